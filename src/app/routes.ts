@@ -1,0 +1,12 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export interface AppRoute {
+  /** The route name as a path: "home/subjects/detail" is "/home/subjects/detail". */
+  readonly path: string;
+  readonly page: LazyExoticComponent<ComponentType>;
+}
+
+// Every page is a lazy import, so its module's code is fetched when the route first opens.
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/', page: lazy(() => import('./modules/app/start/views/start_page.tsx')) },
+];

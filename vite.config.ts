@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The built app is served by the demo host from dist/. Route chunks are split by
+// the lazy imports of the route table, so a module's code loads when it opens.
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages do not declare themselves free of side effects, which
+        // would keep every component of the toolkit in the first chunk. Their
+        // modules only define components when asked, so only CSS counts as a
+        // side effect there.
+        moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]@(ionic|stencil)[\\/]/.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
+  server: {
+    port: 5173,
+  },
+});
