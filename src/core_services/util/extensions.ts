@@ -1,0 +1,130 @@
+import { AppTimeoutException } from './exceptions/app_exceptions.ts';
+import { FormatException } from './functions/date_functions.ts';
+import type { TimeOfDay } from './functions/date_functions.ts';
+import { getDecimalSeparator } from './functions/double_functions.ts';
+
+// General extensions shared by the whole app. `NumExtension` is one object for the
+// number formats and the hours notation; it is defined with the number functions.
+export { NumExtension, toHoursString } from './functions/double_functions.ts';
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A new map with the same keys in the same order; a value that is itself a plain
+ * map is copied the same way, every other value (lists included) is shared.
+ */
+export function deepCopy(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(map)) {
+    const copied = isPlainMap(value) ? deepCopy(value) : value;
+    // A "__proto__" key from decoded JSON stays an ordinary entry of the copy.
+    Object.defineProperty(copy, key, { value: copied, writable: true, enumerable: true, configurable: true });
+  }
+  return copy;
+}
+
+export const MapExtenstion = { deepCopy } as const;
+
+/** The longest delay a timer can wait; a longer one would fire at once. */
+const maxTimerDelay = 2_147_483_647;
+
+/**
+ * Waits for the promise at most `durationMs`, cut to whole milliseconds. When the
+ * limit passes first, rejects with an `AppTimeoutException` carrying the description
+ * and the limit; any other rejection passes through unchanged. The awaited work is
+ * not cancelled, and the timer is cleared as soon as the promise settles.
+ */
+export function timeoutDescribedBy<T>(promise: PromiseLike<T>, description: string, durationMs: number): Promise<T> {
+  const limit = Math.trunc(durationMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => {
+        reject(new AppTimeoutException({ description, duration: limit }));
+      },
+      Math.min(Math.max(limit, 0), maxTimerDelay),
+    );
+  });
+  return Promise.race([Promise.resolve(promise), timeout]).finally(() => {
+    clearTimeout(timer);
+  });
+}
+
+export const FutureExtensions = { timeoutDescribedBy } as const;
+
+/** Anything with a list of rows, such as a cached connector list. */
+export interface ItemsHolder<T> {
+  readonly items: readonly T[];
+}
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * The first row of a list, or undefined when it has none; for a promise of a list,
+ * a promise of that row once the list is there.
+ */
+export function firstItemOrNull<T>(list: ItemsHolder<T>): T | undefined;
+export function firstItemOrNull<T>(list: PromiseLike<ItemsHolder<T>>): Promise<T | undefined>;
+export function firstItemOrNull<T>(list: ItemsHolder<T> | PromiseLike<ItemsHolder<T>>): T | undefined | Promise<T | undefined>;
+export function firstItemOrNull<T>(list: ItemsHolder<T> | PromiseLike<ItemsHolder<T>>): T | undefined | Promise<T | undefined> {
+  if (isPromiseLike(list)) return Promise.resolve(list).then((resolved) => resolved.items[0]);
+  return list.items[0];
+}
+
+export const FutureOrExtensions = { firstItemOrNull } as const;
+
+/** The first element of a list, or undefined when it is empty. */
+export function firstOrDefault<T>(list: readonly T[]): T | undefined {
+  return list[0];
+}
+
+export const ListExtentions = { firstOrDefault } as const;
+
+function parseInteger(text: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new FormatException(`"${text}" is no integer`);
+  return Number.parseInt(text, 10);
+}
+
+/** "HH:mm" (anything after a second ":" is ignored) as a `TimeOfDay`; a part that is no integer raises a `FormatException`. */
+export function timeOfDayParser(text: string): TimeOfDay {
+  const [hour, minute] = text.split(':');
+  if (hour === undefined || minute === undefined) throw new FormatException(`"${text}" is no clock time`);
+  return { hour: parseInteger(hour), minute: parseInteger(minute) };
+}
+
+/**
+ * Hours as "h:mm", unpadded hours, rounded to whole minutes (half away from zero);
+ * "-" in front of a negative value, even one that rounds to 0:00; "00:00" for not a number.
+ */
+export function toREATimeString(value: number): string {
+  if (Number.isNaN(value)) return '00:00';
+  const total = Math.round(Math.abs(value) * 60);
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return `${sign}${String(Math.floor(total / 60))}:${String(total % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The shortest decimal text of the number (its integer digits when it is whole),
+ * with the locale's decimal separator: 2 for 2.0, "2,5" for 2.5 in Dutch.
+ */
+export function toTruncateString(value: number): string {
+  const text = Number.isInteger(value) && Math.abs(value) >= 1e21 ? BigInt(value).toString() : String(value);
+  return text.replace('.', getDecimalSeparator());
+}
+
+export const DoubleExtentions = { toREATimeString, toTruncateString } as const;
+
+/**
+ * Minutes as "HH:mm" (125 gives 02:05); a negative number of minutes is written as
+ * "-" and the notation of its size (-65 gives -01:05).
+ */
+export function minuteToHourNotation(minutes: number): string {
+  if (minutes < 0) return '-' + minuteToHourNotation(-minutes);
+  return `${String(Math.trunc(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
