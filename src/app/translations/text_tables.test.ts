@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { LanguageDutch } from './nl_nl.ts';
+import { LanguageFlemish } from './nl_be.ts';
+import { LanguageEnglish } from './en_us.ts';
+import { LanguageFrench } from './fr_fr.ts';
+import { LanguageGerman } from './de_de.ts';
+import { keysInNoTable, missingKeysByTable, textKeys } from './text_keys.ts';
+import type { TableLanguage } from './text_keys.ts';
+import type { TextTable } from './text_table.ts';
+
+interface TableCase {
+  language: TableLanguage;
+  table: TextTable;
+  // Number of entries the finished table holds.
+  entries: number;
+  // A complete table must hold every key it is not listed as lacking; a table
+  // that is still being written is only checked for keys it must not have.
+  complete: boolean;
+}
+
+const tables: TableCase[] = [
+  { language: 'dutch', table: LanguageDutch.translated, entries: 1218, complete: true },
+  { language: 'german', table: LanguageGerman.translated, entries: 1218, complete: false },
+  { language: 'english', table: LanguageEnglish.translated, entries: 1216, complete: false },
+  { language: 'french', table: LanguageFrench.translated, entries: 1217, complete: false },
+];
+
+// The keys whose texts hold placeholders, with the placeholders they hold.
+const placeholderKeys: Record<string, string[]> = {
+  confirmbetteragainemp: ['{0}'],
+  confirmdelenv: ['{0}'],
+  deletetextqrsite: ['{0}'],
+  errorcontactsave: ['{0}'],
+  generalplaceholder: ['{0}'],
+  generalplaceholdercode: ['{0}'],
+  illnessemp: ['{0}', '{1}'],
+  itemfound: ['{0}'],
+  itemsfound: ['{0}', '{1}'],
+  mandatory: ['{0}'],
+  noaccountemail: ['{0}'],
+  notfound: ['{0}'],
+  searchgen: ['{0}'],
+  sendnotificationto: ['{0}'],
+  totalhours: ['{0}'],
+};
+
+const resourceIdAtStart = /^\$(\d+)=/;
+const anyResourceId = /\$\d+=/g;
+
+function placeholdersOf(text: string): string[] {
+  return [...new Set(text.match(/\{\d+\}/g) ?? [])].sort();
+}
+
+function resourceIdOf(text: string): number | undefined {
+  const match = resourceIdAtStart.exec(text);
+  return match?.[1] === undefined ? undefined : Number(match[1]);
+}
+
+function expectedKeys(language: TableLanguage): string[] {
+  const missing = new Set(missingKeysByTable[language]);
+  return textKeys.filter((key) => !missing.has(key));
+}
+
+describe('key lists', () => {
+  it('hold 1,220 distinct table keys and 152 distinct keys that no table holds, apart from each other', () => {
+    expect(new Set(textKeys).size).toBe(1220);
+    expect(textKeys).toHaveLength(1220);
+    expect(new Set(keysInNoTable).size).toBe(152);
+    expect(keysInNoTable).toHaveLength(152);
+    const tableKeys = new Set(textKeys);
+    expect(keysInNoTable.filter((key) => tableKeys.has(key))).toEqual([]);
+  });
+
+  it.each(tables)('lists for $language only table keys, leaving $entries entries', ({ language, entries }) => {
+    const tableKeys = new Set(textKeys);
+    expect(missingKeysByTable[language].filter((key) => !tableKeys.has(key))).toEqual([]);
+    expect(expectedKeys(language)).toHaveLength(entries);
+  });
+
+  it('has every key in at least one table', () => {
+    const lackingEverywhere = textKeys.filter((key) =>
+      tables.every(({ language }) => missingKeysByTable[language].includes(key)),
+    );
+    expect(lackingEverywhere).toEqual([]);
+  });
+});
+
+describe.each(tables)('the $language table', ({ language, table, entries, complete }) => {
+  const keys = Object.keys(table);
+
+  if (complete) {
+    it(`holds exactly the ${String(entries)} keys it does not lack`, () => {
+      expect([...keys].sort()).toEqual([...expectedKeys(language)].sort());
+    });
+  } else {
+    it('holds none of the keys it lacks', () => {
+      expect(missingKeysByTable[language].filter((key) => Object.hasOwn(table, key))).toEqual([]);
+    });
+  }
+
+  it('holds no key outside the key list, and none of the keys that no table holds', () => {
+    const tableKeys = new Set(textKeys);
+    expect(keys.filter((key) => !tableKeys.has(key))).toEqual([]);
+    expect(keysInNoTable.filter((key) => Object.hasOwn(table, key))).toEqual([]);
+  });
+
+  it('carries a resource id only at the start of a value, within the id range', () => {
+    const misplaced = keys.filter((key) => {
+      const value = table[key] ?? '';
+      const ids = value.match(anyResourceId) ?? [];
+      return ids.length > (resourceIdOf(value) === undefined ? 0 : 1);
+    });
+    expect(misplaced).toEqual([]);
+    const outOfRange = keys.filter((key) => {
+      const id = resourceIdOf(table[key] ?? '');
+      return id !== undefined && (id < 11 || id > 248140);
+    });
+    expect(outOfRange).toEqual([]);
+  });
+
+  it('has the placeholders of the Dutch text in every value', () => {
+    const dutch = LanguageDutch.translated;
+    const differing = keys
+      .filter((key) => Object.hasOwn(dutch, key))
+      .filter((key) => placeholdersOf(table[key] ?? '').join() !== placeholdersOf(dutch[key] ?? '').join());
+    expect(differing).toEqual([]);
+  });
+
+  it('has the resource id of every other table that gives the key one', () => {
+    const conflicts: string[] = [];
+    for (const other of tables) {
+      for (const key of keys) {
+        const own = resourceIdOf(table[key] ?? '');
+        const theirs = resourceIdOf(other.table[key] ?? '');
+        if (own !== undefined && theirs !== undefined && own !== theirs) {
+          conflicts.push(`${key}: ${String(own)} vs ${other.language} ${String(theirs)}`);
+        }
+      }
+    }
+    expect(conflicts).toEqual([]);
+  });
+
+  it('keeps the sign-in help as an ordered HTML list', () => {
+    const help = table.loginhelp2;
+    if (help === undefined) return;
+    expect(help).toMatch(/<ol>[\s\S]*<li>[\s\S]*<\/li>[\s\S]*<\/ol>/);
+  });
+});
+
+describe('the Dutch table', () => {
+  const dutch = LanguageDutch.translated;
+
+  it('holds placeholders in exactly the keys that take arguments', () => {
+    const withPlaceholders = Object.fromEntries(
+      Object.keys(dutch)
+        .filter((key) => placeholdersOf(dutch[key] ?? '').length > 0)
+        .map((key) => [key, placeholdersOf(dutch[key] ?? '')]),
+    );
+    expect(withPlaceholders).toEqual(placeholderKeys);
+  });
+
+  it.each([
+    ['error', '$23645=Foutmelding'],
+    ['yes', '$12566=Ja'],
+    ['Yes', 'Ja'],
+    ['goodafternoon', '$210772=Goedenavond'],
+    ['goodday', '$210771=Goedemiddag'],
+    ['prefixmiss', '$210768=mw.'],
+    ['unexpecterrserver', 'Foutmelding! Er is een onverwachte serverfout geconstateerd. Herstart de app en probeer het opnieuw.'],
+    ['contacts', 'contactpersonen'],
+    ['~contacts', 'Contacten'],
+    ['illnessemp', 'Ziektemelding {0} ({1})'],
+  ])('gives %s the text %j', (key, text) => {
+    expect(dutch[key]).toBe(text);
+  });
+
+  it('keeps line breaks as line breaks', () => {
+    expect(dutch.illnessmessageNL).toBe('Je bent op het moment ziek gemeld.\nDruk op de knop hieronder om je beter\nte melden');
+  });
+});
+
+describe('table objects', () => {
+  it('give Flemish the very object of the Dutch table', () => {
+    expect(LanguageFlemish.translated).toBe(LanguageDutch.translated);
+  });
+
+  it.each([
+    ['Dutch', () => LanguageDutch.translated],
+    ['Flemish', () => LanguageFlemish.translated],
+    ['German', () => LanguageGerman.translated],
+    ['English', () => LanguageEnglish.translated],
+    ['French', () => LanguageFrench.translated],
+  ])('return the same frozen %s object on every read', (_name, read) => {
+    const first = read();
+    expect(read()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  it('find no key through the object prototype', () => {
+    const table = LanguageDutch.translated;
+    expect(table.constructor).toBeUndefined();
+    expect(table.toString).toBeUndefined();
+    expect('hasOwnProperty' in table).toBe(false);
+  });
+});
