@@ -1,0 +1,300 @@
+import { badRequest } from './errors.ts';
+import { normaliseDateTime } from './connector_store.ts';
+import type { ColumnInfo, SqlValue, StoredConnector } from './connector_store.ts';
+
+/** The ERP's operator codes as the app sends them. */
+export const OperatorCode = {
+  equal: 1,
+  equalOrGreater: 2,
+  equalOrLess: 3,
+  greater: 4,
+  less: 5,
+  like: 6,
+  notEqual: 7,
+  isNull: 8,
+  likeStart: 10,
+  notLikeStart: 12,
+} as const;
+export type OperatorCode = (typeof OperatorCode)[keyof typeof OperatorCode];
+
+const KNOWN_OPERATORS = new Set<number>(Object.values(OperatorCode));
+
+/** One condition on one column; the value is the text as sent (its commas restored). */
+export interface Condition {
+  column: ColumnInfo;
+  operator: OperatorCode;
+  value: string;
+}
+
+/** Alternatives: a row matches when it meets every condition of at least one group. */
+export type ConditionGroups = Condition[][];
+
+export interface OrderField {
+  column: ColumnInfo;
+  descending: boolean;
+}
+
+/** A get-connector read as the app asked for it, with every name checked against the connector. */
+export interface ConnectorQuery {
+  /** The key path: all must hold. */
+  keys: Condition[];
+  /** Each entry must hold: the three-field filter and the JSON filter. */
+  filters: ConditionGroups[];
+  order: OrderField[];
+  skip: number;
+  /** -1 for all rows. */
+  take: number;
+}
+
+/** Raw query fields of a get-connector request after form decoding. */
+export type QueryFields = Record<string, string | string[] | undefined>;
+
+/** A bound on the number of conditions, so that one request cannot build an unbounded statement. */
+export const MAX_CONDITIONS = 200;
+
+const COMMA_MARK = '__COMMA__';
+const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
+const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
+
+function singleField(query: QueryFields, name: string): string | undefined {
+  const value = query[name];
+  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
+  return value;
+}
+
+function columnById(connector: StoredConnector, id: string, role: string): ColumnInfo {
+  const column = connector.byId.get(id);
+  if (!column) throw badRequest(`Unknown ${role} field "${id}" for connector ${connector.name}`);
+  return column;
+}
+
+function restoreCommas(text: string): string {
+  return text.split(COMMA_MARK).join(',');
+}
+
+function parseOperator(text: string): OperatorCode {
+  const code = /^[0-9]{1,2}$/.test(text) ? Number(text) : Number.NaN;
+  if (!KNOWN_OPERATORS.has(code)) throw badRequest(`Unknown operator type "${text}"`);
+  return code as OperatorCode;
+}
+
+function parsePaging(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^-?[0-9]{1,15}$/.test(text)) throw badRequest(`"${name}" must be a whole number, not "${text}"`);
+  const value = Number(text);
+  if (value < -1) throw badRequest(`"${name}" must be -1 or more, not ${text}`);
+  return value;
+}
+
+/** Splits "a,b;c" into alternatives of conditions: ";" between groups, "," within one. */
+function splitGroups(text: string): string[][] {
+  return text.split(';').map((group) => group.split(','));
+}
+
+/**
+ * The filter of the three parallel fields "filterfieldids", "filtervalues" and "operatortypes".
+ * The three texts must have their separators at the same places.
+ */
+export function parseFieldFilter(connector: StoredConnector, query: QueryFields): ConditionGroups | undefined {
+  const ids = singleField(query, 'filterfieldids');
+  const values = singleField(query, 'filtervalues');
+  const operators = singleField(query, 'operatortypes');
+  if (ids === undefined && values === undefined && operators === undefined) return undefined;
+  if (ids === undefined || values === undefined || operators === undefined) {
+    throw badRequest('"filterfieldids", "filtervalues" and "operatortypes" must be sent together');
+  }
+  if (ids === '' && values === '' && operators === '') return undefined;
+  const idGroups = splitGroups(ids);
+  const valueGroups = splitGroups(values);
+  const operatorGroups = splitGroups(operators);
+  if (idGroups.length !== valueGroups.length || idGroups.length !== operatorGroups.length) {
+    throw badRequest('"filterfieldids", "filtervalues" and "operatortypes" have different numbers of ";" alternatives');
+  }
+  let count = 0;
+  return idGroups.map((group, groupIndex) => {
+    const groupValues = valueGroups[groupIndex] ?? [];
+    const groupOperators = operatorGroups[groupIndex] ?? [];
+    if (group.length !== groupValues.length || group.length !== groupOperators.length) {
+      throw badRequest(`Alternative ${groupIndex + 1} has different numbers of fields, values and operators`);
+    }
+    count += group.length;
+    if (count > MAX_CONDITIONS) throw badRequest(`A filter may hold at most ${MAX_CONDITIONS} conditions`);
+    return group.map((id, index) => ({
+      column: columnById(connector, id, 'filter'),
+      operator: parseOperator(groupOperators[index] ?? ''),
+      value: restoreCommas(groupValues[index] ?? ''),
+    }));
+  });
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [value];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The JSON filter: {"Filters": {"Filter": [{"@FilterId", "Field": [{"@FieldId", "@OperatorType", "#text"}]}]}}.
+ * A single group or condition may also stand without its list, as in the XML it mirrors.
+ */
+export function parseJsonFilter(connector: StoredConnector, query: QueryFields): ConditionGroups | undefined {
+  const text = singleField(query, 'filterjson');
+  if (text === undefined || text === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badRequest('"filterjson" is not valid JSON');
+  }
+  const filters = isRecord(parsed) ? parsed['Filters'] : undefined;
+  const groupList = isRecord(filters) ? filters['Filter'] : undefined;
+  if (groupList === undefined) throw badRequest('"filterjson" must hold {"Filters": {"Filter": [...]}}');
+  let count = 0;
+  const groups = asList(groupList).map((group, groupIndex) => {
+    if (!isRecord(group) || group['Field'] === undefined) {
+      throw badRequest(`"filterjson" group ${groupIndex + 1} must be an object with "Field"`);
+    }
+    return asList(group['Field']).map((condition, index) => {
+      count += 1;
+      if (count > MAX_CONDITIONS) throw badRequest(`A filter may hold at most ${MAX_CONDITIONS} conditions`);
+      if (!isRecord(condition)) throw badRequest(`"filterjson" group ${groupIndex + 1}, condition ${index + 1} must be an object`);
+      const id = condition['@FieldId'];
+      const operator = condition['@OperatorType'];
+      const value = condition['#text'] ?? '';
+      if (typeof id !== 'string') throw badRequest('"filterjson" condition without "@FieldId"');
+      if (typeof operator !== 'string' && typeof operator !== 'number') {
+        throw badRequest(`"filterjson" condition on "${id}" without "@OperatorType"`);
+      }
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+        throw badRequest(`"filterjson" condition on "${id}" has a "#text" that is no plain value`);
+      }
+      return { column: columnById(connector, id, 'filter'), operator: parseOperator(String(operator)), value: String(value) };
+    });
+  });
+  if (groups.length === 0) throw badRequest('"filterjson" holds no filter group');
+  return groups;
+}
+
+/** "orderbyfieldids": ids joined with ","; a leading "-" sorts descending; an empty text is no order. */
+export function parseOrder(connector: StoredConnector, query: QueryFields): OrderField[] {
+  const text = singleField(query, 'orderbyfieldids');
+  if (text === undefined || text === '') return [];
+  const ids = text.split(',');
+  if (ids.length > connector.columns.length * 2) throw badRequest('"orderbyfieldids" names too many fields');
+  return ids.map((id) => {
+    const descending = id.startsWith('-');
+    return { column: columnById(connector, descending ? id.slice(1) : id, 'order'), descending };
+  });
+}
+
+/** Key fields and values of the path "/connectors/<name>/<keys>/<values>", already split and decoded. */
+export function parseKeys(connector: StoredConnector, keys: readonly string[], values: readonly string[]): Condition[] {
+  if (keys.length !== values.length) {
+    throw badRequest(`The path names ${keys.length} key fields but ${values.length} values`);
+  }
+  return keys.map((id, index) => ({
+    column: columnById(connector, id, 'key'),
+    operator: OperatorCode.equal,
+    value: restoreCommas(values[index] ?? ''),
+  }));
+}
+
+export function parseConnectorQuery(
+  connector: StoredConnector,
+  query: QueryFields,
+  keyPath?: { keys: readonly string[]; values: readonly string[] },
+): ConnectorQuery {
+  const fieldFilter = parseFieldFilter(connector, query);
+  const jsonFilter = parseJsonFilter(connector, query);
+  const skip = parsePaging(singleField(query, 'skip'), 'skip', 0);
+  return {
+    keys: keyPath ? parseKeys(connector, keyPath.keys, keyPath.values) : [],
+    filters: [fieldFilter, jsonFilter].filter((groups): groups is ConditionGroups => groups !== undefined),
+    order: parseOrder(connector, query),
+    // The app sends skip -1 together with take -1 to ask for everything.
+    skip: skip === -1 ? 0 : skip,
+    take: parsePaging(singleField(query, 'take'), 'take', -1),
+  };
+}
+
+/** The compared value of a condition in the column's stored form. */
+function typedValue(condition: Condition): SqlValue {
+  const { column, value } = condition;
+  const fail = (expected: string): never => {
+    throw badRequest(`Filter value "${value}" for "${column.field.id}" is not ${expected}`);
+  };
+  switch (column.kind) {
+    case 'text':
+      return value;
+    case 'integer':
+      return INTEGER_TEXT.test(value) ? Number(value) : fail('a whole number');
+    case 'real':
+      return DECIMAL_TEXT.test(value) ? Number(value.replace(',', '.')) : fail('a number');
+    case 'boolean': {
+      const lower = value.toLowerCase();
+      if (lower === 'true' || lower === '1') return 1;
+      if (lower === 'false' || lower === '0') return 0;
+      return fail('true or false');
+    }
+    case 'date':
+      return normaliseDateTime(value) ?? fail('a date (yyyy-MM-dd or yyyy-MM-ddTHH:mm:ss)');
+  }
+}
+
+/** The value as a LIKE pattern that matches it literally: "%", "_" and the escape sign escaped. */
+export function likeLiteral(value: string): string {
+  return value.replace(/[\\%_]/g, (sign) => `\\${sign}`);
+}
+
+function conditionSql(condition: Condition, parameters: SqlValue[]): string {
+  const column = condition.column.column;
+  const text = `CAST(${column} AS TEXT)`;
+  const compare = (sign: string): string => {
+    parameters.push(typedValue(condition));
+    return `${column} ${sign} ?`;
+  };
+  switch (condition.operator) {
+    case OperatorCode.equal:
+      return compare('=');
+    case OperatorCode.equalOrGreater:
+      return compare('>=');
+    case OperatorCode.equalOrLess:
+      return compare('<=');
+    case OperatorCode.greater:
+      return compare('>');
+    case OperatorCode.less:
+      return compare('<');
+    case OperatorCode.notEqual:
+      // An empty field is not equal to any value.
+      return `(${column} IS NULL OR ${compare('<>')})`;
+    case OperatorCode.isNull:
+      return `(${column} IS NULL OR ${text} = '')`;
+    case OperatorCode.like:
+      parameters.push(`%${likeLiteral(condition.value)}%`);
+      return `${text} LIKE ? ESCAPE '\\'`;
+    case OperatorCode.likeStart:
+      parameters.push(`${likeLiteral(condition.value)}%`);
+      return `${text} LIKE ? ESCAPE '\\'`;
+    case OperatorCode.notLikeStart:
+      parameters.push(`${likeLiteral(condition.value)}%`);
+      return `(${column} IS NULL OR ${text} NOT LIKE ? ESCAPE '\\')`;
+  }
+}
+
+function groupsSql(groups: ConditionGroups, parameters: SqlValue[]): string {
+  const alternatives = groups.map((group) => `(${group.map((condition) => conditionSql(condition, parameters)).join(' AND ')})`);
+  return `(${alternatives.join(' OR ')})`;
+}
+
+/** The WHERE and ORDER BY texts of a query, built from generated column names only, and their parameters. */
+export function querySql(query: ConnectorQuery): { where: string; orderBy: string; parameters: SqlValue[] } {
+  const parameters: SqlValue[] = [];
+  const parts = [
+    ...query.keys.map((condition) => conditionSql(condition, parameters)),
+    ...query.filters.map((groups) => groupsSql(groups, parameters)),
+  ];
+  const orderBy = query.order.map((field) => `${field.column.column} ${field.descending ? 'DESC' : 'ASC'}`).join(', ');
+  return { where: parts.join(' AND '), orderBy, parameters };
+}

@@ -1,0 +1,351 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+/** One column of a connector answer as the service host sends it: ctype and dtype are decimal texts. */
+export interface WireField {
+  id: string;
+  name: string;
+  defname: string;
+  ctype: string;
+  dtype: string;
+}
+
+/** A column of a fixture: the wire metadata plus an optional value that the seeder derives. */
+export interface FixtureField extends WireField {
+  /** Whole years from the date in the named column to the day of seeding (an age). */
+  derive?: { yearsSince: string };
+}
+
+/** One fixture file: a get-connector with its columns and rows. */
+export interface ConnectorFixture {
+  connector: string;
+  description?: string;
+  fields: FixtureField[];
+  rows: Record<string, unknown>[];
+}
+
+/** How a column is stored and compared, chosen by the field's data type. */
+export type ColumnKind = 'text' | 'integer' | 'real' | 'boolean' | 'date';
+
+/** A connector column together with its generated SQL column name. */
+export interface ColumnInfo {
+  field: WireField;
+  /** "f_<n>": generated here, never taken from a request or a fixture. */
+  column: string;
+  kind: ColumnKind;
+}
+
+/** A connector as stored in the database. */
+export interface StoredConnector {
+  name: string;
+  /** "connector_<n>": generated here, never taken from a request or a fixture. */
+  table: string;
+  columns: ColumnInfo[];
+  /** Columns by field id, the name that filters, keys and order use. */
+  byId: Map<string, ColumnInfo>;
+}
+
+export type SqlValue = string | number | null;
+
+const CONNECTOR_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
+const TABLE_NAME = /^connector_[0-9]{1,6}$/;
+const DECIMAL = /^[0-9]{1,4}$/;
+const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2})?(?:\.[0-9]+)?(?:Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
+
+/** The ERP's data types: 1 a flag, 8 a date-time, the numeric ones integer or decimal, the rest text. */
+export function columnKind(dtype: string): ColumnKind {
+  switch (Number(dtype)) {
+    case 1:
+      return 'boolean';
+    case 8:
+      return 'date';
+    case 3:
+    case 6:
+    case 7:
+    case 15:
+      return 'integer';
+    case 9:
+    case 11:
+    case 12:
+    case 13:
+    case 16:
+      return 'real';
+    default:
+      return 'text';
+  }
+}
+
+/**
+ * A date or date-time text in the exchange form "yyyy-MM-ddTHH:mm:ss" (a bare date is midnight),
+ * or undefined when the text is no date. The zone, when given, is dropped: the ERP's dates have none.
+ */
+export function normaliseDateTime(text: string): string | undefined {
+  const match = DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, date, time, seconds] = match;
+  return `${date ?? ''}T${time ?? '00:00'}${seconds ?? ':00'}`;
+}
+
+/** Reads every *.json fixture of a folder, in name order. */
+export function loadFixtures(folder: string): ConnectorFixture[] {
+  const files = readdirSync(folder)
+    .filter((file) => file.endsWith('.json'))
+    .sort();
+  return files.map((file) => {
+    const path = join(folder, file);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(path, 'utf8'));
+    } catch (error) {
+      throw new Error(`Fixture ${path} is not valid JSON: ${(error as Error).message}`, { cause: error });
+    }
+    return checkFixture(parsed, path);
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks the shape of a fixture so that a typo stops the start with the file and the place. */
+export function checkFixture(value: unknown, source: string): ConnectorFixture {
+  const fail = (message: string): never => {
+    throw new Error(`Fixture ${source}: ${message}`);
+  };
+  if (!isRecord(value)) return fail('must hold a JSON object');
+  const connector = value['connector'];
+  if (typeof connector !== 'string' || !CONNECTOR_NAME.test(connector)) {
+    return fail('"connector" must be a name of letters, digits and "_"');
+  }
+  const fieldList = value['fields'];
+  if (!Array.isArray(fieldList) || fieldList.length === 0) return fail('"fields" must be a non-empty list');
+  const fields: FixtureField[] = [];
+  const ids = new Set<string>();
+  const defnames = new Set<string>();
+  for (const [index, raw] of fieldList.entries()) {
+    if (!isRecord(raw)) return fail(`field ${index} must be an object`);
+    const texts = ['id', 'name', 'defname', 'ctype', 'dtype'].map((key) => raw[key]);
+    const [id, name, defname, ctype, dtype] = texts;
+    if (typeof id !== 'string' || id === '' || typeof name !== 'string' || typeof defname !== 'string' || defname === '') {
+      return fail(`field ${index} needs the texts "id", "name" and "defname"`);
+    }
+    if (typeof ctype !== 'string' || !DECIMAL.test(ctype) || typeof dtype !== 'string' || !DECIMAL.test(dtype)) {
+      return fail(`field "${id}" needs "ctype" and "dtype" as decimal texts`);
+    }
+    if (ids.has(id)) return fail(`field id "${id}" appears twice`);
+    if (defnames.has(defname)) return fail(`field defname "${defname}" appears twice`);
+    ids.add(id);
+    defnames.add(defname);
+    const field: FixtureField = { id, name, defname, ctype, dtype };
+    const derive = raw['derive'];
+    if (derive !== undefined) {
+      if (!isRecord(derive) || typeof derive['yearsSince'] !== 'string') {
+        return fail(`field "${id}": "derive" must be {"yearsSince": "<date column>"}`);
+      }
+      field.derive = { yearsSince: derive['yearsSince'] };
+    }
+    fields.push(field);
+  }
+  for (const field of fields) {
+    if (field.derive && !fields.some((other) => other.defname === field.derive?.yearsSince && columnKind(other.dtype) === 'date')) {
+      return fail(`field "${field.id}" derives from "${field.derive.yearsSince}", which is no date column`);
+    }
+  }
+  const rowList = value['rows'];
+  if (!Array.isArray(rowList)) return fail('"rows" must be a list');
+  const rows: Record<string, unknown>[] = [];
+  for (const [index, row] of rowList.entries()) {
+    if (!isRecord(row)) return fail(`row ${index} must be an object`);
+    for (const key of Object.keys(row)) {
+      if (!defnames.has(key)) return fail(`row ${index} has "${key}", which is no column`);
+    }
+    rows.push(row);
+  }
+  const description = value['description'];
+  return {
+    connector,
+    ...(typeof description === 'string' ? { description } : {}),
+    fields,
+    rows,
+  };
+}
+
+/** The value of a fixture cell as stored: flags as 0 or 1, dates in the exchange form. */
+function storedValue(value: unknown, column: ColumnInfo, where: string): SqlValue {
+  if (value === null || value === undefined) return null;
+  const fail = (): never => {
+    throw new Error(`${where}: "${column.field.defname}" does not fit a ${column.kind} column: ${JSON.stringify(value)}`);
+  };
+  switch (column.kind) {
+    case 'boolean':
+      return typeof value === 'boolean' ? (value ? 1 : 0) : fail();
+    case 'integer':
+      return typeof value === 'number' && Number.isSafeInteger(value) ? value : fail();
+    case 'real':
+      return typeof value === 'number' && Number.isFinite(value) ? value : fail();
+    case 'date':
+      return typeof value === 'string' ? (normaliseDateTime(value) ?? fail()) : fail();
+    case 'text':
+      return typeof value === 'string' || typeof value === 'number' ? String(value) : fail();
+  }
+}
+
+/** Whole years from a stored date-time to the given day. */
+function yearsSince(stored: SqlValue, today: Date): number | null {
+  if (typeof stored !== 'string') return null;
+  const [year, month, day] = stored.slice(0, 10).split('-').map(Number);
+  if (year === undefined || month === undefined || day === undefined) return null;
+  const beforeBirthday = today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
+  return today.getFullYear() - year - (beforeBirthday ? 1 : 0);
+}
+
+function sqlType(kind: ColumnKind): string {
+  switch (kind) {
+    case 'text':
+      // Text compares and sorts without regard to (ASCII) case, as the ERP's database does.
+      return 'TEXT COLLATE NOCASE';
+    case 'date':
+      return 'TEXT';
+    case 'real':
+      return 'REAL';
+    case 'integer':
+    case 'boolean':
+      return 'INTEGER';
+  }
+}
+
+function columnsOf(fields: readonly WireField[]): ColumnInfo[] {
+  return fields.map((field, index) => ({
+    field: { id: field.id, name: field.name, defname: field.defname, ctype: field.ctype, dtype: field.dtype },
+    column: `f_${index}`,
+    kind: columnKind(field.dtype),
+  }));
+}
+
+function storedConnector(name: string, table: string, fields: readonly WireField[]): StoredConnector {
+  const columns = columnsOf(fields);
+  return { name, table, columns, byId: new Map(columns.map((column) => [column.field.id, column])) };
+}
+
+/**
+ * The demo environment's get-connectors in SQLite: a registry table naming each connector's
+ * table and columns, and one table per connector with a typed column per field. Every SQL
+ * identifier is generated here; everything that comes from outside travels as a parameter.
+ */
+export class ConnectorStore {
+  readonly db: Database.Database;
+  private readonly _connectors = new Map<string, StoredConnector>();
+
+  constructor(db: Database.Database) {
+    this.db = db;
+    db.exec(`CREATE TABLE IF NOT EXISTS demo_connectors (
+      name TEXT PRIMARY KEY,
+      table_name TEXT NOT NULL UNIQUE,
+      fields TEXT NOT NULL,
+      seeded_at TEXT NOT NULL
+    )`);
+    this._loadRegistry();
+  }
+
+  /** Opens the database file (or a fresh in-memory database) and seeds the connectors it lacks. */
+  static open(options: { dbFile?: string; fixtures: readonly ConnectorFixture[]; today?: Date }): ConnectorStore {
+    const db = new Database(options.dbFile ?? ':memory:');
+    try {
+      const store = new ConnectorStore(db);
+      store.seed(options.fixtures, options.today ?? new Date());
+      return store;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  get(name: string): StoredConnector | undefined {
+    return this._connectors.get(name);
+  }
+
+  get names(): string[] {
+    return [...this._connectors.keys()];
+  }
+
+  /**
+   * Creates and fills the table of every fixture whose connector is not in the database yet,
+   * so a kept database file is seeded once per connector and a new fixture joins it on the next start.
+   */
+  seed(fixtures: readonly ConnectorFixture[], today: Date): void {
+    const register = this.db.prepare(
+      'INSERT INTO demo_connectors (name, table_name, fields, seeded_at) VALUES (?, ?, ?, ?)',
+    );
+    const seedAll = this.db.transaction(() => {
+      for (const fixture of fixtures) {
+        if (this._connectors.has(fixture.connector)) continue;
+        const table = this._nextTableName();
+        const connector = storedConnector(fixture.connector, table, fixture.fields);
+        const definitions = connector.columns.map((column) => `${column.column} ${sqlType(column.kind)}`);
+        this.db.exec(`CREATE TABLE ${table} (${definitions.join(', ')})`);
+        const insert = this.db.prepare(
+          `INSERT INTO ${table} (${connector.columns.map((column) => column.column).join(', ')}) VALUES (${connector.columns.map(() => '?').join(', ')})`,
+        );
+        for (const [index, row] of fixture.rows.entries()) {
+          const where = `fixture ${fixture.connector}, row ${index}`;
+          const values = connector.columns.map((column) => storedValue(row[column.field.defname], column, where));
+          fixture.fields.forEach((field, position) => {
+            if (!field.derive) return;
+            const source = connector.columns.findIndex((column) => column.field.defname === field.derive?.yearsSince);
+            values[position] = yearsSince(values[source] ?? null, today);
+          });
+          insert.run(values);
+        }
+        register.run(fixture.connector, table, JSON.stringify(connector.columns.map((column) => column.field)), today.toISOString());
+        this._connectors.set(fixture.connector, connector);
+      }
+    });
+    seedAll();
+  }
+
+  /** Runs a parameterised SELECT over one connector and turns the rows back into wire values. */
+  select(connector: StoredConnector, where: string, parameters: readonly SqlValue[], orderBy: string, skip: number, take: number): Record<string, unknown>[] {
+    const columnList = connector.columns.map((column) => column.column).join(', ');
+    const sql =
+      `SELECT ${columnList} FROM ${connector.table}` +
+      (where === '' ? '' : ` WHERE ${where}`) +
+      ` ORDER BY ${orderBy === '' ? '' : `${orderBy}, `}rowid LIMIT ? OFFSET ?`;
+    const rows = this.db.prepare(sql).raw(true).all(...parameters, take, skip) as SqlValue[][];
+    return rows.map((values) => {
+      const row: Record<string, unknown> = {};
+      connector.columns.forEach((column, index) => {
+        const value = values[index] ?? null;
+        row[column.field.defname] = column.kind === 'boolean' && value !== null ? value === 1 : value;
+      });
+      return row;
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private _nextTableName(): string {
+    const used = new Set([...this._connectors.values()].map((connector) => connector.table));
+    let index = used.size + 1;
+    while (used.has(`connector_${index}`)) index += 1;
+    return `connector_${index}`;
+  }
+
+  private _loadRegistry(): void {
+    const rows = this.db.prepare('SELECT name, table_name, fields FROM demo_connectors ORDER BY rowid').all() as {
+      name: string;
+      table_name: string;
+      fields: string;
+    }[];
+    for (const row of rows) {
+      // A database file could have been edited by hand: only generated table names are used in SQL.
+      if (!TABLE_NAME.test(row.table_name)) {
+        throw new Error(`The database names an unexpected table "${row.table_name}" for ${row.name}`);
+      }
+      const fields = JSON.parse(row.fields) as WireField[];
+      this._connectors.set(row.name, storedConnector(row.name, row.table_name, fields));
+    }
+  }
+}
