@@ -1,0 +1,254 @@
+import type { SecureStore } from './secure_store.ts';
+
+/** The IndexedDB database of the app's secure store; nothing else lives in it. */
+export const secureStoreDatabaseName = 'tavlin-secure-store';
+
+const databaseVersion = 1;
+const keyStoreName = 'keys';
+const valueStoreName = 'values';
+const cryptoKeyId = 'aes-gcm';
+const ivLength = 12;
+
+/** One stored value: the AES-GCM ciphertext (tag included) and its nonce. */
+interface EncryptedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+export interface SecureStoreWebOptions {
+  /** The IndexedDB factory; the browser's own when not given. */
+  readonly indexedDB?: IDBFactory;
+  /** The WebCrypto implementation; the browser's own when not given. */
+  readonly subtle?: SubtleCrypto;
+  readonly databaseName?: string;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('IndexedDB request failed'));
+    };
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => {
+      resolve();
+    };
+    transaction.onerror = () => {
+      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    };
+    transaction.onabort = () => {
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    };
+  });
+}
+
+// Kinds are told by their tag rather than `instanceof`, so that values cloned by
+// the database in another realm are still recognised.
+function hasTag(value: unknown, tag: string): boolean {
+  return Object.prototype.toString.call(value) === `[object ${tag}]`;
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return hasTag(value, 'CryptoKey');
+}
+
+function isEncryptedValue(value: unknown): value is EncryptedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as Partial<EncryptedValue>;
+  return hasTag(candidate.iv, 'Uint8Array') && hasTag(candidate.data, 'ArrayBuffer');
+}
+
+/**
+ * The secure store of the web build. Every value is encrypted with AES-GCM under
+ * a 256-bit key that WebCrypto creates as non-extractable: the key object is kept
+ * in the app's own IndexedDB database, but its bytes can never be read by script.
+ * The ciphertext and its nonce go to the same database; the stored key name is
+ * bound to the ciphertext as additional data, so a value copied under another key
+ * no longer decrypts. Nothing is written to localStorage.
+ *
+ * Calls run one after the other in call order: a read issued after a write of the
+ * same key sees that write.
+ */
+export class SecureStoreWeb implements SecureStore {
+  private readonly _factory: IDBFactory | undefined;
+  private readonly _subtle: SubtleCrypto | undefined;
+  private readonly _databaseName: string;
+  private _database: Promise<IDBDatabase> | undefined;
+  private _cryptoKey: Promise<CryptoKey> | undefined;
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(options: SecureStoreWebOptions = {}) {
+    this._factory = options.indexedDB;
+    this._subtle = options.subtle;
+    this._databaseName = options.databaseName ?? secureStoreDatabaseName;
+  }
+
+  getItem(key: string): Promise<string | undefined> {
+    return this._enqueue(() => this._read(key));
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this._enqueue(async () => {
+      const encrypted = await this._encrypt(key, value);
+      const database = await this._open();
+      const transaction = database.transaction(valueStoreName, 'readwrite');
+      transaction.objectStore(valueStoreName).put(encrypted, key);
+      await transactionDone(transaction);
+    });
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this._enqueue(async () => {
+      const database = await this._open();
+      const transaction = database.transaction(valueStoreName, 'readwrite');
+      transaction.objectStore(valueStoreName).delete(key);
+      await transactionDone(transaction);
+    });
+  }
+
+  getItems(keys: readonly string[]): Promise<Readonly<Record<string, string | undefined>>> {
+    return this._enqueue(async () => {
+      const result: Record<string, string | undefined> = {};
+      for (const key of keys) result[key] = await this._read(key);
+      return result;
+    });
+  }
+
+  clear(): Promise<void> {
+    return this._enqueue(() => this._clearAll());
+  }
+
+  /**
+   * The content is invalid when values are stored but the key that encrypted them
+   * is gone, or when any stored value fails to decrypt (damaged, or written under
+   * another key). Such a store is emptied as a whole: its texts can never be read.
+   */
+  clearIfInvalid(): Promise<void> {
+    return this._enqueue(async () => {
+      const database = await this._open();
+      const transaction = database.transaction([keyStoreName, valueStoreName], 'readonly');
+      const [cryptoKey, valueKeys] = await Promise.all([
+        requestResult<unknown>(transaction.objectStore(keyStoreName).get(cryptoKeyId)),
+        requestResult(transaction.objectStore(valueStoreName).getAllKeys()),
+      ]);
+      if (valueKeys.length === 0) return;
+      if (!isCryptoKey(cryptoKey)) {
+        await this._clearAll();
+        return;
+      }
+      for (const valueKey of valueKeys) {
+        if (typeof valueKey !== 'string') continue;
+        try {
+          await this._read(valueKey);
+        } catch {
+          await this._clearAll();
+          return;
+        }
+      }
+    });
+  }
+
+  private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(operation, operation);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private get _crypto(): SubtleCrypto {
+    const subtle = this._subtle ?? (globalThis.crypto as Crypto | undefined)?.subtle;
+    if (subtle === undefined) throw new Error('the secure store needs WebCrypto, which this browser does not offer');
+    return subtle;
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const factory = this._factory ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+      if (factory === undefined) {
+        reject(new Error('the secure store needs IndexedDB, which this browser does not offer'));
+        return;
+      }
+      const request = factory.open(this._databaseName, databaseVersion);
+      request.onupgradeneeded = () => {
+        const database = request.result;
+        if (!database.objectStoreNames.contains(keyStoreName)) database.createObjectStore(keyStoreName);
+        if (!database.objectStoreNames.contains(valueStoreName)) database.createObjectStore(valueStoreName);
+      };
+      request.onsuccess = () => {
+        resolve(request.result);
+      };
+      request.onerror = () => {
+        reject(request.error ?? new Error('the secure store database could not be opened'));
+      };
+    });
+    // A failed open may succeed later (a private window closed, storage freed).
+    void this._database.catch(() => {
+      this._database = undefined;
+    });
+    return this._database;
+  }
+
+  /** The store's key: read from the database, or created once and kept there. */
+  private _key(): Promise<CryptoKey> {
+    this._cryptoKey ??= (async () => {
+      const database = await this._open();
+      const reading = database.transaction(keyStoreName, 'readonly');
+      const stored = await requestResult<unknown>(reading.objectStore(keyStoreName).get(cryptoKeyId));
+      if (isCryptoKey(stored)) return stored;
+      const created = await this._crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const writing = database.transaction(keyStoreName, 'readwrite');
+      writing.objectStore(keyStoreName).put(created, cryptoKeyId);
+      await transactionDone(writing);
+      return created;
+    })();
+    void this._cryptoKey.catch(() => {
+      this._cryptoKey = undefined;
+    });
+    return this._cryptoKey;
+  }
+
+  private async _encrypt(key: string, value: string): Promise<EncryptedValue> {
+    const subtle = this._crypto;
+    const cryptoKey = await this._key();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, cryptoKey, encoder.encode(value));
+    return { iv, data };
+  }
+
+  private async _read(key: string): Promise<string | undefined> {
+    const database = await this._open();
+    const transaction = database.transaction(valueStoreName, 'readonly');
+    const stored = await requestResult<unknown>(transaction.objectStore(valueStoreName).get(key));
+    if (stored === undefined) return undefined;
+    if (!isEncryptedValue(stored)) throw new Error(`the secure store holds an unreadable value under "${key}"`);
+    const cryptoKey = await this._key();
+    try {
+      const plain = await this._crypto.decrypt(
+        { name: 'AES-GCM', iv: stored.iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        stored.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      throw new Error(`the secure store could not decrypt the value under "${key}"`);
+    }
+  }
+
+  /** Removes every value and the key; the next write creates a fresh key. */
+  private async _clearAll(): Promise<void> {
+    const database = await this._open();
+    const transaction = database.transaction([keyStoreName, valueStoreName], 'readwrite');
+    transaction.objectStore(valueStoreName).clear();
+    transaction.objectStore(keyStoreName).clear();
+    await transactionDone(transaction);
+    this._cryptoKey = undefined;
+  }
+}

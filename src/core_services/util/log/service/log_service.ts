@@ -1,0 +1,369 @@
+import { atrans } from '../../atrans.ts';
+import {
+  AppConnectionException,
+  AppException,
+  AppHttpException,
+  AppTimeoutException,
+  SkippableException,
+  connectionStatusText,
+} from '../../exceptions/app_exceptions.ts';
+
+/** Log levels, compared only by this order. */
+export enum LogLevel {
+  verbose,
+  debug,
+  info,
+  error,
+}
+
+/** "LogLevel." followed by the member name. */
+export function logLevelText(level: LogLevel): string {
+  return `LogLevel.${LogLevel[level]}`;
+}
+
+/** One row of the log: its level and the complete text, time stamp included. */
+export interface LogRow {
+  readonly level: LogLevel;
+  readonly message: string;
+}
+
+/**
+ * What one call of `LogService.log` may carry. The message is a text and the
+ * exception is worded by `getMessageFromException`: there is deliberately no way
+ * to hand the log a header map or a request, whose headers hold the token.
+ */
+export interface LogOptions {
+  /** Any error object; its log text replaces `message` and the level becomes error. */
+  readonly exception?: unknown;
+  readonly level?: LogLevel;
+  readonly message?: string;
+  /** A stack trace in text form; only its first 10 lines are kept. */
+  readonly stackTrace?: string;
+  readonly timerEnd?: boolean;
+  readonly timerKey?: string;
+}
+
+/** A fixed-size ring of rows, oldest first: appending is O(1) and drops the oldest row when full. */
+class LogRing {
+  private readonly _rows: (LogRow | undefined)[];
+  private _start = 0;
+  private _size = 0;
+
+  constructor(readonly capacity: number) {
+    this._rows = new Array<LogRow | undefined>(capacity);
+  }
+
+  get size(): number {
+    return this._size;
+  }
+
+  push(row: LogRow): void {
+    if (this._size < this.capacity) {
+      this._rows[(this._start + this._size) % this.capacity] = row;
+      this._size += 1;
+      return;
+    }
+    this._rows[this._start] = row;
+    this._start = (this._start + 1) % this.capacity;
+  }
+
+  /** The rows that pass the test, oldest first, as a new list. */
+  filter(test: (row: LogRow) => boolean): LogRow[] {
+    const result: LogRow[] = [];
+    for (let offset = 0; offset < this._size; offset += 1) {
+      const row = this._rows[(this._start + offset) % this.capacity];
+      if (row !== undefined && test(row)) result.push(row);
+    }
+    return result;
+  }
+}
+
+const redacted = '[redacted]';
+
+/** Names whose values are secrets: tokens, PINs, one-time codes, passwords, credentials in headers. */
+const secretName =
+  /^(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|pin|appuid|activationcode|onetimecode|otp.*|.*otp|.*token.*|.*pincode.*|.*password.*|.*passwd.*|.*secret.*)$/i;
+const bearerCredentials = /\b(Bearer|Basic|ZelmKey)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+const escapedJsonMember = /\\"([A-Za-z_][\w-]*)\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.]*)/g;
+const jsonMember = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.]*)/g;
+// A start link that carries a one-time code in its path: ".../enterotp/<code>".
+const otpLink = /(\/enterotp\/)[^\s/?#]+/gi;
+const namedValue = /\b([A-Za-z_][\w-]*)(\s*[=:]\s*)([^\s&,;"'}\]]+)/g;
+
+/**
+ * Masks secrets in a log text: credentials after "Bearer", "Basic" or "ZelmKey",
+ * the code of an "enterotp" link, and the
+ * value of every JSON member, query field or "name: value" pair whose name is
+ * that of a secret. The log is mailed to support, so it must never carry them.
+ */
+export function redactSecrets(text: string): string {
+  const mask = (match: string, name: string, separator: string, value: string): string => {
+    if (!secretName.test(name)) return match;
+    if (value.startsWith('\\"')) return `\\"${name}\\"${separator}\\"${redacted}\\"`;
+    if (value.startsWith('"')) return `"${name}"${separator}"${redacted}"`;
+    return match.slice(0, match.length - value.length) + redacted;
+  };
+  return text
+    .replace(bearerCredentials, (_match, scheme: string) => `${scheme} ${redacted}`)
+    .replace(otpLink, (_match, path: string) => `${path}${redacted}`)
+    .replace(escapedJsonMember, mask)
+    .replace(jsonMember, mask)
+    .replace(namedValue, mask);
+}
+
+function pad(value: number, length: number): string {
+  return String(value).padStart(length, '0');
+}
+
+/** Local time as ISO 8601 without zone, with milliseconds: 2023-05-04T13:45:07.123. */
+function localTimeStamp(time: Date): string {
+  const date = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}`;
+  const clock = `${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}:${pad(time.getSeconds(), 2)}.${pad(time.getMilliseconds(), 3)}`;
+  return `${date}T${clock}`;
+}
+
+/** A duration of milliseconds as hours:minutes:seconds.microseconds, as in 0:01:00.000000. */
+function durationText(milliseconds: number): string {
+  const total = Math.max(0, Math.round(milliseconds * 1000));
+  const micros = total % 1_000_000;
+  const totalSeconds = Math.floor(total / 1_000_000);
+  const seconds = totalSeconds % 60;
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const hours = Math.floor(totalSeconds / 3600);
+  return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros, 6)}`;
+}
+
+function stackText(stackTrace: string | undefined): string {
+  if (stackTrace === undefined || stackTrace === '') return '';
+  return stackTrace.split(/\r?\n/).slice(0, 10).join('\n');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The error and the errors it wraps through `cause`, outermost first. */
+function causeChain(error: unknown): Record<string, unknown>[] {
+  const chain: Record<string, unknown>[] = [];
+  let current: unknown = error;
+  while (isObject(current) && chain.length < 6 && !chain.includes(current)) {
+    chain.push(current);
+    current = current.cause;
+  }
+  return chain;
+}
+
+function codeOf(error: Record<string, unknown>): string | undefined {
+  const code = error.code;
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : undefined;
+}
+
+function messageOf(error: Record<string, unknown>): string | undefined {
+  return typeof error.message === 'string' ? error.message : undefined;
+}
+
+const tlsCodes = new Set([
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'HOSTNAME_MISMATCH',
+]);
+const tlsCodeStarts = ['ERR_SSL_', 'ERR_TLS_', 'CERT_'];
+const tlsNames = new Set(['TlsHandshakeError', 'HandshakeException']);
+
+/** A failed TLS handshake: a certificate that is not trusted or pinned, or a broken TLS exchange. */
+export function isTlsHandshakeFailure(error: unknown): boolean {
+  return causeChain(error).some((link) => {
+    const code = codeOf(link);
+    if (code !== undefined && (tlsCodes.has(code) || tlsCodeStarts.some((start) => code.startsWith(start)))) return true;
+    return typeof link.name === 'string' && tlsNames.has(link.name);
+  });
+}
+
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+// What browsers say when a request could not reach the network at all.
+const browserNetworkMessages = new Set(['Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed', 'Network request failed']);
+
+function socketLink(error: unknown): Record<string, unknown> | undefined {
+  const chain = causeChain(error);
+  const withCode = chain.find((link) => {
+    const code = codeOf(link);
+    return (code !== undefined && socketCodes.has(code)) || link.name === 'SocketException';
+  });
+  if (withCode !== undefined) return withCode;
+  const outer = chain[0];
+  if (error instanceof TypeError && outer !== undefined && browserNetworkMessages.has(error.message)) return outer;
+  return undefined;
+}
+
+/** A request that could not reach the other side: no network, refused, reset, name not found. */
+export function isSocketFailure(error: unknown): boolean {
+  return socketLink(error) !== undefined;
+}
+
+/** A failure of a native channel or platform call: an error carrying a code and a message. */
+export function isNativeChannelFailure(error: unknown): boolean {
+  return isObject(error) && codeOf(error) !== undefined && messageOf(error) !== undefined;
+}
+
+function textOrNull(value: string | undefined | null): string {
+  return value ?? 'null';
+}
+
+function unexpected(): string {
+  return atrans('unexpecterr', 'Er is een onverwachte fout opgetreden');
+}
+
+function userMessage(error: unknown): string {
+  if (isTlsHandshakeFailure(error)) return atrans('errorSSL', 'SSL-fout bij benaderen van de services.');
+  if (isSocketFailure(error)) return atrans('disconnectedText', 'Er is geen verbinding met het internet');
+  if (error instanceof AppHttpException) {
+    return atrans('unexpecterrserver', 'Foutmelding! Er is een onverwachte serverfout geconstateerd.');
+  }
+  if (error instanceof AppException) return error.message === '' ? unexpected() : error.message;
+  if (error instanceof AppTimeoutException) {
+    return atrans('timeouterror', 'Time-out overschreden bij het wachten op response van de server.');
+  }
+  if (error instanceof AppConnectionException) return error.givenMessage ?? unexpected();
+  if (error instanceof SkippableException) {
+    return `Skippable exception:${textOrNull(getMessageFromException(error.error))}`;
+  }
+  return unexpected();
+}
+
+function pageInfo(): string {
+  try {
+    return LogService.pageInfoHook?.() ?? '<no-page>';
+  } catch {
+    return '<no-page>';
+  }
+}
+
+function logMessage(error: unknown): string {
+  if (error instanceof SkippableException) {
+    return `Skippable exception:${textOrNull(getMessageFromException(error.error, { forLog: true }))}`;
+  }
+  return `Page info: ${pageInfo()}\n${logText(error)}`;
+}
+
+function logText(error: unknown): string {
+  if (isTlsHandshakeFailure(error)) return atrans('errorSSL', 'SSL-fout bij benaderen van de services.');
+  const socket = socketLink(error);
+  if (socket !== undefined) {
+    const outer = causeChain(error)[0] ?? socket;
+    const detail = socket === outer ? codeOf(socket) : messageOf(socket);
+    return `${textOrNull(messageOf(outer))} ${textOrNull(detail)}\n`;
+  }
+  if (error instanceof AppHttpException) {
+    // The reason phrase only: the request behind the answer (its address and its
+    // headers with the token) is never written to the log.
+    return `${error.message} ${textOrNull(error.response?.reasonPhrase)} ${error.json.toString()}`;
+  }
+  if (error instanceof AppException) return error.message;
+  if (error instanceof AppTimeoutException) {
+    return `Timeout exception: ${error.message} ${error.description} ${durationText(error.duration)}`;
+  }
+  if (error instanceof AppConnectionException) {
+    return `Connection ex:${textOrNull(error.givenMessage)} ${connectionStatusText(error.status)}`;
+  }
+  if (isObject(error) && isNativeChannelFailure(error)) return `${codeOf(error) ?? 'null'} ${messageOf(error) ?? 'null'}`;
+  return String(error);
+}
+
+/**
+ * The text of an error: for the user (translated, never empty) or, with forLog,
+ * for the log, where it starts with the page shown last. No error gives nothing.
+ */
+export function getMessageFromException(error: unknown, options: { readonly forLog?: boolean } = {}): string | undefined {
+  if (error === undefined || error === null) return undefined;
+  return options.forLog === true ? logMessage(error) : userMessage(error);
+}
+
+/**
+ * The app's one log: rows in memory (about the last 10,000) and named timers.
+ * It is never stored and survives an app restart; it leaves the device only when
+ * the user mails it from the support log page, so secrets are masked in every row.
+ */
+export class LogService {
+  /** The most rows kept; the oldest go first. */
+  static readonly maxRows = 10_000;
+  /** Calls below this level do nothing at all. */
+  static readonly currentLogLevel: LogLevel = LogLevel.info;
+  /** The lowest level that is stored. */
+  static readonly logLevel: LogLevel = LogLevel.debug;
+
+  private static _log = new LogRing(LogService.maxRows);
+  private static readonly _timerStart = new Map<string, number>();
+
+  /**
+   * Names the page pushed last, for the log texts of errors. The app shell's
+   * route observer installs it; it gives the route name only, never the route's
+   * arguments, which may hold pairing data.
+   */
+  static pageInfoHook: (() => string | undefined) | undefined;
+
+  /** Where timer rows are echoed for developers. */
+  static debugConsole: (text: string) => void = (text) => {
+    console.debug(text);
+  };
+
+  /** Writes a row, starts a named timer, or ends one with a row saying how long it took. */
+  static log(options: LogOptions = {}): void {
+    const { exception, timerKey } = options;
+    const hasException = exception !== undefined && exception !== null;
+    let stackTrace = options.stackTrace;
+    if (stackTrace === undefined && exception instanceof TypeError) stackTrace = exception.stack;
+    const stack = stackText(stackTrace);
+    const message = hasException ? getMessageFromException(exception, { forLog: true }) : options.message;
+    const level = hasException ? LogLevel.error : (options.level ?? LogLevel.debug);
+    if (level < LogService.currentLogLevel) return;
+
+    const now = new Date();
+    const mark = performance.now();
+    const time = localTimeStamp(now);
+    if (message !== undefined && level >= LogService.logLevel) {
+      LogService._log.push({ level, message: redactSecrets(`${time}: ${message}\n${stack}`) });
+    }
+    if (timerKey === undefined) return;
+    if (options.timerEnd !== true) {
+      LogService._timerStart.set(timerKey, mark);
+      return;
+    }
+    const start = LogService._timerStart.get(timerKey);
+    if (start === undefined) return;
+    const text = redactSecrets(`${time}: ${timerKey} took ${Math.trunc(mark - start)} ms`);
+    LogService._log.push({ level, message: text });
+    LogService.debugConsole(text);
+  }
+
+  /** The rows of at least the given level, oldest first, as a new list. */
+  static getLog(minLevel: LogLevel): LogRow[] {
+    return LogService._log.filter((row) => row.level >= minLevel);
+  }
+
+  /** The number of rows held. */
+  static get rowCount(): number {
+    return LogService._log.size;
+  }
+
+  /** Drops every row and timer; only tests need a fresh log. */
+  static resetForTests(): void {
+    LogService._log = new LogRing(LogService.maxRows);
+    LogService._timerStart.clear();
+  }
+}
