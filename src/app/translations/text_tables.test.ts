@@ -20,9 +20,9 @@ interface TableCase {
 
 const tables: TableCase[] = [
   { language: 'dutch', table: LanguageDutch.translated, entries: 1218, complete: true },
-  { language: 'german', table: LanguageGerman.translated, entries: 1218, complete: false },
-  { language: 'english', table: LanguageEnglish.translated, entries: 1216, complete: false },
-  { language: 'french', table: LanguageFrench.translated, entries: 1217, complete: false },
+  { language: 'german', table: LanguageGerman.translated, entries: 1218, complete: true },
+  { language: 'english', table: LanguageEnglish.translated, entries: 1216, complete: true },
+  { language: 'french', table: LanguageFrench.translated, entries: 1217, complete: true },
 ];
 
 // The keys whose texts hold placeholders, with the placeholders they hold.
