@@ -198,8 +198,9 @@ describe('table objects', () => {
 
   it('find no key through the object prototype', () => {
     const table = LanguageDutch.translated;
-    expect(table.constructor).toBeUndefined();
-    expect(table.toString).toBeUndefined();
+    expect(Object.getPrototypeOf(table)).toBeNull();
+    expect('constructor' in table).toBe(false);
+    expect('toString' in table).toBe(false);
     expect('hasOwnProperty' in table).toBe(false);
   });
 });
