@@ -6,6 +6,11 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   base: './',
+  resolve: {
+    // One copy of each: the router wrapper pins its own Ionic version, and two
+    // copies of Ionic or React in one bundle break the route outlet.
+    dedupe: ['react', 'react-dom', 'react-router', 'react-router-dom', '@ionic/react', '@ionic/core'],
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -12,18 +12,34 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
-import { TavlinApp } from './app/tavlin_app.tsx';
+import { TavlinRoot } from './app/tavlin_app.tsx';
 import { applyThemeMode } from './app/theme/theme_mode.ts';
+import { DialogService, DialogType } from './core_services/services/dialog_service.ts';
 
 // Ionic picks the iOS look on iOS and the Material look everywhere else;
 // "?ionic:mode=ios" or "?ionic:mode=md" in the address forces one for testing.
 setupIonicReact();
 applyThemeMode(document.documentElement, undefined);
 
+declare global {
+  interface Window {
+    /** The test seam of the browser journeys; set only with "?e2e=1" in the address. */
+    __tavlinTest?: { DialogService: typeof DialogService; DialogType: typeof DialogType };
+  }
+}
+
+// Test seam: the browser journeys run against the production build and open it
+// with "?e2e=1" to reach the dialog service from the page. It is set before the
+// first render, so a journey can ask for a dialog before the dialog manager
+// exists. Without the query nothing is exposed.
+if (new URLSearchParams(window.location.search).get('e2e') === '1') {
+  window.__tavlinTest = { DialogService, DialogType };
+}
+
 const root = document.getElementById('root');
 if (root === null) throw new Error('the page has no #root element');
 createRoot(root).render(
   <StrictMode>
-    <TavlinApp />
+    <TavlinRoot />
   </StrictMode>,
 );

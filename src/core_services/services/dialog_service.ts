@@ -1,0 +1,303 @@
+// The one way for services and models to show a message, an error, a yes/no
+// question, the two-factor prompt or the blocking spinner. The façade filters the
+// requests and hands them, one at a time, to the dialog manager at the root of the
+// screen tree; spinners nest by count.
+
+import { DeviceInfo } from '../device_info.ts';
+import { atrans } from '../util/atrans.ts';
+import { AppException, SkippableException } from '../util/exceptions/app_exceptions.ts';
+import { openUrl, UrlType, urlLaunchHooks } from '../util/functions/url_launch_functions.ts';
+import { getMessageFromException, isTlsHandshakeFailure, LogService } from '../util/log/service/log_service.ts';
+import type { TargetPlatform } from './platform/device_facts.ts';
+
+/** The kinds of request, in member order. */
+export enum DialogType {
+  spinner = 'spinner',
+  dialog = 'dialog',
+  advancedDialog = 'advancedDialog',
+  question = 'question',
+  twoFactor = 'twoFactor',
+}
+
+/** "DialogType." followed by the member name. */
+export function dialogTypeText(type: DialogType): string {
+  return `DialogType.${type}`;
+}
+
+/**
+ * What the dialog manager hands to an extra button: the navigation context of the
+ * app's own navigator, as the root application gives it to the manager.
+ */
+export type DialogContext = unknown;
+
+/** The extra button of a message dialog. */
+export interface DialogAction {
+  readonly label: string;
+  readonly onPressed: (context: DialogContext) => void | Promise<void>;
+}
+
+/**
+ * Called once the request is closed: a question with true (yes), false (no) or
+ * nothing (tapped away); the two-factor prompt with the answer; a message
+ * dialog with nothing.
+ */
+export type DialogCallback = (result: boolean | undefined) => void | Promise<void>;
+
+/**
+ * A caller-built content element (a React element), shown by the manager in an
+ * advanced dialog or in a question without a message text. Services never build
+ * one; pages do.
+ */
+export type DialogContent = unknown;
+
+/** One request as handed to the manager. */
+export interface DialogArguments {
+  readonly message?: string;
+  readonly messageWidget?: DialogContent;
+  /** Never empty: the text of "error" when the caller gave none. */
+  readonly title: string;
+  readonly extraAction?: DialogAction;
+  readonly callback?: DialogCallback;
+  /** Spinner only: hide the page below behind the patterned background. */
+  readonly withSpinnerBlockScreen: boolean;
+}
+
+export interface ShowDialogOptions {
+  readonly callback?: DialogCallback;
+  /** Its user text replaces `message`; a `SkippableException` shows nothing at all. */
+  readonly exception?: unknown;
+  readonly extraAction?: DialogAction;
+  /** Used by the app-wide error handlers: the request is handled in the next frame. */
+  readonly fromMain?: boolean;
+  readonly message?: string;
+  readonly messageWidget?: DialogContent;
+  readonly title?: string;
+  readonly withSpinnerBlockScreen?: boolean;
+}
+
+export type ShowDialogListener = (type: DialogType, args: DialogArguments) => void;
+export type CloseDialogListener = () => void;
+
+/** The store and web addresses that `updateApp` opens; settings of the build. */
+export const updateAppSettings = {
+  androidStore: 'https://play.google.com/store/apps/details?id=nl.zelm.tavlin',
+  iosAppStore: 'https://apps.apple.com/nl/search?term=ZELM%20Tavlin',
+  productWebPage: 'https://www.zelm.nl/tavlin',
+};
+
+/** Opens the app's page in the platform's store, or the product's web page elsewhere. */
+export async function updateApp(_context?: DialogContext, platform: TargetPlatform | undefined = DeviceInfo.platform): Promise<void> {
+  let address: string;
+  switch (platform) {
+    case 'android':
+      address = updateAppSettings.androidStore;
+      break;
+    case 'iOS':
+      address = updateAppSettings.iosAppStore;
+      break;
+    default:
+      address = updateAppSettings.productWebPage;
+  }
+  await openUrl(UrlType.url, address);
+}
+
+/** Runs a function in the next frame: an animation frame in a browser, else the next turn. */
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => {
+      run();
+    });
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+/**
+ * The static façade over the dialog manager. At most one request is open at a
+ * time; a competing request is dropped, except that a request other than a
+ * spinner replaces an open spinner. Before a manager exists, the first message,
+ * question or two-factor request is kept and shown once the manager starts.
+ */
+export class DialogService {
+  private static _showDialogListener: ShowDialogListener | undefined;
+  private static _closeDialogListener: CloseDialogListener | undefined;
+  /** Undefined until a manager registered; then whether a request is open. */
+  private static _isDialogOpen: boolean | undefined;
+  private static _currentDialogType: DialogType | undefined;
+  /** Spinner blocks waiting for their close while the spinner is shown. */
+  private static _spinners = 0;
+  /**
+   * Spinner blocks asked for while another request was open: they show nothing
+   * then, but are counted into the spinner when one is shown afterwards, so that
+   * the count always equals the blocks still waiting for their close.
+   */
+  private static _hiddenSpinners = 0;
+  private static _pendingDialogType: DialogType | undefined;
+  private static _pendingDialogArguments: DialogArguments | undefined;
+
+  /**
+   * Asks for a request to be shown. Completes as soon as the request is handed
+   * on, queued, counted or dropped; it never waits for the dialog. Callers that
+   * need the answer pass `callback`.
+   */
+  static showDialog(type: DialogType, options: ShowDialogOptions = {}): Promise<void> {
+    const { exception } = options;
+    if (exception instanceof SkippableException) return Promise.resolve();
+    if (options.fromMain === true) {
+      nextFrame(() => {
+        DialogService._show(type, options);
+      });
+    } else {
+      DialogService._show(type, options);
+    }
+    return Promise.resolve();
+  }
+
+  private static _show(type: DialogType, options: ShowDialogOptions): void {
+    const { exception } = options;
+    let message = options.message;
+    let extraAction = options.extraAction;
+    if (exception !== undefined && exception !== null) {
+      message = getMessageFromException(exception);
+      if (isTlsHandshakeFailure(exception)) {
+        extraAction = { label: 'Update ZELM Tavlin', onPressed: (context) => updateApp(context) };
+      }
+    }
+    const title = options.title === undefined || options.title === '' ? atrans('error', 'Foutmelding') : options.title;
+    const args: DialogArguments = {
+      title,
+      withSpinnerBlockScreen: options.withSpinnerBlockScreen ?? false,
+      ...(message !== undefined ? { message } : {}),
+      ...(options.messageWidget !== undefined ? { messageWidget: options.messageWidget } : {}),
+      ...(extraAction !== undefined ? { extraAction } : {}),
+      ...(options.callback !== undefined ? { callback: options.callback } : {}),
+    };
+    DialogService._handOn(type, args);
+  }
+
+  private static _handOn(type: DialogType, args: DialogArguments): void {
+    if (type !== DialogType.spinner && DialogService._isDialogOpen === true && DialogService._currentDialogType === DialogType.spinner) {
+      // An error while the blocking spinner is up replaces the spinner; the
+      // blocks still open are forgotten, so their closes change nothing.
+      DialogService._spinners = 0;
+      DialogService._hiddenSpinners = 0;
+      DialogService.closeDialog(DialogType.spinner);
+    }
+
+    if (DialogService._isDialogOpen === undefined) {
+      const keep = type === DialogType.dialog || type === DialogType.question || type === DialogType.twoFactor;
+      if (keep && DialogService._pendingDialogType === undefined) {
+        DialogService._pendingDialogType = type;
+        DialogService._pendingDialogArguments = args;
+      }
+      return;
+    }
+
+    if (DialogService._isDialogOpen === false) {
+      DialogService._isDialogOpen = true;
+      DialogService._currentDialogType = type;
+      if (type === DialogType.spinner) {
+        DialogService._spinners = 1 + DialogService._hiddenSpinners;
+        DialogService._hiddenSpinners = 0;
+      }
+      const show = DialogService._showDialogListener;
+      if (show === undefined) {
+        LogService.log({ exception: new AppException({ message: '_showDialogListener is null' }) });
+      } else {
+        show(type, args);
+      }
+      return;
+    }
+
+    if (type === DialogType.spinner) {
+      if (DialogService._currentDialogType === DialogType.spinner) {
+        DialogService._spinners += 1;
+      } else {
+        DialogService._hiddenSpinners += 1;
+      }
+    }
+    // Any other request while one is open is dropped.
+  }
+
+  /**
+   * Closes the open request if it is of this type. A spinner closes when its
+   * last block closes, and always takes the manager's shown element down; any
+   * other type takes it down only with `callListener` (the manager closes it
+   * itself when its own buttons are used).
+   */
+  static closeDialog(type: DialogType, { callListener = false }: { callListener?: boolean } = {}): void {
+    if (DialogService._isDialogOpen !== true || type !== DialogService._currentDialogType) {
+      // A block closing that showed nothing because another request was open.
+      if (type === DialogType.spinner && DialogService._hiddenSpinners > 0) DialogService._hiddenSpinners -= 1;
+      return;
+    }
+    if (type !== DialogType.spinner) {
+      DialogService._isDialogOpen = false;
+      if (callListener) DialogService._closeDialogListener?.();
+      return;
+    }
+    DialogService._spinners -= 1;
+    if (DialogService._spinners > 0) return;
+    DialogService._spinners = 0;
+    const close = DialogService._closeDialogListener;
+    if (close === undefined) {
+      LogService.log({ exception: new AppException({ message: '_closeDialogListener is null' }) });
+      return;
+    }
+    DialogService._isDialogOpen = false;
+    close();
+  }
+
+  /** The type of the open request, or undefined when nothing is open. */
+  static get openDialogType(): DialogType | undefined {
+    return DialogService._isDialogOpen === true ? DialogService._currentDialogType : undefined;
+  }
+
+  /**
+   * Called by the dialog manager when it starts: from now on requests go to it.
+   * A request kept while no manager existed is shown after a zero-length delay.
+   * Gives the function that unregisters the manager again when it goes away.
+   */
+  static registerDialogListener(show: ShowDialogListener, close: CloseDialogListener): () => void {
+    DialogService._showDialogListener = show;
+    DialogService._closeDialogListener = close;
+    DialogService._spinners = 0;
+    DialogService._hiddenSpinners = 0;
+    DialogService._isDialogOpen = false;
+    DialogService._currentDialogType = undefined;
+    if (DialogService._pendingDialogType !== undefined) {
+      setTimeout(() => {
+        const type = DialogService._pendingDialogType;
+        const args = DialogService._pendingDialogArguments;
+        if (type === undefined || args === undefined || DialogService._showDialogListener !== show) return;
+        DialogService._pendingDialogType = undefined;
+        DialogService._pendingDialogArguments = undefined;
+        DialogService._handOn(type, args);
+      }, 0);
+    }
+    return () => {
+      if (DialogService._showDialogListener !== show) return;
+      DialogService._showDialogListener = undefined;
+      DialogService._closeDialogListener = undefined;
+      DialogService._isDialogOpen = undefined;
+      DialogService._currentDialogType = undefined;
+      DialogService._spinners = 0;
+      DialogService._hiddenSpinners = 0;
+    };
+  }
+
+  /** Back to the state before any manager; only tests need this. */
+  static resetForTests(): void {
+    DialogService._showDialogListener = undefined;
+    DialogService._closeDialogListener = undefined;
+    DialogService._isDialogOpen = undefined;
+    DialogService._currentDialogType = undefined;
+    DialogService._spinners = 0;
+    DialogService._hiddenSpinners = 0;
+    DialogService._pendingDialogType = undefined;
+    DialogService._pendingDialogArguments = undefined;
+  }
+}
+
+// A link that no application can open is reported in a message dialog.
+urlLaunchHooks.showMessage = (text: string) => DialogService.showDialog(DialogType.dialog, { message: text });

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+
+import { WebAppLifecycle, type AppLifecycleState, type LifecycleDocument } from './app_lifecycle.ts';
+
+/** A document whose visibility a test changes. */
+class FakeDocument extends EventTarget implements LifecycleDocument {
+  visibilityState: DocumentVisibilityState = 'visible';
+
+  show(state: DocumentVisibilityState): void {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+describe('WebAppLifecycle', () => {
+  it('reports a hidden page as paused and a visible one as resumed, until stopped', () => {
+    const page = new FakeDocument();
+    const states: AppLifecycleState[] = [];
+    const stop = new WebAppLifecycle(page).subscribe((state) => states.push(state));
+    page.show('hidden');
+    page.show('visible');
+    stop();
+    page.show('hidden');
+    expect(states).toEqual(['paused', 'resumed']);
+  });
+});

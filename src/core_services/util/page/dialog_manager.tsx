@@ -1,0 +1,435 @@
+// Shows what the dialog service hands on: message dialogs and questions as
+// alerts (iOS style on iOS, Material elsewhere, as Ionic's mode decides), an
+// alert around a caller-built element, the two-factor prompt as a bottom sheet,
+// and the blocking spinner. The root application places it around the app's
+// navigator; everything it shows lies above every page of the app.
+
+import { useEffect, useRef, useState, isValidElement, type ReactNode } from 'react';
+import { IonAlert, IonButton, IonIcon, IonModal, IonSpinner, getConfig, type AlertButton } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+
+import {
+  DialogService,
+  DialogType,
+  type DialogArguments,
+  type DialogContent,
+  type DialogContext,
+} from '../../services/dialog_service.ts';
+import { QuestionDialog } from '../../services/question_dialog.ts';
+import { atrans } from '../atrans.ts';
+import { LogService } from '../log/service/log_service.ts';
+import './dialog_manager.css';
+
+export type DialogMode = 'ios' | 'md';
+
+/** Ionic's mode of the running platform: "ios" on iOS, "md" everywhere else. */
+export function currentDialogMode(): DialogMode {
+  return getConfig()?.get('mode') === 'ios' ? 'ios' : 'md';
+}
+
+/** Runs a handler that may throw or reject; its error is logged and goes no further. */
+function runGuarded(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => {
+        LogService.log({ exception: error });
+      });
+    }
+  } catch (error) {
+    LogService.log({ exception: error });
+  }
+}
+
+/** A caller-built content element, or nothing when the value is not one React can show. */
+function contentNode(content: DialogContent): ReactNode {
+  if (isValidElement(content) || typeof content === 'string' || typeof content === 'number') return content;
+  return null;
+}
+
+/** What an overlay reports when it closes: the role of what closed it, and its answer. */
+interface Dismissal {
+  readonly role: string | undefined;
+  readonly data: unknown;
+}
+
+function dismissalOf(event: CustomEvent<{ role?: string; data?: unknown }>): Dismissal {
+  return { role: event.detail.role, data: event.detail.data };
+}
+
+const roleOk = 'ok';
+const roleExtra = 'extra';
+const roleNo = 'no';
+const roleYes = 'yes';
+const roleAnswer = 'answer';
+
+interface AlertButtonSpec {
+  readonly text: string;
+  readonly role: string;
+  readonly destructive?: boolean;
+}
+
+interface AlertViewProps {
+  readonly isOpen: boolean;
+  readonly mode: DialogMode;
+  readonly title: string;
+  readonly message?: string;
+  /** Shown instead of the message; an alert around it is built from a modal. */
+  readonly content?: DialogContent;
+  readonly hasContent: boolean;
+  readonly buttons: readonly AlertButtonSpec[];
+  readonly backdropDismiss: boolean;
+  readonly selectable?: boolean;
+  readonly onWillDismiss: (dismissal: Dismissal) => void;
+  readonly onDidDismiss: () => void;
+}
+
+/**
+ * One alert. A text message goes into Ionic's alert, which shows it as plain text
+ * (never as markup); a content element goes into a modal laid out as an alert.
+ */
+function AlertView(props: AlertViewProps) {
+  const { isOpen, mode, title, buttons, backdropDismiss, onWillDismiss, onDidDismiss } = props;
+  const modal = useRef<HTMLIonModalElement>(null);
+  if (!props.hasContent) {
+    const alertButtons: AlertButton[] = buttons.map((button) => ({
+      text: button.text,
+      role: button.destructive === true && mode === 'ios' ? 'destructive' : button.role,
+      cssClass: `tavlin-dialog-button-${button.role}`,
+    }));
+    return (
+      <IonAlert
+        isOpen={isOpen}
+        mode={mode}
+        cssClass={props.selectable === true ? ['tavlin-dialog', 'tavlin-dialog-selectable'] : 'tavlin-dialog'}
+        header={title}
+        {...(props.message !== undefined ? { message: props.message } : {})}
+        buttons={alertButtons}
+        backdropDismiss={backdropDismiss}
+        onWillDismiss={(event) => {
+          const dismissal = dismissalOf(event);
+          // iOS marks Yes as destructive; it still answers as Yes.
+          onWillDismiss(dismissal.role === 'destructive' ? { role: roleYes, data: dismissal.data } : dismissal);
+        }}
+        onDidDismiss={onDidDismiss}
+      />
+    );
+  }
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      mode={mode}
+      className={`tavlin-content-alert tavlin-content-alert-${mode}`}
+      backdropDismiss={backdropDismiss}
+      onWillDismiss={(event) => {
+        onWillDismiss(dismissalOf(event));
+      }}
+      onDidDismiss={onDidDismiss}
+    >
+      <div className="tavlin-content-alert-frame" role="alertdialog" aria-label={title}>
+        <h2 className="tavlin-content-alert-title">{title}</h2>
+        <div className="tavlin-content-alert-body">{contentNode(props.content)}</div>
+        <div className="tavlin-content-alert-buttons">
+          {buttons.map((button) => (
+            <IonButton
+              key={button.role}
+              fill="clear"
+              color={button.destructive === true && mode === 'ios' ? 'danger' : 'primary'}
+              onClick={() => {
+                void modal.current?.dismiss(undefined, button.role);
+              }}
+            >
+              {button.text}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface QuestionDialogViewProps {
+  readonly question: QuestionDialog;
+  readonly isOpen?: boolean;
+  readonly mode?: DialogMode;
+  /** True for Yes, false for No, undefined when tapped away. */
+  readonly onAnswer: (answer: boolean | undefined) => void;
+  readonly onClosed?: () => void;
+}
+
+function answerOf(dismissal: Dismissal): boolean | undefined {
+  if (dismissal.role === roleYes) return true;
+  if (dismissal.role === roleNo) return false;
+  return undefined;
+}
+
+function questionButtons(question: QuestionDialog): AlertButtonSpec[] {
+  return question.buttons.map((button) => ({ text: button.text, role: button.answer ? roleYes : roleNo, destructive: button.destructive }));
+}
+
+/**
+ * The yes/no question. Pages show it themselves with it; the dialog manager shows
+ * it for question requests. A tap outside closes it without an answer.
+ */
+export function QuestionDialogView({ question, isOpen = true, mode, onAnswer, onClosed }: QuestionDialogViewProps) {
+  return (
+    <AlertView
+      isOpen={isOpen}
+      mode={mode ?? currentDialogMode()}
+      title={question.shownTitle}
+      {...(question.text !== undefined ? { message: question.text } : {})}
+      content={question.content}
+      hasContent={question.text === undefined}
+      buttons={questionButtons(question)}
+      backdropDismiss={true}
+      onWillDismiss={(dismissal) => {
+        onAnswer(answerOf(dismissal));
+      }}
+      onDidDismiss={() => onClosed?.()}
+    />
+  );
+}
+
+interface TwoFactorSheetProps {
+  readonly isOpen: boolean;
+  readonly mode: DialogMode;
+  readonly onWillDismiss: (dismissal: Dismissal) => void;
+  readonly onDidDismiss: () => void;
+}
+
+/** The sheet's height in logical pixels. */
+const twoFactorSheetHeight = 190;
+
+function sheetBreakpoint(): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return height > twoFactorSheetHeight ? twoFactorSheetHeight / height : 1;
+}
+
+/** The bottom sheet that asks to accept a sign-on request: a green accept area and a red reject area. */
+function TwoFactorSheet({ isOpen, mode, onWillDismiss, onDidDismiss }: TwoFactorSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [breakpoint] = useState(sheetBreakpoint);
+  const answer = (value: boolean): void => {
+    void modal.current?.dismiss(value, roleAnswer);
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      mode={mode}
+      className="tavlin-two-factor"
+      breakpoints={[0, breakpoint]}
+      initialBreakpoint={breakpoint}
+      handle={false}
+      onWillDismiss={(event) => {
+        onWillDismiss(dismissalOf(event));
+      }}
+      onDidDismiss={onDidDismiss}
+    >
+      <div className="tavlin-two-factor-sheet" data-testid="two-factor-sheet">
+        <p className="tavlin-two-factor-text">{atrans('acceptTwoFactor', 'Inlogverzoek ZELM Online accepteren?')}</p>
+        <div className="tavlin-two-factor-areas">
+          <button
+            type="button"
+            className="tavlin-two-factor-accept"
+            aria-label={atrans('accept', 'Accepteren')}
+            onClick={() => {
+              answer(true);
+            }}
+          >
+            <IonIcon icon={checkmark} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="tavlin-two-factor-reject"
+            aria-label={atrans('reject', 'Weigeren')}
+            onClick={() => {
+              answer(false);
+            }}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The full-screen layer with the loading indicator; it takes every touch. */
+function BlockingSpinner({ withBlockScreen }: { readonly withBlockScreen: boolean }) {
+  return (
+    <div
+      className={withBlockScreen ? 'tavlin-dialog-spinner tavlin-block-screen' : 'tavlin-dialog-spinner'}
+      data-testid="dialog-spinner"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={atrans('loading', 'Laden...')}
+    >
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** One request handed to the manager; `open` turns false when it is being closed. */
+interface ShownRequest {
+  readonly id: number;
+  readonly type: DialogType;
+  readonly args: DialogArguments;
+  readonly open: boolean;
+}
+
+export interface DialogManagerProps {
+  /** The app's navigator. */
+  readonly children?: ReactNode;
+  /** Gives the context of the app's navigator, handed to an extra button's handler. */
+  readonly navigatorContext?: () => DialogContext;
+  /** The style of the alerts; Ionic's mode of the running platform unless given. */
+  readonly mode?: DialogMode;
+}
+
+/**
+ * Registers with the dialog service when it starts (at the first build and after
+ * every app restart) and shows each request it is handed until it is closed.
+ */
+export function DialogManager({ children, navigatorContext, mode }: DialogManagerProps) {
+  const [requests, setRequests] = useState<readonly ShownRequest[]>([]);
+  const isShowing = useRef(false);
+  const currentId = useRef<number | undefined>(undefined);
+  const nextId = useRef(1);
+  const finished = useRef(new Set<number>());
+  const contextRef = useRef(navigatorContext);
+
+  useEffect(() => {
+    contextRef.current = navigatorContext;
+  }, [navigatorContext]);
+
+  useEffect(
+    () =>
+      DialogService.registerDialogListener(
+        (type, args) => {
+          isShowing.current = true;
+          const id = nextId.current;
+          nextId.current += 1;
+          currentId.current = id;
+          setRequests((list) => [...list.map((request) => (request.open ? { ...request, open: false } : request)), { id, type, args, open: true }]);
+        },
+        () => {
+          if (!isShowing.current) return;
+          isShowing.current = false;
+          const id = currentId.current;
+          // A spinner goes at once; an overlay is dismissed and leaves when it has closed.
+          setRequests((list) =>
+            list.flatMap((request) => {
+              if (request.id !== id) return [request];
+              return request.type === DialogType.spinner ? [] : [{ ...request, open: false }];
+            }),
+          );
+        },
+      ),
+    [],
+  );
+
+  const shownMode = mode ?? currentDialogMode();
+
+  /** Once per request, when its overlay starts to close: the service goes idle, then the handlers run. */
+  const finish = (request: ShownRequest, dismissal: Dismissal): void => {
+    if (finished.current.has(request.id)) return;
+    finished.current.add(request.id);
+    // A request that another has replaced meanwhile must not close the newer one.
+    if (currentId.current === request.id) DialogService.closeDialog(request.type);
+    const { callback, extraAction } = request.args;
+    switch (request.type) {
+      case DialogType.dialog:
+      case DialogType.advancedDialog:
+        if (dismissal.role === roleExtra && extraAction !== undefined) {
+          runGuarded(() => extraAction.onPressed(contextRef.current?.()));
+        }
+        if (callback !== undefined) runGuarded(() => callback(undefined));
+        return;
+      case DialogType.question:
+        if (callback !== undefined) runGuarded(() => callback(answerOf(dismissal)));
+        return;
+      case DialogType.twoFactor:
+        // A sheet dragged or tapped away gives no answer and no call.
+        if (dismissal.role === roleAnswer && typeof dismissal.data === 'boolean' && callback !== undefined) {
+          const answer = dismissal.data;
+          runGuarded(() => callback(answer));
+        }
+        return;
+      case DialogType.spinner:
+        return;
+    }
+  };
+
+  const remove = (request: ShownRequest): void => {
+    finished.current.delete(request.id);
+    setRequests((list) => list.filter((entry) => entry.id !== request.id));
+  };
+
+  const render = (request: ShownRequest): ReactNode => {
+    const { args } = request;
+    const onWillDismiss = (dismissal: Dismissal): void => {
+      finish(request, dismissal);
+    };
+    const onDidDismiss = (): void => {
+      remove(request);
+    };
+    switch (request.type) {
+      case DialogType.spinner:
+        return <BlockingSpinner key={request.id} withBlockScreen={args.withSpinnerBlockScreen} />;
+      case DialogType.dialog:
+      case DialogType.advancedDialog: {
+        const buttons: AlertButtonSpec[] = [];
+        if (args.extraAction !== undefined) buttons.push({ text: args.extraAction.label, role: roleExtra });
+        buttons.push({ text: atrans('ok', 'OK'), role: roleOk });
+        const advanced = request.type === DialogType.advancedDialog;
+        return (
+          <AlertView
+            key={request.id}
+            isOpen={request.open}
+            mode={shownMode}
+            title={args.title}
+            message={advanced ? undefined : (args.message ?? '')}
+            content={args.messageWidget}
+            hasContent={advanced}
+            buttons={buttons}
+            // Material alerts close on a tap outside; iOS alerts only through their buttons.
+            backdropDismiss={shownMode !== 'ios'}
+            selectable={shownMode !== 'ios'}
+            onWillDismiss={onWillDismiss}
+            onDidDismiss={onDidDismiss}
+          />
+        );
+      }
+      case DialogType.question: {
+        const question =
+          args.message !== undefined ? QuestionDialog.simple(args.title, args.message) : new QuestionDialog(args.title, args.messageWidget);
+        return (
+          <AlertView
+            key={request.id}
+            isOpen={request.open}
+            mode={shownMode}
+            title={question.shownTitle}
+            {...(question.text !== undefined ? { message: question.text } : {})}
+            content={question.content}
+            hasContent={question.text === undefined}
+            buttons={questionButtons(question)}
+            backdropDismiss={true}
+            onWillDismiss={onWillDismiss}
+            onDidDismiss={onDidDismiss}
+          />
+        );
+      }
+      case DialogType.twoFactor:
+        return <TwoFactorSheet key={request.id} isOpen={request.open} mode={shownMode} onWillDismiss={onWillDismiss} onDidDismiss={onDidDismiss} />;
+    }
+  };
+
+  return (
+    <>
+      {children}
+      {requests.map(render)}
+    </>
+  );
+}
