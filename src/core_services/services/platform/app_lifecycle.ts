@@ -4,6 +4,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { EventStream } from '../../util/event_stream.ts';
 
 export type AppLifecycleState = 'paused' | 'inactive' | 'resumed' | 'detached';
 
@@ -61,24 +62,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 }
 
 /** The test form: a test emits the events. */
-export class MemoryAppLifecycle implements AppLifecycle {
-  private readonly _listeners = new Set<AppLifecycleListener>();
-
-  subscribe(listener: AppLifecycleListener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const listener of [...this._listeners]) listener(state);
-  }
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-}
+export class MemoryAppLifecycle extends EventStream<AppLifecycleState> implements AppLifecycle {}
 
 /** The form for the platform the app runs on. */
 export function defaultAppLifecycle(): AppLifecycle {

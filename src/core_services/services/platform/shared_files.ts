@@ -1,6 +1,8 @@
 // The files that other apps share into the running app. The files the app is
 // started with from cold are read by the start-up itself.
 
+import { EventStream } from '../../util/event_stream.ts';
+
 /** One shared file as the operating system hands it over. */
 export interface SharedFile {
   /** Where the file lies on the device. */
@@ -23,20 +25,7 @@ export class WebSharedFiles implements SharedFiles {
 }
 
 /** The test form: a test emits the lists. */
-export class MemorySharedFiles implements SharedFiles {
-  private readonly _listeners = new Set<SharedFilesListener>();
-
-  subscribe(listener: SharedFilesListener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  emit(files: readonly SharedFile[]): void {
-    for (const listener of [...this._listeners]) listener(files);
-  }
-}
+export class MemorySharedFiles extends EventStream<readonly SharedFile[]> implements SharedFiles {}
 
 /**
  * The form for the platform the app runs on. The native shell has no channel for

@@ -3,6 +3,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { EventStream } from '../../util/event_stream.ts';
 
 /** One event of the stream: a link, or none, which clears a link still waiting. */
 export interface UniversalLinkEvent {
@@ -35,20 +36,7 @@ export class CapacitorUniversalLinks implements UniversalLinks {
 }
 
 /** The test form: a test emits the links. */
-export class MemoryUniversalLinks implements UniversalLinks {
-  private readonly _listeners = new Set<UniversalLinkListener>();
-
-  subscribe(listener: UniversalLinkListener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  emit(event: UniversalLinkEvent): void {
-    for (const listener of [...this._listeners]) listener(event);
-  }
-}
+export class MemoryUniversalLinks extends EventStream<UniversalLinkEvent> implements UniversalLinks {}
 
 /** The form for the platform the app runs on. */
 export function defaultUniversalLinks(): UniversalLinks {
