@@ -17,7 +17,7 @@ const givenKeys = [
 ];
 
 // Texts that are the same word in Dutch and the language at hand.
-const sameWord: Record<string, readonly string[]> = {
+const sameWord: Record<'english' | 'french' | 'german', readonly string[]> = {
   english: ['ok'],
   french: ['ok'],
   german: ['ok', 'yes'],
