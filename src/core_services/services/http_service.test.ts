@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { RecordingServer } from '../../test_support/recording_server.ts';
+import { AppHttpException, AppHttpUploadException, JsonParseAppHttpException, SkippableException } from '../util/exceptions/app_exceptions.ts';
+import { LogLevel, LogService } from '../util/log/service/log_service.ts';
+import { HttpService, encodePathSegment, mimeTypeOf, type LocalFile } from './http_service.ts';
+import { HttpOverrides, HttpProtocolError, type HttpClientFactory } from './platform/http_client.ts';
+import { FetchHttpOverrides } from './platform/http_client_fetch.ts';
+import { PinnedHttpOverrides } from './platform/http_client_node.ts';
+
+let server: RecordingServer;
+const pinned = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  HttpService.serviceHost = server.url;
+});
+
+afterAll(async () => {
+  HttpOverrides.global = new FetchHttpOverrides();
+  await pinned.close();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  LogService.resetForTests();
+});
+
+function errorRows(): string[] {
+  return LogService.getLog(LogLevel.error).map((row) => row.message);
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call did not fail');
+}
+
+const unexpected = 'Foutmelding! Er is een onverwachte serverfout geconstateerd.';
+const html = '<html><body>Bad gateway</body></html>';
+
+describe.each<{ name: string; factory: () => HttpClientFactory }>([
+  { name: 'fetch client', factory: () => new FetchHttpOverrides() },
+  { name: 'pinning client over loopback http', factory: () => pinned },
+])('status mapping with the $name', ({ factory }) => {
+  beforeEach(() => {
+    HttpOverrides.global = factory();
+  });
+
+  it.each([
+    { status: 200, body: '[]', json: [] },
+    { status: 201, body: '{"id":7}', json: { id: 7 } },
+    { status: 204, body: undefined, json: {} },
+    { status: 200, body: '', json: {} },
+  ])('$status with body $body gives $json', async ({ status, body, json }) => {
+    server.answer('/x', { status, body });
+    const answer = await HttpService.get(HttpService.url('/x'), {});
+    expect(answer.toJSON()).toEqual(json);
+  });
+
+  it('401 with a JSON body raises AppHttpException with the "unauth" text and an empty json', async () => {
+    server.answer('/x', { status: 401, body: { Message: 'token expired' } });
+    const error = await failure(HttpService.get(HttpService.url('/x'), { EnvKey: 'DEMO01' }));
+    expect(error).toBeInstanceOf(AppHttpException);
+    expect(error).not.toBeInstanceOf(JsonParseAppHttpException);
+    const http = error as AppHttpException;
+    expect(http.message).toBe('Authenticatie mislukt, toegang geweigerd.');
+    expect(http.json.isEmpty).toBe(true);
+    expect(http.response?.statusCode).toBe(401);
+    // The request's headers stay readable with the answer for the error handler.
+    expect(http.response?.request.headers.EnvKey).toBe('DEMO01');
+  });
+
+  it.each([401, 500, 504, 200])('%i with an HTML body raises JsonParseAppHttpException with the body text, logged once', async (status) => {
+    server.answer('/x', { status, body: html, headers: { 'content-type': 'text/html' } });
+    const error = await failure(HttpService.get(HttpService.url('/x'), {}));
+    expect(error).toBeInstanceOf(JsonParseAppHttpException);
+    expect((error as JsonParseAppHttpException).json.get('bodyText')).toBe(html);
+    expect(errorRows()).toHaveLength(1);
+  });
+
+  it.each([undefined, '{"Message":"down"}'])('504 with body %s raises SkippableException around nothing and writes one error row', async (body) => {
+    server.answer('/x', { status: 504, body });
+    const error = await failure(HttpService.get(HttpService.url('/x'), {}));
+    expect(error).toBeInstanceOf(SkippableException);
+    expect((error as SkippableException).error).toBeUndefined();
+    const rows = errorRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toContain('Http response service out of order');
+  });
+
+  it('500 with {"externalMessage":"X"} raises the "500: " message and keeps the object', async () => {
+    server.answer('/x', { status: 500, body: { externalMessage: 'X' } });
+    const error = (await failure(HttpService.get(HttpService.url('/x'), {}))) as AppHttpException;
+    expect(error).toBeInstanceOf(AppHttpException);
+    expect(error.message).toBe(`500: ${unexpected}`);
+    expect(error.json.get('externalMessage')).toBe('X');
+    expect(errorRows()).toHaveLength(0);
+  });
+
+  it('a bare JSON value fails in the wrapper with a type error', async () => {
+    server.answer('/x', { status: 200, body: '"just text"' });
+    await expect(HttpService.get(HttpService.url('/x'), {})).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('a body that is no UTF-8 raises the decoding failure, logged once', async () => {
+    server.answer('/x', { status: 200, body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]) });
+    const error = await failure(HttpService.get(HttpService.url('/x'), {}));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(errorRows()).toHaveLength(1);
+  });
+
+  it('a GET follows a redirect to the answer', async () => {
+    server.answer('/old', { status: 302, headers: { location: '/new' } });
+    server.answer('/new', { status: 200, body: { moved: true } });
+    const answer = await HttpService.get(HttpService.url('/old'), {});
+    expect(answer.get('moved')).toBe(true);
+  });
+
+  it('a text body goes as UTF-8 with "; charset=utf-8" added to the caller\'s content type, or as plain text', async () => {
+    server.answer('/w', { status: 201, body: {} });
+    await HttpService.post(HttpService.url('/w'), { 'Content-Type': 'application/json' }, '{"naam":"Zoë"}');
+    await HttpService.put(HttpService.url('/w'), {}, 'tekst é');
+    await HttpService.delete(HttpService.url('/w'), { Accept: 'application/json' });
+    const [post, put, del] = server.requestsTo('/w');
+    expect(post?.method).toBe('POST');
+    expect(post?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(post?.bodyText).toBe('{"naam":"Zoë"}');
+    expect(put?.method).toBe('PUT');
+    expect(put?.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(put?.body).toEqual(Buffer.from('tekst é', 'utf8'));
+    expect(del?.method).toBe('DELETE');
+    expect(del?.body.length).toBe(0);
+  });
+
+  it('getBinaryData gives the bytes with their content type on 200 and raises "Request Error: " otherwise', async () => {
+    server.answer('/img', { status: 200, body: new Uint8Array([1, 2, 3]), headers: { 'Content-Type': 'image/png' } });
+    const image = await HttpService.getBinaryData(HttpService.url('/img'), {});
+    expect(image.contentType).toBe('image/png');
+    expect([...(image.bytes ?? [])]).toEqual([1, 2, 3]);
+
+    server.answer('/img', { status: 201, body: new Uint8Array([1]) });
+    const error = await failure(HttpService.getBinaryData(HttpService.url('/img'), {}));
+    expect(error).toBeInstanceOf(AppHttpException);
+    expect((error as AppHttpException).message).toBe('Request Error: 201');
+    expect(errorRows()).toHaveLength(0);
+  });
+});
+
+describe('redirect limit of the pinning client', () => {
+  it('follows 5 redirects in a row and refuses the 6th', async () => {
+    HttpOverrides.global = pinned;
+    for (let hop = 0; hop < 6; hop += 1) server.answer(`/r${hop}`, { status: 307, headers: { location: `/r${hop + 1}` } });
+    server.answer('/r6', { status: 200, body: { hops: 6 } });
+    server.answer('/r5', { status: 200, body: { hops: 5 } });
+    expect((await HttpService.get(HttpService.url('/r0'), {})).get('hops')).toBe(5);
+
+    server.answer('/r5', { status: 307, headers: { location: '/r6' } });
+    await expect(HttpService.get(HttpService.url('/r0'), {})).rejects.toBeInstanceOf(HttpProtocolError);
+  });
+});
+
+describe('file upload', () => {
+  beforeEach(() => {
+    HttpOverrides.global = new FetchHttpOverrides();
+  });
+
+  function localFile(path: string, text: string): LocalFile {
+    return { path, readBytes: () => Promise.resolve(new TextEncoder().encode(text)) };
+  }
+
+  it('sends one multipart part "file" with the name and type, without the caller\'s content type, and decodes the 200 answer', async () => {
+    server.answer('/up', { status: 200, body: { fileids: ['F1'] } });
+    const answer = await HttpService.postFile(
+      HttpService.url('/up'),
+      { 'Content-Type': 'application/json', EnvKey: 'DEMO01' },
+      localFile('/tmp/docs/verslag "q1".pdf', '%PDF-1.4'),
+    );
+    expect(answer.get('fileids')).toEqual(['F1']);
+    const [request] = server.requestsTo('/up');
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request?.headers.envkey).toBe('DEMO01');
+    expect(request?.bodyText).toContain('content-disposition: form-data; name="file"; filename="verslag %22q1%22.pdf"');
+    expect(request?.bodyText).toContain('content-type: application/pdf');
+    expect(request?.bodyText).toContain('%PDF-1.4');
+  });
+
+  it('a browser file with its own name is sent the same way', async () => {
+    server.answer('/up', { status: 200, body: { fileids: ['F2'] } });
+    const file = new File(['abc'], 'foto.JPG');
+    await HttpService.postFile(HttpService.url('/up'), {}, file);
+    expect(server.requestsTo('/up')[0]?.bodyText).toContain('filename="foto.JPG"\r\n\r\nabc\r\n');
+  });
+
+  it('a file name without a known type raises before anything is sent', async () => {
+    const error = await failure(HttpService.postFile(HttpService.url('/up'), {}, localFile('/tmp/data.unknownext', 'x')));
+    expect(error).toBeInstanceOf(AppHttpUploadException);
+    expect((error as Error).message).toBe('no mimetype: data.unknownext');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('another status raises "upload failed: <name>" and writes one row with status and body', async () => {
+    server.answer('/up', { status: 413, body: 'te groot' });
+    const error = await failure(HttpService.postFile(HttpService.url('/up'), {}, localFile('scan.png', 'png')));
+    expect(error).toBeInstanceOf(AppHttpUploadException);
+    expect((error as Error).message).toBe('upload failed: scan.png');
+    expect(errorRows()).toEqual([expect.stringContaining('upload failed: scan.png 413 te groot')]);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['a/b?c#d e', 'a%2Fb%3Fc%23d%20e'],
+    ['Jansen, P.', 'Jansen%2C%20P.'],
+    ['12', '12'],
+  ])('encodePathSegment(%j) is %j', (value, encoded) => {
+    expect(encodePathSegment(value)).toBe(encoded);
+  });
+
+  it.each(['.', '..'])('refuses the dot segment %j', (value) => {
+    expect(() => encodePathSegment(value)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['a.PDF', 'application/pdf'],
+    ['photo.jpeg', 'image/jpeg'],
+    ['noext', undefined],
+    ['trailing.', undefined],
+  ])('mimeTypeOf(%j) is %j', (name, type) => {
+    expect(mimeTypeOf(name)).toBe(type);
+  });
+
+  it('the query keeps the order given and encodes as a form', () => {
+    expect(HttpService.url('/p', [['b', 'x y'], ['a', '1,2']])).toBe(`${server.url}/p?b=x+y&a=1%2C2`);
+  });
+});

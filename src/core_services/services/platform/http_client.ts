@@ -1,0 +1,98 @@
+// The app-wide HTTP client factory. Every request the app sends goes through a
+// client made by the factory installed here: in the browser a client over
+// `fetch` (which cannot pin certificates), in Node the pinning client of
+// http_client_node.ts. The factory is replaced once, at start-up, before the
+// first request; tests install the one they need.
+
+import { FetchHttpOverrides } from './http_client_fetch.ts';
+
+/** The request as it goes out; header names as the caller wrote them. */
+export interface HttpClientRequest {
+  readonly method: string;
+  /** An absolute URL. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body bytes; a text body is encoded by the caller. */
+  readonly body?: Uint8Array;
+}
+
+/** What an answer keeps of the request behind it: the error handler compares the "EnvKey" it carried. */
+export interface HttpSentRequest {
+  readonly method: string;
+  /** The URL of the request that was answered (the last one after redirects). */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** A complete answer: status, headers with lower-case names, the whole body, and the request. */
+export interface HttpClientResponse {
+  readonly statusCode: number;
+  readonly reasonPhrase: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+  readonly request: HttpSentRequest;
+}
+
+/** One client: sends requests and is closed when its answer has been read. */
+export interface HttpClient {
+  send(request: HttpClientRequest): Promise<HttpClientResponse>;
+  close(): void;
+}
+
+/** Makes the clients; one is installed for the whole app. */
+export interface HttpClientFactory {
+  createClient(): HttpClient;
+}
+
+/**
+ * A broken HTTP exchange: an answer that is no valid HTTP, or more redirects in
+ * a row than a client follows. Unlike a socket or TLS failure, the other side
+ * was reached and did answer.
+ */
+export class HttpProtocolError extends Error {
+  readonly code: string;
+
+  constructor(message: string, { code = 'ERR_HTTP_PROTOCOL', cause }: { code?: string; cause?: unknown } = {}) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'HttpProtocolError';
+    this.code = code;
+  }
+}
+
+/**
+ * A host the pinning client will not talk to. Its code starts with "ERR_TLS_",
+ * so the app treats it as the failed handshake it stands for.
+ */
+export class HostNotAllowedError extends Error {
+  readonly code = 'ERR_TLS_HOST_NOT_ALLOWED';
+  readonly host: string;
+
+  constructor(host: string, protocol: string) {
+    super(`${protocol}//${host} is neither the service host nor an allowed host`);
+    this.name = 'HostNotAllowedError';
+    this.host = host;
+  }
+}
+
+/** Whether the error is a broken HTTP exchange (the protocol failure of the status check). */
+export function isHttpProtocolFailure(error: unknown): boolean {
+  return error instanceof HttpProtocolError;
+}
+
+/** The redirect statuses a client follows. */
+export const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+/** The most redirects followed in a row. */
+export const maxRedirects = 5;
+
+let installed: HttpClientFactory = new FetchHttpOverrides();
+
+/** The factory every request goes through. */
+export const HttpOverrides = {
+  get global(): HttpClientFactory {
+    return installed;
+  },
+  set global(factory: HttpClientFactory) {
+    installed = factory;
+  },
+};
