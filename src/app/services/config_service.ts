@@ -1,0 +1,152 @@
+// Fetches the app configuration from the service host, keeps a stored copy per
+// environment and decides when to fetch again: a stored copy counts as fresh for
+// a day; an expired copy is used at once while one background request renews it.
+
+import { getSingleton } from '../../core_services/restart_app.ts';
+import { ConnectionService } from '../../core_services/services/connection_service.ts';
+import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
+import { HttpService, logFailureOnce } from '../../core_services/services/http_service.ts';
+import { keyConfig, keyLastTimeCheckedConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
+import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
+import { AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
+import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
+import { Json } from '../../core_services/util/json/json.ts';
+import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { AppConfig } from '../util/config/app_config.ts';
+import { ConnectorService, type HandleErrorOptions } from './connector_service.ts';
+
+/** How long a stored copy counts as fresh. */
+export const configValidityMs = 86_400 * 1000;
+/** How long each caller waits for a configuration load. */
+export const configTimeoutMs = 60_000;
+
+/** A stored copy decoded; a copy that is no JSON object counts as no copy. */
+export function decodeStoredCopy(text: string | undefined, what: string): Json | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const decoded = Json.parse(text);
+    if (decoded.isMap) return decoded;
+  } catch {
+    // Falls through to the log row below.
+  }
+  LogService.log({ level: LogLevel.info, message: `stored ${what} could not be read and is fetched again` });
+  return undefined;
+}
+
+type CentralErrorHandler = (failure: unknown, options?: HandleErrorOptions) => Promise<string>;
+
+/**
+ * Hands the failure of a service-host call to the central error handler of
+ * `ConnectorService` with its defaults, which reports what it reports and fails
+ * again (with the failure itself, or a `SkippableException` while the app is
+ * locked or for another environment's answer). The handler is private to the
+ * connector service; the calls of this app's configuration, session and document
+ * requests belong to that service and reach the handler as its own calls do.
+ */
+export async function handleServiceFailure(failure: unknown): Promise<never> {
+  const { _handleErrorResponse: handler } = ConnectorService as unknown as { _handleErrorResponse: CentralErrorHandler };
+  await handler.call(ConnectorService, failure);
+  // Without `dontThrow` the handler never returns; should it ever, the failure still travels on.
+  throw failure;
+}
+
+/**
+ * The request of the app configuration: GET "/config" with the query field "t"
+ * (the time in milliseconds), with the default headers. It has no time-out of
+ * its own; failures go through the central error handler and travel on.
+ */
+export async function getConfig(): Promise<Json> {
+  LongOperationService.start('config');
+  try {
+    await ConnectionService.testConnection();
+    const headers = await ConnectorService.getHttpHeaders();
+    return await HttpService.get(HttpService.url('/config', [['t', String(Date.now())]]), headers);
+  } catch (error) {
+    return await handleServiceFailure(error);
+  } finally {
+    LongOperationService.end('config');
+  }
+}
+
+/**
+ * Logs the failure of a request that runs in the background, where no caller
+ * sees it. HTTP failures have been logged (and shown) by the central error
+ * handler already, and a skippable failure is handled by definition; anything
+ * else (a time-out, no connection) gets one log row here.
+ */
+export function logBackgroundFailure(what: string, error: unknown): void {
+  if (error instanceof AppHttpException || error instanceof SkippableException) return;
+  LogService.log({ level: LogLevel.debug, message: `background ${what} request failed` });
+  logFailureOnce(error);
+}
+
+export class ConfigService {
+  /** The load that every caller shares while it runs. */
+  private _memoizer: Promise<void> | undefined;
+
+  private constructor() {}
+
+  static get instance(): ConfigService {
+    return getSingleton(ConfigService, () => new ConfigService()).instance;
+  }
+
+  /**
+   * Loads the configuration (stored copy or fetch) and takes it into use. Callers
+   * that arrive while a load runs share it; each waits at most 60 seconds. A
+   * failure is logged and shown here and goes no further.
+   */
+  async refresh(refresh: boolean): Promise<void> {
+    const run = (this._memoizer ??= this._getConfig(refresh));
+    try {
+      await timeoutDescribedBy(run, 'config', configTimeoutMs);
+    } catch (error) {
+      LogService.log({ exception: error });
+      await DialogService.showDialog(DialogType.dialog, { exception: error });
+    } finally {
+      if (this._memoizer === run) this._memoizer = undefined;
+    }
+  }
+
+  private async _getConfig(refresh: boolean): Promise<void> {
+    const stored = decodeStoredCopy(await LocalStorageService.getItem(keyConfig), 'config');
+    const checkedAt = await LocalStorageService.getTypedItem(keyLastTimeCheckedConfig, 'int');
+    const validUntil = checkedAt !== undefined && !refresh ? checkedAt + configValidityMs : 0;
+
+    let config: Json | undefined;
+    if (stored !== undefined && validUntil >= Date.now() && !refresh) {
+      config = stored;
+    } else if (stored !== undefined && !refresh) {
+      // Stale while revalidating: the expired copy serves this run, one request renews it.
+      void this._renewInBackground();
+      config = stored;
+    } else {
+      config = await getConfig();
+      await ConfigService._store(config);
+    }
+    await AppConfig.update(config);
+  }
+
+  /**
+   * Fetches a new copy for the next load. A failure removes the stored copy, so
+   * that the next load must fetch; the copy in use stays in force until then.
+   */
+  private async _renewInBackground(): Promise<void> {
+    try {
+      const config = await getConfig();
+      await ConfigService._store(config);
+    } catch (error) {
+      logBackgroundFailure('config', error);
+      try {
+        await LocalStorageService.removeItem(keyConfig);
+        await LocalStorageService.removeItem(keyLastTimeCheckedConfig);
+      } catch (storageError) {
+        LogService.log({ exception: storageError });
+      }
+    }
+  }
+
+  private static async _store(config: Json): Promise<void> {
+    await LocalStorageService.setItem(keyConfig, config.toString());
+    await LocalStorageService.setItem(keyLastTimeCheckedConfig, String(Date.now()));
+  }
+}

@@ -1,0 +1,179 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
+import { ConnectionService } from '../../core_services/services/connection_service.ts';
+import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
+import { HttpService } from '../../core_services/services/http_service.ts';
+import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
+import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
+import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
+import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
+import { FetchHttpOverrides } from '../../core_services/services/platform/http_client_fetch.ts';
+import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
+import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { RecordingServer } from '../../test_support/recording_server.ts';
+import { EntrylayoutType, EnvConfig, ProfileType } from '../util/config/env_config.ts';
+import { ConnectorAppValues, ConnectorService } from './connector_service.ts';
+import { EnvConfigService } from './env_config_sevice.ts';
+
+// The fetch policy of the environment configuration against a real HTTP server.
+
+let server: RecordingServer;
+let preferences: PreferenceStoreMemory;
+let airplane: MemoryAirplaneMode;
+let dialogs: DialogArguments[];
+
+const start = new Date(2024, 4, 6, 9, 0, 0).getTime();
+
+function envDocument(absence: number): Record<string, unknown> {
+  return {
+    projectsactive: '1',
+    profileinfo: { '11': absence, '62': 0 },
+    entrylayoutinfo: { '168': 12 },
+    timesheetconfig: [{ Active: 1, HoursNormal: 'N', Hours: '7,5' }],
+  };
+}
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  server.reset();
+  server.answer('/servicestatus', { body: { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 } });
+  server.answer('/envconfig', { body: envDocument(3) });
+  HttpService.serviceHost = server.url;
+  HttpOverrides.global = new FetchHttpOverrides();
+  airplane = new MemoryAirplaneMode();
+  ConnectionService.platform = { airplaneMode: airplane, hostLookup: new MemoryHostLookup() };
+  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
+  ConnectionService.resetForTests();
+  preferences = new PreferenceStoreMemory();
+  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
+  await LocalStorageService.setItem(keyToken, 'tok');
+  ConnectorAppValues.currentToken = 'tok';
+  GlobalMap.pinPassed = true;
+  RestartableSingleton.clear();
+  LogService.resetForTests();
+  DialogService.resetForTests();
+  dialogs = [];
+  DialogService.registerDialogListener(
+    (type, args) => {
+      dialogs.push(args);
+      DialogService.closeDialog(type);
+    },
+    () => undefined,
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function envRequests(): number {
+  return server.requestsTo('/envconfig').length;
+}
+
+async function storeCopy(absence: number, checkedAt: number): Promise<void> {
+  await preferences.set(keyEnvConfig, JSON.stringify(envDocument(absence)));
+  await preferences.set(keyLastTimeCheckedEnvConfig, String(checkedAt));
+}
+
+describe('EnvConfig.refresh', () => {
+  it('with a token and nothing stored sends one GET of "/envconfig", stores the copy, and asks nothing more within 1800 seconds', async () => {
+    await EnvConfig.refresh();
+
+    const requests = server.requestsTo('/envconfig');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.query).toEqual([['t', String(start)]]);
+    expect(requests[0]?.headers.authorization).toMatch(/^ZelmKeyToken /);
+    expect(JSON.parse(preferences.entries()[keyEnvConfig] ?? '')).toEqual(envDocument(3));
+    expect(preferences.entries()[keyLastTimeCheckedEnvConfig]).toBe(String(start));
+    expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(true);
+    expect(EnvConfig.timesheetConfigPerDay[0]?.hours).toBe(7.5);
+
+    vi.setSystemTime(start + 1_799_000);
+    await EnvConfig.refresh();
+    expect(envRequests()).toBe(1);
+  });
+
+  it('uses a stored copy younger than 86400 seconds without any request', async () => {
+    await storeCopy(0, start - 86_399_000);
+    await EnvConfig.refresh();
+    expect(envRequests()).toBe(0);
+    expect(EnvConfig.hasEntrylayoutsOfType(EntrylayoutType.timesheet)).toBe(true);
+    expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(false);
+  });
+
+  it('uses an older copy at once while one background request renews it', async () => {
+    await storeCopy(0, start - 86_401_000);
+    server.answer('/envconfig', { body: envDocument(3), delayMs: 30 });
+
+    await EnvConfig.refresh();
+
+    expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(false);
+    await vi.waitFor(() => {
+      expect(JSON.parse(preferences.entries()[keyEnvConfig] ?? '{}')).toEqual(envDocument(3));
+    });
+    expect(envRequests()).toBe(1);
+    expect(Number(preferences.entries()[keyLastTimeCheckedEnvConfig])).toBeGreaterThanOrEqual(start);
+  });
+
+  it.each([
+    { name: 'a refused answer', setUp: () => server.answer('/envconfig', { status: 500, body: { externalMessage: 'Storing' } }), shown: ['Storing'], errorRows: 1 },
+    { name: 'no connection', setUp: () => (airplane.on = true), shown: [], errorRows: 1 },
+  ])('a background request that fails with $name handles its own failure and keeps the stored copy', async ({ setUp, shown, errorRows }) => {
+    await storeCopy(0, start - 86_401_000);
+    setUp();
+
+    await EnvConfig.refresh();
+    // The background failure is caught where it happens; an unhandled rejection would fail this test run.
+    await vi.waitFor(() => {
+      expect(LogService.getLog(LogLevel.error)).toHaveLength(errorRows);
+    });
+
+    expect(dialogs.map((args) => args.message)).toEqual(shown);
+    expect(preferences.entries()[keyEnvConfig]).toBeDefined();
+    expect(preferences.entries()[keyLastTimeCheckedEnvConfig]).toBe(String(start - 86_401_000));
+    expect(EnvConfig.hasEntrylayoutsOfType(EntrylayoutType.timesheet)).toBe(true);
+  });
+
+  it('a document of the wrong form is reported once; the steps before the fault stay applied, the rest keep their values', async () => {
+    await EnvConfig.refresh();
+    server.answer('/envconfig', { body: { ...envDocument(0), timesheetconfig: 'none' } });
+
+    await EnvConfigService.refresh(true);
+
+    expect(dialogs).toHaveLength(1);
+    expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(false);
+    expect(EnvConfig.timesheetConfigPerDay.map((entry) => entry.hours)).toEqual([7.5]);
+  });
+
+  it('without a token asks nothing', async () => {
+    await LocalStorageService.removeItem(keyToken);
+    await EnvConfig.refresh();
+    expect(server.requests).toHaveLength(0);
+    expect(EnvConfig.hasToken).toBe(false);
+  });
+});
+
+describe('EnvConfigService.clear', () => {
+  it('always ends with a request to "/envconfig", also with a fresh copy', async () => {
+    await storeCopy(0, start);
+    await EnvConfigService.clear();
+    expect(envRequests()).toBe(1);
+    expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(true);
+  });
+
+  it('lets a failure reach the caller', async () => {
+    server.answer('/envconfig', { status: 503, body: {} });
+    await expect(EnvConfigService.clear()).rejects.toThrow(/^503: /);
+  });
+});

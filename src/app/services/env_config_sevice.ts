@@ -1,0 +1,109 @@
+// Fetches the environment configuration from the service host, keeps a stored
+// copy per environment and decides when to fetch again: a stored copy counts as
+// fresh for a day; an expired copy is used at once while one background request
+// renews it.
+
+import { getSingleton } from '../../core_services/restart_app.ts';
+import { ConnectionService } from '../../core_services/services/connection_service.ts';
+import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
+import { HttpService } from '../../core_services/services/http_service.ts';
+import { keyEnvConfig, keyLastTimeCheckedEnvConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
+import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
+import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
+import type { Json } from '../../core_services/util/json/json.ts';
+import { LogService } from '../../core_services/util/log/service/log_service.ts';
+import { EnvConfig } from '../util/config/env_config.ts';
+import { decodeStoredCopy, handleServiceFailure, logBackgroundFailure } from './config_service.ts';
+import { ConnectorService } from './connector_service.ts';
+
+/** How long a stored copy counts as fresh. */
+export const envConfigValidityMs = 86_400 * 1000;
+/** How long each caller waits for a load. */
+export const envConfigTimeoutMs = 60_000;
+
+/**
+ * The request of the environment configuration: GET "/envconfig" with the query
+ * field "t" (the time in milliseconds), with the default headers. Failures go
+ * through the central error handler and travel on.
+ */
+export async function getEnvConfig(): Promise<Json> {
+  LongOperationService.start('envconfig');
+  try {
+    await ConnectionService.testConnection();
+    const headers = await ConnectorService.getHttpHeaders();
+    return await HttpService.get(HttpService.url('/envconfig', [['t', String(Date.now())]]), headers);
+  } catch (error) {
+    return await handleServiceFailure(error);
+  } finally {
+    LongOperationService.end('envconfig');
+  }
+}
+
+export class EnvConfigService {
+  /** The load that every caller shares while it runs. */
+  private _memoizer: Promise<void> | undefined;
+
+  private constructor() {}
+
+  private static get _instance(): EnvConfigService {
+    return getSingleton(EnvConfigService, () => new EnvConfigService()).instance;
+  }
+
+  /**
+   * Loads the configuration (stored copy or fetch) and takes it into use. Callers
+   * that arrive while a load runs share it; each waits at most 60 seconds. A
+   * failure is logged and shown here and goes no further.
+   */
+  static async refresh(refresh: boolean): Promise<void> {
+    const service = EnvConfigService._instance;
+    const run = (service._memoizer ??= EnvConfigService._getEnvConfig({ refresh }));
+    try {
+      await timeoutDescribedBy(run, 'envconfig', envConfigTimeoutMs);
+    } catch (error) {
+      LogService.log({ exception: error });
+      await DialogService.showDialog(DialogType.dialog, { exception: error });
+    } finally {
+      if (service._memoizer === run) service._memoizer = undefined;
+    }
+  }
+
+  /** Drops the stored copy and fetches a new one; errors reach the caller. */
+  static async clear(): Promise<void> {
+    await LocalStorageService.removeItem(keyEnvConfig);
+    await EnvConfigService._getEnvConfig();
+  }
+
+  private static async _getEnvConfig({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const stored = decodeStoredCopy(await LocalStorageService.getItem(keyEnvConfig), 'envconfig');
+    const checkedAt = await LocalStorageService.getTypedItem(keyLastTimeCheckedEnvConfig, 'int');
+    const validUntil = checkedAt !== undefined && !refresh ? checkedAt + envConfigValidityMs : 0;
+
+    let config: Json;
+    if (stored !== undefined && validUntil >= Date.now()) {
+      config = stored;
+    } else if (stored === undefined || refresh) {
+      config = await getEnvConfig();
+      await EnvConfigService._store(config);
+    } else {
+      // Stale while revalidating: the expired copy serves this run, one request
+      // renews it. That request reports nothing to a caller, so it handles its
+      // own failure; the stored copy stays for the next load.
+      void EnvConfigService._renewInBackground();
+      config = stored;
+    }
+    EnvConfig.update(config);
+  }
+
+  private static async _renewInBackground(): Promise<void> {
+    try {
+      await EnvConfigService._store(await getEnvConfig());
+    } catch (error) {
+      logBackgroundFailure('envconfig', error);
+    }
+  }
+
+  private static async _store(config: Json): Promise<void> {
+    await LocalStorageService.setItem(keyEnvConfig, config.toString());
+    await LocalStorageService.setItem(keyLastTimeCheckedEnvConfig, String(Date.now()));
+  }
+}

@@ -1,0 +1,218 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { GlobalMap, RestartableSingleton } from '../../../core_services/restart_app.ts';
+import { ConnectionService } from '../../../core_services/services/connection_service.ts';
+import { DialogService, type DialogArguments } from '../../../core_services/services/dialog_service.ts';
+import { HttpService } from '../../../core_services/services/http_service.ts';
+import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
+import { MemoryAirplaneMode } from '../../../core_services/services/platform/airplane_mode.ts';
+import { MemoryHostLookup } from '../../../core_services/services/platform/host_lookup.ts';
+import { HttpOverrides } from '../../../core_services/services/platform/http_client.ts';
+import { FetchHttpOverrides } from '../../../core_services/services/platform/http_client_fetch.ts';
+import { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
+import type { Json } from '../../../core_services/util/json/json.ts';
+import { LogService } from '../../../core_services/util/log/service/log_service.ts';
+import { RecordingServer } from '../../../test_support/recording_server.ts';
+import { ConnectorAppValues, ConnectorService } from '../../services/connector_service.ts';
+import { CacheableDocSession } from './cacheable_docsession.ts';
+
+// The document session against a real HTTP server: one session per
+// environment, shared by concurrent callers, kept 24 hours, the previous one
+// deleted after a renewal.
+
+let server: RecordingServer;
+let secure: SecureStoreMemory;
+let preferences: PreferenceStoreMemory;
+let dialogs: DialogArguments[];
+let sessionCount: number;
+
+const start = new Date(2024, 4, 6, 9, 0, 0).getTime();
+const day = 86_400_000;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  server.reset();
+  sessionCount = 0;
+  server.answer('/servicestatus', { body: { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 } });
+  server.answer('/documentsession', () => {
+    sessionCount += 1;
+    return { body: { sessionid: `S${sessionCount}`, maintolvex: 'portal.example.nl' }, delayMs: 20 };
+  });
+  server.answer('/documentsession/OLD', { body: {} });
+  HttpService.serviceHost = server.url;
+  HttpOverrides.global = new FetchHttpOverrides();
+  ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
+  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
+  ConnectionService.resetForTests();
+  secure = new SecureStoreMemory();
+  preferences = new PreferenceStoreMemory();
+  LocalStorageService.usePlatform({ secureStore: secure, preferenceStore: preferences });
+  ConnectorAppValues.currentToken = 'tok';
+  GlobalMap.pinPassed = true;
+  RestartableSingleton.clear();
+  CacheableDocSession.resetForTests();
+  LogService.resetForTests();
+  DialogService.resetForTests();
+  dialogs = [];
+  DialogService.registerDialogListener(
+    (type, args) => {
+      dialogs.push(args);
+      DialogService.closeDialog(type);
+    },
+    () => undefined,
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The session requests in the order they arrived, as "METHOD path". */
+function sessionRequests(): string[] {
+  return server.requests.filter((request) => request.path.startsWith('/documentsession')).map((request) => `${request.method} ${request.path}`);
+}
+
+function idOf(session: Json | undefined): unknown {
+  return session?.get('sessionid');
+}
+
+async function storeSession(record: Record<string, unknown>, validUntil: string): Promise<void> {
+  await secure.setItem(keyDocSession, JSON.stringify(record));
+  await preferences.set(keyLastTimeCheckedDocSession, validUntil);
+}
+
+describe('getSession', () => {
+  it('on a fresh install two concurrent calls send one GET and share the record, stored with its end time; nothing is deleted', async () => {
+    const first = CacheableDocSession.getSession('main init');
+    const second = CacheableDocSession.getSession('image connector');
+    expect(first).toBeInstanceOf(Promise);
+
+    const [a, b] = await Promise.all([first, second]);
+
+    expect(sessionRequests()).toEqual(['GET /documentsession']);
+    expect(a).toBe(b);
+    expect(idOf(a)).toBe('S1');
+    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toEqual({ sessionid: 'S1', maintolvex: 'portal.example.nl' });
+    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBe(String(start + day));
+    // A valid record in memory comes back as a plain value.
+    expect(CacheableDocSession.getSession('document 7')).toBe(a);
+  });
+
+  it('ten callers during a renewal share one GET', async () => {
+    const sessions = await Promise.all(Array.from({ length: 10 }, (_, page) => Promise.resolve(CacheableDocSession.getSession(`TavlinDocs ${page}`))));
+    expect(sessionRequests()).toEqual(['GET /documentsession']);
+    expect(new Set(sessions).size).toBe(1);
+  });
+
+  it('after a restart within 24 hours answers from storage without a request', async () => {
+    await storeSession({ sessionid: 'KEPT' }, String(start + 1000));
+    const session = await CacheableDocSession.getSession('main init');
+    expect(idOf(session)).toBe('KEPT');
+    expect(idOf(CacheableDocSession.getSession('launch url') as Json)).toBe('KEPT');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('after expiry creates a new session and then deletes the old one, sending no Accept of its own', async () => {
+    await storeSession({ sessionid: 'OLD' }, String(start - 1));
+
+    const session = await CacheableDocSession.getSession('main init');
+
+    expect(idOf(session)).toBe('S1');
+    expect(sessionRequests()).toEqual(['GET /documentsession', 'DELETE /documentsession/OLD']);
+    const [created, removed] = server.requests.filter((request) => request.path.startsWith('/documentsession'));
+    expect(created?.headers.accept).toBe('appication/json');
+    // The app sends no "Accept" (fetch itself may add its generic "*/*").
+    expect(removed?.headers.accept).not.toBe('appication/json');
+    expect(removed?.headers.authorization).toMatch(/^ZelmKeyToken /);
+  });
+
+  it('renews a session held in memory once 24 hours have passed', async () => {
+    await CacheableDocSession.getSession('main init');
+    server.answer('/documentsession/S1', { body: {} });
+    vi.setSystemTime(start + day);
+    expect(idOf(CacheableDocSession.getSession('still valid at its end') as Json)).toBe('S1');
+
+    vi.setSystemTime(start + day + 1);
+    expect(idOf(await CacheableDocSession.getSession('expired'))).toBe('S2');
+    expect(sessionRequests()).toEqual(['GET /documentsession', 'GET /documentsession', 'DELETE /documentsession/S1']);
+  });
+
+  it.each([
+    ['a stored time "abc"', { sessionid: 'OLD' }, 'abc', ['GET /documentsession', 'DELETE /documentsession/OLD']],
+    ['a previous id ""', { sessionid: '' }, '0', ['GET /documentsession']],
+    ['a previous id of blanks', { sessionid: '   ' }, '0', ['GET /documentsession']],
+    ['a previous record without an id', { maintolvex: 'x' }, '0', ['GET /documentsession']],
+  ])('with %s renews and deletes only a usable previous id', async (_name, record, validUntil, expected) => {
+    await storeSession(record, validUntil);
+    expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S1');
+    expect(sessionRequests()).toEqual(expected);
+  });
+
+  it('a stored record that is no JSON is replaced by a new session instead of blocking every call', async () => {
+    await storeSession({}, String(start + day));
+    await secure.setItem(keyDocSession, '{broken');
+    expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S1');
+    expect(dialogs).toHaveLength(0);
+  });
+
+  it('does not delete the previous session when the service hands out the same one again', async () => {
+    await storeSession({ sessionid: 'S1' }, String(start - 1));
+    await CacheableDocSession.getSession('main init');
+    expect(sessionRequests()).toEqual(['GET /documentsession']);
+  });
+
+  it('a failed renewal yields none, keeps the expired record stored, and the next call tries again', async () => {
+    await storeSession({ sessionid: 'OLD' }, String(start - 1));
+    server.answer('/documentsession', { status: 503, body: {} });
+
+    expect(await CacheableDocSession.getSession('main init')).toBeUndefined();
+    expect(dialogs.length).toBeGreaterThanOrEqual(1);
+    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toEqual({ sessionid: 'OLD' });
+    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBe(String(start - 1));
+
+    server.answer('/documentsession', { body: { sessionid: 'NEW' } });
+    expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('NEW');
+    expect(sessionRequests()).toEqual(['GET /documentsession', 'GET /documentsession', 'DELETE /documentsession/OLD']);
+  });
+
+  it('a failed deletion after a renewal yields none this time, and the new record afterwards', async () => {
+    await storeSession({ sessionid: 'OLD' }, String(start - 1));
+    server.answer('/documentsession/OLD', { status: 500, body: {} });
+
+    expect(await CacheableDocSession.getSession('main init')).toBeUndefined();
+    expect(idOf(CacheableDocSession.getSession('next') as Json)).toBe('S1');
+    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toMatchObject({ sessionid: 'S1' });
+  });
+});
+
+describe('clearSession', () => {
+  it('with no record in memory removes both keys and sends nothing', async () => {
+    await storeSession({ sessionid: 'OLD' }, String(start + day));
+    await CacheableDocSession.clearSession();
+    expect(secure.entries()[keyDocSession]).toBeUndefined();
+    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('deletes the session in memory, and a failing deletion stays with the caller unseen', async () => {
+    await CacheableDocSession.getSession('main init');
+    server.answer('/documentsession/S1', { status: 500, body: {} });
+
+    await expect(CacheableDocSession.clearSession()).resolves.toBeUndefined();
+
+    expect(sessionRequests()).toEqual(['GET /documentsession', 'DELETE /documentsession/S1']);
+    expect(secure.entries()[keyDocSession]).toBeUndefined();
+    // The next call starts from nothing.
+    expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S2');
+  });
+});

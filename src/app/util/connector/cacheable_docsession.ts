@@ -1,0 +1,169 @@
+// The online document session of the current environment. Its "sessionid" lets
+// later requests read the user's portal documents, their pictures and files and
+// the documents data connector; its "maintolvex" names the host of the user's
+// main portal. One session per environment is kept for 24 hours, shared by every
+// caller, renewed on demand after that, and the previous session is then
+// deleted at the service host.
+
+import { getSingleton } from '../../../core_services/restart_app.ts';
+import { ConnectionService } from '../../../core_services/services/connection_service.ts';
+import { DialogService, DialogType } from '../../../core_services/services/dialog_service.ts';
+import { encodePathSegment, HttpService } from '../../../core_services/services/http_service.ts';
+import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
+import { LongOperationService } from '../../../core_services/services/long_operation_service.ts';
+import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
+import type { Json } from '../../../core_services/util/json/json.ts';
+import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
+import { handleServiceFailure } from '../../services/config_service.ts';
+import { ConnectorService } from '../../services/connector_service.ts';
+
+/** How long a session is used after it arrived. */
+export const docSessionValidityMs = 86_400 * 1000;
+/** How long each caller waits for a renewal. */
+export const docSessionTimeoutMs = 60_000;
+
+/** The session function handed to requests that read portal documents: the record at once when valid, else a promise of it. */
+export type GetSession = (label: string) => Json | undefined | Promise<Json | undefined>;
+
+/** The session id of a record when it is a text that is not blank; undefined otherwise. */
+export function sessionIdOf(session: Json | undefined): string | undefined {
+  if (session === undefined || !session.isMap) return undefined;
+  const id = session.get('sessionid');
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id !== 'string' || id.trim() === '') return undefined;
+  return id;
+}
+
+/** Asks the service host for a new document session: GET "/documentsession". */
+export async function createSession(): Promise<Json> {
+  LogService.log({ level: LogLevel.debug, timerKey: 'createSession' });
+  let counted = false;
+  try {
+    await ConnectionService.testConnection();
+    LongOperationService.start('sessionconnector');
+    counted = true;
+    const headers = await ConnectorService.getHttpHeaders();
+    return await HttpService.get(HttpService.url('/documentsession'), headers);
+  } catch (error) {
+    return await handleServiceFailure(error);
+  } finally {
+    LogService.log({ level: LogLevel.debug, timerKey: 'createSession', timerEnd: true });
+    // Only a count that was started is ended, so a failed connection check
+    // cannot take a count away from another running session call.
+    if (counted) LongOperationService.end('sessionconnector');
+  }
+}
+
+/** Deletes a document session at the service host: DELETE "/documentsession/<id>", sent without "Accept". */
+export async function removeSession(sessionId: string): Promise<void> {
+  let counted = false;
+  try {
+    await ConnectionService.testConnection();
+    LongOperationService.start('sessionconnector');
+    counted = true;
+    const headers = await ConnectorService.getHttpHeaders({ accept: null });
+    await HttpService.delete(HttpService.url(`/documentsession/${encodePathSegment(sessionId)}`), headers);
+  } catch (error) {
+    await handleServiceFailure(error);
+  } finally {
+    if (counted) LongOperationService.end('sessionconnector');
+  }
+}
+
+/** The document session of the current environment; one object per app state. */
+export class CacheableDocSession {
+  /** The session record, or undefined. */
+  session: Json | undefined;
+  /** Until when `session` is used; undefined until read from storage or renewed. */
+  validUntil: Date | undefined;
+
+  /** The renewal every caller shares while it runs. */
+  private static _memoizer: Promise<Json | undefined> | undefined;
+
+  private constructor() {}
+
+  private static get _instance(): CacheableDocSession {
+    return getSingleton(CacheableDocSession, () => new CacheableDocSession()).instance;
+  }
+
+  /**
+   * The session record: at once as a plain value when a valid one is in memory,
+   * otherwise as a promise of the renewal. Never fails: a failure is logged and
+   * shown and gives undefined. `label` names the caller in the log timer.
+   */
+  static getSession(this: void, label: string): Json | undefined | Promise<Json | undefined> {
+    const holder = CacheableDocSession._instance;
+    const { session, validUntil } = holder;
+    if (validUntil !== undefined && validUntil.getTime() >= Date.now() && session !== undefined) return session;
+    return holder._getSession(label);
+  }
+
+  /** Forgets the session in memory and storage and deletes it at the service host. Never fails. */
+  static async clearSession(): Promise<void> {
+    const holder = CacheableDocSession._instance;
+    const previousId = sessionIdOf(holder.session);
+    holder.validUntil = undefined;
+    holder.session = undefined;
+    try {
+      await LocalStorageService.removeItem(keyLastTimeCheckedDocSession);
+      await LocalStorageService.removeItem(keyDocSession);
+      if (previousId !== undefined) await removeSession(previousId);
+    } catch (error) {
+      // The central handler may have reported a failed deletion; the caller sees nothing.
+      LogService.log({ level: LogLevel.debug, message: `clearSession: ${String(error)}` });
+    }
+  }
+
+  private async _getSession(label: string): Promise<Json | undefined> {
+    const timerKey = `getSession ${label}`;
+    LogService.log({ level: LogLevel.debug, timerKey });
+    const flight = (CacheableDocSession._memoizer ??= this._renew());
+    try {
+      return await timeoutDescribedBy(flight, 'docconnector', docSessionTimeoutMs);
+    } catch (error) {
+      LogService.log({ exception: error });
+      await DialogService.showDialog(DialogType.dialog, { exception: error });
+      return undefined;
+    } finally {
+      LogService.log({ level: LogLevel.debug, timerKey, timerEnd: true });
+      if (CacheableDocSession._memoizer === flight) CacheableDocSession._memoizer = undefined;
+    }
+  }
+
+  /** Loads the stored record when memory has none, and renews it when it has expired. */
+  private async _renew(): Promise<Json | undefined> {
+    if (this.validUntil === undefined) {
+      // A missing or damaged time reads as the epoch: expired.
+      const stored = await LocalStorageService.getTypedItem(keyLastTimeCheckedDocSession, 'int');
+      this.validUntil = new Date(stored ?? 0);
+    }
+    this.session ??= await CacheableDocSession._storedSession();
+    if (this.session !== undefined && this.validUntil.getTime() >= Date.now()) return this.session;
+
+    const previousId = sessionIdOf(this.session);
+    const created = await createSession();
+    this.session = created;
+    await LocalStorageService.setTypedItem(keyDocSession, created);
+    const validUntil = new Date(Date.now() + docSessionValidityMs);
+    this.validUntil = validUntil;
+    await LocalStorageService.setItem(keyLastTimeCheckedDocSession, String(validUntil.getTime()));
+    // The service may hand out the same session again; that one must not be deleted.
+    if (previousId !== undefined && previousId !== sessionIdOf(created)) await removeSession(previousId);
+    return this.session;
+  }
+
+  /** The stored record; a record that cannot be read counts as none, so a new session is made. */
+  private static async _storedSession(): Promise<Json | undefined> {
+    try {
+      return await LocalStorageService.getTypedItem(keyDocSession, 'json');
+    } catch {
+      LogService.log({ level: LogLevel.info, message: 'stored document session could not be read and is renewed' });
+      return undefined;
+    }
+  }
+
+  /** Forgets the shared renewal; only tests need this, next to a registry reset. */
+  static resetForTests(): void {
+    CacheableDocSession._memoizer = undefined;
+  }
+}
