@@ -36,8 +36,8 @@ export interface OrderField {
 
 /** A get-connector read as the app asked for it, with every name checked against the connector. */
 export interface ConnectorQuery {
-  /** The key path: all must hold. */
-  keys: Condition[];
+  /** The key path: every key must hold; a key that names its field several times holds for any of its values. */
+  keys: ConditionGroups[];
   /** Each entry must hold: the three-field filter and the JSON filter. */
   filters: ConditionGroups[];
   order: OrderField[];
@@ -62,13 +62,13 @@ function singleField(query: QueryFields, name: string): string | undefined {
   return value;
 }
 
-function columnById(connector: StoredConnector, id: string, role: string): ColumnInfo {
+export function columnById(connector: StoredConnector, id: string, role: string): ColumnInfo {
   const column = connector.byId.get(id);
   if (!column) throw badRequest(`Unknown ${role} field "${id}" for connector ${connector.name}`);
   return column;
 }
 
-function restoreCommas(text: string): string {
+export function restoreCommas(text: string): string {
   return text.split(COMMA_MARK).join(',');
 }
 
@@ -189,16 +189,26 @@ export function parseOrder(connector: StoredConnector, query: QueryFields): Orde
   });
 }
 
-/** Key fields and values of the path "/connectors/<name>/<keys>/<values>", already split and decoded. */
-export function parseKeys(connector: StoredConnector, keys: readonly string[], values: readonly string[]): Condition[] {
+/**
+ * Key fields and values of the path "/connectors/<name>/<keys>/<values>", already split at ","
+ * and decoded. A key "a;b" with the value "x;y" holds when a is x or b is y: the contacts list
+ * names one field twice that way to find the rows of either of two numbers.
+ */
+export function parseKeys(connector: StoredConnector, keys: readonly string[], values: readonly string[]): ConditionGroups[] {
   if (keys.length !== values.length) {
     throw badRequest(`The path names ${keys.length} key fields but ${values.length} values`);
   }
-  return keys.map((id, index) => ({
-    column: columnById(connector, id, 'key'),
-    operator: OperatorCode.equal,
-    value: restoreCommas(values[index] ?? ''),
-  }));
+  if (keys.length > MAX_CONDITIONS) throw badRequest(`A key path may hold at most ${MAX_CONDITIONS} keys`);
+  return keys.map((key, index) => {
+    const ids = key.split(';');
+    const alternatives = (values[index] ?? '').split(';');
+    if (ids.length !== alternatives.length) {
+      throw badRequest(`The key "${key}" names ${ids.length} fields but its value holds ${alternatives.length}`);
+    }
+    return ids.map((id, position) => [
+      { column: columnById(connector, id, 'key'), operator: OperatorCode.equal, value: restoreCommas(alternatives[position] ?? '') },
+    ]);
+  });
 }
 
 export function parseConnectorQuery(
@@ -220,7 +230,7 @@ export function parseConnectorQuery(
 }
 
 /** The compared value of a condition in the column's stored form. */
-function typedValue(condition: Condition): SqlValue {
+export function typedValue(condition: Condition): SqlValue {
   const { column, value } = condition;
   const fail = (expected: string): never => {
     throw badRequest(`Filter value "${value}" for "${column.field.id}" is not ${expected}`);
@@ -248,7 +258,7 @@ export function likeLiteral(value: string): string {
   return value.replace(/[\\%_]/g, (sign) => `\\${sign}`);
 }
 
-function conditionSql(condition: Condition, parameters: SqlValue[]): string {
+export function conditionSql(condition: Condition, parameters: SqlValue[]): string {
   const column = condition.column.column;
   const text = `CAST(${column} AS TEXT)`;
   const compare = (sign: string): string => {
@@ -283,7 +293,7 @@ function conditionSql(condition: Condition, parameters: SqlValue[]): string {
   }
 }
 
-function groupsSql(groups: ConditionGroups, parameters: SqlValue[]): string {
+export function groupsSql(groups: ConditionGroups, parameters: SqlValue[]): string {
   const alternatives = groups.map((group) => `(${group.map((condition) => conditionSql(condition, parameters)).join(' AND ')})`);
   return `(${alternatives.join(' OR ')})`;
 }
@@ -292,7 +302,7 @@ function groupsSql(groups: ConditionGroups, parameters: SqlValue[]): string {
 export function querySql(query: ConnectorQuery): { where: string; orderBy: string; parameters: SqlValue[] } {
   const parameters: SqlValue[] = [];
   const parts = [
-    ...query.keys.map((condition) => conditionSql(condition, parameters)),
+    ...query.keys.map((groups) => groupsSql(groups, parameters)),
     ...query.filters.map((groups) => groupsSql(groups, parameters)),
   ];
   const orderBy = query.order.map((field) => `${field.column.column} ${field.descending ? 'DESC' : 'ASC'}`).join(', ');

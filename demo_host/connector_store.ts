@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -21,6 +21,11 @@ export interface FixtureField extends WireField {
 export interface ConnectorFixture {
   connector: string;
   description?: string;
+  /**
+   * The defname of a text column that holds the ERP user id of each row: a read then sees the
+   * caller's own rows only (the user and main-user rows, a user's hours).
+   */
+  userField?: string;
   fields: FixtureField[];
   rows: Record<string, unknown>[];
 }
@@ -44,12 +49,14 @@ export interface StoredConnector {
   columns: ColumnInfo[];
   /** Columns by field id, the name that filters, keys and order use. */
   byId: Map<string, ColumnInfo>;
+  /** The column that holds each row's ERP user id, when rows belong to users. */
+  userColumn?: ColumnInfo;
 }
 
 export type SqlValue = string | number | null;
 
 const CONNECTOR_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
-const TABLE_NAME = /^connector_[0-9]{1,6}$/;
+const IDENTIFIER = /^[a-z][a-z_]{0,30}$/;
 const DECIMAL = /^[0-9]{1,4}$/;
 const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2})?(?:\.[0-9]+)?(?:Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
 
@@ -87,8 +94,37 @@ export function normaliseDateTime(text: string): string | undefined {
   return `${date ?? ''}T${time ?? '00:00'}${seconds ?? ':00'}`;
 }
 
-/** Reads every *.json fixture of a folder, in name order. */
+const RELATIVE_DATE = /^(today|monday)(?:([+-])([0-9]{1,4}))?(?:T([0-9]{2}:[0-9]{2}(?::[0-9]{2})?))?$/;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A local day in the exchange form "yyyy-MM-ddT00:00:00". */
+export function exchangeDate(day: Date): string {
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}T00:00:00`;
+}
+
+/**
+ * A fixture date that moves with the day of seeding, so demo bookings and messages lie in the
+ * current weeks: "today", "monday" (this week's), each optionally with a day offset ("today-3",
+ * "monday+7") and a time ("monday+1T09:30"). Any other text is undefined.
+ */
+export function relativeDate(text: string, today: Date): string | undefined {
+  const match = RELATIVE_DATE.exec(text);
+  if (!match) return undefined;
+  const [, anchor, sign, days, time] = match;
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  // getDay() is 0 on Sunday: the ERP's weeks start on Monday.
+  if (anchor === 'monday') day.setDate(day.getDate() - ((day.getDay() + 6) % 7));
+  if (days !== undefined) day.setDate(day.getDate() + (sign === '-' ? -1 : 1) * Number(days));
+  const date = exchangeDate(day).slice(0, 10);
+  return normaliseDateTime(time === undefined ? date : `${date}T${time}`);
+}
+
+/** Reads every *.json fixture of a folder, in name order; a missing folder holds none. */
 export function loadFixtures(folder: string): ConnectorFixture[] {
+  if (!existsSync(folder)) return [];
   const files = readdirSync(folder)
     .filter((file) => file.endsWith('.json'))
     .sort();
@@ -162,17 +198,25 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
     }
     rows.push(row);
   }
+  const userField = value['userField'];
+  if (userField !== undefined) {
+    const owner = fields.find((field) => field.defname === userField);
+    if (typeof userField !== 'string' || owner === undefined || columnKind(owner.dtype) !== 'text') {
+      return fail('"userField" must name a text column');
+    }
+  }
   const description = value['description'];
   return {
     connector,
     ...(typeof description === 'string' ? { description } : {}),
+    ...(typeof userField === 'string' ? { userField } : {}),
     fields,
     rows,
   };
 }
 
 /** The value of a fixture cell as stored: flags as 0 or 1, dates in the exchange form. */
-function storedValue(value: unknown, column: ColumnInfo, where: string): SqlValue {
+function storedValue(value: unknown, column: ColumnInfo, where: string, today: Date): SqlValue {
   if (value === null || value === undefined) return null;
   const fail = (): never => {
     throw new Error(`${where}: "${column.field.defname}" does not fit a ${column.kind} column: ${JSON.stringify(value)}`);
@@ -185,7 +229,7 @@ function storedValue(value: unknown, column: ColumnInfo, where: string): SqlValu
     case 'real':
       return typeof value === 'number' && Number.isFinite(value) ? value : fail();
     case 'date':
-      return typeof value === 'string' ? (normaliseDateTime(value) ?? fail()) : fail();
+      return typeof value === 'string' ? (normaliseDateTime(value) ?? relativeDate(value, today) ?? fail()) : fail();
     case 'text':
       return typeof value === 'string' || typeof value === 'number' ? String(value) : fail();
   }
@@ -198,6 +242,16 @@ function yearsSince(stored: SqlValue, today: Date): number | null {
   if (year === undefined || month === undefined || day === undefined) return null;
   const beforeBirthday = today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
   return today.getFullYear() - year - (beforeBirthday ? 1 : 0);
+}
+
+/** A stored row as the service host answers it: flags as booleans, keyed by the columns' defnames. */
+export function wireRow(connector: StoredConnector, values: readonly SqlValue[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  connector.columns.forEach((column, index) => {
+    const value = values[index] ?? null;
+    row[column.field.defname] = column.kind === 'boolean' && value !== null ? value === 1 : value;
+  });
+  return row;
 }
 
 function sqlType(kind: ColumnKind): string {
@@ -223,10 +277,27 @@ function columnsOf(fields: readonly WireField[]): ColumnInfo[] {
   }));
 }
 
-function storedConnector(name: string, table: string, fields: readonly WireField[]): StoredConnector {
+function storedConnector(name: string, table: string, fields: readonly WireField[], userField?: string | null): StoredConnector {
   const columns = columnsOf(fields);
-  return { name, table, columns, byId: new Map(columns.map((column) => [column.field.id, column])) };
+  const userColumn = columns.find((column) => column.field.defname === userField);
+  return {
+    name,
+    table,
+    columns,
+    byId: new Map(columns.map((column) => [column.field.id, column])),
+    ...(userColumn === undefined ? {} : { userColumn }),
+  };
 }
+
+/** Where a store keeps its registry and how it names its tables; both are fixed in code. */
+export interface StoreNames {
+  /** The registry table, "demo_connectors" for the get-connectors. */
+  registry: string;
+  /** The prefix of the generated table names, "connector" for the get-connectors. */
+  tablePrefix: string;
+}
+
+export const GET_CONNECTOR_NAMES: StoreNames = { registry: 'demo_connectors', tablePrefix: 'connector' };
 
 /**
  * The demo environment's get-connectors in SQLite: a registry table naming each connector's
@@ -236,15 +307,28 @@ function storedConnector(name: string, table: string, fields: readonly WireField
 export class ConnectorStore {
   readonly db: Database.Database;
   private readonly _connectors = new Map<string, StoredConnector>();
+  private readonly _names: StoreNames;
+  private readonly _tableName: RegExp;
 
-  constructor(db: Database.Database) {
+  constructor(db: Database.Database, names: StoreNames = GET_CONNECTOR_NAMES) {
+    if (!IDENTIFIER.test(names.registry) || !IDENTIFIER.test(names.tablePrefix)) {
+      throw new Error(`Unusable store names ${JSON.stringify(names)}`);
+    }
     this.db = db;
-    db.exec(`CREATE TABLE IF NOT EXISTS demo_connectors (
+    this._names = names;
+    this._tableName = new RegExp(`^${names.tablePrefix}_[0-9]{1,6}$`);
+    db.exec(`CREATE TABLE IF NOT EXISTS ${names.registry} (
       name TEXT PRIMARY KEY,
       table_name TEXT NOT NULL UNIQUE,
       fields TEXT NOT NULL,
-      seeded_at TEXT NOT NULL
+      seeded_at TEXT NOT NULL,
+      user_field TEXT
     )`);
+    // A database file kept from before rows could belong to users lacks the column.
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${names.registry}')`).all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'user_field')) {
+      db.exec(`ALTER TABLE ${names.registry} ADD COLUMN user_field TEXT`);
+    }
     this._loadRegistry();
   }
 
@@ -275,13 +359,13 @@ export class ConnectorStore {
    */
   seed(fixtures: readonly ConnectorFixture[], today: Date): void {
     const register = this.db.prepare(
-      'INSERT INTO demo_connectors (name, table_name, fields, seeded_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO ${this._names.registry} (name, table_name, fields, seeded_at, user_field) VALUES (?, ?, ?, ?, ?)`,
     );
     const seedAll = this.db.transaction(() => {
       for (const fixture of fixtures) {
         if (this._connectors.has(fixture.connector)) continue;
         const table = this._nextTableName();
-        const connector = storedConnector(fixture.connector, table, fixture.fields);
+        const connector = storedConnector(fixture.connector, table, fixture.fields, fixture.userField);
         const definitions = connector.columns.map((column) => `${column.column} ${sqlType(column.kind)}`);
         this.db.exec(`CREATE TABLE ${table} (${definitions.join(', ')})`);
         const insert = this.db.prepare(
@@ -289,7 +373,7 @@ export class ConnectorStore {
         );
         for (const [index, row] of fixture.rows.entries()) {
           const where = `fixture ${fixture.connector}, row ${index}`;
-          const values = connector.columns.map((column) => storedValue(row[column.field.defname], column, where));
+          const values = connector.columns.map((column) => storedValue(row[column.field.defname], column, where, today));
           fixture.fields.forEach((field, position) => {
             if (!field.derive) return;
             const source = connector.columns.findIndex((column) => column.field.defname === field.derive?.yearsSince);
@@ -297,7 +381,13 @@ export class ConnectorStore {
           });
           insert.run(values);
         }
-        register.run(fixture.connector, table, JSON.stringify(connector.columns.map((column) => column.field)), today.toISOString());
+        register.run(
+          fixture.connector,
+          table,
+          JSON.stringify(connector.columns.map((column) => column.field)),
+          today.toISOString(),
+          fixture.userField ?? null,
+        );
         this._connectors.set(fixture.connector, connector);
       }
     });
@@ -312,14 +402,42 @@ export class ConnectorStore {
       (where === '' ? '' : ` WHERE ${where}`) +
       ` ORDER BY ${orderBy === '' ? '' : `${orderBy}, `}rowid LIMIT ? OFFSET ?`;
     const rows = this.db.prepare(sql).raw(true).all(...parameters, take, skip) as SqlValue[][];
-    return rows.map((values) => {
-      const row: Record<string, unknown> = {};
-      connector.columns.forEach((column, index) => {
-        const value = values[index] ?? null;
-        row[column.field.defname] = column.kind === 'boolean' && value !== null ? value === 1 : value;
-      });
-      return row;
-    });
+    return rows.map((values) => wireRow(connector, values));
+  }
+
+  /** Adds one row; columns left out stay empty. Answers the new row's rowid. */
+  insert(connector: StoredConnector, values: ReadonlyMap<ColumnInfo, SqlValue>): number {
+    const columns = [...values.keys()];
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${connector.table} DEFAULT VALUES`
+        : `INSERT INTO ${connector.table} (${columns.map((column) => column.column).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return Number(this.db.prepare(sql).run(...values.values()).lastInsertRowid);
+  }
+
+  /** Changes the given columns of the rows that match; answers how many rows changed. */
+  update(connector: StoredConnector, where: string, parameters: readonly SqlValue[], values: ReadonlyMap<ColumnInfo, SqlValue>): number {
+    if (values.size === 0) return this.count(connector, where, parameters);
+    const assignments = [...values.keys()].map((column) => `${column.column} = ?`).join(', ');
+    const sql = `UPDATE ${connector.table} SET ${assignments}${where === '' ? '' : ` WHERE ${where}`}`;
+    return this.db.prepare(sql).run(...values.values(), ...parameters).changes;
+  }
+
+  /** Removes the rows that match; answers how many went. */
+  delete(connector: StoredConnector, where: string, parameters: readonly SqlValue[]): number {
+    const sql = `DELETE FROM ${connector.table}${where === '' ? '' : ` WHERE ${where}`}`;
+    return this.db.prepare(sql).run(...parameters).changes;
+  }
+
+  count(connector: StoredConnector, where: string, parameters: readonly SqlValue[]): number {
+    const sql = `SELECT COUNT(*) AS n FROM ${connector.table}${where === '' ? '' : ` WHERE ${where}`}`;
+    return (this.db.prepare(sql).get(...parameters) as { n: number }).n;
+  }
+
+  /** The highest value of a number column, or undefined for an empty table. */
+  maxOf(connector: StoredConnector, column: ColumnInfo): number | undefined {
+    const row = this.db.prepare(`SELECT MAX(${column.column}) AS top FROM ${connector.table}`).get() as { top: number | null };
+    return row.top ?? undefined;
   }
 
   close(): void {
@@ -327,25 +445,27 @@ export class ConnectorStore {
   }
 
   private _nextTableName(): string {
+    const prefix = this._names.tablePrefix;
     const used = new Set([...this._connectors.values()].map((connector) => connector.table));
     let index = used.size + 1;
-    while (used.has(`connector_${index}`)) index += 1;
-    return `connector_${index}`;
+    while (used.has(`${prefix}_${index}`)) index += 1;
+    return `${prefix}_${index}`;
   }
 
   private _loadRegistry(): void {
-    const rows = this.db.prepare('SELECT name, table_name, fields FROM demo_connectors ORDER BY rowid').all() as {
+    const rows = this.db.prepare(`SELECT name, table_name, fields, user_field FROM ${this._names.registry} ORDER BY rowid`).all() as {
       name: string;
       table_name: string;
       fields: string;
+      user_field: string | null;
     }[];
     for (const row of rows) {
       // A database file could have been edited by hand: only generated table names are used in SQL.
-      if (!TABLE_NAME.test(row.table_name)) {
+      if (!this._tableName.test(row.table_name)) {
         throw new Error(`The database names an unexpected table "${row.table_name}" for ${row.name}`);
       }
       const fields = JSON.parse(row.fields) as WireField[];
-      this._connectors.set(row.name, storedConnector(row.name, row.table_name, fields));
+      this._connectors.set(row.name, storedConnector(row.name, row.table_name, fields, row.user_field));
     }
   }
 }

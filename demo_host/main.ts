@@ -63,10 +63,12 @@ async function main(): Promise<void> {
     '',
     `  Environment:      ${settings.displayName}`,
     `  Environment key:  ${settings.environmentKey}`,
-    `  User name:        ${settings.userName}`,
-    `  Token:            ${settings.token}`,
     `  Database:         ${values.db === undefined ? 'in memory, fresh on every start' : values.db}`,
   ];
+  for (const user of settings.users) {
+    lines.push('', `  User name:        ${user.userName}`, `  Token:            ${user.token}`);
+    if (user.description !== '') lines.push(`                    ${user.description}`);
+  }
   if (!existsSync(join(DEFAULT_PATHS.staticDir, 'index.html'))) {
     lines.push('', '  The app is not built: run "npm run build" and start again to serve it here.');
   }

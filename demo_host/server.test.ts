@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authorizationHeader } from './auth.ts';
 import { startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
+import { demoUser } from './settings.ts';
 import { appHeaders, getJson } from './test_client.ts';
 import { APP_HEADERS } from './web_app.ts';
 
@@ -125,10 +126,10 @@ describe('authentication', () => {
     ['no Authorization', () => { const { Authorization: _omitted, ...rest } = valid(); return rest; }],
     ['no EnvKey', () => { const { EnvKey: _omitted, ...rest } = valid(); return rest; }],
     ['a wrong token', () => ({ ...valid(), Authorization: authorizationHeader(host.settings.environmentKey, 'wrong-token-1234567890') })],
-    ['the token with one character more', () => ({ ...valid(), Authorization: authorizationHeader(host.settings.environmentKey, `${host.settings.token}x`) })],
+    ['the token with one character more', () => ({ ...valid(), Authorization: authorizationHeader(host.settings.environmentKey, `${demoUser(host.settings).token}x`) })],
     ['an empty token', () => ({ ...valid(), Authorization: authorizationHeader(host.settings.environmentKey, '') })],
     ['another environment in EnvKey', () => ({ ...valid(), EnvKey: 'OTHER1' })],
-    ['credentials of another environment', () => ({ ...valid(), Authorization: authorizationHeader('OTHER1', host.settings.token) })],
+    ['credentials of another environment', () => ({ ...valid(), Authorization: authorizationHeader('OTHER1', demoUser(host.settings).token) })],
     ['the pairing scheme', () => ({ ...valid(), Authorization: `ZelmKey ${Buffer.from(host.settings.environmentKey).toString('base64')}` })],
     ['credentials that are not Base64', () => ({ ...valid(), Authorization: 'ZelmKeyToken DEMO01:token' })],
   ])('%s gets 401 with a JSON body', async (_name, headers) => {
@@ -136,7 +137,7 @@ describe('authentication', () => {
     expect(answer.status).toBe(401);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
-    expect(JSON.stringify(answer.body)).not.toContain(host.settings.token);
+    expect(JSON.stringify(answer.body)).not.toContain(demoUser(host.settings).token);
   });
 
   it.each([['appication/json'], ['application/json']])('accepts Accept: %s', async (accept) => {
@@ -185,7 +186,7 @@ describe('the built app', () => {
     expect((await fetch(`${host.url}/assets/missing.js`)).status).toBe(404);
   });
 
-  it.each([['/config'], ['/dataconnectors/TavlinReaGrid'], ['/connectors']])('keeps the API path %s out of the fallback', async (path) => {
+  it.each([['/notificationconfig'], ['/dataconnectors/Tavlin_Nothing'], ['/connectors']])('keeps the API path %s out of the fallback', async (path) => {
     const answer = await getJson(host, path);
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
@@ -243,14 +244,14 @@ describe('the command line with --db', () => {
     const count = async (url: string): Promise<number> => {
       const settings = host.settings;
       const response = await fetch(`${url}/connectors/Tavlin_Employees?take=-1`, {
-        headers: { Authorization: authorizationHeader(settings.environmentKey, settings.token), EnvKey: settings.environmentKey },
+        headers: { Authorization: authorizationHeader(settings.environmentKey, demoUser(settings).token), EnvKey: settings.environmentKey },
       });
       return ((await response.json()) as { rows: unknown[] }).rows.length;
     };
 
     const first = await runCli(['--db', dbFile]);
     const seeded = await count(first.url);
-    for (const detail of [host.settings.environmentKey, host.settings.userName, host.settings.token, 'Ctrl+C']) {
+    for (const detail of [host.settings.environmentKey, demoUser(host.settings).userName, demoUser(host.settings).token, 'Ctrl+C']) {
       expect(first.output).toContain(detail);
     }
     expect(await first.stop()).toBe(0);

@@ -3,15 +3,25 @@ import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkAuthorization } from './auth.ts';
-import { parseConnectorQuery, querySql } from './connector_query.ts';
+import { TokenGuard } from './auth.ts';
+import { DEFAULT_UPLOAD_LIMIT_BYTES, registerBinaryConnectors } from './binary_connectors.ts';
+import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.ts';
 import type { QueryFields } from './connector_query.ts';
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
-import type { WireField } from './connector_store.ts';
+import type { StoreNames, WireField } from './connector_store.ts';
+import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
+import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
+import { DocumentStore } from './document_store.ts';
 import { DemoHttpError, badRequest, errorBody } from './errors.ts';
+import type { HostContext } from './host_context.ts';
+import { MediaStore } from './media_store.ts';
+import { MessageStore } from './message_store.ts';
+import { loadServiceFixtures } from './service_fixtures.ts';
+import { registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
 import type { DemoSettings } from './settings.ts';
+import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -40,7 +50,14 @@ export interface DemoHostOptions {
   log?: boolean;
   /** Adds the loopback-only switches under "/__test" that the browser journeys use. */
   testControls?: boolean;
+  /** The largest file an upload may carry; default 10 MiB. */
+  uploadLimitBytes?: number;
+  /** How long a document session lives; default 24 hours. */
+  sessionLifetimeMs?: number;
 }
+
+/** Where the tables of the data-connectors live, apart from the get-connectors. */
+const DATA_TABLE_NAMES: StoreNames = { registry: 'demo_data_tables', tablePrefix: 'datatable' };
 
 export interface DemoHost {
   /** The address to open, e.g. "http://127.0.0.1:8080". */
@@ -76,13 +93,18 @@ function connectorPath(request: FastifyRequest): { name: string; keyPath?: { key
   return { name: decodedName ?? '', keyPath: { keys: decodeList(keys), values: decodeList(values) } };
 }
 
-function registerConnectors(app: FastifyInstance, store: ConnectorStore, settings: DemoSettings): void {
+function registerConnectors(app: FastifyInstance, context: HostContext): void {
+  const store = context.connectors;
   const read = (request: FastifyRequest): ConnectorAnswer => {
-    checkAuthorization(request.headers, settings);
+    const user = context.guard.authenticate(request.headers);
     const { name, keyPath } = connectorPath(request);
     const connector = store.get(name);
     if (!connector) throw new DemoHttpError(404, `Get-connector "${name}" does not exist in this environment`);
     const query = parseConnectorQuery(connector, request.query as QueryFields, keyPath);
+    // Rows that belong to users (the user records, a user's hours) are the caller's own only.
+    if (connector.userColumn) {
+      query.keys.push([[{ column: connector.userColumn, operator: OperatorCode.equal, value: user.userName }]]);
+    }
     const { where, orderBy, parameters } = querySql(query);
     const rows = store.select(connector, where, parameters, orderBy, query.skip, query.take);
     return { rows, fields: connector.columns.map((column) => column.field) };
@@ -92,6 +114,47 @@ function registerConnectors(app: FastifyInstance, store: ConnectorStore, setting
   app.get('/connectors/:name/:keys/:values', handler);
 }
 
+/** Opens the database and seeds every part of the demo environment that it lacks. */
+function openEnvironment(options: DemoHostOptions, settings: DemoSettings): HostContext {
+  const fixturesDir = options.fixturesDir ?? DEFAULT_PATHS.fixturesDir;
+  const today = new Date();
+  const store = ConnectorStore.open({
+    fixtures: loadFixtures(fixturesDir),
+    today,
+    ...(options.dbFile === undefined ? {} : { dbFile: options.dbFile }),
+  });
+  try {
+    const { db } = store;
+    const tables = new ConnectorStore(db, DATA_TABLE_NAMES);
+    tables.seed(loadFixtures(join(fixturesDir, 'data_tables')), today);
+    const service = loadServiceFixtures(fixturesDir);
+    const documents = new DocumentStore(db);
+    if (service.config !== undefined) documents.seed('config', [{ key: 'environment', body: service.config }]);
+    if (service.envconfig !== undefined) documents.seed('envconfig', [{ key: 'environment', body: service.envconfig }]);
+    documents.seed('portal', service.documents.map(({ id, document }) => ({ key: id, body: document })));
+    documents.seed('qrcode', service.qrCodes.map(({ code, payload, expired }) => ({ key: code, body: { payload, expired } })));
+    const messages = new MessageStore(db);
+    messages.seed(service.messages, today);
+    const media = new MediaStore(db);
+    media.seed(service.images, service.files);
+    return {
+      settings,
+      guard: new TokenGuard(settings),
+      connectors: store,
+      tables,
+      updateConnectors: loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store),
+      documents,
+      sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
+      messages,
+      media,
+      uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+    };
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+}
+
 /** Builds the demo host's fastify instance and its database without listening. */
 export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   app: FastifyInstance;
@@ -99,10 +162,8 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   settings: DemoSettings;
 }> {
   const settings = loadSettings(options.settingsFile ?? DEFAULT_PATHS.settingsFile);
-  const store = ConnectorStore.open({
-    fixtures: loadFixtures(options.fixturesDir ?? DEFAULT_PATHS.fixturesDir),
-    ...(options.dbFile === undefined ? {} : { dbFile: options.dbFile }),
-  });
+  const context = openEnvironment(options, settings);
+  const store = context.connectors;
   const app = Fastify({
     logger: options.log === true ? { level: 'info' } : false,
     // Closing must not wait for a delayed service-status answer or a kept-alive browser connection.
@@ -134,7 +195,12 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
 
   try {
     registerServiceStatus(app, { testControls: options.testControls === true });
-    registerConnectors(app, store, settings);
+    registerConnectors(app, context);
+    registerUpdateConnectors(app, context);
+    registerDataConnectors(app, context);
+    registerServiceEndpoints(app, context);
+    registerDocumentSessions(app, context);
+    await registerBinaryConnectors(app, context);
     await registerWebApp(app, { staticDir: options.staticDir ?? DEFAULT_PATHS.staticDir });
     await app.ready();
   } catch (error) {

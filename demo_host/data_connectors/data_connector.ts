@@ -1,0 +1,212 @@
+import { columnById, conditionSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
+import type { ConditionGroups, OrderField } from '../connector_query.ts';
+import { normaliseDateTime } from '../connector_store.ts';
+import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
+import { badRequest } from '../errors.ts';
+import type { DemoUser } from '../settings.ts';
+
+/** What a data-connector handler may use to answer: the caller and the environment's tables. */
+export interface DataConnectorContext {
+  user: DemoUser;
+  /** The get-connectors, for handlers that read or change what they show (the hours of a week). */
+  connectors: ConnectorStore;
+  /** The tables that only data-connectors read, seeded from fixtures/data_tables. */
+  tables: ConnectorStore;
+  /** The day the handler takes as today. */
+  today: Date;
+}
+
+/** One "Mode" of a data-connector. */
+export interface ModeHandler {
+  /** The parameters this mode accepts besides "Mode" and "UseSession"; any other is refused. */
+  parameters: readonly string[];
+  /** The parameters it cannot do without. */
+  required?: readonly string[];
+  /** The answer, a JSON value. */
+  run(parameters: DataParameters, context: DataConnectorContext): unknown;
+}
+
+/** A data-connector of the demo environment: one file per connector, registered in registry.ts. */
+export interface DataConnectorHandler {
+  name: string;
+  modes: Readonly<Record<number, ModeHandler>>;
+}
+
+const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
+const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
+
+/**
+ * The parameters of one data-connector call, as the app sent them in "fieldids" and "values"
+ * (each value with its "__COMMA__" restored), read through typed getters that refuse malformed values.
+ */
+export class DataParameters {
+  readonly connector: string;
+  private readonly _values: ReadonlyMap<string, string>;
+
+  constructor(connector: string, values: ReadonlyMap<string, string>) {
+    this.connector = connector;
+    this._values = values;
+  }
+
+  has(name: string): boolean {
+    return this._values.has(name);
+  }
+
+  text(name: string): string | undefined {
+    return this._values.get(name);
+  }
+
+  requiredText(name: string): string {
+    const value = this._values.get(name);
+    if (value === undefined || value === '') throw badRequest(`${this.connector} needs the parameter "${name}"`);
+    return value;
+  }
+
+  integer(name: string): number | undefined {
+    const value = this._values.get(name);
+    if (value === undefined || value === '' || value === 'null') return undefined;
+    if (!INTEGER_TEXT.test(value)) throw badRequest(`The parameter "${name}" must be a whole number, not "${value}"`);
+    return Number(value);
+  }
+
+  decimal(name: string): number | undefined {
+    const value = this._values.get(name);
+    if (value === undefined || value === '' || value === 'null') return undefined;
+    if (!DECIMAL_TEXT.test(value)) throw badRequest(`The parameter "${name}" must be a number, not "${value}"`);
+    return Number(value.replace(',', '.'));
+  }
+
+  flag(name: string): boolean | undefined {
+    const value = this._values.get(name)?.toLowerCase();
+    if (value === undefined || value === '' || value === 'null') return undefined;
+    if (value === 'true' || value === '1') return true;
+    if (value === 'false' || value === '0') return false;
+    throw badRequest(`The parameter "${name}" must be true or false, not "${value}"`);
+  }
+
+  /** A date or date-time parameter in the exchange form "yyyy-MM-ddTHH:mm:ss". */
+  date(name: string): string | undefined {
+    const value = this._values.get(name);
+    if (value === undefined || value === '' || value === 'null') return undefined;
+    const normalised = normaliseDateTime(value);
+    if (normalised === undefined) throw badRequest(`The parameter "${name}" must be a date, not "${value}"`);
+    return normalised;
+  }
+
+  /** "Skip" and "Take" as the lists send them: -1, or no parameter, is every row. */
+  paging(): { skip: number; take: number } {
+    const skip = this.integer('Skip') ?? -1;
+    const take = this.integer('Take') ?? -1;
+    if (skip < -1 || take < -1) throw badRequest('"Skip" and "Take" must be -1 or more');
+    return { skip: skip === -1 ? 0 : skip, take };
+  }
+}
+
+const PARAMETER_NAME = /^[A-Za-z@_][A-Za-z0-9_]{0,63}$/;
+const MAX_PARAMETERS = 100;
+
+/** Splits "fieldids" and "values" into the parameters, in the order sent. */
+export function parseDataFields(fieldIds: string | undefined, values: string | undefined): Map<string, string> {
+  const parameters = new Map<string, string>();
+  if ((fieldIds ?? '') === '' && (values ?? '') === '') return parameters;
+  if (fieldIds === undefined || values === undefined) throw badRequest('"fieldids" and "values" must be sent together');
+  const ids = fieldIds.split(',');
+  const texts = values.split(',');
+  if (ids.length !== texts.length) {
+    throw badRequest(`"fieldids" names ${ids.length} parameters but "values" holds ${texts.length}; a comma inside a value is sent as "__COMMA__"`);
+  }
+  if (ids.length > MAX_PARAMETERS) throw badRequest(`A data-connector takes at most ${MAX_PARAMETERS} parameters`);
+  ids.forEach((id, index) => {
+    if (!PARAMETER_NAME.test(id)) throw badRequest(`"${id}" is no parameter name`);
+    if (parameters.has(id)) throw badRequest(`The parameter "${id}" is sent twice`);
+    parameters.set(id, restoreCommas(texts[index] ?? ''));
+  });
+  return parameters;
+}
+
+/** A data table of fixtures/data_tables; a missing one is a fault of the demo environment. */
+export function dataTable(context: DataConnectorContext, name: string): StoredConnector {
+  const table = context.tables.get(name);
+  if (!table) throw new Error(`The demo environment lacks the data table ${name}`);
+  return table;
+}
+
+/** Equal conditions on named columns, each checked against the table's own columns. */
+export function equalTo(table: StoredConnector, values: Readonly<Record<string, string>>): ConditionGroups[] {
+  return Object.entries(values).map(([id, value]) => [[{ column: columnById(table, id, 'filter'), operator: OperatorCode.equal, value }]]);
+}
+
+/**
+ * The free-text search of the project lists: "Query" like the named "QueryFieldId" (a column of
+ * the table), or like any of the given columns; with "OnlyId" on the id column only, as a
+ * starts-with search when "UseLikeStartForOnlyId" is set.
+ */
+export function searchFilter(
+  table: StoredConnector,
+  parameters: DataParameters,
+  options: { searchColumns: readonly string[]; idColumn: string },
+): ConditionGroups[] {
+  const query = parameters.text('Query');
+  if (query === undefined || query.trim() === '') return [];
+  const fieldId = parameters.text('QueryFieldId');
+  const onlyId = parameters.flag('OnlyId') === true;
+  const likeStart = onlyId && parameters.flag('UseLikeStartForOnlyId') === true;
+  const ids = onlyId ? [options.idColumn] : fieldId !== undefined && fieldId !== '' ? [fieldId] : options.searchColumns;
+  const operator = likeStart ? OperatorCode.likeStart : OperatorCode.like;
+  return [ids.map((id) => [{ column: columnById(table, id, 'search'), operator, value: query }])];
+}
+
+/** The order of "SortField" and "SortOrder" ("1" ascending, "0" descending), or the given default. */
+export function sortOrder(table: StoredConnector, field: string | undefined, direction: string | undefined, fallback: string): OrderField[] {
+  if (field === undefined || field === '') return parseOrder(table, { orderbyfieldids: fallback });
+  if (direction !== undefined && direction !== '1' && direction !== '0') {
+    throw badRequest(`The sort direction must be "1" (ascending) or "0" (descending), not "${direction}"`);
+  }
+  return parseOrder(table, { orderbyfieldids: `${direction === '0' ? '-' : ''}${field}` });
+}
+
+/** Reads rows of a data table: all filters hold, in the given order, paged. */
+export function selectRows(
+  store: ConnectorStore,
+  table: StoredConnector,
+  options: { filters?: ConditionGroups[]; order?: OrderField[]; skip?: number; take?: number },
+): Record<string, unknown>[] {
+  const { where, orderBy, parameters } = querySql({
+    keys: [],
+    filters: options.filters ?? [],
+    order: options.order ?? [],
+    skip: options.skip ?? 0,
+    take: options.take ?? -1,
+  });
+  return store.select(table, where, parameters, orderBy, options.skip ?? 0, options.take ?? -1);
+}
+
+/** The column descriptions of a table, leaving out the named columns. */
+export function wireFields(table: StoredConnector, leaveOut: readonly string[] = []): WireField[] {
+  return table.columns.map((column) => column.field).filter((field) => !leaveOut.includes(field.id));
+}
+
+/** A copy of the rows without the named keys. */
+export function withoutKeys(rows: readonly Record<string, unknown>[], keys: readonly string[]): Record<string, unknown>[] {
+  return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !keys.includes(key))));
+}
+
+/** Rows of a get-connector whose date column lies within a range, for the caller only when its rows belong to users. */
+export function rowsBetween(
+  context: DataConnectorContext,
+  connector: StoredConnector,
+  dateId: string,
+  from: string,
+  to: string,
+): Record<string, unknown>[] {
+  const date = columnById(connector, dateId, 'date');
+  const parameters: SqlValue[] = [];
+  const parts = [
+    conditionSql({ column: date, operator: OperatorCode.equalOrGreater, value: from }, parameters),
+    conditionSql({ column: date, operator: OperatorCode.equalOrLess, value: to }, parameters),
+  ];
+  if (connector.userColumn) {
+    parts.push(conditionSql({ column: connector.userColumn, operator: OperatorCode.equal, value: context.user.userName }, parameters));
+  }
+  return context.connectors.select(connector, parts.join(' AND '), parameters, `${date.column} ASC`, 0, -1);
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from '../document_sessions.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
+import type { HostContext } from '../host_context.ts';
+import { DataParameters, parseDataFields } from './data_connector.ts';
+import { DATA_CONNECTORS } from './registry.ts';
+
+type DataQuery = Record<string, string | string[] | undefined>;
+
+function single(query: DataQuery, name: string): string | undefined {
+  const value = query[name];
+  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
+  return value;
+}
+
+/**
+ * "GET /dataconnectors/<name>?fieldids=Mode,…,UseSession&values=1,…,false": runs the handler of
+ * the connector for its "Mode" with the other parameters. "UseSession" true needs the caller's
+ * live document session in "OnlineSessionId".
+ */
+export function registerDataConnectors(app: FastifyInstance, context: HostContext): void {
+  app.get<{ Params: { name: string }; Querystring: DataQuery }>('/dataconnectors/:name', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const { name } = request.params;
+    const handler = DATA_CONNECTORS.get(name);
+    if (!handler) throw new DemoHttpError(404, `Data-connector "${name}" does not exist in this environment`);
+
+    const values = parseDataFields(single(request.query, 'fieldids'), single(request.query, 'values'));
+    const useSession = values.get('UseSession');
+    values.delete('UseSession');
+    if (useSession !== undefined && useSession !== 'true' && useSession !== 'false') {
+      throw badRequest(`"UseSession" must be true or false, not "${useSession}"`);
+    }
+    if (useSession === 'true') requireSession(request, context, user);
+
+    const modeText = values.get('Mode');
+    values.delete('Mode');
+    if (modeText === undefined) throw badRequest(`${name} needs the parameter "Mode"`);
+    const mode = /^[0-9]{1,4}$/.test(modeText) ? handler.modes[Number(modeText)] : undefined;
+    if (!mode) throw badRequest(`${name} has no Mode "${modeText}"`);
+    for (const parameter of values.keys()) {
+      if (!mode.parameters.includes(parameter)) {
+        const accepted = mode.parameters.length === 0 ? 'none' : mode.parameters.join(', ');
+        throw badRequest(`${name} Mode ${modeText} takes no parameter "${parameter}" (it takes: ${accepted})`);
+      }
+    }
+    for (const parameter of mode.required ?? []) {
+      if ((values.get(parameter) ?? '') === '') throw badRequest(`${name} Mode ${modeText} needs the parameter "${parameter}"`);
+    }
+    const answer = mode.run(new DataParameters(name, values), {
+      user,
+      connectors: context.connectors,
+      tables: context.tables,
+      today: new Date(),
+    });
+    return reply.send(answer);
+  });
+}

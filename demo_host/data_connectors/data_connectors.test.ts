@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConnectorFixture } from '../connector_store.ts';
+import { DEFAULT_PATHS, startDemoHost } from '../server.ts';
+import type { DemoHost } from '../server.ts';
+import { appHeaders, dataQuery, getJson, otherUser, query } from '../test_client.ts';
+
+type Row = Record<string, unknown>;
+
+const orders = JSON.parse(
+  readFileSync(join(DEFAULT_PATHS.fixturesDir, 'data_tables', 'TavlinProject_PurchaseOrders.json'), 'utf8'),
+) as ConnectorFixture;
+
+let host: DemoHost;
+
+beforeAll(async () => {
+  host = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build') });
+});
+
+afterAll(async () => {
+  await host.close();
+});
+
+async function run(connector: string, parameters: Record<string, string | number | boolean>, headers = appHeaders(host)): Promise<unknown> {
+  const answer = await getJson(host, `/dataconnectors/${connector}${dataQuery({ ...parameters, UseSession: false })}`, headers);
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return answer.body;
+}
+
+function localDate(day: Date): string {
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+function monday(offsetWeeks = 0): Date {
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  day.setDate(day.getDate() - ((day.getDay() + 6) % 7) + 7 * offsetWeeks);
+  return day;
+}
+
+describe('TavlinReaGrid', () => {
+  it('lists the timesheet entry layouts by default and the appointment layouts for layout type 110', async () => {
+    expect(await run('TavlinReaGrid', { Mode: 1, Skip: -1, Take: -1 })).toEqual({
+      rows: [
+        { Id: 'URENWEEK', Description: 'Uren per week' },
+        { Id: 'PROJECTUREN', Description: 'Projecturen met begin- en eindtijd' },
+      ],
+    });
+    expect(await run('TavlinReaGrid', { Mode: 1, Skip: -1, Take: -1, LayoutType: 110 })).toEqual({
+      rows: [{ Id: 'AFSPRAAK', Description: 'Afspraak' }],
+    });
+  });
+
+  it('keys the closed days around the asked date as the app sends it, closing weeks before last week', async () => {
+    const asked = monday(-1);
+    const answer = (await run('TavlinReaGrid', { Mode: 7, Date: `${localDate(asked)}T00:00:00Z`, EntryLayoutId: 'URENWEEK' })) as Record<string, boolean>;
+    const keys = Object.keys(answer);
+    expect(keys).toHaveLength(14);
+    const key = (day: Date): string => `${localDate(day)}T00:00:00Z`;
+    const dayBefore = new Date(asked);
+    dayBefore.setDate(dayBefore.getDate() - 1);
+    expect(answer[key(asked)]).toBe(false);
+    expect(answer[key(dayBefore)]).toBe(true);
+  });
+
+  it('copies the previous week into the asked week once, and reports the days that already hold bookings', async () => {
+    const week = monday(1);
+    const lastWeekRows = async (start: Date): Promise<Row[]> => {
+      const end = new Date(start);
+      end.setDate(end.getDate() + 6);
+      const answer = await getJson(
+        host,
+        `/connectors/Tavlin_Timesheets${query({
+          filterfieldids: 'date,date',
+          filtervalues: `${localDate(start)}T00:00:00,${localDate(end)}T23:59:59`,
+          operatortypes: '2,3',
+          take: -1,
+        })}`,
+      );
+      return (answer.body as { rows: Row[] }).rows;
+    };
+    const source = await lastWeekRows(monday(0));
+    expect(source.length).toBeGreaterThan(0);
+    expect(await lastWeekRows(week)).toEqual([]);
+
+    const action = { Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: `${localDate(week)}T00:00:00` };
+    expect(await run('TavlinReaGrid', action)).toEqual({ result: true });
+    const copied = await lastWeekRows(week);
+    expect(copied.map((row) => [row['item'], row['quantity'], row['approved']])).toEqual(source.map((row) => [row['item'], row['quantity'], false]));
+
+    const again = (await run('TavlinReaGrid', action)) as Record<string, unknown>;
+    expect(again['result']).toBe(false);
+    expect(Object.keys(again).filter((key) => key !== 'result').length).toBeGreaterThan(0);
+    expect(await lastWeekRows(week)).toHaveLength(copied.length);
+  });
+});
+
+describe('TavlinProject', () => {
+  const subcontracting = orders.rows.filter((row) => row['project'] === 'P24-003' && row['purchaseorder_kind'] === 'subcontracting');
+  const mode8 = (extra: Record<string, string | number>): Record<string, string | number> => ({
+    Mode: 8,
+    Skip: 0,
+    Take: 15,
+    ProjectId: 'P24-003',
+    ...extra,
+  });
+
+  it('lists the profiles with the ids per project type', async () => {
+    const answer = (await run('TavlinProject', { Mode: 1, Skip: -1, Take: -1 })) as Record<string, unknown>;
+    expect(answer['AllProfilesType0']).toEqual([101, 102, 103]);
+    expect(answer['AllProfilesType2']).toEqual([201, 202]);
+    expect((answer['TavlinProfiles'] as { rows: Row[] }).rows[0]).toEqual({ Id: 101, Description: 'Klantproject' });
+  });
+
+  it('pages the subcontracting orders of a project with "Skip" and "Take", and -1 for all', async () => {
+    expect(subcontracting.length).toBeGreaterThan(15);
+    const first = (await run('TavlinProject', mode8({}))) as { rows: Row[]; fields: { id: string }[]; deffields: { id: string }[] };
+    const second = (await run('TavlinProject', mode8({ Skip: 15 }))) as { rows: Row[] };
+    const all = (await run('TavlinProject', mode8({ Skip: -1, Take: -1 }))) as { rows: Row[] };
+    expect(first.rows).toHaveLength(15);
+    expect(second.rows).toHaveLength(subcontracting.length - 15);
+    expect(all.rows.map((row) => row['ordernumber'])).toEqual([...first.rows, ...second.rows].map((row) => row['ordernumber']));
+    expect(new Set(all.rows.map((row) => row['ordernumber']))).toEqual(new Set(subcontracting.map((row) => row['ordernumber'])));
+    expect(first.deffields.map((field) => field.id)).toEqual(['ordernumber', 'purchaserelation_basiccontact_name']);
+    expect(first.fields.map((field) => field.id)).not.toContain('purchaseorder_kind');
+    expect(first.rows[0]).not.toHaveProperty('purchaseorder_kind');
+  });
+
+  it.each([
+    ['1', 'ascending'],
+    ['0', 'descending'],
+  ])('sorts by "SortField" with "SortOrder" %s (%s)', async (direction) => {
+    const answer = (await run('TavlinProject', mode8({ Skip: -1, Take: -1, SortField: 'order_amount_total', SortOrder: direction }))) as { rows: Row[] };
+    const amounts = subcontracting.map((row) => Number(row['order_amount_total'])).sort((a, b) => (direction === '1' ? a - b : b - a));
+    expect(answer.rows.map((row) => row['order_amount_total'])).toEqual(amounts);
+  });
+
+  it('searches with "Query", on one field with "QueryFieldId"', async () => {
+    const text = (row: Row, key: string): string => {
+      const value = row[key];
+      return typeof value === 'string' ? value.toLowerCase() : '';
+    };
+    const answer = (await run('TavlinProject', mode8({ Skip: -1, Take: -1, Query: 'installatie' }))) as { rows: Row[] };
+    const expected = subcontracting.filter((row) =>
+      ['ordernumber', 'purchaserelation_basiccontact_name', 'purchaseorder_description'].some((key) => text(row, key).includes('installatie')),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect(answer.rows.map((row) => row['ordernumber']).sort()).toEqual(expected.map((row) => row['ordernumber']).sort());
+    const byNumber = (await run('TavlinProject', mode8({ Query: '1003', QueryFieldId: 'ordernumber' }))) as { rows: Row[] };
+    expect(byNumber.rows.map((row) => row['ordernumber'])).toEqual(['OA24-1003']);
+  });
+});
+
+describe('document sessions in data-connector runs', () => {
+  const path = `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 1, Skip: -1, Take: -1, UseSession: true })}`;
+
+  it('runs with "UseSession" true inside a live session of the caller only', async () => {
+    const session = await getJson(host, '/documentsession');
+    const { sessionid } = session.body as { sessionid: string };
+    expect((await getJson(host, path, appHeaders(host, { OnlineSessionId: sessionid }))).status).toBe(200);
+    expect((await getJson(host, path)).status).toBe(403);
+    expect((await getJson(host, path, appHeaders(host, { OnlineSessionId: 'made-up' }))).status).toBe(403);
+    const stranger = appHeaders(host, { OnlineSessionId: sessionid }, otherUser(host));
+    expect((await getJson(host, path, stranger)).status).toBe(403);
+  });
+});
+
+describe('bad data-connector runs', () => {
+  it.each<[string, string, number]>([
+    ['an unknown connector', `/dataconnectors/TavlinNothing${dataQuery({ Mode: 1 })}`, 404],
+    ['no Mode', `/dataconnectors/TavlinReaGrid${dataQuery({ Skip: -1 })}`, 400],
+    ['a Mode the connector lacks', `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 99 })}`, 400],
+    ['a Mode that is no number', `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: '1 OR 1' })}`, 400],
+    ['a parameter the Mode does not take', `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 1, ProjectId: 'P24-003' })}`, 400],
+    ['a required parameter left out', `/dataconnectors/TavlinProject${dataQuery({ Mode: 8, Skip: 0, Take: 15 })}`, 400],
+    ['more names than values', `/dataconnectors/TavlinReaGrid${query({ fieldids: 'Mode,Skip', values: '1' })}`, 400],
+    ['a comma inside a value sent bare', `/dataconnectors/TavlinProject${query({ fieldids: 'Mode,ProjectId', values: '8,P24,003,x' })}`, 400],
+    ['a parameter sent twice', `/dataconnectors/TavlinReaGrid${query({ fieldids: 'Mode,Mode', values: '1,1' })}`, 400],
+    ['"UseSession" that is no flag', `/dataconnectors/TavlinReaGrid${query({ fieldids: 'Mode,UseSession', values: '1,yes' })}`, 400],
+    ['a "Take" that is text', `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 1, Take: 'all' })}`, 400],
+    ['an unknown sort field', `/dataconnectors/TavlinProject${dataQuery({ Mode: 8, ProjectId: 'P24-003', SortField: 'salary', SortOrder: '1' })}`, 400],
+    ['the hidden kind as sort field', `/dataconnectors/TavlinProject${dataQuery({ Mode: 8, ProjectId: 'P24-003', SortField: 'purchaseorder_kind' })}`, 400],
+    ['a sort direction other than 1 or 0', `/dataconnectors/TavlinProject${dataQuery({ Mode: 8, ProjectId: 'P24-003', SortField: 'ordernumber', SortOrder: 'desc' })}`, 400],
+    ['an unknown entry layout', `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 7, Date: '2025-01-06', EntryLayoutId: 'AFSPRAAK' })}`, 400],
+    ['an unknown layout action', `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 6, Date: '2025-01-06', EntryLayoutId: 'URENWEEK', ActionId: 'Drop' })}`, 400],
+  ])('%s gets %s with a message', async (_name, path, status) => {
+    const answer = await getJson(host, path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
+  });
+
+  it('treats an injection attempt in a value as data', async () => {
+    const answer = (await run('TavlinProject', { Mode: 8, ProjectId: "P24-003' OR '1'='1", Skip: -1, Take: -1 })) as { rows: Row[] };
+    expect(answer.rows).toEqual([]);
+  });
+
+  it('checks the token first', async () => {
+    const answer = await getJson(host, `/dataconnectors/TavlinNothing${dataQuery({ Mode: 1 })}`, appHeaders(host, { Authorization: 'ZelmKeyToken Og==' }));
+    expect(answer.status).toBe(401);
+  });
+});

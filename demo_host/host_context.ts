@@ -1,0 +1,25 @@
+import type { TokenGuard } from './auth.ts';
+import type { ConnectorStore } from './connector_store.ts';
+import type { DocumentSessions } from './document_sessions.ts';
+import type { DocumentStore } from './document_store.ts';
+import type { MediaStore } from './media_store.ts';
+import type { MessageStore } from './message_store.ts';
+import type { DemoSettings } from './settings.ts';
+import type { UpdateConnector } from './update_connectors.ts';
+
+/** What the routes of the demo host share: the environment, its stores and the token check. */
+export interface HostContext {
+  settings: DemoSettings;
+  guard: TokenGuard;
+  /** The get-connectors. */
+  connectors: ConnectorStore;
+  /** The tables that the data-connectors read. */
+  tables: ConnectorStore;
+  updateConnectors: ReadonlyMap<string, UpdateConnector>;
+  documents: DocumentStore;
+  sessions: DocumentSessions;
+  messages: MessageStore;
+  media: MediaStore;
+  /** The largest file an upload may carry, in bytes. */
+  uploadLimitBytes: number;
+}

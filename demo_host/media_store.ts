@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { encodePdf } from './media/pdf.ts';
+import { drawPicture } from './media/pictures.ts';
+import { encodeXlsx } from './media/xlsx.ts';
+import type { FileFixture, ImageFixture } from './service_fixtures.ts';
+import type { DemoUser } from './settings.ts';
+
+/** The sizes of the image connector's formats, in pixels on a side: 1 thumbnail, 2 medium. */
+export const IMAGE_SIZES: Readonly<Record<number, number>> = { 1: 64, 2: 160 };
+
+export interface StoredBinary {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface StoredFile extends StoredBinary {
+  fileName: string;
+}
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+function fileBytes(file: FileFixture): StoredBinary {
+  switch (file.type) {
+    case 'pdf':
+      return { contentType: 'application/pdf', data: encodePdf(file.title, file.lines) };
+    case 'png':
+      return drawPicture({ ...file.picture, format: 'png' }, file.size);
+    case 'xlsx':
+      return { contentType: XLSX_TYPE, data: encodeXlsx(file.sheet, file.rows) };
+  }
+}
+
+/**
+ * The pictures and files of the demo environment in SQLite: pictures drawn from their fixture
+ * entries in both formats at seeding, files generated from theirs, and the files that users upload.
+ */
+export class MediaStore {
+  private readonly _db: Database.Database;
+
+  constructor(db: Database.Database) {
+    this._db = db;
+    db.exec(`CREATE TABLE IF NOT EXISTS demo_images (
+      id INTEGER NOT NULL,
+      format INTEGER NOT NULL,
+      content_type TEXT NOT NULL,
+      data BLOB NOT NULL,
+      PRIMARY KEY (id, format)
+    )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS demo_files (
+      id TEXT PRIMARY KEY,
+      file_name TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      data BLOB NOT NULL,
+      connector TEXT,
+      owner TEXT COLLATE NOCASE,
+      stored_at TEXT NOT NULL
+    )`);
+  }
+
+  /** Adds the pictures and files that the database lacks. */
+  seed(images: readonly ImageFixture[], files: readonly FileFixture[]): void {
+    const hasImage = this._db.prepare('SELECT 1 FROM demo_images WHERE id = ? LIMIT 1');
+    const insertImage = this._db.prepare('INSERT INTO demo_images (id, format, content_type, data) VALUES (?, ?, ?, ?)');
+    const hasFile = this._db.prepare('SELECT 1 FROM demo_files WHERE id = ?');
+    const insertFile = this._db.prepare(
+      'INSERT INTO demo_files (id, file_name, content_type, data, connector, owner, stored_at) VALUES (?, ?, ?, ?, NULL, NULL, ?)',
+    );
+    const seedAll = this._db.transaction(() => {
+      for (const image of images) {
+        if (hasImage.get(image.id) !== undefined) continue;
+        for (const [format, size] of Object.entries(IMAGE_SIZES)) {
+          const picture = drawPicture(image, size);
+          insertImage.run(image.id, Number(format), picture.contentType, picture.data);
+        }
+      }
+      for (const file of files) {
+        if (hasFile.get(file.id) !== undefined) continue;
+        const { contentType, data } = fileBytes(file);
+        insertFile.run(file.id, file.fileName, contentType, data, new Date().toISOString());
+      }
+    });
+    seedAll();
+  }
+
+  image(id: number, format: number): StoredBinary | undefined {
+    const row = this._db.prepare('SELECT content_type, data FROM demo_images WHERE id = ? AND format = ?').get(id, format) as
+      | { content_type: string; data: Buffer }
+      | undefined;
+    return row === undefined ? undefined : { contentType: row.content_type, data: row.data };
+  }
+
+  /** A file of the environment, or one that this user uploaded. */
+  file(id: string, user: DemoUser): StoredFile | undefined {
+    const row = this._db
+      .prepare('SELECT file_name, content_type, data FROM demo_files WHERE id = ? AND (owner IS NULL OR owner = ?)')
+      .get(id, user.userName) as { file_name: string; content_type: string; data: Buffer } | undefined;
+    return row === undefined ? undefined : { fileName: row.file_name, contentType: row.content_type, data: row.data };
+  }
+
+  /** Keeps an uploaded file; answers its new id. */
+  addUpload(user: DemoUser, connector: string, fileName: string, contentType: string, data: Buffer): string {
+    const id = randomUUID();
+    this._db
+      .prepare('INSERT INTO demo_files (id, file_name, content_type, data, connector, owner, stored_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(id, fileName, contentType, data, connector, user.userName, new Date().toISOString());
+    return id;
+  }
+}

@@ -1,0 +1,224 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConnectorStore } from './connector_store.ts';
+import { DEFAULT_PATHS, startDemoHost } from './server.ts';
+import type { DemoHost } from './server.ts';
+import { appHeaders, getJson, otherUser, query, sendJson } from './test_client.ts';
+import { checkUpdateConnector } from './update_connectors.ts';
+
+type Row = Record<string, unknown>;
+
+let host: DemoHost;
+
+beforeAll(async () => {
+  host = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build') });
+});
+
+afterAll(async () => {
+  await host.close();
+});
+
+/** A booking as the fixed booking form builds it: nulls included, the date at midnight. */
+function booking(fields: Row = {}): Row {
+  return {
+    DaTi: '2025-03-04T00:00:00',
+    VaIt: 1,
+    ItCd: 'ADV',
+    StId: 'N',
+    Qu: 7.5,
+    EmId: '1001',
+    PrSt: '',
+    Ds: 'Advies onderhoudsplan',
+    PrId: null,
+    ...fields,
+  };
+}
+
+const body = (fields: Row | Row[]): Row => ({ PtRealization: { Element: Array.isArray(fields) ? fields.map((Fields) => ({ Fields })) : { Fields: fields } } });
+
+async function create(fields: Row = booking()): Promise<string> {
+  const answer = await sendJson(host, 'POST', '/connectors/PtRealization', body(fields));
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  const id = (answer.body as { results: { PtRealization: { Id: string } } }).results.PtRealization.Id;
+  expect(id).toMatch(/^[0-9]+$/);
+  return id;
+}
+
+async function hoursRow(id: string, headers = appHeaders(host)): Promise<Row | undefined> {
+  const answer = await getJson(host, `/connectors/Tavlin_Timesheets/guid/${id}${query({ take: -1 })}`, headers);
+  expect(answer.status).toBe(200);
+  return (answer.body as { rows: Row[] }).rows[0];
+}
+
+describe('PtRealization', () => {
+  it('creates a booking that the hours get-connector then shows, answering its new key', async () => {
+    const id = await create();
+    expect(await hoursRow(id)).toMatchObject({
+      guid: Number(id),
+      date: '2025-03-04T00:00:00',
+      type: '1',
+      item: 'ADV',
+      hours_type: 'N',
+      quantity: 7.5,
+      employee_id: '1001',
+      projectstage_id: '',
+      description: 'Advies onderhoudsplan',
+      project_id: null,
+      user: host.settings.users[0]?.userName,
+    });
+    // Each create gets the next number.
+    expect(Number(await create())).toBe(Number(id) + 1);
+  });
+
+  it('keeps bookings to the user who made them', async () => {
+    const id = await create();
+    const other = appHeaders(host, {}, otherUser(host));
+    expect(await hoursRow(id, other)).toBeUndefined();
+    const change = await sendJson(host, 'PUT', '/connectors/PtRealization', body({ Id: id, Ap: true }), other);
+    expect(change.status).toBe(404);
+    const removal = await sendJson(host, 'DELETE', `/connectors/PtRealization/PtRealization/Id/${id}`, undefined, other);
+    expect(removal.status).toBe(404);
+    expect(await hoursRow(id)).toMatchObject({ approved: null });
+  });
+
+  it('changes a booking with PUT, the approval included, and leaves fields not sent alone', async () => {
+    const id = await create();
+    const approve = await sendJson(host, 'PUT', '/connectors/PtRealization', body({ Id: Number(id), DaTi: '2025-03-04T00:00:00', Ap: true }));
+    expect(approve.body).toEqual({ results: { PtRealization: { Id: id } } });
+    const edit = await sendJson(host, 'PUT', '/connectors/PtRealization', body(booking({ Id: id, Qu: 6, Ds: 'Ingekort' })));
+    expect(edit.status).toBe(200);
+    expect(await hoursRow(id)).toMatchObject({ approved: true, quantity: 6, description: 'Ingekort', item: 'ADV' });
+  });
+
+  it('creates several elements together, answering their keys as a list, or none when one is refused', async () => {
+    const answer = await sendJson(host, 'POST', '/connectors/PtRealization', body([booking({ Qu: 1 }), booking({ Qu: 2 })]));
+    const written = (answer.body as { results: { PtRealization: { Id: string }[] } }).results.PtRealization;
+    expect(written).toHaveLength(2);
+    expect((await hoursRow(written[1]?.Id ?? ''))?.['quantity']).toBe(2);
+
+    const before = await sendJson(host, 'POST', '/connectors/PtRealization', body([booking({ Ds: 'eerste' }), booking({ Qu: 'veel' })]));
+    expect(before.status).toBe(400);
+    const rows = await getJson(host, `/connectors/Tavlin_Timesheets${query({ filterfieldids: 'description', filtervalues: 'eerste', operatortypes: '1' })}`);
+    expect((rows.body as { rows: Row[] }).rows).toEqual([]);
+  });
+
+  it.each<[string, (id: string) => string]>([
+    ['connector, element, keys and values joined by "%2C"', (id) => `/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/${id}%2C2025-03-04T00.00.00%2Ctrue`],
+    ['a date key of day and hour only', (id) => `/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/${id}%2C2025-03-04T00.00%2Ctrue`],
+    ['no element and a bare date', (id) => `/connectors/PtRealization/Id,DaTi/${id},2025-03-04`],
+  ])('removes a booking by its key path: %s', async (_name, path) => {
+    const id = await create();
+    const answer = await sendJson(host, 'DELETE', path(id));
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(await hoursRow(id)).toBeUndefined();
+    expect((await sendJson(host, 'DELETE', path(id))).status).toBe(404);
+  });
+
+  it('removes a booking by a change that asks for it, for keys a path cannot carry', async () => {
+    const id = await create();
+    const answer = await sendJson(host, 'PUT', '/connectors/PtRealization', body({ '@_putToDelete': 'delete', Id: id, DaTi: '2025-03-04T00:00:00' }));
+    expect(answer.status).toBe(200);
+    expect(await hoursRow(id)).toBeUndefined();
+  });
+
+  it('stores an injection attempt as the text it is', async () => {
+    const attempt = "x'); DROP TABLE connector_1; --";
+    const id = await create(booking({ Ds: attempt }));
+    expect((await hoursRow(id))?.['description']).toBe(attempt);
+  });
+});
+
+describe('bad writes', () => {
+  it.each<[string, 'POST' | 'PUT', unknown]>([
+    ['an unknown field', 'POST', body(booking({ Salary: 1 }))],
+    ['a text for a number field', 'POST', body(booking({ Qu: 'acht' }))],
+    ['an object as a value', 'POST', body(booking({ Ds: { text: 'x' } }))],
+    ['a date that is none', 'POST', body(booking({ DaTi: 'volgende week' }))],
+    ['a required field left out', 'POST', body({ VaIt: 1, EmId: '1001' })],
+    ['a required field as null', 'POST', body(booking({ EmId: null }))],
+    ['the generated key on a create', 'POST', body(booking({ Id: 5 }))],
+    ['another connector\'s entry', 'POST', { PtProject: { Element: { Fields: booking() } } }],
+    ['two top-level entries', 'POST', { PtRealization: { Element: { Fields: booking() } }, Extra: {} }],
+    ['no "Element"', 'POST', { PtRealization: { Fields: booking() } }],
+    ['an element without "Fields"', 'POST', { PtRealization: { Element: { Velden: booking() } } }],
+    ['sub-records the connector does not take', 'POST', { PtRealization: { Element: { Fields: booking(), Objects: [{ KnSubject: {} }] } } }],
+    ['a list for a body', 'POST', [booking()]],
+    ['a change without its key', 'PUT', body({ Ap: true })],
+    ['a removal by change with another word', 'PUT', body({ '@_putToDelete': 'yes', Id: 1 })],
+  ])('%s gets 400 with a message', async (_name, method, payload) => {
+    const answer = await sendJson(host, method, '/connectors/PtRealization', payload);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
+  });
+
+  it.each<[string, string, number]>([
+    ['a removal without the key field', '/connectors/PtRealization/PtRealization/DaTi/2025-03-04', 400],
+    ['a removal with an unknown key field', '/connectors/PtRealization/PtRealization/Id%2CSalary/1%2C2', 400],
+    ['a removal whose ids and values do not pair', '/connectors/PtRealization/PtRealization/Id%2CDaTi/1', 400],
+    ['a removal under another element', '/connectors/PtRealization/PtProject/Id/1', 400],
+    ['a removal with a key that is no number', '/connectors/PtRealization/PtRealization/Id/abc', 400],
+    ['a removal of a connector that does not exist', '/connectors/PtSalary/PtSalary/Id/1', 404],
+  ])('%s gets %s', async (_name, path, status) => {
+    const answer = await sendJson(host, 'DELETE', path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
+  });
+
+  it('answers a body that is no JSON, an unknown connector and a missing token with a message', async () => {
+    const broken = await fetch(`${host.url}/connectors/PtRealization`, {
+      method: 'POST',
+      headers: { ...appHeaders(host), 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{"PtRealization":',
+    });
+    expect(broken.status).toBe(400);
+    expect(await broken.json()).toEqual({ externalMessage: expect.any(String) as string });
+    expect((await sendJson(host, 'POST', '/connectors/PtSalary', body(booking()))).status).toBe(404);
+    const anonymous = await sendJson(host, 'POST', '/connectors/PtSalary', body(booking()), appHeaders(host, { Authorization: 'ZelmKeyToken Og==' }));
+    expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('update-connector fixtures', () => {
+  const store = ConnectorStore.open({
+    fixtures: [
+      {
+        connector: 'Demo_Rows',
+        userField: 'owner',
+        fields: [
+          { id: 'id', name: 'Id', defname: 'id', ctype: '3', dtype: '3' },
+          { id: 'label', name: 'Label', defname: 'label', ctype: '1', dtype: '10' },
+          { id: 'owner', name: 'Eigenaar', defname: 'owner', ctype: '1', dtype: '10' },
+        ],
+        rows: [],
+      },
+    ],
+  });
+  afterAll(() => store.close());
+  const fixture = (changes: Row): Row => ({
+    connector: 'DemoWrite',
+    target: 'Demo_Rows',
+    keys: ['Id'],
+    fields: [
+      { id: 'Id', column: 'id', generated: true },
+      { id: 'Label', column: 'label' },
+    ],
+    ...changes,
+  });
+
+  it('reads a sound fixture', () => {
+    const connector = checkUpdateConnector(fixture({}), 'test', store);
+    expect([...connector.fields.keys()]).toEqual(['Id', 'Label']);
+    expect(connector.element).toBe('DemoWrite');
+  });
+
+  it.each<[string, Row]>([
+    ['a target that is no get-connector', { target: 'Demo_Nothing' }],
+    ['a field whose column the target lacks', { fields: [{ id: 'Id', column: 'id', generated: true }, { id: 'Salary', column: 'salary' }] }],
+    ['a field that writes the owner column', { fields: [{ id: 'Id', column: 'id', generated: true }, { id: 'Owner', column: 'owner' }] }],
+    ['a key that is no field', { keys: ['Nr'] }],
+    ['a generated text field', { fields: [{ id: 'Id', column: 'id' }, { id: 'Label', column: 'label', generated: true }] }],
+    ['a field without column or kind', { fields: [{ id: 'Id', column: 'id', generated: true }, { id: 'Note' }] }],
+  ])('refuses a fixture with %s', (_name, changes) => {
+    expect(() => checkUpdateConnector(fixture(changes), 'test', store)).toThrow(/test/);
+  });
+});

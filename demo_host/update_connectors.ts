@@ -1,0 +1,361 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { conditionSql, OperatorCode } from './connector_query.ts';
+import { normaliseDateTime } from './connector_store.ts';
+import type { ColumnInfo, ColumnKind, ConnectorStore, SqlValue, StoredConnector } from './connector_store.ts';
+import { DemoHttpError, badRequest } from './errors.ts';
+import type { HostContext } from './host_context.ts';
+import type { DemoUser } from './settings.ts';
+import { pathOf } from './web_app.ts';
+
+// Update-connectors: the writes of the app. Each is described by a fixture file in
+// fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
+// and, per field, the target column the value goes to. A body of the form
+// {"<element>": {"Element": {"Fields": {...}}}} creates (POST) or changes (PUT) rows; DELETE
+// removes one by the key path. Every field id of a request is checked against the fixture's list.
+
+/** One field of an update-connector. */
+export interface UpdateField {
+  id: string;
+  /** The target column; a field without one is accepted and checked, and not kept. */
+  column?: ColumnInfo;
+  kind: ColumnKind;
+  /** A create must give it a value. */
+  required: boolean;
+  /** The environment assigns it on a create (a running number). */
+  generated: boolean;
+}
+
+export interface UpdateConnector {
+  name: string;
+  /** The name of the body's top-level entry and of the answer's "results" entry. */
+  element: string;
+  target: StoredConnector;
+  fields: ReadonlyMap<string, UpdateField>;
+  /** The fields that identify a row: answered after a create, needed by a change and a removal. */
+  keys: readonly UpdateField[];
+}
+
+const NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
+const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
+/** A body may carry this many elements at most. */
+const MAX_ELEMENTS = 100;
+const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
+const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
+/** The field by which a change asks for a removal, for keys that a path cannot carry. */
+const PUT_TO_DELETE = '@_putToDelete';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks one fixture file against the get-connectors it writes to. */
+export function checkUpdateConnector(value: unknown, source: string, connectors: ConnectorStore): UpdateConnector {
+  const fail = (message: string): never => {
+    throw new Error(`Update-connector fixture ${source}: ${message}`);
+  };
+  if (!isRecord(value)) return fail('must hold a JSON object');
+  const { connector: name, element = name, target: targetName, keys, fields } = value;
+  if (typeof name !== 'string' || !NAME.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
+  if (typeof element !== 'string' || !NAME.test(element)) return fail('"element" must be a name of letters, digits and "_"');
+  if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
+  const target = connectors.get(targetName) ?? fail(`the target "${targetName}" is no get-connector of the environment`);
+  if (!Array.isArray(fields) || fields.length === 0) return fail('"fields" must be a non-empty list');
+  const byId = new Map<string, UpdateField>();
+  const usedColumns = new Set<ColumnInfo>();
+  for (const [index, raw] of fields.entries()) {
+    if (!isRecord(raw) || typeof raw['id'] !== 'string' || !NAME.test(raw['id'])) return fail(`field ${index} needs an "id"`);
+    const id = raw['id'];
+    if (byId.has(id)) fail(`field "${id}" appears twice`);
+    let column: ColumnInfo | undefined;
+    let kind: ColumnKind;
+    if (raw['column'] !== undefined) {
+      column = typeof raw['column'] === 'string' ? target.byId.get(raw['column']) : undefined;
+      if (!column) return fail(`field "${id}": ${JSON.stringify(raw['column'])} is no column of ${targetName}`);
+      if (column === target.userColumn) fail(`field "${id}" may not write the owner column`);
+      if (usedColumns.has(column)) fail(`field "${id}" writes a column that another field writes`);
+      usedColumns.add(column);
+      kind = column.kind;
+    } else {
+      const given = raw['kind'];
+      if (typeof given !== 'string' || !KINDS.includes(given as ColumnKind)) {
+        return fail(`field "${id}" without a column needs a "kind" (${KINDS.join(', ')})`);
+      }
+      kind = given as ColumnKind;
+    }
+    const generated = raw['generated'] === true;
+    if (generated && (column === undefined || kind !== 'integer')) fail(`field "${id}" can be generated only into a number column`);
+    byId.set(id, { id, ...(column === undefined ? {} : { column }), kind, required: raw['required'] === true, generated });
+  }
+  if (!Array.isArray(keys) || keys.length === 0) return fail('"keys" must list the fields that identify a row');
+  const keyFields = keys.map((key: unknown) => {
+    const field = typeof key === 'string' ? byId.get(key) : undefined;
+    if (!field?.column) return fail(`the key "${String(key)}" must be a field with a column`);
+    return field;
+  });
+  return { name, element, target, fields: byId, keys: keyFields };
+}
+
+/** Reads every *.json of the folder; a missing folder holds none. */
+export function loadUpdateConnectors(folder: string, connectors: ConnectorStore): Map<string, UpdateConnector> {
+  const found = new Map<string, UpdateConnector>();
+  if (!existsSync(folder)) return found;
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')).sort()) {
+    const path = join(folder, file);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(path, 'utf8'));
+    } catch (error) {
+      throw new Error(`Update-connector fixture ${path} is not valid JSON: ${(error as Error).message}`, { cause: error });
+    }
+    const connector = checkUpdateConnector(parsed, path, connectors);
+    if (found.has(connector.name)) throw new Error(`Update-connector ${connector.name} is described twice`);
+    found.set(connector.name, connector);
+  }
+  return found;
+}
+
+/** A field value as stored, or a 400 error that names the field. */
+export function storedFieldValue(connector: UpdateConnector, field: UpdateField, value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  const fail = (expected: string): never => {
+    throw badRequest(`${connector.name}: the field "${field.id}" must be ${expected}, not ${JSON.stringify(value)}`);
+  };
+  switch (field.kind) {
+    case 'text':
+      return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fail('a text');
+    case 'integer':
+      if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fail('a whole number');
+      return typeof value === 'string' && INTEGER_TEXT.test(value) ? Number(value) : fail('a whole number');
+    case 'real':
+      if (typeof value === 'number') return Number.isFinite(value) ? value : fail('a number');
+      return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value.replace(',', '.')) : fail('a number');
+    case 'boolean':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      if (value === 'true' || value === '1' || value === 1) return 1;
+      if (value === 'false' || value === '0' || value === 0) return 0;
+      return fail('true or false');
+    case 'date':
+      return typeof value === 'string' ? (normaliseDateTime(value) ?? fail('a date "yyyy-MM-ddTHH:mm:ss"')) : fail('a date text');
+  }
+}
+
+/** A key value as the answer gives it: its text form. */
+function keyText(value: SqlValue): string | null {
+  return value === null ? null : String(value);
+}
+
+interface ElementFields {
+  fields: Record<string, unknown>;
+}
+
+/** The elements of a body {"<element>": {"Element": {...} or [{...}, ...]}}, each with its "Fields". */
+function bodyElements(connector: UpdateConnector, body: unknown): ElementFields[] {
+  const expected = `{"${connector.element}": {"Element": {"Fields": {...}}}}`;
+  if (!isRecord(body)) throw badRequest(`The body must be ${expected}`);
+  const names = Object.keys(body);
+  if (names.length !== 1 || names[0] !== connector.element) {
+    throw badRequest(`The body of ${connector.name} must hold the one entry "${connector.element}", not ${JSON.stringify(names)}`);
+  }
+  const envelope = body[connector.element];
+  if (!isRecord(envelope) || envelope['Element'] === undefined || Object.keys(envelope).length !== 1) {
+    throw badRequest(`The body must be ${expected}`);
+  }
+  const element = envelope['Element'];
+  const list = Array.isArray(element) ? element : [element];
+  if (list.length === 0 || list.length > MAX_ELEMENTS) throw badRequest(`"Element" must hold from 1 to ${MAX_ELEMENTS} records`);
+  return list.map((entry: unknown, index) => {
+    if (!isRecord(entry) || !isRecord(entry['Fields'])) throw badRequest(`Element ${index + 1} needs a "Fields" object`);
+    for (const key of Object.keys(entry)) {
+      if (key !== 'Fields' && key !== 'Objects') throw badRequest(`Element ${index + 1} has "${key}"; an element holds "Fields" and "Objects"`);
+    }
+    const objects = entry['Objects'];
+    const noObjects =
+      objects === undefined || objects === null || (Array.isArray(objects) ? objects.length === 0 : isRecord(objects) && Object.keys(objects).length === 0);
+    if (!noObjects) throw badRequest(`${connector.name} takes no sub-records under "Objects"`);
+    return { fields: entry['Fields'] };
+  });
+}
+
+function fieldOf(connector: UpdateConnector, id: string): UpdateField {
+  const field = connector.fields.get(id);
+  if (!field) throw badRequest(`${connector.name} has no field "${id}"`);
+  return field;
+}
+
+/** The WHERE text for the row of these key values that the caller may change. */
+function rowWhere(connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): { where: string; parameters: SqlValue[] } {
+  const parameters: SqlValue[] = [];
+  const parts = [...keyValues].map(([field, value]) => {
+    if (!field.column) throw new Error(`The key ${field.id} has no column`);
+    parameters.push(value);
+    return `${field.column.column} = ?`;
+  });
+  const owner = connector.target.userColumn;
+  if (owner) parts.push(conditionSql({ column: owner, operator: OperatorCode.equal, value: user.userName }, parameters));
+  return { where: parts.join(' AND '), parameters };
+}
+
+function keysOf(connector: UpdateConnector, fields: Record<string, unknown>, action: string): Map<UpdateField, SqlValue> {
+  const keyValues = new Map<UpdateField, SqlValue>();
+  for (const key of connector.keys) {
+    const value = storedFieldValue(connector, key, fields[key.id]);
+    if (value === null) throw badRequest(`${connector.name}: ${action} needs the key field "${key.id}"`);
+    keyValues.set(key, value);
+  }
+  return keyValues;
+}
+
+function answerKeys(keyValues: ReadonlyMap<UpdateField, SqlValue>): Record<string, string | null> {
+  return Object.fromEntries([...keyValues].map(([field, value]) => [field.id, keyText(value)]));
+}
+
+function results(connector: UpdateConnector, written: Record<string, string | null>[]): unknown {
+  return { results: { [connector.element]: written.length === 1 ? written[0] : written } };
+}
+
+/** Creates one row per element; answers the new rows' keys. */
+export function createRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
+  const elements = bodyElements(connector, body);
+  const write = store.db.transaction(() =>
+    elements.map(({ fields }) => {
+      const values = new Map<ColumnInfo, SqlValue>();
+      const given = new Set<UpdateField>();
+      for (const [id, raw] of Object.entries(fields)) {
+        if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);
+        const field = fieldOf(connector, id);
+        if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
+        const value = storedFieldValue(connector, field, raw);
+        if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
+        given.add(field);
+        if (field.column) values.set(field.column, value);
+      }
+      for (const field of connector.fields.values()) {
+        if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
+        if (field.generated && field.column) values.set(field.column, (store.maxOf(connector.target, field.column) ?? 0) + 1);
+      }
+      if (connector.target.userColumn) values.set(connector.target.userColumn, user.userName);
+      store.insert(connector.target, values);
+      return answerKeys(new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null])));
+    }),
+  );
+  return results(connector, write());
+}
+
+function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
+  const { where, parameters } = rowWhere(connector, keyValues, user);
+  if (store.delete(connector.target, where, parameters) === 0) {
+    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+  }
+}
+
+/** Changes the rows named by each element's keys (or removes them for "@_putToDelete"); answers their keys. */
+export function changeRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
+  const elements = bodyElements(connector, body);
+  const write = store.db.transaction(() =>
+    elements.map(({ fields }) => {
+      const keyValues = keysOf(connector, fields, 'a change');
+      if (fields[PUT_TO_DELETE] !== undefined) {
+        if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" can only be "delete"`);
+        for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
+        removeRow(store, connector, keyValues, user);
+        return answerKeys(keyValues);
+      }
+      const values = new Map<ColumnInfo, SqlValue>();
+      for (const [id, raw] of Object.entries(fields)) {
+        const field = fieldOf(connector, id);
+        if (connector.keys.includes(field)) continue;
+        if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
+        const value = storedFieldValue(connector, field, raw);
+        if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
+        if (field.column) values.set(field.column, value);
+      }
+      const { where, parameters } = rowWhere(connector, keyValues, user);
+      if (store.update(connector.target, where, parameters, values) === 0) {
+        throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+      }
+      return answerKeys(keyValues);
+    }),
+  );
+  return results(connector, write());
+}
+
+function decodeSegment(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw badRequest(`The path part "${part}" is not valid percent-encoding`);
+  }
+}
+
+/** Splits a key-path segment at its "%2C" joiners (or plain commas) and decodes each part. */
+function splitKeySegment(segment: string): string[] {
+  return segment.split(/%2C|,/i).map(decodeSegment);
+}
+
+/** A key value of a removal path: times may be written with "." for ":", as paths carry them. */
+function pathKeyValue(connector: UpdateConnector, field: UpdateField, text: string): SqlValue {
+  if (field.kind !== 'date') return storedFieldValue(connector, field, text);
+  const [date, time] = text.split('T');
+  return storedFieldValue(connector, field, time === undefined ? date : `${date ?? ''}T${time.replace(/\./g, ':')}`);
+}
+
+/**
+ * Removes the row named by "/connectors/<name>[/<element>]/<key ids>/<key values>", the ids and
+ * the values each joined by "%2C". Every id must be a field; the connector's keys pick the row,
+ * and other fields of the path (a date, the "Ap" flag) are checked for their form only.
+ */
+export function removeByPath(store: ConnectorStore, connector: UpdateConnector, segments: readonly string[], user: DemoUser): unknown {
+  const [element, keySegment, valueSegment] = segments.length === 3 ? segments : [undefined, ...segments];
+  if (element !== undefined && decodeSegment(element) !== connector.element) {
+    throw badRequest(`${connector.name} has no element "${element}"; its element is "${connector.element}"`);
+  }
+  const ids = splitKeySegment(keySegment ?? '');
+  const texts = splitKeySegment(valueSegment ?? '');
+  if (ids.length !== texts.length) throw badRequest(`The path names ${ids.length} key fields but ${texts.length} values`);
+  const given = new Map<UpdateField, SqlValue>();
+  ids.forEach((id, index) => {
+    const field = fieldOf(connector, id);
+    if (given.has(field)) throw badRequest(`The key field "${id}" is given twice`);
+    given.set(field, pathKeyValue(connector, field, texts[index] ?? ''));
+  });
+  const keyValues = new Map<UpdateField, SqlValue>();
+  for (const key of connector.keys) {
+    const value = given.get(key);
+    if (value === undefined || value === null) throw badRequest(`${connector.name}: a removal needs the key field "${key.id}"`);
+    keyValues.set(key, value);
+  }
+  removeRow(store, connector, keyValues, user);
+  return results(connector, [answerKeys(keyValues)]);
+}
+
+/** The raw path segments after "/connectors/", so "%2C" is still visible. */
+function rawSegments(request: FastifyRequest): string[] {
+  return pathOf(request.url).split('/').slice(2);
+}
+
+export function registerUpdateConnectors(app: FastifyInstance, context: HostContext): void {
+  const connectorOf = (name: string): UpdateConnector => {
+    const connector = context.updateConnectors.get(name);
+    if (!connector) throw new DemoHttpError(404, `Update-connector "${name}" does not exist in this environment`);
+    return connector;
+  };
+
+  app.post<{ Params: { name: string } }>('/connectors/:name', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    return reply.send(createRows(context.connectors, connectorOf(request.params.name), request.body, user));
+  });
+
+  app.put<{ Params: { name: string } }>('/connectors/:name', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    return reply.send(changeRows(context.connectors, connectorOf(request.params.name), request.body, user));
+  });
+
+  const remove = (request: FastifyRequest<{ Params: { name: string } }>): unknown => {
+    const user = context.guard.authenticate(request.headers);
+    return removeByPath(context.connectors, connectorOf(request.params.name), rawSegments(request).slice(1), user);
+  };
+  app.delete<{ Params: { name: string } }>('/connectors/:name/:keys/:values', (request, reply) => reply.send(remove(request)));
+  app.delete<{ Params: { name: string } }>('/connectors/:name/:element/:keys/:values', (request, reply) => reply.send(remove(request)));
+}
