@@ -20,7 +20,20 @@ import { AppHttpException, SkippableException } from '../../core_services/util/e
 import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import { jsonDateWithTime } from '../../core_services/util/functions/date_functions.ts';
 import { Json } from '../../core_services/util/json/json.ts';
+import type { UploadFile } from '../../core_services/services/http_service.ts';
+import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
+import {
+  ImageFormat,
+  fetchResponse,
+  getFileData,
+  getImage,
+  uploadFile,
+  type ConnectorFileCalls,
+  type GetImageOptions,
+} from './connector_files.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+
+export { ImageFormat, type GetImageOptions } from './connector_files.ts';
 
 /**
  * The start-up values the service calls read besides the app-wide values of the
@@ -609,6 +622,45 @@ export class ConnectorService {
     if (dontThrow) return message;
     if (createSkippableError) throw new SkippableException({ error: failure });
     throw failure;
+  }
+
+  // ---- images and files (connector_files.ts) ----
+
+  /** What the image and file calls use of this service: its headers and its central error handler. */
+  private static readonly _fileCalls: ConnectorFileCalls = {
+    getHttpHeaders: (options) => ConnectorService.getHttpHeaders(options),
+    handleErrorResponse: (failure) => ConnectorService._handleErrorResponse(failure),
+  };
+
+  /** An ERP image by id in a size: the memory copy at once, else a promise of it (the placeholder on failure). */
+  static getImage(
+    format: ImageFormat | undefined,
+    getSession: SessionProvider | undefined,
+    imageId: number | undefined,
+    options: GetImageOptions = {},
+  ): BinaryResponse | Promise<BinaryResponse | undefined> {
+    return getImage(ConnectorService._fileCalls, format, getSession, imageId, options);
+  }
+
+  /** An attached file by id and name, shared by every caller for the same id; kept in memory with `cacheAsImage`. */
+  static getFileData(fileId: string, fileName: string, cacheAsImage: boolean, getSession: SessionProvider): Promise<BinaryResponse | undefined> {
+    return getFileData(ConnectorService._fileCalls, fileId, fileName, cacheAsImage, getSession);
+  }
+
+  /** Uploads a file for an update-connector; the answer holds the ERP's "fileids". */
+  static uploadFile(connector: string, file: UploadFile): Promise<Json> {
+    return uploadFile(ConnectorService._fileCalls, connector, file);
+  }
+
+  /** A medium image in the data-URL form, past both caches; the empty text when nothing came. */
+  static getImageAsDataUrl(imageId: number, getSession?: SessionProvider): string | Promise<string> {
+    const result = ConnectorService.getImage(ImageFormat.medium, getSession, imageId, { dontCache: true });
+    if (result instanceof BinaryResponse) return result.dataUrl;
+    return ConnectorService._fetchResponse(result).then((response) => response?.dataUrl ?? '');
+  }
+
+  private static _fetchResponse(result: BinaryResponse | Promise<BinaryResponse | undefined>): Promise<BinaryResponse | undefined> {
+    return fetchResponse(result);
   }
 
   /** Forgets the user agent asked in this run; only tests need this. */

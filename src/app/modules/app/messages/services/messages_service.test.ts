@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RestartableSingleton } from '../../../../../core_services/restart_app.ts';
+import { LocalStorageService, keyAppUid, keyTavlinMessages } from '../../../../../core_services/services/local_storage_service.ts';
+import { PreferenceStoreMemory } from '../../../../../core_services/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '../../../../../core_services/services/platform/secure_store_memory.ts';
+import { TavlinMessage } from '../data/tavlin_message.ts';
+import { MessagesService } from './messages_service.ts';
+
+let preferences: PreferenceStoreMemory;
+
+function messageFor(appUID: string, id = 'G-1'): TavlinMessage {
+  return TavlinMessage.fromNativeMessage({ Guid: id, message: `voor ${appUID}`, Timestamp: '2025-03-10T08:00:00', AppUID: appUID });
+}
+
+/** The ids in the store of a key space. */
+function storedIds(prefix: string): string[] {
+  const text = preferences.entries()[`${prefix}${keyTavlinMessages}`];
+  return text === undefined ? [] : Object.keys(JSON.parse(text) as object);
+}
+
+beforeEach(async () => {
+  RestartableSingleton.clear();
+  preferences = new PreferenceStoreMemory();
+  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
+  await LocalStorageService.init();
+  await LocalStorageService.setItem(keyAppUid, 'U1');
+  // A second environment, made current, then the first one current again.
+  await LocalStorageService.addLocalStoragePrefix();
+  await LocalStorageService.setItem(keyAppUid, 'U2');
+  await LocalStorageService.setPrefix(0);
+});
+
+describe('MessagesService.receiveMessage', () => {
+  it('stores a message of the current environment once', async () => {
+    await MessagesService.receiveMessage(messageFor('U1'));
+    await MessagesService.receiveMessage(messageFor('U1'));
+    expect(storedIds('')).toEqual(['G-1']);
+    expect((await MessagesService.getMessages()).map((message) => message.message)).toEqual(['voor U1']);
+  });
+
+  it('files a message of another paired environment in that environment\'s store only', async () => {
+    await MessagesService.receiveMessage(messageFor('U2'));
+    expect(storedIds('_2_')).toEqual(['G-1']);
+    expect(storedIds('')).toEqual([]);
+    expect(await MessagesService.getMessages()).toEqual([]);
+  });
+
+  it.each([
+    ['an install id of no paired environment', 'U9'],
+    ['no install id', ''],
+  ])('drops a message with %s', async (_name, appUID) => {
+    await MessagesService.receiveMessage(messageFor(appUID));
+    expect(Object.keys(preferences.entries()).filter((key) => key.endsWith(keyTavlinMessages))).toEqual([]);
+  });
+
+  it('drops a message of a removed environment', async () => {
+    await LocalStorageService.deleteLocalStoragePrefix(2);
+    await MessagesService.receiveMessage(messageFor('U2'));
+    expect(storedIds('_2_')).toEqual([]);
+  });
+
+  it('adds in arrival order when messages come at once', async () => {
+    await Promise.all([MessagesService.receiveMessage(messageFor('U1', 'a')), MessagesService.receiveMessage(messageFor('U1', 'b'))]);
+    expect(storedIds('')).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,325 @@
+// Images and files of the ERP, moved as raw bytes through the service host's
+// image and file connectors: images by id in a given size through the two-level
+// image cache, attached files by id with an optional memory copy, and the upload
+// of a local file for an update-connector. A download never reports an HTTP
+// failure to the user: it yields the broken-image placeholder instead; only a
+// wait of more than 60 seconds is logged and shown. `ConnectorService` offers
+// these as its own members.
+
+import { GlobalMap } from '../../core_services/restart_app.ts';
+import { ConnectionService, type HttpHeaderOptions } from '../../core_services/services/connection_service.ts';
+import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
+import { encodePathSegment, fileNameOf, HttpService, type UploadFile } from '../../core_services/services/http_service.ts';
+import { ImageCacheService } from '../../core_services/services/image_cache_service.ts';
+import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
+import { plainTextOf } from '../../core_services/util/connector/filter.ts';
+import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
+import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
+import { Json } from '../../core_services/util/json/json.ts';
+import { LogService } from '../../core_services/util/log/service/log_service.ts';
+import type { SessionProvider } from './connector_service.ts';
+
+/** The size of image asked of the service host; the index goes on the wire and into the cache key. */
+export enum ImageFormat {
+  /** Never sent by the app. */
+  original = 0,
+  thumbnail = 1,
+  medium = 2,
+}
+
+/** The bound on one wait for a download; tests shorten it. */
+export const fileTransferSettings: { downloadTimeoutMs: number } = { downloadTimeoutMs: 60_000 };
+
+/** The app's broken-image picture ("assets/images/brokenImage.png"): a 16×16 PNG of a grey tile with a red cross. */
+const brokenImagePngBase64 =
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAS0lEQVR42mNYQCJgWLBgwWuiAWUaTtjY4FIHl0K3AaseZEEsTkLTg8bF7ge4IkwLcXr6hI0NVudRSQNpTiLN06QFKzkRR7O0RBIAAP9Ibk8CCkRQAAAAAElFTkSuQmCC';
+
+const brokenImageBytes = Uint8Array.from(atob(brokenImagePngBase64), (character) => character.charCodeAt(0));
+
+/** The placeholder that stands in for every image or file whose download failed. */
+export function brokenImage(): BinaryResponse {
+  return new BinaryResponse({ contentType: 'image/png', bytes: brokenImageBytes.slice() });
+}
+
+/** What these calls need of `ConnectorService`: its headers and its central error handler. */
+export interface ConnectorFileCalls {
+  getHttpHeaders(options: HttpHeaderOptions): Promise<Record<string, string>>;
+  /** Logs and shows a failure as the service does for every call, then raises. */
+  handleErrorResponse(failure: unknown): Promise<unknown>;
+}
+
+export interface GetImageOptions {
+  /** Bypass both cache levels in both directions and ask the service host not to cache either. */
+  readonly dontCache?: boolean;
+  /** The cache key to use instead of the environment's image key; the built query is then empty. */
+  readonly overrideKey?: string;
+  /** The whole query when given. */
+  readonly params?: Readonly<Record<string, unknown>>;
+  /** The path on the service host, instead of "/imageconnector/<id>". */
+  readonly path?: string;
+}
+
+/** Runs the computation of its first call and hands every caller the same result. */
+class OneShot<T> {
+  private _result: Promise<T> | undefined;
+
+  run(compute: () => Promise<T>): Promise<T> {
+    this._result ??= compute();
+    return this._result;
+  }
+}
+
+/** Counts a running download under a name and releases it once, only when it was counted. */
+class Counted {
+  private _counted = false;
+
+  constructor(private readonly _name: string) {}
+
+  start(): void {
+    if (this._counted) return;
+    LongOperationService.start(this._name);
+    this._counted = true;
+  }
+
+  end(): void {
+    if (!this._counted) return;
+    this._counted = false;
+    LongOperationService.end(this._name);
+  }
+}
+
+/** Downloads in flight by cache key, and by file id; entries never leave, they get a fresh holder. */
+const _imageAsync = new Map<string, OneShot<BinaryResponse | undefined>>();
+const _fileAsync = new Map<string, OneShot<BinaryResponse>>();
+
+function holderOf<T>(table: Map<string, OneShot<T>>, key: string): OneShot<T> {
+  let holder = table.get(key);
+  if (holder === undefined) {
+    holder = new OneShot<T>();
+    table.set(key, holder);
+  }
+  return holder;
+}
+
+/**
+ * The image cache key of an ERP image: the environment key in upper case with
+ * every character removed that "[^A-z0-9]" matches, the image id, "_" and the
+ * format's index.
+ */
+export function imageKeyOf(imageId: number | undefined, format: ImageFormat): string {
+  const environment = (GlobalMap.currentLoginKey ?? '').toUpperCase().replace(/[^A-z0-9]/g, '');
+  return `${environment}${imageId === undefined ? '' : String(imageId)}_${format}`;
+}
+
+/** The session id of a session record (a JSON wrapper or a map), or undefined. */
+function sessionIdOf(session: unknown): string | undefined {
+  let id: unknown;
+  if (session instanceof Json) id = session.isMap ? session.get('sessionid') : undefined;
+  else if (typeof session === 'object' && session !== null) id = (session as Record<string, unknown>).sessionid;
+  if (id === undefined || id === null) return undefined;
+  return plainTextOf(id);
+}
+
+/** Asks the session provider and sets "OnlineSessionId" when a session with an id came. */
+async function addSessionHeader(headers: Record<string, string>, getSession: SessionProvider | undefined, description: string): Promise<void> {
+  if (getSession === undefined) return;
+  const sessionId = sessionIdOf(await getSession(description));
+  if (sessionId !== undefined) headers.OnlineSessionId = sessionId;
+}
+
+function queryOf(params: Readonly<Record<string, unknown>>): [string, string][] {
+  return Object.entries(params).map(([name, value]) => [name, plainTextOf(value)]);
+}
+
+/** Logs a wait that ran out (or another failure that got this far) and shows it in one dialog, without waiting. */
+function reportFailure(error: unknown): void {
+  LogService.log({ exception: error });
+  void DialogService.showDialog(DialogType.dialog, { exception: error });
+}
+
+/**
+ * An ERP image by id in a size: the memory copy at once when there is one,
+ * otherwise a promise of the image (the placeholder when the download failed,
+ * nothing when the wait ran out). Without an id and without an override key
+ * the placeholder comes back and nothing is sent. A missing format counts as
+ * medium; the callers that leave it out give an override key, whose query is
+ * empty anyway.
+ */
+export function getImage(
+  calls: ConnectorFileCalls,
+  format: ImageFormat | undefined,
+  getSession: SessionProvider | undefined,
+  imageId: number | undefined,
+  options: GetImageOptions = {},
+): BinaryResponse | Promise<BinaryResponse | undefined> {
+  if (imageId === undefined && options.overrideKey === undefined) return Promise.resolve(brokenImage());
+  const key = options.overrideKey ?? imageKeyOf(imageId, format ?? ImageFormat.medium);
+  if (options.dontCache !== true) {
+    const inMemory = ImageCacheService.loadMemoryImage(key);
+    if (inMemory !== undefined) return inMemory;
+  }
+  return _getImage(calls, key, format ?? ImageFormat.medium, getSession, imageId, options);
+}
+
+async function _getImage(
+  calls: ConnectorFileCalls,
+  key: string,
+  format: ImageFormat,
+  getSession: SessionProvider | undefined,
+  imageId: number | undefined,
+  options: GetImageOptions,
+): Promise<BinaryResponse | undefined> {
+  const holder = holderOf(_imageAsync, key);
+  try {
+    const download = holder.run(() => _downloadImage(calls, key, format, getSession, imageId, options));
+    return await timeoutDescribedBy(download, `imageconnector '${key}'`, fileTransferSettings.downloadTimeoutMs);
+  } catch (error) {
+    reportFailure(error);
+    return undefined;
+  } finally {
+    // A later call starts anew, and the cache usually answers it.
+    _imageAsync.set(key, new OneShot());
+  }
+}
+
+/** One image download; every failure gives the placeholder, kept in memory unless `dontCache`. */
+async function _downloadImage(
+  calls: ConnectorFileCalls,
+  key: string,
+  format: ImageFormat,
+  getSession: SessionProvider | undefined,
+  imageId: number | undefined,
+  { dontCache = false, overrideKey, params, path }: GetImageOptions,
+): Promise<BinaryResponse | undefined> {
+  const count = new Counted('imageconnector');
+  let response: BinaryResponse;
+  try {
+    await ConnectionService.testConnection();
+    count.start();
+    const headers = await calls.getHttpHeaders({ accept: null });
+    await addSessionHeader(headers, getSession, 'image connector');
+    if (!dontCache && (await ImageCacheService.containsKey(key))) return await ImageCacheService.loadImage(key);
+
+    let query: [string, string][] = [];
+    if (params !== undefined) {
+      query = queryOf(params);
+    } else if (overrideKey === undefined) {
+      query = [
+        ['sendasbinary', '1'],
+        ['format', String(format)],
+        ['appuid', headers.AppUID ?? ''],
+      ];
+      if (dontCache) query.push(['dontCache', '1']);
+    }
+    if (path === undefined && (imageId === undefined || !Number.isSafeInteger(imageId))) throw new RangeError(`"${String(imageId)}" is no image id`);
+    const requestPath = path ?? `/imageconnector/${String(imageId)}`;
+    response = await HttpService.getBinaryData(HttpService.url(requestPath, query), headers);
+  } catch {
+    const placeholder = brokenImage();
+    if (!dontCache) ImageCacheService.saveImageToMemory(key, placeholder);
+    return placeholder;
+  } finally {
+    count.end();
+  }
+  if (!dontCache) {
+    try {
+      await ImageCacheService.saveImage(key, response);
+    } catch {
+      // The image is in memory already; a cache file that cannot be written
+      // only means the next start downloads it again.
+    }
+  }
+  return response;
+}
+
+/**
+ * An attached file by id: the memory copy when there is one, else a download
+ * shared by every caller for the same id. With `cacheAsImage` the result goes
+ * into the memory cache under the file id (never into a file).
+ */
+export async function getFileData(
+  calls: ConnectorFileCalls,
+  fileId: string,
+  fileName: string,
+  cacheAsImage: boolean,
+  getSession: SessionProvider,
+): Promise<BinaryResponse | undefined> {
+  const inMemory = ImageCacheService.loadMemoryImage(fileId);
+  if (inMemory !== undefined) return inMemory;
+  const holder = holderOf(_fileAsync, fileId);
+  try {
+    const download = holder.run(() => _downloadFile(calls, fileId, fileName, cacheAsImage, getSession));
+    return await timeoutDescribedBy(download, `fileconnector ${fileId}`, fileTransferSettings.downloadTimeoutMs);
+  } catch (error) {
+    reportFailure(error);
+    return undefined;
+  } finally {
+    _fileAsync.set(fileId, new OneShot());
+  }
+}
+
+async function _downloadFile(
+  calls: ConnectorFileCalls,
+  fileId: string,
+  fileName: string,
+  cacheAsImage: boolean,
+  getSession: SessionProvider,
+): Promise<BinaryResponse> {
+  const count = new Counted('fileconnector');
+  let response: BinaryResponse;
+  try {
+    await ConnectionService.testConnection();
+    count.start();
+    const headers = await calls.getHttpHeaders({ accept: null });
+    await addSessionHeader(headers, getSession, 'file connector');
+    const url = HttpService.url(`/fileconnector/${encodePathSegment(fileId)}`, [
+      ['sendasbinary', '1'],
+      ['filenameuri', fileName],
+    ]);
+    response = await HttpService.getBinaryData(url, headers);
+  } catch {
+    response = brokenImage();
+  } finally {
+    count.end();
+  }
+  if (cacheAsImage) ImageCacheService.saveImageToMemory(fileId, response);
+  return response;
+}
+
+function isNamedFile(file: UploadFile): file is Extract<UploadFile, { name: string }> {
+  return typeof (file as { name?: unknown }).name === 'string';
+}
+
+/**
+ * Sends a file for an update-connector as a multipart form (part "file") to
+ * "/fileconnector/<connector>/<file name>" and gives the decoded answer as it
+ * is; it holds "fileids", the ERP's ids of the stored file. A failure goes
+ * through the central error handling and always reaches the caller.
+ */
+export async function uploadFile(calls: ConnectorFileCalls, connector: string, file: UploadFile): Promise<Json> {
+  const count = new Counted('updateconnector');
+  try {
+    await ConnectionService.testConnection();
+    count.start();
+    const headers = await calls.getHttpHeaders({ contentType: 'application/json' });
+    const fileName = isNamedFile(file) ? file.name : fileNameOf(file.path);
+    const url = HttpService.url(`/fileconnector/${encodePathSegment(connector)}/${encodePathSegment(fileName)}`);
+    return await HttpService.postFile(url, headers, file);
+  } catch (error) {
+    await calls.handleErrorResponse(error);
+    throw error;
+  } finally {
+    count.end();
+  }
+}
+
+/** Waits for a result of `getImage` that was not there at once. */
+export function fetchResponse(result: BinaryResponse | Promise<BinaryResponse | undefined>): Promise<BinaryResponse | undefined> {
+  return Promise.resolve(result);
+}
+
+/** Forgets the downloads in flight; only tests need this. */
+export function resetFileTransfersForTests(): void {
+  _imageAsync.clear();
+  _fileAsync.clear();
+}

@@ -1,0 +1,271 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
+import { ConnectionService } from '../../core_services/services/connection_service.ts';
+import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
+import { HttpService } from '../../core_services/services/http_service.ts';
+import { LocalStorageService, keyAppUid, keyLoginKey, keyPushToken, keyTavlinMessages, keyToken } from '../../core_services/services/local_storage_service.ts';
+import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
+import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
+import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
+import { PinnedHttpOverrides } from '../../core_services/services/platform/http_client_node.ts';
+import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
+import { Json } from '../../core_services/util/json/json.ts';
+import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { RecordingServer } from '../../test_support/recording_server.ts';
+import { AppConfig } from '../util/config/app_config.ts';
+import { ConnectorAppValues, ConnectorService } from './connector_service.ts';
+import { MemoryPushChannel, PushChannelError, WebPushChannel } from './platform/push_channel.ts';
+import { PushService } from './push_service.ts';
+
+let channel: MemoryPushChannel;
+let preferences: PreferenceStoreMemory;
+let dialogs: DialogArguments[];
+let userReloads: number;
+
+const payload = { message: 'Hi', title: 'T', additionalData: { AppUID: 'U1', JumpTo: '3', JumpToParam: 42, foreground: false, Guid: 'G-1' } };
+
+function storedMessageIds(): string[] {
+  const text = preferences.entries()[keyTavlinMessages];
+  return text === undefined ? [] : Object.keys(JSON.parse(text) as object);
+}
+
+function errorRows(): string[] {
+  return LogService.getLog(LogLevel.error).map((row) => row.message);
+}
+
+beforeEach(async () => {
+  RestartableSingleton.clear();
+  preferences = new PreferenceStoreMemory();
+  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
+  await LocalStorageService.init();
+  await LocalStorageService.setItem(keyAppUid, 'U1');
+  ConnectorAppValues.currentToken = 'tok';
+  ConnectorAppValues.currentPushToken = undefined;
+  GlobalMap.currentAppUID = 'U1';
+  GlobalMap.currentLoginKey = 'DEMO01';
+  GlobalMap.pendingLink = undefined;
+  channel = new MemoryPushChannel();
+  PushService.resetForTests(channel);
+  userReloads = 0;
+  PushService.hooks.refreshUser = () => {
+    userReloads += 1;
+    return Promise.resolve();
+  };
+  LogService.resetForTests();
+  DialogService.resetForTests();
+  dialogs = [];
+  DialogService.registerDialogListener(
+    (type, args) => {
+      dialogs.push(args);
+      DialogService.closeDialog(type);
+    },
+    () => undefined,
+  );
+});
+
+describe('init', () => {
+  it('announces the two-factor actions once per process and takes the token and start link of the answer', async () => {
+    channel.answer = { token: 'T-1', extras: { AppUID: 'U1', JumpTo: 8 } };
+    await PushService.init();
+    await PushService.init();
+    expect(channel.invoked).toEqual([
+      {
+        method: 'init',
+        arguments: [
+          {
+            categories: {
+              accept2FA: {
+                yes: { callback: 'accept2FACallback', title: 'Accepteren', foreground: false, destructive: false, authenticationRequired: true },
+                no: { callback: 'reject2FACallback', title: 'Weigeren', foreground: false, destructive: true, authenticationRequired: true },
+              },
+            },
+          },
+        ],
+      },
+    ]);
+    expect(PushService.initialStartUri).toBe('/payslips?DEMO01');
+    await vi.waitFor(() => {
+      expect(userReloads).toBe(1);
+    });
+    expect(preferences.entries()[keyPushToken]).toBe('T-1');
+    expect(ConnectorAppValues.currentPushToken).toBe('T-1');
+  });
+
+  it('a failure of the native side is logged and shown, and the next start tries again', async () => {
+    channel.failure = new PushChannelError({ code: 'E1', message: 'no push service' });
+    await PushService.init();
+    expect(dialogs).toHaveLength(1);
+    expect(errorRows()).toHaveLength(1);
+    channel.failure = undefined;
+    await PushService.init();
+    expect(channel.invoked).toHaveLength(2);
+  });
+
+  it('the web form registers nothing and says so in the log', async () => {
+    PushService.resetForTests(new WebPushChannel());
+    await PushService.init();
+    expect(LogService.getLog(LogLevel.info).some((row) => row.message.includes('not available in the browser'))).toBe(true);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+describe('incoming messages', () => {
+  beforeEach(async () => {
+    await PushService.init();
+  });
+
+  it('a message opened from the background for this install leaves the pending link and stores one message', async () => {
+    await channel.deliverMessage(payload);
+    expect(GlobalMap.pendingLink).toBe('/contact/42?DEMO01');
+    await vi.waitFor(() => {
+      expect(storedMessageIds()).toEqual(['G-1']);
+    });
+    expect(JSON.parse(preferences.entries()[keyTavlinMessages] ?? '{}')).toMatchObject({ 'G-1': { message: 'Hi', title: 'T', appUID: 'U1' } });
+    // The caller's payload is left as it was.
+    expect(payload.additionalData).not.toHaveProperty('message');
+  });
+
+  it.each([
+    ['another install', { AppUID: 'U2' }],
+    ['no install id', { AppUID: undefined }],
+  ])('a payload for %s stores nothing and links nowhere', async (_name, change) => {
+    await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, ...change } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(storedMessageIds()).toEqual([]);
+    expect(GlobalMap.pendingLink).toBeUndefined();
+  });
+
+  it('without a token the app is not paired and stores nothing', async () => {
+    ConnectorAppValues.currentToken = undefined;
+    await channel.deliverMessage(payload);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(storedMessageIds()).toEqual([]);
+  });
+
+  it.each([
+    { jumpTo: 3, tasks: false, link: '/contact/42?DEMO01' },
+    { jumpTo: '3', tasks: false, link: '/contact/42?DEMO01' },
+    { jumpTo: 7, tasks: true, link: '/subject/42?DEMO01' },
+    { jumpTo: 7, tasks: false, link: '/declaration/42?DEMO01' },
+    { jumpTo: 1, tasks: false, link: '/subject/42?DEMO01' },
+    { jumpTo: 24, tasks: false, link: '/flexdeclaration/42?DEMO01' },
+    { jumpTo: 8, tasks: false, link: '/payslips?DEMO01' },
+    { jumpTo: 40, tasks: false, link: undefined },
+    { jumpTo: -1, tasks: false, link: undefined },
+    { jumpTo: '3a', tasks: false, link: undefined },
+    { jumpTo: 5, tasks: false, link: undefined },
+  ])('"JumpTo" $jumpTo (tasks granted: $tasks) gives $link', async ({ jumpTo, tasks, link }) => {
+    await AppConfig.update(new Json({ modules: tasks ? [1, 7] : [7] }));
+    await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, JumpTo: jumpTo } });
+    expect(GlobalMap.pendingLink).toBe(link);
+  });
+
+  it('a record id cannot add path segments or a query to the link', async () => {
+    await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, JumpToParam: '../settings?x=1' } });
+    expect(GlobalMap.pendingLink).toBe('/contact/..%2Fsettings%3Fx%3D1?DEMO01');
+  });
+
+  it.each([true, undefined])('a message with "foreground" %s is stored and sets no link', async (foreground) => {
+    await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, foreground } });
+    await vi.waitFor(() => {
+      expect(storedMessageIds()).toEqual(['G-1']);
+    });
+    expect(GlobalMap.pendingLink).toBeUndefined();
+  });
+
+  it('fields at the top level count when there is no "additionalData"', async () => {
+    await channel.deliverMessage({ message: 'Hi', title: 'T', AppUID: 'U1', Guid: 'G-2', JumpTo: 3, JumpToParam: 7, foreground: false });
+    expect(GlobalMap.pendingLink).toBe('/contact/7?DEMO01');
+    await vi.waitFor(() => {
+      expect(storedMessageIds()).toEqual(['G-2']);
+    });
+  });
+
+  it('"ZOL2FA" refreshes the portal authenticator, stores nothing, and still links', async () => {
+    let refreshes = 0;
+    PushService.hooks.refreshPortal = () => {
+      refreshes += 1;
+    };
+    await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, source: 'ZOL2FA' } });
+    await vi.waitFor(() => {
+      expect(refreshes).toBe(1);
+    });
+    expect(storedMessageIds()).toEqual([]);
+    expect(GlobalMap.pendingLink).toBe('/contact/42?DEMO01');
+  });
+
+  it('a payload that cannot be read is logged, and the call is still answered', async () => {
+    await channel.deliverMessage({ message: 'Hi', title: 'T', additionalData: { AppUID: 'U1' } });
+    expect(errorRows().some((row) => row.includes('some error from native: '))).toBe(true);
+  });
+
+  it('"error" shows its text', async () => {
+    await channel.deliverError('registration failed');
+    expect(dialogs.map((dialog) => dialog.message)).toEqual(['registration failed']);
+  });
+});
+
+describe('tokens', () => {
+  beforeEach(async () => {
+    await PushService.init();
+  });
+
+  it('a token already current stores nothing and reloads nothing', async () => {
+    ConnectorAppValues.currentPushToken = 'T-1';
+    await channel.deliverToken('T-1');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(preferences.entries()[keyPushToken]).toBeUndefined();
+    expect(userReloads).toBe(0);
+  });
+
+  it('two quick calls with one new token store it once', async () => {
+    await Promise.all([channel.deliverToken('T-2'), channel.deliverToken('T-2')]);
+    await vi.waitFor(() => {
+      expect(userReloads).toBe(1);
+    });
+    expect(preferences.entries()[keyPushToken]).toBe('T-2');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(userReloads).toBe(1);
+  });
+});
+
+describe('a new token on the wire', () => {
+  let server: RecordingServer;
+  const client = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+
+  beforeAll(async () => {
+    server = await RecordingServer.start({ fallback: { body: { rows: [] } } });
+    HttpService.serviceHost = server.url;
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await client.close();
+  });
+
+  it('reloads the user with a request that sends it as "AppPushToken"', async () => {
+    server.answer('/servicestatus', { body: { status: 'OK', client: '127.0.0.1' } });
+    server.answer('/connectors/Tavlin_User', { body: { rows: [{ user: '12345.jdoe' }] } });
+    HttpOverrides.global = client;
+    ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
+    ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
+    ConnectionService.resetForTests();
+    await LocalStorageService.setItem(keyToken, 'tok');
+    await LocalStorageService.setItem(keyLoginKey, 'DEMO01');
+    GlobalMap.pinPassed = true;
+    // The user list asks the server only once the configuration knows the app is paired.
+    server.answer('/config', { body: { modules: [] } });
+    await AppConfig.refresh();
+    PushService.resetForTests(channel);
+    await PushService.init();
+
+    await channel.deliverToken('T-9');
+    const request = await server.waitForRequest((sent) => sent.path === '/connectors/Tavlin_User');
+    expect(request.headers.apppushtoken).toBe('T-9');
+    await vi.waitFor(() => {
+      expect(GlobalMap.signedInUser).toEqual({ user: '12345.jdoe' });
+    });
+  });
+});

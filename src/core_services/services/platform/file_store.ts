@@ -1,0 +1,75 @@
+// The device's file system as far as the app's caches need it: one folder tree
+// under the app's temporary directory, files of bytes, and the time each entry
+// last changed. Natively it is the Capacitor Filesystem, in the browser an
+// IndexedDB database, in tests a map in memory.
+
+import { Capacitor } from '@capacitor/core';
+import { FileStoreCapacitor } from './file_store_capacitor.ts';
+import { FileStoreIndexedDb } from './file_store_indexeddb.ts';
+import { FileStoreMemory } from './file_store_memory.ts';
+
+/** What the store reports of one entry. */
+export interface FileStat {
+  readonly type: 'file' | 'directory';
+  /** When the entry last changed; a file written again gets a new time. */
+  readonly changedAt: Date;
+  /** Bytes of a file; 0 for a folder. */
+  readonly size: number;
+}
+
+/**
+ * Paths are absolute, "/"-separated, and start with the temporary directory the
+ * store gives; a path never ends in "/".
+ */
+export interface FileStore {
+  /** The app's temporary directory. */
+  temporaryDirectory(): Promise<string>;
+  /** Whether a file or folder exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** The names of the entries directly inside a folder (not recursive); a missing folder raises. */
+  list(directory: string): Promise<string[]>;
+  /** The facts of an entry; a missing entry raises. */
+  stat(path: string): Promise<FileStat>;
+  /** The whole content of a file; a missing file raises. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Replaces the whole content of a file, creating it and its missing parent folders. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates a folder with its missing parents; an existing folder is left as it is. */
+  createDirectory(path: string): Promise<void>;
+  /** Deletes a file, or a folder with everything in it; a missing entry raises. */
+  delete(path: string): Promise<void>;
+}
+
+/** Raised for a path that names no entry. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`no such file or folder: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** A path inside a folder: the folder, "/", the name. The name must be one plain segment. */
+export function joinPath(directory: string, name: string): string {
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) {
+    throw new RangeError(`"${name}" is no plain file name`);
+  }
+  return `${directory}/${name}`;
+}
+
+/** The folder a path lies in. */
+export function parentOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash <= 0 ? '' : path.slice(0, slash);
+}
+
+/** The last segment of a path. */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The form for the platform the app runs on: the native file system, IndexedDB in a browser, else memory. */
+export function defaultFileStore(): FileStore {
+  if (Capacitor.isNativePlatform()) return new FileStoreCapacitor();
+  if ((globalThis as { indexedDB?: IDBFactory }).indexedDB !== undefined) return new FileStoreIndexedDb();
+  return new FileStoreMemory();
+}
