@@ -3,17 +3,15 @@
 // a day; an expired copy is used at once while one background request renews it.
 
 import { getSingleton } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
 import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
-import { HttpService, logFailureOnce } from '../../core_services/services/http_service.ts';
+import { logFailureOnce } from '../../core_services/services/http_service.ts';
 import { keyConfig, keyLastTimeCheckedConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
 import { AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import { Json } from '../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
 import { AppConfig } from '../util/config/app_config.ts';
-import { ConnectorService, type HandleErrorOptions } from './connector_service.ts';
+import { ConnectorService } from './connector_service.ts';
 
 /** How long a stored copy counts as fresh. */
 export const configValidityMs = 86_400 * 1000;
@@ -31,41 +29,6 @@ export function decodeStoredCopy(text: string | undefined, what: string): Json |
   }
   LogService.log({ level: LogLevel.info, message: `stored ${what} could not be read and is fetched again` });
   return undefined;
-}
-
-type CentralErrorHandler = (failure: unknown, options?: HandleErrorOptions) => Promise<string>;
-
-/**
- * Hands the failure of a service-host call to the central error handler of
- * `ConnectorService` with its defaults, which reports what it reports and fails
- * again (with the failure itself, or a `SkippableException` while the app is
- * locked or for another environment's answer). The handler is private to the
- * connector service; the calls of this app's configuration, session and document
- * requests belong to that service and reach the handler as its own calls do.
- */
-export async function handleServiceFailure(failure: unknown): Promise<never> {
-  const { _handleErrorResponse: handler } = ConnectorService as unknown as { _handleErrorResponse: CentralErrorHandler };
-  await handler.call(ConnectorService, failure);
-  // Without `dontThrow` the handler never returns; should it ever, the failure still travels on.
-  throw failure;
-}
-
-/**
- * The request of the app configuration: GET "/config" with the query field "t"
- * (the time in milliseconds), with the default headers. It has no time-out of
- * its own; failures go through the central error handler and travel on.
- */
-export async function getConfig(): Promise<Json> {
-  LongOperationService.start('config');
-  try {
-    await ConnectionService.testConnection();
-    const headers = await ConnectorService.getHttpHeaders();
-    return await HttpService.get(HttpService.url('/config', [['t', String(Date.now())]]), headers);
-  } catch (error) {
-    return await handleServiceFailure(error);
-  } finally {
-    LongOperationService.end('config');
-  }
 }
 
 /**
@@ -120,7 +83,7 @@ export class ConfigService {
       void this._renewInBackground();
       config = stored;
     } else {
-      config = await getConfig();
+      config = await ConnectorService.getConfig();
       await ConfigService._store(config);
     }
     await AppConfig.update(config);
@@ -132,7 +95,7 @@ export class ConfigService {
    */
   private async _renewInBackground(): Promise<void> {
     try {
-      const config = await getConfig();
+      const config = await ConnectorService.getConfig();
       await ConfigService._store(config);
     } catch (error) {
       logBackgroundFailure('config', error);

@@ -16,7 +16,7 @@ import { DynamicFilter } from '../../core_services/util/connector/dynamic_filter
 import { joinEscaped, plainTextOf } from '../../core_services/util/connector/filter.ts';
 import { JsonFilter } from '../../core_services/util/connector/json_filter.ts';
 import { SubmitResult } from '../../core_services/util/connector/submit_result.ts';
-import { AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
+import { AppException, AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import { jsonDateWithTime } from '../../core_services/util/functions/date_functions.ts';
 import { Json } from '../../core_services/util/json/json.ts';
@@ -74,6 +74,9 @@ export type ConnectorFilter = DynamicFilter | JsonFilter | readonly DynamicFilte
 
 /** Gives the document session for a connector: a session record, a promise of one, or nothing. */
 export type SessionProvider = (connector: string) => unknown;
+
+/** The document session for portal documents: the record at once when valid, else a promise of it. */
+export type DocumentSessionProvider = (label: string) => Json | undefined | Promise<Json | undefined>;
 
 export interface ReadOptions {
   /** The caller skips errors: no dialog, and failures arrive as a `SkippableException`. */
@@ -622,6 +625,68 @@ export class ConnectorService {
     if (dontThrow) return message;
     if (createSkippableError) throw new SkippableException({ error: failure });
     throw failure;
+  }
+
+  // ---- configuration, document sessions and portal documents ----
+
+  /** The app configuration: GET "/config" with the time in milliseconds as "t". */
+  static getConfig(): Promise<Json> {
+    return ConnectorService._getFromServiceHost('config', '/config', [['t', String(Date.now())]], { countFirst: true });
+  }
+
+  /** The environment configuration: GET "/envconfig" with the time in milliseconds as "t". */
+  static getEnvConfig(): Promise<Json> {
+    return ConnectorService._getFromServiceHost('envconfig', '/envconfig', [['t', String(Date.now())]], { countFirst: true });
+  }
+
+  /** A new document session: GET "/documentsession". */
+  static createSession(): Promise<Json> {
+    return ConnectorService._getFromServiceHost('sessionconnector', '/documentsession');
+  }
+
+  /** Ends a document session at the service host: DELETE "/documentsession/<id>", sent without "Accept". */
+  static async removeSession(sessionId: string): Promise<void> {
+    const count = new CallCount('sessionconnector');
+    try {
+      await ConnectionService.testConnection();
+      count.start();
+      const headers = await ConnectorService.getHttpHeaders({ accept: null });
+      await HttpService.delete(HttpService.url(`/documentsession/${encodePathSegment(sessionId)}`), headers);
+    } catch (error) {
+      await ConnectorService._fail(error);
+    } finally {
+      count.end();
+    }
+  }
+
+  /**
+   * A portal document: GET "/documentconnector/<id>", with the session's
+   * "sessionid" as "OnlineSessionId" when a session function is given. The
+   * answer gets the session's "maintolvex" as "mainTolvex" (null without one).
+   */
+  static async executeDoc(id: string, getSession: DocumentSessionProvider | undefined): Promise<Json> {
+    const count = new CallCount('docconnector');
+    try {
+      await ConnectionService.testConnection();
+      count.start();
+      const headers = await ConnectorService.getHttpHeaders();
+      let mainPortal: string | undefined;
+      const session = getSession === undefined ? undefined : await getSession(`document ${id}`);
+      if (session !== undefined) {
+        const sessionId = session.isMap ? session.get('sessionid') : undefined;
+        if (typeof sessionId !== 'string') throw new AppException({ message: 'document session without a sessionid' });
+        headers.OnlineSessionId = sessionId;
+        const host = session.get('maintolvex');
+        mainPortal = typeof host === 'string' ? host : undefined;
+      }
+      const answer = await HttpService.get(HttpService.url(`/documentconnector/${encodePathSegment(id)}`), headers);
+      answer.addProperty(mainPortal);
+      return answer;
+    } catch (error) {
+      return await ConnectorService._fail(error);
+    } finally {
+      count.end();
+    }
   }
 
   // ---- images and files (connector_files.ts) ----

@@ -4,40 +4,19 @@
 // renews it.
 
 import { getSingleton } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
 import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
 import { keyEnvConfig, keyLastTimeCheckedEnvConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
 import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import type { Json } from '../../core_services/util/json/json.ts';
 import { LogService } from '../../core_services/util/log/service/log_service.ts';
 import { EnvConfig } from '../util/config/env_config.ts';
-import { decodeStoredCopy, handleServiceFailure, logBackgroundFailure } from './config_service.ts';
+import { decodeStoredCopy, logBackgroundFailure } from './config_service.ts';
 import { ConnectorService } from './connector_service.ts';
 
 /** How long a stored copy counts as fresh. */
 export const envConfigValidityMs = 86_400 * 1000;
 /** How long each caller waits for a load. */
 export const envConfigTimeoutMs = 60_000;
-
-/**
- * The request of the environment configuration: GET "/envconfig" with the query
- * field "t" (the time in milliseconds), with the default headers. Failures go
- * through the central error handler and travel on.
- */
-export async function getEnvConfig(): Promise<Json> {
-  LongOperationService.start('envconfig');
-  try {
-    await ConnectionService.testConnection();
-    const headers = await ConnectorService.getHttpHeaders();
-    return await HttpService.get(HttpService.url('/envconfig', [['t', String(Date.now())]]), headers);
-  } catch (error) {
-    return await handleServiceFailure(error);
-  } finally {
-    LongOperationService.end('envconfig');
-  }
-}
 
 export class EnvConfigService {
   /** The load that every caller shares while it runs. */
@@ -82,7 +61,7 @@ export class EnvConfigService {
     if (stored !== undefined && validUntil >= Date.now()) {
       config = stored;
     } else if (stored === undefined || refresh) {
-      config = await getEnvConfig();
+      config = await ConnectorService.getEnvConfig();
       await EnvConfigService._store(config);
     } else {
       // Stale while revalidating: the expired copy serves this run, one request
@@ -96,7 +75,7 @@ export class EnvConfigService {
 
   private static async _renewInBackground(): Promise<void> {
     try {
-      await EnvConfigService._store(await getEnvConfig());
+      await EnvConfigService._store(await ConnectorService.getEnvConfig());
     } catch (error) {
       logBackgroundFailure('envconfig', error);
     }

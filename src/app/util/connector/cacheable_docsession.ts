@@ -6,16 +6,12 @@
 // deleted at the service host.
 
 import { getSingleton } from '../../../core_services/restart_app.ts';
-import { ConnectionService } from '../../../core_services/services/connection_service.ts';
 import { DialogService, DialogType } from '../../../core_services/services/dialog_service.ts';
-import { encodePathSegment, HttpService } from '../../../core_services/services/http_service.ts';
 import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { LongOperationService } from '../../../core_services/services/long_operation_service.ts';
 import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
 import type { Json } from '../../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
-import { handleServiceFailure } from '../../services/config_service.ts';
-import { ConnectorService } from '../../services/connector_service.ts';
+import { ConnectorService, type DocumentSessionProvider } from '../../services/connector_service.ts';
 
 /** How long a session is used after it arrived. */
 export const docSessionValidityMs = 86_400 * 1000;
@@ -23,7 +19,7 @@ export const docSessionValidityMs = 86_400 * 1000;
 export const docSessionTimeoutMs = 60_000;
 
 /** The session function handed to requests that read portal documents: the record at once when valid, else a promise of it. */
-export type GetSession = (label: string) => Json | undefined | Promise<Json | undefined>;
+export type GetSession = DocumentSessionProvider;
 
 /** The session id of a record when it is a text that is not blank; undefined otherwise. */
 export function sessionIdOf(session: Json | undefined): string | undefined {
@@ -32,42 +28,6 @@ export function sessionIdOf(session: Json | undefined): string | undefined {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id !== 'string' || id.trim() === '') return undefined;
   return id;
-}
-
-/** Asks the service host for a new document session: GET "/documentsession". */
-export async function createSession(): Promise<Json> {
-  LogService.log({ level: LogLevel.debug, timerKey: 'createSession' });
-  let counted = false;
-  try {
-    await ConnectionService.testConnection();
-    LongOperationService.start('sessionconnector');
-    counted = true;
-    const headers = await ConnectorService.getHttpHeaders();
-    return await HttpService.get(HttpService.url('/documentsession'), headers);
-  } catch (error) {
-    return await handleServiceFailure(error);
-  } finally {
-    LogService.log({ level: LogLevel.debug, timerKey: 'createSession', timerEnd: true });
-    // Only a count that was started is ended, so a failed connection check
-    // cannot take a count away from another running session call.
-    if (counted) LongOperationService.end('sessionconnector');
-  }
-}
-
-/** Deletes a document session at the service host: DELETE "/documentsession/<id>", sent without "Accept". */
-export async function removeSession(sessionId: string): Promise<void> {
-  let counted = false;
-  try {
-    await ConnectionService.testConnection();
-    LongOperationService.start('sessionconnector');
-    counted = true;
-    const headers = await ConnectorService.getHttpHeaders({ accept: null });
-    await HttpService.delete(HttpService.url(`/documentsession/${encodePathSegment(sessionId)}`), headers);
-  } catch (error) {
-    await handleServiceFailure(error);
-  } finally {
-    if (counted) LongOperationService.end('sessionconnector');
-  }
 }
 
 /** The document session of the current environment; one object per app state. */
@@ -107,7 +67,7 @@ export class CacheableDocSession {
     try {
       await LocalStorageService.removeItem(keyLastTimeCheckedDocSession);
       await LocalStorageService.removeItem(keyDocSession);
-      if (previousId !== undefined) await removeSession(previousId);
+      if (previousId !== undefined) await ConnectorService.removeSession(previousId);
     } catch (error) {
       // The central handler may have reported a failed deletion; the caller sees nothing.
       LogService.log({ level: LogLevel.debug, message: `clearSession: ${String(error)}` });
@@ -141,14 +101,14 @@ export class CacheableDocSession {
     if (this.session !== undefined && this.validUntil.getTime() >= Date.now()) return this.session;
 
     const previousId = sessionIdOf(this.session);
-    const created = await createSession();
+    const created = await ConnectorService.createSession();
     this.session = created;
     await LocalStorageService.setTypedItem(keyDocSession, created);
     const validUntil = new Date(Date.now() + docSessionValidityMs);
     this.validUntil = validUntil;
     await LocalStorageService.setItem(keyLastTimeCheckedDocSession, String(validUntil.getTime()));
     // The service may hand out the same session again; that one must not be deleted.
-    if (previousId !== undefined && previousId !== sessionIdOf(created)) await removeSession(previousId);
+    if (previousId !== undefined && previousId !== sessionIdOf(created)) await ConnectorService.removeSession(previousId);
     return this.session;
   }
 

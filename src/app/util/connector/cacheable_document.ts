@@ -8,10 +8,7 @@
 // markup or script to the page that shows the document.
 
 import { GlobalMap } from '../../../core_services/restart_app.ts';
-import { ConnectionService } from '../../../core_services/services/connection_service.ts';
 import { DialogService, DialogType } from '../../../core_services/services/dialog_service.ts';
-import { encodePathSegment, HttpService } from '../../../core_services/services/http_service.ts';
-import { LongOperationService } from '../../../core_services/services/long_operation_service.ts';
 import { atrans } from '../../../core_services/util/atrans.ts';
 import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
@@ -19,9 +16,8 @@ import { escapeHtml, safeUrlAttribute } from '../../../core_services/util/functi
 import type { Json } from '../../../core_services/util/json/json.ts';
 import { getFormattingLocale } from '../../../core_services/util/locale/formatting_locale.ts';
 import { LogService } from '../../../core_services/util/log/service/log_service.ts';
-import { handleServiceFailure } from '../../services/config_service.ts';
 import { ConnectorService } from '../../services/connector_service.ts';
-import { CacheableDocSession, type GetSession } from './cacheable_docsession.ts';
+import { CacheableDocSession } from './cacheable_docsession.ts';
 
 /** How long a caller waits for a document load. */
 export const documentTimeoutMs = 60_000;
@@ -82,43 +78,6 @@ function requireList(document: Json, key: string): unknown[] {
   const value = document.get(key);
   if (!Array.isArray(value)) throw new AppException({ message: `document: "${key}" is no list` });
   return value;
-}
-
-/**
- * The request of a portal document: GET "/documentconnector/<id>" with the
- * default headers and, when the session function gives a record, its
- * "sessionid" as "OnlineSessionId". The answer gets the session's "maintolvex"
- * as "mainTolvex" (null without a session). Failures go through the central
- * error handler and travel on.
- */
-export async function executeDoc(id: string, getSession: GetSession | undefined): Promise<Json> {
-  let counted = false;
-  try {
-    await ConnectionService.testConnection();
-    LongOperationService.start('docconnector');
-    counted = true;
-    const headers = await ConnectorService.getHttpHeaders();
-    let mainPortal: string | undefined;
-    if (getSession !== undefined) {
-      const session = await getSession(`document ${id}`);
-      if (session !== undefined) {
-        const sessionId = session.isMap ? session.get('sessionid') : undefined;
-        if (typeof sessionId !== 'string') throw new AppException({ message: 'document session without a sessionid' });
-        headers.OnlineSessionId = sessionId;
-        const host = session.get('maintolvex');
-        mainPortal = typeof host === 'string' ? host : undefined;
-      }
-    }
-    const answer = await HttpService.get(HttpService.url(`/documentconnector/${encodePathSegment(id)}`), headers);
-    answer.addProperty(mainPortal);
-    return answer;
-  } catch (error) {
-    return await handleServiceFailure(error);
-  } finally {
-    // Only a count that was started is ended, so a failed connection check
-    // cannot take a count away from another running document load.
-    if (counted) LongOperationService.end('docconnector');
-  }
 }
 
 /** Height times 100 over width, to the nearest whole number with halves away from zero; 50 without a width. */
@@ -275,7 +234,7 @@ export class CacheableDocument {
   }
 
   private async _load(): Promise<void> {
-    this.document ??= await executeDoc(this.id, CacheableDocSession.getSession);
+    this.document ??= await ConnectorService.executeDoc(this.id, CacheableDocSession.getSession);
     this._parse(this.document);
     this._interpolate();
   }
