@@ -1,21 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
-import { keyConfig, keyLastTimeCheckedConfig, keyToken, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
+import { RestartableSingleton } from '../../core_services/restart_app.ts';
+import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
+import { keyConfig, keyLastTimeCheckedConfig, keyToken } from '../../core_services/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
+import type { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { startTestAppState } from '../../test_support/app_state.ts';
 import { RecordingServer } from '../../test_support/recording_server.ts';
 import { AppConfigModel } from '../models/app_config_model.ts';
 import { AppConfig, AuthModule } from '../util/config/app_config.ts';
-import { ConnectorAppValues, ConnectorService } from './connector_service.ts';
 
 // The fetch policy of the app configuration against a real HTTP server: at most
 // one fetch per 1800 seconds per run, the stored copy fresh for 86400 seconds,
@@ -40,31 +34,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
-  server.reset();
-  server.answer('/servicestatus', { body: { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 } });
-  server.answer('/config', { body: document });
-  HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  secure = new SecureStoreMemory();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: secure, preferenceStore: preferences });
-  await LocalStorageService.setItem(keyToken, 'tok');
-  ConnectorAppValues.currentToken = 'tok';
-  GlobalMap.pinPassed = true;
-  RestartableSingleton.clear();
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
+  ({ secure, preferences, dialogs } = await startTestAppState(server, { answers: { '/config': { body: document } } }));
 });
 
 afterEach(() => {

@@ -43,9 +43,35 @@ export function logBackgroundFailure(what: string, error: unknown): void {
   logFailureOnce(error);
 }
 
+/**
+ * A configuration load that every caller arriving while it runs shares. Each
+ * caller waits at most the time-out; a failure is logged and shown here and goes
+ * no further. Once a caller is done waiting, the next call starts a new load.
+ */
+export class SharedLoad {
+  private _running: Promise<void> | undefined;
+
+  constructor(
+    private readonly _description: string,
+    private readonly _timeoutMs: number,
+  ) {}
+
+  async run(load: () => Promise<void>): Promise<void> {
+    const running = (this._running ??= load());
+    try {
+      await timeoutDescribedBy(running, this._description, this._timeoutMs);
+    } catch (error) {
+      LogService.log({ exception: error });
+      await DialogService.showDialog(DialogType.dialog, { exception: error });
+    } finally {
+      if (this._running === running) this._running = undefined;
+    }
+  }
+}
+
 export class ConfigService {
   /** The load that every caller shares while it runs. */
-  private _memoizer: Promise<void> | undefined;
+  private readonly _load = new SharedLoad('config', configTimeoutMs);
 
   private constructor() {}
 
@@ -58,16 +84,8 @@ export class ConfigService {
    * that arrive while a load runs share it; each waits at most 60 seconds. A
    * failure is logged and shown here and goes no further.
    */
-  async refresh(refresh: boolean): Promise<void> {
-    const run = (this._memoizer ??= this._getConfig(refresh));
-    try {
-      await timeoutDescribedBy(run, 'config', configTimeoutMs);
-    } catch (error) {
-      LogService.log({ exception: error });
-      await DialogService.showDialog(DialogType.dialog, { exception: error });
-    } finally {
-      if (this._memoizer === run) this._memoizer = undefined;
-    }
+  refresh(refresh: boolean): Promise<void> {
+    return this._load.run(() => this._getConfig(refresh));
   }
 
   private async _getConfig(refresh: boolean): Promise<void> {

@@ -1,26 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
+import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
 import { HttpService } from '../../core_services/services/http_service.ts';
 import { ImageCacheService } from '../../core_services/services/image_cache_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '../../core_services/services/local_storage_service.ts';
+import { keyAppUid, keyLoginKey } from '../../core_services/services/local_storage_service.ts';
 import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
-import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
+import type { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
 import { FileStoreMemory } from '../../core_services/services/platform/file_store_memory.ts';
-import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
 import { PinnedHttpOverrides } from '../../core_services/services/platform/http_client_node.ts';
-import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
 import { AppHttpUploadException } from '../../core_services/util/exceptions/app_exceptions.ts';
 import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
 import { Json } from '../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { startTestAppState } from '../../test_support/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '../../test_support/recording_server.ts';
 import { brokenImage, fileTransferSettings, resetFileTransfersForTests } from './connector_files.ts';
-import { ConnectorAppValues, ConnectorService, ImageFormat } from './connector_service.ts';
+import { ConnectorService, ImageFormat } from './connector_service.ts';
 
 let server: RecordingServer;
 let airplane: MemoryAirplaneMode;
@@ -30,7 +26,6 @@ const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  HttpService.serviceHost = server.url;
 });
 
 afterAll(async () => {
@@ -39,34 +34,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  server.reset();
-  server.answer('/servicestatus', { body: { status: 'OK', client: '127.0.0.1' } });
-  HttpOverrides.global = client;
-  airplane = new MemoryAirplaneMode();
-  ConnectionService.platform = { airplaneMode: airplane, hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: new PreferenceStoreMemory() });
-  await LocalStorageService.setItem(keyToken, 'tok');
-  await LocalStorageService.setItem(keyLoginKey, 'ab-c.1');
-  await LocalStorageService.setItem(keyAppUid, 'U1');
-  ConnectorAppValues.currentToken = 'tok';
+  ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { [keyLoginKey]: 'ab-c.1', [keyAppUid]: 'U1' } }));
   ConnectorService.resetForTests();
-  GlobalMap.pinPassed = true;
   GlobalMap.currentLoginKey = 'ab-c.1';
   await ImageCacheService.resetForTests(new FileStoreMemory());
   resetFileTransfersForTests();
   fileTransferSettings.downloadTimeoutMs = 60_000;
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
 });
 
 afterEach(async () => {

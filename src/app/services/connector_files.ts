@@ -11,7 +11,7 @@ import { ConnectionService, type HttpHeaderOptions } from '../../core_services/s
 import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
 import { encodePathSegment, fileNameOf, HttpService, type UploadFile } from '../../core_services/services/http_service.ts';
 import { ImageCacheService } from '../../core_services/services/image_cache_service.ts';
-import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
+import { LongOperationCount } from '../../core_services/services/long_operation_service.ts';
 import { plainTextOf } from '../../core_services/util/connector/filter.ts';
 import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
@@ -69,25 +69,6 @@ class OneShot<T> {
   }
 }
 
-/** Counts a running download under a name and releases it once, only when it was counted. */
-class Counted {
-  private _counted = false;
-
-  constructor(private readonly _name: string) {}
-
-  start(): void {
-    if (this._counted) return;
-    LongOperationService.start(this._name);
-    this._counted = true;
-  }
-
-  end(): void {
-    if (!this._counted) return;
-    this._counted = false;
-    LongOperationService.end(this._name);
-  }
-}
-
 /** Downloads in flight by cache key, and by file id; entries never leave, they get a fresh holder. */
 const _imageAsync = new Map<string, OneShot<BinaryResponse | undefined>>();
 const _fileAsync = new Map<string, OneShot<BinaryResponse>>();
@@ -99,6 +80,23 @@ function holderOf<T>(table: Map<string, OneShot<T>>, key: string): OneShot<T> {
     table.set(key, holder);
   }
   return holder;
+}
+
+/**
+ * Joins the download in flight under the key, or starts it, and waits at most
+ * the download time-out. A failure or a wait that ran out is reported, and gives
+ * nothing. Afterwards the key gets a fresh holder, so a later call starts anew.
+ */
+async function sharedDownload<T>(table: Map<string, OneShot<T>>, key: string, description: string, download: () => Promise<T>): Promise<T | undefined> {
+  const holder = holderOf(table, key);
+  try {
+    return await timeoutDescribedBy(holder.run(download), description, fileTransferSettings.downloadTimeoutMs);
+  } catch (error) {
+    reportFailure(error);
+    return undefined;
+  } finally {
+    table.set(key, new OneShot());
+  }
 }
 
 /**
@@ -120,11 +118,13 @@ function sessionIdOf(session: unknown): string | undefined {
   return plainTextOf(id);
 }
 
-/** Asks the session provider and sets "OnlineSessionId" when a session with an id came. */
-async function addSessionHeader(headers: Record<string, string>, getSession: SessionProvider | undefined, description: string): Promise<void> {
-  if (getSession === undefined) return;
+/** Asks the session provider and sets "OnlineSessionId" when a session with an id came; tells whether it did. */
+export async function addSessionHeader(headers: Record<string, string>, getSession: SessionProvider | undefined, description: string): Promise<boolean> {
+  if (getSession === undefined) return false;
   const sessionId = sessionIdOf(await getSession(description));
-  if (sessionId !== undefined) headers.OnlineSessionId = sessionId;
+  if (sessionId === undefined) return false;
+  headers.OnlineSessionId = sessionId;
+  return true;
 }
 
 function queryOf(params: Readonly<Record<string, unknown>>): [string, string][] {
@@ -158,28 +158,10 @@ export function getImage(
     const inMemory = ImageCacheService.loadMemoryImage(key);
     if (inMemory !== undefined) return inMemory;
   }
-  return _getImage(calls, key, format ?? ImageFormat.medium, getSession, imageId, options);
-}
-
-async function _getImage(
-  calls: ConnectorFileCalls,
-  key: string,
-  format: ImageFormat,
-  getSession: SessionProvider | undefined,
-  imageId: number | undefined,
-  options: GetImageOptions,
-): Promise<BinaryResponse | undefined> {
-  const holder = holderOf(_imageAsync, key);
-  try {
-    const download = holder.run(() => _downloadImage(calls, key, format, getSession, imageId, options));
-    return await timeoutDescribedBy(download, `imageconnector '${key}'`, fileTransferSettings.downloadTimeoutMs);
-  } catch (error) {
-    reportFailure(error);
-    return undefined;
-  } finally {
-    // A later call starts anew, and the cache usually answers it.
-    _imageAsync.set(key, new OneShot());
-  }
+  // After the download a later call starts anew, and the cache usually answers it.
+  return sharedDownload(_imageAsync, key, `imageconnector '${key}'`, () =>
+    _downloadImage(calls, key, format ?? ImageFormat.medium, getSession, imageId, options),
+  );
 }
 
 /** One image download; every failure gives the placeholder, kept in memory unless `dontCache`. */
@@ -191,7 +173,7 @@ async function _downloadImage(
   imageId: number | undefined,
   { dontCache = false, overrideKey, params, path }: GetImageOptions,
 ): Promise<BinaryResponse | undefined> {
-  const count = new Counted('imageconnector');
+  const count = new LongOperationCount('imageconnector');
   let response: BinaryResponse;
   try {
     await ConnectionService.testConnection();
@@ -246,16 +228,7 @@ export async function getFileData(
 ): Promise<BinaryResponse | undefined> {
   const inMemory = ImageCacheService.loadMemoryImage(fileId);
   if (inMemory !== undefined) return inMemory;
-  const holder = holderOf(_fileAsync, fileId);
-  try {
-    const download = holder.run(() => _downloadFile(calls, fileId, fileName, cacheAsImage, getSession));
-    return await timeoutDescribedBy(download, `fileconnector ${fileId}`, fileTransferSettings.downloadTimeoutMs);
-  } catch (error) {
-    reportFailure(error);
-    return undefined;
-  } finally {
-    _fileAsync.set(fileId, new OneShot());
-  }
+  return sharedDownload(_fileAsync, fileId, `fileconnector ${fileId}`, () => _downloadFile(calls, fileId, fileName, cacheAsImage, getSession));
 }
 
 async function _downloadFile(
@@ -265,7 +238,7 @@ async function _downloadFile(
   cacheAsImage: boolean,
   getSession: SessionProvider,
 ): Promise<BinaryResponse> {
-  const count = new Counted('fileconnector');
+  const count = new LongOperationCount('fileconnector');
   let response: BinaryResponse;
   try {
     await ConnectionService.testConnection();
@@ -297,7 +270,7 @@ function isNamedFile(file: UploadFile): file is Extract<UploadFile, { name: stri
  * through the central error handling and always reaches the caller.
  */
 export async function uploadFile(calls: ConnectorFileCalls, connector: string, file: UploadFile): Promise<Json> {
-  const count = new Counted('updateconnector');
+  const count = new LongOperationCount('updateconnector');
   try {
     await ConnectionService.testConnection();
     count.start();

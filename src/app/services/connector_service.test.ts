@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '../../core_services/restart_app.ts';
-import { DialogService, DialogType, type DialogArguments } from '../../core_services/services/dialog_service.ts';
+import { DialogType } from '../../core_services/services/dialog_service.ts';
 import { HttpService } from '../../core_services/services/http_service.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../core_services/services/platform/http_client_fetch.ts';
 import { AppHttpException, AppTimeoutException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { startTestAppState, type ShownDialog } from '../../test_support/app_state.ts';
 import { RecordingServer, type ScriptedAnswer } from '../../test_support/recording_server.ts';
 import { ConnectorAppValues, ConnectorService, type HandleErrorOptions } from './connector_service.ts';
 
@@ -15,32 +14,18 @@ const handler = (ConnectorService as unknown as { _handleErrorResponse: (failure
   ._handleErrorResponse.bind(ConnectorService);
 
 let server: RecordingServer;
-let dialogs: { type: DialogType; args: DialogArguments }[];
+let dialogs: ShownDialog[];
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
 });
 
 afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
-  server.reset();
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push({ type, args });
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
-  ConnectorAppValues.currentToken = 'tok';
-  GlobalMap.pinPassed = true;
+beforeEach(async () => {
+  ({ shown: dialogs } = await startTestAppState(server));
   GlobalMap.currentLoginKey = 'DEMO01';
 });
 

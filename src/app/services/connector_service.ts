@@ -10,7 +10,7 @@ import { DialogService, DialogType, type DialogAction, type DialogContext } from
 import { HttpService, encodePathSegment, httpFailureLogText, logFailureOnce, wasLogged } from '../../core_services/services/http_service.ts';
 import { LanguageService } from '../../core_services/services/language_service.ts';
 import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '../../core_services/services/local_storage_service.ts';
-import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
+import { LongOperationCount } from '../../core_services/services/long_operation_service.ts';
 import { atrans } from '../../core_services/util/atrans.ts';
 import { DynamicFilter } from '../../core_services/util/connector/dynamic_filter.ts';
 import { joinEscaped, plainTextOf } from '../../core_services/util/connector/filter.ts';
@@ -19,11 +19,12 @@ import { SubmitResult } from '../../core_services/util/connector/submit_result.t
 import { AppException, AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import { jsonDateWithTime } from '../../core_services/util/functions/date_functions.ts';
-import { Json } from '../../core_services/util/json/json.ts';
+import type { Json } from '../../core_services/util/json/json.ts';
 import type { UploadFile } from '../../core_services/services/http_service.ts';
 import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
 import {
   ImageFormat,
+  addSessionHeader,
   fetchResponse,
   getFileData,
   getImage,
@@ -167,15 +168,6 @@ function bodyText(body: unknown): string {
   });
 }
 
-/** The session id of a session record (a JSON wrapper or a map), or undefined. */
-function sessionIdOf(session: unknown): string | undefined {
-  let id: unknown;
-  if (session instanceof Json) id = session.isMap ? session.get('sessionid') : undefined;
-  else if (typeof session === 'object' && session !== null) id = (session as Record<string, unknown>).sessionid;
-  if (id === undefined || id === null) return undefined;
-  return plainTextOf(id);
-}
-
 /** A text form of a value for timer keys and descriptions. */
 function debugText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -187,25 +179,6 @@ function debugText(value: unknown): string {
       .join(', ')}}`;
   }
   return plainTextOf(value);
-}
-
-/** Counts a running call under a name and releases it once, only when it was counted. */
-class CallCount {
-  private _counted = false;
-
-  constructor(private readonly _name: string) {}
-
-  start(): void {
-    if (this._counted) return;
-    LongOperationService.start(this._name);
-    this._counted = true;
-  }
-
-  end(): void {
-    if (!this._counted) return;
-    this._counted = false;
-    LongOperationService.end(this._name);
-  }
 }
 
 export class ConnectorService {
@@ -282,7 +255,7 @@ export class ConnectorService {
   ): Promise<Json> {
     const timerKey = `executeGet ${connector} ${debugText(keys)} ${filter === undefined ? '' : debugText(filter)} ${debugText(orderBy)}`;
     LogService.log({ level: LogLevel.debug, timerKey });
-    const count = new CallCount('getconnector');
+    const count = new LongOperationCount('getconnector');
     try {
       await ConnectionService.testConnection();
       count.start();
@@ -319,19 +292,13 @@ export class ConnectorService {
   ): Promise<Json> {
     const timerKey = `executeData ${connector} ${debugText(parameters)}`;
     LogService.log({ level: LogLevel.debug, timerKey });
-    const count = new CallCount('dataconnector');
+    const count = new LongOperationCount('dataconnector');
     try {
       await ConnectionService.testConnection();
       count.start();
       const headers = await ConnectorService.getHttpHeaders();
       ConnectorService._setParameter(parameters, 'UseSession', false);
-      if (getSession !== undefined) {
-        const sessionId = sessionIdOf(await getSession(connector));
-        if (sessionId !== undefined) {
-          headers.OnlineSessionId = sessionId;
-          ConnectorService._setParameter(parameters, 'UseSession', true);
-        }
-      }
+      if (await addSessionHeader(headers, getSession, connector)) ConnectorService._setParameter(parameters, 'UseSession', true);
       const query: [string, string][] = [
         ['fieldids', joinEscaped(Object.keys(parameters), ',')],
         ['values', joinEscaped(Object.values(parameters), ',')],
@@ -408,7 +375,7 @@ export class ConnectorService {
     description: string,
     { putErrorInResult = false }: WriteOptions,
   ): Promise<SubmitResult> {
-    const count = new CallCount('updateconnector');
+    const count = new LongOperationCount('updateconnector');
     count.start();
     try {
       await ConnectionService.testConnection();
@@ -433,7 +400,7 @@ export class ConnectorService {
    * error after the central handler.
    */
   static async executeDelete(connector: string, element: string, keys: Readonly<Record<string, unknown>>): Promise<Json> {
-    const count = new CallCount('deleteconnector');
+    const count = new LongOperationCount('deleteconnector');
     try {
       await ConnectionService.testConnection();
       count.start();
@@ -513,7 +480,7 @@ export class ConnectorService {
     if (token === undefined || token === '') return undefined;
     const user = GlobalMap.signedInUser?.user;
     if (user === undefined || user === null || plainTextOf(user) === '') return undefined;
-    const count = new CallCount('removeToken');
+    const count = new LongOperationCount('removeToken');
     try {
       await ConnectionService.testConnection();
       count.start();
@@ -565,7 +532,7 @@ export class ConnectorService {
     query: readonly (readonly [string, string])[] = [],
     { countFirst = false }: { readonly countFirst?: boolean } = {},
   ): Promise<Json> {
-    const count = new CallCount(name);
+    const count = new LongOperationCount(name);
     try {
       if (countFirst) count.start();
       await ConnectionService.testConnection();
@@ -646,7 +613,7 @@ export class ConnectorService {
 
   /** Ends a document session at the service host: DELETE "/documentsession/<id>", sent without "Accept". */
   static async removeSession(sessionId: string): Promise<void> {
-    const count = new CallCount('sessionconnector');
+    const count = new LongOperationCount('sessionconnector');
     try {
       await ConnectionService.testConnection();
       count.start();
@@ -665,7 +632,7 @@ export class ConnectorService {
    * answer gets the session's "maintolvex" as "mainTolvex" (null without one).
    */
   static async executeDoc(id: string, getSession: DocumentSessionProvider | undefined): Promise<Json> {
-    const count = new CallCount('docconnector');
+    const count = new LongOperationCount('docconnector');
     try {
       await ConnectionService.testConnection();
       count.start();

@@ -1,14 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalMap } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
+import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
 import { HttpService } from '../../core_services/services/http_service.ts';
 import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '../../core_services/services/local_storage_service.ts';
 import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
-import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
+import type { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
 import { PinnedHttpOverrides } from '../../core_services/services/platform/http_client_node.ts';
 import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
@@ -18,6 +15,7 @@ import { JsonFilter } from '../../core_services/util/connector/json_filter.ts';
 import { AppConnectionException, AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
 import { Json } from '../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { startTestAppState } from '../../test_support/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '../../test_support/recording_server.ts';
 import { ConnectorAppValues, ConnectorService, appVersionNumberOf, type UpdateConnectorField } from './connector_service.ts';
 
@@ -30,7 +28,6 @@ const client = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceH
 
 beforeAll(async () => {
   server = await RecordingServer.start({ fallback: { body: { rows: [] } } });
-  HttpService.serviceHost = server.url;
 });
 
 afterAll(async () => {
@@ -40,35 +37,13 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  server.reset();
-  server.answer('/servicestatus', { body: { status: 'OK', client: '127.0.0.1' } });
-  HttpOverrides.global = client;
-  airplane = new MemoryAirplaneMode();
-  ConnectionService.platform = { airplaneMode: airplane, hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: new PreferenceStoreMemory() });
-  await LocalStorageService.setItem(keyToken, 'tok');
-  await LocalStorageService.setItem(keyLoginKey, 'DEMO01');
-  await LocalStorageService.setItem(keyAppUid, 'U1');
+  ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { [keyLoginKey]: 'DEMO01', [keyAppUid]: 'U1' } }));
   ConnectorAppValues.appVersionNumber = appVersionNumberOf(1234);
   ConnectorAppValues.currentPushToken = undefined;
-  ConnectorAppValues.currentToken = 'tok';
   ConnectorAppValues.userAgentSource = undefined;
   ConnectorService.resetForTests();
-  GlobalMap.pinPassed = true;
   GlobalMap.currentLoginKey = 'DEMO01';
   GlobalMap.signedInUser = undefined;
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
 });
 
 afterEach(() => {

@@ -1,20 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
+import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
 import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
+import type { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
+import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { startTestAppState } from '../../test_support/app_state.ts';
 import { RecordingServer } from '../../test_support/recording_server.ts';
 import { EntrylayoutType, EnvConfig, ProfileType } from '../util/config/env_config.ts';
-import { ConnectorAppValues, ConnectorService } from './connector_service.ts';
 import { EnvConfigService } from './env_config_sevice.ts';
 
 // The fetch policy of the environment configuration against a real HTTP server.
@@ -46,31 +39,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
-  server.reset();
-  server.answer('/servicestatus', { body: { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 } });
-  server.answer('/envconfig', { body: envDocument(3) });
-  HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  airplane = new MemoryAirplaneMode();
-  ConnectionService.platform = { airplaneMode: airplane, hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
-  await LocalStorageService.setItem(keyToken, 'tok');
-  ConnectorAppValues.currentToken = 'tok';
-  GlobalMap.pinPassed = true;
-  RestartableSingleton.clear();
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
+  ({ preferences, airplane, dialogs } = await startTestAppState(server, { answers: { '/envconfig': { body: envDocument(3) } } }));
 });
 
 afterEach(() => {

@@ -4,13 +4,10 @@
 // renews it.
 
 import { getSingleton } from '../../core_services/restart_app.ts';
-import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
 import { keyEnvConfig, keyLastTimeCheckedEnvConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
 import type { Json } from '../../core_services/util/json/json.ts';
-import { LogService } from '../../core_services/util/log/service/log_service.ts';
 import { EnvConfig } from '../util/config/env_config.ts';
-import { decodeStoredCopy, logBackgroundFailure } from './config_service.ts';
+import { decodeStoredCopy, logBackgroundFailure, SharedLoad } from './config_service.ts';
 import { ConnectorService } from './connector_service.ts';
 
 /** How long a stored copy counts as fresh. */
@@ -20,7 +17,7 @@ export const envConfigTimeoutMs = 60_000;
 
 export class EnvConfigService {
   /** The load that every caller shares while it runs. */
-  private _memoizer: Promise<void> | undefined;
+  private readonly _load = new SharedLoad('envconfig', envConfigTimeoutMs);
 
   private constructor() {}
 
@@ -33,17 +30,8 @@ export class EnvConfigService {
    * that arrive while a load runs share it; each waits at most 60 seconds. A
    * failure is logged and shown here and goes no further.
    */
-  static async refresh(refresh: boolean): Promise<void> {
-    const service = EnvConfigService._instance;
-    const run = (service._memoizer ??= EnvConfigService._getEnvConfig({ refresh }));
-    try {
-      await timeoutDescribedBy(run, 'envconfig', envConfigTimeoutMs);
-    } catch (error) {
-      LogService.log({ exception: error });
-      await DialogService.showDialog(DialogType.dialog, { exception: error });
-    } finally {
-      if (service._memoizer === run) service._memoizer = undefined;
-    }
+  static refresh(refresh: boolean): Promise<void> {
+    return EnvConfigService._instance._load.run(() => EnvConfigService._getEnvConfig({ refresh }));
   }
 
   /** Drops the stored copy and fetches a new one; errors reach the caller. */

@@ -1,21 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../core_services/services/dialog_service.ts';
+import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
 import { HttpService } from '../../core_services/services/http_service.ts';
 import { LocalStorageService, keyAppUid, keyLoginKey, keyPushToken, keyTavlinMessages, keyToken } from '../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
 import { PinnedHttpOverrides } from '../../core_services/services/platform/http_client_node.ts';
-import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
+import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
 import { Json } from '../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { connectToServiceHost, resetLogAndDialogs, useMemoryStores } from '../../test_support/app_state.ts';
 import { RecordingServer } from '../../test_support/recording_server.ts';
 import { AppConfig } from '../util/config/app_config.ts';
-import { ConnectorAppValues, ConnectorService } from './connector_service.ts';
+import { ConnectorAppValues } from './connector_service.ts';
 import { MemoryPushChannel, PushChannelError, WebPushChannel } from './platform/push_channel.ts';
 import { PushService } from './push_service.ts';
 
@@ -37,8 +33,7 @@ function errorRows(): string[] {
 
 beforeEach(async () => {
   RestartableSingleton.clear();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
+  ({ preferences } = useMemoryStores());
   await LocalStorageService.init();
   await LocalStorageService.setItem(keyAppUid, 'U1');
   ConnectorAppValues.currentToken = 'tok';
@@ -53,16 +48,7 @@ beforeEach(async () => {
     userReloads += 1;
     return Promise.resolve();
   };
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
+  ({ dialogs } = resetLogAndDialogs());
 });
 
 describe('init', () => {
@@ -237,7 +223,6 @@ describe('a new token on the wire', () => {
 
   beforeAll(async () => {
     server = await RecordingServer.start({ fallback: { body: { rows: [] } } });
-    HttpService.serviceHost = server.url;
   });
 
   afterAll(async () => {
@@ -248,10 +233,7 @@ describe('a new token on the wire', () => {
   it('reloads the user with a request that sends it as "AppPushToken"', async () => {
     server.answer('/servicestatus', { body: { status: 'OK', client: '127.0.0.1' } });
     server.answer('/connectors/Tavlin_User', { body: { rows: [{ user: '12345.jdoe' }] } });
-    HttpOverrides.global = client;
-    ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
-    ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-    ConnectionService.resetForTests();
+    connectToServiceHost(server.url, client);
     await LocalStorageService.setItem(keyToken, 'tok');
     await LocalStorageService.setItem(keyLoginKey, 'DEMO01');
     GlobalMap.pinPassed = true;

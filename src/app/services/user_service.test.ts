@@ -2,41 +2,22 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startDemoHost, type DemoHost } from '../../../demo_host/server.ts';
 import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import { ConnectionService } from '../../core_services/services/connection_service.ts';
-import { DialogService } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
-import { keyLoginKey, keyToken, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
-import { LogService } from '../../core_services/util/log/service/log_service.ts';
-import { RecordingServer } from '../../test_support/recording_server.ts';
+import { keyLoginKey } from '../../core_services/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
+import { startTestAppState } from '../../test_support/app_state.ts';
+import { RecordingServer, type AnswerScript } from '../../test_support/recording_server.ts';
 import { AppConfig } from '../util/config/app_config.ts';
-import { ConnectorAppValues, ConnectorService } from './connector_service.ts';
 import { UserService } from './user_service.ts';
 
 let preferences: PreferenceStoreMemory;
 
 /** Points the app at a service host with a stored token and a fresh app state. */
-async function useServiceHost(url: string, { token = 'tok', loginKey = 'DEMO01' }: { token?: string; loginKey?: string } = {}): Promise<void> {
-  HttpService.serviceHost = url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
-  await LocalStorageService.setItem(keyToken, token);
-  await LocalStorageService.setItem(keyLoginKey, loginKey);
-  ConnectorAppValues.currentToken = token;
-  GlobalMap.pinPassed = true;
+async function useServiceHost(
+  host: RecordingServer | DemoHost,
+  { token = 'tok', loginKey = 'DEMO01', answers }: { token?: string; loginKey?: string; answers?: Record<string, AnswerScript> } = {},
+): Promise<void> {
+  ({ preferences } = await startTestAppState(host, { token, stored: { [keyLoginKey]: loginKey }, answers }));
   GlobalMap.signedInUser = undefined;
-  RestartableSingleton.clear();
-  LogService.resetForTests();
-  DialogService.resetForTests();
   await AppConfig.refresh();
 }
 
@@ -52,12 +33,13 @@ describe('the two user rows against a recording server', () => {
   });
 
   beforeEach(async () => {
-    server.reset();
-    server.answer('/servicestatus', { body: { status: 'OK', latestconfig: 0, authconfig: 0 } });
-    server.answer('/config', { body: { modules: [] } });
-    server.answer('/connectors/Tavlin_User', { body: { rows: [{ user: 'jvries', employee_id: '1001', gender: 'M', only_user: 1 }, { user: 'second' }] } });
-    server.answer('/connectors/Tavlin_Main_User', { body: { rows: [{ user: 'jvries', employee_id: '1001', gender: 'V', only_main: 2 }] } });
-    await useServiceHost(server.url);
+    await useServiceHost(server, {
+      answers: {
+        '/config': { body: { modules: [] } },
+        '/connectors/Tavlin_User': { body: { rows: [{ user: 'jvries', employee_id: '1001', gender: 'M', only_user: 1 }, { user: 'second' }] } },
+        '/connectors/Tavlin_Main_User': { body: { rows: [{ user: 'jvries', employee_id: '1001', gender: 'V', only_main: 2 }] } },
+      },
+    });
   });
 
   it('reads the first row once, keeps a day-long offline copy, and answers at once afterwards', async () => {
@@ -122,7 +104,7 @@ describe('the demo host', () => {
     ['iverbeek', undefined],
   ])('%s: a current-user record with employee id %s and the keys the modules read', async (userName, employeeId) => {
     const user = host.settings.users.find((candidate) => candidate.userName === userName);
-    await useServiceHost(host.url, { token: user?.token ?? '', loginKey: host.settings.environmentKey });
+    await useServiceHost(host, { token: user?.token ?? '', loginKey: host.settings.environmentKey });
     const record = await UserService.loadCurrentUser();
     expect(record?.user).toBe(userName);
     expect(record?.employee_id ?? undefined).toBe(employeeId);

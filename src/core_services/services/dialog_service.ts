@@ -276,26 +276,25 @@ export class DialogService {
       }, 0);
     }
     return () => {
-      if (DialogService._showDialogListener !== show) return;
-      DialogService._showDialogListener = undefined;
-      DialogService._closeDialogListener = undefined;
-      DialogService._isDialogOpen = undefined;
-      DialogService._currentDialogType = undefined;
-      DialogService._spinners = 0;
-      DialogService._hiddenSpinners = 0;
+      if (DialogService._showDialogListener === show) DialogService._dropManager();
     };
   }
 
   /** Back to the state before any manager; only tests need this. */
   static resetForTests(): void {
+    DialogService._dropManager();
+    DialogService._pendingDialogType = undefined;
+    DialogService._pendingDialogArguments = undefined;
+  }
+
+  /** Forgets the manager and what it had open; a request kept for the next manager stays. */
+  private static _dropManager(): void {
     DialogService._showDialogListener = undefined;
     DialogService._closeDialogListener = undefined;
     DialogService._isDialogOpen = undefined;
     DialogService._currentDialogType = undefined;
     DialogService._spinners = 0;
     DialogService._hiddenSpinners = 0;
-    DialogService._pendingDialogType = undefined;
-    DialogService._pendingDialogArguments = undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DialogService, DialogType } from './dialog_service.ts';
-import { LongOperationService } from './long_operation_service.ts';
+import { LongOperationCount, LongOperationService } from './long_operation_service.ts';
 
 describe('LongOperationService', () => {
   beforeEach(() => {
@@ -17,6 +17,24 @@ describe('LongOperationService', () => {
     expect(LongOperationService.end('getconnector')).toBe(0);
     expect(LongOperationService.end('neverstarted')).toBe(0);
     expect(LongOperationService.start('getconnector')).toBe(1);
+  });
+
+  it('a LongOperationCount takes its count once and gives back only the count it took', () => {
+    // Another caller's operation of the same name keeps running throughout.
+    LongOperationService.start('countedcall');
+    const notStarted = new LongOperationCount('countedcall');
+    notStarted.end();
+    const call = new LongOperationCount('countedcall');
+    call.start();
+    call.start();
+    expect(LongOperationService.start('countedcall')).toBe(3);
+    LongOperationService.end('countedcall');
+    call.end();
+    call.end();
+    // Only the other caller's count is left.
+    expect(LongOperationService.start('countedcall')).toBe(2);
+    LongOperationService.end('countedcall');
+    expect(LongOperationService.end('countedcall')).toBe(0);
   });
 
   it('keeps the spinner through nested blocks until the last endBlock', () => {

@@ -37,3 +37,26 @@ export class LongOperationService {
     DialogService.closeDialog(DialogType.spinner);
   }
 }
+
+/**
+ * One running operation counted under a name: `start` counts it once, however
+ * often it is called, and `end` releases the count only when it was taken, so a
+ * call that failed before it started, or ends twice, leaves the count as it was.
+ */
+export class LongOperationCount {
+  private _counted = false;
+
+  constructor(private readonly _name: string) {}
+
+  start(): void {
+    if (this._counted) return;
+    LongOperationService.start(this._name);
+    this._counted = true;
+  }
+
+  end(): void {
+    if (!this._counted) return;
+    this._counted = false;
+    LongOperationService.end(this._name);
+  }
+}

@@ -1,25 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { GlobalMap, RestartableSingleton } from '../../../core_services/restart_app.ts';
-import { ConnectionService } from '../../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../../core_services/services/dialog_service.ts';
+import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
 import { FavoriteService } from '../../../core_services/services/favorite_service.ts';
-import { HttpService } from '../../../core_services/services/http_service.ts';
-import { keyToken, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
+import type { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
 import { advancedSearchDataSet } from '../../../core_services/services/search_history_service.ts';
 import { CacheableList } from '../../../core_services/util/connector/cacheable_list.ts';
 import type { HeaderWithItems, SubHeaderSupport } from '../../../core_services/util/connector/cacheable_list.ts';
 import type { JsonMap } from '../../../core_services/util/json/json.ts';
-import { LogService } from '../../../core_services/util/log/service/log_service.ts';
 import { AdvancedSearchData, ConnectorField } from '../../../core_services/util/search/advanced_search_data.ts';
+import { startTestAppState } from '../../../test_support/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '../../../test_support/recording_server.ts';
-import { ConnectorAppValues, ConnectorService } from '../../services/connector_service.ts';
 import { AppConfig } from '../config/app_config.ts';
 import { CacheableDataConnectorData } from './cacheable_dataconnector_data.ts';
 
@@ -64,32 +54,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  server.reset();
-  server.answer('/servicestatus', { body: { status: 'OK', latestconfig: 0, authconfig: 0 } });
-  server.answer('/config', { body: { modules: [] } });
-  server.answer('/dataconnectors/TavlinProject', (request) => projectPage(request));
-  HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
-  await LocalStorageService.setItem(keyToken, 'tok');
-  ConnectorAppValues.currentToken = 'tok';
-  GlobalMap.pinPassed = true;
-  RestartableSingleton.clear();
+  ({ preferences, dialogs } = await startTestAppState(server, {
+    answers: { '/config': { body: { modules: [] } }, '/dataconnectors/TavlinProject': (request) => projectPage(request) },
+  }));
   await AppConfig.refresh();
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
   CacheableList.subHeaders = undefined;
 });
 

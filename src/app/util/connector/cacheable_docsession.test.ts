@@ -1,20 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap, RestartableSingleton } from '../../../core_services/restart_app.ts';
-import { ConnectionService } from '../../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../../core_services/services/http_service.ts';
-import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
+import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
+import { keyDocSession, keyLastTimeCheckedDocSession } from '../../../core_services/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
+import type { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
 import type { Json } from '../../../core_services/util/json/json.ts';
-import { LogService } from '../../../core_services/util/log/service/log_service.ts';
+import { startTestAppState } from '../../../test_support/app_state.ts';
 import { RecordingServer } from '../../../test_support/recording_server.ts';
-import { ConnectorAppValues, ConnectorService } from '../../services/connector_service.ts';
 import { CacheableDocSession } from './cacheable_docsession.ts';
 
 // The document session against a real HTTP server: one session per
@@ -38,39 +30,21 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
-  server.reset();
   sessionCount = 0;
-  server.answer('/servicestatus', { body: { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 } });
-  server.answer('/documentsession', () => {
-    sessionCount += 1;
-    return { body: { sessionid: `S${sessionCount}`, maintolvex: 'portal.example.nl' }, delayMs: 20 };
-  });
-  server.answer('/documentsession/OLD', { body: {} });
-  HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  secure = new SecureStoreMemory();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: secure, preferenceStore: preferences });
-  ConnectorAppValues.currentToken = 'tok';
-  GlobalMap.pinPassed = true;
-  RestartableSingleton.clear();
-  CacheableDocSession.resetForTests();
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
+  ({ secure, preferences, dialogs } = await startTestAppState(server, {
+    storeToken: false,
+    answers: {
+      '/documentsession': () => {
+        sessionCount += 1;
+        return { body: { sessionid: `S${sessionCount}`, maintolvex: 'portal.example.nl' }, delayMs: 20 };
+      },
+      '/documentsession/OLD': { body: {} },
     },
-    () => undefined,
-  );
+  }));
+  CacheableDocSession.resetForTests();
 });
 
 afterEach(() => {

@@ -1,20 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap, RestartableSingleton } from '../../../core_services/restart_app.ts';
-import { ConnectionService } from '../../../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../../core_services/services/http_service.ts';
-import { LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../../../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../../../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides } from '../../../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../../../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
+import { GlobalMap } from '../../../core_services/restart_app.ts';
+import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
 import { setFormattingLocale } from '../../../core_services/util/locale/formatting_locale.ts';
-import { LogService } from '../../../core_services/util/log/service/log_service.ts';
+import { startTestAppState } from '../../../test_support/app_state.ts';
 import { RecordingServer } from '../../../test_support/recording_server.ts';
-import { ConnectorAppValues, ConnectorService } from '../../services/connector_service.ts';
 import { CacheableDocSession } from './cacheable_docsession.ts';
 import { CacheableDocument, greetingOf, pictureRatio } from './cacheable_document.ts';
 
@@ -44,34 +34,16 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(noon);
-  server.reset();
-  server.answer('/servicestatus', { body: { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 } });
-  server.answer('/documentsession', { body: { sessionid: 'S1', maintolvex: 'portal.example.nl' } });
-  HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  ConnectionService.platform = { airplaneMode: new MemoryAirplaneMode(), hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
-  ConnectionService.resetForTests();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: new PreferenceStoreMemory() });
-  ConnectorAppValues.currentToken = 'tok';
-  GlobalMap.pinPassed = true;
+  ({ dialogs } = await startTestAppState(server, {
+    storeToken: false,
+    answers: { '/documentsession': { body: { sessionid: 'S1', maintolvex: 'portal.example.nl' } } },
+  }));
   GlobalMap.signedInUser = { first_name: 'Anna', last_name: 'de Vries', name: 'Anna de Vries', nickname: 'An', gender: 'V', employer: 'Demo BV' };
   setFormattingLocale('nl');
-  RestartableSingleton.clear();
   CacheableDocSession.resetForTests();
-  LogService.resetForTests();
-  DialogService.resetForTests();
-  dialogs = [];
-  DialogService.registerDialogListener(
-    (type, args) => {
-      dialogs.push(args);
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
 });
 
 afterEach(() => {

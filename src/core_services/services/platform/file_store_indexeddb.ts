@@ -1,4 +1,5 @@
 import { FileNotFoundError, parentOf, type FileStat, type FileStore } from './file_store.ts';
+import { IndexedDbConnection, readFrom, writeTo } from './indexeddb.ts';
 
 /** The IndexedDB database of the web build's files; nothing else lives in it. */
 export const fileStoreDatabaseName = 'tavlin-files';
@@ -28,31 +29,6 @@ export interface FileStoreIndexedDbOptions {
 /** The folder the web build calls its temporary directory. */
 const webTemporaryDirectory = '/tmp';
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => {
-      resolve(request.result);
-    };
-    request.onerror = () => {
-      reject(request.error ?? new Error('IndexedDB request failed'));
-    };
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => {
-      resolve();
-    };
-    transaction.onerror = () => {
-      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    };
-    transaction.onabort = () => {
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    };
-  });
-}
-
 function isStoredEntry(value: unknown): value is StoredEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<StoredEntry>;
@@ -76,15 +52,22 @@ function folderRecord(path: string, changedAt: number): StoredEntry {
  * folder lists without a scan. Calls run one after the other in call order.
  */
 export class FileStoreIndexedDb implements FileStore {
-  private readonly _factory: IDBFactory | undefined;
-  private readonly _databaseName: string;
+  private readonly _connection: IndexedDbConnection;
   private readonly _now: () => Date;
-  private _database: Promise<IDBDatabase> | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: FileStoreIndexedDbOptions = {}) {
-    this._factory = options.indexedDB;
-    this._databaseName = options.databaseName ?? fileStoreDatabaseName;
+    this._connection = new IndexedDbConnection({
+      indexedDB: options.indexedDB,
+      name: options.databaseName ?? fileStoreDatabaseName,
+      version: databaseVersion,
+      user: 'the file store',
+      upgrade: (database) => {
+        if (!database.objectStoreNames.contains(entryStoreName)) {
+          database.createObjectStore(entryStoreName, { keyPath: 'path' }).createIndex(parentIndexName, 'parent');
+        }
+      },
+    });
     this._now = options.now ?? (() => new Date());
   }
 
@@ -100,9 +83,7 @@ export class FileStoreIndexedDb implements FileStore {
     return this._enqueue(async () => {
       const folder = await this._get(directory);
       if (folder?.type !== 'directory') throw new FileNotFoundError(directory);
-      const database = await this._open();
-      const transaction = database.transaction(entryStoreName, 'readonly');
-      const keys = await requestResult(transaction.objectStore(entryStoreName).index(parentIndexName).getAllKeys(IDBKeyRange.only(directory)));
+      const keys = await readFrom(await this._connection.open(), entryStoreName, (store) => store.index(parentIndexName).getAllKeys(IDBKeyRange.only(directory)));
       return keys.filter((key): key is string => typeof key === 'string').map((key) => key.slice(directory.length + 1));
     });
   }
@@ -127,13 +108,12 @@ export class FileStoreIndexedDb implements FileStore {
     return this._enqueue(async () => {
       const missing = await this._missingFolders(parentOf(path));
       const changedAt = this._now().getTime();
-      const database = await this._open();
-      const transaction = database.transaction(entryStoreName, 'readwrite');
-      const store = transaction.objectStore(entryStoreName);
-      for (const folder of missing) store.put(folderRecord(folder, changedAt));
       const entry: StoredEntry = { path, parent: parentOf(path), type: 'file', data: bytes.slice().buffer, changedAt };
-      store.put(entry);
-      await transactionDone(transaction);
+      await writeTo(await this._connection.open(), entryStoreName, (transaction) => {
+        const store = transaction.objectStore(entryStoreName);
+        for (const folder of missing) store.put(folderRecord(folder, changedAt));
+        store.put(entry);
+      });
     });
   }
 
@@ -142,24 +122,22 @@ export class FileStoreIndexedDb implements FileStore {
       const missing = await this._missingFolders(path);
       if (missing.length === 0) return;
       const changedAt = this._now().getTime();
-      const database = await this._open();
-      const transaction = database.transaction(entryStoreName, 'readwrite');
-      const store = transaction.objectStore(entryStoreName);
-      for (const folder of missing) store.put(folderRecord(folder, changedAt));
-      await transactionDone(transaction);
+      await writeTo(await this._connection.open(), entryStoreName, (transaction) => {
+        const store = transaction.objectStore(entryStoreName);
+        for (const folder of missing) store.put(folderRecord(folder, changedAt));
+      });
     });
   }
 
   delete(path: string): Promise<void> {
     return this._enqueue(async () => {
       if ((await this._get(path)) === undefined) throw new FileNotFoundError(path);
-      const database = await this._open();
-      const transaction = database.transaction(entryStoreName, 'readwrite');
-      const store = transaction.objectStore(entryStoreName);
-      store.delete(path);
-      // Everything below the folder: paths from "<path>/" up to the highest code unit after it.
-      store.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`));
-      await transactionDone(transaction);
+      await writeTo(await this._connection.open(), entryStoreName, (transaction) => {
+        const store = transaction.objectStore(entryStoreName);
+        store.delete(path);
+        // Everything below the folder: paths from "<path>/" up to the highest code unit after it.
+        store.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`));
+      });
     });
   }
 
@@ -173,9 +151,7 @@ export class FileStoreIndexedDb implements FileStore {
   }
 
   private async _get(path: string): Promise<StoredEntry | undefined> {
-    const database = await this._open();
-    const transaction = database.transaction(entryStoreName, 'readonly');
-    const value = await requestResult<unknown>(transaction.objectStore(entryStoreName).get(path));
+    const value = await readFrom<unknown>(await this._connection.open(), entryStoreName, (store) => store.get(path));
     return isStoredEntry(value) ? value : undefined;
   }
 
@@ -183,33 +159,5 @@ export class FileStoreIndexedDb implements FileStore {
     const result = this._tail.then(operation, operation);
     this._tail = result.catch(() => undefined);
     return result;
-  }
-
-  private _open(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const factory = this._factory ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-      if (factory === undefined) {
-        reject(new Error('the file store needs IndexedDB, which this browser does not offer'));
-        return;
-      }
-      const request = factory.open(this._databaseName, databaseVersion);
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        if (!database.objectStoreNames.contains(entryStoreName)) {
-          database.createObjectStore(entryStoreName, { keyPath: 'path' }).createIndex(parentIndexName, 'parent');
-        }
-      };
-      request.onsuccess = () => {
-        resolve(request.result);
-      };
-      request.onerror = () => {
-        reject(request.error ?? new Error('the file store database could not be opened'));
-      };
-    });
-    // A failed open may succeed later (a private window closed, storage freed).
-    void this._database.catch(() => {
-      this._database = undefined;
-    });
-    return this._database;
   }
 }

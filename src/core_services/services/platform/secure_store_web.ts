@@ -1,3 +1,4 @@
+import { IndexedDbConnection, readFrom, requestResult, writeTo } from './indexeddb.ts';
 import type { SecureStore } from './secure_store.ts';
 
 /** The IndexedDB database of the app's secure store; nothing else lives in it. */
@@ -25,31 +26,6 @@ export interface SecureStoreWebOptions {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => {
-      resolve(request.result);
-    };
-    request.onerror = () => {
-      reject(request.error ?? new Error('IndexedDB request failed'));
-    };
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => {
-      resolve();
-    };
-    transaction.onerror = () => {
-      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    };
-    transaction.onabort = () => {
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    };
-  });
-}
 
 // Kinds are told by their tag rather than `instanceof`, so that values cloned by
 // the database in another realm are still recognised.
@@ -79,17 +55,23 @@ function isEncryptedValue(value: unknown): value is EncryptedValue {
  * same key sees that write.
  */
 export class SecureStoreWeb implements SecureStore {
-  private readonly _factory: IDBFactory | undefined;
+  private readonly _connection: IndexedDbConnection;
   private readonly _subtle: SubtleCrypto | undefined;
-  private readonly _databaseName: string;
-  private _database: Promise<IDBDatabase> | undefined;
   private _cryptoKey: Promise<CryptoKey> | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
 
   constructor(options: SecureStoreWebOptions = {}) {
-    this._factory = options.indexedDB;
+    this._connection = new IndexedDbConnection({
+      indexedDB: options.indexedDB,
+      name: options.databaseName ?? secureStoreDatabaseName,
+      version: databaseVersion,
+      user: 'the secure store',
+      upgrade: (database) => {
+        if (!database.objectStoreNames.contains(keyStoreName)) database.createObjectStore(keyStoreName);
+        if (!database.objectStoreNames.contains(valueStoreName)) database.createObjectStore(valueStoreName);
+      },
+    });
     this._subtle = options.subtle;
-    this._databaseName = options.databaseName ?? secureStoreDatabaseName;
   }
 
   getItem(key: string): Promise<string | undefined> {
@@ -99,19 +81,17 @@ export class SecureStoreWeb implements SecureStore {
   setItem(key: string, value: string): Promise<void> {
     return this._enqueue(async () => {
       const encrypted = await this._encrypt(key, value);
-      const database = await this._open();
-      const transaction = database.transaction(valueStoreName, 'readwrite');
-      transaction.objectStore(valueStoreName).put(encrypted, key);
-      await transactionDone(transaction);
+      await writeTo(await this._connection.open(), valueStoreName, (transaction) => {
+        transaction.objectStore(valueStoreName).put(encrypted, key);
+      });
     });
   }
 
   removeItem(key: string): Promise<void> {
     return this._enqueue(async () => {
-      const database = await this._open();
-      const transaction = database.transaction(valueStoreName, 'readwrite');
-      transaction.objectStore(valueStoreName).delete(key);
-      await transactionDone(transaction);
+      await writeTo(await this._connection.open(), valueStoreName, (transaction) => {
+        transaction.objectStore(valueStoreName).delete(key);
+      });
     });
   }
 
@@ -134,7 +114,7 @@ export class SecureStoreWeb implements SecureStore {
    */
   clearIfInvalid(): Promise<void> {
     return this._enqueue(async () => {
-      const database = await this._open();
+      const database = await this._connection.open();
       const transaction = database.transaction([keyStoreName, valueStoreName], 'readonly');
       const [cryptoKey, valueKeys] = await Promise.all([
         requestResult<unknown>(transaction.objectStore(keyStoreName).get(cryptoKeyId)),
@@ -169,44 +149,16 @@ export class SecureStoreWeb implements SecureStore {
     return subtle;
   }
 
-  private _open(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const factory = this._factory ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-      if (factory === undefined) {
-        reject(new Error('the secure store needs IndexedDB, which this browser does not offer'));
-        return;
-      }
-      const request = factory.open(this._databaseName, databaseVersion);
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        if (!database.objectStoreNames.contains(keyStoreName)) database.createObjectStore(keyStoreName);
-        if (!database.objectStoreNames.contains(valueStoreName)) database.createObjectStore(valueStoreName);
-      };
-      request.onsuccess = () => {
-        resolve(request.result);
-      };
-      request.onerror = () => {
-        reject(request.error ?? new Error('the secure store database could not be opened'));
-      };
-    });
-    // A failed open may succeed later (a private window closed, storage freed).
-    void this._database.catch(() => {
-      this._database = undefined;
-    });
-    return this._database;
-  }
-
   /** The store's key: read from the database, or created once and kept there. */
   private _key(): Promise<CryptoKey> {
     this._cryptoKey ??= (async () => {
-      const database = await this._open();
-      const reading = database.transaction(keyStoreName, 'readonly');
-      const stored = await requestResult<unknown>(reading.objectStore(keyStoreName).get(cryptoKeyId));
+      const database = await this._connection.open();
+      const stored = await readFrom<unknown>(database, keyStoreName, (store) => store.get(cryptoKeyId));
       if (isCryptoKey(stored)) return stored;
       const created = await this._crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const writing = database.transaction(keyStoreName, 'readwrite');
-      writing.objectStore(keyStoreName).put(created, cryptoKeyId);
-      await transactionDone(writing);
+      await writeTo(database, keyStoreName, (transaction) => {
+        transaction.objectStore(keyStoreName).put(created, cryptoKeyId);
+      });
       return created;
     })();
     void this._cryptoKey.catch(() => {
@@ -224,9 +176,7 @@ export class SecureStoreWeb implements SecureStore {
   }
 
   private async _read(key: string): Promise<string | undefined> {
-    const database = await this._open();
-    const transaction = database.transaction(valueStoreName, 'readonly');
-    const stored = await requestResult<unknown>(transaction.objectStore(valueStoreName).get(key));
+    const stored = await readFrom<unknown>(await this._connection.open(), valueStoreName, (store) => store.get(key));
     if (stored === undefined) return undefined;
     if (!isEncryptedValue(stored)) throw new Error(`the secure store holds an unreadable value under "${key}"`);
     const cryptoKey = await this._key();
@@ -244,11 +194,10 @@ export class SecureStoreWeb implements SecureStore {
 
   /** Removes every value and the key; the next write creates a fresh key. */
   private async _clearAll(): Promise<void> {
-    const database = await this._open();
-    const transaction = database.transaction([keyStoreName, valueStoreName], 'readwrite');
-    transaction.objectStore(valueStoreName).clear();
-    transaction.objectStore(keyStoreName).clear();
-    await transactionDone(transaction);
+    await writeTo(await this._connection.open(), [keyStoreName, valueStoreName], (transaction) => {
+      transaction.objectStore(valueStoreName).clear();
+      transaction.objectStore(keyStoreName).clear();
+    });
     this._cryptoKey = undefined;
   }
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RestartableSingleton } from '../../../../../core_services/restart_app.ts';
 import { LocalStorageService, keyAppUid, keyTavlinMessages } from '../../../../../core_services/services/local_storage_service.ts';
-import { PreferenceStoreMemory } from '../../../../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../../../../core_services/services/platform/secure_store_memory.ts';
+import type { PreferenceStoreMemory } from '../../../../../core_services/services/platform/preference_store_memory.ts';
+import { useMemoryStores } from '../../../../../test_support/app_state.ts';
 import { TavlinMessage } from '../data/tavlin_message.ts';
 import { MessagesService } from './messages_service.ts';
 
@@ -20,8 +20,7 @@ function storedIds(prefix: string): string[] {
 
 beforeEach(async () => {
   RestartableSingleton.clear();
-  preferences = new PreferenceStoreMemory();
-  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
+  ({ preferences } = useMemoryStores());
   await LocalStorageService.init();
   await LocalStorageService.setItem(keyAppUid, 'U1');
   // A second environment, made current, then the first one current again.

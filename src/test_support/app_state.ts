@@ -1,0 +1,119 @@
+// The app state the service tests start from: the service host is a local test
+// server, requests go through a real HTTP client, the connection check asks the
+// server's "/servicestatus", the stores are in memory with a stored token, the
+// PIN is passed, the singletons, the log and the dialog service are fresh, and
+// every dialog shown is recorded and closed at once, as a person would.
+
+import { GlobalMap, RestartableSingleton } from '../core_services/restart_app.ts';
+import { ConnectionService } from '../core_services/services/connection_service.ts';
+import { DialogService, type DialogArguments, type DialogType } from '../core_services/services/dialog_service.ts';
+import { HttpService } from '../core_services/services/http_service.ts';
+import { keyToken, LocalStorageService } from '../core_services/services/local_storage_service.ts';
+import { MemoryAirplaneMode } from '../core_services/services/platform/airplane_mode.ts';
+import { MemoryHostLookup } from '../core_services/services/platform/host_lookup.ts';
+import { HttpOverrides, type HttpClientFactory } from '../core_services/services/platform/http_client.ts';
+import { FetchHttpOverrides } from '../core_services/services/platform/http_client_fetch.ts';
+import { PreferenceStoreMemory } from '../core_services/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '../core_services/services/platform/secure_store_memory.ts';
+import { LogService } from '../core_services/util/log/service/log_service.ts';
+import { ConnectorAppValues, ConnectorService } from '../app/services/connector_service.ts';
+import { RecordingServer, type AnswerScript } from './recording_server.ts';
+
+/** A dialog as the dialog service asked for it. */
+export interface ShownDialog {
+  readonly type: DialogType;
+  readonly args: DialogArguments;
+}
+
+/** The dialogs shown since the reset, oldest first; both arrays fill as dialogs come. */
+export interface DialogRecord {
+  /** The arguments of each dialog. */
+  readonly dialogs: DialogArguments[];
+  /** Each dialog with its type. */
+  readonly shown: ShownDialog[];
+}
+
+export interface MemoryStores {
+  readonly secure: SecureStoreMemory;
+  readonly preferences: PreferenceStoreMemory;
+}
+
+export interface TestAppState extends MemoryStores, DialogRecord {
+  /** The airplane-mode switch the connection check reads. */
+  readonly airplane: MemoryAirplaneMode;
+}
+
+export interface TestAppStateOptions {
+  /** The client that carries the requests; default the fetch client. */
+  readonly http?: HttpClientFactory;
+  /** The token made current and stored; default "tok". */
+  readonly token?: string;
+  /** Whether the token is written to the secure store as well; default true. */
+  readonly storeToken?: boolean;
+  /** Further entries stored through the local storage service, after the token. */
+  readonly stored?: Readonly<Record<string, string>>;
+  /** Default true. */
+  readonly pinPassed?: boolean;
+  /** The scripted answers of a recording server besides "/servicestatus", by path. */
+  readonly answers?: Readonly<Record<string, AnswerScript>>;
+}
+
+/** The status answer of a reachable service host with nothing to upgrade. */
+const serviceStatusOk = { status: 'OK', client: '127.0.0.1', latestconfig: 0, authconfig: 0 };
+
+/** Points the app at the service host through the client, with the connection check reset and no airplane mode. */
+export function connectToServiceHost(url: string, http: HttpClientFactory = new FetchHttpOverrides()): MemoryAirplaneMode {
+  HttpService.serviceHost = url;
+  HttpOverrides.global = http;
+  const airplane = new MemoryAirplaneMode();
+  ConnectionService.platform = { airplaneMode: airplane, hostLookup: new MemoryHostLookup() };
+  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
+  ConnectionService.resetForTests();
+  return airplane;
+}
+
+/** Gives the local storage service new, empty stores in memory. */
+export function useMemoryStores(): MemoryStores {
+  const secure = new SecureStoreMemory();
+  const preferences = new PreferenceStoreMemory();
+  LocalStorageService.usePlatform({ secureStore: secure, preferenceStore: preferences });
+  return { secure, preferences };
+}
+
+/** Empties the log, resets the dialog service and records each dialog shown from now on, closing it at once. */
+export function resetLogAndDialogs(): DialogRecord {
+  LogService.resetForTests();
+  DialogService.resetForTests();
+  const record: DialogRecord = { dialogs: [], shown: [] };
+  DialogService.registerDialogListener(
+    (type, args) => {
+      record.dialogs.push(args);
+      record.shown.push({ type, args });
+      DialogService.closeDialog(type);
+    },
+    () => undefined,
+  );
+  return record;
+}
+
+/**
+ * Starts each test from a paired, unlocked app against the host. A recording
+ * server is reset first and answers "/servicestatus" and the given paths; any
+ * other host (a demo host) is used as it is.
+ */
+export async function startTestAppState(host: RecordingServer | { readonly url: string }, options: TestAppStateOptions = {}): Promise<TestAppState> {
+  if (host instanceof RecordingServer) {
+    host.reset();
+    host.answer('/servicestatus', { body: serviceStatusOk });
+    for (const [path, script] of Object.entries(options.answers ?? {})) host.answer(path, script);
+  }
+  const airplane = connectToServiceHost(host.url, options.http);
+  const stores = useMemoryStores();
+  const token = options.token ?? 'tok';
+  if (options.storeToken ?? true) await LocalStorageService.setItem(keyToken, token);
+  for (const [key, value] of Object.entries(options.stored ?? {})) await LocalStorageService.setItem(key, value);
+  ConnectorAppValues.currentToken = token;
+  GlobalMap.pinPassed = options.pinPassed ?? true;
+  RestartableSingleton.clear();
+  return { ...stores, ...resetLogAndDialogs(), airplane };
+}
