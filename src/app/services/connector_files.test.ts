@@ -173,6 +173,14 @@ describe('getImage', () => {
     expect(LogService.getLog(LogLevel.error).some((row) => row.message.includes("imageconnector 'ABC142_2'"))).toBe(true);
   });
 
+  it('a caller that gave up waiting starts no second download while the first still runs', async () => {
+    fileTransferSettings.downloadTimeoutMs = 100;
+    server.answer('/imageconnector/42', { never: true });
+    expect(await ConnectorService.getImage(ImageFormat.medium, undefined, 42)).toBeUndefined();
+    expect(await ConnectorService.getImage(ImageFormat.medium, undefined, 42)).toBeUndefined();
+    expect(calls()).toHaveLength(1);
+  });
+
   it('a download that failed before it was counted leaves the count of another download alone', async () => {
     // Downloads left hanging by earlier tests still count.
     const before = countOf('imageconnector');

@@ -59,43 +59,33 @@ export interface GetImageOptions {
   readonly path?: string;
 }
 
-/** Runs the computation of its first call and hands every caller the same result. */
-class OneShot<T> {
-  private _result: Promise<T> | undefined;
-
-  run(compute: () => Promise<T>): Promise<T> {
-    this._result ??= compute();
-    return this._result;
-  }
-}
-
-/** Downloads in flight by cache key, and by file id; entries never leave, they get a fresh holder. */
-const _imageAsync = new Map<string, OneShot<BinaryResponse | undefined>>();
-const _fileAsync = new Map<string, OneShot<BinaryResponse>>();
-
-function holderOf<T>(table: Map<string, OneShot<T>>, key: string): OneShot<T> {
-  let holder = table.get(key);
-  if (holder === undefined) {
-    holder = new OneShot<T>();
-    table.set(key, holder);
-  }
-  return holder;
-}
+/** Downloads in flight by cache key, and by file id; an entry leaves once its download has settled. */
+const _imageAsync = new Map<string, Promise<BinaryResponse | undefined>>();
+const _fileAsync = new Map<string, Promise<BinaryResponse>>();
 
 /**
- * Joins the download in flight under the key, or starts it, and waits at most
- * the download time-out. A failure or a wait that ran out is reported, and gives
- * nothing. Afterwards the key gets a fresh holder, so a later call starts anew.
+ * One download per key, shared by every caller while it runs, each caller
+ * waiting at most the download time-out. A failure or a wait that ran out is
+ * reported, and gives nothing. The key is free again only when the download
+ * itself has settled, so a caller that gave up waiting never causes a second
+ * request while the first is still under way.
  */
-async function sharedDownload<T>(table: Map<string, OneShot<T>>, key: string, description: string, download: () => Promise<T>): Promise<T | undefined> {
-  const holder = holderOf(table, key);
+async function sharedDownload<T>(table: Map<string, Promise<T>>, key: string, description: string, download: () => Promise<T>): Promise<T | undefined> {
+  let pending = table.get(key);
+  if (pending === undefined) {
+    const started = download();
+    const forget = (): void => {
+      if (table.get(key) === started) table.delete(key);
+    };
+    started.then(forget, forget);
+    table.set(key, started);
+    pending = started;
+  }
   try {
-    return await timeoutDescribedBy(holder.run(download), description, fileTransferSettings.downloadTimeoutMs);
+    return await timeoutDescribedBy(pending, description, fileTransferSettings.downloadTimeoutMs);
   } catch (error) {
     reportFailure(error);
     return undefined;
-  } finally {
-    table.set(key, new OneShot());
   }
 }
 

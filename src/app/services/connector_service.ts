@@ -232,7 +232,15 @@ export class ConnectorService {
   private static _deviceUserAgent(): Promise<string | undefined> {
     const source = ConnectorAppValues.userAgentSource;
     if (source === undefined) return Promise.resolve(undefined);
-    ConnectorService._userAgent ??= source();
+    // A failed lookup is not kept: the next request asks the device again
+    // instead of every later request failing with the same error.
+    ConnectorService._userAgent ??= Promise.resolve()
+      .then(source)
+      .catch((error: unknown) => {
+        ConnectorService._userAgent = undefined;
+        LogService.log({ exception: error });
+        return undefined;
+      });
     return ConnectorService._userAgent;
   }
 

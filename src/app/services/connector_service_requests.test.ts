@@ -99,6 +99,14 @@ describe('headers', () => {
     expect(headers['User-Agent']).toBe('Tavlin/1.0 (Android 14)');
   });
 
+  it('a user-agent lookup that fails leaves that request without one and is asked again next time', async () => {
+    let asked = 0;
+    ConnectorAppValues.userAgentSource = () => (++asked === 1 ? Promise.reject(new Error('no device info')) : Promise.resolve('Tavlin/1.0'));
+    expect((await ConnectorService.getHttpHeaders())['User-Agent']).toBeUndefined();
+    expect((await ConnectorService.getHttpHeaders())['User-Agent']).toBe('Tavlin/1.0');
+    expect(asked).toBe(2);
+  });
+
   it('with nothing stored the Authorization is "ZelmKeyToken Og=="', async () => {
     LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: new PreferenceStoreMemory() });
     const headers = await ConnectorService.getHttpHeaders();
