@@ -619,8 +619,12 @@ export class ConnectorService {
     return ConnectorService._getFromServiceHost('sessionconnector', '/documentsession');
   }
 
-  /** Ends a document session at the service host: DELETE "/documentsession/<id>", sent without "Accept". */
-  static async removeSession(sessionId: string): Promise<void> {
+  /**
+   * Ends a document session at the service host: DELETE "/documentsession/<id>",
+   * sent without "Accept". With `skipError` a failure shows no dialog and arrives
+   * as a `SkippableException`.
+   */
+  static async removeSession(sessionId: string, { skipError = false }: { readonly skipError?: boolean } = {}): Promise<void> {
     const count = new LongOperationCount('sessionconnector');
     try {
       await ConnectionService.testConnection();
@@ -628,7 +632,7 @@ export class ConnectorService {
       const headers = await ConnectorService.getHttpHeaders({ accept: null });
       await HttpService.delete(HttpService.url(`/documentsession/${encodePathSegment(sessionId)}`), headers);
     } catch (error) {
-      await ConnectorService._fail(error);
+      await ConnectorService._fail(error, { createSkippableError: skipError });
     } finally {
       count.end();
     }

@@ -14,6 +14,7 @@ const productionToken = 'a'.repeat(32);
 const testToken = 'b'.repeat(32);
 const now = new Date('2025-03-10T09:00:00Z').getTime();
 let factory: RecordingAnalyticsFactory;
+const originalSettings = { ...analyticsSettings };
 
 async function configure(config: Record<string, unknown> | undefined): Promise<void> {
   RestartableSingleton.clear();
@@ -44,6 +45,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  // The settings are app-wide: what a test set must not reach the next one.
+  Object.assign(analyticsSettings, originalSettings);
 });
 
 describe('switching on and off', () => {

@@ -153,6 +153,18 @@ describe('incoming messages', () => {
     expect(GlobalMap.pendingLink).toBe('/contact/..%2Fsettings%3Fx%3D1?DEMO01');
   });
 
+  it('a notification opened without a target leaves a pending link in place', async () => {
+    GlobalMap.pendingLink = '/payslips?DEMO01';
+    await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, JumpTo: 40 } });
+    expect(GlobalMap.pendingLink).toBe('/payslips?DEMO01');
+  });
+
+  it('the environment key is encoded, so it stays the whole query of the link', async () => {
+    GlobalMap.currentLoginKey = 'A&b=1#x';
+    await channel.deliverMessage(payload);
+    expect(GlobalMap.pendingLink).toBe('/contact/42?A%26b%3D1%23x');
+  });
+
   it.each([true, undefined])('a message with "foreground" %s is stored and sets no link', async (foreground) => {
     await channel.deliverMessage({ ...payload, additionalData: { ...payload.additionalData, foreground } });
     await vi.waitFor(() => {

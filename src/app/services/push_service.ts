@@ -150,8 +150,12 @@ export class PushService {
       });
     }
 
-    // The user opened the app from this notification: the restart on resume follows the link.
-    if (values.foreground === false) GlobalMap.pendingLink = PushService._getStartUriFromJumpToValues(values);
+    // The user opened the app from this notification: the restart on resume follows
+    // the link. A notification without a target leaves a pending link in place.
+    if (values.foreground === false) {
+      const link = PushService._getStartUriFromJumpToValues(values);
+      if (link !== undefined) GlobalMap.pendingLink = link;
+    }
   }
 
   private static _isPaired(): boolean {
@@ -179,7 +183,7 @@ export class PushService {
 
   /**
    * The start link of a notification: the page of its "JumpTo" module and
-   * "JumpToParam" record, with the environment key as the whole query. None for
+   * "JumpToParam" record, with the encoded environment key as the whole query. None for
    * a notification of another install, one without an install id, a module
    * without a page, or a record link without a record id.
    */
@@ -212,7 +216,8 @@ export class PushService {
       default:
         path = undefined;
     }
-    return path === undefined ? undefined : `${path}?${GlobalMap.currentLoginKey ?? ''}`;
+    // The environment key is encoded too, so it stays the whole query.
+    return path === undefined ? undefined : `${path}?${encodeURIComponent(GlobalMap.currentLoginKey ?? '')}`;
   }
 
   private static _logNativeError(error: unknown): void {

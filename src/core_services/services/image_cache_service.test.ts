@@ -185,6 +185,41 @@ describe('age', () => {
     expect(ImageCacheService.containsMemoryKey('notes')).toBe(false);
   });
 
+  it('the start-up loading leaves a key that memory already holds: an older file does not replace a newer save', async () => {
+    await files.writeFile(await pathOf('k1'), png(1).serialize());
+    await files.writeFile(await pathOf('k2'), png(2).serialize());
+    // The first use starts the loading; the save to memory comes before it has read the files.
+    ImageCacheService.saveImageToMemory('k1', png(9));
+    await ImageCacheService.whenIdle();
+    expect(Array.from(ImageCacheService.loadMemoryImage('k1')?.bytes ?? [])).toEqual([137, 80, 78, 71, 9]);
+    expect(Array.from(ImageCacheService.loadMemoryImage('k2')?.bytes ?? [])).toEqual([137, 80, 78, 71, 2]);
+  });
+
+  it('the start-up loading reads each file under the lock', async () => {
+    // A writer takes the lock as soon as the loading has listed the folder.
+    let release: (() => void) | undefined;
+    class WatchedFiles extends FileStoreMemory {
+      override list(directory: string): Promise<string[]> {
+        void ImageCacheService.lock.acquire().then((releaser) => {
+          release = releaser;
+        });
+        return super.list(directory);
+      }
+    }
+    const watched = new WatchedFiles();
+    await ImageCacheService.resetForTests(watched);
+    await watched.writeFile(await pathOf('k1'), png(1).serialize());
+    ImageCacheService.containsMemoryKey('k1');
+    await vi.waitFor(() => {
+      expect(release).toBeDefined();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ImageCacheService.containsMemoryKey('k1')).toBe(false);
+    release?.();
+    await ImageCacheService.whenIdle();
+    expect(ImageCacheService.containsMemoryKey('k1')).toBe(true);
+  });
+
   it('the first check empties what the loading put in memory and deletes entries older than 7 days', async () => {
     await seed();
     ImageCacheService.containsMemoryKey('fresh');

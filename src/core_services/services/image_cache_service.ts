@@ -252,9 +252,11 @@ export class ImageCacheService {
 
   /**
    * The start-up loading: every cache file younger than 7 days whose name gives
-   * back its key is read and put into memory. Entries that are no readable cache
-   * file (folders, other files, empty or damaged files) are passed over: there
-   * is no caller to report them to.
+   * back its key is read, under the lock, and put into memory unless memory
+   * already holds the key: what is in memory was saved or downloaded since, and
+   * an older file must not replace it. Entries that are no readable cache file
+   * (folders, other files, empty or damaged files) are passed over: there is no
+   * caller to report them to.
    */
   private static async _loadFiles(memory: Map<string, BinaryResponse>): Promise<void> {
     const files = ImageCacheService._files;
@@ -269,13 +271,18 @@ export class ImageCacheService {
       return;
     }
     for (const name of names) {
+      const key = cacheKeyOfFileName(baseName(name));
+      if (key === undefined) continue;
+      const path = joinPath(directory, baseName(name));
       try {
-        const path = joinPath(directory, baseName(name));
-        const stat = await files.stat(path);
-        if (stat.type !== 'file' || stat.changedAt.getTime() + maxImageFileAgeMs < Date.now()) continue;
-        const key = cacheKeyOfFileName(baseName(name));
-        if (key === undefined) continue;
-        memory.set(key, BinaryResponse.deserialize(await files.readFile(path)));
+        await ImageCacheService.lock.runExclusive(async () => {
+          if (memory.has(key)) return;
+          const stat = await files.stat(path);
+          if (stat.type !== 'file' || stat.changedAt.getTime() + maxImageFileAgeMs < Date.now()) return;
+          const response = BinaryResponse.deserialize(await files.readFile(path));
+          // Saved to memory while the file was read: the newer response stays.
+          if (!memory.has(key)) memory.set(key, response);
+        });
       } catch {
         // Not a readable cache file.
       }

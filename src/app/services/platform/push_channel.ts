@@ -60,11 +60,17 @@ export class CapacitorPushChannel implements PushChannel {
 
   setHandler(handler: PushCallHandler): void {
     const previous = this._listener;
-    this._listener = nativePush.addListener('call', (call) => {
+    const listener = nativePush.addListener('call', (call) => {
       const method = typeof call.method === 'string' ? call.method : '';
       const args = Array.isArray(call.arguments) ? (call.arguments as unknown[]) : [];
       void handler({ method, arguments: args });
     });
+    // A registration that fails leaves the app without calls of the native side;
+    // it is logged here, where nobody else waits for it.
+    void listener.catch((error: unknown) => {
+      LogService.log({ level: LogLevel.error, message: `push: the handler of native calls could not be registered: ${String(error)}` });
+    });
+    this._listener = listener;
     if (previous !== undefined) void previous.then((handle) => handle.remove()).catch(() => undefined);
   }
 

@@ -248,13 +248,16 @@ describe('skipped failures and the offline copy', () => {
     expect(later.data).toBeUndefined();
   });
 
-  it('a forced refresh stores the answer with the rows as shown, and a new list object reads it', async () => {
+  it('a forced refresh stores the answer as the host sent it, and a new list object reads it with the favourites first', async () => {
     await FavoriteService.addFavorite('fav_Projects', { id: 'P3', name: 'Favoriet' });
     const options = { parameters: { Mode: 1, Skip: 0, Take: 15 }, offlineCacheKey: 'k', offlineCacheTimeout: day, favoriteKey: 'fav_Projects' };
     const list = new CacheableDataConnectorData('TavlinProject', options);
     await list.execute();
+    expect(list.items.map((row) => row.id).slice(0, 4)).toEqual(['P3', 'P1', 'P2', 'P4']);
+    const hostRows = projects.slice(0, 15).map((row) => row.id);
     const stored = JSON.parse(preferences.entries()._dataconnectordata_k ?? '{}') as { rows: JsonMap[] };
-    expect(stored.rows.map((row) => row.id).slice(0, 4)).toEqual(['P3', 'P1', 'P2', 'P4']);
+    expect(stored.rows.map((row) => row.id)).toEqual(hostRows);
+    expect((list.data?.get('rows') as JsonMap[]).map((row) => row.id)).toEqual(hostRows);
 
     const later = new CacheableDataConnectorData('TavlinProject', options);
     await later.refresh();

@@ -218,10 +218,15 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     return this.fields === undefined ? {} : { connectorFields: this.fields };
   }
 
-  /** With `fromJson` each row mapped into a new list; without, the answer's own row list. */
+  /**
+   * The rows as a new list, each mapped with `fromJson` when there is one. The
+   * answer's own list is never returned: the favourites are taken out of and
+   * put before the list the rows land in, and the answer must stay as the host
+   * sent it, for `data` and for the offline copy.
+   */
   private _mapRows(rows: unknown[]): T[] {
     const fromJson = this.fromJson;
-    if (fromJson === undefined) return rows as T[];
+    if (fromJson === undefined) return [...rows] as T[];
     const options = this._connectorFields();
     return rows.map((row) => {
       if (!isMap(row)) throw new AppException({ message: `dataconnector ${this.connector}: a row of the answer is no object` });
@@ -338,8 +343,8 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
         this.containsRows = true;
         this._takeFieldData(answer);
         await this._handleDataContainsRowsRefresh(answer, searchData);
-        // Stored once, after the rows were placed: without `fromJson` the copy then
-        // holds the rows as shown (favourites first).
+        // Stored once, after the rows were placed, as the host sent it: the
+        // favourites are put first again whenever the copy is read.
         if (store) await this._writeOfflineCopy(dataKey, answer);
       } else if (answer !== undefined && store) {
         await this._writeOfflineCopy(dataKey, answer);

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RestartableSingleton } from '../../../core_services/restart_app.ts';
 import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { keyDocSession, keyLastTimeCheckedDocSession } from '../../../core_services/services/local_storage_service.ts';
+import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
 import type { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
 import type { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
 import type { Json } from '../../../core_services/util/json/json.ts';
@@ -44,7 +45,6 @@ beforeEach(async () => {
       '/documentsession/OLD': { body: {} },
     },
   }));
-  CacheableDocSession.resetForTests();
 });
 
 afterEach(() => {
@@ -159,13 +159,30 @@ describe('getSession', () => {
     expect(sessionRequests()).toEqual(['GET /documentsession', 'GET /documentsession', 'DELETE /documentsession/OLD']);
   });
 
-  it('a failed deletion after a renewal yields none this time, and the new record afterwards', async () => {
+  it('a failed deletion of the previous session still yields the new one, which stays stored, and shows nothing', async () => {
     await storeSession({ sessionid: 'OLD' }, String(start - 1));
     server.answer('/documentsession/OLD', { status: 500, body: {} });
 
-    expect(await CacheableDocSession.getSession('main init')).toBeUndefined();
-    expect(idOf(CacheableDocSession.getSession('next') as Json)).toBe('S1');
+    expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S1');
+    expect(dialogs).toEqual([]);
+    expect(sessionRequests()).toEqual(['GET /documentsession', 'DELETE /documentsession/OLD']);
     expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toMatchObject({ sessionid: 'S1' });
+    expect(idOf(CacheableDocSession.getSession('next') as Json)).toBe('S1');
+  });
+
+  it('a renewal running when the app restarts for another environment stays with its own app state and environment', async () => {
+    const first = CacheableDocSession.getSession('main init');
+    await LocalStorageService.addLocalStoragePrefix();
+    RestartableSingleton.clear();
+    const second = CacheableDocSession.getSession('main init');
+
+    const [before, after] = await Promise.all([first, second]);
+
+    expect(sessionRequests()).toEqual(['GET /documentsession', 'GET /documentsession']);
+    expect(idOf(after)).not.toBe(idOf(before));
+    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toMatchObject({ sessionid: idOf(before) });
+    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBe(String(start + day));
+    expect(JSON.parse(secure.entries()[`_2_${keyDocSession}`] ?? '')).toMatchObject({ sessionid: idOf(after) });
   });
 });
 

@@ -7,7 +7,12 @@
 
 import { getSingleton } from '../../../core_services/restart_app.ts';
 import { DialogService, DialogType } from '../../../core_services/services/dialog_service.ts';
-import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
+import {
+  keyDocSession,
+  keyLastTimeCheckedDocSession,
+  LocalStorageService,
+  type StorageKeyOptions,
+} from '../../../core_services/services/local_storage_service.ts';
 import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
 import type { Json } from '../../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
@@ -37,8 +42,12 @@ export class CacheableDocSession {
   /** Until when `session` is used; undefined until read from storage or renewed. */
   validUntil: Date | undefined;
 
-  /** The renewal every caller shares while it runs. */
-  private static _memoizer: Promise<Json | undefined> | undefined;
+  /**
+   * The renewal every caller of this app state shares while it runs. It belongs
+   * to the object, so a renewal still running when the app restarts (another
+   * environment, above all) is not handed to the callers of the next state.
+   */
+  private _memoizer: Promise<Json | undefined> | undefined;
 
   private constructor() {}
 
@@ -77,7 +86,7 @@ export class CacheableDocSession {
   private async _getSession(label: string): Promise<Json | undefined> {
     const timerKey = `getSession ${label}`;
     LogService.log({ level: LogLevel.debug, timerKey });
-    const flight = (CacheableDocSession._memoizer ??= this._renew());
+    const flight = (this._memoizer ??= this._renew());
     try {
       return await timeoutDescribedBy(flight, 'docconnector', docSessionTimeoutMs);
     } catch (error) {
@@ -86,44 +95,53 @@ export class CacheableDocSession {
       return undefined;
     } finally {
       LogService.log({ level: LogLevel.debug, timerKey, timerEnd: true });
-      if (CacheableDocSession._memoizer === flight) CacheableDocSession._memoizer = undefined;
+      if (this._memoizer === flight) this._memoizer = undefined;
     }
   }
 
-  /** Loads the stored record when memory has none, and renews it when it has expired. */
+  /**
+   * Loads the stored record when memory has none, and renews it when it has
+   * expired. The keys are read and written under the prefix of the environment
+   * that was current when the renewal started, also when it ends after another
+   * environment has become current.
+   */
   private async _renew(): Promise<Json | undefined> {
+    const storage: StorageKeyOptions = { byPrefix: LocalStorageService.currentPrefix };
     if (this.validUntil === undefined) {
       // A missing or damaged time reads as the epoch: expired.
-      const stored = await LocalStorageService.getTypedItem(keyLastTimeCheckedDocSession, 'int');
+      const stored = await LocalStorageService.getTypedItem(keyLastTimeCheckedDocSession, 'int', storage);
       this.validUntil = new Date(stored ?? 0);
     }
-    this.session ??= await CacheableDocSession._storedSession();
+    this.session ??= await CacheableDocSession._storedSession(storage);
     if (this.session !== undefined && this.validUntil.getTime() >= Date.now()) return this.session;
 
     const previousId = sessionIdOf(this.session);
     const created = await ConnectorService.createSession();
     this.session = created;
-    await LocalStorageService.setTypedItem(keyDocSession, created);
+    await LocalStorageService.setTypedItem(keyDocSession, created, storage);
     const validUntil = new Date(Date.now() + docSessionValidityMs);
     this.validUntil = validUntil;
-    await LocalStorageService.setItem(keyLastTimeCheckedDocSession, String(validUntil.getTime()));
+    await LocalStorageService.setItem(keyLastTimeCheckedDocSession, String(validUntil.getTime()), storage);
     // The service may hand out the same session again; that one must not be deleted.
-    if (previousId !== undefined && previousId !== sessionIdOf(created)) await ConnectorService.removeSession(previousId);
+    if (previousId !== undefined && previousId !== sessionIdOf(created)) {
+      try {
+        await ConnectorService.removeSession(previousId, { skipError: true });
+      } catch (error) {
+        // The new session is valid and stored: a previous one that could not be
+        // deleted does not keep the caller from using it.
+        LogService.log({ level: LogLevel.info, message: `the previous document session was not deleted: ${String(error)}` });
+      }
+    }
     return this.session;
   }
 
   /** The stored record; a record that cannot be read counts as none, so a new session is made. */
-  private static async _storedSession(): Promise<Json | undefined> {
+  private static async _storedSession(storage: StorageKeyOptions): Promise<Json | undefined> {
     try {
-      return await LocalStorageService.getTypedItem(keyDocSession, 'json');
+      return await LocalStorageService.getTypedItem(keyDocSession, 'json', storage);
     } catch {
       LogService.log({ level: LogLevel.info, message: 'stored document session could not be read and is renewed' });
       return undefined;
     }
-  }
-
-  /** Forgets the shared renewal; only tests need this, next to a registry reset. */
-  static resetForTests(): void {
-    CacheableDocSession._memoizer = undefined;
   }
 }

@@ -5,7 +5,6 @@ import type { DialogArguments } from '../../../core_services/services/dialog_ser
 import { setFormattingLocale } from '../../../core_services/util/locale/formatting_locale.ts';
 import { startTestAppState } from '../../../test_support/app_state.ts';
 import { RecordingServer } from '../../../test_support/recording_server.ts';
-import { CacheableDocSession } from './cacheable_docsession.ts';
 import { CacheableDocument, greetingOf, pictureRatio } from './cacheable_document.ts';
 
 // Portal documents against a real HTTP server: the request with the document
@@ -43,7 +42,6 @@ beforeEach(async () => {
   }));
   GlobalMap.signedInUser = { first_name: 'Anna', last_name: 'de Vries', name: 'Anna de Vries', nickname: 'An', gender: 'V', employer: 'Demo BV' };
   setFormattingLocale('nl');
-  CacheableDocSession.resetForTests();
 });
 
 afterEach(() => {
@@ -167,7 +165,7 @@ describe('parts', () => {
     expect(document.bannerHtml.has('bn4')).toBe(false);
 
     expect(document.html?.split('|')).toEqual([
-      '<div id="image_12"><div style="display: inline-block; max-width: 100%;"><div class="picturepartloading" style="padding-bottom:75%;width:200px"></div></div></div></div>',
+      '<div id="image_12"><div style="display: inline-block; max-width: 100%;"><div class="picturepartloading" style="padding-bottom:75%;width:200px"></div></div></div>',
       'picturepart partfloatleft zelmcenter',
       '<a class="videolink" style="cursor: pointer" href="https://www.youtube.com/watch?v=dQw4w9WgXcQ"><img style="width:100%;" src="https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg"/></a>',
       'videopart partfloatright zelmright',
@@ -178,8 +176,11 @@ describe('parts', () => {
       '<div><div id="image_7"><div style="display: inline-block; max-width: 100%;"><div class="picturepartloading" style="padding-bottom:50%;width:100%"></div></div></div></div>',
       'bannerpart zelmclear zelmright:',
       '',
-      '<div id="image_13"><div style="display: inline-block; max-width: 100%;"><div class="picturepartloading" style="padding-bottom:50%"></div></div></div></div>',
+      '<div id="image_13"><div style="display: inline-block; max-width: 100%;"><div class="picturepartloading" style="padding-bottom:50%"></div></div></div>',
     ]);
+    // Every part closes what it opens, so no element of the template is closed by a part.
+    const count = (pattern: RegExp): number => document.html?.match(pattern)?.length ?? 0;
+    expect(count(/<div[\s>]/g)).toBe(count(/<\/div>/g));
   });
 
   it.each<[string | undefined, string | undefined, number]>([

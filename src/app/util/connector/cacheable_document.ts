@@ -94,7 +94,7 @@ export function pictureHtmlOf(id: number, ratio: number, width: number | undefin
   const widthStyle = width === undefined ? '' : `;width:${width}px`;
   return (
     `<div id="image_${id}"><div style="display: inline-block; max-width: 100%;">` +
-    `<div class="picturepartloading" style="padding-bottom:${ratio}%${widthStyle}"></div></div></div></div>`
+    `<div class="picturepartloading" style="padding-bottom:${ratio}%${widthStyle}"></div></div></div>`
   );
 }
 

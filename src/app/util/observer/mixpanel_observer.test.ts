@@ -62,12 +62,12 @@ describe('MixpanelObserver', () => {
     expect(await pageEvents()).toEqual([]);
   });
 
-  it('a route without a name is named by its arguments', async () => {
-    observer.didPush({ arguments: { id: 3 }, isPageRoute: true }, home);
+  it('a route without a name is tracked as "unnamed", never by its arguments', async () => {
+    observer.didPush({ arguments: { loginkey: 'DEMO01', code: '123456' }, isPageRoute: true }, home);
     observer.didPush({ isPageRoute: true }, home);
     expect(await pageEvents()).toEqual([
-      ['{"id":3}', 'didPush'],
-      ['null', 'didPush'],
+      ['unnamed', 'didPush'],
+      ['unnamed', 'didPush'],
     ]);
   });
 });

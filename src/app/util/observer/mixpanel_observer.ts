@@ -2,7 +2,6 @@
 // pushed, shown again by a pop, or put in place of another. Dialogs, sheets and
 // pop-ups are no page routes and produce no events.
 
-import { plainTextOf } from '../../../core_services/util/connector/filter.ts';
 import { MixpanelService } from '../../services/mixpanel_service.ts';
 
 /** What the observer reads of a route of the app's navigator. */
@@ -21,9 +20,15 @@ export interface NavigationObserver {
   didReplace(change: { readonly newRoute?: ObservedRoute; readonly oldRoute?: ObservedRoute }): void;
 }
 
-/** The name of a route: its name, else the text form of its arguments ("null" without). */
+/** The event name of a route without a name. */
+export const unnamedRouteName = 'unnamed';
+
+/**
+ * The name of a route: its name, else "unnamed". Never its arguments: they can
+ * hold pairing data, which must not reach the analytics service.
+ */
 export function routeName(route: ObservedRoute): string {
-  return route.name ?? plainTextOf(route.arguments);
+  return route.name ?? unnamedRouteName;
 }
 
 export class MixpanelObserver implements NavigationObserver {

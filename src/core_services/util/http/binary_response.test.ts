@@ -46,6 +46,21 @@ describe('BinaryResponse.dataUrl', () => {
     expect(new BinaryResponse({ contentType: 'image/jpeg', bytes }).dataUrl).toBe(`data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`);
   });
 
+  it.each([
+    ['image/png; charset=binary', 'image/png'],
+    ['image/svg+xml', 'image/svg+xml'],
+    ['application/vnd.ms-excel', 'application/vnd.ms-excel'],
+    ['image/png"><script>alert(1)</script>', 'application/octet-stream'],
+    ['image/png,<b>', 'application/octet-stream'],
+    ['text/html base64', 'application/octet-stream'],
+    ['image', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    [undefined, 'application/octet-stream'],
+  ])('takes from the content type %j only a plain type and subtype: %s', (contentType, mediaType) => {
+    const url = new BinaryResponse({ ...(contentType !== undefined ? { contentType } : {}), bytes: new Uint8Array([1]) }).dataUrl;
+    expect(url).toBe(`data:${mediaType};base64,AQ==`);
+  });
+
   it('encodes a body larger than one encoding slice', () => {
     const bytes = new Uint8Array(100_000).map((_, index) => index % 251);
     const url = new BinaryResponse({ contentType: 'application/pdf', bytes }).dataUrl;

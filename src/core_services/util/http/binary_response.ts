@@ -14,6 +14,14 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const plainMediaType = /^[\w.+-]+\/[\w.+-]+$/;
+
+/** The "type/subtype" of a content type for a data URL; "application/octet-stream" when it has none that is plain. */
+function dataUrlMediaType(contentType: string | undefined): string {
+  const mediaType = (contentType ?? '').split(';', 1)[0]?.trim() ?? '';
+  return plainMediaType.test(mediaType) ? mediaType : 'application/octet-stream';
+}
+
 /**
  * The result of an image or file download: the response's content type and the
  * body bytes. Its stored form (the content of an image cache file) is one length
@@ -28,9 +36,14 @@ export class BinaryResponse {
     this.bytes = bytes;
   }
 
-  /** "data:" + content type + ";base64," + the Base64 text of the bytes. */
+  /**
+   * "data:" + media type + ";base64," + the Base64 text of the bytes. Data URLs
+   * go into the HTML of documents, so only a plain "type/subtype" of the server's
+   * content type is taken (its parameters after ";" dropped); anything else
+   * becomes "application/octet-stream".
+   */
   get dataUrl(): string {
-    return `data:${this.contentType ?? ''};base64,${base64(this.bytes ?? new Uint8Array())}`;
+    return `data:${dataUrlMediaType(this.contentType)};base64,${base64(this.bytes ?? new Uint8Array())}`;
   }
 
   /**

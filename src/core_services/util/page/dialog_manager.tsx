@@ -63,7 +63,7 @@ const roleNo = 'no';
 const roleYes = 'yes';
 const roleAnswer = 'answer';
 
-interface AlertButtonSpec {
+interface AlertButtonDefinition {
   readonly text: string;
   readonly role: string;
   readonly destructive?: boolean;
@@ -77,7 +77,7 @@ interface AlertViewProps {
   /** Shown instead of the message; an alert around it is built from a modal. */
   readonly content?: DialogContent;
   readonly hasContent: boolean;
-  readonly buttons: readonly AlertButtonSpec[];
+  readonly buttons: readonly AlertButtonDefinition[];
   readonly backdropDismiss: boolean;
   readonly selectable?: boolean;
   readonly onWillDismiss: (dismissal: Dismissal) => void;
@@ -164,7 +164,7 @@ function answerOf(dismissal: Dismissal): boolean | undefined {
   return undefined;
 }
 
-function questionButtons(question: QuestionDialog): AlertButtonSpec[] {
+function questionButtons(question: QuestionDialog): AlertButtonDefinition[] {
   return question.buttons.map((button) => ({ text: button.text, role: button.answer ? roleYes : roleNo, destructive: button.destructive }));
 }
 
@@ -332,12 +332,18 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
 
   const shownMode = mode ?? currentDialogMode();
 
-  /** Once per request, when its overlay starts to close: the service goes idle, then the handlers run. */
-  const finish = (request: ShownRequest, dismissal: Dismissal): void => {
-    if (finished.current.has(request.id)) return;
+  /** Once per request, when its overlay starts to close, the service goes idle; whether this was that first time. */
+  const settle = (request: ShownRequest): boolean => {
+    if (finished.current.has(request.id)) return false;
     finished.current.add(request.id);
     // A request that another has replaced meanwhile must not close the newer one.
     if (currentId.current === request.id) DialogService.closeDialog(request.type);
+    return true;
+  };
+
+  /** When an overlay other than a question starts to close: the service goes idle, then the handlers run. */
+  const finish = (request: ShownRequest, dismissal: Dismissal): void => {
+    if (!settle(request)) return;
     const { callback, extraAction } = request.args;
     switch (request.type) {
       case DialogType.dialog:
@@ -347,9 +353,6 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
         }
         if (callback !== undefined) runGuarded(() => callback(undefined));
         return;
-      case DialogType.question:
-        if (callback !== undefined) runGuarded(() => callback(answerOf(dismissal)));
-        return;
       case DialogType.twoFactor:
         // A sheet dragged or tapped away gives no answer and no call.
         if (dismissal.role === roleAnswer && typeof dismissal.data === 'boolean' && callback !== undefined) {
@@ -357,9 +360,18 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
           runGuarded(() => callback(answer));
         }
         return;
+      case DialogType.question:
       case DialogType.spinner:
+        // A question answers through `answer`; a spinner has no handlers.
         return;
     }
+  };
+
+  /** When a question starts to close: the service goes idle, then the callback gets the answer. */
+  const answer = (request: ShownRequest, value: boolean | undefined): void => {
+    if (!settle(request)) return;
+    const { callback } = request.args;
+    if (callback !== undefined) runGuarded(() => callback(value));
   };
 
   const remove = (request: ShownRequest): void => {
@@ -380,7 +392,7 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
         return <BlockingSpinner key={request.id} withBlockScreen={args.withSpinnerBlockScreen} />;
       case DialogType.dialog:
       case DialogType.advancedDialog: {
-        const buttons: AlertButtonSpec[] = [];
+        const buttons: AlertButtonDefinition[] = [];
         if (args.extraAction !== undefined) buttons.push({ text: args.extraAction.label, role: roleExtra });
         buttons.push({ text: atrans('ok', 'OK'), role: roleOk });
         const advanced = request.type === DialogType.advancedDialog;
@@ -406,18 +418,15 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
         const question =
           args.message !== undefined ? QuestionDialog.simple(args.title, args.message) : new QuestionDialog(args.title, args.messageWidget);
         return (
-          <AlertView
+          <QuestionDialogView
             key={request.id}
+            question={question}
             isOpen={request.open}
             mode={shownMode}
-            title={question.shownTitle}
-            {...(question.text !== undefined ? { message: question.text } : {})}
-            content={question.content}
-            hasContent={question.text === undefined}
-            buttons={questionButtons(question)}
-            backdropDismiss={true}
-            onWillDismiss={onWillDismiss}
-            onDidDismiss={onDidDismiss}
+            onAnswer={(value) => {
+              answer(request, value);
+            }}
+            onClosed={onDidDismiss}
           />
         );
       }
