@@ -96,7 +96,7 @@ describe('named timers', () => {
     vi.useRealTimers();
   });
 
-  it('writes "<key> took <ms> ms" at the end and forgets the start, so a second end writes nothing', () => {
+  it('writes "<key> took <ms> ms" at the end, measuring again from the same start on a second end', () => {
     const echoed: string[] = [];
     LogService.debugConsole = (text) => echoed.push(text);
     LogService.log({ timerKey: 'startup', level: LogLevel.info });
@@ -105,7 +105,7 @@ describe('named timers', () => {
     vi.advanceTimersByTime(250);
     LogService.log({ timerKey: 'startup', timerEnd: true, level: LogLevel.info });
 
-    expect(rows()).toEqual([expect.stringMatching(new RegExp(`^${stamp}: startup took 1500 ms$`))]);
+    expect(rows()).toEqual([expect.stringMatching(new RegExp(`^${stamp}: startup took 1500 ms$`)), expect.stringMatching(/: startup took 1750 ms$/)]);
     expect(echoed).toEqual(rows());
   });
 

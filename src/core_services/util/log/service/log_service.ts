@@ -346,8 +346,6 @@ export class LogService {
     }
     const start = LogService._timerStart.get(timerKey);
     if (start === undefined) return;
-    // An ended timer is forgotten, so the map holds only the running ones.
-    LogService._timerStart.delete(timerKey);
     const text = redactSecrets(`${time}: ${timerKey} took ${Math.trunc(mark - start)} ms`);
     LogService._log.push({ level, message: text });
     LogService.debugConsole(text);
