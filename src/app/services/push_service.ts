@@ -10,7 +10,7 @@ import { DialogService, DialogType } from '../../core_services/services/dialog_s
 import { LocalStorageService, keyPushToken } from '../../core_services/services/local_storage_service.ts';
 import { atrans } from '../../core_services/util/atrans.ts';
 import { plainTextOf } from '../../core_services/util/connector/filter.ts';
-import type { JsonMap } from '../../core_services/util/json/json.ts';
+import { isJsonMap, type JsonMap } from '../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
 import { TavlinMessage } from '../modules/app/messages/data/tavlin_message.ts';
 import { MessagesService } from '../modules/app/messages/services/messages_service.ts';
@@ -30,10 +30,6 @@ export interface PushHooks {
 /** The default reload of the user: the user row alone becomes the current-user record. */
 async function refreshUser(): Promise<void> {
   GlobalMap.signedInUser = await UserService.getUser({ refresh: true });
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "JumpTo": a text read as a decimal integer (none when it is not one); any other value as it is. */
@@ -100,9 +96,9 @@ export class PushService {
       void DialogService.showDialog(DialogType.dialog, { exception: error });
       return;
     }
-    if (isMap(answer)) {
+    if (isJsonMap(answer)) {
       if (typeof answer.token === 'string') PushService._checkPushTokenUnawaited(answer.token);
-      if (isMap(answer.extras)) PushService.initialStartUri = PushService._getStartUriFromJumpToValues(answer.extras);
+      if (isJsonMap(answer.extras)) PushService.initialStartUri = PushService._getStartUriFromJumpToValues(answer.extras);
     }
     PushService._initialized = true;
   }
@@ -132,10 +128,10 @@ export class PushService {
   }
 
   private static _receiveMessage(payload: unknown): void {
-    if (!isMap(payload)) throw new TypeError('a push message without its payload');
+    if (!isJsonMap(payload)) throw new TypeError('a push message without its payload');
     const { message, title } = payload;
     // The fields stand in "additionalData" when the payload has one; the caller's object stays as it was.
-    const values: JsonMap = isMap(payload.additionalData) ? { ...payload.additionalData, message, title } : payload;
+    const values: JsonMap = isJsonMap(payload.additionalData) ? { ...payload.additionalData, message, title } : payload;
 
     if (values.source === 'ZOL2FA') {
       void Promise.resolve()

@@ -4,17 +4,13 @@
 
 import { Mutex } from 'async-mutex';
 import { atrans } from '../util/atrans.ts';
-import { Json } from '../util/json/json.ts';
+import { Json, isJsonMap } from '../util/json/json.ts';
 import type { JsonMap } from '../util/json/json.ts';
 import { DialogService, DialogType } from './dialog_service.ts';
 import { LocalStorageService } from './local_storage_service.ts';
 
 /** One stored favourite: "isFav", "id" (its identity) and the row's own fields. */
 export type FavoriteRecord = JsonMap;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class FavoriteService {
   /** The most favourites kept under one key. */
@@ -74,7 +70,7 @@ export class FavoriteService {
   private static async _getAll(storageKey: string): Promise<FavoriteRecord[]> {
     const stored = await LocalStorageService.getTypedItem(storageKey, 'json');
     const list = stored?.asList;
-    return list === undefined ? [] : list.filter(isMap);
+    return list === undefined ? [] : list.filter(isJsonMap);
   }
 
   private static _findFav(all: readonly FavoriteRecord[], record: FavoriteRecord): FavoriteRecord | undefined {

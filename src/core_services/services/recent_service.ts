@@ -7,7 +7,7 @@
 import { getSingleton } from '../restart_app.ts';
 import { AppException } from '../util/exceptions/app_exceptions.ts';
 import { CacheableMemoryList } from '../util/connector/cacheable_memory_list.ts';
-import { Json } from '../util/json/json.ts';
+import { Json, isJsonMap } from '../util/json/json.ts';
 import type { JsonMap } from '../util/json/json.ts';
 import { LocalStorageService, keyRecentData } from './local_storage_service.ts';
 
@@ -31,10 +31,6 @@ export enum RecentType {
 
 /** What the recent-list model of a lookup page calls: `refresh` is ignored. */
 export type RecentListFunction = (options?: { readonly refresh?: boolean }) => CacheableMemoryList<unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hook<F>(value: F | undefined, name: string): F {
   if (value === undefined) throw new AppException({ message: `RecentService.${name} is not installed` });
@@ -101,7 +97,7 @@ export class RecentService {
       self._data.set(key, list);
       if (!Array.isArray(elements)) continue;
       for (const element of elements) {
-        if (!isMap(element)) throw new AppException({ message: `recentData "${key}" holds an element that is no object` });
+        if (!isJsonMap(element)) throw new AppException({ message: `recentData "${key}" holds an element that is no object` });
         list.push(fromMap(element));
       }
     }
@@ -118,14 +114,14 @@ export class RecentService {
   private static _matchOnId(kept: unknown, item: unknown, idKey: string | undefined): boolean {
     const answer = hook(RecentService.matchOnId, 'matchOnId')(kept, item);
     if (answer !== undefined) return answer;
-    if (isMap(item) && idKey !== undefined && isMap(kept)) return item[idKey] === kept[idKey];
+    if (isJsonMap(item) && idKey !== undefined && isJsonMap(kept)) return item[idKey] === kept[idKey];
     return false;
   }
 
   private static _saveableItem(item: unknown, type: RecentType): unknown {
     const saveable = hook(RecentService.saveableItem, 'saveableItem')(item, type);
     if (saveable !== undefined) return saveable;
-    if (isMap(item)) {
+    if (isJsonMap(item)) {
       item.type = type;
       return item;
     }

@@ -6,7 +6,7 @@
 import { getSingleton } from '../../../core_services/restart_app.ts';
 import { keyToken, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
 import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import type { Json } from '../../../core_services/util/json/json.ts';
+import { isJsonMap, type Json } from '../../../core_services/util/json/json.ts';
 import { EnvConfigService } from '../../services/env_config_sevice.ts';
 
 /**
@@ -88,10 +88,6 @@ export function parseHours(text: string): number | undefined {
   return undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One day of the week of the timesheet configuration. */
 export class TimesheetConfig {
   /** 1 marks a working day. */
@@ -109,7 +105,7 @@ export class TimesheetConfig {
 
   /** Reads {"Active": integer, "HoursNormal": text, "Hours": text}; a value of another kind raises. */
   static fromJson(value: unknown): TimesheetConfig {
-    if (!isRecord(value)) throw new AppException({ message: 'envconfig: a "timesheetconfig" entry is no object' });
+    if (!isJsonMap(value)) throw new AppException({ message: 'envconfig: a "timesheetconfig" entry is no object' });
     const { Active: active, HoursNormal: hoursNormal, Hours: hours } = value;
     if (typeof active !== 'number' || !Number.isInteger(active)) throw new AppException({ message: 'envconfig: "Active" is no whole number' });
     if (hoursNormal !== undefined && hoursNormal !== null && typeof hoursNormal !== 'string') {
@@ -226,7 +222,7 @@ export class EnvConfig {
   private _update(config: Json): void {
     this.projectsActive = config.get('projectsactive') === '1';
     const modules = config.get('envmodules');
-    if (isRecord(modules)) {
+    if (isJsonMap(modules)) {
       const switches: Record<string, boolean> = {};
       for (const [code, value] of Object.entries(modules)) {
         if (typeof value === 'boolean') switches[code] = value;
@@ -240,7 +236,7 @@ export class EnvConfig {
     for (const [type, value] of emptyEntrylayoutsByType()) this._entrylayoutsByType.set(type, value);
 
     const entrylayoutInfo = config.get('entrylayoutinfo');
-    if (!isRecord(entrylayoutInfo)) throw new AppException({ message: 'envconfig: "entrylayoutinfo" is no object' });
+    if (!isJsonMap(entrylayoutInfo)) throw new AppException({ message: 'envconfig: "entrylayoutinfo" is no object' });
     for (const [code, value] of Object.entries(entrylayoutInfo)) {
       const type = Object.hasOwn(entrylayoutTypeByCode, code) ? entrylayoutTypeByCode[code] : undefined;
       if (type !== undefined) this._entrylayoutsByType.set(type, requireWholeNumber(value, `entry layout "${code}"`));
@@ -250,7 +246,7 @@ export class EnvConfig {
     // keys that are whole numbers in ascending order, so of "18" and "95" (both
     // the project kind) the value of "95" is the one that stays.
     const profileInfo = config.get('profileinfo');
-    if (!isRecord(profileInfo)) throw new AppException({ message: 'envconfig: "profileinfo" is no object' });
+    if (!isJsonMap(profileInfo)) throw new AppException({ message: 'envconfig: "profileinfo" is no object' });
     for (const [code, value] of Object.entries(profileInfo)) {
       const type = Object.hasOwn(profileTypeByCode, code) ? profileTypeByCode[code] : undefined;
       if (type !== undefined) this._profilesByType.set(type, requireWholeNumber(value, `profile "${code}"`));

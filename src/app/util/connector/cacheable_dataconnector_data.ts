@@ -12,7 +12,7 @@ import { appendAll, CacheableList, textForm } from '../../../core_services/util/
 import type { GetSession, ItemCallback, MapToSubHeaderList, RowMapper, RunQueryOptions } from '../../../core_services/util/connector/cacheable_list.ts';
 import { AppException, SkippableException } from '../../../core_services/util/exceptions/app_exceptions.ts';
 import { deepCopy } from '../../../core_services/util/extensions.ts';
-import type { Json, JsonMap } from '../../../core_services/util/json/json.ts';
+import { isJsonMap, type Json, type JsonMap } from '../../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
 import type { AdvancedSearchData, ConnectorField } from '../../../core_services/util/search/advanced_search_data.ts';
 import { ConnectorService } from '../../services/connector_service.ts';
@@ -35,10 +35,6 @@ export interface CacheableDataConnectorDataOptions<T> {
   readonly parameters?: Record<string, unknown>;
   readonly searchHistoryType?: string;
   readonly skipError?: boolean;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {
@@ -229,7 +225,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     if (fromJson === undefined) return [...rows] as T[];
     const options = this._connectorFields();
     return rows.map((row) => {
-      if (!isMap(row)) throw new AppException({ message: `dataconnector ${this.connector}: a row of the answer is no object` });
+      if (!isJsonMap(row)) throw new AppException({ message: `dataconnector ${this.connector}: a row of the answer is no object` });
       return fromJson(row, options);
     });
   }
@@ -241,7 +237,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     const favoriteIds = favorites.map((favorite) => favorite.id);
     const idOf = (row: T): unknown => {
       if (byRecord) return isFavoriteable(row) ? row.id : undefined;
-      return isMap(row) ? row.id : undefined;
+      return isJsonMap(row) ? row.id : undefined;
     };
     let kept = 0;
     for (const row of rows) {

@@ -13,7 +13,7 @@ import { atrans } from '../../../core_services/util/atrans.ts';
 import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
 import { escapeHtml, safeUrlAttribute } from '../../../core_services/util/functions/html_escape.ts';
-import type { Json } from '../../../core_services/util/json/json.ts';
+import { isJsonMap, type Json } from '../../../core_services/util/json/json.ts';
 import { getFormattingLocale } from '../../../core_services/util/locale/formatting_locale.ts';
 import { LogService } from '../../../core_services/util/log/service/log_service.ts';
 import { ConnectorService } from '../../services/connector_service.ts';
@@ -33,10 +33,6 @@ const imageBannerSources: ReadonlySet<string> = new Set(['5', '6', '7', '9']);
 
 const placeholderPattern = /\{\{([a-zA-Z0-9[\]']+)\}\}/g;
 const wholeNumberText = /^[+-]?\d+$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A whole number from a text (or a whole number itself); undefined for anything else. */
 function readWholeNumber(value: unknown): number | undefined {
@@ -250,7 +246,7 @@ export class CacheableDocument {
     this.imageUrls = new Map();
 
     for (const part of requireList(document, 'images')) {
-      if (!isRecord(part)) continue;
+      if (!isJsonMap(part)) continue;
       const id = readPictureNumber(part, 'id');
       if (id === undefined) continue;
       this.imageIds.push(id);
@@ -262,7 +258,7 @@ export class CacheableDocument {
     }
 
     for (const part of requireList(document, 'videos')) {
-      if (!isRecord(part)) continue;
+      if (!isJsonMap(part)) continue;
       const id = readPartId(part);
       if (id === undefined) continue;
       this.videoHtml.set(id, videoHtmlOf(textOf(part.youtubeId)));
@@ -270,7 +266,7 @@ export class CacheableDocument {
     }
 
     for (const part of requireList(document, 'buttons')) {
-      if (!isRecord(part)) continue;
+      if (!isJsonMap(part)) continue;
       const id = readPartId(part);
       if (id === undefined) continue;
       this.buttonHtml.set(id, buttonHtmlOf(textOf(part.url), textOf(part.buttonLabel)));
@@ -278,11 +274,11 @@ export class CacheableDocument {
     }
 
     for (const part of requireList(document, 'banners')) {
-      if (!isRecord(part)) continue;
+      if (!isJsonMap(part)) continue;
       const id = readPartId(part);
       if (id === undefined) continue;
       const source = part.source;
-      const items = Array.isArray(part.Items) ? part.Items.filter(isRecord) : [];
+      const items = Array.isArray(part.Items) ? part.Items.filter(isJsonMap) : [];
       if (typeof source === 'string' && buttonBannerSources.has(source)) {
         this.bannerHtml.set(id, items.map((item) => buttonHtmlOf(textOf(item.Url), textOf(item.Text), { positive: true })).join(''));
       } else if (typeof source === 'string' && imageBannerSources.has(source)) {

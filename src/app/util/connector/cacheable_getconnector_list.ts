@@ -7,7 +7,7 @@ import { advancedSearchDataGet } from '../../../core_services/services/search_hi
 import { appendAll, CacheableList, textForm } from '../../../core_services/util/connector/cacheable_list.ts';
 import type { CacheableListOptions, ItemCallback, RowMapper, RunQueryOptions } from '../../../core_services/util/connector/cacheable_list.ts';
 import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import type { Json, JsonMap } from '../../../core_services/util/json/json.ts';
+import { isJsonMap, type Json, type JsonMap } from '../../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
 import type { AdvancedSearchData } from '../../../core_services/util/search/advanced_search_data.ts';
 import { ConnectorService } from '../../services/connector_service.ts';
@@ -25,10 +25,6 @@ export interface CacheableGetConnectorListOptions<T> extends CacheableListOption
   readonly orderBy?: string[];
   /** The key filter that goes into the path as "/<keys>/<values>". */
   readonly staticFilter?: Record<string, unknown>;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class CacheableGetConnectorList<T = JsonMap> extends CacheableList<T> {
@@ -134,7 +130,7 @@ export class CacheableGetConnectorList<T = JsonMap> extends CacheableList<T> {
     if (fromJson === undefined) return rows as T[];
     const fields = this.fields;
     return rows.map((row) => {
-      if (!isMap(row)) throw new AppException({ message: `getconnector ${this.connector}: a row of the answer is no object` });
+      if (!isJsonMap(row)) throw new AppException({ message: `getconnector ${this.connector}: a row of the answer is no object` });
       return fromJson(row, fields === undefined ? {} : { connectorFields: fields });
     });
   }

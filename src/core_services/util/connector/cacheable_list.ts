@@ -10,7 +10,7 @@ import { LocalStorageService, keyOfflineTimeoutPrefix } from '../../services/loc
 import { atrans } from '../atrans.ts';
 import { AppException } from '../exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '../extensions.ts';
-import { Json } from '../json/json.ts';
+import { Json, isJsonMap } from '../json/json.ts';
 import type { JsonMap } from '../json/json.ts';
 import { LogLevel, LogService } from '../log/service/log_service.ts';
 import { ConnectorField } from '../search/advanced_search_data.ts';
@@ -102,10 +102,6 @@ export function textForm(value: unknown): string {
   return typeof value;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // ---------------------------------------------------------------------------
 // The stored form of an offline copy. It is ordinary JSON text (any reader of a
 // typed JSON item can decode it), laid out so that the rows can be encoded and
@@ -153,7 +149,7 @@ export async function decodeOfflineCopy(text: string): Promise<Json> {
   if (!text.startsWith('{') || marker < 0 || !text.endsWith(rowsEnd)) return Json.parse(text);
   const headText = text.slice(0, marker);
   const head = JSON.parse(headText.endsWith(',') ? `${headText.slice(0, -1)}}` : `${headText}}`) as unknown;
-  if (!isMap(head)) return Json.parse(text);
+  if (!isJsonMap(head)) return Json.parse(text);
   const body = text.slice(marker + rowsMarker.length, text.length - rowsEnd.length);
   const lines = body === '' ? [] : body.split('\n');
   const rows: unknown[] = new Array<unknown>(lines.length);
@@ -368,7 +364,7 @@ export abstract class CacheableList<T> {
     if (!Array.isArray(list)) throw new AppException({ message: `${this.connector}: the column list of the answer is no list` });
     const fields: Record<string, ConnectorField> = {};
     for (const element of list) {
-      if (!isMap(element)) throw new AppException({ message: `${this.connector}: a column of the answer is no object` });
+      if (!isJsonMap(element)) throw new AppException({ message: `${this.connector}: a column of the answer is no object` });
       const field = ConnectorField.fromJson(element);
       fields[field.name] = field;
     }

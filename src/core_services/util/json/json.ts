@@ -4,6 +4,11 @@ export type JsonMap = Record<string, unknown>;
 /** A decoded JSON array. */
 export type JsonList = unknown[];
 
+/** Whether a decoded JSON value is an object (not null, not an array). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A plain object: not a list, a date, a `Map` or another wrapper. */
 function isStringKeyedMap(value: unknown): value is JsonMap {
   return (

@@ -1,5 +1,5 @@
 import { AppException } from '../exceptions/app_exceptions.ts';
-import type { JsonMap } from '../json/json.ts';
+import { isJsonMap, type JsonMap } from '../json/json.ts';
 
 const decimalText = /^[+-]?\d+$/;
 
@@ -61,13 +61,9 @@ export interface DefaultSort {
   readonly sortDir?: string | null;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fieldOf(value: unknown): ConnectorField | undefined {
   if (value instanceof ConnectorField) return value;
-  return isMap(value) ? ConnectorField.fromJson(value) : undefined;
+  return isJsonMap(value) ? ConnectorField.fromJson(value) : undefined;
 }
 
 /**
