@@ -99,13 +99,17 @@ export function imageKeyOf(imageId: number | undefined, format: ImageFormat): st
   return `${environment}${imageId === undefined ? '' : String(imageId)}_${format}`;
 }
 
-/** The session id of a session record (a JSON wrapper or a map), or undefined. */
-function sessionIdOf(session: unknown): string | undefined {
+/**
+ * The session id of a session record (a JSON wrapper or a plain map): a text
+ * that is not blank, or a finite number as text; undefined otherwise.
+ */
+export function sessionIdOf(session: unknown): string | undefined {
   let id: unknown;
   if (session instanceof Json) id = session.isMap ? session.get('sessionid') : undefined;
   else if (typeof session === 'object' && session !== null) id = (session as Record<string, unknown>).sessionid;
-  if (id === undefined || id === null) return undefined;
-  return plainTextOf(id);
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id !== 'string' || id.trim() === '') return undefined;
+  return id;
 }
 
 /** Asks the session provider and sets "OnlineSessionId" when a session with an id came; tells whether it did. */

@@ -17,6 +17,7 @@ import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
 import type { Json } from '../../../core_services/util/json/json.ts';
 import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
 import { ConnectorService, type DocumentSessionProvider } from '../../services/connector_service.ts';
+import { sessionIdOf } from '../../services/connector_files.ts';
 
 /** How long a session is used after it arrived. */
 export const docSessionValidityMs = 86_400 * 1000;
@@ -25,15 +26,6 @@ export const docSessionTimeoutMs = 60_000;
 
 /** The session function handed to requests that read portal documents: the record at once when valid, else a promise of it. */
 export type GetSession = DocumentSessionProvider;
-
-/** The session id of a record when it is a text that is not blank; undefined otherwise. */
-export function sessionIdOf(session: Json | undefined): string | undefined {
-  if (session === undefined || !session.isMap) return undefined;
-  const id = session.get('sessionid');
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id !== 'string' || id.trim() === '') return undefined;
-  return id;
-}
 
 /** The document session of the current environment; one object per app state. */
 export class CacheableDocSession {
