@@ -4,12 +4,12 @@
 // preference store, with the longest time the page was blocked in one step.
 // Run: npx tsx bench/cacheable_lists.ts [-- --runs N]
 
-import { LocalStorageService } from '../src/core_services/services/local_storage_service.ts';
-import { PreferenceStoreMemory } from '../src/core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../src/core_services/services/platform/secure_store_memory.ts';
-import { decodeOfflineCopy, encodeOfflineCopy } from '../src/core_services/util/connector/cacheable_list.ts';
-import { CacheableMemoryList } from '../src/core_services/util/connector/cacheable_memory_list.ts';
-import { Json } from '../src/core_services/util/json/json.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { decodeOfflineCopy, encodeOfflineCopy } from '#core/util/connector/cacheable_list.ts';
+import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
+import { Json } from '#core/util/json/json.ts';
 import { formatSummary } from './support/stats.ts';
 
 const runsArg = process.argv.indexOf('--runs');

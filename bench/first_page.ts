@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-import { startDemoHost } from '../demo_host/server.ts';
+import { startDemoHost } from '#demo/server.ts';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { viewports } from '../e2e/support/viewports.ts';
 import { formatSummary } from './support/stats.ts';

@@ -5,11 +5,11 @@
 // that is already there, so no network counts), headers aside.
 // Run: npx tsx bench/http_throughput.ts [-- --runs N] [-- --requests N]
 
-import { HttpService } from '../src/core_services/services/http_service.ts';
-import { HttpOverrides, type HttpClientFactory, type HttpClientResponse } from '../src/core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../src/core_services/services/platform/http_client_fetch.ts';
-import { PinnedHttpOverrides } from '../src/core_services/services/platform/http_client_node.ts';
-import { RecordingServer } from '../src/test_support/recording_server.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { HttpOverrides, type HttpClientFactory, type HttpClientResponse } from '#core/services/platform/http_client.ts';
+import { FetchHttpOverrides } from '#core/services/platform/http_client_fetch.ts';
+import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import { RecordingServer } from '#test/recording_server.ts';
 import { formatSummary } from './support/stats.ts';
 
 function argument(name: string, fallback: number): number {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 
-import { startDemoHost, type DemoHost } from '../demo_host/server.ts';
+import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { findChromium, noChromiumMessage } from './support/chromium.ts';
 
 declare module 'vitest' {

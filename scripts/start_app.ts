@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-import { checkServiceHost, ServiceHostSettingError } from '../src/core_services/util/settings/service_host.ts';
+import { checkServiceHost, ServiceHostSettingError } from '#core/util/settings/service_host.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

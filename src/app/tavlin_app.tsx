@@ -3,8 +3,8 @@ import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 
-import { DialogManager } from '../core_services/util/page/dialog_manager.tsx';
-import { RestartWidget } from '../core_services/util/page/restart_widget.tsx';
+import { DialogManager } from '#core/util/page/dialog_manager.tsx';
+import { RestartWidget } from '#core/util/page/restart_widget.tsx';
 import { appRoutes } from './routes.ts';
 
 function RouteFallback() {

@@ -4,19 +4,19 @@
 // PIN is passed, the singletons, the log and the dialog service are fresh, and
 // every dialog shown is recorded and closed at once, as a person would.
 
-import { GlobalMap, RestartableSingleton } from '../core_services/restart_app.ts';
-import { ConnectionService } from '../core_services/services/connection_service.ts';
-import { DialogService, type DialogArguments, type DialogType } from '../core_services/services/dialog_service.ts';
-import { HttpService } from '../core_services/services/http_service.ts';
-import { keyToken, LocalStorageService } from '../core_services/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '../core_services/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '../core_services/services/platform/host_lookup.ts';
-import { HttpOverrides, type HttpClientFactory } from '../core_services/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '../core_services/services/platform/http_client_fetch.ts';
-import { PreferenceStoreMemory } from '../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../core_services/services/platform/secure_store_memory.ts';
-import { LogService } from '../core_services/util/log/service/log_service.ts';
-import { ConnectorAppValues, ConnectorService } from '../app/services/connector_service.ts';
+import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import { ConnectionService } from '#core/services/connection_service.ts';
+import { DialogService, type DialogArguments, type DialogType } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
+import { MemoryHostLookup } from '#core/services/platform/host_lookup.ts';
+import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
+import { FetchHttpOverrides } from '#core/services/platform/http_client_fetch.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
+import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
 import { RecordingServer, type AnswerScript } from './recording_server.ts';
 
 /** A dialog as the dialog service asked for it. */

@@ -3,7 +3,7 @@
 // the rights now in force. Within the check interval the refresh asks nothing
 // and the model only notifies again.
 
-import { AppConfig } from '../util/config/app_config.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 
 type Listener = () => void;
 

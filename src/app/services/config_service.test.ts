@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RestartableSingleton } from '../../core_services/restart_app.ts';
-import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
-import { keyConfig, keyLastTimeCheckedConfig, keyToken } from '../../core_services/services/local_storage_service.ts';
-import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import type { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { startTestAppState } from '../../test_support/app_state.ts';
-import { RecordingServer } from '../../test_support/recording_server.ts';
-import { AppConfigModel } from '../models/app_config_model.ts';
-import { AppConfig, AuthModule } from '../util/config/app_config.ts';
+import { RestartableSingleton } from '#core/restart_app.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { keyConfig, keyLastTimeCheckedConfig, keyToken } from '#core/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import type { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer } from '#test/recording_server.ts';
+import { AppConfigModel } from '#app/models/app_config_model.ts';
+import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 
 // The fetch policy of the app configuration against a real HTTP server: at most
 // one fetch per 1800 seconds per run, the stored copy fresh for 86400 seconds,

@@ -2,15 +2,15 @@
 // environment and decides when to fetch again: a stored copy counts as fresh for
 // a day; an expired copy is used at once while one background request renews it.
 
-import { getSingleton } from '../../core_services/restart_app.ts';
-import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
-import { logFailureOnce } from '../../core_services/services/http_service.ts';
-import { keyConfig, keyLastTimeCheckedConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
-import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
-import { Json } from '../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { AppConfig } from '../util/config/app_config.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { logFailureOnce } from '#core/services/http_service.ts';
+import { keyConfig, keyLastTimeCheckedConfig, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { ConnectorService } from './connector_service.ts';
 
 /** How long a stored copy counts as fresh. */

@@ -1,20 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { GlobalMap } from '../../core_services/restart_app.ts';
-import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
-import { ImageCacheService } from '../../core_services/services/image_cache_service.ts';
-import { keyAppUid, keyLoginKey } from '../../core_services/services/local_storage_service.ts';
-import { LongOperationService } from '../../core_services/services/long_operation_service.ts';
-import type { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import { FileStoreMemory } from '../../core_services/services/platform/file_store_memory.ts';
-import { PinnedHttpOverrides } from '../../core_services/services/platform/http_client_node.ts';
-import { AppHttpUploadException } from '../../core_services/util/exceptions/app_exceptions.ts';
-import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
-import { Json } from '../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { startTestAppState } from '../../test_support/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '../../test_support/recording_server.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { ImageCacheService } from '#core/services/image_cache_service.ts';
+import { keyAppUid, keyLoginKey } from '#core/services/local_storage_service.ts';
+import { LongOperationService } from '#core/services/long_operation_service.ts';
+import type { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
+import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
+import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import { AppHttpUploadException } from '#core/util/exceptions/app_exceptions.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
 import { brokenImage, fileTransferSettings, resetFileTransfersForTests } from './connector_files.ts';
 import { ConnectorService, ImageFormat } from './connector_service.ts';
 

@@ -6,17 +6,17 @@
 // wait of more than 60 seconds is logged and shown. `ConnectorService` offers
 // these as its own members.
 
-import { GlobalMap } from '../../core_services/restart_app.ts';
-import { ConnectionService, type HttpHeaderOptions } from '../../core_services/services/connection_service.ts';
-import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
-import { encodePathSegment, fileNameOf, HttpService, type UploadFile } from '../../core_services/services/http_service.ts';
-import { ImageCacheService } from '../../core_services/services/image_cache_service.ts';
-import { LongOperationCount } from '../../core_services/services/long_operation_service.ts';
-import { plainTextOf } from '../../core_services/util/connector/filter.ts';
-import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
-import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
-import { Json } from '../../core_services/util/json/json.ts';
-import { LogService } from '../../core_services/util/log/service/log_service.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { ConnectionService, type HttpHeaderOptions } from '#core/services/connection_service.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { encodePathSegment, fileNameOf, HttpService, type UploadFile } from '#core/services/http_service.ts';
+import { ImageCacheService } from '#core/services/image_cache_service.ts';
+import { LongOperationCount } from '#core/services/long_operation_service.ts';
+import { plainTextOf } from '#core/util/connector/filter.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import type { SessionProvider } from './connector_service.ts';
 
 /** The size of image asked of the service host; the index goes on the wire and into the cache key. */

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { GlobalMap } from '../../core_services/restart_app.ts';
-import { DialogType } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
-import { AppHttpException, AppTimeoutException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { startTestAppState, type ShownDialog } from '../../test_support/app_state.ts';
-import { RecordingServer, type ScriptedAnswer } from '../../test_support/recording_server.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { DialogType } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { AppHttpException, AppTimeoutException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
+import { RecordingServer, type ScriptedAnswer } from '#test/recording_server.ts';
 import { ConnectorAppValues, ConnectorService, type HandleErrorOptions } from './connector_service.ts';
 
 // The handler is private to the service; the tests call it as its own calls do.

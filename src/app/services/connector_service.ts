@@ -4,24 +4,24 @@
 // headers, one request through HttpService, and on failure the central error
 // handler, with the count released on every way out.
 
-import { GlobalMap } from '../../core_services/restart_app.ts';
-import { ConnectionService, type HttpHeaderOptions } from '../../core_services/services/connection_service.ts';
-import { DialogService, DialogType, type DialogAction, type DialogContext } from '../../core_services/services/dialog_service.ts';
-import { HttpService, encodePathSegment, httpFailureLogText, logFailureOnce, wasLogged } from '../../core_services/services/http_service.ts';
-import { LanguageService } from '../../core_services/services/language_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '../../core_services/services/local_storage_service.ts';
-import { LongOperationCount } from '../../core_services/services/long_operation_service.ts';
-import { atrans } from '../../core_services/util/atrans.ts';
-import { DynamicFilter } from '../../core_services/util/connector/dynamic_filter.ts';
-import { joinEscaped, plainTextOf } from '../../core_services/util/connector/filter.ts';
-import { JsonFilter } from '../../core_services/util/connector/json_filter.ts';
-import { SubmitResult } from '../../core_services/util/connector/submit_result.ts';
-import { AppException, AppHttpException, SkippableException } from '../../core_services/util/exceptions/app_exceptions.ts';
-import { timeoutDescribedBy } from '../../core_services/util/extensions.ts';
-import { jsonDateWithTime } from '../../core_services/util/functions/date_functions.ts';
-import type { Json } from '../../core_services/util/json/json.ts';
-import type { UploadFile } from '../../core_services/services/http_service.ts';
-import { BinaryResponse } from '../../core_services/util/http/binary_response.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { ConnectionService, type HttpHeaderOptions } from '#core/services/connection_service.ts';
+import { DialogService, DialogType, type DialogAction, type DialogContext } from '#core/services/dialog_service.ts';
+import { HttpService, encodePathSegment, httpFailureLogText, logFailureOnce, wasLogged } from '#core/services/http_service.ts';
+import { LanguageService } from '#core/services/language_service.ts';
+import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '#core/services/local_storage_service.ts';
+import { LongOperationCount } from '#core/services/long_operation_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
+import { joinEscaped, plainTextOf } from '#core/util/connector/filter.ts';
+import { JsonFilter } from '#core/util/connector/json_filter.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { AppException, AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { jsonDateWithTime } from '#core/util/functions/date_functions.ts';
+import type { Json } from '#core/util/json/json.ts';
+import type { UploadFile } from '#core/services/http_service.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import {
   ImageFormat,
   addSessionHeader,
@@ -32,7 +32,7 @@ import {
   type ConnectorFileCalls,
   type GetImageOptions,
 } from './connector_files.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 
 export { ImageFormat, type GetImageOptions } from './connector_files.ts';
 

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
-import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import type { MemoryAirplaneMode } from '../../core_services/services/platform/airplane_mode.ts';
-import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { startTestAppState } from '../../test_support/app_state.ts';
-import { RecordingServer } from '../../test_support/recording_server.ts';
-import { EntrylayoutType, EnvConfig, ProfileType } from '../util/config/env_config.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import type { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer } from '#test/recording_server.ts';
+import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { EnvConfigService } from './env_config_sevice.ts';
 
 // The fetch policy of the environment configuration against a real HTTP server.

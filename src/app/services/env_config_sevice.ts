@@ -3,10 +3,10 @@
 // fresh for a day; an expired copy is used at once while one background request
 // renews it.
 
-import { getSingleton } from '../../core_services/restart_app.ts';
-import { keyEnvConfig, keyLastTimeCheckedEnvConfig, LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import type { Json } from '../../core_services/util/json/json.ts';
-import { EnvConfig } from '../util/config/env_config.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { keyEnvConfig, keyLastTimeCheckedEnvConfig, LocalStorageService } from '#core/services/local_storage_service.ts';
+import type { Json } from '#core/util/json/json.ts';
+import { EnvConfig } from '#app/util/config/env_config.ts';
 import { decodeStoredCopy, logBackgroundFailure, SharedLoad } from './config_service.ts';
 import { ConnectorService } from './connector_service.ts';
 

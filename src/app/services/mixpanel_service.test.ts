@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRestarter, GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import { MemoryAppLifecycle } from '../../core_services/services/platform/app_lifecycle.ts';
-import { MemorySharedFiles } from '../../core_services/services/platform/shared_files.ts';
-import { MemoryUniversalLinks } from '../../core_services/services/platform/universal_links.ts';
-import { Json } from '../../core_services/util/json/json.ts';
-import { RecordingServer } from '../../test_support/recording_server.ts';
-import { analyticsSettings } from '../util/config/analytics_settings.ts';
-import { AppConfig } from '../util/config/app_config.ts';
+import { AppRestarter, GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import { MemoryAppLifecycle } from '#core/services/platform/app_lifecycle.ts';
+import { MemorySharedFiles } from '#core/services/platform/shared_files.ts';
+import { MemoryUniversalLinks } from '#core/services/platform/universal_links.ts';
+import { Json } from '#core/util/json/json.ts';
+import { RecordingServer } from '#test/recording_server.ts';
+import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { MixpanelService } from './mixpanel_service.ts';
 import { HttpAnalyticsClient, RecordingAnalyticsFactory, type RecordingAnalyticsClient } from './platform/analytics_client.ts';
 

@@ -4,10 +4,10 @@
 // configuration's "statsEnabled" is "1", and it never disturbs the app: every
 // step is skipped while there is no client, and every error is swallowed.
 
-import { getSingleton, GlobalMap } from '../../core_services/restart_app.ts';
-import { plainTextOf } from '../../core_services/util/connector/filter.ts';
-import { AppConfig } from '../util/config/app_config.ts';
-import { analyticsSettings } from '../util/config/analytics_settings.ts';
+import { getSingleton, GlobalMap } from '#core/restart_app.ts';
+import { plainTextOf } from '#core/util/connector/filter.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
+import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
 import { httpAnalyticsClientFactory, type AnalyticsClient, type AnalyticsClientFactory, type AnalyticsProperties } from './platform/analytics_client.ts';
 
 /** A pause of more than this ends the period of use. */

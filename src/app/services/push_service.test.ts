@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import type { DialogArguments } from '../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../core_services/services/http_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyPushToken, keyTavlinMessages, keyToken } from '../../core_services/services/local_storage_service.ts';
-import { PinnedHttpOverrides } from '../../core_services/services/platform/http_client_node.ts';
-import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { Json } from '../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { connectToServiceHost, resetLogAndDialogs, useMemoryStores } from '../../test_support/app_state.ts';
-import { RecordingServer } from '../../test_support/recording_server.ts';
-import { AppConfig } from '../util/config/app_config.ts';
+import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { LocalStorageService, keyAppUid, keyLoginKey, keyPushToken, keyTavlinMessages, keyToken } from '#core/services/local_storage_service.ts';
+import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { connectToServiceHost, resetLogAndDialogs, useMemoryStores } from '#test/app_state.ts';
+import { RecordingServer } from '#test/recording_server.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { ConnectorAppValues } from './connector_service.ts';
 import { MemoryPushChannel, PushChannelError, WebPushChannel } from './platform/push_channel.ts';
 import { PushService } from './push_service.ts';

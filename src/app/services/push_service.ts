@@ -5,16 +5,16 @@
 // portal's two-factor authenticator, and a start link to the page the
 // notification points to.
 
-import { GlobalMap } from '../../core_services/restart_app.ts';
-import { DialogService, DialogType } from '../../core_services/services/dialog_service.ts';
-import { LocalStorageService, keyPushToken } from '../../core_services/services/local_storage_service.ts';
-import { atrans } from '../../core_services/util/atrans.ts';
-import { plainTextOf } from '../../core_services/util/connector/filter.ts';
-import { isJsonMap, type JsonMap } from '../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../core_services/util/log/service/log_service.ts';
-import { TavlinMessage } from '../modules/app/messages/data/tavlin_message.ts';
-import { MessagesService } from '../modules/app/messages/services/messages_service.ts';
-import { AppConfig, AuthModule, authModuleCount } from '../util/config/app_config.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { LocalStorageService, keyPushToken } from '#core/services/local_storage_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { plainTextOf } from '#core/util/connector/filter.ts';
+import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
+import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
+import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
 import { ConnectorAppValues } from './connector_service.ts';
 import { defaultPushChannel, PushChannelError, type PushChannel, type PushChannelCall } from './platform/push_channel.ts';
 import { UserService } from './user_service.ts';

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startDemoHost, type DemoHost } from '../../../demo_host/server.ts';
-import { GlobalMap, RestartableSingleton } from '../../core_services/restart_app.ts';
-import { keyLoginKey } from '../../core_services/services/local_storage_service.ts';
-import type { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { startTestAppState } from '../../test_support/app_state.ts';
-import { RecordingServer, type AnswerScript } from '../../test_support/recording_server.ts';
-import { AppConfig } from '../util/config/app_config.ts';
+import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import { keyLoginKey } from '#core/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer, type AnswerScript } from '#test/recording_server.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { UserService } from './user_service.ts';
 
 let preferences: PreferenceStoreMemory;

@@ -3,10 +3,10 @@
 // list with an offline copy of one day. Start-up joins the two rows into the
 // current-user record that every module reads its ids and flags from.
 
-import { getSingleton } from '../../core_services/restart_app.ts';
-import { firstItemOrNull } from '../../core_services/util/extensions.ts';
-import type { JsonMap } from '../../core_services/util/json/json.ts';
-import { CacheableGetConnectorList } from '../util/connector/cacheable_getconnector_list.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { firstItemOrNull } from '#core/util/extensions.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
 
 /** A row of either connector, and the current-user record: values by field name. */
 export type UserRecord = JsonMap;

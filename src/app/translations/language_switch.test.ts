@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { atrans } from '../../core_services/util/atrans.ts';
-import { LanguageService } from '../../core_services/services/language_service.ts';
-import { LocalStorageService } from '../../core_services/services/local_storage_service.ts';
-import { PreferenceStoreMemory } from '../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../core_services/services/platform/secure_store_memory.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { LanguageService } from '#core/services/language_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { allTextTables } from './all_tables.ts';
 import { LanguageDutch } from './nl_nl.ts';
 

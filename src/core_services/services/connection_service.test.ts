@@ -6,9 +6,9 @@ import {
   makeCertificateAuthority,
   serverIdentity,
   type TestCertificate,
-} from '../../test_support/recording_server.ts';
-import { AppConnectionException, ConnectionStatus } from '../util/exceptions/app_exceptions.ts';
-import { LogLevel, LogService, isTlsHandshakeFailure } from '../util/log/service/log_service.ts';
+} from '#test/recording_server.ts';
+import { AppConnectionException, ConnectionStatus } from '#core/util/exceptions/app_exceptions.ts';
+import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { ConnectionService, type HttpHeaderOptions } from './connection_service.ts';
 import { HttpService } from './http_service.ts';
 import { LocalStorageService, keyLatestConfig } from './local_storage_service.ts';

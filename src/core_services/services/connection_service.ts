@@ -5,11 +5,11 @@
 // service status, which also says that the app must be updated, that a newer
 // configuration exists, and at which address the service host sees the phone.
 
-import { atrans } from '../util/atrans.ts';
-import { AppConnectionException, AppTimeoutException, ConnectionStatus, JsonParseAppHttpException } from '../util/exceptions/app_exceptions.ts';
-import { timeoutDescribedBy } from '../util/extensions.ts';
-import type { Json } from '../util/json/json.ts';
-import { LogLevel, LogService, isTlsHandshakeFailure } from '../util/log/service/log_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { AppConnectionException, AppTimeoutException, ConnectionStatus, JsonParseAppHttpException } from '#core/util/exceptions/app_exceptions.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import type { Json } from '#core/util/json/json.ts';
+import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { HttpService, logFailureOnce } from './http_service.ts';
 import { LocalStorageService, keyLatestAuthConfig, keyLatestConfig } from './local_storage_service.ts';
 import { WebAirplaneMode, type AirplaneMode } from './platform/airplane_mode.ts';

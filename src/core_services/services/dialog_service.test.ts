@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DeviceInfo } from '../device_info.ts';
-import { AppHttpException, SkippableException } from '../util/exceptions/app_exceptions.ts';
-import { openUrl, UrlType } from '../util/functions/url_launch_functions.ts';
-import { RecordingUrlLauncher, setUrlLauncher } from '../util/functions/platform/url_launcher.ts';
-import { LogLevel, LogService } from '../util/log/service/log_service.ts';
+import { DeviceInfo } from '#core/device_info.ts';
+import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
+import { RecordingUrlLauncher, setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { DialogService, DialogType, updateApp, updateAppSettings, type DialogArguments } from './dialog_service.ts';
 
 /** Stands in for the dialog manager: records what it is asked to show and to close. */

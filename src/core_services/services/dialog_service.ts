@@ -3,11 +3,11 @@
 // requests and hands them, one at a time, to the dialog manager at the root of the
 // screen tree; spinners nest by count.
 
-import { DeviceInfo } from '../device_info.ts';
-import { atrans } from '../util/atrans.ts';
-import { AppException, SkippableException } from '../util/exceptions/app_exceptions.ts';
-import { openUrl, UrlType, urlLaunchHooks } from '../util/functions/url_launch_functions.ts';
-import { getMessageFromException, isTlsHandshakeFailure, LogService } from '../util/log/service/log_service.ts';
+import { DeviceInfo } from '#core/device_info.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { openUrl, UrlType, urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
+import { getMessageFromException, isTlsHandshakeFailure, LogService } from '#core/util/log/service/log_service.ts';
 import type { TargetPlatform } from './platform/device_facts.ts';
 
 /** The kinds of request, in member order. */

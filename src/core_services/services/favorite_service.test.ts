@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../util/json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import { DialogService, DialogType } from './dialog_service.ts';
 import type { DialogArguments } from './dialog_service.ts';
 import { FavoriteService, Favoriteable, isFavoriteable } from './favorite_service.ts';

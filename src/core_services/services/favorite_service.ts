@@ -3,9 +3,9 @@
 // stored list and each change writes it back whole.
 
 import { Mutex } from 'async-mutex';
-import { atrans } from '../util/atrans.ts';
-import { Json, isJsonMap } from '../util/json/json.ts';
-import type { JsonMap } from '../util/json/json.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { Json, isJsonMap } from '#core/util/json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import { DialogService, DialogType } from './dialog_service.ts';
 import { LocalStorageService } from './local_storage_service.ts';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { RecordingServer } from '../../test_support/recording_server.ts';
-import { AppHttpException, AppHttpUploadException, JsonParseAppHttpException, SkippableException } from '../util/exceptions/app_exceptions.ts';
-import { LogLevel, LogService } from '../util/log/service/log_service.ts';
+import { RecordingServer } from '#test/recording_server.ts';
+import { AppHttpException, AppHttpUploadException, JsonParseAppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { HttpService, encodePathSegment, mimeTypeOf, type LocalFile } from './http_service.ts';
 import { HttpOverrides, HttpProtocolError, type HttpClientFactory } from './platform/http_client.ts';
 import { FetchHttpOverrides } from './platform/http_client_fetch.ts';

@@ -5,18 +5,18 @@
 // no time-out and never retries: callers bound the wait and hand failures to the
 // central error handling.
 
-import { atrans } from '../util/atrans.ts';
+import { atrans } from '#core/util/atrans.ts';
 import {
   AppHttpException,
   AppHttpUploadException,
   JsonParseAppHttpException,
   SkippableException,
   type HttpResponseInfo,
-} from '../util/exceptions/app_exceptions.ts';
-import { BinaryResponse } from '../util/http/binary_response.ts';
-import { Json, type JsonList, type JsonMap } from '../util/json/json.ts';
-import { LogLevel, LogService } from '../util/log/service/log_service.ts';
-import { checkServiceHost } from '../util/settings/service_host.ts';
+} from '#core/util/exceptions/app_exceptions.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { Json, type JsonList, type JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { checkServiceHost } from '#core/util/settings/service_host.ts';
 import { HttpOverrides, type HttpClientResponse } from './platform/http_client.ts';
 
 export type HttpHeaders = Readonly<Record<string, string>>;

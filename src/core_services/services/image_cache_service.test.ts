@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTimeoutException } from '../util/exceptions/app_exceptions.ts';
-import { BinaryResponse } from '../util/http/binary_response.ts';
+import { AppTimeoutException } from '#core/util/exceptions/app_exceptions.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { cacheFileNameOf, cacheKeyOfFileName, ImageCacheService, maxImageFileAgeMs } from './image_cache_service.ts';
 import { FileStoreMemory } from './platform/file_store_memory.ts';
 

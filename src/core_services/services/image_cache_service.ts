@@ -7,8 +7,8 @@
 // deletes files older than 7 days. All file work runs under one lock.
 
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
-import { AppTimeoutException } from '../util/exceptions/app_exceptions.ts';
-import { BinaryResponse } from '../util/http/binary_response.ts';
+import { AppTimeoutException } from '#core/util/exceptions/app_exceptions.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { baseName, defaultFileStore, joinPath, type FileStore } from './platform/file_store.ts';
 
 /** Memory entries kept before the oldest is dropped. */

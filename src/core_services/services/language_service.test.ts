@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { atrans } from '../util/atrans.ts';
-import { AppLocalization, AppLocalizationsDelegate } from '../util/locale/app_localization.ts';
-import { getFormattingLocale } from '../util/locale/formatting_locale.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { AppLocalization, AppLocalizationsDelegate } from '#core/util/locale/app_localization.ts';
+import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { Language, LanguageService } from './language_service.ts';
 import type { TextTable } from './language_service.ts';
 import { LocalStorageService } from './local_storage_service.ts';

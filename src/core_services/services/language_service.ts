@@ -1,7 +1,7 @@
 import { LocalStorageService, keyLanguage, keySearchData } from './local_storage_service.ts';
-import type { AppLocale } from '../util/locale/app_localization.ts';
-import { setFormattingLocale } from '../util/locale/formatting_locale.ts';
-import type { FormattingLocale } from '../util/locale/formatting_locale.ts';
+import type { AppLocale } from '#core/util/locale/app_localization.ts';
+import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 
 /** One compiled-in text table: text key to the text shown (most values carry a "$<id>=" prefix). */
 export type TextTable = Readonly<Record<string, string>>;

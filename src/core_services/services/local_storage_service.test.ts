@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Json } from '../util/json/json.ts';
+import { Json } from '#core/util/json/json.ts';
 import { LocalStorageService, keyCurrentPrefix, keyLanguage, keyPrefixes, keyRecentData, keyToken } from './local_storage_service.ts';
 import type { PrefixEntry } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';

@@ -1,5 +1,5 @@
-import { atrans } from '../util/atrans.ts';
-import { Json } from '../util/json/json.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { Json } from '#core/util/json/json.ts';
 import type { PreferenceStore } from './platform/preference_store.ts';
 import { PreferenceStoreCapacitor } from './platform/preference_store_capacitor.ts';
 import type { SecureStore } from './platform/secure_store.ts';

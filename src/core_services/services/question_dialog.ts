@@ -2,7 +2,7 @@
 // them. The dialog manager shows it for question requests, and pages show it
 // themselves through the page framework's view of it.
 
-import { atrans } from '../util/atrans.ts';
+import { atrans } from '#core/util/atrans.ts';
 import type { DialogContent } from './dialog_service.ts';
 
 /** One button of the question: its text, the answer it gives and whether it is shown as destructive on iOS. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RestartableSingleton } from '../restart_app.ts';
-import type { JsonMap } from '../util/json/json.ts';
+import { RestartableSingleton } from '#core/restart_app.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import { LocalStorageService, keyRecentData } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';

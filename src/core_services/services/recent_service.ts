@@ -4,11 +4,11 @@
 // here: the app installs four hooks at start-up that turn its items into storable
 // maps and back and tell whether two items are the same.
 
-import { getSingleton } from '../restart_app.ts';
-import { AppException } from '../util/exceptions/app_exceptions.ts';
-import { CacheableMemoryList } from '../util/connector/cacheable_memory_list.ts';
-import { Json, isJsonMap } from '../util/json/json.ts';
-import type { JsonMap } from '../util/json/json.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
+import { Json, isJsonMap } from '#core/util/json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import { LocalStorageService, keyRecentData } from './local_storage_service.ts';
 
 /** The kind of a recent list; its index is part of the stored key, so the order is fixed. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConnectorField, AdvancedSearchData } from '../util/search/advanced_search_data.ts';
+import { ConnectorField, AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 import { LocalStorageService, keySearchData, keySearchTerms } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';

@@ -4,9 +4,9 @@
 // object and every change writes the whole object back.
 
 import { Mutex } from 'async-mutex';
-import { Json } from '../util/json/json.ts';
-import type { JsonMap } from '../util/json/json.ts';
-import { AdvancedSearchData } from '../util/search/advanced_search_data.ts';
+import { Json } from '#core/util/json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 import { LocalStorageService, keySearchData, keySearchTerms } from './local_storage_service.ts';
 
 /** The most terms kept per history key. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Language, LanguageService } from '../services/language_service.ts';
-import type { TextTable } from '../services/language_service.ts';
-import { LocalStorageService } from '../services/local_storage_service.ts';
-import { PreferenceStoreMemory } from '../services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../services/platform/secure_store_memory.ts';
+import { Language, LanguageService } from '#core/services/language_service.ts';
+import type { TextTable } from '#core/services/language_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { atrans, removeResourceId } from './atrans.ts';
 
 const dutch: TextTable = {

@@ -2,7 +2,7 @@
 // current language (installed by the language service) or else the caller's Dutch
 // default, without resource ids, with "{N}" placeholders filled.
 
-import { LanguageService } from '../services/language_service.ts';
+import { LanguageService } from '#core/services/language_service.ts';
 
 /** A resource id: a dollar sign, one or more digits and an equals sign. */
 const _r = /\$\d+=/g;

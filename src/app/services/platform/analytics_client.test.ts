@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingServer } from '../../../test_support/recording_server.ts';
+import { RecordingServer } from '#test/recording_server.ts';
 import { HttpAnalyticsClient } from './analytics_client.ts';
 
 let server: RecordingServer;

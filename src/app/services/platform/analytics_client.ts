@@ -2,7 +2,7 @@
 // client queues events and profile updates in memory and posts them to the
 // service's HTTP API; the recording form keeps every call for tests.
 
-import { analyticsSettings } from '../../util/config/analytics_settings.ts';
+import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
 
 export type AnalyticsProperties = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { CapacitorPushChannel } from './push_channel.ts';
 
 beforeEach(() => {

@@ -5,8 +5,8 @@
 // deliver calls themselves.
 
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { EventStream } from '../../../core_services/util/event_stream.ts';
-import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
+import { EventStream } from '#core/util/event_stream.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 
 /** One call from the native side: a method name and its arguments. */
 export interface PushChannelCall {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalMap, RestartableSingleton } from '../../../core_services/restart_app.ts';
-import { Json } from '../../../core_services/util/json/json.ts';
+import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import { Json } from '#core/util/json/json.ts';
 import { AppConfig, appConfigSettings, AuthModule, authModuleFromWire, isVersionAtLeast } from './app_config.ts';
 
 // The module rights and feature questions, on documents handed in directly.

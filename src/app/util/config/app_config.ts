@@ -2,11 +2,11 @@
 // which modules the user may open and the named settings that other parts read
 // by key. The document comes from the service host through `ConfigService`.
 
-import { getSingleton, GlobalMap } from '../../../core_services/restart_app.ts';
-import { keyToken, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import type { Json } from '../../../core_services/util/json/json.ts';
-import { ConfigService } from '../../services/config_service.ts';
+import { getSingleton, GlobalMap } from '#core/restart_app.ts';
+import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import type { Json } from '#core/util/json/json.ts';
+import { ConfigService } from '#app/services/config_service.ts';
 
 /**
  * The module rights. A member's index is its wire value: the configuration's

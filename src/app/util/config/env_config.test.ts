@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RestartableSingleton } from '../../../core_services/restart_app.ts';
-import { Json } from '../../../core_services/util/json/json.ts';
+import { RestartableSingleton } from '#core/restart_app.ts';
+import { Json } from '#core/util/json/json.ts';
 import { EntrylayoutType, EnvConfig, parseHours, ProfileType } from './env_config.ts';
 
 // Decoding of the environment configuration document. The fetch policy against

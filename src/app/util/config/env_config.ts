@@ -3,11 +3,11 @@
 // module switches and the projects switch. The document comes from the service
 // host through `EnvConfigService`.
 
-import { getSingleton } from '../../../core_services/restart_app.ts';
-import { keyToken, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import { isJsonMap, type Json } from '../../../core_services/util/json/json.ts';
-import { EnvConfigService } from '../../services/env_config_sevice.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { isJsonMap, type Json } from '#core/util/json/json.ts';
+import { EnvConfigService } from '#app/services/env_config_sevice.ts';
 
 /**
  * The kinds of ERP profile, in their fixed order. The profiles module reads

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { FavoriteService } from '../../../core_services/services/favorite_service.ts';
-import type { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
-import { advancedSearchDataSet } from '../../../core_services/services/search_history_service.ts';
-import { CacheableList } from '../../../core_services/util/connector/cacheable_list.ts';
-import type { HeaderWithItems, SubHeaderSupport } from '../../../core_services/util/connector/cacheable_list.ts';
-import type { JsonMap } from '../../../core_services/util/json/json.ts';
-import { AdvancedSearchData, ConnectorField } from '../../../core_services/util/search/advanced_search_data.ts';
-import { startTestAppState } from '../../../test_support/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '../../../test_support/recording_server.ts';
-import { AppConfig } from '../config/app_config.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { FavoriteService } from '#core/services/favorite_service.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { advancedSearchDataSet } from '#core/services/search_history_service.ts';
+import { CacheableList } from '#core/util/connector/cacheable_list.ts';
+import type { HeaderWithItems, SubHeaderSupport } from '#core/util/connector/cacheable_list.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDataConnectorData } from './cacheable_dataconnector_data.ts';
 
 // The data-connector list against a real HTTP server: parameters, paging by

@@ -4,19 +4,19 @@
 // list fills the list, with the stored favourites put first; any other answer is
 // a record that callers read from `data`.
 
-import { FavoriteService, isFavoriteable } from '../../../core_services/services/favorite_service.ts';
-import type { FavoriteRecord } from '../../../core_services/services/favorite_service.ts';
-import { keyDataConnectorDataPrefix } from '../../../core_services/services/local_storage_service.ts';
-import { advancedSearchDataGet } from '../../../core_services/services/search_history_service.ts';
-import { appendAll, CacheableList, textForm } from '../../../core_services/util/connector/cacheable_list.ts';
-import type { GetSession, ItemCallback, MapToSubHeaderList, RowMapper, RunQueryOptions } from '../../../core_services/util/connector/cacheable_list.ts';
-import { AppException, SkippableException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import { deepCopy } from '../../../core_services/util/extensions.ts';
-import { isJsonMap, type Json, type JsonMap } from '../../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
-import type { AdvancedSearchData, ConnectorField } from '../../../core_services/util/search/advanced_search_data.ts';
-import { ConnectorService } from '../../services/connector_service.ts';
-import { AppConfig } from '../config/app_config.ts';
+import { FavoriteService, isFavoriteable } from '#core/services/favorite_service.ts';
+import type { FavoriteRecord } from '#core/services/favorite_service.ts';
+import { keyDataConnectorDataPrefix } from '#core/services/local_storage_service.ts';
+import { advancedSearchDataGet } from '#core/services/search_history_service.ts';
+import { appendAll, CacheableList, textForm } from '#core/util/connector/cacheable_list.ts';
+import type { GetSession, ItemCallback, MapToSubHeaderList, RowMapper, RunQueryOptions } from '#core/util/connector/cacheable_list.ts';
+import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { deepCopy } from '#core/util/extensions.ts';
+import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
+import { ConnectorService } from '#app/services/connector_service.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from './cacheable_docsession.ts';
 
 export interface CacheableDataConnectorDataOptions<T> {

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RestartableSingleton } from '../../../core_services/restart_app.ts';
-import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import type { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
-import type { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
-import type { Json } from '../../../core_services/util/json/json.ts';
-import { startTestAppState } from '../../../test_support/app_state.ts';
-import { RecordingServer } from '../../../test_support/recording_server.ts';
+import { RestartableSingleton } from '#core/restart_app.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '#core/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import type { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import type { Json } from '#core/util/json/json.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer } from '#test/recording_server.ts';
 import { CacheableDocSession } from './cacheable_docsession.ts';
 
 // The document session against a real HTTP server: one session per

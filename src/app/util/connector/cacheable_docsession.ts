@@ -5,19 +5,19 @@
 // caller, renewed on demand after that, and the previous session is then
 // deleted at the service host.
 
-import { getSingleton } from '../../../core_services/restart_app.ts';
-import { DialogService, DialogType } from '../../../core_services/services/dialog_service.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import {
   keyDocSession,
   keyLastTimeCheckedDocSession,
   LocalStorageService,
   type StorageKeyOptions,
-} from '../../../core_services/services/local_storage_service.ts';
-import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
-import type { Json } from '../../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
-import { ConnectorService, type DocumentSessionProvider } from '../../services/connector_service.ts';
-import { sessionIdOf } from '../../services/connector_files.ts';
+} from '#core/services/local_storage_service.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import type { Json } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { ConnectorService, type DocumentSessionProvider } from '#app/services/connector_service.ts';
+import { sessionIdOf } from '#app/services/connector_files.ts';
 
 /** How long a session is used after it arrived. */
 export const docSessionValidityMs = 86_400 * 1000;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap } from '../../../core_services/restart_app.ts';
-import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { setFormattingLocale } from '../../../core_services/util/locale/formatting_locale.ts';
-import { startTestAppState } from '../../../test_support/app_state.ts';
-import { RecordingServer } from '../../../test_support/recording_server.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer } from '#test/recording_server.ts';
 import { CacheableDocument, greetingOf, pictureRatio } from './cacheable_document.ts';
 
 // Portal documents against a real HTTP server: the request with the document

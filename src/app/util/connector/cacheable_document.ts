@@ -7,16 +7,16 @@
 // names) is escaped here, so no text from the service host or the user can add
 // markup or script to the page that shows the document.
 
-import { GlobalMap } from '../../../core_services/restart_app.ts';
-import { DialogService, DialogType } from '../../../core_services/services/dialog_service.ts';
-import { atrans } from '../../../core_services/util/atrans.ts';
-import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import { timeoutDescribedBy } from '../../../core_services/util/extensions.ts';
-import { escapeHtml, safeUrlAttribute } from '../../../core_services/util/functions/html_escape.ts';
-import { isJsonMap, type Json } from '../../../core_services/util/json/json.ts';
-import { getFormattingLocale } from '../../../core_services/util/locale/formatting_locale.ts';
-import { LogService } from '../../../core_services/util/log/service/log_service.ts';
-import { ConnectorService } from '../../services/connector_service.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { escapeHtml, safeUrlAttribute } from '#core/util/functions/html_escape.ts';
+import { isJsonMap, type Json } from '#core/util/json/json.ts';
+import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
+import { ConnectorService } from '#app/services/connector_service.ts';
 import { CacheableDocSession } from './cacheable_docsession.ts';
 
 /** How long a caller waits for a document load. */

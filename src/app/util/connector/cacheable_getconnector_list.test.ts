@@ -1,22 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ConnectionService } from '../../../core_services/services/connection_service.ts';
-import type { DialogArguments } from '../../../core_services/services/dialog_service.ts';
-import { HttpService } from '../../../core_services/services/http_service.ts';
-import { keyLoginKey, keyToken, LocalStorageService } from '../../../core_services/services/local_storage_service.ts';
-import { PreferenceStoreMemory } from '../../../core_services/services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../../core_services/services/platform/secure_store_memory.ts';
-import { advancedSearchDataSet } from '../../../core_services/services/search_history_service.ts';
-import { CacheableList } from '../../../core_services/util/connector/cacheable_list.ts';
-import { DynamicFilter } from '../../../core_services/util/connector/dynamic_filter.ts';
-import { Filter, OperatorType } from '../../../core_services/util/connector/filter.ts';
-import type { JsonMap } from '../../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
-import { AdvancedSearchData, ConnectorField } from '../../../core_services/util/search/advanced_search_data.ts';
-import { startDemoHost } from '../../../../demo_host/server.ts';
-import { startTestAppState } from '../../../test_support/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '../../../test_support/recording_server.ts';
-import { AppConfig } from '../config/app_config.ts';
+import { ConnectionService } from '#core/services/connection_service.ts';
+import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { keyLoginKey, keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { advancedSearchDataSet } from '#core/services/search_history_service.ts';
+import { CacheableList } from '#core/util/connector/cacheable_list.ts';
+import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
+import { Filter, OperatorType } from '#core/util/connector/filter.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
+import { startDemoHost } from '#demo/server.ts';
+import { startTestAppState } from '#test/app_state.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableGetConnectorList } from './cacheable_getconnector_list.ts';
 
 // The get-connector list against a real HTTP server: one load at a time per

@@ -2,17 +2,17 @@
 // `ConnectorService.executeGet` with a fixed key filter, a changeable filter and
 // an order, and optionally an offline copy of the page a refresh loads.
 
-import { keyGetConnectorDataPrefix } from '../../../core_services/services/local_storage_service.ts';
-import { advancedSearchDataGet } from '../../../core_services/services/search_history_service.ts';
-import { appendAll, CacheableList, textForm } from '../../../core_services/util/connector/cacheable_list.ts';
-import type { CacheableListOptions, ItemCallback, RowMapper, RunQueryOptions } from '../../../core_services/util/connector/cacheable_list.ts';
-import { AppException } from '../../../core_services/util/exceptions/app_exceptions.ts';
-import { isJsonMap, type Json, type JsonMap } from '../../../core_services/util/json/json.ts';
-import { LogLevel, LogService } from '../../../core_services/util/log/service/log_service.ts';
-import type { AdvancedSearchData } from '../../../core_services/util/search/advanced_search_data.ts';
-import { ConnectorService } from '../../services/connector_service.ts';
-import type { ConnectorFilter } from '../../services/connector_service.ts';
-import { AppConfig } from '../config/app_config.ts';
+import { keyGetConnectorDataPrefix } from '#core/services/local_storage_service.ts';
+import { advancedSearchDataGet } from '#core/services/search_history_service.ts';
+import { appendAll, CacheableList, textForm } from '#core/util/connector/cacheable_list.ts';
+import type { CacheableListOptions, ItemCallback, RowMapper, RunQueryOptions } from '#core/util/connector/cacheable_list.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import type { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
+import { ConnectorService } from '#app/services/connector_service.ts';
+import type { ConnectorFilter } from '#app/services/connector_service.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 
 /** The changeable filter of a get-connector list. */
 export type GetConnectorFilter = ConnectorFilter;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalMap, RestartableSingleton } from '../../../core_services/restart_app.ts';
-import { Json } from '../../../core_services/util/json/json.ts';
-import { MixpanelService } from '../../services/mixpanel_service.ts';
-import { RecordingAnalyticsFactory } from '../../services/platform/analytics_client.ts';
-import { analyticsSettings } from '../config/analytics_settings.ts';
-import { AppConfig } from '../config/app_config.ts';
+import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import { Json } from '#core/util/json/json.ts';
+import { MixpanelService } from '#app/services/mixpanel_service.ts';
+import { RecordingAnalyticsFactory } from '#app/services/platform/analytics_client.ts';
+import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { MixpanelObserver, type NavigationObserver, type ObservedRoute } from './mixpanel_observer.ts';
 
 const home: ObservedRoute = { name: 'home', isPageRoute: true };

@@ -2,7 +2,7 @@
 // pushed, shown again by a pop, or put in place of another. Dialogs, sheets and
 // pop-ups are no page routes and produce no events.
 
-import { MixpanelService } from '../../services/mixpanel_service.ts';
+import { MixpanelService } from '#app/services/mixpanel_service.ts';
 
 /** What the observer reads of a route of the app's navigator. */
 export interface ObservedRoute {

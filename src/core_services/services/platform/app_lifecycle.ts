@@ -4,7 +4,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { EventStream } from '../../util/event_stream.ts';
+import { EventStream } from '#core/util/event_stream.ts';
 
 export type AppLifecycleState = 'paused' | 'inactive' | 'resumed' | 'detached';
 

@@ -7,8 +7,8 @@ import {
   selfSignedCertificate,
   serverIdentity,
   type TestCertificate,
-} from '../../../test_support/recording_server.ts';
-import { isTlsHandshakeFailure } from '../../util/log/service/log_service.ts';
+} from '#test/recording_server.ts';
+import { isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { HostNotAllowedError } from './http_client.ts';
 import { PinnedHttpOverrides } from './http_client_node.ts';
 

@@ -9,7 +9,7 @@
 import { createSecureContext, rootCertificates, type SecureContext } from 'node:tls';
 import { Agent, buildConnector, errors as undiciErrors, request as undiciRequest, type Dispatcher } from 'undici';
 
-import { isLoopbackHost } from '../../util/settings/service_host.ts';
+import { isLoopbackHost } from '#core/util/settings/service_host.ts';
 import {
   HostNotAllowedError,
   HttpProtocolError,

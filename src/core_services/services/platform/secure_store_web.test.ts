@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorageService } from '../local_storage_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { PreferenceStoreMemory } from './preference_store_memory.ts';
 import { SecureStoreWeb, secureStoreDatabaseName } from './secure_store_web.ts';
 

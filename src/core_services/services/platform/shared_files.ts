@@ -1,7 +1,7 @@
 // The files that other apps share into the running app. The files the app is
 // started with from cold are read by the start-up itself.
 
-import { EventStream } from '../../util/event_stream.ts';
+import { EventStream } from '#core/util/event_stream.ts';
 
 /** One shared file as the operating system hands it over. */
 export interface SharedFile {

@@ -3,7 +3,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { EventStream } from '../../util/event_stream.ts';
+import { EventStream } from '#core/util/event_stream.ts';
 
 /** One event of the stream: a link, or none, which clears a link still waiting. */
 export interface UniversalLinkEvent {

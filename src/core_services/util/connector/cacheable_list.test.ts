@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '../../services/local_storage_service.ts';
-import type { PreferenceStore } from '../../services/platform/preference_store.ts';
-import { PreferenceStoreMemory } from '../../services/platform/preference_store_memory.ts';
-import { SecureStoreMemory } from '../../services/platform/secure_store_memory.ts';
-import { Json } from '../json/json.ts';
-import { LogLevel, LogService } from '../log/service/log_service.ts';
-import { AdvancedSearchData, ConnectorField } from '../search/advanced_search_data.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import type { PreferenceStore } from '#core/services/platform/preference_store.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { CacheableList, decodeOfflineCopy, encodeOfflineCopy, textForm } from './cacheable_list.ts';
 import type { CacheableListOptions, HeaderWithItems, SubHeaderSupport } from './cacheable_list.ts';
 

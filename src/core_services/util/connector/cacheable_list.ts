@@ -5,16 +5,16 @@
 // runs the refresh protocol that both connector kinds share: one load at a time
 // per list, each wait bounded, every failure logged and shown once.
 
-import { DialogService, DialogType } from '../../services/dialog_service.ts';
-import { LocalStorageService, keyOfflineTimeoutPrefix } from '../../services/local_storage_service.ts';
-import { atrans } from '../atrans.ts';
-import { AppException } from '../exceptions/app_exceptions.ts';
-import { timeoutDescribedBy } from '../extensions.ts';
-import { Json, isJsonMap } from '../json/json.ts';
-import type { JsonMap } from '../json/json.ts';
-import { LogLevel, LogService } from '../log/service/log_service.ts';
-import { ConnectorField } from '../search/advanced_search_data.ts';
-import type { AdvancedSearchData } from '../search/advanced_search_data.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { LocalStorageService, keyOfflineTimeoutPrefix } from '#core/services/local_storage_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { Json, isJsonMap } from '#core/util/json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { ConnectorField } from '#core/util/search/advanced_search_data.ts';
+import type { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 
 /** One sub-header group: its header text and its rows, in list order. */
 export interface HeaderWithItems<T> {

@@ -3,7 +3,7 @@
 // same list model and list pages page and search them. No requests, no offline
 // copy, no sub-headers, no failures.
 
-import { Json } from '../json/json.ts';
+import { Json } from '#core/util/json/json.ts';
 import { appendAll, CacheableList } from './cacheable_list.ts';
 import type { RunQueryOptions } from './cacheable_list.ts';
 

@@ -1,7 +1,7 @@
 // One condition on a field of a get-connector, and the text form in which
 // condition values and data-connector parameters travel in a query.
 
-import { jsonDateWithTime } from '../functions/date_functions.ts';
+import { jsonDateWithTime } from '#core/util/functions/date_functions.ts';
 
 /** The comparisons of a condition; each member's value is its wire code (0, 9 and 11 are not used). */
 export enum OperatorType {

@@ -3,7 +3,7 @@
 // all conditions of at least one group. Module services build it as
 // {"Filters": {"Filter": [{"@FilterId", "Field": [{"@FieldId", "@OperatorType", "#text"}]}]}}.
 
-import type { JsonMap } from '../json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 
 export class JsonFilter {
   constructor(readonly map: JsonMap) {}

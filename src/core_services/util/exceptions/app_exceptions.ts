@@ -1,4 +1,4 @@
-import { Json } from '../json/json.ts';
+import { Json } from '#core/util/json/json.ts';
 
 /** Raised by app code that meets invalid data, with a fixed text. */
 export class AppException extends Error {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFormattingLocale } from '../locale/formatting_locale.ts';
-import type { FormattingLocale } from '../locale/formatting_locale.ts';
+import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { jsonDateParameter } from './string_functions.ts';
 import { Today } from './today.ts';
 import {

@@ -1,8 +1,8 @@
 import { addDays, format as formatPattern, isValid, parse as parsePattern } from 'date-fns';
 import type { Locale } from 'date-fns';
 import { de, enUS, fr, nl } from 'date-fns/locale';
-import { getFormattingLocale } from '../locale/formatting_locale.ts';
-import type { FormattingLocale } from '../locale/formatting_locale.ts';
+import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 
 // Dates travel to the service host in fixed digit forms and are shown in the
 // formatting locale. Every date these functions build is local time.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setFormattingLocale } from '../locale/formatting_locale.ts';
-import type { FormattingLocale } from '../locale/formatting_locale.ts';
+import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { DoubleExtension, NumExtension, getDecimalSeparator, getThousandsSeparator, parseFromText, toDigits } from './double_functions.ts';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { getFormattingLocale } from '../locale/formatting_locale.ts';
+import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { formatNumberPattern, numberSymbols } from './number_pattern.ts';
 
 // Numbers shown and read in the formatting locale, which the language service

@@ -1,4 +1,4 @@
-import { getFormattingLocale } from '../locale/formatting_locale.ts';
+import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 
 /**
  * A small formatter of decimal patterns such as "###,###,###,##0.00######".

@@ -1,4 +1,4 @@
-import { atrans } from '../atrans.ts';
+import { atrans } from '#core/util/atrans.ts';
 import { getUrlLauncher } from './platform/url_launcher.ts';
 
 /** The kinds of link that `openUrl` opens. */

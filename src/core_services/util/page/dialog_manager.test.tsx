@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DialogService, DialogType } from '../../services/dialog_service.ts';
-import { LongOperationService } from '../../services/long_operation_service.ts';
-import { QuestionDialog } from '../../services/question_dialog.ts';
-import { SkippableException } from '../exceptions/app_exceptions.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { LongOperationService } from '#core/services/long_operation_service.ts';
+import { QuestionDialog } from '#core/services/question_dialog.ts';
+import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { DialogManager, QuestionDialogView, type DialogMode } from './dialog_manager.tsx';
 
 beforeAll(() => {

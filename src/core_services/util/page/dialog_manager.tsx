@@ -14,10 +14,10 @@ import {
   type DialogArguments,
   type DialogContent,
   type DialogContext,
-} from '../../services/dialog_service.ts';
-import { QuestionDialog } from '../../services/question_dialog.ts';
-import { atrans } from '../atrans.ts';
-import { LogService } from '../log/service/log_service.ts';
+} from '#core/services/dialog_service.ts';
+import { QuestionDialog } from '#core/services/question_dialog.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import './dialog_manager.css';
 
 export type DialogMode = 'ios' | 'md';

@@ -3,11 +3,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { GlobalMap, RestartableSingleton, getSingleton, restartApp, type AppWideValues } from '../../restart_app.ts';
-import { DialogService, DialogType } from '../../services/dialog_service.ts';
-import { MemoryAppLifecycle } from '../../services/platform/app_lifecycle.ts';
-import { MemorySharedFiles } from '../../services/platform/shared_files.ts';
-import { MemoryUniversalLinks } from '../../services/platform/universal_links.ts';
+import { GlobalMap, RestartableSingleton, getSingleton, restartApp, type AppWideValues } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { MemoryAppLifecycle } from '#core/services/platform/app_lifecycle.ts';
+import { MemorySharedFiles } from '#core/services/platform/shared_files.ts';
+import { MemoryUniversalLinks } from '#core/services/platform/universal_links.ts';
 import { DialogManager } from './dialog_manager.tsx';
 import { RestartWidget } from './restart_widget.tsx';
 

@@ -4,10 +4,10 @@
 
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 
-import { AppRestarter, getSingleton } from '../../restart_app.ts';
-import { defaultAppLifecycle, type AppLifecycle } from '../../services/platform/app_lifecycle.ts';
-import { defaultSharedFiles, type SharedFiles } from '../../services/platform/shared_files.ts';
-import { defaultUniversalLinks, type UniversalLinks } from '../../services/platform/universal_links.ts';
+import { AppRestarter, getSingleton } from '#core/restart_app.ts';
+import { defaultAppLifecycle, type AppLifecycle } from '#core/services/platform/app_lifecycle.ts';
+import { defaultSharedFiles, type SharedFiles } from '#core/services/platform/shared_files.ts';
+import { defaultUniversalLinks, type UniversalLinks } from '#core/services/platform/universal_links.ts';
 
 export interface RestartWidgetProps {
   readonly children?: ReactNode;

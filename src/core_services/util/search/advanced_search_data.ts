@@ -1,5 +1,5 @@
-import { AppException } from '../exceptions/app_exceptions.ts';
-import { isJsonMap, type JsonMap } from '../json/json.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 
 const decimalText = /^[+-]?\d+$/;
 

@@ -9,9 +9,9 @@ import {
   ConnectionStatus,
   JsonParseAppHttpException,
   SkippableException,
-} from '../../exceptions/app_exceptions.ts';
-import type { HttpResponseInfo } from '../../exceptions/app_exceptions.ts';
-import { Json } from '../../json/json.ts';
+} from '#core/util/exceptions/app_exceptions.ts';
+import type { HttpResponseInfo } from '#core/util/exceptions/app_exceptions.ts';
+import { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService, getMessageFromException, logLevelText, redactSecrets } from './log_service.ts';
 
 const stamp = String.raw`\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}`;

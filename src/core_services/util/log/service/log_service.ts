@@ -1,4 +1,4 @@
-import { atrans } from '../../atrans.ts';
+import { atrans } from '#core/util/atrans.ts';
 import {
   AppConnectionException,
   AppException,
@@ -6,7 +6,7 @@ import {
   AppTimeoutException,
   SkippableException,
   connectionStatusText,
-} from '../../exceptions/app_exceptions.ts';
+} from '#core/util/exceptions/app_exceptions.ts';
 
 /** Log levels, compared only by this order. */
 export enum LogLevel {

@@ -2,8 +2,8 @@
 // read from the service host's relay, or written by the user. Messages are
 // grouped into conversations by `senderId`.
 
-import { jsonDateWithTime, parseIso8601 } from '../../../../../core_services/util/functions/date_functions.ts';
-import type { JsonMap } from '../../../../../core_services/util/json/json.ts';
+import { jsonDateWithTime, parseIso8601 } from '#core/util/functions/date_functions.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 
 /** The chat status, stored and received as its index. */
 export enum MessageStatus {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RestartableSingleton } from '../../../../../core_services/restart_app.ts';
-import { LocalStorageService, keyAppUid, keyTavlinMessages } from '../../../../../core_services/services/local_storage_service.ts';
-import type { PreferenceStoreMemory } from '../../../../../core_services/services/platform/preference_store_memory.ts';
-import { useMemoryStores } from '../../../../../test_support/app_state.ts';
-import { TavlinMessage } from '../data/tavlin_message.ts';
+import { RestartableSingleton } from '#core/restart_app.ts';
+import { LocalStorageService, keyAppUid, keyTavlinMessages } from '#core/services/local_storage_service.ts';
+import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { useMemoryStores } from '#test/app_state.ts';
+import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
 import { MessagesService } from './messages_service.ts';
 
 let preferences: PreferenceStoreMemory;

@@ -4,10 +4,10 @@
 // its install id belongs to. Conversations, the relay and sending build on it.
 
 import { Mutex } from 'async-mutex';
-import { getSingleton } from '../../../../../core_services/restart_app.ts';
-import { LocalStorageService, keyAppUid, keyTavlinMessages } from '../../../../../core_services/services/local_storage_service.ts';
-import { Json, type JsonMap } from '../../../../../core_services/util/json/json.ts';
-import { TavlinMessage } from '../data/tavlin_message.ts';
+import { getSingleton } from '#core/restart_app.ts';
+import { LocalStorageService, keyAppUid, keyTavlinMessages } from '#core/services/local_storage_service.ts';
+import { Json, type JsonMap } from '#core/util/json/json.ts';
+import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
 
 /** A store as kept in memory: message id to message, in store order. */
 export type MessageMap = Map<string, TavlinMessage>;
