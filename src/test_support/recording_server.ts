@@ -85,6 +85,8 @@ export class RecordingServer {
   private readonly _scripts = new Map<string, AnswerScript>();
   private _waiters: Waiter[] = [];
   private readonly _fallback: AnswerScript;
+  private readonly _hanging = new Set<RecordedRequest>();
+  private _hangingChanged: (() => void)[] = [];
 
   private constructor(
     private readonly _server: Server,
@@ -146,6 +148,20 @@ export class RecordingServer {
     });
   }
 
+  /** The requests of a never-answered script whose connection is still open. */
+  get hangingRequests(): number {
+    return this._hanging.size;
+  }
+
+  /** Resolves once no never-answered request holds its connection any more. */
+  async waitUntilNoneHanging(): Promise<void> {
+    while (this._hanging.size > 0) {
+      await new Promise<void>((resolve) => {
+        this._hangingChanged.push(resolve);
+      });
+    }
+  }
+
   /** Stops the server and drops every open connection, hanging requests included. */
   async close(): Promise<void> {
     await new Promise<void>((resolve) => {
@@ -192,7 +208,18 @@ export class RecordingServer {
 
     const script = this._scripts.get(path) ?? this._fallback;
     const answer = typeof script === 'function' ? script(recorded) : script;
-    if (answer.never === true) return;
+    if (answer.never === true) {
+      // Held open until the client gives up (or the server closes): a client
+      // that cancels frees its connection, and `hangingRequests` tells.
+      this._hanging.add(recorded);
+      request.socket.once('close', () => {
+        this._hanging.delete(recorded);
+        const waiting = this._hangingChanged;
+        this._hangingChanged = [];
+        for (const wake of waiting) wake();
+      });
+      return;
+    }
     if (answer.delayMs !== undefined && answer.delayMs > 0) await delay(answer.delayMs);
     if (answer.raw !== undefined) {
       response.socket?.end(answer.raw);

@@ -16,6 +16,7 @@ import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
 import { brokenImage, fileTransferSettings, resetFileTransfersForTests } from './connector_files.ts';
+import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorService, ImageFormat } from './connector_service.ts';
 
 let server: RecordingServer;
@@ -35,7 +36,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { [keyLoginKey]: 'ab-c.1', [keyAppUid]: 'U1' } }));
-  ConnectorService.resetForTests();
+  resetUserAgentForTests();
   GlobalMap.currentLoginKey = 'ab-c.1';
   await ImageCacheService.resetForTests(new FileStoreMemory());
   resetFileTransfersForTests();

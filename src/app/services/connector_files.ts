@@ -3,21 +3,22 @@
 // image cache, attached files by id with an optional memory copy, and the upload
 // of a local file for an update-connector. A download never reports an HTTP
 // failure to the user: it yields the broken-image placeholder instead; only a
-// wait of more than 60 seconds is logged and shown. `ConnectorService` offers
-// these as its own members.
+// wait of more than 60 seconds is logged and shown. Every transfer goes the one
+// road of connector_call.ts; `ConnectorService` offers these as its own members.
 
 import { GlobalMap } from '#core/restart_app.ts';
-import { ConnectionService, type HttpHeaderOptions } from '#core/services/connection_service.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { encodePathSegment, fileNameOf, HttpService, type UploadFile } from '#core/services/http_service.ts';
+import { encodePathSegment, fileNameOf, HttpService, isNamedFile, type UploadFile } from '#core/services/http_service.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
-import { LongOperationCount } from '#core/services/long_operation_service.ts';
-import { plainTextOf } from '#core/util/connector/filter.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import type { SessionProvider } from './connector_service.ts';
+import { callServiceHost } from './connector_call.ts';
+
+/** Gives the document session for a connector: a session record, a promise of one, or nothing. */
+export type SessionProvider = (connector: string) => unknown;
 
 /** The size of image asked of the service host; the index goes on the wire and into the cache key. */
 export enum ImageFormat {
@@ -27,8 +28,8 @@ export enum ImageFormat {
   medium = 2,
 }
 
-/** The bound on one wait for a download; tests shorten it. */
-export const fileTransferSettings: { downloadTimeoutMs: number } = { downloadTimeoutMs: 60_000 };
+/** The bound on one wait for a download, and on one upload (10 MiB over a slow mobile line); tests shorten them. */
+export const fileTransferSettings: { downloadTimeoutMs: number; uploadTimeoutMs: number } = { downloadTimeoutMs: 60_000, uploadTimeoutMs: 300_000 };
 
 /** The app's broken-image picture ("assets/images/brokenImage.png"): a 16×16 PNG of a grey tile with a red cross. */
 const brokenImagePngBase64 =
@@ -39,13 +40,6 @@ const brokenImageBytes = Uint8Array.from(atob(brokenImagePngBase64), (character)
 /** The placeholder that stands in for every image or file whose download failed. */
 export function brokenImage(): BinaryResponse {
   return new BinaryResponse({ contentType: 'image/png', bytes: brokenImageBytes.slice() });
-}
-
-/** What these calls need of `ConnectorService`: its headers and its central error handler. */
-export interface ConnectorFileCalls {
-  getHttpHeaders(options: HttpHeaderOptions): Promise<Record<string, string>>;
-  /** Logs and shows a failure as the service does for every call, then raises. */
-  handleErrorResponse(failure: unknown): Promise<unknown>;
 }
 
 export interface GetImageOptions {
@@ -122,7 +116,7 @@ export async function addSessionHeader(headers: Record<string, string>, getSessi
 }
 
 function queryOf(params: Readonly<Record<string, unknown>>): [string, string][] {
-  return Object.entries(params).map(([name, value]) => [name, plainTextOf(value)]);
+  return Object.entries(params).map(([name, value]) => [name, textOf(value, 'null')]);
 }
 
 /** Logs a wait that ran out (or another failure that got this far) and shows it in one dialog, without waiting. */
@@ -140,7 +134,6 @@ function reportFailure(error: unknown): void {
  * empty anyway.
  */
 export function getImage(
-  calls: ConnectorFileCalls,
   format: ImageFormat | undefined,
   getSession: SessionProvider | undefined,
   imageId: number | undefined,
@@ -154,48 +147,46 @@ export function getImage(
   }
   // After the download a later call starts anew, and the cache usually answers it.
   return sharedDownload(_imageAsync, key, `imageconnector '${key}'`, () =>
-    _downloadImage(calls, key, format ?? ImageFormat.medium, getSession, imageId, options),
+    _downloadImage(key, format ?? ImageFormat.medium, getSession, imageId, options),
   );
 }
 
 /** One image download; every failure gives the placeholder, kept in memory unless `dontCache`. */
 async function _downloadImage(
-  calls: ConnectorFileCalls,
   key: string,
   format: ImageFormat,
   getSession: SessionProvider | undefined,
   imageId: number | undefined,
   { dontCache = false, overrideKey, params, path }: GetImageOptions,
 ): Promise<BinaryResponse | undefined> {
-  const count = new LongOperationCount('imageconnector');
   let response: BinaryResponse;
   try {
-    await ConnectionService.testConnection();
-    count.start();
-    const headers = await calls.getHttpHeaders({ accept: null });
-    await addSessionHeader(headers, getSession, 'image connector');
-    if (!dontCache && (await ImageCacheService.containsKey(key))) return await ImageCacheService.loadImage(key);
+    const spec = { count: 'imageconnector', headers: { accept: null }, timeout: `imageconnector '${key}'`, errors: 'raw' } as const;
+    const answer = await callServiceHost(spec, async (headers, signal) => {
+      await addSessionHeader(headers, getSession, 'image connector');
+      if (!dontCache && (await ImageCacheService.containsKey(key))) return { cached: await ImageCacheService.loadImage(key) };
 
-    let query: [string, string][] = [];
-    if (params !== undefined) {
-      query = queryOf(params);
-    } else if (overrideKey === undefined) {
-      query = [
-        ['sendasbinary', '1'],
-        ['format', String(format)],
-        ['appuid', headers.AppUID ?? ''],
-      ];
-      if (dontCache) query.push(['dontCache', '1']);
-    }
-    if (path === undefined && (imageId === undefined || !Number.isSafeInteger(imageId))) throw new RangeError(`"${String(imageId)}" is no image id`);
-    const requestPath = path ?? `/imageconnector/${String(imageId)}`;
-    response = await HttpService.getBinaryData(HttpService.url(requestPath, query), headers);
+      let query: [string, string][] = [];
+      if (params !== undefined) {
+        query = queryOf(params);
+      } else if (overrideKey === undefined) {
+        query = [
+          ['sendasbinary', '1'],
+          ['format', String(format)],
+          ['appuid', headers.AppUID ?? ''],
+        ];
+        if (dontCache) query.push(['dontCache', '1']);
+      }
+      if (path === undefined && (imageId === undefined || !Number.isSafeInteger(imageId))) throw new RangeError(`"${String(imageId)}" is no image id`);
+      const requestPath = path ?? `/imageconnector/${String(imageId)}`;
+      return { downloaded: await HttpService.getBinaryData(HttpService.url(requestPath, query), headers, signal) };
+    });
+    if ('cached' in answer) return answer.cached;
+    response = answer.downloaded;
   } catch {
     const placeholder = brokenImage();
     if (!dontCache) ImageCacheService.saveImageToMemory(key, placeholder);
     return placeholder;
-  } finally {
-    count.end();
   }
   if (!dontCache) {
     try {
@@ -214,7 +205,6 @@ async function _downloadImage(
  * into the memory cache under the file id (never into a file).
  */
 export async function getFileData(
-  calls: ConnectorFileCalls,
   fileId: string,
   fileName: string,
   cacheAsImage: boolean,
@@ -222,39 +212,26 @@ export async function getFileData(
 ): Promise<BinaryResponse | undefined> {
   const inMemory = ImageCacheService.loadMemoryImage(fileId);
   if (inMemory !== undefined) return inMemory;
-  return sharedDownload(_fileAsync, fileId, `fileconnector ${fileId}`, () => _downloadFile(calls, fileId, fileName, cacheAsImage, getSession));
+  return sharedDownload(_fileAsync, fileId, `fileconnector ${fileId}`, () => _downloadFile(fileId, fileName, cacheAsImage, getSession));
 }
 
-async function _downloadFile(
-  calls: ConnectorFileCalls,
-  fileId: string,
-  fileName: string,
-  cacheAsImage: boolean,
-  getSession: SessionProvider,
-): Promise<BinaryResponse> {
-  const count = new LongOperationCount('fileconnector');
+async function _downloadFile(fileId: string, fileName: string, cacheAsImage: boolean, getSession: SessionProvider): Promise<BinaryResponse> {
   let response: BinaryResponse;
   try {
-    await ConnectionService.testConnection();
-    count.start();
-    const headers = await calls.getHttpHeaders({ accept: null });
-    await addSessionHeader(headers, getSession, 'file connector');
-    const url = HttpService.url(`/fileconnector/${encodePathSegment(fileId)}`, [
-      ['sendasbinary', '1'],
-      ['filenameuri', fileName],
-    ]);
-    response = await HttpService.getBinaryData(url, headers);
+    const spec = { count: 'fileconnector', headers: { accept: null }, timeout: `fileconnector ${fileId}`, errors: 'raw' } as const;
+    response = await callServiceHost(spec, async (headers, signal) => {
+      await addSessionHeader(headers, getSession, 'file connector');
+      const url = HttpService.url(`/fileconnector/${encodePathSegment(fileId)}`, [
+        ['sendasbinary', '1'],
+        ['filenameuri', fileName],
+      ]);
+      return HttpService.getBinaryData(url, headers, signal);
+    });
   } catch {
     response = brokenImage();
-  } finally {
-    count.end();
   }
   if (cacheAsImage) ImageCacheService.saveImageToMemory(fileId, response);
   return response;
-}
-
-function isNamedFile(file: UploadFile): file is Extract<UploadFile, { name: string }> {
-  return typeof (file as { name?: unknown }).name === 'string';
 }
 
 /**
@@ -263,26 +240,13 @@ function isNamedFile(file: UploadFile): file is Extract<UploadFile, { name: stri
  * is; it holds "fileids", the ERP's ids of the stored file. A failure goes
  * through the central error handling and always reaches the caller.
  */
-export async function uploadFile(calls: ConnectorFileCalls, connector: string, file: UploadFile): Promise<Json> {
-  const count = new LongOperationCount('updateconnector');
-  try {
-    await ConnectionService.testConnection();
-    count.start();
-    const headers = await calls.getHttpHeaders({ contentType: 'application/json' });
-    const fileName = isNamedFile(file) ? file.name : fileNameOf(file.path);
+export function uploadFile(connector: string, file: UploadFile): Promise<Json> {
+  const fileName = isNamedFile(file) ? file.name : fileNameOf(file.path);
+  const spec = { count: 'updateconnector', headers: { contentType: 'application/json' }, timeout: `upload ${fileName}`, timeoutMs: fileTransferSettings.uploadTimeoutMs };
+  return callServiceHost(spec, (headers, signal) => {
     const url = HttpService.url(`/fileconnector/${encodePathSegment(connector)}/${encodePathSegment(fileName)}`);
-    return await HttpService.postFile(url, headers, file);
-  } catch (error) {
-    await calls.handleErrorResponse(error);
-    throw error;
-  } finally {
-    count.end();
-  }
-}
-
-/** Waits for a result of `getImage` that was not there at once. */
-export function fetchResponse(result: BinaryResponse | Promise<BinaryResponse | undefined>): Promise<BinaryResponse | undefined> {
-  return Promise.resolve(result);
+    return HttpService.postFile(url, headers, file, signal);
+  });
 }
 
 /** Forgets the downloads in flight; only tests need this. */

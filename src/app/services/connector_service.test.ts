@@ -7,11 +7,9 @@ import { AppHttpException, AppTimeoutException, SkippableException } from '#core
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { RecordingServer, type ScriptedAnswer } from '#test/recording_server.ts';
-import { ConnectorAppValues, ConnectorService, type HandleErrorOptions } from './connector_service.ts';
+import { ConnectorAppValues, ErrorDialogSettings, handleErrorResponse } from './connector_service.ts';
 
-// The handler is private to the service; the tests call it as its own calls do.
-const handler = (ConnectorService as unknown as { _handleErrorResponse: (failure: unknown, options?: HandleErrorOptions) => Promise<string> })
-  ._handleErrorResponse.bind(ConnectorService);
+const handler = handleErrorResponse;
 
 let server: RecordingServer;
 let dialogs: ShownDialog[];
@@ -168,16 +166,16 @@ describe('silent cases', () => {
 describe('the go-to-settings action', () => {
   it('is absent while the app is locked and opens the settings otherwise', async () => {
     const opened: unknown[] = [];
-    ConnectorService.openSettings = (context) => {
+    ErrorDialogSettings.openSettings = (context) => {
       opened.push(context);
     };
     GlobalMap.pinPassed = false;
-    expect(ConnectorService.getSettingsDialogAction()).toBeUndefined();
+    expect(ErrorDialogSettings.getSettingsDialogAction()).toBeUndefined();
     GlobalMap.pinPassed = true;
-    const action = ConnectorService.getSettingsDialogAction();
+    const action = ErrorDialogSettings.getSettingsDialogAction();
     await action?.onPressed('navigator');
     expect(opened).toEqual(['navigator']);
-    ConnectorService.openSettings = undefined;
+    ErrorDialogSettings.openSettings = undefined;
   });
 
   it('a failure without a response still takes the family\'s road', async () => {

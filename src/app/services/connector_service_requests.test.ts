@@ -12,11 +12,12 @@ import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.t
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import { Filter, FilterCombination, OperatorType } from '#core/util/connector/filter.ts';
 import { JsonFilter } from '#core/util/connector/json_filter.ts';
-import { AppConnectionException, AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { AppConnectionException, AppHttpException, AppTimeoutException, JsonParseAppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorAppValues, ConnectorService, appVersionNumberOf, type UpdateConnectorField } from './connector_service.ts';
 
 let server: RecordingServer;
@@ -41,7 +42,7 @@ beforeEach(async () => {
   ConnectorAppValues.appVersionNumber = appVersionNumberOf(1234);
   ConnectorAppValues.currentPushToken = undefined;
   ConnectorAppValues.userAgentSource = undefined;
-  ConnectorService.resetForTests();
+  resetUserAgentForTests();
   GlobalMap.currentLoginKey = 'DEMO01';
   GlobalMap.signedInUser = undefined;
 });
@@ -312,7 +313,7 @@ describe('writes', () => {
     return calls().map((request) => request.method);
   }
 
-  it('a write that takes more than 60 seconds gives a failed result with "" and no dialog', async () => {
+  it('a write that takes more than 60 seconds is cancelled and gives a failed result of unknown outcome, one row and one dialog', async () => {
     server.answer('/connectors/PtRealization', { never: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = ConnectorService.executePut('PtRealization', ConnectorService.createPostData('PtRealization', { Id: 1 }));
@@ -326,9 +327,13 @@ describe('writes', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1_001);
     const result = await pending;
-    expect(result).toMatchObject({ success: false, data: { error: '' } });
-    expect(dialogs).toHaveLength(0);
+    expect(result).toMatchObject({ success: false, data: { error: 'Future not completed: updateconnector put PtRealization', outcomeUnknown: true } });
+    expect(result.outcomeUnknown).toBe(true);
+    expect(dialogs).toHaveLength(1);
+    expect(LogService.getLog(LogLevel.error).filter((row) => row.message.includes('updateconnector put PtRealization'))).toHaveLength(1);
     expect(countOf('updateconnector')).toBe(0);
+    vi.useRealTimers();
+    await server.waitUntilNoneHanging();
   });
 
   it('a write while the app is locked ends in a SkippableException', async () => {
@@ -352,6 +357,20 @@ describe('writes', () => {
     const request = onlyCall();
     expect(request.path).toBe('/connectors/HrAbsenceTolvex/HrAbsenceTolvex/EmId%2CLeId/12%2F3%2Ca%3Fb%23c%20d');
     expect(request.rawQuery).toBe('');
+  });
+
+  it.each([
+    ['POST', () => ConnectorService.executePost('KnSubject/KnSubjectAttachment', {}), '/connectors/KnSubject/KnSubjectAttachment'],
+    ['PUT', () => ConnectorService.executePut('KnSubject/KnSubject Attachment', {}), '/connectors/KnSubject/KnSubject%20Attachment'],
+    ['DELETE', () => ConnectorService.executeDelete('KnSubject/KnSubjectAttachment', 'KnSubjectAttachment', { Id: 'a/b' }), '/connectors/KnSubject/KnSubjectAttachment/KnSubjectAttachment/Id/a%2Fb'],
+  ])('a %s to a sub-connector keeps the "/" between the names and encodes each', async (_method, send, path) => {
+    await send();
+    expect(onlyCall().path).toBe(path);
+  });
+
+  it.each(['KnSubject/..', 'KnSubject//X', '/KnSubject'])('the update-connector name %j is refused before anything is sent', async (name) => {
+    await expect(ConnectorService.executeDelete(name, 'X', { Id: 1 })).rejects.toBeInstanceOf(RangeError);
+    expect(calls()).toHaveLength(0);
   });
 
   it('a failed DELETE is shown and ends in an error', async () => {
@@ -483,5 +502,29 @@ describe('the service host\'s own endpoints', () => {
     await expect(ConnectorService.getOVTRooms()).rejects.toBeInstanceOf(SkippableException);
     expect(dialogs).toHaveLength(0);
     expect(countOf('ovtrooms')).toBe(0);
+  });
+});
+
+describe('bounds and unreadable answers', () => {
+  it('a read without a bound of its own is cancelled after 60 seconds and frees its connection', async () => {
+    server.answer('/connectors/Slow', { never: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = ConnectorService.executeGet('Slow', 0, 15, {}, undefined, undefined).catch((error: unknown) => error);
+    await server.waitForRequest((request) => request.path === '/connectors/Slow');
+    expect(server.hangingRequests).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_001);
+    expect(await pending).toBeInstanceOf(AppTimeoutException);
+    vi.useRealTimers();
+    await server.waitUntilNoneHanging();
+    expect(countOf('getconnector')).toBe(0);
+  });
+
+  it('a 200 answer of the bytes FF FE 00 raises the JSON-parse exception with its text and shows one dialog', async () => {
+    server.answer('/connectors/Broken', { status: 200, body: new Uint8Array([0xff, 0xfe, 0x00]) });
+    const error = await ConnectorService.executeGet('Broken', 0, 15, {}, undefined, undefined).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(JsonParseAppHttpException);
+    expect((error as JsonParseAppHttpException).json.get('bodyText')).toBe('\uFFFD\uFFFD\u0000');
+    expect(dialogs).toHaveLength(1);
+    expect(LogService.getLog(LogLevel.error)).toHaveLength(1);
   });
 });

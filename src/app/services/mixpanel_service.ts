@@ -5,7 +5,7 @@
 // step is skipped while there is no client, and every error is swallowed.
 
 import { getSingleton, GlobalMap } from '#core/restart_app.ts';
-import { plainTextOf } from '#core/util/connector/filter.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
 import { httpAnalyticsClientFactory, type AnalyticsClient, type AnalyticsClientFactory, type AnalyticsProperties } from './platform/analytics_client.ts';
@@ -179,7 +179,7 @@ export class MixpanelService {
    */
   static isProductionEnv(): boolean {
     const user = GlobalMap.signedInUser?.user;
-    const parts = plainTextOf(user).split('.');
+    const parts = textOf(user, 'null').split('.');
     return parts.length >= 2 && (parts[0] ?? '').length < 6;
   }
 

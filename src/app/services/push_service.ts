@@ -9,7 +9,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LocalStorageService, keyPushToken } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { plainTextOf } from '#core/util/connector/filter.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
@@ -116,7 +116,7 @@ export class PushService {
           break;
         }
         case 'error':
-          void DialogService.showDialog(DialogType.dialog, { message: plainTextOf(call.arguments[0]) });
+          void DialogService.showDialog(DialogType.dialog, { message: textOf(call.arguments[0], 'null') });
           break;
         default:
           break;
@@ -139,7 +139,7 @@ export class PushService {
         .catch((error: unknown) => {
           PushService._logNativeError(error);
         });
-    } else if (PushService._isPaired() && plainTextOrEmpty(values.AppUID) === GlobalMap.currentAppUID) {
+    } else if (PushService._isPaired() && textOf(values.AppUID, '') === GlobalMap.currentAppUID) {
       const received = TavlinMessage.fromNativeMessage(values);
       void MessagesService.receiveMessage(received).catch((error: unknown) => {
         PushService._logNativeError(error);
@@ -191,7 +191,7 @@ export class PushService {
 
     const parameter = values.JumpToParam;
     // The record id is outside input: encoded, so it stays one path segment.
-    const record = parameter === undefined || parameter === null ? undefined : encodeURIComponent(plainTextOf(parameter));
+    const record = parameter === undefined || parameter === null ? undefined : encodeURIComponent(textOf(parameter, 'null'));
     let path: string | undefined;
     switch (jumpTo as AuthModule) {
       case AuthModule.payslip:
@@ -230,6 +230,3 @@ export class PushService {
 }
 
 /** An install id as text; empty when missing. */
-function plainTextOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : plainTextOf(value);
-}

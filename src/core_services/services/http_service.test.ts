@@ -102,15 +102,15 @@ describe.each<{ name: string; factory: () => HttpClientFactory }>([
     expect(errorRows()).toHaveLength(0);
   });
 
-  it('a bare JSON value fails in the wrapper with a type error', async () => {
-    server.answer('/x', { status: 200, body: '"just text"' });
-    await expect(HttpService.get(HttpService.url('/x'), {})).rejects.toBeInstanceOf(TypeError);
-  });
-
-  it('a body that is no UTF-8 raises the decoding failure, logged once', async () => {
-    server.answer('/x', { status: 200, body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]) });
-    const error = await failure(HttpService.get(HttpService.url('/x'), {}));
-    expect(error).toBeInstanceOf(TypeError);
+  it.each<[string, string | Uint8Array, string]>([
+    ['a bare JSON value', '"just text"', '"just text"'],
+    ['a body that is no UTF-8', new Uint8Array([0xff, 0xfe, 0x00]), '\uFFFD\uFFFD\u0000'],
+    ['no UTF-8 inside JSON', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), '{\uFFFD\uFFFD}'],
+  ])('%s raises the JSON-parse exception with the text as far as it reads, logged once', async (_name, body, text) => {
+    server.answer('/x', { status: 200, body });
+    const error = (await failure(HttpService.get(HttpService.url('/x'), {}))) as JsonParseAppHttpException;
+    expect(error).toBeInstanceOf(JsonParseAppHttpException);
+    expect(error.json.get('bodyText')).toBe(text);
     expect(errorRows()).toHaveLength(1);
   });
 

@@ -17,7 +17,7 @@ import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json, type JsonList, type JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { checkServiceHost } from '#core/util/settings/service_host.ts';
-import { HttpOverrides, type HttpClientResponse } from './platform/http_client.ts';
+import { HttpOverrides, type HttpClientRequest, type HttpClientResponse } from './platform/http_client.ts';
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
@@ -161,11 +161,11 @@ export function fileNameOf(path: string): string {
   return parts[parts.length - 1] ?? path;
 }
 
-function isLocalFile(file: unknown): file is LocalFile {
+export function isLocalFile(file: unknown): file is LocalFile {
   return typeof file === 'object' && file !== null && typeof (file as LocalFile).path === 'string' && typeof (file as LocalFile).readBytes === 'function';
 }
 
-function isNamedFile(file: unknown): file is NamedFile {
+export function isNamedFile(file: unknown): file is NamedFile {
   return typeof file === 'object' && file !== null && typeof (file as NamedFile).name === 'string' && typeof (file as NamedFile).arrayBuffer === 'function';
 }
 
@@ -250,25 +250,25 @@ export class HttpService {
     return `${base}${path}?${search.toString()}`;
   }
 
-  static async get(url: string, headers: HttpHeaders): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send('GET', url, headers));
+  static async get(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<Json> {
+    return HttpService.handleResponseJSON(await HttpService._send({ method: 'GET', url, headers, signal }));
   }
 
   /** POSTs a text body (callers pass JSON text), UTF-8 encoded. */
-  static async post(url: string, headers: HttpHeaders, body: string): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send('POST', url, withTextContentType(headers), encoder.encode(body)));
+  static async post(url: string, headers: HttpHeaders, body: string, signal?: AbortSignal): Promise<Json> {
+    return HttpService.handleResponseJSON(await HttpService._send({ method: 'POST', url, headers: withTextContentType(headers), body: encoder.encode(body), signal }));
   }
 
-  static async put(url: string, headers: HttpHeaders, body: string): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send('PUT', url, withTextContentType(headers), encoder.encode(body)));
+  static async put(url: string, headers: HttpHeaders, body: string, signal?: AbortSignal): Promise<Json> {
+    return HttpService.handleResponseJSON(await HttpService._send({ method: 'PUT', url, headers: withTextContentType(headers), body: encoder.encode(body), signal }));
   }
 
-  static async delete(url: string, headers: HttpHeaders): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send('DELETE', url, headers));
+  static async delete(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<Json> {
+    return HttpService.handleResponseJSON(await HttpService._send({ method: 'DELETE', url, headers, signal }));
   }
 
-  static async getBinaryData(url: string, headers: HttpHeaders): Promise<BinaryResponse> {
-    return HttpService.handleResponseBinary(await HttpService._send('GET', url, headers));
+  static async getBinaryData(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<BinaryResponse> {
+    return HttpService.handleResponseBinary(await HttpService._send({ method: 'GET', url, headers, signal }));
   }
 
   /**
@@ -276,7 +276,7 @@ export class HttpService {
    * extension has no content type is refused before anything is sent. Status 200
    * gives the decoded JSON answer; any other status an `AppHttpUploadException`.
    */
-  static async postFile(url: string, headers: HttpHeaders, file: UploadFile | undefined): Promise<Json> {
+  static async postFile(url: string, headers: HttpHeaders, file: UploadFile | undefined, signal?: AbortSignal): Promise<Json> {
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
       // The multipart content type, with its boundary, replaces the caller's.
@@ -297,8 +297,8 @@ export class HttpService {
       body = encoder.encode(`--${boundary}--\r\n`);
       sent['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
     }
-    const response = await HttpService._send('POST', url, sent, body);
-    if (response.statusCode === 200) return Json.parse(strictDecoder.decode(response.body));
+    const response = await HttpService._send({ method: 'POST', url, headers: sent, body, signal });
+    if (response.statusCode === 200) return HttpService.handleResponseJSON(response);
     const bodyText = lenientDecoder.decode(response.body);
     const failure = new AppHttpUploadException({ message: `upload failed: ${fileName}` });
     logFailureOnce(failure, `upload failed: ${fileName} ${response.statusCode} ${bodyText}`);
@@ -317,16 +317,14 @@ export class HttpService {
       if (response.body.length > 0) {
         parsed = JSON.parse(strictDecoder.decode(response.body));
         hasValue = true;
+        // Every answer of the service host is an object or a list; a bare text
+        // or number is as unusable as a body that is no JSON.
+        if (typeof parsed !== 'object') throw new TypeError(`the answer is a bare JSON ${typeof parsed}`);
       }
     } catch (error) {
-      let bodyText: string;
-      try {
-        bodyText = strictDecoder.decode(response.body);
-      } catch (decodeFailure) {
-        // A body that is no UTF-8 at all: the decoding failure itself goes on.
-        logFailureOnce(decodeFailure);
-        throw decodeFailure;
-      }
+      // A body that is no UTF-8 at all is as unreadable as one that is no JSON:
+      // the same exception, with the text as far as it can be read.
+      const bodyText = lenientDecoder.decode(response.body);
       const failure = new JsonParseAppHttpException({ bodyText, response: responseInfo(response) });
       logFailureOnce(failure, `${httpFailureLogText(failure)} ${String(error)}`);
       throw failure;
@@ -370,10 +368,10 @@ export class HttpService {
   }
 
   /** One request on a new client from the app-wide factory, closed when the answer has been read. */
-  private static async _send(method: string, url: string, headers: HttpHeaders, body?: Uint8Array): Promise<HttpClientResponse> {
+  private static async _send({ signal, body, ...request }: HttpClientRequest & { readonly signal?: AbortSignal | undefined }): Promise<HttpClientResponse> {
     const client = HttpOverrides.global.createClient();
     try {
-      return await client.send({ method, url, headers, ...(body !== undefined ? { body } : {}) });
+      return await client.send({ ...request, ...(body !== undefined ? { body } : {}), ...(signal !== undefined ? { signal } : {}) });
     } finally {
       client.close();
     }

@@ -4,6 +4,7 @@ import type { PreferenceStore } from './platform/preference_store.ts';
 import { PreferenceStoreCapacitor } from './platform/preference_store_capacitor.ts';
 import type { SecureStore } from './platform/secure_store.ts';
 import { SecureStoreWeb } from './platform/secure_store_web.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 
 // Every key the app stores. Keys of one environment are stored behind that
 // environment's prefix; global keys are read and written with noPrefix.
@@ -204,13 +205,6 @@ function defaultPrefixes(): PrefixEntry[] {
   return [{ id: 1, name: '', username: '', loginkey: '' }];
 }
 
-function textField(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return value.toString();
-  return JSON.stringify(value) ?? '';
-}
-
 /** Decodes the stored list of environment entries; a text that is no such list raises. */
 function decodePrefixes(text: string): PrefixEntry[] {
   const decoded: unknown = JSON.parse(text);
@@ -218,9 +212,9 @@ function decodePrefixes(text: string): PrefixEntry[] {
   const entries = decoded.map((element: unknown, position): PrefixEntry => {
     if (typeof element !== 'object' || element === null) throw new SyntaxError('the stored "prefixes" holds an entry that is no object');
     const fields = element as Record<string, unknown>;
-    const id = typeof fields.id === 'number' ? fields.id : (parseWholeNumber(textField(fields.id)) ?? position + 1);
-    const entry: PrefixEntry = { id, name: textField(fields.name), username: textField(fields.username), loginkey: textField(fields.loginkey) };
-    if (fields.gender !== undefined && fields.gender !== null) entry.gender = textField(fields.gender);
+    const id = typeof fields.id === 'number' ? fields.id : (parseWholeNumber(textOf(fields.id, '')) ?? position + 1);
+    const entry: PrefixEntry = { id, name: textOf(fields.name, ''), username: textOf(fields.username, ''), loginkey: textOf(fields.loginkey, '') };
+    if (fields.gender !== undefined && fields.gender !== null) entry.gender = textOf(fields.gender, '');
     if (fields.deleted === true) entry.deleted = true;
     return entry;
   });
@@ -442,15 +436,15 @@ export class LocalStorageService {
 
   /** Brings the current entry's name, user name, environment key and gender up to date. */
   static async syncLocalStoragePrefixInfo(user: PrefixUserRecord | undefined, loginKey: string): Promise<void> {
-    const userName = user?.user === undefined || user.user === null ? '' : textField(user.user);
-    let name = textField(user?.employer ?? user?.employee_employer);
+    const userName = user?.user === undefined || user.user === null ? '' : textOf(user.user, '');
+    let name = textOf(user?.employer ?? user?.employee_employer, '');
     if (user === undefined || valueIsEmpty(user.employer ?? user.employee_employer)) {
       name = loginKey;
       if (userName.includes('.') && !userName.includes('@')) {
         name = `${atrans('member', 'Deelnemer')} ${userName.slice(0, userName.indexOf('.'))}`;
       }
     }
-    const gender = user?.gender === undefined || user.gender === null ? 'M' : textField(user.gender);
+    const gender = user?.gender === undefined || user.gender === null ? 'M' : textOf(user.gender, '');
     const position = LocalStorageService._livePositions()[LocalStorageService._currentPrefixIndex];
     const entry = position === undefined ? undefined : LocalStorageService._prefixes[position];
     if (entry === undefined) return;

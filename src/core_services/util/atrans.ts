@@ -3,6 +3,7 @@
 // default, without resource ids, with "{N}" placeholders filled.
 
 import { LanguageService } from '#core/services/language_service.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 
 /** A resource id: a dollar sign, one or more digits and an equals sign. */
 const _r = /\$\d+=/g;
@@ -14,14 +15,6 @@ export function removeResourceId(text: string): string {
 }
 
 /** The text an argument is shown as: "null" for no value, an object by its own text form or as JSON. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return value.toString();
-  if (typeof value === 'object' && value.toString !== Object.prototype.toString) return (value as { toString(): string }).toString();
-  return JSON.stringify(value) ?? typeof value;
-}
-
 /**
  * The text of `key` in the current language, else `dutchDefault`. A table value
  * that is the empty text counts as found. Without `args` placeholders stay as
@@ -35,6 +28,6 @@ export function atrans(key: string, dutchDefault: string, args?: readonly unknow
   if (args === undefined) return text;
   return text.replace(placeholder, (_match, digits: string) => {
     const index = Number.parseInt(digits, 10);
-    return index < args.length ? textForm(args[index]) : '';
+    return index < args.length ? textOf(args[index], 'null') : '';
   });
 }

@@ -2,6 +2,7 @@ import { AppTimeoutException } from './exceptions/app_exceptions.ts';
 import { FormatException } from './functions/date_functions.ts';
 import type { TimeOfDay } from './functions/date_functions.ts';
 import { getDecimalSeparator } from './functions/double_functions.ts';
+import { setOwnProperty } from './functions/text_of.ts';
 
 // General extensions shared by the whole app. `NumExtension` is one object for the
 // number formats and the hours notation; it is defined with the number functions.
@@ -22,7 +23,7 @@ export function deepCopy(map: Readonly<Record<string, unknown>>): Record<string,
   for (const [key, value] of Object.entries(map)) {
     const copied = isPlainMap(value) ? deepCopy(value) : value;
     // A "__proto__" key from decoded JSON stays an ordinary entry of the copy.
-    Object.defineProperty(copy, key, { value: copied, writable: true, enumerable: true, configurable: true });
+    setOwnProperty(copy, key, copied);
   }
   return copy;
 }
@@ -52,6 +53,22 @@ export function timeoutDescribedBy<T>(promise: PromiseLike<T>, description: stri
   return Promise.race([Promise.resolve(promise), timeout]).finally(() => {
     clearTimeout(timer);
   });
+}
+
+/**
+ * Runs cancellable work under a bound: the work gets a signal that aborts when
+ * the bound passes, so a request it sends is cancelled and frees its
+ * connection instead of holding it after nobody waits for it any more. The
+ * rejection is the `AppTimeoutException` of `timeoutDescribedBy`.
+ */
+export async function boundedBy<T>(description: string, durationMs: number, work: (signal: AbortSignal) => PromiseLike<T>): Promise<T> {
+  const controller = new AbortController();
+  try {
+    return await timeoutDescribedBy(work(controller.signal), description, durationMs);
+  } catch (error) {
+    if (error instanceof AppTimeoutException) controller.abort(error);
+    throw error;
+  }
 }
 
 export const FutureExtensions = { timeoutDescribedBy } as const;

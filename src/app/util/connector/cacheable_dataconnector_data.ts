@@ -18,6 +18,7 @@ import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advan
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from './cacheable_docsession.ts';
+import { setOwnProperty } from '#core/util/functions/text_of.ts';
 
 export interface CacheableDataConnectorDataOptions<T> {
   /** Storage key of the list's favourites, which are shown before the rows. */
@@ -85,7 +86,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
   setParameter(key: string, value: unknown): void {
     if (key === 'Skip') this.skip = typeof value === 'number' ? value : undefined;
     if (key === 'Take') this.take = typeof value === 'number' ? value : undefined;
-    Object.defineProperty(this._parameters, key, { value, writable: true, enumerable: true, configurable: true });
+    setOwnProperty(this._parameters, key, value);
   }
 
   getParameter(key: string): unknown {

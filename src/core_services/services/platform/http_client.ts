@@ -14,6 +14,8 @@ export interface HttpClientRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** The body bytes; a text body is encoded by the caller. */
   readonly body?: Uint8Array;
+  /** Cancels the request and frees its connection, as a time-out does. */
+  readonly signal?: AbortSignal;
 }
 
 /** What an answer keeps of the request behind it: the error handler compares the "EnvKey" it carried. */

@@ -23,6 +23,7 @@ class FetchHttpClient implements HttpClient {
   async send(request: HttpClientRequest): Promise<HttpClientResponse> {
     const init: RequestInit = { method: request.method, headers: { ...request.headers }, redirect: 'follow' };
     if (request.body !== undefined) init.body = request.body as Uint8Array<ArrayBuffer>;
+    if (request.signal !== undefined) init.signal = request.signal;
     const response = await this._fetch(request.url, init);
     const body = new Uint8Array(await response.arrayBuffer());
     return {

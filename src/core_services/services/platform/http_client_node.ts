@@ -117,6 +117,7 @@ class PinnedHttpClient implements HttpClient {
           method: current.method,
           headers: { ...current.headers },
           ...(current.body !== undefined ? { body: current.body } : {}),
+          ...(request.signal !== undefined ? { signal: request.signal } : {}),
         });
         body = new Uint8Array(await answer.body.arrayBuffer());
       } catch (error) {

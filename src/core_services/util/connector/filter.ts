@@ -1,7 +1,7 @@
 // One condition on a field of a get-connector, and the text form in which
 // condition values and data-connector parameters travel in a query.
 
-import { jsonDateWithTime } from '#core/util/functions/date_functions.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 
 /** The comparisons of a condition; each member's value is its wire code (0, 9 and 11 are not used). */
 export enum OperatorType {
@@ -32,15 +32,6 @@ export function combinationSeparator(combination: FilterCombination): string {
   return combination === FilterCombination.or ? ';' : ',';
 }
 
-/** The plain text form of a value: decimal numbers, "true"/"false", "null" for no value. */
-export function plainTextOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return value.toString();
-  if (value instanceof Date) return jsonDateWithTime(value);
-  if (typeof value === 'object' && value.toString !== Object.prototype.toString) return (value as { toString(): string }).toString();
-  return JSON.stringify(value) ?? String(typeof value);
-}
 
 /**
  * The escaped text of one value: a date in "yyyy-MM-dd'T'HH:mm:ss" (its own
@@ -48,8 +39,7 @@ export function plainTextOf(value: unknown): string {
  * written as "__COMMA__", since "," and ";" join the values on the wire.
  */
 function _convertToEscaped(value: unknown): string {
-  if (value instanceof Date) return jsonDateWithTime(value);
-  return plainTextOf(value).replace(/,/g, '__COMMA__');
+  return textOf(value, 'null').replace(/,/g, '__COMMA__');
 }
 
 /** The escaped texts of the values joined with the separator. */
@@ -67,6 +57,6 @@ export class Filter {
   ) {}
 
   toString(): string {
-    return `{${plainTextOf(this.value)} ${operatorTypeText(this.operatorType)}}`;
+    return `{${textOf(this.value, 'null')} ${operatorTypeText(this.operatorType)}}`;
   }
 }

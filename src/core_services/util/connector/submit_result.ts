@@ -10,6 +10,14 @@ export class SubmitResult {
     readonly data?: Record<string, unknown>,
   ) {}
 
+  /**
+   * True when the call ran out of time after it was sent: the host may or may
+   * not have carried it out, so a page keeps the user's input and reports no success.
+   */
+  get outcomeUnknown(): boolean {
+    return !this.success && this.data?.outcomeUnknown === true;
+  }
+
   /** The failure's message, or undefined on success. */
   get error(): string | undefined {
     if (this.success) return undefined;

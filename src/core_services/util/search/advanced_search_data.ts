@@ -1,21 +1,15 @@
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 
 const decimalText = /^[+-]?\d+$/;
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return value.toString();
-  return JSON.stringify(value) ?? '';
-}
 
 /** A control or data type: the service host sends them as decimal texts; a number is taken as it is. */
 function typeCode(map: JsonMap, key: 'ctype' | 'dtype'): number {
   const value = map[key];
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && decimalText.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  throw new AppException({ message: `connector field "${textOf(map.id)}": "${key}" is no decimal text` });
+  throw new AppException({ message: `connector field "${textOf(map.id, '')}": "${key}" is no decimal text` });
 }
 
 /**
@@ -42,9 +36,9 @@ export class ConnectorField {
   /** Reads a column description; a type that is no decimal text raises an `AppException`. */
   static fromJson(map: JsonMap): ConnectorField {
     return new ConnectorField({
-      id: textOf(map.id),
-      name: textOf(map.name),
-      defname: textOf(map.defname),
+      id: textOf(map.id, ''),
+      name: textOf(map.name, ''),
+      defname: textOf(map.defname, ''),
       ctype: typeCode(map, 'ctype'),
       dtype: typeCode(map, 'dtype'),
     });
@@ -100,10 +94,10 @@ export class AdvancedSearchData {
   static fromJson(map: JsonMap, searchHistoryType: string): AdvancedSearchData {
     const sortDir = map.sortDir;
     return new AdvancedSearchData(searchHistoryType, {
-      searchField: map.searchField === undefined || map.searchField === null ? '' : textOf(map.searchField),
-      searchFieldName: map.searchFieldName === undefined || map.searchFieldName === null ? '' : textOf(map.searchFieldName),
+      searchField: map.searchField === undefined || map.searchField === null ? '' : textOf(map.searchField, ''),
+      searchFieldName: map.searchFieldName === undefined || map.searchFieldName === null ? '' : textOf(map.searchFieldName, ''),
       sortField: fieldOf(map.sortField),
-      sortDir: sortDir === undefined || sortDir === null ? '1' : textOf(sortDir),
+      sortDir: sortDir === undefined || sortDir === null ? '1' : textOf(sortDir, ''),
     });
   }
 

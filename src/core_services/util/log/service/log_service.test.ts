@@ -1,3 +1,4 @@
+import { getLogList } from './log_list.ts';
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -232,5 +233,17 @@ describe('secrets never reach the log', () => {
   it('leaves ordinary texts alone', () => {
     const text = 'GET /connectors/projects?skip=0&take=15 {"code":"2067","name":"x"} Page info: home';
     expect(redactSecrets(text)).toBe(text);
+  });
+});
+
+describe('the log list of the support page', () => {
+  it('shows the newest row first and pages the rows', () => {
+    LogService.resetForTests();
+    for (let row = 1; row <= 20; row += 1) LogService.log({ level: LogLevel.info, message: `row ${row}` });
+    const list = getLogList();
+    expect(list.items).toHaveLength(15);
+    expect(list.items[0]?.message).toContain('row 20');
+    expect(list.items[14]?.message).toContain('row 6');
+    expect(list.hasMore).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { getSingleton } from '#core/restart_app.ts';
 import { LocalStorageService, keyAppUid, keyTavlinMessages } from '#core/services/local_storage_service.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
+import { setOwnProperty } from '#core/util/functions/text_of.ts';
 
 /** A store as kept in memory: message id to message, in store order. */
 export type MessageMap = Map<string, TavlinMessage>;
@@ -27,7 +28,7 @@ export function parseMessagesJson(stored: Json | undefined): MessageMap {
 export function messagesToJson(map: MessageMap): Json {
   const stored: JsonMap = {};
   for (const [id, message] of map) {
-    Object.defineProperty(stored, id, { value: message.toJson(), writable: true, enumerable: true, configurable: true });
+    setOwnProperty(stored, id, message.toJson());
   }
   return new Json(stored);
 }
