@@ -7,7 +7,7 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import { AppConnectionException, AppTimeoutException, ConnectionStatus, JsonParseAppHttpException } from '#core/util/exceptions/app_exceptions.ts';
-import { timeoutDescribedBy } from '#core/util/extensions.ts';
+import { boundedBy, timeoutDescribedBy } from '#core/util/extensions.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { HttpService, logFailureOnce } from './http_service.ts';
@@ -165,7 +165,7 @@ export class ConnectionService {
     const url = HttpService.url('/servicestatus', [['t', String(Date.now())]]);
     let answer: Json;
     try {
-      answer = await timeoutDescribedBy(HttpService.get(url, headers), statusRequestDescription, statusRequestTimeout);
+      answer = await boundedBy(statusRequestDescription, statusRequestTimeout, (signal) => HttpService.get(url, headers, signal));
     } catch (error) {
       if (error instanceof AppTimeoutException && error.description === statusRequestDescription) {
         throw new AppConnectionException({
