@@ -1,10 +1,10 @@
 import { LocalStorageService, keyLanguage, keySearchData } from './local_storage_service.ts';
 import type { AppLocale } from '#core/util/locale/app_localization.ts';
+import { setTextTable, type TextTable } from '#core/util/atrans.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 
-/** One compiled-in text table: text key to the text shown (most values carry a "$<id>=" prefix). */
-export type TextTable = Readonly<Record<string, string>>;
+export type { TextTable };
 
 /** The member names of `Language`, in member order. */
 export type LanguageName = 'dutch' | 'flemish' | 'french' | 'english' | 'german';
@@ -74,8 +74,17 @@ export class LanguageService {
   private static _locale: AppLocale = { languageCode: 'nl', countryCode: '' };
   private static _languageNames: readonly string[] = Language.values.map((language) => language.displayName);
 
-  /** The installed tables; empty until `init`. */
-  static translated: ReadonlyMap<Language, TextTable> = new Map();
+  private static _translated: ReadonlyMap<Language, TextTable> = new Map();
+
+  /** The installed tables; empty until `init`. Installing them hands the current language's table to the text lookup. */
+  static get translated(): ReadonlyMap<Language, TextTable> {
+    return LanguageService._translated;
+  }
+
+  static set translated(tables: ReadonlyMap<Language, TextTable>) {
+    LanguageService._translated = tables;
+    setTextTable(tables.get(LanguageService._language));
+  }
 
   /** Awaited after the user picks another language; start-up installs the update-and-restart action. */
   static onLanguageChanged: (() => Promise<void>) | undefined;
@@ -85,6 +94,7 @@ export class LanguageService {
     const index = (await LocalStorageService.getTypedItem(keyLanguage, 'int', { noPrefix: true })) ?? 0;
     // Only member indexes are ever written; anything else starts the app in Dutch.
     LanguageService._language = Language.fromIndex(index) ?? Language.dutch;
+    // The language is set first, so installing the tables hands over its table.
     LanguageService._locale = { languageCode: LanguageService._getLocale(), countryCode: '' };
     LanguageService.translated = toTableMap(tables);
     setFormattingLocale(LanguageService._language.localeCode);

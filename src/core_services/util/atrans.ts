@@ -1,9 +1,19 @@
 // Text lookup. Every text the app shows goes through `atrans`: the table of the
-// current language (installed by the language service) or else the caller's Dutch
-// default, without resource ids, with "{N}" placeholders filled.
+// current language (handed over by the language service, as it hands the
+// formatting locale to the formatters) or else the caller's Dutch default,
+// without resource ids, with "{N}" placeholders filled.
 
-import { LanguageService } from '#core/services/language_service.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
+
+/** One compiled-in text table: text key to the text shown (most values carry a "$<id>=" prefix). */
+export type TextTable = Readonly<Record<string, string>>;
+
+let currentTable: TextTable | undefined;
+
+/** Installs the table of the current language; undefined leaves only the Dutch defaults. */
+export function setTextTable(table: TextTable | undefined): void {
+  currentTable = table;
+}
 
 /** A resource id: a dollar sign, one or more digits and an equals sign. */
 const _r = /\$\d+=/g;
@@ -14,7 +24,6 @@ export function removeResourceId(text: string): string {
   return text.replace(_r, '');
 }
 
-/** The text an argument is shown as: "null" for no value, an object by its own text form or as JSON. */
 /**
  * The text of `key` in the current language, else `dutchDefault`. A table value
  * that is the empty text counts as found. Without `args` placeholders stay as
@@ -22,7 +31,7 @@ export function removeResourceId(text: string): string {
  * empty text when there is no argument N. Inserted texts are left unchanged.
  */
 export function atrans(key: string, dutchDefault: string, args?: readonly unknown[]): string {
-  const table = LanguageService.currentTable;
+  const table = currentTable;
   const found = table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   const text = removeResourceId(found ?? dutchDefault);
   if (args === undefined) return text;
