@@ -586,7 +586,8 @@ export class ConnectorService {
       if (!wasLogged(failure)) logFailureOnce(failure, httpFailureLogText(failure));
       const external = externalMessageOf(failure);
       if (external !== undefined) {
-        message = external;
+        // A server text may echo the request's Authorization; it is shown as the log holds it.
+        message = LogService.mask(external);
         if (!createSkippableError) await DialogService.showDialog(DialogType.dialog, { message });
       } else {
         message = failure.message;
