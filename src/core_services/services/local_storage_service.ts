@@ -306,9 +306,13 @@ export class LocalStorageService {
     return LocalStorageService.secureItems.includes(key);
   }
 
-  /** Each environment's token is its own secret, named by its stored key. */
+  /**
+   * Each environment's token is its own secret, named by its stored key, so a
+   * new token replaces the old one. A removed value stays masked: an answer that
+   * arrives after sign-out may still echo it.
+   */
   private static _maskInLog(key: string, storedKey: string, value: string | undefined): void {
-    if (itemsMaskedInLog.includes(key)) LogService.setSecret(storedKey, value);
+    if (value !== undefined && itemsMaskedInLog.includes(key)) LogService.setSecret(storedKey, value);
   }
 
   /** Positions in the whole list of the entries that are not deleted, in list order. */

@@ -29,6 +29,7 @@ describe('masking by the structure of the text', () => {
     ['GET /connectors/x?filtervalues=Jansen&skip=0 failed', 'GET /connectors/x?filtervalues=[redacted]&skip=[redacted] failed'],
     ['{"url":"/p?a=1&flag&b="}', '{"url":"/p?a=[redacted]&flag&b="}'],
     ['<a href="https://h/p?a=1&amp;b=2">', '<a href="https://h/p?a=[redacted]&amp;b=[redacted]">'],
+    [String.raw`{"url":"http:\/\/h\/p?access_token=X&b=1"}`, String.raw`{"url":"http:\/\/h\/p?access_token=[redacted]&b=1"}`],
     // the segment after the paths that carry an id, a code or a user
     ['500 DELETE http://h/documentsession/S-42', '500 DELETE http://h/documentsession/[redacted]'],
     ['/DocumentSession/S-42/x', '/DocumentSession/[redacted]/x'],

@@ -67,8 +67,8 @@ const secretName =
   /^(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|pin|app[-_]?uid|install[-_]?id|activationcode|onetimecode|otp.*|.*otp|.*token.*|.*pincode.*|.*password.*|.*passwd.*|.*secret.*|.*session[-_]?id)$/i;
 const escapedJsonMember = /\\"([A-Za-z_][\w-]*)\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.]*)/g;
 const jsonMember = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.]*)/g;
-// "name=value" and "name: value", but not the "http:" of an address.
-const namedValue = /\b([A-Za-z_][\w-]*)(\s*[=:]\s*)(?!\/\/)([^\s&,;"'}\]<]+)/g;
+// "name=value" and "name: value", but not the "http:" of an address (its slashes JSON-escaped or not).
+const namedValue = /\b([A-Za-z_][\w-]*)(\s*[=:]\s*)(?!\\?\/\\?\/)([^\s&,;"'}\]<]+)/g;
 
 // A run of Base64 text, standard or URL-safe.
 const base64Run = /[A-Za-z0-9+/_-]{6,}={0,2}/g;
