@@ -72,8 +72,9 @@ export function connectToServiceHost(url: string, http: HttpClientFactory = new 
   return airplane;
 }
 
-/** Gives the local storage service new, empty stores in memory. */
+/** Gives the local storage service new, empty stores in memory, and the log no secrets of an earlier device. */
 export function useMemoryStores(): MemoryStores {
+  LogService.resetSecretsForTests();
   const secure = new SecureStoreMemory();
   const preferences = new PreferenceStoreMemory();
   LocalStorageService.usePlatform({ secureStore: secure, preferenceStore: preferences });

@@ -6,6 +6,7 @@ import { DialogService, DialogType, type DialogAction, type DialogContext } from
 import { httpFailureLogText, logFailureOnce, wasLogged } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import { tokenKnown } from './connector_app_values.ts';
 
 /** Options of the central error handler. */
@@ -79,7 +80,8 @@ export async function handleErrorResponse(failure: unknown, { createSkippableErr
     if (!wasLogged(failure)) logFailureOnce(failure, httpFailureLogText(failure));
     const external = externalMessageOf(failure);
     if (external !== undefined) {
-      message = external;
+      // A server text may echo the request's Authorization; it is shown as the log holds it.
+      message = LogService.mask(external);
       if (!createSkippableError) await DialogService.showDialog(DialogType.dialog, { message });
     } else {
       message = failure.message;

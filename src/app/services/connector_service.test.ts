@@ -79,7 +79,7 @@ describe('failures of the HTTP family', () => {
     await outcome(handler(failure));
     const rows = errorRows();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toContain(`500: Foutmelding! Er is een onverwachte serverfout geconstateerd. Internal Server Error {"externalMessage":"Fout X"} ${server.url}/connectors/X?skip=0`);
+    expect(rows[0]).toContain(`500: Foutmelding! Er is een onverwachte serverfout geconstateerd. Internal Server Error {"externalMessage":"Fout X"} ${server.url}/connectors/X?skip=[redacted]`);
     for (const secret of ['c2VjcmV0LXRva2Vu', 'install-4711', 'ZelmKeyToken']) expect(rows[0]).not.toContain(secret);
   });
 

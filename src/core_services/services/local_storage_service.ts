@@ -1,5 +1,6 @@
 import { atrans } from '#core/util/atrans.ts';
 import { Json } from '#core/util/json/json.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import type { PreferenceStore } from './platform/preference_store.ts';
 import { PreferenceStoreCapacitor } from './platform/preference_store_capacitor.ts';
 import type { SecureStore } from './platform/secure_store.ts';
@@ -94,6 +95,9 @@ export const keyWorkorderPlanning = 'workorder_planning';
 /** Per environment, preference store: the building's document menu (JSON) and its expiry (date-time). */
 export const keyDocMenu = 'docMenu';
 export const keyDocMenuExpiration = 'docMenuExpiration';
+
+/** The secure items whose values the log masks wherever they appear, told to it on every read and write. */
+const itemsMaskedInLog: readonly string[] = [keyToken, keyPincode, keyAppUid];
 
 /** One paired environment, as kept in the list under "prefixes". */
 export interface PrefixEntry {
@@ -296,6 +300,15 @@ export class LocalStorageService {
     return LocalStorageService.secureItems.includes(key);
   }
 
+  /**
+   * Each environment's token is its own secret, named by its stored key, so a
+   * new token replaces the old one. A removed value stays masked: an answer that
+   * arrives after sign-out may still echo it.
+   */
+  private static _maskInLog(key: string, storedKey: string, value: string | undefined): void {
+    if (value !== undefined && itemsMaskedInLog.includes(key)) LogService.setSecret(storedKey, value);
+  }
+
   /** Positions in the whole list of the entries that are not deleted, in list order. */
   private static _livePositions(): number[] {
     return LocalStorageService._prefixes.flatMap((entry, position) => (entry.deleted === true ? [] : [position]));
@@ -337,7 +350,11 @@ export class LocalStorageService {
   /** The stored text, or undefined. */
   static async getItem(key: string, options: StorageReadOptions = {}): Promise<string | undefined> {
     const storedKey = LocalStorageService._storedKey(key, options);
-    if (LocalStorageService._isSecureItem(key) || options.isSecure === true) return LocalStorageService._secure.getItem(storedKey);
+    if (LocalStorageService._isSecureItem(key) || options.isSecure === true) {
+      const value = await LocalStorageService._secure.getItem(storedKey);
+      LocalStorageService._maskInLog(key, storedKey, value);
+      return value;
+    }
     return LocalStorageService._preferences.get(storedKey);
   }
 
@@ -345,6 +362,7 @@ export class LocalStorageService {
   static async setItem(key: string, value: string | undefined, options: StorageKeyOptions = {}): Promise<void> {
     const storedKey = LocalStorageService._storedKey(key, options);
     const secure = LocalStorageService._isSecureItem(key);
+    LocalStorageService._maskInLog(key, storedKey, value);
     if (value === undefined) {
       await (secure ? LocalStorageService._secure.removeItem(storedKey) : LocalStorageService._preferences.remove(storedKey));
       return;
@@ -366,6 +384,7 @@ export class LocalStorageService {
       const found = await LocalStorageService._secure.getItems(secureKeys.map((key) => prefix + key));
       for (const key of secureKeys) {
         const text = found[prefix + key];
+        LocalStorageService._maskInLog(key, prefix + key, text);
         if (text !== undefined) result[key] = text;
       }
     }

@@ -24,6 +24,16 @@ export const docSessionValidityMs = 86_400 * 1000;
 /** How long each caller waits for a renewal. */
 export const docSessionTimeoutMs = 60_000;
 
+/**
+ * Tells the log the session's id, which opens the user's portal documents. Each
+ * id is its own secret, so a previous session still being deleted stays masked.
+ */
+function maskedInLog<T extends Json | undefined>(session: T): T {
+  const id = sessionIdOf(session);
+  if (id !== undefined) LogService.setSecret(`documentsession ${id}`, id);
+  return session;
+}
+
 /** The session function handed to requests that read portal documents: the record at once when valid, else a promise of it. */
 export type GetSession = DocumentSessionProvider;
 
@@ -104,11 +114,11 @@ export class CacheableDocSession {
       const stored = await LocalStorageService.getTypedItem(keyLastTimeCheckedDocSession, 'int', storage);
       this.validUntil = new Date(stored ?? 0);
     }
-    this.session ??= await CacheableDocSession._storedSession(storage);
+    this.session ??= maskedInLog(await CacheableDocSession._storedSession(storage));
     if (this.session !== undefined && this.validUntil.getTime() >= Date.now()) return this.session;
 
     const previousId = sessionIdOf(this.session);
-    const created = await ConnectorService.createSession();
+    const created = maskedInLog(await ConnectorService.createSession());
     this.session = created;
     await LocalStorageService.setTypedItem(keyDocSession, created, storage);
     const validUntil = new Date(Date.now() + docSessionValidityMs);

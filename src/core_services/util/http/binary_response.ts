@@ -5,7 +5,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Standard Base64 of the bytes, built in slices so that large images do not overflow the call stack. */
-function base64(bytes: Uint8Array): string {
+export function base64(bytes: Uint8Array): string {
   const sliceLength = 0x8000;
   let binary = '';
   for (let start = 0; start < bytes.length; start += sliceLength) {

@@ -230,9 +230,23 @@ describe('secrets never reach the log', () => {
     expect(redactSecrets(text)).toContain('[redacted]');
   });
 
-  it('leaves ordinary texts alone', () => {
-    const text = 'GET /connectors/projects?skip=0&take=15 {"code":"2067","name":"x"} Page info: home';
+  it('leaves ordinary texts alone; of an address only the query values go', () => {
+    const text = 'GET /connectors/projects {"code":"2067","name":"x"} Page info: home';
     expect(redactSecrets(text)).toBe(text);
+    expect(redactSecrets('GET /connectors/projects?skip=0&take=15')).toBe('GET /connectors/projects?skip=[redacted]&take=[redacted]');
+  });
+
+  it('masks a registered secret in every row but leaves the time stamp whole', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 1, 3, 20, 24, 5));
+    LogService.setSecret('pincode', '2024');
+    try {
+      LogService.log({ message: 'pin 2024 ingevoerd', level: LogLevel.info });
+      expect(rows()[0]).toMatch(/^2024-02-03T20:24:05\.\d{3}: pin \[redacted\] ingevoerd\n$/);
+    } finally {
+      LogService.resetSecretsForTests();
+      vi.useRealTimers();
+    }
   });
 });
 

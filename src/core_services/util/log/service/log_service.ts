@@ -7,6 +7,7 @@ import {
   SkippableException,
   connectionStatusText,
 } from '#core/util/exceptions/app_exceptions.ts';
+import { SecretMasking, maskSecrets } from './secret_masking.ts';
 
 /** Log levels, compared only by this order. */
 export enum LogLevel {
@@ -78,38 +79,8 @@ class LogRing {
   }
 }
 
-const redacted = '[redacted]';
-
-/** Names whose values are secrets: tokens, PINs, one-time codes, passwords, credentials in headers. */
-const secretName =
-  /^(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|pin|appuid|activationcode|onetimecode|otp.*|.*otp|.*token.*|.*pincode.*|.*password.*|.*passwd.*|.*secret.*)$/i;
-const bearerCredentials = /\b(Bearer|Basic|ZelmKey)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-const escapedJsonMember = /\\"([A-Za-z_][\w-]*)\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.]*)/g;
-const jsonMember = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.]*)/g;
-// A start link that carries a one-time code in its path: ".../enterotp/<code>".
-const otpLink = /(\/enterotp\/)[^\s/?#]+/gi;
-const namedValue = /\b([A-Za-z_][\w-]*)(\s*[=:]\s*)([^\s&,;"'}\]]+)/g;
-
-/**
- * Masks secrets in a log text: credentials after "Bearer", "Basic" or "ZelmKey",
- * the code of an "enterotp" link, and the
- * value of every JSON member, query field or "name: value" pair whose name is
- * that of a secret. The log is mailed to support, so it must never carry them.
- */
-export function redactSecrets(text: string): string {
-  const mask = (match: string, name: string, separator: string, value: string): string => {
-    if (!secretName.test(name)) return match;
-    if (value.startsWith('\\"')) return `\\"${name}\\"${separator}\\"${redacted}\\"`;
-    if (value.startsWith('"')) return `"${name}"${separator}"${redacted}"`;
-    return match.slice(0, match.length - value.length) + redacted;
-  };
-  return text
-    .replace(bearerCredentials, (_match, scheme: string) => `${scheme} ${redacted}`)
-    .replace(otpLink, (_match, path: string) => `${path}${redacted}`)
-    .replace(escapedJsonMember, mask)
-    .replace(jsonMember, mask)
-    .replace(namedValue, mask);
-}
+/** Masks every secret in a text: the masking that every log row passes through. */
+export const redactSecrets = maskSecrets;
 
 function pad(value: number, length: number): string {
   return String(value).padStart(length, '0');
@@ -337,7 +308,8 @@ export class LogService {
     const mark = performance.now();
     const time = localTimeStamp(now);
     if (message !== undefined && level >= LogService.logLevel) {
-      LogService._log.push({ level, message: redactSecrets(`${time}: ${message}\n${stack}`) });
+      // The time stamp stays out of the masking: a PIN such as "2024" must not eat the date.
+      LogService._log.push({ level, message: `${time}: ${maskSecrets(`${message}\n${stack}`)}` });
     }
     if (timerKey === undefined) return;
     if (options.timerEnd !== true) {
@@ -346,7 +318,7 @@ export class LogService {
     }
     const start = LogService._timerStart.get(timerKey);
     if (start === undefined) return;
-    const text = redactSecrets(`${time}: ${timerKey} took ${Math.trunc(mark - start)} ms`);
+    const text = `${time}: ${maskSecrets(`${timerKey} took ${Math.trunc(mark - start)} ms`)}`;
     LogService._log.push({ level, message: text });
     LogService.debugConsole(text);
   }
@@ -359,6 +331,26 @@ export class LogService {
   /** The number of rows held. */
   static get rowCount(): number {
     return LogService._log.size;
+  }
+
+  /**
+   * Tells the log a secret of the app (a token, the PIN, a one-time code, an
+   * install or session id) under a name, so that its value is masked wherever
+   * it appears in a row; a new value under the same name replaces the old one,
+   * and no value forgets it. Values under four characters are ignored.
+   */
+  static setSecret(name: string, value: string | undefined): void {
+    SecretMasking.setSecret(name, value);
+  }
+
+  /** The text with every secret masked, as a log row would hold it: for texts shown to the user. */
+  static mask(text: string): string {
+    return maskSecrets(text);
+  }
+
+  /** Forgets every secret told to the log; only tests that start from a fresh device need this. */
+  static resetSecretsForTests(): void {
+    SecretMasking.clearSecrets();
   }
 
   /** Drops every row and timer; only tests need a fresh log. */
