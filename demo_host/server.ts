@@ -6,13 +6,12 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { TokenGuard } from './auth.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, registerBinaryConnectors } from './binary_connectors.ts';
 import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.ts';
-import type { QueryFields } from './connector_query.ts';
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
 import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
-import { DemoHttpError, badRequest, errorBody } from './errors.ts';
+import { DemoHttpError, errorBody } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
@@ -23,6 +22,8 @@ import { loadSettings } from './settings.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
+import { decodePathPart } from './wire_checks.ts';
+import type { QueryFields } from './wire_checks.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -54,6 +55,12 @@ export interface DemoHostOptions {
   uploadLimitBytes?: number;
   /** How long a document session lives; default 24 hours. */
   sessionLifetimeMs?: number;
+  /**
+   * The day the environment takes as today: fixture dates that move with the day are seeded from
+   * it and the data-connectors answer as on it, so a test compares with fixed dates. Default the
+   * real day, read at seeding and at every data-connector run.
+   */
+  today?: Date;
 }
 
 /** Where the tables of the data-connectors live, apart from the get-connectors. */
@@ -75,13 +82,7 @@ export interface ConnectorAnswer {
 
 /** Splits a path segment "a,b" into its parts, each percent-decoded on its own. */
 function decodeList(segment: string): string[] {
-  return segment.split(',').map((part) => {
-    try {
-      return decodeURIComponent(part);
-    } catch {
-      throw badRequest(`The path part "${part}" is not valid percent-encoding`);
-    }
-  });
+  return segment.split(',').map(decodePathPart);
 }
 
 /** Reads the connector name and the key path from the raw URL, so "%2C" stays a comma inside one value. */
@@ -117,7 +118,7 @@ function registerConnectors(app: FastifyInstance, context: HostContext): void {
 /** Opens the database and seeds every part of the demo environment that it lacks. */
 function openEnvironment(options: DemoHostOptions, settings: DemoSettings): HostContext {
   const fixturesDir = options.fixturesDir ?? DEFAULT_PATHS.fixturesDir;
-  const today = new Date();
+  const today = options.today === undefined ? new Date() : new Date(options.today.getTime());
   const store = ConnectorStore.open({
     fixtures: loadFixtures(fixturesDir),
     today,
@@ -148,6 +149,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       messages,
       media,
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+      today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
     };
   } catch (error) {
     store.close();
