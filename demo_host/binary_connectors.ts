@@ -13,6 +13,9 @@ import type { QueryFields } from './wire_checks.ts';
 /** The default bound on an uploaded file: 10 MiB. */
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** The longest file name an upload may carry, in characters. */
+export const MAX_FILE_NAME_LENGTH = 255;
+
 const IMAGE_ID = /^[0-9]{1,9}$/;
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,63}$/i;
 
@@ -31,7 +34,7 @@ export function contentDisposition(fileName: string): string {
 
 /** A file name from the upload path: decoded by the router, kept as text only and never used as a path. */
 export function checkFileName(name: string): string {
-  if (name === '' || name.length > 255) throw badRequest('The file name must have from 1 to 255 characters');
+  if (name === '' || name.length > MAX_FILE_NAME_LENGTH) throw badRequest(`The file name must have from 1 to ${MAX_FILE_NAME_LENGTH} characters`);
   if ([...name].some((character) => character.charCodeAt(0) < 0x20 || character.charCodeAt(0) === 0x7f)) {
     throw badRequest('The file name may not hold control characters');
   }

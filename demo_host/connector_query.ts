@@ -239,8 +239,13 @@ export function typedValue(condition: Condition): SqlValue {
   }
 }
 
-/** The value as a LIKE pattern that matches it literally: "%", "_" and the escape sign escaped. */
+/**
+ * The value as a LIKE pattern that matches it literally: "%", "_" and the escape sign escaped.
+ * SQLite ends a LIKE pattern at a NUL character, which would drop the rest of the value from the
+ * search and find rows that do not hold it: such a value is refused.
+ */
 export function likeLiteral(value: string): string {
+  if (value.includes('\0')) throw badRequest('A search value may not hold the NUL character');
   return value.replace(/[\\%_]/g, (sign) => `\\${sign}`);
 }
 

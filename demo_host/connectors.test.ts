@@ -279,6 +279,10 @@ describe('bad requests', () => {
     ['an operator that is no number', query({ filterfieldids: 'name', filtervalues: 'a', operatortypes: '1 OR 1' })],
     ['a text for a number column', query({ filterfieldids: 'birth_month', filtervalues: 'june', operatortypes: '1' })],
     ['a text for a date column', query({ filterfieldids: 'date_of_birth', filtervalues: 'yesterday', operatortypes: '4' })],
+    // Cut short at the NUL, these would search for "Vries" and find Jan de Vries.
+    ['a NUL character in a like value', query({ filterfieldids: 'name', filtervalues: 'Vries\0x', operatortypes: '6' })],
+    ['a NUL character in a starts-with value', query({ filterfieldids: 'last_name', filtervalues: 'Vries\0x', operatortypes: '10' })],
+    ['a NUL character in a JSON like filter', query({ filterjson: JSON.stringify({ Filters: { Filter: [{ Field: [{ '@FieldId': 'name', '@OperatorType': '6', '#text': 'Vries\0' }] }] } }) })],
     ['skip below -1', query({ skip: -2 })],
     ['a broken take', query({ take: '1.5' })],
     ['take in exponent form', query({ take: '1e3' })],

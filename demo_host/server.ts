@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TokenGuard } from './auth.ts';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, registerBinaryConnectors } from './binary_connectors.ts';
+import { DEFAULT_UPLOAD_LIMIT_BYTES, MAX_FILE_NAME_LENGTH, registerBinaryConnectors } from './binary_connectors.ts';
 import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.ts';
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
@@ -19,6 +19,7 @@ import { loadServiceFixtures } from './service_fixtures.ts';
 import { registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
+import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
@@ -61,7 +62,19 @@ export interface DemoHostOptions {
    * real day, read at seeding and at every data-connector run.
    */
   today?: Date;
+  /**
+   * Requests whose path starts with one of these prefixes (such as "/connectors/Tavlin_Employees")
+   * are never answered: they wait until the client aborts or the host closes. For tests of
+   * time-outs only; the command line has no way to set it.
+   */
+  stallPaths?: readonly string[];
 }
+
+/**
+ * The longest path parameter the router matches, measured after percent-decoding. The upload's
+ * file name is one, and the name check (not the router) says what is wrong with a longer one.
+ */
+const MAX_PATH_PARAMETER_LENGTH = 4 * MAX_FILE_NAME_LENGTH;
 
 /** Where the tables of the data-connectors live, apart from the get-connectors. */
 const DATA_TABLE_NAMES: StoreNames = { registry: 'demo_data_tables', tablePrefix: 'datatable' };
@@ -71,6 +84,8 @@ export interface DemoHost {
   url: string;
   settings: DemoSettings;
   db: Database.Database;
+  /** How many requests the stalled paths hold unanswered at the moment. */
+  stalledRequests(): number;
   close(): Promise<void>;
 }
 
@@ -162,6 +177,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   app: FastifyInstance;
   store: ConnectorStore;
   settings: DemoSettings;
+  stalledRequests: () => number;
 }> {
   const settings = loadSettings(options.settingsFile ?? DEFAULT_PATHS.settingsFile);
   const context = openEnvironment(options, settings);
@@ -170,6 +186,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     logger: options.log === true ? { level: 'info' } : false,
     // Closing must not wait for a delayed service-status answer or a kept-alive browser connection.
     forceCloseConnections: true,
+    routerOptions: { maxParamLength: MAX_PATH_PARAMETER_LENGTH },
     // A misspelt control field is refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
     // Requests the router cannot even read (broken percent-encoding) get the same JSON as any 400.
@@ -195,7 +212,9 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     return reply.code(500).send(errorBody('The demo host failed to answer this request'));
   });
 
+  let stalledRequests: () => number;
   try {
+    stalledRequests = registerStalledPaths(app, options.stallPaths ?? []);
     registerServiceStatus(app, { testControls: options.testControls === true });
     registerConnectors(app, context);
     registerUpdateConnectors(app, context);
@@ -210,12 +229,12 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     await app.close();
     throw error;
   }
-  return { app, store, settings };
+  return { app, store, settings, stalledRequests };
 }
 
 /** Starts the demo host and answers once it listens. */
 export async function startDemoHost(options: DemoHostOptions = {}): Promise<DemoHost> {
-  const { app, store, settings } = await buildDemoApp(options);
+  const { app, store, settings, stalledRequests } = await buildDemoApp(options);
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ port: options.port ?? 8080, host });
@@ -232,6 +251,7 @@ export async function startDemoHost(options: DemoHostOptions = {}): Promise<Demo
     url: `http://${shownHost}:${String(port)}`,
     settings,
     db: store.db,
+    stalledRequests,
     close: () => app.close(),
   };
 }

@@ -7,7 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
-import { NAME_TEXT, decimalOfText, decodePathPart, integerOfText, isRecord, normaliseDateTime } from './wire_checks.ts';
+import { DATE_FAULTS, NAME_TEXT, calendarDateTime, decimalOfText, decodePathPart, integerOfText, isRecord } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
@@ -129,8 +129,12 @@ export function storedFieldValue(connector: UpdateConnector, field: UpdateField,
       if (value === 'true' || value === '1' || value === 1) return 1;
       if (value === 'false' || value === '0' || value === 0) return 0;
       return fail('true or false');
-    case 'date':
-      return typeof value === 'string' ? (normaliseDateTime(value) ?? fail('a date "yyyy-MM-ddTHH:mm:ss"')) : fail('a date text');
+    case 'date': {
+      if (typeof value !== 'string') return fail('a date text');
+      // A day that does not exist, or one far outside the ERP's years, is refused rather than stored.
+      const checked = calendarDateTime(value);
+      return 'value' in checked ? checked.value : fail(DATE_FAULTS[checked.fault]);
+    }
   }
 }
 

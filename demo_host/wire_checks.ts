@@ -72,7 +72,7 @@ export const DATE_YEARS = { first: 1900, last: 2999 } as const;
 
 /** Why a date text was refused, as the end of "… must be …": the form, the day, the time or the year. */
 export const DATE_FAULTS = {
-  form: 'a date "yyyy-MM-ddTHH:mm:ss"',
+  form: 'a date "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss"',
   day: 'a day of the calendar',
   time: 'a time of day from 00:00:00 to 23:59:59',
   year: `a day from the year ${DATE_YEARS.first} to ${DATE_YEARS.last}`,

@@ -3,7 +3,7 @@ import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
-import { decimalOfText, integerOfText, normaliseDateTime } from '../wire_checks.ts';
+import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText } from '../wire_checks.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
 export interface DataConnectorContext {
@@ -83,13 +83,13 @@ export class DataParameters {
     throw badRequest(`The parameter "${name}" must be true or false, not "${value}"`);
   }
 
-  /** A date or date-time parameter in the exchange form "yyyy-MM-ddTHH:mm:ss". */
+  /** A date or date-time parameter of a real day, in the exchange form "yyyy-MM-ddTHH:mm:ss". */
   date(name: string): string | undefined {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
-    const normalised = normaliseDateTime(value);
-    if (normalised === undefined) throw badRequest(`The parameter "${name}" must be a date, not "${value}"`);
-    return normalised;
+    const checked = calendarDateTime(value);
+    if ('fault' in checked) throw badRequest(`The parameter "${name}" must be ${DATE_FAULTS[checked.fault]}, not "${value}"`);
+    return checked.value;
   }
 
   /** "Skip" and "Take" as the lists send them: -1, or no parameter, is every row. */

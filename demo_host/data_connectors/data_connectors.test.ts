@@ -185,6 +185,27 @@ describe('bad data-connector runs', () => {
     expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
   });
 
+  const copyWeek = (date: string): string =>
+    `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: date })}`;
+  const closedDays = (date: string): string => `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 7, EntryLayoutId: 'URENWEEK', Date: date })}`;
+  it.each([['2026-99-99'], ['2026-02-29T00:00:00'], ['2026-03-02T07:60:00'], ['0050-06-01'], ['9999-12-31']])(
+    'refuses the date %s in a layout action and in the closed days, naming only the parameter and the date',
+    async (date) => {
+      for (const path of [copyWeek(date), closedDays(date)]) {
+        const answer = await getJson(host, path);
+        expect(answer.status).toBe(400);
+        const { externalMessage } = answer.body as { externalMessage: string };
+        expect(externalMessage).toMatch(new RegExp(`^The parameter "Date" must be .+, not "${date}"$`));
+      }
+    },
+  );
+
+  it('refuses a NUL character in a search, which would cut the search short', async () => {
+    const answer = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 8, ProjectId: 'P24-003', Query: 'installatie\0x' })}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
+  });
+
   it('treats an injection attempt in a value as data', async () => {
     const answer = (await run('TavlinProject', { Mode: 8, ProjectId: "P24-003' OR '1'='1", Skip: -1, Take: -1 })) as { rows: Row[] };
     expect(answer.rows).toEqual([]);
