@@ -150,6 +150,18 @@ describe('the upload', () => {
     expect((await download(`/fileconnector/${fileids[0] ?? ''}?sendasbinary=1`, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
   });
 
+  it.each([
+    ['200 characters', `${'Verklaring '.repeat(17)}bijlage12.jpg`, 200],
+    ['255 characters, each sent as several percent-escapes', `${'é'.repeat(251)}.jpg`, 255],
+  ])('keeps a file name of %s', async (_name, name, length) => {
+    expect(name).toHaveLength(length);
+    const response = await upload(`/fileconnector/HrIllnessAttachment/${encodeURIComponent(name)}`, form(jpeg));
+    expect(response.status).toBe(200);
+    const { fileids } = (await response.json()) as { fileids: string[] };
+    const back = await download(`/fileconnector/${fileids[0] ?? ''}?sendasbinary=1`);
+    expect(back.headers.get('content-disposition')).toContain(`filename*=UTF-8''${encodeURIComponent(name)}`);
+  });
+
   it('keeps a file name that looks like a path as a name only', async () => {
     const name = '../../etc/passwd';
     const response = await upload(`/fileconnector/KnSubjectAttachment/${encodeURIComponent(name)}`, form(jpeg, 'text/plain'));
@@ -171,6 +183,7 @@ describe('the upload', () => {
     }), 400],
     ['a connector name with other signs', () => upload(`/fileconnector/${encodeURIComponent('Hr;Drop')}/foto.jpg`, form(jpeg)), 400],
     ['a file name with a control character', () => upload('/fileconnector/HrIllnessAttachment/foto%0A.jpg', form(jpeg)), 400],
+    ['a file name of 256 characters', () => upload(`/fileconnector/HrIllnessAttachment/${'a'.repeat(252)}.jpg`, form(jpeg)), 400],
     ['no token', () => upload('/fileconnector/HrIllnessAttachment/foto.jpg', form(jpeg), appHeaders(host, { Authorization: 'ZelmKeyToken Og==' })), 401],
   ])('answers %s with %s and a message', async (_name, send, status) => {
     const response = await send();

@@ -4,6 +4,8 @@ import { checkOptionalSession } from './document_sessions.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { IMAGE_SIZES } from './media_store.ts';
+import { FILE_ID, NAME_TEXT, singleQueryField } from './wire_checks.ts';
+import type { QueryFields } from './wire_checks.ts';
 
 // The image and file connectors: pictures by id in two sizes, attached files by id, and the
 // upload of a file for an update-connector, answered with the ids under which it is kept.
@@ -11,22 +13,15 @@ import { IMAGE_SIZES } from './media_store.ts';
 /** The default bound on an uploaded file: 10 MiB. */
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
-type Query = Record<string, string | string[] | undefined>;
+/** The longest file name an upload may carry, in characters. */
+export const MAX_FILE_NAME_LENGTH = 255;
 
 const IMAGE_ID = /^[0-9]{1,9}$/;
-const FILE_ID = /^[A-Za-z0-9-]{1,64}$/;
-const CONNECTOR_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,63}$/i;
 
-function single(query: Query, name: string): string | undefined {
-  const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
-  return value;
-}
-
 /** Only binary answers are offered; the app always asks for them. */
-function checkBinary(query: Query): void {
-  const binary = single(query, 'sendasbinary');
+function checkBinary(query: QueryFields): void {
+  const binary = singleQueryField(query, 'sendasbinary');
   if (binary !== undefined && binary !== '1') throw badRequest('"sendasbinary" must be 1: this host answers with the bytes only');
 }
 
@@ -39,7 +34,7 @@ export function contentDisposition(fileName: string): string {
 
 /** A file name from the upload path: decoded by the router, kept as text only and never used as a path. */
 export function checkFileName(name: string): string {
-  if (name === '' || name.length > 255) throw badRequest('The file name must have from 1 to 255 characters');
+  if (name === '' || name.length > MAX_FILE_NAME_LENGTH) throw badRequest(`The file name must have from 1 to ${MAX_FILE_NAME_LENGTH} characters`);
   if ([...name].some((character) => character.charCodeAt(0) < 0x20 || character.charCodeAt(0) === 0x7f)) {
     throw badRequest('The file name may not hold control characters');
   }
@@ -61,26 +56,26 @@ async function readFilePart(request: FastifyRequest): Promise<{ fieldName: strin
 }
 
 export async function registerBinaryConnectors(app: FastifyInstance, context: HostContext): Promise<void> {
-  app.get<{ Params: { id: string }; Querystring: Query }>('/imageconnector/:id', (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: QueryFields }>('/imageconnector/:id', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     checkOptionalSession(request, context, user);
     const { id } = request.params;
     if (!IMAGE_ID.test(id)) throw badRequest(`"${id}" is no image id`);
     checkBinary(request.query);
-    const formatText = single(request.query, 'format') ?? '2';
+    const formatText = singleQueryField(request.query, 'format') ?? '2';
     // Format 0 is not one the app asks for; it gets the medium size.
     const format = formatText === '0' ? 2 : Number(formatText);
     if (!/^[0-9]$/.test(formatText) || IMAGE_SIZES[format] === undefined) throw badRequest(`Unknown image format "${formatText}"`);
     const image = context.media.image(Number(id), format);
     if (!image) throw new DemoHttpError(404, `Image ${id} has no picture`);
-    const noCache = single(request.query, 'dontCache') === '1';
+    const noCache = singleQueryField(request.query, 'dontCache') === '1';
     return reply
       .header('cache-control', noCache ? 'no-store' : 'private, max-age=3600')
       .type(image.contentType)
       .send(image.data);
   });
 
-  app.get<{ Params: { id: string }; Querystring: Query }>('/fileconnector/:id', (request, reply) => {
+  app.get<{ Params: { id: string }; Querystring: QueryFields }>('/fileconnector/:id', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     checkOptionalSession(request, context, user);
     const { id } = request.params;
@@ -104,7 +99,7 @@ export async function registerBinaryConnectors(app: FastifyInstance, context: Ho
     scope.post<{ Params: { connector: string; fileName: string } }>('/fileconnector/:connector/:fileName', async (request, reply) => {
       const user = context.guard.authenticate(request.headers);
       const { connector } = request.params;
-      if (!CONNECTOR_NAME.test(connector)) throw badRequest(`"${connector}" is no connector name`);
+      if (!NAME_TEXT.test(connector)) throw badRequest(`"${connector}" is no connector name`);
       const fileName = checkFileName(request.params.fileName);
       if (!request.isMultipart()) throw new DemoHttpError(415, 'An upload is a multipart/form-data body with one part "file"');
       const { fieldName, mimetype, data } = await readFilePart(request);

@@ -1,6 +1,7 @@
-import { badRequest } from './errors.ts';
-import { normaliseDateTime } from './connector_store.ts';
 import type { ColumnInfo, SqlValue, StoredConnector } from './connector_store.ts';
+import { badRequest } from './errors.ts';
+import { decimalOfText, integerOfText, INTEGER_TEXT, isRecord, normaliseDateTime, singleQueryField } from './wire_checks.ts';
+import type { QueryFields } from './wire_checks.ts';
 
 /** The ERP's operator codes as the app sends them. */
 export const OperatorCode = {
@@ -46,21 +47,10 @@ export interface ConnectorQuery {
   take: number;
 }
 
-/** Raw query fields of a get-connector request after form decoding. */
-export type QueryFields = Record<string, string | string[] | undefined>;
-
 /** A bound on the number of conditions, so that one request cannot build an unbounded statement. */
 export const MAX_CONDITIONS = 200;
 
 const COMMA_MARK = '__COMMA__';
-const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
-const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
-
-function singleField(query: QueryFields, name: string): string | undefined {
-  const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
-  return value;
-}
 
 export function columnById(connector: StoredConnector, id: string, role: string): ColumnInfo {
   const column = connector.byId.get(id);
@@ -80,7 +70,7 @@ function parseOperator(text: string): OperatorCode {
 
 function parsePaging(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
-  if (!/^-?[0-9]{1,15}$/.test(text)) throw badRequest(`"${name}" must be a whole number, not "${text}"`);
+  if (!INTEGER_TEXT.test(text)) throw badRequest(`"${name}" must be a whole number, not "${text}"`);
   const value = Number(text);
   if (value < -1) throw badRequest(`"${name}" must be -1 or more, not ${text}`);
   return value;
@@ -96,9 +86,9 @@ function splitGroups(text: string): string[][] {
  * The three texts must have their separators at the same places.
  */
 export function parseFieldFilter(connector: StoredConnector, query: QueryFields): ConditionGroups | undefined {
-  const ids = singleField(query, 'filterfieldids');
-  const values = singleField(query, 'filtervalues');
-  const operators = singleField(query, 'operatortypes');
+  const ids = singleQueryField(query, 'filterfieldids');
+  const values = singleQueryField(query, 'filtervalues');
+  const operators = singleQueryField(query, 'operatortypes');
   if (ids === undefined && values === undefined && operators === undefined) return undefined;
   if (ids === undefined || values === undefined || operators === undefined) {
     throw badRequest('"filterfieldids", "filtervalues" and "operatortypes" must be sent together');
@@ -131,16 +121,12 @@ function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The JSON filter: {"Filters": {"Filter": [{"@FilterId", "Field": [{"@FieldId", "@OperatorType", "#text"}]}]}}.
  * A single group or condition may also stand without its list, as in the XML it mirrors.
  */
 export function parseJsonFilter(connector: StoredConnector, query: QueryFields): ConditionGroups | undefined {
-  const text = singleField(query, 'filterjson');
+  const text = singleQueryField(query, 'filterjson');
   if (text === undefined || text === '') return undefined;
   let parsed: unknown;
   try {
@@ -179,7 +165,7 @@ export function parseJsonFilter(connector: StoredConnector, query: QueryFields):
 
 /** "orderbyfieldids": ids joined with ","; a leading "-" sorts descending; an empty text is no order. */
 export function parseOrder(connector: StoredConnector, query: QueryFields): OrderField[] {
-  const text = singleField(query, 'orderbyfieldids');
+  const text = singleQueryField(query, 'orderbyfieldids');
   if (text === undefined || text === '') return [];
   const ids = text.split(',');
   if (ids.length > connector.columns.length * 2) throw badRequest('"orderbyfieldids" names too many fields');
@@ -218,14 +204,14 @@ export function parseConnectorQuery(
 ): ConnectorQuery {
   const fieldFilter = parseFieldFilter(connector, query);
   const jsonFilter = parseJsonFilter(connector, query);
-  const skip = parsePaging(singleField(query, 'skip'), 'skip', 0);
+  const skip = parsePaging(singleQueryField(query, 'skip'), 'skip', 0);
   return {
     keys: keyPath ? parseKeys(connector, keyPath.keys, keyPath.values) : [],
     filters: [fieldFilter, jsonFilter].filter((groups): groups is ConditionGroups => groups !== undefined),
     order: parseOrder(connector, query),
     // The app sends skip -1 together with take -1 to ask for everything.
     skip: skip === -1 ? 0 : skip,
-    take: parsePaging(singleField(query, 'take'), 'take', -1),
+    take: parsePaging(singleQueryField(query, 'take'), 'take', -1),
   };
 }
 
@@ -239,9 +225,9 @@ export function typedValue(condition: Condition): SqlValue {
     case 'text':
       return value;
     case 'integer':
-      return INTEGER_TEXT.test(value) ? Number(value) : fail('a whole number');
+      return integerOfText(value) ?? fail('a whole number');
     case 'real':
-      return DECIMAL_TEXT.test(value) ? Number(value.replace(',', '.')) : fail('a number');
+      return decimalOfText(value) ?? fail('a number');
     case 'boolean': {
       const lower = value.toLowerCase();
       if (lower === 'true' || lower === '1') return 1;
@@ -253,8 +239,13 @@ export function typedValue(condition: Condition): SqlValue {
   }
 }
 
-/** The value as a LIKE pattern that matches it literally: "%", "_" and the escape sign escaped. */
+/**
+ * The value as a LIKE pattern that matches it literally: "%", "_" and the escape sign escaped.
+ * SQLite ends a LIKE pattern at a NUL character, which would drop the rest of the value from the
+ * search and find rows that do not hold it: such a value is refused.
+ */
 export function likeLiteral(value: string): string {
+  if (value.includes('\0')) throw badRequest('A search value may not hold the NUL character');
   return value.replace(/[\\%_]/g, (sign) => `\\${sign}`);
 }
 

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { NAME_TEXT, isRecord, normaliseDateTime } from './wire_checks.ts';
 
 /** One column of a connector answer as the service host sends it: ctype and dtype are decimal texts. */
 export interface WireField {
@@ -55,10 +56,8 @@ export interface StoredConnector {
 
 export type SqlValue = string | number | null;
 
-const CONNECTOR_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
 const IDENTIFIER = /^[a-z][a-z_]{0,30}$/;
 const DECIMAL = /^[0-9]{1,4}$/;
-const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2})?(?:\.[0-9]+)?(?:Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
 
 /** The ERP's data types: 1 a flag, 8 a date-time, the numeric ones integer or decimal, the rest text. */
 export function columnKind(dtype: string): ColumnKind {
@@ -81,17 +80,6 @@ export function columnKind(dtype: string): ColumnKind {
     default:
       return 'text';
   }
-}
-
-/**
- * A date or date-time text in the exchange form "yyyy-MM-ddTHH:mm:ss" (a bare date is midnight),
- * or undefined when the text is no date. The zone, when given, is dropped: the ERP's dates have none.
- */
-export function normaliseDateTime(text: string): string | undefined {
-  const match = DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, date, time, seconds] = match;
-  return `${date ?? ''}T${time ?? '00:00'}${seconds ?? ':00'}`;
 }
 
 const RELATIVE_DATE = /^(today|monday)(?:([+-])([0-9]{1,4}))?(?:T([0-9]{2}:[0-9]{2}(?::[0-9]{2})?))?$/;
@@ -140,10 +128,6 @@ export function loadFixtures(folder: string): ConnectorFixture[] {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Checks the shape of a fixture so that a typo stops the start with the file and the place. */
 export function checkFixture(value: unknown, source: string): ConnectorFixture {
   const fail = (message: string): never => {
@@ -151,7 +135,7 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
   const connector = value['connector'];
-  if (typeof connector !== 'string' || !CONNECTOR_NAME.test(connector)) {
+  if (typeof connector !== 'string' || !NAME_TEXT.test(connector)) {
     return fail('"connector" must be a name of letters, digits and "_"');
   }
   const fieldList = value['fields'];

@@ -2,6 +2,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConnectorStore } from './connector_store.ts';
 import type { ConnectorFixture } from './connector_store.ts';
 import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
@@ -39,7 +40,8 @@ beforeAll(async () => {
   fixturesDir = mkdtempSync(join(tmpdir(), 'demo-fixtures-'));
   copyFileSync(join(DEFAULT_PATHS.fixturesDir, 'Tavlin_Employees.json'), join(fixturesDir, 'Tavlin_Employees.json'));
   writeFileSync(join(fixturesDir, 'Demo_Values.json'), JSON.stringify(values));
-  host = await startDemoHost({ port: 0, fixturesDir, staticDir: join(fixturesDir, 'no_build') });
+  // The day before the birthday of the first employee (6 January 1988).
+  host = await startDemoHost({ port: 0, fixturesDir, staticDir: join(fixturesDir, 'no_build'), today: new Date(2026, 0, 5) });
 });
 
 afterAll(async () => {
@@ -98,13 +100,22 @@ describe('Tavlin_Employees', () => {
 
   it('returns a row as in the fixture, with the age derived from the birth date', async () => {
     const [row] = await read('Tavlin_Employees', { take: 1 });
-    const first = employees.rows[0] as Row;
-    expect(row).toMatchObject(first);
-    const birth = new Date(text(first, 'date_of_birth'));
-    const today = new Date();
-    const hadBirthday =
-      today.getMonth() > birth.getMonth() || (today.getMonth() === birth.getMonth() && today.getDate() >= birth.getDate());
-    expect(row?.['age']).toBe(today.getFullYear() - birth.getFullYear() - (hadBirthday ? 0 : 1));
+    expect(row).toMatchObject({ ...employees.rows[0], date_of_birth: '1988-01-06T00:00:00', age: 37 });
+  });
+
+  it.each<[string, Date, number]>([
+    ['the day before the birthday', new Date(2026, 0, 5), 37],
+    ['the birthday', new Date(2026, 0, 6), 38],
+    ['the last day of the year', new Date(2026, 11, 31), 38],
+  ])('counts the age on %s', (_name, today, age) => {
+    const store = ConnectorStore.open({ fixtures: [employees], today });
+    try {
+      const connector = store.get('Tavlin_Employees');
+      if (!connector) throw new Error('Tavlin_Employees was not seeded');
+      expect(store.select(connector, '', [], '', 0, 1)[0]).toMatchObject({ employee_id: '1001', age });
+    } finally {
+      store.close();
+    }
   });
 
   it('filters, orders and pages together', async () => {
@@ -268,6 +279,10 @@ describe('bad requests', () => {
     ['an operator that is no number', query({ filterfieldids: 'name', filtervalues: 'a', operatortypes: '1 OR 1' })],
     ['a text for a number column', query({ filterfieldids: 'birth_month', filtervalues: 'june', operatortypes: '1' })],
     ['a text for a date column', query({ filterfieldids: 'date_of_birth', filtervalues: 'yesterday', operatortypes: '4' })],
+    // Cut short at the NUL, these would search for "Vries" and find Jan de Vries.
+    ['a NUL character in a like value', query({ filterfieldids: 'name', filtervalues: 'Vries\0x', operatortypes: '6' })],
+    ['a NUL character in a starts-with value', query({ filterfieldids: 'last_name', filtervalues: 'Vries\0x', operatortypes: '10' })],
+    ['a NUL character in a JSON like filter', query({ filterjson: JSON.stringify({ Filters: { Filter: [{ Field: [{ '@FieldId': 'name', '@OperatorType': '6', '#text': 'Vries\0' }] }] } }) })],
     ['skip below -1', query({ skip: -2 })],
     ['a broken take', query({ take: '1.5' })],
     ['take in exponent form', query({ take: '1e3' })],

@@ -22,4 +22,6 @@ export interface HostContext {
   media: MediaStore;
   /** The largest file an upload may carry, in bytes. */
   uploadLimitBytes: number;
+  /** The day the environment takes as today: a pinned day, or else the real one at each call. */
+  today(): Date;
 }

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import { normaliseDateTime, relativeDate } from './connector_store.ts';
+import { relativeDate } from './connector_store.ts';
 import type { MessageFixture } from './service_fixtures.ts';
 import type { DemoUser } from './settings.ts';
+import { normaliseDateTime } from './wire_checks.ts';
 
 /** The sender of a relayed message as the app groups them: the team, else the employee, else the ERP itself. */
 export const SYSTEM_SENDER = '__OSTRUM__';

@@ -4,7 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authorizationHeader } from './auth.ts';
 import { startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
@@ -202,6 +202,42 @@ describe('the built app', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('stalled paths', () => {
+  const start = (stallPaths: readonly string[]): Promise<DemoHost> => startDemoHost({ port: 0, staticDir: join(scratch, 'none'), stallPaths });
+
+  it('leave a matching request unanswered until its client aborts, while other paths answer', async () => {
+    const stalling = await start(['/connectors/Tavlin_Employees']);
+    try {
+      const controller = new AbortController();
+      let settled = false;
+      const stalled = fetch(`${stalling.url}/connectors/Tavlin_Employees?take=1`, { headers: appHeaders(stalling), signal: controller.signal });
+      stalled.then(() => (settled = true), () => (settled = true));
+      await vi.waitFor(() => expect(stalling.stalledRequests()).toBe(1));
+      expect((await getJson(stalling, '/connectors/Tavlin_OrgUnits?take=1', appHeaders(stalling))).status).toBe(200);
+      expect((await getJson(stalling, '/servicestatus?t=1')).status).toBe(200);
+      expect(settled).toBe(false);
+
+      controller.abort();
+      await expect(stalled).rejects.toThrow();
+      await vi.waitFor(() => expect(stalling.stalledRequests()).toBe(0));
+    } finally {
+      await stalling.close();
+    }
+  });
+
+  it('end when the host closes', async () => {
+    const stalling = await start(['/servicestatus']);
+    const stalled = fetch(`${stalling.url}/servicestatus?t=1`);
+    await vi.waitFor(() => expect(stalling.stalledRequests()).toBe(1));
+    await stalling.close();
+    await expect(stalled).rejects.toThrow();
+  });
+
+  it.each([[''], ['/'], ['connectors']])('refuse the prefix "%s", which names no path', async (prefix) => {
+    await expect(start([prefix])).rejects.toThrow(/stalled path/);
   });
 });
 

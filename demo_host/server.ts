@@ -4,15 +4,14 @@ import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TokenGuard } from './auth.ts';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, registerBinaryConnectors } from './binary_connectors.ts';
+import { DEFAULT_UPLOAD_LIMIT_BYTES, MAX_FILE_NAME_LENGTH, registerBinaryConnectors } from './binary_connectors.ts';
 import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.ts';
-import type { QueryFields } from './connector_query.ts';
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
 import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
-import { DemoHttpError, badRequest, errorBody } from './errors.ts';
+import { DemoHttpError, errorBody } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
@@ -20,9 +19,12 @@ import { loadServiceFixtures } from './service_fixtures.ts';
 import { registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
+import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
+import { decodePathPart } from './wire_checks.ts';
+import type { QueryFields } from './wire_checks.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -54,7 +56,25 @@ export interface DemoHostOptions {
   uploadLimitBytes?: number;
   /** How long a document session lives; default 24 hours. */
   sessionLifetimeMs?: number;
+  /**
+   * The day the environment takes as today: fixture dates that move with the day are seeded from
+   * it and the data-connectors answer as on it, so a test compares with fixed dates. Default the
+   * real day, read at seeding and at every data-connector run.
+   */
+  today?: Date;
+  /**
+   * Requests whose path starts with one of these prefixes (such as "/connectors/Tavlin_Employees")
+   * are never answered: they wait until the client aborts or the host closes. For tests of
+   * time-outs only; the command line has no way to set it.
+   */
+  stallPaths?: readonly string[];
 }
+
+/**
+ * The longest path parameter the router matches, measured after percent-decoding. The upload's
+ * file name is one, and the name check (not the router) says what is wrong with a longer one.
+ */
+const MAX_PATH_PARAMETER_LENGTH = 4 * MAX_FILE_NAME_LENGTH;
 
 /** Where the tables of the data-connectors live, apart from the get-connectors. */
 const DATA_TABLE_NAMES: StoreNames = { registry: 'demo_data_tables', tablePrefix: 'datatable' };
@@ -64,6 +84,8 @@ export interface DemoHost {
   url: string;
   settings: DemoSettings;
   db: Database.Database;
+  /** How many requests the stalled paths hold unanswered at the moment. */
+  stalledRequests(): number;
   close(): Promise<void>;
 }
 
@@ -75,13 +97,7 @@ export interface ConnectorAnswer {
 
 /** Splits a path segment "a,b" into its parts, each percent-decoded on its own. */
 function decodeList(segment: string): string[] {
-  return segment.split(',').map((part) => {
-    try {
-      return decodeURIComponent(part);
-    } catch {
-      throw badRequest(`The path part "${part}" is not valid percent-encoding`);
-    }
-  });
+  return segment.split(',').map(decodePathPart);
 }
 
 /** Reads the connector name and the key path from the raw URL, so "%2C" stays a comma inside one value. */
@@ -117,7 +133,7 @@ function registerConnectors(app: FastifyInstance, context: HostContext): void {
 /** Opens the database and seeds every part of the demo environment that it lacks. */
 function openEnvironment(options: DemoHostOptions, settings: DemoSettings): HostContext {
   const fixturesDir = options.fixturesDir ?? DEFAULT_PATHS.fixturesDir;
-  const today = new Date();
+  const today = options.today === undefined ? new Date() : new Date(options.today.getTime());
   const store = ConnectorStore.open({
     fixtures: loadFixtures(fixturesDir),
     today,
@@ -148,6 +164,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       messages,
       media,
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+      today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
     };
   } catch (error) {
     store.close();
@@ -160,6 +177,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   app: FastifyInstance;
   store: ConnectorStore;
   settings: DemoSettings;
+  stalledRequests: () => number;
 }> {
   const settings = loadSettings(options.settingsFile ?? DEFAULT_PATHS.settingsFile);
   const context = openEnvironment(options, settings);
@@ -168,6 +186,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     logger: options.log === true ? { level: 'info' } : false,
     // Closing must not wait for a delayed service-status answer or a kept-alive browser connection.
     forceCloseConnections: true,
+    routerOptions: { maxParamLength: MAX_PATH_PARAMETER_LENGTH },
     // A misspelt control field is refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
     // Requests the router cannot even read (broken percent-encoding) get the same JSON as any 400.
@@ -193,7 +212,9 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     return reply.code(500).send(errorBody('The demo host failed to answer this request'));
   });
 
+  let stalledRequests: () => number;
   try {
+    stalledRequests = registerStalledPaths(app, options.stallPaths ?? []);
     registerServiceStatus(app, { testControls: options.testControls === true });
     registerConnectors(app, context);
     registerUpdateConnectors(app, context);
@@ -208,12 +229,12 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     await app.close();
     throw error;
   }
-  return { app, store, settings };
+  return { app, store, settings, stalledRequests };
 }
 
 /** Starts the demo host and answers once it listens. */
 export async function startDemoHost(options: DemoHostOptions = {}): Promise<DemoHost> {
-  const { app, store, settings } = await buildDemoApp(options);
+  const { app, store, settings, stalledRequests } = await buildDemoApp(options);
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ port: options.port ?? 8080, host });
@@ -230,6 +251,7 @@ export async function startDemoHost(options: DemoHostOptions = {}): Promise<Demo
     url: `http://${shownHost}:${String(port)}`,
     settings,
     db: store.db,
+    stalledRequests,
     close: () => app.close(),
   };
 }

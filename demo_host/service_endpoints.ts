@@ -4,17 +4,11 @@ import { requireSession } from './document_sessions.ts';
 import type { DocumentKind } from './document_store.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
+import { singleQueryField } from './wire_checks.ts';
+import type { QueryFields } from './wire_checks.ts';
 
 // The service host's own endpoints besides the connectors: the two configurations, the token
 // removal at sign-out, the relayed messages, the QR-code references and the portal documents.
-
-type Query = Record<string, string | string[] | undefined>;
-
-function single(query: Query, name: string): string | undefined {
-  const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
-  return value;
-}
 
 function sendDocument(reply: FastifyReply, context: HostContext, kind: DocumentKind, key: string, missing: string): FastifyReply {
   const document = context.documents.get(kind, key);
@@ -45,9 +39,9 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
   });
 
   // The relayed messages of the caller, or with "delete=<sender id>" the removal of one sender's messages.
-  app.get<{ Querystring: Query }>('/messages', (request, reply) => {
+  app.get<{ Querystring: QueryFields }>('/messages', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
-    const sender = single(request.query, 'delete');
+    const sender = singleQueryField(request.query, 'delete');
     if (sender !== undefined) {
       if (sender === '') throw badRequest('"delete" needs the id of the sender whose messages go');
       return reply.send({ deleted: context.messages.deleteFrom(user, sender) });

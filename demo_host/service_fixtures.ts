@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PictureSpec } from './media/pictures.ts';
 import { parseColour } from './media/pictures.ts';
+import { FILE_ID, isRecord } from './wire_checks.ts';
 
 // The fixtures of the service host's own documents, beside the connector fixtures:
 //   fixtures/service/config.json, envconfig.json   the app and environment configurations
@@ -45,10 +46,6 @@ export interface ServiceFixtures {
   documents: { id: string; document: Record<string, unknown> }[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readJson(path: string): unknown {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -70,7 +67,6 @@ function listOf(path: string, key: string): unknown[] {
 }
 
 const KINDS = ['person', 'project'];
-const FILE_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 function checkPicture(raw: Record<string, unknown>, where: string): Omit<PictureSpec, 'format'> {
   const { label, colour, kind } = raw;

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isRecord } from './wire_checks.ts';
 
 /** One paired user of the demo environment. */
 export interface DemoUser {
@@ -25,10 +26,6 @@ export interface DemoSettings {
 const ENVIRONMENT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 const USER_NAME = /^[A-Za-z0-9._@-]{1,64}$/;
 const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads and checks the settings file; a missing or malformed entry stops the start.

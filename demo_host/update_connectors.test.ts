@@ -151,7 +151,38 @@ describe('bad writes', () => {
     expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
   });
 
+  describe('dates that are no real day', () => {
+    const bookingCount = async (): Promise<number> =>
+      ((await getJson(host, `/connectors/Tavlin_Timesheets${query({ take: -1 })}`)).body as { rows: Row[] }).rows.length;
+
+    it.each<[string, string]>([
+      ['a month and day that do not exist', '2026-99-99'],
+      ['29 February of a common year', '2026-02-29'],
+      ['the 31st of a month of 30 days', '2026-04-31'],
+      ['an hour past the day', '2026-03-04T24:00:00'],
+      ['the year 50', '0050-06-01'],
+      ['the last day of year 9999', '9999-12-31'],
+    ])('refuses %s in a create and a change, and stores nothing', async (_name, date) => {
+      const before = await bookingCount();
+      const answer = await sendJson(host, 'POST', '/connectors/PtRealization', body(booking({ DaTi: date })));
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ externalMessage: expect.stringContaining(`"DaTi" must be`) as string });
+      expect(await bookingCount()).toBe(before);
+
+      const id = await create();
+      const change = await sendJson(host, 'PUT', '/connectors/PtRealization', body({ Id: id, DaTi: date }));
+      expect(change.status).toBe(400);
+      expect((await hoursRow(id))?.['date']).toBe('2025-03-04T00:00:00');
+    });
+
+    it('keeps a leap day and a date-time as they are', async () => {
+      const id = await create(booking({ DaTi: '2028-02-29T08:30:00' }));
+      expect((await hoursRow(id))?.['date']).toBe('2028-02-29T08:30:00');
+    });
+  });
+
   it.each<[string, string, number]>([
+    ['a removal with a date key that is no day', '/connectors/PtRealization/PtRealization/Id%2CDaTi/1%2C2026-99-99', 400],
     ['a removal without the key field', '/connectors/PtRealization/PtRealization/DaTi/2025-03-04', 400],
     ['a removal with an unknown key field', '/connectors/PtRealization/PtRealization/Id%2CSalary/1%2C2', 400],
     ['a removal whose ids and values do not pair', '/connectors/PtRealization/PtRealization/Id%2CDaTi/1', 400],

@@ -2,12 +2,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { conditionSql, OperatorCode } from './connector_query.ts';
-import { normaliseDateTime } from './connector_store.ts';
 import type { ColumnInfo, ColumnKind, ConnectorStore, SqlValue, StoredConnector } from './connector_store.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
+import { DATE_FAULTS, NAME_TEXT, calendarDateTime, decimalOfText, decodePathPart, integerOfText, isRecord } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
@@ -37,18 +37,11 @@ export interface UpdateConnector {
   keys: readonly UpdateField[];
 }
 
-const NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
 const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
 /** A body may carry this many elements at most. */
 const MAX_ELEMENTS = 100;
-const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
-const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
 /** The field by which a change asks for a removal, for keys that a path cannot carry. */
 const PUT_TO_DELETE = '@_putToDelete';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Checks one fixture file against the get-connectors it writes to. */
 export function checkUpdateConnector(value: unknown, source: string, connectors: ConnectorStore): UpdateConnector {
@@ -57,15 +50,15 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
   const { connector: name, element = name, target: targetName, keys, fields } = value;
-  if (typeof name !== 'string' || !NAME.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
-  if (typeof element !== 'string' || !NAME.test(element)) return fail('"element" must be a name of letters, digits and "_"');
+  if (typeof name !== 'string' || !NAME_TEXT.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
+  if (typeof element !== 'string' || !NAME_TEXT.test(element)) return fail('"element" must be a name of letters, digits and "_"');
   if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
   const target = connectors.get(targetName) ?? fail(`the target "${targetName}" is no get-connector of the environment`);
   if (!Array.isArray(fields) || fields.length === 0) return fail('"fields" must be a non-empty list');
   const byId = new Map<string, UpdateField>();
   const usedColumns = new Set<ColumnInfo>();
   for (const [index, raw] of fields.entries()) {
-    if (!isRecord(raw) || typeof raw['id'] !== 'string' || !NAME.test(raw['id'])) return fail(`field ${index} needs an "id"`);
+    if (!isRecord(raw) || typeof raw['id'] !== 'string' || !NAME_TEXT.test(raw['id'])) return fail(`field ${index} needs an "id"`);
     const id = raw['id'];
     if (byId.has(id)) fail(`field "${id}" appears twice`);
     let column: ColumnInfo | undefined;
@@ -127,17 +120,21 @@ export function storedFieldValue(connector: UpdateConnector, field: UpdateField,
       return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fail('a text');
     case 'integer':
       if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fail('a whole number');
-      return typeof value === 'string' && INTEGER_TEXT.test(value) ? Number(value) : fail('a whole number');
+      return (typeof value === 'string' ? integerOfText(value) : undefined) ?? fail('a whole number');
     case 'real':
       if (typeof value === 'number') return Number.isFinite(value) ? value : fail('a number');
-      return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value.replace(',', '.')) : fail('a number');
+      return (typeof value === 'string' ? decimalOfText(value) : undefined) ?? fail('a number');
     case 'boolean':
       if (typeof value === 'boolean') return value ? 1 : 0;
       if (value === 'true' || value === '1' || value === 1) return 1;
       if (value === 'false' || value === '0' || value === 0) return 0;
       return fail('true or false');
-    case 'date':
-      return typeof value === 'string' ? (normaliseDateTime(value) ?? fail('a date "yyyy-MM-ddTHH:mm:ss"')) : fail('a date text');
+    case 'date': {
+      if (typeof value !== 'string') return fail('a date text');
+      // A day that does not exist, or one far outside the ERP's years, is refused rather than stored.
+      const checked = calendarDateTime(value);
+      return 'value' in checked ? checked.value : fail(DATE_FAULTS[checked.fault]);
+    }
   }
 }
 
@@ -281,17 +278,9 @@ export function changeRows(store: ConnectorStore, connector: UpdateConnector, bo
   return results(connector, write());
 }
 
-function decodeSegment(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    throw badRequest(`The path part "${part}" is not valid percent-encoding`);
-  }
-}
-
 /** Splits a key-path segment at its "%2C" joiners (or plain commas) and decodes each part. */
 function splitKeySegment(segment: string): string[] {
-  return segment.split(/%2C|,/i).map(decodeSegment);
+  return segment.split(/%2C|,/i).map(decodePathPart);
 }
 
 /** A key value of a removal path: times may be written with "." for ":", as paths carry them. */
@@ -308,7 +297,7 @@ function pathKeyValue(connector: UpdateConnector, field: UpdateField, text: stri
  */
 export function removeByPath(store: ConnectorStore, connector: UpdateConnector, segments: readonly string[], user: DemoUser): unknown {
   const [element, keySegment, valueSegment] = segments.length === 3 ? segments : [undefined, ...segments];
-  if (element !== undefined && decodeSegment(element) !== connector.element) {
+  if (element !== undefined && decodePathPart(element) !== connector.element) {
     throw badRequest(`${connector.name} has no element "${element}"; its element is "${connector.element}"`);
   }
   const ids = splitKeySegment(keySegment ?? '');

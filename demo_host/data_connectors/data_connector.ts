@@ -1,9 +1,9 @@
 import { columnById, conditionSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
 import type { ConditionGroups, OrderField } from '../connector_query.ts';
-import { normaliseDateTime } from '../connector_store.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
+import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText } from '../wire_checks.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
 export interface DataConnectorContext {
@@ -31,9 +31,6 @@ export interface DataConnectorHandler {
   name: string;
   modes: Readonly<Record<number, ModeHandler>>;
 }
-
-const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
-const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
 
 /**
  * The parameters of one data-connector call, as the app sent them in "fieldids" and "values"
@@ -65,15 +62,17 @@ export class DataParameters {
   integer(name: string): number | undefined {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
-    if (!INTEGER_TEXT.test(value)) throw badRequest(`The parameter "${name}" must be a whole number, not "${value}"`);
-    return Number(value);
+    const number = integerOfText(value);
+    if (number === undefined) throw badRequest(`The parameter "${name}" must be a whole number, not "${value}"`);
+    return number;
   }
 
   decimal(name: string): number | undefined {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
-    if (!DECIMAL_TEXT.test(value)) throw badRequest(`The parameter "${name}" must be a number, not "${value}"`);
-    return Number(value.replace(',', '.'));
+    const number = decimalOfText(value);
+    if (number === undefined) throw badRequest(`The parameter "${name}" must be a number, not "${value}"`);
+    return number;
   }
 
   flag(name: string): boolean | undefined {
@@ -84,13 +83,13 @@ export class DataParameters {
     throw badRequest(`The parameter "${name}" must be true or false, not "${value}"`);
   }
 
-  /** A date or date-time parameter in the exchange form "yyyy-MM-ddTHH:mm:ss". */
+  /** A date or date-time parameter of a real day, in the exchange form "yyyy-MM-ddTHH:mm:ss". */
   date(name: string): string | undefined {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
-    const normalised = normaliseDateTime(value);
-    if (normalised === undefined) throw badRequest(`The parameter "${name}" must be a date, not "${value}"`);
-    return normalised;
+    const checked = calendarDateTime(value);
+    if ('fault' in checked) throw badRequest(`The parameter "${name}" must be ${DATE_FAULTS[checked.fault]}, not "${value}"`);
+    return checked.value;
   }
 
   /** "Skip" and "Take" as the lists send them: -1, or no parameter, is every row. */

@@ -2,16 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession } from '../document_sessions.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
+import { singleQueryField } from '../wire_checks.ts';
+import type { QueryFields } from '../wire_checks.ts';
 import { DataParameters, parseDataFields } from './data_connector.ts';
 import { DATA_CONNECTORS } from './registry.ts';
-
-type DataQuery = Record<string, string | string[] | undefined>;
-
-function single(query: DataQuery, name: string): string | undefined {
-  const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
-  return value;
-}
 
 /**
  * "GET /dataconnectors/<name>?fieldids=Mode,…,UseSession&values=1,…,false": runs the handler of
@@ -19,13 +13,13 @@ function single(query: DataQuery, name: string): string | undefined {
  * live document session in "OnlineSessionId".
  */
 export function registerDataConnectors(app: FastifyInstance, context: HostContext): void {
-  app.get<{ Params: { name: string }; Querystring: DataQuery }>('/dataconnectors/:name', (request, reply) => {
+  app.get<{ Params: { name: string }; Querystring: QueryFields }>('/dataconnectors/:name', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const { name } = request.params;
     const handler = DATA_CONNECTORS.get(name);
     if (!handler) throw new DemoHttpError(404, `Data-connector "${name}" does not exist in this environment`);
 
-    const values = parseDataFields(single(request.query, 'fieldids'), single(request.query, 'values'));
+    const values = parseDataFields(singleQueryField(request.query, 'fieldids'), singleQueryField(request.query, 'values'));
     const useSession = values.get('UseSession');
     values.delete('UseSession');
     if (useSession !== undefined && useSession !== 'true' && useSession !== 'false') {
@@ -51,7 +45,7 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
       user,
       connectors: context.connectors,
       tables: context.tables,
-      today: new Date(),
+      today: context.today(),
     });
     return reply.send(answer);
   });

@@ -12,10 +12,13 @@ const orders = JSON.parse(
   readFileSync(join(DEFAULT_PATHS.fixturesDir, 'data_tables', 'TavlinProject_PurchaseOrders.json'), 'utf8'),
 ) as ConnectorFixture;
 
+// A Wednesday: this week starts on Monday 16 March, last week on 9 March.
+const TODAY = new Date(2026, 2, 18);
+
 let host: DemoHost;
 
 beforeAll(async () => {
-  host = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build') });
+  host = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build'), today: TODAY });
 });
 
 afterAll(async () => {
@@ -26,17 +29,6 @@ async function run(connector: string, parameters: Record<string, string | number
   const answer = await getJson(host, `/dataconnectors/${connector}${dataQuery({ ...parameters, UseSession: false })}`, headers);
   expect(answer.status, JSON.stringify(answer.body)).toBe(200);
   return answer.body;
-}
-
-function localDate(day: Date): string {
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-function monday(offsetWeeks = 0): Date {
-  const today = new Date();
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  day.setDate(day.getDate() - ((day.getDay() + 6) % 7) + 7 * offsetWeeks);
-  return day;
 }
 
 describe('TavlinReaGrid', () => {
@@ -53,46 +45,49 @@ describe('TavlinReaGrid', () => {
   });
 
   it('keys the closed days around the asked date as the app sends it, closing weeks before last week', async () => {
-    const asked = monday(-1);
-    const answer = (await run('TavlinReaGrid', { Mode: 7, Date: `${localDate(asked)}T00:00:00Z`, EntryLayoutId: 'URENWEEK' })) as Record<string, boolean>;
-    const keys = Object.keys(answer);
-    expect(keys).toHaveLength(14);
-    const key = (day: Date): string => `${localDate(day)}T00:00:00Z`;
-    const dayBefore = new Date(asked);
-    dayBefore.setDate(dayBefore.getDate() - 1);
-    expect(answer[key(asked)]).toBe(false);
-    expect(answer[key(dayBefore)]).toBe(true);
+    const days = (from: number, to: number, closed: boolean): [string, boolean][] =>
+      Array.from({ length: to - from + 1 }, (_, index) => [`2026-03-${String(from + index).padStart(2, '0')}T00:00:00Z`, closed]);
+    const answer = await run('TavlinReaGrid', { Mode: 7, Date: '2026-03-09T00:00:00Z', EntryLayoutId: 'URENWEEK' });
+    expect(answer).toEqual(Object.fromEntries([...days(2, 8, true), ...days(9, 15, false)]));
   });
 
-  it('copies the previous week into the asked week once, and reports the days that already hold bookings', async () => {
-    const week = monday(1);
-    const lastWeekRows = async (start: Date): Promise<Row[]> => {
-      const end = new Date(start);
-      end.setDate(end.getDate() + 6);
+  it('copies the previous week into the week of the asked day once, and reports the days that already hold bookings', async () => {
+    const weekRows = async (monday: string, sunday: string): Promise<unknown[][]> => {
       const answer = await getJson(
         host,
         `/connectors/Tavlin_Timesheets${query({
           filterfieldids: 'date,date',
-          filtervalues: `${localDate(start)}T00:00:00,${localDate(end)}T23:59:59`,
+          filtervalues: `${monday}T00:00:00,${sunday}T23:59:59`,
           operatortypes: '2,3',
           take: -1,
         })}`,
       );
-      return (answer.body as { rows: Row[] }).rows;
+      return (answer.body as { rows: Row[] }).rows.map((row) => [row['date'], row['item'], row['quantity'], row['approved']]);
     };
-    const source = await lastWeekRows(monday(0));
-    expect(source.length).toBeGreaterThan(0);
-    expect(await lastWeekRows(week)).toEqual([]);
+    // The fixture's bookings of this week, on Monday and Tuesday.
+    expect(await weekRows('2026-03-16', '2026-03-22')).toEqual([
+      ['2026-03-16T00:00:00', 'OVL', 1, false],
+      ['2026-03-16T00:00:00', 'ADV', 6, false],
+      ['2026-03-17T00:00:00', 'OVL', 1, false],
+      ['2026-03-17T00:00:00', 'ADV', 6, false],
+      ['2026-03-17T00:00:00', 'ALG', 1, false],
+    ]);
+    expect(await weekRows('2026-03-23', '2026-03-29')).toEqual([]);
 
-    const action = { Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: `${localDate(week)}T00:00:00` };
+    const action = { Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: '2026-03-25T00:00:00' };
     expect(await run('TavlinReaGrid', action)).toEqual({ result: true });
-    const copied = await lastWeekRows(week);
-    expect(copied.map((row) => [row['item'], row['quantity'], row['approved']])).toEqual(source.map((row) => [row['item'], row['quantity'], false]));
+    const copied = [
+      ['2026-03-23T00:00:00', 'OVL', 1, false],
+      ['2026-03-23T00:00:00', 'ADV', 6, false],
+      ['2026-03-24T00:00:00', 'OVL', 1, false],
+      ['2026-03-24T00:00:00', 'ADV', 6, false],
+      ['2026-03-24T00:00:00', 'ALG', 1, false],
+    ];
+    expect(await weekRows('2026-03-23', '2026-03-29')).toEqual(copied);
 
-    const again = (await run('TavlinReaGrid', action)) as Record<string, unknown>;
-    expect(again['result']).toBe(false);
-    expect(Object.keys(again).filter((key) => key !== 'result').length).toBeGreaterThan(0);
-    expect(await lastWeekRows(week)).toHaveLength(copied.length);
+    const again = await run('TavlinReaGrid', action);
+    expect(again).toEqual({ result: false, '2026-03-23': expect.any(String) as string, '2026-03-24': expect.any(String) as string });
+    expect(await weekRows('2026-03-23', '2026-03-29')).toEqual(copied);
   });
 });
 
@@ -187,6 +182,27 @@ describe('bad data-connector runs', () => {
   ])('%s gets %s with a message', async (_name, path, status) => {
     const answer = await getJson(host, path);
     expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
+  });
+
+  const copyWeek = (date: string): string =>
+    `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: date })}`;
+  const closedDays = (date: string): string => `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 7, EntryLayoutId: 'URENWEEK', Date: date })}`;
+  it.each([['2026-99-99'], ['2026-02-29T00:00:00'], ['2026-03-02T07:60:00'], ['0050-06-01'], ['9999-12-31']])(
+    'refuses the date %s in a layout action and in the closed days, naming only the parameter and the date',
+    async (date) => {
+      for (const path of [copyWeek(date), closedDays(date)]) {
+        const answer = await getJson(host, path);
+        expect(answer.status).toBe(400);
+        const { externalMessage } = answer.body as { externalMessage: string };
+        expect(externalMessage).toMatch(new RegExp(`^The parameter "Date" must be .+, not "${date}"$`));
+      }
+    },
+  );
+
+  it('refuses a NUL character in a search, which would cut the search short', async () => {
+    const answer = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 8, ProjectId: 'P24-003', Query: 'installatie\0x' })}`);
+    expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });
   });
 

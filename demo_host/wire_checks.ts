@@ -1,0 +1,99 @@
+import { badRequest } from './errors.ts';
+
+// The checks that every part of the demo host applies to what arrives from outside (request
+// paths, query fields, bodies) and to the JSON of its fixture files, written once.
+
+/** Whether a decoded JSON value is an object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Raw query fields of a request after form decoding: a field sent twice is a list. */
+export type QueryFields = Record<string, string | string[] | undefined>;
+
+/** The one value of a query field; sent twice, it is a 400. */
+export function singleQueryField(query: QueryFields, name: string): string | undefined {
+  const value = query[name];
+  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
+  return value;
+}
+
+/** One percent-decoded part of a request path; broken encoding is a 400. */
+export function decodePathPart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw badRequest(`The path part "${part}" is not valid percent-encoding`);
+  }
+}
+
+/** The name of a connector, an element or a field: a letter, then letters, digits and "_". */
+export const NAME_TEXT = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
+
+/** The id of a file of the file connector: letters, digits and "-". */
+export const FILE_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** A whole number as text; fifteen digits stay within the exact range of a double. */
+export const INTEGER_TEXT = /^-?[0-9]{1,15}$/;
+
+/** A decimal number as text, with "." or the Dutch "," before the fraction. */
+export const DECIMAL_TEXT = /^-?[0-9]{1,16}(?:[.,][0-9]{1,16})?$/;
+
+/** The number of a whole-number text, or undefined when the text is none. */
+export function integerOfText(text: string): number | undefined {
+  return INTEGER_TEXT.test(text) ? Number(text) : undefined;
+}
+
+/** The number of a decimal text, or undefined when the text is none. */
+export function decimalOfText(text: string): number | undefined {
+  return DECIMAL_TEXT.test(text) ? Number(text.replace(',', '.')) : undefined;
+}
+
+const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2})?(?:\.[0-9]+)?(?:Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
+
+/**
+ * A date or date-time text in the exchange form "yyyy-MM-ddTHH:mm:ss" (a bare date is midnight),
+ * or undefined when the text is no date. The zone, when given, is dropped: the ERP's dates have none.
+ * Only the form is checked; {@link calendarDateTime} also checks the day.
+ */
+export function normaliseDateTime(text: string): string | undefined {
+  const match = DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, date, time, seconds] = match;
+  return `${date ?? ''}T${time ?? '00:00'}${seconds ?? ':00'}`;
+}
+
+/**
+ * The years a written date or a date parameter may lie in. Week arithmetic on the latest day
+ * stays within four-digit years, and no year falls in the two-digit range that local dates
+ * would shift into the 1900s.
+ */
+export const DATE_YEARS = { first: 1900, last: 2999 } as const;
+
+/** Why a date text was refused, as the end of "… must be …": the form, the day, the time or the year. */
+export const DATE_FAULTS = {
+  form: 'a date "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss"',
+  day: 'a day of the calendar',
+  time: 'a time of day from 00:00:00 to 23:59:59',
+  year: `a day from the year ${DATE_YEARS.first} to ${DATE_YEARS.last}`,
+} as const satisfies Record<string, string>;
+
+export type DateFault = keyof typeof DATE_FAULTS;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
+/** A date or date-time text as a real day and time in the exchange form, or why it is none. */
+export function calendarDateTime(text: string): { value: string } | { fault: DateFault } {
+  const value = normaliseDateTime(text);
+  if (value === undefined) return { fault: 'form' };
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = value.split(/[-T:]/).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return { fault: 'day' };
+  if (hour > 23 || minute > 59 || second > 59) return { fault: 'time' };
+  if (year < DATE_YEARS.first || year > DATE_YEARS.last) return { fault: 'year' };
+  return { value };
+}
