@@ -7,8 +7,8 @@
 
 import { HttpService } from '#core/services/http_service.ts';
 import { HttpOverrides, type HttpClientFactory, type HttpClientResponse } from '#core/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '#core/services/platform/http_client_fetch.ts';
-import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
+import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { formatSummary } from './support/stats.ts';
 
@@ -46,9 +46,9 @@ async function perSecond(call: () => Promise<unknown>, parallel: number): Promis
 const plainFetch = async (): Promise<unknown> => (await fetch(url, { headers })).json();
 const viaService = (): Promise<unknown> => HttpService.get(url, headers);
 
-const pinned = new PinnedHttpOverrides({ serviceHost: server.url });
+const pinned = new HttpOverridesNode({ serviceHost: server.url });
 const clients: { name: string; factory: HttpClientFactory }[] = [
-  { name: 'fetch client', factory: new FetchHttpOverrides() },
+  { name: 'fetch client', factory: new HttpOverridesWeb() },
   { name: 'pinning client', factory: pinned },
 ];
 
@@ -95,7 +95,7 @@ try {
   console.log('\nclient overhead per request (no network, headers aside):');
   console.log(formatSummary('  HttpService.get', overheads, 'µs', 2));
 } finally {
-  HttpOverrides.global = new FetchHttpOverrides();
+  HttpOverrides.global = new HttpOverridesWeb();
   await pinned.close();
   await server.close();
 }

@@ -12,12 +12,14 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
-import { TavlinRoot } from './app/tavlin_app.tsx';
-import { applyThemeMode } from './app/theme/theme_mode.ts';
-import { DialogService, DialogType } from './core_services/services/dialog_service.ts';
+import { installPlatform } from '#app/install_platform.ts';
+import { TavlinRoot } from '#app/tavlin_app.tsx';
+import { applyThemeMode } from '#app/theme/theme_mode.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 
 // Ionic picks the iOS look on iOS and the Material look everywhere else;
 // "?ionic:mode=ios" or "?ionic:mode=md" in the address forces one for testing.
+installPlatform();
 setupIonicReact();
 applyThemeMode(document.documentElement, undefined);
 

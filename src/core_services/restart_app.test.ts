@@ -10,9 +10,9 @@ import {
   type AppWideValues,
 } from './restart_app.ts';
 import { DialogService, DialogType } from './services/dialog_service.ts';
-import { MemoryAppLifecycle } from './services/platform/app_lifecycle.ts';
-import { MemorySharedFiles } from './services/platform/shared_files.ts';
-import { MemoryUniversalLinks } from './services/platform/universal_links.ts';
+import { AppLifecycleMemory } from './services/platform/app_lifecycle_memory.ts';
+import { SharedFilesMemory } from './services/platform/shared_files_memory.ts';
+import { UniversalLinksMemory } from './services/platform/universal_links_memory.ts';
 
 const initialValues: AppWideValues = { ...GlobalMap };
 
@@ -109,9 +109,9 @@ describe('restartApp', () => {
     };
     const restarter = new AppRestarter({
       rebuild: () => events.push('rebuild'),
-      lifecycle: new MemoryAppLifecycle(),
-      links: new MemoryUniversalLinks(),
-      files: new MemorySharedFiles(),
+      lifecycle: new AppLifecycleMemory(),
+      links: new UniversalLinksMemory(),
+      files: new SharedFilesMemory(),
       platform: () => 'android',
     });
     const stop = restarter.start();
@@ -129,9 +129,9 @@ describe('restartApp', () => {
     GlobalMap.onAppRestart = () => Promise.reject(new Error('start-up failed'));
     const restarter = new AppRestarter({
       rebuild,
-      lifecycle: new MemoryAppLifecycle(),
-      links: new MemoryUniversalLinks(),
-      files: new MemorySharedFiles(),
+      lifecycle: new AppLifecycleMemory(),
+      links: new UniversalLinksMemory(),
+      files: new SharedFilesMemory(),
     });
     await expect(restarter.restart()).rejects.toThrow('start-up failed');
     expect(rebuild).not.toHaveBeenCalled();
@@ -141,9 +141,9 @@ describe('restartApp', () => {
 describe('returning from the background', () => {
   const T = new Date(2024, 4, 6, 9, 0, 0);
   let now: Date;
-  let lifecycle: MemoryAppLifecycle;
-  let links: MemoryUniversalLinks;
-  let files: MemorySharedFiles;
+  let lifecycle: AppLifecycleMemory;
+  let links: UniversalLinksMemory;
+  let files: SharedFilesMemory;
   let restarts: { startUri?: string; files?: readonly unknown[]; pinPassed: boolean; registryKept: boolean }[];
   let rebuilds: number;
   let stop: () => void;
@@ -153,9 +153,9 @@ describe('returning from the background', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     now = T;
-    lifecycle = new MemoryAppLifecycle();
-    links = new MemoryUniversalLinks();
-    files = new MemorySharedFiles();
+    lifecycle = new AppLifecycleMemory();
+    links = new UniversalLinksMemory();
+    files = new SharedFilesMemory();
     restarts = [];
     rebuilds = 0;
     spinnerShown = [];

@@ -9,14 +9,14 @@ import { ConnectionService } from '#core/services/connection_service.ts';
 import { DialogService, type DialogArguments, type DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
-import { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
-import { MemoryHostLookup } from '#core/services/platform/host_lookup.ts';
+import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
-import { FetchHttpOverrides } from '#core/services/platform/http_client_fetch.ts';
+import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
+import { installPlatform, type MemoryPlatformForms } from '#app/install_platform.ts';
+import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { RecordingServer, type AnswerScript } from './recording_server.ts';
 
 /** A dialog as the dialog service asked for it. */
@@ -40,7 +40,7 @@ export interface MemoryStores {
 
 export interface TestAppState extends MemoryStores, DialogRecord {
   /** The airplane-mode switch the connection check reads. */
-  readonly airplane: MemoryAirplaneMode;
+  readonly airplane: AirplaneModeMemory;
 }
 
 export interface TestAppStateOptions {
@@ -61,15 +61,16 @@ export interface TestAppStateOptions {
 /** The status answer of a reachable service host with nothing to upgrade. */
 const serviceStatusOk = { status: 'OK', client: '127.0.0.1', latestconfig: 0, authconfig: 0 };
 
-/** Points the app at the service host through the client, with the connection check reset and no airplane mode. */
-export function connectToServiceHost(url: string, http: HttpClientFactory = new FetchHttpOverrides()): MemoryAirplaneMode {
+/**
+ * Installs the memory forms of every layer and points the app at the service
+ * host through the client, with the connection check reset and no airplane mode.
+ */
+export function connectToServiceHost(url: string, http: HttpClientFactory = new HttpOverridesWeb()): MemoryPlatformForms {
+  const forms = installPlatform('memory');
   HttpService.serviceHost = url;
   HttpOverrides.global = http;
-  const airplane = new MemoryAirplaneMode();
-  ConnectionService.platform = { airplaneMode: airplane, hostLookup: new MemoryHostLookup() };
-  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
   ConnectionService.resetForTests();
-  return airplane;
+  return forms;
 }
 
 /** Gives the local storage service new, empty stores in memory, and the log no secrets of an earlier device. */
@@ -108,7 +109,7 @@ export async function startTestAppState(host: RecordingServer | { readonly url: 
     host.answer('/servicestatus', { body: serviceStatusOk });
     for (const [path, script] of Object.entries(options.answers ?? {})) host.answer(path, script);
   }
-  const airplane = connectToServiceHost(host.url, options.http);
+  const { airplaneMode: airplane } = connectToServiceHost(host.url, options.http);
   const stores = useMemoryStores();
   const token = options.token ?? 'tok';
   if (options.storeToken ?? true) await LocalStorageService.setItem(keyToken, token);

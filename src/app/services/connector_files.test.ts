@@ -6,9 +6,9 @@ import { HttpService } from '#core/services/http_service.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { keyAppUid, keyLoginKey } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
-import type { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
+import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
-import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { AppHttpUploadException } from '#core/util/exceptions/app_exceptions.ts';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json } from '#core/util/json/json.ts';
@@ -20,9 +20,9 @@ import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorService, ImageFormat } from './connector_service.ts';
 
 let server: RecordingServer;
-let airplane: MemoryAirplaneMode;
+let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
-const client = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 beforeAll(async () => {

@@ -5,8 +5,8 @@ import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
-import type { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
-import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
+import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
@@ -21,11 +21,11 @@ import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorAppValues, ConnectorService, appVersionNumberOf, type UpdateConnectorField } from './connector_service.ts';
 
 let server: RecordingServer;
-let airplane: MemoryAirplaneMode;
+let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
 // The Node client sends the headers as given, in their order, and adds no
 // "Accept" of its own (fetch would add "*/*").
-const client = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
 beforeAll(async () => {
   server = await RecordingServer.start({ fallback: { body: { rows: [] } } });

@@ -4,7 +4,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, keyAppUid, keyLoginKey, keyPincode, keyToken } from '#core/services/local_storage_service.ts';
-import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { startTestAppState } from '#test/app_state.ts';
@@ -21,7 +21,7 @@ const secrets = { token, pin, installId, sessionId, credentials };
 
 let server: RecordingServer;
 let dialogs: DialogArguments[];
-const client = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
 beforeAll(async () => {
   server = await RecordingServer.start();

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
-import type { MemoryAirplaneMode } from '#core/services/platform/airplane_mode.ts';
+import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { startTestAppState } from '#test/app_state.ts';
@@ -14,7 +14,7 @@ import { EnvConfigService } from './env_config_sevice.ts';
 
 let server: RecordingServer;
 let preferences: PreferenceStoreMemory;
-let airplane: MemoryAirplaneMode;
+let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
 
 const start = new Date(2024, 4, 6, 9, 0, 0).getTime();

@@ -1,19 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRestarter, GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
-import { MemoryAppLifecycle } from '#core/services/platform/app_lifecycle.ts';
-import { MemorySharedFiles } from '#core/services/platform/shared_files.ts';
-import { MemoryUniversalLinks } from '#core/services/platform/universal_links.ts';
+import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
+import { SharedFilesMemory } from '#core/services/platform/shared_files_memory.ts';
+import { UniversalLinksMemory } from '#core/services/platform/universal_links_memory.ts';
 import { Json } from '#core/util/json/json.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { MixpanelService } from './mixpanel_service.ts';
-import { HttpAnalyticsClient, RecordingAnalyticsFactory, type RecordingAnalyticsClient } from './platform/analytics_client.ts';
+import { AnalyticsClientWeb } from './platform/analytics_client_web.ts';
+import { AnalyticsClientMemoryFactory, type AnalyticsClientMemory } from './platform/analytics_client_memory.ts';
 
 const productionToken = 'a'.repeat(32);
 const testToken = 'b'.repeat(32);
 const now = new Date('2025-03-10T09:00:00Z').getTime();
-let factory: RecordingAnalyticsFactory;
+let factory: AnalyticsClientMemoryFactory;
 const originalSettings = { ...analyticsSettings };
 
 async function configure(config: Record<string, unknown> | undefined): Promise<void> {
@@ -21,7 +22,7 @@ async function configure(config: Record<string, unknown> | undefined): Promise<v
   if (config !== undefined) await AppConfig.update(new Json({ modules: [], ...config }));
 }
 
-function client(): RecordingAnalyticsClient {
+function client(): AnalyticsClientMemory {
   const [only] = factory.clients;
   if (only === undefined) throw new Error('no client was created');
   return only;
@@ -34,7 +35,7 @@ function eventNames(): string[] {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  factory = new RecordingAnalyticsFactory();
+  factory = new AnalyticsClientMemoryFactory();
   MixpanelService.clientFactory = factory.create;
   analyticsSettings.productionToken = productionToken;
   analyticsSettings.testToken = testToken;
@@ -157,15 +158,15 @@ describe('sessions', () => {
     [180, 0],
     [181, 1],
   ])('through the app lifecycle, %i seconds away give %i "Session End"', async (seconds, count) => {
-    const lifecycle = new MemoryAppLifecycle();
+    const lifecycle = new AppLifecycleMemory();
     GlobalMap.onAppPaused = () => void MixpanelService.pauseSession();
     GlobalMap.onAppResumed = () => void MixpanelService.resumeSession();
     GlobalMap.onAppRestart = undefined;
     const restarter = new AppRestarter({
       rebuild: () => undefined,
       lifecycle,
-      links: new MemoryUniversalLinks(),
-      files: new MemorySharedFiles(),
+      links: new UniversalLinksMemory(),
+      files: new SharedFilesMemory(),
       now: () => new Date(),
     });
     const stop = restarter.start();
@@ -258,7 +259,7 @@ describe('on the wire', () => {
   beforeEach(() => {
     server.reset();
     analyticsSettings.serverUrl = server.url;
-    MixpanelService.clientFactory = (token) => Promise.resolve(new HttpAnalyticsClient({ token }));
+    MixpanelService.clientFactory = (token) => Promise.resolve(new AnalyticsClientWeb({ token }));
   });
 
   it('with "statsEnabled" "0" no event leaves the app', async () => {

@@ -8,7 +8,8 @@ import { getSingleton, GlobalMap } from '#core/restart_app.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
-import { httpAnalyticsClientFactory, type AnalyticsClient, type AnalyticsClientFactory, type AnalyticsProperties } from './platform/analytics_client.ts';
+import { analyticsClientWebFactory } from './platform/analytics_client_web.ts';
+import { type AnalyticsClient, type AnalyticsClientFactory, type AnalyticsProperties } from './platform/analytics_client.ts';
 
 /** A pause of more than this ends the period of use. */
 export const sessionPauseLimitMs = 180_000;
@@ -37,7 +38,7 @@ type Step = (service: MixpanelService) => unknown;
 
 export class MixpanelService {
   /** Creates the analytics client; start-up may choose another, tests a recording one. */
-  static clientFactory: AnalyticsClientFactory = httpAnalyticsClientFactory;
+  static clientFactory: AnalyticsClientFactory = analyticsClientWebFactory;
 
   /** Absent until `initialize` created it, and again after `disable`. */
   private _client: AnalyticsClient | undefined;

@@ -4,7 +4,7 @@ import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, keyAppUid, keyLoginKey, keyPushToken, keyTavlinMessages, keyToken } from '#core/services/local_storage_service.ts';
-import { PinnedHttpOverrides } from '#core/services/platform/http_client_node.ts';
+import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
@@ -12,10 +12,12 @@ import { connectToServiceHost, resetLogAndDialogs, useMemoryStores } from '#test
 import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ConnectorAppValues } from './connector_service.ts';
-import { MemoryPushChannel, PushChannelError, WebPushChannel } from './platform/push_channel.ts';
+import { PushChannelMemory } from './platform/push_channel_memory.ts';
+import { PushChannelError } from './platform/push_channel.ts';
+import { PushChannelWeb } from './platform/push_channel_web.ts';
 import { PushService } from './push_service.ts';
 
-let channel: MemoryPushChannel;
+let channel: PushChannelMemory;
 let preferences: PreferenceStoreMemory;
 let dialogs: DialogArguments[];
 let userReloads: number;
@@ -41,7 +43,7 @@ beforeEach(async () => {
   GlobalMap.currentAppUID = 'U1';
   GlobalMap.currentLoginKey = 'DEMO01';
   GlobalMap.pendingLink = undefined;
-  channel = new MemoryPushChannel();
+  channel = new PushChannelMemory();
   PushService.resetForTests(channel);
   userReloads = 0;
   PushService.hooks.refreshUser = () => {
@@ -90,7 +92,7 @@ describe('init', () => {
   });
 
   it('the web form registers nothing and says so in the log', async () => {
-    PushService.resetForTests(new WebPushChannel());
+    PushService.resetForTests(new PushChannelWeb());
     await PushService.init();
     expect(LogService.getLog(LogLevel.info).some((row) => row.message.includes('not available in the browser'))).toBe(true);
     expect(dialogs).toEqual([]);
@@ -231,7 +233,7 @@ describe('tokens', () => {
 
 describe('a new token on the wire', () => {
   let server: RecordingServer;
-  const client = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+  const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
   beforeAll(async () => {
     server = await RecordingServer.start({ fallback: { body: { rows: [] } } });

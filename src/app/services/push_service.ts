@@ -16,8 +16,9 @@ import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts'
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
 import { ConnectorAppValues } from './connector_service.ts';
-import { defaultPushChannel, PushChannelError, type PushChannel, type PushChannelCall } from './platform/push_channel.ts';
+import { PushChannelError, type PushChannel, type PushChannelCall } from './platform/push_channel.ts';
 import { UserService } from './user_service.ts';
+import { PlatformSlot } from '#core/services/platform/platform_slot.ts';
 
 /** What push reaches of the app shell, installed by start-up. */
 export interface PushHooks {
@@ -45,7 +46,7 @@ function twoFactorAction(callback: string, title: string, destructive: boolean):
 
 export class PushService {
   private static _initialized = false;
-  private static _channel: PushChannel | undefined;
+  private static readonly _channel = new PlatformSlot<PushChannel>('push channel');
 
   /** Installed by start-up; the defaults do what the app can do without the app shell. */
   static hooks: PushHooks = { refreshPortal: () => undefined, refreshUser };
@@ -60,12 +61,11 @@ export class PushService {
 
   /** Chooses the channel (start-up on a device, tests in memory). */
   static usePlatform(channel: PushChannel): void {
-    PushService._channel = channel;
+    PushService._channel.use(channel);
   }
 
   private static get _push(): PushChannel {
-    PushService._channel ??= defaultPushChannel();
-    return PushService._channel;
+    return PushService._channel.current;
   }
 
   /**
@@ -223,7 +223,7 @@ export class PushService {
   /** Forgets the registration, the channel and the start link; only tests need this. */
   static resetForTests(channel?: PushChannel): void {
     PushService._initialized = false;
-    PushService._channel = channel;
+    PushService._channel.use(channel);
     PushService.initialStartUri = undefined;
     PushService.hooks = { refreshPortal: () => undefined, refreshUser };
   }

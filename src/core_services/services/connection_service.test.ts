@@ -12,17 +12,17 @@ import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/serv
 import { ConnectionService, type HttpHeaderOptions } from './connection_service.ts';
 import { HttpService } from './http_service.ts';
 import { LocalStorageService, keyLatestConfig } from './local_storage_service.ts';
-import { MemoryAirplaneMode } from './platform/airplane_mode.ts';
-import { MemoryHostLookup } from './platform/host_lookup.ts';
+import { AirplaneModeMemory } from './platform/airplane_mode_memory.ts';
+import { HostLookupMemory } from './platform/host_lookup_memory.ts';
 import { HttpOverrides } from './platform/http_client.ts';
-import { FetchHttpOverrides } from './platform/http_client_fetch.ts';
-import { PinnedHttpOverrides } from './platform/http_client_node.ts';
+import { HttpOverridesWeb } from './platform/http_client_web.ts';
+import { HttpOverridesNode } from './platform/http_client_node.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';
 
 let server: RecordingServer;
-let airplane: MemoryAirplaneMode;
-let lookup: MemoryHostLookup;
+let airplane: AirplaneModeMemory;
+let lookup: HostLookupMemory;
 let preferences: PreferenceStoreMemory;
 
 const ok = { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 };
@@ -39,9 +39,9 @@ beforeEach(() => {
   server.reset();
   server.answer('/servicestatus', { body: ok });
   HttpService.serviceHost = server.url;
-  HttpOverrides.global = new FetchHttpOverrides();
-  airplane = new MemoryAirplaneMode();
-  lookup = new MemoryHostLookup();
+  HttpOverrides.global = new HttpOverridesWeb();
+  airplane = new AirplaneModeMemory();
+  lookup = new HostLookupMemory();
   ConnectionService.platform = { airplaneMode: airplane, hostLookup: lookup };
   // The header builder of the app: the authorisation only when asked for.
   ConnectionService.headersCallback = ({ useAuth = true, accept = 'appication/json' }: HttpHeaderOptions) =>
@@ -143,7 +143,7 @@ describe('the answer', () => {
   });
 
   it('a broken HTTP answer raises parlomexServiceNotReachable with the failure\'s message and one error row', async () => {
-    HttpOverrides.global = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+    HttpOverrides.global = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
     server.answer('/servicestatus', { raw: 'HTTP/1.1 2x0 Nonsense\r\n\r\n' });
     const error = await failure(ConnectionService.testConnection());
     expect((error as AppConnectionException).status).toBe(ConnectionStatus.parlomexServiceNotReachable);
@@ -204,7 +204,7 @@ describe('certificate pinning', () => {
   let authority: TestCertificate;
   let pinnedCertificate: TestCertificate;
   let tlsServer: RecordingServer;
-  let factory: PinnedHttpOverrides | undefined;
+  let factory: HttpOverridesNode | undefined;
 
   beforeAll(async () => {
     authority = makeCertificateAuthority();
@@ -224,7 +224,7 @@ describe('certificate pinning', () => {
     HttpService.serviceHost = tlsServer.url;
     tlsServer.reset();
     tlsServer.answer('/servicestatus', { body: ok });
-    factory = new PinnedHttpOverrides({ certs, serviceHost: () => HttpService.serviceHost });
+    factory = new HttpOverridesNode({ certs, serviceHost: () => HttpService.serviceHost });
     HttpOverrides.global = factory;
   }
 

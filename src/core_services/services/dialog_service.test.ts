@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DeviceInfo } from '#core/device_info.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
-import { RecordingUrlLauncher, setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { DialogService, DialogType, updateApp, updateAppSettings, type DialogArguments } from './dialog_service.ts';
 
@@ -210,22 +210,13 @@ describe('links that cannot be opened and the store page', () => {
     DeviceInfo.resetForTests();
   });
 
-  it('shows "appnotavailable" in a message dialog when no application opens a link', async () => {
-    setUrlLauncher(new RecordingUrlLauncher({ canOpen: false }));
-    const manager = registerRecorder();
-    await openUrl(UrlType.call, '0612345678');
-    expect(manager.shown[0]?.args.message).toBe(
-      'De app waarmee deze actie uitgevoerd kan worden kan niet worden gestart of is niet geïnstalleerd.',
-    );
-  });
-
   it.each([
     ['android', updateAppSettings.androidStore],
     ['iOS', updateAppSettings.iosAppStore],
     ['web', updateAppSettings.productWebPage],
     ['windows', updateAppSettings.productWebPage],
   ] as const)('updateApp on %s opens %s', async (platform, address) => {
-    const launcher = new RecordingUrlLauncher();
+    const launcher = new UrlLauncherMemory();
     setUrlLauncher(launcher);
     await updateApp(undefined, platform);
     expect(launcher.opened).toEqual([new URL(address).href]);

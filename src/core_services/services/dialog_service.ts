@@ -6,7 +6,7 @@
 import { DeviceInfo } from '#core/device_info.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { openUrl, UrlType, urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
+import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { getMessageFromException, isTlsHandshakeFailure, LogService } from '#core/util/log/service/log_service.ts';
 import type { TargetPlatform } from './platform/device_facts.ts';
 
@@ -297,6 +297,3 @@ export class DialogService {
     DialogService._hiddenSpinners = 0;
   }
 }
-
-// A link that no application can open is reported in a message dialog.
-urlLaunchHooks.showMessage = (text: string) => DialogService.showDialog(DialogType.dialog, { message: text });

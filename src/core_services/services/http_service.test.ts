@@ -5,11 +5,11 @@ import { AppHttpException, AppHttpUploadException, JsonParseAppHttpException, Sk
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { HttpService, encodePathSegment, mimeTypeOf, type LocalFile } from './http_service.ts';
 import { HttpOverrides, HttpProtocolError, type HttpClientFactory } from './platform/http_client.ts';
-import { FetchHttpOverrides } from './platform/http_client_fetch.ts';
-import { PinnedHttpOverrides } from './platform/http_client_node.ts';
+import { HttpOverridesWeb } from './platform/http_client_web.ts';
+import { HttpOverridesNode } from './platform/http_client_node.ts';
 
 let server: RecordingServer;
-const pinned = new PinnedHttpOverrides({ serviceHost: () => HttpService.serviceHost });
+const pinned = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  HttpOverrides.global = new FetchHttpOverrides();
+  HttpOverrides.global = new HttpOverridesWeb();
   await pinned.close();
   await server.close();
 });
@@ -44,7 +44,7 @@ const unexpected = 'Foutmelding! Er is een onverwachte serverfout geconstateerd.
 const html = '<html><body>Bad gateway</body></html>';
 
 describe.each<{ name: string; factory: () => HttpClientFactory }>([
-  { name: 'fetch client', factory: () => new FetchHttpOverrides() },
+  { name: 'fetch client', factory: () => new HttpOverridesWeb() },
   { name: 'pinning client over loopback http', factory: () => pinned },
 ])('status mapping with the $name', ({ factory }) => {
   beforeEach(() => {
@@ -166,7 +166,7 @@ describe('redirect limit of the pinning client', () => {
 
 describe('file upload', () => {
   beforeEach(() => {
-    HttpOverrides.global = new FetchHttpOverrides();
+    HttpOverrides.global = new HttpOverridesWeb();
   });
 
   function localFile(path: string, text: string): LocalFile {

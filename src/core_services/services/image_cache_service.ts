@@ -9,7 +9,8 @@
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { AppTimeoutException } from '#core/util/exceptions/app_exceptions.ts';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
-import { baseName, defaultFileStore, joinPath, type FileStore } from './platform/file_store.ts';
+import { baseName, joinPath, type FileStore } from './platform/file_store.ts';
+import { PlatformSlot } from './platform/platform_slot.ts';
 
 /** Memory entries kept before the oldest is dropped. */
 export const maxMemoryImages = 500;
@@ -88,7 +89,7 @@ export class ImageCacheService {
   private static _lastTimeRunCheck: Date = new Date(0);
   /** Guards every listing, read, write and deletion of cache files; not re-entrant, first come first served. */
   static lock: MutexInterface = new Mutex();
-  private static _fileStore: FileStore | undefined;
+  private static readonly _fileStore = new PlatformSlot<FileStore>('file store');
   /** Work started and not awaited (the start-up loading, the age deletions). */
   private static readonly _background = new Set<Promise<void>>();
 
@@ -96,12 +97,11 @@ export class ImageCacheService {
 
   /** Chooses the file store (start-up on a device, tests in memory). */
   static usePlatform(fileStore: FileStore): void {
-    ImageCacheService._fileStore = fileStore;
+    ImageCacheService._fileStore.use(fileStore);
   }
 
   private static get _files(): FileStore {
-    ImageCacheService._fileStore ??= defaultFileStore();
-    return ImageCacheService._fileStore;
+    return ImageCacheService._fileStore.current;
   }
 
   /** The memory level; its first use creates it and starts loading the cache files into it. */
@@ -306,6 +306,6 @@ export class ImageCacheService {
     ImageCacheService._memoryImages = undefined;
     ImageCacheService._lastTimeRunCheck = new Date(0);
     ImageCacheService.lock = new Mutex();
-    ImageCacheService._fileStore = fileStore;
+    ImageCacheService._fileStore.use(fileStore);
   }
 }

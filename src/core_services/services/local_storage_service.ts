@@ -2,9 +2,8 @@ import { atrans } from '#core/util/atrans.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import type { PreferenceStore } from './platform/preference_store.ts';
-import { PreferenceStoreCapacitor } from './platform/preference_store_capacitor.ts';
+import { PlatformSlot } from './platform/platform_slot.ts';
 import type { SecureStore } from './platform/secure_store.ts';
-import { SecureStoreWeb } from './platform/secure_store_web.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 
 // Every key the app stores. Keys of one environment are stored behind that
@@ -242,27 +241,25 @@ export class LocalStorageService {
   /** The keys that always go to the secure store (tested on the key the caller passes). */
   static readonly secureItems: readonly string[] = [keyToken, keyPincode, keyAppUid, keyLoginKey, keyUserId, keyConfig, keyDocSession, keyMessages];
 
-  private static _secureStore: SecureStore | undefined;
-  private static _preferenceStore: PreferenceStore | undefined;
+  private static readonly _secureStore = new PlatformSlot<SecureStore>('secure store');
+  private static readonly _preferenceStore = new PlatformSlot<PreferenceStore>('preference store');
   private static _prefixes: PrefixEntry[] = defaultPrefixes();
   private static _currentPrefixIndex = 0;
   private static _currentPrefix = '';
 
   /** Chooses the stores (start-up on a device, tests in memory) and forgets the current selection. */
   static usePlatform(stores: { readonly secureStore?: SecureStore; readonly preferenceStore?: PreferenceStore }): void {
-    if (stores.secureStore !== undefined) LocalStorageService._secureStore = stores.secureStore;
-    if (stores.preferenceStore !== undefined) LocalStorageService._preferenceStore = stores.preferenceStore;
+    if (stores.secureStore !== undefined) LocalStorageService._secureStore.use(stores.secureStore);
+    if (stores.preferenceStore !== undefined) LocalStorageService._preferenceStore.use(stores.preferenceStore);
     LocalStorageService._resetSelection();
   }
 
   private static get _secure(): SecureStore {
-    LocalStorageService._secureStore ??= new SecureStoreWeb();
-    return LocalStorageService._secureStore;
+    return LocalStorageService._secureStore.current;
   }
 
   private static get _preferences(): PreferenceStore {
-    LocalStorageService._preferenceStore ??= new PreferenceStoreCapacitor();
-    return LocalStorageService._preferenceStore;
+    return LocalStorageService._preferenceStore.current;
   }
 
   private static _resetSelection(): void {

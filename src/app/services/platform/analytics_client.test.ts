@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingServer } from '#test/recording_server.ts';
-import { HttpAnalyticsClient } from './analytics_client.ts';
+import { AnalyticsClientWeb } from './analytics_client_web.ts';
 
 let server: RecordingServer;
 
@@ -20,9 +20,9 @@ function sentEvents(): { event: string; properties: Record<string, unknown> }[] 
   return server.requestsTo('/track').flatMap((request) => JSON.parse(request.bodyText) as { event: string; properties: Record<string, unknown> }[]);
 }
 
-describe('HttpAnalyticsClient', () => {
+describe('AnalyticsClientWeb', () => {
   it('sends super properties with every event until unregistered, and the identity once identified', async () => {
-    const client = new HttpAnalyticsClient({ token: 'T', serverUrl: server.url });
+    const client = new AnalyticsClientWeb({ token: 'T', serverUrl: server.url });
     client.registerSuperProperties({ modules: ['tasks'], omgeving: { S111018: true } });
     client.track('first', { time: 1 });
     client.identify('12345.jdoe');
@@ -40,7 +40,7 @@ describe('HttpAnalyticsClient', () => {
   it('keeps a batch the service could not take, and sends it with the next flush', async () => {
     let answers = 0;
     server.answer('/track', () => ({ status: answers++ === 0 ? 503 : 200, body: '1' }));
-    const client = new HttpAnalyticsClient({ token: 'T', serverUrl: server.url });
+    const client = new AnalyticsClientWeb({ token: 'T', serverUrl: server.url });
     client.track('kept', { time: 1 });
     await client.flush();
     client.track('next', { time: 2 });
@@ -50,7 +50,7 @@ describe('HttpAnalyticsClient', () => {
   });
 
   it('nothing queued sends nothing', async () => {
-    await new HttpAnalyticsClient({ token: 'T', serverUrl: server.url }).flush();
+    await new AnalyticsClientWeb({ token: 'T', serverUrl: server.url }).flush();
     expect(server.requests).toEqual([]);
   });
 });

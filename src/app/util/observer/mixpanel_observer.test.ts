@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
 import { Json } from '#core/util/json/json.ts';
 import { MixpanelService } from '#app/services/mixpanel_service.ts';
-import { RecordingAnalyticsFactory } from '#app/services/platform/analytics_client.ts';
+import { AnalyticsClientMemoryFactory } from '#app/services/platform/analytics_client_memory.ts';
 import { analyticsSettings } from '#app/util/config/analytics_settings.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { MixpanelObserver, type NavigationObserver, type ObservedRoute } from './mixpanel_observer.ts';
@@ -10,7 +10,7 @@ import { MixpanelObserver, type NavigationObserver, type ObservedRoute } from '.
 const home: ObservedRoute = { name: 'home', isPageRoute: true };
 const detail: ObservedRoute = { name: 'home/subjects/detail', isPageRoute: true };
 const dialog: ObservedRoute = { name: 'dialog', isPageRoute: false };
-let factory: RecordingAnalyticsFactory;
+let factory: AnalyticsClientMemoryFactory;
 let observed: string[];
 let observer: MixpanelObserver;
 
@@ -24,7 +24,7 @@ async function pageEvents(): Promise<unknown[]> {
 
 beforeEach(async () => {
   RestartableSingleton.clear();
-  factory = new RecordingAnalyticsFactory();
+  factory = new AnalyticsClientMemoryFactory();
   MixpanelService.clientFactory = factory.create;
   analyticsSettings.testToken = 'b'.repeat(32);
   GlobalMap.signedInUser = undefined;

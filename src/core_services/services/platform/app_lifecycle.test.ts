@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { WebAppLifecycle, type AppLifecycleState, type LifecycleDocument } from './app_lifecycle.ts';
+import { AppLifecycleWeb } from './app_lifecycle_web.ts';
+import { type AppLifecycleState, type LifecycleDocument } from './app_lifecycle.ts';
 
 /** A document whose visibility a test changes. */
 class FakeDocument extends EventTarget implements LifecycleDocument {
@@ -12,11 +13,11 @@ class FakeDocument extends EventTarget implements LifecycleDocument {
   }
 }
 
-describe('WebAppLifecycle', () => {
+describe('AppLifecycleWeb', () => {
   it('reports a hidden page as paused and a visible one as resumed, until stopped', () => {
     const page = new FakeDocument();
     const states: AppLifecycleState[] = [];
-    const stop = new WebAppLifecycle(page).subscribe((state) => states.push(state));
+    const stop = new AppLifecycleWeb(page).subscribe((state) => states.push(state));
     page.show('hidden');
     page.show('visible');
     stop();

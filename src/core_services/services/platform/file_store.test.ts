@@ -2,14 +2,14 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { FileNotFoundError, joinPath, type FileStore } from './file_store.ts';
-import { FileStoreIndexedDb } from './file_store_indexeddb.ts';
+import { FileStoreWeb } from './file_store_web.ts';
 import { FileStoreMemory } from './file_store_memory.ts';
 
 // The same contract for the browser form and the test form, so that what the
 // image cache's tests show on memory holds for the web build as well.
 describe.each([
   ['memory', (now: () => Date): FileStore => new FileStoreMemory({ now })],
-  ['IndexedDB', (now: () => Date): FileStore => new FileStoreIndexedDb({ indexedDB: new IDBFactory(), now })],
+  ['IndexedDB', (now: () => Date): FileStore => new FileStoreWeb({ indexedDB: new IDBFactory(), now })],
 ])('the %s file store', (_name, create) => {
   it('writes with missing parents, lists one level, reads back and reports the write time', async () => {
     let clock = new Date('2025-01-01T10:00:00Z');

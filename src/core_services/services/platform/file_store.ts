@@ -3,11 +3,6 @@
 // last changed. Natively it is the Capacitor Filesystem, in the browser an
 // IndexedDB database, in tests a map in memory.
 
-import { Capacitor } from '@capacitor/core';
-import { FileStoreCapacitor } from './file_store_capacitor.ts';
-import { FileStoreIndexedDb } from './file_store_indexeddb.ts';
-import { FileStoreMemory } from './file_store_memory.ts';
-
 /** What the store reports of one entry. */
 export interface FileStat {
   readonly type: 'file' | 'directory';
@@ -65,11 +60,4 @@ export function parentOf(path: string): string {
 /** The last segment of a path. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The form for the platform the app runs on: the native file system, IndexedDB in a browser, else memory. */
-export function defaultFileStore(): FileStore {
-  if (Capacitor.isNativePlatform()) return new FileStoreCapacitor();
-  if ((globalThis as { indexedDB?: IDBFactory }).indexedDB !== undefined) return new FileStoreIndexedDb();
-  return new FileStoreMemory();
 }

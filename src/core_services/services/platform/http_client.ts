@@ -4,7 +4,7 @@
 // http_client_node.ts. The factory is replaced once, at start-up, before the
 // first request; tests install the one they need.
 
-import { FetchHttpOverrides } from './http_client_fetch.ts';
+import { PlatformSlot } from './platform_slot.ts';
 
 /** The request as it goes out; header names as the caller wrote them. */
 export interface HttpClientRequest {
@@ -87,14 +87,14 @@ export const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307
 /** The most redirects followed in a row. */
 export const maxRedirects = 5;
 
-let installed: HttpClientFactory = new FetchHttpOverrides();
+const installed = new PlatformSlot<HttpClientFactory>('HTTP client factory');
 
 /** The factory every request goes through. */
 export const HttpOverrides = {
   get global(): HttpClientFactory {
-    return installed;
+    return installed.current;
   },
   set global(factory: HttpClientFactory) {
-    installed = factory;
+    installed.use(factory);
   },
 };

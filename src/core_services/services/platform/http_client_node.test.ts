@@ -10,7 +10,7 @@ import {
 } from '#test/recording_server.ts';
 import { isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { HostNotAllowedError } from './http_client.ts';
-import { PinnedHttpOverrides } from './http_client_node.ts';
+import { HttpOverridesNode } from './http_client_node.ts';
 
 // One authority stands in for the public authority that signs the service
 // host's certificates, and for the platform's roots where allowed hosts count.
@@ -22,7 +22,7 @@ let pinnedServer: RecordingServer;
 let renewedServer: RecordingServer;
 let selfSignedServer: RecordingServer;
 let plainServer: RecordingServer;
-const factories: PinnedHttpOverrides[] = [];
+const factories: HttpOverridesNode[] = [];
 
 beforeAll(async () => {
   authority = makeCertificateAuthority();
@@ -40,13 +40,13 @@ afterAll(async () => {
   await Promise.all([pinnedServer, renewedServer, selfSignedServer, plainServer].map((server) => server.close()));
 });
 
-function overrides(options: { certs: readonly string[]; allowedHosts?: readonly string[] }): PinnedHttpOverrides {
-  const factory = new PinnedHttpOverrides({ serviceHost: '127.0.0.1', platformRoots: [authority.cert], ...options });
+function overrides(options: { certs: readonly string[]; allowedHosts?: readonly string[] }): HttpOverridesNode {
+  const factory = new HttpOverridesNode({ serviceHost: '127.0.0.1', platformRoots: [authority.cert], ...options });
   factories.push(factory);
   return factory;
 }
 
-async function status(factory: PinnedHttpOverrides, url: string): Promise<number> {
+async function status(factory: HttpOverridesNode, url: string): Promise<number> {
   const client = factory.createClient();
   try {
     return (await client.send({ method: 'GET', url, headers: {} })).statusCode;
@@ -55,7 +55,7 @@ async function status(factory: PinnedHttpOverrides, url: string): Promise<number
   }
 }
 
-async function refusal(factory: PinnedHttpOverrides, url: string): Promise<unknown> {
+async function refusal(factory: HttpOverridesNode, url: string): Promise<unknown> {
   try {
     await status(factory, url);
   } catch (error) {
@@ -87,7 +87,7 @@ describe('the service host is trusted only with a pinned certificate', () => {
   });
 
   it('the certificates may be given as the bytes of their PEM text', async () => {
-    const factory = new PinnedHttpOverrides({ serviceHost: pinnedServer.url, certs: [new TextEncoder().encode(current.cert)] });
+    const factory = new HttpOverridesNode({ serviceHost: pinnedServer.url, certs: [new TextEncoder().encode(current.cert)] });
     factories.push(factory);
     expect(await status(factory, `${pinnedServer.url}/x`)).toBe(200);
   });

@@ -24,7 +24,7 @@ import {
 /** One trusted certificate: its PEM text, as text or as the bytes of the text. */
 export type PemCertificate = string | Uint8Array;
 
-export interface PinnedHttpOverridesOptions {
+export interface HttpOverridesNodeOptions {
   /** The certificates the service host may present. */
   readonly certs?: readonly PemCertificate[];
   /** Hosts reached with the platform's roots: map services, web fonts, the demo host, the building service. */
@@ -152,7 +152,7 @@ class PinnedHttpClient implements HttpClient {
  * hosts when it is made. Connections are pooled per trust setting: every
  * connection of a pool was verified under the same rules.
  */
-export class PinnedHttpOverrides implements HttpClientFactory {
+export class HttpOverridesNode implements HttpClientFactory {
   certs: readonly PemCertificate[];
   allowedHosts: readonly string[] | undefined;
   private readonly _serviceHost: string | (() => string | undefined);
@@ -161,7 +161,7 @@ export class PinnedHttpOverrides implements HttpClientFactory {
   private _agentKey: string | undefined;
   private _agentCerts: readonly PemCertificate[] | undefined;
 
-  constructor({ certs = [], allowedHosts, serviceHost, platformRoots = rootCertificates }: PinnedHttpOverridesOptions) {
+  constructor({ certs = [], allowedHosts, serviceHost, platformRoots = rootCertificates }: HttpOverridesNodeOptions) {
     this.certs = certs;
     this.allowedHosts = allowedHosts;
     this._serviceHost = serviceHost;

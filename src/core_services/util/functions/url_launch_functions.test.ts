@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingUrlLauncher, setUrlLauncher } from './platform/url_launcher.ts';
+import { UrlLauncherMemory } from './platform/url_launcher_memory.ts';
+import { setUrlLauncher } from './platform/url_launcher.ts';
 import type { UrlLauncher, UrlLauncherPlatform } from './platform/url_launcher.ts';
 import { UrlType, openUrl, urlLaunchHooks, urlLaunchSettings } from './url_launch_functions.ts';
 
@@ -7,8 +8,8 @@ const appNotAvailable = 'De app waarmee deze actie uitgevoerd kan worden kan nie
 
 let messages: string[];
 
-function useLauncher(platform: UrlLauncherPlatform = 'web', canOpen = true): RecordingUrlLauncher {
-  const launcher = new RecordingUrlLauncher({ platform, canOpen });
+function useLauncher(platform: UrlLauncherPlatform = 'web', canOpen = true): UrlLauncherMemory {
+  const launcher = new UrlLauncherMemory({ platform, canOpen });
   setUrlLauncher(launcher);
   return launcher;
 }

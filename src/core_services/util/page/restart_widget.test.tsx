@@ -5,9 +5,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap, RestartableSingleton, getSingleton, restartApp, type AppWideValues } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { MemoryAppLifecycle } from '#core/services/platform/app_lifecycle.ts';
-import { MemorySharedFiles } from '#core/services/platform/shared_files.ts';
-import { MemoryUniversalLinks } from '#core/services/platform/universal_links.ts';
+import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
+import { SharedFilesMemory } from '#core/services/platform/shared_files_memory.ts';
+import { UniversalLinksMemory } from '#core/services/platform/universal_links_memory.ts';
 import { DialogManager } from './dialog_manager.tsx';
 import { RestartWidget } from './restart_widget.tsx';
 
@@ -41,10 +41,10 @@ afterEach(() => {
 });
 
 function mountRoot(now: () => Date = () => new Date()) {
-  const lifecycle = new MemoryAppLifecycle();
-  const links = new MemoryUniversalLinks();
+  const lifecycle = new AppLifecycleMemory();
+  const links = new UniversalLinksMemory();
   const view = render(
-    <RestartWidget lifecycle={lifecycle} links={links} files={new MemorySharedFiles()} now={now}>
+    <RestartWidget lifecycle={lifecycle} links={links} files={new SharedFilesMemory()} now={now}>
       <IonApp>
         <DialogManager mode="md">
           <Page />

@@ -2,25 +2,23 @@
 // below it (navigation stack, pages, dialogs, models held by pages) is created
 // anew and the app decides its first route again.
 
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
 import { AppRestarter, getSingleton } from '#core/restart_app.ts';
-import { defaultAppLifecycle, type AppLifecycle } from '#core/services/platform/app_lifecycle.ts';
-import { defaultSharedFiles, type SharedFiles } from '#core/services/platform/shared_files.ts';
-import { defaultUniversalLinks, type UniversalLinks } from '#core/services/platform/universal_links.ts';
+import type { AppLifecycle } from '#core/services/platform/app_lifecycle.ts';
+import type { SharedFiles } from '#core/services/platform/shared_files.ts';
+import { shellChannels } from '#core/services/platform/shell_channels.ts';
+import type { UniversalLinks } from '#core/services/platform/universal_links.ts';
 
 export interface RestartWidgetProps {
   readonly children?: ReactNode;
-  /** The platform layers it watches; the forms of the running platform unless given (tests pass memory forms). */
+  /** The platform layers it watches; the forms `installPlatform()` chose unless given (tests pass memory forms). */
   readonly lifecycle?: AppLifecycle;
   readonly links?: UniversalLinks;
   readonly files?: SharedFiles;
   /** The clock of the lock decision; tests pass a fake one. */
   readonly now?: () => Date;
 }
-
-/** Carries the current key around the app; nothing below reads it. */
-const RestartKeyContext = createContext(0);
 
 function RestartWidgetRoot({ children, lifecycle, links, files, now }: RestartWidgetProps) {
   const [key, setKey] = useState(0);
@@ -31,24 +29,17 @@ function RestartWidgetRoot({ children, lifecycle, links, files, now }: RestartWi
         rebuild: () => {
           setKey((current) => current + 1);
         },
-        lifecycle: lifecycle ?? defaultAppLifecycle(),
-        links: links ?? defaultUniversalLinks(),
-        files: files ?? defaultSharedFiles(),
+        lifecycle: lifecycle ?? shellChannels.current.lifecycle,
+        links: links ?? shellChannels.current.links,
+        files: files ?? shellChannels.current.files,
         ...(now !== undefined ? { now } : {}),
       }),
   );
 
   useEffect(() => restarter.start(), [restarter]);
 
-  return (
-    <RestartKeyContext.Provider value={key}>
-      <RestartSubtree key={key}>{children}</RestartSubtree>
-    </RestartKeyContext.Provider>
-  );
-}
-
-function RestartSubtree({ children }: { readonly children?: ReactNode }) {
-  return <>{children}</>;
+  // A new key makes React build everything below anew.
+  return <Fragment key={key}>{children}</Fragment>;
 }
 
 /**

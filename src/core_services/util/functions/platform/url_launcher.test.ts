@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebUrlLauncher } from './url_launcher.ts';
+import { UrlLauncherWeb } from './url_launcher_web.ts';
 import type { LauncherWindow } from './url_launcher.ts';
 
 function fakeWindow(): LauncherWindow & { calls: [string, string, string][] } {
@@ -11,17 +11,17 @@ function fakeWindow(): LauncherWindow & { calls: [string, string, string][] } {
   };
 }
 
-describe('WebUrlLauncher', () => {
+describe('UrlLauncherWeb', () => {
   it('opens web links in a new tab without access to the app', async () => {
     const browser = fakeWindow();
-    await new WebUrlLauncher(browser).open('https://example.com/');
+    await new UrlLauncherWeb(browser).open('https://example.com/');
     expect(browser.calls).toEqual([['https://example.com/', '_blank', 'noopener']]);
     expect(browser.location.href).toBe('http://127.0.0.1/app');
   });
 
   it.each(['tel:0201234567', 'mailto:jan@example.nl', 'sms:0612345678'])('hands %s to the browser', async (url) => {
     const browser = fakeWindow();
-    await new WebUrlLauncher(browser).open(url);
+    await new UrlLauncherWeb(browser).open(url);
     expect(browser.location.href).toBe(url);
     expect(browser.calls).toEqual([]);
   });
@@ -33,7 +33,7 @@ describe('WebUrlLauncher', () => {
     ['javascript:alert(1)', false],
     ['no url', false],
   ])('canOpen of %s is %s', async (url, expected) => {
-    const launcher = new WebUrlLauncher(fakeWindow());
+    const launcher = new UrlLauncherWeb(fakeWindow());
     expect(launcher.platform).toBe('web');
     await expect(launcher.canOpen(url)).resolves.toBe(expected);
   });

@@ -1,6 +1,8 @@
 // The device's URL launcher: opens web links, phone calls, mail and messages in
 // another application. Pages and services reach it only through `getUrlLauncher`.
 
+import { PlatformSlot } from '#core/services/platform/platform_slot.ts';
+
 export type UrlLauncherPlatform = 'android' | 'ios' | 'web';
 
 export interface UrlLauncher {
@@ -18,82 +20,14 @@ export interface LauncherWindow {
   readonly location: { href: string };
 }
 
-const webSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+const slot = new PlatformSlot<UrlLauncher>('URL launcher');
 
-function protocolOf(url: string): string | undefined {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The browser form: web links open in a new tab without access to this page;
- * tel:, mailto: and sms: are handed to the browser, which passes them to the
- * phone, mail or messaging app. Other schemes cannot be opened from a browser.
- */
-export class WebUrlLauncher implements UrlLauncher {
-  readonly platform: UrlLauncherPlatform = 'web';
-  private readonly _window: LauncherWindow | undefined;
-
-  constructor(browserWindow?: LauncherWindow) {
-    this._window = browserWindow;
-  }
-
-  private get target(): LauncherWindow {
-    return this._window ?? window;
-  }
-
-  canOpen(url: string): Promise<boolean> {
-    const protocol = protocolOf(url);
-    return Promise.resolve(protocol !== undefined && webSchemes.has(protocol));
-  }
-
-  open(url: string): Promise<void> {
-    const protocol = protocolOf(url);
-    if (protocol === 'http:' || protocol === 'https:') {
-      this.target.open(url, '_blank', 'noopener');
-    } else {
-      this.target.location.href = url;
-    }
-    return Promise.resolve();
-  }
-}
-
-/** The test form: records every address asked about and opened; can be told it cannot open. */
-export class RecordingUrlLauncher implements UrlLauncher {
-  readonly platform: UrlLauncherPlatform;
-  /** Whether `canOpen` answers true. */
-  canOpenResult: boolean;
-  readonly checked: string[] = [];
-  readonly opened: string[] = [];
-
-  constructor({ platform = 'web', canOpen = true }: { platform?: UrlLauncherPlatform; canOpen?: boolean } = {}) {
-    this.platform = platform;
-    this.canOpenResult = canOpen;
-  }
-
-  canOpen(url: string): Promise<boolean> {
-    this.checked.push(url);
-    return Promise.resolve(this.canOpenResult);
-  }
-
-  open(url: string): Promise<void> {
-    this.opened.push(url);
-    return Promise.resolve();
-  }
-}
-
-let current: UrlLauncher | undefined;
-
-/** Chooses the launcher in use (the native shell's form on phones, a recording form in tests). */
+/** Chooses the launcher in use (start-up; a recording form in tests). */
 export function setUrlLauncher(launcher: UrlLauncher): void {
-  current = launcher;
+  slot.use(launcher);
 }
 
-/** The launcher in use; the browser form until another is set. */
+/** The launcher in use. */
 export function getUrlLauncher(): UrlLauncher {
-  current ??= new WebUrlLauncher();
-  return current;
+  return slot.current;
 }

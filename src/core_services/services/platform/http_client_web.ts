@@ -41,7 +41,7 @@ class FetchHttpClient implements HttpClient {
 }
 
 /** The factory over `fetch`; the default until start-up installs another. */
-export class FetchHttpOverrides implements HttpClientFactory {
+export class HttpOverridesWeb implements HttpClientFactory {
   private readonly _fetch: FetchFunction;
 
   constructor({ fetch: fetchFunction }: { fetch?: FetchFunction } = {}) {

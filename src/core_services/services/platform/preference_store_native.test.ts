@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceStoreCapacitor } from './preference_store_capacitor.ts';
+import { PreferenceStoreNative } from './preference_store_native.ts';
 
 beforeEach(() => {
   localStorage.clear();
 });
 
-describe('PreferenceStoreCapacitor on the web', () => {
+describe('PreferenceStoreNative on the web', () => {
   it('keeps the app\'s keys in a group of its own, so clearing leaves other data of the origin alone', async () => {
     localStorage.setItem('other-app', 'keep');
     localStorage.setItem('CapacitorStorage.shared', 'keep too');
-    const preferences = new PreferenceStoreCapacitor();
+    const preferences = new PreferenceStoreNative();
 
     await preferences.set('_2_recentData', '[1]');
     await preferences.set('language', '3');

@@ -18,7 +18,7 @@ interface StoredEntry {
   readonly changedAt: number;
 }
 
-export interface FileStoreIndexedDbOptions {
+export interface FileStoreWebOptions {
   /** The IndexedDB factory; the browser's own when not given. */
   readonly indexedDB?: IDBFactory;
   readonly databaseName?: string;
@@ -51,12 +51,12 @@ function folderRecord(path: string, changedAt: number): StoredEntry {
  * IndexedDB database, keyed by its path, with its parent folder indexed so a
  * folder lists without a scan. Calls run one after the other in call order.
  */
-export class FileStoreIndexedDb implements FileStore {
+export class FileStoreWeb implements FileStore {
   private readonly _connection: IndexedDbConnection;
   private readonly _now: () => Date;
   private _tail: Promise<unknown> = Promise.resolve();
 
-  constructor(options: FileStoreIndexedDbOptions = {}) {
+  constructor(options: FileStoreWebOptions = {}) {
     this._connection = new IndexedDbConnection({
       indexedDB: options.indexedDB,
       name: options.databaseName ?? fileStoreDatabaseName,

@@ -9,7 +9,7 @@ export const preferenceGroup = 'tavlin';
  * that `keys` and `clear` see only the app's keys. Calls run one after the other
  * in call order, so a read issued after a write of the same key sees that write.
  */
-export class PreferenceStoreCapacitor implements PreferenceStore {
+export class PreferenceStoreNative implements PreferenceStore {
   private _tail: Promise<unknown>;
 
   constructor(group: string = preferenceGroup) {

@@ -23,7 +23,7 @@ function fromBase64(text: string): Uint8Array {
  * temporary directory is the app's cache directory as a file URI; every path
  * below it is passed to the plugin whole, without a directory of its own.
  */
-export class FileStoreCapacitor implements FileStore {
+export class FileStoreNative implements FileStore {
   private _temporaryDirectory: Promise<string> | undefined;
 
   temporaryDirectory(): Promise<string> {

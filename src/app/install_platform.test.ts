@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { getDeviceFacts } from '#core/services/platform/device_facts.ts';
+import { HttpOverrides } from '#core/services/platform/http_client.ts';
+import { shellChannels } from '#core/services/platform/shell_channels.ts';
+import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { installPlatform } from './install_platform.ts';
+
+describe('installPlatform', () => {
+  it('puts the chosen forms into every layer, the stores included', async () => {
+    const forms = installPlatform('memory');
+    expect(getDeviceFacts()).toBe(forms.deviceFacts);
+    expect(getUrlLauncher()).toBe(forms.urlLauncher);
+    expect(shellChannels.current).toBe(forms.shell);
+    expect(HttpOverrides.global).toBe(forms.http);
+    await LocalStorageService.setItem('token', 'T');
+    expect(await forms.secureStore.getItem('token')).toBe('T');
+  });
+
+  it('wires the message of a link that no application opens to a dialog', async () => {
+    const forms = installPlatform('memory');
+    forms.urlLauncher.canOpenResult = false;
+    DialogService.resetForTests();
+    const shown: string[] = [];
+    DialogService.registerDialogListener(
+      (type, args) => {
+        if (type === DialogType.dialog && args.message !== undefined) shown.push(args.message);
+        DialogService.closeDialog(type);
+      },
+      () => undefined,
+    );
+    await openUrl(UrlType.call, '0612345678');
+    expect(shown).toEqual(['De app waarmee deze actie uitgevoerd kan worden kan niet worden gestart of is niet geïnstalleerd.']);
+  });
+});

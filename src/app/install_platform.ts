@@ -1,0 +1,162 @@
+// The one place that chooses the form of every platform layer: the browser
+// forms in a browser, the native forms inside the native shell (the browser form
+// where a layer has no native form yet), and the memory forms in tests. The
+// entry calls it before the first render; the tests' app-state fixture calls it
+// with "memory" and reads the forms it chose.
+
+import { Capacitor } from '@capacitor/core';
+
+import { ConnectionService } from '#core/services/connection_service.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { ImageCacheService } from '#core/services/image_cache_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import type { AirplaneMode } from '#core/services/platform/airplane_mode.ts';
+import { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
+import { AirplaneModeWeb } from '#core/services/platform/airplane_mode_web.ts';
+import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
+import { AppLifecycleNative } from '#core/services/platform/app_lifecycle_native.ts';
+import { AppLifecycleWeb } from '#core/services/platform/app_lifecycle_web.ts';
+import { setDeviceFacts, type DeviceFacts } from '#core/services/platform/device_facts.ts';
+import { DeviceFactsMemory } from '#core/services/platform/device_facts_memory.ts';
+import { DeviceFactsWeb } from '#core/services/platform/device_facts_web.ts';
+import type { FileStore } from '#core/services/platform/file_store.ts';
+import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
+import { FileStoreNative } from '#core/services/platform/file_store_native.ts';
+import { FileStoreWeb } from '#core/services/platform/file_store_web.ts';
+import type { HostLookup } from '#core/services/platform/host_lookup.ts';
+import { HostLookupMemory } from '#core/services/platform/host_lookup_memory.ts';
+import { HostLookupWeb } from '#core/services/platform/host_lookup_web.ts';
+import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
+import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
+import type { PreferenceStore } from '#core/services/platform/preference_store.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { PreferenceStoreNative } from '#core/services/platform/preference_store_native.ts';
+import type { SecureStore } from '#core/services/platform/secure_store.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { SecureStoreWeb } from '#core/services/platform/secure_store_web.ts';
+import { SharedFilesMemory } from '#core/services/platform/shared_files_memory.ts';
+import { SharedFilesWeb } from '#core/services/platform/shared_files_web.ts';
+import { shellChannels, type ShellChannels } from '#core/services/platform/shell_channels.ts';
+import { UniversalLinksMemory } from '#core/services/platform/universal_links_memory.ts';
+import { UniversalLinksNative } from '#core/services/platform/universal_links_native.ts';
+import { UniversalLinksWeb } from '#core/services/platform/universal_links_web.ts';
+import { setUrlLauncher, type UrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
+import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.ts';
+import { MixpanelService } from './services/mixpanel_service.ts';
+import type { AnalyticsClientFactory } from './services/platform/analytics_client.ts';
+import { AnalyticsClientMemoryFactory } from './services/platform/analytics_client_memory.ts';
+import { analyticsClientWebFactory } from './services/platform/analytics_client_web.ts';
+import type { PushChannel } from './services/platform/push_channel.ts';
+import { PushChannelMemory } from './services/platform/push_channel_memory.ts';
+import { PushChannelNative } from './services/platform/push_channel_native.ts';
+import { PushChannelWeb } from './services/platform/push_channel_web.ts';
+import { ConnectorService } from './services/connector_service.ts';
+import { PushService } from './services/push_service.ts';
+
+export type PlatformKind = 'web' | 'native' | 'memory';
+
+/** The forms of every layer, as one kind of platform has them. */
+export interface PlatformForms {
+  readonly airplaneMode: AirplaneMode;
+  readonly hostLookup: HostLookup;
+  readonly secureStore: SecureStore;
+  readonly preferenceStore: PreferenceStore;
+  readonly fileStore: FileStore;
+  readonly deviceFacts: DeviceFacts;
+  readonly urlLauncher: UrlLauncher;
+  readonly shell: ShellChannels;
+  readonly http: HttpClientFactory;
+  readonly push: PushChannel;
+  readonly analytics: AnalyticsClientFactory;
+}
+
+/** The memory forms with their test handles typed as such. */
+export interface MemoryPlatformForms extends PlatformForms {
+  readonly airplaneMode: AirplaneModeMemory;
+  readonly hostLookup: HostLookupMemory;
+  readonly secureStore: SecureStoreMemory;
+  readonly preferenceStore: PreferenceStoreMemory;
+  readonly fileStore: FileStoreMemory;
+  readonly deviceFacts: DeviceFactsMemory;
+  readonly urlLauncher: UrlLauncherMemory;
+  readonly shell: { readonly lifecycle: AppLifecycleMemory; readonly links: UniversalLinksMemory; readonly files: SharedFilesMemory };
+  readonly push: PushChannelMemory;
+}
+
+function memoryForms(): MemoryPlatformForms {
+  const analytics = new AnalyticsClientMemoryFactory();
+  return {
+    airplaneMode: new AirplaneModeMemory(),
+    hostLookup: new HostLookupMemory(),
+    secureStore: new SecureStoreMemory(),
+    preferenceStore: new PreferenceStoreMemory(),
+    fileStore: new FileStoreMemory(),
+    deviceFacts: new DeviceFactsMemory(),
+    urlLauncher: new UrlLauncherMemory(),
+    shell: { lifecycle: new AppLifecycleMemory(), links: new UniversalLinksMemory(), files: new SharedFilesMemory() },
+    // Tests speak real HTTP to a local server, never a stub.
+    http: new HttpOverridesWeb(),
+    push: new PushChannelMemory(),
+    analytics: analytics.create,
+  };
+}
+
+/** Each kind's forms; a layer without a native form yet uses its browser form inside the shell. */
+const platformForms = {
+  web: (): PlatformForms => ({
+    airplaneMode: new AirplaneModeWeb(),
+    hostLookup: new HostLookupWeb(),
+    secureStore: new SecureStoreWeb(),
+    preferenceStore: new PreferenceStoreNative(),
+    fileStore: new FileStoreWeb(),
+    deviceFacts: new DeviceFactsWeb(),
+    urlLauncher: new UrlLauncherWeb(),
+    shell: { lifecycle: new AppLifecycleWeb(), links: new UniversalLinksWeb(), files: new SharedFilesWeb() },
+    http: new HttpOverridesWeb(),
+    push: new PushChannelWeb(),
+    analytics: analyticsClientWebFactory,
+  }),
+  native: (): PlatformForms => ({
+    airplaneMode: new AirplaneModeWeb(),
+    hostLookup: new HostLookupWeb(),
+    secureStore: new SecureStoreWeb(),
+    // Capacitor's preferences keep to the platform's own store on phones.
+    preferenceStore: new PreferenceStoreNative(),
+    fileStore: new FileStoreNative(),
+    deviceFacts: new DeviceFactsWeb(),
+    urlLauncher: new UrlLauncherWeb(),
+    shell: { lifecycle: new AppLifecycleNative(), links: new UniversalLinksNative(), files: new SharedFilesWeb() },
+    // The shell's HTTP bridge carries fetch natively.
+    http: new HttpOverridesWeb(),
+    push: new PushChannelNative(),
+    analytics: analyticsClientWebFactory,
+  }),
+  memory: memoryForms,
+} as const satisfies Record<PlatformKind, () => PlatformForms>;
+
+/** The kind of platform this build runs on. */
+export function runningPlatformKind(): PlatformKind {
+  return Capacitor.isNativePlatform() ? 'native' : 'web';
+}
+
+/** Installs one kind's forms into every layer and gives them. */
+export function installPlatform(kind: 'memory'): MemoryPlatformForms;
+export function installPlatform(kind?: PlatformKind): PlatformForms;
+export function installPlatform(kind: PlatformKind = runningPlatformKind()): PlatformForms {
+  const forms = platformForms[kind]();
+  ConnectionService.platform = { airplaneMode: forms.airplaneMode, hostLookup: forms.hostLookup };
+  ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
+  LocalStorageService.usePlatform({ secureStore: forms.secureStore, preferenceStore: forms.preferenceStore });
+  ImageCacheService.usePlatform(forms.fileStore);
+  setDeviceFacts(forms.deviceFacts);
+  setUrlLauncher(forms.urlLauncher);
+  shellChannels.use(forms.shell);
+  HttpOverrides.global = forms.http;
+  PushService.usePlatform(forms.push);
+  MixpanelService.clientFactory = forms.analytics;
+  // A link that no application can open is reported in a message dialog.
+  urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
+  return forms;
+}
