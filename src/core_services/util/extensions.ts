@@ -20,18 +20,11 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 export function deepCopy(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(map)) {
-    setOwnProperty(copy, key, isPlainMap(value) ? deepCopy(value) : value);
+    const copied = isPlainMap(value) ? deepCopy(value) : value;
+    // A "__proto__" key from decoded JSON stays an ordinary entry of the copy.
+    Object.defineProperty(copy, key, { value: copied, writable: true, enumerable: true, configurable: true });
   }
   return copy;
-}
-
-/**
- * Sets a key of a map as an own, ordinary entry. A key such as "__proto__" or
- * "constructor" from decoded JSON or metadata then stays data and never reaches
- * the map's prototype.
- */
-export function setOwnProperty(map: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 export const MapExtenstion = { deepCopy } as const;

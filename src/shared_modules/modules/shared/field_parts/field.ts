@@ -4,7 +4,7 @@
 // state or the value changes.
 
 import { atrans } from '#core/util/atrans.ts';
-import { plainTextOf } from '#core/util/connector/filter.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { ChangeNotifier } from '#core/util/models/change_notifier.ts';
 import { NumExtension, timeOfDayParser } from '#core/util/extensions.ts';
 import { isTimeOfDay, jsonDateWithTime, jsonDateWithZeroTime, parseDate, timeOfDay } from '#core/util/functions/date_functions.ts';
@@ -114,7 +114,7 @@ export class Field extends ChangeNotifier {
     const value = this.value;
     if (this.fieldDescription.dataType === 12) {
       if (value === undefined || value === null) return value;
-      return plainTextOf(value).replaceAll(',', '.');
+      return textOf(value, 'null').replaceAll(',', '.');
     }
     if (value instanceof Date && !Number.isNaN(value.getTime())) {
       return this.fieldDescription.controlType === ControlType.date ? jsonDateWithZeroTime(value) : jsonDateWithTime(value);

@@ -4,7 +4,7 @@
 // optional unless its map says otherwise.
 
 import { atrans } from '#core/util/atrans.ts';
-import { plainTextOf } from '#core/util/connector/filter.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { parseDate, parseIso8601 } from '#core/util/functions/date_functions.ts';
 import { Json, isJsonMap, type JsonMap } from '#core/util/json/json.ts';
@@ -141,7 +141,7 @@ export interface DescribedField {
 export type FieldValueChanged = (field: DescribedField, value: unknown) => unknown;
 
 function metadataError(key: string, expected: string, value: unknown): AppException {
-  return new AppException({ message: `field metadata: "${key}" must be ${expected}, not ${plainTextOf(value)}` });
+  return new AppException({ message: `field metadata: "${key}" must be ${expected}, not ${textOf(value, 'null')}` });
 }
 
 function has(map: JsonMap, key: string): boolean {
@@ -356,7 +356,7 @@ export class FieldDescription {
       ['visible', this.visible],
       ['enabled', this.enabled],
     ];
-    return `{${entries.map(([key, value]) => `${key}: ${plainTextOf(value)}`).join(', ')}}`;
+    return `{${entries.map(([key, value]) => `${key}: ${textOf(value, 'null')}`).join(', ')}}`;
   }
 
   private _displayType(value: unknown): number | undefined {
@@ -410,6 +410,6 @@ export class FieldDescription {
     const items = map.comboBoxItems;
     if (items === undefined || items === null) return;
     if (!isJsonMap(items)) throw metadataError('comboBoxItems', 'a map of values to captions', items);
-    this.comboBoxItems = Object.entries(items).map(([value, caption]) => new ComboBoxItem(value, typeof caption === 'string' ? caption : plainTextOf(caption)));
+    this.comboBoxItems = Object.entries(items).map(([value, caption]) => new ComboBoxItem(value, typeof caption === 'string' ? caption : textOf(caption, 'null')));
   }
 }

@@ -5,7 +5,7 @@
 // variable ends it and goes with it.
 
 import { GlobalMap } from '#core/restart_app.ts';
-import { plainTextOf } from '#core/util/connector/filter.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { copyWith, jsonDateWithTime, week } from '#core/util/functions/date_functions.ts';
 
 interface FieldVariableSpec {
@@ -78,8 +78,7 @@ function dateVariable(kind: string, base: (now: Date) => Date): FieldVariableSpe
 }
 
 function userValue(key: string): string {
-  const value = GlobalMap.signedInUser?.[key];
-  return value === undefined || value === null ? '' : plainTextOf(value);
+  return textOf(GlobalMap.signedInUser?.[key], '');
 }
 
 /** Every variable, in the order in which they are replaced. */

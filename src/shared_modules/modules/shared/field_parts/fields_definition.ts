@@ -5,9 +5,8 @@
 // its fields from a data row and writes custom-field values back into
 // update-connector bodies.
 
-import { plainTextOf } from '#core/util/connector/filter.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
-import { setOwnProperty } from '#core/util/extensions.ts';
+import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import { Json, isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { Field, type FieldOptions } from './field.ts';
 import { ControlType, FieldDescription } from './field_description.ts';
@@ -149,7 +148,7 @@ export class FieldsDefinition {
     const mapping = this.dataFieldMapping;
     for (const [id, field] of this.fields) {
       const mapped = mapping === undefined ? undefined : own(mapping, id);
-      const column = mapped === undefined ? id : plainTextOf(mapped);
+      const column = mapped === undefined ? id : textOf(mapped, 'null');
       if (!has(row, column)) continue;
       const cell = row[column];
       if (isLookupField(field)) {
@@ -228,7 +227,7 @@ export class FieldsDefinition {
       const descriptionColumn = own(mapping, `${id}_description`);
       if (typeof descriptionColumn === 'string' && has(row, descriptionColumn)) {
         const description = row[descriptionColumn];
-        searchValue.description = description === undefined || description === null ? undefined : plainTextOf(description);
+        searchValue.description = description === undefined || description === null ? undefined : textOf(description, '');
       }
       if (has(mapping, `${id}_displayType`)) {
         const displayType = mapping[`${id}_displayType`];
@@ -261,7 +260,7 @@ export class CustomFieldsSheet {
     this.id = id;
     for (const [key, entry] of Object.entries(sheet)) {
       if (!isJsonMap(entry)) {
-        if (key === 'description') this._title = plainTextOf(entry);
+        if (key === 'description') this._title = textOf(entry, 'null');
         else if (key === 'sortindex') this._sortIndex = sortIndexOf(entry);
         continue;
       }
@@ -289,5 +288,5 @@ export class CustomFieldsSheet {
 function sortIndexOf(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  throw new AppException({ message: `custom sheet: "sortindex" must be a whole number, not ${plainTextOf(value)}` });
+  throw new AppException({ message: `custom sheet: "sortindex" must be a whole number, not ${textOf(value, 'null')}` });
 }

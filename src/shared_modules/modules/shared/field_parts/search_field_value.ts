@@ -3,7 +3,7 @@
 // chosen from. A form keeps it under the field's id, so reading the form gives
 // the code while the field's tile can show the description.
 
-import { plainTextOf } from '#core/util/connector/filter.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { deepCopy } from '#core/util/extensions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
@@ -47,6 +47,6 @@ export class SearchFieldValue {
   }
 
   toString(): string {
-    return `SearchFieldValue{id: ${plainTextOf(this.id)}, externalId: ${plainTextOf(this.externalId)}, description: ${plainTextOf(this.description)}, item: ${plainTextOf(this.item)}}`;
+    return `SearchFieldValue{id: ${textOf(this.id, 'null')}, externalId: ${textOf(this.externalId, 'null')}, description: ${textOf(this.description, 'null')}, item: ${textOf(this.item, 'null')}}`;
   }
 }
