@@ -168,7 +168,8 @@ function formatSkeleton(date: Date, skeleton: Skeleton): string {
 /** The named display styles of `toDateString`; any other style gives "". */
 export type DateStringStyle = 'fullDate' | 'fullDateTime' | 'fullDateAbbrev' | 'fullDateTimeAbbrev' | 'time' | 'time24';
 
-function isTimeOfDay(value: unknown): value is TimeOfDay {
+/** Whether a value is a `TimeOfDay` (a clock time without a date), not a date. */
+export function isTimeOfDay(value: unknown): value is TimeOfDay {
   return (
     typeof value === 'object' &&
     value !== null &&
