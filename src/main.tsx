@@ -15,7 +15,13 @@ import './app/theme/variables.css';
 import { installPlatform } from '#app/install_platform.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 import { applyThemeMode } from '#app/theme/theme_mode.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { ConnectionService } from '#core/services/connection_service.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { callSettings } from '#app/services/connector_call.ts';
+import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
 
 // Ionic picks the iOS look on iOS and the Material look everywhere else;
 // "?ionic:mode=ios" or "?ionic:mode=md" in the address forces one for testing.
@@ -23,10 +29,23 @@ installPlatform();
 setupIonicReact();
 applyThemeMode(document.documentElement, undefined);
 
+/** What the browser journeys reach in the page: the dialogs, and the service-host client with its settings. */
+const testSeam = {
+  DialogService,
+  DialogType,
+  ConnectorService,
+  ConnectorAppValues,
+  callSettings,
+  ConnectionService,
+  HttpService,
+  LocalStorageService,
+  GlobalMap,
+};
+
 declare global {
   interface Window {
     /** The test seam of the browser journeys; set only with "?e2e=1" in the address. */
-    __tavlinTest?: { DialogService: typeof DialogService; DialogType: typeof DialogType };
+    __tavlinTest?: typeof testSeam;
   }
 }
 
@@ -35,7 +54,7 @@ declare global {
 // first render, so a journey can ask for a dialog before the dialog manager
 // exists. Without the query nothing is exposed.
 if (new URLSearchParams(window.location.search).get('e2e') === '1') {
-  window.__tavlinTest = { DialogService, DialogType };
+  window.__tavlinTest = testSeam;
 }
 
 const root = document.getElementById('root');

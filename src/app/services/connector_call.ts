@@ -71,8 +71,8 @@ export async function getHttpHeaders({ accept = 'appication/json', contentType, 
   return headers;
 }
 
-/** The bound of a call without one of its own, in milliseconds: no call may wait forever. */
-export const defaultCallTimeoutMs = 60_000;
+/** The bound of a call without one of its own, in milliseconds: no call may wait forever. Tests shorten it. */
+export const callSettings: { defaultTimeoutMs: number } = { defaultTimeoutMs: 60_000 };
 
 /** What differs between the calls of the one road. */
 export interface CallSpec {
@@ -98,7 +98,7 @@ export interface CallSpec {
  * aborts when the bound passes, and makes the one request.
  */
 export async function callServiceHost<T>(
-  { count: countName, countFirst = false, headers: headerOptions, timeout, timeoutMs = defaultCallTimeoutMs, timerKey, errors = {} }: CallSpec,
+  { count: countName, countFirst = false, headers: headerOptions, timeout, timeoutMs = callSettings.defaultTimeoutMs, timerKey, errors = {} }: CallSpec,
   send: (headers: Record<string, string>, signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   if (timerKey !== undefined) LogService.log({ level: LogLevel.debug, timerKey });
