@@ -11,13 +11,13 @@ import { checkmark, close } from 'ionicons/icons';
 import {
   DialogService,
   DialogType,
-  type DialogArguments,
   type DialogContent,
   type DialogContext,
 } from '#core/services/dialog_service.ts';
 import { QuestionDialog } from '#core/services/question_dialog.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { DialogQueueModel, DialogRole, answerOf, type Dismissal, type ShownRequest } from '#core/util/models/dialog_queue_model.ts';
+import { useModel } from './use_model.ts';
 import './dialog_manager.css';
 
 export type DialogMode = 'ios' | 'md';
@@ -27,41 +27,15 @@ export function currentDialogMode(): DialogMode {
   return getConfig()?.get('mode') === 'ios' ? 'ios' : 'md';
 }
 
-/** Runs a handler that may throw or reject; its error is logged and goes no further. */
-function runGuarded(run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
-    }
-  } catch (error) {
-    LogService.log({ exception: error });
-  }
-}
-
 /** A caller-built content element, or nothing when the value is not one React can show. */
 function contentNode(content: DialogContent): ReactNode {
   if (isValidElement(content) || typeof content === 'string' || typeof content === 'number') return content;
   return null;
 }
 
-/** What an overlay reports when it closes: the role of what closed it, and its answer. */
-interface Dismissal {
-  readonly role: string | undefined;
-  readonly data: unknown;
-}
-
 function dismissalOf(event: CustomEvent<{ role?: string; data?: unknown }>): Dismissal {
   return { role: event.detail.role, data: event.detail.data };
 }
-
-const roleOk = 'ok';
-const roleExtra = 'extra';
-const roleNo = 'no';
-const roleYes = 'yes';
-const roleAnswer = 'answer';
 
 interface AlertButtonDefinition {
   readonly text: string;
@@ -109,7 +83,7 @@ function AlertView(props: AlertViewProps) {
         onWillDismiss={(event) => {
           const dismissal = dismissalOf(event);
           // iOS marks Yes as destructive; it still answers as Yes.
-          onWillDismiss(dismissal.role === 'destructive' ? { role: roleYes, data: dismissal.data } : dismissal);
+          onWillDismiss(dismissal.role === 'destructive' ? { role: DialogRole.yes, data: dismissal.data } : dismissal);
         }}
         onDidDismiss={onDidDismiss}
       />
@@ -158,14 +132,8 @@ export interface QuestionDialogViewProps {
   readonly onClosed?: () => void;
 }
 
-function answerOf(dismissal: Dismissal): boolean | undefined {
-  if (dismissal.role === roleYes) return true;
-  if (dismissal.role === roleNo) return false;
-  return undefined;
-}
-
 function questionButtons(question: QuestionDialog): AlertButtonDefinition[] {
-  return question.buttons.map((button) => ({ text: button.text, role: button.answer ? roleYes : roleNo, destructive: button.destructive }));
+  return question.buttons.map((button) => ({ text: button.text, role: button.answer ? DialogRole.yes : DialogRole.no, destructive: button.destructive }));
 }
 
 /**
@@ -211,7 +179,7 @@ function TwoFactorSheet({ isOpen, mode, onWillDismiss, onDidDismiss }: TwoFactor
   const modal = useRef<HTMLIonModalElement>(null);
   const [breakpoint] = useState(sheetBreakpoint);
   const answer = (value: boolean): void => {
-    void modal.current?.dismiss(value, roleAnswer);
+    void modal.current?.dismiss(value, DialogRole.answer);
   };
   return (
     <IonModal
@@ -271,14 +239,6 @@ function BlockingSpinner({ withBlockScreen }: { readonly withBlockScreen: boolea
   );
 }
 
-/** One request handed to the manager; `open` turns false when it is being closed. */
-interface ShownRequest {
-  readonly id: number;
-  readonly type: DialogType;
-  readonly args: DialogArguments;
-  readonly open: boolean;
-}
-
 export interface DialogManagerProps {
   /** The app's navigator. */
   readonly children?: ReactNode;
@@ -293,99 +253,38 @@ export interface DialogManagerProps {
  * every app restart) and shows each request it is handed until it is closed.
  */
 export function DialogManager({ children, navigatorContext, mode }: DialogManagerProps) {
-  const [requests, setRequests] = useState<readonly ShownRequest[]>([]);
-  const isShowing = useRef(false);
-  const currentId = useRef<number | undefined>(undefined);
-  const nextId = useRef(1);
-  const finished = useRef(new Set<number>());
-  const contextRef = useRef(navigatorContext);
-
+  const [model] = useState(() => new DialogQueueModel());
+  useModel(model);
   useEffect(() => {
-    contextRef.current = navigatorContext;
-  }, [navigatorContext]);
+    model.setNavigatorContext(navigatorContext);
+  }, [model, navigatorContext]);
 
   useEffect(
     () =>
       DialogService.registerDialogListener(
         (type, args) => {
-          isShowing.current = true;
-          const id = nextId.current;
-          nextId.current += 1;
-          currentId.current = id;
-          setRequests((list) => [...list.map((request) => (request.open ? { ...request, open: false } : request)), { id, type, args, open: true }]);
+          model.show(type, args);
         },
         () => {
-          if (!isShowing.current) return;
-          isShowing.current = false;
-          const id = currentId.current;
-          // A spinner goes at once; an overlay is dismissed and leaves when it has closed.
-          setRequests((list) =>
-            list.flatMap((request) => {
-              if (request.id !== id) return [request];
-              return request.type === DialogType.spinner ? [] : [{ ...request, open: false }];
-            }),
-          );
+          model.close();
         },
       ),
-    [],
+    [model],
   );
 
   const shownMode = mode ?? currentDialogMode();
 
-  /** Once per request, when its overlay starts to close, the service goes idle; whether this was that first time. */
-  const settle = (request: ShownRequest): boolean => {
-    if (finished.current.has(request.id)) return false;
-    finished.current.add(request.id);
-    // A request that another has replaced meanwhile must not close the newer one.
-    if (currentId.current === request.id) DialogService.closeDialog(request.type);
-    return true;
-  };
-
-  /** When an overlay other than a question starts to close: the service goes idle, then the handlers run. */
-  const finish = (request: ShownRequest, dismissal: Dismissal): void => {
-    if (!settle(request)) return;
-    const { callback, extraAction } = request.args;
-    switch (request.type) {
-      case DialogType.dialog:
-      case DialogType.advancedDialog:
-        if (dismissal.role === roleExtra && extraAction !== undefined) {
-          runGuarded(() => extraAction.onPressed(contextRef.current?.()));
-        }
-        if (callback !== undefined) runGuarded(() => callback(undefined));
-        return;
-      case DialogType.twoFactor:
-        // A sheet dragged or tapped away gives no answer and no call.
-        if (dismissal.role === roleAnswer && typeof dismissal.data === 'boolean' && callback !== undefined) {
-          const answer = dismissal.data;
-          runGuarded(() => callback(answer));
-        }
-        return;
-      case DialogType.question:
-      case DialogType.spinner:
-        // A question answers through `answer`; a spinner has no handlers.
-        return;
-    }
-  };
-
-  /** When a question starts to close: the service goes idle, then the callback gets the answer. */
-  const answer = (request: ShownRequest, value: boolean | undefined): void => {
-    if (!settle(request)) return;
-    const { callback } = request.args;
-    if (callback !== undefined) runGuarded(() => callback(value));
-  };
-
-  const remove = (request: ShownRequest): void => {
-    finished.current.delete(request.id);
-    setRequests((list) => list.filter((entry) => entry.id !== request.id));
-  };
-
   const render = (request: ShownRequest): ReactNode => {
     const { args } = request;
     const onWillDismiss = (dismissal: Dismissal): void => {
-      finish(request, dismissal);
+      model.finish(request, dismissal);
     };
     const onDidDismiss = (): void => {
-      remove(request);
+      // Ionic is still taking the closed overlay out of the page while it
+      // reports the close; the overlay leaves the tree once it has done so.
+      queueMicrotask(() => {
+        model.remove(request);
+      });
     };
     switch (request.type) {
       case DialogType.spinner:
@@ -393,8 +292,8 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
       case DialogType.dialog:
       case DialogType.advancedDialog: {
         const buttons: AlertButtonDefinition[] = [];
-        if (args.extraAction !== undefined) buttons.push({ text: args.extraAction.label, role: roleExtra });
-        buttons.push({ text: atrans('ok', 'OK'), role: roleOk });
+        if (args.extraAction !== undefined) buttons.push({ text: args.extraAction.label, role: DialogRole.extra });
+        buttons.push({ text: atrans('ok', 'OK'), role: DialogRole.ok });
         const advanced = request.type === DialogType.advancedDialog;
         return (
           <AlertView
@@ -424,7 +323,7 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
             isOpen={request.open}
             mode={shownMode}
             onAnswer={(value) => {
-              answer(request, value);
+              model.answer(request, value);
             }}
             onClosed={onDidDismiss}
           />
@@ -438,7 +337,7 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
   return (
     <>
       {children}
-      {requests.map(render)}
+      {model.requests.map(render)}
     </>
   );
 }
