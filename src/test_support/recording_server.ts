@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
+import { afterAll, beforeAll } from 'vitest';
 
 /** One request as it arrived. */
 export interface RecordedRequest {
@@ -88,33 +89,51 @@ export class RecordingServer {
   private readonly _hanging = new Set<RecordedRequest>();
   private _hangingChanged: (() => void)[] = [];
 
-  private constructor(
-    private readonly _server: Server,
-    readonly url: string,
-    fallback: AnswerScript | undefined,
-  ) {
-    this._fallback = fallback ?? { status: 404, body: {} };
+  private readonly _server: Server;
+  private readonly _host: string;
+  private readonly _scheme: 'http' | 'https';
+
+  private constructor(options: RecordingServerOptions) {
+    this._fallback = options.fallback ?? { status: 404, body: {} };
+    this._host = options.host ?? '127.0.0.1';
+    this._scheme = options.tls === undefined ? 'http' : 'https';
+    const handler = (request: IncomingMessage, response: ServerResponse): void => {
+      void this.handle(request, response);
+    };
+    this._server = options.tls === undefined ? createHttpServer(handler) : createHttpsServer({ key: options.tls.key, cert: options.tls.cert }, handler);
   }
 
   /** Starts a server on a free port of the loopback address. */
   static async start(options: RecordingServerOptions = {}): Promise<RecordingServer> {
-    const host = options.host ?? '127.0.0.1';
-    const holder: { recorder?: RecordingServer } = {};
-    const handler = (request: IncomingMessage, response: ServerResponse): void => {
-      void holder.recorder?.handle(request, response);
-    };
-    const server = options.tls === undefined ? createHttpServer(handler) : createHttpsServer({ key: options.tls.key, cert: options.tls.cert }, handler);
+    const recorder = new RecordingServer(options);
+    await recorder._listen();
+    return recorder;
+  }
+
+  /**
+   * The server of a whole test file: it listens before the file's first test
+   * and closes after its last, so a file writes one line instead of the same
+   * set-up and tear-down again.
+   */
+  static forSuite(options: RecordingServerOptions = {}): RecordingServer {
+    const recorder = new RecordingServer(options);
+    beforeAll(() => recorder._listen());
+    afterAll(() => recorder.close());
+    return recorder;
+  }
+
+  private async _listen(): Promise<void> {
     await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, host, () => {
+      this._server.once('error', reject);
+      this._server.listen(0, this._host, () => {
         resolve();
       });
     });
-    const { port } = server.address() as AddressInfo;
-    const scheme = options.tls === undefined ? 'http' : 'https';
-    const recorder = new RecordingServer(server, `${scheme}://${host}:${port}`, options.fallback);
-    holder.recorder = recorder;
-    return recorder;
+  }
+
+  /** The server's base URL, once it listens. */
+  get url(): string {
+    return `${this._scheme}://${this._host}:${this.port}`;
   }
 
   /** The server's port. */
@@ -164,6 +183,7 @@ export class RecordingServer {
 
   /** Stops the server and drops every open connection, hanging requests included. */
   async close(): Promise<void> {
+    if (!this._server.listening) return;
     await new Promise<void>((resolve) => {
       this._server.close(() => {
         resolve();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -15,7 +15,7 @@ import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 // one fetch per 1800 seconds per run, the stored copy fresh for 86400 seconds,
 // an expired copy used at once while one background request renews it.
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let secure: SecureStoreMemory;
 let preferences: PreferenceStoreMemory;
 let dialogs: DialogArguments[];
@@ -23,13 +23,7 @@ let dialogs: DialogArguments[];
 const start = new Date(2024, 4, 6, 9, 0, 0).getTime();
 const document = { modules: [1, 33, -1], techversion: '2.9.1200.4', zelmgroep: '0' };
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -19,17 +19,15 @@ import { brokenImage, fileTransferSettings, resetFileTransfersForTests } from '.
 import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorService, ImageFormat } from './connector_service.ts';
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
 const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
 afterAll(async () => {
+  // The server drops the requests that were never answered, so the pool can close.
   await server.close();
   await client.close();
 });

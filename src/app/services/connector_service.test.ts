@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogType } from '#core/services/dialog_service.ts';
@@ -11,16 +11,10 @@ import { ConnectorAppValues, ErrorDialogSettings, handleErrorResponse } from './
 
 const handler = handleErrorResponse;
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let dialogs: ShownDialog[];
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   ({ shown: dialogs } = await startTestAppState(server));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -20,16 +20,13 @@ import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts
 import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorAppValues, ConnectorService, appVersionNumberOf, type UpdateConnectorField } from './connector_service.ts';
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite({ fallback: { body: { rows: [] } } });
 let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
 // The Node client sends the headers as given, in their order, and adds no
 // "Accept" of its own (fetch would add "*/*").
 const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
-beforeAll(async () => {
-  server = await RecordingServer.start({ fallback: { body: { rows: [] } } });
-});
 
 afterAll(async () => {
   // The server drops the requests that were never answered, so the pool can close.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -19,15 +19,13 @@ const sessionId = 'S-8d41c07e55';
 const credentials = Buffer.from(`${environmentKey}:${token}`, 'utf8').toString('base64');
 const secrets = { token, pin, installId, sessionId, credentials };
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let dialogs: DialogArguments[];
 const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
 afterAll(async () => {
+  // The server drops the requests that were never answered, so the pool can close.
   await server.close();
   await client.close();
 });

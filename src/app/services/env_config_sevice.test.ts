@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
@@ -12,7 +12,7 @@ import { EnvConfigService } from './env_config_sevice.ts';
 
 // The fetch policy of the environment configuration against a real HTTP server.
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let preferences: PreferenceStoreMemory;
 let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
@@ -28,13 +28,7 @@ function envDocument(absence: number): Record<string, unknown> {
   };
 }
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -20,20 +20,14 @@ import { HttpOverridesNode } from './platform/http_client_node.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let airplane: AirplaneModeMemory;
 let lookup: HostLookupMemory;
 let preferences: PreferenceStoreMemory;
 
 const ok = { status: 'OK', client: '10.0.0.7', latestconfig: 0, authconfig: 0 };
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
   server.reset();

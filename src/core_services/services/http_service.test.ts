@@ -8,18 +8,18 @@ import { HttpOverrides, HttpProtocolError, type HttpClientFactory } from './plat
 import { HttpOverridesWeb } from './platform/http_client_web.ts';
 import { HttpOverridesNode } from './platform/http_client_node.ts';
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 const pinned = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
+beforeAll(() => {
   HttpService.serviceHost = server.url;
 });
 
 afterAll(async () => {
   HttpOverrides.global = new HttpOverridesWeb();
-  await pinned.close();
+  // The server drops the requests that were never answered, so the pool can close.
   await server.close();
+  await pinned.close();
 });
 
 beforeEach(() => {

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingServer } from '#test/recording_server.ts';
 import { AnalyticsClientWeb } from './analytics_client_web.ts';
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite({ fallback: { body: '1', headers: { 'content-type': 'text/plain' } } });
 
-beforeAll(async () => {
-  server = await RecordingServer.start({ fallback: { body: '1', headers: { 'content-type': 'text/plain' } } });
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
   server.reset();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { FavoriteService } from '#core/services/favorite_service.ts';
@@ -17,7 +17,7 @@ import { CacheableDataConnectorData } from './cacheable_dataconnector_data.ts';
 // "Skip" and "Take", favourites first, the saved sort as parameters, records,
 // skipped failures and the offline copy.
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let preferences: PreferenceStoreMemory;
 let dialogs: DialogArguments[];
 
@@ -45,13 +45,7 @@ function requests(connector = 'TavlinProject'): RecordedRequest[] {
   return server.requestsTo(`/dataconnectors/${connector}`);
 }
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   ({ preferences, dialogs } = await startTestAppState(server, {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -14,7 +14,7 @@ import { CacheableDocSession } from './cacheable_docsession.ts';
 // environment, shared by concurrent callers, kept 24 hours, the previous one
 // deleted after a renewal.
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let secure: SecureStoreMemory;
 let preferences: PreferenceStoreMemory;
 let dialogs: DialogArguments[];
@@ -23,13 +23,7 @@ let sessionCount: number;
 const start = new Date(2024, 4, 6, 9, 0, 0).getTime();
 const day = 86_400_000;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

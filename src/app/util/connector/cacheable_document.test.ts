@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -11,7 +11,7 @@ import { CacheableDocument, greetingOf, pictureRatio } from './cacheable_documen
 // session, the parts turned into HTML, the template filled, every inserted
 // value escaped.
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let dialogs: DialogArguments[];
 
 const noon = new Date(2024, 4, 6, 12, 0, 0);
@@ -25,13 +25,7 @@ async function load(id: string, body: Record<string, unknown>): Promise<Cacheabl
   return new CacheableDocument(id).getFullDocument();
 }
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConnectionService } from '#core/services/connection_service.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
@@ -23,7 +23,7 @@ import { CacheableGetConnectorList } from './cacheable_getconnector_list.ts';
 // list, the offline copy with its time-out, paging, the saved sort and the
 // bound of each wait.
 
-let server: RecordingServer;
+const server = RecordingServer.forSuite();
 let preferences: PreferenceStoreMemory;
 let dialogs: DialogArguments[];
 
@@ -47,13 +47,7 @@ function contactRequests(): RecordedRequest[] {
   return server.requestsTo('/connectors/Tavlin_Contacts');
 }
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
   ({ preferences, dialogs } = await startTestAppState(server, {

@@ -34,8 +34,13 @@ describe('DialogQueueModel', () => {
     model.show(
       DialogType.dialog,
       args({
-        extraAction: { label: 'Ga naar instellingen', onPressed: (context) => calls.push(`extra ${JSON.stringify(context)}`) },
-        callback: () => calls.push('callback'),
+        extraAction: { label: 'Ga naar instellingen', onPressed: (context) => {
+          calls.push(`extra ${JSON.stringify(context)}`);
+        },
+      },
+        callback: () => {
+          calls.push('callback');
+        },
       }),
     );
     const [request] = model.requests;
@@ -47,7 +52,14 @@ describe('DialogQueueModel', () => {
 
   it('answers a question once, and a handler that throws reaches no further', () => {
     const answers: (boolean | undefined)[] = [];
-    model.show(DialogType.question, args({ callback: (answer) => answers.push(answer) }));
+    model.show(
+      DialogType.question,
+      args({
+        callback: (answer) => {
+          answers.push(answer);
+        },
+      }),
+    );
     model.show(DialogType.twoFactor, args({ callback: () => { throw new Error('broken handler'); } }));
     const [question, twoFactor] = model.requests;
     if (question === undefined || twoFactor === undefined) throw new Error('nothing shown');
