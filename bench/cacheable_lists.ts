@@ -4,7 +4,7 @@
 // preference store, with the longest time the page was blocked in one step.
 // Run: npx tsx bench/cacheable_lists.ts [-- --runs N]
 
-import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey, familyKey } from '#core/services/local_storage_service.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { decodeOfflineCopy, encodeOfflineCopy } from '#core/util/connector/cacheable_list.ts';
@@ -107,7 +107,7 @@ async function measureBlocking(work: () => Promise<void>): Promise<{ total: numb
 
 const fields = Object.keys(contacts(1)[0] ?? {}).map((name) => ({ id: name, name, defname: name, ctype: '1', dtype: '10' }));
 const answer = new Json({ fields, rows: contacts(10_000) });
-const key = '_getconnectordata_contacts';
+const key = familyKey(StorageKey.getConnectorData, 'contacts');
 const writes: number[] = [];
 const writeBlocks: number[] = [];
 const reads: number[] = [];

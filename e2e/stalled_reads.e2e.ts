@@ -30,7 +30,7 @@ describe('stalled reads', () => {
     const result = await page.evaluate(async () => {
       const seam = window.__tavlinTest;
       if (seam === undefined) throw new Error('no test seam');
-      const { ConnectorService, ConnectorAppValues, LocalStorageService, HttpService, GlobalMap, DialogService, callSettings } = seam;
+      const { ConnectorService, ConnectorAppValues, LocalStorageService, StorageKey, HttpService, GlobalMap, DialogService, callSettings } = seam;
       DialogService.registerDialogListener(
         (type) => {
           DialogService.closeDialog(type);
@@ -38,8 +38,8 @@ describe('stalled reads', () => {
         () => undefined,
       );
       HttpService.serviceHost = window.location.origin;
-      await LocalStorageService.setItem('loginkey', 'DEMO01');
-      await LocalStorageService.setItem('token', 'demo-3f9c2b7e51a84d06a1c4e8b92d7f6035');
+      await LocalStorageService.setItem(StorageKey.loginKey, 'DEMO01');
+      await LocalStorageService.setItem(StorageKey.token, 'demo-3f9c2b7e51a84d06a1c4e8b92d7f6035');
       ConnectorAppValues.currentToken = 'demo-3f9c2b7e51a84d06a1c4e8b92d7f6035';
       GlobalMap.currentLoginKey = 'DEMO01';
       GlobalMap.pinPassed = true;

@@ -19,7 +19,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import { ConnectionService } from '#core/services/connection_service.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { callSettings } from '#app/services/connector_call.ts';
 import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
 
@@ -39,6 +39,7 @@ const testSeam = {
   ConnectionService,
   HttpService,
   LocalStorageService,
+  StorageKey,
   GlobalMap,
 };
 

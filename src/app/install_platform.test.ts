@@ -6,7 +6,7 @@ import { HttpOverrides } from '#core/services/platform/http_client.ts';
 import { shellChannels } from '#core/services/platform/shell_channels.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
-import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { installPlatform } from './install_platform.ts';
 
 describe('installPlatform', () => {
@@ -16,7 +16,7 @@ describe('installPlatform', () => {
     expect(getUrlLauncher()).toBe(forms.urlLauncher);
     expect(shellChannels.current).toBe(forms.shell);
     expect(HttpOverrides.global).toBe(forms.http);
-    await LocalStorageService.setItem('token', 'T');
+    await LocalStorageService.setItem(StorageKey.token, 'T');
     expect(await forms.secureStore.getItem('token')).toBe('T');
   });
 

@@ -8,7 +8,7 @@ import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
 import { ConnectionService } from '#core/services/connection_service.ts';
 import { DialogService, type DialogArguments, type DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
-import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey, type StorageKeyName } from '#core/services/local_storage_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
 import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
@@ -50,8 +50,8 @@ export interface TestAppStateOptions {
   readonly token?: string;
   /** Whether the token is written to the secure store as well; default true. */
   readonly storeToken?: boolean;
-  /** Further entries stored through the local storage service, after the token. */
-  readonly stored?: Readonly<Record<string, string>>;
+  /** Further texts stored through the local storage service after the token, by the key's name in `StorageKey`. */
+  readonly stored?: Readonly<Partial<Record<StorageKeyName, string>>>;
   /** Default true. */
   readonly pinPassed?: boolean;
   /** The scripted answers of a recording server besides "/servicestatus", by path. */
@@ -112,8 +112,9 @@ export async function startTestAppState(host: RecordingServer | { readonly url: 
   const { airplaneMode: airplane } = connectToServiceHost(host.url, options.http);
   const stores = useMemoryStores();
   const token = options.token ?? 'tok';
-  if (options.storeToken ?? true) await LocalStorageService.setItem(keyToken, token);
-  for (const [key, value] of Object.entries(options.stored ?? {})) await LocalStorageService.setItem(key, value);
+  if (options.storeToken ?? true) await LocalStorageService.setItem(StorageKey.token, token);
+  const stored = options.stored ?? {};
+  for (const name of Object.keys(stored) as StorageKeyName[]) await LocalStorageService.setItem(StorageKey[name], stored[name]);
   ConnectorAppValues.currentToken = token;
   GlobalMap.pinPassed = options.pinPassed ?? true;
   RestartableSingleton.clear();

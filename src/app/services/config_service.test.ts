@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
-import { keyConfig, keyLastTimeCheckedConfig, keyToken } from '#core/services/local_storage_service.ts';
+import { StorageKey } from '#core/services/local_storage_service.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import type { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
@@ -40,8 +40,8 @@ function configRequests(): number {
 }
 
 async function storeCopy(modules: number[], checkedAt: number): Promise<void> {
-  await secure.setItem(keyConfig, JSON.stringify({ modules }));
-  await preferences.set(keyLastTimeCheckedConfig, String(checkedAt));
+  await secure.setItem(StorageKey.config.name, JSON.stringify({ modules }));
+  await preferences.set(StorageKey.lastTimeCheckedConfig.name, String(checkedAt));
 }
 
 describe('first load and the check interval', () => {
@@ -54,8 +54,8 @@ describe('first load and the check interval', () => {
     expect(requests[0]?.query).toEqual([['t', String(start)]]);
     expect(requests[0]?.headers.authorization).toMatch(/^ZelmKeyToken /);
     expect(requests[0]?.headers.accept).toBe('appication/json');
-    expect(JSON.parse(secure.entries()[keyConfig] ?? '')).toEqual(document);
-    expect(preferences.entries()[keyLastTimeCheckedConfig]).toBe(String(start));
+    expect(JSON.parse(secure.entries()[StorageKey.config.name] ?? '')).toEqual(document);
+    expect(preferences.entries()[StorageKey.lastTimeCheckedConfig.name]).toBe(String(start));
     expect(AppConfig.hasToken).toBe(true);
     expect(AppConfig.getAllowedModulesNames()).toEqual(['tasks', 'tasks', 'empWorkAtHome']);
   });
@@ -67,7 +67,7 @@ describe('first load and the check interval', () => {
     expect(configRequests()).toBe(1);
 
     // The next check goes to the configuration service, which finds the stored copy fresh.
-    await secure.setItem(keyConfig, JSON.stringify({ modules: [5] }));
+    await secure.setItem(StorageKey.config.name, JSON.stringify({ modules: [5] }));
     vi.setSystemTime(start + 1_801_000);
     await AppConfig.refresh();
     expect(configRequests()).toBe(1);
@@ -91,7 +91,7 @@ describe('first load and the check interval', () => {
   });
 
   it('without a token asks nothing and raises nothing', async () => {
-    await secure.removeItem(keyToken);
+    await secure.removeItem(StorageKey.token.name);
     await AppConfig.refresh({ refresh: true });
     expect(server.requests).toHaveLength(0);
     expect(AppConfig.hasToken).toBe(false);
@@ -115,9 +115,9 @@ describe('an expired stored copy', () => {
     server.answer('/config', { body: { modules: [8] } });
     await AppConfig.refresh();
     await vi.waitFor(() => {
-      expect(Number(preferences.entries()[keyLastTimeCheckedConfig])).toBeGreaterThanOrEqual(start);
+      expect(Number(preferences.entries()[StorageKey.lastTimeCheckedConfig.name])).toBeGreaterThanOrEqual(start);
     });
-    expect(JSON.parse(secure.entries()[keyConfig] ?? '')).toEqual({ modules: [8] });
+    expect(JSON.parse(secure.entries()[StorageKey.config.name] ?? '')).toEqual({ modules: [8] });
     expect(AppConfig.isAuthorized(AuthModule.leave)).toBe(true);
   });
 
@@ -127,9 +127,9 @@ describe('an expired stored copy', () => {
     await AppConfig.refresh();
 
     await vi.waitFor(() => {
-      expect(secure.entries()[keyConfig]).toBeUndefined();
+      expect(secure.entries()[StorageKey.config.name]).toBeUndefined();
     });
-    expect(preferences.entries()[keyLastTimeCheckedConfig]).toBeUndefined();
+    expect(preferences.entries()[StorageKey.lastTimeCheckedConfig.name]).toBeUndefined();
     expect(AppConfig.isAuthorized(AuthModule.leave)).toBe(true);
     // Only the central handler's dialog for the refused answer, none of the service's own.
     expect(dialogs.map((args) => args.message)).toEqual(['Storing']);
@@ -156,8 +156,8 @@ describe('failures', () => {
   });
 
   it('a stored copy that is no JSON is fetched anew instead of failing every load', async () => {
-    await secure.setItem(keyConfig, '{not json');
-    await preferences.set(keyLastTimeCheckedConfig, String(start));
+    await secure.setItem(StorageKey.config.name, '{not json');
+    await preferences.set(StorageKey.lastTimeCheckedConfig.name, String(start));
 
     await AppConfig.refresh();
 

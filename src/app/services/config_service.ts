@@ -5,7 +5,7 @@
 import { getSingleton } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { logFailureOnce } from '#core/services/http_service.ts';
-import { keyConfig, keyLastTimeCheckedConfig, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
 import { Json } from '#core/util/json/json.ts';
@@ -89,8 +89,8 @@ export class ConfigService {
   }
 
   private async _getConfig(refresh: boolean): Promise<void> {
-    const stored = decodeStoredCopy(await LocalStorageService.getItem(keyConfig), 'config');
-    const checkedAt = await LocalStorageService.getTypedItem(keyLastTimeCheckedConfig, 'int');
+    const stored = decodeStoredCopy(await LocalStorageService.getItem(StorageKey.config), 'config');
+    const checkedAt = await LocalStorageService.getTypedItem(StorageKey.lastTimeCheckedConfig);
     const validUntil = checkedAt !== undefined && !refresh ? checkedAt + configValidityMs : 0;
 
     let config: Json | undefined;
@@ -118,8 +118,8 @@ export class ConfigService {
     } catch (error) {
       logBackgroundFailure('config', error);
       try {
-        await LocalStorageService.removeItem(keyConfig);
-        await LocalStorageService.removeItem(keyLastTimeCheckedConfig);
+        await LocalStorageService.removeItem(StorageKey.config);
+        await LocalStorageService.removeItem(StorageKey.lastTimeCheckedConfig);
       } catch (storageError) {
         LogService.log({ exception: storageError });
       }
@@ -127,7 +127,7 @@ export class ConfigService {
   }
 
   private static async _store(config: Json): Promise<void> {
-    await LocalStorageService.setItem(keyConfig, config.toString());
-    await LocalStorageService.setItem(keyLastTimeCheckedConfig, String(Date.now()));
+    await LocalStorageService.setItem(StorageKey.config, config.toString());
+    await LocalStorageService.setTypedItem(StorageKey.lastTimeCheckedConfig, Date.now());
   }
 }

@@ -7,7 +7,7 @@
 import { GlobalMap } from '#core/restart_app.ts';
 import { ConnectionService, type HttpHeaderOptions } from '#core/services/connection_service.ts';
 import { LanguageService } from '#core/services/language_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LongOperationCount } from '#core/services/long_operation_service.ts';
 import { boundedBy } from '#core/util/extensions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -52,9 +52,9 @@ export function resetUserAgentForTests(): void {
  * new token or another environment counts from the very next request.
  */
 export async function getHttpHeaders({ accept = 'appication/json', contentType, useAuth = true }: HttpHeaderOptions = {}): Promise<Record<string, string>> {
-  const token = (await LocalStorageService.getItem(keyToken)) ?? '';
-  const environmentKey = (await LocalStorageService.getItem(keyLoginKey)) ?? '';
-  const installId = (await LocalStorageService.getItem(keyAppUid)) ?? '';
+  const token = (await LocalStorageService.getItem(StorageKey.token)) ?? '';
+  const environmentKey = (await LocalStorageService.getItem(StorageKey.loginKey)) ?? '';
+  const installId = (await LocalStorageService.getItem(StorageKey.appUid)) ?? '';
   const agent = await deviceUserAgent();
 
   const headers: Record<string, string> = {};

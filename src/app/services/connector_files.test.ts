@@ -4,7 +4,6 @@ import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
-import { keyAppUid, keyLoginKey } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
@@ -33,7 +32,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { [keyLoginKey]: 'ab-c.1', [keyAppUid]: 'U1' } }));
+  ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { loginKey: 'ab-c.1', appUid: 'U1' } }));
   resetUserAgentForTests();
   GlobalMap.currentLoginKey = 'ab-c.1';
   await ImageCacheService.resetForTests(new FileStoreMemory());

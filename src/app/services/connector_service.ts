@@ -6,7 +6,7 @@
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { HttpService, encodePathSegment, logFailureOnce } from '#core/services/http_service.ts';
-import { LocalStorageService, keyToken } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { joinEscaped } from '#core/util/connector/filter.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { AppException, AppTimeoutException } from '#core/util/exceptions/app_exceptions.ts';
@@ -184,7 +184,7 @@ export class ConnectorService {
    * sent; every failure is swallowed, since sign-out goes on regardless.
    */
   static async removeToken(): Promise<Json | undefined> {
-    const token = await LocalStorageService.getItem(keyToken);
+    const token = await LocalStorageService.getItem(StorageKey.token);
     if (token === undefined || token === '') return undefined;
     const user = textOf(GlobalMap.signedInUser?.user, '');
     if (user === '') return undefined;

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyToken } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
@@ -35,7 +35,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { [keyLoginKey]: 'DEMO01', [keyAppUid]: 'U1' } }));
+  ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { loginKey: 'DEMO01', appUid: 'U1' } }));
   ConnectorAppValues.appVersionNumber = appVersionNumberOf(1234);
   ConnectorAppValues.currentPushToken = undefined;
   ConnectorAppValues.userAgentSource = undefined;
@@ -432,9 +432,9 @@ describe('update-connector bodies', () => {
 describe('the service host\'s own endpoints', () => {
   it('removeToken without a stored token or without a user sends nothing', async () => {
     GlobalMap.signedInUser = { user: 'j.jansen' };
-    await LocalStorageService.removeItem(keyToken);
+    await LocalStorageService.removeItem(StorageKey.token);
     expect(await ConnectorService.removeToken()).toBeUndefined();
-    await LocalStorageService.setItem(keyToken, 'tok');
+    await LocalStorageService.setItem(StorageKey.token, 'tok');
     GlobalMap.signedInUser = undefined;
     expect(await ConnectorService.removeToken()).toBeUndefined();
     expect(server.requests).toHaveLength(0);

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyPincode, keyToken } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   ({ dialogs } = await startTestAppState(server, {
     http: client,
     token,
-    stored: { [keyLoginKey]: environmentKey, [keyAppUid]: installId, [keyPincode]: pin },
+    stored: { loginKey: environmentKey, appUid: installId, pincode: pin },
     answers: { '/documentsession': { body: { sessionid: sessionId, maintolvex: 'portal.example' } } },
   }));
   GlobalMap.currentLoginKey = environmentKey;
@@ -127,12 +127,12 @@ describe('the secrets that storage tells the log', () => {
   it('a token stored in an earlier run is masked from the first read; a new token replaces it, a removed one stays masked', async () => {
     LogService.resetSecretsForTests();
     expect(logged(`echo ${token}`)).toContain(token);
-    expect(await LocalStorageService.getItem(keyToken)).toBe(token);
+    expect(await LocalStorageService.getItem(StorageKey.token)).toBe(token);
     expect(logged(`echo ${token}`)).toContain('echo [redacted]');
 
-    await LocalStorageService.setItem(keyToken, 'f00dcafe-0000-4000-8000-123456789abc');
+    await LocalStorageService.setItem(StorageKey.token, 'f00dcafe-0000-4000-8000-123456789abc');
     expect(logged(`echo ${token} f00dcafe-0000-4000-8000-123456789abc`)).toContain(`echo ${token} [redacted]`);
-    await LocalStorageService.removeItem(keyToken);
+    await LocalStorageService.removeItem(StorageKey.token);
     expect(logged('echo f00dcafe-0000-4000-8000-123456789abc')).toContain('echo [redacted]');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
-import { keyEnvConfig, keyLastTimeCheckedEnvConfig, keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
@@ -45,8 +45,8 @@ function envRequests(): number {
 }
 
 async function storeCopy(absence: number, checkedAt: number): Promise<void> {
-  await preferences.set(keyEnvConfig, JSON.stringify(envDocument(absence)));
-  await preferences.set(keyLastTimeCheckedEnvConfig, String(checkedAt));
+  await preferences.set(StorageKey.envConfig.name, JSON.stringify(envDocument(absence)));
+  await preferences.set(StorageKey.lastTimeCheckedEnvConfig.name, String(checkedAt));
 }
 
 describe('EnvConfig.refresh', () => {
@@ -57,8 +57,8 @@ describe('EnvConfig.refresh', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]?.query).toEqual([['t', String(start)]]);
     expect(requests[0]?.headers.authorization).toMatch(/^ZelmKeyToken /);
-    expect(JSON.parse(preferences.entries()[keyEnvConfig] ?? '')).toEqual(envDocument(3));
-    expect(preferences.entries()[keyLastTimeCheckedEnvConfig]).toBe(String(start));
+    expect(JSON.parse(preferences.entries()[StorageKey.envConfig.name] ?? '')).toEqual(envDocument(3));
+    expect(preferences.entries()[StorageKey.lastTimeCheckedEnvConfig.name]).toBe(String(start));
     expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(true);
     expect(EnvConfig.timesheetConfigPerDay[0]?.hours).toBe(7.5);
 
@@ -83,10 +83,10 @@ describe('EnvConfig.refresh', () => {
 
     expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(false);
     await vi.waitFor(() => {
-      expect(JSON.parse(preferences.entries()[keyEnvConfig] ?? '{}')).toEqual(envDocument(3));
+      expect(JSON.parse(preferences.entries()[StorageKey.envConfig.name] ?? '{}')).toEqual(envDocument(3));
     });
     expect(envRequests()).toBe(1);
-    expect(Number(preferences.entries()[keyLastTimeCheckedEnvConfig])).toBeGreaterThanOrEqual(start);
+    expect(Number(preferences.entries()[StorageKey.lastTimeCheckedEnvConfig.name])).toBeGreaterThanOrEqual(start);
   });
 
   it.each([
@@ -103,8 +103,8 @@ describe('EnvConfig.refresh', () => {
     });
 
     expect(dialogs.map((args) => args.message)).toEqual(shown);
-    expect(preferences.entries()[keyEnvConfig]).toBeDefined();
-    expect(preferences.entries()[keyLastTimeCheckedEnvConfig]).toBe(String(start - 86_401_000));
+    expect(preferences.entries()[StorageKey.envConfig.name]).toBeDefined();
+    expect(preferences.entries()[StorageKey.lastTimeCheckedEnvConfig.name]).toBe(String(start - 86_401_000));
     expect(EnvConfig.hasEntrylayoutsOfType(EntrylayoutType.timesheet)).toBe(true);
   });
 
@@ -120,7 +120,7 @@ describe('EnvConfig.refresh', () => {
   });
 
   it('without a token asks nothing', async () => {
-    await LocalStorageService.removeItem(keyToken);
+    await LocalStorageService.removeItem(StorageKey.token);
     await EnvConfig.refresh();
     expect(server.requests).toHaveLength(0);
     expect(EnvConfig.hasToken).toBe(false);

@@ -4,7 +4,7 @@
 // renews it.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { keyEnvConfig, keyLastTimeCheckedEnvConfig, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { decodeStoredCopy, logBackgroundFailure, SharedLoad } from './config_service.ts';
@@ -36,13 +36,13 @@ export class EnvConfigService {
 
   /** Drops the stored copy and fetches a new one; errors reach the caller. */
   static async clear(): Promise<void> {
-    await LocalStorageService.removeItem(keyEnvConfig);
+    await LocalStorageService.removeItem(StorageKey.envConfig);
     await EnvConfigService._getEnvConfig();
   }
 
   private static async _getEnvConfig({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const stored = decodeStoredCopy(await LocalStorageService.getItem(keyEnvConfig), 'envconfig');
-    const checkedAt = await LocalStorageService.getTypedItem(keyLastTimeCheckedEnvConfig, 'int');
+    const stored = decodeStoredCopy(await LocalStorageService.getItem(StorageKey.envConfig), 'envconfig');
+    const checkedAt = await LocalStorageService.getTypedItem(StorageKey.lastTimeCheckedEnvConfig);
     const validUntil = checkedAt !== undefined && !refresh ? checkedAt + envConfigValidityMs : 0;
 
     let config: Json;
@@ -70,7 +70,7 @@ export class EnvConfigService {
   }
 
   private static async _store(config: Json): Promise<void> {
-    await LocalStorageService.setItem(keyEnvConfig, config.toString());
-    await LocalStorageService.setItem(keyLastTimeCheckedEnvConfig, String(Date.now()));
+    await LocalStorageService.setItem(StorageKey.envConfig, config.toString());
+    await LocalStorageService.setTypedItem(StorageKey.lastTimeCheckedEnvConfig, Date.now());
   }
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, keyAppUid, keyLoginKey, keyPushToken, keyTavlinMessages, keyToken } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { Json } from '#core/util/json/json.ts';
@@ -25,7 +25,7 @@ let userReloads: number;
 const payload = { message: 'Hi', title: 'T', additionalData: { AppUID: 'U1', JumpTo: '3', JumpToParam: 42, foreground: false, Guid: 'G-1' } };
 
 function storedMessageIds(): string[] {
-  const text = preferences.entries()[keyTavlinMessages];
+  const text = preferences.entries()[StorageKey.tavlinMessages.name];
   return text === undefined ? [] : Object.keys(JSON.parse(text) as object);
 }
 
@@ -37,7 +37,7 @@ beforeEach(async () => {
   RestartableSingleton.clear();
   ({ preferences } = useMemoryStores());
   await LocalStorageService.init();
-  await LocalStorageService.setItem(keyAppUid, 'U1');
+  await LocalStorageService.setItem(StorageKey.appUid, 'U1');
   ConnectorAppValues.currentToken = 'tok';
   ConnectorAppValues.currentPushToken = undefined;
   GlobalMap.currentAppUID = 'U1';
@@ -77,7 +77,7 @@ describe('init', () => {
     await vi.waitFor(() => {
       expect(userReloads).toBe(1);
     });
-    expect(preferences.entries()[keyPushToken]).toBe('T-1');
+    expect(preferences.entries()[StorageKey.pushToken.name]).toBe('T-1');
     expect(ConnectorAppValues.currentPushToken).toBe('T-1');
   });
 
@@ -110,7 +110,7 @@ describe('incoming messages', () => {
     await vi.waitFor(() => {
       expect(storedMessageIds()).toEqual(['G-1']);
     });
-    expect(JSON.parse(preferences.entries()[keyTavlinMessages] ?? '{}')).toMatchObject({ 'G-1': { message: 'Hi', title: 'T', appUID: 'U1' } });
+    expect(JSON.parse(preferences.entries()[StorageKey.tavlinMessages.name] ?? '{}')).toMatchObject({ 'G-1': { message: 'Hi', title: 'T', appUID: 'U1' } });
     // The caller's payload is left as it was.
     expect(payload.additionalData).not.toHaveProperty('message');
   });
@@ -216,7 +216,7 @@ describe('tokens', () => {
     ConnectorAppValues.currentPushToken = 'T-1';
     await channel.deliverToken('T-1');
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(preferences.entries()[keyPushToken]).toBeUndefined();
+    expect(preferences.entries()[StorageKey.pushToken.name]).toBeUndefined();
     expect(userReloads).toBe(0);
   });
 
@@ -225,7 +225,7 @@ describe('tokens', () => {
     await vi.waitFor(() => {
       expect(userReloads).toBe(1);
     });
-    expect(preferences.entries()[keyPushToken]).toBe('T-2');
+    expect(preferences.entries()[StorageKey.pushToken.name]).toBe('T-2');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(userReloads).toBe(1);
   });
@@ -248,8 +248,8 @@ describe('a new token on the wire', () => {
     server.answer('/servicestatus', { body: { status: 'OK', client: '127.0.0.1' } });
     server.answer('/connectors/Tavlin_User', { body: { rows: [{ user: '12345.jdoe' }] } });
     connectToServiceHost(server.url, client);
-    await LocalStorageService.setItem(keyToken, 'tok');
-    await LocalStorageService.setItem(keyLoginKey, 'DEMO01');
+    await LocalStorageService.setItem(StorageKey.token, 'tok');
+    await LocalStorageService.setItem(StorageKey.loginKey, 'DEMO01');
     GlobalMap.pinPassed = true;
     // The user list asks the server only once the configuration knows the app is paired.
     server.answer('/config', { body: { modules: [] } });

@@ -7,7 +7,7 @@
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { LocalStorageService, keyPushToken } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
@@ -173,7 +173,7 @@ export class PushService {
   private static async _checkPushToken(token: string): Promise<void> {
     if (token === ConnectorAppValues.currentPushToken) return;
     ConnectorAppValues.currentPushToken = token;
-    await LocalStorageService.setItem(keyPushToken, token, { noPrefix: true });
+    await LocalStorageService.setItem(StorageKey.pushToken, token);
     await PushService.hooks.refreshUser();
   }
 

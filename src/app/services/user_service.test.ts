@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
-import { keyLoginKey } from '#core/services/local_storage_service.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type AnswerScript } from '#test/recording_server.ts';
@@ -16,7 +15,7 @@ async function useServiceHost(
   host: RecordingServer | DemoHost,
   { token = 'tok', loginKey = 'DEMO01', answers }: { token?: string; loginKey?: string; answers?: Record<string, AnswerScript> } = {},
 ): Promise<void> {
-  ({ preferences } = await startTestAppState(host, { token, stored: { [keyLoginKey]: loginKey }, answers }));
+  ({ preferences } = await startTestAppState(host, { token, stored: { loginKey }, answers }));
   GlobalMap.signedInUser = undefined;
   await AppConfig.refresh();
 }

@@ -11,7 +11,7 @@ import { AppConnectionException, ConnectionStatus } from '#core/util/exceptions/
 import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { ConnectionService, type HttpHeaderOptions } from './connection_service.ts';
 import { HttpService } from './http_service.ts';
-import { LocalStorageService, keyLatestConfig } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import { AirplaneModeMemory } from './platform/airplane_mode_memory.ts';
 import { HostLookupMemory } from './platform/host_lookup_memory.ts';
 import { HttpOverrides } from './platform/http_client.ts';
@@ -151,12 +151,12 @@ describe('the answer', () => {
     expect(ConnectionService.techVersionUpdate).toBe(true);
     expect(ConnectionService.latestConfig).toBe(3);
     await vi.waitFor(() => {
-      expect(preferences.entries()[keyLatestConfig]).toBe('3');
+      expect(preferences.entries()[StorageKey.latestConfig.name]).toBe('3');
     });
   });
 
   it('without doServiceCheckConfig a higher "latestconfig" changes nothing; a higher "authconfig" is remembered and stored', async () => {
-    await LocalStorageService.setItem(keyLatestConfig, '2');
+    await LocalStorageService.setItem(StorageKey.latestConfig, '2');
     server.answer('/servicestatus', { body: { status: 'OK', latestconfig: 5, authconfig: 4 } });
     expect(await ConnectionService.testConnection()).toBe(true);
     expect(ConnectionService.techVersionUpdate).toBe(false);

@@ -11,7 +11,7 @@ import { boundedBy, timeoutDescribedBy } from '#core/util/extensions.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { HttpService, logFailureOnce } from './http_service.ts';
-import { LocalStorageService, keyLatestAuthConfig, keyLatestConfig } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey, type StorageKeySpec } from './local_storage_service.ts';
 import { AirplaneModeWeb } from './platform/airplane_mode_web.ts';
 import { type AirplaneMode } from './platform/airplane_mode.ts';
 import { HostLookupWeb } from './platform/host_lookup_web.ts';
@@ -183,21 +183,21 @@ export class ConnectionService {
     ConnectionService.clientIp = typeof client === 'string' ? client : client === undefined || client === null ? undefined : JSON.stringify(client);
 
     const announcedConfig = wholeNumber(status.latestconfig) ?? 0;
-    ConnectionService.latestConfig ??= await ConnectionService._storedVersion(keyLatestConfig);
+    ConnectionService.latestConfig ??= await ConnectionService._storedVersion(StorageKey.latestConfig);
     const knownConfig = ConnectionService.latestConfig;
     if (doServiceCheckConfig && knownConfig < announcedConfig) {
       LogService.log({ level: LogLevel.info, message: `restarting app due to config upgrade ${announcedConfig} > ${knownConfig}` });
       ConnectionService.latestConfig = announcedConfig;
-      ConnectionService._storeVersion(keyLatestConfig, announcedConfig);
+      ConnectionService._storeVersion(StorageKey.latestConfig, announcedConfig);
       ConnectionService.techVersionUpdate = true;
       return false;
     }
 
     const announcedAuthConfig = wholeNumber(status.authconfig) ?? 0;
-    ConnectionService.latestAuthConfig ??= await ConnectionService._storedVersion(keyLatestAuthConfig);
+    ConnectionService.latestAuthConfig ??= await ConnectionService._storedVersion(StorageKey.latestAuthConfig);
     if (ConnectionService.latestAuthConfig < announcedAuthConfig) {
       ConnectionService.latestAuthConfig = announcedAuthConfig;
-      ConnectionService._storeVersion(keyLatestAuthConfig, announcedAuthConfig);
+      ConnectionService._storeVersion(StorageKey.latestAuthConfig, announcedAuthConfig);
     }
 
     if (status.status === 'OK') return true;
@@ -211,13 +211,13 @@ export class ConnectionService {
     });
   }
 
-  private static async _storedVersion(key: string): Promise<number> {
+  private static async _storedVersion(key: StorageKeySpec): Promise<number> {
     const text = await LocalStorageService.getItem(key);
     return text === undefined ? 0 : (wholeNumber(text) ?? 0);
   }
 
   /** Stores a version without waiting for the store; a failing store is logged. */
-  private static _storeVersion(key: string, version: number): void {
+  private static _storeVersion(key: StorageKeySpec, version: number): void {
     LocalStorageService.setItem(key, String(version)).catch((error: unknown) => {
       LogService.log({ exception: error });
     });

@@ -3,7 +3,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { DialogService, DialogType } from './dialog_service.ts';
 import type { DialogArguments } from './dialog_service.ts';
 import { FavoriteService, Favoriteable, isFavoriteable } from './favorite_service.ts';
-import { LocalStorageService, keyFavProjects } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';
 
@@ -26,11 +26,11 @@ beforeEach(async () => {
 });
 
 function stored(): JsonMap[] {
-  return JSON.parse(preferences.entries()[keyFavProjects] ?? '[]') as JsonMap[];
+  return JSON.parse(preferences.entries()[StorageKey.favProjects.name] ?? '[]') as JsonMap[];
 }
 
 class ProjectRow extends Favoriteable {
-  readonly favoriteStorageKey = keyFavProjects;
+  readonly favoriteStorageKey = StorageKey.favProjects;
   isFav = false;
   constructor(
     readonly id: string,
@@ -45,11 +45,11 @@ class ProjectRow extends Favoriteable {
 
 describe('FavoriteService', () => {
   it('puts a new id in front, keeps a known one in its place and refuses a sixth', async () => {
-    for (const id of ['1', '2', '3', '4', '5']) expect(await FavoriteService.addFavorite(keyFavProjects, { id })).toBe(true);
+    for (const id of ['1', '2', '3', '4', '5']) expect(await FavoriteService.addFavorite(StorageKey.favProjects, { id })).toBe(true);
     expect(stored().map((record) => record.id)).toEqual(['5', '4', '3', '2', '1']);
 
-    expect(await FavoriteService.addFavorite(keyFavProjects, { id: '3', extra: true })).toBe(true);
-    expect(await FavoriteService.addFavorite(keyFavProjects, { id: '6' })).toBe(false);
+    expect(await FavoriteService.addFavorite(StorageKey.favProjects, { id: '3', extra: true })).toBe(true);
+    expect(await FavoriteService.addFavorite(StorageKey.favProjects, { id: '6' })).toBe(false);
 
     expect(stored().map((record) => record.id)).toEqual(['5', '4', '3', '2', '1']);
     expect(dialogs).toHaveLength(1);
@@ -58,17 +58,17 @@ describe('FavoriteService', () => {
   });
 
   it('removing an id that is not there still writes the list and answers true', async () => {
-    expect(await FavoriteService.removeFavorite(keyFavProjects, { id: 'x' })).toBe(true);
-    expect(preferences.entries()[keyFavProjects]).toBe('[]');
+    expect(await FavoriteService.removeFavorite(StorageKey.favProjects, { id: 'x' })).toBe(true);
+    expect(preferences.entries()[StorageKey.favProjects.name]).toBe('[]');
   });
 
   it('reads a stored value that is no list as no favourites', async () => {
-    await preferences.set(keyFavProjects, '{"id": 1}');
-    expect(await FavoriteService.getFavorites(keyFavProjects)).toEqual([]);
+    await preferences.set(StorageKey.favProjects.name, '{"id": 1}');
+    expect(await FavoriteService.getFavorites(StorageKey.favProjects)).toEqual([]);
   });
 
   it('keeps both of two favourites added at the same time', async () => {
-    await Promise.all([FavoriteService.addFavorite(keyFavProjects, { id: 'a' }), FavoriteService.addFavorite(keyFavProjects, { id: 'b' })]);
+    await Promise.all([FavoriteService.addFavorite(StorageKey.favProjects, { id: 'a' }), FavoriteService.addFavorite(StorageKey.favProjects, { id: 'b' })]);
     expect(stored().map((record) => record.id).sort()).toEqual(['a', 'b']);
   });
 });
@@ -87,7 +87,7 @@ describe('Favoriteable', () => {
   });
 
   it('a refused row stays unmarked', async () => {
-    for (const id of ['1', '2', '3', '4', '5']) await FavoriteService.addFavorite(keyFavProjects, { id });
+    for (const id of ['1', '2', '3', '4', '5']) await FavoriteService.addFavorite(StorageKey.favProjects, { id });
     const row = new ProjectRow('P-8', 'Sluis');
     expect(await row.addFavorite()).toBe(false);
     expect(row.isFav).toBe(false);

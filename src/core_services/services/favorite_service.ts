@@ -7,10 +7,13 @@ import { atrans } from '#core/util/atrans.ts';
 import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { DialogService, DialogType } from './dialog_service.ts';
-import { LocalStorageService } from './local_storage_service.ts';
+import { LocalStorageService, type StorageKeySpec } from './local_storage_service.ts';
 
 /** One stored favourite: "isFav", "id" (its identity) and the row's own fields. */
 export type FavoriteRecord = JsonMap;
+
+/** A stored key that holds a list of favourites, such as `StorageKey.favProjects`. */
+export type FavoriteKey = StorageKeySpec<'json'>;
 
 export class FavoriteService {
   /** The most favourites kept under one key. */
@@ -20,17 +23,17 @@ export class FavoriteService {
   // keeps two quick taps from losing one of their changes.
   private static readonly _locks = new Map<string, Mutex>();
 
-  private static _lockFor(storageKey: string): Mutex {
-    let lock = FavoriteService._locks.get(storageKey);
+  private static _lockFor(storageKey: FavoriteKey): Mutex {
+    let lock = FavoriteService._locks.get(storageKey.name);
     if (lock === undefined) {
       lock = new Mutex();
-      FavoriteService._locks.set(storageKey, lock);
+      FavoriteService._locks.set(storageKey.name, lock);
     }
     return lock;
   }
 
   /** The favourites under the key, newest first; [] when none are stored. */
-  static async getFavorites(storageKey: string): Promise<FavoriteRecord[]> {
+  static async getFavorites(storageKey: FavoriteKey): Promise<FavoriteRecord[]> {
     return FavoriteService._getAll(storageKey);
   }
 
@@ -39,7 +42,7 @@ export class FavoriteService {
    * already) a favourite; false when five are stored already: the user then sees
    * one message and nothing is written.
    */
-  static async addFavorite(storageKey: string, record: FavoriteRecord): Promise<boolean> {
+  static async addFavorite(storageKey: FavoriteKey, record: FavoriteRecord): Promise<boolean> {
     return FavoriteService._lockFor(storageKey).runExclusive(async () => {
       const all = await FavoriteService._getAll(storageKey);
       if (FavoriteService._findFav(all, record) !== undefined) return true;
@@ -57,7 +60,7 @@ export class FavoriteService {
   }
 
   /** Removes every favourite with the record's id and writes the list back; always true. */
-  static async removeFavorite(storageKey: string, record: FavoriteRecord): Promise<boolean> {
+  static async removeFavorite(storageKey: FavoriteKey, record: FavoriteRecord): Promise<boolean> {
     return FavoriteService._lockFor(storageKey).runExclusive(async () => {
       const all = await FavoriteService._getAll(storageKey);
       const kept = all.filter((candidate) => candidate.id !== record.id);
@@ -67,8 +70,8 @@ export class FavoriteService {
   }
 
   /** The stored list; an absent item, or one that is no list, counts as empty. Non-objects are skipped. */
-  private static async _getAll(storageKey: string): Promise<FavoriteRecord[]> {
-    const stored = await LocalStorageService.getTypedItem(storageKey, 'json');
+  private static async _getAll(storageKey: FavoriteKey): Promise<FavoriteRecord[]> {
+    const stored = await LocalStorageService.getTypedItem(storageKey);
     const list = stored?.asList;
     return list === undefined ? [] : list.filter(isJsonMap);
   }
@@ -80,8 +83,8 @@ export class FavoriteService {
 
 /** What a list row gives to be marked as a favourite. */
 export interface FavoriteableRow {
-  /** The storage key of the row's kind ("fav_Projects", "fav_Workorders", ...). */
-  readonly favoriteStorageKey: string;
+  /** The storage key of the row's kind (`StorageKey.favProjects`, `StorageKey.favWorkorders`, ...). */
+  readonly favoriteStorageKey: FavoriteKey;
   /** The row's own fields kept with the favourite. */
   readonly favoriteDataParams: JsonMap;
   readonly id: unknown;
@@ -112,7 +115,7 @@ export async function removeRowFavorite(row: FavoriteableRow): Promise<boolean> 
  * that cannot derive from it uses `addRowFavorite` and `removeRowFavorite`.
  */
 export abstract class Favoriteable implements FavoriteableRow {
-  abstract readonly favoriteStorageKey: string;
+  abstract readonly favoriteStorageKey: FavoriteKey;
   abstract readonly favoriteDataParams: JsonMap;
   abstract readonly id: unknown;
   abstract isFav: boolean;
@@ -131,5 +134,5 @@ export function isFavoriteable(value: unknown): value is FavoriteableRow {
   if (value instanceof Favoriteable) return true;
   if (typeof value !== 'object' || value === null) return false;
   const row = value as Partial<FavoriteableRow>;
-  return typeof row.favoriteStorageKey === 'string' && typeof row.isFav === 'boolean' && 'id' in row;
+  return typeof row.favoriteStorageKey?.name === 'string' && typeof row.isFav === 'boolean' && 'id' in row;
 }

@@ -1,4 +1,4 @@
-import { LocalStorageService, keyLanguage, keySearchData } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import type { AppLocale } from '#core/util/locale/app_localization.ts';
 import { setTextTable, type TextTable } from '#core/util/atrans.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
@@ -91,7 +91,7 @@ export class LanguageService {
 
   /** Reads the stored language (global, no environment prefix) and installs the tables. */
   static async init(tables: TextTables): Promise<void> {
-    const index = (await LocalStorageService.getTypedItem(keyLanguage, 'int', { noPrefix: true })) ?? 0;
+    const index = (await LocalStorageService.getTypedItem(StorageKey.language)) ?? 0;
     // Only member indexes are ever written; anything else starts the app in Dutch.
     LanguageService._language = Language.fromIndex(index) ?? Language.dutch;
     // The language is set first, so installing the tables hands over its table.
@@ -157,8 +157,8 @@ export class LanguageService {
    */
   private static async _selectLanguage(language: Language): Promise<void> {
     if (language === LanguageService._language) return;
-    await LocalStorageService.setTypedItem(keyLanguage, language.index, { noPrefix: true });
-    await LocalStorageService.removeItem(keySearchData);
+    await LocalStorageService.setTypedItem(StorageKey.language, language.index);
+    await LocalStorageService.removeItem(StorageKey.searchData);
     if (LanguageService.onLanguageChanged !== undefined) await LanguageService.onLanguageChanged();
   }
 }

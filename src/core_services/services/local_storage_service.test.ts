@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '#core/util/json/json.ts';
-import { LocalStorageService, keyCurrentPrefix, keyLanguage, keyPrefixes, keyRecentData, keyToken } from './local_storage_service.ts';
-import type { PrefixEntry } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey, decodeStoredText, familyKey } from './local_storage_service.ts';
+import type { PrefixEntry, StorageKeyFamily, StorageKeySpec } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';
 
@@ -19,10 +19,26 @@ function entry(id: number, name: string, deleted = false): PrefixEntry {
 }
 
 async function storeEntries(entries: PrefixEntry[], current?: string): Promise<void> {
-  await preferences.set(keyPrefixes, JSON.stringify(entries));
-  if (current !== undefined) await preferences.set(keyCurrentPrefix, current);
+  await preferences.set(StorageKey.prefixes.name, JSON.stringify(entries));
+  if (current !== undefined) await preferences.set(StorageKey.currentPrefix.name, current);
   await LocalStorageService.init();
 }
+
+describe('the key table', () => {
+  const specs = Object.values<StorageKeySpec | StorageKeyFamily>(StorageKey);
+  const keys = specs.filter((spec): spec is StorageKeySpec => 'name' in spec);
+  const families = specs.filter((spec): spec is StorageKeyFamily => 'start' in spec);
+
+  it('sends exactly the eight secure keys to the secure store', () => {
+    expect([...LocalStorageService.secureItems].sort()).toEqual(['DocSession', 'appUID', 'config', 'loginkey', 'messages', 'pincode', 'token', 'userid']);
+  });
+
+  it('names every key once, and no key so that a family would take it for one of its own', () => {
+    const names = keys.map((key) => key.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((name) => families.some((family) => name.startsWith(family.start)))).toEqual([]);
+  });
+});
 
 describe('environment selection and the key rule', () => {
   it('with B of A, B, C deleted, index 1 selects C and its keys carry "_3_"', async () => {
@@ -32,14 +48,17 @@ describe('environment selection and the key rule', () => {
     expect(LocalStorageService.currentPrefixIndex).toBe(1);
     expect(LocalStorageService.currentPrefix).toBe('_3_');
 
-    await LocalStorageService.setItem('token', 'tok-c');
-    await LocalStorageService.setItem('recentData', '[]');
-    await LocalStorageService.setItem('language', '3', { noPrefix: true });
+    await LocalStorageService.setItem(StorageKey.token, 'tok-c');
+    await LocalStorageService.setItem(StorageKey.recentData, '[]');
+    await LocalStorageService.setItem(StorageKey.language, '3');
+    await LocalStorageService.setItem(StorageKey.pincode, '1234');
+    await LocalStorageService.setTypedItem(familyKey(StorageKey.offlineTimeout, 'k'), new Date(Date.UTC(2024, 0, 2)));
 
-    expect(secure.entries()).toEqual({ _3_token: 'tok-c' });
-    expect(preferences.entries()).toMatchObject({ _3_recentData: '[]', language: '3', currentprefix: '1' });
+    expect(secure.entries()).toEqual({ _3_token: 'tok-c', pincode: '1234' });
+    expect(preferences.entries()).toMatchObject({ _3_recentData: '[]', language: '3', currentprefix: '1', '_3__offlineTimeout_k': '2024-01-02T00:00:00.000Z' });
     expect(Object.keys(preferences.entries())).not.toContain('_3_language');
-    expect(await LocalStorageService.getItem('token')).toBe('tok-c');
+    expect(await LocalStorageService.getItem(StorageKey.token)).toBe('tok-c');
+    expect(await LocalStorageService.getItem(StorageKey.language)).toBe('3');
   });
 
   it.each([
@@ -57,27 +76,27 @@ describe('environment selection and the key rule', () => {
     await LocalStorageService.setPrefix(5);
     expect(LocalStorageService.currentPrefixIndex).toBe(0);
     expect(LocalStorageService.currentPrefix).toBe('_2_');
-    expect(await preferences.get(keyCurrentPrefix)).toBe('0');
+    expect(await preferences.get(StorageKey.currentPrefix.name)).toBe('0');
   });
 
   it('byPrefix reads another environment whatever the current one is', async () => {
     await secure.setItem('_2_appUID', 'uid-2');
     expect(LocalStorageService.currentPrefix).toBe('');
-    expect(await LocalStorageService.getItem('appUID', { byPrefix: '_2_' })).toBe('uid-2');
-    expect(await LocalStorageService.getItem('appUID')).toBeUndefined();
+    expect(await LocalStorageService.getItem(StorageKey.appUid, { byPrefix: '_2_' })).toBe('uid-2');
+    expect(await LocalStorageService.getItem(StorageKey.appUid)).toBeUndefined();
   });
 
   it('isSecure sends a key that is no secure item to the secure store', async () => {
-    await secure.setItem('prefsInSecure', 'x');
-    expect(await LocalStorageService.getItem('prefsInSecure', { isSecure: true })).toBe('x');
-    expect(await LocalStorageService.getItem('prefsInSecure')).toBeUndefined();
+    await secure.setItem('recentData', 'x');
+    expect(await LocalStorageService.getItem(StorageKey.recentData, { isSecure: true })).toBe('x');
+    expect(await LocalStorageService.getItem(StorageKey.recentData)).toBeUndefined();
   });
 
-  it('setItem without a value and with noPrefix removes the global item, not the environment one', async () => {
+  it('setItem without a value of a global key removes the global item, not one behind the environment prefix', async () => {
     await storeEntries([entry(1, 'A'), entry(2, 'B')], '1');
     await preferences.set('themeMode', '2');
     await preferences.set('_2_themeMode', '1');
-    await LocalStorageService.setItem('themeMode', undefined, { noPrefix: true });
+    await LocalStorageService.setItem(StorageKey.themeMode, undefined);
     expect(await preferences.get('themeMode')).toBeUndefined();
     expect(await preferences.get('_2_themeMode')).toBe('1');
   });
@@ -86,7 +105,7 @@ describe('environment selection and the key rule', () => {
     await storeEntries([entry(1, 'A'), entry(2, 'B')], '1');
     await secure.setItem('_2_token', 't2');
     await secure.setItem('token', 't1');
-    await LocalStorageService.removeItem(keyToken);
+    await LocalStorageService.removeItem(StorageKey.token);
     expect(secure.entries()).toEqual({ token: 't1' });
   });
 
@@ -95,7 +114,10 @@ describe('environment selection and the key rule', () => {
     await secure.setItem('_2_token', 't2');
     await secure.setItem('token', 't1');
     await preferences.set('_2_recentData', '[1]');
-    expect(await LocalStorageService.getItems(['token', 'loginkey', 'recentData', 'searchData'])).toEqual({ token: 't2', recentData: '[1]' });
+    expect(await LocalStorageService.getItems([StorageKey.token, StorageKey.loginKey, StorageKey.recentData, StorageKey.searchData])).toEqual({
+      token: 't2',
+      recentData: '[1]',
+    });
   });
 });
 
@@ -122,7 +144,7 @@ describe('init', () => {
     await storeEntries([entry(1, 'A', true), entry(2, 'B'), entry(3, 'C')], text);
     expect(LocalStorageService.currentPrefixIndex).toBe(0);
     expect(LocalStorageService.currentPrefix).toBe('_2_');
-    expect(await preferences.get(keyCurrentPrefix)).toBe('0');
+    expect(await preferences.get(StorageKey.currentPrefix.name)).toBe('0');
   });
 
   it('lets the secure store clear itself first when its content is invalid', async () => {
@@ -141,7 +163,7 @@ describe('typed values', () => {
     ['', false],
   ])('a boolean stored as %j reads %s', async (text, expected) => {
     await preferences.set('neverWantsRating', text);
-    expect(await LocalStorageService.getTypedItem('neverWantsRating', 'bool', { noPrefix: true })).toBe(expected);
+    expect(await LocalStorageService.getTypedItem(StorageKey.neverWantsRating)).toBe(expected);
   });
 
   it.each([
@@ -153,27 +175,33 @@ describe('typed values', () => {
     ['number', 'x1', undefined],
     ['duration', '1500', 1500],
     ['duration', 'soon', 0],
-  ] as const)('%s stored as %j reads %j', async (type, text, expected) => {
-    await preferences.set('value', text);
-    expect(await LocalStorageService.getTypedItem('value', type)).toBe(expected);
+  ] as const)('%s stored as %j reads %j', (type, text, expected) => {
+    expect(decodeStoredText(text, type)).toBe(expected);
+  });
+
+  it('decodes each key by the type the table gives it', async () => {
+    await preferences.set('startCounter', '12');
+    await preferences.set('invalidPinTries', '3x');
+    expect(await LocalStorageService.getTypedItem(StorageKey.startCounter)).toBe(12);
+    expect(await LocalStorageService.getTypedItem(StorageKey.invalidPinTries)).toBeUndefined();
   });
 
   it('a key without a value reads as absent for every type', async () => {
-    expect(await LocalStorageService.getTypedItem('startCounter', 'int', { noPrefix: true })).toBeUndefined();
-    expect(await LocalStorageService.getTypedItem('startCounter', 'bool', { noPrefix: true })).toBeUndefined();
+    expect(await LocalStorageService.getTypedItem(StorageKey.startCounter)).toBeUndefined();
+    expect(await LocalStorageService.getTypedItem(StorageKey.neverWantsRating)).toBeUndefined();
   });
 
   it('round-trips JSON, date-times, booleans and numbers through their texts', async () => {
     const moment = new Date(Date.UTC(2023, 4, 4, 11, 45, 7, 123));
-    await LocalStorageService.setTypedItem('recentData', new Json({ a: [1, 2] }));
-    await LocalStorageService.setTypedItem('startup', moment, { noPrefix: true });
-    await LocalStorageService.setTypedItem('positionAllowed', true);
-    await LocalStorageService.setTypedItem('startCounter', 7, { noPrefix: true });
+    await LocalStorageService.setTypedItem(StorageKey.recentData, new Json({ a: [1, 2] }));
+    await LocalStorageService.setTypedItem(StorageKey.startup, moment);
+    await LocalStorageService.setTypedItem(StorageKey.positionAllowed, true);
+    await LocalStorageService.setTypedItem(StorageKey.startCounter, 7);
 
     expect(preferences.entries()).toEqual({ recentData: '{"a":[1,2]}', startup: '2023-05-04T11:45:07.123Z', positionAllowed: '1', startCounter: '7' });
-    expect((await LocalStorageService.getTypedItem('recentData', 'json'))?.asMap).toEqual({ a: [1, 2] });
-    expect((await LocalStorageService.getTypedItem('startup', 'dateTime', { noPrefix: true }))?.getTime()).toBe(moment.getTime());
-    expect(await LocalStorageService.getTypedItem('startCounter', 'int', { noPrefix: true })).toBe(7);
+    expect((await LocalStorageService.getTypedItem(StorageKey.recentData))?.asMap).toEqual({ a: [1, 2] });
+    expect((await LocalStorageService.getTypedItem(StorageKey.startup))?.getTime()).toBe(moment.getTime());
+    expect(await LocalStorageService.getTypedItem(StorageKey.startCounter)).toBe(7);
   });
 
   it.each([
@@ -182,14 +210,18 @@ describe('typed values', () => {
     ['2023-05-04T13:45:07+02:00', Date.UTC(2023, 4, 4, 11, 45, 7)],
     ['yesterday', undefined],
     ['2023-13-01T00:00:00', undefined],
+    // No such calendar day: absent, not rolled over into March.
+    ['2023-02-30', undefined],
+    // ISO 8601's basic form of the same date.
+    ['20230504', new Date(2023, 4, 4).getTime()],
   ])('the date-time text %j reads as %s', async (text, expected) => {
     await preferences.set('docMenuExpiration', text);
-    expect((await LocalStorageService.getTypedItem('docMenuExpiration', 'dateTime'))?.getTime()).toBe(expected);
+    expect((await LocalStorageService.getTypedItem(StorageKey.docMenuExpiration))?.getTime()).toBe(expected);
   });
 
   it('a JSON read of text that is no JSON fails', async () => {
     await preferences.set('recentData', '{oops');
-    await expect(LocalStorageService.getTypedItem(keyRecentData, 'json')).rejects.toThrow(SyntaxError);
+    await expect(LocalStorageService.getTypedItem(StorageKey.recentData)).rejects.toThrow(SyntaxError);
   });
 });
 
@@ -202,8 +234,8 @@ describe('environment entries', () => {
       [2, '[Niet aangemeld]'],
     ]);
     expect(LocalStorageService.currentPrefix).toBe('_2_');
-    expect(await preferences.get(keyCurrentPrefix)).toBe('1');
-    expect(JSON.parse((await preferences.get(keyPrefixes)) ?? 'null')).toHaveLength(2);
+    expect(await preferences.get(StorageKey.currentPrefix.name)).toBe('1');
+    expect(JSON.parse((await preferences.get(StorageKey.prefixes.name)) ?? 'null')).toHaveLength(2);
   });
 
   it('after deleting the second of three entries the third keeps "_3_" and the first becomes current', async () => {
@@ -212,14 +244,14 @@ describe('environment entries', () => {
     expect(LocalStorageService.currentPrefix).toBe('');
     await LocalStorageService.setPrefix(1);
     expect(LocalStorageService.currentPrefix).toBe('_3_');
-    const stored = JSON.parse((await preferences.get(keyPrefixes)) ?? '[]') as PrefixEntry[];
+    const stored = JSON.parse((await preferences.get(StorageKey.prefixes.name)) ?? '[]') as PrefixEntry[];
     expect(stored.map((e) => e.deleted === true)).toEqual([false, true, false]);
   });
 
   it('deleting the last remaining entry empties both stores, PIN and language included', async () => {
     await storeEntries([entry(1, 'A', true), entry(2, 'B')], '0');
     await secure.setItem('pincode', '1234');
-    await preferences.set(keyLanguage, '3');
+    await preferences.set(StorageKey.language.name, '3');
     await LocalStorageService.deleteLocalStoragePrefix(2);
     expect(secure.entries()).toEqual({});
     expect(preferences.entries()).toEqual({});
@@ -230,7 +262,7 @@ describe('environment entries', () => {
     await storeEntries([entry(1, 'A')]);
     await LocalStorageService.deleteLocalStoragePrefix(9);
     expect(LocalStorageService.prefixes[0]?.deleted).toBeUndefined();
-    expect(await preferences.get(keyCurrentPrefix)).toBeUndefined();
+    expect(await preferences.get(StorageKey.currentPrefix.name)).toBeUndefined();
   });
 
   describe('syncLocalStoragePrefixInfo', () => {
@@ -250,9 +282,9 @@ describe('environment entries', () => {
       await storeEntries([entry(1, 'A'), entry(2, 'B')], '1');
       await LocalStorageService.syncLocalStoragePrefixInfo({ employer: 'Acme', user: 'jan' }, 'K2');
       expect(LocalStorageService.prefixes[1]).toEqual({ id: 2, name: 'Acme', username: 'jan', loginkey: 'K2', gender: 'M' });
-      await preferences.remove(keyPrefixes);
+      await preferences.remove(StorageKey.prefixes.name);
       await LocalStorageService.syncLocalStoragePrefixInfo({ employer: 'Acme', user: 'jan' }, 'K2');
-      expect(await preferences.get(keyPrefixes)).toBeUndefined();
+      expect(await preferences.get(StorageKey.prefixes.name)).toBeUndefined();
     });
   });
 });
@@ -265,9 +297,16 @@ describe('clearing', () => {
     expect(Object.keys(preferences.entries()).sort()).toEqual(['_2__offlineTimeout_a', '_getconnectordata_a', 'currentprefix', 'prefixes']);
   });
 
+  it('removeFamily removes the current environment\'s keys of that family only', async () => {
+    await storeEntries([entry(1, 'A'), entry(2, 'B')], '1');
+    for (const key of ['_2__dataconnectordata_a', '_2__dataconnectordata_b', '_dataconnectordata_a', '_2__getconnectordata_a']) await preferences.set(key, 'x');
+    await LocalStorageService.removeFamily(StorageKey.dataConnectorData);
+    expect(Object.keys(preferences.entries()).sort()).toEqual(['_2__getconnectordata_a', '_dataconnectordata_a', 'currentprefix', 'prefixes']);
+  });
+
   it('clear empties both stores', async () => {
-    await LocalStorageService.setItem('token', 't');
-    await LocalStorageService.setItem('recentData', 'r');
+    await LocalStorageService.setItem(StorageKey.token, 't');
+    await LocalStorageService.setItem(StorageKey.recentData, 'r');
     await LocalStorageService.clear();
     expect(secure.entries()).toEqual({});
     expect(preferences.entries()).toEqual({});

@@ -5,123 +5,10 @@ import type { PreferenceStore } from './platform/preference_store.ts';
 import { PlatformSlot } from './platform/platform_slot.ts';
 import type { SecureStore } from './platform/secure_store.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
+import { parseIso8601 } from '#core/util/functions/date_functions.ts';
+import { valueIsEmpty } from '#core/util/functions/string_functions.ts';
 
-// Every key the app stores. Keys of one environment are stored behind that
-// environment's prefix; global keys are read and written with noPrefix.
-
-/** Global, preference store: the JSON list of environment entries. */
-export const keyPrefixes = 'prefixes';
-/** Global, preference store: index of the current entry among those not deleted. */
-export const keyCurrentPrefix = 'currentprefix';
-/** Global, preference store: index of the chosen language. */
-export const keyLanguage = 'language';
-/** Global, preference store: "0" follow the system, "1" light, "2" dark. */
-export const keyThemeMode = 'themeMode';
-/** Global, preference store: the push registration token. */
-export const keyPushToken = 'push-token';
-/** Global, preference store: "1" while the welcome pages are still due. */
-export const keyShowWelcome = 'showWelcome';
-/** Global, preference store: the change-log version last shown. */
-export const keyChangeLogVersionSeen = 'changeLogVersionSeen';
-/** Global, preference store: the user never wants the rating prompt (boolean). */
-export const keyNeverWantsRating = 'neverWantsRating';
-/** Global, preference store: date-time of a counted start. */
-export const keyStartup = 'startup';
-/** Global, preference store: number of counted starts. */
-export const keyStartCounter = 'startCounter';
-/** Global, preference store: display options of the employees' availability view ("1" or "0"). */
-export const keyEmpAvailScheduleFree = 'empAvailScheduleFree';
-export const keyEmpAvailAbsence = 'empAvailAbsence';
-export const keyEmpAvailAllHours = 'empAvailAllHours';
-/** Global, secure store: the PIN. */
-export const keyPincode = 'pincode';
-/** Per environment, secure store: the environment's access token. */
-export const keyToken = 'token';
-/** Per environment, secure store: the environment key. */
-export const keyLoginKey = 'loginkey';
-/** Per environment, secure store: the install id given at pairing. */
-export const keyAppUid = 'appUID';
-/** Per environment, secure store: the user id given while pairing. */
-export const keyUserId = 'userid';
-/** Per environment, secure store: the app configuration's JSON text. */
-export const keyConfig = 'config';
-/** Per environment, secure store: the document session (JSON). */
-export const keyDocSession = 'DocSession';
-/** Per environment, secure store: push messages in the form of an earlier app version. */
-export const keyMessages = 'messages';
-/** Per environment, preference store: time of the last configuration fetch. */
-export const keyLastTimeCheckedConfig = 'lastTimeCheckedConfig';
-/** Per environment, preference store: the environment configuration and the time it was fetched. */
-export const keyEnvConfig = 'envConfig';
-export const keyLastTimeCheckedEnvConfig = 'lastTimeCheckedEnvConfig';
-/** Per environment, preference store: configuration versions last announced by the service status. */
-export const keyLatestConfig = 'latestconfig';
-export const keyLatestAuthConfig = 'latestauthconfig';
-/** Per environment, preference store: until when the stored document session is used (ms since the epoch). */
-export const keyLastTimeCheckedDocSession = 'lastTimeCheckedDocSession';
-/** Per environment, preference store: recent items (JSON). */
-export const keyRecentData = 'recentData';
-/** Per environment, preference store: search history and saved advanced searches (JSON). */
-export const keySearchTerms = 'searchTerms';
-export const keySearchData = 'searchData';
-/** Per environment, preference store: favourite projects and work orders (JSON). */
-export const keyFavProjects = 'fav_Projects';
-export const keyFavWorkorders = 'fav_Workorders';
-/** Per environment, preference store, followed by a cache key: until when an offline list copy is fresh. */
-export const keyOfflineTimeoutPrefix = '_offlineTimeout_';
-/** Per environment, preference store, followed by a cache key: offline copies of list results (JSON). */
-export const keyGetConnectorDataPrefix = '_getconnectordata_';
-export const keyDataConnectorDataPrefix = '_dataconnectordata_';
-/** Per environment, preference store: wrong PINs in a row. */
-export const keyInvalidPinTries = 'invalidPinTries';
-/** Per environment, preference store: the chosen timesheet entry layout and whether it has costs (boolean). */
-export const keySelectedEntrylayoutIdTimesheet = 'SelectedEntrylayoutIdTimesheet';
-export const keySelectedEntryLayoutHasCosts = 'selectedEntryLayoutHasCosts';
-/** Per environment, preference store: the chosen appointment entry layout. */
-export const keySelectedEntrylayoutIdAppointment = 'SelectedEntrylayoutIdAppointment';
-/** Per environment, preference store: the user allowed use of the position (boolean). */
-export const keyPositionAllowed = 'positionAllowed';
-/** Per environment, preference store: stored push messages, and the copy of their earlier form (JSON). */
-export const keyTavlinMessages = 'tavlin_messages';
-export const keyBackupOldMessages = 'backupOldMessages';
-/** Per environment, preference store: pending document-conversion and signing jobs (JSON). */
-export const keyJobStore = 'jobstore';
-export const keySignJobStore = 'signjobstore';
-/** Per environment, preference store: the phone calendars the user switched off. */
-export const keyExtCalendarsDisabled = 'ext_calendars_disabled';
-/** Per environment, preference store: "1" for the week calendar of work orders, "0" for the list. */
-export const keyWorkorderPlanning = 'workorder_planning';
-/** Per environment, preference store: the building's document menu (JSON) and its expiry (date-time). */
-export const keyDocMenu = 'docMenu';
-export const keyDocMenuExpiration = 'docMenuExpiration';
-
-/** The secure items whose values the log masks wherever they appear, told to it on every read and write. */
-const itemsMaskedInLog: readonly string[] = [keyToken, keyPincode, keyAppUid];
-
-/** One paired environment, as kept in the list under "prefixes". */
-export interface PrefixEntry {
-  /** The entry's position in the list plus 1. */
-  id: number;
-  name: string;
-  username: string;
-  loginkey: string;
-  gender?: string;
-  /** True once the environment was removed; entries never leave the list. */
-  deleted?: boolean;
-}
-
-/** How the stored key is built: an explicit prefix, no prefix, or else the current environment's. */
-export interface StorageKeyOptions {
-  readonly byPrefix?: string;
-  readonly noPrefix?: boolean;
-}
-
-export interface StorageReadOptions extends StorageKeyOptions {
-  /** Reads from the secure store although the key is not one of the secure items. */
-  readonly isSecure?: boolean;
-}
-
-/** The value types of `getTypedItem`, by the name that selects them. */
+/** The value types of the stored texts, by the name that the key table gives them. */
 export interface StoredValueTypes {
   json: Json;
   dateTime: Date;
@@ -135,15 +22,150 @@ export interface StoredValueTypes {
 
 export type StoredValueType = keyof StoredValueTypes;
 
-/** A value that `setTypedItem` can encode. */
-export type StorableValue = Json | Date | boolean | number | string;
+/** Where a key's text is kept and what it holds. */
+interface StorageKeyPlace<T extends StoredValueType> {
+  /** "environment": behind the current environment's prefix (or an explicit one); "global": never prefixed. */
+  readonly scope: 'environment' | 'global';
+  /** "secure": always the secure store; "preference": the preference store. */
+  readonly store: 'secure' | 'preference';
+  readonly type: T;
+  /** Told to the log as a secret on every read and write, so that no log row shows it. */
+  readonly maskedInLog?: true;
+}
+
+/** One stored key: its name before any prefix, its place and its value type. */
+export interface StorageKeySpec<T extends StoredValueType = StoredValueType> extends StorageKeyPlace<T> {
+  readonly name: string;
+}
+
+/** Keys that share a start and end in a part the caller gives, such as a list's cache key. */
+export interface StorageKeyFamily<T extends StoredValueType = StoredValueType> extends StorageKeyPlace<T> {
+  readonly start: string;
+}
+
+/**
+ * Every key the app stores. A key's scope decides its prefix and its store
+ * decides where the text goes; callers name the key and nothing else.
+ */
+export const StorageKey = {
+  /** The environment entries (see `PrefixEntry`). */
+  prefixes: { name: 'prefixes', scope: 'global', store: 'preference', type: 'json' },
+  /** Index of the current entry among those not deleted. */
+  currentPrefix: { name: 'currentprefix', scope: 'global', store: 'preference', type: 'int' },
+  /** Position in the language list. */
+  language: { name: 'language', scope: 'global', store: 'preference', type: 'int' },
+  /** 0 follow the system, 1 light, 2 dark. */
+  themeMode: { name: 'themeMode', scope: 'global', store: 'preference', type: 'int' },
+  pushToken: { name: 'push-token', scope: 'global', store: 'preference', type: 'text' },
+  /** Set while the welcome pages are still due. */
+  showWelcome: { name: 'showWelcome', scope: 'global', store: 'preference', type: 'bool' },
+  changeLogVersionSeen: { name: 'changeLogVersionSeen', scope: 'global', store: 'preference', type: 'int' },
+  neverWantsRating: { name: 'neverWantsRating', scope: 'global', store: 'preference', type: 'bool' },
+  /** The moment of a counted start. */
+  startup: { name: 'startup', scope: 'global', store: 'preference', type: 'dateTime' },
+  startCounter: { name: 'startCounter', scope: 'global', store: 'preference', type: 'int' },
+  empAvailScheduleFree: { name: 'empAvailScheduleFree', scope: 'global', store: 'preference', type: 'bool' },
+  empAvailAbsence: { name: 'empAvailAbsence', scope: 'global', store: 'preference', type: 'bool' },
+  empAvailAllHours: { name: 'empAvailAllHours', scope: 'global', store: 'preference', type: 'bool' },
+  pincode: { name: 'pincode', scope: 'global', store: 'secure', type: 'text', maskedInLog: true },
+  token: { name: 'token', scope: 'environment', store: 'secure', type: 'text', maskedInLog: true },
+  /** The environment key. */
+  loginKey: { name: 'loginkey', scope: 'environment', store: 'secure', type: 'text' },
+  /** The install id that the service host gave at pairing. */
+  appUid: { name: 'appUID', scope: 'environment', store: 'secure', type: 'text', maskedInLog: true },
+  userId: { name: 'userid', scope: 'environment', store: 'secure', type: 'text' },
+  config: { name: 'config', scope: 'environment', store: 'secure', type: 'json' },
+  docSession: { name: 'DocSession', scope: 'environment', store: 'secure', type: 'json' },
+  /** Push messages in the form of an earlier app version, moved once to "tavlin_messages". */
+  messages: { name: 'messages', scope: 'environment', store: 'secure', type: 'json' },
+  /** Milliseconds since the epoch of the last configuration fetch. */
+  lastTimeCheckedConfig: { name: 'lastTimeCheckedConfig', scope: 'environment', store: 'preference', type: 'int' },
+  envConfig: { name: 'envConfig', scope: 'environment', store: 'preference', type: 'json' },
+  lastTimeCheckedEnvConfig: { name: 'lastTimeCheckedEnvConfig', scope: 'environment', store: 'preference', type: 'int' },
+  /** Configuration versions last announced by the service status. */
+  latestConfig: { name: 'latestconfig', scope: 'environment', store: 'preference', type: 'int' },
+  latestAuthConfig: { name: 'latestauthconfig', scope: 'environment', store: 'preference', type: 'int' },
+  /** Until when the stored document session is used, in milliseconds since the epoch. */
+  lastTimeCheckedDocSession: { name: 'lastTimeCheckedDocSession', scope: 'environment', store: 'preference', type: 'int' },
+  recentData: { name: 'recentData', scope: 'environment', store: 'preference', type: 'json' },
+  searchTerms: { name: 'searchTerms', scope: 'environment', store: 'preference', type: 'json' },
+  searchData: { name: 'searchData', scope: 'environment', store: 'preference', type: 'json' },
+  favProjects: { name: 'fav_Projects', scope: 'environment', store: 'preference', type: 'json' },
+  favWorkorders: { name: 'fav_Workorders', scope: 'environment', store: 'preference', type: 'json' },
+  /** Until when an offline list copy is fresh, by the list's cache key. */
+  offlineTimeout: { start: '_offlineTimeout_', scope: 'environment', store: 'preference', type: 'dateTime' },
+  /** Offline copies of list results, by the list's cache key. */
+  getConnectorData: { start: '_getconnectordata_', scope: 'environment', store: 'preference', type: 'json' },
+  dataConnectorData: { start: '_dataconnectordata_', scope: 'environment', store: 'preference', type: 'json' },
+  /** Wrong PINs in a row. */
+  invalidPinTries: { name: 'invalidPinTries', scope: 'environment', store: 'preference', type: 'int' },
+  selectedEntrylayoutIdTimesheet: { name: 'SelectedEntrylayoutIdTimesheet', scope: 'environment', store: 'preference', type: 'text' },
+  selectedEntryLayoutHasCosts: { name: 'selectedEntryLayoutHasCosts', scope: 'environment', store: 'preference', type: 'bool' },
+  selectedEntrylayoutIdAppointment: { name: 'SelectedEntrylayoutIdAppointment', scope: 'environment', store: 'preference', type: 'text' },
+  /** The user allowed use of the position. */
+  positionAllowed: { name: 'positionAllowed', scope: 'environment', store: 'preference', type: 'bool' },
+  tavlinMessages: { name: 'tavlin_messages', scope: 'environment', store: 'preference', type: 'json' },
+  backupOldMessages: { name: 'backupOldMessages', scope: 'environment', store: 'preference', type: 'json' },
+  /** Pending document-conversion and signing jobs. */
+  jobStore: { name: 'jobstore', scope: 'environment', store: 'preference', type: 'json' },
+  signJobStore: { name: 'signjobstore', scope: 'environment', store: 'preference', type: 'json' },
+  /** The phone calendars that the user switched off. */
+  extCalendarsDisabled: { name: 'ext_calendars_disabled', scope: 'environment', store: 'preference', type: 'json' },
+  /** Set for the week calendar of work orders, unset for the list. */
+  workorderPlanning: { name: 'workorder_planning', scope: 'environment', store: 'preference', type: 'bool' },
+  /** The building's document menu and its expiry. */
+  docMenu: { name: 'docMenu', scope: 'environment', store: 'preference', type: 'json' },
+  docMenuExpiration: { name: 'docMenuExpiration', scope: 'environment', store: 'preference', type: 'dateTime' },
+} as const satisfies Record<string, StorageKeySpec | StorageKeyFamily>;
+
+type StorageKeyTable = typeof StorageKey;
+
+/** The code names of the single keys of the table (families left out). */
+export type StorageKeyName = { [N in keyof StorageKeyTable]: StorageKeyTable[N] extends StorageKeySpec ? N : never }[keyof StorageKeyTable];
+
+/** The value type that a key's text decodes to. */
+export type StoredValueOf<K extends StorageKeySpec> = StoredValueTypes[K['type']];
+
+/** A key stored per environment. */
+export type EnvironmentStorageKey = StorageKeySpec & { readonly scope: 'environment' };
+
+/** The key of a family for the part the caller gives: the family's start followed by the part. */
+export function familyKey<T extends StoredValueType>(family: StorageKeyFamily<T>, part: string): StorageKeySpec<T> {
+  const { start, ...place } = family;
+  return { ...place, name: start + part };
+}
+
+const singleKeys: readonly StorageKeySpec[] = Object.values<StorageKeySpec | StorageKeyFamily>(StorageKey).filter(
+  (spec): spec is StorageKeySpec => 'name' in spec,
+);
+
+/** One paired environment, as kept in the list under "prefixes". */
+export interface PrefixEntry {
+  /** The entry's position in the list plus 1. */
+  id: number;
+  name: string;
+  username: string;
+  loginkey: string;
+  gender?: string;
+  /** True once the environment was removed; entries never leave the list. */
+  deleted?: boolean;
+}
+
+/** An explicit prefix in place of the one that the key's scope gives (another environment's). */
+export interface StorageKeyOptions {
+  readonly byPrefix?: string;
+}
+
+export interface StorageReadOptions extends StorageKeyOptions {
+  /** Reads from the secure store although the key is kept in the preference store. */
+  readonly isSecure?: boolean;
+}
 
 /** A user record as far as the environment entry needs it ("employer", "employee_employer", "user", "gender"). */
 export type PrefixUserRecord = Readonly<Record<string, unknown>>;
 
 const wholeNumber = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const isoDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** A whole number written in decimal, or undefined. */
 function parseWholeNumber(text: string): number | undefined {
@@ -158,43 +180,23 @@ function parseDecimalNumber(text: string): number | undefined {
   return decimalNumber.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** An ISO 8601 date or date-time; without a zone it is a local time. Undefined when it does not parse. */
-function parseDateTime(text: string): Date | undefined {
-  const match = isoDateTime.exec(text.trim());
-  if (match === null) return undefined;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
-  const parts = [year, month, day, hour, minute, second].map((part) => Number(part));
-  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = parts;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const ms = Number(`${fraction}000`.slice(0, 3));
-  const date = new Date(0);
-  if (zone === undefined) {
-    date.setFullYear(y, mo - 1, d);
-    date.setHours(h, mi, s, ms);
-    return date;
-  }
-  date.setUTCFullYear(y, mo - 1, d);
-  date.setUTCHours(h, mi, s, ms);
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-    date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
-  }
-  return date;
-}
-
-function encodeValue(value: StorableValue): string {
+function encodeValue(value: StoredValueTypes[StoredValueType]): string {
   if (value instanceof Json) return value.toString();
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'boolean') return value ? '1' : '0';
   return String(value);
 }
 
-function decodeValue<T extends StoredValueType>(text: string, type: T): StoredValueTypes[T] | undefined {
+/**
+ * A stored text decoded as the named type: JSON text, ISO 8601 date-time (read
+ * by the date functions), boolean ("1" only is true), whole number, number,
+ * duration in milliseconds or the text itself. Date-time and number reads give
+ * undefined for text that does not parse; a JSON read of text that is no JSON raises.
+ */
+export function decodeStoredText<T extends StoredValueType>(text: string, type: T): StoredValueTypes[T] | undefined {
   const decoded: { [K in StoredValueType]: () => StoredValueTypes[K] | undefined } = {
     json: () => Json.parse(text),
-    dateTime: () => parseDateTime(text),
+    dateTime: () => parseIso8601(text),
     bool: () => text === '1',
     int: () => parseWholeNumber(text),
     number: () => parseDecimalNumber(text),
@@ -224,22 +226,16 @@ function decodePrefixes(text: string): PrefixEntry[] {
   return entries.length === 0 ? defaultPrefixes() : entries;
 }
 
-function valueIsEmpty(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === 'string') return value.trim() === '';
-  return Array.isArray(value) && value.length === 0;
-}
-
 /**
- * The app's storage on the device. Every value is a text under a text key: the
- * secure items go to the secure store, everything else to the preference store.
- * Keys of the current environment carry its prefix: empty for the first entry of
- * the environment list, "_<position + 1>_" for any other, so a prefix stays with
- * its environment whatever is deleted before it.
+ * The app's storage on the device. Every value is a text under a key of
+ * `StorageKey`: secure keys go to the secure store, everything else to the
+ * preference store. Keys of an environment carry its prefix: empty for the first
+ * entry of the environment list, "_<position + 1>_" for any other, so a prefix
+ * stays with its environment whatever is deleted before it; global keys carry none.
  */
 export class LocalStorageService {
-  /** The keys that always go to the secure store (tested on the key the caller passes). */
-  static readonly secureItems: readonly string[] = [keyToken, keyPincode, keyAppUid, keyLoginKey, keyUserId, keyConfig, keyDocSession, keyMessages];
+  /** The names of the keys that always go to the secure store. */
+  static readonly secureItems: readonly string[] = singleKeys.filter((key) => key.store === 'secure').map((key) => key.name);
 
   private static readonly _secureStore = new PlatformSlot<SecureStore>('secure store');
   private static readonly _preferenceStore = new PlatformSlot<PreferenceStore>('preference store');
@@ -288,13 +284,13 @@ export class LocalStorageService {
     return position === 0 ? '' : `_${position + 1}_`;
   }
 
-  private static _storedKey(key: string, options: StorageKeyOptions): string {
-    const prefix = options.byPrefix ?? (options.noPrefix === true ? '' : LocalStorageService._currentPrefix);
-    return prefix + key;
+  /** The prefix that a key of the scope carries unless the caller names another. */
+  private static _scopePrefix(scope: StorageKeySpec['scope']): string {
+    return scope === 'global' ? '' : LocalStorageService._currentPrefix;
   }
 
-  private static _isSecureItem(key: string): boolean {
-    return LocalStorageService.secureItems.includes(key);
+  private static _storedKey(key: StorageKeySpec, options: StorageKeyOptions): string {
+    return (options.byPrefix ?? LocalStorageService._scopePrefix(key.scope)) + key.name;
   }
 
   /**
@@ -302,8 +298,8 @@ export class LocalStorageService {
    * new token replaces the old one. A removed value stays masked: an answer that
    * arrives after sign-out may still echo it.
    */
-  private static _maskInLog(key: string, storedKey: string, value: string | undefined): void {
-    if (value !== undefined && itemsMaskedInLog.includes(key)) LogService.setSecret(storedKey, value);
+  private static _maskInLog(key: StorageKeySpec, storedKey: string, value: string | undefined): void {
+    if (value !== undefined && key.maskedInLog === true) LogService.setSecret(storedKey, value);
   }
 
   /** Positions in the whole list of the entries that are not deleted, in list order. */
@@ -318,9 +314,9 @@ export class LocalStorageService {
    */
   static async init(): Promise<void> {
     await LocalStorageService.clearIfInvalid();
-    const prefixesText = await LocalStorageService._readGlobalKey(keyPrefixes);
+    const prefixesText = await LocalStorageService._readGlobalKey(StorageKey.prefixes);
     LocalStorageService._prefixes = prefixesText === undefined ? defaultPrefixes() : decodePrefixes(prefixesText);
-    const currentText = await LocalStorageService._readGlobalKey(keyCurrentPrefix);
+    const currentText = await LocalStorageService._readGlobalKey(StorageKey.currentPrefix);
     if (currentText === undefined) {
       LocalStorageService._currentPrefixIndex = 0;
       await LocalStorageService.setPrefix(0, { store: false });
@@ -336,18 +332,18 @@ export class LocalStorageService {
     await LocalStorageService.setPrefix(index, { store: false });
   }
 
-  private static async _readGlobalKey(key: string): Promise<string | undefined> {
-    const fromPreferences = await LocalStorageService.getItem(key, { noPrefix: true });
+  private static async _readGlobalKey(key: StorageKeySpec): Promise<string | undefined> {
+    const fromPreferences = await LocalStorageService.getItem(key);
     if (fromPreferences !== undefined) return fromPreferences;
-    const fromSecure = await LocalStorageService.getItem(key, { noPrefix: true, isSecure: true });
-    if (fromSecure !== undefined) await LocalStorageService.setItem(key, fromSecure, { noPrefix: true });
+    const fromSecure = await LocalStorageService.getItem(key, { isSecure: true });
+    if (fromSecure !== undefined) await LocalStorageService.setItem(key, fromSecure);
     return fromSecure;
   }
 
   /** The stored text, or undefined. */
-  static async getItem(key: string, options: StorageReadOptions = {}): Promise<string | undefined> {
+  static async getItem(key: StorageKeySpec, options: StorageReadOptions = {}): Promise<string | undefined> {
     const storedKey = LocalStorageService._storedKey(key, options);
-    if (LocalStorageService._isSecureItem(key) || options.isSecure === true) {
+    if (key.store === 'secure' || options.isSecure === true) {
       const value = await LocalStorageService._secure.getItem(storedKey);
       LocalStorageService._maskInLog(key, storedKey, value);
       return value;
@@ -356,9 +352,9 @@ export class LocalStorageService {
   }
 
   /** Writes the text; with no value, removes the item this call would write. */
-  static async setItem(key: string, value: string | undefined, options: StorageKeyOptions = {}): Promise<void> {
+  static async setItem(key: StorageKeySpec, value: string | undefined, options: StorageKeyOptions = {}): Promise<void> {
     const storedKey = LocalStorageService._storedKey(key, options);
-    const secure = LocalStorageService._isSecureItem(key);
+    const secure = key.store === 'secure';
     LocalStorageService._maskInLog(key, storedKey, value);
     if (value === undefined) {
       await (secure ? LocalStorageService._secure.removeItem(storedKey) : LocalStorageService._preferences.remove(storedKey));
@@ -367,44 +363,39 @@ export class LocalStorageService {
     await (secure ? LocalStorageService._secure.setItem(storedKey, value) : LocalStorageService._preferences.set(storedKey, value));
   }
 
-  /** Removes the item of the current environment, or the global item with noPrefix. */
-  static async removeItem(key: string, options: { readonly noPrefix?: boolean } = {}): Promise<void> {
-    await LocalStorageService.setItem(key, undefined, { noPrefix: options.noPrefix === true });
+  /** Removes the item: the current environment's, or the global one for a global key. */
+  static async removeItem(key: StorageKeySpec): Promise<void> {
+    await LocalStorageService.setItem(key, undefined);
   }
 
-  /** The texts of the current environment's keys, by key without prefix; keys without a value are left out. */
-  static async getItems(keys: readonly string[]): Promise<Record<string, string>> {
+  /** The texts of the current environment's keys, by key name without prefix; keys without a value are left out. */
+  static async getItems(keys: readonly EnvironmentStorageKey[]): Promise<Record<string, string>> {
     const prefix = LocalStorageService._currentPrefix;
     const result: Record<string, string> = {};
-    const secureKeys = keys.filter((key) => LocalStorageService._isSecureItem(key));
+    const secureKeys = keys.filter((key) => key.store === 'secure');
     if (secureKeys.length > 0) {
-      const found = await LocalStorageService._secure.getItems(secureKeys.map((key) => prefix + key));
+      const found = await LocalStorageService._secure.getItems(secureKeys.map((key) => prefix + key.name));
       for (const key of secureKeys) {
-        const text = found[prefix + key];
-        LocalStorageService._maskInLog(key, prefix + key, text);
-        if (text !== undefined) result[key] = text;
+        const text = found[prefix + key.name];
+        LocalStorageService._maskInLog(key, prefix + key.name, text);
+        if (text !== undefined) result[key.name] = text;
       }
     }
-    for (const key of keys.filter((candidate) => !LocalStorageService._isSecureItem(candidate))) {
-      const text = await LocalStorageService._preferences.get(prefix + key);
-      if (text !== undefined) result[key] = text;
+    for (const key of keys.filter((candidate) => candidate.store !== 'secure')) {
+      const text = await LocalStorageService._preferences.get(prefix + key.name);
+      if (text !== undefined) result[key.name] = text;
     }
     return result;
   }
 
-  /**
-   * The stored value decoded as the named type: JSON text, ISO 8601 date-time,
-   * boolean ("1" only is true), whole number, number, duration in milliseconds or
-   * the text itself. Date-time and number reads give undefined for text that does
-   * not parse; a JSON read of text that is no JSON raises.
-   */
-  static async getTypedItem<T extends StoredValueType>(key: string, type: T, options: StorageKeyOptions = {}): Promise<StoredValueTypes[T] | undefined> {
+  /** The stored value decoded as the key's type (see `decodeStoredText`), or undefined. */
+  static async getTypedItem<K extends StorageKeySpec>(key: K, options: StorageKeyOptions = {}): Promise<StoredValueOf<K> | undefined> {
     const text = await LocalStorageService.getItem(key, options);
-    return text === undefined ? undefined : decodeValue(text, type);
+    return text === undefined ? undefined : decodeStoredText<K['type']>(text, key.type);
   }
 
-  /** Encodes the value (JSON text, ISO 8601 with "Z", "1"/"0", decimal, the text) and writes it. */
-  static async setTypedItem(key: string, value: StorableValue | undefined, options: StorageKeyOptions = {}): Promise<void> {
+  /** Encodes the value (JSON text, ISO 8601 with "Z", "1"/"0", decimal, the text) and writes it; no value removes it. */
+  static async setTypedItem<K extends StorageKeySpec>(key: K, value: StoredValueOf<K> | undefined, options: StorageKeyOptions = {}): Promise<void> {
     await LocalStorageService.setItem(key, value === undefined ? undefined : encodeValue(value), options);
   }
 
@@ -419,7 +410,7 @@ export class LocalStorageService {
     const selected = inRange ? index : 0;
     LocalStorageService._currentPrefixIndex = selected;
     LocalStorageService._currentPrefix = LocalStorageService.prefixForPosition(positions[selected] ?? 0);
-    if (options.store ?? true) await LocalStorageService.setItem(keyCurrentPrefix, String(selected), { noPrefix: true });
+    if (options.store ?? true) await LocalStorageService.setTypedItem(StorageKey.currentPrefix, selected);
   }
 
   /** Appends an entry for a new environment and selects it. */
@@ -473,7 +464,7 @@ export class LocalStorageService {
   }
 
   private static async _writePrefixes(): Promise<void> {
-    await LocalStorageService.setItem(keyPrefixes, JSON.stringify(LocalStorageService._prefixes), { noPrefix: true });
+    await LocalStorageService.setItem(StorageKey.prefixes, JSON.stringify(LocalStorageService._prefixes));
   }
 
   /** Empties both stores (only the app's own data) and forgets the environment list in memory. */
@@ -490,16 +481,17 @@ export class LocalStorageService {
 
   /** Removes the freshness marks of the current environment's offline list copies. */
   static async clearOfflineTimeouts(): Promise<void> {
-    await LocalStorageService.removeItemsStartingWith(keyOfflineTimeoutPrefix);
+    await LocalStorageService.removeFamily(StorageKey.offlineTimeout);
   }
 
   /**
-   * Removes, one after the other, every preference key of the current environment
-   * that begins with the given start (such as "_dataconnectordata_"). Keys of
-   * other environments begin with their own prefix and are left alone.
+   * Removes, one after the other, every key of the family (such as the offline
+   * copies of data-connector lists) in the current environment. Keys of other
+   * environments begin with their own prefix and are left alone. Only the
+   * preference store can list its keys, so only its families can be removed.
    */
-  static async removeItemsStartingWith(keyStart: string): Promise<void> {
-    const start = LocalStorageService._currentPrefix + keyStart;
+  static async removeFamily(family: StorageKeyFamily & { readonly store: 'preference' }): Promise<void> {
+    const start = LocalStorageService._scopePrefix(family.scope) + family.start;
     const keys = await LocalStorageService._preferences.keys();
     for (const key of keys.filter((candidate) => candidate.startsWith(start))) {
       await LocalStorageService._preferences.remove(key);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RestartableSingleton } from '#core/restart_app.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LocalStorageService, keyRecentData } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';
 import { RecentService, RecentType } from './recent_service.ts';
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 function storedRecent(): Record<string, unknown[]> | undefined {
-  const text = preferences.entries()[keyRecentData];
+  const text = preferences.entries()[StorageKey.recentData.name];
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown[]>);
 }
 
@@ -63,7 +63,7 @@ describe('recent items', () => {
   });
 
   it('loads the stored lists into memory lists, hooks turning maps back into items', async () => {
-    await preferences.set(keyRecentData, JSON.stringify({ '13_f1': [{ id: '7', name: 'Zeven', type: 13 }], '12_ProfileType.absence': [{ id: 'P', type: 12 }] }));
+    await preferences.set(StorageKey.recentData.name, JSON.stringify({ '13_f1': [{ id: '7', name: 'Zeven', type: 13 }], '12_ProfileType.absence': [{ id: 'P', type: 12 }] }));
     await RecentService.load();
     const lookups = RecentService.getRecentList(RecentType.recentSearchOnField, 'f1')();
     expect(lookups.items).toEqual([new LookupItem('7', 'Zeven')]);
@@ -71,10 +71,10 @@ describe('recent items', () => {
   });
 
   it('clear removes "recentData" and every list starts empty', async () => {
-    await preferences.set(keyRecentData, JSON.stringify({ '13_f1': [{ id: '7', name: 'Zeven', type: 13 }] }));
+    await preferences.set(StorageKey.recentData.name, JSON.stringify({ '13_f1': [{ id: '7', name: 'Zeven', type: 13 }] }));
     await RecentService.load();
     await RecentService.clear();
-    expect(preferences.entries()[keyRecentData]).toBeUndefined();
+    expect(preferences.entries()[StorageKey.recentData.name]).toBeUndefined();
     expect(RecentService.getRecentList(RecentType.recentSearchOnField, 'f1')().items).toEqual([]);
   });
 

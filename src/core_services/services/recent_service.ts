@@ -9,7 +9,7 @@ import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LocalStorageService, keyRecentData } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 
 /** The kind of a recent list; its index is part of the stored key, so the order is fixed. */
 export enum RecentType {
@@ -86,7 +86,7 @@ export class RecentService {
   /** Reads the stored recent lists; called once at start-up after the environment's storage is open. */
   static async load(): Promise<void> {
     const self = RecentService._instance;
-    const stored = await LocalStorageService.getTypedItem(keyRecentData, 'json');
+    const stored = await LocalStorageService.getTypedItem(StorageKey.recentData);
     const lists = stored?.asMap;
     if (lists === undefined) return;
     const fromMap = hook(RecentService.fromMap, 'fromMap');
@@ -143,12 +143,12 @@ export class RecentService {
 
   private async _save(): Promise<void> {
     if (this._data.size === 0) {
-      await LocalStorageService.removeItem(keyRecentData);
+      await LocalStorageService.removeItem(StorageKey.recentData);
       return;
     }
     const toMap = hook(RecentService.toMap, 'toMap');
     const stored: JsonMap = {};
     for (const [key, items] of this._data) stored[key] = items.map((item) => toMap(item));
-    await LocalStorageService.setTypedItem(keyRecentData, new Json(stored));
+    await LocalStorageService.setTypedItem(StorageKey.recentData, new Json(stored));
   }
 }

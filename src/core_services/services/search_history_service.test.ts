@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConnectorField, AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
-import { LocalStorageService, keySearchData, keySearchTerms } from './local_storage_service.ts';
+import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import { PreferenceStoreMemory } from './platform/preference_store_memory.ts';
 import { SecureStoreMemory } from './platform/secure_store_memory.ts';
 import { advancedSearchDataGet, advancedSearchDataSet, searchHistoryAdd, searchHistoryGet, searchHistoryRemove } from './search_history_service.ts';
@@ -34,7 +34,7 @@ describe('search terms', () => {
     await searchHistoryAdd('a', '   ');
     await searchHistoryAdd('b', 'x');
     expect(await searchHistoryGet('a')).toEqual(['']);
-    expect(JSON.parse(preferences.entries()[keySearchTerms] ?? '{}')).toEqual({ a: [''], b: ['x'] });
+    expect(JSON.parse(preferences.entries()[StorageKey.searchTerms.name] ?? '{}')).toEqual({ a: [''], b: ['x'] });
   });
 
   it('removes the first equal term and leaves a key without terms alone', async () => {
@@ -42,7 +42,7 @@ describe('search terms', () => {
     await searchHistoryAdd('a', 'y');
     await searchHistoryRemove('a', 'x');
     await searchHistoryRemove('unknown', 'x');
-    expect(JSON.parse(preferences.entries()[keySearchTerms] ?? '{}')).toEqual({ a: ['y'] });
+    expect(JSON.parse(preferences.entries()[StorageKey.searchTerms.name] ?? '{}')).toEqual({ a: ['y'] });
   });
 
   it('loses no term when several are added at the same time', async () => {
@@ -57,7 +57,7 @@ describe('advanced-search settings', () => {
   it('without stored settings gives no field and ascending, not stored', async () => {
     const data = await advancedSearchDataGet('hours');
     expect(data).toMatchObject({ searchHistoryType: 'hours', searchField: '', searchFieldName: '', sortField: undefined, sortDir: '1' });
-    expect(preferences.entries()[keySearchData]).toBeUndefined();
+    expect(preferences.entries()[StorageKey.searchData.name]).toBeUndefined();
   });
 
   it("takes the app's default sort for a type without stored settings", async () => {
@@ -71,7 +71,7 @@ describe('advanced-search settings', () => {
   it('stores the four keys per type and reads them back', async () => {
     await advancedSearchDataSet('hours', new AdvancedSearchData('hours', { searchField: 'descr', searchFieldName: 'Omschrijving', sortField: dateBooked, sortDir: '0' }));
     await advancedSearchDataSet('other', new AdvancedSearchData('other'));
-    const stored = JSON.parse(preferences.entries()[keySearchData] ?? '{}') as Record<string, unknown>;
+    const stored = JSON.parse(preferences.entries()[StorageKey.searchData.name] ?? '{}') as Record<string, unknown>;
     expect(stored.hours).toEqual({
       searchField: 'descr',
       searchFieldName: 'Omschrijving',

@@ -3,7 +3,7 @@
 // by key. The document comes from the service host through `ConfigService`.
 
 import { getSingleton, GlobalMap } from '#core/restart_app.ts';
-import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { ConfigService } from '#app/services/config_service.ts';
@@ -198,7 +198,7 @@ export class AppConfig {
   }
 
   private async _refresh(refresh: boolean): Promise<void> {
-    const token = await LocalStorageService.getItem(keyToken);
+    const token = await LocalStorageService.getItem(StorageKey.token);
     this._hasToken = token !== undefined;
     if (!this._hasToken) return;
     const now = Date.now();

@@ -4,7 +4,7 @@
 // host through `EnvConfigService`.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { isJsonMap, type Json } from '#core/util/json/json.ts';
 import { EnvConfigService } from '#app/services/env_config_sevice.ts';
@@ -210,7 +210,7 @@ export class EnvConfig {
   }
 
   private async _refresh(): Promise<void> {
-    const token = await LocalStorageService.getItem(keyToken);
+    const token = await LocalStorageService.getItem(StorageKey.token);
     this._hasToken = token !== undefined;
     if (!this._hasToken) return;
     const now = Date.now();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { FavoriteService } from '#core/services/favorite_service.ts';
+import { StorageKey } from '#core/services/local_storage_service.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { advancedSearchDataSet } from '#core/services/search_history_service.ts';
 import { CacheableList } from '#core/util/connector/cacheable_list.ts';
@@ -149,7 +150,7 @@ describe('the saved sort', () => {
 });
 
 describe('favourites', () => {
-  const favoriteKey = 'fav_Projects';
+  const favoriteKey = StorageKey.favProjects;
 
   async function storeFavorites(...ids: string[]): Promise<void> {
     for (const id of [...ids].reverse()) await FavoriteService.addFavorite(favoriteKey, { isFav: true, id, name: `Favoriet ${id}` });
@@ -243,8 +244,8 @@ describe('skipped failures and the offline copy', () => {
   });
 
   it('a forced refresh stores the answer as the host sent it, and a new list object reads it with the favourites first', async () => {
-    await FavoriteService.addFavorite('fav_Projects', { id: 'P3', name: 'Favoriet' });
-    const options = { parameters: { Mode: 1, Skip: 0, Take: 15 }, offlineCacheKey: 'k', offlineCacheTimeout: day, favoriteKey: 'fav_Projects' };
+    await FavoriteService.addFavorite(StorageKey.favProjects, { id: 'P3', name: 'Favoriet' });
+    const options = { parameters: { Mode: 1, Skip: 0, Take: 15 }, offlineCacheKey: 'k', offlineCacheTimeout: day, favoriteKey: StorageKey.favProjects };
     const list = new CacheableDataConnectorData('TavlinProject', options);
     await list.execute();
     expect(list.items.map((row) => row.id).slice(0, 4)).toEqual(['P3', 'P1', 'P2', 'P4']);

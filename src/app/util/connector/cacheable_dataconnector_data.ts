@@ -4,9 +4,9 @@
 // list fills the list, with the stored favourites put first; any other answer is
 // a record that callers read from `data`.
 
-import { FavoriteService, isFavoriteable } from '#core/services/favorite_service.ts';
+import { FavoriteService, isFavoriteable, type FavoriteKey } from '#core/services/favorite_service.ts';
 import type { FavoriteRecord } from '#core/services/favorite_service.ts';
-import { keyDataConnectorDataPrefix } from '#core/services/local_storage_service.ts';
+import { StorageKey, familyKey } from '#core/services/local_storage_service.ts';
 import { advancedSearchDataGet } from '#core/services/search_history_service.ts';
 import { appendAll, CacheableList, textForm } from '#core/util/connector/cacheable_list.ts';
 import type { GetSession, ItemCallback, MapToSubHeaderList, RowMapper, RunQueryOptions } from '#core/util/connector/cacheable_list.ts';
@@ -22,7 +22,7 @@ import { setOwnProperty } from '#core/util/functions/text_of.ts';
 
 export interface CacheableDataConnectorDataOptions<T> {
   /** Storage key of the list's favourites, which are shown before the rows. */
-  readonly favoriteKey?: string;
+  readonly favoriteKey?: FavoriteKey;
   /** Turns a stored favourite into a row; needed with `fromJson` and a `favoriteKey`. */
   readonly fromFavorites?: RowMapper<T>;
   readonly fromJson?: RowMapper<T>;
@@ -60,7 +60,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
   /** The parameters of the next request. */
   private _parameters: Record<string, unknown> = {};
   readonly needSession: boolean;
-  readonly favoriteKey: string | undefined;
+  readonly favoriteKey: FavoriteKey | undefined;
   readonly fromJson: RowMapper<T> | undefined;
   readonly fromFavorites: RowMapper<T> | undefined;
   /** Set once an answer had a "rows" list. */
@@ -304,7 +304,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
       if (searchData !== undefined && sortField !== undefined) this._setOrderByParameters(sortField.id, searchData.sortDir);
 
       const copyInUse = this._offlineCopyInUse;
-      const dataKey = keyDataConnectorDataPrefix + (this.offlineCacheKey ?? '');
+      const dataKey = familyKey(StorageKey.dataConnectorData, this.offlineCacheKey ?? '');
       let answer: Json | undefined;
       let mayRequest = true;
       if (copyInUse) {

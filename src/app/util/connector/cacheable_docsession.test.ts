@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
-import { keyDocSession, keyLastTimeCheckedDocSession, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import type { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import type { Json } from '#core/util/json/json.ts';
@@ -55,8 +55,8 @@ function idOf(session: Json | undefined): unknown {
 }
 
 async function storeSession(record: Record<string, unknown>, validUntil: string): Promise<void> {
-  await secure.setItem(keyDocSession, JSON.stringify(record));
-  await preferences.set(keyLastTimeCheckedDocSession, validUntil);
+  await secure.setItem(StorageKey.docSession.name, JSON.stringify(record));
+  await preferences.set(StorageKey.lastTimeCheckedDocSession.name, validUntil);
 }
 
 describe('getSession', () => {
@@ -70,8 +70,8 @@ describe('getSession', () => {
     expect(sessionRequests()).toEqual(['GET /documentsession']);
     expect(a).toBe(b);
     expect(idOf(a)).toBe('S1');
-    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toEqual({ sessionid: 'S1', maintolvex: 'portal.example.nl' });
-    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBe(String(start + day));
+    expect(JSON.parse(secure.entries()[StorageKey.docSession.name] ?? '')).toEqual({ sessionid: 'S1', maintolvex: 'portal.example.nl' });
+    expect(preferences.entries()[StorageKey.lastTimeCheckedDocSession.name]).toBe(String(start + day));
     // A valid record in memory comes back as a plain value.
     expect(CacheableDocSession.getSession('document 7')).toBe(a);
   });
@@ -128,7 +128,7 @@ describe('getSession', () => {
 
   it('a stored record that is no JSON is replaced by a new session instead of blocking every call', async () => {
     await storeSession({}, String(start + day));
-    await secure.setItem(keyDocSession, '{broken');
+    await secure.setItem(StorageKey.docSession.name, '{broken');
     expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S1');
     expect(dialogs).toHaveLength(0);
   });
@@ -145,8 +145,8 @@ describe('getSession', () => {
 
     expect(await CacheableDocSession.getSession('main init')).toBeUndefined();
     expect(dialogs.length).toBeGreaterThanOrEqual(1);
-    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toEqual({ sessionid: 'OLD' });
-    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBe(String(start - 1));
+    expect(JSON.parse(secure.entries()[StorageKey.docSession.name] ?? '')).toEqual({ sessionid: 'OLD' });
+    expect(preferences.entries()[StorageKey.lastTimeCheckedDocSession.name]).toBe(String(start - 1));
 
     server.answer('/documentsession', { body: { sessionid: 'NEW' } });
     expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('NEW');
@@ -160,7 +160,7 @@ describe('getSession', () => {
     expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S1');
     expect(dialogs).toEqual([]);
     expect(sessionRequests()).toEqual(['GET /documentsession', 'DELETE /documentsession/OLD']);
-    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toMatchObject({ sessionid: 'S1' });
+    expect(JSON.parse(secure.entries()[StorageKey.docSession.name] ?? '')).toMatchObject({ sessionid: 'S1' });
     expect(idOf(CacheableDocSession.getSession('next') as Json)).toBe('S1');
   });
 
@@ -174,9 +174,9 @@ describe('getSession', () => {
 
     expect(sessionRequests()).toEqual(['GET /documentsession', 'GET /documentsession']);
     expect(idOf(after)).not.toBe(idOf(before));
-    expect(JSON.parse(secure.entries()[keyDocSession] ?? '')).toMatchObject({ sessionid: idOf(before) });
-    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBe(String(start + day));
-    expect(JSON.parse(secure.entries()[`_2_${keyDocSession}`] ?? '')).toMatchObject({ sessionid: idOf(after) });
+    expect(JSON.parse(secure.entries()[StorageKey.docSession.name] ?? '')).toMatchObject({ sessionid: idOf(before) });
+    expect(preferences.entries()[StorageKey.lastTimeCheckedDocSession.name]).toBe(String(start + day));
+    expect(JSON.parse(secure.entries()[`_2_${StorageKey.docSession.name}`] ?? '')).toMatchObject({ sessionid: idOf(after) });
   });
 });
 
@@ -184,8 +184,8 @@ describe('clearSession', () => {
   it('with no record in memory removes both keys and sends nothing', async () => {
     await storeSession({ sessionid: 'OLD' }, String(start + day));
     await CacheableDocSession.clearSession();
-    expect(secure.entries()[keyDocSession]).toBeUndefined();
-    expect(preferences.entries()[keyLastTimeCheckedDocSession]).toBeUndefined();
+    expect(secure.entries()[StorageKey.docSession.name]).toBeUndefined();
+    expect(preferences.entries()[StorageKey.lastTimeCheckedDocSession.name]).toBeUndefined();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -196,7 +196,7 @@ describe('clearSession', () => {
     await expect(CacheableDocSession.clearSession()).resolves.toBeUndefined();
 
     expect(sessionRequests()).toEqual(['GET /documentsession', 'DELETE /documentsession/S1']);
-    expect(secure.entries()[keyDocSession]).toBeUndefined();
+    expect(secure.entries()[StorageKey.docSession.name]).toBeUndefined();
     // The next call starts from nothing.
     expect(idOf(await CacheableDocSession.getSession('main init'))).toBe('S2');
   });

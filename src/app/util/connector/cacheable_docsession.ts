@@ -7,12 +7,7 @@
 
 import { getSingleton } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import {
-  keyDocSession,
-  keyLastTimeCheckedDocSession,
-  LocalStorageService,
-  type StorageKeyOptions,
-} from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey, type StorageKeyOptions } from '#core/services/local_storage_service.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
@@ -76,8 +71,8 @@ export class CacheableDocSession {
     holder.validUntil = undefined;
     holder.session = undefined;
     try {
-      await LocalStorageService.removeItem(keyLastTimeCheckedDocSession);
-      await LocalStorageService.removeItem(keyDocSession);
+      await LocalStorageService.removeItem(StorageKey.lastTimeCheckedDocSession);
+      await LocalStorageService.removeItem(StorageKey.docSession);
       if (previousId !== undefined) await ConnectorService.removeSession(previousId);
     } catch (error) {
       // The central handler may have reported a failed deletion; the caller sees nothing.
@@ -111,7 +106,7 @@ export class CacheableDocSession {
     const storage: StorageKeyOptions = { byPrefix: LocalStorageService.currentPrefix };
     if (this.validUntil === undefined) {
       // A missing or damaged time reads as the epoch: expired.
-      const stored = await LocalStorageService.getTypedItem(keyLastTimeCheckedDocSession, 'int', storage);
+      const stored = await LocalStorageService.getTypedItem(StorageKey.lastTimeCheckedDocSession, storage);
       this.validUntil = new Date(stored ?? 0);
     }
     this.session ??= maskedInLog(await CacheableDocSession._storedSession(storage));
@@ -120,10 +115,10 @@ export class CacheableDocSession {
     const previousId = sessionIdOf(this.session);
     const created = maskedInLog(await ConnectorService.createSession());
     this.session = created;
-    await LocalStorageService.setTypedItem(keyDocSession, created, storage);
+    await LocalStorageService.setTypedItem(StorageKey.docSession, created, storage);
     const validUntil = new Date(Date.now() + docSessionValidityMs);
     this.validUntil = validUntil;
-    await LocalStorageService.setItem(keyLastTimeCheckedDocSession, String(validUntil.getTime()), storage);
+    await LocalStorageService.setTypedItem(StorageKey.lastTimeCheckedDocSession, validUntil.getTime(), storage);
     // The service may hand out the same session again; that one must not be deleted.
     if (previousId !== undefined && previousId !== sessionIdOf(created)) {
       try {
@@ -140,7 +135,7 @@ export class CacheableDocSession {
   /** The stored record; a record that cannot be read counts as none, so a new session is made. */
   private static async _storedSession(storage: StorageKeyOptions): Promise<Json | undefined> {
     try {
-      return await LocalStorageService.getTypedItem(keyDocSession, 'json', storage);
+      return await LocalStorageService.getTypedItem(StorageKey.docSession, storage);
     } catch {
       LogService.log({ level: LogLevel.info, message: 'stored document session could not be read and is renewed' });
       return undefined;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionService } from '#core/services/connection_service.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
-import { keyLoginKey, keyToken, LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { advancedSearchDataSet } from '#core/services/search_history_service.ts';
@@ -143,7 +143,7 @@ describe('loading and paging', () => {
   });
 
   it('without a session token nothing is asked and nothing is shown', async () => {
-    await LocalStorageService.removeItem(keyToken);
+    await LocalStorageService.removeItem(StorageKey.token);
     await AppConfig.refresh();
     const list = new CacheableGetConnectorList('Tavlin_Contacts');
     await list.refresh();
@@ -217,7 +217,7 @@ describe('the offline copy', () => {
     })();
     preferences = store;
     LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: store });
-    await LocalStorageService.setItem(keyToken, 'tok');
+    await LocalStorageService.setItem(StorageKey.token, 'tok');
     const many = Array.from({ length: 10_000 }, (_value, index) => ({ id: index, name: `Contact ${index}` }));
     server.answer('/connectors/Tavlin_Contacts', { body: { fields: contactFields, rows: many } });
     const list = new CacheableGetConnectorList('Tavlin_Contacts', { offlineCacheKey: 'k', offlineCacheTimeout: day });
@@ -325,8 +325,8 @@ describe('the demo host', () => {
       HttpService.serviceHost = host.url;
       ConnectionService.resetForTests();
       const user = host.settings.users[0];
-      await LocalStorageService.setItem(keyToken, user?.token ?? '');
-      await LocalStorageService.setItem(keyLoginKey, host.settings.environmentKey);
+      await LocalStorageService.setItem(StorageKey.token, user?.token ?? '');
+      await LocalStorageService.setItem(StorageKey.loginKey, host.settings.environmentKey);
       const list = new CacheableGetConnectorList('Tavlin_Contacts');
       await list.refresh();
       expect(list.items).toHaveLength(15);

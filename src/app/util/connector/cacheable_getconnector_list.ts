@@ -2,7 +2,7 @@
 // `ConnectorService.executeGet` with a fixed key filter, a changeable filter and
 // an order, and optionally an offline copy of the page a refresh loads.
 
-import { keyGetConnectorDataPrefix } from '#core/services/local_storage_service.ts';
+import { StorageKey, familyKey } from '#core/services/local_storage_service.ts';
 import { advancedSearchDataGet } from '#core/services/search_history_service.ts';
 import { appendAll, CacheableList, textForm } from '#core/util/connector/cacheable_list.ts';
 import type { CacheableListOptions, ItemCallback, RowMapper, RunQueryOptions } from '#core/util/connector/cacheable_list.ts';
@@ -150,7 +150,7 @@ export class CacheableGetConnectorList<T = JsonMap> extends CacheableList<T> {
       }
 
       const copyInUse = this._offlineCopyInUse;
-      const dataKey = keyGetConnectorDataPrefix + (this.offlineCacheKey ?? '');
+      const dataKey = familyKey(StorageKey.getConnectorData, this.offlineCacheKey ?? '');
       let answer: Json | undefined;
       if (copyInUse) {
         await this.prepareDataTimestamp();

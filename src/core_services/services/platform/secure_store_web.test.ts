@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { PreferenceStoreMemory } from './preference_store_memory.ts';
 import { SecureStoreWeb, secureStoreDatabaseName } from './secure_store_web.ts';
 
@@ -72,11 +72,11 @@ describe('SecureStoreWeb', () => {
   it('keeps a token and a PIN out of localStorage and out of IndexedDB in readable form', async () => {
     LocalStorageService.usePlatform({ secureStore: store(), preferenceStore: new PreferenceStoreMemory() });
     await LocalStorageService.init();
-    await LocalStorageService.setItem('token', 'tok-0f3a9c-secret');
-    await LocalStorageService.setItem('pincode', '4812', { noPrefix: true });
+    await LocalStorageService.setItem(StorageKey.token, 'tok-0f3a9c-secret');
+    await LocalStorageService.setItem(StorageKey.pincode, '4812');
 
-    expect(await LocalStorageService.getItem('token')).toBe('tok-0f3a9c-secret');
-    expect(await LocalStorageService.getItem('pincode', { noPrefix: true })).toBe('4812');
+    expect(await LocalStorageService.getItem(StorageKey.token)).toBe('tok-0f3a9c-secret');
+    expect(await LocalStorageService.getItem(StorageKey.pincode)).toBe('4812');
 
     const localStorageText = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n');
     expect(localStorageText).not.toContain('tok-0f3a9c-secret');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey, familyKey, type StorageKeySpec } from '#core/services/local_storage_service.ts';
 import type { PreferenceStore } from '#core/services/platform/preference_store.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
@@ -23,10 +23,10 @@ class BareList<T> extends CacheableList<T> {
   runQuery(): this {
     return this;
   }
-  read(key: string): Promise<Json | undefined> {
+  read(key: StorageKeySpec<'json'>): Promise<Json | undefined> {
     return this._readOfflineCopy(key);
   }
-  write(key: string, answer: Json): Promise<void> {
+  write(key: StorageKeySpec<'json'>, answer: Json): Promise<void> {
     return this._writeOfflineCopy(key, answer);
   }
 }
@@ -82,7 +82,7 @@ describe('freshness', () => {
 
   it('reads the stored time-stamp once per list object', async () => {
     const stamp = new Date(Date.now() - 3_600_000);
-    await LocalStorageService.setTypedItem('_offlineTimeout_k', stamp);
+    await LocalStorageService.setTypedItem(familyKey(StorageKey.offlineTimeout, 'k'), stamp);
     const list = new BareList({ offlineCacheKey: 'k', offlineCacheTimeout: day });
     await list.prepareDataTimestamp();
     expect(list.dataTimestamp?.getTime()).toBe(stamp.getTime());
@@ -122,7 +122,7 @@ describe('offline copies', () => {
   it('a copy that cannot be read counts as missing and is logged', async () => {
     await preferences.set('_getconnectordata_k', '{"rows":[\n{broken\n]}');
     const list = new BareList({ offlineCacheKey: 'k', offlineCacheTimeout: day });
-    expect(await list.read('_getconnectordata_k')).toBeUndefined();
+    expect(await list.read(familyKey(StorageKey.getConnectorData, 'k'))).toBeUndefined();
     expect(LogService.getLog(LogLevel.error).map((row) => row.message).join()).toContain('unreadable');
   });
 
@@ -132,7 +132,7 @@ describe('offline copies', () => {
     await preferences.set('_offlineTimeout_k', new Date(Date.now() - 1000).toISOString());
     const list = new BareList({ offlineCacheKey: 'k', offlineCacheTimeout: day });
 
-    await expect(list.write('_getconnectordata_k', answer())).resolves.toBeUndefined();
+    await expect(list.write(familyKey(StorageKey.getConnectorData, 'k'), answer())).resolves.toBeUndefined();
 
     expect(preferences.entries()).toEqual({});
     expect(list.needsRefreshIfCached()).toBe(false);

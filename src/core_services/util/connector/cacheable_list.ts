@@ -6,7 +6,7 @@
 // per list, each wait bounded, every failure logged and shown once.
 
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { LocalStorageService, keyOfflineTimeoutPrefix } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey, familyKey, type StorageKeySpec } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
@@ -230,8 +230,8 @@ export abstract class CacheableList<T> {
   }
 
   /** Storage key of the offline copy's time-stamp. */
-  protected get _dataTimeoutKey(): string {
-    return keyOfflineTimeoutPrefix + (this.offlineCacheKey ?? '');
+  protected get _dataTimeoutKey(): StorageKeySpec<'dateTime'> {
+    return familyKey(StorageKey.offlineTimeout, this.offlineCacheKey ?? '');
   }
 
   /** Whether the list reads its saved advanced search and builds sub-header groups. */
@@ -262,7 +262,7 @@ export abstract class CacheableList<T> {
   /** Reads the stored time-stamp once, when the list has a key and knows none yet. */
   async prepareDataTimestamp(): Promise<void> {
     if (this.offlineCacheKey === undefined || this.dataTimestamp !== undefined) return;
-    this.dataTimestamp = await LocalStorageService.getTypedItem(this._dataTimeoutKey, 'dateTime');
+    this.dataTimestamp = await LocalStorageService.getTypedItem(this._dataTimeoutKey);
   }
 
   /** Stamps the offline copy with the present time, in memory and in the store. */
@@ -282,12 +282,12 @@ export abstract class CacheableList<T> {
    * logged and counts as missing, so the list asks the server instead of failing
    * at every load until the time-out passes.
    */
-  protected async _readOfflineCopy(dataKey: string): Promise<Json | undefined> {
+  protected async _readOfflineCopy(dataKey: StorageKeySpec<'json'>): Promise<Json | undefined> {
     try {
       const text = await LocalStorageService.getItem(dataKey);
       return text === undefined ? undefined : await decodeOfflineCopy(text);
     } catch (error) {
-      LogService.log({ level: LogLevel.error, message: `offline copy ${dataKey} of ${this.connector} unreadable: ${String(error)}` });
+      LogService.log({ level: LogLevel.error, message: `offline copy ${dataKey.name} of ${this.connector} unreadable: ${String(error)}` });
       return undefined;
     }
   }
@@ -299,19 +299,19 @@ export abstract class CacheableList<T> {
    * that no older copy passes for this one, and only the time-stamp in memory is
    * set, so this list object serves its rows until the time-out.
    */
-  protected async _writeOfflineCopy(dataKey: string, answer: Json): Promise<void> {
+  protected async _writeOfflineCopy(dataKey: StorageKeySpec<'json'>, answer: Json): Promise<void> {
     try {
       const text = await encodeOfflineCopy(answer);
       await LocalStorageService.setItem(dataKey, text);
       await this.updateDataTimestamp();
     } catch (error) {
-      LogService.log({ level: LogLevel.error, message: `offline copy ${dataKey} of ${this.connector} not stored, the list goes on from the host: ${String(error)}` });
+      LogService.log({ level: LogLevel.error, message: `offline copy ${dataKey.name} of ${this.connector} not stored, the list goes on from the host: ${String(error)}` });
       this.dataTimestamp = new Date();
       try {
         await LocalStorageService.removeItem(dataKey);
         await LocalStorageService.removeItem(this._dataTimeoutKey);
       } catch (removeError) {
-        LogService.log({ level: LogLevel.error, message: `offline copy ${dataKey} not removed: ${String(removeError)}` });
+        LogService.log({ level: LogLevel.error, message: `offline copy ${dataKey.name} not removed: ${String(removeError)}` });
       }
     }
   }

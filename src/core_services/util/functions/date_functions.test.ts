@@ -132,6 +132,9 @@ describe('parseDate', () => {
     ['', undefined],
     ['31-02-2024', undefined],
     ['2024-02-30', undefined],
+    ['2023-02-30', undefined],
+    // ISO 8601's basic form of a date.
+    ['20230504', local(2023, 5, 4)],
     ['morgen', undefined],
     [2024, local(2024, 1, 1)],
     [null, undefined],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RestartableSingleton } from '#core/restart_app.ts';
-import { LocalStorageService, keyAppUid, keyTavlinMessages } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { useMemoryStores } from '#test/app_state.ts';
 import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
@@ -14,7 +14,7 @@ function messageFor(appUID: string, id = 'G-1'): TavlinMessage {
 
 /** The ids in the store of a key space. */
 function storedIds(prefix: string): string[] {
-  const text = preferences.entries()[`${prefix}${keyTavlinMessages}`];
+  const text = preferences.entries()[`${prefix}${StorageKey.tavlinMessages.name}`];
   return text === undefined ? [] : Object.keys(JSON.parse(text) as object);
 }
 
@@ -22,10 +22,10 @@ beforeEach(async () => {
   RestartableSingleton.clear();
   ({ preferences } = useMemoryStores());
   await LocalStorageService.init();
-  await LocalStorageService.setItem(keyAppUid, 'U1');
+  await LocalStorageService.setItem(StorageKey.appUid, 'U1');
   // A second environment, made current, then the first one current again.
   await LocalStorageService.addLocalStoragePrefix();
-  await LocalStorageService.setItem(keyAppUid, 'U2');
+  await LocalStorageService.setItem(StorageKey.appUid, 'U2');
   await LocalStorageService.setPrefix(0);
 });
 
@@ -49,7 +49,7 @@ describe('MessagesService.receiveMessage', () => {
     ['no install id', ''],
   ])('drops a message with %s', async (_name, appUID) => {
     await MessagesService.receiveMessage(messageFor(appUID));
-    expect(Object.keys(preferences.entries()).filter((key) => key.endsWith(keyTavlinMessages))).toEqual([]);
+    expect(Object.keys(preferences.entries()).filter((key) => key.endsWith(StorageKey.tavlinMessages.name))).toEqual([]);
   });
 
   it('drops a message of a removed environment', async () => {

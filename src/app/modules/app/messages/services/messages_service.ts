@@ -5,7 +5,7 @@
 
 import { Mutex } from 'async-mutex';
 import { getSingleton } from '#core/restart_app.ts';
-import { LocalStorageService, keyAppUid, keyTavlinMessages } from '#core/services/local_storage_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
@@ -76,7 +76,7 @@ export class MessagesService {
       const map = await MessagesService._read(prefix);
       if (map.has(message.id)) return;
       map.set(message.id, message);
-      await LocalStorageService.setTypedItem(keyTavlinMessages, messagesToJson(map), { byPrefix: prefix });
+      await LocalStorageService.setTypedItem(StorageKey.tavlinMessages, messagesToJson(map), { byPrefix: prefix });
       if (prefix === LocalStorageService.currentPrefix) this._messages = map;
     });
   }
@@ -87,7 +87,7 @@ export class MessagesService {
     const entries = LocalStorageService.prefixes;
     for (let position = 0; position < entries.length; position += 1) {
       const prefix = LocalStorageService.prefixForPosition(position);
-      const stored = await LocalStorageService.getItem(keyAppUid, { byPrefix: prefix });
+      const stored = await LocalStorageService.getItem(StorageKey.appUid, { byPrefix: prefix });
       if (stored === undefined || stored === '') continue;
       if (stored !== appUID) continue;
       return entries[position]?.deleted === true ? undefined : prefix;
@@ -96,6 +96,6 @@ export class MessagesService {
   }
 
   private static async _read(prefix: string): Promise<MessageMap> {
-    return parseMessagesJson(await LocalStorageService.getTypedItem(keyTavlinMessages, 'json', { byPrefix: prefix }));
+    return parseMessagesJson(await LocalStorageService.getTypedItem(StorageKey.tavlinMessages, { byPrefix: prefix }));
   }
 }
