@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
@@ -111,8 +112,10 @@ describe('EnvConfig.refresh', () => {
   it('a document of the wrong form is reported once; the steps before the fault stay applied, the rest keep their values', async () => {
     await EnvConfig.refresh();
     server.answer('/envconfig', { body: { ...envDocument(0), timesheetconfig: 'none' } });
+    await LocalStorageService.removeItem(StorageKey.envConfig);
+    vi.setSystemTime(start + 1_801_000);
 
-    await EnvConfigService.refresh(true);
+    await EnvConfig.refresh();
 
     expect(dialogs).toHaveLength(1);
     expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(false);
@@ -127,16 +130,49 @@ describe('EnvConfig.refresh', () => {
   });
 });
 
-describe('EnvConfigService.clear', () => {
-  it('always ends with a request to "/envconfig", also with a fresh copy', async () => {
+describe('"profileinfo" in the order the document writes it', () => {
+  // "18" and "95" are both the project kind; decoding alone would always put "95" last.
+  function written(profileinfo: string): string {
+    return `{"projectsactive": "1", "profileinfo": ${profileinfo}, "entrylayoutinfo": {"168": 12}, "timesheetconfig": []}`;
+  }
+
+  it.each([
+    { source: "the host's answer", profileinfo: '{"18": 0, "95": 2}', projects: 2 },
+    { source: "the host's answer", profileinfo: '{"95": 2, "18": 0}', projects: 0 },
+    { source: 'the stored copy', profileinfo: '{"18": 0, "95": 2}', projects: 2 },
+    { source: 'the stored copy', profileinfo: '{"95": 2, "18": 0}', projects: 0 },
+  ])('from $source, of "18" and "95" in $profileinfo the later one wins', async ({ source, profileinfo, projects }) => {
+    const text = written(profileinfo);
+    if (source === 'the stored copy') {
+      await preferences.set(StorageKey.envConfig.name, text);
+      await preferences.set(StorageKey.lastTimeCheckedEnvConfig.name, String(start));
+    } else {
+      server.answer('/envconfig', { body: text });
+    }
+
+    await EnvConfig.refresh();
+    expect(EnvConfig.profilesByType.get(ProfileType.project)).toBe(projects);
+    // The copy keeps the text as written, so the next run reads the same order.
+    expect(preferences.entries()[StorageKey.envConfig.name]).toBe(text);
+
+    RestartableSingleton.clear();
+    await EnvConfig.refresh();
+    expect(EnvConfig.profilesByType.get(ProfileType.project)).toBe(projects);
+    expect(envRequests()).toBe(source === 'the stored copy' ? 0 : 1);
+  });
+});
+
+describe('EnvConfig.reload over EnvConfigService.clear', () => {
+  it('always ends with a request to "/envconfig", also with a fresh copy, and takes the answer into use', async () => {
     await storeCopy(0, start);
-    await EnvConfigService.clear();
+    await EnvConfig.reload();
     expect(envRequests()).toBe(1);
     expect(EnvConfig.hasProfileOfType(ProfileType.absence)).toBe(true);
   });
 
   it('lets a failure reach the caller', async () => {
     server.answer('/envconfig', { status: 503, body: {} });
+    await expect(EnvConfig.reload()).rejects.toThrow(/^503: /);
     await expect(EnvConfigService.clear()).rejects.toThrow(/^503: /);
   });
 });

@@ -238,3 +238,20 @@ describe('helpers', () => {
     expect(HttpService.url('/p', [['b', 'x y'], ['a', '1,2']])).toBe(`${server.url}/p?b=x+y&a=1%2C2`);
   });
 });
+
+describe('answer texts kept on request', () => {
+  it('keeps the text of answers to a registered path only, with the members as written', async () => {
+    HttpOverrides.global = new HttpOverridesWeb();
+    const written = '{"p": {"95": 1, "18": 2}}';
+    server.answer('/kept', { body: written });
+    server.answer('/other', { body: written });
+    HttpService.keepAnswerTextOf('/kept');
+
+    const kept = await HttpService.get(HttpService.url('/kept', [['t', '1']]), {});
+    const other = await HttpService.get(HttpService.url('/other'), {});
+
+    expect(HttpService.answerTextOf(kept)).toBe(written);
+    expect(HttpService.answerTextOf(other)).toBeUndefined();
+    expect(kept.toString()).toBe('{"p":{"18":2,"95":1}}');
+  });
+});

@@ -222,8 +222,28 @@ function withTextContentType(headers: HttpHeaders): Record<string, string> {
   return result;
 }
 
+// ---- answer texts kept on request ----
+
+/** The paths whose answers keep their text; nothing is kept for any other answer. */
+const keptTextPaths = new Set<string>();
+const answerTexts = new WeakMap<Json, string>();
+
 export class HttpService {
   private static _serviceHost: string | undefined;
+
+  /**
+   * Keeps the text of every later successful answer to the path beside its
+   * decoded form, for a reader to whom the written order of an object's members
+   * matters (decoding puts index-like names first and ascending).
+   */
+  static keepAnswerTextOf(path: string): void {
+    keptTextPaths.add(path);
+  }
+
+  /** The text a kept answer was decoded from; undefined for any other answer. */
+  static answerTextOf(answer: Json): string | undefined {
+    return answerTexts.get(answer);
+  }
 
   /** The service host's base URL ("scheme://host[:port]"); set by start-up, and by tests. */
   static get serviceHost(): string {
@@ -312,10 +332,12 @@ export class HttpService {
    */
   static handleResponseJSON(response: HttpClientResponse): Json {
     let parsed: unknown;
+    let text = '';
     let hasValue = false;
     try {
       if (response.body.length > 0) {
-        parsed = JSON.parse(strictDecoder.decode(response.body));
+        text = strictDecoder.decode(response.body);
+        parsed = JSON.parse(text);
         hasValue = true;
         // Every answer of the service host is an object or a list; a bare text
         // or number is as unusable as a body that is no JSON.
@@ -332,7 +354,9 @@ export class HttpService {
 
     const status = response.statusCode;
     if (status === 200 || status === 201 || status === 204) {
-      return hasValue ? new Json(parsed as JsonMap | JsonList | null) : new Json();
+      const answer = hasValue ? new Json(parsed as JsonMap | JsonList | null) : new Json();
+      if (hasValue && parsed !== null && keptTextPaths.has(requestPath(response, false))) answerTexts.set(answer, text);
+      return answer;
     }
     if (status === 401) {
       LogService.log({ level: LogLevel.debug, message: `Http response for '${requestPath(response, false)}' :  not authorized` });

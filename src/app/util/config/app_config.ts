@@ -1,12 +1,15 @@
 // The remote app configuration of the paired user in the current environment:
 // which modules the user may open and the named settings that other parts read
-// by key. The document comes from the service host through `ConfigService`.
+// by key. `ConfigService` gives the document (stored copy or fetched); this
+// holder decides when to ask, shares and bounds the load, reports its failure
+// and takes the document into use.
 
 import { getSingleton, GlobalMap } from '#core/restart_app.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { ConfigService } from '#app/services/config_service.ts';
+import { SharedLoad } from './shared_load.ts';
 
 /**
  * The module rights. A member's index is its wire value: the configuration's
@@ -63,6 +66,8 @@ export function authModuleName(module: AuthModule): string {
 
 /** How long a refresh that is not forced does nothing after a check. */
 export const configCheckIntervalMs = 1800 * 1000;
+/** How long each caller waits for a configuration load. */
+export const configTimeoutMs = 60_000;
 
 /** The ERP version from which `hasOstrumVersionOrHigher` answers true. */
 const minimumOstrumVersion: readonly number[] = [2, 9, 1200, 4];
@@ -118,6 +123,8 @@ export class AppConfig {
   allowedModules: AuthModule[] | undefined;
   /** A refresh that is not forced does nothing before this time; the epoch at first. */
   nextCheck: Date = new Date(0);
+  /** The load that every caller shares while it runs. */
+  private readonly _load = new SharedLoad('config', configTimeoutMs);
 
   private constructor() {}
 
@@ -206,7 +213,12 @@ export class AppConfig {
     // Moved before the fetch, so a failed fetch is not tried again within the
     // interval unless the refresh is forced.
     this.nextCheck = new Date(now + configCheckIntervalMs);
-    await ConfigService.instance.refresh(refresh);
+    // The document is taken into use inside the shared load, so a load that
+    // outlasts a caller's wait still takes effect when it ends.
+    await this._load.run(async () => {
+      const { document } = await ConfigService.instance.getConfig(refresh);
+      this._update(document);
+    });
   }
 
   private _update(config: Json): void {

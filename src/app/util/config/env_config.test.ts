@@ -100,6 +100,32 @@ describe('EnvConfig.update', () => {
   });
 });
 
+describe('"profileinfo" in the order of the document text', () => {
+  function written(profileinfo: string): string {
+    return `{"profileinfo": ${profileinfo}, "entrylayoutinfo": {}, "timesheetconfig": []}`;
+  }
+
+  it.each([
+    ['{"18": 0, "95": 2}', 2],
+    ['{"95": 2, "18": 0}', 0],
+  ])('of "18" and "95" in %s the later one wins', (profileinfo, projects) => {
+    const text = written(profileinfo);
+    EnvConfig.update(Json.parse(text), text);
+    expect(EnvConfig.profilesByType.get(ProfileType.project)).toBe(projects);
+  });
+
+  it('a code the text does not write is still read, after those it does', () => {
+    const text = written('{"95": 2, "18": 0}');
+    const config = Json.parse(text);
+    (config.get('profileinfo') as Record<string, unknown>)['3'] = 1;
+
+    EnvConfig.update(config, text);
+
+    expect(EnvConfig.profilesByType.get(ProfileType.project)).toBe(0);
+    expect(EnvConfig.hasProfileOfType(ProfileType.illness)).toBe(true);
+  });
+});
+
 describe('parseHours', () => {
   it.each<[string, number | undefined]>([
     ['7,5', 7.5],

@@ -1,13 +1,17 @@
 // The environment configuration: which ERP profiles and entry layouts the
 // environment offers, the working pattern of the week for timesheets, the ERP
-// module switches and the projects switch. The document comes from the service
-// host through `EnvConfigService`.
+// module switches and the projects switch. `EnvConfigService` gives the
+// document (stored copy or fetched) with its text; this holder decides when to
+// ask, shares and bounds the load, reports its failure and takes the document
+// into use.
 
 import { getSingleton } from '#core/restart_app.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
-import { isJsonMap, type Json } from '#core/util/json/json.ts';
+import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
+import { memberNamesInOrder } from '#core/util/json/member_order.ts';
 import { EnvConfigService } from '#app/services/env_config_sevice.ts';
+import { SharedLoad } from './shared_load.ts';
 
 /**
  * The kinds of ERP profile, in their fixed order. The profiles module reads
@@ -70,6 +74,8 @@ const entrylayoutTypeByCode: Readonly<Record<string, EntrylayoutType>> = {
 
 /** How long a refresh does nothing after a check. */
 export const envConfigCheckIntervalMs = 1800 * 1000;
+/** How long each caller waits for a load. */
+export const envConfigTimeoutMs = 60_000;
 
 const wholeNumber = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -128,6 +134,21 @@ function emptyEntrylayoutsByType(): Map<EntrylayoutType, number> {
   return new Map(Object.values(EntrylayoutType).map((type) => [type, 0]));
 }
 
+/**
+ * The names of a member object in the order the document's text writes them,
+ * where that text is at hand; decoding alone puts codes that are numbers first
+ * and ascending. A name the text does not give keeps its decoded place after
+ * those it does.
+ */
+function namesInDocumentOrder(map: JsonMap, text: string | undefined, member: string): string[] {
+  const decoded = Object.keys(map);
+  const written = text === undefined ? undefined : memberNamesInOrder(text, [member]);
+  if (written === undefined) return decoded;
+  const ordered = written.filter((name) => Object.hasOwn(map, name));
+  const given = new Set(ordered);
+  return [...ordered, ...decoded.filter((name) => !given.has(name))];
+}
+
 function requireWholeNumber(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new AppException({ message: `envconfig: ${what} is no whole number` });
   return value;
@@ -148,6 +169,8 @@ export class EnvConfig {
   private _hasToken = false;
   /** A refresh does nothing before this time; the epoch at first. */
   nextCheck: Date = new Date(0);
+  /** The load that every caller shares while it runs. */
+  private readonly _load = new SharedLoad('envconfig', envConfigTimeoutMs);
 
   private constructor() {}
 
@@ -164,9 +187,23 @@ export class EnvConfig {
     return EnvConfig._instance._refresh();
   }
 
-  /** Takes a document into use; a document of the wrong form raises after the steps before the fault. */
-  static update(config: Json): void {
-    EnvConfig._instance._update(config);
+  /**
+   * Drops the stored copy, fetches a new document and takes it into use. Goes
+   * past the check interval, the sharing and the reporting of `refresh`: errors
+   * reach the caller.
+   */
+  static async reload(): Promise<void> {
+    const { document, text } = await EnvConfigService.clear();
+    EnvConfig._instance._update(document, text);
+  }
+
+  /**
+   * Takes a document into use; a document of the wrong form raises after the
+   * steps before the fault. The JSON text the document was read from, when
+   * given, decides the order of "profileinfo".
+   */
+  static update(config: Json, text?: string): void {
+    EnvConfig._instance._update(config, text);
   }
 
   static hasProfileOfType(type: ProfileType): boolean {
@@ -216,10 +253,15 @@ export class EnvConfig {
     const now = Date.now();
     if (this.nextCheck.getTime() >= now) return;
     this.nextCheck = new Date(now + envConfigCheckIntervalMs);
-    await EnvConfigService.refresh(false);
+    // Taken into use inside the shared load, so a load that outlasts a caller's
+    // wait still takes effect when it ends.
+    await this._load.run(async () => {
+      const { document, text } = await EnvConfigService.getEnvConfig();
+      this._update(document, text);
+    });
   }
 
-  private _update(config: Json): void {
+  private _update(config: Json, text?: string): void {
     this.projectsActive = config.get('projectsactive') === '1';
     const modules = config.get('envmodules');
     if (isJsonMap(modules)) {
@@ -242,14 +284,13 @@ export class EnvConfig {
       if (type !== undefined) this._entrylayoutsByType.set(type, requireWholeNumber(value, `entry layout "${code}"`));
     }
 
-    // Entries in the order the decoded object gives them. A JSON decoder puts
-    // keys that are whole numbers in ascending order, so of "18" and "95" (both
-    // the project kind) the value of "95" is the one that stays.
+    // In document order: "18" and "95" are both the project kind, and the one
+    // written later wins.
     const profileInfo = config.get('profileinfo');
     if (!isJsonMap(profileInfo)) throw new AppException({ message: 'envconfig: "profileinfo" is no object' });
-    for (const [code, value] of Object.entries(profileInfo)) {
+    for (const code of namesInDocumentOrder(profileInfo, text, 'profileinfo')) {
       const type = Object.hasOwn(profileTypeByCode, code) ? profileTypeByCode[code] : undefined;
-      if (type !== undefined) this._profilesByType.set(type, requireWholeNumber(value, `profile "${code}"`));
+      if (type !== undefined) this._profilesByType.set(type, requireWholeNumber(profileInfo[code], `profile "${code}"`));
     }
 
     const days = config.get('timesheetconfig');
