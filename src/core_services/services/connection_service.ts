@@ -12,9 +12,8 @@ import type { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
 import { HttpService, logFailureOnce } from './http_service.ts';
 import { LocalStorageService, StorageKey, type StorageKeySpec } from './local_storage_service.ts';
-import { AirplaneModeWeb } from './platform/airplane_mode_web.ts';
 import { type AirplaneMode } from './platform/airplane_mode.ts';
-import { HostLookupWeb } from './platform/host_lookup_web.ts';
+import { PlatformSlot } from './platform/platform_slot.ts';
 import { type HostLookup } from './platform/host_lookup.ts';
 import { isHttpProtocolFailure } from './platform/http_client.ts';
 
@@ -61,7 +60,15 @@ export class ConnectionService {
   /** Builds the request headers; start-up installs `ConnectorService.getHttpHeaders`. */
   static headersCallback: HeadersCallback | undefined;
   /** The device services the check asks; start-up installs the platform's, tests the memory forms. */
-  static platform: ConnectionPlatform = { airplaneMode: new AirplaneModeWeb(), hostLookup: new HostLookupWeb() };
+  private static readonly _platform = new PlatformSlot<ConnectionPlatform>('connection check platform');
+
+  static get platform(): ConnectionPlatform {
+    return ConnectionService._platform.current;
+  }
+
+  static set platform(platform: ConnectionPlatform) {
+    ConnectionService._platform.use(platform);
+  }
 
   /** After this moment the next status request is due. */
   static lastTimeServiceCheck: Date = new Date(2016, 0, 1, 0, 0, 0);
