@@ -14,6 +14,9 @@ import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { afterAll, beforeAll } from 'vitest';
 
+import { HttpService } from '#core/services/http_service.ts';
+import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
+
 /** One request as it arrived. */
 export interface RecordedRequest {
   readonly method: string;
@@ -120,6 +123,21 @@ export class RecordingServer {
     beforeAll(() => recorder._listen());
     afterAll(() => recorder.close());
     return recorder;
+  }
+
+  /**
+   * A pooled Node client for the suite's requests (it sends the headers as
+   * given, in their order, and adds no "Accept" of its own, as fetch would).
+   * After the last test the server closes first, dropping the requests it
+   * never answered, so that the pool can close.
+   */
+  nodeClientForSuite(): HttpOverridesNode {
+    const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
+    afterAll(async () => {
+      await this.close();
+      await client.close();
+    });
+    return client;
   }
 
   private async _listen(): Promise<void> {

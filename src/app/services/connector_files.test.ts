@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
-import { HttpService } from '#core/services/http_service.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
-import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { AppHttpUploadException } from '#core/util/exceptions/app_exceptions.ts';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json } from '#core/util/json/json.ts';
@@ -21,15 +19,8 @@ import { ConnectorService, ImageFormat } from './connector_service.ts';
 const server = RecordingServer.forSuite();
 let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
-const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
+const client = server.nodeClientForSuite();
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-
-
-afterAll(async () => {
-  // The server drops the requests that were never answered, so the pool can close.
-  await server.close();
-  await client.close();
-});
 
 beforeEach(async () => {
   ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { loginKey: 'ab-c.1', appUid: 'U1' } }));

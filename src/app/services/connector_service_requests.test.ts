@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
-import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import type { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
-import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
@@ -23,16 +21,7 @@ import { ConnectorAppValues, ConnectorService, appVersionNumberOf, type UpdateCo
 const server = RecordingServer.forSuite({ fallback: { body: { rows: [] } } });
 let airplane: AirplaneModeMemory;
 let dialogs: DialogArguments[];
-// The Node client sends the headers as given, in their order, and adds no
-// "Accept" of its own (fetch would add "*/*").
-const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
-
-
-afterAll(async () => {
-  // The server drops the requests that were never answered, so the pool can close.
-  await server.close();
-  await client.close();
-});
+const client = server.nodeClientForSuite();
 
 beforeEach(async () => {
   ({ airplane, dialogs } = await startTestAppState(server, { http: client, stored: { loginKey: 'DEMO01', appUid: 'U1' } }));

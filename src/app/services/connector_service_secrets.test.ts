@@ -1,10 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
-import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
-import { HttpOverridesNode } from '#core/services/platform/http_client_node.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { startTestAppState } from '#test/app_state.ts';
@@ -21,14 +19,7 @@ const secrets = { token, pin, installId, sessionId, credentials };
 
 const server = RecordingServer.forSuite();
 let dialogs: DialogArguments[];
-const client = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost });
-
-
-afterAll(async () => {
-  // The server drops the requests that were never answered, so the pool can close.
-  await server.close();
-  await client.close();
-});
+const client = server.nodeClientForSuite();
 
 beforeEach(async () => {
   ({ dialogs } = await startTestAppState(server, {
