@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'e2e/pages/build/', 'e2e/screenshots/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
