@@ -52,6 +52,8 @@ export interface DemoHostOptions {
   log?: boolean;
   /** Adds the loopback-only switches under "/__test" that the browser journeys use. */
   testControls?: boolean;
+  /** Serves this folder under "/__test/pages/": the pages the browser journeys build for themselves. */
+  testPagesDir?: string;
   /** The largest file an upload may carry; default 10 MiB. */
   uploadLimitBytes?: number;
   /** How long a document session lives; default 24 hours. */
@@ -222,7 +224,10 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerServiceEndpoints(app, context);
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);
-    await registerWebApp(app, { staticDir: options.staticDir ?? DEFAULT_PATHS.staticDir });
+    await registerWebApp(app, {
+      staticDir: options.staticDir ?? DEFAULT_PATHS.staticDir,
+      ...(options.testPagesDir === undefined ? {} : { testPagesDir: options.testPagesDir }),
+    });
     await app.ready();
   } catch (error) {
     // Closing the app also closes the database.

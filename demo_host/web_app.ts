@@ -43,6 +43,9 @@ export const APP_HEADERS = [
   'Content-Type',
 ];
 
+/** Where the journeys' test pages are served when the host is given a folder of them. */
+export const TEST_PAGES_PREFIX = '/__test/pages/';
+
 export const NO_BUILD_TEXT =
   'The app has not been built yet. Run "npm run build" in the project folder and start the demo host again.\n';
 
@@ -111,8 +114,12 @@ function registerCors(app: FastifyInstance): void {
  * file gets index.html, so routes such as /home/employees open the app. A missing asset (a path
  * with a file extension, not asked for as a page) is a plain 404 rather than the HTML page.
  */
-export async function registerWebApp(app: FastifyInstance, options: { staticDir: string }): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, options: { staticDir: string; testPagesDir?: string }): Promise<void> {
   registerCors(app);
+  if (options.testPagesDir !== undefined) {
+    // The browser journeys' own pages, never part of the app's build.
+    await app.register(fastifyStatic, { root: options.testPagesDir, prefix: TEST_PAGES_PREFIX, index: ['index.html'], decorateReply: false });
+  }
   const built = existsSync(join(options.staticDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, { root: options.staticDir, index: ['index.html'], wildcard: true });

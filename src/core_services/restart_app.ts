@@ -9,6 +9,7 @@ import type { AppLifecycle, AppLifecycleState } from './services/platform/app_li
 import { targetPlatform, type TargetPlatform } from './services/platform/device_facts.ts';
 import type { SharedFile, SharedFiles } from './services/platform/shared_files.ts';
 import type { UniversalLinks } from './services/platform/universal_links.ts';
+import type { ThemeMode } from './util/theme/theme_model.ts';
 import { LogLevel, LogService } from './util/log/service/log_service.ts';
 
 /** A class as registry key: anything with a prototype, so private constructors serve as well. */
@@ -108,6 +109,14 @@ export interface AppWideValues {
   extraLockMinutes: number;
   /** The current-user record, by field name. */
   signedInUser: Record<string, unknown> | undefined;
+  /** Whether the app is built for landscape; only ever true on tablets. */
+  isLandscape: boolean;
+  /** Whether the keyboard floats over the page; pages resize for the keyboard only while it does not. */
+  keyboardFloating: boolean;
+  /** Where the home page's list stood when the side menu last replaced the page stack. */
+  homeScrollOffset: number;
+  /** The theme mode read at start-up from the global key "themeMode". */
+  themeMode: ThemeMode;
 }
 
 export const GlobalMap: AppWideValues = {
@@ -124,6 +133,10 @@ export const GlobalMap: AppWideValues = {
   leftAt: undefined,
   extraLockMinutes: 0,
   signedInUser: undefined,
+  isLandscape: false,
+  keyboardFloating: false,
+  homeScrollOffset: 0,
+  themeMode: 'system',
 };
 
 /** The lock delay on an ordinary page, in minutes; `extraLockMinutes` is added to it. */

@@ -9,6 +9,7 @@ import {
   NumExtension,
   minuteToHourNotation,
   timeOfDayParser,
+  valuesEqual,
 } from './extensions.ts';
 import { NumExtension as NumberFormats } from './functions/double_functions.ts';
 import { FormatException } from './functions/date_functions.ts';
@@ -175,5 +176,38 @@ describe('hours notations', () => {
     [-65, '-01:05'],
   ])('minuteToHourNotation of %i is %s', (minutes, expected) => {
     expect(minuteToHourNotation(minutes)).toBe(expected);
+  });
+});
+
+describe('valuesEqual', () => {
+  class Args {
+    constructor(
+      readonly id: number,
+      readonly tags: string[],
+    ) {}
+  }
+  class OtherArgs {
+    constructor(readonly id: number) {}
+  }
+  const cyclic = (): Record<string, unknown> => {
+    const value: Record<string, unknown> = { id: 1 };
+    value.self = value;
+    return value;
+  };
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['records made again for the same row', { id: 2, when: new Date(5) }, { id: 2, when: new Date(5) }, true],
+    ['instances of one class with equal members', new Args(1, ['a']), new Args(1, ['a']), true],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['cyclic records of the same shape', cyclic(), cyclic(), true],
+    ['a member that differs', { id: 2 }, { id: 3 }, false],
+    ['a missing member', { id: 2, extra: undefined }, { id: 2 }, false],
+    ['instances of different classes', new Args(1, []), new OtherArgs(1), false],
+    ['a record and an array', { 0: 'a' }, ['a'], false],
+    ['different moments', new Date(1), new Date(2), false],
+    ['two maps with the same entries', new Map([[1, 2]]), new Map([[1, 2]]), false],
+    ['undefined and null', undefined, null, false],
+  ])('%s: %s', (_name, a, b, equal) => {
+    expect(valuesEqual(a, b)).toBe(equal);
   });
 });

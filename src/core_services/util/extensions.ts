@@ -145,3 +145,49 @@ export function minuteToHourNotation(minutes: number): string {
   if (minutes < 0) return '-' + minuteToHourNotation(-minutes);
   return `${String(Math.trunc(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
+
+/**
+ * Whether two values hold the same data: the same primitive (NaN equal to
+ * itself), the same moment, or arrays and records of one prototype whose own
+ * members are equal in turn. Functions, maps, sets and other built-in objects are
+ * equal only to themselves. Route arguments are compared this way, so a record
+ * made again for the same row counts as the same arguments.
+ */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  return equalValues(a, b, new Map());
+}
+
+function equalValues(a: unknown, b: unknown, seen: Map<object, object>): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  // A pair met again further down is taken as equal, so a cycle ends the walk.
+  if (seen.get(a) === b) return true;
+  seen.set(a, b);
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, index) => equalValues(item, other[index], seen));
+  }
+  if (!isRecordLike(a)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && equalValues(recordA[key], recordB[key], seen));
+}
+
+/** A plain record or an instance of a class of the app's own, not a built-in collection or wrapper. */
+function isRecordLike(value: object): boolean {
+  return !(
+    value instanceof Map ||
+    value instanceof Set ||
+    value instanceof WeakMap ||
+    value instanceof WeakSet ||
+    value instanceof RegExp ||
+    value instanceof Promise ||
+    ArrayBuffer.isView(value) ||
+    value instanceof ArrayBuffer
+  );
+}

@@ -1,0 +1,257 @@
+// The app's page stack. Route names are paths ("home/subjects/detail" is
+// "/home/subjects/detail"); a pushed route carries its arguments in memory and a
+// completer that settles the caller's promise when the page goes: with the value
+// the page pops with, or with nothing when it is popped otherwise (the back
+// button, the browser's back, a stack replacement). The navigator also knows
+// which page has focus: the top page, while the app is in the foreground.
+
+import { DialogService } from '#core/services/dialog_service.ts';
+import type { AppLifecycle } from '#core/services/platform/app_lifecycle.ts';
+import { Completer } from '#core/util/completer.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { ChangeNotifier } from '#core/util/models/change_notifier.ts';
+import type { NavigatorHistory } from './navigator_history.ts';
+
+/** "home/x" and "/home/x" name the same route. */
+export function routePath(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+/** One page on the stack. */
+export class RouteEntry<TPage = unknown> {
+  readonly id: number;
+  /** The route's path. */
+  readonly name: string;
+  readonly page: TPage;
+  readonly arguments: unknown;
+  /** Settled when the page leaves the stack. */
+  readonly result = new Completer<unknown>();
+
+  constructor(id: number, name: string, page: TPage, args: unknown) {
+    this.id = id;
+    this.name = name;
+    this.page = page;
+    this.arguments = args;
+  }
+}
+
+export type FocusListener = (focused: boolean) => void;
+
+export interface AppNavigatorOptions<TPage> {
+  /** The pages by route path. */
+  readonly routes: ReadonlyMap<string, TPage>;
+  readonly initialRoute: string;
+  readonly initialArguments?: unknown;
+  /** The address bar to keep in step; none in tests that do not need one. */
+  readonly history?: NavigatorHistory;
+  /** Going to the background takes the focus from the top page. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+export class AppNavigator<TPage = unknown> extends ChangeNotifier {
+  private readonly _routes: ReadonlyMap<string, TPage>;
+  private readonly _history: NavigatorHistory | undefined;
+  private readonly _lifecycle: AppLifecycle | undefined;
+  private _entries: RouteEntry<TPage>[];
+  private _nextId = 0;
+  private _mounted = false;
+  private _paused = false;
+  /** History moves the navigator made itself; their echoes are not user moves. */
+  private _pendingBacks = 0;
+  private readonly _focusListeners = new Map<number, Set<FocusListener>>();
+
+  constructor({ routes, initialRoute, initialArguments, history, lifecycle }: AppNavigatorOptions<TPage>) {
+    super();
+    this._routes = routes;
+    this._history = history;
+    this._lifecycle = lifecycle;
+    this._entries = [this._createEntry(initialRoute, initialArguments)];
+  }
+
+  private _createEntry(name: string, args: unknown): RouteEntry<TPage> {
+    const path = routePath(name);
+    const page = this._routes.get(path);
+    if (page === undefined) throw new Error(`There is no route "${path}"`);
+    this._nextId += 1;
+    return new RouteEntry(this._nextId, path, page, args);
+  }
+
+  get entries(): readonly RouteEntry<TPage>[] {
+    return this._entries;
+  }
+
+  get top(): RouteEntry<TPage> {
+    // The stack is never empty: the last page cannot be popped.
+    return this._entries[this._entries.length - 1] as RouteEntry<TPage>;
+  }
+
+  get canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  /** Whether the navigator's view is on screen. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /**
+   * Called by the navigator's view when it is shown: tags the address bar and
+   * follows the history and the app's lifecycle. Gives the function the view
+   * calls when it goes.
+   */
+  attach(): () => void {
+    this._mounted = true;
+    this._history?.replace(this.top.name, this.top.id);
+    const stopHistory = this._history?.subscribe((id) => {
+      this._historyMoved(id);
+    });
+    const stopLifecycle = this._lifecycle?.subscribe((state) => {
+      if (state === 'paused') this._setPaused(true);
+      if (state === 'resumed') this._setPaused(false);
+    });
+    return () => {
+      this._mounted = false;
+      stopHistory?.();
+      stopLifecycle?.();
+    };
+  }
+
+  /** Pushes the route; the promise settles with the value the page pops with. */
+  pushNamed<T = unknown>(name: string, { arguments: args }: { arguments?: unknown } = {}): Promise<T | undefined> {
+    let entry: RouteEntry<TPage>;
+    try {
+      entry = this._createEntry(name, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const covered = this.top;
+    this._entries = [...this._entries, entry];
+    this._history?.push(entry.name, entry.id);
+    this._focusMoved(covered);
+    this.notifyListeners();
+    return entry.result.promise as Promise<T | undefined>;
+  }
+
+  /**
+   * Makes the route the only page: every page on the stack goes (their callers
+   * get nothing) and the new one's promise settles when it is popped.
+   */
+  pushNamedAndRemoveAll<T = unknown>(name: string, { arguments: args }: { arguments?: unknown } = {}): Promise<T | undefined> {
+    let entry: RouteEntry<TPage>;
+    try {
+      entry = this._createEntry(name, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const gone = this._entries;
+    this._entries = [entry];
+    this._history?.replace(entry.name, entry.id);
+    this._focusMoved(gone[gone.length - 1]);
+    for (const old of gone) this._settle(old, undefined);
+    this.notifyListeners();
+    return entry.result.promise as Promise<T | undefined>;
+  }
+
+  /**
+   * Pops the top page with the result. The last page stays: popping it would
+   * leave the app without a page.
+   */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) {
+      LogService.log({ level: LogLevel.info, message: `pop refused: ${this.top.name} is the last page` });
+      return false;
+    }
+    const leaving = this.top;
+    this._entries = this._entries.slice(0, -1);
+    if (this._history !== undefined) {
+      this._pendingBacks += 1;
+      this._history.back();
+    }
+    this._focusMoved(leaving);
+    this._settle(leaving, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * The back key and the app bar's back button: an open dialog closes first and
+   * the page stays; otherwise the top page pops without a value. False when
+   * there was nothing to do.
+   */
+  maybePop(): boolean {
+    return this.closeOpenDialog() || this.pop();
+  }
+
+  /** Closes the dialog of the dialog service that is open, calling its listener; false when none is open. */
+  closeOpenDialog(): boolean {
+    const dialog = DialogService.openDialogType;
+    if (dialog === undefined) return false;
+    DialogService.closeDialog(dialog, { callListener: true });
+    return true;
+  }
+
+  private _settle(entry: RouteEntry<TPage>, result: unknown): void {
+    this._focusListeners.delete(entry.id);
+    entry.result.complete(result);
+  }
+
+  private _historyMoved(id: number | undefined): void {
+    if (this._pendingBacks > 0) {
+      this._pendingBacks -= 1;
+      return;
+    }
+    const index = id === undefined ? -1 : this._entries.findIndex((entry) => entry.id === id);
+    if (index === this._entries.length - 1) return;
+    if (index < 0) {
+      // An entry of a stack that was replaced, or a forward move to a page that
+      // was popped: the current page stays and the address bar shows it again.
+      this._history?.push(this.top.name, this.top.id);
+      return;
+    }
+    const leaving = this.top;
+    const gone = this._entries.slice(index + 1);
+    this._entries = this._entries.slice(0, index + 1);
+    this._focusMoved(leaving);
+    for (const entry of gone.reverse()) this._settle(entry, undefined);
+    this.notifyListeners();
+  }
+
+  // ---- Focus ----
+
+  /** Whether the entry's page has focus: it is the top page and the app is in the foreground. */
+  isFocused(entry: RouteEntry<TPage>): boolean {
+    return !this._paused && entry === this.top;
+  }
+
+  /** Calls the listener whenever the entry gains (true) or loses (false) focus. */
+  subscribeFocus(entry: RouteEntry<TPage>, listener: FocusListener): () => void {
+    let listeners = this._focusListeners.get(entry.id);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this._focusListeners.set(entry.id, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      this._focusListeners.get(entry.id)?.delete(listener);
+    };
+  }
+
+  private _tellFocus(entry: RouteEntry<TPage> | undefined, focused: boolean): void {
+    if (entry === undefined) return;
+    for (const listener of [...(this._focusListeners.get(entry.id) ?? [])]) listener(focused);
+  }
+
+  /** The top page changed from `previous`: it loses focus and the new top gains it. */
+  private _focusMoved(previous: RouteEntry<TPage> | undefined): void {
+    if (this._paused || previous === this.top) return;
+    this._tellFocus(previous, false);
+    // A page that was just pushed is not on screen yet; its view asks when it is.
+    this._tellFocus(this.top, true);
+  }
+
+  private _setPaused(paused: boolean): void {
+    if (this._paused === paused) return;
+    this._paused = paused;
+    this._tellFocus(this.top, !paused);
+  }
+}

@@ -1,0 +1,166 @@
+// Horizontal pages with dots underneath, driven by the page state that a view
+// model carries (`CarouselPageController`): the user swipes between pages
+// (unless the model locks swiping), and the model moves the carousel by setting
+// `currentPage` and notifying.
+
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+
+import type { BaseModel } from '#core/util/models/base_model.ts';
+import type { CarouselPageState } from '#core/util/models/carousel_page_controller.ts';
+import type { ModelType } from '#core/util/models/model_reader.ts';
+import { useProvided } from '#core/util/page/provider_scope.tsx';
+import './carousel.css';
+
+/** The carousel's measures, in logical pixels and milliseconds. */
+export const carouselLayout = {
+  /** Free room under every page, for the dots. */
+  pageBottomSpace: 44,
+  dotSize: 12,
+  dotGap: 10,
+  dotsBottom: 16,
+  buttonBarHeight: 56,
+  /** How long the carousel takes to reach the page the model asks for. */
+  moveDurationMs: 300,
+  /** The share of the width a swipe must cover to reach the next page. */
+  swipeShare: 0.25,
+} as const;
+
+/** The linear-to-ease-out curve as a CSS timing function. */
+const linearToEaseOut = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+
+export interface CarouselProps<M extends BaseModel & CarouselPageState> {
+  /** The class of the model provided above that carries the page state. */
+  readonly model: ModelType<M>;
+  readonly pages: readonly ReactNode[];
+  /** Called with the index of the page the user landed on. */
+  readonly onPageChanged?: (index: number) => void;
+  /** Shown in a bar under the pages: one as it is, several side by side in equal widths. */
+  readonly buttons?: readonly ReactNode[];
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly offset: number;
+}
+
+export function Carousel<M extends BaseModel & CarouselPageState>({ model: modelType, pages, onPageChanged, buttons }: CarouselProps<M>) {
+  const model = useProvided(modelType);
+  const controller = model.controller;
+  const lastPage = Math.max(pages.length - 1, 0);
+  const clamp = (page: number): number => Math.min(Math.max(Math.trunc(page), 0), lastPage);
+  const [shown, setShown] = useState(() => clamp(controller.page));
+  const [moveMs, setMoveMs] = useState(0);
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const viewport = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () =>
+      controller.attach({
+        animateTo: (page, durationMs) => {
+          setMoveMs(durationMs);
+          setShown(Math.min(Math.max(Math.trunc(page), 0), lastPage));
+        },
+      }),
+    [controller, lastPage],
+  );
+  useEffect(() => {
+    controller.reportPosition(shown);
+  }, [controller, shown]);
+  // After every build: when the model wants another page than the one shown, go there.
+  useEffect(() => {
+    if (controller.hasClients && model.currentPage !== Math.trunc(controller.page)) {
+      controller.animateToPage(model.currentPage, carouselLayout.moveDurationMs);
+    }
+  });
+
+  const land = (page: number): void => {
+    setMoveMs(carouselLayout.moveDurationMs);
+    setShown(page);
+    if (page === shown) return;
+    onPageChanged?.(page);
+    model.setCurrentPage(page);
+  };
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (!model.enableScroll || pages.length < 2) return;
+    if (typeof event.currentTarget.setPointerCapture === 'function') event.currentTarget.setPointerCapture(event.pointerId);
+    setMoveMs(0);
+    setDrag({ pointerId: event.pointerId, startX: event.clientX, offset: 0 });
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (drag?.pointerId !== event.pointerId) return;
+    let offset = event.clientX - drag.startX;
+    // Beyond the first and the last page the pages follow the finger only a little.
+    if ((shown === 0 && offset > 0) || (shown === lastPage && offset < 0)) offset /= 3;
+    setDrag({ ...drag, offset });
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (drag?.pointerId !== event.pointerId) return;
+    const width = viewport.current?.clientWidth ?? 0;
+    const threshold = width * carouselLayout.swipeShare;
+    let target = shown;
+    if (drag.offset <= -threshold && width > 0) target = Math.min(shown + 1, lastPage);
+    if (drag.offset >= threshold && width > 0) target = Math.max(shown - 1, 0);
+    setDrag(undefined);
+    land(target);
+  };
+
+  const offset = drag?.offset ?? 0;
+  const buttonList = buttons ?? [];
+  return (
+    <div className="tavlin-carousel" data-testid="carousel">
+      <div
+        ref={viewport}
+        className="tavlin-carousel-viewport"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div
+          className="tavlin-carousel-track"
+          style={{
+            transform: `translateX(calc(${String(-shown * 100)}% + ${String(offset)}px))`,
+            transition: drag === undefined && moveMs > 0 ? `transform ${String(moveMs)}ms ${linearToEaseOut}` : 'none',
+          }}
+        >
+          {pages.map((page, index) => (
+            <div
+              key={index}
+              className="tavlin-carousel-page"
+              aria-hidden={index === shown ? undefined : true}
+              style={{ paddingBottom: carouselLayout.pageBottomSpace }}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+        <div className="tavlin-carousel-dots" style={{ bottom: carouselLayout.dotsBottom, gap: carouselLayout.dotGap }}>
+          {pages.map((_page, index) => (
+            <span
+              key={index}
+              className={index === shown ? 'tavlin-carousel-dot tavlin-carousel-dot-selected' : 'tavlin-carousel-dot'}
+              data-testid="carousel-dot"
+              style={{ width: carouselLayout.dotSize, height: carouselLayout.dotSize }}
+            />
+          ))}
+        </div>
+      </div>
+      {buttonList.length > 0 && (
+        <div
+          className={buttonList.length === 1 ? 'tavlin-carousel-buttons' : 'tavlin-carousel-buttons tavlin-carousel-buttons-shared'}
+          data-testid="carousel-buttons"
+          style={{ height: carouselLayout.buttonBarHeight }}
+        >
+          {buttonList.length === 1
+            ? buttonList[0]
+            : buttonList.map((button, index) => (
+                <div key={index} className="tavlin-carousel-button">
+                  {button}
+                </div>
+              ))}
+        </div>
+      )}
+    </div>
+  );
+}
