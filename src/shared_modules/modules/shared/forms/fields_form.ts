@@ -233,14 +233,18 @@ export class FieldsForm implements DefinitionForm {
     return stored;
   }
 
-  /** Sets a value by the default path; a lookup value set this way lets triggers set lookups again. */
-  set(id: string, value: unknown): Promise<void> | undefined {
+  /**
+   * Sets a value by the default path; a lookup value set this way lets
+   * triggers set lookups again. A lookup's description arrives later and
+   * reports its own change; `setFieldValue` gives the promise to wait for it.
+   */
+  set(id: string, value: unknown): void {
     if (value instanceof SearchFieldValue) this.triggeredFieldIds = [];
-    return this.setFieldValue(id, value);
+    detached(this.setFieldValue(id, value));
   }
 
   setFields(values: Readonly<Record<string, unknown>>): void {
-    for (const [id, value] of Object.entries(values)) detached(this.set(id, value));
+    for (const [id, value] of Object.entries(values)) this.set(id, value);
   }
 
   /** The stored search value of the id, or none. */
@@ -250,11 +254,10 @@ export class FieldsForm implements DefinitionForm {
   }
 
   /** Sets a lookup from a trigger once, until a search value set through `set` or `setFields` allows it again. */
-  setByTrigger(id: string, searchValue: SearchFieldValue): Promise<void> | undefined {
-    if (this.triggeredFieldIds.includes(id)) return undefined;
-    const pending = this.setFieldValue(id, searchValue);
+  setByTrigger(id: string, searchValue: SearchFieldValue): void {
+    if (this.triggeredFieldIds.includes(id)) return;
+    detached(this.setFieldValue(id, searchValue));
     this.triggeredFieldIds.push(id);
-    return pending;
   }
 
   isEmpty(id: string): boolean {
@@ -439,7 +442,7 @@ export class FieldsForm implements DefinitionForm {
     if (visible !== undefined) {
       description.visible = visible;
       if (visible && enabled === undefined) description.enabled = true;
-      if (!visible && clearIfNotVisible === true && this.get(id) !== null && this.get(id) !== undefined) detached(this.set(id, null));
+      if (!visible && clearIfNotVisible === true && this.get(id) !== null && this.get(id) !== undefined) this.set(id, null);
     }
     if (mandatory !== undefined) description.mandatory = mandatory;
   }
