@@ -87,7 +87,7 @@ describe('pairing with a one-time code', () => {
   it('a wrong code reaches the caller as it is, without a dialog', async () => {
     server.answer('/otpvalidation', { status: 401, body: {} });
     await expect(ConnectorService.enterOTP('DEMO01', 'jvries', '000000')).rejects.toBeInstanceOf(AppHttpException);
-    expect(state.dialogs.filter((dialog) => dialog.message !== undefined || dialog.exception !== undefined)).toEqual([]);
+    expect(state.shown.filter((dialog) => dialog.type !== DialogType.spinner)).toEqual([]);
     expect(spinners()).toBe(1);
   });
 
