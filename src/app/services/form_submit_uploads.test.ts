@@ -1,5 +1,6 @@
 // The submit of a metadata form with new files, over the app's upload hook
-// (`ConnectorService.uploadFile`) against a recording service host.
+// as start-up installs it (`ConnectorService.uploadFile`) against a recording
+// service host; a stored attachment's preview through the file hook.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -15,6 +16,7 @@ import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { ConnectorService } from './connector_service.ts';
+import { installSharedHooks } from './shared_hooks.ts';
 
 let server: RecordingServer;
 let state: TestAppState;
@@ -40,12 +42,14 @@ afterAll(async () => {
   await client.close();
   ZelmSharedLib.uploadHook = undefined;
   ZelmSharedLib.analyticsHook = undefined;
+  ZelmSharedLib.attachmentFileHook = undefined;
+  ZelmSharedLib.attachmentSessionHook = undefined;
 });
 
 beforeEach(async () => {
   state = await startTestAppState(server, { http: client, stored: { [keyLoginKey]: 'DEMO01', [keyAppUid]: 'U1' } });
   refused.clear();
-  ZelmSharedLib.uploadHook = ConnectorService.uploadFile;
+  installSharedHooks();
   events.length = 0;
   ZelmSharedLib.analyticsHook = (name) => events.push(name);
   ZelmSharedLib.sharedFiles.length = 0;
@@ -173,6 +177,13 @@ describe('submitting a form with files', () => {
     await form.submitPressed({ navigator });
     expect([closed, closedWith, ZelmSharedLib.sharedFiles]).toEqual([[{ id: 'S-1' }], [], []]);
     expect(uploads()).toEqual([]);
+  });
+
+  it('a stored picture attachment fetches its preview through the installed file hook', async () => {
+    server.answer('/fileconnector/F-9', { body: Buffer.from([7, 7]), headers: { 'content-type': 'image/png' } });
+    const preview = await new FormAttachment('logo.png', 'F-9').getImage();
+    expect(Array.from(preview?.bytes ?? [])).toEqual([7, 7]);
+    expect(server.requestsTo('/fileconnector/F-9')[0]?.rawQuery).toBe('sendasbinary=1&filenameuri=logo.png');
   });
 
   it('a pre-submit answer other than true stops before anything is sent', async () => {
