@@ -33,6 +33,7 @@ async function requestCode(userid: string): Promise<string> {
   expect(answer.status).toBe(200);
   const [mail] = mails;
   if (mail === undefined) throw new Error('no code was mailed');
+  expect(JSON.stringify(answer.body)).not.toContain(mail.code);
   return mail.code;
 }
 

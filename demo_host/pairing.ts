@@ -1,10 +1,10 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sameSecret, sameUser } from './auth.ts';
-import { DemoHttpError, badRequest } from './errors.ts';
+import { DemoHttpError } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
-import { isRecord } from './wire_checks.ts';
+import { requiredBodyText } from './wire_checks.ts';
 
 // Pairing with a one-time code. "/otprequest" makes a code for the user named by user name or
 // e-mail address and "mails" it: the demo host has no mail, so the mailbox (by default the host's
@@ -82,14 +82,6 @@ export function consoleMailbox(log: { info(message: string): void }): OneTimeCod
 const MAX_USER_ID_LENGTH = 254;
 const MAX_CODE_LENGTH = 32;
 
-function bodyText(body: unknown, key: string, maxLength: number): string {
-  const value = isRecord(body) ? body[key] : undefined;
-  if (typeof value !== 'string' || value.trim() === '' || value.length > maxLength) {
-    throw badRequest(`The body needs a text "${key}" of at most ${maxLength} characters`);
-  }
-  return value.trim();
-}
-
 /** The user a pairing request names, by user name or e-mail address, in any case. */
 function findUser(context: HostContext, userId: string): DemoUser | undefined {
   return context.settings.users.find((user) => sameUser(user.userName, userId) || (user.email !== undefined && sameUser(user.email, userId)));
@@ -99,7 +91,7 @@ export function registerPairing(app: FastifyInstance, context: HostContext, mail
   // The answer is the same whether or not the user exists, so the call does not tell who has an account.
   app.post('/otprequest', (request, reply) => {
     context.guard.checkPairing(request.headers);
-    const userId = bodyText(request.body, 'userid', MAX_USER_ID_LENGTH);
+    const userId = requiredBodyText(request.body, 'userid', MAX_USER_ID_LENGTH);
     const user = findUser(context, userId);
     if (user !== undefined) {
       const { code, validUntil } = context.oneTimeCodes.issue(user);
@@ -110,8 +102,8 @@ export function registerPairing(app: FastifyInstance, context: HostContext, mail
 
   app.post('/otpvalidation', (request, reply) => {
     context.guard.checkPairing(request.headers);
-    const userId = bodyText(request.body, 'userid', MAX_USER_ID_LENGTH);
-    const code = bodyText(request.body, 'otp', MAX_CODE_LENGTH);
+    const userId = requiredBodyText(request.body, 'userid', MAX_USER_ID_LENGTH);
+    const code = requiredBodyText(request.body, 'otp', MAX_CODE_LENGTH);
     const user = findUser(context, userId);
     if (user === undefined || !context.oneTimeCodes.take(user, code)) {
       throw new DemoHttpError(401, 'Not authorised: the code is wrong or no longer valid; ask for a new one');
