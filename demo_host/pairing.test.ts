@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authorizationHeader } from './auth.ts';
-import { MAX_CODE_ATTEMPTS, OneTimeCodes, type OneTimeCodeMail } from './pairing.ts';
+import { MAX_CODE_ATTEMPTS, OneTimeCodes, consoleMailbox, type OneTimeCodeMail } from './pairing.ts';
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from './server.ts';
 import { appHeaders, getJson, sendJson, type JsonAnswer } from './test_client.ts';
 
@@ -101,5 +101,23 @@ describe('the codes', () => {
     const third = codes.issue(user).code;
     expect(codes.take(user, third)).toBe(true);
     expect(codes.take(user, third)).toBe(false);
+  });
+});
+
+describe('the console mailbox', () => {
+  it('prints the code with its user on the console and in the log', () => {
+    const logged: string[] = [];
+    const printed: string[] = [];
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((text) => {
+      printed.push(String(text));
+      return true;
+    });
+    try {
+      consoleMailbox({ info: (line) => logged.push(line) })({ to: 'jan@x.nl', userName: 'jvries', code: '048213', validUntil: new Date(2026, 0, 5, 9, 30) });
+    } finally {
+      write.mockRestore();
+    }
+    expect(printed.join('')).toMatch(/jvries \(jan@x\.nl\): 048213, valid until 09:30/);
+    expect(logged).toEqual([printed.join('').trim()]);
   });
 });
