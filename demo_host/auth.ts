@@ -1,10 +1,13 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { DemoHttpError } from './errors.ts';
 import type { DemoSettings, DemoUser } from './settings.ts';
 
 /** The authorisation scheme of a paired app: Base64 of "<environment key>:<token>". */
 export const TOKEN_SCHEME = 'ZelmKeyToken';
+
+/** The authorisation scheme of an app that is pairing: Base64 of the environment key alone. */
+export const PAIRING_SCHEME = 'ZelmKey';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -31,15 +34,30 @@ export function sameUser(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+/** The scheme and the Base64 credentials of an "Authorization" header, decoded; a 401 error when it has another form. */
+function credentialsOf(headers: IncomingHttpHeaders, scheme: string): string {
+  const authorization = headerText(headers, 'authorization');
+  if (authorization === undefined) throw unauthorised('the "Authorization" header is missing');
+  const [given, credentials, ...rest] = authorization.trim().split(/\s+/);
+  if (given?.toLowerCase() !== scheme.toLowerCase() || credentials === undefined || rest.length > 0) {
+    throw unauthorised(`expected "${scheme} <credentials>"`);
+  }
+  if (!BASE64.test(credentials)) throw unauthorised('the credentials are not Base64');
+  return Buffer.from(credentials, 'base64').toString('utf8');
+}
+
 /**
- * Checks requests as the service host does and remembers removed tokens. The "EnvKey" header
- * picks the environment, and "Authorization" must carry that environment's key and the token of
- * one of its users. A token removed through "/removetoken/<user>" is refused until the next start:
- * the removal lives in memory only, so the demo tokens of settings.json work again after a restart.
+ * Checks requests as the service host does. The "EnvKey" header picks the environment, and
+ * "Authorization" must carry that environment's key and the token of one of its users: a demo
+ * token of settings.json, or one handed out by pairing with a one-time code. A token removed
+ * through "/removetoken/<user>" is refused until the next start; tokens and removals live in
+ * memory only, so the demo tokens of settings.json work again after a restart.
  */
 export class TokenGuard {
   private readonly _settings: DemoSettings;
   private readonly _removed = new Set<string>();
+  /** The tokens handed out by pairing in this run, with their users. */
+  private readonly _issued: { token: string; user: DemoUser }[] = [];
 
   constructor(settings: DemoSettings) {
     this._settings = settings;
@@ -47,34 +65,49 @@ export class TokenGuard {
 
   /** The user whose token the request carries; throws a 401 error otherwise. */
   authenticate(headers: IncomingHttpHeaders): DemoUser {
+    return this._check(headers).user;
+  }
+
+  private _check(headers: IncomingHttpHeaders): { user: DemoUser; token: string } {
     const envKey = headerText(headers, 'envkey');
     if (envKey === undefined || envKey === '') throw unauthorised('the "EnvKey" header is missing');
     if (envKey !== this._settings.environmentKey) throw unauthorised('unknown environment');
-    const authorization = headerText(headers, 'authorization');
-    if (authorization === undefined) throw unauthorised('the "Authorization" header is missing');
-    const [scheme, credentials, ...rest] = authorization.trim().split(/\s+/);
-    if (scheme?.toLowerCase() !== TOKEN_SCHEME.toLowerCase() || credentials === undefined || rest.length > 0) {
-      throw unauthorised(`expected "${TOKEN_SCHEME} <credentials>"`);
-    }
-    if (!BASE64.test(credentials)) throw unauthorised('the credentials are not Base64');
-    const decoded = Buffer.from(credentials, 'base64').toString('utf8');
+    const decoded = credentialsOf(headers, TOKEN_SCHEME);
     const colon = decoded.indexOf(':');
     const key = colon < 0 ? decoded : decoded.slice(0, colon);
     const token = colon < 0 ? '' : decoded.slice(colon + 1);
-    // Every user's token is compared, so the answer time does not tell which check failed or whose token came close.
+    // Every token is compared, so the answer time does not tell which check failed or whose token came close.
     let match: DemoUser | undefined;
-    for (const user of this._settings.users) {
-      if (sameSecret(token, user.token) && match === undefined) match = user;
+    for (const candidate of [...this._settings.users.map((user) => ({ token: user.token, user })), ...this._issued]) {
+      if (sameSecret(token, candidate.token) && match === undefined) match = candidate.user;
     }
     const keyMatches = key === envKey;
     if (!keyMatches || match === undefined || token === '') throw unauthorised('wrong environment key or token');
-    if (this._removed.has(match.userName.toLowerCase())) throw unauthorised('this token has been removed; pair the app again');
-    return match;
+    if (this._removed.has(token)) throw unauthorised('this token has been removed; pair the app again');
+    return { user: match, token };
   }
 
-  /** Refuses the user's token from now on, until the host starts again. */
-  removeToken(user: DemoUser): void {
-    this._removed.add(user.userName.toLowerCase());
+  /**
+   * Checks the header of a pairing request: "ZelmKey" and the Base64 of this environment's key.
+   * Throws a 401 error otherwise.
+   */
+  checkPairing(headers: IncomingHttpHeaders): void {
+    const key = credentialsOf(headers, PAIRING_SCHEME);
+    if (!sameSecret(key, this._settings.environmentKey)) throw unauthorised('unknown environment');
+  }
+
+  /** A new token for the user, accepted from now on until it is removed or the host stops. */
+  issueToken(user: DemoUser): string {
+    const token = `demo-${randomBytes(16).toString('hex')}`;
+    this._issued.push({ token, user });
+    return token;
+  }
+
+  /** Refuses the token the request carries from now on, until the host starts again; gives its user. */
+  removeToken(headers: IncomingHttpHeaders): DemoUser {
+    const { user, token } = this._check(headers);
+    this._removed.add(token);
+    return user;
   }
 }
 

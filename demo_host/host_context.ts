@@ -4,6 +4,9 @@ import type { DocumentSessions } from './document_sessions.ts';
 import type { DocumentStore } from './document_store.ts';
 import type { MediaStore } from './media_store.ts';
 import type { MessageStore } from './message_store.ts';
+import type { NotificationSettings } from './notification_settings.ts';
+import type { OneTimeCodes } from './pairing.ts';
+import type { RoomFixture } from './service_fixtures.ts';
 import type { DemoSettings } from './settings.ts';
 import type { UpdateConnector } from './update_connectors.ts';
 
@@ -20,6 +23,12 @@ export interface HostContext {
   sessions: DocumentSessions;
   messages: MessageStore;
   media: MediaStore;
+  /** The one-time codes of pairing asked for and not yet used. */
+  oneTimeCodes: OneTimeCodes;
+  notifications: NotificationSettings;
+  /** The rooms of the maker's building, with the user who last connected to each (in memory). */
+  rooms: ReadonlyMap<string, RoomFixture>;
+  roomUsers: Map<string, string>;
   /** The largest file an upload may carry, in bytes. */
   uploadLimitBytes: number;
   /** The day the environment takes as today: a pinned day, or else the real one at each call. */

@@ -67,11 +67,13 @@ async function main(): Promise<void> {
   ];
   for (const user of settings.users) {
     lines.push('', `  User name:        ${user.userName}`, `  Token:            ${user.token}`);
+    if (user.email !== undefined) lines.push(`  E-mail:           ${user.email}`);
     if (user.description !== '') lines.push(`                    ${user.description}`);
   }
   if (!existsSync(join(DEFAULT_PATHS.staticDir, 'index.html'))) {
     lines.push('', '  The app is not built: run "npm run build" and start again to serve it here.');
   }
+  lines.push('', 'Pairing by one-time code: the code the app asks for is printed here, as the mail would show it.');
   lines.push('', 'Stop it with Ctrl+C.', '');
   process.stdout.write(lines.join('\n'));
 

@@ -15,6 +15,8 @@ import { DemoHttpError, errorBody } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
+import { NotificationSettings } from './notification_settings.ts';
+import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeMailbox } from './pairing.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 import { registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
@@ -70,6 +72,11 @@ export interface DemoHostOptions {
    * time-outs only; the command line has no way to set it.
    */
   stallPaths?: readonly string[];
+  /**
+   * Receives the one-time codes of pairing, as the user's mail would. Default the host's console
+   * and its log, so a person running the host reads the code there; tests take the code from here.
+   */
+  oneTimeCodeMailbox?: OneTimeCodeMailbox;
 }
 
 /**
@@ -165,6 +172,10 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
       messages,
       media,
+      oneTimeCodes: new OneTimeCodes(),
+      notifications: new NotificationSettings(db),
+      rooms: new Map(service.rooms.map((room) => [room.name.toLowerCase(), room])),
+      roomUsers: new Map(),
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
     };
@@ -222,6 +233,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
+    registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log));
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);
     await registerWebApp(app, {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
+import { contactCard } from './service_endpoints.ts';
 import { loadSettings } from './settings.ts';
 import { appHeaders, getJson, otherUser, query, sendJson } from './test_client.ts';
 
@@ -257,6 +258,83 @@ describe('cross-origin writes from the dev server', () => {
   });
 });
 
+describe('notification switches', () => {
+  it('start all on, are kept per user, and keep what the app sends besides the switches', async () => {
+    const own = await startDemoHost({ port: 0, staticDir: NO_BUILD });
+    try {
+      const read = await getJson(own, '/notificationconfig');
+      expect(read.body).toEqual({
+        tasks: { isActive: true },
+        signals: { isActive: true },
+        messages: { isActive: true },
+        declarations: { isActive: true },
+        payslips: { isActive: true },
+      });
+      const changed = { ...(read.body as Row), tasks: { isActive: false, since: 'x' }, extra: [1] };
+      expect((await sendJson(own, 'POST', '/notificationconfig', changed)).body).toEqual(changed);
+      expect((await getJson(own, '/notificationconfig')).body).toEqual(changed);
+      expect(((await getJson(own, '/notificationconfig', appHeaders(own, {}, otherUser(own)))).body as Row)['tasks']).toEqual({ isActive: true });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ tasks: { isActive: true } }]],
+    ['a switch that is no boolean', { tasks: { isActive: 'yes' } }],
+    ['a switch that is no object', { payslips: true }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await sendJson(host, 'POST', '/notificationconfig', body)).status).toBe(400);
+  });
+});
+
+describe('the contact QR code', () => {
+  it('answers a square PNG picture in "filedata"', async () => {
+    const answer = await getJson(host, `/qrcode-contact?format=2&name=${encodeURIComponent('Jan de Vries')}&email=${encodeURIComponent('jan@x.nl')}`);
+    expect(answer.status).toBe(200);
+    const png = Buffer.from((answer.body as { filedata: string }).filedata, 'base64');
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(png.readUInt32BE(20));
+  });
+
+  it.each([
+    ['no name', '?format=2&email=a%40b.nl'],
+    ['another format', '?format=1&name=Jan'],
+    ['a field twice', '?format=2&name=Jan&name=Piet'],
+  ])('refuses %s', async (_case, search) => {
+    expect((await getJson(host, `/qrcode-contact${search}`)).status).toBe(400);
+  });
+
+  it('writes the card with the values escaped', () => {
+    const card = contactCard(new Map([['name', 'Vries, Jan; de'], ['orgname', 'Tavlin'], ['address', 'Dorpsstraat 1, Utrecht']]));
+    expect(card.split('\r\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Vries\\, Jan\\; de;;;;',
+      'FN:Vries\\, Jan\\; de',
+      'ORG:Tavlin',
+      'ADR;TYPE=WORK:;;Dorpsstraat 1\\, Utrecht;;;;',
+      'END:VCARD',
+    ]);
+  });
+});
+
+describe('the rooms of the building', () => {
+  it('marks a room as in use by the caller and answers its configuration', async () => {
+    const answer = await getJson(host, '/roomconfig/ovt/b2.10?connected=1');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ name: 'B2.10', floorid: 'B2', connected: true, lastUser: 'jvries' });
+    expect((await getJson(host, '/roomconfig/ovt/B2.10?connected=0')).body).toMatchObject({ connected: false, lastUser: null });
+  });
+
+  it.each([
+    ['an unknown room', '/roomconfig/ovt/Z9.99?connected=1', 404],
+    ['another "connected"', '/roomconfig/ovt/A1.01?connected=yes', 400],
+  ])('refuses %s', async (_case, path, status) => {
+    expect((await getJson(host, path)).status).toBe(status);
+  });
+});
+
 describe('the settings file', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'demo-settings-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -280,6 +358,8 @@ describe('the settings file', () => {
     ['two users with one token', { users: [user('a', 'a'.repeat(16)), user('b', 'a'.repeat(16))] }],
     ['a user name with a slash', { users: [user('a/b', 'a'.repeat(16))] }],
     ['a portal host with a path', { users: [user('a', 'a'.repeat(16))], portalHost: 'portal.example/x' }],
+    ['an e-mail address without "@"', { users: [{ ...user('a', 'a'.repeat(16)), email: 'a.example' }] }],
+    ['two users with one e-mail address', { users: [{ ...user('a', 'a'.repeat(16)), email: 'x@y.nl' }, { ...user('b', 'b'.repeat(16)), email: 'X@y.nl' }] }],
   ])('refuses %s', (_name, changes) => {
     expect(() => load({ environmentKey: 'DEMO01', displayName: 'D', ...changes })).toThrow(/demo settings/);
   });

@@ -4,11 +4,47 @@ import { requireSession } from './document_sessions.ts';
 import type { DocumentKind } from './document_store.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
+import { encodeQrPng } from './media/qr.ts';
+import { checkNotificationSettings } from './notification_settings.ts';
 import { singleQueryField } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
 // The service host's own endpoints besides the connectors: the two configurations, the token
-// removal at sign-out, the relayed messages, the QR-code references and the portal documents.
+// removal at sign-out, the relayed messages, the QR-code references, the portal documents, the
+// notification switches, the personal contact QR code and the room configuration of the building.
+
+/** The contact fields of "/qrcode-contact", in the order the card lists them, with their vCard lines. */
+const CONTACT_FIELDS = [
+  ['name', 'FN'],
+  ['orgname', 'ORG'],
+  ['function', 'TITLE'],
+  ['mobile', 'TEL;TYPE=CELL'],
+  ['tel', 'TEL;TYPE=WORK'],
+  ['email', 'EMAIL'],
+  ['address', 'ADR;TYPE=WORK'],
+] as const;
+
+/** The longest value of one contact field. */
+const MAX_CONTACT_FIELD_LENGTH = 200;
+
+/** A text as a vCard value: backslash, comma, semicolon and line breaks escaped. */
+function vCardText(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/[,;]/g, (mark) => `\\${mark}`).replace(/\r?\n/g, '\\n');
+}
+
+/** The contact card the QR code holds. */
+export function contactCard(fields: ReadonlyMap<string, string>): string {
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0'];
+  const name = fields.get('name') ?? '';
+  lines.push(`N:${vCardText(name)};;;;`);
+  for (const [key, property] of CONTACT_FIELDS) {
+    const value = fields.get(key);
+    if (value === undefined || value === '') continue;
+    lines.push(key === 'address' ? `${property}:;;${vCardText(value)};;;;` : `${property}:${vCardText(value)}`);
+  }
+  lines.push('END:VCARD');
+  return lines.join('\r\n');
+}
 
 function sendDocument(reply: FastifyReply, context: HostContext, kind: DocumentKind, key: string, missing: string): FastifyReply {
   const document = context.documents.get(kind, key);
@@ -34,7 +70,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     if (!sameUser(request.params.user, user.userName)) {
       throw new DemoHttpError(403, 'A token can only be removed by the user it belongs to');
     }
-    context.guard.removeToken(user);
+    context.guard.removeToken(request.headers);
     return reply.send({ removed: true });
   });
 
@@ -56,6 +92,47 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     const entry = context.documents.get('qrcode', request.params.code) as { payload: unknown; expired: boolean } | undefined;
     if (entry === undefined || entry.expired) throw new DemoHttpError(404, 'This QR code has expired or is unknown');
     return reply.header('cache-control', 'no-store').send(entry.payload);
+  });
+
+  app.get('/notificationconfig', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    return reply.header('cache-control', 'no-store').send(context.notifications.get(user));
+  });
+
+  app.post('/notificationconfig', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    return reply.send(context.notifications.set(user, checkNotificationSettings(request.body)));
+  });
+
+  // The caller's contact card as a QR code picture (base64 PNG in "filedata"); the card holds what
+  // the query gives, so the app decides what the user shares.
+  app.get<{ Querystring: QueryFields }>('/qrcode-contact', (request, reply) => {
+    context.guard.authenticate(request.headers);
+    if (singleQueryField(request.query, 'format') !== '2') throw badRequest('"format" must be 2 (a PNG picture)');
+    const fields = new Map<string, string>();
+    for (const [key] of CONTACT_FIELDS) {
+      const value = singleQueryField(request.query, key);
+      if (value === undefined) continue;
+      if (value.length > MAX_CONTACT_FIELD_LENGTH) throw badRequest(`"${key}" may take at most ${MAX_CONTACT_FIELD_LENGTH} characters`);
+      fields.set(key, value);
+    }
+    if ((fields.get('name') ?? '').trim() === '') throw badRequest('The contact card needs a "name"');
+    return reply.header('cache-control', 'no-store').send({ filedata: encodeQrPng(contactCard(fields)).toString('base64') });
+  });
+
+  // A room of the building; "connected=1" marks it as in use by the caller.
+  app.get<{ Params: { room: string }; Querystring: QueryFields }>('/roomconfig/ovt/:room', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const name = request.params.room;
+    const room = context.rooms.get(name.toLowerCase());
+    if (room === undefined) throw new DemoHttpError(404, `There is no room "${name}" in this building`);
+    const connected = singleQueryField(request.query, 'connected');
+    if (connected !== undefined && connected !== '0' && connected !== '1') throw badRequest('"connected" must be 0 or 1');
+    const key = room.name.toLowerCase();
+    if (connected === '1') context.roomUsers.set(key, user.userName);
+    if (connected === '0' && context.roomUsers.get(key) === user.userName) context.roomUsers.delete(key);
+    const lastUser = context.roomUsers.get(key) ?? null;
+    return reply.header('cache-control', 'no-store').send({ ...room, connected: lastUser !== null, lastUser });
   });
 
   // A portal document is read inside the user's document session.

@@ -36,6 +36,11 @@ export interface MessageFixture {
   row: Record<string, unknown>;
 }
 
+/** A room of the maker's building, as the room list and the room configuration give it. */
+export interface RoomFixture extends Record<string, unknown> {
+  name: string;
+}
+
 export interface ServiceFixtures {
   config?: unknown;
   envconfig?: unknown;
@@ -44,6 +49,7 @@ export interface ServiceFixtures {
   images: ImageFixture[];
   files: FileFixture[];
   documents: { id: string; document: Record<string, unknown> }[];
+  rooms: RoomFixture[];
 }
 
 function readJson(path: string): unknown {
@@ -139,6 +145,13 @@ function checkMessage(raw: unknown, index: number, path: string): MessageFixture
   return { toUser, row };
 }
 
+function checkRoom(raw: unknown, index: number, path: string): RoomFixture {
+  if (!isRecord(raw) || typeof raw['name'] !== 'string' || !/^[A-Za-z0-9._-]{1,32}$/.test(raw['name'])) {
+    throw new Error(`Fixture ${path}, room ${index} needs a "name" of letters, digits, ".", "_" and "-"`);
+  }
+  return { ...raw, name: raw['name'] };
+}
+
 function loadDocuments(folder: string): ServiceFixtures['documents'] {
   if (!existsSync(folder)) return [];
   return readdirSync(folder)
@@ -169,5 +182,6 @@ export function loadServiceFixtures(fixturesDir: string): ServiceFixtures {
     images: listOf(file('images.json'), 'images').map((raw, index) => checkImage(raw, index, file('images.json'))),
     files: listOf(file('files.json'), 'files').map((raw, index) => checkFile(raw, index, file('files.json'))),
     documents: loadDocuments(join(fixturesDir, 'documents')),
+    rooms: listOf(file('rooms.json'), 'rooms').map((raw, index) => checkRoom(raw, index, file('rooms.json'))),
   };
 }

@@ -9,6 +9,8 @@ export interface DemoUser {
   token: string;
   /** A line for the start banner: who this user is in the demo. */
   description: string;
+  /** The address the one-time code of pairing goes to; the user may pair with it or with the user name. */
+  email?: string;
 }
 
 /** The demo environment that the host serves, read from settings.json. */
@@ -25,6 +27,7 @@ export interface DemoSettings {
 
 const ENVIRONMENT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 const USER_NAME = /^[A-Za-z0-9._@-]{1,64}$/;
+const EMAIL = /^[^\s@]{1,64}@[A-Za-z0-9.-]{1,190}$/;
 const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*$/;
 
 /**
@@ -64,11 +67,20 @@ export function loadSettings(file: string): DemoSettings {
     // A short token could be guessed by anyone who can reach the host.
     if (token.length < 16) fail(`the token of "${userName}" must be at least 16 characters long`);
     const description = typeof raw['description'] === 'string' ? raw['description'] : '';
-    return { userName, token, description };
+    const email = raw['email'];
+    if (email === undefined) return { userName, token, description };
+    if (typeof email !== 'string' || !EMAIL.test(email)) return fail(`the e-mail address of "${userName}" must look like name@domain`);
+    return { userName, token, description, email };
   });
   const names = new Set<string>();
   const tokens = new Set<string>();
+  const emails = new Set<string>();
   for (const user of users) {
+    if (user.email !== undefined) {
+      // The address picks the user a one-time code goes to.
+      if (emails.has(user.email.toLowerCase())) fail(`the e-mail address of "${user.userName}" is also another user's`);
+      emails.add(user.email.toLowerCase());
+    }
     // ERP user ids do not differ by case alone.
     if (names.has(user.userName.toLowerCase())) fail(`the user "${user.userName}" appears twice`);
     if (tokens.has(user.token)) fail(`the token of "${user.userName}" is also another user's token`);

@@ -23,6 +23,7 @@ export const API_ROOTS: ReadonlySet<string> = new Set([
   'otpvalidation',
   'ovtdocmenu',
   'portalqrcodenew',
+  'qrcode-contact',
   'removetoken',
   'roomconfig',
   'rooms',

@@ -8,6 +8,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text member of a JSON body that is not blank and at most `maxLength` long, trimmed; a 400 otherwise. */
+export function requiredBodyText(body: unknown, key: string, maxLength: number): string {
+  const value = isRecord(body) ? body[key] : undefined;
+  if (typeof value !== 'string' || value.trim() === '' || value.length > maxLength) {
+    throw badRequest(`The body needs a text "${key}" of at most ${maxLength} characters`);
+  }
+  return value.trim();
+}
+
 /** Raw query fields of a request after form decoding: a field sent twice is a list. */
 export type QueryFields = Record<string, string | string[] | undefined>;
 

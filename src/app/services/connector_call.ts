@@ -71,6 +71,28 @@ export async function getHttpHeaders({ accept = 'appication/json', contentType, 
   return headers;
 }
 
+/** What the pairing requests send instead of the standard headers: there is no token yet, only the environment key. */
+export interface PairingHeaderOptions {
+  readonly environmentKey: string;
+  /** Sent as "Accept-Encoding" when given. */
+  readonly acceptEncoding?: string;
+}
+
+/**
+ * The headers of the pairing requests, exactly these and in this order:
+ * "Authorization" with the "ZelmKey " scheme and the Base64 of the
+ * environment key, "AppVersion", "Content-Type" and, when asked, "Accept-Encoding".
+ */
+export function getPairingHeaders({ environmentKey, acceptEncoding }: PairingHeaderOptions): Record<string, string> {
+  const headers: Record<string, string> = {
+    Authorization: `ZelmKey ${base64Utf8(environmentKey)}`,
+    AppVersion: String(ConnectorAppValues.appVersionNumber),
+    'Content-Type': 'application/json',
+  };
+  if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+  return headers;
+}
+
 /** The bound of a call without one of its own, in milliseconds: no call may wait forever. Tests shorten it. */
 export const callSettings: { defaultTimeoutMs: number } = { defaultTimeoutMs: 60_000 };
 
@@ -81,6 +103,8 @@ export interface CallSpec {
   /** Count already before the connection check, so the busy state covers the check too. */
   readonly countFirst?: boolean;
   readonly headers?: HttpHeaderOptions;
+  /** Send the pairing headers in place of the standard ones. */
+  readonly pairing?: PairingHeaderOptions;
   /** The description of the time-out and its bound; the bound defaults to 60 seconds. */
   readonly timeout: string;
   readonly timeoutMs?: number;
@@ -98,7 +122,7 @@ export interface CallSpec {
  * aborts when the bound passes, and makes the one request.
  */
 export async function callServiceHost<T>(
-  { count: countName, countFirst = false, headers: headerOptions, timeout, timeoutMs = callSettings.defaultTimeoutMs, timerKey, errors = {} }: CallSpec,
+  { count: countName, countFirst = false, headers: headerOptions, pairing, timeout, timeoutMs = callSettings.defaultTimeoutMs, timerKey, errors = {} }: CallSpec,
   send: (headers: Record<string, string>, signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   if (timerKey !== undefined) LogService.log({ level: LogLevel.debug, timerKey });
@@ -107,7 +131,7 @@ export async function callServiceHost<T>(
     if (countFirst) count.start();
     await ConnectionService.testConnection();
     count.start();
-    const headers = await getHttpHeaders(headerOptions);
+    const headers = pairing !== undefined ? getPairingHeaders(pairing) : await getHttpHeaders(headerOptions);
     return await boundedBy(timeout, timeoutMs, (signal) => send(headers, signal));
   } catch (error) {
     if (errors === 'raw') throw error;

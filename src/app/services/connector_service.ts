@@ -11,12 +11,22 @@ import { joinEscaped } from '#core/util/connector/filter.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { AppException, AppTimeoutException } from '#core/util/exceptions/app_exceptions.ts';
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
-import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import type { Json } from '#core/util/json/json.ts';
 import { bodyText, createPostData, createUpdateConnectorFields, debugText, filterFields, updateConnectorPath, type ConnectorFilter } from './connector_bodies.ts';
 import { callServiceHost, getHttpHeaders, type CallSpec } from './connector_call.ts';
 import { handleErrorResponse } from './connector_error_handler.ts';
-import { ImageFormat, addSessionHeader, getFileData, getImage, uploadFile, type SessionProvider } from './connector_files.ts';
+import {
+  addFileStream,
+  createUpdateConnectorMultiAttachments,
+  enterOTP,
+  getImageAsDataUrl,
+  getNotificationConfig,
+  getOrSetOVTRoomConfig,
+  getPersonalQRCode,
+  postNotificationConfig,
+  requestOTP,
+} from './connector_endpoints.ts';
+import { addSessionHeader, getFileData, getImage, uploadFile, type SessionProvider } from './connector_files.ts';
 
 export { ConnectorAppValues, appVersionNumberOf } from './connector_app_values.ts';
 export { ErrorDialogSettings, handleErrorResponse, type HandleErrorOptions } from './connector_error_handler.ts';
@@ -285,10 +295,29 @@ export class ConnectorService {
   /** Uploads a file for an update-connector; the answer holds the ERP's "fileids". */
   static readonly uploadFile = uploadFile;
 
-  /** A medium image in the data-URL form, past both caches; the empty text when nothing came. */
-  static getImageAsDataUrl(imageId: number, getSession?: SessionProvider): string | Promise<string> {
-    const result = getImage(ImageFormat.medium, getSession, imageId, { dontCache: true });
-    if (result instanceof BinaryResponse) return result.dataUrl;
-    return result.then((response) => response?.dataUrl ?? '');
-  }
+  /** A medium image in the data-URL form, past both caches; the empty text for an image without picture. */
+  static readonly getImageAsDataUrl = getImageAsDataUrl;
+
+  // ---- pairing, settings, QR code, building room, attachment fields (connector_endpoints.ts) ----
+
+  /** Asks for a one-time code by mail for a user of an environment. */
+  static readonly requestOTP = requestOTP;
+
+  /** Sends the code the user typed; the answer holds "token" and "appUID". */
+  static readonly enterOTP = enterOTP;
+
+  static readonly getNotificationConfig = getNotificationConfig;
+  static readonly postNotificationConfig = postNotificationConfig;
+
+  /** The user's contact QR code; the caller passes the encoded query suffix. */
+  static readonly getPersonalQRCode = getPersonalQRCode;
+
+  /** Marks a room of the building as in use and gives its configuration. */
+  static readonly getOrSetOVTRoomConfig = getOrSetOVTRoomConfig;
+
+  /** The "<prefix>Attachment" part of an update-connector body from a file field's ids. */
+  static readonly createUpdateConnectorMultiAttachments = createUpdateConnectorMultiAttachments;
+
+  /** Puts a picture field's file name and base64 bytes into an update-connector's fields. */
+  static readonly addFileStream = addFileStream;
 }

@@ -1,0 +1,123 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { authorizationHeader } from './auth.ts';
+import { MAX_CODE_ATTEMPTS, OneTimeCodes, consoleMailbox, type OneTimeCodeMail } from './pairing.ts';
+import { DEFAULT_PATHS, startDemoHost, type DemoHost } from './server.ts';
+import { appHeaders, getJson, sendJson, type JsonAnswer } from './test_client.ts';
+
+const NO_BUILD = join(DEFAULT_PATHS.fixturesDir, 'no_build');
+let host: DemoHost;
+const mails: OneTimeCodeMail[] = [];
+
+beforeAll(async () => {
+  host = await startDemoHost({ port: 0, staticDir: NO_BUILD, oneTimeCodeMailbox: (mail) => mails.push(mail) });
+});
+
+afterAll(async () => {
+  await host.close();
+});
+
+/** The headers of a pairing request for the environment key. */
+function pairingHeaders(environmentKey = host.settings.environmentKey): Record<string, string> {
+  return { Authorization: `ZelmKey ${Buffer.from(environmentKey, 'utf8').toString('base64')}`, AppVersion: '12' };
+}
+
+function post(path: string, body: unknown, headers = pairingHeaders()): Promise<JsonAnswer> {
+  return sendJson(host, 'POST', path, body, headers);
+}
+
+/** Asks a code for the user and gives the one that was mailed. */
+async function requestCode(userid: string): Promise<string> {
+  mails.length = 0;
+  const answer = await post('/otprequest', { userid });
+  expect(answer.status).toBe(200);
+  const [mail] = mails;
+  if (mail === undefined) throw new Error('no code was mailed');
+  expect(JSON.stringify(answer.body)).not.toContain(mail.code);
+  return mail.code;
+}
+
+describe('pairing with a one-time code', () => {
+  it('mails a code that the answer never holds, and trades it once for a token the host accepts', async () => {
+    const code = await requestCode('JVries');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(mails[0]).toMatchObject({ userName: 'jvries', to: 'JVries' });
+    const validation = await post('/otpvalidation', { userid: 'jvries', otp: code });
+    expect(validation.status).toBe(200);
+    const { token, appUID } = validation.body as { token: string; appUID: string };
+    expect([typeof token, typeof appUID]).toEqual(['string', 'string']);
+    expect(JSON.stringify(validation.body)).not.toContain(code);
+    const headers = appHeaders(host, { Authorization: authorizationHeader(host.settings.environmentKey, token) });
+    const user = await getJson(host, '/connectors/Tavlin_Main_User?skip=0&take=1', headers);
+    expect((user.body as { rows: { user: string }[] }).rows[0]?.user).toBe('jvries');
+    expect((await post('/otpvalidation', { userid: 'jvries', otp: code })).status).toBe(401);
+  });
+
+  it('pairs by e-mail address too, and a token removed at sign-out leaves the others working', async () => {
+    const code = await requestCode('jan.devries@tavlin-demo.example');
+    const { token } = (await post('/otpvalidation', { userid: 'jan.devries@tavlin-demo.example', otp: code })).body as { token: string };
+    const paired = appHeaders(host, { Authorization: authorizationHeader(host.settings.environmentKey, token) });
+    expect((await getJson(host, '/removetoken/jvries', paired)).status).toBe(200);
+    expect((await getJson(host, '/config', paired)).status).toBe(401);
+    expect((await getJson(host, '/config')).status).toBe(200);
+  });
+
+  it('answers an unknown user like a known one, and mails nothing', async () => {
+    mails.length = 0;
+    const answer = await post('/otprequest', { userid: 'nobody@example.com' });
+    expect([answer.status, answer.body, mails]).toEqual([200, { sent: true }, []]);
+  });
+
+  it.each<[string, string, unknown, Record<string, string> | undefined, number]>([
+    ['another environment key', '/otprequest', { userid: 'jvries' }, { Authorization: `ZelmKey ${btoa('OTHER')}` }, 401],
+    ['the token scheme', '/otprequest', { userid: 'jvries' }, { Authorization: authorizationHeader('DEMO01', 'x') }, 401],
+    ['no user id', '/otprequest', {}, undefined, 400],
+    ['a code that is no text', '/otpvalidation', { userid: 'jvries', otp: 123456 }, undefined, 400],
+    ['a code never asked for', '/otpvalidation', { userid: 'iverbeek', otp: '123456' }, undefined, 401],
+  ])('refuses %s', async (_case, path, body, headers, status) => {
+    expect((await post(path, body, headers ?? pairingHeaders())).status).toBe(status);
+  });
+
+  it(`drops a code after ${MAX_CODE_ATTEMPTS} wrong tries`, async () => {
+    const code = await requestCode('iverbeek');
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) {
+      expect((await post('/otpvalidation', { userid: 'iverbeek', otp: wrong })).status).toBe(401);
+    }
+    expect((await post('/otpvalidation', { userid: 'iverbeek', otp: code })).status).toBe(401);
+  });
+});
+
+describe('the codes', () => {
+  it('a code runs out after its lifetime, and a new request replaces the old code', () => {
+    let now = 0;
+    const codes = new OneTimeCodes(() => now);
+    const user = { userName: 'jvries', token: 't'.repeat(16), description: '' };
+    const first = codes.issue(user).code;
+    const second = codes.issue(user).code;
+    if (first !== second) expect(codes.take(user, first)).toBe(false);
+    now = 10 * 60_000 + 1;
+    expect(codes.take(user, second)).toBe(false);
+    const third = codes.issue(user).code;
+    expect(codes.take(user, third)).toBe(true);
+    expect(codes.take(user, third)).toBe(false);
+  });
+});
+
+describe('the console mailbox', () => {
+  it('prints the code with its user on the console and in the log', () => {
+    const logged: string[] = [];
+    const printed: string[] = [];
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((text) => {
+      printed.push(String(text));
+      return true;
+    });
+    try {
+      consoleMailbox({ info: (line) => logged.push(line) })({ to: 'jan@x.nl', userName: 'jvries', code: '048213', validUntil: new Date(2026, 0, 5, 9, 30) });
+    } finally {
+      write.mockRestore();
+    }
+    expect(printed.join('')).toMatch(/jvries \(jan@x\.nl\): 048213, valid until 09:30/);
+    expect(logged).toEqual([printed.join('').trim()]);
+  });
+});
