@@ -24,7 +24,6 @@ import { thisMonday } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { getMessageFromException, LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { themeModeFromStored } from '#core/util/theme/theme_model.ts';
-import { allTextTables } from '#app/translations/all_tables.ts';
 import { appPackage } from '#app/util/config/app_package.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
@@ -178,6 +177,8 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
 
   startTimer('storage');
   await LocalStorageService.init();
+  // The five tables are a chunk of their own, fetched while the loading screen shows.
+  const { allTextTables } = await import('#app/translations/all_tables.ts');
   await LanguageService.init(allTextTables());
   await startupServices.portal.init();
   endTimer('storage');
