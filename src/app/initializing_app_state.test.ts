@@ -65,7 +65,6 @@ describe('a link that reaches the running app', () => {
     const restarter = new AppRestarter({ rebuild: () => undefined, lifecycle: forms.shell.lifecycle, links: forms.shell.links, files: forms.shell.files });
     restarter.start();
     Object.assign(GlobalMap, { pinPassed: true, currentLoginKey: 'DEMO01', signedInUser: { user: 'jvries' } });
-    RestartableSingleton.getSingleton(Marker, () => new Marker()).instance;
     return { emit: (link) => forms.shell.links.emit({ link }), restarts };
   }
 
