@@ -8,6 +8,7 @@ import { IonApp, useIonActionSheet } from '@ionic/react';
 
 import { DeviceInfo } from '#core/device_info.ts';
 import { restartApp } from '#core/restart_app.ts';
+import { LanguageService } from '#core/services/language_service.ts';
 import { shellChannels } from '#core/services/platform/shell_channels.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
@@ -138,6 +139,8 @@ function TavlinAppRoot() {
     };
   }, [keyboard]);
   useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = LanguageService.currentLocale.languageCode;
     ErrorDialogSettings.openSettings = (context) => {
       navigateToSettings(context instanceof AppNavigator ? context : navigator);
     };
