@@ -34,7 +34,8 @@ try {
 
     const started = performance.now();
     await page.goto(host.url);
-    await page.getByTestId('start-page').waitFor({ state: 'visible' });
+    // The first route's page: the login route for a fresh browser.
+    await page.locator('.tavlin-route[data-route]').first().waitFor({ state: 'visible' });
     times.push(performance.now() - started);
 
     const bodies = await Promise.all(scripts.values());

@@ -43,7 +43,7 @@ describe('service status', () => {
   it('answers without authentication with the caller address and the versions', async () => {
     const answer = await getJson(host, `/servicestatus?t=${Date.now()}`, { Accept: 'application/json' });
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ status: 'OK', client: '127.0.0.1', latestconfig: 1, authconfig: 1 });
+    expect(answer.body).toEqual({ status: 'OK', client: '127.0.0.1', latestconfig: 0, authconfig: 0 });
   });
 
   describe('switched by the test route', () => {
@@ -52,7 +52,7 @@ describe('service status', () => {
     });
 
     it.each([
-      [{ mode: 'mustupdate' }, { status: 'MUSTUPDATE', latestconfig: 1 }],
+      [{ mode: 'mustupdate' }, { status: 'MUSTUPDATE', latestconfig: 0 }],
       [{ mode: 'maintenance' }, { status: 'MAINTENANCE' }],
       [{ mode: 'ok', latestconfig: 3 }, { status: 'OK', latestconfig: 3 }],
     ])('%j', async (control, expected) => {
@@ -172,7 +172,7 @@ describe('cross-origin use from the dev server', () => {
 });
 
 describe('the built app', () => {
-  it.each([['/'], ['/home/employees'], ['/home/employees/detail'], ['/subject/12.5']])('serves index.html for %s', async (path) => {
+  it.each([['/'], ['/home/employees'], ['/home/employees/detail'], ['/subject/12.5'], ['/enterotp/123456'], ['/register/DEMO01/jvries']])('serves index.html for %s', async (path) => {
     const response = await fetch(`${host.url}${path}`, { headers: { Accept: 'text/html' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);

@@ -24,6 +24,7 @@ import { loadSettings } from './settings.ts';
 import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
+import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { decodePathPart } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -230,6 +231,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     stalledRequests = registerStalledPaths(app, options.stallPaths ?? []);
     registerServiceStatus(app, { testControls: options.testControls === true });
     registerConnectors(app, context);
+    registerFeedback(app, context, new FeedbackStore(context.connectors.db));
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

@@ -12,7 +12,11 @@ export interface ServiceStatusControl {
   authconfig: number;
 }
 
-export const DEFAULT_SERVICE_STATUS: ServiceStatusControl = { mode: 'ok', delayMs: 0, latestconfig: 1, authconfig: 1 };
+/**
+ * The demo environment has published no configuration change yet (version 0), so a fresh app
+ * goes straight to pairing; a journey raises the number to see the configuration update.
+ */
+export const DEFAULT_SERVICE_STATUS: ServiceStatusControl = { mode: 'ok', delayMs: 0, latestconfig: 0, authconfig: 0 };
 
 /** The longest delay the test route accepts: well past the app's own bounds of 7 and 60 seconds. */
 export const MAX_DELAY_MS = 120_000;

@@ -12,6 +12,9 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
+import { frameworkErrorHook, installGuardedZone, reactErrorReport } from '#app/app_error_handlers.ts';
+import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+import { InitializingApp } from '#app/initializing_app.tsx';
 import { installPlatform } from '#app/install_platform.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 import { applyThemeMode } from '#app/theme/theme_mode.ts';
@@ -25,6 +28,9 @@ import { ConnectorAppValues, ConnectorService } from '#app/services/connector_se
 
 // Ionic picks the iOS look on iOS and the Material look everywhere else;
 // "?ionic:mode=ios" or "?ionic:mode=md" in the address forces one for testing.
+// Everything below runs in the guarded zone: an error nothing else catches is
+// logged and shown in the error dialog.
+installGuardedZone(window);
 installPlatform();
 setupIonicReact();
 applyThemeMode(document.documentElement, undefined);
@@ -41,6 +47,7 @@ const testSeam = {
   LocalStorageService,
   StorageKey,
   GlobalMap,
+  GlobalMapTavlin,
 };
 
 declare global {
@@ -58,10 +65,30 @@ if (new URLSearchParams(window.location.search).get('e2e') === '1') {
   window.__tavlinTest = testSeam;
 }
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('the page has no #root element');
-createRoot(root).render(
+const container = document.getElementById('root');
+if (container === null) throw new Error('the page has no #root element');
+// The toolkit's failure hook: what fails to build is logged and, unless it is
+// one of the text-input reports, shown in the error dialog.
+const root = createRoot(container, {
+  onCaughtError: (error, info) => {
+    frameworkErrorHook(reactErrorReport(error, info.componentStack));
+  },
+  onUncaughtError: (error, info) => {
+    frameworkErrorHook(reactErrorReport(error, info.componentStack));
+  },
+});
+
+/** Replaces the loading screen with the restartable root once the first start-up has run. */
+function startRestartableRoot(): void {
+  root.render(
+    <StrictMode>
+      <TavlinRoot />
+    </StrictMode>,
+  );
+}
+
+root.render(
   <StrictMode>
-    <TavlinRoot />
+    <InitializingApp onDone={startRestartableRoot} />
   </StrictMode>,
 );

@@ -8,6 +8,10 @@ import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { installPlatform } from './install_platform.ts';
+import { keyboardChannel } from './services/platform/keyboard_channel.ts';
+import { launchContext } from './services/platform/launch_context.ts';
+import { orientationLock } from './services/platform/orientation_lock.ts';
+import { safetyFlags } from './services/platform/safety_flags.ts';
 
 describe('installPlatform', () => {
   it('puts the chosen forms into every layer, the stores included', async () => {
@@ -16,6 +20,10 @@ describe('installPlatform', () => {
     expect(getUrlLauncher()).toBe(forms.urlLauncher);
     expect(shellChannels.current).toBe(forms.shell);
     expect(HttpOverrides.global).toBe(forms.http);
+    expect(launchContext.current).toBe(forms.launch);
+    expect(orientationLock.current).toBe(forms.orientation);
+    expect(safetyFlags.current).toBe(forms.safety);
+    expect(keyboardChannel.current).toBe(forms.keyboard);
     await LocalStorageService.setItem(StorageKey.token, 'T');
     expect(await forms.secureStore.getItem('token')).toBe('T');
   });

@@ -52,6 +52,20 @@ import type { PushChannel } from './services/platform/push_channel.ts';
 import { PushChannelMemory } from './services/platform/push_channel_memory.ts';
 import { PushChannelNative } from './services/platform/push_channel_native.ts';
 import { PushChannelWeb } from './services/platform/push_channel_web.ts';
+import { keyboardChannel, type KeyboardChannel } from './services/platform/keyboard_channel.ts';
+import { KeyboardChannelMemory } from './services/platform/keyboard_channel_memory.ts';
+import { KeyboardChannelNative } from './services/platform/keyboard_channel_native.ts';
+import { KeyboardChannelWeb } from './services/platform/keyboard_channel_web.ts';
+import { launchContext, type LaunchContext } from './services/platform/launch_context.ts';
+import { LaunchContextMemory } from './services/platform/launch_context_memory.ts';
+import { LaunchContextNative } from './services/platform/launch_context_native.ts';
+import { LaunchContextWeb } from './services/platform/launch_context_web.ts';
+import { orientationLock, type OrientationLock } from './services/platform/orientation_lock.ts';
+import { OrientationLockMemory } from './services/platform/orientation_lock_memory.ts';
+import { OrientationLockWeb } from './services/platform/orientation_lock_web.ts';
+import { safetyFlags, type SafetyFlags } from './services/platform/safety_flags.ts';
+import { SafetyFlagsMemory } from './services/platform/safety_flags_memory.ts';
+import { SafetyFlagsWeb } from './services/platform/safety_flags_web.ts';
 import { ConnectorService } from './services/connector_service.ts';
 import { PushService } from './services/push_service.ts';
 
@@ -70,6 +84,10 @@ export interface PlatformForms {
   readonly http: HttpClientFactory;
   readonly push: PushChannel;
   readonly analytics: AnalyticsClientFactory;
+  readonly launch: LaunchContext;
+  readonly orientation: OrientationLock;
+  readonly safety: SafetyFlags;
+  readonly keyboard: KeyboardChannel;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -83,6 +101,10 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly urlLauncher: UrlLauncherMemory;
   readonly shell: { readonly lifecycle: AppLifecycleMemory; readonly links: UniversalLinksMemory; readonly files: SharedFilesMemory };
   readonly push: PushChannelMemory;
+  readonly launch: LaunchContextMemory;
+  readonly orientation: OrientationLockMemory;
+  readonly safety: SafetyFlagsMemory;
+  readonly keyboard: KeyboardChannelMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -100,6 +122,10 @@ function memoryForms(): MemoryPlatformForms {
     http: new HttpOverridesWeb(),
     push: new PushChannelMemory(),
     analytics: analytics.create,
+    launch: new LaunchContextMemory(),
+    orientation: new OrientationLockMemory(),
+    safety: new SafetyFlagsMemory(),
+    keyboard: new KeyboardChannelMemory(),
   };
 }
 
@@ -117,6 +143,10 @@ const platformForms = {
     http: new HttpOverridesWeb(),
     push: new PushChannelWeb(),
     analytics: analyticsClientWebFactory,
+    launch: new LaunchContextWeb(),
+    orientation: new OrientationLockWeb(),
+    safety: new SafetyFlagsWeb(),
+    keyboard: new KeyboardChannelWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -132,6 +162,12 @@ const platformForms = {
     http: new HttpOverridesWeb(),
     push: new PushChannelNative(),
     analytics: analyticsClientWebFactory,
+    launch: new LaunchContextNative(),
+    // The web view's orientation API; the shell has no lock plugin of its own.
+    orientation: new OrientationLockWeb(),
+    // The shell has no detection of its own yet: both flags read false.
+    safety: new SafetyFlagsWeb(),
+    keyboard: new KeyboardChannelNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -156,6 +192,10 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   HttpOverrides.global = forms.http;
   PushService.usePlatform(forms.push);
   MixpanelService.clientFactory = forms.analytics;
+  launchContext.use(forms.launch);
+  orientationLock.use(forms.orientation);
+  safetyFlags.use(forms.safety);
+  keyboardChannel.use(forms.keyboard);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

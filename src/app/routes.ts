@@ -1,21 +1,226 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// Every page of the app is reached through a route name of this table, the
+// navigation contract between the modules: a module opens another module's page
+// only by pushing one of these names with the argument record that the target
+// page declares (arguments stay in memory, never in the address). Most module
+// pages stand behind a gate: a user without the matching right sees
+// `UnauthorizedPage` in their place. A page whose module is not part of the app
+// yet is a stand-in that names its route, behind the route's real gate.
 
-export interface AppRoute {
-  /** The route name as a path: "home/subjects/detail" is "/home/subjects/detail". */
-  readonly path: string;
-  readonly page: LazyExoticComponent<ComponentType>;
+import { createElement, lazy, useState, type ComponentType } from 'react';
+
+import { routePath } from '#core/util/page/app_navigator.ts';
+import type { ModulePage } from '#core/util/page/module_page.tsx';
+import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
+import { RouteErrorBoundary } from './error_page.tsx';
+import { GlobalMapTavlin } from './global_map_tavlin.ts';
+import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
+
+/** Makes a route's page object; called each time the route builds its page. */
+export type PageMaker = (routeName: string) => ModulePage;
+
+/** Loads the code of a route's page, so each module is fetched when one of its routes first opens. */
+export type PageLoader = () => Promise<PageMaker>;
+
+/** A choice of rights, any one of which opens the page; else, when given, an extra condition. */
+export interface AnyRightGate {
+  readonly any: readonly AuthModule[];
+  readonly isAuthorizedCustom?: () => unknown;
 }
 
-// Every page is a lazy import, so its module's code is fetched when the route first opens.
-export const appRoutes: readonly AppRoute[] = [
-  { path: '/', page: lazy(() => import('./modules/app/start/views/start_page.tsx')) },
-];
+export interface RouteSpec {
+  /** One right, or a choice of rights; none when the page is always built. */
+  readonly gate?: AuthModule | AnyRightGate;
+  /** The page; the stand-in while its module is not part of the app. */
+  readonly page?: PageLoader;
+}
 
-/** The page stack's table: each route's page by path. */
-export const routeTable: ReadonlyMap<string, ComponentType> = new Map(appRoutes.map(({ path, page }) => [path, page]));
+const { bookHours, flexDeclarations, illness, illnessBelgium, illnessManager, projects, workOrders } = AuthModule;
+const illnessRights: AnyRightGate = { any: [illness, illnessBelgium, illnessManager] };
+const projectRights: AnyRightGate = { any: [projects, workOrders] };
 
-/** The route the app opens with. */
-export const firstRoute = '/';
+/** The routes by name, exactly as callers push them (case, "home/" and a trailing "/" included). */
+export const routeSpecs = {
+  // Start, login, PIN and shell pages.
+  login: {},
+  'login/otp': {},
+  'login/createpin': {},
+  pin: {},
+  changepin: {},
+  mustupdate: {},
+  mustupdatessl: {},
+  techversionupdate: {},
+  mustrestartinternet: {},
+  scanqr: {},
+  welcome: {},
+  changelog: {},
+  home: {},
+  'home/settings': {},
+  'home/settings/notification': {},
+  'home/settings/envs': {},
+  'home/portal': {},
+  'home/log': {},
+  'home/signals': { gate: AuthModule.signals },
+  'home/flexreservation': { gate: AuthModule.flexReservations },
+  // Timesheets.
+  'home/timesheets': { gate: bookHours },
+  'home/timesheets/day': { gate: bookHours },
+  'home/timesheets/detail': {},
+  'home/timesheets/wizard': { gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed } },
+  // Tasks, dossier items, documents and finance.
+  'home/tasks': { gate: AuthModule.tasks },
+  'home/subjects/workflowactionssearchview': {},
+  'home/subjects/detail': {},
+  'home/subject/subjectactions': {},
+  'home/subject/subjectsign': {},
+  'home/newsubjects': {},
+  'home/newsubject': {},
+  'home/my_dossier': { gate: AuthModule.mySubject },
+  'home/documents': { gate: AuthModule.documents },
+  'home/documents/detail': {},
+  'home/comment/new': {},
+  'finance/mutations': {},
+  // Leave, occupancy, placements and pay slips.
+  'home/absence': { gate: AuthModule.leave },
+  'home/absence/detail': {},
+  'home/absence/new': { gate: AuthModule.leave },
+  'home/absence/newbyprofile': { gate: AuthModule.leave },
+  'home/availability': { gate: AuthModule.availability },
+  'home/placements': { gate: AuthModule.placements },
+  'home/placements/detail': { gate: AuthModule.placements },
+  'home/salary': { gate: AuthModule.payslip },
+  // Expense and flex declarations.
+  'home/declarations': { gate: AuthModule.declarations },
+  'home/declarations/detail': {},
+  'home/declarations/new': { gate: AuthModule.declarations },
+  'home/declarations/neworeditbyprofile': { gate: AuthModule.declarations },
+  'home/declarations/new/calculate': { gate: AuthModule.declarations },
+  'home/declarations/favjourneysel': { gate: AuthModule.declarations },
+  'home/flexdeclaration': { gate: flexDeclarations },
+  'home/flexdeclaration/detail': {},
+  'home/flexdeclaration/submitdetail': { gate: flexDeclarations },
+  // Illness and personal data.
+  'home/illness': { gate: illnessRights },
+  'home/illness/byprofile': { gate: illnessRights },
+  'home/illness/withoutprofile': { gate: illnessRights },
+  'home/wellness': { gate: illnessRights },
+  'home/wellness/withoutprofile': { gate: illnessRights },
+  'home/wellness/byprofile': { gate: illnessRights },
+  'home/illnessmanager': { gate: illnessManager },
+  'home/illnessmanager/wellness': { gate: illnessManager },
+  'home/attest': {},
+  'home/attest/edit': { gate: illnessRights },
+  'home/my_data': {},
+  'home/my_data/editpersonaldata': {},
+  'home/my_data/editsalaryaccount': {},
+  'home/my_data/editaddress': {},
+  'home/my_data/editaddresscalculate': {},
+  'home/my_data/editfamilymember': { gate: AuthModule.empFamily },
+  'home/my_data/newfamilymember': { gate: AuthModule.empFamily },
+  'home/my_data/showfamilymember': { gate: AuthModule.empFamily },
+  'home/my_data/newworkathome': { gate: AuthModule.empWorkAtHome },
+  // Contacts and employees.
+  'home/contacts': { gate: AuthModule.contacts },
+  'home/contacts/detail': {},
+  'home/contacts/newaddress': { gate: AuthModule.contacts },
+  'home/projects/createnewcontact': { gate: projectRights },
+  'home/employees': { gate: AuthModule.employees },
+  'home/employees/detail': { gate: AuthModule.employees },
+  'home/employees/team/detail': { gate: AuthModule.employees },
+  // Agenda and messages.
+  'home/agenda': { gate: AuthModule.agenda },
+  'home/agenda/detail': {},
+  'home/agenda/new': { gate: AuthModule.agenda },
+  'home/agenda/new/schedule': { gate: AuthModule.agenda },
+  'home/agenda/new/attendee': { gate: AuthModule.agenda },
+  'home/messages': { gate: AuthModule.messages },
+  'home/messages/conversation': { gate: AuthModule.messages },
+  'home/messages/new': { gate: AuthModule.messages },
+  // Projects, purchasing and work orders.
+  'home/projects': { gate: projects },
+  'home/projects/detail': {},
+  'home/s/neworeditbyprofile': { gate: projectRights },
+  'home/projects/statusesselection': { gate: projectRights },
+  'home/projects/msswizard': { gate: projectRights },
+  'home/projects/mssedit': { gate: projectRights },
+  'home/projects/detail/goodsreceived/': { gate: projectRights },
+  'home/projects/newteammember': { gate: projectRights },
+  'home/projects/neworeditmaterial': { gate: projectRights },
+  'home/projects/newreceipt': { gate: projectRights },
+  'home/workorders': { gate: workOrders },
+  'home/projects/workordersignature': { gate: workOrders },
+  // Search pages of forms.
+  modalsearch: {},
+  'home/profiles/search': {},
+  'home/entrylayouts/search': {},
+  // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
+  'home/zelm': {},
+  'home/zelm/bhv': {},
+  'home/zelm/ovt': {},
+  'home/zelm/ovt/klimora': {},
+  'home/zelm/ovt/locker': {},
+  'home/zelm/ovt/documents': {},
+  'home/zelm/catevents': {},
+  'home/zelm/events': {},
+  'home/zelm/events/event': {},
+  'home/zelm/live': {},
+  'home/zelm/live/genre': {},
+} as const satisfies Record<string, RouteSpec>;
 
-/** Where a double tap on a page title leads; the start page stands in until the home page exists. */
-export const homeRoute = '/';
+export type RouteName = keyof typeof routeSpecs;
+
+/** The page of a route whose module is not part of the app yet. */
+const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand_in_page.tsx').then(({ StandInPage }) => (name) => new StandInPage(name));
+
+/** The route's component: it builds its page object once per visit, the gate decided at that moment. */
+function routeComponent(name: string, spec: RouteSpec): ComponentType {
+  const load = spec.page ?? standInPage;
+  return lazy(async () => {
+    const make = await load();
+    function RoutePage() {
+      const [page] = useState(() => Routes.buildPage(name, spec, make));
+      return page.build();
+    }
+    RoutePage.displayName = `Route(${name})`;
+    function GuardedRoutePage() {
+      return createElement(RouteErrorBoundary, null, createElement(RoutePage));
+    }
+    return { default: GuardedRoutePage };
+  });
+}
+
+let table: ReadonlyMap<string, ComponentType> | undefined;
+
+export class Routes {
+  private constructor() {}
+
+  /** The page when the right is granted, else the not-authorised page. */
+  static authorizedPage(module: AuthModule, page: ModulePage): ModulePage {
+    return AppConfig.isAuthorized(module) ? page : new UnauthorizedPage();
+  }
+
+  /**
+   * The page when any of the rights is granted (asked in order, up to the first
+   * granted), else when the extra condition answers exactly true, else the
+   * not-authorised page.
+   */
+  static authorizedPageOr(modules: readonly AuthModule[], page: ModulePage, { isAuthorizedCustom }: { readonly isAuthorizedCustom?: () => unknown } = {}): ModulePage {
+    if (modules.some((module) => AppConfig.isAuthorized(module))) return page;
+    if (isAuthorizedCustom?.() === true) return page;
+    return new UnauthorizedPage();
+  }
+
+  /** A route's page: a new page object, handed through the route's gate. */
+  static buildPage(name: string, spec: RouteSpec, make: PageMaker): ModulePage {
+    const page = make(name);
+    const gate = spec.gate;
+    if (gate === undefined) return page;
+    if (typeof gate === 'number') return Routes.authorizedPage(gate, page);
+    return Routes.authorizedPageOr(gate.any, page, gate.isAuthorizedCustom === undefined ? {} : { isAuthorizedCustom: gate.isAuthorizedCustom });
+  }
+
+  /** The page stack's table: each route's component by its path; made on first use and never changed. */
+  static get routes(): ReadonlyMap<string, ComponentType> {
+    table ??= new Map(Object.entries(routeSpecs).map(([name, spec]: [string, RouteSpec]) => [routePath(name), routeComponent(name, spec)]));
+    return table;
+  }
+}

@@ -1,37 +1,60 @@
-import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+// The root of the app's screens, rebuilt under a new key on every restart: the
+// theme and keyboard models, the page stack with its observers and its first
+// route, the dialog host around it, the way to the settings from an error
+// dialog, the portal-link detector, and the restart when a tablet turns.
+
+import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonApp, useIonActionSheet } from '@ionic/react';
 
 import { DeviceInfo } from '#core/device_info.ts';
-import { GlobalMap, restartApp } from '#core/restart_app.ts';
+import { restartApp } from '#core/restart_app.ts';
+import { LanguageService } from '#core/services/language_service.ts';
 import { shellChannels } from '#core/services/platform/shell_channels.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { DialogManager } from '#core/util/page/dialog_manager.tsx';
 import { BrowserNavigatorHistory } from '#core/util/page/navigator_history.ts';
 import { NavigatorView, type PageNavigator } from '#core/util/page/navigator_view.tsx';
-import { pageHooks } from '#core/util/page/page_hooks.ts';
 import { MultiProvider, useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { RestartWidget } from '#core/util/page/restart_widget.tsx';
 import { ThemeModel } from '#core/util/theme/theme_model.ts';
-import { firstRoute, homeRoute, routeTable } from './routes.ts';
+import { MixpanelObserver } from '#app/util/observer/mixpanel_observer.ts';
+import { zoneErrorHandler } from './app_error_handlers.ts';
+import { navigateToHomePage, navigateToSettings } from './app_navigation.ts';
+import { AppRouteObserver } from './app_route_observer.ts';
+import { getInitialRoute } from './first_route.ts';
+import { GlobalMapTavlin } from './global_map_tavlin.ts';
+import { LoadingScreen } from './initializing_app.tsx';
+import { KeyboardFloatingModel } from './models/keyboard_floating_model.ts';
+import { restartWaitsForRoot, takeRestartWaitingForRoot } from './root_restart.ts';
+import { Routes } from './routes.ts';
+import { ErrorDialogSettings } from './services/connector_error_handler.ts';
 import { followThemeModel } from './theme/theme_mode.ts';
+import { urlDetector, type AskSheet } from './url_detector.ts';
+import './theme/app_theme.css';
 
-/** Whether the window is wider than high on a tablet; phones stay in portrait. */
+/** The app's title, as the browser and the task switcher show it. */
+export const appTitle = 'Zelm Tavlin';
+
 function windowIsLandscape(): boolean {
-  return DeviceInfo.isTablet && window.innerWidth > window.innerHeight;
+  return window.innerWidth > window.innerHeight;
 }
 
 /**
- * Follows the orientation: the app is built for the orientation it has at start,
- * and a tablet turned round restarts the app state (without clearing it and
- * without asking for the PIN), so every page is built again in the new layout.
+ * On a tablet, follows the orientation: the app is built for the orientation it
+ * has, and a turn restarts the app state (keeping everything, without the PIN)
+ * so every page is built again in the new layout. Phones stay in portrait.
  */
 function useOrientation(): void {
   useEffect(() => {
     const onResize = (): void => {
+      if (!DeviceInfo.isTablet) return;
       const landscape = windowIsLandscape();
-      if (landscape === GlobalMap.isLandscape) return;
-      GlobalMap.isLandscape = landscape;
+      if (landscape === GlobalMapTavlin.isLandscapeMode) return;
+      // Set before the restart, so a second resize in the same orientation asks for none.
+      GlobalMapTavlin.isLandscapeMode = landscape;
       restartApp({ clearAll: false, doPinCheck: false }).catch((error: unknown) => {
         LogService.log({ exception: error });
       });
@@ -43,52 +66,117 @@ function useOrientation(): void {
   }, []);
 }
 
+/** The page stack of one root: its first route is chosen here, once. */
 function createNavigator(): PageNavigator {
-  GlobalMap.isLandscape = windowIsLandscape();
+  const landscape = windowIsLandscape();
+  GlobalMapTavlin.isLandscapeMode = DeviceInfo.isTablet && landscape;
   return new AppNavigator({
-    routes: routeTable,
-    initialRoute: firstRoute,
+    routes: Routes.routes,
+    initialRoute: getInitialRoute(landscape),
     history: new BrowserNavigatorHistory({ base: '/' }),
     lifecycle: shellChannels.current.lifecycle,
+    observers: [new AppRouteObserver(), new MixpanelObserver()],
   });
 }
 
-/** Replaces the page stack with the home route. */
-function navigateToHomePage(navigator: AppNavigator): void {
-  void navigator.pushNamedAndRemoveAll(homeRoute);
+const editableSelector = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-select';
+
+/** A tap that no input takes: the keyboard focus goes, so the on-screen keyboard closes. */
+function releaseFocus(event: ReactPointerEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(editableSelector) !== null) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.closest(editableSelector) !== null) focused.blur();
 }
 
-/**
- * The root of the app: Ionic's shell and the app's page stack, each route's page
- * loaded on first use, with the theme model above every page. The dialog
- * manager lies around the stack, so what it shows lies above every page.
- */
+/** The parts that need Ionic's overlays: the portal-link detector's action sheet. */
+function useUrlDetector(navigator: PageNavigator): void {
+  const [present] = useIonActionSheet();
+  useEffect(() => {
+    const ask: AskSheet = (title, choices) =>
+      new Promise((resolve) => {
+        void present({
+          header: title,
+          buttons: [
+            ...choices.map((choice) => ({ text: choice.label, data: choice.value })),
+            { text: atrans('cancel', 'Annuleren'), role: 'cancel' },
+          ],
+          onDidDismiss: (event) => {
+            const value: unknown = event.detail.data;
+            resolve(typeof value === 'boolean' ? value : undefined);
+          },
+        });
+      });
+    urlLaunchHooks.linkHook = (address) => urlDetector(navigator, address, ask);
+    return () => {
+      urlLaunchHooks.linkHook = undefined;
+    };
+  }, [navigator, present]);
+}
+
+function AppShell({ navigator }: { readonly navigator: PageNavigator }) {
+  useUrlDetector(navigator);
+  return (
+    <DialogManager navigatorContext={() => navigator}>
+      <NavigatorView navigator={navigator} />
+    </DialogManager>
+  );
+}
+
 function TavlinAppRoot() {
   const [navigator] = useState(createNavigator);
-  const models = useOwnedModels(() => [new ThemeModel(GlobalMap.themeMode)] as const);
-  useEffect(() => followThemeModel(document.documentElement, models[0]), [models]);
+  const models = useOwnedModels(() => [new KeyboardFloatingModel(), new ThemeModel(GlobalMapTavlin.themeMode)] as const);
+  const [keyboard, theme] = models;
+  useEffect(() => followThemeModel(document.documentElement, theme), [theme]);
   useEffect(() => {
-    pageHooks.navigateHomeHook = navigateToHomePage;
-  }, []);
+    const report = (): void => {
+      LogService.log({ level: LogLevel.info, message: `keyboard ${String(keyboard.initialized)} ${String(GlobalMapTavlin.keyboardFloating)}` });
+    };
+    report();
+    keyboard.addListener(report);
+    return () => {
+      keyboard.removeListener(report);
+    };
+  }, [keyboard]);
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = LanguageService.currentLocale.languageCode;
+    ErrorDialogSettings.openSettings = (context) => {
+      navigateToSettings(context instanceof AppNavigator ? context : navigator);
+    };
+    LogService.pageInfoHook = () => GlobalMapTavlin.pageInfo;
+  }, [navigator]);
   useOrientation();
   return (
-    <IonApp>
-      <DialogManager navigatorContext={() => navigator}>
+    <IonApp className={GlobalMapTavlin.isLandscapeMode ? 'tavlin-app tavlin-landscape' : 'tavlin-app'}>
+      <div className="tavlin-focus-release" onPointerDown={releaseFocus}>
         <MultiProvider models={models}>
-          <NavigatorView navigator={navigator} />
+          <AppShell navigator={navigator} />
         </MultiProvider>
-      </DialogManager>
+      </div>
     </IonApp>
   );
 }
 
-export const TavlinApp = Object.assign(TavlinAppRoot, { navigateToHomePage });
+export const TavlinApp = Object.assign(TavlinAppRoot, { navigateToHomePage, navigateToSettings });
 
-/** What the entry renders: the restartable root around the app, rebuilt as a whole on every restart. */
+/**
+ * What the entry starts once the first start-up has run: the restartable root
+ * around the app. A restart the start-up asked for before this root existed
+ * runs first, and the app is built only after it.
+ */
 export function TavlinRoot() {
-  return (
-    <RestartWidget>
-      <TavlinApp />
-    </RestartWidget>
-  );
+  const [holding, setHolding] = useState(restartWaitsForRoot);
+  useEffect(() => {
+    const waiting = takeRestartWaitingForRoot();
+    if (waiting === undefined) return;
+    restartApp(waiting)
+      .catch((error: unknown) => {
+        zoneErrorHandler(error);
+      })
+      .finally(() => {
+        setHolding(false);
+      });
+  }, []);
+  return <RestartWidget>{holding ? <LoadingScreen /> : <TavlinApp />}</RestartWidget>;
 }

@@ -1,12 +1,18 @@
 // The hooks through which the shared layers (fields, forms, attachments, lists)
 // reach what only the app can do: upload and fetch files, count analytics, and
 // the metadata services behind profile and entry-layout forms. The app fills
-// them once at start-up, before any page is shown; a hook left unset means the
-// feature is not available, never a crash.
+// them at every start-up, before any page is shown. The optional hooks left
+// unset mean the feature is not available, never a crash; the callbacks of
+// image views, search views and the rating prompt are late hooks: reading one
+// before start-up set it fails with its name.
 
+import type { RecentType } from '#core/services/recent_service.ts';
 import type { UploadFile } from '#core/services/http_service.ts';
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
-import type { Json } from '#core/util/json/json.ts';
+import type { Json, JsonMap } from '#core/util/json/json.ts';
+import { LateHooks } from '#core/util/late_hooks.ts';
+import type { SearchView } from './modules/shared/modal_search/services/search_view.ts';
 
 /** Gives the document session for a reason text: a session record, a promise of one, or nothing. */
 export type SharedSessionGetter = (reason: string) => unknown;
@@ -39,10 +45,82 @@ export interface ZelmSharedHooks {
   sharedFiles: UploadFile[];
 }
 
-export const ZelmSharedLib: ZelmSharedHooks = {
+/** What an image view asks for: an ERP image by id in a size (the format's index), or a picture of another path. */
+export interface SharedImageRequest {
+  readonly format?: number;
+  readonly imageId?: number;
+  readonly dontCache?: boolean;
+  readonly overrideKey?: string;
+  readonly path?: string;
+  readonly params?: Readonly<Record<string, unknown>>;
+  readonly getSession?: SharedSessionGetter;
+}
+
+/** The options of a search-view query or lookup by text. */
+export interface SearchViewQueryOptions {
+  readonly fieldId?: string;
+  readonly onlyId?: boolean;
+  readonly useLikeStartForOnlyId?: boolean;
+}
+
+/** The late hooks of the image views, the search views and the rating prompt. */
+export interface ZelmSharedCallbacks {
+  /** Sends the rating prompt's written feedback. */
+  callbackFeedbackPost: (text: string) => Promise<SubmitResult>;
+  callbackGetImage: (request: SharedImageRequest) => BinaryResponse | undefined | Promise<BinaryResponse | undefined>;
+  callbackGetFileData: (
+    fileId: string,
+    fileName: string,
+    options: { readonly cacheAsImage?: boolean; readonly getSession?: SharedSessionGetter },
+  ) => Promise<BinaryResponse | undefined>;
+  callbackGetSession: SharedSessionGetter;
+  /** The server-side query builder of a search view: the filter of a search text. */
+  callbackQuerySearchView: (
+    searchView: SearchView,
+    options: { readonly extraValues?: JsonMap },
+  ) => (text: string, options?: SearchViewQueryOptions) => unknown;
+  /** The list function of a search view. */
+  callbackGetSearchViewList: (
+    searchView: SearchView,
+    options: { readonly extraValues?: JsonMap; readonly initialRefresh?: boolean },
+  ) => (options?: { readonly refresh?: boolean }) => Promise<unknown>;
+  /** Checks and describes a typed value of a lookup field. */
+  callbackGetSearchViewValidationEntry: (
+    searchView: SearchView,
+    options: { readonly extraValues?: JsonMap },
+  ) => (text: string, options?: SearchViewQueryOptions) => (options?: { readonly refresh?: boolean }) => Promise<unknown>;
+  /** A lookup item of a kind that reads its rows its own way; undefined for the generic reading. */
+  callbackGetCustomSearchViewItem: (type: number | undefined, row: JsonMap, extraColumns: JsonMap) => unknown;
+  callbackHasSearchFieldSelection: (type: number) => boolean;
+  /** The placeholder of a kind's search bar; undefined for the search view's own. */
+  callbackGetSearchPlaceholder: (type: number) => string | undefined;
+  callbackGetRecentType: (type: number) => RecentType;
+}
+
+/** The late hooks' names, in the order start-up sets them. */
+export const zelmSharedCallbackNames = [
+  'callbackFeedbackPost',
+  'callbackGetImage',
+  'callbackGetFileData',
+  'callbackGetSession',
+  'callbackQuerySearchView',
+  'callbackGetSearchViewList',
+  'callbackGetCustomSearchViewItem',
+  'callbackHasSearchFieldSelection',
+  'callbackGetSearchPlaceholder',
+  'callbackGetRecentType',
+  'callbackGetSearchViewValidationEntry',
+] as const satisfies readonly (keyof ZelmSharedCallbacks)[];
+
+/** The table behind the late hooks of `ZelmSharedLib`: whether one is set, and forgetting them in tests. */
+export const zelmSharedCallbacks = new LateHooks<ZelmSharedCallbacks>('ZelmSharedLib');
+
+const optionalHooks: ZelmSharedHooks = {
   uploadHook: undefined,
   analyticsHook: undefined,
   attachmentFileHook: undefined,
   attachmentSessionHook: undefined,
   sharedFiles: [],
 };
+
+export const ZelmSharedLib: ZelmSharedHooks & ZelmSharedCallbacks = zelmSharedCallbacks.defineOn(optionalHooks, zelmSharedCallbackNames);

@@ -1,16 +1,242 @@
-// Fills the hook table through which the shared layers reach the app: file
-// uploads of forms, analytics, and the file connector and document session of
-// attachment previews. The start-up runs it before any page is shown.
+// The hooks through which the shared layers (fields, forms, lists, images,
+// attachments, the PIN pages) and the page framework reach the app: one table,
+// in the order the start-up installs them. Every run of the start-up installs
+// them again with the same functions. A hook whose holder comes with a module
+// that is not part of the app yet names what it waits for and stays unset; the
+// late hooks of `ZelmSharedLib` then fail with their name when read, the
+// others are simply not used.
 
+import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
-import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
-import { ConnectorService } from './connector_service.ts';
+import { RecentService } from '#core/services/recent_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { pageHooks } from '#core/util/page/page_hooks.ts';
+import { AdvancedSearchData, ConnectorField, type DefaultSort } from '#core/util/search/advanced_search_data.ts';
+import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
+import { navigateToHomePage } from '../app_navigation.ts';
+import { GlobalMapTavlin } from '../global_map_tavlin.ts';
+import { ConnectorService, type SessionProvider } from './connector_service.ts';
 import { MixpanelService } from './mixpanel_service.ts';
 
-export function installSharedHooks(): void {
-  ZelmSharedLib.uploadHook = (connector, file) => ConnectorService.uploadFile(connector, file);
-  ZelmSharedLib.analyticsHook = (name) => MixpanelService.trackEvent(name);
-  ZelmSharedLib.attachmentFileHook = (fileId, fileName, { cacheAsImage = false, getSession }) =>
-    ConnectorService.getFileData(fileId, fileName, cacheAsImage, (reason) => getSession?.(reason));
-  ZelmSharedLib.attachmentSessionHook = CacheableDocSession.getSession;
+/** The caller's session getter as the connector service takes it: no getter answers nothing. */
+export function wrapSessionGetter(getSession: SharedSessionGetter | undefined): SessionProvider {
+  return (reason) => (getSession === undefined ? undefined : getSession(reason));
+}
+
+/** The kinds of sub-header a list groups its rows by. */
+export type SubHeaderKind = 'letter' | 'boolean' | 'value' | 'dateRelative';
+
+/** Data types whose values are never grouped. */
+const ungroupedDataTypes: ReadonlySet<number> = new Set([3, 12, 16]);
+
+/** The sub-header kind of each control type that groups. */
+const subHeaderByControlType: Readonly<Record<number, SubHeaderKind>> = { 1: 'letter', 2: 'boolean', 3: 'value', 5: 'value', 4: 'dateRelative', 8: 'dateRelative' };
+
+/** The grouping of a list sorted on a field of these control and data types; none for the rest. */
+export function subHeaderTypeOrNull(controlType: number, dataType: number): SubHeaderKind | undefined {
+  if (ungroupedDataTypes.has(dataType)) return undefined;
+  return subHeaderByControlType[controlType];
+}
+
+/** The sort a list's advanced search starts from: only the tasks list has one, newest sent first. */
+export function defaultSortForList(listName: string): DefaultSort | undefined {
+  if (listName !== 'tasks') return undefined;
+  const sortField = new ConnectorField({ id: 'submitdate', name: atrans('sortOnSendDate', 'Instuurdatum'), defname: 'submitdate', ctype: 8, dtype: 8 });
+  return { sortField, sortDir: '0' };
+}
+
+/** Whether biometric unlocking may be offered: only "biologin" "0" forbids it, also without a configuration it may. */
+export function allowBioLogin(): boolean {
+  return AppConfig.getSetting('biologin') !== '0';
+}
+
+/** After a new PIN: the first page after the restart is the welcome page. */
+export function showAppWelcome(): boolean {
+  GlobalMapTavlin.showWelcome = true;
+  return true;
+}
+
+/** The rating prompt's feedback, as the update connector "feedback" takes it. */
+export function postFeedback(text: string): Promise<SubmitResult> {
+  return ConnectorService.executePost('feedback', { feedback: text });
+}
+
+function getImage({ format, imageId, dontCache, overrideKey, path, params, getSession }: SharedImageRequest) {
+  return ConnectorService.getImage(format, wrapSessionGetter(getSession), imageId, {
+    ...(dontCache !== undefined ? { dontCache } : {}),
+    ...(overrideKey !== undefined ? { overrideKey } : {}),
+    ...(path !== undefined ? { path } : {}),
+    ...(params !== undefined ? { params } : {}),
+  });
+}
+
+function getFileData(fileId: string, fileName: string, { cacheAsImage = false, getSession }: { readonly cacheAsImage?: boolean; readonly getSession?: SharedSessionGetter }) {
+  return ConnectorService.getFileData(fileId, fileName, cacheAsImage, wrapSessionGetter(getSession));
+}
+
+/**
+ * The recent-items converters. The items kept now are the maps of the lists;
+ * lookup results and profiles get their own stored forms with the search views
+ * and the profiles.
+ */
+const recentConverters = {
+  fromMap: (map: JsonMap): unknown => map,
+  toMap: (kept: unknown): JsonMap => {
+    // Dropping an item that cannot be stored would lose it without a trace.
+    if (!isJsonMap(kept)) throw new AppException({ message: 'a recent item that is no map cannot be stored' });
+    return kept;
+  },
+  matchOnId: (): boolean | undefined => undefined,
+  saveableItem: (): unknown => undefined,
+};
+
+interface StartupHookSpec {
+  /** Whose hook it is. */
+  readonly group: 'shell' | 'ZelmSharedLib' | 'PinModel' | 'RecentService';
+  /** The side-menu pair is installed after the device checks; every other hook before them. */
+  readonly phase: 'main' | 'sideMenu';
+  /** Writes the app's function into the hook. */
+  readonly install?: () => void;
+  /** What the hook waits for while it is not installed. */
+  readonly waitsFor?: string;
+}
+
+/** Every hook, in the order the start-up installs it. */
+export const startupHooks = {
+  navigateHome: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      pageHooks.navigateHomeHook = (navigator) => {
+        void navigateToHomePage(navigator);
+      };
+    },
+  },
+  'PinModel.allowBioLoginThroughSetiings': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages (uses allowBioLogin)' },
+  'PinModel.environmentSignout': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages and the paired environments' },
+  'PinModel.showAppWelcome': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages (uses showAppWelcome)' },
+  logoBuilder: { group: 'shell', phase: 'main', waitsFor: 'the PIN pages' },
+  subHeaderTypeOrNull: { group: 'shell', phase: 'main', waitsFor: "the list framework's sub-headers (uses subHeaderTypeOrNull)" },
+  defaultSortForList: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      AdvancedSearchData.callbackGetDefaultSort = defaultSortForList;
+    },
+  },
+  documentSessionHook: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.attachmentSessionHook = CacheableDocSession.getSession;
+    },
+  },
+  attachmentFileHook: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.attachmentFileHook = getFileData;
+    },
+  },
+  'RecentService.fromMap': {
+    group: 'RecentService',
+    phase: 'main',
+    install: () => {
+      RecentService.fromMap = recentConverters.fromMap;
+    },
+  },
+  'RecentService.toMap': {
+    group: 'RecentService',
+    phase: 'main',
+    install: () => {
+      RecentService.toMap = recentConverters.toMap;
+    },
+  },
+  'RecentService.matchOnId': {
+    group: 'RecentService',
+    phase: 'main',
+    install: () => {
+      RecentService.matchOnId = recentConverters.matchOnId;
+    },
+  },
+  'RecentService.saveableItem': {
+    group: 'RecentService',
+    phase: 'main',
+    install: () => {
+      RecentService.saveableItem = recentConverters.saveableItem;
+    },
+  },
+  followLinkHook: { group: 'shell', phase: 'main', waitsFor: 'the field tiles and the field links' },
+  languageChanged: { group: 'shell', phase: 'main', waitsFor: 'the settings (update and restart)' },
+  openConversation: { group: 'shell', phase: 'main', waitsFor: 'the share sheet and the messages' },
+  'ZelmSharedLib.callbackFeedbackPost': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackFeedbackPost = postFeedback;
+    },
+  },
+  uploadFileHook: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.uploadHook = (connector, file) => ConnectorService.uploadFile(connector, file);
+    },
+  },
+  trackEventHook: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.analyticsHook = (name) => MixpanelService.trackEvent(name);
+    },
+  },
+  'ZelmSharedLib.callbackGetImage': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetImage = getImage;
+    },
+  },
+  'ZelmSharedLib.callbackGetFileData': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetFileData = getFileData;
+    },
+  },
+  'ZelmSharedLib.callbackGetSession': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetSession = CacheableDocSession.getSession;
+    },
+  },
+  'ZelmSharedLib.callbackQuerySearchView': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackGetSearchViewList': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackGetCustomSearchViewItem': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackHasSearchFieldSelection': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackGetSearchPlaceholder': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackGetRecentType': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackGetSearchViewValidationEntry': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  sideMenuPage: { group: 'shell', phase: 'sideMenu', waitsFor: 'the home page as side menu' },
+  sideMenuActions: { group: 'shell', phase: 'sideMenu', waitsFor: "the home page's app-bar actions" },
+} as const satisfies Record<string, StartupHookSpec>;
+
+export type StartupHookName = keyof typeof startupHooks;
+
+/** Installs the hooks of one phase, in table order; by default those before the device checks. */
+export function installSharedHooks(phase: StartupHookSpec['phase'] = 'main'): void {
+  for (const spec of Object.values<StartupHookSpec>(startupHooks)) {
+    if (spec.phase === phase) spec.install?.();
+  }
+}
+
+/** The hooks that wait for a module of a later stage, with what they wait for. */
+export function hooksWaiting(): [StartupHookName, string][] {
+  return (Object.entries(startupHooks) as [StartupHookName, StartupHookSpec][]).flatMap(([name, spec]) =>
+    spec.install === undefined ? [[name, spec.waitsFor ?? '']] : [],
+  );
 }

@@ -118,3 +118,31 @@ describe('AppNavigator focus', () => {
     expect(log).toEqual(['/ lost', '/home/subjects lost', '/home/subjects gained', '/home/subjects lost', '/ gained']);
   });
 });
+
+describe('AppNavigator observers and removals', () => {
+  it('pushes above the topmost page a test keeps, settles the removed pages with nothing, and tells its observers each move', async () => {
+    const events: string[] = [];
+    const observer = {
+      didPush: (route: { name?: string }, previous: { name?: string } | undefined) => events.push(`push ${route.name ?? '?'} over ${previous?.name ?? '-'}`),
+      didPop: (route: { name?: string }, previous: { name?: string } | undefined) => events.push(`pop ${route.name ?? '?'} to ${previous?.name ?? '-'}`),
+      didReplace: () => events.push('replace'),
+    };
+    const history = new MemoryNavigatorHistory();
+    const nav = new AppNavigator({ routes, initialRoute: 'home', history, observers: [observer] });
+    nav.attach();
+    const list = nav.pushNamed('home/subjects');
+    const detail = nav.pushNamed('home/subjects/detail');
+    const settings = nav.pushNamedAndRemoveUntil('/', (entry) => entry.name === '/home');
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/home', '/']);
+    expect([await state(list), await state(detail), await state(settings)]).toEqual([
+      { settled: true, value: undefined },
+      { settled: true, value: undefined },
+      { settled: false },
+    ]);
+    nav.pop();
+    expect(events).toEqual(['push home over -', 'push home/subjects over home', 'push home/subjects/detail over home/subjects', 'push  over home/subjects/detail', 'pop  to home']);
+    // No page the test keeps: every page goes.
+    void nav.pushNamedAndRemoveUntil('home/subjects', () => false);
+    expect(nav.entries.map((entry) => entry.name)).toEqual(['/home/subjects']);
+  });
+});

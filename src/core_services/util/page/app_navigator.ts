@@ -37,6 +37,27 @@ export class RouteEntry<TPage = unknown> {
 
 export type FocusListener = (focused: boolean) => void;
 
+/** A route as the navigator's observers see it: the route name without its leading "/". */
+export interface ObservedRoute {
+  readonly name?: string;
+  readonly arguments?: unknown;
+  /** Every route of the page stack is a page; dialogs and sheets are shown apart from it. */
+  readonly isPageRoute: boolean;
+}
+
+/** Told of every change of the stack, in the order the changes happen. */
+export interface NavigatorObserver {
+  didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+  /** `route` left the top; `previousRoute` is on top again. */
+  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+  didReplace(change: { readonly newRoute?: ObservedRoute; readonly oldRoute?: ObservedRoute }): void;
+}
+
+function observed(entry: RouteEntry | undefined): ObservedRoute | undefined {
+  if (entry === undefined) return undefined;
+  return { name: entry.name.slice(1), arguments: entry.arguments, isPageRoute: true };
+}
+
 export interface AppNavigatorOptions<TPage> {
   /** The pages by route path. */
   readonly routes: ReadonlyMap<string, TPage>;
@@ -46,12 +67,15 @@ export interface AppNavigatorOptions<TPage> {
   readonly history?: NavigatorHistory;
   /** Going to the background takes the focus from the top page. */
   readonly lifecycle?: AppLifecycle;
+  /** Told of every push and pop, the first one included. */
+  readonly observers?: readonly NavigatorObserver[];
 }
 
 export class AppNavigator<TPage = unknown> extends ChangeNotifier {
   private readonly _routes: ReadonlyMap<string, TPage>;
   private readonly _history: NavigatorHistory | undefined;
   private readonly _lifecycle: AppLifecycle | undefined;
+  private readonly _observers: readonly NavigatorObserver[];
   private _entries: RouteEntry<TPage>[];
   private _nextId = 0;
   private _mounted = false;
@@ -60,12 +84,22 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
   private _pendingBacks = 0;
   private readonly _focusListeners = new Map<number, Set<FocusListener>>();
 
-  constructor({ routes, initialRoute, initialArguments, history, lifecycle }: AppNavigatorOptions<TPage>) {
+  constructor({ routes, initialRoute, initialArguments, history, lifecycle, observers = [] }: AppNavigatorOptions<TPage>) {
     super();
     this._routes = routes;
     this._history = history;
     this._lifecycle = lifecycle;
+    this._observers = observers;
     this._entries = [this._createEntry(initialRoute, initialArguments)];
+    this._tellPush(this.top, undefined);
+  }
+
+  private _tellPush(entry: RouteEntry<TPage>, previous: RouteEntry<TPage> | undefined): void {
+    for (const observer of this._observers) observer.didPush(observed(entry) as ObservedRoute, observed(previous));
+  }
+
+  private _tellPop(entry: RouteEntry<TPage>, previous: RouteEntry<TPage> | undefined): void {
+    for (const observer of this._observers) observer.didPop(observed(entry) as ObservedRoute, observed(previous));
   }
 
   private _createEntry(name: string, args: unknown): RouteEntry<TPage> {
@@ -127,6 +161,7 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     const covered = this.top;
     this._entries = [...this._entries, entry];
     this._history?.push(entry.name, entry.id);
+    this._tellPush(entry, covered);
     this._focusMoved(covered);
     this.notifyListeners();
     return entry.result.promise as Promise<T | undefined>;
@@ -146,7 +181,39 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     const gone = this._entries;
     this._entries = [entry];
     this._history?.replace(entry.name, entry.id);
+    this._tellPush(entry, gone[gone.length - 1]);
     this._focusMoved(gone[gone.length - 1]);
+    for (const old of gone) this._settle(old, undefined);
+    this.notifyListeners();
+    return entry.result.promise as Promise<T | undefined>;
+  }
+
+  /**
+   * Pushes the route after removing every page above the topmost one that the
+   * test accepts (all of them when it accepts none). The removed pages' callers
+   * get nothing.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry<TPage>) => boolean,
+    { arguments: args }: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    let entry: RouteEntry<TPage>;
+    try {
+      entry = this._createEntry(name, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    let kept = this._entries.length;
+    while (kept > 0 && !keep(this._entries[kept - 1] as RouteEntry<TPage>)) kept -= 1;
+    const previous = this.top;
+    const gone = this._entries.slice(kept);
+    this._entries = [...this._entries.slice(0, kept), entry];
+    // The browser's entries of removed pages stay behind; the history handling puts them right when reached.
+    if (gone.length > 0) this._history?.replace(entry.name, entry.id);
+    else this._history?.push(entry.name, entry.id);
+    this._tellPush(entry, previous);
+    this._focusMoved(previous);
     for (const old of gone) this._settle(old, undefined);
     this.notifyListeners();
     return entry.result.promise as Promise<T | undefined>;
@@ -167,6 +234,7 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
       this._pendingBacks += 1;
       this._history.back();
     }
+    this._tellPop(leaving, this.top);
     this._focusMoved(leaving);
     this._settle(leaving, result);
     this.notifyListeners();
@@ -211,6 +279,10 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     const leaving = this.top;
     const gone = this._entries.slice(index + 1);
     this._entries = this._entries.slice(0, index + 1);
+    // One pop per page, from the top down, as if the back button had been pressed that often.
+    for (let position = gone.length - 1; position >= 0; position -= 1) {
+      this._tellPop(gone[position] as RouteEntry<TPage>, gone[position - 1] ?? this.top);
+    }
     this._focusMoved(leaving);
     for (const entry of gone.reverse()) this._settle(entry, undefined);
     this.notifyListeners();

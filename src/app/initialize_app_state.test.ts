@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+
+import { GlobalMap } from '#core/restart_app.ts';
+import { DialogType } from '#core/services/dialog_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { RecordingServer } from '#test/recording_server.ts';
+import { freshProcess, storePairing, type StartupState } from '#test/startup_state.ts';
+import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
+import { getInitialRoute } from './first_route.ts';
+import { GlobalMapTavlin } from './global_map_tavlin.ts';
+import { hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './initialize_app_state.ts';
+import { restartWaitsForRoot, takeRestartWaitingForRoot } from './root_restart.ts';
+import { ConnectorAppValues } from './services/connector_app_values.ts';
+import { startupServices, type PrefetchSource } from './startup_services.ts';
+
+const server = RecordingServer.forSuite();
+
+const allModules = Array.from({ length: authModuleCount }, (_, index) => index);
+const envConfig = { projectsactive: '0', envmodules: { S111018: true }, profileinfo: {}, entrylayoutinfo: {}, timesheetconfig: [] };
+
+/** A fresh process against a service host that answers what the start-up reads. */
+function start({ status = 'OK', mainUser = { user: 'jvries', employee_id: '1001', gender: 'V' }, user = { user: 'jvries', gender: 'M', dvb: 5 } }: {
+  status?: string;
+  mainUser?: JsonMap;
+  user?: JsonMap;
+} = {}): StartupState {
+  server.reset();
+  server.answer('/servicestatus', { body: { status, client: '127.0.0.1', latestconfig: 0, authconfig: 0 } });
+  server.answer('/config', { body: { modules: allModules, statsEnabled: '0' } });
+  server.answer('/envconfig', { body: envConfig });
+  server.answer('/documentsession', { body: { sessionid: 'S1', maintolvex: 'portal.example.nl' } });
+  server.answer('/connectors/Tavlin_Main_User', { body: { rows: [mainUser] } });
+  server.answer('/connectors/Tavlin_User', { body: { rows: [user] } });
+  return freshProcess(server.url);
+}
+
+/** The paths asked of the service host, queries left off, in order. */
+function askedPaths(): string[] {
+  return server.requests.map((request) => request.path);
+}
+
+/** Records which of the modules' list sources the start-up asked, in order. */
+function recordPrefetches(): string[] {
+  const asked: string[] = [];
+  const lists = startupServices.lists as unknown as Record<string, PrefetchSource>;
+  for (const name of Object.keys(lists)) {
+    lists[name] = () => {
+      asked.push(name);
+      return Promise.resolve([]);
+    };
+  }
+  return asked;
+}
+
+describe('a fresh installation', () => {
+  it('tests the connection, asks nothing else and opens the login page', async () => {
+    const state = start();
+    await initializeAppStateTavlin('web');
+
+    expect(askedPaths()).toEqual(['/servicestatus']);
+    expect(getInitialRoute(false)).toBe('login');
+    expect(GlobalMapTavlin.twoFactorOnlyMode).toBe(false);
+    expect(GlobalMapTavlin.changeLogVersionSeen).toBe(-1);
+    expect(GlobalMapTavlin.safetyCheck).toBe('false false');
+    expect(state.forms.orientation.allowed).toBe('portrait');
+    expect(state.forms.launch.quickActions).toBeUndefined();
+    expect(state.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['2', 'dark'],
+    ['1', 'light'],
+    ['x', 'system'],
+    [undefined, 'system'],
+  ])('reads the stored theme mode %s as %s', async (stored, mode) => {
+    start();
+    await LocalStorageService.setItem(StorageKey.themeMode, stored);
+    await initializeAppStateTavlin('web');
+    expect(GlobalMapTavlin.themeMode).toBe(mode);
+  });
+
+  it('lets a tablet turn and keeps the link and files it was started with over a later run without them', async () => {
+    const state = start();
+    state.forms.deviceFacts.shortestSide = 820;
+    await initializeAppStateTavlin('web', { startUri: 'https://app.example/subject/12?DEMO01', files: [{ path: '/tmp/a.pdf' }] });
+    await initializeAppStateTavlin('web');
+    expect(state.forms.orientation.allowed).toBe('all');
+    expect(GlobalMapTavlin.startUri).toBe('https://app.example/subject/12?DEMO01');
+    expect(GlobalMapTavlin.sharedFiles).toEqual([{ path: '/tmp/a.pdf' }]);
+  });
+});
+
+describe('a cold start with a stored token', () => {
+  it('applies nothing of the user records before the PIN; after it, behind the blocking indicator, keeps the main record\'s "gender"', async () => {
+    const state = start();
+    await storePairing();
+
+    await initializeAppStateTavlin('web');
+    expect(GlobalMapTavlin.token).toBe('tok');
+    expect(GlobalMapTavlin.sessionUser).toBeUndefined();
+    expect(getInitialRoute(false)).toBe('pin');
+    expect(state.dialogs.map(({ type }) => type)).not.toContain(DialogType.spinner);
+    // Both records are still asked for, so the run after the PIN finds them.
+    await server.waitForRequest((request) => request.path === '/connectors/Tavlin_Main_User');
+    await server.waitForRequest((request) => request.path === '/connectors/Tavlin_User');
+
+    // The PIN page restarts without clearing and without the PIN check.
+    GlobalMap.pinPassed = true;
+    await initializeAppStateTavlin('web');
+
+    const spinner = state.dialogs.find(({ type }) => type === DialogType.spinner);
+    expect(spinner?.sessionUserAtShow).toBeUndefined();
+    expect(state.sessionUserAtSpinnerClose).toEqual([{ user: 'jvries', employee_id: '1001', gender: 'V', dvb: 5 }]);
+    expect(GlobalMapTavlin.sessionUser).toEqual({ user: 'jvries', employee_id: '1001', gender: 'V', dvb: 5 });
+    expect(LocalStorageService.prefixes[0]).toMatchObject({ username: 'jvries', loginkey: 'DEMO01', gender: 'V' });
+    expect(getInitialRoute(false)).toBe('changelog');
+  });
+
+  it.each([
+    {
+      case: 'without "employee_id"',
+      mainUser: { user: 'iverbeek', gender: 'V' },
+      granted: false,
+      prefetched: ['personalDocuments', 'tasks', 'signals', 'myProjects', 'timesheetsByDate'],
+      quickActions: [],
+    },
+    {
+      case: 'with "employee_id" null',
+      mainUser: { user: 'iverbeek', employee_id: null },
+      granted: false,
+      prefetched: ['personalDocuments', 'tasks', 'signals', 'myProjects', 'timesheetsByDate'],
+      quickActions: [],
+    },
+    {
+      case: 'with "employee_id" 0',
+      mainUser: { user: 'jvries', employee_id: 0 },
+      granted: true,
+      prefetched: ['personalDocuments', 'tasks', 'signals', 'birthdays', 'illnesses', 'paySlips', 'declarations', 'myProjects', 'timesheetsByDate'],
+      quickActions: [
+        { type: 'action_illness', localizedTitle: 'Verlof boeken', icon: 'ic_launcher' },
+        // The Dutch table's text of "declarations" stands in place of the default.
+        { type: 'action_declarations', localizedTitle: 'Declaraties', icon: 'ic_launcher' },
+        { type: 'action_bookhours', localizedTitle: 'Uren boeken', icon: 'ic_launcher' },
+      ],
+    },
+  ])('$case, the HR modules go before the prefetches and the quick actions', async ({ mainUser, granted, prefetched, quickActions }) => {
+    const state = start({ mainUser, user: { user: mainUser.user } });
+    await storePairing();
+    // As after the first pass: the token is held and the PIN was passed.
+    ConnectorAppValues.currentToken = 'tok';
+    GlobalMap.pinPassed = true;
+    const asked = recordPrefetches();
+
+    await initializeAppStateTavlin('web');
+
+    expect(hrmModules.map((module) => AppConfig.isAuthorized(module))).toEqual(hrmModules.map(() => granted));
+    expect([AuthModule.tasks, AuthModule.projects, AuthModule.workOrders].map((module) => AppConfig.isAuthorized(module))).toEqual([true, true, true]);
+    expect(asked).toEqual(prefetched);
+    expect(state.forms.launch.quickActions).toEqual(quickActions);
+  });
+
+  it('ends at a connection test that answers false: no user, no prefetch, quick actions unchanged', async () => {
+    const state = start({ status: 'MUSTUPDATE' });
+    await storePairing();
+    const asked = recordPrefetches();
+    await initializeAppStateTavlin('web');
+    expect(askedPaths().filter((path) => path.startsWith('/connectors/'))).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(state.forms.launch.quickActions).toBeUndefined();
+    expect(getInitialRoute(false)).toBe('mustupdate');
+  });
+});
+
+describe('a register link that arrives with a token stored', () => {
+  it('adds an environment, keeps the old one paired and leaves the restart for the root when there is none yet', async () => {
+    start();
+    await storePairing({ loginKey: 'OLDKEY' });
+    await initializeAppStateTavlin('web', { startUri: 'https://app.example/register/NEWKEY/jan' });
+
+    expect(LocalStorageService.prefixes.map(({ name }) => name)).toEqual(['', '[Niet aangemeld]']);
+    expect(LocalStorageService.currentPrefixIndex).toBe(1);
+    expect(await LocalStorageService.getItem(StorageKey.token, { byPrefix: '' })).toBe('tok');
+    expect(await LocalStorageService.getItem(StorageKey.token)).toBeUndefined();
+    // The sequence ended before the connection test.
+    expect(askedPaths()).toEqual([]);
+    expect(restartWaitsForRoot()).toBe(true);
+    expect(takeRestartWaitingForRoot()).toEqual({ doPinCheck: false });
+  });
+
+  it('restarts at once, without the PIN check, when the root exists', async () => {
+    start();
+    await storePairing();
+    const restarts: unknown[] = [];
+    GlobalMap.restartApp = (options) => {
+      restarts.push(options);
+      return Promise.resolve();
+    };
+    await initializeAppStateTavlin('web', { startUri: 'https://app.example/register/NEWKEY/jan' });
+    expect(restarts).toEqual([{ doPinCheck: false }]);
+    expect(restartWaitsForRoot()).toBe(false);
+  });
+});
+
+describe('a failure at start-up', () => {
+  it.each([
+    ['names nothing', new SkippableException(), 'Skippapble Exception occurred'],
+    ['wraps a failure', new SkippableException({ error: new AppException({ message: 'portaal kapot' }) }), 'Page info: <no-page>\nportaal kapot'],
+  ])('a SkippableException that %s is only logged', async (_case, failure, logged) => {
+    const state = start();
+    startupServices.portal.init = () => Promise.reject(failure);
+    await initializeAppStateTavlin('web');
+    const errors = LogService.getLog(LogLevel.error).map((row) => row.message);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(logged);
+    expect(state.dialogs).toEqual([]);
+    // The sequence ended at the failing step.
+    expect(askedPaths()).toEqual([]);
+  });
+
+  it('any other failure is logged and shown in the error dialog', async () => {
+    const state = start();
+    startupServices.portal.init = () => Promise.reject(new AppException({ message: 'portaal kapot' }));
+    await initializeAppStateTavlin('web');
+    await expect.poll(() => state.dialogs.map(({ args }) => [args.title, args.message])).toEqual([['Foutmelding', 'portaal kapot']]);
+    expect(state.dialogs[0]?.args.extraAction).toBeUndefined();
+    expect(LogService.getLog(LogLevel.error)).toHaveLength(1);
+  });
+});
+
+describe('the booked rows prefetched', () => {
+  it('run from Monday of last week 00:00:00 to Sunday of this week 23:59:59, also over a month and a year', () => {
+    const { from, to } = timesheetPrefetchRange(new Date(2025, 0, 6));
+    expect([from, to]).toEqual([new Date(2024, 11, 30, 0, 0, 0), new Date(2025, 0, 12, 23, 59, 59)]);
+  });
+});

@@ -1,0 +1,116 @@
+// What the start-up asks of the modules: their list sources to prefetch, the
+// portal authenticator, the paired environments, the profiles and entry
+// layouts, and the two permissions. A module that is not part of the app yet
+// is a stand-in here: its lists have no rows and its services hold nothing, so
+// the start-up runs its whole road already. A module replaces its entry when
+// it arrives.
+
+import { LongOperationService } from '#core/services/long_operation_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
+import { restartAppOrWhenRootStarts } from './root_restart.ts';
+
+/** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
+export interface PrefetchOptions {
+  readonly refresh: false;
+  readonly skipError: true;
+}
+
+/** A list source of a module, as the start-up prefetches it. */
+export type PrefetchSource = (options: PrefetchOptions) => unknown;
+
+/** The list sources the start-up prefetches, by the list they fill. */
+export interface StartupLists {
+  readonly tasks: PrefetchSource;
+  readonly signals: PrefetchSource;
+  readonly birthdays: PrefetchSource;
+  readonly illnesses: PrefetchSource;
+  readonly paySlips: PrefetchSource;
+  /** The declarations of the employment selected for a new employment model. */
+  readonly declarations: PrefetchSource;
+  readonly myProjects: PrefetchSource;
+  readonly personalDocuments: PrefetchSource;
+  /** The booked rows from one moment to another. */
+  readonly timesheetsByDate: (from: Date, to: Date, options: PrefetchOptions) => unknown;
+}
+
+export interface StartupServices {
+  lists: StartupLists;
+  portal: {
+    /** Reads the authenticator's templates once per run. */
+    init(): Promise<void>;
+    hasTemplates(): boolean;
+    /** A two-factor push message arrived; never raises. */
+    refresh(): void | Promise<void>;
+  };
+  environments: {
+    /** More than one environment is paired (deleted slots do not count). */
+    hasMultipleEnvs(): boolean;
+    /** Adds an empty environment, makes it current and restarts without asking for the PIN. */
+    addEnvironment(): Promise<void>;
+  };
+  profiles: {
+    /** Starts loading (and caching) the profiles of a type; project profiles take the project type. */
+    getProfilesOfType(type: ProfileType, options?: { readonly projectType?: 'project' }): unknown;
+  };
+  entryLayouts: {
+    /** Starts loading the entry layouts of a type. */
+    getEntrylayoutsOfType(type: EntrylayoutType): unknown;
+  };
+  permissions: {
+    /** Whether push notifications may be shown. */
+    notificationsGranted(): Promise<boolean>;
+    requestNotifications(): Promise<boolean>;
+    /** Whether the location may be used while the app is in use. */
+    locationWhenInUseGranted(): Promise<boolean>;
+  };
+}
+
+/** A list of a module that is not part of the app yet: it answers at once, without rows. */
+const noRows: PrefetchSource = () => Promise.resolve([]);
+
+/** Deleted slots stay in the list; they are not paired any more. */
+function pairedEnvironments(): number {
+  return LocalStorageService.prefixes.filter((entry) => entry.deleted !== true).length;
+}
+
+/** Appends an empty slot, selects it and restarts with the PIN check off, behind the blocking indicator. */
+async function addEnvironment(): Promise<void> {
+  await LocalStorageService.addLocalStoragePrefix();
+  LongOperationService.startBlock();
+  try {
+    await restartAppOrWhenRootStarts({ doPinCheck: false });
+  } finally {
+    LongOperationService.endBlock();
+  }
+}
+
+export const startupServices: StartupServices = {
+  lists: {
+    tasks: noRows,
+    signals: noRows,
+    birthdays: noRows,
+    illnesses: noRows,
+    paySlips: noRows,
+    declarations: noRows,
+    myProjects: noRows,
+    personalDocuments: noRows,
+    timesheetsByDate: () => Promise.resolve([]),
+  },
+  portal: {
+    init: () => Promise.resolve(),
+    hasTemplates: () => false,
+    refresh: () => undefined,
+  },
+  environments: {
+    hasMultipleEnvs: () => pairedEnvironments() > 1,
+    addEnvironment,
+  },
+  profiles: { getProfilesOfType: () => undefined },
+  entryLayouts: { getEntrylayoutsOfType: () => undefined },
+  permissions: {
+    notificationsGranted: () => Promise.resolve(true),
+    requestNotifications: () => Promise.resolve(true),
+    locationWhenInUseGranted: () => Promise.resolve(false),
+  },
+};
