@@ -7,6 +7,7 @@ import { shellChannels } from '#core/services/platform/shell_channels.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { getShare } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { installPlatform } from './install_platform.ts';
 
 describe('installPlatform', () => {
@@ -16,6 +17,7 @@ describe('installPlatform', () => {
     expect(getUrlLauncher()).toBe(forms.urlLauncher);
     expect(shellChannels.current).toBe(forms.shell);
     expect(HttpOverrides.global).toBe(forms.http);
+    expect(getShare()).toBe(forms.share);
     await LocalStorageService.setItem(StorageKey.token, 'T');
     expect(await forms.secureStore.getItem('token')).toBe('T');
   });

@@ -44,6 +44,9 @@ import { setUrlLauncher, type UrlLauncher } from '#core/util/functions/platform/
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.ts';
+import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
+import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
+import { ShareWeb } from '#shared/modules/shared/send_messages/platform/share_web.ts';
 import { MixpanelService } from './services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from './services/platform/analytics_client.ts';
 import { AnalyticsClientMemoryFactory } from './services/platform/analytics_client_memory.ts';
@@ -70,6 +73,7 @@ export interface PlatformForms {
   readonly http: HttpClientFactory;
   readonly push: PushChannel;
   readonly analytics: AnalyticsClientFactory;
+  readonly share: Share;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -83,6 +87,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly urlLauncher: UrlLauncherMemory;
   readonly shell: { readonly lifecycle: AppLifecycleMemory; readonly links: UniversalLinksMemory; readonly files: SharedFilesMemory };
   readonly push: PushChannelMemory;
+  readonly share: ShareMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -100,6 +105,7 @@ function memoryForms(): MemoryPlatformForms {
     http: new HttpOverridesWeb(),
     push: new PushChannelMemory(),
     analytics: analytics.create,
+    share: new ShareMemory(),
   };
 }
 
@@ -117,6 +123,7 @@ const platformForms = {
     http: new HttpOverridesWeb(),
     push: new PushChannelWeb(),
     analytics: analyticsClientWebFactory,
+    share: new ShareWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -132,6 +139,8 @@ const platformForms = {
     http: new HttpOverridesWeb(),
     push: new PushChannelNative(),
     analytics: analyticsClientWebFactory,
+    // The shell's web view has the Web Share API.
+    share: new ShareWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -156,6 +165,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   HttpOverrides.global = forms.http;
   PushService.usePlatform(forms.push);
   MixpanelService.clientFactory = forms.analytics;
+  setShare(forms.share);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

@@ -5,6 +5,7 @@
 // feature is not available, never a crash.
 
 import type { UploadFile } from '#core/services/http_service.ts';
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import type { Json } from '#core/util/json/json.ts';
 
@@ -24,6 +25,19 @@ export type UploadHook = (updateConnectorId: string, file: UploadFile) => Promis
 /** Records an analytics event. */
 export type AnalyticsHook = (eventName: string) => unknown;
 
+/** Posts the feedback a user typed to the service host. */
+export type FeedbackPostHook = (text: string) => Promise<SubmitResult>;
+
+/**
+ * Opens the in-app conversation with an employee; `context` is what the caller
+ * navigates with (the page's navigator).
+ */
+export type OpenConversationHook = (
+  context: unknown,
+  employeeId: string,
+  options: { readonly contactName?: string; readonly employeeImageId?: number },
+) => unknown;
+
 export interface ZelmSharedHooks {
   uploadHook: UploadHook | undefined;
   analyticsHook: AnalyticsHook | undefined;
@@ -37,6 +51,10 @@ export interface ZelmSharedHooks {
    * whose uploads succeed empties the list.
    */
   sharedFiles: UploadFile[];
+  /** The feedback post of the rating prompt. */
+  feedbackPostHook: FeedbackPostHook | undefined;
+  /** The in-app message action of the send-message sheet; while unset the action is not offered. */
+  openConversationHook: OpenConversationHook | undefined;
 }
 
 export const ZelmSharedLib: ZelmSharedHooks = {
@@ -45,4 +63,6 @@ export const ZelmSharedLib: ZelmSharedHooks = {
   attachmentFileHook: undefined,
   attachmentSessionHook: undefined,
   sharedFiles: [],
+  feedbackPostHook: undefined,
+  openConversationHook: undefined,
 };

@@ -1,6 +1,6 @@
 // Fills the hook table through which the shared layers reach the app: file
-// uploads of forms, analytics, and the file connector and document session of
-// attachment previews. The start-up runs it before any page is shown.
+// uploads of forms, analytics, the file connector and document session of
+// attachment previews, and the feedback post of the rating prompt. The start-up runs it before any page is shown.
 
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
@@ -13,4 +13,5 @@ export function installSharedHooks(): void {
   ZelmSharedLib.attachmentFileHook = (fileId, fileName, { cacheAsImage = false, getSession }) =>
     ConnectorService.getFileData(fileId, fileName, cacheAsImage, (reason) => getSession?.(reason));
   ZelmSharedLib.attachmentSessionHook = CacheableDocSession.getSession;
+  ZelmSharedLib.feedbackPostHook = (text) => ConnectorService.executePost('feedback', { feedback: text });
 }
