@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installPlatform } from '#app/install_platform.ts';
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { setTextTable } from '#core/util/atrans.ts';
-import type { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { ZelmSharedLib, type OpenConversationHook } from '#shared/zelm_shared_lib.ts';
-import type { ShareMemory } from './platform/share_memory.ts';
+import { setShare } from './platform/share.ts';
+import { ShareMemory } from './platform/share_memory.ts';
 import { SendMessageData } from './send_message_data.ts';
 import { shareQrAddress } from './share_qr.ts';
 
@@ -17,18 +18,16 @@ let messages: string[];
 
 beforeEach(() => {
   setTextTable(undefined);
-  ({ urlLauncher: launcher, share } = installPlatform('memory'));
+  launcher = new UrlLauncherMemory();
+  setUrlLauncher(launcher);
+  share = new ShareMemory();
+  setShare(share);
   conversations = [];
   ZelmSharedLib.openConversationHook = (...args) => conversations.push(args);
   messages = [];
-  DialogService.resetForTests();
-  DialogService.registerDialogListener(
-    (type, args) => {
-      if (type === DialogType.dialog) messages.push(args.message ?? '');
-      DialogService.closeDialog(type);
-    },
-    () => undefined,
-  );
+  urlLaunchHooks.showMessage = (text) => {
+    messages.push(text);
+  };
 });
 
 const jan = { employeeId: 'E17', imageId: 4, email: 'jan@voorbeeld.nl', name: 'Jan de Vries', allowInAppMessage: true };

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installPlatform } from '#app/install_platform.ts';
 import { DeviceInfo } from '#core/device_info.ts';
 import { DialogService, DialogType, type DialogArguments } from '#core/services/dialog_service.ts';
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
-import type { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { setTextTable } from '#core/util/atrans.ts';
 import { useMemoryStores } from '#test/app_state.ts';
@@ -24,7 +25,9 @@ let answers: (boolean | undefined)[];
 
 beforeEach(() => {
   setTextTable(undefined);
-  ({ urlLauncher: launcher } = installPlatform('memory'));
+  launcher = new UrlLauncherMemory();
+  setUrlLauncher(launcher);
+  urlLaunchHooks.showMessage = () => undefined;
   ({ preferences } = useMemoryStores());
   DialogService.resetForTests();
   RatingService.resetForTests();
@@ -181,7 +184,7 @@ describe('displayRating', () => {
     RatingService.displayRating({
       feedbackContent: (given, texts) => {
         draft = given;
-        given.text = 'Meer kleur graag';
+        given.setText('Meer kleur graag');
         return texts;
       },
     });

@@ -49,7 +49,15 @@ const startsBeforePrompt = 2;
 
 /** What the feedback dialog's text field writes into; its text is sent when the dialog closes. */
 export class FeedbackDraft {
-  text = '';
+  private _text = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  setText(text: string): void {
+    this._text = text;
+  }
 }
 
 export interface DisplayRatingOptions {

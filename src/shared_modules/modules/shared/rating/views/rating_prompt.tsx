@@ -29,7 +29,7 @@ export function FeedbackContent({ draft, texts }: FeedbackContentProps) {
         inputmode="text"
         aria-label="Feedback"
         onIonInput={(event) => {
-          draft.text = event.detail.value ?? '';
+          draft.setText(event.detail.value ?? '');
         }}
       />
     </div>
