@@ -11,6 +11,7 @@ import { atrans } from '#core/util/atrans.ts';
 import { dateKey, jsonDate, parseIso8601, weekdayLabel } from '#core/util/functions/date_functions.ts';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
+import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { CalendarMode, CalendarModel, type CalendarEvents } from './calendar_model.ts';
 import './calendar.css';
@@ -242,24 +243,25 @@ function DayContent<T>({ model, builder, swipe }: { readonly model: CalendarMode
 
 export function Calendar<T>(props: CalendarProps<T>) {
   const { events, loadWeek, onDatePicked, mode } = props;
-  const [model] = useState(
+  const [model] = useOwnedModels(
     () =>
-      new CalendarModel<T>({
-        events,
-        loadWeek,
-        onDatePicked,
-        mode,
-        dayHeader: props.dayHeader,
-        initialDate: props.initialDate,
-        now: props.now,
-      }),
+      [
+        new CalendarModel<T>({
+          events,
+          loadWeek,
+          onDatePicked,
+          mode,
+          dayHeader: props.dayHeader,
+          initialDate: props.initialDate,
+          now: props.now,
+        }),
+      ] as const,
   );
   model.configure({ events, loadWeek, onDatePicked });
   useModel(model);
   useEffect(() => {
     model.start();
   }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
   const gridSwipe = useHorizontalSwipe((direction) => {
     model.pageGrid(direction);
   });

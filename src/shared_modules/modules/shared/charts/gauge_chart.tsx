@@ -3,9 +3,10 @@
 // a label; or, in the single form, one arc with the percentage in its middle.
 // The gauge grows from zero when it is first shown.
 
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { formatPercent } from '#core/util/functions/double_functions.ts';
+import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { GaugeChartPainter, gaugeArcPath, gaugeDefaultStroke, singlePercentDecimals, type GaugeArc } from './gauge_chart_painter.ts';
 import { GaugeChartState } from './gauge_chart_state.ts';
@@ -48,7 +49,7 @@ function ArcPath({ w, h, arc }: { readonly w: number; readonly h: number; readon
 }
 
 export function GaugeChart({ value, secondValue, showScale = false, showLegend = false, single = false, height, width, strokeWidth }: GaugeChartProps) {
-  const [state] = useState(() => new GaugeChartState(value.value, secondValue?.value, single));
+  const [state] = useOwnedModels(() => [new GaugeChartState(value.value, secondValue?.value, single)] as const);
   useModel(state);
 
   useEffect(() => {
@@ -85,7 +86,7 @@ export function GaugeChart({ value, secondValue, showScale = false, showLegend =
   const scaleBox = stroke + 16;
 
   return (
-    <div className="tavlin-gauge" data-testid="gauge">
+    <div className="tavlin-gauge" data-testid="gauge" data-settled={String(!state.animating)}>
       <div className="tavlin-gauge-area" style={{ width, height }}>
         <svg
           width={width}

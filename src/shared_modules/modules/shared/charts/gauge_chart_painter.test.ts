@@ -65,9 +65,17 @@ describe('GaugeChartPainter', () => {
     });
   });
 
-  it('shows a value given as text at its tick', () => {
-    const drawing = new GaugeChartPainter({ value: hours(1.2, '120 uur'), secondValue: progress(0.7), sweep: 180, secondSweep: 126 }).paint(200, 100);
-    expect(drawing.labels.map((label) => label.text)).toEqual(['120 uur', '70%']);
+  it('shows a value given as text at its tick, and keeps a value over 1 within the half circle', () => {
+    const drawing = new GaugeChartPainter({ value: hours(1.2, '120 uur'), secondValue: progress(-0.1), sweep: 216, secondSweep: -18 }).paint(200, 100);
+    expect(drawing.labels.map((label) => label.text)).toEqual(['120 uur', '-10%']);
+    expect(drawing.arcs.map((arc) => arc.to)).toEqual([180, 0]);
+    expect(drawing.ticks.map((arc) => arc.to)).toEqual([180, 0]);
+    // 110 % and 100 % both fill the half circle: their labels are pushed apart as equal values are.
+    const over = new GaugeChartPainter({ value: hours(1.1), secondValue: progress(1), sweep: 198, secondSweep: 180 }).paint(200, 100);
+    const [first, second] = over.labels;
+    expect([first?.text, second?.text]).toEqual(['110%', '100%']);
+    expect(first?.y).toBeCloseTo(gaugePoint(200, 100, 116, 187.2).y, 6);
+    expect(second?.y).toBeCloseTo(gaugePoint(200, 100, 116, 172.8).y, 6);
   });
 
   it('in the single form draws one arc of its own thickness and no ticks or labels', () => {

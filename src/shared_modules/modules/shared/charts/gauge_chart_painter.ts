@@ -54,6 +54,11 @@ const labelGap = 0.04;
 /** Labels of two values near the top closer than this are moved sideways instead. */
 const topGap = 0.1;
 
+/** A sweep within the half circle: a value over 1 (over budget) fills it, one below 0 draws nothing. */
+function withinHalfCircle(sweep: number): number {
+  return Math.min(Math.max(sweep, 0), 180);
+}
+
 function nearTop(value: number): boolean {
   return value > 0.4 && value < 0.6;
 }
@@ -104,8 +109,8 @@ export class GaugeChartPainter {
   readonly single: boolean;
 
   constructor(fields: GaugeChartPainterFields) {
-    this.sweep = fields.sweep;
-    this.secondSweep = fields.secondSweep;
+    this.sweep = withinHalfCircle(fields.sweep);
+    this.secondSweep = fields.secondSweep === undefined ? undefined : withinHalfCircle(fields.secondSweep);
     this.value = fields.value;
     this.secondValue = fields.secondValue;
     this.strokeWidth = fields.single === true ? (fields.strokeWidth ?? gaugeDefaultStroke) : gaugeDefaultStroke;
@@ -139,8 +144,9 @@ export class GaugeChartPainter {
       { radius: outer, from: secondSweep - tickSpan, to: secondSweep, width: 3 * stroke + 2, color: second.color },
     ];
 
-    const main = this.value.value;
-    const other = second.value;
+    // Labels are placed by the part of the half circle their values fill.
+    const main = Math.min(Math.max(this.value.value, 0), 1);
+    const other = Math.min(Math.max(second.value, 0), 1);
     let mainAngle = this.sweep;
     let otherAngle = secondSweep;
     let mainShare = leftShare(main);
@@ -164,7 +170,7 @@ export class GaugeChartPainter {
       return { text: gaugeLabelText(value), x: point.x, y: point.y, anchor: anchorOf(share), color: value.color };
     };
     const labels = [label(this.value, mainAngle, mainShare)];
-    if (main !== other) labels.push(label(second, otherAngle, otherShare));
+    if (this.value.value !== second.value) labels.push(label(second, otherAngle, otherShare));
     return { tracks, arcs, ticks, labels };
   }
 }

@@ -5,7 +5,7 @@
 import SignaturePad, { type PointGroup } from 'signature_pad';
 
 import { paintSignatureBackground } from './signature_background.ts';
-import { SignatureBand, signaturePadSize, signaturePenColor, signaturePenWidth } from './signature_band.ts';
+import { SignatureBand, signatureBottomMargin, signaturePadSize, signaturePenColor, signaturePenWidth, signatureTopLimit } from './signature_band.ts';
 
 /** One point of a stroke, in the pad's own points (0 to 500). */
 export interface SignaturePoint {
@@ -32,6 +32,16 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('the signature pad needs a 2D canvas');
   return context;
+}
+
+/**
+ * Limits painting to the drawing band, at a scale of the pad's own points: the
+ * pen's width would otherwise reach past the band's edge from its last point.
+ */
+function clipToBand(context: CanvasRenderingContext2D, scale: number): void {
+  context.beginPath();
+  context.rect(0, signatureTopLimit * scale, signaturePadSize * scale, (signaturePadSize - signatureTopLimit - signatureBottomMargin) * scale);
+  context.clip();
 }
 
 /** The groups with every point moved by the factor and the pen set for that scale. */
@@ -102,7 +112,9 @@ export class SignaturePadController implements SignaturePadHandle {
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(width * ratio);
     }
-    context2d(this._canvas).scale(ratio, ratio);
+    const context = context2d(this._canvas);
+    context.scale(ratio, ratio);
+    clipToBand(context, width / signaturePadSize);
     const pen = this._penRadius();
     this._pad.minWidth = pen;
     this._pad.maxWidth = pen;
@@ -133,7 +145,9 @@ export class SignaturePadController implements SignaturePadHandle {
     // A pad of its own draws the strokes over the painted background without clearing it.
     const pad = new SignaturePad(image, { backgroundColor: transparent, penColor: signaturePenColor });
     pad.off();
-    paintSignatureBackground(context2d(image), signaturePadSize, signaturePadSize, this._options.title, this._options.description);
+    const context = context2d(image);
+    paintSignatureBackground(context, signaturePadSize, signaturePadSize, this._options.title, this._options.description);
+    clipToBand(context, 1);
     pad.fromData(scaled(this._pad.toData(), signaturePadSize / this._width, signaturePenWidth / 2), { clear: false });
     return image.toDataURL('image/png');
   }
