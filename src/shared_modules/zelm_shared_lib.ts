@@ -1,8 +1,8 @@
 // The hooks through which the shared layers (fields, forms, attachments, lists)
-// reach what only the app can do: upload and fetch files, count analytics, and
-// the metadata services behind profile and entry-layout forms. The app fills
-// them once at start-up, before any page is shown; a hook left unset means the
-// feature is not available, never a crash.
+// reach what only the app can do: upload and fetch files, count analytics, post
+// feedback, open a conversation, and the metadata services behind profile and
+// entry-layout forms. The app fills them once at start-up, before any page is
+// shown; a hook left unset means the feature is not available, never a crash.
 
 import type { UploadFile } from '#core/services/http_service.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
