@@ -1,6 +1,6 @@
 // Test pages for the browser journeys: page-framework elements over fixture
 // models, one scenario per address ("?scenario=split", "push", "tabs", "title",
-// "theme", "carousel"). Never part of the app's build.
+// "theme", "carousel"; the shared views' in shared_view_pages.tsx). Never part of the app's build.
 
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -43,6 +43,7 @@ import { TabItem } from '#core/util/page/tab_item.ts';
 import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/theme_model.ts';
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
 import type { FrameworkSeam } from './seam.ts';
+import { sharedViewScenarios } from './shared_view_pages.tsx';
 
 installPlatform('web');
 setupIonicReact();
@@ -554,6 +555,7 @@ const scenarios = {
   title: { routes: { '/title': () => new TitlePage() }, initial: '/title' },
   theme: { routes: { '/theme': () => new ThemePage() }, initial: '/theme' },
   carousel: { routes: { '/carousel': () => new CarouselPage() }, initial: '/carousel' },
+  ...sharedViewScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -7,6 +7,7 @@ import { shellChannels } from '#core/services/platform/shell_channels.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { getShare } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { installPlatform } from './install_platform.ts';
 import { keyboardChannel } from './services/platform/keyboard_channel.ts';
 import { launchContext } from './services/platform/launch_context.ts';
@@ -24,6 +25,7 @@ describe('installPlatform', () => {
     expect(orientationLock.current).toBe(forms.orientation);
     expect(safetyFlags.current).toBe(forms.safety);
     expect(keyboardChannel.current).toBe(forms.keyboard);
+    expect(getShare()).toBe(forms.share);
     await LocalStorageService.setItem(StorageKey.token, 'T');
     expect(await forms.secureStore.getItem('token')).toBe('T');
   });

@@ -44,6 +44,9 @@ import { setUrlLauncher, type UrlLauncher } from '#core/util/functions/platform/
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.ts';
+import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
+import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
+import { ShareWeb } from '#shared/modules/shared/send_messages/platform/share_web.ts';
 import { MixpanelService } from './services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from './services/platform/analytics_client.ts';
 import { AnalyticsClientMemoryFactory } from './services/platform/analytics_client_memory.ts';
@@ -88,6 +91,7 @@ export interface PlatformForms {
   readonly orientation: OrientationLock;
   readonly safety: SafetyFlags;
   readonly keyboard: KeyboardChannel;
+  readonly share: Share;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -105,6 +109,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly orientation: OrientationLockMemory;
   readonly safety: SafetyFlagsMemory;
   readonly keyboard: KeyboardChannelMemory;
+  readonly share: ShareMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -126,6 +131,7 @@ function memoryForms(): MemoryPlatformForms {
     orientation: new OrientationLockMemory(),
     safety: new SafetyFlagsMemory(),
     keyboard: new KeyboardChannelMemory(),
+    share: new ShareMemory(),
   };
 }
 
@@ -147,6 +153,7 @@ const platformForms = {
     orientation: new OrientationLockWeb(),
     safety: new SafetyFlagsWeb(),
     keyboard: new KeyboardChannelWeb(),
+    share: new ShareWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -168,6 +175,8 @@ const platformForms = {
     // The shell has no detection of its own yet: both flags read false.
     safety: new SafetyFlagsWeb(),
     keyboard: new KeyboardChannelNative(),
+    // The shell's web view has the Web Share API.
+    share: new ShareWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -196,6 +205,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   orientationLock.use(forms.orientation);
   safetyFlags.use(forms.safety);
   keyboardChannel.use(forms.keyboard);
+  setShare(forms.share);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

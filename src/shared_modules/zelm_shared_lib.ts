@@ -30,6 +30,16 @@ export type UploadHook = (updateConnectorId: string, file: UploadFile) => Promis
 /** Records an analytics event. */
 export type AnalyticsHook = (eventName: string) => unknown;
 
+/**
+ * Opens the in-app conversation with an employee; `context` is what the caller
+ * navigates with (the page's navigator).
+ */
+export type OpenConversationHook = (
+  context: unknown,
+  employeeId: string,
+  options: { readonly contactName?: string; readonly employeeImageId?: number },
+) => unknown;
+
 export interface ZelmSharedHooks {
   uploadHook: UploadHook | undefined;
   analyticsHook: AnalyticsHook | undefined;
@@ -37,6 +47,8 @@ export interface ZelmSharedHooks {
   attachmentFileHook: AttachmentFileHook | undefined;
   /** The document session that attachments with `useDocSession` pass to the file connector. */
   attachmentSessionHook: SharedSessionGetter | undefined;
+  /** The conversation page of the messages module; unset until that module exists, so the action is not offered. */
+  openConversationHook: OpenConversationHook | undefined;
   /**
    * The files that the operating system shared into the app and no form has
    * submitted yet. The first form with a file field attaches them; a submit
@@ -120,6 +132,7 @@ const optionalHooks: ZelmSharedHooks = {
   analyticsHook: undefined,
   attachmentFileHook: undefined,
   attachmentSessionHook: undefined,
+  openConversationHook: undefined,
   sharedFiles: [],
 };
 

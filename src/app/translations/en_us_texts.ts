@@ -1016,6 +1016,7 @@ export function englishTexts(): Record<string, string> {
     sfidsalerelation: "Sales relation",
     share: "Share",
     sharemail: "Share by e-mail",
+    shareother: "Share via another app",
     shareReaction: "Share comment",
     sharesms: "Share by SMS",
     sharewhatsapp: "Share via WhatsApp",

@@ -9,6 +9,7 @@ import {
   copyWith,
   minutesToDateTime,
   monday,
+  monthYearString,
   numOfWeeks,
   parseDate,
   parseIso8601,
@@ -19,6 +20,7 @@ import {
   toTimeValue,
   week,
   weekNumber,
+  weekdayLabel,
 } from './date_functions.ts';
 
 // The app runs in the Dutch time zone; summer and winter time make the day arithmetic visible.
@@ -77,6 +79,17 @@ describe('display forms', () => {
     setFormattingLocale(locale);
     expect(DateExtension.zelmString(date)).toBe(zelm);
     expect(DateExtension.dateFieldTileString(date)).toBe(tile);
+  });
+
+  it.each<[FormattingLocale, string, string]>([
+    ['nl', 'januari 2024', 'MA ZO'],
+    ['en', 'January 2024', 'MO SU'],
+    ['fr', 'janvier 2024', 'LU DI'],
+    ['de', 'Januar 2024', 'MO SO'],
+  ])('%s: the month title and the weekday labels of calendars', (locale, month, labels) => {
+    setFormattingLocale(locale);
+    expect(monthYearString(local(2024, 1, 31, 23, 59))).toBe(month);
+    expect(`${weekdayLabel(date)} ${weekdayLabel(local(2024, 1, 7))}`).toBe(labels);
   });
 });
 

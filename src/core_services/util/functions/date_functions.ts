@@ -117,7 +117,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMEd' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMEd' | 'yMMMM' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -138,6 +138,10 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
+    case 'yMMMM':
+      return { month: 'long', year: 'numeric' };
+    case 'EEE':
+      return { weekday: 'short' };
     case 'jm':
       // The locale's clock: "2:30 PM" in English, "14:30" and "08:30" on a 24-hour clock.
       return usesTwelveHourClock(locale) ? { hour: 'numeric', minute: '2-digit' } : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
@@ -163,6 +167,16 @@ function formatSkeleton(date: Date, skeleton: Skeleton): string {
   fields.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   fields.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), 0);
   return format.format(fields);
+}
+
+/** The month and year, as calendar headers show them ("mei 2024"). */
+export function monthYearString(date: Date): string {
+  return formatSkeleton(date, 'yMMMM');
+}
+
+/** The first two letters of the locale's abbreviated weekday name in upper case ("MA", "MO", "LU"). */
+export function weekdayLabel(date: Date): string {
+  return formatSkeleton(date, 'EEE').slice(0, 2).toLocaleUpperCase(getFormattingLocale());
 }
 
 /** The named display styles of `toDateString`; any other style gives "". */

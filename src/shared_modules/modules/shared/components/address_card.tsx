@@ -1,0 +1,55 @@
+// The address of a person, work location or project: its two display lines
+// under a header, and a static map of it; a tap opens the address in a maps app.
+
+import { IonIcon } from '@ionic/react';
+import { locationSharp } from 'ionicons/icons';
+
+import { themedMapAddress } from './address_map_style.ts';
+import { useDarkPalette } from './use_dark_palette.ts';
+import './shared_cards.css';
+import './contact_cards.css';
+
+/** What the card reads of an address's map information. */
+export interface AddressMapInfo {
+  readonly firstLine: string;
+  readonly secondLine: string;
+  /** The address of the static map image; absent when the address cannot be shown on a map. */
+  readonly staticMapUrl?: string | undefined;
+  /** Opens the address in a maps app. */
+  openMaps(): unknown;
+}
+
+export interface AddressCardProps {
+  readonly mapInfo: AddressMapInfo;
+  /** The header, such as "Adres", "Werklocatie" or "Projectlocatie". */
+  readonly title: string;
+}
+
+export function AddressCard({ mapInfo, title }: AddressCardProps) {
+  const dark = useDarkPalette();
+  if (mapInfo.firstLine === '' && mapInfo.secondLine === '') return null;
+  const map = mapInfo.staticMapUrl;
+  return (
+    <button
+      type="button"
+      className="tavlin-card tavlin-address-card"
+      data-testid="address-card"
+      onClick={() => {
+        void mapInfo.openMaps();
+      }}
+    >
+      <h3 className="tavlin-card-header">{title}</h3>
+      <hr className="tavlin-card-divider" />
+      <span className="tavlin-address-row">
+        <span className="tavlin-address-pin">
+          <IonIcon icon={locationSharp} aria-hidden="true" />
+        </span>
+        <span className="tavlin-address-lines">
+          <span>{mapInfo.firstLine}</span>
+          <span>{mapInfo.secondLine}</span>
+        </span>
+      </span>
+      {map !== undefined && map !== '' && <img className="tavlin-address-map" src={themedMapAddress(map, dark)} alt="" />}
+    </button>
+  );
+}
