@@ -4,6 +4,7 @@
 // where it went. The platform layers (file store, opener, downloads folder,
 // permissions) are chosen at start-up.
 
+import { DeviceInfo } from '#core/device_info.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import type { LocalFile, UploadFile } from '#core/services/http_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
@@ -54,6 +55,11 @@ const slot = new PlatformSlot<AttachmentDownloadPlatform>('attachment download l
 /** Chooses the layers (start-up; memory forms in tests). */
 export function useAttachmentDownloadPlatform(platform: AttachmentDownloadPlatform | undefined): void {
   slot.use(platform);
+}
+
+/** The platform the device reported at start-up; the browser build when it reported none. */
+export function devicePlatform(): TargetPlatform {
+  return DeviceInfo.platform ?? 'web';
 }
 
 /** Characters that no file system of the phones allows in a name, and control characters. */

@@ -1,7 +1,6 @@
+import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import type { PdfDocument, PdfRenderer } from './pdf_renderer.ts';
-
-import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 type PdfJs = typeof PdfJsModule;
 

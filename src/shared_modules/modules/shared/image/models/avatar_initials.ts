@@ -68,7 +68,7 @@ export function avatarInitials(name: string): AvatarInitials {
   const swatch = swatchOrder[(last.codePointAt(0) ?? 0) % swatchOrder.length] ?? 'blueGrey';
   const step = (first.codePointAt(0) ?? 0) % 10;
   const background = swatches[swatch][step] ?? swatches[swatch][0];
-  // The same test of contrast as the platform's own avatars: light colours get dark text.
+  // Light colours get dark initials, dark colours white ones.
   const foreground = (luminance(background) + 0.05) ** 2 > 0.15 ? '#000000' : '#FFFFFF';
   return { initials: `${first}${last}`, swatch, shade: step === 0 ? 50 : step * 100, background, foreground };
 }
