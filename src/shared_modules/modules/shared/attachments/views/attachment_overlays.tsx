@@ -10,6 +10,8 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 import { atrans } from '#core/util/atrans.ts';
+import { Completer } from '#core/util/completer.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
 import type { ClosableView } from '../attachment_download.ts';
 
@@ -59,8 +61,8 @@ export interface SheetOptions {
 export async function presentActionSheet({ title, message, actions }: SheetOptions): Promise<OverlayHandle> {
   defineActionSheet();
   const mode = currentDialogMode();
-  // The buttons are made before the sheet exists; they reach its handle through this.
-  const opened: { handle?: OverlayHandle } = {};
+  // The buttons are made, and can be tapped, before the sheet's element is handed out.
+  const opened = new Completer<OverlayHandle>();
   const sheet = await actionSheetController.create({
     header: title,
     ...(message !== undefined && message !== '' ? { subHeader: message } : {}),
@@ -72,7 +74,10 @@ export async function presentActionSheet({ title, message, actions }: SheetOptio
         ...(mode === 'md' && action.icon !== undefined ? { icon: action.icon } : {}),
         ...(action.testId !== undefined ? { htmlAttributes: { 'data-testid': action.testId } } : {}),
         handler: () => {
-          if (opened.handle !== undefined) void action.onPressed(opened.handle);
+          // A failure (a file that cannot be written) has no caller to go to but the log.
+          opened.promise.then((handle) => action.onPressed(handle)).catch((error: unknown) => {
+            LogService.log({ exception: error });
+          });
           // The action closes the sheet when its work is done.
           return false;
         },
@@ -81,7 +86,7 @@ export async function presentActionSheet({ title, message, actions }: SheetOptio
     ],
   });
   const handle = handleOf(sheet);
-  opened.handle = handle;
+  opened.complete(handle);
   await sheet.present();
   return handle;
 }

@@ -3,7 +3,7 @@
 // the first three and a chip that stands for the rest and opens the full list.
 
 import { useEffect } from 'react';
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 
 import type { UploadFile } from '#core/services/http_service.ts';
@@ -120,46 +120,48 @@ export function FormFileChip({ attachment, onDelete }: FormFileChipProps) {
     );
   }
   return (
-    <IonChip
-      outline
-      className="tavlin-file-chip"
-      data-testid="attachment-chip"
-      title={attachment.fileName}
-      onClick={() => {
-        openSheet(attachment);
-      }}
-    >
-      <img className="tavlin-file-chip-icon" src={assetUrl(attachment.fileIconUrl)} alt="" />
-      <IonLabel className="tavlin-chip-label">{attachment.displayText}</IonLabel>
+    <div className="tavlin-file-chip" data-testid="attachment-chip" title={attachment.fileName}>
+      <button
+        type="button"
+        className="tavlin-file-chip-main"
+        aria-label={attachment.fileName}
+        onClick={() => {
+          openSheet(attachment);
+        }}
+      >
+        <img className="tavlin-file-chip-icon" src={assetUrl(attachment.fileIconUrl)} alt="" />
+        <span className="tavlin-chip-label">{attachment.displayText}</span>
+      </button>
       {onDelete !== undefined ? (
-        <IonIcon
-          icon={closeCircle}
-          role="button"
+        <button
+          type="button"
+          className="tavlin-file-chip-delete"
           aria-label={`${atrans('delete', 'Verwijderen')} ${attachment.fileName}`}
-          onClick={(event) => {
-            event.stopPropagation();
+          onClick={() => {
             onDelete(attachment);
           }}
-        />
+        >
+          <IonIcon icon={closeCircle} />
+        </button>
       ) : null}
-    </IonChip>
+    </div>
   );
 }
 
 /** The chip that stands for the attachments a read-only row does not show; a tap opens the full list. */
 export function MoreAttachmentsChip({ attachments, hidden }: { readonly attachments: readonly FormAttachment[]; readonly hidden: number }) {
   return (
-    <IonChip
-      outline
-      className="tavlin-file-chip"
+    <button
+      type="button"
+      className="tavlin-file-chip tavlin-file-chip-main"
       data-testid="more-chip"
       title="Alle bijlagen"
       onClick={() => {
         void openAttachmentsModal(attachments);
       }}
     >
-      <IonLabel className="tavlin-chip-label">{`+${String(hidden)} bijlagen`}</IonLabel>
-    </IonChip>
+      <span className="tavlin-chip-label">{`+${String(hidden)} bijlagen`}</span>
+    </button>
   );
 }
 
