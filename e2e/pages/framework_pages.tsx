@@ -42,6 +42,7 @@ import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/theme_model.ts';
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
+import { attachmentScenarios } from './attachment_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 
 installPlatform('web');
@@ -554,6 +555,7 @@ const scenarios = {
   title: { routes: { '/title': () => new TitlePage() }, initial: '/title' },
   theme: { routes: { '/theme': () => new ThemePage() }, initial: '/theme' },
   carousel: { routes: { '/carousel': () => new CarouselPage() }, initial: '/carousel' },
+  ...attachmentScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -153,7 +153,7 @@ export function MoreAttachmentsChip({ attachments, hidden }: { readonly attachme
   return (
     <button
       type="button"
-      className="tavlin-file-chip tavlin-file-chip-main"
+      className="tavlin-file-chip tavlin-more-chip"
       data-testid="more-chip"
       title="Alle bijlagen"
       onClick={() => {
