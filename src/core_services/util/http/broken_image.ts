@@ -10,3 +10,9 @@ const brokenImageBytes = Uint8Array.from(atob(brokenImagePngBase64), (character)
 export function brokenImage(): BinaryResponse {
   return new BinaryResponse({ contentType: 'image/png', bytes: brokenImageBytes.slice() });
 }
+
+/** Whether the response is the broken-image picture that stands in for a failed download. */
+export function isBrokenImage(response: BinaryResponse): boolean {
+  const bytes = response.bytes;
+  return response.contentType === 'image/png' && bytes !== undefined && bytes.length === brokenImageBytes.length && bytes.every((byte, index) => byte === brokenImageBytes[index]);
+}

@@ -5,6 +5,7 @@ import { FileOpenerMemory } from '#core/services/platform/file_opener_memory.ts'
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
 import { PermissionsMemory } from '#core/services/platform/permissions_memory.ts';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { brokenImage } from '#core/util/http/broken_image.ts';
 import { ZelmSharedLib, type AttachmentFileHook } from '#shared/zelm_shared_lib.ts';
 import { resetLogAndDialogs, type DialogRecord } from '#test/app_state.ts';
 import { DownloadMode, downloadOrShowByFileId, plainFileName, useAttachmentDownloadPlatform, type ClosableView } from './attachment_download.ts';
@@ -90,6 +91,14 @@ describe('a download', () => {
     await downloadOrShowByFileId('F3', 'plan.xlsx', DownloadMode.download, 'android');
     expect(types()).toEqual([DialogType.spinner, DialogType.spinner]);
     expect(files.paths()).toEqual(['/tmp']);
+  });
+
+  it('never saves the broken picture of a failed download under the file\'s name, and says the download failed', async () => {
+    ZelmSharedLib.attachmentFileHook = () => Promise.resolve(brokenImage());
+    await downloadOrShowByFileId('F3', 'plan.xlsx', DownloadMode.download, 'android');
+    expect(await downloadOrShowByFileId('F3', 'plan.pdf', DownloadMode.show, 'android', { returnFileOnly: true })).toBeUndefined();
+    expect(files.paths()).toEqual(['/tmp']);
+    expect(record.dialogs.map(({ message }) => message)).toEqual([undefined, 'Het downloaden is mislukt.']);
   });
 
   it('asks twice for a refused storage permission and still writes', async () => {

@@ -14,6 +14,7 @@ import { joinPath, type FileStore } from '#core/services/platform/file_store.ts'
 import type { Permissions } from '#core/services/platform/permissions.ts';
 import { PlatformSlot } from '#core/services/platform/platform_slot.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { isBrokenImage } from '#core/util/http/broken_image.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import type { DownloadsFolder } from './platform/downloads_folder.ts';
 
@@ -116,19 +117,28 @@ async function askStoragePermission(permissions: Permissions): Promise<void> {
   await permissions.request('storage');
 }
 
-async function fetchBytes(fileId: string, fileName: string, useSession: boolean): Promise<Uint8Array | undefined> {
+/**
+ * The file's bytes; nothing without the hook or an answer. The file connector
+ * answers a failed download with the broken-image picture, which is no copy of
+ * the file: it counts as a failure (`failed`), so it is never saved under the
+ * file's name.
+ */
+async function fetchBytes(fileId: string, fileName: string, useSession: boolean): Promise<{ bytes?: Uint8Array; failed?: boolean }> {
   const hook = ZelmSharedLib.attachmentFileHook;
-  if (hook === undefined) return undefined;
+  if (hook === undefined) return {};
   const session = ZelmSharedLib.attachmentSessionHook;
   const answer = await hook(fileId, fileName, useSession && session !== undefined ? { getSession: session } : {});
-  return answer?.bytes;
+  if (answer === undefined) return {};
+  if (isBrokenImage(answer)) return { failed: true };
+  return answer.bytes === undefined ? {} : { bytes: answer.bytes };
 }
 
 /**
  * Fetches the file and shows or saves it. A file still on the device is handed
  * to another application at once. Nothing happens without bytes or, for a
- * download, on a platform without a downloads folder. With `returnFileOnly`
- * the written file is given; otherwise nothing.
+ * download, on a platform without a downloads folder; a download that failed
+ * says so (unless only the file was asked for). With `returnFileOnly` the
+ * written file is given; otherwise nothing.
  */
 export async function downloadOrShowByFileId(
   fileId: string,
@@ -144,13 +154,19 @@ export async function downloadOrShowByFileId(
   }
 
   if (!returnFileOnly) LongOperationService.startBlock();
-  let bytes: Uint8Array | undefined;
+  let fetched: { bytes?: Uint8Array; failed?: boolean };
   try {
-    bytes = await fetchBytes(fileId, fileName, useSession);
+    fetched = await fetchBytes(fileId, fileName, useSession);
   } finally {
     if (!returnFileOnly) LongOperationService.endBlock();
   }
-  if (bytes === undefined) return undefined;
+  const bytes = fetched.bytes;
+  if (bytes === undefined) {
+    if (fetched.failed === true && !returnFileOnly) {
+      await DialogService.showDialog(DialogType.dialog, { message: atrans('downloaderr', 'Het downloaden is mislukt.') });
+    }
+    return undefined;
+  }
 
   const directory = await directoryFor(mode, targetPlatform, platform);
   if (directory === undefined) return undefined;
