@@ -17,6 +17,7 @@ import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
 import { NotificationSettings } from './notification_settings.ts';
 import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeMailbox } from './pairing.ts';
+import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 import { registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
@@ -238,6 +239,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log));
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);
+    registerMapServices(app, context, loadMapRoutes(join(options.fixturesDir ?? DEFAULT_PATHS.fixturesDir, 'service', 'map_routes.json')));
     await registerWebApp(app, {
       staticDir: options.staticDir ?? DEFAULT_PATHS.staticDir,
       ...(options.testPagesDir === undefined ? {} : { testPagesDir: options.testPagesDir }),

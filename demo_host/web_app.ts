@@ -17,6 +17,7 @@ export const API_ROOTS: ReadonlySet<string> = new Set([
   'fileconnector',
   'getregisteredlocker',
   'imageconnector',
+  'maps',
   'messages',
   'notificationconfig',
   'otprequest',

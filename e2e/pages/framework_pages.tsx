@@ -42,6 +42,7 @@ import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/theme_model.ts';
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
+import { attachmentScenarios } from './attachment_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 
@@ -556,6 +557,7 @@ const scenarios = {
   theme: { routes: { '/theme': () => new ThemePage() }, initial: '/theme' },
   carousel: { routes: { '/carousel': () => new CarouselPage() }, initial: '/carousel' },
   ...sharedViewScenarios,
+  ...attachmentScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

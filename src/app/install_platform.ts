@@ -23,6 +23,13 @@ import type { FileStore } from '#core/services/platform/file_store.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
 import { FileStoreNative } from '#core/services/platform/file_store_native.ts';
 import { FileStoreWeb } from '#core/services/platform/file_store_web.ts';
+import type { FileOpener } from '#core/services/platform/file_opener.ts';
+import { FileOpenerMemory } from '#core/services/platform/file_opener_memory.ts';
+import { FileOpenerWeb } from '#core/services/platform/file_opener_web.ts';
+import type { Permissions } from '#core/services/platform/permissions.ts';
+import { PermissionsMemory } from '#core/services/platform/permissions_memory.ts';
+import { PermissionsNative } from '#core/services/platform/permissions_native.ts';
+import { PermissionsWeb } from '#core/services/platform/permissions_web.ts';
 import type { HostLookup } from '#core/services/platform/host_lookup.ts';
 import { HostLookupMemory } from '#core/services/platform/host_lookup_memory.ts';
 import { HostLookupWeb } from '#core/services/platform/host_lookup_web.ts';
@@ -47,6 +54,18 @@ import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.t
 import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
 import { ShareWeb } from '#shared/modules/shared/send_messages/platform/share_web.ts';
+import { useAttachmentDownloadPlatform } from '#shared/modules/shared/attachments/attachment_download.ts';
+import type { DownloadsFolder } from '#shared/modules/shared/attachments/platform/downloads_folder.ts';
+import { DownloadsFolderMemory } from '#shared/modules/shared/attachments/platform/downloads_folder_memory.ts';
+import { DownloadsFolderNative } from '#shared/modules/shared/attachments/platform/downloads_folder_native.ts';
+import { DownloadsFolderWeb } from '#shared/modules/shared/attachments/platform/downloads_folder_web.ts';
+import { setPdfRenderer, type PdfRenderer } from '#shared/modules/shared/attachments/platform/pdf_renderer.ts';
+import { PdfRendererMemory } from '#shared/modules/shared/attachments/platform/pdf_renderer_memory.ts';
+import { PdfRendererWeb } from '#shared/modules/shared/attachments/platform/pdf_renderer_web.ts';
+import type { ImagePicker } from '#shared/modules/shared/image/platform/image_picker.ts';
+import { ImagePickerMemory } from '#shared/modules/shared/image/platform/image_picker_memory.ts';
+import { ImagePickerWeb } from '#shared/modules/shared/image/platform/image_picker_web.ts';
+import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
 import { MixpanelService } from './services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from './services/platform/analytics_client.ts';
 import { AnalyticsClientMemoryFactory } from './services/platform/analytics_client_memory.ts';
@@ -92,6 +111,11 @@ export interface PlatformForms {
   readonly safety: SafetyFlags;
   readonly keyboard: KeyboardChannel;
   readonly share: Share;
+  readonly fileOpener: FileOpener;
+  readonly permissions: Permissions;
+  readonly downloadsFolder: DownloadsFolder;
+  readonly pdfRenderer: PdfRenderer;
+  readonly imagePicker: ImagePicker;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -110,6 +134,11 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly safety: SafetyFlagsMemory;
   readonly keyboard: KeyboardChannelMemory;
   readonly share: ShareMemory;
+  readonly fileOpener: FileOpenerMemory;
+  readonly permissions: PermissionsMemory;
+  readonly downloadsFolder: DownloadsFolderMemory;
+  readonly pdfRenderer: PdfRendererMemory;
+  readonly imagePicker: ImagePickerMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -132,6 +161,11 @@ function memoryForms(): MemoryPlatformForms {
     safety: new SafetyFlagsMemory(),
     keyboard: new KeyboardChannelMemory(),
     share: new ShareMemory(),
+    fileOpener: new FileOpenerMemory(),
+    permissions: new PermissionsMemory(),
+    downloadsFolder: new DownloadsFolderMemory(),
+    pdfRenderer: new PdfRendererMemory(),
+    imagePicker: new ImagePickerMemory(),
   };
 }
 
@@ -154,6 +188,11 @@ const platformForms = {
     safety: new SafetyFlagsWeb(),
     keyboard: new KeyboardChannelWeb(),
     share: new ShareWeb(),
+    fileOpener: new FileOpenerWeb(),
+    permissions: new PermissionsWeb(),
+    downloadsFolder: new DownloadsFolderWeb(),
+    pdfRenderer: new PdfRendererWeb(),
+    imagePicker: new ImagePickerWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -177,6 +216,12 @@ const platformForms = {
     keyboard: new KeyboardChannelNative(),
     // The shell's web view has the Web Share API.
     share: new ShareWeb(),
+    // No plugin for opening files, rendering PDFs or taking photos: the web view serves those.
+    fileOpener: new FileOpenerWeb(),
+    permissions: new PermissionsNative(),
+    downloadsFolder: new DownloadsFolderNative(),
+    pdfRenderer: new PdfRendererWeb(),
+    imagePicker: new ImagePickerWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -206,6 +251,9 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   safetyFlags.use(forms.safety);
   keyboardChannel.use(forms.keyboard);
   setShare(forms.share);
+  useAttachmentDownloadPlatform({ fileStore: forms.fileStore, fileOpener: forms.fileOpener, downloadsFolder: forms.downloadsFolder, permissions: forms.permissions });
+  setPdfRenderer(forms.pdfRenderer);
+  ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

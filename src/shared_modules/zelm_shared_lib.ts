@@ -49,6 +49,10 @@ export interface ZelmSharedHooks {
   attachmentSessionHook: SharedSessionGetter | undefined;
   /** The conversation page of the messages module; unset until that module exists, so the action is not offered. */
   openConversationHook: OpenConversationHook | undefined;
+  /** The memory-cache key under which the image connector keeps an ERP image of a size (the format's index). */
+  imageCacheKey: ((imageId: number, format: number) => string) | undefined;
+  /** The map services' key (the app configuration's "googlemapikey"); empty when there is none. */
+  mapServiceKey: (() => string) | undefined;
   /**
    * The files that the operating system shared into the app and no form has
    * submitted yet. The first form with a file field attaches them; a submit
@@ -133,6 +137,8 @@ const optionalHooks: ZelmSharedHooks = {
   attachmentFileHook: undefined,
   attachmentSessionHook: undefined,
   openConversationHook: undefined,
+  imageCacheKey: undefined,
+  mapServiceKey: undefined,
   sharedFiles: [],
 };
 

@@ -12,35 +12,20 @@ import { encodePathSegment, fileNameOf, HttpService, isNamedFile, type UploadFil
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
-import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import type { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { brokenImage } from '#core/util/http/broken_image.ts';
+import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { callServiceHost } from './connector_call.ts';
 
+export { brokenImage, ImageFormat };
+
 /** Gives the document session for a connector: a session record, a promise of one, or nothing. */
 export type SessionProvider = (connector: string) => unknown;
 
-/** The size of image asked of the service host; the index goes on the wire and into the cache key. */
-export enum ImageFormat {
-  /** Never sent by the app. */
-  original = 0,
-  thumbnail = 1,
-  medium = 2,
-}
-
 /** The bound on one wait for a download, and on one upload (10 MiB over a slow mobile line); tests shorten them. */
 export const fileTransferSettings: { downloadTimeoutMs: number; uploadTimeoutMs: number } = { downloadTimeoutMs: 60_000, uploadTimeoutMs: 300_000 };
-
-/** The app's broken-image picture ("assets/images/brokenImage.png"): a 16×16 PNG of a grey tile with a red cross. */
-const brokenImagePngBase64 =
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAS0lEQVR42mNYQCJgWLBgwWuiAWUaTtjY4FIHl0K3AaseZEEsTkLTg8bF7ge4IkwLcXr6hI0NVudRSQNpTiLN06QFKzkRR7O0RBIAAP9Ibk8CCkRQAAAAAElFTkSuQmCC';
-
-const brokenImageBytes = Uint8Array.from(atob(brokenImagePngBase64), (character) => character.charCodeAt(0));
-
-/** The placeholder that stands in for every image or file whose download failed. */
-export function brokenImage(): BinaryResponse {
-  return new BinaryResponse({ contentType: 'image/png', bytes: brokenImageBytes.slice() });
-}
 
 export interface GetImageOptions {
   /** Bypass both cache levels in both directions and ask the service host not to cache either. */

@@ -18,6 +18,7 @@ import { AdvancedSearchData, ConnectorField, type DefaultSort } from '#core/util
 import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
 import { navigateToHomePage } from '../app_navigation.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
+import { imageKeyOf } from './connector_files.ts';
 import { ConnectorService, type SessionProvider } from './connector_service.ts';
 import { MixpanelService } from './mixpanel_service.ts';
 
@@ -139,6 +140,23 @@ export const startupHooks = {
     phase: 'main',
     install: () => {
       ZelmSharedLib.attachmentFileHook = getFileData;
+    },
+  },
+  imageCacheKey: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.imageCacheKey = (imageId, format) => imageKeyOf(imageId, format);
+    },
+  },
+  mapServiceKey: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.mapServiceKey = () => {
+        const key = AppConfig.getSetting('googlemapikey');
+        return typeof key === 'string' ? key : '';
+      };
     },
   },
   'RecentService.fromMap': {

@@ -1,7 +1,7 @@
-// The device's file system as far as the app's caches need it: one folder tree
-// under the app's temporary directory, files of bytes, and the time each entry
-// last changed. Natively it is the Capacitor Filesystem, in the browser an
-// IndexedDB database, in tests a map in memory.
+// The device's file system as far as the app needs it: the app's temporary,
+// documents and (on Android) external storage directories, files of bytes, and
+// the time each entry last changed. Natively it is the Capacitor Filesystem, in
+// the browser an IndexedDB database, in tests a map in memory.
 
 /** What the store reports of one entry. */
 export interface FileStat {
@@ -13,12 +13,17 @@ export interface FileStat {
 }
 
 /**
- * Paths are absolute, "/"-separated, and start with the temporary directory the
- * store gives; a path never ends in "/".
+ * Paths are absolute, "/"-separated, and start with one of the directories the
+ * store gives (or a folder the platform named, such as the downloads folder); a
+ * path never ends in "/".
  */
 export interface FileStore {
   /** The app's temporary directory. */
   temporaryDirectory(): Promise<string>;
+  /** The app's documents directory, which the user can reach (in the Files app on iOS). */
+  documentsDirectory(): Promise<string>;
+  /** The app's folder on Android's external storage; undefined on every other platform. */
+  externalStorageDirectory(): Promise<string | undefined>;
   /** Whether a file or folder exists at the path. */
   exists(path: string): Promise<boolean>;
   /** The names of the entries directly inside a folder (not recursive); a missing folder raises. */

@@ -9,6 +9,10 @@ interface MemoryEntry {
 export interface FileStoreMemoryOptions {
   /** The temporary directory it reports; default "/tmp". */
   readonly temporaryDirectory?: string;
+  /** The documents directory it reports; default "/documents". */
+  readonly documentsDirectory?: string;
+  /** The external storage directory it reports (Android's); default none. */
+  readonly externalStorageDirectory?: string;
   /** The clock that stamps writes; default the system clock. */
   readonly now?: () => Date;
 }
@@ -17,16 +21,28 @@ export interface FileStoreMemoryOptions {
 export class FileStoreMemory implements FileStore {
   private readonly _entries = new Map<string, MemoryEntry>();
   private readonly _temporaryDirectory: string;
+  private readonly _documentsDirectory: string;
+  private readonly _externalStorageDirectory: string | undefined;
   private readonly _now: () => Date;
 
   constructor(options: FileStoreMemoryOptions = {}) {
     this._temporaryDirectory = options.temporaryDirectory ?? '/tmp';
+    this._documentsDirectory = options.documentsDirectory ?? '/documents';
+    this._externalStorageDirectory = options.externalStorageDirectory;
     this._now = options.now ?? (() => new Date());
     this._entries.set(this._temporaryDirectory, { type: 'directory', bytes: new Uint8Array(), changedAt: this._now() });
   }
 
   temporaryDirectory(): Promise<string> {
     return Promise.resolve(this._temporaryDirectory);
+  }
+
+  documentsDirectory(): Promise<string> {
+    return Promise.resolve(this._documentsDirectory);
+  }
+
+  externalStorageDirectory(): Promise<string | undefined> {
+    return Promise.resolve(this._externalStorageDirectory);
   }
 
   exists(path: string): Promise<boolean> {

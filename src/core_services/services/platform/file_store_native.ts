@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileNotFoundError, type FileStat, type FileStore } from './file_store.ts';
 
@@ -18,21 +19,45 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** The file URI of one of the plugin's directories, without a trailing "/". */
+async function directoryUri(directory: Directory): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory, path: '' });
+  return uri.replace(/\/+$/, '');
+}
+
 /**
  * The file store of the native shell, over the Capacitor Filesystem. The
- * temporary directory is the app's cache directory as a file URI; every path
- * below it is passed to the plugin whole, without a directory of its own.
+ * directories are the app's cache, documents and (Android) external storage
+ * directories as file URIs; every path is passed to the plugin whole, without a
+ * directory of its own.
  */
 export class FileStoreNative implements FileStore {
-  private _temporaryDirectory: Promise<string> | undefined;
+  private readonly _directories = new Map<Directory, Promise<string>>();
+
+  /** Asks the plugin once per directory; a failed question may be asked again. */
+  private _directory(directory: Directory): Promise<string> {
+    let uri = this._directories.get(directory);
+    if (uri === undefined) {
+      uri = directoryUri(directory);
+      this._directories.set(directory, uri);
+      uri.catch(() => {
+        this._directories.delete(directory);
+      });
+    }
+    return uri;
+  }
 
   temporaryDirectory(): Promise<string> {
-    this._temporaryDirectory ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(({ uri }) => uri.replace(/\/+$/, ''));
-    // A failed question may be asked again.
-    void this._temporaryDirectory.catch(() => {
-      this._temporaryDirectory = undefined;
-    });
-    return this._temporaryDirectory;
+    return this._directory(Directory.Cache);
+  }
+
+  documentsDirectory(): Promise<string> {
+    return this._directory(Directory.Documents);
+  }
+
+  async externalStorageDirectory(): Promise<string | undefined> {
+    if (Capacitor.getPlatform() !== 'android') return undefined;
+    return this._directory(Directory.External);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -26,8 +26,9 @@ export interface FileStoreWebOptions {
   readonly now?: () => Date;
 }
 
-/** The folder the web build calls its temporary directory. */
+/** The folders the web build calls its temporary and documents directories. */
 const webTemporaryDirectory = '/tmp';
+const webDocumentsDirectory = '/documents';
 
 function isStoredEntry(value: unknown): value is StoredEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -73,6 +74,15 @@ export class FileStoreWeb implements FileStore {
 
   temporaryDirectory(): Promise<string> {
     return Promise.resolve(webTemporaryDirectory);
+  }
+
+  documentsDirectory(): Promise<string> {
+    return Promise.resolve(webDocumentsDirectory);
+  }
+
+  /** A browser has no external storage. */
+  externalStorageDirectory(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
   }
 
   exists(path: string): Promise<boolean> {

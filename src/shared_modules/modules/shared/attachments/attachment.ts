@@ -3,7 +3,7 @@
 // preview is fetched, whether the app shows it itself) and its size gives the
 // human size text. The only concrete kind is `FormAttachment`.
 
-import { fileNameOf, isLocalFile, type UploadFile } from '#core/services/http_service.ts';
+import type { UploadFile } from '#core/services/http_service.ts';
 import { extension } from '#core/util/functions/string_functions.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
@@ -67,11 +67,6 @@ export function sizeTextOf(bytes: number): string {
   if (bytes < mib) return `${(bytes / kib).toFixed(2)} KB`;
   if (bytes >= gib) return `${(bytes / gib).toFixed(2)} GB`;
   return `${(bytes / mib).toFixed(2)} MB`;
-}
-
-/** The name of a picked file: its own name, or the last segment of its path. */
-export function uploadFileName(file: UploadFile): string {
-  return isLocalFile(file) ? fileNameOf(file.path) : file.name;
 }
 
 export interface AttachmentOptions {

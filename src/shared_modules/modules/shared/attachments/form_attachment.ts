@@ -4,7 +4,8 @@
 
 import { isLocalFile, type UploadFile } from '#core/services/http_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { Attachment, uploadFileName, type AttachmentOptions } from './attachment.ts';
+import { uploadFileNameOf } from '#core/util/functions/upload_files.ts';
+import { Attachment, type AttachmentOptions } from './attachment.ts';
 
 /** Names shorter than this are shown whole on a chip. */
 const maxWholeNameLength = 16;
@@ -43,7 +44,7 @@ export class FormAttachment extends Attachment {
 
   /** A picked file: its path is its guid (a file without path is known by its name). */
   static fromFile(file: UploadFile): FormAttachment {
-    const name = uploadFileName(file);
+    const name = uploadFileNameOf(file);
     return new FormAttachment(name, isLocalFile(file) ? file.path : name, { localFile: file, size: fileSize(file), useDocSession: false });
   }
 

@@ -1,0 +1,71 @@
+// The in-app PDF viewer: the pages one under the other on a near-black page
+// under a translucent bar with the file name; a tap on the pages closes it.
+
+import { useEffect, useRef } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+
+import type { UploadFile } from '#core/services/http_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import type { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
+import { useModel } from '#core/util/page/use_model.ts';
+import { LoadingIndicator, useDataUrl } from '#shared/modules/shared/image/views/connector_image.tsx';
+import { PdfViewModel } from '../models/pdf_view_model.ts';
+import { openFullScreenView, type OverlayHandle } from './attachment_overlays.tsx';
+import './attachments.css';
+
+/** The widest page drawn, in CSS pixels: a tablet's page stays sharp without drawing huge pictures. */
+const maxPageWidth = 1024;
+
+function PdfPage({ page, index }: { readonly page: BinaryResponse; readonly index: number }) {
+  const url = useDataUrl(page);
+  return <img className="tavlin-pdf-page" src={url} alt={`${String(index + 1)}`} data-testid="pdf-page" />;
+}
+
+export function PdfViewModal({ fileName, file, view }: { readonly fileName: string; readonly file: UploadFile; readonly view: OverlayHandle }) {
+  const [model] = useOwnedModels(() => [new PdfViewModel(file)] as const);
+  useModel(model);
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const cssWidth = Math.min(body.current?.clientWidth || window.innerWidth, maxPageWidth);
+    void model.load(Math.round(cssWidth * (window.devicePixelRatio || 1)));
+  }, [model]);
+  return (
+    <>
+      <IonHeader className="tavlin-viewer-header ion-no-border">
+        <IonToolbar className="tavlin-viewer-toolbar">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={atrans('back', 'Terug')}
+              onClick={() => {
+                view.pop();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{fileName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div
+        ref={body}
+        className="tavlin-viewer-body tavlin-pdf-view-body"
+        data-testid="pdf-view"
+        onClick={() => {
+          view.pop();
+        }}
+      >
+        {model.pages.map((page, index) => (
+          <PdfPage key={index} page={page} index={index} />
+        ))}
+        {!model.initialized && !model.failed ? <LoadingIndicator /> : null}
+      </div>
+    </>
+  );
+}
+
+/** Opens the PDF in the in-app viewer. */
+export function openPdfView(fileName: string, file: UploadFile): Promise<OverlayHandle> {
+  return openFullScreenView((view) => <PdfViewModal fileName={fileName} file={file} view={view} />);
+}
