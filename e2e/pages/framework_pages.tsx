@@ -42,10 +42,11 @@ import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/theme_model.ts';
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
+import { fieldScenarios } from './field_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 
 installPlatform('web');
-setupIonicReact();
+setupIonicReact(new URLSearchParams(window.location.search).get('mode') === 'ios' ? { mode: 'ios' } : {});
 await DeviceInfo.loadDeviceInfo('web');
 GlobalMap.isLandscape = DeviceInfo.isTablet && window.innerWidth > window.innerHeight;
 
@@ -554,6 +555,7 @@ const scenarios = {
   title: { routes: { '/title': () => new TitlePage() }, initial: '/title' },
   theme: { routes: { '/theme': () => new ThemePage() }, initial: '/theme' },
   carousel: { routes: { '/carousel': () => new CarouselPage() }, initial: '/carousel' },
+  ...fieldScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -130,6 +130,12 @@ describe('yes or no, texts and links', () => {
     expect(displayValueOf(10, 23, 'a ++b++')).toEqual({ kind: 'markdown', source: 'a ++b++' });
   });
 
+  it('never shows a password, nor how long it is', () => {
+    expect(shown(displayValueOf(10, 15, 'geheim'))).toBe('••••••••');
+    expect(shown(displayValueOf(10, 15, 'een veel langer wachtwoord'))).toBe('••••••••');
+    expect(shown(displayValueOf(10, 15, undefined))).toBe('');
+  });
+
   it.each([6, 7, 13, 15, 17])('data type %s has no display form', (dataType) => {
     expect(displayValueOf(dataType, 1, 5)).toBeUndefined();
   });

@@ -36,6 +36,9 @@ export interface DisplayValueOptions {
 /** Texts of read-only rows stop after two lines unless the caller lets them wrap. */
 const textMaxLines = 2;
 
+/** What a read-only row shows of a password: never the password, nor its length. */
+export const hiddenPasswordText = '••••••••';
+
 /** A number of any kind of value: a text is read as a number, anything else that is no number gives 0. */
 export function parseNum(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -108,6 +111,9 @@ function moneyText(value: unknown): string {
 export function displayValueOf(dataType: number, controlType: number, value: unknown, options: DisplayValueOptions = {}): DisplayValue | undefined {
   const { displayData, displayPart, displayType, forceTimespanOnTimeControl = false, hideCheckBoxValue = false, noWrap = false } = options;
   const maxLines = noWrap ? undefined : textMaxLines;
+  if (controlType === ControlType.password) {
+    return { kind: 'text', text: value === undefined || value === null || value === '' ? '' : hiddenPasswordText, maxLines, styled: true };
+  }
   switch (dataType) {
     case 1: {
       const checked = value === true;

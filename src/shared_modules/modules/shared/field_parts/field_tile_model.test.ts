@@ -191,7 +191,7 @@ function attachRecorder(tile: FieldTileModel<string>, calls: string[]): void {
 }
 
 describe('focus', () => {
-  it('gives an autofocus field the focus on its first build only, once its element is there', () => {
+  it('gives an autofocus field the focus on its first build only, once its element is there, and keeps it on later builds', () => {
     const { tile } = inputTile({ ...text, autofocus: true });
     tile.applyFocusRequest();
     const calls: string[] = [];
@@ -199,8 +199,19 @@ describe('focus', () => {
     expect(calls).toEqual(['focus']);
     expect(tile.field?.focusRequested).toBe(false);
     tile.applyFocusRequest();
-    // Without a request a build releases the focus.
-    expect(calls).toEqual(['focus', 'blur']);
+    expect(calls).toEqual(['focus']);
+    expect(tile.hasFocus).toBe(true);
+  });
+
+  it('takes the focus when validation points at the field, also on a tile built anew', async () => {
+    const { tile, form, definition } = inputTile({ ...text, mandatory: true });
+    if (tile.field !== undefined) tile.field.placedInPart = true;
+    expect(await form.validate()).toBe(false);
+    const rebuilt = new FieldTileModel<string>(definition, 'F');
+    const calls: string[] = [];
+    attachRecorder(rebuilt, calls);
+    rebuilt.applyFocusRequest();
+    expect(calls).toEqual(['focus']);
   });
 
   it('moves a number between its display form and its plain input form', () => {
@@ -335,7 +346,7 @@ describe('switches and combo boxes', () => {
 async function pick(tile: FieldTileModel<string>, run: () => Promise<void>, choice: Date | null): Promise<PickerRequest | undefined> {
   const done = run();
   const request = tile.pickers.request;
-  if (choice === null) tile.pickers.closed();
+  if (choice === null) tile.pickers.cancel();
   else {
     tile.pickers.turn(choice);
     tile.pickers.confirm();

@@ -231,18 +231,16 @@ export class FieldTileModel<E = unknown> {
 
   /**
    * Run each time the tile is built: a requested focus is taken once (the
-   * metadata's autofocus, or validation pointing at the first invalid field);
-   * without a request a focused tile gives the focus up.
+   * metadata's autofocus, or validation pointing at the first invalid field).
+   * A build never takes the focus away: pages build again while the user types
+   * (after validation, a trigger, an attachment), and the focus moves to a
+   * requested field by itself.
    */
   applyFocusRequest(): void {
     const field = this.field;
-    if (field === undefined) return;
-    if (field.focusRequested) {
-      field.focusRequested = false;
-      this.requestFocus();
-    } else if (this.focusNode.hasFocus) {
-      this.unFocus();
-    }
+    if (field === undefined || !field.focusRequested) return;
+    field.focusRequested = false;
+    this.requestFocus();
   }
 
   private _focusChanged(): void {

@@ -28,9 +28,19 @@ describe('PickerSheetModel', () => {
     expect(picker.request).toBeUndefined();
   });
 
+  it('keeps a request opened while the one before it leaves the screen', async () => {
+    const picker = new PickerSheetModel();
+    const first = picker.pickDate({ kind: 'dateSheet', value: start });
+    picker.confirm();
+    const second = picker.pickTime({ kind: 'timeSheet', value: start });
+    picker.closed();
+    expect(picker.request?.kind).toBe('timeSheet');
+    picker.confirm();
+    expect([await first, await second]).toEqual([start, { hour: 14, minute: 35 }]);
+  });
+
   it.each([
-    ['a tap outside', (picker: PickerSheetModel) => { picker.closed(); }],
-    ['the cancel button', (picker: PickerSheetModel) => { picker.cancel(); }],
+    ['a tap outside or the cancel button', (picker: PickerSheetModel) => { picker.cancel(); }],
     ['a second picker', (picker: PickerSheetModel) => { void picker.pickTime({ kind: 'timeSheet', value: start }); }],
     ['the page going away', (picker: PickerSheetModel) => { picker.dispose(); }],
   ])('gives null after %s', async (_case, end) => {

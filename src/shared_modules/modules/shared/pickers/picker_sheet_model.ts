@@ -2,7 +2,7 @@
 // asks with `pickDate` or `pickTime` and awaits the choice; the view draws the
 // open request (wheels in a bottom sheet, or a calendar or clock dialog), stores
 // every turn of its wheels with `turn`, and ends it with `confirm`, or with
-// `closed` when the user taps outside, which gives no choice.
+// `cancel` when the user taps outside or cancels, which gives no choice.
 
 import { copyWith, type TimeOfDay } from '#core/util/functions/date_functions.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -56,16 +56,27 @@ export class PickerSheetModel extends BaseModel {
   private _pending: Pending | undefined;
   private _shown: PickerRequest | undefined;
   private _dateTime: Date | undefined;
-  private _serial = 0;
+  private _presented = false;
 
   /** The request on screen, also while it closes. */
   get request(): PickerRequest | undefined {
     return this._shown;
   }
 
-  /** Counts the requests, so a view can tell a new one from the one before. */
-  get serial(): number {
-    return this._serial;
+  /**
+   * Whether the picker has finished rising onto the screen. Wheels are laid out
+   * only then: a wheel measured while its sheet still moves comes to rest on
+   * its first option.
+   */
+  get presented(): boolean {
+    return this._presented;
+  }
+
+  /** The view reports that the picker is on the screen. */
+  didPresent(): void {
+    if (this._shown === undefined || this._presented) return;
+    this._presented = true;
+    this.notifyListeners();
   }
 
   /** Whether the request waits for the user. */
@@ -111,7 +122,7 @@ export class PickerSheetModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Closes the picker without a choice. */
+  /** Closes the picker without a choice: its cancel button, a tap outside it, the back key. */
   cancel(): void {
     const pending = this._pending;
     if (pending === undefined) return;
@@ -120,13 +131,12 @@ export class PickerSheetModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** The picker went away: a request still waiting gets no choice. */
+  /** The picker has left the screen; a request opened meanwhile stays. */
   closed(): void {
-    const pending = this._pending;
-    this._pending = undefined;
+    if (this._pending !== undefined) return;
     this._shown = undefined;
     this._dateTime = undefined;
-    pending?.settle(null);
+    this._presented = false;
     this.notifyListeners();
   }
 
@@ -145,9 +155,9 @@ export class PickerSheetModel extends BaseModel {
     if (this.disposed) return Promise.resolve(null);
     return new Promise((resolve) => {
       this._pending = { request, settle: resolve };
-      this._serial += 1;
       this._shown = request;
       this._dateTime = request.value;
+      this._presented = false;
       this.notifyListeners();
     });
   }
