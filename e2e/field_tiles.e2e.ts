@@ -91,6 +91,9 @@ describe('a form of every control type', () => {
     await expect.poll(() => tile(page, 'Naam').evaluate((element) => element.contains(document.activeElement))).toBe(true);
     await shoot(page, 'fields_form_refused_phone');
 
+    // The tooltip of a field shows on a tap of its icon.
+    await tile(page, 'Naam').getByRole('button', { name: 'Voornaam en achternaam' }).click();
+    await tile(page, 'Naam').getByRole('tooltip').waitFor({ state: 'visible' });
     await type(page, 'Naam', 'jan van  dijk');
     const aantal = await type(page, 'Aantal', '12a');
     expect(await aantal.inputValue()).toBe('12');
@@ -185,6 +188,9 @@ describe('a form of every control type', () => {
     await shoot(page, 'fields_view_phone');
     await tile(page, 'Afspraak').scrollIntoViewIfNeeded();
     await shoot(page, 'fields_view_phone_2');
+    // A long text in input style can be read and selected, not changed.
+    const long = page.getByTestId('long-text').locator('textarea');
+    expect([await long.inputValue(), await long.getAttribute('readonly')]).toEqual(['EERSTE REGEL', '']);
     expect(errors).toEqual([]);
     await context.close();
   });

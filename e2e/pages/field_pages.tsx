@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -15,6 +16,7 @@ import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { ProgressBar } from '#shared/modules/shared/components/progress_bar.tsx';
@@ -151,7 +153,13 @@ class FieldsViewPage extends ProvidedPage<Record<string, unknown>> {
     const definition = new FieldsDefinition({ fieldsInfo: fixtureFields });
     const row = context.route?.arguments;
     if (typeof row === 'object' && row !== null) definition.data = row as JsonMap;
-    return partListOf(definition).build();
+    const list = partListOf(definition);
+    list.add(
+      <section key="long" className="tavlin-detail-card ion-padding" data-testid="long-text">
+        {FieldTile.buildReadOnlyRowForInputFormText('Toelichting in invoervorm', textOf(definition.fields.get('Toelichting')?.value, ''))}
+      </section>,
+    );
+    return list.build();
   }
 }
 
