@@ -159,26 +159,26 @@ function PickedValue({ tile, placeholder, displayPart, red = false }: { readonly
 export function DateBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {
   return (
     <>
-    <PickerRow
-      tile={tile}
-      testId={`date-${tile.fieldId}`}
-      onOpen={
-        tile.editable
-          ? () => {
-              void tile.selectDate(tile.pickers, pickerStyle());
-            }
-          : undefined
-      }
-    >
-      <div className="tavlin-picker-column tavlin-picker-column-date-only">
-        <RowLabel tile={tile} />
-        <div className="tavlin-picker-column-gap" />
-        <PickedValue tile={tile} placeholder={placeholder} />
-      </div>
-      <RowTooltip tile={tile} />
-    </PickerRow>
-    {/* Outside the row: a tap in the picker must not reach the row's handler. */}
-    <PickerSheetHost model={tile.pickers} />
+      <PickerRow
+        tile={tile}
+        testId={`date-${tile.fieldId}`}
+        onOpen={
+          tile.editable
+            ? () => {
+                void tile.selectDate(tile.pickers, pickerStyle());
+              }
+            : undefined
+        }
+      >
+        <div className="tavlin-picker-column tavlin-picker-column-date-only">
+          <RowLabel tile={tile} />
+          <div className="tavlin-picker-column-gap" />
+          <PickedValue tile={tile} placeholder={placeholder} />
+        </div>
+        <RowTooltip tile={tile} />
+      </PickerRow>
+      {/* Outside the row: a tap in the picker must not reach the row's handler. */}
+      <PickerSheetHost model={tile.pickers} />
     </>
   );
 }
@@ -186,26 +186,26 @@ export function DateBox({ tile, placeholder }: { readonly tile: FieldTileModel; 
 export function TimeBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {
   return (
     <>
-    <PickerRow
-      tile={tile}
-      testId={`time-${tile.fieldId}`}
-      onOpen={
-        tile.editable
-          ? () => {
-              void tile.selectTime(tile.pickers, pickerStyle());
-            }
-          : undefined
-      }
-    >
-      <div className="tavlin-picker-column tavlin-picker-column-date-only">
-        <RowLabel tile={tile} />
-        <div className="tavlin-picker-column-gap" />
-        <PickedValue tile={tile} placeholder={placeholder} red={tile.isRedOnZero} />
-      </div>
-      <RowTooltip tile={tile} />
-    </PickerRow>
-    {/* Outside the row: a tap in the picker must not reach the row's handler. */}
-    <PickerSheetHost model={tile.pickers} />
+      <PickerRow
+        tile={tile}
+        testId={`time-${tile.fieldId}`}
+        onOpen={
+          tile.editable
+            ? () => {
+                void tile.selectTime(tile.pickers, pickerStyle());
+              }
+            : undefined
+        }
+      >
+        <div className="tavlin-picker-column tavlin-picker-column-date-only">
+          <RowLabel tile={tile} />
+          <div className="tavlin-picker-column-gap" />
+          <PickedValue tile={tile} placeholder={placeholder} red={tile.isRedOnZero} />
+        </div>
+        <RowTooltip tile={tile} />
+      </PickerRow>
+      {/* Outside the row: a tap in the picker must not reach the row's handler. */}
+      <PickerSheetHost model={tile.pickers} />
     </>
   );
 }
@@ -226,30 +226,30 @@ export function DateTimeBox({ tile, placeholder }: { readonly tile: FieldTileMod
     : undefined;
   return (
     <>
-    <div className="tavlin-picker-row" style={{ padding: 0 }}>
-      <div className={showTime ? 'tavlin-picker-column-date' : 'tavlin-picker-column-date-only'}>
-        <PickerRow tile={tile} onOpen={openDate} testId={`date-${tile.fieldId}`}>
-          <div className="tavlin-picker-column">
-            <InputLabel tile={tile} />
-            <div className="tavlin-picker-column-gap-small" />
-            <PickedValue tile={tile} placeholder={placeholder} displayPart={DisplayPart.date} />
-          </div>
-        </PickerRow>
-      </div>
-      {showTime ? (
-        <div className="tavlin-picker-column-time">
-          <PickerRow tile={tile} onOpen={openTime} testId={`time-${tile.fieldId}`} takesFocus={false}>
-            <div className="tavlin-picker-column" style={{ alignItems: 'flex-end', width: '100%' }}>
-              <span className="tavlin-field-label">{description?.timeLabel ?? ''}</span>
+      <div className="tavlin-picker-row" style={{ padding: 0 }}>
+        <div className={showTime ? 'tavlin-picker-column-date' : 'tavlin-picker-column-date-only'}>
+          <PickerRow tile={tile} onOpen={openDate} testId={`date-${tile.fieldId}`}>
+            <div className="tavlin-picker-column">
+              <InputLabel tile={tile} />
               <div className="tavlin-picker-column-gap-small" />
-              <PickedValue tile={tile} displayPart={DisplayPart.time} />
+              <PickedValue tile={tile} placeholder={placeholder} displayPart={DisplayPart.date} />
             </div>
           </PickerRow>
         </div>
-      ) : null}
-      <RowTooltip tile={tile} />
-    </div>
-    <PickerSheetHost model={tile.pickers} />
+        {showTime ? (
+          <div className="tavlin-picker-column-time">
+            <PickerRow tile={tile} onOpen={openTime} testId={`time-${tile.fieldId}`} takesFocus={false}>
+              <div className="tavlin-picker-column" style={{ alignItems: 'flex-end', width: '100%' }}>
+                <span className="tavlin-field-label">{description?.timeLabel ?? ''}</span>
+                <div className="tavlin-picker-column-gap-small" />
+                <PickedValue tile={tile} displayPart={DisplayPart.time} />
+              </div>
+            </PickerRow>
+          </div>
+        ) : null}
+        <RowTooltip tile={tile} />
+      </div>
+      <PickerSheetHost model={tile.pickers} />
     </>
   );
 }
