@@ -43,11 +43,12 @@ import { TabItem } from '#core/util/page/tab_item.ts';
 import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/theme_model.ts';
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
 import { attachmentScenarios } from './attachment_pages.tsx';
+import { fieldScenarios } from './field_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 
 installPlatform('web');
-setupIonicReact();
+setupIonicReact(new URLSearchParams(window.location.search).get('mode') === 'ios' ? { mode: 'ios' } : {});
 await DeviceInfo.loadDeviceInfo('web');
 GlobalMap.isLandscape = DeviceInfo.isTablet && window.innerWidth > window.innerHeight;
 
@@ -558,6 +559,7 @@ const scenarios = {
   carousel: { routes: { '/carousel': () => new CarouselPage() }, initial: '/carousel' },
   ...sharedViewScenarios,
   ...attachmentScenarios,
+  ...fieldScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

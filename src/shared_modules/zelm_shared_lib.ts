@@ -13,6 +13,8 @@ import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import type { Json, JsonMap } from '#core/util/json/json.ts';
 import { LateHooks } from '#core/util/late_hooks.ts';
 import type { SearchView } from './modules/shared/modal_search/services/search_view.ts';
+import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 
 /** Gives the document session for a reason text: a session record, a promise of one, or nothing. */
 export type SharedSessionGetter = (reason: string) => unknown;
@@ -26,6 +28,12 @@ export type AttachmentFileHook = (
 
 /** Uploads one file for an update-connector; the answer holds the ERP's "fileids". */
 export type UploadHook = (updateConnectorId: string, file: UploadFile) => Promise<Json | undefined>;
+
+/**
+ * Follows the link of a read-only field whose display data names a route
+ * ("argRoute") and the field that holds its argument ("argFieldId").
+ */
+export type FollowLinkHook = (displayData: unknown, definition: FieldsDefinition, navigator: AppNavigator) => unknown;
 
 /** Records an analytics event. */
 export type AnalyticsHook = (eventName: string) => unknown;
@@ -43,6 +51,7 @@ export type OpenConversationHook = (
 export interface ZelmSharedHooks {
   uploadHook: UploadHook | undefined;
   analyticsHook: AnalyticsHook | undefined;
+  callbackFollowLink: FollowLinkHook | undefined;
   /** The file connector for attachment previews and downloads. */
   attachmentFileHook: AttachmentFileHook | undefined;
   /** The document session that attachments with `useDocSession` pass to the file connector. */
@@ -134,6 +143,7 @@ export const zelmSharedCallbacks = new LateHooks<ZelmSharedCallbacks>('ZelmShare
 const optionalHooks: ZelmSharedHooks = {
   uploadHook: undefined,
   analyticsHook: undefined,
+  callbackFollowLink: undefined,
   attachmentFileHook: undefined,
   attachmentSessionHook: undefined,
   openConversationHook: undefined,

@@ -92,6 +92,8 @@ export const DisplayType = {
   hoursMinutes: 13,
   /** A number of minutes followed by the word "minutes". */
   minutes: 14,
+  /** A lookup shown as its description and, in brackets, its code. */
+  lookupWithCode: 16,
   /** A link to the item named by "argFieldId" of the display data. */
   link: 19,
 } as const;

@@ -100,6 +100,18 @@ describe('the one change path', () => {
     expect(field('T').errorText).toBeUndefined();
   });
 
+  it('tells the other fields whose error a change clears, so their rows drop the message', () => {
+    const { form, field } = formWith({ T: { ctype: 1, dtype: 10, visible: true }, U: { ctype: 1, dtype: 10, visible: true } });
+    let notes = 0;
+    field('U').addListener(() => (notes += 1));
+    field('U').errorText = 'Verplicht';
+    form.set('T', 'x');
+    expect(field('U').errorText).toBeUndefined();
+    expect(notes).toBe(1);
+    form.set('T', 'y');
+    expect(notes).toBe(1);
+  });
+
   it('while suppressed the owner is not told but the tile is; a refresh ends the suppression', () => {
     let refreshed = 0;
     const { form, changes, field } = formWith({ T: { ctype: 1, dtype: 10 } });

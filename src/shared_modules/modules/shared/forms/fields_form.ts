@@ -312,7 +312,7 @@ export class FieldsForm implements DefinitionForm {
       return this._handleSearchField(field, newValue, { byUser, disableTrigger, fetchDescription, forceOnChange, changed, wantsOnChange });
     }
     if ((!changed && !forceOnChange) || !this.isPrepared) return undefined;
-    this._clearErrors();
+    this._clearErrors(field);
     if (wantsOnChange && !this.suppressOnChange) detached(this.onChangeField?.(field, newValue, { byUser }));
     if (description.onValueChanged !== undefined) detached(description.onValueChanged(field, newValue));
     field.notifyListeners();
@@ -329,8 +329,13 @@ export class FieldsForm implements DefinitionForm {
     }
   }
 
-  private _clearErrors(): void {
-    for (const field of this.fieldsDefinition?.fields.values() ?? []) field.errorText = undefined;
+  /** Clears every error text; the rows of the other fields that showed one are told (the changed field tells its own). */
+  private _clearErrors(changed?: Field): void {
+    for (const field of this.fieldsDefinition?.fields.values() ?? []) {
+      if (field.errorText === undefined) continue;
+      field.errorText = undefined;
+      if (field !== changed) field.notifyListeners();
+    }
   }
 
   private async _handleSearchField(
@@ -351,7 +356,7 @@ export class FieldsForm implements DefinitionForm {
       else this.afterPrepareCallbacks.push(fetch);
     }
     if ((!changed && !forceOnChange) || !this.isPrepared) return;
-    this._clearErrors();
+    this._clearErrors(field);
     if (wantsOnChange && !this.suppressOnChange) detached(this.onChangeField?.(field, searchValue, { byUser }));
     if (description.onValueChanged !== undefined) await description.onValueChanged(field, searchValue);
     if (this.onTriggerSearchField !== undefined && !disableTrigger) detached(this.onTriggerSearchField(field));
