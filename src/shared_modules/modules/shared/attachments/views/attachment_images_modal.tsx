@@ -2,8 +2,8 @@
 // preview with the name, size and a download button on a coloured bar; a tap
 // on a loaded preview opens it full screen.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
@@ -11,6 +11,7 @@ import { CommentImage, useDataUrl } from '#shared/modules/shared/image/views/con
 import { devicePlatform, DownloadMode, downloadOrShowByFileId } from '../attachment_download.ts';
 import type { FormAttachment } from '../form_attachment.ts';
 import { openFullScreenView, type OverlayHandle } from './attachment_overlays.tsx';
+import { FullScreenFrame } from './full_screen_frame.tsx';
 import { openImageViewDetailed } from './image_view_modal.tsx';
 import './attachments.css';
 
@@ -60,30 +61,13 @@ export function GridImageItem({ attachment, view }: { readonly attachment: FormA
 
 export function AttachmentImagesModal({ attachments, view }: { readonly attachments: readonly FormAttachment[]; readonly view: OverlayHandle }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={atrans('back', 'Terug')}
-              onClick={() => {
-                view.pop();
-              }}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{atrans('images', 'afbeeldingen')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="tavlin-image-grid">
-          {attachments.map((attachment, index) => (
-            <GridImageItem key={`${attachment.guid ?? ''}-${String(index)}`} attachment={attachment} view={view} />
-          ))}
-        </div>
-      </IonContent>
-    </>
+    <FullScreenFrame title={atrans('images', 'afbeeldingen')} view={view}>
+      <div className="tavlin-image-grid">
+        {attachments.map((attachment, index) => (
+          <GridImageItem key={`${attachment.guid ?? ''}-${String(index)}`} attachment={attachment} view={view} />
+        ))}
+      </div>
+    </FullScreenFrame>
   );
 }
 

@@ -1,14 +1,15 @@
 // All attachments of a record on a page of their own: one row per file with
 // its kind's icon, name and size, and buttons to show it and to download it.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, downloadOutline, openOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { downloadOutline, openOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { assetUrl } from '#shared/modules/shared/image/asset_url.ts';
 import { devicePlatform, DownloadMode, downloadOrShowByFileId } from '../attachment_download.ts';
 import type { FormAttachment } from '../form_attachment.ts';
 import { openFullScreenView, type OverlayHandle } from './attachment_overlays.tsx';
+import { FullScreenFrame } from './full_screen_frame.tsx';
 import './attachments.css';
 
 function AttachmentRow({ attachment, view }: { readonly attachment: FormAttachment; readonly view: OverlayHandle }) {
@@ -53,30 +54,13 @@ function AttachmentRow({ attachment, view }: { readonly attachment: FormAttachme
 
 export function AttachmentsModal({ attachments, view }: { readonly attachments: readonly FormAttachment[]; readonly view: OverlayHandle }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={atrans('back', 'Terug')}
-              onClick={() => {
-                view.pop();
-              }}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{atrans('attachments', 'Bijlagen')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList data-testid="attachments-list">
-          {attachments.map((attachment, index) => (
-            <AttachmentRow key={`${attachment.guid ?? ''}-${String(index)}`} attachment={attachment} view={view} />
-          ))}
-        </IonList>
-      </IonContent>
-    </>
+    <FullScreenFrame title={atrans('attachments', 'Bijlagen')} view={view}>
+      <IonList data-testid="attachments-list">
+        {attachments.map((attachment, index) => (
+          <AttachmentRow key={`${attachment.guid ?? ''}-${String(index)}`} attachment={attachment} view={view} />
+        ))}
+      </IonList>
+    </FullScreenFrame>
   );
 }
 
