@@ -112,12 +112,22 @@ export function dateFieldTileString(date: Date): string {
   return formatPattern(date, 'EEEE d MMMM yyyy', { locale: dateFnsLocale() });
 }
 
+/** The month's full name in the formatting locale ("maart", "March"). */
+export function monthName(date: Date): string {
+  return formatPattern(date, 'MMMM', { locale: dateFnsLocale() });
+}
+
+/** Month name and year in the formatting locale's own order ("maart 2023", "March 2023"). */
+export function monthYearText(date: Date): string {
+  return formatSkeleton(date, 'yMMMM');
+}
+
 /** "HH:mm". */
 export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMEd' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMEd' | 'yMMMM' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -138,6 +148,8 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
+    case 'yMMMM':
+      return { month: 'long', year: 'numeric' };
     case 'jm':
       // The locale's clock: "2:30 PM" in English, "14:30" and "08:30" on a 24-hour clock.
       return usesTwelveHourClock(locale) ? { hour: 'numeric', minute: '2-digit' } : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
