@@ -89,9 +89,6 @@ export class CacheableListModel<T> extends BaseModel {
     this._listFunction = listFunction;
     this.query = query;
     this.onModelInitialized = onModelInitialized;
-    // Bound once, so the page can hand `model.loadMore` to the list as it is;
-    // a subclass's override is the one bound.
-    this.loadMore = this.loadMore.bind(this);
     const pending = listFunction({ refresh });
     this._pendingList = pending;
     if (!isPromise(pending)) {
@@ -109,6 +106,13 @@ export class CacheableListModel<T> extends BaseModel {
       });
     }
   }
+
+  /** `loadMore` bound to the model, to hand to the list page as it is; a subclass's override runs. */
+  get loadMoreCallback(): () => Promise<void> {
+    return this._loadMoreCallback;
+  }
+
+  private readonly _loadMoreCallback = (): Promise<void> => this.loadMore();
 
   /** The groups when there is at least one, else the rows. */
   get rowsWithHeaders(): T[] | HeaderWithItems<T>[] {
@@ -203,7 +207,7 @@ export class CacheableListModel<T> extends BaseModel {
     }
   }
 
-  /** Fetches the next page; new groups arrive through the shared `headers`. Bound: hand it to the list as it is. */
+  /** Fetches the next page; new groups arrive through the shared `headers`. */
   async loadMore(): Promise<void> {
     const list = this.list;
     try {

@@ -201,13 +201,13 @@ describe('hints and advanced search', () => {
     await loaded(bar, true);
     const stored: string[] = [];
     const { onOrderBy } = bar.searchProps;
-    bar.searchProps = new SearchProps({
+    bar.useSearchProps(new SearchProps({
       ...bar.searchProps,
       onOrderBy: async (direction, field) => {
         stored.push((await advancedSearchDataGet('Contacts')).sortDir);
         return onOrderBy?.(direction, field);
       },
-    });
+    }));
     await bar.onSortDirectionToggle();
     await bar.onSortDirectionToggle();
     expect(calls.orders).toEqual([

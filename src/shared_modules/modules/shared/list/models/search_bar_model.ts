@@ -23,8 +23,7 @@ function logFailure(error: unknown): void {
 }
 
 export class SearchBarModel extends BaseModel {
-  /** Read again at every build of the bar: callbacks, key of later writes, hint, fields. */
-  searchProps: SearchProps;
+  private _searchProps: SearchProps;
   readonly showAdvancedSearch: boolean;
   readonly scrollController: ListScrollController | undefined;
   private _text: string;
@@ -35,13 +34,23 @@ export class SearchBarModel extends BaseModel {
 
   constructor(searchProps: SearchProps, scrollController?: ListScrollController) {
     super();
-    this.searchProps = searchProps;
+    this._searchProps = searchProps;
     this.scrollController = scrollController;
     this.showAdvancedSearch = searchProps.advancedSearchType !== AdvancedSearchType.none;
     this._text = searchProps.initialQuery;
     // Neither load is awaited; each shows its result when it arrives.
     this._setSearchHistory().catch(logFailure);
     if (this.showAdvancedSearch) this._setSearchData().catch(logFailure);
+  }
+
+  /** Read again at every build of the bar: callbacks, key of later writes, hint, fields. */
+  get searchProps(): SearchProps {
+    return this._searchProps;
+  }
+
+  /** A later build's settings; the loads made at creation are not repeated. */
+  useSearchProps(searchProps: SearchProps): void {
+    this._searchProps = searchProps;
   }
 
   get text(): string {

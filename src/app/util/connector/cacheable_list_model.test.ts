@@ -12,9 +12,9 @@ import type { HeaderWithItems } from '#core/util/sort/list_subheaders.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
-import { installListHooks } from '#app/util/connector/list_hooks.ts';
-import { CacheableListModel } from './cacheable_list_model.ts';
+import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
+import { CacheableGetConnectorList } from './cacheable_getconnector_list.ts';
+import { installListHooks } from './list_hooks.ts';
 
 // The list model over the three list kinds, with the get-connector list reading
 // from a real HTTP server: loads, searches behind the spinner, orders, pages
@@ -93,7 +93,7 @@ describe('loading', () => {
     expect(ran).toEqual([15, 15]);
   });
 
-  it('loads a pending list, shares the list’s own rows and pages on through the bound loadMore', async () => {
+  it('loads a pending list, shares the list’s own rows and pages on through the bound load-more callback', async () => {
     const list = new CacheableGetConnectorList('Tavlin_Contacts');
     const model = new CacheableListModel(({ refresh }) => list.refresh({ refresh }));
     let notified = 0;
@@ -102,8 +102,8 @@ describe('loading', () => {
     await expect.poll(() => model.initialized).toBe(true);
     expect(model.items).toBe(list.items);
     expect(model.rowsWithHeaders).toBe(model.items);
-    const { loadMore } = model;
-    await loadMore();
+    const { loadMoreCallback } = model;
+    await loadMoreCallback();
     expect(model.items).toHaveLength(30);
     expect(contactRequests()).toEqual(['skip=0&take=15', 'skip=15&take=15']);
     expect(notified).toBe(2);
