@@ -1,6 +1,7 @@
 // Test pages for the browser journeys: page-framework elements over fixture
 // models, one scenario per address ("?scenario=split", "push", "tabs", "title",
-// "theme", "carousel"). Never part of the app's build.
+// "theme", "carousel", and the list pages' "contacts", "sheets", "biglist").
+// Never part of the app's build.
 
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -42,6 +43,7 @@ import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/theme_model.ts';
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
+import { listScenarios } from './list_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 
 installPlatform('web');
@@ -554,6 +556,7 @@ const scenarios = {
   title: { routes: { '/title': () => new TitlePage() }, initial: '/title' },
   theme: { routes: { '/theme': () => new ThemePage() }, initial: '/theme' },
   carousel: { routes: { '/carousel': () => new CarouselPage() }, initial: '/carousel' },
+  ...listScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -123,6 +123,7 @@ export function ActionsSheet<V>(props: ActionsSheetProps<V>) {
 
 function SheetHost({ content, style, onGone }: { readonly content: ReactNode; readonly style: SheetStyle; readonly onGone: (value: unknown) => void }) {
   const [open, setOpen] = useState(true);
+  const [presented, setPresented] = useState(false);
   const chosen = useRef<{ value: unknown } | undefined>(undefined);
   const shown = useRef(true);
   const handle: SheetContextValue = {
@@ -146,7 +147,10 @@ function SheetHost({ content, style, onGone }: { readonly content: ReactNode; re
   return (
     <IonModal
       isOpen={open}
-      className={`tavlin-sheet${style === 'ios' ? ' tavlin-sheet-ios' : ''}`}
+      className={`tavlin-sheet${style === 'ios' ? ' tavlin-sheet-ios' : ''}${presented ? ' tavlin-sheet-presented' : ''}`}
+      onDidPresent={() => {
+        setPresented(true);
+      }}
       onDidDismiss={() => {
         shown.current = false;
         onGone(chosen.current?.value);

@@ -77,7 +77,7 @@ export class CacheableListModel<T> extends BaseModel {
   headers: HeaderWithItems<T>[] = [];
   hasMore = false;
   readonly query: ListQuery | undefined;
-  readonly onModelInitialized: ((model: this) => unknown) | undefined;
+  readonly onModelInitialized: ((model: CacheableListModel<T>) => unknown) | undefined;
 
   private readonly _listFunction: ListFunction<T>;
   /** The result of the latest call of the list function. */

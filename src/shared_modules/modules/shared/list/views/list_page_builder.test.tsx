@@ -260,7 +260,7 @@ describe('swipe rows', () => {
     fireEvent.pointerUp(row, { clientX: 50, clientY: 10, pointerId: 1 });
     // The row shrinks away, then it is dismissed.
     await waitFor(() => {
-      expect(row.style.height).toBe('0px');
+      expect(row.style.height).toBe('1px');
     });
     fireEvent.transitionEnd(row);
     expect(onDismissed).toHaveBeenCalledWith(rows[0]);

@@ -55,6 +55,15 @@ const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
 /** Keeps the rows near the visible part drawn ahead of scrolling, in pixels. */
 const drawnAhead = { top: 200, bottom: 600 } as const;
 
+/**
+ * The scrolling element's classes. Its overflow comes from the style sheet: the
+ * refresher resets the element's own overflow style, which would take the
+ * scrolling away.
+ */
+function scrollerClass(refreshable: boolean): string {
+  return refreshable ? 'tavlin-list-scroller ion-content-scroll-host' : 'tavlin-list-scroller';
+}
+
 function present(node: ReactNode): boolean {
   return node !== undefined && node !== null && node !== false;
 }
@@ -259,8 +268,8 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
   return (
     <Virtuoso
       ref={handle}
-      className={refreshable ? 'ion-content-scroll-host' : undefined}
-      style={{ height: '100%', overflowY: 'auto' }}
+      className={scrollerClass(refreshable)}
+      style={{ height: '100%' }}
       data-testid="list-view"
       totalCount={count}
       context={context}
@@ -323,8 +332,8 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
   return (
     <GroupedVirtuoso
       ref={handle}
-      className={refreshable ? 'ion-content-scroll-host' : undefined}
-      style={{ height: '100%', overflowY: 'auto' }}
+      className={scrollerClass(refreshable)}
+      style={{ height: '100%' }}
       data-testid="list-view"
       groupCounts={counts}
       groupContent={groupContent}
@@ -347,8 +356,8 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
   return (
     <Virtuoso
       ref={handle}
-      className={refreshable ? 'ion-content-scroll-host' : undefined}
-      style={{ height: '100%', overflowY: 'auto' }}
+      className={scrollerClass(refreshable)}
+      style={{ height: '100%' }}
       data-testid="list-view"
       totalCount={rows.length}
       context={context}

@@ -29,6 +29,9 @@ export const dismissLayout = {
   shrinkMs: 300,
 } as const;
 
+/** The height a dismissed row shrinks to. */
+const collapsedHeight = 1;
+
 type Phase = 'idle' | 'dragging' | 'settling' | 'confirming' | 'shrinking' | 'gone';
 
 export interface DismissibleItemProps<T> {
@@ -94,9 +97,10 @@ export function DismissibleItem<T>({ props, row, children }: DismissibleItemProp
     }
     setHeight(element.current?.offsetHeight ?? 0);
     setPhase('shrinking');
-    // The collapse starts from the measured height in the next frame.
+    // The collapse starts from the measured height in the next frame. It ends
+    // a pixel high: a virtual list cannot place a row of no height.
     requestAnimationFrame(() => {
-      if (mounted.current) setHeight(0);
+      if (mounted.current) setHeight(collapsedHeight);
     });
   };
 
@@ -132,14 +136,14 @@ export function DismissibleItem<T>({ props, row, children }: DismissibleItemProp
 
   const onTransitionEnd = (): void => {
     if (phase === 'settling') setPhase('idle');
-    if (phase === 'shrinking' && height === 0) {
+    if (phase === 'shrinking' && height === collapsedHeight) {
       dismissedWith.current = children;
       setPhase('gone');
       props.onDismissed(row);
     }
   };
 
-  if (phase === 'gone' && !back) return <div className="tavlin-dismissible" style={{ height: 0 }} aria-hidden="true" />;
+  if (phase === 'gone' && !back) return <div className="tavlin-dismissible" style={{ height: collapsedHeight }} aria-hidden="true" />;
 
   const fromStart = offset >= 0;
   const color = props.backgroundColor ?? 'rgba(0, 0, 0, 0.12)';
