@@ -1,6 +1,7 @@
 // Test pages for the browser journeys: page-framework elements over fixture
 // models, one scenario per address ("?scenario=split", "push", "tabs", "title",
-// "theme", "carousel"; the shared views' in shared_view_pages.tsx). Never part of the app's build.
+// "theme", "carousel"; the shared views' in shared_view_pages.tsx, the list pages' "contacts",
+// "sheets", "biglist" in list_pages.tsx). Never part of the app's build.
 
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -44,6 +45,7 @@ import { themeModeFromStored, themeModes, ThemeModel } from '#core/util/theme/th
 import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
 import { attachmentScenarios } from './attachment_pages.tsx';
 import { fieldScenarios } from './field_pages.tsx';
+import { listScenarios } from './list_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 
@@ -560,6 +562,7 @@ const scenarios = {
   ...sharedViewScenarios,
   ...attachmentScenarios,
   ...fieldScenarios,
+  ...listScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

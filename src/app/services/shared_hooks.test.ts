@@ -10,7 +10,8 @@ import { ZelmSharedLib, zelmSharedCallbackNames, zelmSharedCallbacks } from '#sh
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { allowBioLogin, hooksWaiting, installSharedHooks, startupHooks, subHeaderTypeOrNull } from './shared_hooks.ts';
+import { callbackSubHeaderTypeOrNull } from '#app/util/connector/list_hooks.ts';
+import { allowBioLogin, hooksWaiting, installSharedHooks, startupHooks } from './shared_hooks.ts';
 
 const server = RecordingServer.forSuite();
 
@@ -90,7 +91,7 @@ describe('the functions behind hooks that wait for their modules', () => {
     [1, 16, undefined],
     [6, 10, undefined],
   ])('control type %i with data type %i groups by %s', (controlType, dataType, kind) => {
-    expect(subHeaderTypeOrNull(controlType, dataType)).toBe(kind);
+    expect(callbackSubHeaderTypeOrNull(controlType, dataType)).toBe(kind);
   });
 
   it.each([

@@ -8,6 +8,7 @@
 
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
+import { installListHooks } from '#app/util/connector/list_hooks.ts';
 import { RecentService } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -25,21 +26,6 @@ import { MixpanelService } from './mixpanel_service.ts';
 /** The caller's session getter as the connector service takes it: no getter answers nothing. */
 export function wrapSessionGetter(getSession: SharedSessionGetter | undefined): SessionProvider {
   return (reason) => (getSession === undefined ? undefined : getSession(reason));
-}
-
-/** The kinds of sub-header a list groups its rows by. */
-export type SubHeaderKind = 'letter' | 'boolean' | 'value' | 'dateRelative';
-
-/** Data types whose values are never grouped. */
-const ungroupedDataTypes: ReadonlySet<number> = new Set([3, 12, 16]);
-
-/** The sub-header kind of each control type that groups. */
-const subHeaderByControlType: Readonly<Record<number, SubHeaderKind>> = { 1: 'letter', 2: 'boolean', 3: 'value', 5: 'value', 4: 'dateRelative', 8: 'dateRelative' };
-
-/** The grouping of a list sorted on a field of these control and data types; none for the rest. */
-export function subHeaderTypeOrNull(controlType: number, dataType: number): SubHeaderKind | undefined {
-  if (ungroupedDataTypes.has(dataType)) return undefined;
-  return subHeaderByControlType[controlType];
 }
 
 /** The sort a list's advanced search starts from: only the tasks list has one, newest sent first. */
@@ -120,7 +106,11 @@ export const startupHooks = {
   'PinModel.environmentSignout': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages and the paired environments' },
   'PinModel.showAppWelcome': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages (uses showAppWelcome)' },
   logoBuilder: { group: 'shell', phase: 'main', waitsFor: 'the PIN pages' },
-  subHeaderTypeOrNull: { group: 'shell', phase: 'main', waitsFor: "the list framework's sub-headers (uses subHeaderTypeOrNull)" },
+  listHooks: {
+    group: 'shell',
+    phase: 'main',
+    install: installListHooks,
+  },
   defaultSortForList: {
     group: 'shell',
     phase: 'main',

@@ -112,6 +112,11 @@ export function dateFieldTileString(date: Date): string {
   return formatPattern(date, 'EEEE d MMMM yyyy', { locale: dateFnsLocale() });
 }
 
+/** The month's full name in the formatting locale ("maart", "March"). */
+export function monthName(date: Date): string {
+  return formatPattern(date, 'MMMM', { locale: dateFnsLocale() });
+}
+
 /** "HH:mm". */
 export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;

@@ -158,6 +158,19 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+    return this._push(entry);
+  }
+
+  /**
+   * Pushes a page that has no route in the table (a full-screen modal) under
+   * the name; it pops, settles and follows the history as a named route does.
+   */
+  pushPage<T = unknown>(name: string, page: TPage, { arguments: args }: { arguments?: unknown } = {}): Promise<T | undefined> {
+    this._nextId += 1;
+    return this._push(new RouteEntry(this._nextId, routePath(name), page, args));
+  }
+
+  private _push<T>(entry: RouteEntry<TPage>): Promise<T | undefined> {
     const covered = this.top;
     this._entries = [...this._entries, entry];
     this._history?.push(entry.name, entry.id);

@@ -1,0 +1,482 @@
+// Test pages of the list framework: the demo host's contacts through the real
+// service-host client ("?scenario=contacts"), action sheets and the detail
+// elements ("?scenario=sheets"), and a list of 10,000 rows read from an offline
+// copy for the bench ("?scenario=biglist"). The journeys pair the page with the
+// demo host by setting `window.__listPairing` before the page loads.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+import { checkmark, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+
+import { AppConfig } from '#app/util/config/app_config.ts';
+import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
+import { installListHooks } from '#app/util/connector/list_hooks.ts';
+import { ConnectorAppValues } from '#app/services/connector_service.ts';
+import { GlobalMap } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { LocalStorageService, StorageKey, familyKey } from '#core/services/local_storage_service.ts';
+import { encodeOfflineCopy } from '#core/util/connector/cacheable_list.ts';
+import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
+import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
+import { Filter, OperatorType } from '#core/util/connector/filter.ts';
+import { Json, type JsonMap } from '#core/util/json/json.ts';
+import { BusyModel } from '#core/util/models/busy_model.ts';
+import { ModulePage } from '#core/util/page/module_page.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
+import { ProvidedPage } from '#core/util/page/provided_page.tsx';
+import { useProvided } from '#core/util/page/provider_scope.tsx';
+import type { ConnectorField } from '#core/util/search/advanced_search_data.ts';
+import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modules/shared/actions_sheet/actions_sheet.tsx';
+import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
+import { OrderedTextList } from '#shared/modules/shared/components/ordered_text_list.tsx';
+import { SwitchListItem } from '#shared/modules/shared/components/switch_list_item.tsx';
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
+import { DetailCardContent } from '#shared/modules/shared/detail_cards_page/detail_card_content.tsx';
+import { DetailCardsPage } from '#shared/modules/shared/detail_cards_page/detail_cards_page.tsx';
+import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
+import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
+import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/views/items/search_props.ts';
+import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
+
+/** What the journeys put on the page before it loads to pair it with the demo host. */
+export interface ListPairing {
+  readonly token: string;
+  readonly loginKey: string;
+}
+
+/** What the list pages expose to the journeys and the bench on `window.__lists`. */
+export interface ListSeam {
+  /** Rows and more-rows flag of the contacts list model. */
+  contacts(): { readonly rows: number; readonly hasMore: boolean };
+  /** The answer of the last action sheet, as text. */
+  lastSheet(): string;
+  /** When "Open lijst" was pressed, as `performance.now()`. */
+  openedAt(): number | undefined;
+  /** Whether the offline copy of the big list is stored. */
+  bigListSeeded(): boolean;
+}
+
+declare global {
+  interface Window {
+    __listPairing?: ListPairing;
+    __lists?: ListSeam;
+  }
+}
+
+const state = { contacts: undefined as CacheableListModel<JsonMap> | undefined, lastSheet: '', openedAt: undefined as number | undefined, seeded: false };
+
+window.__lists = {
+  contacts: () => ({ rows: state.contacts?.items.length ?? 0, hasMore: state.contacts?.hasMore ?? false }),
+  lastSheet: () => state.lastSheet,
+  openedAt: () => state.openedAt,
+  bigListSeeded: () => state.seeded,
+};
+
+let paired: Promise<void> = Promise.resolve();
+
+/** Stores the token and login key, points the client at the demo host and reads the configuration. */
+async function pairWithDemoHost(): Promise<void> {
+  await LocalStorageService.init();
+  installListHooks();
+  const pairing = window.__listPairing;
+  if (pairing === undefined) return;
+  HttpService.serviceHost = window.location.origin;
+  await LocalStorageService.setItem(StorageKey.loginKey, pairing.loginKey);
+  await LocalStorageService.setItem(StorageKey.token, pairing.token);
+  ConnectorAppValues.currentToken = pairing.token;
+  GlobalMap.currentLoginKey = pairing.loginKey;
+  GlobalMap.pinPassed = true;
+  await AppConfig.refresh();
+}
+
+/** A yes/no question through the dialog service, as the answer. */
+function ask(title: string, message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void DialogService.showDialog(DialogType.question, {
+      title,
+      message,
+      callback: (answer) => {
+        resolve(answer === true);
+      },
+    });
+  });
+}
+
+function textOfRow(row: JsonMap, key: string): string {
+  const value = row[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// ---- The demo host's contacts ----
+
+/** The contacts service of the test page: one list, read again on a forced refresh. */
+const contactsService = {
+  list: undefined as CacheableGetConnectorList<JsonMap> | undefined,
+  async contacts({ refresh }: { readonly refresh: boolean }): Promise<CacheableGetConnectorList<JsonMap>> {
+    await paired;
+    contactsService.list ??= new CacheableGetConnectorList<JsonMap>('Tavlin_Contacts', {
+      searchHistoryType: 'Contacts',
+      mapToSubHeaderList: (row, column) => row[column],
+    });
+    return contactsService.list.refresh({ refresh });
+  },
+};
+
+/** The search of the contacts: the text in the chosen field, or in the name. */
+function contactsQuery(text: string, { fieldId }: { readonly fieldId?: string }): DynamicFilter | undefined {
+  if (text === '') return undefined;
+  return new DynamicFilter({ [fieldId === undefined || fieldId === '' ? 'name' : fieldId]: new Filter(text, OperatorType.like) });
+}
+
+class ContactsModel extends CacheableListModel<JsonMap> {
+  constructor() {
+    super((options) => contactsService.contacts(options), { query: contactsQuery });
+    state.contacts = this;
+  }
+
+  /** The fields the search offers: name and city, as the service host describes them. */
+  get searchFields(): ConnectorField[] {
+    const fields = Object.values(this.list?.fields ?? {});
+    return ['name', 'city', 'type'].flatMap((id) => fields.filter((field) => field.id === id));
+  }
+}
+
+function ContactsList({ page, context }: { readonly page: ContactsPage; readonly context: PageContext }) {
+  const model = useProvided(ContactsModel);
+  if (!model.initialized) return <p className="ion-padding">Laden…</p>;
+  return (
+    <ListPageBuilder<JsonMap>
+      items={model.rowsWithHeaders}
+      hasMore={model.hasMore}
+      loadMore={model.loadMoreCallback}
+      refreshable
+      onRefresh={() => model.refresh({ refresh: true })}
+      listItemType={ListItemType.separated}
+      useCardColor
+      searchProps={
+        new SearchProps({
+          searchHistoryType: 'Contacts',
+          initialQuery: model.list?.queryText ?? '',
+          fields: model.searchFields,
+          advancedSearchType: AdvancedSearchType.sort,
+          onSearch: (text, searchField) => model.runQuery(text, { fieldId: searchField }),
+          onOrderBy: async (direction, field) => {
+            if (field !== undefined) await model.orderBy([`${direction === '0' ? '-' : ''}${field.id}`]);
+          },
+        })
+      }
+      itemBuilder={(row) => (
+        <ListItem
+          chevron
+          onTap={() => {
+            void page.pushNamed(context.navigator, '/contacts/detail', { arguments: row });
+          }}
+          content={<ListItemContent label={textOfRow(row, 'city')} title={textOfRow(row, 'name')} />}
+        />
+      )}
+    />
+  );
+}
+
+class ContactsPage extends ProvidedPage {
+  override getProviders() {
+    return [new ContactsModel()];
+  }
+
+  override get hasLandscapeDetailPane(): boolean {
+    return true;
+  }
+
+  getTitle(): string {
+    return 'Relaties';
+  }
+
+  buildPage(context: PageContext): ReactNode {
+    return <ContactsList page={this} context={context} />;
+  }
+
+  override getDetailPage(): ModulePage {
+    return new ContactDetailPage();
+  }
+}
+
+class ContactModel extends BusyModel {
+  readonly row: JsonMap | undefined;
+
+  constructor(row: JsonMap | undefined) {
+    super();
+    this.row = row;
+  }
+}
+
+function ContactDetail({ page, context }: { readonly page: ContactDetailPage; readonly context: PageContext }) {
+  const model = useProvided(ContactModel);
+  const row = model.row;
+  if (row === undefined) return <p className="ion-padding">Kies een relatie in de lijst.</p>;
+  return (
+    <DetailCardsPage>
+      <DetailCard>
+        <DetailCardContent title="contactgegevens" subtitle={textOfRow(row, 'type')}>
+          <ListItem content={<ListItemContent label="Naam" title={textOfRow(row, 'name')} />} />
+          <ListItem content={<ListItemContent label="Plaats" title={textOfRow(row, 'city')} />} />
+          <ListItem content={<ListItemContent label="Telefoon" title={textOfRow(row, 'phone_work')} />} />
+        </DetailCardContent>
+      </DetailCard>
+      <DetailCard>
+        <div className="ion-padding">
+          <SwitchListItem label="Favoriet" value={false} />
+        </div>
+      </DetailCard>
+      <PageButton
+        caption="Gereed"
+        buttonType={ButtonType.submit}
+        onPressed={() => {
+          ModulePage.pop(context.navigator, page.getLandScapeCompleter(context));
+        }}
+      />
+    </DetailCardsPage>
+  );
+}
+
+class ContactDetailPage extends ProvidedPage<JsonMap> {
+  override getProviders(row: JsonMap | undefined) {
+    return [new ContactModel(row)];
+  }
+
+  getTitle(context: PageContext): string {
+    const row = context.read(ContactModel).row;
+    return row === undefined ? 'Relatie' : textOfRow(row, 'name');
+  }
+
+  buildPage(context: PageContext): ReactNode {
+    return <ContactDetail page={this} context={context} />;
+  }
+}
+
+// ---- Action sheets, buttons and cards ----
+
+const layouts = ['Standaard uren', 'Uren met kosten', 'Projecturen'];
+
+class SheetsModel extends BusyModel {
+  readonly names: string[] = ['Anna de Vries', 'Bram Jansen', 'Cees Bakker', 'Dirk Visser'];
+  readonly list = new CacheableMemoryList(this.names, { fetchAll: true });
+
+  /** Busy for a moment, as a submit would be. */
+  submitForAWhile(): void {
+    this.busy = true;
+    setTimeout(() => {
+      this.busy = false;
+    }, 800);
+  }
+}
+
+function SheetsBody() {
+  const model = useProvided(SheetsModel);
+  const [result, setResult] = useState('');
+  const open = async (): Promise<void> => {
+    const chosen = await showPlatformActionSheet<string>(() => (
+      <ActionsSheet<string>
+        title="Kies een invoerscherm"
+        icon={checkmark}
+        actions={layouts.map((label, index) => new SheetAction({ label, value: label, selected: index === 1 }))}
+      />
+    ));
+    state.lastSheet = chosen === undefined ? 'niets' : chosen;
+    setResult(state.lastSheet);
+  };
+  const openWithIcons = async (): Promise<void> => {
+    const chosen = await showPlatformActionSheet<string>(() => (
+      <ActionsSheet<string>
+        title="Acties"
+        actions={[
+          new SheetAction({ label: 'Bewerken', icon: createOutline, value: 'bewerken' }),
+          new SheetAction({ label: 'Delen', icon: shareSocialOutline, value: 'delen' }),
+        ]}
+      />
+    ));
+    state.lastSheet = chosen ?? 'niets';
+    setResult(state.lastSheet);
+  };
+  return (
+    <DetailCardsPage hasFab>
+      <DetailCard>
+        <DetailCardContent title="keuzes">
+          <div className="ion-padding">
+            <IonButton onClick={() => void open()}>Invoerscherm kiezen</IonButton>
+            <IonButton fill="outline" onClick={() => void openWithIcons()}>
+              Acties
+            </IonButton>
+            <p data-testid="sheet-result">Resultaat: {result}</p>
+          </div>
+        </DetailCardContent>
+      </DetailCard>
+      <DetailCard>
+        <DetailCardContent title="stappen">
+          <div className="ion-padding">
+            <OrderedTextList items={['Kies een project', 'Vul de uren in', 'Controleer en dien in']} />
+          </div>
+        </DetailCardContent>
+      </DetailCard>
+      <DetailCard>
+        <div style={{ height: 4 * 57 }}>
+          <ListPageBuilder<string>
+            items={model.list.items}
+            listItemType={ListItemType.separated}
+            padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+            dismissible
+            dismissibleProps={{
+              icon: trashOutline,
+              label: 'Verwijderen',
+              confirm: (name) => ask('Verwijderen', `${name} verwijderen?`),
+              onDismissed: (name) => {
+                model.list.remove(name);
+                model.notifyListeners();
+              },
+            }}
+            itemBuilder={(name) => <ListItem content={<ListItemContent title={name} />} />}
+          />
+        </div>
+      </DetailCard>
+      <PageButton caption="Bezig" busyModel={model} />
+      <PageButton
+        caption="Indienen"
+        buttonType={ButtonType.submit}
+        busyModel={model}
+        onPressed={() => {
+          model.submitForAWhile();
+        }}
+      />
+      <PageButton caption="Verwijderen" buttonType={ButtonType.danger} onPressed={() => undefined} />
+    </DetailCardsPage>
+  );
+}
+
+class SheetsPage extends ProvidedPage {
+  override getProviders() {
+    return [new SheetsModel()];
+  }
+
+  getTitle(): string {
+    return 'Keuzes';
+  }
+
+  buildPage(): ReactNode {
+    return <SheetsBody />;
+  }
+}
+
+// ---- 10,000 rows from an offline copy ----
+
+const bigListKey = 'bench_contacts_10000';
+const day = 86_400_000;
+const firstNames = ['Anna', 'Bram', 'Cees', 'Dirk', 'Eva', 'Fleur', 'Gert', 'Hanna', 'Ilse', 'Jan', 'Kees', 'Lotte', 'Mark', 'Noor', 'Otto', 'Pien'];
+const lastNames = ['de Vries', 'Jansen', 'Bakker', 'Visser', 'Smit', 'Meijer', 'de Boer', 'Mulder', 'de Groot', 'Bos', 'Vos', 'Peters'];
+const cities = ['Utrecht', 'Zwolle', 'Gent', 'Leiden', 'Breda', 'Delft', 'Arnhem', 'Hasselt'];
+
+/** Writes an offline copy of 10,000 contacts, fresh for a day. */
+async function seedBigList(): Promise<void> {
+  await paired;
+  const rows = Array.from({ length: 10_000 }, (_value, index) => ({
+    guid: index + 1,
+    name: `${firstNames[index % firstNames.length] ?? ''} ${lastNames[(index * 7) % lastNames.length] ?? ''} ${String(index + 1)}`,
+    city: cities[(index * 3) % cities.length] ?? '',
+  }));
+  const fields = ['guid', 'name', 'city'].map((id) => ({ id, name: id, defname: id, ctype: id === 'guid' ? '3' : '1', dtype: id === 'guid' ? '3' : '10' }));
+  await LocalStorageService.setItem(familyKey(StorageKey.getConnectorData, bigListKey), await encodeOfflineCopy(new Json({ fields, rows })));
+  await LocalStorageService.setTypedItem(familyKey(StorageKey.offlineTimeout, bigListKey), new Date());
+  state.seeded = true;
+}
+
+class BigListModel extends CacheableListModel<JsonMap> {
+  constructor() {
+    super(async ({ refresh }) => {
+      await paired;
+      const list = new CacheableGetConnectorList<JsonMap>('Tavlin_Contacts', { offlineCacheKey: bigListKey, offlineCacheTimeout: day });
+      list.skip = -1;
+      list.take = -1;
+      return list.refresh({ refresh });
+    });
+  }
+}
+
+function BigList() {
+  const model = useProvided(BigListModel);
+  if (!model.initialized) return null;
+  return (
+    <ListPageBuilder<JsonMap>
+      items={model.items}
+      listItemType={ListItemType.separated}
+      itemBuilder={(row) => <ListItem chevron onTap={() => undefined} content={<ListItemContent label={textOfRow(row, 'city')} title={textOfRow(row, 'name')} />} />}
+    />
+  );
+}
+
+class BigListPage extends ProvidedPage {
+  override getProviders() {
+    return [new BigListModel()];
+  }
+
+  getTitle(): string {
+    return '10.000 relaties';
+  }
+
+  buildPage(): ReactNode {
+    return <BigList />;
+  }
+}
+
+function BenchStart({ context }: { readonly context: PageContext }) {
+  const [seeded, setSeeded] = useState(state.seeded);
+  useEffect(() => {
+    void seedBigList().then(() => {
+      setSeeded(true);
+    });
+  }, []);
+  return (
+    <div className="ion-padding">
+      <IonButton
+        disabled={!seeded}
+        data-testid="open-big-list"
+        onClick={() => {
+          state.openedAt = performance.now();
+          void context.navigator.pushNamed('/biglist/list');
+        }}
+      >
+        Open lijst
+      </IonButton>
+    </div>
+  );
+}
+
+class BenchStartPage extends ProvidedPage {
+  getTitle(): string {
+    return 'Bench';
+  }
+
+  buildPage(context: PageContext): ReactNode {
+    return <BenchStart context={context} />;
+  }
+}
+
+/** The list scenarios, in the form of the test pages' scenario table. */
+export const listScenarios = {
+  contacts: {
+    routes: { '/contacts': () => new ContactsPage(), '/contacts/detail': () => new ContactDetailPage() },
+    initial: '/contacts',
+    setUp: () => {
+      paired = pairWithDemoHost();
+    },
+  },
+  sheets: {
+    routes: { '/sheets': () => new SheetsPage() },
+    initial: '/sheets',
+  },
+  biglist: {
+    routes: { '/biglist': () => new BenchStartPage(), '/biglist/list': () => new BigListPage() },
+    initial: '/biglist',
+    setUp: () => {
+      paired = pairWithDemoHost();
+    },
+  },
+} as const satisfies Record<string, { readonly routes: Record<string, () => ModulePage>; readonly initial: string; readonly setUp?: () => void }>;

@@ -1,0 +1,138 @@
+// The full-screen search settings of a list: one tab to choose the field a
+// search looks in, one to choose the sort field and the direction. The page
+// closes with the first choice made; leaving it otherwise chooses nothing.
+
+import { useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+
+import { atrans } from '#core/util/atrans.ts';
+import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
+import { ModulePage } from '#core/util/page/module_page.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
+import { TabItem } from '#core/util/page/tab_item.ts';
+import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
+import { SearchModalReturnType, type SearchModalReturn } from './search_modal_return.ts';
+import '#shared/modules/shared/list/views/list.css';
+
+/** How long a pressed direction shows before the page closes, in milliseconds. */
+export const directionCloseDelayMs = 150;
+
+/** The two direction buttons, "A-Z" ("1") and "Z-A" ("0"); the selected one shows pressed. */
+export function DirectionToggle({ selected, onPress }: { readonly selected: string; readonly onPress: (direction: '1' | '0') => void }) {
+  const buttons = [
+    ['A-Z', '1'],
+    ['Z-A', '0'],
+  ] as const;
+  return (
+    <div className="tavlin-direction-toggle" role="group">
+      {buttons.map(([label, direction]) => (
+        <button
+          key={direction}
+          type="button"
+          className="tavlin-direction-button"
+          title={label}
+          aria-pressed={selected === direction}
+          onClick={() => {
+            onPress(direction);
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function FieldRows({
+  fields,
+  isChosen,
+  onChoose,
+}: {
+  readonly fields: readonly ConnectorField[];
+  readonly isChosen: (field: ConnectorField) => boolean;
+  readonly onChoose: (field: ConnectorField) => void;
+}) {
+  return (
+    <div className="tavlin-field-rows" role="list">
+      {fields.map((field, index) => {
+        const chosen = isChosen(field);
+        return (
+          <div
+            key={`${field.id}-${String(index)}`}
+            role="listitem"
+            className={index > 0 ? 'tavlin-list-divided' : undefined}
+            style={chosen ? { background: 'rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.12)' } : undefined}
+          >
+            <ListItem
+              onTap={() => {
+                onChoose(field);
+              }}
+              content={<span className="tavlin-item-title">{field.name}</span>}
+              trailing={chosen ? <IonIcon icon={checkmark} aria-label="✓" /> : undefined}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SortTab({ data, fields, close }: { readonly data: AdvancedSearchData; readonly fields: readonly ConnectorField[]; readonly close: (result: SearchModalReturn) => void }) {
+  const [pressed, setPressed] = useState(data.sortDir);
+  return (
+    <>
+      <DirectionToggle
+        selected={pressed}
+        onPress={(direction) => {
+          setPressed(direction);
+          setTimeout(() => {
+            close({ type: SearchModalReturnType.orderByDirection, direction });
+          }, directionCloseDelayMs);
+        }}
+      />
+      <FieldRows
+        fields={fields}
+        isChosen={(field) => field.id === data.sortField?.id}
+        onChoose={(field) => {
+          close({ type: SearchModalReturnType.orderField, field });
+        }}
+      />
+    </>
+  );
+}
+
+export class AdvancedSearchModal extends ModulePage {
+  static readonly routeName = 'AdvancedSearchModal';
+  readonly data: AdvancedSearchData;
+  readonly fields: readonly ConnectorField[];
+
+  constructor(data: AdvancedSearchData, fields: readonly ConnectorField[]) {
+    super();
+    this.data = data;
+    this.fields = fields;
+  }
+
+  getTitle(): string {
+    return atrans('searchsettings', 'Zoekinstellingen');
+  }
+
+  buildPage(context: PageContext): TabItem[] {
+    const close = (result: SearchModalReturn): void => {
+      ModulePage.pop(context.navigator, undefined, result);
+    };
+    const searchPage: ReactNode = (
+      <FieldRows
+        fields={this.fields}
+        isChosen={(field) => field.id === this.data.searchField}
+        onChoose={(field) => {
+          close({ type: SearchModalReturnType.searchField, field });
+        }}
+      />
+    );
+    return [
+      new TabItem({ label: atrans('searchon', 'Zoeken op'), page: searchPage }),
+      new TabItem({ label: atrans('sortby', 'Sorteren op'), page: <SortTab data={this.data} fields={this.fields} close={close} /> }),
+    ];
+  }
+}

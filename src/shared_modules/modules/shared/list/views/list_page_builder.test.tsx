@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
+import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { setTextTable } from '#core/util/atrans.ts';
+import { NoResults } from '#core/util/page/no_results.tsx';
+import { HeaderWithItems } from '#core/util/sort/list_subheaders.ts';
+import { trash } from 'ionicons/icons';
+
+import { ItemScrollController } from '../models/list_scroll_controller.ts';
+import { DismissibleItem } from './items/dismissible_item.tsx';
+import { ListHeaderItem } from './items/list_header_item.tsx';
+import { ListItem, ListItemContent } from './items/list_item.tsx';
+import { SearchProps } from './items/search_props.ts';
+import { ListItemType, ListPageBuilder, type ListPageBuilderProps } from './list_page_builder.tsx';
+
+// The list element in the DOM: its rows, last row, no-results view, groups,
+// search bar and swipe rows, with the list's window set tall enough to draw every row.
+
+interface Row {
+  readonly id: number;
+  readonly name: string;
+}
+
+const rows: Row[] = Array.from({ length: 15 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+
+function renderList(props: Partial<ListPageBuilderProps<Row>>): ReturnType<typeof render> {
+  const list = (
+    <ListPageBuilder<Row>
+      items={[]}
+      itemBuilder={(row) => <ListItem content={<ListItemContent title={row.name} />} />}
+      listItemType={ListItemType.separated}
+      {...props}
+    />
+  );
+  return render(<VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 50 }}>{list}</VirtuosoMockContext.Provider>);
+}
+
+function listRows(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-list-row]')];
+}
+
+beforeEach(async () => {
+  LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: new PreferenceStoreMemory() });
+  await LocalStorageService.init();
+});
+
+afterEach(() => {
+  setTextTable(undefined);
+});
+
+describe('rows, the last row and the no-results view', () => {
+  it('draws 15 rows with more to come and a header as 17 rows, the last asking for the next page', async () => {
+    const loadMore = vi.fn();
+    renderList({ items: rows, hasMore: true, loadMore, header: <p>Kop</p> });
+    await waitFor(() => {
+      expect(listRows()).toHaveLength(17);
+    });
+    const all = listRows();
+    expect(all[0]?.textContent).toBe('Kop');
+    expect(all[1]?.textContent).toBe('Contact 1');
+    expect(within(all[16] as HTMLElement).getByTestId('visibleLoadMoreIndicator')).toBeTruthy();
+    expect(loadMore).toHaveBeenCalled();
+    // Separated rows: a divider above every row but the first.
+    expect(all.map((row) => row.classList.contains('tavlin-list-divided'))).toEqual([false, ...Array.from({ length: 16 }, () => true)]);
+  });
+
+  it('draws 15 rows without more but with a footer as 16 rows, the last holding only the footer', async () => {
+    renderList({ items: rows, footer: <p>Voet</p> });
+    await waitFor(() => {
+      expect(listRows()).toHaveLength(16);
+    });
+    expect(listRows()[15]?.textContent).toBe('Voet');
+    expect(screen.queryByTestId('visibleLoadMoreIndicator')).toBeNull();
+  });
+
+  it.each([
+    ['no rows and nothing more', {}, true],
+    ['no rows, more to come and a footer', { hasMore: true, footer: <p>Voet</p> }, true],
+    ['no rows and more to come', { hasMore: true }, false],
+  ] as const)('with %s: the no-results view is shown (%s)', async (_case, extra: Partial<ListPageBuilderProps<Row>>, empty) => {
+    const loadMore = vi.fn();
+    renderList({ ...extra, loadMore });
+    if (empty) {
+      expect(screen.getByText('Geen resultaten gevonden')).toBeTruthy();
+      expect(screen.queryByText('Voet')).toBeNull();
+      expect(loadMore).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => {
+        expect(listRows()).toHaveLength(1);
+      });
+      expect(screen.getByTestId('visibleLoadMoreIndicator')).toBeTruthy();
+      expect(loadMore).toHaveBeenCalled();
+    }
+  });
+
+  it('puts the header above the no-results view, with the given text', () => {
+    renderList({ header: <p>Kop</p>, noResultsText: 'Geen contacten' });
+    const view = screen.getByTestId('list-no-results');
+    expect(view.textContent).toBe('KopGeen contacten');
+  });
+
+  it('puts every row on a card in the cards layout', async () => {
+    renderList({ items: rows.slice(0, 3), listItemType: ListItemType.cards });
+    await waitFor(() => {
+      expect(document.querySelectorAll('.tavlin-list-card')).toHaveLength(3);
+    });
+  });
+});
+
+describe('grouped rows', () => {
+  it('shows each group under its header, its rows, and the last row', async () => {
+    const groups = [new HeaderWithItems('A', rows.slice(0, 2)), new HeaderWithItems('B', rows.slice(2, 3)), new HeaderWithItems('C', rows.slice(3, 5))];
+    renderList({ items: groups, hasMore: true, loadMore: vi.fn() });
+    await waitFor(() => {
+      expect(document.querySelectorAll('[data-list-group-header]').length).toBeGreaterThanOrEqual(3);
+    });
+    const headers = [...document.querySelectorAll('[data-list-group-header]')].map((element) => element.textContent);
+    expect(headers).toEqual(expect.arrayContaining(['A', 'B', 'C']));
+    // Five rows and the last row.
+    expect(listRows()).toHaveLength(6);
+    expect(screen.getByTestId('visibleLoadMoreIndicator')).toBeTruthy();
+  });
+
+  it('refuses grouped rows as cards, and a jump-to-row list that is not cards', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderList({ items: [new HeaderWithItems('A', rows)], listItemType: ListItemType.cards })).toThrow(/Grouped rows/);
+    expect(() => renderList({ items: rows, itemScrollController: new ItemScrollController(), listItemType: ListItemType.plain })).toThrow(/as cards only/);
+  });
+});
+
+describe('the search bar above the list', () => {
+  const searchProps = (initialQuery: string, showWhenEmpty = false): SearchProps =>
+    new SearchProps({ searchHistoryType: 'Contacts', initialQuery, showWhenEmpty, onSearch: () => Promise.resolve() });
+
+  it.each([
+    ['an empty list never searched', [], '', false, false],
+    ['an empty list that was searched', [], 'jansen', false, true],
+    ['an empty list that shows the bar anyway', [], '', true, true],
+    ['a list with rows', rows.slice(0, 2), '', false, true],
+  ] as const)('over %s: shown %s', (_case, items, query, showWhenEmpty, shown) => {
+    renderList({ items, searchProps: searchProps(query, showWhenEmpty) });
+    expect(screen.queryByTestId('search-bar') !== null).toBe(shown);
+  });
+
+  it('opens into the "Zoek op" row without terms, and submits only typed text from it', async () => {
+    const onSearch = vi.fn(() => Promise.resolve());
+    renderList({ items: rows, searchProps: new SearchProps({ searchHistoryType: 'Contacts', onSearch }) });
+    fireEvent.focus(screen.getByTestId('search-input'));
+    const row = await screen.findByTestId('search-for');
+    expect(row.textContent).toBe('Zoek op: …');
+    fireEvent.click(row);
+    expect(onSearch).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'jan' } });
+    fireEvent.click(screen.getByTestId('search-for'));
+    expect(onSearch).toHaveBeenCalledWith('jan', '');
+    await waitFor(() => {
+      expect(screen.queryByTestId('search-panel')).toBeNull();
+    });
+    expect(screen.getByTestId<HTMLInputElement>('search-input').value).toBe('jan');
+  });
+});
+
+describe('list items', () => {
+  it('pads a row with a chevron 16 all round and shows the faded chevron; a trailing element takes its place with 8 on the right', () => {
+    const { container, rerender } = render(<ListItem chevron onTap={() => undefined} content="x" />);
+    const sides = (): string[] => {
+      const style = container.querySelector<HTMLElement>('.tavlin-list-item')?.style;
+      return [style?.paddingTop ?? '', style?.paddingRight ?? '', style?.paddingBottom ?? '', style?.paddingLeft ?? ''];
+    };
+    expect(sides()).toEqual(['16px', '16px', '16px', '16px']);
+    expect(container.querySelector('.tavlin-list-item-chevron')).not.toBeNull();
+    rerender(<ListItem chevron content="x" trailing={<span>3</span>} />);
+    expect(sides()).toEqual(['16px', '8px', '16px', '16px']);
+    expect(container.querySelector('.tavlin-list-item-chevron')).toBeNull();
+  });
+
+  it('shows only the extra elements, without the gap, when label and title are empty', () => {
+    render(<ListItemContent extra={[<span key="a">een</span>, <span key="b">twee</span>]} />);
+    expect(screen.queryByTestId('item-gap')).toBeNull();
+    expect(screen.getByText('een')).toBeTruthy();
+    expect(screen.getByText('twee')).toBeTruthy();
+  });
+
+  it('labels a title for accessibility with its lines joined by "|"', () => {
+    render(<ListItemContent title={'Regel een\nRegel twee\nRegel drie'} extra={[<span key="a">x</span>]} />);
+    expect(screen.getByLabelText('Regel een|Regel twee|Regel drie|')).toBeTruthy();
+    expect(screen.getByTestId('item-gap')).toBeTruthy();
+  });
+
+  it('capitalises a header title', () => {
+    render(<ListHeaderItem title="documenten" subtitle="3 stuks" />);
+    expect(screen.getByText('Documenten')).toBeTruthy();
+    expect(screen.getByText('3 stuks')).toBeTruthy();
+  });
+
+  it('shows the no-results text in the app’s language', () => {
+    const { rerender } = render(<NoResults />);
+    expect(screen.getByText('Geen resultaten gevonden')).toBeTruthy();
+    setTextTable({ noresults: 'No results found' });
+    rerender(<NoResults flat />);
+    expect(screen.getByText('No results found')).toBeTruthy();
+  });
+});
+
+describe('swipe rows', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  function swipe(element: HTMLElement, distance: number): void {
+    fireEvent.pointerDown(element, { clientX: 10, clientY: 10, pointerId: 1 });
+    fireEvent.pointerMove(element, { clientX: 10 + distance / 2, clientY: 10, pointerId: 1 });
+    fireEvent.pointerMove(element, { clientX: 10 + distance, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(element, { clientX: 10 + distance, clientY: 10, pointerId: 1 });
+  }
+
+  function swipeRow(confirm?: (row: Row) => Promise<boolean>): { onDismissed: ReturnType<typeof vi.fn>; row: HTMLElement } {
+    const onDismissed = vi.fn();
+    render(
+      <DismissibleItem props={{ icon: trash, label: 'Verwijderen', onDismissed, ...(confirm === undefined ? {} : { confirm }) }} row={rows[0] as Row}>
+        <span>Contact 1</span>
+      </DismissibleItem>,
+    );
+    return { onDismissed, row: screen.getByTestId('dismissible') };
+  }
+
+  it('springs back and keeps the row when confirm answers false', async () => {
+    const confirm = vi.fn(() => Promise.resolve(false));
+    const { onDismissed, row } = swipeRow(confirm);
+    swipe(row, 200);
+    await waitFor(() => {
+      expect(confirm).toHaveBeenCalledWith(rows[0]);
+    });
+    // Back at its place, the background gone.
+    await waitFor(() => {
+      expect(screen.queryByText('Verwijderen')).toBeNull();
+    });
+    act(() => {
+      fireEvent.transitionEnd(row);
+    });
+    expect(onDismissed).not.toHaveBeenCalled();
+    expect(screen.getByText('Contact 1')).toBeTruthy();
+    expect(screen.queryByText('Verwijderen')).toBeNull();
+  });
+
+  it('dismisses after a full swipe from the end side, showing the label behind it', async () => {
+    const { onDismissed, row } = swipeRow();
+    fireEvent.pointerDown(row, { clientX: 250, clientY: 10, pointerId: 1 });
+    fireEvent.pointerMove(row, { clientX: 150, clientY: 10, pointerId: 1 });
+    expect(screen.getByText('Verwijderen').closest('.tavlin-dismissible-background-end')).not.toBeNull();
+    fireEvent.pointerUp(row, { clientX: 50, clientY: 10, pointerId: 1 });
+    // The row shrinks away, then it is dismissed.
+    await waitFor(() => {
+      expect(row.style.height).toBe('1px');
+    });
+    fireEvent.transitionEnd(row);
+    expect(onDismissed).toHaveBeenCalledWith(rows[0]);
+  });
+
+  it('springs back from a short swipe without asking', () => {
+    const confirm = vi.fn(() => Promise.resolve(true));
+    const { onDismissed, row } = swipeRow(confirm);
+    swipe(row, 60);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(onDismissed).not.toHaveBeenCalled();
+  });
+});

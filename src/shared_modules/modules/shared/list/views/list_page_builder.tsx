@@ -1,0 +1,375 @@
+// The one list element of the app, from the task list to the side panels of
+// detail pages: rows or sub-header groups under an optional header, a last row
+// with the footer and the load-more indicator, the no-results view, pull to
+// refresh, swipe rows, the search bar above and sticky group headers. Only the
+// rows near the visible part are in the page, so a list of 10,000 rows costs
+// no more than one of 30.
+
+import { forwardRef, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+
+import { NoResults } from '#core/util/page/no_results.tsx';
+import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
+import { DismissibleItem, type DismissibleProps } from './items/dismissible_item.tsx';
+import { paddingStyle, type Insets } from './items/list_item.tsx';
+import { LoadMoreIndicator } from './items/load_more_indicator.tsx';
+import { SearchBarTop } from './items/search_bar_top.tsx';
+import type { SearchProps } from './items/search_props.ts';
+import { isGrouped, ListItemType, listRows, type ListGroup } from './list_rows.ts';
+import { RefreshableList } from './refreshable_list.tsx';
+import './list.css';
+
+export { ListItemType } from './list_rows.ts';
+
+export interface ListPageBuilderProps<T> {
+  /** Shown as the first row, and above the no-results view. */
+  readonly header?: ReactNode;
+  /** Shown in the last row; not in the no-results view. */
+  readonly footer?: ReactNode;
+  /** Rows, or the sub-header groups of a grouped list. */
+  readonly items: readonly T[] | readonly ListGroup<T>[];
+  readonly itemBuilder: (row: T, index: number) => ReactNode;
+  readonly listItemType: ListItemType;
+  readonly dismissible?: boolean;
+  readonly dismissibleProps?: DismissibleProps<T>;
+  readonly refreshable?: boolean;
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly hasMore?: boolean;
+  readonly loadMore?: () => unknown;
+  /** The empty text means the default text of the no-results view. */
+  readonly noResultsText?: string;
+  /** Makes a card list that can jump to a row by index. */
+  readonly itemScrollController?: ItemScrollController;
+  readonly itemPositionsListener?: ItemPositionsListener;
+  readonly scrollController?: ListScrollController;
+  /** Default 0 left, 8 top, 0 right, 88 bottom. */
+  readonly padding?: Insets;
+  readonly scrollDirection?: 'vertical' | 'horizontal';
+  readonly searchProps?: SearchProps | undefined;
+  /** Rows on the theme's card colour in the light theme. */
+  readonly useCardColor?: boolean;
+}
+
+const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
+
+/** Keeps the rows near the visible part drawn ahead of scrolling, in pixels. */
+const drawnAhead = { top: 200, bottom: 600 } as const;
+
+/**
+ * The scrolling element's classes. Its overflow comes from the style sheet: the
+ * refresher resets the element's own overflow style, which would take the
+ * scrolling away.
+ */
+function scrollerClass(refreshable: boolean): string {
+  return refreshable ? 'tavlin-list-scroller ion-content-scroll-host' : 'tavlin-list-scroller';
+}
+
+function present(node: ReactNode): boolean {
+  return node !== undefined && node !== null && node !== false;
+}
+
+export function ListPageBuilder<T>(props: ListPageBuilderProps<T>) {
+  const { header, footer, items, hasMore = false, searchProps, refreshable = false, onRefresh } = props;
+  // Chosen once: a later change of the controller or the search settings does not replace it.
+  const [scroll] = useState(() => props.scrollController ?? (searchProps === undefined ? undefined : new ListScrollController()));
+  const padding = props.padding ?? defaultPadding;
+  const rows = listRows({ entries: items.length, hasMore, hasHeader: present(header), hasFooter: present(footer) });
+
+  let body: ReactNode = rows.empty ? (
+    <NoResultsView header={header} text={props.noResultsText ?? ''} padding={padding} scrollHost={refreshable} />
+  ) : (
+    <ListView {...props} padding={padding} more={rows.more} scroll={scroll} />
+  );
+  const hideSearchBar = rows.empty && searchProps !== undefined && searchProps.initialQuery === '' && !searchProps.showWhenEmpty;
+  if (searchProps !== undefined && !hideSearchBar) {
+    body = (
+      <SearchBarTop searchProps={searchProps} {...(scroll === undefined ? {} : { scrollController: scroll })}>
+        {body}
+      </SearchBarTop>
+    );
+  }
+  if (refreshable && onRefresh !== undefined) {
+    return (
+      <RefreshableList onRefresh={onRefresh} scrollHostKey={rows.empty ? 'empty' : 'list'}>
+        {body}
+      </RefreshableList>
+    );
+  }
+  return <div className="tavlin-list-page">{body}</div>;
+}
+
+function NoResultsView({ header, text, padding, scrollHost }: { readonly header: ReactNode; readonly text: string; readonly padding: Insets; readonly scrollHost: boolean }) {
+  return (
+    <div className={`tavlin-list-scroll${scrollHost ? ' ion-content-scroll-host' : ''}`} style={paddingStyle(padding)} data-testid="list-no-results">
+      {present(header) ? (
+        <div className="tavlin-list-last">
+          {header}
+          <div style={{ alignSelf: 'stretch' }}>
+            <NoResults text={text} />
+          </div>
+        </div>
+      ) : (
+        <NoResults text={text} />
+      )}
+    </div>
+  );
+}
+
+// ---- The list views ----
+
+interface ListViewProps<T> extends ListPageBuilderProps<T> {
+  readonly padding: Insets;
+  readonly more: boolean;
+  readonly scroll: ListScrollController | undefined;
+}
+
+/** What the stable parts of a list (its spacers, its list element) read. */
+interface SlotContext {
+  readonly padding: Insets;
+  /** Drawn above the groups of a grouped list. */
+  readonly top?: ReactNode;
+  /** Drawn below the groups of a grouped list. */
+  readonly bottom?: ReactNode;
+}
+
+function TopSpacer({ context }: ContextProp<SlotContext>) {
+  return (
+    <>
+      <div style={{ height: context.padding.top }} />
+      {context.top}
+    </>
+  );
+}
+
+function BottomSpacer({ context }: ContextProp<SlotContext>) {
+  return (
+    <>
+      {context.bottom}
+      <div style={{ height: context.padding.bottom }} />
+    </>
+  );
+}
+
+const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContext>>(function PaddedList({ context, style, children, ...rest }, ref) {
+  const padded: CSSProperties = { ...style, paddingLeft: context.padding.left, paddingRight: context.padding.right };
+  return (
+    <div ref={ref} {...rest} style={padded}>
+      {children}
+    </div>
+  );
+});
+
+const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList };
+
+/** Lets a scroll controller move the list, and tells it where the list stands. */
+function useScrollTarget(controller: ListScrollController | undefined, handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null }): (element: HTMLElement | Window | null) => void {
+  useEffect(() => {
+    if (controller === undefined) return;
+    const target: ScrollTarget = {
+      scrollToOffset: (offset) => {
+        handle.current?.scrollTo({ top: offset });
+      },
+      scrollToIndex: (index, smooth) => {
+        handle.current?.scrollToIndex({ index, behavior: smooth ? 'smooth' : 'auto' });
+      },
+    };
+    return controller.attach(target);
+  }, [controller, handle]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const onScroll = useMemo(
+    () => (): void => {
+      if (scroller.current !== null) controller?.reportOffset(scroller.current.scrollTop);
+    },
+    [controller],
+  );
+  useEffect(
+    () => () => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+    },
+    [onScroll],
+  );
+  return (element) => {
+    const next = element instanceof HTMLElement ? element : null;
+    if (next === scroller.current) return;
+    scroller.current?.removeEventListener('scroll', onScroll);
+    scroller.current = next;
+    next?.addEventListener('scroll', onScroll, { passive: true });
+  };
+}
+
+function ListView<T>(props: ListViewProps<T>) {
+  const { items, listItemType, itemScrollController } = props;
+  if (itemScrollController !== undefined) {
+    if (listItemType !== ListItemType.cards) throw new Error('A list that jumps to a row by index is drawn as cards only');
+    return <PositionedCardList {...props} controller={itemScrollController} />;
+  }
+  if (isGrouped(items)) {
+    if (listItemType === ListItemType.cards) throw new Error('Grouped rows are drawn separated or plain, not as cards');
+    return <GroupedList {...props} groups={items} />;
+  }
+  return <FlatList {...props} rows={items} />;
+}
+
+/** The row wrapper: the swipe row when rows can be dismissed, on the card colour when asked. */
+function wrapRow<T>(props: ListViewProps<T>, row: T, element: ReactNode): ReactNode {
+  const { dismissible = false, dismissibleProps, useCardColor = false, listItemType } = props;
+  const inner =
+    dismissible && dismissibleProps !== undefined ? (
+      <DismissibleItem props={dismissibleProps} row={row}>
+        {element}
+      </DismissibleItem>
+    ) : (
+      element
+    );
+  const cardColor = useCardColor && listItemType !== ListItemType.cards;
+  return <div className={`tavlin-list-row${cardColor ? ' tavlin-list-card-color' : ''}`}>{inner}</div>;
+}
+
+function cardOf(element: ReactNode): ReactNode {
+  return <div className="tavlin-list-card">{element}</div>;
+}
+
+/** The last row: the footer and, with more rows to come, the load-more indicator. */
+function LastRow<T>({ props, generation }: { readonly props: ListViewProps<T>; readonly generation: number }) {
+  const { footer, hasMore = false, loadMore } = props;
+  return (
+    <div className="tavlin-list-last">
+      {footer}
+      {hasMore && <LoadMoreIndicator loadMore={loadMore ?? (() => undefined)} generation={generation} />}
+    </div>
+  );
+}
+
+function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
+  const { rows, header, more, padding, listItemType, itemBuilder, scroll, refreshable = false, scrollDirection } = props;
+  const handle = useRef<VirtuosoHandle>(null);
+  const scrollerRef = useScrollTarget(scroll, handle);
+  const hasHeader = present(header);
+  const offset = hasHeader ? 1 : 0;
+  const count = rows.length + offset + (more ? 1 : 0);
+  const separated = listItemType === ListItemType.separated;
+  const context = useMemo<SlotContext>(() => ({ padding }), [padding]);
+
+  const entry = (index: number): ReactNode => {
+    let content: ReactNode;
+    if (index < offset) content = header;
+    else if (index - offset < rows.length) {
+      const row = rows[index - offset] as T;
+      const built = itemBuilder(row, index - offset);
+      content = listItemType === ListItemType.cards ? cardOf(wrapRow(props, row, built)) : wrapRow(props, row, built);
+    } else content = <LastRow props={props} generation={rows.length} />;
+    return (
+      <div data-list-row="" className={separated && index > 0 ? 'tavlin-list-divided' : undefined}>
+        {content}
+      </div>
+    );
+  };
+
+  return (
+    <Virtuoso
+      ref={handle}
+      className={scrollerClass(refreshable)}
+      style={{ height: '100%' }}
+      data-testid="list-view"
+      totalCount={count}
+      context={context}
+      components={listComponents}
+      itemContent={entry}
+      increaseViewportBy={drawnAhead}
+      horizontalDirection={scrollDirection === 'horizontal'}
+      initialScrollTop={scroll?.initialScrollOffset ?? 0}
+      scrollerRef={scrollerRef}
+    />
+  );
+}
+
+function DefaultGroupHeader({ header }: { readonly header: string }) {
+  return (
+    <div className="tavlin-list-group-header">
+      <div className="tavlin-list-group-header-text">{header}</div>
+    </div>
+  );
+}
+
+function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
+  const { groups, header, more, padding, listItemType, itemBuilder, scroll, refreshable = false, items } = props;
+  const handle = useRef<GroupedVirtuosoHandle>(null);
+  const scrollerRef = useScrollTarget(scroll, handle);
+  const counts = groups.map((group) => group.items.length);
+  const firsts: number[] = [];
+  counts.reduce((first, count) => {
+    firsts.push(first);
+    return first + count;
+  }, 0);
+  const rowCount = counts.reduce((sum, count) => sum + count, 0);
+  const separated = listItemType === ListItemType.separated;
+  const top = present(header) ? <div data-list-row="">{header}</div> : undefined;
+  const bottom = more ? (
+    <div data-list-row="">
+      <LastRow props={props} generation={rowCount + items.length} />
+    </div>
+  ) : undefined;
+  const context: SlotContext = { padding, top, bottom };
+
+  const groupContent = (groupIndex: number): ReactNode => {
+    const group = groups[groupIndex];
+    if (group === undefined) return null;
+    const built = group.builder?.(group.header) as ReactNode;
+    return <div data-list-group-header="">{built ?? <DefaultGroupHeader header={group.header} />}</div>;
+  };
+  const itemContent = (index: number, groupIndex: number): ReactNode => {
+    const group = groups[groupIndex];
+    const position = index - (firsts[groupIndex] ?? 0);
+    const row = group?.items[position];
+    if (group === undefined || position >= group.items.length) return null;
+    return (
+      <div data-list-row="" className={separated && position > 0 ? 'tavlin-list-divided' : undefined}>
+        {wrapRow(props, row as T, itemBuilder(row as T, index))}
+      </div>
+    );
+  };
+
+  return (
+    <GroupedVirtuoso
+      ref={handle}
+      className={scrollerClass(refreshable)}
+      style={{ height: '100%' }}
+      data-testid="list-view"
+      groupCounts={counts}
+      groupContent={groupContent}
+      itemContent={itemContent}
+      context={context}
+      components={listComponents}
+      increaseViewportBy={drawnAhead}
+      initialScrollTop={scroll?.initialScrollOffset ?? 0}
+      scrollerRef={scrollerRef}
+    />
+  );
+}
+
+function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: ItemScrollController }) {
+  const { items, itemBuilder, controller, itemPositionsListener, padding, refreshable = false } = props;
+  const rows = items as readonly T[];
+  const handle = useRef<VirtuosoHandle>(null);
+  const scrollerRef = useScrollTarget(controller, handle);
+  const context = useMemo<SlotContext>(() => ({ padding }), [padding]);
+  return (
+    <Virtuoso
+      ref={handle}
+      className={scrollerClass(refreshable)}
+      style={{ height: '100%' }}
+      data-testid="list-view"
+      totalCount={rows.length}
+      context={context}
+      components={listComponents}
+      itemContent={(index) => (
+        <div data-list-row="">{cardOf(wrapRow(props, rows[index] as T, itemBuilder(rows[index] as T, index)))}</div>
+      )}
+      rangeChanged={(range) => {
+        itemPositionsListener?.report(range.startIndex, range.endIndex);
+      }}
+      increaseViewportBy={drawnAhead}
+      scrollerRef={scrollerRef}
+    />
+  );
+}
