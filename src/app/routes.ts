@@ -56,7 +56,7 @@ export const routeSpecs = {
   home: {},
   'home/settings': {},
   'home/settings/notification': {},
-  'home/settings/envs': {},
+  'home/settings/envs': { page: () => import('./modules/app_shared/environments/views/environments_page.tsx').then(({ EnvironmentsPage }) => () => new EnvironmentsPage()) },
   'home/portal': {},
   'home/log': {},
   'home/signals': { gate: AuthModule.signals },
