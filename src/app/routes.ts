@@ -41,8 +41,8 @@ const projectRights: AnyRightGate = { any: [projects, workOrders] };
 /** The routes by name, exactly as callers push them (case, "home/" and a trailing "/" included). */
 export const routeSpecs = {
   // Start, login, PIN and shell pages.
-  login: {},
-  'login/otp': {},
+  login: { page: () => import('./modules/app/login/views/login_page.tsx').then(({ LoginPage }) => () => new LoginPage()) },
+  'login/otp': { page: () => import('./modules/app/login/views/login_page_otp.tsx').then(({ LoginPageOtp }) => () => new LoginPageOtp()) },
   'login/createpin': {},
   pin: {},
   changepin: {},

@@ -20,6 +20,11 @@ export class LoginPageOtpState extends BaseModel {
   /** The route's arguments; none when the page opened without them (after a restart). */
   args: LoginArguments | undefined;
 
+  constructor(args?: LoginArguments) {
+    super();
+    this.args = args;
+  }
+
   get code(): string {
     return this._code;
   }
