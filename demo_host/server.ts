@@ -235,7 +235,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
-    registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log));
+    registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log), { testControls: options.testControls === true });
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);
     await registerWebApp(app, {
