@@ -56,6 +56,9 @@ import { keyboardChannel, type KeyboardChannel } from './services/platform/keybo
 import { KeyboardChannelMemory } from './services/platform/keyboard_channel_memory.ts';
 import { KeyboardChannelNative } from './services/platform/keyboard_channel_native.ts';
 import { KeyboardChannelWeb } from './services/platform/keyboard_channel_web.ts';
+import { biometrics, type Biometrics } from '#shared/modules/shared/pin/platform/biometrics.ts';
+import { BiometricsMemory } from '#shared/modules/shared/pin/platform/biometrics_memory.ts';
+import { BiometricsWeb } from '#shared/modules/shared/pin/platform/biometrics_web.ts';
 import { launchContext, type LaunchContext } from './services/platform/launch_context.ts';
 import { LaunchContextMemory } from './services/platform/launch_context_memory.ts';
 import { LaunchContextNative } from './services/platform/launch_context_native.ts';
@@ -88,6 +91,7 @@ export interface PlatformForms {
   readonly orientation: OrientationLock;
   readonly safety: SafetyFlags;
   readonly keyboard: KeyboardChannel;
+  readonly biometrics: Biometrics;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -105,6 +109,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly orientation: OrientationLockMemory;
   readonly safety: SafetyFlagsMemory;
   readonly keyboard: KeyboardChannelMemory;
+  readonly biometrics: BiometricsMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -126,6 +131,7 @@ function memoryForms(): MemoryPlatformForms {
     orientation: new OrientationLockMemory(),
     safety: new SafetyFlagsMemory(),
     keyboard: new KeyboardChannelMemory(),
+    biometrics: new BiometricsMemory(),
   };
 }
 
@@ -147,6 +153,7 @@ const platformForms = {
     orientation: new OrientationLockWeb(),
     safety: new SafetyFlagsWeb(),
     keyboard: new KeyboardChannelWeb(),
+    biometrics: new BiometricsWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -168,6 +175,8 @@ const platformForms = {
     // The shell has no detection of its own yet: both flags read false.
     safety: new SafetyFlagsWeb(),
     keyboard: new KeyboardChannelNative(),
+    // No native biometric plugin is part of the app yet, so the shells offer none either.
+    biometrics: new BiometricsWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -196,6 +205,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   orientationLock.use(forms.orientation);
   safetyFlags.use(forms.safety);
   keyboardChannel.use(forms.keyboard);
+  biometrics.use(forms.biometrics);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;
