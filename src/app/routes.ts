@@ -43,9 +43,9 @@ export const routeSpecs = {
   // Start, login, PIN and shell pages.
   login: { page: () => import('./modules/app/login/views/login_page.tsx').then(({ LoginPage }) => () => new LoginPage()) },
   'login/otp': { page: () => import('./modules/app/login/views/login_page_otp.tsx').then(({ LoginPageOtp }) => () => new LoginPageOtp()) },
-  'login/createpin': {},
-  pin: {},
-  changepin: {},
+  'login/createpin': { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinCreatePage }) => () => new PinCreatePage()) },
+  pin: { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinPage }) => () => new PinPage()) },
+  changepin: { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinChangePage }) => () => new PinChangePage()) },
   mustupdate: {},
   mustupdatessl: {},
   techversionupdate: {},
