@@ -39,7 +39,7 @@ async function tapPin(page: Page, route: string, pin: string): Promise<void> {
 
 describe('pairing at 390 × 844', () => {
   it('pairs by key and code, creates a PIN, reaches home, and asks the PIN after a reload, then the change log', async () => {
-    const context = await browser.newContext({ ...viewports.phone });
+    const context = await browser.newContext({ viewport: viewports.phone, ...viewports.phone });
     const page = await context.newPage();
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
