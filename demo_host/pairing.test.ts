@@ -113,11 +113,41 @@ describe('the console mailbox', () => {
       return true;
     });
     try {
-      consoleMailbox({ info: (line) => logged.push(line) })({ to: 'jan@x.nl', userName: 'jvries', code: '048213', validUntil: new Date(2026, 0, 5, 9, 30) });
+      consoleMailbox({ info: (line) => logged.push(line) })({
+        to: 'jan@x.nl',
+        userName: 'jvries',
+        code: '048213',
+        link: 'http://127.0.0.1:8080/enterotp/048213',
+        validUntil: new Date(2026, 0, 5, 9, 30),
+      });
     } finally {
       write.mockRestore();
     }
-    expect(printed.join('')).toMatch(/jvries \(jan@x\.nl\): 048213, valid until 09:30/);
+    expect(printed.join('')).toMatch(/jvries \(jan@x\.nl\): 048213, valid until 09:30\S* - http:\/\/127\.0\.0\.1:8080\/enterotp\/048213/);
     expect(logged).toEqual([printed.join('').trim()]);
+  });
+});
+
+describe('the test controls of pairing', () => {
+  it('give the last code, fix the next one (leading zero kept), and exist only with the controls on', async () => {
+    const controlled = await startDemoHost({ port: 0, staticDir: NO_BUILD, testControls: true, oneTimeCodeMailbox: () => undefined });
+    try {
+      const headers = { Authorization: `ZelmKey ${Buffer.from(controlled.settings.environmentKey, 'utf8').toString('base64')}`, AppVersion: '12' };
+      expect((await sendJson(controlled, 'POST', '/__test/otp/jvries', { code: '012345' }, {})).status).toBe(200);
+      await sendJson(controlled, 'POST', '/otprequest', { userid: 'jvries' }, headers);
+      const last = await getJson(controlled, '/__test/otp/jvries');
+      expect(last.body).toEqual({ code: '012345' });
+      const answer = await sendJson(controlled, 'POST', '/otpvalidation', { userid: 'jvries', otp: '012345' }, headers);
+      expect(answer.status).toBe(200);
+    } finally {
+      await controlled.close();
+    }
+    expect((await getJson(host, '/__test/otp/jvries')).status).toBe(404);
+  });
+
+  it('the mailed link opens the code page of the host that mailed it', async () => {
+    mails.length = 0;
+    await post('/otprequest', { userid: 'jvries' });
+    expect(mails[0]?.link).toBe(`${host.url}/enterotp/${mails[0]?.code ?? ''}`);
   });
 });

@@ -236,7 +236,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
-    registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log));
+    registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log), { testControls: options.testControls === true });
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);
     registerMapServices(app, context, loadMapRoutes(join(options.fixturesDir ?? DEFAULT_PATHS.fixturesDir, 'service', 'map_routes.json')));

@@ -88,7 +88,7 @@ describe('dialogs', () => {
     const context = await browser.newContext({ ...viewports.phone });
     const page = await context.newPage();
     await page.goto(inject('demoHostUrl'));
-    await page.getByTestId('stand-in-page').waitFor({ state: 'visible' });
+    await page.locator('.tavlin-route[data-route="/login"]:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.__tavlinTest === undefined)).toBe(true);
     await context.close();
   });

@@ -45,7 +45,7 @@ async function freshPage(viewport: ViewportName): Promise<{ page: Page; errors: 
 
 /** Waits until the page of the route is on top of the stack. */
 async function routeShown(page: Page, route: string): Promise<void> {
-  await page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden]) [data-testid="stand-in-page"]`).waitFor({ state: 'visible' });
+  await page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden]) ion-content`).first().waitFor({ state: 'visible' });
 }
 
 describe.each<ViewportName>(['phone', 'tabletLandscape'])('the start on a %s', (viewport) => {

@@ -78,6 +78,9 @@ import { keyboardChannel, type KeyboardChannel } from './services/platform/keybo
 import { KeyboardChannelMemory } from './services/platform/keyboard_channel_memory.ts';
 import { KeyboardChannelNative } from './services/platform/keyboard_channel_native.ts';
 import { KeyboardChannelWeb } from './services/platform/keyboard_channel_web.ts';
+import { biometrics, type Biometrics } from '#shared/modules/shared/pin/platform/biometrics.ts';
+import { BiometricsMemory } from '#shared/modules/shared/pin/platform/biometrics_memory.ts';
+import { BiometricsWeb } from '#shared/modules/shared/pin/platform/biometrics_web.ts';
 import { launchContext, type LaunchContext } from './services/platform/launch_context.ts';
 import { LaunchContextMemory } from './services/platform/launch_context_memory.ts';
 import { LaunchContextNative } from './services/platform/launch_context_native.ts';
@@ -116,6 +119,7 @@ export interface PlatformForms {
   readonly downloadsFolder: DownloadsFolder;
   readonly pdfRenderer: PdfRenderer;
   readonly imagePicker: ImagePicker;
+  readonly biometrics: Biometrics;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -139,6 +143,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly downloadsFolder: DownloadsFolderMemory;
   readonly pdfRenderer: PdfRendererMemory;
   readonly imagePicker: ImagePickerMemory;
+  readonly biometrics: BiometricsMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -166,6 +171,7 @@ function memoryForms(): MemoryPlatformForms {
     downloadsFolder: new DownloadsFolderMemory(),
     pdfRenderer: new PdfRendererMemory(),
     imagePicker: new ImagePickerMemory(),
+    biometrics: new BiometricsMemory(),
   };
 }
 
@@ -193,6 +199,7 @@ const platformForms = {
     downloadsFolder: new DownloadsFolderWeb(),
     pdfRenderer: new PdfRendererWeb(),
     imagePicker: new ImagePickerWeb(),
+    biometrics: new BiometricsWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -222,6 +229,8 @@ const platformForms = {
     downloadsFolder: new DownloadsFolderNative(),
     pdfRenderer: new PdfRendererWeb(),
     imagePicker: new ImagePickerWeb(),
+    // No native biometric plugin is part of the app yet, so the shells offer none either.
+    biometrics: new BiometricsWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -254,6 +263,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   useAttachmentDownloadPlatform({ fileStore: forms.fileStore, fileOpener: forms.fileOpener, downloadsFolder: forms.downloadsFolder, permissions: forms.permissions });
   setPdfRenderer(forms.pdfRenderer);
   ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
+  biometrics.use(forms.biometrics);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

@@ -5,10 +5,8 @@
 // the start-up runs its whole road already. A module replaces its entry when
 // it arrives.
 
-import { LongOperationService } from '#core/services/long_operation_service.ts';
-import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
-import { restartAppOrWhenRootStarts } from './root_restart.ts';
+import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -69,22 +67,6 @@ export interface StartupServices {
 /** A list of a module that is not part of the app yet: it answers at once, without rows. */
 const noRows: PrefetchSource = () => Promise.resolve([]);
 
-/** Deleted slots stay in the list; they are not paired any more. */
-function pairedEnvironments(): number {
-  return LocalStorageService.prefixes.filter((entry) => entry.deleted !== true).length;
-}
-
-/** Appends an empty slot, selects it and restarts with the PIN check off, behind the blocking indicator. */
-async function addEnvironment(): Promise<void> {
-  await LocalStorageService.addLocalStoragePrefix();
-  LongOperationService.startBlock();
-  try {
-    await restartAppOrWhenRootStarts({ doPinCheck: false });
-  } finally {
-    LongOperationService.endBlock();
-  }
-}
-
 export const startupServices: StartupServices = {
   lists: {
     tasks: noRows,
@@ -103,8 +85,8 @@ export const startupServices: StartupServices = {
     refresh: () => undefined,
   },
   environments: {
-    hasMultipleEnvs: () => pairedEnvironments() > 1,
-    addEnvironment,
+    hasMultipleEnvs: () => EnvironmentsService.hasMultipleEnvs,
+    addEnvironment: () => EnvironmentsService.addEnvironment(),
   },
   profiles: { getProfilesOfType: () => undefined },
   entryLayouts: { getEntrylayoutsOfType: () => undefined },

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 
 import { DeviceInfo } from '#core/device_info.ts';
@@ -48,9 +48,13 @@ function watchRoutes(): string[] {
   return seen;
 }
 
-async function topStandIn(): Promise<string | undefined> {
-  const layer = await screen.findByTestId('stand-in-page');
-  return layer.dataset.route;
+/** The route of the page on top, once one shows. */
+async function topRoute(): Promise<string | undefined> {
+  return waitFor(() => {
+    const layer = document.querySelector<HTMLElement>('.tavlin-route[data-route]:not([aria-hidden])');
+    if (layer === null) throw new Error('no page is shown');
+    return layer.dataset.route;
+  });
 }
 
 describe('the root', () => {
@@ -58,7 +62,7 @@ describe('the root', () => {
     start();
     await InitializingAppState._initializeAsync('web', () => undefined);
     render(<TavlinRoot />);
-    expect(await topStandIn()).toBe('login');
+    expect(await topRoute()).toBe('/login');
     expect(window.location.pathname).toBe('/login');
 
     act(() => {
@@ -74,15 +78,17 @@ describe('the root', () => {
     const { forms, secure } = start();
     await storePairing({ loginKey: 'OLDKEY' });
     forms.launch.link = 'https://app.example/register/NEWKEY/jan';
+    server.answer('/otprequest', { body: { sent: true } });
     const seen = watchRoutes();
 
     await InitializingAppState._initializeAsync('web', () => undefined);
     render(<TavlinRoot />);
 
-    expect(await topStandIn()).toBe('login');
-    expect(seen).toEqual(['/login']);
-    expect(GlobalMapTavlin.wantsToRegister).toBe(true);
-    expect(GlobalMapTavlin.startUri).toBe('https://app.example/register/NEWKEY/jan');
+    // The login page takes the link once, asks for the new slot's code and opens the code page.
+    await expect.poll(() => server.requestsTo('/otprequest').length).toBe(1);
+    expect(await topRoute()).toBe('/login/otp');
+    expect(seen).toEqual(['/login', '/login/otp']);
+    expect(GlobalMapTavlin.startUri).toBeUndefined();
     expect(LocalStorageService.currentPrefixIndex).toBe(1);
     expect([await secure.getItem('token'), await secure.getItem('loginkey')]).toEqual(['tok', 'OLDKEY']);
     expect(await LocalStorageService.getItem(StorageKey.token)).toBeUndefined();
@@ -104,7 +110,7 @@ describe('the root', () => {
         <TavlinApp />
       </RestartWidget>,
     );
-    expect(await topStandIn()).toBe('login');
+    expect(await topRoute()).toBe('/login');
     GlobalMap.restartApp = (options = {}) => {
       restarts.push(options);
       return Promise.resolve();

@@ -192,11 +192,13 @@ export class ConnectorService {
    * Removes the environment's token at sign-out: "/removetoken/<user>", waiting
    * at most 2 seconds. Without a stored token or without a user nothing is
    * sent; every failure is swallowed, since sign-out goes on regardless.
+   * `user` names the slot's own user when the token is another slot's than the
+   * one the user record in memory belongs to.
    */
-  static async removeToken(): Promise<Json | undefined> {
+  static async removeToken({ user: slotUser }: { readonly user?: string } = {}): Promise<Json | undefined> {
     const token = await LocalStorageService.getItem(StorageKey.token);
     if (token === undefined || token === '') return undefined;
-    const user = textOf(GlobalMap.signedInUser?.user, '');
+    const user = slotUser !== undefined && slotUser !== '' ? slotUser : textOf(GlobalMap.signedInUser?.user, '');
     if (user === '') return undefined;
     const spec: CallSpec = { count: 'removeToken', timeout: 'remove token', timeoutMs: removeTokenTimeout, errors: 'raw' };
     try {

@@ -6,6 +6,8 @@
 // late hooks of `ZelmSharedLib` then fail with their name when read, the
 // others are simply not used.
 
+import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
+import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
@@ -102,9 +104,15 @@ export const startupHooks = {
       };
     },
   },
-  'PinModel.allowBioLoginThroughSetiings': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages (uses allowBioLogin)' },
-  'PinModel.environmentSignout': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages and the paired environments' },
-  'PinModel.showAppWelcome': { group: 'PinModel', phase: 'main', waitsFor: 'the PIN pages (uses showAppWelcome)' },
+  'PinModel.allowBioLoginThroughSetiings': { group: 'PinModel', phase: 'main', install: () => (PinModel.allowBioLoginThroughSetiings = allowBioLogin) },
+  'PinModel.environmentSignout': { group: 'PinModel', phase: 'main', install: () => (PinModel.environmentSignout = () => EnvironmentsService.signOut()) },
+  'PinModel.showAppWelcome': {
+    group: 'PinModel',
+    phase: 'main',
+    install: () => {
+      PinModel.showAppWelcome = () => void showAppWelcome();
+    },
+  },
   logoBuilder: { group: 'shell', phase: 'main', waitsFor: 'the PIN pages' },
   listHooks: {
     group: 'shell',

@@ -1,0 +1,123 @@
+// Route "login": the welcome screen, and after "Anders aanmelden" (or a
+// register link) the form of user name and environment key.
+
+import { IonButton, IonInput, IonItem, IonNote } from '@ionic/react';
+import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
+
+import { atrans } from '#core/util/atrans.ts';
+import { ModulePage } from '#core/util/page/module_page.tsx';
+import { useNavigator } from '#core/util/page/navigator_view.tsx';
+import { useModel } from '#core/util/page/use_model.ts';
+import { LoginScreen } from '../data/login_arguments.ts';
+import { LoginPageState, type LoginNavigator } from '../models/login_page_state.ts';
+import { LoginFrame } from './login_page_scaffold.tsx';
+
+const cardStyle = { background: 'var(--ion-background-color, white)', color: 'var(--ion-text-color, black)', borderRadius: '12px 12px 0 0', width: '100%', maxWidth: 600, padding: 16 };
+
+export class LoginPage extends ModulePage {
+  getTitle(): string {
+    return atrans('login', 'Aanmelden');
+  }
+
+  buildPage(): null {
+    return null;
+  }
+
+  override build(): ReactElement {
+    return <LoginPageView />;
+  }
+}
+
+function LoginPageView() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new LoginPageState());
+  useModel(state);
+  useEffect(() => {
+    void state.onOpen(navigator);
+  }, [state, navigator]);
+  if (!state.showForm) {
+    return (
+      <LoginFrame screen={LoginScreen.welcome}>
+        <WelcomeScreen onOtherSignIn={() => state.openForm()} />
+      </LoginFrame>
+    );
+  }
+  return (
+    <LoginFrame screen={LoginScreen.envKey}>
+      <EnvKeyScreen state={state} navigator={navigator} />
+    </LoginFrame>
+  );
+}
+
+/** The first screen; scanning a pairing code is not offered by this build, so a tap outside the button does nothing. */
+export function WelcomeScreen({ onOtherSignIn }: { readonly onOtherSignIn: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 600, width: '100%', gap: 16, flex: 1 }}>
+      <p style={{ color: 'white', textShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 18 }}>{atrans('scan', 'Tik om te scannen')}</p>
+      <div style={{ flex: 1 }} />
+      <IonButton fill="outline" color="light" data-testid="login-other" onClick={onOtherSignIn}>
+        {atrans('loginother', 'Anders aanmelden').toUpperCase()}
+      </IonButton>
+    </div>
+  );
+}
+
+export function EnvKeyScreen({ state, navigator }: { readonly state: LoginPageState; readonly navigator: LoginNavigator }) {
+  const [checked, setChecked] = useState(false);
+  const mandatory = atrans('fieldMandatory', 'Veld is verplicht');
+  const userMissing = checked && state.user === '';
+  const keyMissing = checked && state.key === '';
+  const onPressedSend = (event?: FormEvent): void => {
+    event?.preventDefault();
+    setChecked(true);
+    if (state.user === '' || state.key === '') return;
+    void state.startLogin(navigator);
+  };
+  return (
+    <>
+      <h2 style={{ color: 'white', fontSize: 20, textAlign: 'center', padding: '0 16px' }}>
+        {atrans('loginheadtxt4', 'Nog een paar stappen en je kunt ZELM Tavlin gebruiken!')}
+      </h2>
+      <form style={cardStyle} onSubmit={onPressedSend} noValidate>
+        <IonItem>
+          <IonInput
+            id="email"
+            data-testid="email"
+            type="email"
+            inputmode="email"
+            enterkeyhint="next"
+            label={atrans('usernameoremail', 'Emailadres of gebruikersnaam')}
+            labelPlacement="floating"
+            value={state.user}
+            onIonInput={(event) => state.setUser(String(event.detail.value ?? ''))}
+          />
+        </IonItem>
+        {userMissing ? <IonNote color="danger">{mandatory}</IonNote> : null}
+        <IonItem>
+          <IonInput
+            id="envkey"
+            data-testid="envkey"
+            autocapitalize="characters"
+            enterkeyhint="done"
+            label={atrans('key', 'Omgevingssleutel')}
+            labelPlacement="floating"
+            value={state.key}
+            onIonInput={(event) => state.setKey(String(event.detail.value ?? ''))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') onPressedSend();
+            }}
+          />
+        </IonItem>
+        {keyMissing ? <IonNote color="danger">{mandatory}</IonNote> : null}
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
+          <IonButton fill="clear" data-testid="login-cancel" onClick={() => void state.onPressCancel()}>
+            {atrans('cancel', 'Annuleren')}
+          </IonButton>
+          <IonButton data-testid="login-send" onClick={() => onPressedSend()}>
+            {atrans('login', 'Aanmelden')}
+          </IonButton>
+        </div>
+      </form>
+    </>
+  );
+}

@@ -1,0 +1,94 @@
+// The frame of the three login screens: a transparent app bar with the help
+// button and the environment switch on the primary colour, the screen below.
+
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
+import { LoginScreen } from '../data/login_arguments.ts';
+
+// Ionic reads its colours from custom properties.
+const toolbarStyle = { '--background': 'transparent', '--color': 'white' } as CSSProperties;
+const contentStyle = { '--background': 'var(--ion-color-primary)', '--color': 'white' } as CSSProperties;
+
+function paragraphs(items: readonly (readonly ['h' | 'p' | 'li', string])[]): ReactNode {
+  return (
+    <div data-testid="login-help">
+      {items.map(([tag, text]) =>
+        createElement(tag === 'h' ? 'h3' : tag === 'li' ? 'li' : 'p', { key: text, style: tag === 'h' ? { fontSize: 20, marginTop: 16, marginBottom: 8 } : undefined }, text),
+      )}
+    </div>
+  );
+}
+
+export class LoginPageScaffold {
+  static _onPressHelpGeneral(): void {
+    void DialogService.showDialog(DialogType.advancedDialog, {
+      title: atrans('help', 'Help'),
+      messageWidget: paragraphs([
+        ['p', atrans('loginHelpTopParagraph', 'Met ZELM Tavlin vraag je verlof aan, bekijk je je loonstroken, boek je je uren en lees je het nieuws van je organisatie.')],
+        ['h', atrans('loginHelpUsernameMailHeader', 'Gebruikersnaam / e-mailadres')],
+        ['p', atrans('loginHelpUsernameMailParagraph', 'Vul het e-mailadres in dat bij je werkgever bekend is.')],
+        ['h', atrans('loginHelpEnvKeyHeader', 'Omgevingssleutel')],
+        ['p', atrans('loginHelpEnvKeyParagraph', 'De omgevingssleutel krijg je van je werkgever.')],
+        ['h', atrans('loginHelpActivationCodeHeader', 'Activeringscode')],
+        ['p', atrans('loginHelpActivationCodeParagraph1', 'Je ontvangt een code van 6 cijfers.')],
+        ['p', atrans('loginHelpActivationCodeParagraph2', 'Open je de e-mail op hetzelfde toestel, dan wordt de code ingevuld als je erop tikt.')],
+        ['h', atrans('loginHelpNeedHelpHeader', 'Hulp nodig bij aanmelden?')],
+        ['p', atrans('loginHelpNeedHelpParagraph', 'Neem contact op met de applicatiebeheerder van je organisatie.')],
+      ]),
+    });
+  }
+
+  static _onPressHelpOtp(): void {
+    void DialogService.showDialog(DialogType.advancedDialog, {
+      title: atrans('helptitleact', 'Help! Het lukt niet..'),
+      messageWidget: paragraphs([
+        ['p', atrans('loginOtpHelpTop', 'Dat is vervelend.. controleer het volgende:')],
+        ['li', atrans('loginOtpHelpList1', 'Het e-mailadres is verkeerd gespeld of niet bekend bij je werkgever.')],
+        ['li', atrans('loginOtpHelpList2', 'De e-mail is in de map Ongewenste post of spam terechtgekomen.')],
+        ['li', atrans('loginOtpHelpList3', 'Er is een andere reden. Neem contact op met je Ostrum applicatiebeheerder')],
+        ['p', atrans('loginOtpHelpBottom', 'Via de knop Annuleren ga je terug naar het eerste scherm.')],
+      ]),
+    });
+  }
+}
+
+export function LoginFrame({ screen, children }: { readonly screen: LoginScreen; readonly children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border" style={{ position: screen === LoginScreen.welcome ? 'absolute' : undefined }}>
+        <IonToolbar style={toolbarStyle}>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={atrans('help', 'Help')}
+              title={atrans('help', 'Help')}
+              data-testid="login-help-button"
+              onClick={() => (screen === LoginScreen.otp ? LoginPageScaffold._onPressHelpOtp() : LoginPageScaffold._onPressHelpGeneral())}
+            >
+              <IonIcon icon={helpCircleOutline} />
+            </IonButton>
+            <EnvSelectionButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen style={contentStyle}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', paddingTop: 56 }} data-testid={screen}>
+          <LoginLogo />
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function LoginLogo() {
+  return (
+    <div style={{ color: 'white', fontWeight: 700, fontSize: 32, lineHeight: '48px', marginBottom: 24 }} aria-label="ZELM Tavlin">
+      ZELM Tavlin
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+// The quick switch between paired environments in the app bar: an avatar that
+// opens a menu of the environments, the current one checked.
+
+import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { checkmark, person } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import { useModel } from '#core/util/page/use_model.ts';
+import { EnvironmentsModel } from '../models/environments_model.ts';
+
+const avatarRadius = 28;
+
+export function EnvSelectionButton() {
+  const [model] = useState(() => new EnvironmentsModel());
+  // After the subscription, so that the first load's notification is seen.
+  useModel(model);
+  useEffect(() => {
+    void model.refresh();
+    return () => model.dispose();
+  }, [model]);
+  const [open, setOpen] = useState(false);
+  if (!model.showsSelection) return null;
+  return (
+    <>
+      <IonButton data-testid="env-selection" aria-label={model.current?.name} onClick={() => setOpen(true)}>
+        <IonAvatar style={{ width: avatarRadius, height: avatarRadius, background: 'var(--ion-color-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <IonIcon icon={person} color="light" />
+        </IonAvatar>
+      </IonButton>
+      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)}>
+        <IonList>
+          {model.items.map((environment) => (
+            <IonItem
+              key={environment.id}
+              button
+              detail={false}
+              style={{ minHeight: 48 }}
+              data-testid="env-selection-entry"
+              onClick={() => {
+                setOpen(false);
+                void model.selectEnvironment(environment);
+              }}
+            >
+              <IonIcon slot="start" icon={checkmark} style={{ visibility: model.isCurrent(environment) ? 'visible' : 'hidden' }} />
+              <IonLabel>
+                <h3>{environment.name}</h3>
+                <p>{environment.username}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
