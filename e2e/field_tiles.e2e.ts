@@ -1,22 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
-let browser: Browser;
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const suite = browserForSuite();
 
 type Viewport = (typeof viewports)[keyof typeof viewports];
 
@@ -28,7 +16,7 @@ interface Opened {
 
 /** Opens the fixture form at the viewport, once its first card shows. */
 async function open(viewport: Viewport, query = ''): Promise<Opened> {
-  const context = await browser.newContext({ viewport, ...viewport, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
+  const context = await suite.browser.newContext({ viewport, ...viewport, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

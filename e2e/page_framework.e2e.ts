@@ -1,23 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
-
-let browser: Browser;
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const suite = browserForSuite();
 
 type Viewport = (typeof viewports)[ViewportName] | { width: number; height: number; isMobile: boolean; hasTouch: boolean; deviceScaleFactor: number };
 
@@ -29,7 +16,7 @@ interface Opened {
 
 /** Opens a test page of the framework at the viewport, once its first page shows. */
 async function open(viewport: Viewport, query: string): Promise<Opened> {
-  const context = await browser.newContext({ viewport, ...viewport });
+  const context = await suite.browser.newContext({ viewport, ...viewport });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,22 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
-let browser: Browser;
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const suite = browserForSuite();
 
 interface Opened {
   readonly context: BrowserContext;
@@ -27,7 +15,7 @@ interface Opened {
 /** Opens a shared-view test page at the viewport, once its page shows. */
 async function open(viewport: ViewportName, query: string): Promise<Opened> {
   const size = viewports[viewport];
-  const context = await browser.newContext({ viewport: size, ...size });
+  const context = await suite.browser.newContext({ viewport: size, ...size });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
