@@ -5,7 +5,7 @@
 
 import { useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
@@ -15,6 +15,7 @@ import { devicePlatform, DownloadMode, downloadOrShowByFileId } from '../attachm
 import { ImageZoomModel } from '../models/image_zoom_model.ts';
 import { openFullScreenView, type OverlayHandle } from './attachment_overlays.tsx';
 import './attachments.css';
+import { BackButtons } from './full_screen_frame.tsx';
 
 export interface ImageViewModalProps {
   readonly imageBytes: BinaryResponse;
@@ -39,16 +40,7 @@ export function ImageViewModal({ imageBytes, fileName, subtitle = '', heroTag, o
     <>
       <IonHeader className="tavlin-viewer-header ion-no-border">
         <IonToolbar className="tavlin-viewer-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={atrans('back', 'Terug')}
-              onClick={() => {
-                view.pop();
-              }}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButtons view={view} />
           {fileName !== undefined ? (
             <IonTitle>
               <div className="tavlin-viewer-title">{fileName}</div>

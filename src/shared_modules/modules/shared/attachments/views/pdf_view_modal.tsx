@@ -2,11 +2,10 @@
 // under a translucent bar with the file name; a tap on the pages closes it.
 
 import { useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
 
 import type { UploadFile } from '#core/services/http_service.ts';
-import { atrans } from '#core/util/atrans.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
@@ -14,6 +13,7 @@ import { LoadingIndicator, useDataUrl } from '#shared/modules/shared/image/views
 import { PdfViewModel } from '../models/pdf_view_model.ts';
 import { openFullScreenView, type OverlayHandle } from './attachment_overlays.tsx';
 import './attachments.css';
+import { BackButtons } from './full_screen_frame.tsx';
 
 /** The widest page drawn, in CSS pixels: a tablet's page stays sharp without drawing huge pictures. */
 const maxPageWidth = 1024;
@@ -35,16 +35,7 @@ export function PdfViewModal({ fileName, file, view }: { readonly fileName: stri
     <>
       <IonHeader className="tavlin-viewer-header ion-no-border">
         <IonToolbar className="tavlin-viewer-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={atrans('back', 'Terug')}
-              onClick={() => {
-                view.pop();
-              }}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButtons view={view} />
           <IonTitle>{fileName}</IonTitle>
         </IonToolbar>
       </IonHeader>
