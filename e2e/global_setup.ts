@@ -15,7 +15,7 @@ declare module 'vitest' {
 let host: DemoHost | undefined;
 
 /** Builds the test pages as the app is built: for production, whatever mode the test runner runs in. */
-async function buildTestPages(): Promise<void> {
+export async function buildTestPages(): Promise<void> {
   const mode = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {

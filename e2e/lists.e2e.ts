@@ -122,9 +122,13 @@ describe('a list of the demo host’s contacts on a phone', () => {
 
     await search(page, 'Vos');
     await expect.poll(() => contactReads.at(-1)).toBe('filterfieldids=name&filtervalues=Vos&operatortypes=6&skip=0&take=15');
-    await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0);
-    const found = await titles(page);
-    expect(found.every((title) => title.includes('Vos'))).toBe(true);
+    // The rows shown before the answer are replaced by the ones found.
+    await expect
+      .poll(async () => {
+        const found = await titles(page);
+        return found.length > 0 && found.every((title) => title.includes('Vos'));
+      })
+      .toBe(true);
     expect(await page.getByTestId('search-input').inputValue()).toBe('Vos');
     await shoot(page, 'lists_contacts_search_phone');
 

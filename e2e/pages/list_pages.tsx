@@ -64,7 +64,12 @@ declare global {
   }
 }
 
-const state = { contacts: undefined as CacheableListModel<JsonMap> | undefined, lastSheet: '', openedAt: undefined as number | undefined, seeded: false };
+const state = {
+  contacts: undefined as CacheableListModel<JsonMap> | undefined,
+  lastSheet: '',
+  openedAt: undefined as number | undefined,
+  seeded: false,
+};
 
 window.__lists = {
   contacts: () => ({ rows: state.contacts?.items.length ?? 0, hasMore: state.contacts?.hasMore ?? false }),

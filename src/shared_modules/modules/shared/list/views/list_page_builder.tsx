@@ -5,7 +5,7 @@
 // rows near the visible part are in the page, so a list of 10,000 rows costs
 // no more than one of 30.
 
-import { forwardRef, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
@@ -210,19 +210,21 @@ function ListView<T>(props: ListViewProps<T>) {
   return <FlatList {...props} rows={items} />;
 }
 
-/** The row wrapper: the swipe row when rows can be dismissed, on the card colour when asked. */
+/** The classes of a row's entry: the card colour when asked (not on cards). */
+function rowClass<T>(props: ListViewProps<T>, divided: boolean): string {
+  const cardColor = (props.useCardColor ?? false) && props.listItemType !== ListItemType.cards;
+  return `tavlin-list-entry tavlin-list-row${cardColor ? ' tavlin-list-card-color' : ''}${divided ? ' tavlin-list-divided' : ''}`;
+}
+
+/** The built row, inside the swipe row when rows can be dismissed. */
 function wrapRow<T>(props: ListViewProps<T>, row: T, element: ReactNode): ReactNode {
-  const { dismissible = false, dismissibleProps, useCardColor = false, listItemType } = props;
-  const inner =
-    dismissible && dismissibleProps !== undefined ? (
-      <DismissibleItem props={dismissibleProps} row={row}>
-        {element}
-      </DismissibleItem>
-    ) : (
-      element
-    );
-  const cardColor = useCardColor && listItemType !== ListItemType.cards;
-  return <div className={`tavlin-list-row${cardColor ? ' tavlin-list-card-color' : ''}`}>{inner}</div>;
+  const { dismissible = false, dismissibleProps } = props;
+  if (!dismissible || dismissibleProps === undefined) return element;
+  return (
+    <DismissibleItem props={dismissibleProps} row={row}>
+      {element}
+    </DismissibleItem>
+  );
 }
 
 function cardOf(element: ReactNode): ReactNode {
@@ -240,30 +242,53 @@ function LastRow<T>({ props, generation }: { readonly props: ListViewProps<T>; r
   );
 }
 
-function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
-  const { rows, header, more, padding, listItemType, itemBuilder, scroll, refreshable = false, scrollDirection } = props;
-  const handle = useRef<VirtuosoHandle>(null);
-  const scrollerRef = useScrollTarget(scroll, handle);
-  const hasHeader = present(header);
-  const offset = hasHeader ? 1 : 0;
-  const count = rows.length + offset + (more ? 1 : 0);
-  const separated = listItemType === ListItemType.separated;
-  const context = useMemo<SlotContext>(() => ({ padding }), [padding]);
+/** What the rows of one build of a flat list need; the same object while the list only scrolls. */
+interface FlatView<T> {
+  readonly props: ListViewProps<T>;
+  readonly rows: readonly T[];
+  /** 1 with a header row. */
+  readonly offset: number;
+}
 
-  const entry = (index: number): ReactNode => {
-    let content: ReactNode;
-    if (index < offset) content = header;
-    else if (index - offset < rows.length) {
-      const row = rows[index - offset] as T;
-      const built = itemBuilder(row, index - offset);
-      content = listItemType === ListItemType.cards ? cardOf(wrapRow(props, row, built)) : wrapRow(props, row, built);
-    } else content = <LastRow props={props} generation={rows.length} />;
+/**
+ * One entry of a flat list: the header, a row or the last row. Kept while the
+ * list scrolls, so rows already drawn are not built again when others come into view.
+ */
+const FlatEntry = memo(function FlatEntry({ index, view }: { readonly index: number; readonly view: FlatView<unknown> }) {
+  const { props, rows, offset } = view;
+  const { header, listItemType, itemBuilder } = props;
+  const divided = listItemType === ListItemType.separated && index > 0;
+  if (index >= offset && index - offset < rows.length) {
+    const row = rows[index - offset];
+    const built = wrapRow(props, row, itemBuilder(row, index - offset));
+    if (listItemType === ListItemType.cards) {
+      return (
+        <div data-list-row="" className="tavlin-list-entry">
+          {cardOf(<div className={rowClass(props, false)}>{built}</div>)}
+        </div>
+      );
+    }
     return (
-      <div data-list-row="" className={separated && index > 0 ? 'tavlin-list-divided' : undefined}>
-        {content}
+      <div data-list-row="" className={rowClass(props, divided)}>
+        {built}
       </div>
     );
-  };
+  }
+  return (
+    <div data-list-row="" className={`tavlin-list-entry${divided ? ' tavlin-list-divided' : ''}`}>
+      {index < offset ? header : <LastRow props={props} generation={rows.length} />}
+    </div>
+  );
+});
+
+function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
+  const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
+  const handle = useRef<VirtuosoHandle>(null);
+  const scrollerRef = useScrollTarget(scroll, handle);
+  const offset = present(header) ? 1 : 0;
+  const count = rows.length + offset + (more ? 1 : 0);
+  const context = useMemo<SlotContext>(() => ({ padding }), [padding]);
+  const view = { props, rows, offset } as FlatView<unknown>;
 
   return (
     <Virtuoso
@@ -274,7 +299,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       totalCount={count}
       context={context}
       components={listComponents}
-      itemContent={entry}
+      itemContent={(index) => <FlatEntry index={index} view={view} />}
       increaseViewportBy={drawnAhead}
       horizontalDirection={scrollDirection === 'horizontal'}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
@@ -291,8 +316,30 @@ function DefaultGroupHeader({ header }: { readonly header: string }) {
   );
 }
 
+/** What the rows of one build of a grouped list need; the same object while the list only scrolls. */
+interface GroupView<T> {
+  readonly props: ListViewProps<T>;
+  readonly groups: readonly ListGroup<T>[];
+  /** The index of each group's first row among all rows. */
+  readonly firsts: readonly number[];
+}
+
+/** One row of a grouped list, kept while the list scrolls. */
+const GroupRow = memo(function GroupRow({ index, groupIndex, view }: { readonly index: number; readonly groupIndex: number; readonly view: GroupView<unknown> }) {
+  const { props, groups, firsts } = view;
+  const group = groups[groupIndex];
+  const position = index - (firsts[groupIndex] ?? 0);
+  if (group === undefined || position >= group.items.length) return null;
+  const row = group.items[position];
+  return (
+    <div data-list-row="" className={rowClass(props, props.listItemType === ListItemType.separated && position > 0)}>
+      {wrapRow(props, row, props.itemBuilder(row, index))}
+    </div>
+  );
+});
+
 function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
-  const { groups, header, more, padding, listItemType, itemBuilder, scroll, refreshable = false, items } = props;
+  const { groups, header, more, padding, scroll, refreshable = false, items } = props;
   const handle = useRef<GroupedVirtuosoHandle>(null);
   const scrollerRef = useScrollTarget(scroll, handle);
   const counts = groups.map((group) => group.items.length);
@@ -302,7 +349,6 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
     return first + count;
   }, 0);
   const rowCount = counts.reduce((sum, count) => sum + count, 0);
-  const separated = listItemType === ListItemType.separated;
   const top = present(header) ? <div data-list-row="">{header}</div> : undefined;
   const bottom = more ? (
     <div data-list-row="">
@@ -317,17 +363,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
     const built = group.builder?.(group.header) as ReactNode;
     return <div data-list-group-header="">{built ?? <DefaultGroupHeader header={group.header} />}</div>;
   };
-  const itemContent = (index: number, groupIndex: number): ReactNode => {
-    const group = groups[groupIndex];
-    const position = index - (firsts[groupIndex] ?? 0);
-    const row = group?.items[position];
-    if (group === undefined || position >= group.items.length) return null;
-    return (
-      <div data-list-row="" className={separated && position > 0 ? 'tavlin-list-divided' : undefined}>
-        {wrapRow(props, row as T, itemBuilder(row as T, index))}
-      </div>
-    );
-  };
+  const view = { props, groups, firsts } as GroupView<unknown>;
 
   return (
     <GroupedVirtuoso
@@ -337,7 +373,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       data-testid="list-view"
       groupCounts={counts}
       groupContent={groupContent}
-      itemContent={itemContent}
+      itemContent={(index, groupIndex) => <GroupRow index={index} groupIndex={groupIndex} view={view} />}
       context={context}
       components={listComponents}
       increaseViewportBy={drawnAhead}
@@ -363,7 +399,9 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       context={context}
       components={listComponents}
       itemContent={(index) => (
-        <div data-list-row="">{cardOf(wrapRow(props, rows[index] as T, itemBuilder(rows[index] as T, index)))}</div>
+        <div data-list-row="" className="tavlin-list-entry">
+          {cardOf(<div className={rowClass(props, false)}>{wrapRow(props, rows[index] as T, itemBuilder(rows[index] as T, index))}</div>)}
+        </div>
       )}
       rangeChanged={(range) => {
         itemPositionsListener?.report(range.startIndex, range.endIndex);

@@ -2,8 +2,6 @@
 // rows that open something, titles of at most two lines.
 
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 
 import { semanticsForTesting } from '#core/util/functions/string_functions.ts';
 import '../list.css';
@@ -40,10 +38,23 @@ export interface ListItemProps {
 
 const withTrailing: Insets = { left: 16, top: 16, right: 8, bottom: 16 };
 
+/**
+ * The chevron of a tappable row, drawn with two borders: a list shows many rows
+ * and draws them as they scroll into view, and an icon per row costs more to
+ * draw than the row itself.
+ */
+function Chevron() {
+  return (
+    <span className="tavlin-list-item-chevron" aria-hidden="true">
+      <span className="tavlin-list-item-chevron-mark" />
+    </span>
+  );
+}
+
 export function ListItem({ onTap, content, trailing, leading, padding, chevron = false, leadingGap = 16 }: ListItemProps) {
   const hasTrailing = trailing !== undefined && trailing !== null;
   const insets = padding ?? (hasTrailing ? withTrailing : insetsAll(16));
-  const end = hasTrailing ? trailing : chevron ? <IonIcon icon={chevronForward} className="tavlin-list-item-chevron" aria-hidden="true" /> : null;
+  const end = hasTrailing ? trailing : chevron ? <Chevron /> : null;
   const hasLeading = leading !== undefined && leading !== null;
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -57,12 +68,7 @@ export function ListItem({ onTap, content, trailing, leading, padding, chevron =
       style={paddingStyle(insets)}
       {...(onTap === undefined ? {} : { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown })}
     >
-      {hasLeading && (
-        <>
-          {leading}
-          <span style={{ width: leadingGap, flex: 'none' }} />
-        </>
-      )}
+      {hasLeading && <span style={{ marginRight: leadingGap, flex: 'none', display: 'inline-flex' }}>{leading}</span>}
       <div className="tavlin-list-item-content">{content}</div>
       {end}
     </div>
@@ -83,12 +89,7 @@ export interface ListItemContentProps {
 export function ListItemContent({ label = '', title = '', extra = [], titleStyle, showAfterTitle = false, afterTitle, titleOverflow = 'clip' }: ListItemContentProps) {
   return (
     <div className="tavlin-list-item-text">
-      {label !== '' && (
-        <>
-          <div className="tavlin-item-label">{label}</div>
-          <div style={{ height: 2 }} />
-        </>
-      )}
+      {label !== '' && <div className="tavlin-item-label">{label}</div>}
       {title !== '' && (
         <p
           className={`tavlin-item-title${titleOverflow === 'ellipsis' ? ' tavlin-item-title-ellipsis' : ''}`}
