@@ -6,7 +6,7 @@
 // no more than one of 30.
 
 import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ListProps, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
@@ -159,7 +159,26 @@ const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContex
   );
 });
 
-const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList };
+/**
+ * While a fling crosses more than a screen in a tenth of a second, rows are
+ * drawn as plain blocks of their last known height: building whole screens of
+ * rows the eye cannot read would hold up every frame of the fling. The rows come
+ * back once the list slows down. Velocities are in pixels per 100 ms.
+ */
+const flingPlaceholders: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 800,
+  exit: (velocity) => Math.abs(velocity) < 80,
+};
+
+function FlingPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="tavlin-list-fling-row" style={{ height }} aria-hidden="true">
+      <span className="tavlin-list-fling-bar" />
+    </div>
+  );
+}
+
+const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, ScrollSeekPlaceholder: FlingPlaceholder };
 
 /** Lets a scroll controller move the list, and tells it where the list stands. */
 function useScrollTarget(controller: ListScrollController | undefined, handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null }): (element: HTMLElement | Window | null) => void {
@@ -301,6 +320,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       components={listComponents}
       itemContent={(index) => <FlatEntry index={index} view={view} />}
       increaseViewportBy={drawnAhead}
+      scrollSeekConfiguration={flingPlaceholders}
       horizontalDirection={scrollDirection === 'horizontal'}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
       scrollerRef={scrollerRef}
@@ -377,6 +397,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       context={context}
       components={listComponents}
       increaseViewportBy={drawnAhead}
+      scrollSeekConfiguration={flingPlaceholders}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
       scrollerRef={scrollerRef}
     />
@@ -407,6 +428,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
         itemPositionsListener?.report(range.startIndex, range.endIndex);
       }}
       increaseViewportBy={drawnAhead}
+      scrollSeekConfiguration={flingPlaceholders}
       scrollerRef={scrollerRef}
     />
   );
