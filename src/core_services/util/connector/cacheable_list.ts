@@ -114,9 +114,25 @@ const rowsEnd = '\n]}';
 /** Work on a copy is interrupted at least this often, in milliseconds. */
 const sliceBudgetMs = 8;
 
+interface YieldingScheduler {
+  readonly yield?: () => Promise<void>;
+}
+
+/**
+ * Lets the page draw and handle input before the next slice. Not a zero
+ * time-out: browsers hold nested time-outs back by 4 ms each, which adds up
+ * over the many slices of a large copy.
+ */
 function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (scheduler?.yield !== undefined) return scheduler.yield();
   return new Promise((resolve) => {
-    setTimeout(resolve, 0);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
   });
 }
 

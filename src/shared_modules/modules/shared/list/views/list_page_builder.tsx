@@ -54,6 +54,12 @@ const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
 
 /** Keeps the rows near the visible part drawn ahead of scrolling, in pixels. */
 const drawnAhead = { top: 200, bottom: 600 } as const;
+/**
+ * The height a row is taken to have before it is measured: with a guess the
+ * list draws a whole first screen at once, instead of one row to measure and
+ * the rest a frame later.
+ */
+const guessedRowHeight = 64;
 
 /**
  * The scrolling element's classes. Its overflow comes from the style sheet: the
@@ -321,6 +327,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       itemContent={(index) => <FlatEntry index={index} view={view} />}
       increaseViewportBy={drawnAhead}
       scrollSeekConfiguration={flingPlaceholders}
+      defaultItemHeight={guessedRowHeight}
       horizontalDirection={scrollDirection === 'horizontal'}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
       scrollerRef={scrollerRef}
@@ -398,6 +405,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       components={listComponents}
       increaseViewportBy={drawnAhead}
       scrollSeekConfiguration={flingPlaceholders}
+      defaultItemHeight={guessedRowHeight}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
       scrollerRef={scrollerRef}
     />
@@ -429,6 +437,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       }}
       increaseViewportBy={drawnAhead}
       scrollSeekConfiguration={flingPlaceholders}
+      defaultItemHeight={guessedRowHeight}
       scrollerRef={scrollerRef}
     />
   );
