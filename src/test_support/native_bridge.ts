@@ -51,9 +51,17 @@ export class FakePlugin {
     return this.calls.filter((call) => call.method === method).map((call) => call.options);
   }
 
-  /** Delivers a plugin event to every listener registered for it. */
-  emit(event: string, data: unknown): void {
-    for (const entry of [...this._listeners.values()]) if (entry.event === event) entry.listener(data);
+  private readonly _retained: { readonly event: string; readonly data: unknown }[] = [];
+
+  /**
+   * Delivers a plugin event to every listener registered for it. With `retain`,
+   * an event that finds no listener is kept for the first one, as the plugins
+   * keep the tap that started the app.
+   */
+  emit(event: string, data: unknown, { retain = false }: { retain?: boolean } = {}): void {
+    const listeners = [...this._listeners.values()].filter((entry) => entry.event === event);
+    if (listeners.length === 0 && retain) this._retained.push({ event, data });
+    for (const entry of listeners) entry.listener(data);
   }
 
   listenerCount(event: string): number {
@@ -64,6 +72,13 @@ export class FakePlugin {
   addListener(event: string, listener: Listener): string {
     const id = `${this.name}-${String(nextCallbackId++)}`;
     this._listeners.set(id, { event, listener });
+    const kept = this._retained.filter((entry) => entry.event === event);
+    this._retained.splice(0, this._retained.length, ...this._retained.filter((entry) => entry.event !== event));
+    if (kept.length > 0) {
+      queueMicrotask(() => {
+        for (const entry of kept) listener(entry.data);
+      });
+    }
     return id;
   }
 
