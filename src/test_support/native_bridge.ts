@@ -102,9 +102,8 @@ const fakes = new Map<string, FakePlugin>();
  * bridge; Capacitor's own plugins keep their JavaScript implementations.
  */
 export const nativePluginNames = [
-  'App', 'Browser', 'BiometricAuthNative', 'Camera', 'CapacitorBarcodeScanner', 'CapacitorCalendar', 'Contacts', 'Device',
-  'FileOpener', 'Filesystem', 'IsRoot', 'MLKitBarcodeScanner', 'Network', 'Preferences', 'PushNotifications', 'SecureStorage',
-  'Share', 'ZelmKeyboard', 'ZelmPushPlugin',
+  'App', 'BarcodeScanner', 'Browser', 'BiometricAuthNative', 'Camera', 'CapacitorCalendar', 'Contacts', 'Device', 'FileOpener',
+  'Filesystem', 'IsRoot', 'Network', 'Preferences', 'PushNotifications', 'SecureStorage', 'Share', 'ZelmKeyboard',
 ] as const;
 
 interface CapacitorException {
