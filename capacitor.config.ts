@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // The app's requests run through the platform's HTTP stack instead of the web
+    // view's, so the pin sets that native/ puts into the shells apply to them.
+    CapacitorHttp: {
+      enabled: true,
+    },
     Preferences: {
       group: 'TavlinPreferences',
     },

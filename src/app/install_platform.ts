@@ -12,12 +12,14 @@ import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import type { AirplaneMode } from '#core/services/platform/airplane_mode.ts';
 import { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
+import { AirplaneModeNative } from '#core/services/platform/airplane_mode_native.ts';
 import { AirplaneModeWeb } from '#core/services/platform/airplane_mode_web.ts';
 import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
 import { AppLifecycleNative } from '#core/services/platform/app_lifecycle_native.ts';
 import { AppLifecycleWeb } from '#core/services/platform/app_lifecycle_web.ts';
 import { setDeviceFacts, type DeviceFacts } from '#core/services/platform/device_facts.ts';
 import { DeviceFactsMemory } from '#core/services/platform/device_facts_memory.ts';
+import { DeviceFactsNative } from '#core/services/platform/device_facts_native.ts';
 import { DeviceFactsWeb } from '#core/services/platform/device_facts_web.ts';
 import type { FileStore } from '#core/services/platform/file_store.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
@@ -25,6 +27,7 @@ import { FileStoreNative } from '#core/services/platform/file_store_native.ts';
 import { FileStoreWeb } from '#core/services/platform/file_store_web.ts';
 import type { FileOpener } from '#core/services/platform/file_opener.ts';
 import { FileOpenerMemory } from '#core/services/platform/file_opener_memory.ts';
+import { FileOpenerNative } from '#core/services/platform/file_opener_native.ts';
 import { FileOpenerWeb } from '#core/services/platform/file_opener_web.ts';
 import type { Permissions } from '#core/services/platform/permissions.ts';
 import { PermissionsMemory } from '#core/services/platform/permissions_memory.ts';
@@ -32,6 +35,7 @@ import { PermissionsNative } from '#core/services/platform/permissions_native.ts
 import { PermissionsWeb } from '#core/services/platform/permissions_web.ts';
 import type { HostLookup } from '#core/services/platform/host_lookup.ts';
 import { HostLookupMemory } from '#core/services/platform/host_lookup_memory.ts';
+import { HostLookupNative } from '#core/services/platform/host_lookup_native.ts';
 import { HostLookupWeb } from '#core/services/platform/host_lookup_web.ts';
 import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
 import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
@@ -40,6 +44,7 @@ import { PreferenceStoreMemory } from '#core/services/platform/preference_store_
 import { PreferenceStoreNative } from '#core/services/platform/preference_store_native.ts';
 import type { SecureStore } from '#core/services/platform/secure_store.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
+import { SecureStoreNative } from '#core/services/platform/secure_store_native.ts';
 import { SecureStoreWeb } from '#core/services/platform/secure_store_web.ts';
 import { SharedFilesMemory } from '#core/services/platform/shared_files_memory.ts';
 import { SharedFilesWeb } from '#core/services/platform/shared_files_web.ts';
@@ -50,6 +55,7 @@ import { UniversalLinksWeb } from '#core/services/platform/universal_links_web.t
 import { setUrlLauncher, type UrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
+import { UrlLauncherNative } from '#core/util/functions/platform/url_launcher_native.ts';
 import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.ts';
 import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
@@ -64,6 +70,7 @@ import { PdfRendererMemory } from '#shared/modules/shared/attachments/platform/p
 import { PdfRendererWeb } from '#shared/modules/shared/attachments/platform/pdf_renderer_web.ts';
 import type { ImagePicker } from '#shared/modules/shared/image/platform/image_picker.ts';
 import { ImagePickerMemory } from '#shared/modules/shared/image/platform/image_picker_memory.ts';
+import { ImagePickerNative } from '#shared/modules/shared/image/platform/image_picker_native.ts';
 import { ImagePickerWeb } from '#shared/modules/shared/image/platform/image_picker_web.ts';
 import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
 import { MixpanelService } from './services/mixpanel_service.ts';
@@ -80,6 +87,7 @@ import { KeyboardChannelNative } from './services/platform/keyboard_channel_nati
 import { KeyboardChannelWeb } from './services/platform/keyboard_channel_web.ts';
 import { biometrics, type Biometrics } from '#shared/modules/shared/pin/platform/biometrics.ts';
 import { BiometricsMemory } from '#shared/modules/shared/pin/platform/biometrics_memory.ts';
+import { BiometricsNative } from '#shared/modules/shared/pin/platform/biometrics_native.ts';
 import { BiometricsWeb } from '#shared/modules/shared/pin/platform/biometrics_web.ts';
 import { launchContext, type LaunchContext } from './services/platform/launch_context.ts';
 import { LaunchContextMemory } from './services/platform/launch_context_memory.ts';
@@ -90,9 +98,11 @@ import { OrientationLockMemory } from './services/platform/orientation_lock_memo
 import { OrientationLockWeb } from './services/platform/orientation_lock_web.ts';
 import { safetyFlags, type SafetyFlags } from './services/platform/safety_flags.ts';
 import { SafetyFlagsMemory } from './services/platform/safety_flags_memory.ts';
+import { SafetyFlagsNative } from './services/platform/safety_flags_native.ts';
 import { SafetyFlagsWeb } from './services/platform/safety_flags_web.ts';
 import { ConnectorService } from './services/connector_service.ts';
 import { PushService } from './services/push_service.ts';
+import { startupServices } from './startup_services.ts';
 
 export type PlatformKind = 'web' | 'native' | 'memory';
 
@@ -202,35 +212,35 @@ const platformForms = {
     biometrics: new BiometricsWeb(),
   }),
   native: (): PlatformForms => ({
-    airplaneMode: new AirplaneModeWeb(),
-    hostLookup: new HostLookupWeb(),
-    secureStore: new SecureStoreWeb(),
+    airplaneMode: new AirplaneModeNative(),
+    hostLookup: new HostLookupNative(),
+    // The keychain and keystore; no secure key ever reaches the preferences or the web view's storage.
+    secureStore: new SecureStoreNative(),
     // Capacitor's preferences keep to the platform's own store on phones.
     preferenceStore: new PreferenceStoreNative(),
     fileStore: new FileStoreNative(),
-    deviceFacts: new DeviceFactsWeb(),
-    urlLauncher: new UrlLauncherWeb(),
+    deviceFacts: new DeviceFactsNative(),
+    urlLauncher: new UrlLauncherNative(),
     shell: { lifecycle: new AppLifecycleNative(), links: new UniversalLinksNative(), files: new SharedFilesWeb() },
-    // The shell's HTTP bridge carries fetch natively.
+    // The shell's HTTP bridge (CapacitorHttp in capacitor.config.ts) carries fetch through the
+    // platform's stack, where the pin sets of native/ apply.
     http: new HttpOverridesWeb(),
     push: new PushChannelNative(),
     analytics: analyticsClientWebFactory,
     launch: new LaunchContextNative(),
     // The web view's orientation API; the shell has no lock plugin of its own.
     orientation: new OrientationLockWeb(),
-    // The shell has no detection of its own yet: both flags read false.
-    safety: new SafetyFlagsWeb(),
+    safety: new SafetyFlagsNative(),
     keyboard: new KeyboardChannelNative(),
     // The shell's web view has the Web Share API.
     share: new ShareWeb(),
-    // No plugin for opening files, rendering PDFs or taking photos: the web view serves those.
-    fileOpener: new FileOpenerWeb(),
+    fileOpener: new FileOpenerNative(),
     permissions: new PermissionsNative(),
     downloadsFolder: new DownloadsFolderNative(),
+    // No plugin renders PDFs: the web view's pdf.js serves.
     pdfRenderer: new PdfRendererWeb(),
-    imagePicker: new ImagePickerWeb(),
-    // No native biometric plugin is part of the app yet, so the shells offer none either.
-    biometrics: new BiometricsWeb(),
+    imagePicker: new ImagePickerNative(),
+    biometrics: new BiometricsNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -264,6 +274,11 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   setPdfRenderer(forms.pdfRenderer);
   ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
   biometrics.use(forms.biometrics);
+  // Only a phone shows push notifications, so only there does the start-up ask for them.
+  if (kind === 'native') {
+    startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');
+    startupServices.permissions.requestNotifications = () => forms.permissions.request('notifications');
+  }
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

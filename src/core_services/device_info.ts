@@ -29,7 +29,8 @@ export class DeviceInfo {
         const physical = info.isPhysicalDevice === true;
         DeviceInfo.isEmulator = !physical;
         DeviceInfo.platform = 'android';
-        DeviceInfo.model = `${info.brand} ${info.model}`;
+        // A platform that names no maker gives the model alone, without a leading blank.
+        DeviceInfo.model = [info.brand.trim(), info.model.trim()].filter((part) => part !== '').join(' ');
         DeviceInfo.device =
           `${physical ? 'phone' : 'emulator'} ${info.deviceCode} ${info.deviceCode} SDK ${String(info.sdkLevel)} Android ${info.release}`;
         DeviceInfo.isTablet = facts.windowShortestSide() >= tabletShortestSide;

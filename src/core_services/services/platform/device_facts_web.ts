@@ -3,9 +3,9 @@
 import { type AndroidDeviceFacts, type DeviceFacts, type FactsWindow, type IosDeviceFacts, type WebDeviceFacts } from './device_facts.ts';
 
 /**
- * The browser form, also used inside the native shell, which has no device
- * plugin: the operating system's values are taken from the user agent as far as
- * it tells them ("Android 14; Pixel 7", "iPad; CPU OS 17_4").
+ * The browser form: the operating system's values are taken from the user
+ * agent as far as it tells them ("Android 14; Pixel 7", "iPad; CPU OS 17_4").
+ * The phone shells ask the device plugin instead (`DeviceFactsNative`).
  */
 export class DeviceFactsWeb implements DeviceFacts {
   private readonly _window: FactsWindow | undefined;

@@ -22,9 +22,8 @@ const objectUrlLifetimeMs = 60_000;
 
 /**
  * The browser form: the file's bytes go to a new tab when the browser can show
- * them (PDF, pictures, plain text) and to the browser's downloads otherwise. In
- * the native shell, which has no plugin for opening files, the web view does
- * the same.
+ * them (PDF, pictures, plain text) and to the browser's downloads otherwise.
+ * The phone shells hand files to the platform instead (`FileOpenerNative`).
  */
 export class FileOpenerWeb implements FileOpener {
   constructor(private readonly _window?: OpenerWindow) {}

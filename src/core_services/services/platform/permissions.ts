@@ -1,8 +1,8 @@
 // The platform's runtime permissions that the app asks for before it writes a
-// download, takes a photo or reads the gallery.
+// download, takes a photo, reads the gallery or shows push notifications.
 
 /** The permissions the app asks for. */
-export type AppPermission = 'storage' | 'camera' | 'photos' | 'mediaLibrary';
+export type AppPermission = 'storage' | 'camera' | 'photos' | 'mediaLibrary' | 'notifications';
 
 export interface Permissions {
   /** Whether the permission is granted now; asks the user nothing. */

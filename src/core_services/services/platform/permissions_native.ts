@@ -1,23 +1,51 @@
+import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { PushNotifications } from '@capacitor/push-notifications';
 import type { AppPermission, Permissions } from './permissions.ts';
-import { PermissionsWeb } from './permissions_web.ts';
+
+/** One permission as the plugin that owns it asks and answers. */
+interface PermissionSource {
+  check(): Promise<PermissionState | CameraPermissionState>;
+  request(): Promise<PermissionState | CameraPermissionState>;
+}
+
+const cameraPermission = (kind: 'camera' | 'photos'): PermissionSource => ({
+  check: async () => (await Camera.checkPermissions())[kind],
+  request: async () => (await Camera.requestPermissions({ permissions: [kind] }))[kind],
+});
 
 /**
- * The native form. The storage permission is the file system plugin's public
- * storage permission; the shell has no camera plugin, so pictures come through
- * the web view's file input, whose permissions the web view asks for itself
- * (the browser form's answer).
+ * Which plugin owns each permission: the camera plugin the camera and the
+ * photo library (the media library is the same library there), the file
+ * system plugin the public storage, the push plugin the notifications.
  */
-export class PermissionsNative implements Permissions {
-  private readonly _web = new PermissionsWeb();
+const sources = {
+  camera: cameraPermission('camera'),
+  photos: cameraPermission('photos'),
+  mediaLibrary: cameraPermission('photos'),
+  storage: {
+    check: async () => (await Filesystem.checkPermissions()).publicStorage,
+    request: async () => (await Filesystem.requestPermissions()).publicStorage,
+  },
+  notifications: {
+    check: async () => (await PushNotifications.checkPermissions()).receive,
+    request: async () => (await PushNotifications.requestPermissions()).receive,
+  },
+} as const satisfies Record<AppPermission, PermissionSource>;
 
+/** A library the user opened in part ("limited") still lets the app pick from it. */
+function allows(state: PermissionState | CameraPermissionState): boolean {
+  return state === 'granted' || state === 'limited';
+}
+
+/** The native form: each permission is checked and asked for through the plugin that owns it. */
+export class PermissionsNative implements Permissions {
   async isGranted(permission: AppPermission): Promise<boolean> {
-    if (permission !== 'storage') return this._web.isGranted(permission);
-    return (await Filesystem.checkPermissions()).publicStorage === 'granted';
+    return allows(await sources[permission].check());
   }
 
   async request(permission: AppPermission): Promise<boolean> {
-    if (permission !== 'storage') return this._web.request(permission);
-    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+    return allows(await sources[permission].request());
   }
 }

@@ -3,9 +3,9 @@ import type { ImagePicker, ImageSource } from './image_picker.ts';
 
 /**
  * The browser form: a file input for pictures, which on a phone offers the
- * camera ("capture") or the photo library. The native shell has no camera
- * plugin, so its web view serves the same input. A browser has no gallery to
- * save to: the photo is the picked file itself.
+ * camera ("capture") or the photo library. A browser has no gallery to save
+ * to: the photo is the picked file itself. The phone shells use the camera
+ * plugin instead (`ImagePickerNative`).
  */
 export class ImagePickerWeb implements ImagePicker {
   constructor(private readonly _document?: Document) {}
