@@ -184,6 +184,11 @@ export function fakePushNotifications(receive: FakePermission = permission('gran
   return Object.assign(plugin, { receive });
 }
 
+/** The local-notification plugin's native side, as far as the app uses it: the action types. */
+export function fakeLocalNotifications(): FakePlugin {
+  return fakePlugin('LocalNotifications', { registerActionTypes: () => undefined });
+}
+
 /** The root and jailbreak detection plugin's native side. */
 export function fakeIsRoot(rooted: boolean): FakePlugin {
   return fakePlugin('IsRoot', { isRooted: () => ({ result: rooted }) });

@@ -6,7 +6,7 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import type { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { resetLogAndDialogs, useMemoryStores } from '#test/app_state.ts';
 import { NativeFailure, type FakePlugin } from '#test/native_bridge.ts';
-import { fakePushNotifications, permission } from '#test/native_plugin_fakes.ts';
+import { fakeLocalNotifications, fakePushNotifications, permission } from '#test/native_plugin_fakes.ts';
 import { installPlatform } from '#app/install_platform.ts';
 import { startupServices } from '#app/startup_services.ts';
 import { ConnectorAppValues } from '../connector_service.ts';
@@ -14,6 +14,7 @@ import { PushService } from '../push_service.ts';
 import { PushChannelNative } from './push_channel_native.ts';
 
 let push: FakePlugin;
+let localNotifications: FakePlugin;
 let preferences: PreferenceStoreMemory;
 let dialogs: DialogArguments[];
 let portalRefreshes: number;
@@ -33,6 +34,7 @@ beforeEach(async () => {
   GlobalMap.currentLoginKey = 'DEMO01';
   GlobalMap.pendingLink = undefined;
   push = fakePushNotifications();
+  localNotifications = fakeLocalNotifications();
   PushService.resetForTests(new PushChannelNative());
   portalRefreshes = 0;
   PushService.hooks.refreshUser = () => Promise.resolve();
@@ -54,6 +56,23 @@ describe('push over the push-notification plugin', () => {
       expect(preferences.entries()[StorageKey.pushToken.name]).toBe('fcm-token-1');
     });
     expect(ConnectorAppValues.currentPushToken).toBe('fcm-token-1');
+  });
+
+  it('declares the two-factor category with its accept and reject actions before it registers', async () => {
+    await PushService.init();
+    expect(localNotifications.optionsOf('registerActionTypes')).toEqual([
+      {
+        types: [
+          {
+            id: 'accept2FA',
+            actions: [
+              { id: 'accept2FACallback', title: 'Accepteren', foreground: false, destructive: false, requiresAuthentication: true },
+              { id: 'reject2FACallback', title: 'Weigeren', foreground: false, destructive: true, requiresAuthentication: true },
+            ],
+          },
+        ],
+      },
+    ]);
   });
 
   it('stores a message that arrives in front and opens its page from a later tap', async () => {

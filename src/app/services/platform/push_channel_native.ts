@@ -3,6 +3,7 @@
 // calls "receiveToken", "error" and "receiveMessage", and "init" registers.
 
 import type { PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications, type Action, type ActionType } from '@capacitor/local-notifications';
 import { PushNotifications, type ActionPerformed, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
@@ -34,6 +35,27 @@ function payloadOf(notification: PushNotificationSchema, foreground: boolean): J
   };
 }
 
+/** One action of a category as "init" describes it: its callback names it. */
+function actionOf(described: unknown): Action | undefined {
+  if (!isJsonMap(described) || typeof described.callback !== 'string') return undefined;
+  return {
+    id: described.callback,
+    title: typeof described.title === 'string' ? described.title : described.callback,
+    foreground: described.foreground === true,
+    destructive: described.destructive === true,
+    requiresAuthentication: described.authenticationRequired === true,
+  };
+}
+
+/** The categories of the arguments of "init" ({categories: {<id>: {<key>: action}}}) as the platform's action types. */
+function actionTypesOf(options: unknown): ActionType[] {
+  const categories = isJsonMap(options) && isJsonMap(options.categories) ? options.categories : {};
+  return Object.entries(categories).map(([id, actions]) => ({
+    id,
+    actions: Object.values(isJsonMap(actions) ? actions : {}).flatMap((action) => actionOf(action) ?? []),
+  }));
+}
+
 /**
  * The phone shells' form. "init" registers with the platform's push service;
  * the token arrives afterwards as a "receiveToken" call, and a failed
@@ -42,9 +64,11 @@ function payloadOf(notification: PushNotificationSchema, foreground: boolean): J
  * one of its actions) is a "receiveMessage" with "foreground" false, except the
  * tap that started the app, which is the "extras" of the answer to "init".
  *
- * The plugin registers no notification categories: the "accept2FA" actions are
- * offered only where the shell itself declares that category, and a tap on
- * either action opens the app, whose authenticator then shows the request.
+ * The push plugin registers no notification categories, so "init" declares the
+ * categories it is given (the "accept2FA" actions) through the local-notification
+ * plugin, whose action types are the platform's categories for every
+ * notification. A tap on either action opens the app, whose authenticator then
+ * shows the request.
  */
 export class PushChannelNative implements PushChannel {
   private _handler: PushCallHandler | undefined;
@@ -80,10 +104,12 @@ export class PushChannelNative implements PushChannel {
     this._listeners = listeners;
   }
 
-  async invokeMethod(method: string, _args: readonly unknown[]): Promise<unknown> {
+  async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
     if (method !== 'init') throw new PushChannelError({ code: 'notImplemented', message: `push: the shell has no method "${method}"` });
     try {
       await this._listeners;
+      const types = actionTypesOf(args[0]);
+      if (types.length > 0) await LocalNotifications.registerActionTypes({ types });
       await PushNotifications.register();
     } catch (error) {
       throw channelError(error);
