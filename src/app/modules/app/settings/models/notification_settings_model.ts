@@ -28,6 +28,8 @@ function isActiveIn(settings: Readonly<Record<string, unknown>> | undefined, key
 export class NotificationSettingsModel extends FieldsDefinitionFormModel {
   /** The last object received from the service host, as changed since; none before the first load. */
   settings: Record<string, unknown> | undefined;
+  /** The save of the last change, until it has been answered (and undone when refused). */
+  pendingSave: Promise<void> | undefined;
 
   private readonly _store: NotificationSettingsStore;
 
@@ -87,10 +89,11 @@ export class NotificationSettingsModel extends FieldsDefinitionFormModel {
     if (!isJsonMap(entry)) return undefined;
     const before = Object.hasOwn(entry, 'isActive') ? { had: true, value: entry.isActive } : { had: false, value: undefined };
     entry.isActive = value === true;
-    return this._save(settings, () => {
+    this.pendingSave = this._save(settings, () => {
       if (before.had) entry.isActive = before.value;
       else delete entry.isActive;
     });
+    return this.pendingSave;
   }
 
   private async _save(settings: Record<string, unknown>, undo: () => void): Promise<void> {

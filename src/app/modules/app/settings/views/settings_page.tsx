@@ -24,7 +24,6 @@ import {
   helpBuoyOutline,
 } from 'ionicons/icons';
 
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LanguageService } from '#core/services/language_service.ts';
 import { atrans } from '#core/util/atrans.ts';
@@ -48,47 +47,6 @@ import './settings_page.css';
 
 /** How long a press on the support code lasts before it opens the log. */
 const longPressMs = 600;
-
-/** Asks a yes/no question; a dialog closed without an answer counts as no. */
-function ask(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void DialogService.showDialog(DialogType.question, { title, message, callback: (answer) => resolve(answer === true) });
-  });
-}
-
-/** What the support code row shows under its title. */
-export function supportCodeText(): string {
-  if (GlobalMapTavlin.twoFactorOnlyMode) return '2FAONLYMODE';
-  const code = GlobalMapTavlin.appUID;
-  return code === undefined || code === '' ? '<none>' : code;
-}
-
-/** The status line's end: ready, or the share of loaded profile lists with two decimals. */
-export function progressText(model: ProgressModel): string {
-  if (model.ready) return atrans('readyloading', 'Klaar met bijwerken');
-  return `${atrans('progress', 'Voortgang')} ${model.percentage.toFixed(2)} %`;
-}
-
-/** Asks whether to sign out; only "Ja" signs out, clears every environment and restarts unpaired. */
-export async function confirmSignOut(): Promise<void> {
-  const yes = await ask(atrans('delete', 'Verwijderen'), atrans('confirmlogout', 'Weet je zeker dat je wilt uitloggen? Je moet dan opnieuw de app activeren.'));
-  if (yes) await EnvironmentsService.signOut();
-}
-
-/**
- * Switches the use of the location: on only when the permission is granted or
- * is asked for and granted. The choice is stored for the environment either way.
- */
-export async function setPositionAllowed(wanted: boolean, model: SettingsModel): Promise<void> {
-  let allowed = false;
-  if (wanted) {
-    const { permissions } = startupServices;
-    allowed = (await permissions.locationWhenInUseGranted()) || (await permissions.requestLocationWhenInUse());
-  }
-  GlobalMapTavlin.positionAllowed = allowed;
-  await LocalStorageService.setTypedItem(StorageKey.positionAllowed, allowed);
-  await model.refresh();
-}
 
 function showAboutBox(): void {
   const legal = atrans('aboutlegal', '© Zelm. Alle rechten voorbehouden.');
@@ -292,7 +250,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
         <SettingsRow
           icon={helpBuoyOutline}
           title={atrans('supportCode', 'Supportcode')}
-          subtitle={<span data-testid="settings-support-code">{supportCodeText()}</span>}
+          subtitle={<span data-testid="settings-support-code">{SettingsModel.supportCodeText()}</span>}
           testId="settings-support"
           onLongPress={openLog}
           end={
@@ -306,7 +264,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
             icon={syncOutline}
             title={`${atrans('status', 'Status')}:`}
             testId="settings-status"
-            end={<span data-testid="settings-progress">{progressText(progress)}</span>}
+            end={<span data-testid="settings-progress">{SettingsModel.progressText(progress)}</span>}
           />
         ) : null}
       </Card>
@@ -322,7 +280,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
                 aria-label={atrans('activatelocation', 'Locatievoorziening activeren')}
                 checked={GlobalMapTavlin.positionAllowed}
                 onIonChange={(event) => {
-                  void setPositionAllowed(event.detail.checked, model);
+                  void model.setPositionAllowed(event.detail.checked);
                 }}
               />
             }
@@ -346,7 +304,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
             title={atrans('logout', 'Afmelden')}
             testId="settings-logout"
             onTap={() => {
-              confirmSignOut().catch((error: unknown) => {
+              SettingsModel.confirmSignOut().catch((error: unknown) => {
                 LogService.log({ exception: error });
               });
             }}
