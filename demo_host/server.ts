@@ -15,7 +15,7 @@ import { DemoHttpError, errorBody } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
-import { NotificationSettings } from './notification_settings.ts';
+import { NotificationSettings, registerNotificationTestControls } from './notification_settings.ts';
 import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeMailbox } from './pairing.ts';
 import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
@@ -236,6 +236,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
+    if (options.testControls === true) registerNotificationTestControls(app, context.notifications);
     registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log), { testControls: options.testControls === true });
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);

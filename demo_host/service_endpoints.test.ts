@@ -259,24 +259,44 @@ describe('cross-origin writes from the dev server', () => {
 });
 
 describe('notification switches', () => {
-  it('start all on, are kept per user, and keep what the app sends besides the switches', async () => {
+  it('start per user with four kinds and no "messages", are kept per user, and keep what the app sends besides the switches', async () => {
     const own = await startDemoHost({ port: 0, staticDir: NO_BUILD });
     try {
       const read = await getJson(own, '/notificationconfig');
       expect(read.body).toEqual({
         tasks: { isActive: true },
         signals: { isActive: true },
-        messages: { isActive: true },
-        declarations: { isActive: true },
+        declarations: { isActive: false },
         payslips: { isActive: true },
       });
       const changed = { ...(read.body as Row), tasks: { isActive: false, since: 'x' }, extra: [1] };
       expect((await sendJson(own, 'POST', '/notificationconfig', changed)).body).toEqual(changed);
       expect((await getJson(own, '/notificationconfig')).body).toEqual(changed);
-      expect(((await getJson(own, '/notificationconfig', appHeaders(own, {}, otherUser(own)))).body as Row)['tasks']).toEqual({ isActive: true });
+      expect((await getJson(own, '/notificationconfig', appHeaders(own, {}, otherUser(own)))).body).toEqual({
+        tasks: { isActive: true },
+        signals: { isActive: false },
+        declarations: { isActive: false },
+        payslips: { isActive: false },
+      });
     } finally {
       await own.close();
     }
+  });
+
+  it('with the test controls, fail the next save once with an "externalMessage", from this machine only', async () => {
+    const controlled = await startDemoHost({ port: 0, staticDir: NO_BUILD, testControls: true });
+    try {
+      const before = (await getJson(controlled, '/notificationconfig')).body as Row;
+      expect((await sendJson(controlled, 'POST', '/__test/notificationconfig/failnext', {}, {})).status).toBe(200);
+      const refused = await sendJson(controlled, 'POST', '/notificationconfig', { ...before, tasks: { isActive: false } });
+      expect(refused.status).toBe(503);
+      expect((refused.body as Row)['externalMessage']).toMatch(/niet worden opgeslagen/);
+      expect((await getJson(controlled, '/notificationconfig')).body).toEqual(before);
+      expect((await sendJson(controlled, 'POST', '/notificationconfig', { ...before, tasks: { isActive: false } })).status).toBe(200);
+    } finally {
+      await controlled.close();
+    }
+    expect((await sendJson(host, 'POST', '/__test/notificationconfig/failnext', {}, {})).status).toBe(404);
   });
 
   it.each<[string, unknown]>([

@@ -13,6 +13,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
 import { frameworkErrorHook, installGuardedZone, reactErrorReport } from '#app/app_error_handlers.ts';
+import { rootNavigator } from '#app/app_navigation.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { InitializingApp } from '#app/initializing_app.tsx';
 import { installPlatform } from '#app/install_platform.ts';
@@ -48,6 +49,7 @@ const testSeam = {
   StorageKey,
   GlobalMap,
   GlobalMapTavlin,
+  rootNavigator,
 };
 
 declare global {

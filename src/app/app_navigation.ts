@@ -6,6 +6,9 @@ import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { getHomeRoute } from './first_route.ts';
 import { tokenKnown } from './services/connector_app_values.ts';
 
+/** The page stack of the root shown now; the browser journeys' test seam reaches the pages through it. */
+export const rootNavigator: { current: AppNavigator | undefined } = { current: undefined };
+
 /** Makes the home route the only page; nothing when the navigator is gone. Settles when that page is popped. */
 export function navigateToHomePage(navigator: AppNavigator): Promise<unknown> {
   if (!navigator.mounted) return Promise.resolve(undefined);

@@ -50,10 +50,16 @@ export interface StartupServices {
   profiles: {
     /** Starts loading (and caching) the profiles of a type; project profiles take the project type. */
     getProfilesOfType(type: ProfileType, options?: { readonly projectType?: 'project' }): unknown;
+    /** Each profile type asked for, with whether its list has loaded; the settings page shows the share. */
+    profileProgressComplete(): ReadonlyMap<ProfileType, boolean>;
+    /** Forgets the cached profile definitions. */
+    clear(): void;
   };
   entryLayouts: {
     /** Starts loading the entry layouts of a type. */
     getEntrylayoutsOfType(type: EntrylayoutType): unknown;
+    /** Forgets the cached entry layouts. */
+    clear(): void;
   };
   permissions: {
     /** Whether push notifications may be shown. */
@@ -61,6 +67,8 @@ export interface StartupServices {
     requestNotifications(): Promise<boolean>;
     /** Whether the location may be used while the app is in use. */
     locationWhenInUseGranted(): Promise<boolean>;
+    /** Asks the user for the location while the app is in use; whether it was granted. */
+    requestLocationWhenInUse(): Promise<boolean>;
   };
 }
 
@@ -88,11 +96,12 @@ export const startupServices: StartupServices = {
     hasMultipleEnvs: () => EnvironmentsService.hasMultipleEnvs,
     addEnvironment: () => EnvironmentsService.addEnvironment(),
   },
-  profiles: { getProfilesOfType: () => undefined },
-  entryLayouts: { getEntrylayoutsOfType: () => undefined },
+  profiles: { getProfilesOfType: () => undefined, profileProgressComplete: () => new Map(), clear: () => undefined },
+  entryLayouts: { getEntrylayoutsOfType: () => undefined, clear: () => undefined },
   permissions: {
     notificationsGranted: () => Promise.resolve(true),
     requestNotifications: () => Promise.resolve(true),
     locationWhenInUseGranted: () => Promise.resolve(false),
+    requestLocationWhenInUse: () => Promise.resolve(false),
   },
 };

@@ -71,7 +71,8 @@ describe('the root', () => {
     const alert = await screen.findByRole('alertdialog');
     expect(within(alert).getByText('Het rooster is kapot')).toBeTruthy();
     fireEvent.click(within(alert).getByText('Ga naar instellingen'));
-    await expect.poll(() => document.querySelector('.tavlin-route:not([aria-hidden]) [data-testid="stand-in-page"]')?.getAttribute('data-route')).toBe('home/settings');
+    await expect.poll(() => document.querySelector('.tavlin-route:not([aria-hidden]) [data-testid="settings-support-code"]')?.textContent).toBe('<none>');
+    expect(await topRoute()).toBe('/home/settings');
   });
 
   it('a register link that launched the app with a token stored: the first page is the new slot\'s login, and the old slot stays paired', async () => {

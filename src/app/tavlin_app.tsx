@@ -22,7 +22,7 @@ import { RestartWidget } from '#core/util/page/restart_widget.tsx';
 import { ThemeModel } from '#core/util/theme/theme_model.ts';
 import { MixpanelObserver } from '#app/util/observer/mixpanel_observer.ts';
 import { zoneErrorHandler } from './app_error_handlers.ts';
-import { navigateToHomePage, navigateToSettings } from './app_navigation.ts';
+import { navigateToHomePage, navigateToSettings, rootNavigator } from './app_navigation.ts';
 import { AppRouteObserver } from './app_route_observer.ts';
 import { getInitialRoute } from './first_route.ts';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
@@ -145,6 +145,10 @@ function TavlinAppRoot() {
       navigateToSettings(context instanceof AppNavigator ? context : navigator);
     };
     LogService.pageInfoHook = () => GlobalMapTavlin.pageInfo;
+    rootNavigator.current = navigator;
+    return () => {
+      if (rootNavigator.current === navigator) rootNavigator.current = undefined;
+    };
   }, [navigator]);
   useOrientation();
   return (

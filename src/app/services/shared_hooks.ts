@@ -8,9 +8,11 @@
 
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
+import { SettingsService } from '#app/modules/app/settings/services/settings_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
+import { LanguageService } from '#core/services/language_service.ts';
 import { RecentService } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -186,7 +188,13 @@ export const startupHooks = {
     },
   },
   followLinkHook: { group: 'shell', phase: 'main', waitsFor: 'the field tiles and the field links' },
-  languageChanged: { group: 'shell', phase: 'main', waitsFor: 'the settings (update and restart)' },
+  languageChanged: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      LanguageService.onLanguageChanged = () => SettingsService.updateAndRestart();
+    },
+  },
   openConversation: { group: 'shell', phase: 'main', waitsFor: 'the share sheet and the messages' },
   'ZelmSharedLib.callbackFeedbackPost': {
     group: 'ZelmSharedLib',

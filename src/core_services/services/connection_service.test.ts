@@ -166,6 +166,23 @@ describe('the answer', () => {
       expect(preferences.entries().latestauthconfig).toBe('4');
     });
   });
+
+  it.each([
+    ['shares a check still running', false],
+    ['follows a check within the interval', true],
+  ])('a check with doServiceCheckConfig that %s without it still finds the newer "latestconfig", once', async (_case, awaitFirst) => {
+    await LocalStorageService.setItem(StorageKey.latestConfig, '2');
+    server.answer('/servicestatus', { body: { status: 'OK', latestconfig: 5, authconfig: 0 } });
+    const first = ConnectionService.testConnection();
+    if (awaitFirst) expect(await first).toBe(true);
+    expect(await ConnectionService.testConnection({ doServiceCheckConfig: true })).toBe(false);
+    if (!awaitFirst) expect(await first).toBe(true);
+    expect(statusRequests()).toBe(1);
+    expect(ConnectionService.techVersionUpdate).toBe(true);
+    expect(ConnectionService.latestConfig).toBe(5);
+    expect(await ConnectionService.testConnection({ doServiceCheckConfig: true })).toBe(true);
+    expect(ConnectionService.techVersionUpdate).toBe(false);
+  });
 });
 
 describe('the device', () => {

@@ -89,6 +89,8 @@ export class ConnectionService {
   static clientIp: string | undefined;
 
   private static _memoizer: Promise<boolean> | undefined;
+  /** The "latestconfig" of the last status answer, for checks that fall within the interval. */
+  private static _announcedConfig = 0;
 
   /** The host name of the service host, from the app's one service-host setting. */
   static get serviceHost(): string {
@@ -130,7 +132,12 @@ export class ConnectionService {
     // Callers arriving while a check runs share it, and its outcome.
     const check = (ConnectionService._memoizer ??= ConnectionService._serviceCheck(doServiceCheckConfig));
     try {
-      return await timeoutDescribedBy(check, 'serviceCheck', serviceCheckTimeout);
+      const usable = await timeoutDescribedBy(check, 'serviceCheck', serviceCheckTimeout);
+      // The check this call shared, or the one within the interval that made a new one needless,
+      // may have been asked without the configuration comparison (a configuration fetch early in
+      // the start-up): its answer still decides whether a newer configuration waits.
+      if (usable && doServiceCheckConfig && (await ConnectionService._flagConfigUpgrade(ConnectionService._announcedConfig))) return false;
+      return usable;
     } catch (error) {
       if (error instanceof JsonParseAppHttpException) {
         if (doNotThrow) return false;
@@ -190,15 +197,9 @@ export class ConnectionService {
     ConnectionService.clientIp = typeof client === 'string' ? client : client === undefined || client === null ? undefined : JSON.stringify(client);
 
     const announcedConfig = wholeNumber(status.latestconfig) ?? 0;
+    ConnectionService._announcedConfig = announcedConfig;
     ConnectionService.latestConfig ??= await ConnectionService._storedVersion(StorageKey.latestConfig);
-    const knownConfig = ConnectionService.latestConfig;
-    if (doServiceCheckConfig && knownConfig < announcedConfig) {
-      LogService.log({ level: LogLevel.info, message: `restarting app due to config upgrade ${announcedConfig} > ${knownConfig}` });
-      ConnectionService.latestConfig = announcedConfig;
-      ConnectionService._storeVersion(StorageKey.latestConfig, announcedConfig);
-      ConnectionService.techVersionUpdate = true;
-      return false;
-    }
+    if (doServiceCheckConfig && (await ConnectionService._flagConfigUpgrade(announcedConfig))) return false;
 
     const announcedAuthConfig = wholeNumber(status.authconfig) ?? 0;
     ConnectionService.latestAuthConfig ??= await ConnectionService._storedVersion(StorageKey.latestAuthConfig);
@@ -216,6 +217,18 @@ export class ConnectionService {
       status: ConnectionStatus.parlomexServiceNotOK,
       message: atrans('noServiceText', 'Op dit moment wordt er onderhoud gepleegd aan de services.'),
     });
+  }
+
+  /** Whether the announced configuration is newer than the one held; if so it is stored and flagged. */
+  private static async _flagConfigUpgrade(announcedConfig: number): Promise<boolean> {
+    ConnectionService.latestConfig ??= await ConnectionService._storedVersion(StorageKey.latestConfig);
+    const knownConfig = ConnectionService.latestConfig;
+    if (knownConfig >= announcedConfig) return false;
+    LogService.log({ level: LogLevel.info, message: `restarting app due to config upgrade ${announcedConfig} > ${knownConfig}` });
+    ConnectionService.latestConfig = announcedConfig;
+    ConnectionService._storeVersion(StorageKey.latestConfig, announcedConfig);
+    ConnectionService.techVersionUpdate = true;
+    return true;
   }
 
   private static async _storedVersion(key: StorageKeySpec): Promise<number> {
@@ -241,5 +254,6 @@ export class ConnectionService {
     ConnectionService.latestAuthConfig = undefined;
     ConnectionService.clientIp = undefined;
     ConnectionService._memoizer = undefined;
+    ConnectionService._announcedConfig = 0;
   }
 }

@@ -78,11 +78,20 @@ export interface ShowDialogOptions {
 export type ShowDialogListener = (type: DialogType, args: DialogArguments) => void;
 export type CloseDialogListener = () => void;
 
-/** The store and web addresses that `updateApp` opens; settings of the build. */
+function buildSetting(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * The store and web addresses that `updateApp` opens: settings of the build
+ * (VITE_STORE_LINK_ANDROID, VITE_STORE_LINK_IOS, VITE_PRODUCT_PAGE_URL), each
+ * with the published address as default.
+ */
 export const updateAppSettings = {
-  androidStore: 'https://play.google.com/store/apps/details?id=nl.zelm.tavlin',
-  iosAppStore: 'https://apps.apple.com/nl/search?term=ZELM%20Tavlin',
-  productWebPage: 'https://www.zelm.nl/tavlin',
+  androidStore: buildSetting('VITE_STORE_LINK_ANDROID') ?? 'https://play.google.com/store/apps/details?id=nl.zelm.tavlin',
+  iosAppStore: buildSetting('VITE_STORE_LINK_IOS') ?? 'https://apps.apple.com/nl/search?term=ZELM%20Tavlin',
+  productWebPage: buildSetting('VITE_PRODUCT_PAGE_URL') ?? 'https://www.zelm.nl/tavlin',
 };
 
 /** Opens the app's page in the platform's store, or the product's web page elsewhere. */

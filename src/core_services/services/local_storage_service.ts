@@ -56,7 +56,7 @@ export const StorageKey = {
   language: { name: 'language', scope: 'global', store: 'preference', type: 'int' },
   /** 0 follow the system, 1 light, 2 dark. */
   themeMode: { name: 'themeMode', scope: 'global', store: 'preference', type: 'int' },
-  pushToken: { name: 'push-token', scope: 'global', store: 'preference', type: 'text' },
+  pushToken: { name: 'push-token', scope: 'global', store: 'preference', type: 'text', maskedInLog: true },
   /** Set while the welcome pages are still due. */
   showWelcome: { name: 'showWelcome', scope: 'global', store: 'preference', type: 'bool' },
   changeLogVersionSeen: { name: 'changeLogVersionSeen', scope: 'global', store: 'preference', type: 'int' },

@@ -17,7 +17,8 @@ function buildNumberSetting(): number {
   return Number.parseInt(text, 10);
 }
 
-export const appPackage: { readonly version: string; readonly buildNumber: number } = {
+export const appPackage: { readonly name: string; readonly version: string; readonly buildNumber: number } = {
+  name: 'Zelm Tavlin',
   version: buildSetting('VITE_APP_VERSION') ?? '2.4.9',
   buildNumber: buildNumberSetting(),
 };

@@ -1,0 +1,128 @@
+// "log": the facts that identify the installation, the app's own log below
+// them, newest first, and two buttons that open a new mail to the support desk
+// with the facts and the error rows or every row.
+
+import type { ReactNode } from 'react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
+
+import { atrans } from '#core/util/atrans.ts';
+import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
+import { LogLevel, LogService, type LogRow } from '#core/util/log/service/log_service.ts';
+import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
+import { ProvidedPage } from '#core/util/page/provided_page.tsx';
+import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
+import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
+import { LogModel } from '../models/log_model.ts';
+import { currentSupportFacts, supportMailLink, type SupportFacts } from '../models/support_facts.ts';
+import './log_page.css';
+
+/** The information block's rows: label and the value shown. */
+function infoRows(facts: SupportFacts): readonly (readonly [string, string])[] {
+  return [
+    [atrans('supportCode', 'Supportcode'), facts.supportCode],
+    [atrans('appbuildversion', 'App interne build:'), facts.internalBuild],
+    [atrans('ipaddress', 'IP-adres'), facts.ipAddress],
+    [atrans('username', 'Gebruikersnaam'), facts.userName],
+    [atrans('envkey', 'Omgevingssleutel'), facts.environmentKey],
+    [atrans('biologin', 'Bio login'), facts.bioLoginAllowed ? atrans('yes', 'Ja') : atrans('no', 'Nee')],
+    [atrans('platform', 'Platform'), facts.platform],
+    [atrans('model', 'Model'), facts.model],
+    [atrans('device', 'Device'), facts.device],
+    ['Safety-check', facts.safetyCheck],
+    [atrans('backendversion', 'Backend Ostrum-versie:'), facts.backendVersion],
+    [atrans('configversion', 'Backend Config-versie'), facts.configVersion],
+    [atrans('authconfigversion', 'Project auth config version'), facts.authConfigVersion],
+  ];
+}
+
+export class LogPage extends ProvidedPage {
+  private _model: LogModel | undefined;
+
+  getTitle(): string {
+    return 'log';
+  }
+
+  override getProviders(): readonly ProvidedModel[] {
+    this._model = new LogModel();
+    return [this._model];
+  }
+
+  override onFocusPage(): void {
+    void this._model?.refresh();
+  }
+
+  buildPage(_context: PageContext): ReactNode {
+    return <LogList page={this} />;
+  }
+
+  /** A log row's tile: its message as selectable text, coloured by its level. */
+  listItem(row: LogRow): ReactNode {
+    return (
+      <IonItem lines="none" className="tavlin-log-row" data-testid="log-row">
+        <IonLabel className={`tavlin-selectable ${this._getLevelStyle(row)}`}>{LogService.mask(row.message)}</IonLabel>
+      </IonItem>
+    );
+  }
+
+  /** Error rows in the error colour, info rows (timer rows too) in the primary colour, the rest in the default style. */
+  _getLevelStyle(row: LogRow): string {
+    if (row.level === LogLevel.error) return 'tavlin-log-error';
+    if (row.level === LogLevel.info) return 'tavlin-log-info';
+    return 'tavlin-log-plain';
+  }
+
+  /**
+   * Opens a new mail without recipient, subject "log", whose body holds the
+   * support facts and the log rows of at least `minLevel`, oldest first. Rows
+   * are masked once more, for secrets the log learnt after a row was written.
+   */
+  async _sendLog({ minLevel = LogLevel.verbose }: { readonly minLevel?: LogLevel } = {}): Promise<void> {
+    const rows = LogService.getLog(minLevel).map((row) => ({ level: row.level, message: LogService.mask(row.message) }));
+    await openUrl(UrlType.mail, supportMailLink(currentSupportFacts(), rows));
+  }
+}
+
+function InfoBlock({ page }: { readonly page: LogPage }) {
+  const facts = currentSupportFacts();
+  return (
+    <div className="tavlin-log-info-block" data-testid="log-info">
+      {infoRows(facts).map(([label, value]) => (
+        <IonItem key={label} lines="none" className="tavlin-log-fact">
+          <IonLabel>
+            <h3>{label}</h3>
+            <p className="tavlin-selectable" data-testid="log-fact-value">
+              {value}
+            </p>
+          </IonLabel>
+        </IonItem>
+      ))}
+      <div className="tavlin-log-buttons">
+        <IonButton fill="clear" data-testid="send-error-log" onClick={() => void page._sendLog({ minLevel: LogLevel.error })}>
+          {atrans('senderrorlog', 'Send error log')}
+        </IonButton>
+        <IonButton fill="clear" data-testid="send-all-log" onClick={() => void page._sendLog()}>
+          {atrans('sendalllog', 'Send all log')}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function LogList({ page }: { readonly page: LogPage }) {
+  const model = useProvided(LogModel);
+  if (!model.initialized) return <LoadingIndicator />;
+  return (
+    <ListPageBuilder<LogRow>
+      header={<InfoBlock page={page} />}
+      items={model.items}
+      hasMore={model.hasMore}
+      loadMore={model.loadMoreCallback}
+      refreshable
+      onRefresh={() => model.refresh({ refresh: true })}
+      listItemType={ListItemType.separated}
+      padding={{ left: 16, top: 16, right: 16, bottom: 16 }}
+      itemBuilder={(row) => page.listItem(row)}
+    />
+  );
+}
