@@ -15,6 +15,8 @@ import { LanguageMenu, ThemeMenu } from './login_app_bar_menus.tsx';
 // Ionic reads its colours from custom properties.
 const toolbarStyle = { '--background': 'transparent', '--color': 'white' } as CSSProperties;
 const contentStyle = { '--background': 'var(--ion-color-primary)', '--color': 'white' } as CSSProperties;
+// The welcome screen lies on the blue pattern, covering the page.
+const welcomeContentStyle = { ...contentStyle, '--background': "var(--ion-color-primary) url('/assets/images/patternBlue.svg') center / cover no-repeat" } as CSSProperties;
 
 function paragraphs(items: readonly (readonly ['h' | 'p' | 'li', string])[]): ReactNode {
   return (
@@ -73,13 +75,13 @@ export function LoginFrame({ screen, children }: { readonly screen: LoginScreen;
               data-testid="login-help-button"
               onClick={() => (screen === LoginScreen.otp ? LoginPageScaffold._onPressHelpOtp() : LoginPageScaffold._onPressHelpGeneral())}
             >
-              <IonIcon icon={helpCircleOutline} />
+              <IonIcon slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
             <EnvSelectionButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen style={contentStyle}>
+      <IonContent fullscreen style={screen === LoginScreen.welcome ? welcomeContentStyle : contentStyle}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', paddingTop: 56 }} data-testid={screen}>
           <LoginLogo />
           {children}
