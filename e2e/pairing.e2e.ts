@@ -82,6 +82,26 @@ async function environmentRows(page: Page): Promise<string[]> {
   );
 }
 
+/** The app's log rows of this page load, and the token of the current slot. */
+async function logAndToken(page: Page): Promise<{ log: string; token: string }> {
+  return page.evaluate(async () => {
+    const seam = window.__tavlinTest;
+    if (seam === undefined) throw new Error('no test seam');
+    const log = seam.LogService.getLog(seam.LogLevel.verbose)
+      .map((row) => row.message)
+      .join('\n');
+    return { log, token: (await seam.LocalStorageService.getItem(seam.StorageKey.token)) ?? '' };
+  });
+}
+
+/** No log row, and no console line, holds a secret. */
+function expectNoSecrets(texts: readonly string[], secrets: readonly string[]): void {
+  for (const secret of secrets) {
+    expect(secret).not.toBe('');
+    for (const text of texts) expect(text).not.toContain(secret);
+  }
+}
+
 async function answer(page: Page, question: string, button: 'Ja' | 'Nee'): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: question });
   await alert.waitFor({ state: 'visible' });
@@ -110,6 +130,8 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await top(page, 'welcome').getByTestId('welcome-done').click();
     await home(page).waitFor({ state: 'visible' });
     await shoot('home');
+    const first = await logAndToken(page);
+    expectNoSecrets([first.log, logs.join('\n')], [firstCode, first.token, '2580']);
 
     // A reload.
     await page.goto(start);
@@ -148,6 +170,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await openRoute(page, 'home/settings/envs');
     expect(await environmentRows(page)).toEqual(['  Tavlin Demo BV / jvries', '✓ Verbeek Planadvies / iverbeek']);
     await shoot('environments');
+    const second = await logAndToken(page);
     const stored = await page.evaluate(async () => {
       const seam = window.__tavlinTest;
       if (seam === undefined) throw new Error('no test seam');
@@ -168,7 +191,9 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await openRoute(page, 'home/settings/envs');
     expect(await environmentRows(page)).toEqual(['✓ Tavlin Demo BV / jvries', '  Verbeek Planadvies / iverbeek']);
 
-    for (const secret of [firstCode, secondCode, '2580']) expect(logs.join('\n')).not.toContain(secret);
+    const last = await logAndToken(page);
+    expectNoSecrets([second.log, last.log, logs.join('\n')], [firstCode, secondCode, first.token, second.token, '2580']);
+    expect(last.token).toBe(first.token);
     await context.close();
   });
 });
