@@ -49,35 +49,92 @@ async function drag(page: Page, points: readonly (readonly [number, number])[]):
   await page.mouse.up();
 }
 
+/** The app's action sheet, once it has come to rest. */
+async function presentedSheet(page: Page, action: () => Promise<void>) {
+  await action();
+  const sheet = page.getByTestId('actions-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  await page.locator('ion-modal.tavlin-sheet-presented').waitFor({ state: 'attached' });
+  return sheet;
+}
+
+const sheetRows = (page: Page) => page.getByTestId('actions-sheet').locator('.tavlin-sheet-row').allInnerTexts();
+const opened = (page: Page) => page.evaluate(() => window.__sharedViews?.opened());
+
 describe('the contact cards', () => {
-  it.each(['phone', 'tabletLandscape'] as const)('at %s offer the ways to reach a person in order and open the chosen one', async (viewport) => {
+  it.each(['phone', 'tabletLandscape'] as const)('at %s offer the ways to reach a person in order on the send-message sheet and open the chosen one', async (viewport) => {
     const { context, page, errors } = await open(viewport, 'scenario=contact');
     await page.getByTestId('address-card').locator('img').waitFor({ state: 'visible' });
+    await page.getByTestId('person-card').getByTestId('avatar-picture').waitFor({ state: 'visible' });
+    // The person card, the detail rows and the address share one card frame.
+    expect(await page.getByTestId('detail-card').count()).toBe(3);
     await shoot(page, `contact_${viewport}`);
 
-    await page.getByRole('button', { name: 'Bericht' }).click();
-    const sheet = page.getByTestId('send-message-actions');
-    await sheet.waitFor({ state: 'visible' });
-    expect(await sheet.locator('ion-list-header').innerText()).toBe('Verstuur bericht aan Jan de Vries');
-    expect(await sheet.locator('ion-item').allInnerTexts()).toEqual(['Tavlin Bericht', 'WhatsApp bericht', 'e-mail', 'sms']);
+    const sheet = await presentedSheet(page, () => page.getByRole('button', { name: 'Bericht' }).click());
+    expect(await sheet.locator('.tavlin-sheet-title').innerText()).toBe('Verstuur bericht aan Jan de Vries');
+    expect(await sheetRows(page)).toEqual(['Tavlin Bericht', 'WhatsApp bericht', 'e-mail', 'sms']);
     await shoot(page, `contact_send_message_${viewport}`);
     await sheet.getByText('sms', { exact: true }).click();
-    await sheet.waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => window.__sharedViews?.opened())).toEqual(['sms:0612345678']);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await opened(page)).toEqual(['sms:0612345678']);
+
+    // The in-app message opens its conversation once the sheet has gone.
+    await (await presentedSheet(page, () => page.getByRole('button', { name: 'Bericht' }).click())).getByText('Tavlin Bericht').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.__sharedViews?.conversations())).toEqual(['E17']);
 
     // The landline row calls and has no text-message button; the mobile row's button offers WhatsApp and sms.
     const rows = page.getByTestId('contact-rows');
     expect(await rows.getByRole('button', { name: 'SMS' }).count()).toBe(1);
     await rows.getByText('030 123 4567').click();
-    await rows.getByRole('button', { name: 'SMS' }).click();
-    await sheet.waitFor({ state: 'visible' });
-    expect(await sheet.locator('ion-item').allInnerTexts()).toEqual(['WhatsApp bericht', 'sms']);
+    await presentedSheet(page, () => rows.getByRole('button', { name: 'SMS' }).click());
+    expect(await sheet.locator('.tavlin-sheet-title').innerText()).toBe('Verstuur bericht');
+    expect(await sheetRows(page)).toEqual(['WhatsApp bericht', 'sms']);
     await sheet.getByText('WhatsApp bericht').click();
-    await sheet.waitFor({ state: 'hidden' });
+    await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('address-card').click();
     await expect
-      .poll(() => page.evaluate(() => window.__sharedViews?.opened()))
+      .poll(() => opened(page))
       .toEqual(['sms:0612345678', 'tel:0301234567', 'https://wa.me/0612345678', 'https://maps.example.com/?q=Stationsplein%2012']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the share card', () => {
+  it.each(['phone', 'tabletLandscape'] as const)('at %s shares by WhatsApp or e-mail from "Delen" and opens one QR address from the card and the app bar', async (viewport) => {
+    const { context, page, errors } = await open(viewport, 'scenario=share');
+    const card = page.getByTestId('share-card');
+    await card.waitFor({ state: 'visible' });
+    expect(await card.locator('.tavlin-item-title').allInnerTexts()).toEqual(['Delen', 'QR Code']);
+    await shoot(page, `share_card_${viewport}`);
+
+    const sheet = await presentedSheet(page, () => card.getByText('Delen', { exact: true }).click());
+    expect(await sheet.locator('.tavlin-sheet-title').innerText()).toBe('Delen');
+    expect(await sheetRows(page)).toEqual(['Delen via whatsapp', 'Delen via e-mail']);
+    await shoot(page, `share_sheet_${viewport}`);
+    await sheet.getByText('Delen via e-mail').click();
+    await sheet.waitFor({ state: 'detached' });
+    const [mail] = (await opened(page)) ?? [];
+    const mailto = new URL(mail ?? '');
+    expect(mailto.protocol).toBe('mailto:');
+    expect(mailto.searchParams.get('subject')).toBe('Dossier 2024-118 Dakrenovatie');
+    expect(mailto.searchParams.get('body')).toMatch(/^Bekijk dossier 2024-118 in ZELM Tavlin: http.*\/subjects\/2024118\?DEMO01$/);
+
+    // The popup menu's entry opens the same sheet; a tap beside it closes it without a link.
+    await page.getByTestId('page-menu').click();
+    await presentedSheet(page, () => page.locator('ion-popover').getByText('Delen').click());
+    expect(await sheetRows(page)).toEqual(['Delen via whatsapp', 'Delen via e-mail']);
+    await page.mouse.click(viewport === 'phone' ? 195 : 590, 60);
+    await sheet.waitFor({ state: 'detached' });
+
+    await card.getByText('QR Code').click();
+    await page.getByTestId('share-qr-action').click();
+    await expect.poll(async () => ((await opened(page)) ?? []).length).toBe(3);
+    const [, fromCard, fromAppBar] = (await opened(page)) ?? [];
+    expect(fromCard).toBe(fromAppBar);
+    const qr = new URL(fromCard ?? '');
+    expect([qr.pathname, qr.searchParams.get('url'), qr.searchParams.get('asPDF')]).toEqual(['/qrcode-url', `${inject('demoHostUrl')}/subjects/2024118?DEMO01`, '1']);
     expect(errors).toEqual([]);
     await context.close();
   });

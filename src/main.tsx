@@ -24,6 +24,7 @@ import { ConnectionService } from '#core/services/connection_service.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { callSettings } from '#app/services/connector_call.ts';
 import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
 
@@ -36,7 +37,7 @@ installPlatform();
 setupIonicReact();
 applyThemeMode(document.documentElement, undefined);
 
-/** What the browser journeys reach in the page: the dialogs, and the service-host client with its settings. */
+/** What the browser journeys reach in the page: the dialogs, the service-host client with its settings, and the log. */
 const testSeam = {
   DialogService,
   DialogType,
@@ -50,6 +51,8 @@ const testSeam = {
   GlobalMap,
   GlobalMapTavlin,
   rootNavigator,
+  LogService,
+  LogLevel,
 };
 
 declare global {

@@ -1,18 +1,22 @@
 // Test pages of the shared views for the browser journeys: a person with the
-// ways to reach them, the calendar in its modes, gauges, the signature card and
-// the rating prompt ("?scenario=contact", "calendar&mode=…&date=…", "gauge",
-// "signature", "rating"). Links the views open are recorded, never followed.
+// ways to reach them, a record to share, the calendar in its modes, gauges, the
+// signature card and the rating prompt ("?scenario=contact", "share",
+// "calendar&mode=…&date=…", "gauge", "signature", "rating"). Links the views
+// open are recorded, never followed.
 
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonModal } from '@ionic/react';
-import { callOutline, chatbubbleEllipsesOutline, chatboxEllipsesOutline, logoWhatsapp, mailOutline, shareSocialOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { callOutline, chatbubbleEllipsesOutline, ellipsisVertical, mailOutline } from 'ionicons/icons';
 
+import { HttpService } from '#core/services/http_service.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { dateKey, parseIso8601 } from '#core/util/functions/date_functions.ts';
 import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { Calendar, CalendarMode } from '#shared/modules/shared/calendar/calendar.tsx';
 import { CalendarDateTop } from '#shared/modules/shared/calendar/calendar_date_top.tsx';
@@ -23,11 +27,17 @@ import { MailListItem } from '#shared/modules/shared/components/mail_list_item.t
 import { PersonPrimaryDetailCard } from '#shared/modules/shared/components/person_primary_detail_card.tsx';
 import { PhoneListData } from '#shared/modules/shared/components/phone_list_data.ts';
 import { PhoneListItem } from '#shared/modules/shared/components/phone_list_item.tsx';
+import { Share } from '#shared/modules/shared/components/share.tsx';
 import { SignatureCard, type SignaturePadHandle } from '#shared/modules/shared/components/signature_card.tsx';
 import { WebListItem } from '#shared/modules/shared/components/web_list_item.tsx';
 import { RatingService } from '#shared/modules/shared/rating/services/rating_service.ts';
 import { displayRatingPrompt } from '#shared/modules/shared/rating/views/rating_prompt.tsx';
-import { SendMessageData, type SendMessageIcon } from '#shared/modules/shared/send_messages/send_message_data.ts';
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
+import { DetailCardContent } from '#shared/modules/shared/detail_cards_page/detail_card_content.tsx';
+import { setShare } from '#shared/modules/shared/send_messages/platform/share.ts';
+import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
+import { SendMessageData } from '#shared/modules/shared/send_messages/send_message_data.ts';
+import { showSendMessageSheet } from '#shared/modules/shared/send_messages/send_message_sheet.tsx';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 
 /** What the shared-view pages expose to the journeys on `window.__sharedViews`. */
@@ -66,6 +76,11 @@ function setUp(): void {
   setUrlLauncher(launcher);
   urlLaunchHooks.showMessage = () => undefined;
   ZelmSharedLib.openConversationHook = (_context, employeeId) => record.conversations.push(employeeId);
+  // The person's picture, drawn here: the pages have no service host to ask.
+  ZelmSharedLib.callbackGetImage = () => new BinaryResponse({ contentType: 'image/svg+xml', bytes: new TextEncoder().encode(portrait) });
+  // No device share sheet, so the sheets show the same actions in every browser.
+  setShare(new ShareMemory({ available: false }));
+  HttpService.serviceHost = window.location.origin;
   ZelmSharedLib.callbackFeedbackPost = (text) => {
     record.feedback.push(text);
     return Promise.resolve(new SubmitResult(true, {}));
@@ -80,48 +95,10 @@ function setUp(): void {
   };
 }
 
-// ---- The send-message actions, as a plain list until the shared action sheet shows them ----
-
-const actionIcons = {
-  inAppMessage: chatbubbleEllipsesOutline,
-  whatsApp: logoWhatsapp,
-  mail: mailOutline,
-  textMessage: chatboxEllipsesOutline,
-  share: shareSocialOutline,
-} as const satisfies Record<SendMessageIcon, string>;
-
-function SendMessageList({ data, onClose }: { readonly data: SendMessageData | undefined; readonly onClose: () => void }) {
-  return (
-    <IonModal isOpen={data !== undefined} onDidDismiss={onClose} breakpoints={[0, 0.5]} initialBreakpoint={0.5}>
-      <IonContent>
-        <IonList data-testid="send-message-actions">
-          <IonListHeader>
-            <IonLabel>{data?.headerText}</IonLabel>
-          </IonListHeader>
-          {data?.actions.map((action) => (
-            <IonItem
-              key={action.label}
-              button
-              onClick={() => {
-                if (action.runsAfterClose) {
-                  onClose();
-                  void action.handler(undefined);
-                } else {
-                  void action.handler(undefined).then(onClose);
-                }
-              }}
-            >
-              <IonIcon slot="start" icon={actionIcons[action.icon]} />
-              <IonLabel>{action.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonModal>
-  );
-}
-
 // ---- A person ----
+
+const portrait =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128"><rect width="128" height="128" fill="#9fc3e7"/><circle cx="64" cy="50" r="26" fill="#f1c9a5"/><path d="M14 128c6-30 26-44 50-44s44 14 50 44z" fill="#2f5d8a"/><path d="M38 44c2-20 16-28 28-28s26 8 26 26c-8-8-30-10-54 2z" fill="#5b3a22"/></svg>';
 
 const staticMap =
   'data:image/svg+xml;utf8,' +
@@ -129,8 +106,7 @@ const staticMap =
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="240"><rect width="600" height="240" fill="#dfe8d8"/><path d="M0 150 L600 90" stroke="#fff" stroke-width="18"/><path d="M240 0 L300 240" stroke="#fff" stroke-width="12"/><circle cx="290" cy="118" r="10" fill="#d33"/></svg>',
   );
 
-function ContactBody() {
-  const [sheet, setSheet] = useState<SendMessageData | undefined>(undefined);
+function ContactBody({ context }: { readonly context: PageContext }) {
   const jan = SendMessageData.contact({ employeeId: 'E17', imageId: 4, email: 'jan.devries@voorbeeld.nl', phone: '0612345678', name: 'Jan de Vries', allowInAppMessage: true });
   return (
     <div data-testid="contact-page" style={{ paddingBottom: 16 }}>
@@ -150,7 +126,7 @@ function ContactBody() {
             icon: chatbubbleEllipsesOutline,
             label: 'Bericht',
             onPressed: () => {
-              setSheet(jan);
+              void showSendMessageSheet(jan, context.navigator);
             },
           },
           {
@@ -162,19 +138,17 @@ function ContactBody() {
           },
         ]}
       />
-      <div className="tavlin-card" data-testid="contact-rows">
-        <PhoneListItem data={new PhoneListData('06 1234 5678', 'Mobiel')} showSendMessage={setSheet} />
-        <PhoneListItem data={new PhoneListData('030 123 4567', 'Vast')} showSendMessage={setSheet} />
-        <MailListItem email="jan.devries@voorbeeld.nl" label="E-mail werk" />
-        <WebListItem website="www.voorbeeld.nl" />
-      </div>
+      <DetailCard>
+        <div data-testid="contact-rows">
+          <DetailCardContent>
+            <PhoneListItem data={new PhoneListData('06 1234 5678', 'Mobiel')} />
+            <PhoneListItem data={new PhoneListData('030 123 4567', 'Vast')} />
+            <MailListItem email="jan.devries@voorbeeld.nl" label="E-mail werk" />
+            <WebListItem website="www.voorbeeld.nl" />
+          </DetailCardContent>
+        </div>
+      </DetailCard>
       <AddressCard title="Werklocatie" mapInfo={{ firstLine: 'Stationsplein 12', secondLine: '3511 ED Utrecht', staticMapUrl: staticMap, openMaps: () => launcher.open('https://maps.example.com/?q=Stationsplein%2012') }} />
-      <SendMessageList
-        data={sheet}
-        onClose={() => {
-          setSheet(undefined);
-        }}
-      />
     </div>
   );
 }
@@ -184,8 +158,65 @@ class ContactPage extends ProvidedPage {
     return 'Medewerker';
   }
 
-  buildPage(): ReactNode {
-    return <ContactBody />;
+  buildPage(context: PageContext): ReactNode {
+    return <ContactBody context={context} />;
+  }
+}
+
+// ---- A record to share ----
+
+const sharedLink = `${window.location.origin}/subjects/2024118?DEMO01`;
+const share = new Share(SendMessageData.share({ subject: 'Dossier 2024-118 Dakrenovatie', text: `Bekijk dossier 2024-118 in ZELM Tavlin: ${sharedLink}`, url: sharedLink }));
+
+/** The page's popup menu, holding the share entry. */
+function SharePopupMenu({ context }: { readonly context: PageContext }) {
+  const [open, setOpen] = useState(false);
+  const entry = share.popupItem(context.navigator);
+  return (
+    <>
+      <IonButton aria-label="Meer" data-testid="page-menu" onClick={() => setOpen(true)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)}>
+        <IonList>
+          <IonItem
+            button
+            detail={false}
+            style={{ minHeight: entry.height }}
+            onClick={() => {
+              setOpen(false);
+              void entry.value();
+            }}
+          >
+            <IonIcon slot="start" icon={entry.icon} />
+            <IonLabel>{entry.label}</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+class SharePage extends ProvidedPage {
+  getTitle(): string {
+    return 'Dossier 2024-118';
+  }
+
+  override buildAppBarActions(context: PageContext): ReactNode[] {
+    return [<span key="qr">{share.actionItem(context.navigator)}</span>, <SharePopupMenu key="menu" context={context} />];
+  }
+
+  buildPage(context: PageContext): ReactNode {
+    return (
+      <div style={{ paddingTop: 8 }} data-testid="share-page">
+        <DetailCard>
+          <DetailCardContent title="Dakrenovatie Leopoldlaan" subtitle="Dossier 2024-118">
+            <p className="ion-padding-horizontal">Offerte en planning van de dakrenovatie, fase 2.</p>
+          </DetailCardContent>
+        </DetailCard>
+        {share.build(context.navigator)}
+      </div>
+    );
   }
 }
 
@@ -375,6 +406,7 @@ interface SharedViewScenario {
 
 export const sharedViewScenarios = {
   contact: { routes: { '/contact': () => new ContactPage() }, initial: '/contact', setUp },
+  share: { routes: { '/share': () => new SharePage() }, initial: '/share', setUp },
   calendar: { routes: { '/calendar': () => new CalendarPage() }, initial: '/calendar', setUp },
   gauge: { routes: { '/gauge': () => new GaugePage() }, initial: '/gauge', setUp },
   signature: { routes: { '/signature': () => new SignaturePage() }, initial: '/signature', setUp },

@@ -24,7 +24,7 @@ export const textKeys: readonly string[] = [
   "avail_noschedule", "avail_notavailable", "avail_schedule", "avail_scheduleAdjusted",
   "avail_scheduleAdjustedIllness", "avail_timecredit", "availability", "Back", "back",
   "backendversion", "bankdata", "bankdataforeign", "begindateplacement",
-  "begindateplacementversion", "begintime", "betteragain", "billing", "biologin", "birth",
+  "begindateplacementversion", "begintime", "betteragain", "billing", "biologin", "bioReason", "birth",
   "birthdate", "birthdays", "blockpin", "body", "boentrylayout", "book", "booked", "bookhours",
   "bookhoursmss", "bookhoursmyself", "booking", "bookingcosts", "bookingdate", "bookinghours",
   "bookingsdate", "booknewcosts", "booknewhours", "booksummary", "budgeted", "bugfix",
@@ -216,7 +216,7 @@ export const textKeys: readonly string[] = [
   "welcomeToZELMTavlin", "whatsappmessage", "whoiswho", "wholeday", "withdrawleave", "worddoc",
   "work", "workactivity", "workamountbc", "workathome", "workbudget", "workflow", "workflowAction",
   "workflowactions", "workflowstatus", "workinprogress", "worklocation", "workmail", "workorder",
-  "workordernew", "workorders", "workordersplaceholder", "worktelephone", "wrongcode",
+  "workordernew", "workorders", "workordersplaceholder", "worktelephone", "wrongActivationCode", "wrongcode",
   "wrongmatchpin", "year", "Yes", "yes", "yesterday", "YourDailyTasks", "zipcodehomenr",
   "ZOLaccounts", "zolregistered", "~contacts",
 ];
@@ -236,7 +236,7 @@ export const missingKeysByTable: Readonly<Record<TableLanguage, readonly string[
 // caller's Dutch default for them.
 export const keysInNoTable: readonly string[] = [
   "accepted", "actiondesc", "airplanemode", "amoutofcost", "apikeydistance", "authconfigversion",
-  "bioReason", "bookCost", "bookhour", "bookHours", "call", "changeTheme", "changeView",
+  "bookCost", "bookhour", "bookHours", "call", "changeTheme", "changeView",
   "chooseloc", "choosetypeact", "choosetypehour", "choosetypeproj", "choosetypeprojstage", "code",
   "collapseAll", "confirmChangeProjectStatus", "confirmfavjourney", "contactteam", "cost", "dark",
   "daysill", "declaratie", "delete?", "deleted", "deleteMaterial", "deleteteammember",
@@ -261,5 +261,5 @@ export const keysInNoTable: readonly string[] = [
   "succescontact", "system", "teams", "timeBetter", "timeouterror", "timeplaceholder",
   "totalcosts", "unathorizedDescription", "Unauthorized", "update", "uren_boeken", "usergroup",
   "verlof_boeken", "worflowfinished", "workathomeshed", "workflowaction", "workorderdesc",
-  "wrongActivationCode", "wrongqr",
+  "wrongqr",
 ];

@@ -4,6 +4,8 @@
 import { IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
+import { ListHeaderItem } from '#shared/modules/shared/list/views/items/list_header_item.tsx';
 import { themedMapAddress } from './address_map_style.ts';
 import { useDarkPalette } from './use_dark_palette.ts';
 import './shared_cards.css';
@@ -25,31 +27,37 @@ export interface AddressCardProps {
   readonly title: string;
 }
 
+const headerPadding = { left: 16, top: 8, right: 16, bottom: 8 } as const;
+
 export function AddressCard({ mapInfo, title }: AddressCardProps) {
   const dark = useDarkPalette();
   if (mapInfo.firstLine === '' && mapInfo.secondLine === '') return null;
   const map = mapInfo.staticMapUrl;
   return (
-    <button
-      type="button"
-      className="tavlin-card tavlin-address-card"
-      data-testid="address-card"
-      onClick={() => {
-        void mapInfo.openMaps();
-      }}
-    >
-      <h3 className="tavlin-card-header">{title}</h3>
-      <hr className="tavlin-card-divider" />
-      <span className="tavlin-address-row">
-        <span className="tavlin-address-pin">
-          <IonIcon icon={locationSharp} aria-hidden="true" />
+    <DetailCard>
+      <button
+        type="button"
+        className="tavlin-address-card"
+        data-testid="address-card"
+        onClick={() => {
+          void mapInfo.openMaps();
+        }}
+      >
+        <span role="heading" aria-level={3}>
+          <ListHeaderItem title={title} padding={headerPadding} />
         </span>
-        <span className="tavlin-address-lines">
-          <span>{mapInfo.firstLine}</span>
-          <span>{mapInfo.secondLine}</span>
+        <hr className="tavlin-card-divider" />
+        <span className="tavlin-address-row">
+          <span className="tavlin-address-pin">
+            <IonIcon icon={locationSharp} aria-hidden="true" />
+          </span>
+          <span className="tavlin-address-lines">
+            <span>{mapInfo.firstLine}</span>
+            <span>{mapInfo.secondLine}</span>
+          </span>
         </span>
-      </span>
-      {map !== undefined && map !== '' && <img className="tavlin-address-map" src={themedMapAddress(map, dark)} alt="" />}
-    </button>
+        {map !== undefined && map !== '' && <img className="tavlin-address-map" src={themedMapAddress(map, dark)} alt="" />}
+      </button>
+    </DetailCard>
   );
 }

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { callOutline } from 'ionicons/icons';
 
 import { setTextTable } from '#core/util/atrans.ts';
+import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { ZelmSharedLib, type SharedImageRequest } from '#shared/zelm_shared_lib.ts';
 import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { setShare } from '../send_messages/platform/share.ts';
@@ -11,7 +13,6 @@ import type { SendMessageData } from '../send_messages/send_message_data.ts';
 import { AddressCard } from './address_card.tsx';
 import { darkMapStyle, themedMapAddress } from './address_map_style.ts';
 import { MailListItem } from './mail_list_item.tsx';
-import type { PersonPicture } from './person_picture.ts';
 import { personPictureSource } from './person_picture.ts';
 import { PersonPrimaryDetailCard } from './person_primary_detail_card.tsx';
 import { PhoneListData } from './phone_list_data.ts';
@@ -37,8 +38,12 @@ describe('PersonPrimaryDetailCard', () => {
     expect(personPictureSource(fields)).toEqual(source);
   });
 
-  it('hands the picture its size, shape and name, and spreads the actions under the name', () => {
-    const pictures: PersonPicture[] = [];
+  it('draws the picture with the avatar, 64 wide, square on request, on the detail-card frame, and spreads the actions under the name', async () => {
+    const requests: SharedImageRequest[] = [];
+    ZelmSharedLib.callbackGetImage = (request) => {
+      requests.push(request);
+      return new BinaryResponse({ contentType: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) });
+    };
     const pressed: string[] = [];
     render(
       <PersonPrimaryDetailCard
@@ -47,13 +52,12 @@ describe('PersonPrimaryDetailCard', () => {
         squarePicture
         lines={[<span key="job">Monteur</span>, <span key="employer">ZELM</span>]}
         actions={['Bellen', 'Mailen'].map((label) => ({ icon: callOutline, label, onPressed: () => pressed.push(label) }))}
-        renderPicture={(picture) => {
-          pictures.push(picture);
-          return <i data-testid="avatar" />;
-        }}
       />,
     );
-    expect(pictures.at(-1)).toEqual({ source: { kind: 'image', imageId: 7 }, radius: 32, name: 'Jan de Vries', square: true, clickable: true });
+    const picture = await screen.findByTestId('avatar-picture');
+    expect(requests.map((request) => request.imageId)).toEqual([7]);
+    expect([picture.style.width, picture.classList.contains('tavlin-avatar-square'), picture.getAttribute('role')]).toEqual(['64px', true, 'button']);
+    expect(screen.getByTestId('detail-card').classList.contains('tavlin-person-card')).toBe(true);
     expect(screen.getByRole('heading').textContent).toBe('Jan de Vries');
     expect([...document.querySelectorAll('.tavlin-person-line')].map((line) => line.textContent)).toEqual(['Monteur', 'ZELM']);
     act(() => {
@@ -62,11 +66,11 @@ describe('PersonPrimaryDetailCard', () => {
     expect(pressed).toEqual(['Mailen']);
   });
 
-  it('keeps the action bar without actions, and a placeholder without a picture element', () => {
-    render(<PersonPrimaryDetailCard />);
+  it('keeps the action bar without actions, and shows the initials of a person without a picture', () => {
+    render(<PersonPrimaryDetailCard name="Ilse Verbeek" />);
     expect(document.querySelector('.tavlin-person-actions')?.children).toHaveLength(0);
-    expect(document.querySelector('.tavlin-person-placeholder')).not.toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(screen.getByTestId('avatar-initials').textContent).toBe('IV');
+    expect(screen.getByRole('heading').textContent).toBe('Ilse Verbeek');
   });
 });
 

@@ -3,9 +3,11 @@
 
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { person } from 'ionicons/icons';
 
-import { personPictureSource, type PersonPicture } from './person_picture.ts';
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
+import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
+import { Avatar, AvatarImageType } from '#shared/modules/shared/image/views/avatar.tsx';
+import { personPictureSource } from './person_picture.ts';
 import './shared_cards.css';
 import './contact_cards.css';
 
@@ -26,38 +28,29 @@ export interface PersonPrimaryDetailCardProps {
   readonly imageFileId?: string;
   readonly imageFileName?: string;
   readonly squarePicture?: boolean;
-  /**
-   * Draws the picture (the app's avatar element). Without it the card shows a
-   * neutral placeholder of the same size.
-   */
-  readonly renderPicture?: (picture: PersonPicture) => ReactNode;
 }
 
 /** The picture's radius in logical pixels. */
 const pictureRadius = 32;
 
-function PicturePlaceholder({ square }: { readonly square: boolean }) {
-  return (
-    <span className={square ? 'tavlin-person-placeholder tavlin-person-placeholder-square' : 'tavlin-person-placeholder'} aria-hidden="true">
-      <IonIcon icon={person} />
-    </span>
+/** The picture: by file when both its id and its name are known, else by the ERP image id; initials without one. */
+function PersonAvatar({ imageId, imageFileId, imageFileName, name, square }: PersonPrimaryDetailCardProps & { readonly square: boolean }) {
+  const source = personPictureSource({ imageId, imageFileId, imageFileName });
+  const shape = { name: name ?? '', radius: pictureRadius, format: ImageFormat.medium, clickable: true, circle: !square } as const;
+  return source.kind === 'file' ? (
+    <Avatar type={AvatarImageType.fileId} imageFileId={source.fileId} imageFileName={source.fileName} {...shape} />
+  ) : (
+    <Avatar type={AvatarImageType.imageId} imageId={source.imageId} {...shape} />
   );
 }
 
 export function PersonPrimaryDetailCard(props: PersonPrimaryDetailCardProps) {
-  const { name, lines = [], actions = [], squarePicture = false, renderPicture } = props;
-  const picture: PersonPicture = {
-    source: personPictureSource(props),
-    radius: pictureRadius,
-    name: name ?? '',
-    square: squarePicture,
-    clickable: true,
-  };
+  const { name, lines = [], actions = [], squarePicture = false } = props;
   return (
-    <div className="tavlin-card tavlin-person-card" data-testid="person-card">
-      <div className="tavlin-person-main">
+    <DetailCard className="tavlin-person-card">
+      <div className="tavlin-person-main" data-testid="person-card">
         <div className="tavlin-person-picture" style={{ width: 2 * pictureRadius, height: 2 * pictureRadius }}>
-          {renderPicture === undefined ? <PicturePlaceholder square={squarePicture} /> : renderPicture(picture)}
+          <PersonAvatar {...props} square={squarePicture} />
         </div>
         <div className="tavlin-person-text">
           <h2 className="tavlin-person-name">{name ?? ''}</h2>
@@ -77,6 +70,6 @@ export function PersonPrimaryDetailCard(props: PersonPrimaryDetailCardProps) {
           </button>
         ))}
       </div>
-    </div>
+    </DetailCard>
   );
 }

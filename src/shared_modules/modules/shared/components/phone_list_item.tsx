@@ -6,16 +6,21 @@ import { callOutline, chatboxEllipsesOutline } from 'ionicons/icons';
 
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { SendMessageData } from '../send_messages/send_message_data.ts';
+import { showSendMessageSheet } from '../send_messages/send_message_sheet.tsx';
 import { ContactDetailRow } from './contact_detail_row.tsx';
 import type { PhoneListData } from './phone_list_data.ts';
 
 export interface PhoneListItemProps {
   readonly data: PhoneListData;
-  /** Shows the send-message sheet for the data. */
-  readonly showSendMessage: (data: SendMessageData) => void;
+  /** Shows the send-message sheet for the data; the app's action sheet unless a caller shows it otherwise. */
+  readonly showSendMessage?: (data: SendMessageData) => void;
 }
 
-export function PhoneListItem({ data, showSendMessage }: PhoneListItemProps) {
+function showOnActionSheet(data: SendMessageData): void {
+  void showSendMessageSheet(data);
+}
+
+export function PhoneListItem({ data, showSendMessage = showOnActionSheet }: PhoneListItemProps) {
   return (
     <ContactDetailRow
       label={data.label}

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton } from '@ionic/react';
 
 import { atrans } from '#core/util/atrans.ts';
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
 import { SignaturePadController, type SignaturePadHandle } from './signature_pad_controller.ts';
 import { useDarkPalette } from './use_dark_palette.ts';
 import './shared_cards.css';
@@ -54,7 +55,7 @@ export function SignatureCard({ title, description, onChanged }: SignatureCardPr
   }, []);
 
   return (
-    <div className="tavlin-card tavlin-signature-card" data-testid="signature-card">
+    <DetailCard className="tavlin-signature-card">
       <div ref={frame} className="tavlin-signature-pad">
         <canvas ref={background} aria-hidden="true" />
         <canvas ref={canvas} data-testid="signature-pad" aria-label={title} />
@@ -71,6 +72,6 @@ export function SignatureCard({ title, description, onChanged }: SignatureCardPr
           {atrans('erase', 'Wissen').toLocaleUpperCase()}
         </IonButton>
       </div>
-    </div>
+    </DetailCard>
   );
 }

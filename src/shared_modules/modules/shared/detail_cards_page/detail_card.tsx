@@ -8,11 +8,13 @@ export interface DetailCardProps {
   readonly children?: ReactNode;
   /** A CSS colour. */
   readonly color?: string;
+  /** Classes of the card's own content rules, beside the frame's. */
+  readonly className?: string;
 }
 
-export function DetailCard({ children, color }: DetailCardProps) {
+export function DetailCard({ children, color, className }: DetailCardProps) {
   return (
-    <div className="tavlin-shared-detail-card" style={color === undefined ? undefined : { background: color }} data-testid="detail-card">
+    <div className={className === undefined ? 'tavlin-shared-detail-card' : `tavlin-shared-detail-card ${className}`} style={color === undefined ? undefined : { background: color }} data-testid="detail-card">
       {children}
     </div>
   );

@@ -1,7 +1,8 @@
 // Route "login": the welcome screen, and after "Anders aanmelden" (or a
 // register link) the form of user name and environment key.
 
-import { IonButton, IonInput, IonItem, IonNote } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonNote } from '@ionic/react';
+import { lockClosed, scanOutline } from 'ionicons/icons';
 import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
@@ -53,8 +54,11 @@ function LoginPageView() {
 export function WelcomeScreen({ onOtherSignIn }: { readonly onOtherSignIn: () => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 600, width: '100%', gap: 16, flex: 1 }}>
-      <p style={{ color: 'white', textShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 18 }}>{atrans('scan', 'Tik om te scannen')}</p>
-      <div style={{ flex: 1 }} />
+      <IonIcon icon={lockClosed} aria-hidden="true" style={{ color: 'white', fontSize: 32 }} />
+      <p style={{ color: 'white', textShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 18, margin: 0 }}>{atrans('scan', 'Tik om te scannen')}</p>
+      <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonIcon icon={scanOutline} aria-hidden="true" data-testid="scan-picture" style={{ color: 'white', width: '60%', maxWidth: 280, height: 'auto', aspectRatio: '1', opacity: 0.9 }} />
+      </div>
       <IonButton fill="outline" color="light" data-testid="login-other" onClick={onOtherSignIn}>
         {atrans('loginother', 'Anders aanmelden').toUpperCase()}
       </IonButton>

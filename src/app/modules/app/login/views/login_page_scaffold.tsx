@@ -1,5 +1,6 @@
-// The frame of the three login screens: a transparent app bar with the help
-// button and the environment switch on the primary colour, the screen below.
+// The frame of the three login screens: a transparent app bar with the theme
+// menu (on the form and the code page), the language menu, the help button and
+// the environment switch on the primary colour, the screen below.
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
@@ -9,10 +10,13 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
 import { LoginScreen } from '../data/login_arguments.ts';
+import { LanguageMenu, ThemeMenu } from './login_app_bar_menus.tsx';
 
 // Ionic reads its colours from custom properties.
 const toolbarStyle = { '--background': 'transparent', '--color': 'white' } as CSSProperties;
 const contentStyle = { '--background': 'var(--ion-color-primary)', '--color': 'white' } as CSSProperties;
+// The welcome screen lies on the blue pattern, covering the page.
+const welcomeContentStyle = { ...contentStyle, '--background': "var(--ion-color-primary) url('/assets/images/patternBlue.svg') center / cover no-repeat" } as CSSProperties;
 
 function paragraphs(items: readonly (readonly ['h' | 'p' | 'li', string])[]): ReactNode {
   return (
@@ -63,19 +67,21 @@ export function LoginFrame({ screen, children }: { readonly screen: LoginScreen;
       <IonHeader className="ion-no-border" style={{ position: screen === LoginScreen.welcome ? 'absolute' : undefined }}>
         <IonToolbar style={toolbarStyle}>
           <IonButtons slot="end">
+            {screen !== LoginScreen.welcome && <ThemeMenu />}
+            <LanguageMenu />
             <IonButton
               aria-label={atrans('help', 'Help')}
               title={atrans('help', 'Help')}
               data-testid="login-help-button"
               onClick={() => (screen === LoginScreen.otp ? LoginPageScaffold._onPressHelpOtp() : LoginPageScaffold._onPressHelpGeneral())}
             >
-              <IonIcon icon={helpCircleOutline} />
+              <IonIcon slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
             <EnvSelectionButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen style={contentStyle}>
+      <IonContent fullscreen style={screen === LoginScreen.welcome ? welcomeContentStyle : contentStyle}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', paddingTop: 56 }} data-testid={screen}>
           <LoginLogo />
           {children}

@@ -1,14 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap, type RestartOptions } from '#core/restart_app.ts';
 import { DialogType } from '#core/services/dialog_service.ts';
+import { LanguageService } from '#core/services/language_service.ts';
+import { MultiProvider } from '#core/util/page/provider_scope.tsx';
+import { ThemeModel } from '#core/util/theme/theme_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { RecordingServer } from '#test/recording_server.ts';
 import { LoginPage } from './login_page.tsx';
 import { LoginPageOtp } from './login_page_otp.tsx';
+import { LoginFrame } from './login_page_scaffold.tsx';
+import { LoginScreen } from '../data/login_arguments.ts';
 
 const server = RecordingServer.forSuite();
 let state: TestAppState;
@@ -75,5 +81,59 @@ describe('LoginPageOtp', () => {
     mountPages(routes, '/login/otp');
     fireEvent.click(await screen.findByTestId('otp-cancel'));
     await waitFor(() => expect(restarts).toEqual([{}]));
+  });
+});
+
+describe('the app-bar menus', () => {
+  function frame(screenShown: LoginScreen, theme: ThemeModel) {
+    return render(
+      <IonApp>
+        <MultiProvider models={[theme]}>
+          <LoginFrame screen={screenShown}>
+            <p>inhoud</p>
+          </LoginFrame>
+        </MultiProvider>
+      </IonApp>,
+    );
+  }
+
+  it('leave the theme menu off the welcome screen and offer the language menu on every screen', () => {
+    const view = frame(LoginScreen.welcome, new ThemeModel());
+    expect([view.queryByTestId('login-theme'), view.queryByTestId('login-language')?.getAttribute('title')]).toEqual([null, 'Taal']);
+    view.unmount();
+    for (const shown of [LoginScreen.envKey, LoginScreen.otp]) {
+      const next = frame(shown, new ThemeModel());
+      expect(next.getByTestId('login-theme').getAttribute('title')).toBe('Verander thema');
+      next.unmount();
+    }
+  });
+
+  it('preselect light while no theme is set, and store the chosen one globally', async () => {
+    const theme = new ThemeModel();
+    frame(LoginScreen.envKey, theme);
+    fireEvent.click(screen.getByTestId('login-theme'));
+    const entries = await screen.findByTestId('login-theme-entries');
+    const checked = () => [...entries.querySelectorAll('[data-checked="true"]')].map((entry) => entry.textContent);
+    expect([...entries.querySelectorAll('ion-item')].map((entry) => entry.textContent)).toEqual(['Systeem', 'Licht', 'Donker']);
+    expect(checked()).toEqual(['Licht']);
+    fireEvent.click(screen.getByText('Donker'));
+    await waitFor(() => expect(state.preferences.entries()['themeMode']).toBe('2'));
+    expect(theme.themeMode).toBe('dark');
+  });
+
+  it('check the current language and store a chosen one', async () => {
+    let changed = 0;
+    LanguageService.onLanguageChanged = () => {
+      changed += 1;
+      return Promise.resolve();
+    };
+    frame(LoginScreen.otp, new ThemeModel());
+    fireEvent.click(screen.getByTestId('login-language'));
+    const entries = await screen.findByTestId('login-language-entries');
+    expect([...entries.querySelectorAll('[data-checked="true"]')].map((entry) => entry.textContent)).toEqual(['Nederlands']);
+    fireEvent.click(screen.getByText('English'));
+    await waitFor(() => expect(changed).toBe(1));
+    expect(state.preferences.entries()['language']).toBe('3');
+    LanguageService.onLanguageChanged = undefined;
   });
 });

@@ -6,7 +6,9 @@ import type { ReactElement } from 'react';
 import { atrans } from '#core/util/atrans.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { useNavigator } from '#core/util/page/navigator_view.tsx';
+import { assetUrl } from '#shared/modules/shared/image/asset_url.ts';
 import { OnboardingService } from '../services/onboarding_service.ts';
+import './onboarding.css';
 
 export class OnBoardingPage extends ModulePage {
   getTitle(): string {
@@ -33,7 +35,9 @@ function OnBoardingView() {
           <p style={{ textAlign: 'center', fontSize: 16 }}>
             {atrans('welcomeToTavlinText', 'Geniet van de functies die je werkgever voor je heeft ingesteld en regel je administratie eenvoudig, waar je ook bent.')}
           </p>
-          <div style={{ flex: 1 }} />
+          <div className="tavlin-welcome-picture">
+            <img src={assetUrl('assets/images/welcome/welcome.svg')} alt="" />
+          </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
             <IonButton fill="clear" data-testid="welcome-skip" onClick={end}>
               {atrans('skip', 'Overslaan')}

@@ -18,16 +18,20 @@ export function EnvSelectionButton() {
     void model.refresh();
     return () => model.dispose();
   }, [model]);
-  const [open, setOpen] = useState(false);
+  // The tap that opened the menu places it under the button.
+  const [opener, setOpener] = useState<Event | undefined>(undefined);
+  const close = (): void => {
+    setOpener(undefined);
+  };
   if (!model.showsSelection) return null;
   return (
     <>
-      <IonButton data-testid="env-selection" aria-label={model.current?.name} onClick={() => setOpen(true)}>
+      <IonButton data-testid="env-selection" aria-label={model.current?.name} onClick={(event) => setOpener(event.nativeEvent)}>
         <IonAvatar style={{ width: avatarRadius, height: avatarRadius, background: 'var(--ion-color-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonIcon icon={person} color="light" />
         </IonAvatar>
       </IonButton>
-      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => close()}>
         <IonList>
           {model.items.map((environment) => (
             <IonItem
@@ -37,7 +41,7 @@ export function EnvSelectionButton() {
               style={{ minHeight: 48 }}
               data-testid="env-selection-entry"
               onClick={() => {
-                setOpen(false);
+                close();
                 void model.selectEnvironment(environment);
               }}
             >

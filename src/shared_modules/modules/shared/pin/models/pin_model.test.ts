@@ -133,6 +133,28 @@ describe('PinModel check', () => {
     expect(model.bioAvailable).toBe(allowed && available);
   });
 
+  it.each([
+    ['refused', false],
+    ['cancelled', new Error('UserCancel')],
+  ])('a %s biometric prompt passes nothing, shows nothing and leaves the PIN pad and its count as they were', async (_name, answer) => {
+    bio.available = true;
+    bio.answer = answer;
+    const model = new PinModel(EnterPinMode.check);
+    await expect.poll(() => bio.prompts).toEqual(['Use your bio authentication method.']);
+    await model.fingerPrint();
+    expect([GlobalMap.pinPassed, restarts.length, dialogs.length, model.enteredCount, model.bioAvailable, tries()]).toEqual([false, 0, 0, 0, true, undefined]);
+    await typePin(model, '1234');
+    expect([GlobalMap.pinPassed, restarts.length]).toEqual([true, 1]);
+  });
+
+  it('hides the fingerprint key and opens no prompt when asking the device fails', async () => {
+    bio.available = true;
+    bio.fails = true;
+    const model = new PinModel(EnterPinMode.check);
+    await model.bioLogInAllowed();
+    expect([model.bioAvailable, bio.prompts.length]).toEqual([false, 0]);
+  });
+
   it('no log row holds the PIN', async () => {
     const model = new PinModel(EnterPinMode.check);
     await typePin(model, '1234');

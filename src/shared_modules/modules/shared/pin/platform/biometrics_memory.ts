@@ -5,8 +5,8 @@ import type { Biometrics } from './biometrics.ts';
 export class BiometricsMemory implements Biometrics {
   /** Whether the device offers biometrics; default none. */
   available = false;
-  /** The answer of each prompt on a device that offers authentication. */
-  answer = true;
+  /** The answer of each prompt on a device that offers authentication; an error is a prompt that fails (cancelled, locked out). */
+  answer: boolean | Error = true;
   /** The questions about what the device offers fail. */
   fails = false;
   /** The reasons of the prompts shown, oldest first. */
@@ -24,6 +24,7 @@ export class BiometricsMemory implements Biometrics {
 
   authenticate(reason: string): Promise<boolean> {
     this.prompts.push(reason);
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
     // A device that offers no authentication cannot pass its prompt.
     return Promise.resolve(this.available && this.answer);
   }
