@@ -101,3 +101,42 @@ describe('home at 390 × 844', () => {
     await context.close();
   });
 });
+
+describe('home on a tablet in landscape', () => {
+  it('stands as one card beside the first module, replaces the stack from an entry, ignores a second tap and keeps its scroll position', async () => {
+    const context = await suite.browser.newContext({ viewport: viewports.tabletLandscape, ...viewports.tabletLandscape });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await pair(page, 'jvries');
+
+    const sideMenuOf = (route: string) => top(page, route).getByTestId('home-side-menu');
+    await sideMenuOf('home/tasks').waitFor({ state: 'visible' });
+    expect(await sideMenuOf('home/tasks').getByTestId('menu-card').count()).toBe(1);
+    await expect.poll(() => sideMenuOf('home/tasks').getByTestId('menu-item-mysignals').getByTestId('badge-last').textContent()).toBe('5');
+    await page.screenshot({ path: `${shots}home_tablet_side_menu.png` });
+
+    await sideMenuOf('home/tasks').getByTestId('menu-item-mysignals').click();
+    await top(page, 'home/signals').getByTestId('signal-row').first().waitFor({ state: 'visible' });
+    const routes = () => page.locator('.tavlin-route').evaluateAll((all) => all.map((element) => element.getAttribute('data-route')));
+    await expect.poll(routes).toEqual(['/home/signals']);
+    expect(await top(page, 'home/signals').getByTestId('page-back').count()).toBe(0);
+    await page.screenshot({ path: `${shots}signals_tablet.png` });
+    // A mark on the page shown: a second tap that opened the page again would lose it.
+    await top(page, 'home/signals').evaluate((element) => element.setAttribute('data-journey-mark', 'first'));
+    await sideMenuOf('home/signals').getByTestId('menu-item-mysignals').click();
+    await expect.poll(routes).toEqual(['/home/signals']);
+    expect(await top(page, 'home/signals').getAttribute('data-journey-mark')).toBe('first');
+
+    const menuContent = (route: string) => top(page, route).locator('[data-testid="side-menu"] ion-content');
+    const scrollTop = (route: string) => menuContent(route).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    await menuContent('home/signals').evaluate(async (content: HTMLIonContentElement) => content.scrollToPoint(0, 240, 0));
+    await expect.poll(() => scrollTop('home/signals')).toBe(240);
+    await sideMenuOf('home/signals').getByTestId('menu-item-payslips').click();
+    await top(page, 'home/salary').waitFor({ state: 'visible' });
+    await expect.poll(() => scrollTop('home/salary')).toBeGreaterThan(200);
+    await page.screenshot({ path: `${shots}salary_tablet_scrolled_menu.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
