@@ -67,8 +67,11 @@ export class HomePage extends SideMenuProvidedPage {
     return <HomeMenu page={this} navigator={context.navigator} />;
   }
 
-  override onFocusPage(context: PageContext): void {
+  override async onFocusPage(context: PageContext): Promise<void> {
     if (this.sideMenu) return;
+    // The first focus of the app's first page comes before its navigator is on
+    // screen, and a push before that is dropped: the pending work waits for it.
+    await Promise.resolve();
     const stats = this._statsModel;
     void this._configModel?.refresh();
     if (stats !== undefined) {
