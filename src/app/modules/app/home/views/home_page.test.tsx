@@ -28,7 +28,7 @@ class RoutePage extends ModulePage {
   }
 }
 
-const others = ['home/signals', 'home/subjects/detail', 'home/absence', 'home/my_data', 'home/settings'];
+const others = ['home/signals', 'home/subjects/detail', 'home/absence', 'home/my_data', 'home/settings', 'home/declarations'];
 
 async function start(modules: readonly number[]): Promise<void> {
   resetShellValuesForTests();
@@ -147,5 +147,15 @@ describe('taking up at focus', () => {
     await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home', '/home/subjects/detail', '/home/absence']));
     expect(navigator.entries[1]?.arguments).toEqual(new SubjectDetailArguments(123));
     expect([GlobalMapTavlin.startUri, GlobalMapTavlin.quickActionType]).toEqual([undefined, undefined]);
+  });
+
+  it('offers the shared files to a declaration or a new dossier item, and opens the choice', async () => {
+    GlobalMapTavlin.sharedFiles = [{ path: '/x/a.pdf' }, { path: '/y/b.jpg' }];
+    const { navigator } = mountHome();
+    expect(await screen.findByText("Bestand 'a.pdf,b.jpg'")).toBeTruthy();
+    expect(screen.getByText('Naar insturen')).toBeTruthy();
+    fireEvent.click(screen.getByText('Naar declaratie'));
+    await waitFor(() => expect(navigator.top.name).toBe('/home/declarations'));
+    expect(GlobalMapTavlin.sharedFiles).toHaveLength(2);
   });
 });
