@@ -113,11 +113,16 @@ describe('home on a tablet in landscape', () => {
     const sideMenuOf = (route: string) => top(page, route).getByTestId('home-side-menu');
     await sideMenuOf('home/tasks').waitFor({ state: 'visible' });
     expect(await sideMenuOf('home/tasks').getByTestId('menu-card').count()).toBe(1);
-    await expect.poll(() => sideMenuOf('home/tasks').getByTestId('menu-item-mysignals').getByTestId('badge-last').textContent()).toBe('5');
+    // The host's count: the phone journey may have swiped one away already.
+    const badge = sideMenuOf('home/tasks').getByTestId('menu-item-mysignals').getByTestId('badge-last');
+    await badge.waitFor({ state: 'visible' });
+    const count = Number(await badge.textContent());
+    expect(count).toBeGreaterThan(0);
     await page.screenshot({ path: `${shots}home_tablet_side_menu.png` });
 
     await sideMenuOf('home/tasks').getByTestId('menu-item-mysignals').click();
     await top(page, 'home/signals').getByTestId('signal-row').first().waitFor({ state: 'visible' });
+    await expect.poll(() => top(page, 'home/signals').getByTestId('signal-row').count()).toBe(count);
     const routes = () => page.locator('.tavlin-route').evaluateAll((all) => all.map((element) => element.getAttribute('data-route')));
     await expect.poll(routes).toEqual(['/home/signals']);
     expect(await top(page, 'home/signals').getByTestId('page-back').count()).toBe(0);

@@ -73,7 +73,8 @@ export class HomePage extends SideMenuProvidedPage {
     // screen, and a push before that is dropped: the pending work waits for it.
     await Promise.resolve();
     const stats = this._statsModel;
-    void this._configModel?.refresh();
+    // A failed configuration load has been logged and shown by the configuration itself.
+    this._configModel?.refresh().catch(() => undefined);
     if (stats !== undefined) {
       void stats.refresh({ refresh: GlobalMapTavlin.homeStatsLoaded }).catch(() => undefined);
       GlobalMapTavlin.homeStatsLoaded = true;
