@@ -16,6 +16,11 @@ export interface WireField {
 export interface FixtureField extends WireField {
   /** Whole years from the date in the named column to the day of seeding (an age). */
   derive?: { yearsSince: string };
+  /**
+   * A text column of days that move with the day of seeding: each value is a relative date
+   * ("today-2"), stored as that day in this form, "dd-MM-yyyy" being the one known.
+   */
+  dayText?: 'dd-MM-yyyy';
 }
 
 /** One fixture file: a get-connector with its columns and rows. */
@@ -158,6 +163,11 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
     ids.add(id);
     defnames.add(defname);
     const field: FixtureField = { id, name, defname, ctype, dtype };
+    const dayText = raw['dayText'];
+    if (dayText !== undefined) {
+      if (dayText !== 'dd-MM-yyyy' || columnKind(dtype) !== 'text') return fail(`field "${id}": "dayText" must be "dd-MM-yyyy" on a text column`);
+      field.dayText = dayText;
+    }
     const derive = raw['derive'];
     if (derive !== undefined) {
       if (!isRecord(derive) || typeof derive['yearsSince'] !== 'string') {
@@ -217,6 +227,15 @@ function storedValue(value: unknown, column: ColumnInfo, where: string, today: D
     case 'text':
       return typeof value === 'string' || typeof value === 'number' ? String(value) : fail();
   }
+}
+
+/** A relative date of a fixture ("today-2") as the day "dd-MM-yyyy"; no value stays none. */
+function dayTextOf(value: unknown, where: string, today: Date): SqlValue {
+  if (value === null || value === undefined) return null;
+  const day = typeof value === 'string' ? relativeDate(value, today) : undefined;
+  if (day === undefined) throw new Error(`${where}: ${JSON.stringify(value)} is no relative date such as "today-2"`);
+  const [year, month, date] = day.slice(0, 10).split('-');
+  return `${date ?? ''}-${month ?? ''}-${year ?? ''}`;
 }
 
 /** Whole years from a stored date-time to the given day. */
@@ -359,6 +378,7 @@ export class ConnectorStore {
           const where = `fixture ${fixture.connector}, row ${index}`;
           const values = connector.columns.map((column) => storedValue(row[column.field.defname], column, where, today));
           fixture.fields.forEach((field, position) => {
+            if (field.dayText !== undefined) values[position] = dayTextOf(row[field.defname], where, today);
             if (!field.derive) return;
             const source = connector.columns.findIndex((column) => column.field.defname === field.derive?.yearsSince);
             values[position] = yearsSince(values[source] ?? null, today);

@@ -26,10 +26,15 @@ export interface ModeHandler {
   run(parameters: DataParameters, context: DataConnectorContext): unknown;
 }
 
-/** A data-connector of the demo environment: one file per connector, registered in registry.ts. */
+/**
+ * A data-connector of the demo environment: one file per connector, registered in registry.ts.
+ * Most are selected by "Mode"; a connector that takes no "Mode" has one handler instead.
+ */
 export interface DataConnectorHandler {
   name: string;
   modes: Readonly<Record<number, ModeHandler>>;
+  /** The handler of a connector called without "Mode"; such a connector refuses a "Mode". */
+  withoutMode?: ModeHandler;
 }
 
 /**

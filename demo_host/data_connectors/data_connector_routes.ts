@@ -4,7 +4,7 @@ import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import { singleQueryField } from '../wire_checks.ts';
 import type { QueryFields } from '../wire_checks.ts';
-import { DataParameters, parseDataFields } from './data_connector.ts';
+import { DataParameters, parseDataFields, type ModeHandler } from './data_connector.ts';
 import { DATA_CONNECTORS } from './registry.ts';
 
 /**
@@ -29,17 +29,26 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
 
     const modeText = values.get('Mode');
     values.delete('Mode');
-    if (modeText === undefined) throw badRequest(`${name} needs the parameter "Mode"`);
-    const mode = /^[0-9]{1,4}$/.test(modeText) ? handler.modes[Number(modeText)] : undefined;
-    if (!mode) throw badRequest(`${name} has no Mode "${modeText}"`);
+    let mode: ModeHandler | undefined;
+    let called: string;
+    if (handler.withoutMode !== undefined) {
+      if (modeText !== undefined) throw badRequest(`${name} takes no parameter "Mode"`);
+      mode = handler.withoutMode;
+      called = name;
+    } else {
+      if (modeText === undefined) throw badRequest(`${name} needs the parameter "Mode"`);
+      mode = /^[0-9]{1,4}$/.test(modeText) ? handler.modes[Number(modeText)] : undefined;
+      if (!mode) throw badRequest(`${name} has no Mode "${modeText}"`);
+      called = `${name} Mode ${modeText}`;
+    }
     for (const parameter of values.keys()) {
       if (!mode.parameters.includes(parameter)) {
         const accepted = mode.parameters.length === 0 ? 'none' : mode.parameters.join(', ');
-        throw badRequest(`${name} Mode ${modeText} takes no parameter "${parameter}" (it takes: ${accepted})`);
+        throw badRequest(`${called} takes no parameter "${parameter}" (it takes: ${accepted})`);
       }
     }
     for (const parameter of mode.required ?? []) {
-      if ((values.get(parameter) ?? '') === '') throw badRequest(`${name} Mode ${modeText} needs the parameter "${parameter}"`);
+      if ((values.get(parameter) ?? '') === '') throw badRequest(`${called} needs the parameter "${parameter}"`);
     }
     const answer = mode.run(new DataParameters(name, values), {
       user,

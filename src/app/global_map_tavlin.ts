@@ -73,6 +73,13 @@ interface ShellValues {
    * booking hours on the project shown last. Absent counts as false.
    */
   projectHoursAllowed: boolean | undefined;
+  /**
+   * The user has an open sick report: set by a sick report, cleared by a
+   * recovery, and recomputed by every illness count of the home page.
+   */
+  illnessOpen: boolean;
+  /** The fingerprint of the shared files whose choice sheet the home page showed last. */
+  sharedFilesHash: string | undefined;
 }
 
 /** The values kept by the lower layers, under the shell's names. */
@@ -121,6 +128,8 @@ const shellValues: ShellValues = {
   selectedEntryLayoutHasCosts: undefined,
   documentStyle: '',
   projectHoursAllowed: undefined,
+  illnessOpen: false,
+  sharedFilesHash: undefined,
 };
 
 const sharedValues: SharedValues = Object.defineProperties({} as SharedValues, {

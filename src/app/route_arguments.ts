@@ -5,3 +5,63 @@
 export class SubjectDetailArguments {
   constructor(readonly subjectId: number) {}
 }
+
+/** Opens a contact by id; the contact's row goes along when the caller has loaded it already. */
+export class ContactArguments {
+  constructor(
+    readonly contactId: number,
+    readonly contact?: Readonly<Record<string, unknown>>,
+  ) {}
+}
+
+/** Opens an employee by employee id or by person id. */
+export class EmployeeArguments {
+  readonly employeeId: string | undefined;
+  readonly personId: number | undefined;
+
+  constructor({ employeeId, personId }: { readonly employeeId?: string; readonly personId?: number } = {}) {
+    this.employeeId = employeeId;
+    this.personId = personId;
+  }
+}
+
+/** Opens a project or work order by id. */
+export class ProjectArguments {
+  constructor(readonly projectId: string) {}
+}
+
+/** Opens a document by id. */
+export class DocumentArguments {
+  constructor(readonly documentId: string) {}
+}
+
+/** Opens an expense declaration by id. */
+export class DeclarationDetailArguments {
+  constructor(readonly declarationId: number) {}
+}
+
+/** Opens a weekly flex declaration by id. */
+export class FlexDeclarationDetailArguments {
+  constructor(readonly flexDeclarationId: number) {}
+}
+
+/** A relation the new dossier item starts with: its id and, when known, its name. */
+export interface NewSubjectRelation {
+  readonly id: string;
+  readonly name?: string;
+}
+
+/** Opens the new-dossier-item flow with relations filled in, by dossier-item type. */
+export class NewSubjectsArguments {
+  constructor(readonly relations: Readonly<Record<string, NewSubjectRelation>>) {}
+}
+
+/** The kinds of dossier-item list that the shared subject list page shows. */
+export enum SubjectListType {
+  mySubjectList = 'mySubjectList',
+}
+
+/** Opens the shared subject list page with one kind of list. */
+export class GenericSubjectListArguments {
+  constructor(readonly listType: SubjectListType) {}
+}

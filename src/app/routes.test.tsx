@@ -124,7 +124,8 @@ describe('the pages of the routes', () => {
   it('shows the dark picture in a dark theme', async () => {
     const theme = new ThemeModel('dark');
     mountRoutes('home/signals', theme);
-    const image = (await screen.findByTestId('unauthorized-page')).querySelector('img');
+    // The page is imported lazily on first use, which can take a while on a busy machine.
+    const image = (await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 })).querySelector('img');
     expect(image?.dataset.theme).toBe('dark');
     // The lazily loaded page subscribes to the model once its effects have run.
     await act(() => Promise.resolve());

@@ -53,7 +53,7 @@ export const routeSpecs = {
   scanqr: {},
   welcome: { page: () => import('./modules/app/onboarding/views/onboarding_page.tsx').then(({ OnBoardingPage }) => () => new OnBoardingPage()) },
   changelog: { page: () => import('./modules/app/onboarding/views/change_log_page.tsx').then(({ ChangeLogPage }) => () => new ChangeLogPage()) },
-  home: {},
+  home: { page: () => import('./modules/app/home/views/home_page.tsx').then(({ HomePage }) => () => new HomePage()) },
   'home/settings': { page: () => import('./modules/app/settings/views/settings_page.tsx').then(({ SettingsPage }) => () => new SettingsPage()) },
   'home/settings/notification': {
     page: () => import('./modules/app/settings/views/notification_settings_page.tsx').then(({ NotificationSettingsPage }) => () => new NotificationSettingsPage()),
@@ -61,7 +61,7 @@ export const routeSpecs = {
   'home/settings/envs': { page: () => import('./modules/app_shared/environments/views/environments_page.tsx').then(({ EnvironmentsPage }) => () => new EnvironmentsPage()) },
   'home/portal': {},
   'home/log': { page: () => import('./modules/app/log/views/log_page.tsx').then(({ LogPage }) => () => new LogPage()) },
-  'home/signals': { gate: AuthModule.signals },
+  'home/signals': { gate: AuthModule.signals, page: () => import('./modules/app/signals/views/signals_page.tsx').then(({ SignalsPage }) => () => new SignalsPage()) },
   'home/flexreservation': {
     gate: AuthModule.flexReservations,
     page: () => import('./modules/app/reservations/views/reservations_page.tsx').then(({ ReservationsPage }) => () => new ReservationsPage()),

@@ -6,6 +6,7 @@
 // it arrives.
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
+import { SignalsService } from './modules/app/signals/services/signals_service.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
@@ -78,7 +79,7 @@ const noRows: PrefetchSource = () => Promise.resolve([]);
 export const startupServices: StartupServices = {
   lists: {
     tasks: noRows,
-    signals: noRows,
+    signals: (options) => SignalsService.getSignals(options),
     birthdays: noRows,
     illnesses: noRows,
     paySlips: noRows,

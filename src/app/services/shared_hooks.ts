@@ -6,7 +6,10 @@
 // late hooks of `ZelmSharedLib` then fail with their name when read, the
 // others are simply not used.
 
+import { createElement, Fragment, lazy, Suspense } from 'react';
+
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
+import { followLinkDisplayData } from '#app/modules/app/follow_link_display_data.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { SettingsService } from '#app/modules/app/settings/services/settings_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -18,6 +21,7 @@ import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import type { PageContext } from '#core/util/page/page_context.ts';
 import { pageHooks } from '#core/util/page/page_hooks.ts';
 import { AdvancedSearchData, ConnectorField, type DefaultSort } from '#core/util/search/advanced_search_data.ts';
 import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
@@ -83,6 +87,15 @@ const recentConverters = {
   matchOnId: (): boolean | undefined => undefined,
   saveableItem: (): unknown => undefined,
 };
+
+// The home page comes with its own chunk: the side menu and its actions load it when first shown.
+const homePageModule = () => import('../modules/app/home/views/home_page.tsx');
+const LazySideMenuHome = lazy(() => homePageModule().then(({ SideMenuHome }) => ({ default: SideMenuHome })));
+const LazyHomeActions = lazy(() =>
+  homePageModule().then(({ HomePage }) => ({
+    default: ({ context }: { readonly context: PageContext }) => createElement(Fragment, null, ...HomePage.buildAppBarActionsHomePage(context)),
+  })),
+);
 
 interface StartupHookSpec {
   /** Whose hook it is. */
@@ -187,7 +200,13 @@ export const startupHooks = {
       RecentService.saveableItem = recentConverters.saveableItem;
     },
   },
-  followLinkHook: { group: 'shell', phase: 'main', waitsFor: 'the field tiles and the field links' },
+  followLinkHook: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackFollowLink = (displayData, definition, navigator) => followLinkDisplayData(displayData, definition, navigator);
+    },
+  },
   languageChanged: {
     group: 'shell',
     phase: 'main',
@@ -245,8 +264,20 @@ export const startupHooks = {
   'ZelmSharedLib.callbackGetSearchPlaceholder': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
   'ZelmSharedLib.callbackGetRecentType': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
   'ZelmSharedLib.callbackGetSearchViewValidationEntry': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  sideMenuPage: { group: 'shell', phase: 'sideMenu', waitsFor: 'the home page as side menu' },
-  sideMenuActions: { group: 'shell', phase: 'sideMenu', waitsFor: "the home page's app-bar actions" },
+  sideMenuPage: {
+    group: 'shell',
+    phase: 'sideMenu',
+    install: () => {
+      pageHooks.sideMenuBuilderHook = () => createElement(Suspense, { fallback: null }, createElement(LazySideMenuHome));
+    },
+  },
+  sideMenuActions: {
+    group: 'shell',
+    phase: 'sideMenu',
+    install: () => {
+      pageHooks.sideMenuActionsHook = (context) => [createElement(Suspense, { key: 'home-actions', fallback: null }, createElement(LazyHomeActions, { context }))];
+    },
+  },
 } as const satisfies Record<string, StartupHookSpec>;
 
 export type StartupHookName = keyof typeof startupHooks;

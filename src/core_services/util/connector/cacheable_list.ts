@@ -218,7 +218,8 @@ export abstract class CacheableList<T> {
   dataTimestamp: Date | undefined;
   fields: Record<string, ConnectorField> | undefined;
   deffields: Record<string, ConnectorField> | undefined;
-  readonly skipError: boolean;
+  /** Whether a failed load stays silent; a service may set it per call. */
+  skipError: boolean;
   /** In milliseconds. */
   readonly offlineCacheTimeout: number | undefined;
   readonly offlineCacheKey: string | undefined;

@@ -122,7 +122,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMEd' | 'yMMMM' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMd' | 'yMMMMEEEEd' | 'yMMMEd' | 'yMMMM' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -139,6 +139,8 @@ function usesTwelveHourClock(locale: string): boolean {
 
 function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeFormatOptions {
   switch (skeleton) {
+    case 'yMMMMd':
+      return { day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMMEEEEd':
       return { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMEd':
@@ -172,6 +174,11 @@ function formatSkeleton(date: Date, skeleton: Skeleton): string {
   fields.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   fields.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), 0);
   return format.format(fields);
+}
+
+/** The locale's long date: day, full month name and year ("6 januari 2025", "January 6, 2025"). */
+export function longDateString(date: Date): string {
+  return formatSkeleton(date, 'yMMMMd');
 }
 
 /** The month and year, as calendar headers show them ("mei 2024"). */

@@ -95,3 +95,18 @@ export function semanticsForTesting(text: string): string {
   const label = text.replaceAll('\n', '|').replaceAll('\r', '').replaceAll('\t', '').replaceAll('  ', '') + '|';
   return label.replaceAll('||', '|');
 }
+
+const wholeNumberText = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+
+/**
+ * A whole number written in decimal with an optional sign, or in hexadecimal
+ * after "0x"; undefined for any other text and for a number too large to hold exactly.
+ */
+export function parseWholeNumber(text: string): number | undefined {
+  const match = wholeNumberText.exec(text);
+  if (match === null) return undefined;
+  const [, sign, hex, decimal] = match;
+  const magnitude = hex !== undefined ? Number.parseInt(hex, 16) : Number.parseInt(decimal ?? '', 10);
+  const value = sign === '-' ? -magnitude : magnitude;
+  return Number.isSafeInteger(value) ? value : undefined;
+}

@@ -35,6 +35,7 @@ export class ListenerSet<A extends unknown[] = []> {
 export class ChangeNotifier {
   private readonly _listeners = new ListenerSet();
   private _disposed = false;
+  private _notifications = 0;
 
   get disposed(): boolean {
     return this._disposed;
@@ -52,8 +53,18 @@ export class ChangeNotifier {
     this._listeners.remove(listener);
   }
 
+  /**
+   * How often it has notified. A view reads it as its snapshot, so a change
+   * between the view's render and its subscription is not missed.
+   */
+  get notificationCount(): number {
+    return this._notifications;
+  }
+
   notifyListeners(): void {
-    if (!this._disposed) this._listeners.call();
+    if (this._disposed) return;
+    this._notifications += 1;
+    this._listeners.call();
   }
 
   /** Drops the listeners; from now on nothing is notified. */

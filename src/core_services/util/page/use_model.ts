@@ -27,6 +27,8 @@ export function useModel<T extends Listenable>(model: T): T {
     },
     [model],
   );
-  useSyncExternalStore(subscribe, () => versions.get(model) ?? 0);
+  // A model that counts its notifications is read by that count, which also
+  // sees a notification that came before the subscription.
+  useSyncExternalStore(subscribe, () => (model as Partial<{ readonly notificationCount: number }>).notificationCount ?? versions.get(model) ?? 0);
   return model;
 }

@@ -30,6 +30,13 @@ beforeEach(async () => {
 });
 
 describe('MessagesService.receiveMessage', () => {
+  it('refreshes the registered counts, forced, once the message is stored', async () => {
+    const refreshes: { refresh: boolean; stored: string[] }[] = [];
+    MessagesService.setRefreshCallback(({ refresh }) => refreshes.push({ refresh, stored: storedIds('') }));
+    await MessagesService.receiveMessage(messageFor('U1'));
+    expect(refreshes).toEqual([{ refresh: true, stored: ['G-1'] }]);
+  });
+
   it('stores a message of the current environment once', async () => {
     await MessagesService.receiveMessage(messageFor('U1'));
     await MessagesService.receiveMessage(messageFor('U1'));

@@ -39,6 +39,8 @@ const storeLock = new Mutex();
 export class MessagesService {
   /** The message map of the current environment; absent until a store of it was read or written. */
   private _messages: MessageMap | undefined;
+  /** Told, forced, when a message arrives: the home page's counts. */
+  private _refreshCallback: ((options: { readonly refresh: boolean }) => unknown) | undefined;
 
   private constructor() {}
 
@@ -50,9 +52,17 @@ export class MessagesService {
     return getSingleton(MessagesService, () => MessagesService._privateConstructor()).instance;
   }
 
-  /** Adds a message that arrived as a push notification; callers do not wait for it. */
-  static receiveMessage(message: TavlinMessage): Promise<void> {
-    return MessagesService._instance._addMessageToLocalStore(message);
+  /** Adds a message that arrived as a push notification, then refreshes the registered counts; callers do not wait for it. */
+  static async receiveMessage(message: TavlinMessage): Promise<void> {
+    const instance = MessagesService._instance;
+    await instance._addMessageToLocalStore(message);
+    const refresh = instance._refreshCallback;
+    if (refresh !== undefined) await refresh({ refresh: true });
+  }
+
+  /** Registers what an arriving message refreshes: the home page registers its counts each time it gains focus. */
+  static setRefreshCallback(callback: ((options: { readonly refresh: boolean }) => unknown) | undefined): void {
+    MessagesService._instance._refreshCallback = callback;
   }
 
   /** The messages of the current environment's store, in store order. */

@@ -1,0 +1,69 @@
+// Where the home page's counts come from: the list sources of the modules,
+// each taking `refresh` and `skipError`. A module that is not part of the app
+// yet is a stand-in here whose list has no rows, so its badge stays off; the
+// module replaces its entry when it arrives.
+
+import { RatingService } from '#shared/modules/shared/rating/services/rating_service.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
+import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
+import { startupServices } from '#app/startup_services.ts';
+
+/** How a count asks a module's list. */
+export interface StatsListOptions {
+  readonly refresh: boolean;
+  readonly skipError: boolean;
+}
+
+/** What a count reads of a list: its rows. */
+export interface CountedList<T = unknown> {
+  readonly items: readonly T[];
+}
+
+/** A module's list source: the list at once when it is loaded already, else the pending load. */
+export type StatsListSource<T = unknown> = (options: StatsListOptions) => CountedList<T> | Promise<CountedList<T>>;
+
+export interface HomeStatsSources {
+  /** The user's task rows, with "opened". */
+  readonly tasks: StatsListSource<JsonMap>;
+  readonly signals: StatsListSource;
+  readonly personalDocuments: StatsListSource;
+  /** Today's birthdays. */
+  readonly birthdays: StatsListSource;
+  /** The whole employee list: loaded so the employees module has it, not counted. */
+  readonly employees: StatsListSource;
+  /** The user's sessions of hub events. */
+  readonly hubEvents: StatsListSource;
+  /** Today's appointments; the agenda skips its errors itself. */
+  readonly appointmentsToday: (options: { readonly refresh: boolean }) => Promise<CountedList>;
+  /** The number of stored push messages not read yet. */
+  readonly unreadMessages: (options: { readonly refresh: boolean }) => Promise<number>;
+  /** The user's sick reports, newest first, with "end_datetime". */
+  readonly illnesses: StatsListSource<JsonMap>;
+  readonly shouldDisplayRatePopup: () => Promise<boolean>;
+  readonly displayRating: () => void;
+  /** The portal authenticator holds at least one account. */
+  readonly portalHasTemplates: () => boolean;
+  readonly portalRefresh: () => void | Promise<void>;
+}
+
+/** A list of a module that is not part of the app yet: loaded, without rows. */
+const noRows: StatsListSource<never> = () => ({ items: [] });
+
+export const homeStatsSources: HomeStatsSources = {
+  tasks: noRows,
+  signals: (options) => SignalsService.getSignals(options),
+  personalDocuments: noRows,
+  birthdays: noRows,
+  employees: noRows,
+  hubEvents: noRows,
+  appointmentsToday: () => Promise.resolve({ items: [] }),
+  unreadMessages: async () => (await MessagesService.getMessages()).filter((message) => !message.read && !message.isSentMessage).length,
+  illnesses: noRows,
+  shouldDisplayRatePopup: () => RatingService.shouldDisplayRatePopup(),
+  displayRating: () => {
+    RatingService.displayRating();
+  },
+  portalHasTemplates: () => startupServices.portal.hasTemplates(),
+  portalRefresh: () => startupServices.portal.refresh(),
+};
