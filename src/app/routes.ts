@@ -151,7 +151,9 @@ export const routeSpecs = {
   // Search pages of forms.
   modalsearch: {},
   'home/profiles/search': {},
-  'home/entrylayouts/search': {},
+  'home/entrylayouts/search': {
+    page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
+  },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
   'home/zelm': {},
   'home/zelm/bhv': {},

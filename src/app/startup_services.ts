@@ -7,6 +7,7 @@
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
+import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -89,7 +90,7 @@ export const startupServices: StartupServices = {
     addEnvironment: () => EnvironmentsService.addEnvironment(),
   },
   profiles: { getProfilesOfType: () => undefined },
-  entryLayouts: { getEntrylayoutsOfType: () => undefined },
+  entryLayouts: { getEntrylayoutsOfType: (type) => EntrylayoutService.getEntrylayoutsOfType(type) },
   permissions: {
     notificationsGranted: () => Promise.resolve(true),
     requestNotifications: () => Promise.resolve(true),

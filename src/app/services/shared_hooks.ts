@@ -7,6 +7,8 @@
 // others are simply not used.
 
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
+import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
+import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
@@ -237,6 +239,13 @@ export const startupHooks = {
   'ZelmSharedLib.callbackGetSearchPlaceholder': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
   'ZelmSharedLib.callbackGetRecentType': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
   'ZelmSharedLib.callbackGetSearchViewValidationEntry': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'EntrylayoutFormModel.entrylayoutService': {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      EntrylayoutFormModel.entrylayoutService = entrylayoutInfoProvider;
+    },
+  },
   sideMenuPage: { group: 'shell', phase: 'sideMenu', waitsFor: 'the home page as side menu' },
   sideMenuActions: { group: 'shell', phase: 'sideMenu', waitsFor: "the home page's app-bar actions" },
 } as const satisfies Record<string, StartupHookSpec>;

@@ -202,10 +202,12 @@ export abstract class CacheableList<T> {
   dataTimestamp: Date | undefined;
   fields: Record<string, ConnectorField> | undefined;
   deffields: Record<string, ConnectorField> | undefined;
-  readonly skipError: boolean;
-  /** In milliseconds. */
-  readonly offlineCacheTimeout: number | undefined;
-  readonly offlineCacheKey: string | undefined;
+  /** Owners may change it between loads (a prefetch skips errors, a page's own load shows them). */
+  skipError: boolean;
+  /** In milliseconds; may be set after construction, before the first load. */
+  offlineCacheTimeout: number | undefined;
+  /** May be set after construction, before the first load. */
+  offlineCacheKey: string | undefined;
   queryText: string | undefined;
   readonly itemCallback: ItemCallback<T> | undefined;
   readonly itemCallbackMax: number;
