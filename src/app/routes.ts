@@ -62,7 +62,10 @@ export const routeSpecs = {
   'home/signals': { gate: AuthModule.signals },
   'home/flexreservation': { gate: AuthModule.flexReservations },
   // Timesheets.
-  'home/timesheets': { gate: bookHours },
+  'home/timesheets': {
+    gate: bookHours,
+    page: () => import('./modules/app/timesheets/views/timesheets_week_page.tsx').then(({ TimesheetsWeekPage }) => () => new TimesheetsWeekPage()),
+  },
   'home/timesheets/day': { gate: bookHours },
   'home/timesheets/detail': {},
   'home/timesheets/wizard': { gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed } },

@@ -8,6 +8,7 @@
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
 import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
+import { TimesheetService } from './modules/app/timesheets/services/timesheet_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -78,7 +79,7 @@ export const startupServices: StartupServices = {
     declarations: noRows,
     myProjects: noRows,
     personalDocuments: noRows,
-    timesheetsByDate: () => Promise.resolve([]),
+    timesheetsByDate: (from, to, options) => TimesheetService.getTimesheetsByDate(from, to)(options),
   },
   portal: {
     init: () => Promise.resolve(),
