@@ -95,6 +95,13 @@ describe('the window of rows', () => {
     expect([...list.days.keys()].map((day) => day.getDate())).toEqual([4, 12]);
   });
 
+  it('a focus again regroups the rows held without asking the host', async () => {
+    const list = await model();
+    await list.refresh();
+    await list.refresh();
+    expect(rangeRequests()).toHaveLength(1);
+  });
+
   it('paging back from the first week loads it and the week before, from the day before the new start, without doubled rows', async () => {
     const list = await model();
     await list.expandRange(new Date(2024, 1, 19));

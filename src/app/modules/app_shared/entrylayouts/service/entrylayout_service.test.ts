@@ -246,6 +246,16 @@ describe('choosing the layout to book with', () => {
     expect([model.sheets, model.searchPages, GlobalMapTavlin.selectedEntrylayoutIdTimesheet]).toEqual([sheets, searchPages, undefined]);
   });
 
+  it('only the selected timesheet layout counts as selected; an appointment layout of the same id never does', async () => {
+    await start(layoutsOf(2), () => ({ body: { main: { fields: [hours] } } }));
+    GlobalMapTavlin.selectedEntrylayoutIdTimesheet = '2';
+    const timesheets = new PickModel(EntrylayoutType.timesheet);
+    await timesheets.refresh();
+    expect(timesheets.usableLayouts.map((layout) => timesheets.isSelected(layout))).toEqual([false, true]);
+    const appointment = EntrylayoutService.getEntrylayoutInfo('2', EntrylayoutType.appointment, undefined);
+    expect(timesheets.isSelected(appointment)).toBe(false);
+  });
+
   it('a chosen layout without "Cost" books no costs; one without setting fields leaves the stored value', async () => {
     await start({ '1': timesheetLayout({ settingFields: { Type: { ctype: 1, dtype: 10, value: '2' } } }), '2': { detailFields: hours } });
     const model = new PickModel(EntrylayoutType.timesheet);
