@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { atrans } from '#core/util/atrans.ts';
 import { toDateString } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
+import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { useProvided } from '#core/util/page/provider_scope.tsx';
@@ -17,8 +18,6 @@ import { calendarDayOf } from '../services/timesheet_week.ts';
 
 export class TimesheetCopyPrevWeekErrorPage extends ProvidedPage {
   static readonly routeName = 'TimesheetCopyPrevWeekErrorPage';
-  private _model: TimesheetCopyPrevWeekErrorModel | undefined;
-
   constructor(readonly messages: Readonly<Record<string, unknown>>) {
     super();
   }
@@ -28,12 +27,11 @@ export class TimesheetCopyPrevWeekErrorPage extends ProvidedPage {
   }
 
   override getProviders(): readonly ProvidedModel[] {
-    this._model = new TimesheetCopyPrevWeekErrorModel(this.messages);
-    return [this._model];
+    return [new TimesheetCopyPrevWeekErrorModel(this.messages)];
   }
 
-  override onFocusPage(): void {
-    void this._model?.refresh();
+  override onFocusPage(context: PageContext): void {
+    void context.lookup(TimesheetCopyPrevWeekErrorModel)?.refresh();
   }
 
   buildPage(): ReactNode {

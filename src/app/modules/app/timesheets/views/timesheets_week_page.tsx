@@ -10,7 +10,6 @@ import { useState, type ReactNode } from 'react';
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString, thisMonday } from '#core/util/functions/date_functions.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -46,25 +45,27 @@ export function selectedLayoutActions(layouts: EntrylayoutsModel): EntrylayoutAc
     .filter((action) => !action.hide);
 }
 
-export class TimesheetsWeekPage extends ProvidedPage {
-  private _list: TimesheetListModel | undefined;
-  private _locked: TimesheetLockedModel | undefined;
-  private _layouts: EntrylayoutsModel | undefined;
+/** The page's three models, as provided above the page. */
+function modelsOf(context: PageContext): [TimesheetListModel | undefined, TimesheetLockedModel | undefined, EntrylayoutsModel | undefined] {
+  return [context.lookup(TimesheetListModel), context.lookup(TimesheetLockedModel), context.lookup(EntrylayoutsModel)];
+}
 
+export class TimesheetsWeekPage extends ProvidedPage {
   getTitle(): string {
     return atrans('weekoverview', 'Week overzicht');
   }
 
   override getProviders(): readonly ProvidedModel[] {
     const monday = thisMonday();
-    this._list = new TimesheetListModel(addDays(monday, -7), addDays(monday, 6));
-    this._locked = new TimesheetLockedModel(monday, GlobalMapTavlin.selectedEntrylayoutIdTimesheet);
-    this._layouts = new EntrylayoutsModel(EntrylayoutType.timesheet);
-    return [this._list, this._locked, this._layouts];
+    return [
+      new TimesheetListModel(addDays(monday, -7), addDays(monday, 6)),
+      new TimesheetLockedModel(monday, GlobalMapTavlin.selectedEntrylayoutIdTimesheet),
+      new EntrylayoutsModel(EntrylayoutType.timesheet),
+    ];
   }
 
   override async onFocusPage(context: PageContext): Promise<void> {
-    const [list, locked, layouts] = [this._list, this._locked, this._layouts];
+    const [list, locked, layouts] = modelsOf(context);
     if (list === undefined || locked === undefined || layouts === undefined) return;
     for (const model of [list, layouts, locked]) {
       model.refresh().catch((error: unknown) => {
@@ -80,7 +81,7 @@ export class TimesheetsWeekPage extends ProvidedPage {
   }
 
   override buildAppBarActions(context: PageContext): ReactNode[] {
-    const [list, locked, layouts] = [this._list, this._locked, this._layouts];
+    const [list, locked, layouts] = modelsOf(context);
     if (list === undefined || locked === undefined || layouts === undefined) return [];
     const actions = selectedLayoutActions(layouts);
     if (actions.length === 0) return [];
@@ -97,7 +98,7 @@ export class TimesheetsWeekPage extends ProvidedPage {
 
   /** The selected week's days under its total; showing a week makes it the models' week. */
   _weekContent(context: PageContext, entries: TimesheetWeek[] | undefined, date: Date): ReactNode {
-    const [list, locked] = [this._list, this._locked];
+    const [list, locked] = modelsOf(context);
     if (list === undefined || locked === undefined) return null;
     locked.date = date;
     list.selectedWeek = date;
@@ -112,7 +113,7 @@ export class TimesheetsWeekPage extends ProvidedPage {
             day={day}
             locked={closed}
             onTap={() => {
-              this._onTapDay(context.navigator, day);
+              this._onTapDay(context, day);
             }}
           />
         )}
@@ -128,10 +129,10 @@ export class TimesheetsWeekPage extends ProvidedPage {
     );
   }
 
-  _onTapDay(navigator: AppNavigator, day: TimesheetDay): void {
-    const [list, locked, layouts] = [this._list, this._locked, this._layouts];
-    if (list === undefined || locked === undefined || layouts === undefined || !navigator.mounted) return;
-    void this.pushNamed(navigator, 'home/timesheets/day', { arguments: new TimesheetsDayArguments(list, layouts, locked, day.date) });
+  _onTapDay(context: PageContext, day: TimesheetDay): void {
+    const [list, locked, layouts] = modelsOf(context);
+    if (list === undefined || locked === undefined || layouts === undefined || !context.navigator.mounted) return;
+    void this.pushNamed(context.navigator, 'home/timesheets/day', { arguments: new TimesheetsDayArguments(list, layouts, locked, day.date) });
   }
 }
 

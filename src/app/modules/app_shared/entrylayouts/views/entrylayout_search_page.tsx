@@ -24,20 +24,18 @@ const checkWidth = 24;
 
 export class EntrylayoutsSearchPage extends ProvidedSearchPage<EntrylayoutsSearchPageArguments> {
   private _type: EntrylayoutType = EntrylayoutType.timesheet;
-  private _model: EntrylayoutsModel | undefined;
 
   override getProviders(args: EntrylayoutsSearchPageArguments | undefined): readonly ProvidedModel[] {
     this._type = args?.type ?? EntrylayoutType.timesheet;
-    this._model = new EntrylayoutsModel(this._type);
-    return [this._model];
+    return [new EntrylayoutsModel(this._type)];
   }
 
   getTitle(): string {
     return EntrylayoutService.getEntrylayoutSelectionTitle(this._type);
   }
 
-  override onFocusPage(): void {
-    void this._model?.refresh();
+  override onFocusPage(context: PageContext): void {
+    void context.lookup(EntrylayoutsModel)?.refresh();
   }
 
   buildPage(context: PageContext): ReactNode {
