@@ -114,12 +114,14 @@ describe('a timesheet layout', () => {
     expect([info.usable, info.needsRefresh]).toEqual([false, true]);
   });
 
-  it('an edited row reads the definition, then the row by Mode 5, and is never cached', async () => {
+  it('an edited row reads the definition, then the row by Mode 5, and leaves the shared layout as it is', async () => {
+    const shared = await loaded(EntrylayoutService.getEntrylayoutInfo('3', EntrylayoutType.timesheet, undefined));
     const info = await loaded(EntrylayoutService.getEntrylayoutInfo('3', EntrylayoutType.timesheet, undefined, { rowId: 42 }));
     const rowRequest = server.requestsTo('/dataconnectors/TavlinReaGrid').find((request) => parametersOf(request).Mode === '5');
     expect(parametersOf(rowRequest)).toMatchObject({ EntryLayoutId: '3', RowId: '42', FromLayoutFields: '' });
     expect(info.mainSection?.fieldsDefinitionRow).toBeDefined();
-    expect(EntrylayoutService.instance.entrylayoutInfos.get(EntrylayoutType.timesheet)?.has('3')).toBe(false);
+    expect(EntrylayoutService.instance.entrylayoutInfos.get(EntrylayoutType.timesheet)?.get('3')).toBe(shared);
+    expect([shared.rowId, shared.usable]).toEqual([undefined, true]);
   });
 });
 

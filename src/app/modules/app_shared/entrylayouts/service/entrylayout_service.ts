@@ -71,16 +71,16 @@ export class EntrylayoutService {
     const infos = EntrylayoutService.instance._infosOf(type);
     const cached = infos.get(id);
     if (createForm === undefined) {
-      if (cached !== undefined) {
-        cached.rowId = rowId;
+      // An edited row gets a layout of its own below; the shared one is left as it is.
+      if (cached !== undefined && isNone(rowId)) {
         cached.createForm = undefined;
         cached.onBeforeParseDetailFieldDefinition = onBeforeParseDetailFieldDefinition;
         cached.setSearchViewTypeByField = setSearchViewTypeByField;
         if (entrylayoutName !== undefined) cached.entrylayoutName = entrylayoutName;
-        if (isNone(rowId) && !refresh && !cached.needsRefresh) return cached;
+        if (!refresh && !cached.needsRefresh) return cached;
         if (refresh && !cached.needsRefresh) {
           cached.removeNonMainSections();
-          return EntrylayoutService._withRow(cached, rowId);
+          return cached;
         }
       }
       const info = new EntrylayoutInfo(id, type, EntrylayoutService.getDataConnectorDataByType(rowId, type), {
