@@ -2,6 +2,7 @@ import type { TokenGuard } from './auth.ts';
 import type { ConnectorStore } from './connector_store.ts';
 import type { DocumentSessions } from './document_sessions.ts';
 import type { DocumentStore } from './document_store.ts';
+import type { EntryLayoutFixture } from './entry_layouts.ts';
 import type { MediaStore } from './media_store.ts';
 import type { MessageStore } from './message_store.ts';
 import type { NotificationSettings } from './notification_settings.ts';
@@ -33,4 +34,6 @@ export interface HostContext {
   uploadLimitBytes: number;
   /** The day the environment takes as today: a pinned day, or else the real one at each call. */
   today(): Date;
+  /** The entry layouts by id. */
+  entryLayouts: ReadonlyMap<string, EntryLayoutFixture>;
 }

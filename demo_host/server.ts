@@ -19,6 +19,7 @@ import { NotificationSettings, registerNotificationTestControls } from './notifi
 import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeMailbox } from './pairing.ts';
 import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
+import { loadEntryLayouts } from './entry_layouts.ts';
 import { registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
@@ -180,6 +181,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       roomUsers: new Map(),
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
+      entryLayouts: loadEntryLayouts(join(fixturesDir, 'entry_layouts')),
     };
   } catch (error) {
     store.close();

@@ -3,6 +3,7 @@ import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
+import type { EntryLayoutFixture } from '../entry_layouts.ts';
 import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText } from '../wire_checks.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
@@ -14,6 +15,8 @@ export interface DataConnectorContext {
   tables: ConnectorStore;
   /** The day the handler takes as today. */
   today: Date;
+  /** The entry layouts by id. */
+  entryLayouts: ReadonlyMap<string, EntryLayoutFixture>;
 }
 
 /** One "Mode" of a data-connector. */

@@ -55,6 +55,7 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
       connectors: context.connectors,
       tables: context.tables,
       today: context.today(),
+      entryLayouts: context.entryLayouts,
     });
     return reply.send(answer);
   });

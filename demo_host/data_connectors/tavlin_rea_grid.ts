@@ -5,8 +5,9 @@ import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, rowsBetween, selectRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
-// "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 6 runs a
-// layout action and Mode 7 tells which days are closed for booking.
+// "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 2 gives the
+// definition of a timesheet layout, Mode 6 runs a layout action and Mode 7 tells which days are
+// closed for booking.
 
 /** The ERP's layout types: timesheets and appointments. */
 const TIMESHEET_LAYOUT = 168;
@@ -97,6 +98,17 @@ export const tavlinReaGrid: DataConnectorHandler = {
           take,
         });
         return { rows: withoutKeys(rows, ['LayoutType']) };
+      },
+    },
+    2: {
+      parameters: ['EntryLayoutId'],
+      required: ['EntryLayoutId'],
+      run(parameters, context) {
+        checkTimesheetLayout(parameters, context);
+        const id = parameters.requiredText('EntryLayoutId');
+        const layout = context.entryLayouts.get(id);
+        if (layout?.layoutType !== TIMESHEET_LAYOUT) throw new Error(`The demo environment lacks the definition of the entry layout ${id}`);
+        return layout.definition;
       },
     },
     6: {

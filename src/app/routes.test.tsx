@@ -108,7 +108,8 @@ describe('the pages of the routes', () => {
   it('shows "Niet geautoriseerd" in place of a module page without its right, and the stand-in behind an open gate', async () => {
     await grant(AuthModule.flexDeclarations);
     const navigator = mountRoutes('home/timesheets');
-    const unauthorized = await screen.findByTestId('unauthorized-page');
+    // The gate is decided once the module's code has loaded, which a cold test run takes a while for.
+    const unauthorized = await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
     expect(screen.getAllByText('Niet geautoriseerd').length).toBeGreaterThan(0);
     expect(unauthorized.textContent).toContain('Je hebt geen toegang tot dit gedeelte van de app. Neem contact op met de ZELM beheerder van jouw organisatie.');
     expect(unauthorized.querySelector('img')?.getAttribute('src')).toBe('assets/images/unauthlight.svg');

@@ -67,7 +67,10 @@ export const routeSpecs = {
     page: () => import('./modules/app/reservations/views/reservations_page.tsx').then(({ ReservationsPage }) => () => new ReservationsPage()),
   },
   // Timesheets.
-  'home/timesheets': { gate: bookHours },
+  'home/timesheets': {
+    gate: bookHours,
+    page: () => import('./modules/app/timesheets/views/timesheets_week_page.tsx').then(({ TimesheetsWeekPage }) => () => new TimesheetsWeekPage()),
+  },
   'home/timesheets/day': { gate: bookHours },
   'home/timesheets/detail': {},
   'home/timesheets/wizard': { gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed } },
@@ -156,7 +159,9 @@ export const routeSpecs = {
   // Search pages of forms.
   modalsearch: {},
   'home/profiles/search': {},
-  'home/entrylayouts/search': {},
+  'home/entrylayouts/search': {
+    page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
+  },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
   'home/zelm': {},
   'home/zelm/bhv': {},

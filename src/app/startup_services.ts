@@ -8,6 +8,8 @@
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
 import { SignalsService } from './modules/app/signals/services/signals_service.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
+import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
+import { TimesheetService } from './modules/app/timesheets/services/timesheet_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -59,8 +61,8 @@ export interface StartupServices {
   entryLayouts: {
     /** Starts loading the entry layouts of a type. */
     getEntrylayoutsOfType(type: EntrylayoutType): unknown;
-    /** Forgets the cached entry layouts. */
-    clear(): void;
+    /** Forgets the cached entry layouts and the selected timesheet layout, stored and in memory. */
+    clear(): Promise<void> | void;
   };
   permissions: {
     /** Whether push notifications may be shown. */
@@ -86,7 +88,7 @@ export const startupServices: StartupServices = {
     declarations: noRows,
     myProjects: noRows,
     personalDocuments: noRows,
-    timesheetsByDate: () => Promise.resolve([]),
+    timesheetsByDate: (from, to, options) => TimesheetService.getTimesheetsByDate(from, to)(options),
   },
   portal: {
     init: () => Promise.resolve(),
@@ -98,7 +100,7 @@ export const startupServices: StartupServices = {
     addEnvironment: () => EnvironmentsService.addEnvironment(),
   },
   profiles: { getProfilesOfType: () => undefined, profileProgressComplete: () => new Map(), clear: () => undefined },
-  entryLayouts: { getEntrylayoutsOfType: () => undefined, clear: () => undefined },
+  entryLayouts: { getEntrylayoutsOfType: (type) => EntrylayoutService.getEntrylayoutsOfType(type), clear: () => EntrylayoutService.clearEntrylayouts() },
   permissions: {
     notificationsGranted: () => Promise.resolve(true),
     requestNotifications: () => Promise.resolve(true),

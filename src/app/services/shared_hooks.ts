@@ -10,6 +10,8 @@ import { createElement, Fragment, lazy, Suspense } from 'react';
 
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { followLinkDisplayData } from '#app/modules/app/follow_link_display_data.ts';
+import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
+import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { SettingsService } from '#app/modules/app/settings/services/settings_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -264,6 +266,13 @@ export const startupHooks = {
   'ZelmSharedLib.callbackGetSearchPlaceholder': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
   'ZelmSharedLib.callbackGetRecentType': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
   'ZelmSharedLib.callbackGetSearchViewValidationEntry': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'EntrylayoutFormModel.entrylayoutService': {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      EntrylayoutFormModel.entrylayoutService = entrylayoutInfoProvider;
+    },
+  },
   sideMenuPage: {
     group: 'shell',
     phase: 'sideMenu',

@@ -218,11 +218,12 @@ export abstract class CacheableList<T> {
   dataTimestamp: Date | undefined;
   fields: Record<string, ConnectorField> | undefined;
   deffields: Record<string, ConnectorField> | undefined;
-  /** Whether a failed load stays silent; a service may set it per call. */
+  /** Owners may change it between loads (a prefetch skips errors, a page's own load shows them). */
   skipError: boolean;
-  /** In milliseconds. */
-  readonly offlineCacheTimeout: number | undefined;
-  readonly offlineCacheKey: string | undefined;
+  /** In milliseconds; may be set after construction, before the first load. */
+  offlineCacheTimeout: number | undefined;
+  /** May be set after construction, before the first load. */
+  offlineCacheKey: string | undefined;
   queryText: string | undefined;
   readonly itemCallback: ItemCallback<T> | undefined;
   readonly itemCallbackMax: number;

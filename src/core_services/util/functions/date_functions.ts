@@ -122,7 +122,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMd' | 'yMMMMEEEEd' | 'yMMMEd' | 'yMMMM' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMEd' | 'yMMMM' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -139,14 +139,16 @@ function usesTwelveHourClock(locale: string): boolean {
 
 function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeFormatOptions {
   switch (skeleton) {
-    case 'yMMMMd':
-      return { day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMMEEEEd':
       return { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
+    case 'yMMMMd':
+      return { day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
     case 'yMMMM':
       return { month: 'long', year: 'numeric' };
+    case 'EEEE':
+      return { weekday: 'long' };
     case 'EEE':
       return { weekday: 'short' };
     case 'jm':
@@ -184,6 +186,11 @@ export function longDateString(date: Date): string {
 /** The month and year, as calendar headers show them ("mei 2024"). */
 export function monthYearString(date: Date): string {
   return formatSkeleton(date, 'yMMMM');
+}
+
+/** The weekday's full name ("dinsdag"). */
+export function weekdayName(date: Date): string {
+  return formatSkeleton(date, 'EEEE');
 }
 
 /** The first two letters of the locale's abbreviated weekday name in upper case ("MA", "MO", "LU"). */

@@ -19,6 +19,12 @@ export abstract class BaseModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Marks the model loading again and notifies, so its page shows the loading state until the next `setInitialized`. */
+  protected setNotInitialized(): void {
+    this._initialized = false;
+    this.notifyListeners();
+  }
+
   /** (Re)loads the model's data; models override it and end with `setInitialized`. */
   refresh(): Promise<void> {
     this.setInitialized();

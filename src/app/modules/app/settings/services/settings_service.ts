@@ -35,14 +35,7 @@ const clearSteps: readonly ClearStep[] = [
   { name: 'data-connector cache', run: () => SettingsService.clearDataConnectorCache() },
   { name: 'document session', run: () => CacheableDocSession.clearSession() },
   { name: 'profiles', run: () => startupServices.profiles.clear() },
-  {
-    name: 'entry layouts',
-    run: async () => {
-      startupServices.entryLayouts.clear();
-      await LocalStorageService.removeItem(StorageKey.selectedEntrylayoutIdTimesheet);
-      await LocalStorageService.removeItem(StorageKey.selectedEntryLayoutHasCosts);
-    },
-  },
+  { name: 'entry layouts', run: () => startupServices.entryLayouts.clear() },
   { name: 'app configuration', run: () => AppConfig.refresh({ refresh: true }) },
 ];
 

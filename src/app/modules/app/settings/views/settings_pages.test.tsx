@@ -110,7 +110,7 @@ describe('the settings page', () => {
     const navigator = mountRoute('home/settings');
     fireEvent.click(await screen.findByTestId('settings-theme'));
     const menu = await screen.findByTestId('settings-theme-menu');
-    fireEvent.click(within(menu).getByText('Donker'));
+    fireEvent.click(await within(menu).findByText('Donker'));
     await expect.poll(() => screen.getByTestId('settings-theme').textContent).toContain('Donker');
     fireEvent.click(screen.getByTestId('settings-log'));
     await expect.poll(() => navigator.entries.at(-1)?.name).toBe('/home/log');

@@ -1,0 +1,163 @@
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
+import { viewports, type ViewportName } from './support/viewports.ts';
+
+// The week overview of booked hours, walked as a user: pair, open "Uren
+// Boeken" with "URENWEEK" as the selected layout, page through the weeks and
+// copy last week. The copy changes this week's hours, so each walk has a demo
+// host of its own and the other journeys keep the fixture values.
+
+const suite = browserForSuite();
+let host: DemoHost;
+const shots = process.env.SHOTS_DIR ?? screenshots;
+
+beforeEach(async () => {
+  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true });
+});
+
+afterEach(async () => {
+  await host.close();
+});
+
+function top(page: Page, route: string) {
+  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
+}
+
+async function mailedCode(user: string): Promise<string> {
+  const answer = await fetch(`${host.url}/__test/otp/${user}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+async function tapPin(page: Page, route: string, pin: string): Promise<void> {
+  for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).click();
+}
+
+/** Pairs "jvries" with the PIN 2580 and waits for the home route. */
+async function pair(page: Page): Promise<void> {
+  await page.goto(`${host.url}/?e2e=1`);
+  await top(page, 'login').getByText('ANDERS AANMELDEN').click();
+  await page.locator('[data-testid="email"] input').fill('jvries');
+  await page.locator('[data-testid="envkey"] input').fill('demo01');
+  await top(page, 'login').getByTestId('login-send').click();
+  await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="activateCode"] input').fill(await mailedCode('jvries'));
+  await top(page, 'login/otp').getByTestId('otp-activate').click();
+  await top(page, 'login/createpin').getByText('Voer uw nieuwe pincode in').waitFor({ state: 'visible' });
+  await tapPin(page, 'login/createpin', '2580');
+  await top(page, 'login/createpin').getByText('Herhaal uw pincode').waitFor({ state: 'visible' });
+  await tapPin(page, 'login/createpin', '2580');
+  await top(page, 'welcome').getByTestId('welcome-done').click();
+  await page.locator('.tavlin-route[data-route^="/home"]:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
+}
+
+/** Stores "URENWEEK" as the selected layout and opens "home/timesheets" through the app's own navigator. */
+async function openWeekOverview(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const seam = window.__tavlinTest;
+    if (seam === undefined) throw new Error('no test seam');
+    seam.GlobalMapTavlin.selectedEntrylayoutIdTimesheet = 'URENWEEK';
+    await seam.LocalStorageService.setItem(seam.StorageKey.selectedEntrylayoutIdTimesheet, 'URENWEEK');
+    void seam.DialogService.showDialog(seam.DialogType.dialog, {
+      message: 'Uren Boeken',
+      extraAction: {
+        label: 'Uren Boeken',
+        onPressed: (navigator) => {
+          void (navigator as { pushNamed: (route: string) => Promise<unknown> }).pushNamed('home/timesheets');
+        },
+      },
+    });
+  });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Uren Boeken' }).click();
+  await week(page).waitFor({ state: 'visible' });
+}
+
+function week(page: Page) {
+  return top(page, 'home/timesheets').getByTestId('timesheets-week');
+}
+
+/** Page transitions and menus have come to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function total(page: Page): Promise<string> {
+  const value = week(page).getByTestId('timesheets-total-value');
+  await value.waitFor({ state: 'visible' });
+  return (await value.textContent()) ?? '';
+}
+
+async function expectTotal(page: Page, text: string): Promise<void> {
+  await expect.poll(() => total(page), { timeout: 10_000 }).toBe(text);
+}
+
+async function dayHours(page: Page): Promise<string[]> {
+  return week(page).getByTestId('day-hours').allTextContents();
+}
+
+async function page(viewport: ViewportName): Promise<{ context: BrowserContext; page: Page; requests: string[] }> {
+  const context = await suite.browser.newContext({ viewport: viewports[viewport], ...viewports[viewport] });
+  const opened = await context.newPage();
+  const requests: string[] = [];
+  opened.on('request', (request) => {
+    if (request.url().includes('/connectors/Tavlin_Timesheets')) requests.push(request.url());
+  });
+  return { context, page: opened, requests };
+}
+
+const lastMonday = (): Date => {
+  const now = new Date();
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7);
+};
+
+describe('the week overview', () => {
+  it.each(['phone', 'tabletLandscape'] as const)('at %s: this week, last week, the closed week before, and a copy of last week', async (viewport) => {
+    const { context, page: tab, requests } = await page(viewport);
+    await pair(tab);
+    await openWeekOverview(tab);
+    await expectTotal(tab, '15:00 uur');
+    expect((await dayHours(tab)).slice(0, 2)).toEqual(['07:00 uur', '08:00 uur']);
+    await shoot(tab, `timesheets_week_${viewport}`);
+    // One read of last week and this week (the start-up prefetch of the same range) and none since.
+    const monday = lastMonday();
+    const pad = (value: number): string => String(value).padStart(2, '0');
+    const from = `${String(monday.getFullYear())}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}T00%3A00%3A00`;
+    expect(requests.filter((url) => url.includes(from))).toHaveLength(1);
+
+    await week(tab).getByRole('button', { name: 'Vorige' }).first().click();
+    await expectTotal(tab, '38:30 uur');
+    await shoot(tab, `timesheets_last_week_${viewport}`);
+    await week(tab).getByRole('button', { name: 'Vorige' }).first().click();
+    await expect.poll(() => week(tab).getByTestId('day-locked').count(), { timeout: 10_000 }).toBe(7);
+    await shoot(tab, `timesheets_closed_week_${viewport}`);
+    await week(tab).getByRole('button', { name: 'Volgende' }).first().click();
+    await week(tab).getByRole('button', { name: 'Volgende' }).first().click();
+    await expectTotal(tab, '15:00 uur');
+
+    await top(tab, 'home/timesheets').getByTestId('layout-actions').click();
+    const actions = tab.getByTestId('layout-action');
+    await actions.first().waitFor({ state: 'visible' });
+    expect(await actions.allTextContents()).toEqual(['Uren vorige week overnemen', 'Week afsluiten voor flexdeclaratie']);
+    await shoot(tab, `timesheets_actions_${viewport}`);
+    await actions.first().click();
+    const messages = top(tab, 'TimesheetCopyPrevWeekErrorPage');
+    await messages.getByText('fouten').waitFor({ state: 'visible' });
+    const rows = await messages.getByTestId('copy-message').allTextContents();
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(row).toContain('Op deze dag zijn al uren geboekt');
+    await shoot(tab, `timesheets_copy_messages_${viewport}`);
+    await tab.goBack();
+    await expectTotal(tab, '37:30 uur');
+    await shoot(tab, `timesheets_after_copy_${viewport}`);
+    await context.close();
+  });
+});
