@@ -91,6 +91,14 @@ import { OrientationLockWeb } from './services/platform/orientation_lock_web.ts'
 import { safetyFlags, type SafetyFlags } from './services/platform/safety_flags.ts';
 import { SafetyFlagsMemory } from './services/platform/safety_flags_memory.ts';
 import { SafetyFlagsWeb } from './services/platform/safety_flags_web.ts';
+import { qrScanner, type QrScanner } from './modules/app/login/platform/qr_scanner.ts';
+import { QrScannerMemory } from './modules/app/login/platform/qr_scanner_memory.ts';
+import { QrScannerNative } from './modules/app/login/platform/qr_scanner_native.ts';
+import { QrScannerWeb } from './modules/app/login/platform/qr_scanner_web.ts';
+import { portalChannel, type PortalChannel } from './modules/app/portal/platform/portal_channel.ts';
+import { PortalChannelMemory } from './modules/app/portal/platform/portal_channel_memory.ts';
+import { PortalChannelNative } from './modules/app/portal/platform/portal_channel_native.ts';
+import { PortalChannelWeb } from './modules/app/portal/platform/portal_channel_web.ts';
 import { ConnectorService } from './services/connector_service.ts';
 import { PushService } from './services/push_service.ts';
 
@@ -120,6 +128,8 @@ export interface PlatformForms {
   readonly pdfRenderer: PdfRenderer;
   readonly imagePicker: ImagePicker;
   readonly biometrics: Biometrics;
+  readonly qrScanner: QrScanner;
+  readonly portal: PortalChannel;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -144,6 +154,8 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly pdfRenderer: PdfRendererMemory;
   readonly imagePicker: ImagePickerMemory;
   readonly biometrics: BiometricsMemory;
+  readonly qrScanner: QrScannerMemory;
+  readonly portal: PortalChannelMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -172,6 +184,8 @@ function memoryForms(): MemoryPlatformForms {
     pdfRenderer: new PdfRendererMemory(),
     imagePicker: new ImagePickerMemory(),
     biometrics: new BiometricsMemory(),
+    qrScanner: new QrScannerMemory(),
+    portal: new PortalChannelMemory(),
   };
 }
 
@@ -200,6 +214,9 @@ const platformForms = {
     pdfRenderer: new PdfRendererWeb(),
     imagePicker: new ImagePickerWeb(),
     biometrics: new BiometricsWeb(),
+    qrScanner: new QrScannerWeb(),
+    // A stand-in authenticator: the accounts enrolled since the page loaded.
+    portal: new PortalChannelWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -231,6 +248,8 @@ const platformForms = {
     imagePicker: new ImagePickerWeb(),
     // No native biometric plugin is part of the app yet, so the shells offer none either.
     biometrics: new BiometricsWeb(),
+    qrScanner: new QrScannerNative(),
+    portal: new PortalChannelNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -264,6 +283,8 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   setPdfRenderer(forms.pdfRenderer);
   ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
   biometrics.use(forms.biometrics);
+  qrScanner.use(forms.qrScanner);
+  portalChannel.use(forms.portal);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

@@ -6,6 +6,7 @@
 // it arrives.
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
+import { PortalService } from './modules/app/portal/services/portal_service.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
@@ -80,9 +81,9 @@ export const startupServices: StartupServices = {
     timesheetsByDate: () => Promise.resolve([]),
   },
   portal: {
-    init: () => Promise.resolve(),
-    hasTemplates: () => false,
-    refresh: () => undefined,
+    init: () => PortalService.init(),
+    hasTemplates: () => PortalService.hasTemplates,
+    refresh: () => PortalService.refresh(),
   },
   environments: {
     hasMultipleEnvs: () => EnvironmentsService.hasMultipleEnvs,
