@@ -4,7 +4,7 @@
 
 import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonPopover, IonSpinner } from '@ionic/react';
 import { add, ellipsisVertical, helpCircleOutline, settingsOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
@@ -190,6 +190,11 @@ function RowMenu({ onDelete }: { readonly onDelete: () => void }) {
 
 function PortalList({ page }: { readonly page: PortalPage }) {
   const model = useProvided(PortalModel);
+  // The first read can finish before the view listens; it is drawn once the view is up.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (model.initialized) redraw();
+  }, [model]);
   const onFinished = useCallback((secs: SecsModel) => void model.onCountdownFinished(secs), [model]);
   if (!model.initialized) return <IonSpinner data-testid="portal-loading" />;
   const hasTemplates = model.items.length > 0;
