@@ -137,7 +137,35 @@ describe('the document web view at 390 × 844', () => {
     await expect.poll(() => page.getByTestId('web-view-document').evaluate((box) => box.getBoundingClientRect().height)).toBeGreaterThan(500);
     expect(await page.getByTestId('web-view-frame').getAttribute('sandbox')).toBe('allow-scripts allow-modals');
     await shoot(page, 'web_view_document_phone');
-    await page.getByTestId('web-view-document').scrollIntoViewIfNeeded();
+
+    // Only the frame's own messages count: one posted by the page around it opens nothing.
+    const opened: string[] = [];
+    await context.route(/^https:\/\/(portal\.tavlin-demo|elsewhere)\.example\//, async (route) => {
+      opened.push(route.request().url());
+      await route.fulfill({ contentType: 'text/html', body: '<p>portal</p>' });
+    });
+    await page.evaluate(() => window.postMessage({ tavlinChannel: 'Navigate', message: 'https://elsewhere.example/' }, '*'));
+    await frame.getByRole('button', { name: 'Aanmelden voor de opening' }).click();
+    await expect.poll(() => opened.length).toBe(1);
+    await frame.locator('img[src^="data:image/"]').first().click();
+    await expect.poll(() => opened.length).toBe(2);
+    expect(opened).toEqual([
+      'https://portal.tavlin-demo.example/formulieren/aanmelden-opening',
+      'https://portal.tavlin-demo.example/nieuws/opening-kantoor',
+    ]);
+
+    // A picture without a link shows full screen.
+    await frame.locator('img[src^="data:image/"]').nth(1).click();
+    await page.getByTestId('image-view').waitFor({ state: 'visible' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+          return wrapper === null || wrapper === undefined ? '' : getComputedStyle(wrapper).opacity;
+        }),
+      )
+      .toBe('1');
+    await shoot(page, 'web_view_picture_phone');
     expect(errors).toEqual([]);
     await context.close();
   });
