@@ -2,9 +2,10 @@
 // countdown, the help link of the service host, and the add button's camera
 // check and registration through the scan page.
 
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { DialogType } from '#core/services/dialog_service.ts';
 import { Json } from '#core/util/json/json.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import type { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
@@ -81,5 +82,26 @@ describe('PortalPage', () => {
     expect(await screen.findByText('jan@example.com')).toBeTruthy();
     expect(channel.callsOf('enrollQR')).toEqual([['R1', 'jan@example.com', 'portal', 'Demo']]);
     expect(state.secure.entries()).toMatchObject({ userid: 'jan@example.com' });
+  });
+
+  it('the row menu deletes the account after a yes, and nothing after a no', async () => {
+    channel.templates = [{ id: 'a', code: '123', additional: 'jan;host1', secs: '12' }];
+    mountPages(routes, '/home/portal', undefined, { wrap: withListViewport });
+    for (const answer of [false, true]) {
+      fireEvent.click(await screen.findByTestId('portal-row-menu'));
+      fireEvent.click(await screen.findByTestId('portal-row-delete'));
+      const question = await waitFor(() => {
+        const shown = state.shown.filter((dialog) => dialog.type === DialogType.question);
+        expect(shown).toHaveLength(answer ? 2 : 1);
+        return shown.at(-1);
+      });
+      expect(question?.args.message).toBe('Weet je zeker dat je de koppeling wilt verwijderen?');
+      await act(async () => {
+        await question?.args.callback?.(answer);
+      });
+    }
+    await waitFor(() => expect(screen.queryByText('000123')).toBeNull());
+    expect(channel.callsOf('deleteTemplate')).toEqual([['a']]);
+    expect(await screen.findByText('Er zijn geen koppelingen gevonden.')).toBeTruthy();
   });
 });
