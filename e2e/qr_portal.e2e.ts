@@ -1,8 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { qrMatrix } from '#demo/media/qr.ts';
+import { launchChromium } from './support/chromium.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -168,5 +172,39 @@ describe('the document web view at 390 × 844', () => {
     await shoot(page, 'web_view_picture_phone');
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the camera at 390 × 844', () => {
+  it('a QR code in front of the camera pairs like a pasted one', async () => {
+    // A fake camera that films the pairing code: a few grey frames of its modules.
+    const text = '{"v":"2","k":"K7Q2-DEMO-PAIR"}';
+    const modules = qrMatrix(text);
+    const scale = 8;
+    const side = (modules.length + 8) * scale;
+    const luma = Buffer.alloc(side * side, 235);
+    modules.forEach((row, y) =>
+      row.forEach((dark, x) => {
+        if (!dark) return;
+        for (let dy = 0; dy < scale; dy += 1) luma.fill(16, ((y + 4) * scale + dy) * side + (x + 4) * scale, ((y + 4) * scale + dy) * side + (x + 5) * scale);
+      }),
+    );
+    const chroma = Buffer.alloc((side / 2) * (side / 2) * 2, 128);
+    const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+    const video = join(mkdtempSync(join(tmpdir(), 'tavlin-qr-')), 'pairing.y4m');
+    writeFileSync(video, Buffer.concat([Buffer.from(`YUV4MPEG2 W${String(side)} H${String(side)} F5:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+    const browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+    try {
+      const size = viewports.phone;
+      const context = await browser.newContext({ viewport: size, ...size, permissions: ['camera'] });
+      const page = await context.newPage();
+      await page.goto(inject('demoHostUrl'));
+      await top(page, 'login').getByText('Tik om te scannen').click();
+      await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
+      expect(await mailedCode('jvries')).toMatch(/^\d{6}$/);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   });
 });
