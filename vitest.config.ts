@@ -6,6 +6,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Waits for a condition give up after 5 s, not 1 s: on a busy machine a lazily
+    // imported page or a local server's answer can take longer than a second.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

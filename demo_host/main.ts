@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_PATHS, startDemoHost } from './server.ts';
+import { loadServiceFixtures } from './service_fixtures.ts';
 
 // The demo host from the command line:
 //   npm run host -- [--db FILE] [--log] [--test-controls]
@@ -74,6 +75,14 @@ async function main(): Promise<void> {
     lines.push('', '  The app is not built: run "npm run build" and start again to serve it here.');
   }
   lines.push('', 'Pairing by one-time code: the code the app asks for is printed here, as the mail would show it.');
+  const qrCodes = loadServiceFixtures(DEFAULT_PATHS.fixturesDir).qrCodes;
+  if (qrCodes.length > 0) {
+    lines.push('', 'QR codes: tap "Tik om te scannen" (or the + of "Twee-factorauthenticatie") and paste one of these texts:');
+    for (const { code, payload, expired } of qrCodes) {
+      const what = expired ? 'expired' : 'TwoFactorRegisterCode' in payload ? 'adds the portal account' : `pairs ${payload['Email'] ?? ''}`;
+      lines.push(`  ${JSON.stringify({ v: '2', k: code })}   ${what}`);
+    }
+  }
   lines.push('', 'Stop it with Ctrl+C.', '');
   process.stdout.write(lines.join('\n'));
 

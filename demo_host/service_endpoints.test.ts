@@ -169,6 +169,22 @@ describe('QR-code references', () => {
   });
 });
 
+describe('the authenticator\'s help page', () => {
+  it.each([
+    ['1043', 'nl', 'Twee-factorauthenticatie'],
+    ['2057', 'en', 'Two-factor authentication'],
+    ['1031', 'nl', 'Twee-factorauthenticatie'],
+  ])('"/twofactor/help/%s" is a short page in %s, no app', async (code, lang, title) => {
+    const answer = await fetch(`${host.url}/twofactor/help/${code}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    const page = await answer.text();
+    expect(page).toContain(`<html lang="${lang}">`);
+    expect(page).toContain(`<h1>${title}</h1>`);
+    expect(page).not.toContain('<div id="root">');
+  });
+});
+
 describe('document sessions', () => {
   it('opens a session for 24 hours and ends it for its own user only', async () => {
     const before = Date.now();

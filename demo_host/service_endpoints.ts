@@ -46,6 +46,35 @@ export function contactCard(fields: ReadonlyMap<string, string>): string {
   return lines.join('\r\n');
 }
 
+/** The texts of the authenticator's help page, by ERP language code. */
+const TWO_FACTOR_HELP = {
+  '1043': {
+    lang: 'nl',
+    title: 'Twee-factorauthenticatie',
+    lines: [
+      'Met twee-factorauthenticatie bevestig je het aanmelden bij ZELM Online met deze app.',
+      'Elke koppeling toont een code van zes cijfers. De ring eromheen laat zien hoeveel seconden de code nog geldig is; daarna verschijnt een nieuwe code.',
+      'Een koppeling voeg je toe met de plusknop: scan de QR code die ZELM Online je toont. Verwijderen doe je met het menu naast de koppeling.',
+    ],
+  },
+  '2057': {
+    lang: 'en',
+    title: 'Two-factor authentication',
+    lines: [
+      'With two-factor authentication you confirm signing in to ZELM Online with this app.',
+      'Every link shows a six-digit code. The ring around it shows how many seconds the code stays valid; then a new code appears.',
+      'Add a link with the plus button by scanning the QR code that ZELM Online shows you. Remove one with the menu beside it.',
+    ],
+  },
+} as const satisfies Record<string, { lang: string; title: string; lines: readonly string[] }>;
+
+/** The help page of the portal authenticator; Flemish, French and German read the Dutch text here. */
+export function twoFactorHelpPage(language: string): string {
+  const text = language === '2057' ? TWO_FACTOR_HELP['2057'] : TWO_FACTOR_HELP['1043'];
+  const paragraphs = text.lines.map((line) => `<p>${line}</p>`).join('\n');
+  return `<!doctype html>\n<html lang="${text.lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${text.title}</title>\n<style>body{font-family:system-ui,sans-serif;max-width:40em;margin:2em auto;padding:0 1em;line-height:1.5}</style></head>\n<body><h1>${text.title}</h1>\n${paragraphs}\n</body></html>\n`;
+}
+
 function sendDocument(reply: FastifyReply, context: HostContext, kind: DocumentKind, key: string, missing: string): FastifyReply {
   const document = context.documents.get(kind, key);
   if (document === undefined) throw new DemoHttpError(404, missing);
@@ -92,6 +121,11 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     const entry = context.documents.get('qrcode', request.params.code) as { payload: unknown; expired: boolean } | undefined;
     if (entry === undefined || entry.expired) throw new DemoHttpError(404, 'This QR code has expired or is unknown');
     return reply.header('cache-control', 'no-store').send(entry.payload);
+  });
+
+  // The authenticator's help page in the app's language (the ERP language code); any other code gets Dutch.
+  app.get<{ Params: { language: string } }>('/twofactor/help/:language', (request, reply) => {
+    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(twoFactorHelpPage(request.params.language));
   });
 
   app.get('/notificationconfig', (request, reply) => {

@@ -29,6 +29,7 @@ export const API_ROOTS: ReadonlySet<string> = new Set([
   'roomconfig',
   'rooms',
   'servicestatus',
+  'twofactor',
 ]);
 
 /** The request headers the app sets itself; a browser on another origin asks before sending them. */

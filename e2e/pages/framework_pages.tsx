@@ -48,6 +48,7 @@ import { fieldScenarios } from './field_pages.tsx';
 import { listScenarios } from './list_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
+import { webViewScenarios } from './web_view_pages.tsx';
 
 installPlatform('web');
 setupIonicReact(new URLSearchParams(window.location.search).get('mode') === 'ios' ? { mode: 'ios' } : {});
@@ -563,6 +564,7 @@ const scenarios = {
   ...attachmentScenarios,
   ...fieldScenarios,
   ...listScenarios,
+  ...webViewScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

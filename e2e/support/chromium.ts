@@ -31,8 +31,8 @@ export const noChromiumMessage =
   'No chromium browser was found for the browser journeys. Install Debian\'s "chromium" package ' +
   '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 
-/** Starts headless chromium with the flags that keep it off the network. */
-export async function launchChromium(): Promise<Browser> {
+/** Starts headless chromium with the flags that keep it off the network, and any further flags a journey needs. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error(noChromiumMessage);
   return chromium.launch({
@@ -45,6 +45,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

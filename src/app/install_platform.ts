@@ -100,6 +100,14 @@ import { safetyFlags, type SafetyFlags } from './services/platform/safety_flags.
 import { SafetyFlagsMemory } from './services/platform/safety_flags_memory.ts';
 import { SafetyFlagsNative } from './services/platform/safety_flags_native.ts';
 import { SafetyFlagsWeb } from './services/platform/safety_flags_web.ts';
+import { qrScanner, type QrScanner } from './modules/app/login/platform/qr_scanner.ts';
+import { QrScannerMemory } from './modules/app/login/platform/qr_scanner_memory.ts';
+import { QrScannerNative } from './modules/app/login/platform/qr_scanner_native.ts';
+import { QrScannerWeb } from './modules/app/login/platform/qr_scanner_web.ts';
+import { portalChannel, type PortalChannel } from './modules/app/portal/platform/portal_channel.ts';
+import { PortalChannelMemory } from './modules/app/portal/platform/portal_channel_memory.ts';
+import { PortalChannelNative } from './modules/app/portal/platform/portal_channel_native.ts';
+import { PortalChannelWeb } from './modules/app/portal/platform/portal_channel_web.ts';
 import { ConnectorService } from './services/connector_service.ts';
 import { PushService } from './services/push_service.ts';
 import { startupServices } from './startup_services.ts';
@@ -130,6 +138,8 @@ export interface PlatformForms {
   readonly pdfRenderer: PdfRenderer;
   readonly imagePicker: ImagePicker;
   readonly biometrics: Biometrics;
+  readonly qrScanner: QrScanner;
+  readonly portal: PortalChannel;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -154,6 +164,8 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly pdfRenderer: PdfRendererMemory;
   readonly imagePicker: ImagePickerMemory;
   readonly biometrics: BiometricsMemory;
+  readonly qrScanner: QrScannerMemory;
+  readonly portal: PortalChannelMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -182,6 +194,8 @@ function memoryForms(): MemoryPlatformForms {
     pdfRenderer: new PdfRendererMemory(),
     imagePicker: new ImagePickerMemory(),
     biometrics: new BiometricsMemory(),
+    qrScanner: new QrScannerMemory(),
+    portal: new PortalChannelMemory(),
   };
 }
 
@@ -210,6 +224,9 @@ const platformForms = {
     pdfRenderer: new PdfRendererWeb(),
     imagePicker: new ImagePickerWeb(),
     biometrics: new BiometricsWeb(),
+    qrScanner: new QrScannerWeb(),
+    // A stand-in authenticator: the accounts enrolled since the page loaded.
+    portal: new PortalChannelWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeNative(),
@@ -241,6 +258,8 @@ const platformForms = {
     pdfRenderer: new PdfRendererWeb(),
     imagePicker: new ImagePickerNative(),
     biometrics: new BiometricsNative(),
+    qrScanner: new QrScannerNative(),
+    portal: new PortalChannelNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -274,6 +293,8 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   setPdfRenderer(forms.pdfRenderer);
   ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
   biometrics.use(forms.biometrics);
+  qrScanner.use(forms.qrScanner);
+  portalChannel.use(forms.portal);
   // Only a phone shows push notifications, so only there does the start-up ask for them.
   if (kind === 'native') {
     startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');

@@ -50,7 +50,7 @@ export const routeSpecs = {
   mustupdatessl: { page: () => import('./modules/app/update/views/must_update_cause_ssl_page.tsx').then(({ MustUpdateCauseSSLPage }) => () => new MustUpdateCauseSSLPage()) },
   techversionupdate: { page: () => import('./modules/app/update/views/config_update_page.tsx').then(({ ConfigUpdatePage }) => () => new ConfigUpdatePage()) },
   mustrestartinternet: { page: () => import('./modules/app/update/views/must_restart_internet_page.tsx').then(({ MustRestartInternetPage }) => () => new MustRestartInternetPage()) },
-  scanqr: {},
+  scanqr: { page: () => import('./modules/app/login/views/qr_scan_page.tsx').then(({ QRScanPage }) => () => new QRScanPage()) },
   welcome: { page: () => import('./modules/app/onboarding/views/onboarding_page.tsx').then(({ OnBoardingPage }) => () => new OnBoardingPage()) },
   changelog: { page: () => import('./modules/app/onboarding/views/change_log_page.tsx').then(({ ChangeLogPage }) => () => new ChangeLogPage()) },
   home: { page: () => import('./modules/app/home/views/home_page.tsx').then(({ HomePage }) => () => new HomePage()) },
@@ -59,7 +59,7 @@ export const routeSpecs = {
     page: () => import('./modules/app/settings/views/notification_settings_page.tsx').then(({ NotificationSettingsPage }) => () => new NotificationSettingsPage()),
   },
   'home/settings/envs': { page: () => import('./modules/app_shared/environments/views/environments_page.tsx').then(({ EnvironmentsPage }) => () => new EnvironmentsPage()) },
-  'home/portal': {},
+  'home/portal': { page: () => import('./modules/app/portal/views/portal_page.tsx').then(({ PortalPage }) => () => new PortalPage()) },
   'home/log': { page: () => import('./modules/app/log/views/log_page.tsx').then(({ LogPage }) => () => new LogPage()) },
   'home/signals': { gate: AuthModule.signals, page: () => import('./modules/app/signals/views/signals_page.tsx').then(({ SignalsPage }) => () => new SignalsPage()) },
   'home/flexreservation': {

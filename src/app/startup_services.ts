@@ -6,6 +6,7 @@
 // it arrives.
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
+import { PortalService } from './modules/app/portal/services/portal_service.ts';
 import { SignalsService } from './modules/app/signals/services/signals_service.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
 import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
@@ -91,9 +92,9 @@ export const startupServices: StartupServices = {
     timesheetsByDate: (from, to, options) => TimesheetService.getTimesheetsByDate(from, to)(options),
   },
   portal: {
-    init: () => Promise.resolve(),
-    hasTemplates: () => false,
-    refresh: () => undefined,
+    init: () => PortalService.init(),
+    hasTemplates: () => PortalService.hasTemplates,
+    refresh: () => PortalService.refresh(),
   },
   environments: {
     hasMultipleEnvs: () => EnvironmentsService.hasMultipleEnvs,

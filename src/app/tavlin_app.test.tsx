@@ -17,6 +17,7 @@ import { zoneErrorHandler } from './app_error_handlers.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { InitializingAppState } from './initializing_app_state.ts';
+import { PortalService } from './modules/app/portal/services/portal_service.ts';
 import { TavlinApp, TavlinRoot } from './tavlin_app.tsx';
 
 const server = RecordingServer.forSuite();
@@ -58,6 +59,22 @@ async function topRoute(): Promise<string | undefined> {
 }
 
 describe('the root', () => {
+  it('a sign-in request that comes while the PIN page shows waits, and is asked once the PIN is passed', async () => {
+    const { forms } = start();
+    PortalService.resetForTests();
+    await storePairing({ pin: '1234' });
+    server.answer('/config', { body: { modules: [] } });
+    await InitializingAppState._initializeAsync('web', () => undefined);
+    render(<TavlinRoot />);
+    expect(await topRoute()).toBe('/pin');
+    await act(() => forms.portal.triggerSignIn());
+    expect(document.querySelector('[data-testid="two-factor-sheet"]')).toBeNull();
+    for (const digit of '1234') fireEvent.click(await screen.findByTestId(`pin-key-${digit}`));
+    await waitFor(() => expect(document.querySelector('[data-testid="two-factor-sheet"]')).not.toBeNull(), { timeout: 5000 });
+    expect(document.querySelector('.tavlin-route[data-route="/pin"]:not([aria-hidden])')).toBeNull();
+    expect(PortalService.hasPendingSignIn).toBe(false);
+  });
+
   it('opens the login page of a fresh installation, and an error dialog\'s settings action opens the settings', async () => {
     start();
     await InitializingAppState._initializeAsync('web', () => undefined);

@@ -28,6 +28,7 @@ import { getInitialRoute } from './first_route.ts';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { LoadingScreen } from './initializing_app.tsx';
 import { KeyboardFloatingModel } from './models/keyboard_floating_model.ts';
+import { PortalService } from './modules/app/portal/services/portal_service.ts';
 import { restartWaitsForRoot, takeRestartWaitingForRoot } from './root_restart.ts';
 import { Routes } from './routes.ts';
 import { ErrorDialogSettings } from './services/connector_error_handler.ts';
@@ -116,6 +117,11 @@ function useUrlDetector(navigator: PageNavigator): void {
 
 function AppShell({ navigator }: { readonly navigator: PageNavigator }) {
   useUrlDetector(navigator);
+  // A sign-in request that came while the app was locked is asked once a root
+  // built after the PIN is up (its dialog host registers before this runs).
+  useEffect(() => {
+    PortalService.showPendingSignIn();
+  }, []);
   return (
     <DialogManager navigatorContext={() => navigator}>
       <NavigatorView navigator={navigator} />

@@ -3,6 +3,8 @@
 
 import { render, type RenderResult } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 
 import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
@@ -20,7 +22,17 @@ export interface MountedPages {
 }
 
 /** Shows the routes' pages, opening `initial` with the arguments. */
-export function mountPages(routes: Record<string, () => ModulePage>, initial: string, initialArguments?: unknown): MountedPages {
+/** Lays out long lists as a browser of this height would, since jsdom measures nothing. */
+export function withListViewport(children: ReactNode): ReactNode {
+  return <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>{children}</VirtuosoMockContext.Provider>;
+}
+
+export function mountPages(
+  routes: Record<string, () => ModulePage>,
+  initial: string,
+  initialArguments?: unknown,
+  { wrap = (children: ReactNode) => children }: { readonly wrap?: (children: ReactNode) => ReactNode } = {},
+): MountedPages {
   const history = new MemoryNavigatorHistory();
   const lifecycle = new AppLifecycleMemory();
   const navigator: PageNavigator = new AppNavigator({
@@ -30,11 +42,7 @@ export function mountPages(routes: Record<string, () => ModulePage>, initial: st
     history,
     lifecycle,
   });
-  const view = render(
-    <IonApp>
-      <NavigatorView navigator={navigator} />
-    </IonApp>,
-  );
+  const view = render(<IonApp>{wrap(<NavigatorView navigator={navigator} />)}</IonApp>);
   const top = (): HTMLElement => {
     const layer = view.container.querySelector<HTMLElement>(`.tavlin-route[data-route]:not([aria-hidden])`);
     if (layer === null) throw new Error('no page is shown');

@@ -143,6 +143,8 @@ export class DialogService {
   private static _hiddenSpinners = 0;
   private static _pendingDialogType: DialogType | undefined;
   private static _pendingDialogArguments: DialogArguments | undefined;
+  /** Callers waiting until no request is open any more. */
+  private static _idleWaiters: (() => void)[] = [];
 
   /**
    * Asks for a request to be shown. Completes as soon as the request is handed
@@ -243,6 +245,7 @@ export class DialogService {
     if (type !== DialogType.spinner) {
       DialogService._isDialogOpen = false;
       if (callListener) DialogService._closeDialogListener?.();
+      DialogService._wakeIdleWaiters();
       return;
     }
     DialogService._spinners -= 1;
@@ -255,6 +258,25 @@ export class DialogService {
     }
     DialogService._isDialogOpen = false;
     close();
+    DialogService._wakeIdleWaiters();
+  }
+
+  /**
+   * Settles once no request is open: at once when none is, else when the open
+   * one closes (or its manager goes). A message that follows another can so
+   * wait for it instead of being dropped.
+   */
+  static whenIdle(): Promise<void> {
+    if (DialogService.openDialogType === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      DialogService._idleWaiters.push(resolve);
+    });
+  }
+
+  private static _wakeIdleWaiters(): void {
+    const waiters = DialogService._idleWaiters;
+    DialogService._idleWaiters = [];
+    for (const wake of waiters) wake();
   }
 
   /** The type of the open request, or undefined when nothing is open. */
@@ -304,5 +326,6 @@ export class DialogService {
     DialogService._currentDialogType = undefined;
     DialogService._spinners = 0;
     DialogService._hiddenSpinners = 0;
+    DialogService._wakeIdleWaiters();
   }
 }

@@ -2,12 +2,37 @@
 // key, and the request of a one-time code that opens the code page.
 
 import { restartApp } from '#core/restart_app.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { linkPathSegments, GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
+import { PortalService } from '../../portal/services/portal_service.ts';
 import { LoginArguments } from '../data/login_arguments.ts';
+import { isQrReference, isTwoFactorRegistration, payloadText, qrReferenceCode } from '../data/pairing_qr.ts';
+
+function showMessage(message: string): Promise<void> {
+  return DialogService.showDialog(DialogType.dialog, { message });
+}
+
+/** The message of a code that names no environment; with several environments paired only the employer's codes apply. */
+function showUnknownCode(): Promise<void> {
+  if (EnvironmentsService.hasMultipleEnvs) {
+    return showMessage(atrans('invalidqr', 'Deze QR code wordt niet herkend. Scan een QR code die je van je werkgever ontvangen hebt.'));
+  }
+  return showMessage(
+    atrans(
+      'invalidqrboth',
+      'Deze QR code wordt niet herkend. Scan een QR code voor ZELM Tavlin op de ZELM Online Portal of een QR code die je van je werkgever ontvangen hebt.',
+    ),
+  );
+}
 
 /** What the page needs of the navigator: whether it still shows the page, and a push. */
 export interface LoginNavigator {
@@ -93,6 +118,73 @@ export class LoginPageState extends BaseModel {
     } finally {
       this._busy = false;
     }
+  }
+
+  /**
+   * The welcome screen's scan action: opens the scan page and handles the
+   * payload it gives. A reference is fetched from the service host first; any
+   * failure there (after the host's own message) says the code has expired.
+   */
+  async _pressCamera(navigator: LoginNavigator): Promise<void> {
+    if (!navigator.mounted) return;
+    const result = await navigator.pushNamed('scanqr');
+    if (!(result instanceof Json)) return;
+    if (!isQrReference(result)) {
+      await this._preRegisterQr(navigator, result);
+      return;
+    }
+    try {
+      const answer = await ConnectorService.getPortalQR(qrReferenceCode(result));
+      await this._preRegisterQr(navigator, answer);
+    } catch (error) {
+      LogService.log({ exception: error });
+      await DialogService.whenIdle();
+      await showMessage(atrans('wrongqr', 'QR code verlopen, ververs de pagina'));
+    }
+  }
+
+  /**
+   * Handles a scanned payload: a registration of the portal authenticator, or a
+   * pairing that requests the one-time code at once when it names both the user
+   * and the environment key, exactly as the code holds them.
+   */
+  async _preRegisterQr(navigator: LoginNavigator, payload: Json): Promise<void> {
+    if (payload.containsKey('Email')) await LocalStorageService.setItem(StorageKey.userId, payloadText(payload, 'Email'));
+    if (isTwoFactorRegistration(payload)) {
+      if (EnvironmentsService.hasMultipleEnvs) {
+        await showMessage(atrans('invalidqr', 'Deze QR code wordt niet herkend. Scan een QR code die je van je werkgever ontvangen hebt.'));
+        return;
+      }
+      await PortalService.registerQR(
+        payloadText(payload, 'TwoFactorRegisterCode') ?? '',
+        payloadText(payload, 'Email') ?? '',
+        payloadText(payload, 'ServiceId'),
+        payloadText(payload, 'Description'),
+      );
+      await restartApp();
+      return;
+    }
+    if (payload.containsKey('TavlinCode')) await LocalStorageService.setItem(StorageKey.loginKey, payloadText(payload, 'TavlinCode'));
+    const key = payloadText(payload, 'TavlinCode') ?? '';
+    const email = payloadText(payload, 'Email') ?? '';
+    if (!valueIsNotEmpty(key)) {
+      await showUnknownCode();
+      return;
+    }
+    if (valueIsNotEmpty(email)) {
+      LongOperationService.startBlock();
+      try {
+        await ConnectorService.requestOTP(email, key);
+      } finally {
+        LongOperationService.endBlock();
+      }
+      if (!navigator.mounted) return;
+      await navigator.pushNamed('login/otp', { arguments: new LoginArguments(key, email) });
+      this.user = email;
+    }
+    this.key = key;
+    this._showForm = true;
+    this.notifyListeners();
   }
 
   /** "Annuleren" on the form: keeps a typed key, forgets the user and starts over. */

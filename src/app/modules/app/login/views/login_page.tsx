@@ -39,7 +39,7 @@ function LoginPageView() {
   if (!state.showForm) {
     return (
       <LoginFrame screen={LoginScreen.welcome}>
-        <WelcomeScreen onOtherSignIn={() => state.openForm()} />
+        <WelcomeScreen onOtherSignIn={() => state.openForm()} onScan={() => void state._pressCamera(navigator)} />
       </LoginFrame>
     );
   }
@@ -50,16 +50,33 @@ function LoginPageView() {
   );
 }
 
-/** The first screen; scanning a pairing code is not offered by this build, so a tap outside the button does nothing. */
-export function WelcomeScreen({ onOtherSignIn }: { readonly onOtherSignIn: () => void }) {
+/** The first screen: a tap anywhere but on the button scans a pairing code. */
+export function WelcomeScreen({ onOtherSignIn, onScan }: { readonly onOtherSignIn: () => void; readonly onScan: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 600, width: '100%', gap: 16, flex: 1 }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="login-scan"
+      onClick={onScan}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onScan();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 600, width: '100%', gap: 16, flex: 1, cursor: 'pointer' }}
+    >
       <IonIcon icon={lockClosed} aria-hidden="true" style={{ color: 'white', fontSize: 32 }} />
       <p style={{ color: 'white', textShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 18, margin: 0 }}>{atrans('scan', 'Tik om te scannen')}</p>
       <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IonIcon icon={scanOutline} aria-hidden="true" data-testid="scan-picture" style={{ color: 'white', width: '60%', maxWidth: 280, height: 'auto', aspectRatio: '1', opacity: 0.9 }} />
       </div>
-      <IonButton fill="outline" color="light" data-testid="login-other" onClick={onOtherSignIn}>
+      <IonButton
+        fill="outline"
+        color="light"
+        data-testid="login-other"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOtherSignIn();
+        }}
+      >
         {atrans('loginother', 'Anders aanmelden').toUpperCase()}
       </IonButton>
     </div>

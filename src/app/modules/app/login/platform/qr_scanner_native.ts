@@ -1,0 +1,51 @@
+// The native form of the QR scanner, over the platform's barcode scanner. The
+// scanner draws the camera behind the app's web view, so the page is made
+// transparent while a scan runs.
+
+import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+import type { CameraFacing, QrScanController, QrScanner, QrScanOptions } from './qr_scanner.ts';
+
+/** The class that makes the page see-through to the camera behind it. */
+export const scanningClass = 'tavlin-qr-scanning';
+
+function lensOf(facing: CameraFacing): LensFacing {
+  return facing === 'front' ? LensFacing.Front : LensFacing.Back;
+}
+
+export class QrScannerNative implements QrScanner {
+  readonly offersTextEntry = false;
+
+  async requestCameraPermission(): Promise<boolean> {
+    const status = await BarcodeScanner.checkPermissions();
+    if (status.camera === 'granted' || status.camera === 'limited') return true;
+    return (await BarcodeScanner.requestPermissions()).camera === 'granted';
+  }
+
+  async start(options: QrScanOptions): Promise<QrScanController | undefined> {
+    if (!(await BarcodeScanner.isSupported()).supported) return undefined;
+    let facing = options.facing;
+    const listener: PluginListenerHandle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+      for (const barcode of event.barcodes) options.onCode({ text: barcode.rawValue ?? (barcode.displayValue === '' ? undefined : barcode.displayValue) });
+    });
+    const begin = (): Promise<void> => BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: lensOf(facing) });
+    document.documentElement.classList.add(scanningClass);
+    await begin();
+    return {
+      get facing() {
+        return facing;
+      },
+      flipCamera: async () => {
+        facing = facing === 'back' ? 'front' : 'back';
+        await BarcodeScanner.stopScan();
+        await begin();
+      },
+      dispose: async () => {
+        document.documentElement.classList.remove(scanningClass);
+        await listener.remove();
+        await BarcodeScanner.stopScan();
+      },
+    };
+  }
+}

@@ -1,0 +1,222 @@
+// Route "home/portal": the accounts of the portal authenticator with their
+// current codes and countdowns, adding an account by scanning its registration
+// code, deleting one, and the help page of the service host.
+
+import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonPopover, IonSpinner } from '@ionic/react';
+import { add, ellipsisVertical, helpCircleOutline, settingsOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { LanguageService } from '#core/services/language_service.ts';
+import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { LongOperationService } from '#core/services/long_operation_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
+import { Json } from '#core/util/json/json.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
+import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { PageContext } from '#core/util/page/page_context.ts';
+import { ProvidedPage } from '#core/util/page/provided_page.tsx';
+import { useProvided } from '#core/util/page/provider_scope.tsx';
+import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
+import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
+import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+import { ConnectorService } from '#app/services/connector_service.ts';
+import { isQrReference, payloadText, qrReferenceCode } from '../../login/data/pairing_qr.ts';
+import { qrScanner } from '../../login/platform/qr_scanner.ts';
+import type { PortalTemplate } from '../data/portal_template.ts';
+import { PortalModel } from '../models/portal_model.ts';
+import type { SecsModel } from '../models/secs_model.ts';
+import { PortalService } from '../services/portal_service.ts';
+import { CountdownRing } from './countdown_ring.tsx';
+import './portal_page.css';
+
+function showMessage(message: string): Promise<void> {
+  return DialogService.showDialog(DialogType.dialog, { message });
+}
+
+/** The service host's help page of the authenticator, in the app's language. */
+export function twoFactorHelpUrl(): string {
+  return HttpService.url(`/twofactor/help/${LanguageService.currentLanguage.erpCode}`);
+}
+
+export class PortalPage extends ProvidedPage {
+  getTitle(): string {
+    return atrans('twofactauth', 'Twee-factorauthenticatie');
+  }
+
+  override getProviders(): readonly PortalModel[] {
+    return [new PortalModel()];
+  }
+
+  override buildAppBarActions(context: PageContext): ReactNode[] {
+    if (!GlobalMapTavlin.twoFactorOnlyMode) return [];
+    return [
+      <IonButton key="settings" aria-label={atrans('settings', 'Instellingen')} data-testid="portal-settings" onClick={() => void context.navigator.pushNamed('home/settings')}>
+        <IonIcon slot="icon-only" icon={settingsOutline} />
+      </IonButton>,
+    ];
+  }
+
+  override getFloatingActionButton(context: PageContext): ReactNode {
+    return (
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton data-testid="portal-add" aria-label={atrans('add', 'Toevoegen')} onClick={() => void this._onPressedFab(context.navigator, context.read(PortalModel))}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+    );
+  }
+
+  override onFocusPage(): Promise<void> {
+    return PortalService.refresh();
+  }
+
+  buildPage(): ReactNode {
+    return <PortalList page={this} />;
+  }
+
+  /** The add button: the camera's permission, the scan, and the registration it holds (fetched first for a reference). */
+  async _onPressedFab(navigator: AppNavigator, model: PortalModel): Promise<void> {
+    if (!(await qrScanner.current.requestCameraPermission())) {
+      await showMessage(atrans('nocamerapermission', 'Geen machtiging voor de camera gegeven.'));
+      return;
+    }
+    const result = navigator.mounted ? await navigator.pushNamed('scanqr') : undefined;
+    const payload = result instanceof Json ? result : undefined;
+    let expired = false;
+    LongOperationService.startBlock();
+    try {
+      if (payload !== undefined && isQrReference(payload)) {
+        try {
+          await this._addQR(await ConnectorService.getPortalQR(qrReferenceCode(payload)), model);
+        } catch (error) {
+          LogService.log({ exception: error });
+          expired = true;
+        }
+      } else {
+        await this._addQR(payload, model);
+      }
+    } finally {
+      LongOperationService.endBlock();
+    }
+    if (expired) {
+      // After the service host's own message, when it sent one.
+      await DialogService.whenIdle();
+      await showMessage(atrans('wrongqr', 'QR code verlopen, ververs de pagina'));
+    }
+  }
+
+  /** Registers the payload's account when it holds both the code and the e-mail address; stores the address as the user id. */
+  async _addQR(payload: Json | undefined, model: PortalModel): Promise<void> {
+    if (payload === undefined) return;
+    const code = payloadText(payload, 'TwoFactorRegisterCode');
+    const email = payload.containsKey('Email') ? payloadText(payload, 'Email') : undefined;
+    if (payload.containsKey('Email')) await LocalStorageService.setItem(StorageKey.userId, email);
+    if (code === undefined || email === undefined) return;
+    await PortalService.registerQR(code, email, payloadText(payload, 'ServiceId'), payloadText(payload, 'Description'));
+    await model.refresh({ refresh: true });
+  }
+
+  /** Deletes the account after a yes to the question. */
+  async _onDeleteTemplate(template: PortalTemplate, model: PortalModel): Promise<void> {
+    const yes = await new Promise<boolean>((resolve) => {
+      void DialogService.showDialog(DialogType.question, {
+        title: atrans('delete', 'Verwijderen'),
+        message: atrans('deletetextqr', '$232359=Weet je zeker dat je de koppeling wilt verwijderen?'),
+        callback: (answer) => {
+          resolve(answer === true);
+        },
+      });
+    });
+    if (!yes) return;
+    await PortalService.deleteTemplate(template);
+    await model.refresh({ refresh: true });
+  }
+
+  _listItem(template: PortalTemplate, model: PortalModel, onFinished: (secs: SecsModel) => void): ReactNode {
+    return (
+      <ListItem
+        content={
+          <div className="tavlin-portal-row" data-testid="portal-row">
+            <div className="tavlin-portal-code-line">
+              <span className="tavlin-portal-code" data-testid="portal-code">
+                {template.codeText}
+              </span>
+              <span style={{ width: 20, flex: 'none' }} />
+              <CountdownRing key={`${template.id}:${String(template.code)}:${String(template.secs)}`} secs={template.secs} onFinished={onFinished} />
+            </div>
+            <div className="tavlin-portal-user" data-testid="portal-user">
+              {template.user}
+            </div>
+            <div className="tavlin-portal-host" data-testid="portal-host">
+              {template.host}
+            </div>
+          </div>
+        }
+        trailing={<RowMenu onDelete={() => void this._onDeleteTemplate(template, model)} />}
+      />
+    );
+  }
+}
+
+function RowMenu({ onDelete }: { readonly onDelete: () => void }) {
+  const [event, setEvent] = useState<Event | undefined>(undefined);
+  return (
+    <>
+      <IonButton fill="clear" aria-label={atrans('more', 'Meer')} data-testid="portal-row-menu" onClick={(click) => setEvent(click.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={event !== undefined} event={event} onDidDismiss={() => setEvent(undefined)}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          style={{ minHeight: 48 }}
+          data-testid="portal-row-delete"
+          onClick={() => {
+            setEvent(undefined);
+            onDelete();
+          }}
+        >
+          <IonIcon slot="start" icon={trashOutline} />
+          <IonLabel>{atrans('delete', 'Verwijderen')}</IonLabel>
+        </IonItem>
+      </IonPopover>
+    </>
+  );
+}
+
+function PortalList({ page }: { readonly page: PortalPage }) {
+  const model = useProvided(PortalModel);
+  // The first read can finish before the view listens; it is drawn once the view is up.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (model.initialized) redraw();
+  }, [model]);
+  const onFinished = useCallback((secs: SecsModel) => void model.onCountdownFinished(secs), [model]);
+  if (!model.initialized) return <IonSpinner data-testid="portal-loading" />;
+  const hasTemplates = model.items.length > 0;
+  return (
+    <ListPageBuilder<PortalTemplate>
+      items={model.items}
+      hasMore={model.hasMore}
+      loadMore={model.loadMoreCallback}
+      refreshable
+      onRefresh={() => model.refresh({ refresh: true })}
+      listItemType={ListItemType.separated}
+      noResultsText={atrans('notemplates', 'Er zijn geen koppelingen gevonden.')}
+      header={hasTemplates ? <div className="tavlin-portal-band">{atrans('twofactauth', 'Twee-factorauthenticatie')}</div> : undefined}
+      footer={
+        hasTemplates ? (
+          <button type="button" className="tavlin-portal-band tavlin-portal-help" data-testid="portal-help" onClick={() => void openUrl(UrlType.url, twoFactorHelpUrl())}>
+            <IonIcon icon={helpCircleOutline} />
+            <span>{atrans('question2FAhelp', 'Wat zie ik hier?')}</span>
+          </button>
+        ) : undefined
+      }
+      itemBuilder={(template) => page._listItem(template, model, onFinished)}
+    />
+  );
+}
