@@ -150,7 +150,9 @@ export const routeSpecs = {
   'home/projects/workordersignature': { gate: workOrders },
   // Search pages of forms.
   modalsearch: {},
-  'home/profiles/search': {},
+  'home/profiles/search': {
+    page: () => import('./modules/app_shared/profiles/views/profiles_search_page.tsx').then(({ ProfilesSearchPage }) => () => new ProfilesSearchPage()),
+  },
   'home/entrylayouts/search': {},
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
   'home/zelm': {},

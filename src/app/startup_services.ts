@@ -7,6 +7,8 @@
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
+import { ProjectType } from './modules/app/projects/data/project_type.ts';
+import { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -88,7 +90,10 @@ export const startupServices: StartupServices = {
     hasMultipleEnvs: () => EnvironmentsService.hasMultipleEnvs,
     addEnvironment: () => EnvironmentsService.addEnvironment(),
   },
-  profiles: { getProfilesOfType: () => undefined },
+  profiles: {
+    getProfilesOfType: (type, options) =>
+      ProfileService.getProfilesOfType(type, options?.projectType === 'project' ? { extraParameters: { projectType: ProjectType.project } } : {}),
+  },
   entryLayouts: { getEntrylayoutsOfType: () => undefined },
   permissions: {
     notificationsGranted: () => Promise.resolve(true),
