@@ -46,6 +46,7 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
       connectors: context.connectors,
       tables: context.tables,
       today: context.today(),
+      documents: context.documents,
     });
     return reply.send(answer);
   });
