@@ -66,6 +66,7 @@ export class ProfileInfo implements ProfileInfoLike {
   readonly rowId: unknown;
   readonly searchViewType: number;
   private _getData: CacheableDataConnectorData<JsonMap> | Promise<CacheableDataConnectorData<JsonMap>>;
+  private _loading = false;
 
   constructor(type: ProfileType, profileId: number | undefined, spec: ProfileConnectorSpec, options: ProfileInfoOptions) {
     const { createForm, dontCache = false, profileName, refresh = false, rowId, searchViewType } = options;
@@ -83,8 +84,24 @@ export class ProfileInfo implements ProfileInfoLike {
       skipError: createForm === undefined,
       needSession: true,
     });
-    this._getData = this.connector.refresh({ refresh: dontCache || refresh });
+    this._getData = this._startLoad(dontCache || refresh);
     if (!isPromise(this._getData)) this.readFieldsDefinitionData();
+  }
+
+  /** Whether a load of the metadata is under way. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** Starts a load (shared with one under way) and gives it, to be kept as `_getData`. */
+  private _startLoad(force: boolean): CacheableDataConnectorData<JsonMap> | Promise<CacheableDataConnectorData<JsonMap>> {
+    const pending = this.connector.refresh({ refresh: force });
+    if (!isPromise(pending)) return pending;
+    this._loading = true;
+    void pending.finally(() => {
+      if (this._getData === pending) this._loading = false;
+    });
+    return pending;
   }
 
   /** The kind's text form, "ProfileType.<member>". */
@@ -102,7 +119,7 @@ export class ProfileInfo implements ProfileInfoLike {
    * copy is loaded again as well; a load already running is shared.
    */
   async refresh({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<this> {
-    if (refresh || this.connector.needsRefreshIfCached()) this._getData = this.connector.refresh({ refresh });
+    if (refresh || this.connector.needsRefreshIfCached()) this._getData = this._startLoad(refresh);
     await this._getData;
     this.readFieldsDefinitionData();
     return this;

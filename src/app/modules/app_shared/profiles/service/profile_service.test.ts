@@ -207,6 +207,14 @@ describe('the lists of profiles', () => {
     expect(requests('TavlinLeave')).toHaveLength(before);
   });
 
+  it('asks each profile once when two lists of the kind are evaluated at once', async () => {
+    await startWith({ '/dataconnectors/TavlinLeave': profileConnector(absenceRows.slice(0, 2), { '1': { fieldsInfo: {} }, '2': { fieldsInfo: {} } }) });
+    const [first, second] = await Promise.all([ProfileService.getProfilesOfType(ProfileType.absence), ProfileService.getProfilesOfType(ProfileType.absence)]);
+    expect(first.items.map((info) => info.profileName)).toEqual(['Verlof 1', 'Verlof 2']);
+    expect(second.items).toEqual(first.items);
+    expect(requests('TavlinLeave').filter((parameters) => parameters.ProfileId !== undefined)).toHaveLength(2);
+  });
+
   it('splits the project profiles by the asked kind, and lets the last kind asked decide the stored list', async () => {
     const answer = {
       TavlinProfiles: { rows: [101, 102, 201, 202].map((id) => ({ Id: id, Description: `Profiel ${String(id)}` })) },

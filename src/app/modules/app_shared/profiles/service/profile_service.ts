@@ -260,7 +260,10 @@ export class ProfileService implements ProfileInfoProvider {
 
     if (rowId === undefined && !refresh && !dontCache && profileId !== undefined) {
       const cached = this.profileInfos.get(kind)?.get(profileId);
-      if (cached !== undefined && !cached.needsRefresh()) {
+      // A list may share an info whose first load is still under way, so that
+      // lists evaluated at once ask each profile once; a form may not, since
+      // the definition of that load is bound to no form of its own.
+      if (cached !== undefined && (!cached.needsRefresh() || (createForm === undefined && cached.loading))) {
         if (createForm !== undefined) {
           const form = createForm();
           // Binds the shared definition to the new form.
