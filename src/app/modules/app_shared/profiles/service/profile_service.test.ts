@@ -121,6 +121,25 @@ describe('the metadata of one profile', () => {
     expect(fresh?.connector.offlineCacheKey).toBeUndefined();
   });
 
+  it('lets the form change the fields before they are parsed, on a copy that leaves the answer as it came', async () => {
+    await startWith({ '/dataconnectors/TavlinLeave': profileConnector([], { '12': { fieldsInfo: { Hours: field('Uren'), Secret: field('Intern') } } }) });
+    class TrimmedLeaveModel extends LeaveFormModel {
+      override createForm(): FieldsForm {
+        return new FieldsForm({
+          onSubmit: () => Promise.resolve(new SubmitResult(true)),
+          onBeforeParseFieldsDefinition: (fieldsInfo) => {
+            delete fieldsInfo.Secret;
+          },
+        });
+      }
+    }
+    const model = new TrimmedLeaveModel(ProfileType.absence, { profileId: 12 });
+    await model.refresh();
+    expect([...(model.form?.fieldsDefinition?.fields.keys() ?? [])]).toEqual(['Hours']);
+    const answer = (model.profileInfo as ProfileInfo).connector.data?.asMap;
+    expect(Object.keys((answer?.fieldsInfo ?? {}) as JsonMap)).toEqual(['Hours', 'Secret']);
+  });
+
   it('keeps the copy of an existing record apart from the new-record copy of the same profile', async () => {
     await startWith({ '/dataconnectors/TavlinDeclaration': profileConnector([], { '7': { fieldsInfo: { Km: field('Kilometers') } } }) });
     const service = ProfileService.instance;
