@@ -137,7 +137,7 @@ describe('the metadata of one profile', () => {
     await model.refresh();
     expect([...(model.form?.fieldsDefinition?.fields.keys() ?? [])]).toEqual(['Hours']);
     const answer = (model.profileInfo as ProfileInfo).connector.data?.asMap;
-    expect(Object.keys((answer?.fieldsInfo ?? {}) as JsonMap)).toEqual(['Hours', 'Secret']);
+    expect(Object.keys(answer?.fieldsInfo ?? {})).toEqual(['Hours', 'Secret']);
   });
 
   it('keeps the copy of an existing record apart from the new-record copy of the same profile', async () => {
