@@ -23,8 +23,8 @@ export class IllnessesService {
     offlineCacheTimeoutSeconds: oneDaySeconds,
   });
 
-  private _illnesses: CacheableGetConnectorList<JsonMap> | undefined;
-  private _illnessesSkipError: boolean | undefined;
+  /** The illness list of each error setting: one that skips its errors, one that shows them. */
+  private readonly _illnesses = new Map<boolean, CacheableGetConnectorList<JsonMap>>();
 
   private constructor() {}
 
@@ -42,18 +42,17 @@ export class IllnessesService {
 
   /** The employee's current illnesses; rows hold "id" (integer). */
   static getIllnesses({ refresh = false, skipError = false }: { readonly refresh?: boolean; readonly skipError?: boolean } = {}): IllnessRows {
-    const self = IllnessesService._instance;
-    // The error setting is part of the list; a caller that asks otherwise gets a list of its own kind.
-    if (self._illnesses === undefined || self._illnessesSkipError !== skipError) {
-      self._illnesses = new CacheableGetConnectorList<JsonMap>('Tavlin_Illness_Status', { skipError });
-      self._illnessesSkipError = skipError;
+    const lists = IllnessesService._instance._illnesses;
+    let list = lists.get(skipError);
+    if (list === undefined) {
+      list = new CacheableGetConnectorList<JsonMap>('Tavlin_Illness_Status', { skipError });
+      lists.set(skipError, list);
     }
-    return self._illnesses.refresh({ refresh });
+    return list.refresh({ refresh });
   }
 
-  /** The illness list when it has been loaded, without asking for it. */
+  /** An illness list that has been loaded, without asking for one. */
   static get loadedIllnesses(): CacheableGetConnectorList<JsonMap> | undefined {
-    const list = IllnessesService._instance._illnesses;
-    return list?.data === undefined ? undefined : list;
+    return [...IllnessesService._instance._illnesses.values()].find((list) => list.data !== undefined);
   }
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { RecentService, RecentType } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -29,7 +30,7 @@ export function profileMatchesQuery(text: string, info: ProfileInfo): boolean {
   return name.toLowerCase().includes(text.toLowerCase());
 }
 
-/** What a recent entry of a profile holds: its id, name and the kind of recent item. */
+/** What a recent entry of a profile holds besides the kind of recent item, which the recent items add: its name and id. */
 function recentEntryOf(info: ProfileInfo): Record<string, unknown> {
   return { name: info.profileName ?? '', id: info.profileId };
 }
@@ -60,8 +61,12 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
     const profiles = new ProfilesModel(args.profileType, {
       extraParameters: args.extraParameters,
     });
+    // Each load of the profiles reaches the recent list, so it shows only profiles still offered.
+    let handedOver: readonly ProfileInfo[] | undefined;
     const handOver = (): void => {
-      if (profiles.initialized && !recent.hasProviderRows) recent.storeListProviderRows(profiles);
+      if (!profiles.initialized || handedOver === profiles.items) return;
+      handedOver = profiles.items;
+      recent.storeListProviderRows(profiles);
     };
     profiles.addListener(handOver);
     handOver();
@@ -102,7 +107,12 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
   }
 
   private async _onTapProfile(context: PageContext, info: ProfileInfo, isRecent: boolean): Promise<void> {
-    if (!isRecent) await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeText(info.profileType), { idKey: 'id' });
+    try {
+      if (!isRecent) await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeText(info.profileType), { idKey: 'id' });
+    } catch (error) {
+      // A recent item that cannot be kept must not keep the user from the profile.
+      LogService.log({ exception: error });
+    }
     ModulePage.pop(context.navigator, this.getLandScapeCompleter(context), info);
   }
 }
