@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /** The kinds of read-only documents the host hands out whole. */
-export type DocumentKind = 'config' | 'envconfig' | 'portal' | 'qrcode';
+export type DocumentKind = 'config' | 'envconfig' | 'portal' | 'qrcode' | 'profile';
 
 /**
  * Read-only JSON documents of the demo environment (the configurations, the portal documents,

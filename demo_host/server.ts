@@ -9,6 +9,7 @@ import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.t
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
 import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
+import { loadProfileFixtures } from './data_connectors/profile_modes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
 import { DemoHttpError, errorBody } from './errors.ts';
@@ -161,6 +162,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
     if (service.envconfig !== undefined) documents.seed('envconfig', [{ key: 'environment', body: service.envconfig }]);
     documents.seed('portal', service.documents.map(({ id, document }) => ({ key: id, body: document })));
     documents.seed('qrcode', service.qrCodes.map(({ code, payload, expired }) => ({ key: code, body: { payload, expired } })));
+    documents.seed('profile', loadProfileFixtures(fixturesDir));
     const messages = new MessageStore(db);
     messages.seed(service.messages, today);
     const media = new MediaStore(db);

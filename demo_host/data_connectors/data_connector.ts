@@ -1,6 +1,7 @@
 import { columnById, conditionSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
 import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
+import type { DocumentStore } from '../document_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
 import type { EntryLayoutFixture } from '../entry_layouts.ts';
@@ -17,6 +18,8 @@ export interface DataConnectorContext {
   today: Date;
   /** The entry layouts by id. */
   entryLayouts: ReadonlyMap<string, EntryLayoutFixture>;
+  /** The read-only documents: the profiles of the connectors that offer them. */
+  documents: DocumentStore;
 }
 
 /** One "Mode" of a data-connector. */

@@ -56,6 +56,7 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
       tables: context.tables,
       today: context.today(),
       entryLayouts: context.entryLayouts,
+      documents: context.documents,
     });
     return reply.send(answer);
   });

@@ -1,10 +1,25 @@
 import type { DataConnectorHandler } from './data_connector.ts';
 import { markSignalRead } from './mark_signal_read.ts';
+import { tavlinAppointments } from './tavlin_appointments.ts';
+import { tavlinDeclaration } from './tavlin_declaration.ts';
+import { tavlinEmpMut } from './tavlin_emp_mut.ts';
+import { tavlinIllness } from './tavlin_illness.ts';
+import { tavlinLeave } from './tavlin_leave.ts';
 import { tavlinProject } from './tavlin_project.ts';
 import { tavlinReaGrid } from './tavlin_rea_grid.ts';
-import { tavlinAppointments } from './tavlin_appointments.ts';
+import { tavlinSubjectItem } from './tavlin_subject_item.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
-const HANDLERS: readonly DataConnectorHandler[] = [tavlinProject, tavlinReaGrid, tavlinAppointments, markSignalRead];
+const HANDLERS: readonly DataConnectorHandler[] = [
+  tavlinProject,
+  tavlinReaGrid,
+  tavlinAppointments,
+  tavlinLeave,
+  tavlinIllness,
+  tavlinDeclaration,
+  tavlinEmpMut,
+  tavlinSubjectItem,
+  markSignalRead,
+];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

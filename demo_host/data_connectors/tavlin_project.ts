@@ -1,9 +1,10 @@
 import { badRequest } from '../errors.ts';
+import { profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
-// profiles; Modes 7 and 8 list a project's purchase orders for deliveries and for
+// profiles, Mode 2 gives a profile's form for a new project and Mode 19 for an existing one; Modes 7 and 8 list a project's purchase orders for deliveries and for
 // subcontracting, searched with "Query" and sorted with "SortField" and "SortOrder".
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
@@ -65,6 +66,8 @@ export const tavlinProject: DataConnectorHandler = {
         };
       },
     },
+    2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
+    19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
     7: purchaseOrders('delivery'),
     8: purchaseOrders('subcontracting'),
   },

@@ -46,6 +46,7 @@ import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
 import { attachmentScenarios } from './attachment_pages.tsx';
 import { fieldScenarios } from './field_pages.tsx';
 import { listScenarios } from './list_pages.tsx';
+import { profileScenarios } from './profiles_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 import { webViewScenarios } from './web_view_pages.tsx';
@@ -565,6 +566,7 @@ const scenarios = {
   ...fieldScenarios,
   ...listScenarios,
   ...webViewScenarios,
+  ...profileScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -158,7 +158,9 @@ export const routeSpecs = {
   'home/projects/workordersignature': { gate: workOrders },
   // Search pages of forms.
   modalsearch: {},
-  'home/profiles/search': {},
+  'home/profiles/search': {
+    page: () => import('./modules/app_shared/profiles/views/profiles_search_page.tsx').then(({ ProfilesSearchPage }) => () => new ProfilesSearchPage()),
+  },
   'home/entrylayouts/search': {
     page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
   },

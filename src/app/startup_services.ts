@@ -11,6 +11,8 @@ import { SignalsService } from './modules/app/signals/services/signals_service.t
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
 import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { TimesheetService } from './modules/app/timesheets/services/timesheet_service.ts';
+import { ProjectType } from './modules/app/projects/data/project_type.ts';
+import { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -100,7 +102,14 @@ export const startupServices: StartupServices = {
     hasMultipleEnvs: () => EnvironmentsService.hasMultipleEnvs,
     addEnvironment: () => EnvironmentsService.addEnvironment(),
   },
-  profiles: { getProfilesOfType: () => undefined, profileProgressComplete: () => new Map(), clear: () => undefined },
+  profiles: {
+    getProfilesOfType: (type, options) =>
+      ProfileService.getProfilesOfType(type, options?.projectType === 'project' ? { extraParameters: { projectType: ProjectType.project } } : {}),
+    profileProgressComplete: () => ProfileService.instance.profileProgressComplete,
+    clear: () => {
+      ProfileService.instance.clearProfiles();
+    },
+  },
   entryLayouts: { getEntrylayoutsOfType: (type) => EntrylayoutService.getEntrylayoutsOfType(type), clear: () => EntrylayoutService.clearEntrylayouts() },
   permissions: {
     notificationsGranted: () => Promise.resolve(true),

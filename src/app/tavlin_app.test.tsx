@@ -104,7 +104,8 @@ describe('the root', () => {
 
     // The login page takes the link once, asks for the new slot's code and opens the code page.
     await expect.poll(() => server.requestsTo('/otprequest').length).toBe(1);
-    expect(await topRoute()).toBe('/login/otp');
+    // The code page opens once the host's answer has been read.
+    await expect.poll(() => topRoute()).toBe('/login/otp');
     expect(seen).toEqual(['/login', '/login/otp']);
     expect(GlobalMapTavlin.startUri).toBeUndefined();
     expect(LocalStorageService.currentPrefixIndex).toBe(1);

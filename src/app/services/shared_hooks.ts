@@ -8,12 +8,16 @@
 
 import { createElement, Fragment, lazy, Suspense } from 'react';
 
+import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { followLinkDisplayData } from '#app/modules/app/follow_link_display_data.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { SettingsService } from '#app/modules/app/settings/services/settings_service.ts';
+import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
+import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
+import { profileChoiceViews } from '#app/modules/app_shared/profiles/views/profile_choice_sheet.tsx';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
@@ -200,6 +204,21 @@ export const startupHooks = {
     phase: 'main',
     install: () => {
       RecentService.saveableItem = recentConverters.saveableItem;
+    },
+  },
+  'ProfileFormModel.profileService': {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      // Through the registry at each use: a restart makes a new profile service.
+      ProfileFormModel.profileService = { getProfileInfo: (type, request) => ProfileService.instance.getProfileInfo(type, request) };
+    },
+  },
+  'ProfilesModel.choiceViews': {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ProfilesModel.choiceViews = profileChoiceViews;
     },
   },
   followLinkHook: {

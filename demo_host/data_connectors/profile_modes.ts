@@ -1,0 +1,104 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DemoHttpError, badRequest } from '../errors.ts';
+import { isRecord } from '../wire_checks.ts';
+import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
+
+// The ERP profiles of the data-connectors that offer them: each connector's fixture
+// (fixtures/profiles/<connector>.json) holds its profile lists, by the list a mode asks
+// for, and the form metadata of each profile, by the kind of form and the profile id.
+// The fixtures are seeded as documents, one per connector.
+
+export interface ProfileFixture {
+  connector: string;
+  description?: string;
+  /** The profile rows ("Id", "Description") of each list. */
+  lists: Record<string, Record<string, unknown>[]>;
+  /** Per kind of form, the metadata of each profile id. */
+  metadata: Record<string, Record<string, unknown>>;
+  /** The profiles that report for a team member: asked with "Manager" true, all others with false. */
+  managerProfiles?: number[];
+}
+
+function readProfileFixture(path: string): ProfileFixture {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`Fixture ${path} is not valid JSON: ${(error as Error).message}`, { cause: error });
+  }
+  if (!isRecord(raw) || typeof raw['connector'] !== 'string' || !isRecord(raw['lists']) || !isRecord(raw['metadata'])) {
+    throw new Error(`Fixture ${path} must hold {"connector": "<name>", "lists": {...}, "metadata": {...}}`);
+  }
+  for (const [key, rows] of Object.entries(raw['lists'])) {
+    if (!Array.isArray(rows) || !rows.every((row) => isRecord(row) && Number.isSafeInteger(row['Id']) && typeof row['Description'] === 'string')) {
+      throw new Error(`Fixture ${path}: list "${key}" must be rows with a whole-number "Id" and a "Description"`);
+    }
+  }
+  for (const [key, profiles] of Object.entries(raw['metadata'])) {
+    if (!isRecord(profiles) || !Object.entries(profiles).every(([id, document]) => /^-?[0-9]+$/.test(id) && isRecord(document))) {
+      throw new Error(`Fixture ${path}: metadata "${key}" must map profile ids to metadata objects`);
+    }
+  }
+  return raw as unknown as ProfileFixture;
+}
+
+/** The profile fixtures of the environment, as documents keyed by connector; none without the folder. */
+export function loadProfileFixtures(fixturesDir: string): { key: string; body: ProfileFixture }[] {
+  const folder = join(fixturesDir, 'profiles');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.json'))
+    .sort()
+    .map((file) => {
+      const fixture = readProfileFixture(join(folder, file));
+      return { key: fixture.connector, body: fixture };
+    });
+}
+
+function fixtureOf(context: DataConnectorContext, connector: string): ProfileFixture {
+  const fixture = context.documents.get('profile', connector);
+  if (!isRecord(fixture)) throw new Error(`The demo environment lacks the profiles of ${connector}`);
+  return fixture as unknown as ProfileFixture;
+}
+
+/** A mode that lists profiles: the rows of the list the parameters name ("Skip" and "Take" as the lists send them). */
+export function profileListMode(connector: string, list: (parameters: DataParameters) => string, parameters: readonly string[] = []): ModeHandler {
+  return {
+    parameters: ['Skip', 'Take', ...parameters],
+    run(given, context) {
+      const { skip, take } = given.paging();
+      const rows = fixtureOf(context, connector).lists[list(given)] ?? [];
+      return { rows: take === -1 ? rows.slice(skip) : rows.slice(skip, skip + take) };
+    },
+  };
+}
+
+/** A mode that gives the form metadata of the profile in "ProfileId", of the kind of form the parameters name. */
+export function profileMetadataMode(
+  connector: string,
+  kind: string | ((parameters: DataParameters) => string),
+  options: { parameters?: readonly string[]; required?: readonly string[]; check?: (parameters: DataParameters, profileId: number, fixture: ProfileFixture) => void } = {},
+): ModeHandler {
+  return {
+    parameters: ['ProfileId', ...(options.parameters ?? [])],
+    required: ['ProfileId', ...(options.required ?? [])],
+    run(given, context) {
+      const profileId = given.integer('ProfileId');
+      if (profileId === undefined) throw badRequest(`${connector} needs the parameter "ProfileId"`);
+      const fixture = fixtureOf(context, connector);
+      options.check?.(given, profileId, fixture);
+      const document = fixture.metadata[typeof kind === 'string' ? kind : kind(given)]?.[String(profileId)];
+      if (document === undefined) throw new DemoHttpError(404, `${connector} has no profile ${profileId} of this kind`);
+      return document;
+    },
+  };
+}
+
+/** Refuses a sick report asked with the wrong "Manager" flag for its profile. */
+export function checkManagerFlag(parameters: DataParameters, profileId: number, fixture: ProfileFixture): void {
+  const manager = parameters.flag('Manager');
+  if (manager === undefined) throw badRequest(`${fixture.connector} needs the parameter "Manager"`);
+  const expected = (fixture.managerProfiles ?? []).includes(profileId);
+  if (manager !== expected) throw badRequest(`Profile ${profileId} is asked with "Manager" ${String(expected)}, not ${String(manager)}`);
+}

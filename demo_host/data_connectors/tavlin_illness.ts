@@ -1,0 +1,17 @@
+import type { DataConnectorHandler } from './data_connector.ts';
+import { checkManagerFlag, profileListMode, profileMetadataMode } from './profile_modes.ts';
+
+// "TavlinIllness": the illness module's data-connector. Mode 2 lists the profiles of one "Type"
+// (1 sick reports, 2 wellness reports, 3 extending and 4 adding a medical certificate); Mode 1
+// gives the form of a sick report or certificate, Mode 6 that of a wellness report.
+
+const CONNECTOR = 'TavlinIllness';
+
+export const tavlinIllness: DataConnectorHandler = {
+  name: CONNECTOR,
+  modes: {
+    1: profileMetadataMode(CONNECTOR, 'report', { parameters: ['Manager', 'EmployeeId'], required: ['Manager', 'EmployeeId'], check: checkManagerFlag }),
+    2: profileListMode(CONNECTOR, (parameters) => `type${String(parameters.integer('Type') ?? 0)}`, ['Type']),
+    6: profileMetadataMode(CONNECTOR, 'wellness', { parameters: ['EmployeeId', 'AbsenceId'], required: ['EmployeeId'] }),
+  },
+};

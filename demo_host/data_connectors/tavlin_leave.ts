@@ -1,0 +1,22 @@
+import type { DataConnectorHandler } from './data_connector.ts';
+import { profileListMode, profileMetadataMode } from './profile_modes.ts';
+
+// "TavlinLeave": the leave module's data-connector. Mode 1 lists the leave profiles and Mode 2
+// gives a leave profile's form; Mode 5 lists the profiles for withdrawing leave, and with a
+// "ProfileId" gives the form of one of them.
+
+const CONNECTOR = 'TavlinLeave';
+const withdrawList = profileListMode(CONNECTOR, () => 'withdraw');
+const withdrawForm = profileMetadataMode(CONNECTOR, 'withdraw');
+
+export const tavlinLeave: DataConnectorHandler = {
+  name: CONNECTOR,
+  modes: {
+    1: profileListMode(CONNECTOR, () => 'absence'),
+    2: profileMetadataMode(CONNECTOR, 'absence'),
+    5: {
+      parameters: [...new Set([...withdrawList.parameters, ...withdrawForm.parameters])],
+      run: (parameters, context) => (parameters.has('ProfileId') ? withdrawForm : withdrawList).run(parameters, context),
+    },
+  },
+};

@@ -1,0 +1,24 @@
+// The family members of the personal-data module, as far as the profile
+// pickers use them: the profiles of new, edited and shown family members.
+
+import { getSingleton } from '#core/restart_app.ts';
+import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+
+export class FamilyService {
+  private readonly _familyProfiles = new ProfileListSource({
+    connector: 'TavlinEmpMut',
+    parameters: { Mode: 5 },
+    offlineCacheKey: 'familyProfileList',
+    offlineCacheTimeoutSeconds: oneDaySeconds,
+  });
+
+  private constructor() {}
+
+  private static get _instance(): FamilyService {
+    return getSingleton(FamilyService, () => new FamilyService()).instance;
+  }
+
+  static getFamilyProfiles(options: { readonly refresh?: boolean } = {}): ProfileRows {
+    return FamilyService._instance._familyProfiles.get(options);
+  }
+}

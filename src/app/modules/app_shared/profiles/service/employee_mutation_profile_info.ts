@@ -1,0 +1,23 @@
+// The info of a change-request profile of the personal data, and the way back
+// from the ERP's mutation type number to the profile kind.
+
+import { ProfileType } from '#app/util/config/env_config.ts';
+import { ProfileInfo } from './profile_info.ts';
+
+/** The profile kind of each mutation type number. */
+const profileTypeOfMutationType: Readonly<Record<number, ProfileType>> = {
+  4: ProfileType.employeeBankMutation,
+  5: ProfileType.employeeAddressMutation,
+  10: ProfileType.workAtHome,
+  11: ProfileType.workAtHome,
+  13: ProfileType.employeeMutation,
+};
+
+export class EmployeeMutationProfileInfo extends ProfileInfo {
+  /** The profile kind of a mutation type number; any other number is a fault of the caller. */
+  static getEmployeeProfileType(type: number): ProfileType {
+    const kind = Object.prototype.hasOwnProperty.call(profileTypeOfMutationType, type) ? profileTypeOfMutationType[type] : undefined;
+    if (kind === undefined) throw new RangeError(`Invalide type (${String(type)}) for employee mutation`);
+    return kind;
+  }
+}
