@@ -1,5 +1,6 @@
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -65,6 +66,7 @@ export const tavlinProject: DataConnectorHandler = {
         };
       },
     },
+    3: searchViewMode('TavlinProject'),
     7: purchaseOrders('delivery'),
     8: purchaseOrders('subcontracting'),
   },
