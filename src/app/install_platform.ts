@@ -66,6 +66,10 @@ import type { ImagePicker } from '#shared/modules/shared/image/platform/image_pi
 import { ImagePickerMemory } from '#shared/modules/shared/image/platform/image_picker_memory.ts';
 import { ImagePickerWeb } from '#shared/modules/shared/image/platform/image_picker_web.ts';
 import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
+import type { FilePicker } from '#shared/modules/shared/attachments/platform/file_picker.ts';
+import { FilePickerMemory } from '#shared/modules/shared/attachments/platform/file_picker_memory.ts';
+import { FilePickerWeb } from '#shared/modules/shared/attachments/platform/file_picker_web.ts';
+import { FormFilePicker } from '#shared/modules/shared/attachments/services/form_file_picker.ts';
 import { MixpanelService } from './services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from './services/platform/analytics_client.ts';
 import { AnalyticsClientMemoryFactory } from './services/platform/analytics_client_memory.ts';
@@ -120,6 +124,7 @@ export interface PlatformForms {
   readonly pdfRenderer: PdfRenderer;
   readonly imagePicker: ImagePicker;
   readonly biometrics: Biometrics;
+  readonly filePicker: FilePicker;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -144,6 +149,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly pdfRenderer: PdfRendererMemory;
   readonly imagePicker: ImagePickerMemory;
   readonly biometrics: BiometricsMemory;
+  readonly filePicker: FilePickerMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -172,6 +178,7 @@ function memoryForms(): MemoryPlatformForms {
     pdfRenderer: new PdfRendererMemory(),
     imagePicker: new ImagePickerMemory(),
     biometrics: new BiometricsMemory(),
+    filePicker: new FilePickerMemory(),
   };
 }
 
@@ -200,6 +207,7 @@ const platformForms = {
     pdfRenderer: new PdfRendererWeb(),
     imagePicker: new ImagePickerWeb(),
     biometrics: new BiometricsWeb(),
+    filePicker: new FilePickerWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
@@ -231,6 +239,8 @@ const platformForms = {
     imagePicker: new ImagePickerWeb(),
     // No native biometric plugin is part of the app yet, so the shells offer none either.
     biometrics: new BiometricsWeb(),
+    // No file-picker plugin: the web view's file input serves.
+    filePicker: new FilePickerWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -264,6 +274,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   setPdfRenderer(forms.pdfRenderer);
   ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
   biometrics.use(forms.biometrics);
+  FormFilePicker.usePlatform({ picker: forms.filePicker, fileStore: forms.fileStore });
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

@@ -149,7 +149,7 @@ export const routeSpecs = {
   'home/workorders': { gate: workOrders },
   'home/projects/workordersignature': { gate: workOrders },
   // Search pages of forms.
-  modalsearch: {},
+  modalsearch: { page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
   'home/profiles/search': {},
   'home/entrylayouts/search': {},
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
