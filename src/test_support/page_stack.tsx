@@ -1,6 +1,7 @@
 // A page stack in the DOM for component tests of pages: the routes' page
 // objects under a navigator with an in-memory history and lifecycle.
 
+import type { ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 
@@ -19,8 +20,13 @@ export interface MountedPages {
   readonly top: () => HTMLElement;
 }
 
+export interface MountPagesOptions {
+  /** Puts the stack into an element of the test's, such as the list's mock layout. */
+  readonly wrap?: (stack: ReactNode) => ReactNode;
+}
+
 /** Shows the routes' pages, opening `initial` with the arguments. */
-export function mountPages(routes: Record<string, () => ModulePage>, initial: string, initialArguments?: unknown): MountedPages {
+export function mountPages(routes: Record<string, () => ModulePage>, initial: string, initialArguments?: unknown, { wrap }: MountPagesOptions = {}): MountedPages {
   const history = new MemoryNavigatorHistory();
   const lifecycle = new AppLifecycleMemory();
   const navigator: PageNavigator = new AppNavigator({
@@ -30,11 +36,12 @@ export function mountPages(routes: Record<string, () => ModulePage>, initial: st
     history,
     lifecycle,
   });
-  const view = render(
+  const stack = (
     <IonApp>
       <NavigatorView navigator={navigator} />
-    </IonApp>,
+    </IonApp>
   );
+  const view = render(wrap === undefined ? stack : wrap(stack));
   const top = (): HTMLElement => {
     const layer = view.container.querySelector<HTMLElement>(`.tavlin-route[data-route]:not([aria-hidden])`);
     if (layer === null) throw new Error('no page is shown');

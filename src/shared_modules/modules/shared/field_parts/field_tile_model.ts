@@ -31,6 +31,7 @@ import type { FieldsDefinition, LookupField } from './fields_definition.ts';
 import { FocusNode } from './focus_node.ts';
 import { fixInputCorrection, numericInputPrefix } from './input_correction.ts';
 import { SearchField } from './search_field.ts';
+import { TypeAheadModel } from './type_ahead_model.ts';
 import { SearchFieldValue } from './search_field_value.ts';
 
 /** What a tile uses of its field's form beyond the field's own view of it. */
@@ -187,6 +188,8 @@ export class FieldTileModel<E = unknown> {
   readonly focusNode = new FocusNode();
   /** The date and time pickers the tile opens. */
   readonly pickers = new PickerSheetModel();
+  /** The suggestions of the lookup input. */
+  readonly typeAhead = new TypeAheadModel<SearchViewItem>((pattern) => this.lookupSuggestions(pattern));
 
   constructor(fieldsDefinition: FieldsDefinition, fieldId: string, { buildCustomTile, hideIcon = false, hideLabel = false, hideZero = false }: FieldTileOptions<E> = {}) {
     this.fieldsDefinition = fieldsDefinition;

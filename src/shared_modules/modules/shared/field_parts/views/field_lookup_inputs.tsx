@@ -3,7 +3,7 @@
 // opens the lookup page, and the add buttons of file and image fields with the
 // chips of their attachments.
 
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
 
@@ -17,7 +17,7 @@ import { FormFilesView } from '#shared/modules/shared/attachments/views/form_fil
 import { decorationClass, decorationStyle, generalTextInputDecoration } from '#shared/modules/shared/components/input_decorations.tsx';
 import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import type { AttachmentSource, FieldTileModel, ShowAttachmentSheet } from '../field_tile_model.ts';
-import { TypeAheadModel } from '../type_ahead_model.ts';
+import type { TypeAheadModel } from '../type_ahead_model.ts';
 import { attachFocus } from './field_text_inputs.tsx';
 import { MandatoryIndicator, TextInputLabel } from './field_tile_parts.tsx';
 import './field_lookup_inputs.css';
@@ -64,7 +64,7 @@ function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; reado
 export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
   const controller = useModel(tile.lookupController);
   const navigator = useNavigator();
-  const [typeAhead] = useState(() => new TypeAheadModel<SearchViewItem>((pattern) => tile.lookupSuggestions(pattern)));
+  const typeAhead = tile.typeAhead;
   useLayoutEffect(() => {
     tile.syncLookupController();
   });
