@@ -159,8 +159,8 @@ describe('the lookup page', () => {
     mountForm();
     fireEvent.click(await screen.findByLabelText('button_vaid'));
     await screen.findByText('Montage');
-    expect(screen.getAllByText('Actief')).toHaveLength(6);
-    expect(columnRows()).toHaveLength(6);
+    expect(screen.getAllByText('Actief')).toHaveLength(7);
+    expect(columnRows()).toHaveLength(7);
   });
 });
 
@@ -184,7 +184,7 @@ describe('the lookup box', () => {
     await act(() => tiles.get('VaId')?.typeAhead.search('A'));
     const box = await screen.findByTestId('typeahead');
     await within(box).findByText('Advieswerkzaamheden');
-    expect(within(box).getAllByRole('option').map((row) => row.textContent)).toEqual(['ADVAdvieswerkzaamheden', 'ADMAdministratie']);
+    expect(within(box).getAllByRole('option').map((row) => row.textContent)).toEqual(['ADVBBegeleiding en advies', 'ADVAdvieswerkzaamheden', 'ADMAdministratie']);
     fireEvent.click(within(box).getByText('Administratie'));
     expect(await screen.findByTestId('description-VaId')).toHaveProperty('textContent', 'Administratie');
   });
