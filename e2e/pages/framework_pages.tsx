@@ -46,6 +46,7 @@ import { Carousel } from '#shared/modules/shared/caroussel/carousel.tsx';
 import { attachmentScenarios } from './attachment_pages.tsx';
 import { fieldScenarios } from './field_pages.tsx';
 import { listScenarios } from './list_pages.tsx';
+import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 
@@ -563,6 +564,7 @@ const scenarios = {
   ...attachmentScenarios,
   ...fieldScenarios,
   ...listScenarios,
+  ...lookupScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -170,6 +170,12 @@ describe('the lookup box', () => {
     expect(tile.lookupDescriptionLine).toBe('Inspectie');
   });
 
+  it('a tile made anew for a filled lookup starts with its code in the input', async () => {
+    const { definition, tile } = lookupForm();
+    await tile.searchBoxFieldChangeAfterUnfocus('MONT');
+    expect(new FieldTileModel(definition, 'VaId').lookupController.text).toBe('MONT');
+  });
+
   it('names its search button after the field in lower case', () => {
     expect(lookupForm().tile.searchButtonLabel).toBe('button_vaid');
   });

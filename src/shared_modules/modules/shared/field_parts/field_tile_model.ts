@@ -203,6 +203,8 @@ export class FieldTileModel<E = unknown> {
     this.focusNode.addListener(() => {
       this._focusChanged();
     });
+    // Pages make new tiles on every build: the lookup input starts with the code it shows.
+    this.syncLookupController();
   }
 
   private get _form(): TileForm | undefined {
