@@ -1,7 +1,7 @@
 // Test pages for the browser journeys: page-framework elements over fixture
 // models, one scenario per address ("?scenario=split", "push", "tabs", "title",
 // "theme", "carousel"; the shared views' in shared_view_pages.tsx, the list pages' "contacts",
-// "sheets", "biglist" in list_pages.tsx). Never part of the app's build.
+// "sheets", "biglist" in list_pages.tsx, "lookups" in lookups_pages.tsx). Never part of the app's build.
 
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
