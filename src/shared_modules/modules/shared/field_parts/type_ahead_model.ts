@@ -33,17 +33,16 @@ export class TypeAheadModel<S> extends ChangeNotifier {
   async search(pattern: string): Promise<void> {
     this._latest += 1;
     const ticket = this._latest;
-    let found: readonly S[];
+    let found: readonly S[] | undefined;
     try {
       found = await this._search(pattern);
     } catch (error) {
-      // The connector layer has shown the failure; the box shows nothing new.
+      // The connector layer has shown the failure; a box saying there are no rows would mislead.
       LogService.log({ exception: error });
-      found = [];
     }
     if (ticket !== this._latest) return;
-    this.suggestions = found;
-    this.open = pattern !== '';
+    this.suggestions = found ?? [];
+    this.open = found !== undefined && pattern !== '';
     this.notifyListeners();
   }
 
