@@ -113,6 +113,15 @@ describe('SearchField', () => {
     expect([activity.jsonValueInternal, project.jsonValueInternal]).toEqual([5006, 'P24-003']);
   });
 
+  it('a code the form is prepared with gets its description from the search view', async () => {
+    const { definition } = buildForm({ VaId: { ...editable, ctype: 5, dtype: 10, searchview: { fieldId: 'VaId' }, value: 'MONT' } });
+    const field = definition.fields.get('VaId') as SearchField;
+    await vi.waitFor(() => {
+      expect(field.valueDescription).toBe('Montage');
+    });
+    expect(field.searchValue?.item).toMatchObject({ _id: 'MONT', Toelichting: 'Montage op locatie' });
+  });
+
   it('looks no empty code up', async () => {
     const { field } = lookupForm();
     const lookup = ZelmSharedLib.callbackGetSearchViewValidationEntry;
