@@ -276,7 +276,8 @@ export function conditionSql(condition: Condition, parameters: SqlValue[]): stri
       parameters.push(`%${likeLiteral(condition.value)}%`);
       return `${text} LIKE ? ESCAPE '\\'`;
     case OperatorCode.likeStart:
-      parameters.push(`${likeLiteral(condition.value)}%`);
+      // The ERP reads a trailing "%" of a starts-with value as the wildcard it adds anyway.
+      parameters.push(`${likeLiteral(condition.value.replace(/%$/, ''))}%`);
       return `${text} LIKE ? ESCAPE '\\'`;
     case OperatorCode.notLikeStart:
       parameters.push(`${likeLiteral(condition.value)}%`);

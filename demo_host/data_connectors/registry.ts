@@ -5,7 +5,9 @@ import { tavlinDeclaration } from './tavlin_declaration.ts';
 import { tavlinEmpMut } from './tavlin_emp_mut.ts';
 import { tavlinIllness } from './tavlin_illness.ts';
 import { tavlinLeave } from './tavlin_leave.ts';
+import { searchViewConnectors } from './field_search_views.ts';
 import { tavlinProject } from './tavlin_project.ts';
+import { tavlinProjectValidityChecks } from './tavlin_project_validity_checks.ts';
 import { tavlinReaGrid } from './tavlin_rea_grid.ts';
 import { tavlinSubjectItem } from './tavlin_subject_item.ts';
 
@@ -13,6 +15,7 @@ import { tavlinSubjectItem } from './tavlin_subject_item.ts';
 const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinProject,
   tavlinReaGrid,
+  tavlinProjectValidityChecks,
   tavlinAppointments,
   tavlinLeave,
   tavlinIllness,
@@ -20,6 +23,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinEmpMut,
   tavlinSubjectItem,
   markSignalRead,
+  ...searchViewConnectors,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

@@ -1,4 +1,5 @@
 import type { DataConnectorHandler } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import { profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinDeclaration": the declarations' data-connector. Mode 1 lists the declaration profiles;
@@ -11,6 +12,7 @@ export const tavlinDeclaration: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, () => 'declarations'),
     2: profileMetadataMode(CONNECTOR, 'declarations'),
+    3: searchViewMode(CONNECTOR),
     5: profileMetadataMode(CONNECTOR, 'declarations', { parameters: ['SubjectId'], required: ['SubjectId'] }),
   },
 };

@@ -1,5 +1,6 @@
 import { badRequest } from '../errors.ts';
 import type { DataConnectorHandler, DataParameters } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import { profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinEmpMut": the change requests of personal data. Mode 1 lists the profiles of a mutation
@@ -21,6 +22,7 @@ export const tavlinEmpMut: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, mutationType, ['Type']),
     2: profileMetadataMode(CONNECTOR, mutationType, { parameters: ['Type', 'SubjectId'], required: ['Type'] }),
+    3: searchViewMode(CONNECTOR),
     5: profileListMode(CONNECTOR, () => 'family'),
     6: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId'], required: ['EmployeeId'] }),
     7: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId', 'SeqNo'], required: ['EmployeeId', 'SeqNo'] }),

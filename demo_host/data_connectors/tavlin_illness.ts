@@ -1,4 +1,5 @@
 import type { DataConnectorHandler } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import { checkManagerFlag, profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinIllness": the illness module's data-connector. Mode 2 lists the profiles of one "Type"
@@ -12,6 +13,7 @@ export const tavlinIllness: DataConnectorHandler = {
   modes: {
     1: profileMetadataMode(CONNECTOR, 'report', { parameters: ['Manager', 'EmployeeId'], required: ['Manager', 'EmployeeId'], check: checkManagerFlag }),
     2: profileListMode(CONNECTOR, (parameters) => `type${String(parameters.integer('Type') ?? 0)}`, ['Type']),
+    3: searchViewMode(CONNECTOR),
     6: profileMetadataMode(CONNECTOR, 'wellness', { parameters: ['EmployeeId', 'AbsenceId'], required: ['EmployeeId'] }),
   },
 };

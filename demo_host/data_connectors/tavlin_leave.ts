@@ -1,4 +1,5 @@
 import type { DataConnectorHandler } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import { profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinLeave": the leave module's data-connector. Mode 1 lists the leave profiles and Mode 2
@@ -14,6 +15,7 @@ export const tavlinLeave: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, () => 'absence'),
     2: profileMetadataMode(CONNECTOR, 'absence'),
+    3: searchViewMode(CONNECTOR),
     5: {
       parameters: [...new Set([...withdrawList.parameters, ...withdrawForm.parameters])],
       run: (parameters, context) => (parameters.has('ProfileId') ? withdrawForm : withdrawList).run(parameters, context),

@@ -1,6 +1,7 @@
 import { badRequest } from '../errors.ts';
 import { profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -67,8 +68,9 @@ export const tavlinProject: DataConnectorHandler = {
       },
     },
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
-    19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
+    3: searchViewMode('TavlinProject'),
     7: purchaseOrders('delivery'),
     8: purchaseOrders('subcontracting'),
+    19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
   },
 };

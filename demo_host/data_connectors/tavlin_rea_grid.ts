@@ -3,6 +3,7 @@ import { exchangeDate } from '../connector_store.ts';
 import type { ColumnInfo, SqlValue } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, rowsBetween, selectRows, withoutKeys } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 2 gives the
@@ -111,6 +112,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
         return layout.definition;
       },
     },
+    3: searchViewMode('TavlinReaGrid'),
     6: {
       parameters: ['EntryLayoutId', 'ActionId', 'Date'],
       required: ['EntryLayoutId', 'ActionId', 'Date'],

@@ -1,4 +1,5 @@
 import type { DataConnectorHandler } from './data_connector.ts';
+import { searchViewMode } from './field_search_views.ts';
 import { profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinSubjectItem": the dossier items' data-connector. Mode 1 lists the profiles of new
@@ -11,6 +12,7 @@ export const tavlinSubjectItem: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, () => 'subjects'),
     2: profileMetadataMode(CONNECTOR, 'subjects'),
+    3: searchViewMode(CONNECTOR),
     11: profileMetadataMode(CONNECTOR, 'subjects', { parameters: ['SubjectId'], required: ['SubjectId'] }),
   },
 };

@@ -1,7 +1,7 @@
 // Test pages for the browser journeys: page-framework elements over fixture
 // models, one scenario per address ("?scenario=split", "push", "tabs", "title",
 // "theme", "carousel"; the shared views' in shared_view_pages.tsx, the list pages' "contacts",
-// "sheets", "biglist" in list_pages.tsx). Never part of the app's build.
+// "sheets", "biglist" in list_pages.tsx, "lookups" in lookups_pages.tsx). Never part of the app's build.
 
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -47,6 +47,7 @@ import { attachmentScenarios } from './attachment_pages.tsx';
 import { fieldScenarios } from './field_pages.tsx';
 import { listScenarios } from './list_pages.tsx';
 import { profileScenarios } from './profiles_pages.tsx';
+import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 import { webViewScenarios } from './web_view_pages.tsx';
@@ -567,6 +568,7 @@ const scenarios = {
   ...listScenarios,
   ...webViewScenarios,
   ...profileScenarios,
+  ...lookupScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -73,6 +73,10 @@ import { ImagePickerMemory } from '#shared/modules/shared/image/platform/image_p
 import { ImagePickerNative } from '#shared/modules/shared/image/platform/image_picker_native.ts';
 import { ImagePickerWeb } from '#shared/modules/shared/image/platform/image_picker_web.ts';
 import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
+import type { FilePicker } from '#shared/modules/shared/attachments/platform/file_picker.ts';
+import { FilePickerMemory } from '#shared/modules/shared/attachments/platform/file_picker_memory.ts';
+import { FilePickerWeb } from '#shared/modules/shared/attachments/platform/file_picker_web.ts';
+import { FormFilePicker } from '#shared/modules/shared/attachments/services/form_file_picker.ts';
 import { MixpanelService } from './services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from './services/platform/analytics_client.ts';
 import { AnalyticsClientMemoryFactory } from './services/platform/analytics_client_memory.ts';
@@ -140,6 +144,7 @@ export interface PlatformForms {
   readonly biometrics: Biometrics;
   readonly qrScanner: QrScanner;
   readonly portal: PortalChannel;
+  readonly filePicker: FilePicker;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -166,6 +171,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly biometrics: BiometricsMemory;
   readonly qrScanner: QrScannerMemory;
   readonly portal: PortalChannelMemory;
+  readonly filePicker: FilePickerMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -196,6 +202,7 @@ function memoryForms(): MemoryPlatformForms {
     biometrics: new BiometricsMemory(),
     qrScanner: new QrScannerMemory(),
     portal: new PortalChannelMemory(),
+    filePicker: new FilePickerMemory(),
   };
 }
 
@@ -227,6 +234,7 @@ const platformForms = {
     qrScanner: new QrScannerWeb(),
     // A stand-in authenticator: the accounts enrolled since the page loaded.
     portal: new PortalChannelWeb(),
+    filePicker: new FilePickerWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeNative(),
@@ -260,6 +268,8 @@ const platformForms = {
     biometrics: new BiometricsNative(),
     qrScanner: new QrScannerNative(),
     portal: new PortalChannelNative(),
+    // No file-picker plugin: the web view's file input serves.
+    filePicker: new FilePickerWeb(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -293,6 +303,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   setPdfRenderer(forms.pdfRenderer);
   ImageService.usePlatform({ picker: forms.imagePicker, permissions: forms.permissions });
   biometrics.use(forms.biometrics);
+  FormFilePicker.usePlatform({ picker: forms.filePicker, fileStore: forms.fileStore });
   qrScanner.use(forms.qrScanner);
   portalChannel.use(forms.portal);
   // Only a phone shows push notifications, so only there does the start-up ask for them.

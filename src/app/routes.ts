@@ -157,7 +157,7 @@ export const routeSpecs = {
   'home/workorders': { gate: workOrders },
   'home/projects/workordersignature': { gate: workOrders },
   // Search pages of forms.
-  modalsearch: {},
+  modalsearch: { page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
   'home/profiles/search': {
     page: () => import('./modules/app_shared/profiles/views/profiles_search_page.tsx').then(({ ProfilesSearchPage }) => () => new ProfilesSearchPage()),
   },

@@ -12,7 +12,6 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import type { Json, JsonMap } from '#core/util/json/json.ts';
 import { LateHooks } from '#core/util/late_hooks.ts';
-import type { SearchView } from './modules/shared/modal_search/services/search_view.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 
@@ -81,6 +80,21 @@ export interface SharedImageRequest {
   readonly getSession?: SharedSessionGetter;
 }
 
+/**
+ * What the search-view hooks are handed: the search view of a lookup field.
+ * The app's search-view service reads the whole record of the lookup layer;
+ * the table names only the kind, so that it needs no import of that layer.
+ */
+export interface SharedSearchView {
+  readonly searchViewType: number;
+}
+
+/** Turns a search text into what a list applies: a get-connector filter, or data-connector parameters; none for a kind without list. */
+export type SearchViewQuery = (
+  text: string,
+  options: { readonly fieldId?: string; readonly onlyId: boolean; readonly useLikeStartForOnlyId: boolean },
+) => unknown;
+
 /** The options of a search-view query or lookup by text. */
 export interface SearchViewQueryOptions {
   readonly fieldId?: string;
@@ -99,27 +113,26 @@ export interface ZelmSharedCallbacks {
     options: { readonly cacheAsImage?: boolean; readonly getSession?: SharedSessionGetter },
   ) => Promise<BinaryResponse | undefined>;
   callbackGetSession: SharedSessionGetter;
-  /** The server-side query builder of a search view: the filter of a search text. */
-  callbackQuerySearchView: (
-    searchView: SearchView,
-    options: { readonly extraValues?: JsonMap },
-  ) => (text: string, options?: SearchViewQueryOptions) => unknown;
+  /** The server-side query builder of a search view: the filter or parameters of a search text. */
+  callbackQuerySearchView(this: void, searchView: SharedSearchView, options: { readonly extraValues?: JsonMap | undefined }): SearchViewQuery;
   /** The list function of a search view. */
-  callbackGetSearchViewList: (
-    searchView: SearchView,
-    options: { readonly extraValues?: JsonMap; readonly initialRefresh?: boolean },
-  ) => (options?: { readonly refresh?: boolean }) => Promise<unknown>;
-  /** Checks and describes a typed value of a lookup field. */
-  callbackGetSearchViewValidationEntry: (
-    searchView: SearchView,
-    options: { readonly extraValues?: JsonMap },
-  ) => (text: string, options?: SearchViewQueryOptions) => (options?: { readonly refresh?: boolean }) => Promise<unknown>;
+  callbackGetSearchViewList(
+    this: void,
+    searchView: SharedSearchView,
+    options: { readonly extraValues?: JsonMap | undefined; readonly initialRefresh?: boolean },
+  ): (options?: { readonly refresh?: boolean }) => Promise<unknown>;
+  /** Checks and describes a typed value of a lookup field: the list of the rows that match it, once loaded. */
+  callbackGetSearchViewValidationEntry(
+    this: void,
+    searchView: SharedSearchView,
+    options: { readonly extraValues?: JsonMap | undefined },
+  ): (text: string, options?: SearchViewQueryOptions) => (options?: { readonly refresh?: boolean }) => Promise<unknown>;
   /** A lookup item of a kind that reads its rows its own way; undefined for the generic reading. */
-  callbackGetCustomSearchViewItem: (type: number | undefined, row: JsonMap, extraColumns: JsonMap) => unknown;
-  callbackHasSearchFieldSelection: (type: number) => boolean;
+  callbackGetCustomSearchViewItem(this: void, type: number | undefined, row: JsonMap, extraColumns: ReadonlyMap<string, unknown>): unknown;
+  callbackHasSearchFieldSelection(this: void, type: number): boolean;
   /** The placeholder of a kind's search bar; undefined for the search view's own. */
-  callbackGetSearchPlaceholder: (type: number) => string | undefined;
-  callbackGetRecentType: (type: number) => RecentType;
+  callbackGetSearchPlaceholder(this: void, type: number): string | undefined;
+  callbackGetRecentType(this: void, type: number): RecentType;
 }
 
 /** The late hooks' names, in the order start-up sets them. */

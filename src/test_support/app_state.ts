@@ -41,6 +41,8 @@ export interface MemoryStores {
 export interface TestAppState extends MemoryStores, DialogRecord {
   /** The airplane-mode switch the connection check reads. */
   readonly airplane: AirplaneModeMemory;
+  /** Every platform layer's memory form, as the state installed them. */
+  readonly platform: MemoryPlatformForms;
 }
 
 export interface TestAppStateOptions {
@@ -109,7 +111,8 @@ export async function startTestAppState(host: RecordingServer | { readonly url: 
     host.answer('/servicestatus', { body: serviceStatusOk });
     for (const [path, script] of Object.entries(options.answers ?? {})) host.answer(path, script);
   }
-  const { airplaneMode: airplane } = connectToServiceHost(host.url, options.http);
+  const platform = connectToServiceHost(host.url, options.http);
+  const airplane = platform.airplaneMode;
   const stores = useMemoryStores();
   const token = options.token ?? 'tok';
   if (options.storeToken ?? true) await LocalStorageService.setItem(StorageKey.token, token);
@@ -118,5 +121,5 @@ export async function startTestAppState(host: RecordingServer | { readonly url: 
   ConnectorAppValues.currentToken = token;
   GlobalMap.pinPassed = options.pinPassed ?? true;
   RestartableSingleton.clear();
-  return { ...stores, ...resetLogAndDialogs(), airplane };
+  return { ...stores, ...resetLogAndDialogs(), airplane, platform };
 }

@@ -21,18 +21,18 @@ export interface MountedPages {
   readonly top: () => HTMLElement;
 }
 
+export interface MountPagesOptions {
+  /** Puts the stack into an element of the test's, such as the list's mock layout. */
+  readonly wrap?: (stack: ReactNode) => ReactNode;
+}
+
 /** Shows the routes' pages, opening `initial` with the arguments. */
 /** Lays out long lists as a browser of this height would, since jsdom measures nothing. */
 export function withListViewport(children: ReactNode): ReactNode {
   return <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>{children}</VirtuosoMockContext.Provider>;
 }
 
-export function mountPages(
-  routes: Record<string, () => ModulePage>,
-  initial: string,
-  initialArguments?: unknown,
-  { wrap = (children: ReactNode) => children }: { readonly wrap?: (children: ReactNode) => ReactNode } = {},
-): MountedPages {
+export function mountPages(routes: Record<string, () => ModulePage>, initial: string, initialArguments?: unknown, { wrap }: MountPagesOptions = {}): MountedPages {
   const history = new MemoryNavigatorHistory();
   const lifecycle = new AppLifecycleMemory();
   const navigator: PageNavigator = new AppNavigator({
@@ -42,7 +42,12 @@ export function mountPages(
     history,
     lifecycle,
   });
-  const view = render(<IonApp>{wrap(<NavigatorView navigator={navigator} />)}</IonApp>);
+  const stack = (
+    <IonApp>
+      <NavigatorView navigator={navigator} />
+    </IonApp>
+  );
+  const view = render(wrap === undefined ? stack : wrap(stack));
   const top = (): HTMLElement => {
     const layer = view.container.querySelector<HTMLElement>(`.tavlin-route[data-route]:not([aria-hidden])`);
     if (layer === null) throw new Error('no page is shown');

@@ -27,17 +27,19 @@ describe('the hook table', () => {
   it('installs every hook it can now and names what each other one waits for', () => {
     const neitherOrBoth = Object.entries(startupHooks).filter(([, spec]) => 'install' in spec === 'waitsFor' in spec);
     expect(neitherOrBoth).toEqual([]);
-    expect(hooksWaiting().map(([name]) => name)).toContain('ZelmSharedLib.callbackQuerySearchView');
+    expect(hooksWaiting().map(([name]) => name)).toContain('openConversation');
+    expect(hooksWaiting().map(([name]) => name)).not.toContain('ZelmSharedLib.callbackQuerySearchView');
     expect(pageHooks.navigateHomeHook).toBeTypeOf('function');
     expect(ZelmSharedLib.uploadHook).toBeTypeOf('function');
   });
 
   it('fails with the name of a late hook read before it was set, and gives the ones it set', () => {
     const installed = zelmSharedCallbackNames.filter((name) => zelmSharedCallbacks.isSet(name));
-    expect(installed).toEqual(['callbackFeedbackPost', 'callbackGetImage', 'callbackGetFileData', 'callbackGetSession']);
+    expect(installed).toEqual([...zelmSharedCallbackNames]);
+    expect(ZelmSharedLib.callbackGetSession).toBeTypeOf('function');
+    zelmSharedCallbacks.clearForTests();
     expect(() => ZelmSharedLib.callbackQuerySearchView).toThrow(UnsetHookError);
     expect(() => ZelmSharedLib.callbackGetRecentType).toThrow('the hook ZelmSharedLib.callbackGetRecentType is read before start-up set it');
-    expect(ZelmSharedLib.callbackGetSession).toBeTypeOf('function');
   });
 
   it('starts the advanced search of "tasks" sorted on "submitdate" with "0"; every other list unsorted with "1"', () => {

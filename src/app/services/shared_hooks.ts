@@ -18,6 +18,7 @@ import { SettingsService } from '#app/modules/app/settings/services/settings_ser
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { profileChoiceViews } from '#app/modules/app_shared/profiles/views/profile_choice_sheet.tsx';
+import { SearchViewOstrumService } from '#app/modules/app_shared/search_view/search_views_ostrum_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
@@ -31,6 +32,10 @@ import type { PageContext } from '#core/util/page/page_context.ts';
 import { pageHooks } from '#core/util/page/page_hooks.ts';
 import { AdvancedSearchData, ConnectorField, type DefaultSort } from '#core/util/search/advanced_search_data.ts';
 import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
+import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
+import { textOf } from '#core/util/functions/text_of.ts';
 import { navigateToHomePage } from '../app_navigation.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { imageKeyOf } from './connector_files.ts';
@@ -78,20 +83,26 @@ function getFileData(fileId: string, fileName: string, { cacheAsImage = false, g
   return ConnectorService.getFileData(fileId, fileName, cacheAsImage, wrapSessionGetter(getSession));
 }
 
+/** The marker of a stored lookup item in the recent-items store. */
+const searchViewItemMarker = 13;
+
 /**
- * The recent-items converters. The items kept now are the maps of the lists;
- * lookup results and profiles get their own stored forms with the search views
- * and the profiles.
+ * The recent-items converters. Lookup items are stored in their map form
+ * with the marker "type" 13 and read back as lookup items; the other items
+ * kept now are the maps of the lists.
  */
 const recentConverters = {
-  fromMap: (map: JsonMap): unknown => map,
+  fromMap: (map: JsonMap): unknown => (map.type === searchViewItemMarker ? SearchViewItem.fromMap(map) : map),
   toMap: (kept: unknown): JsonMap => {
+    if (kept instanceof SearchViewItem) return { ...kept.toMap(), type: searchViewItemMarker };
     // Dropping an item that cannot be stored would lose it without a trace.
     if (!isJsonMap(kept)) throw new AppException({ message: 'a recent item that is no map cannot be stored' });
     return kept;
   },
-  matchOnId: (): boolean | undefined => undefined,
-  saveableItem: (): unknown => undefined,
+  /** Two lookup items are the same choice when their codes read the same. */
+  matchOnId: (kept: unknown, item: unknown): boolean | undefined =>
+    kept instanceof SearchViewItem && item instanceof SearchViewItem ? textOf(kept.id, '') === textOf(item.id, '') : undefined,
+  saveableItem: (item: unknown): unknown => (item instanceof SearchViewItem ? item : undefined),
 };
 
 // The home page comes with its own chunk: the side menu and its actions load it when first shown.
@@ -278,13 +289,62 @@ export const startupHooks = {
       ZelmSharedLib.callbackGetSession = CacheableDocSession.getSession;
     },
   },
-  'ZelmSharedLib.callbackQuerySearchView': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  'ZelmSharedLib.callbackGetSearchViewList': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  'ZelmSharedLib.callbackGetCustomSearchViewItem': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  'ZelmSharedLib.callbackHasSearchFieldSelection': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  'ZelmSharedLib.callbackGetSearchPlaceholder': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  'ZelmSharedLib.callbackGetRecentType': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
-  'ZelmSharedLib.callbackGetSearchViewValidationEntry': { group: 'ZelmSharedLib', phase: 'main', waitsFor: 'the search views' },
+  'ZelmSharedLib.callbackQuerySearchView': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackQuerySearchView = (searchView, options) => SearchViewOstrumService.querySearchView(searchView, options);
+    },
+  },
+  'ZelmSharedLib.callbackGetSearchViewList': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetSearchViewList = (searchView, options) => SearchViewOstrumService.getSearchViewList(searchView, options);
+    },
+  },
+  'ZelmSharedLib.callbackGetCustomSearchViewItem': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetCustomSearchViewItem = (type, row, columns) => SearchViewOstrumService.getCustomSearchViewItem(type, row, columns);
+    },
+  },
+  'ZelmSharedLib.callbackHasSearchFieldSelection': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackHasSearchFieldSelection = (type) => SearchViewOstrumService.hasSearchFieldSelection(type);
+    },
+  },
+  'ZelmSharedLib.callbackGetSearchPlaceholder': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetSearchPlaceholder = (type) => SearchViewOstrumService.getSearchPlaceholder(type);
+    },
+  },
+  'ZelmSharedLib.callbackGetRecentType': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetRecentType = (type) => SearchViewOstrumService.getRecentType(type);
+    },
+  },
+  'ZelmSharedLib.callbackGetSearchViewValidationEntry': {
+    group: 'ZelmSharedLib',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.callbackGetSearchViewValidationEntry = (searchView, options) => SearchViewOstrumService.getSearchViewValidationEntry(searchView, options);
+    },
+  },
+  lookupFieldFactory: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      FieldsDefinition.lookupFieldFactory = (id, description, options) => new SearchField(id, description, options);
+    },
+  },
   'EntrylayoutFormModel.entrylayoutService': {
     group: 'shell',
     phase: 'main',

@@ -14,7 +14,14 @@ import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { pickerFirstYear, PickerSheetModel } from '#shared/modules/shared/pickers/picker_sheet_model.ts';
+import { LongOperationService } from '#core/services/long_operation_service.ts';
+import type { UploadFile } from '#core/services/http_service.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
+import { FormFilePicker } from '#shared/modules/shared/attachments/services/form_file_picker.ts';
+import type { ImageSource } from '#shared/modules/shared/image/platform/image_picker.ts';
+import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
+import { ModalSearchPageArguments } from '#shared/modules/shared/modal_search/models/modal_search_page_arguments.ts';
+import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import type { Field } from './field.ts';
 import { ComboBoxItem, ControlType } from './field_description.ts';
 import { currentValueOf, parseNum } from './field_display.ts';
@@ -23,6 +30,8 @@ import { FieldTextEditingController } from './field_text_editing_controller.ts';
 import type { FieldsDefinition, LookupField } from './fields_definition.ts';
 import { FocusNode } from './focus_node.ts';
 import { fixInputCorrection, numericInputPrefix } from './input_correction.ts';
+import { SearchField } from './search_field.ts';
+import { TypeAheadModel } from './type_ahead_model.ts';
 import { SearchFieldValue } from './search_field_value.ts';
 
 /** What a tile uses of its field's form beyond the field's own view of it. */
@@ -33,6 +42,30 @@ interface TileForm extends FieldForm {
   readonly editable?: boolean;
   /** The form's default path of a change. */
   set?(id: string, value: unknown): void;
+  /** One attachment may always be added; more only when the form allows several. */
+  readonly canAddAttachments?: boolean;
+  /** Puts a picked file into the field's upload list. */
+  addAttachment?(id: string, file: UploadFile): void;
+  /** The chips of a file field. */
+  getFormFiles(id: string): { readonly isEmpty: boolean; addFile?(file: UploadFile): void };
+}
+
+/** Where an attachment is taken from: the camera, the file picker, or the gallery. */
+export type AttachmentSource = 'camera' | 'file' | 'gallery';
+
+/** The choices of the attachment sheet, in the order it shows them. */
+export const attachmentSheetChoices = [
+  { source: 'camera', key: 'takephoto', dutch: 'Maak foto' },
+  { source: 'file', key: 'choosefile', dutch: 'Kies bestand' },
+  { source: 'gallery', key: 'takephotofromgallery', dutch: 'Selecteer foto uit de galerij' },
+] as const satisfies readonly { readonly source: AttachmentSource; readonly key: string; readonly dutch: string }[];
+
+/** Shows the attachment sheet with its title and choices; gives the chosen source, or none when dismissed. */
+export type ShowAttachmentSheet = (title: string, choices: readonly { readonly source: AttachmentSource; readonly label: string }[]) => Promise<AttachmentSource | undefined>;
+
+/** A text lower-cased, any other value as its text. */
+export function _toLowerCase(value: unknown): string {
+  return typeof value === 'string' ? value.toLowerCase() : textOf(value, '');
 }
 
 /** The icons of the standard material set that rows use. */
@@ -155,6 +188,8 @@ export class FieldTileModel<E = unknown> {
   readonly focusNode = new FocusNode();
   /** The date and time pickers the tile opens. */
   readonly pickers = new PickerSheetModel();
+  /** The suggestions of the lookup input. */
+  readonly typeAhead = new TypeAheadModel<SearchViewItem>((pattern) => this.lookupSuggestions(pattern));
 
   constructor(fieldsDefinition: FieldsDefinition, fieldId: string, { buildCustomTile, hideIcon = false, hideLabel = false, hideZero = false }: FieldTileOptions<E> = {}) {
     this.fieldsDefinition = fieldsDefinition;
@@ -168,6 +203,8 @@ export class FieldTileModel<E = unknown> {
     this.focusNode.addListener(() => {
       this._focusChanged();
     });
+    // Pages make new tiles on every build: the lookup input starts with the code it shows.
+    this.syncLookupController();
   }
 
   private get _form(): TileForm | undefined {
@@ -253,6 +290,10 @@ export class FieldTileModel<E = unknown> {
       this.textController.text = field.formatToText(hasFocus, { doMoneyInputFormat: true });
     }
     if (hasFocus) return;
+    if (field instanceof SearchField) {
+      void this.searchBoxFieldChangeAfterUnfocus(this.lookupController.text);
+      return;
+    }
     // Typing stores without the change callback; it fires once, when the user leaves the field.
     if (description.controlType === ControlType.text && description.wantsOnChange) {
       void this._form?.setFieldValue(field.id, this.currentValue, { forceOnChange: true });
@@ -562,5 +603,177 @@ export class FieldTileModel<E = unknown> {
     if (chosen === null) return;
     const stored = this._keepsMinutes ? chosen.hour * 60 + chosen.minute : copyWith(initial, { hour: chosen.hour, minute: chosen.minute, second: 0 });
     void field.form?.setFieldValue(field.id, stored, { byUser: true });
+  }
+
+  // ---- lookups ----
+
+  /** The field as a lookup field, or none. */
+  get searchField(): SearchField | undefined {
+    return this.field instanceof SearchField ? this.field : undefined;
+  }
+
+  /** Brings the lookup input in step with the lookup's code, whenever it has one. */
+  syncLookupController(): void {
+    const value = this.searchField?.searchValue?.value;
+    if (value === undefined || value === null) return;
+    const text = textOf(value, '');
+    if (this.lookupController.text !== text) this.lookupController.text = text;
+  }
+
+  /** Takes what the user typed in the lookup input; the value follows when the suggestions or the resolution apply. */
+  lookupTyped(text: string): void {
+    this.lookupController.typed(text);
+  }
+
+  /**
+   * The suggestions of a typed pattern, starts-with on the code. Emptying a
+   * filled lookup clears it and keeps the focus in the field. The best row
+   * (the one whose code is the pattern, else the first) becomes the pending
+   * item that leaving the field applies.
+   */
+  async lookupSuggestions(pattern: string): Promise<SearchViewItem[]> {
+    const field = this.searchField;
+    if (field === undefined) return [];
+    if (pattern === '') {
+      if (field.isNotEmpty) {
+        field.focusRequested = true;
+        await field.clear();
+      }
+      return [];
+    }
+    const rows = (await field.fetchSearchDescription(pattern, { useLikeStartForOnlyId: true })) ?? [];
+    if (rows.length === 0) {
+      field.pendingItem = undefined;
+      return [];
+    }
+    const typed = pattern.toLowerCase();
+    field.pendingItem = rows.find((row) => _toLowerCase(row.id) === typed) ?? rows[0];
+    return rows;
+  }
+
+  /** The user picked a suggestion: it becomes the pending item and the value. */
+  async pickSuggestion(item: SearchViewItem): Promise<void> {
+    const field = this.searchField;
+    if (field === undefined) return;
+    field.pendingItem = item;
+    this.lookupController.text = textOf(item.id, '');
+    await field.setSearchViewItemValue(item);
+  }
+
+  /** The description line under the lookup input: shown while editable or while there is a description. */
+  get lookupDescriptionLine(): string | undefined {
+    const description = this.searchField?.valueDescription;
+    if (!this.editable && description === undefined) return undefined;
+    return description ?? '';
+  }
+
+  /** The semantic label of the lookup's search button. */
+  get searchButtonLabel(): string {
+    return `button_${this.fieldId.toLowerCase()}`;
+  }
+
+  /** Opens the lookup page and applies the row it comes back with; closing it without a choice changes nothing. */
+  async openSearchPage(navigator: AppNavigator): Promise<void> {
+    const field = this.searchField;
+    if (field === undefined || !this.editable) return;
+    this.unFocus();
+    const item = await navigator.pushNamed<SearchViewItem>('modalsearch', { arguments: new ModalSearchPageArguments(field) });
+    if (item !== undefined) {
+      this.lookupController.text = textOf(item.id, '');
+      await field.setSearchViewItemValue(item, { byUser: true });
+    }
+  }
+
+  /**
+   * What leaving the lookup (or submitting its text) does: an empty text
+   * clears it; the pending suggestion is applied; else the first row that
+   * matches the typed code; a code the search view does not know stays as
+   * the raw value of the form, without description and without change callback.
+   */
+  async searchBoxFieldChangeAfterUnfocus(text: string): Promise<void> {
+    const field = this.searchField;
+    if (field === undefined) return;
+    if (text === '') {
+      await field.clear();
+      return;
+    }
+    const pending = field.pendingItem;
+    if (pending !== undefined) {
+      await field.setSearchViewItemValue(pending);
+      return;
+    }
+    const rows = (await field.fetchSearchDescription(text)) ?? [];
+    const [first] = rows;
+    if (first !== undefined) {
+      await field.setSearchViewItemValue(first, { byUser: true });
+      return;
+    }
+    const form = this._form;
+    if (form === undefined) await field.clear();
+    else await form.setFieldValue(field.id, text, { wantsOnChange: false, fetchDescription: false });
+  }
+
+  // ---- files and images ----
+
+  /** Whether the form takes another attachment. */
+  get canAddAttachments(): boolean {
+    return this._form?.canAddAttachments ?? false;
+  }
+
+  /** Whether the field holds an attachment. */
+  get hasAttachment(): boolean {
+    const form = this._form;
+    return form !== undefined && !form.getFormFiles(this.fieldId).isEmpty;
+  }
+
+  /** The text of the add button of a file field. */
+  get fileButtonText(): string {
+    return this.hasAttachment ? atrans('addanotherattachment', 'Voeg nog een bijlage toe') : atrans('addattachment', 'Voeg bijlage toe');
+  }
+
+  /** The text of the add button of an image field: its label, unless it has none or the general "afbeelding". */
+  get imageButtonText(): string {
+    const label = this.field?.fieldDescription.label;
+    return label === undefined || label === 'afbeelding' ? this.fileButtonText : label;
+  }
+
+  /**
+   * The attachment sheet: the focus is released, the user chooses the camera,
+   * the file picker or the gallery, and the pick and its attaching run behind
+   * the blocking indicator, which also closes when they fail.
+   */
+  async selectFile(showSheet: ShowAttachmentSheet): Promise<void> {
+    this.unFocus();
+    const choices = attachmentSheetChoices.map(({ source, key, dutch }) => ({ source, label: atrans(key, dutch) }));
+    const source = await showSheet(atrans('addattachment', 'Voeg bijlage toe'), choices);
+    if (source === undefined) return;
+    LongOperationService.startBlock();
+    try {
+      if (source === 'file') await this._pickFiles();
+      else await this._pickImage(source);
+    } finally {
+      LongOperationService.endBlock();
+    }
+  }
+
+  private _attach(file: UploadFile): void {
+    const form = this._form;
+    if (form === undefined) return;
+    form.addAttachment?.(this.fieldId, file);
+    form.getFormFiles(this.fieldId).addFile?.(file);
+  }
+
+  private async _pickImage(source: ImageSource): Promise<void> {
+    const picture = await ImageService.pickImage(source);
+    if (picture === undefined) return;
+    this._attach(picture);
+    this.field?.notifyListeners();
+  }
+
+  private async _pickFiles(): Promise<void> {
+    const files = await FormFilePicker.pickFiles();
+    if (files.length === 0) return;
+    for (const file of files) this._attach(file);
+    this.field?.notifyListeners();
   }
 }

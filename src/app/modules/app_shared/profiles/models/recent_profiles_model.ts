@@ -1,11 +1,10 @@
-// The "Recent" list of the profiles search page: the profiles chosen before,
-// as the recent-items service keeps them per kind, matched against the
-// profiles still offered. The page takes any model of this shape, so the shared
-// recent-list model of the lookup pages can serve it as well.
+// What the profiles search page uses of its "Recent" list: the profiles chosen
+// before, as the recent-items service keeps them per kind, matched against the
+// profiles still offered. The shared recent-list model of the lookup pages
+// serves it; tests may hand the page another model of this shape.
 
-import { RecentService, type RecentType } from '#core/services/recent_service.ts';
+import type { RecentType } from '#core/services/recent_service.ts';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 
 /** What the profiles search page uses of its recent list model. */
 export interface ProfilesRecentModel extends ProvidedModel {
@@ -25,24 +24,3 @@ export interface ProfilesRecentModel extends ProvidedModel {
 
 /** Makes the recent list model of a kind of recent items under a key. */
 export type ProfilesRecentModelFactory = (recentType: RecentType, key: string) => ProfilesRecentModel;
-
-export class RecentProfilesModel extends CacheableListModel<unknown> implements ProfilesRecentModel {
-  private _providerRows: readonly unknown[] | undefined;
-
-  constructor(recentType: RecentType, key: string) {
-    super(RecentService.getRecentList(recentType, key));
-  }
-
-  get hasProviderRows(): boolean {
-    return this._providerRows !== undefined;
-  }
-
-  storeListProviderRows(model: { readonly items: readonly unknown[] }): void {
-    this._providerRows = model.items;
-    this.notifyListeners();
-  }
-
-  listProviderRowsByMatch(test: (row: unknown) => boolean): unknown[] {
-    return (this._providerRows ?? []).filter(test);
-  }
-}

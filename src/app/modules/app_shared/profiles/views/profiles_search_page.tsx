@@ -19,7 +19,8 @@ import { SearchProps } from '#shared/modules/shared/list/views/items/search_prop
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { profileTypeText } from '#app/util/config/env_config.ts';
 import { ProfilesModel, type ProfilesSearchPageArguments } from '../models/profiles_model.ts';
-import { RecentProfilesModel, type ProfilesRecentModel, type ProfilesRecentModelFactory } from '../models/recent_profiles_model.ts';
+import { RecentModel } from '#shared/modules/shared/modal_search/models/recent_model.ts';
+import type { ProfilesRecentModel, ProfilesRecentModelFactory } from '../models/recent_profiles_model.ts';
 import type { ProfileInfo } from '../service/profile_info.ts';
 import { ProfileService } from '../service/profile_service.ts';
 
@@ -51,7 +52,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
 
   constructor({ recentModel }: { readonly recentModel?: ProfilesRecentModelFactory } = {}) {
     super();
-    this._recentModelFactory = recentModel ?? ((type, key) => new RecentProfilesModel(type, key));
+    this._recentModelFactory = recentModel ?? ((type, key) => new RecentModel(type, key));
   }
 
   override getProviders(args: ProfilesSearchPageArguments | undefined): readonly ProvidedModel[] {

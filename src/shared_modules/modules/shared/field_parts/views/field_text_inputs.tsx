@@ -40,7 +40,7 @@ interface FocusableInput extends Element {
 }
 
 /** Hooks the tile's focus node to an input element of Ionic's. */
-function attachFocus(tile: FieldTileModel, element: FocusableInput | null): void {
+export function attachFocus(tile: FieldTileModel, element: FocusableInput | null): void {
   if (element === null) {
     tile.focusNode.attach(undefined);
     return;

@@ -18,6 +18,7 @@ import { FieldTileModel, type FieldIcon, type FieldTileOptions } from '../field_
 import type { FieldsDefinition } from '../fields_definition.ts';
 import { CheckBox, ComboBox, DateBox, DateTimeBox, TimeBox } from './field_choice_inputs.tsx';
 import { FieldDisplayValue } from './field_display_value.tsx';
+import { FilesBox, LookupBox } from './field_lookup_inputs.tsx';
 import { MemoBox, TextBox } from './field_text_inputs.tsx';
 import { FieldIconView, InputLabel } from './field_tile_parts.tsx';
 import './field_tile.css';
@@ -75,7 +76,7 @@ function ReadOnlyRow({ label, value, options }: { readonly label: string; readon
   );
 }
 
-/** The value of a field whose control comes with the lookups and files: shown as it reads. */
+/** The value of a field whose control type has no input: shown as it reads. */
 function PlainValueRow({ tile }: { readonly tile: FieldTileModel }) {
   const field = tile.field;
   if (field === undefined) return null;
@@ -106,8 +107,11 @@ function InputControl({ tile }: { readonly tile: FieldTileModel }) {
     case 'dateTime':
       return <DateTimeBox tile={tile} placeholder={atrans('datetimeplaceholder2', 'Tik om een datum te kiezen')} />;
     case 'lookup':
+      return <LookupBox tile={tile} />;
     case 'files':
+      return <FilesBox tile={tile} />;
     case 'images':
+      return <FilesBox tile={tile} image />;
     case undefined:
       return <PlainValueRow tile={tile} />;
   }
