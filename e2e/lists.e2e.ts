@@ -149,8 +149,10 @@ describe('a list of the demo host’s contacts on a phone', () => {
     const menu = page.getByTestId('search-settings-menu');
     await expect.poll(() => menu.locator('.tavlin-menu-header').innerText()).toBe('SORTEREN OP');
     await shoot(page, 'lists_contacts_sort_menu_phone');
+    const readsBeforeSort = contactReads.length;
     await menu.getByText('Naam', { exact: true }).click();
-    await expect.poll(() => contactReads.at(-1)).toBe('orderbyfieldids=name&skip=0&take=15');
+    // The sorted list starts again from its first page; the grouped rows may fetch the next page at once.
+    await expect.poll(() => contactReads[readsBeforeSort]).toBe('orderbyfieldids=name&skip=0&take=15');
     await expect.poll(() => page.getByTestId('sort-indicator').innerText()).toBe('Naam (A-Z)');
     await page.locator('[data-list-group-header]').first().waitFor({ state: 'visible' });
     const ascending = await titles(page);
