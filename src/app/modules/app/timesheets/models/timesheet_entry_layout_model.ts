@@ -334,14 +334,22 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     logFailure(this.getTimesheets());
   }
 
+  /** Running reads of the day's bookings; while one runs, the times wait for it. */
+  dayBookingsPending = 0;
+
   /**
-   * After the day's bookings are read, a timetable day of a layout with times
-   * gets its times again: reading the day cleared StTi and EnTi, and the
-   * starting time itself leaves such a day to the screen rules.
+   * Once the day's bookings are read the times are worked out again: the read
+   * cleared StTi and EnTi, and times worked out before it knew neither the
+   * latest end booked nor the span still to book.
    */
   override async getTimesheets(): Promise<void> {
-    await super.getTimesheets();
-    if (!this.isCostsBooking && !this.startingTimeApplied) this.manageScreenFields();
+    this.dayBookingsPending += 1;
+    try {
+      await super.getTimesheets();
+    } finally {
+      this.dayBookingsPending -= 1;
+    }
+    if (!this.isCostsBooking) this.manageScreenFields();
   }
 
   _onChangeField(field: Field, value: unknown, { byUser = false }: { readonly byUser?: boolean } = {}): void {
@@ -597,7 +605,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
         form.setFieldState('TimeSpan', { enabled: false });
         const needsTimes = form.isEmpty('StTi') || form.isEmpty('EnTi') || (this._layoutVisible('PaTi') && form.isEmpty('PaTi'));
         if (!this.editsRow && needsTimes) {
-          if (!this.calculatingTimes) this._calculateFromTimetable(changedFieldId, definition, breakIsTime);
+          if (!this.calculatingTimes && this.dayBookingsPending === 0) this._calculateFromTimetable(changedFieldId, definition, breakIsTime);
         } else if (timeChanged && form.isNotEmpty('StTi') && form.isNotEmpty('EnTi')) {
           const start = secondsOf(form.get('StTi')) ?? 0;
           const end = secondsOf(form.get('EnTi')) ?? 0;

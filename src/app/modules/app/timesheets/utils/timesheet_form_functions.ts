@@ -155,15 +155,8 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
       }
     }
 
-    /**
-     * Whether `_setStartingTime` ended by running the screen rules; false when
-     * it stopped before (costs, a timetable day without stacked hours, no schedule).
-     */
-    startingTimeApplied = false;
-
     /** The weekday's default hours type and the span still to book. */
     async _setStartingTime(): Promise<void> {
-      this.startingTimeApplied = false;
       const form = this.timesheetForm;
       if (form === undefined) return;
       form.suppressOnChange = true;
@@ -198,7 +191,6 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
           span = roundTo3Minutes(hoursToMinutes(Math.max(0, this.hoursPerDay - this.bookedHours)));
         }
         writeField(form, 'TimeSpan', span, quietly);
-        this.startingTimeApplied = true;
         this.manageScreenFields();
       } finally {
         this._endSuppression();
