@@ -24,6 +24,7 @@ import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm, type FormNavigator, type FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
+import { mainSectionId } from '#shared/modules/shared/forms/models/form_model.ts';
 import type { EntrySection } from '#app/modules/app_shared/entrylayouts/service/entry_section.ts';
 import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
@@ -154,6 +155,11 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     this.arguments = args;
     this.date = args.date;
     this.loadEntrylayout();
+  }
+
+  /** The form of the layout's section; none until the layout has been read. */
+  override get timesheetForm(): FieldsForm | undefined {
+    return this.forms.get(mainSectionId);
   }
 
   get subType(): OrvyEntrylayoutSubType {
