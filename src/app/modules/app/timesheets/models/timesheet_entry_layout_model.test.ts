@@ -6,7 +6,8 @@ import { toTimeValue } from '#core/util/functions/date_functions.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
-import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
@@ -15,6 +16,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
+import { TimesheetService, type TriggerLists } from '../services/timesheet_service.ts';
 import { CallerSource, EntryMode, TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from '../views/timesheets_entry_arguments.ts';
 import { TimesheetEntryLayoutModel } from './timesheet_entry_layout_model.ts';
 
@@ -540,5 +542,56 @@ describe('after a save or a delete', () => {
     await answerYes();
     expect(await done).toBe(true);
     expect(pops).toEqual([new SubmitResult(true)]);
+  });
+});
+
+describe('which fields a pass asks for', () => {
+  const amounts: JsonMap = {
+    BiId: lookup('Werksoort', 'Activities'),
+    PrId: lookup('Project', 'Projects'),
+    StId: lookup('Uursoort', 'ItemTypes'),
+    AmPy: plain('Bedrag', 9, 11),
+    UpFc: plain('Prijs', 9, 11),
+  };
+
+  function formWith(values: Record<string, unknown>, fields: JsonMap = amounts): FieldsForm {
+    const form = new FieldsForm();
+    const definition = new FieldsDefinition({ fieldsInfo: fields }, { form });
+    for (const [id, value] of Object.entries(values)) void form.setFieldValue(id, value);
+    expect(definition.containsField('AmPy')).toBe(true);
+    return form;
+  }
+
+  const lists = (): TriggerLists => ({ resultIds: [], triggerIds: [], triggerValues: [] });
+
+  it('a changed AmPy asks for UpFc, AmCo and AmFc with BiId (when set) and AmPy', () => {
+    const form = formWith({ BiId: 'KM', AmPy: 20 });
+    const found = lists();
+    TimesheetService.checkCalculatedFields(form, form.fieldsDefinition, ['AmPy'], found);
+    expect(found).toEqual({ resultIds: ['UpFc', 'AmCo', 'AmFc'], triggerIds: ['BiId', 'AmPy'], triggerValues: ['KM', 20] });
+  });
+
+  it.each([
+    ['UpFc visible and set', { BiId: 'KM', PrId: 'P1', StId: 'N', UpFc: 3 }, true, ['UpFc']],
+    ['UpFc empty', { BiId: 'KM', PrId: 'P1', StId: 'N' }, true, []],
+    ['UpFc hidden', { BiId: 'KM', PrId: 'P1', StId: 'N', UpFc: 3 }, false, []],
+    ['no project', { BiId: 'KM', StId: 'N', UpFc: 3 }, true, []],
+  ])('a changed StId with %s asks for %j', (_case, values, visible, results) => {
+    const form = formWith(values, { ...amounts, UpFc: plain('Prijs', 9, 11, { visible }) });
+    const found = lists();
+    TimesheetService.checkCalculatedFields(form, form.fieldsDefinition, ['StId'], found);
+    expect(found.resultIds).toEqual(results);
+    if (results.length > 0) expect(found.triggerIds).toEqual(['BiId', 'PrId', 'StId']);
+  });
+
+  it('an emptied trigger asks nothing for the fields that depend on it', async () => {
+    await start();
+    const { model, form } = await booking('TIMES');
+    await settled(model);
+    const section = model.section;
+    if (section === undefined) throw new Error('no section');
+    const found = lists();
+    TimesheetService.checkFieldSettingForTriggers(OrvyEntrylayoutSubType.hours, form, section, ['PrId'], found, { addToTrigger: true });
+    expect(found).toEqual({ resultIds: [], triggerIds: [], triggerValues: [] });
   });
 });
