@@ -235,7 +235,8 @@ export function typedValue(condition: Condition): SqlValue {
       return fail('true or false');
     }
     case 'date':
-      return normaliseDateTime(value) ?? fail('a date (yyyy-MM-dd or yyyy-MM-ddTHH:mm:ss)');
+      // Key paths and data-connector parameters write the time with "." ("2024-03-05T00.00").
+      return normaliseDateTime(value) ?? normaliseDateTime(value.replace(/T(\d{2})\.(\d{2})(?:\.(\d{2}))?$/, (_, h: string, m: string, sec?: string) => `T${h}:${m}${sec === undefined ? '' : `:${sec}`}`)) ?? fail('a date (yyyy-MM-dd or yyyy-MM-ddTHH:mm:ss)');
   }
 }
 

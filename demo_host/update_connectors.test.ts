@@ -70,6 +70,13 @@ describe('PtRealization', () => {
     expect(Number(await create())).toBe(Number(id) + 1);
   });
 
+  it('keeps the clock time of start, end and pause, sent as date-times or times, and refuses any other text there', async () => {
+    const id = await create(booking({ StTi: '2026-12-27T08:30:00', EnTi: '17:00', PaTi: '2026-12-27T00:30:00', WoTi: '2026-12-27T08:00:00', TimeSpan: 480, QuUn: '8' }));
+    expect(await hoursRow(id)).toMatchObject({ start_time: '08:30:00', end_time: '17:00:00', pause: '00:30:00' });
+    const refused = await sendJson(host, 'POST', '/connectors/PtRealization', body(booking({ StTi: 'half negen' })));
+    expect([refused.status, JSON.stringify(refused.body)]).toEqual([400, expect.stringContaining('StTi') as string]);
+  });
+
   it('keeps bookings to the user who made them', async () => {
     const id = await create();
     const other = appHeaders(host, {}, otherUser(host));

@@ -25,6 +25,8 @@ export interface UpdateField {
   required: boolean;
   /** The environment assigns it on a create (a running number). */
   generated: boolean;
+  /** A time of day: of a date-time the app sends, the clock time "HH:mm:ss" is kept, as the ERP does with start and end times. */
+  timeOfDay?: boolean;
 }
 
 export interface UpdateConnector {
@@ -79,7 +81,9 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     }
     const generated = raw['generated'] === true;
     if (generated && (column === undefined || kind !== 'integer')) fail(`field "${id}" can be generated only into a number column`);
-    byId.set(id, { id, ...(column === undefined ? {} : { column }), kind, required: raw['required'] === true, generated });
+    const timeOfDay = raw['timeOfDay'] === true;
+    if (timeOfDay && kind !== 'text') fail(`field "${id}" can keep a time of day only in a text column`);
+    byId.set(id, { id, ...(column === undefined ? {} : { column }), kind, required: raw['required'] === true, generated, ...(timeOfDay ? { timeOfDay } : {}) });
   }
   if (!Array.isArray(keys) || keys.length === 0) return fail('"keys" must list the fields that identify a row');
   const keyFields = keys.map((key: unknown) => {
@@ -112,6 +116,11 @@ export function loadUpdateConnectors(folder: string, connectors: ConnectorStore)
 /** A field value as stored, or a 400 error that names the field. */
 export function storedFieldValue(connector: UpdateConnector, field: UpdateField, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
+  if (field.timeOfDay === true && typeof value === 'string') {
+    const clock = /^(?:\d{4}-\d{2}-\d{2}T)?(\d{2}:\d{2})(:\d{2})?$/.exec(value);
+    if (!clock) throw badRequest(`${connector.name}: the field "${field.id}" must be a time "HH:mm" or a date-time, not ${JSON.stringify(value)}`);
+    return `${clock[1] ?? ''}${clock[2] ?? ':00'}`;
+  }
   const fail = (expected: string): never => {
     throw badRequest(`${connector.name}: the field "${field.id}" must be ${expected}, not ${JSON.stringify(value)}`);
   };

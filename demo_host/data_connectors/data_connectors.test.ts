@@ -91,6 +91,54 @@ describe('TavlinReaGrid', () => {
   });
 });
 
+describe('TavlinReaGrid triggers and booked rows', () => {
+  it('Mode 4 gives BiId the project\'s usual activity and UpFc and AmFc the item\'s price; other results and empty triggers give nothing', async () => {
+    const trigger = (resultIds: string, triggerIds: string, values: string): Promise<unknown> =>
+      run('TavlinReaGrid', { Mode: 4, EntryLayoutId: 'PROJECTUREN', ResultFieldId: resultIds, TriggerFieldId: triggerIds, TriggerValue: values });
+    expect(await trigger('BiId', 'PrId:-:VaIt:-:StId', 'P24-011:-:1:-:N')).toEqual({
+      BiId: { value: 'PRJ', description: 'Projectmanagement', enabled: true, visible: true },
+    });
+    expect(await trigger('UpFc:-:AmCo:-:AmFc', 'BiId:-:AmPy', 'PARK:-:20')).toEqual({
+      UpFc: { value: 12.5, enabled: false, visible: true },
+      AmFc: { value: 12.5, enabled: true, visible: true },
+    });
+    expect(await trigger('', 'EmId:-:VaIt', '1001:-:1')).toEqual({});
+    expect(await trigger('BiId', 'PrId:-:PrId', ':-:INT-001')).toEqual({ BiId: { value: 'ALG', description: 'Algemeen', enabled: true, visible: true } });
+  });
+
+  it('Mode 5 gives the layout\'s fields with the caller\'s row, and refuses a row of another user', async () => {
+    const answer = (await run('TavlinReaGrid', { Mode: 5, EntryLayoutId: 'PROJECTUREN', RowId: 880101, FromLayoutFields: 'DaTi:-:PrId' })) as {
+      detailFields: Record<string, Record<string, unknown>>;
+    };
+    const { DaTi, PrId, BiId, StTi, QuUn, Ds } = answer.detailFields;
+    expect([DaTi?.value, PrId?.value, PrId?.description, BiId?.value, StTi?.value, QuUn?.value, Ds?.value]).toEqual([
+      '2026-03-09T00:00:00',
+      'P24-003',
+      'Renovatie zorglocatie Scheldezicht',
+      'OVL',
+      '08:30:00',
+      2,
+      'Bouwoverleg met de aannemer',
+    ]);
+    expect(PrId?.ctype).toBe(3);
+    const refused = await getJson(host, `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 5, EntryLayoutId: 'PROJECTUREN', RowId: 880101, UseSession: false })}`, appHeaders(host, {}, otherUser(host)));
+    expect(refused.status).toBe(400);
+  });
+
+  it('the timetable answers a day asked as a key path, Friday shorter; the schedule 38 hours over 5 days', async () => {
+    const day = async (date: string): Promise<Row[]> => {
+      const answer = await getJson(host, `/connectors/Tavlin_Timetable/start_date,dvb/${date}T00.00,7301`);
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      return (answer.body as { rows: Row[] }).rows;
+    };
+    expect((await day('2026-03-25')).map((row) => [row['start_time'], row['end_time'], row['break'], row['hours']])).toEqual([['08:30', '17:00', '00:30', 8]]);
+    expect((await day('2026-03-27')).map((row) => [row['end_time'], row['hours']])).toEqual([['16:30', 7.5]]);
+    expect(await day('2026-03-28')).toEqual([]);
+    const schedule = (await getJson(host, '/connectors/Tavlin_Schedule/dvb/7301')).body as { rows: Row[] };
+    expect(schedule.rows.map((row) => [row['hours_per_week'], row['days_per_week']])).toEqual([[38, 5]]);
+  });
+});
+
 describe('TavlinProject', () => {
   const subcontracting = orders.rows.filter((row) => row['project'] === 'P24-003' && row['purchaseorder_kind'] === 'subcontracting');
   const mode8 = (extra: Record<string, string | number>): Record<string, string | number> => ({

@@ -1,19 +1,25 @@
-import { columnById } from '../connector_query.ts';
+import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
 import { exchangeDate } from '../connector_store.ts';
-import type { ColumnInfo, SqlValue } from '../connector_store.ts';
+import type { ColumnInfo, SqlValue, StoredConnector } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
+import { isRecord } from '../wire_checks.ts';
 import { dataTable, equalTo, rowsBetween, selectRows, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 2 gives the
-// definition of a timesheet layout, Mode 6 runs a layout action and Mode 7 tells which days are
-// closed for booking.
+// definition of a timesheet layout, Mode 4 answers the fields that depend on changed trigger
+// fields, Mode 5 gives a layout's fields with the values of one booked row, Mode 6 runs a layout
+// action and Mode 7 tells which days are closed for booking.
 
 /** The ERP's layout types: timesheets and appointments. */
 const TIMESHEET_LAYOUT = 168;
 const LAYOUTS_TABLE = 'TavlinReaGrid_EntryLayouts';
 const HOURS_CONNECTOR = 'Tavlin_Timesheets';
+const ACTIVITIES_CONNECTOR = 'Tavlin_Activities';
+const PROJECT_ACTIVITIES_TABLE = 'TavlinReaGrid_ProjectActivities';
+/** Joins the parts of the Mode 4 parameters. */
+const LIST_SEPARATOR = ':-:';
 
 function localDay(exchange: string): Date {
   const [year, month, day] = exchange.slice(0, 10).split('-').map(Number);
@@ -30,6 +36,116 @@ function addDays(day: Date, days: number): Date {
 function mondayOf(day: Date): Date {
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
   return addDays(midnight, -((midnight.getDay() + 6) % 7));
+}
+
+function connectorOf(context: DataConnectorContext, name: string): StoredConnector {
+  const connector = context.connectors.get(name);
+  if (!connector) throw new Error(`The demo environment lacks ${name}`);
+  return connector;
+}
+
+/** The rows of a get-connector whose column equals the value (the caller's own rows when they belong to users). */
+function rowsWhere(context: DataConnectorContext, connector: StoredConnector, id: string, value: string): Record<string, unknown>[] {
+  const parameters: SqlValue[] = [];
+  const parts = [conditionSql({ column: columnById(connector, id, 'filter'), operator: OperatorCode.equal, value }, parameters)];
+  if (connector.userColumn) {
+    parts.push(conditionSql({ column: connector.userColumn, operator: OperatorCode.equal, value: context.user.userName }, parameters));
+  }
+  return context.connectors.select(connector, parts.join(' AND '), parameters, '', 0, -1);
+}
+
+function listOf(text: string | undefined): string[] {
+  return text === undefined || text === '' ? [] : text.split(LIST_SEPARATOR);
+}
+
+/**
+ * The answer of a trigger call: BiId becomes the activity usually booked on the project, UpFc and
+ * AmFc the price of the item in BiId. Fields the demo environment does not calculate are left out.
+ */
+function triggerAnswer(parameters: DataParameters, context: DataConnectorContext): Record<string, unknown> {
+  const resultIds = listOf(parameters.text('ResultFieldId'));
+  const triggerIds = listOf(parameters.requiredText('TriggerFieldId'));
+  const values = listOf(parameters.text('TriggerValue') ?? '');
+  if (values.length !== triggerIds.length && !(triggerIds.length === 1 && values.length === 0)) {
+    throw badRequest(`"TriggerFieldId" names ${triggerIds.length} fields but "TriggerValue" holds ${values.length} values`);
+  }
+  // A field may be listed twice (VaIt and StId always go along); its first filled value counts.
+  const triggers = new Map<string, string>();
+  triggerIds.forEach((id, index) => {
+    const value = values[index] ?? '';
+    if (!triggers.has(id) || triggers.get(id) === '') triggers.set(id, value);
+  });
+  const activities = connectorOf(context, ACTIVITIES_CONNECTOR);
+  const activity = (id: string | undefined): Record<string, unknown> | undefined =>
+    id === undefined || id === '' ? undefined : rowsWhere(context, activities, 'id', id)[0];
+  const answer: Record<string, unknown> = {};
+  for (const id of resultIds) {
+    if (id === 'BiId') {
+      const project = triggers.get('PrId');
+      if (project === undefined || project === '') continue;
+      const table = dataTable(context, PROJECT_ACTIVITIES_TABLE);
+      const usual = selectRows(context.tables, table, { filters: equalTo(table, { project_id: project }) })[0];
+      const row = activity(typeof usual?.['activity_id'] === 'string' ? usual['activity_id'] : undefined);
+      if (row) answer['BiId'] = { value: row['id'], description: row['description'], enabled: true, visible: true };
+    } else if (id === 'UpFc' || id === 'AmFc') {
+      const price = activity(triggers.get('BiId'))?.['unit_price'];
+      if (typeof price === 'number') answer[id] = { value: price, enabled: id === 'AmFc', visible: true };
+    }
+  }
+  return answer;
+}
+
+/** Where each layout field of a booked row takes its value, and its description, from. */
+const ROW_VALUES = {
+  DaTi: { column: 'date' },
+  PrId: { column: 'project_id', description: 'project_description' },
+  PrSt: { column: 'projectstage_id', description: 'projectstage_description' },
+  BiId: { column: 'item', description: 'item_description' },
+  StId: { column: 'hours_type' },
+  EmId: { column: 'employee_id' },
+  StTi: { column: 'start_time' },
+  EnTi: { column: 'end_time' },
+  PaTi: { column: 'pause' },
+  QuUn: { column: 'quantity' },
+  Qu: { column: 'quantity' },
+  Ds: { column: 'description' },
+  UpFc: { column: 'unit_price' },
+  AmFc: { column: 'unit_price' },
+  PoMo: { column: 'Tavlinmode' },
+} as const satisfies Record<string, { column: string; description?: string }>;
+
+/** A time column as the field value: "08:30" becomes "08:30:00". */
+function timeValue(value: unknown): unknown {
+  return typeof value === 'string' && /^\d{2}:\d{2}$/.test(value) ? `${value}:00` : value;
+}
+
+/** The layout's fields with the values of the caller's booked row. */
+function rowAnswer(parameters: DataParameters, context: DataConnectorContext): Record<string, unknown> {
+  const id = parameters.requiredText('EntryLayoutId');
+  const layout = context.entryLayouts.get(id);
+  if (layout?.layoutType !== TIMESHEET_LAYOUT) throw new Error(`The demo environment lacks the definition of the entry layout ${id}`);
+  const rowId = parameters.integer('RowId');
+  if (rowId === undefined) throw badRequest('TavlinReaGrid Mode 5 needs the parameter "RowId"');
+  const row = rowsWhere(context, connectorOf(context, HOURS_CONNECTOR), 'guid', String(rowId))[0];
+  if (!row) throw badRequest(`The caller has no booked row ${rowId}`);
+  const definition = layout.definition;
+  const detailFields = isRecord(definition['detailFields']) ? definition['detailFields'] : {};
+  const fields: Record<string, unknown> = {};
+  for (const [fieldId, field] of Object.entries(detailFields)) {
+    if (!isRecord(field)) continue;
+    const source = (ROW_VALUES as Record<string, { column: string; description?: string }>)[fieldId];
+    if (source === undefined) {
+      fields[fieldId] = { ...field };
+      continue;
+    }
+    const value = fieldId === 'StTi' || fieldId === 'EnTi' || fieldId === 'PaTi' ? timeValue(row[source.column]) : row[source.column];
+    fields[fieldId] = {
+      ...field,
+      value: value ?? null,
+      ...(source.description === undefined ? {} : { description: row[source.description] ?? null }),
+    };
+  }
+  return { ...definition, detailFields: fields };
 }
 
 /** Checks that the layout id names one of the environment's timesheet layouts. */
@@ -113,6 +229,22 @@ export const tavlinReaGrid: DataConnectorHandler = {
       },
     },
     3: searchViewMode('TavlinReaGrid'),
+    4: {
+      parameters: ['EntryLayoutId', 'ResultFieldId', 'TriggerFieldId', 'TriggerValue', 'RowId'],
+      required: ['EntryLayoutId', 'TriggerFieldId'],
+      run(parameters, context) {
+        checkTimesheetLayout(parameters, context);
+        return triggerAnswer(parameters, context);
+      },
+    },
+    5: {
+      parameters: ['EntryLayoutId', 'RowId', 'FromLayoutFields'],
+      required: ['EntryLayoutId', 'RowId'],
+      run(parameters, context) {
+        checkTimesheetLayout(parameters, context);
+        return rowAnswer(parameters, context);
+      },
+    },
     6: {
       parameters: ['EntryLayoutId', 'ActionId', 'Date'],
       required: ['EntryLayoutId', 'ActionId', 'Date'],

@@ -1,7 +1,8 @@
 // Test pages for the browser journeys: page-framework elements over fixture
 // models, one scenario per address ("?scenario=split", "push", "tabs", "title",
 // "theme", "carousel"; the shared views' in shared_view_pages.tsx, the list pages' "contacts",
-// "sheets", "biglist" in list_pages.tsx, "lookups" in lookups_pages.tsx). Never part of the app's build.
+// "sheets", "biglist" in list_pages.tsx, "lookups" in lookups_pages.tsx; the booking form's "booking" in
+// timesheet_booking_pages.tsx). Never part of the app's build.
 
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -51,6 +52,7 @@ import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 import { webViewScenarios } from './web_view_pages.tsx';
+import { timesheetBookingScenarios } from './timesheet_booking_pages.tsx';
 
 installPlatform('web');
 setupIonicReact(new URLSearchParams(window.location.search).get('mode') === 'ios' ? { mode: 'ios' } : {});
@@ -569,6 +571,7 @@ const scenarios = {
   ...webViewScenarios,
   ...profileScenarios,
   ...lookupScenarios,
+  ...timesheetBookingScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

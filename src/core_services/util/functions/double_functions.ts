@@ -138,6 +138,15 @@ export function toHoursString(value: number): string {
   return `${pad2(Math.floor(totalMinutes / 60))}:${pad2(totalMinutes % 60)}`;
 }
 
+/**
+ * The largest whole number not above the value once the value's floating-point
+ * error is taken off: 8.2 × 60 gives 492 and 0.57 × 100 gives 57, where a plain
+ * floor would lose one to the binary fraction.
+ */
+export function floorExact(value: number): number {
+  return Math.floor(Math.round(value * 1e6) / 1e6);
+}
+
 /** Number formats of floating-point values. */
 export const DoubleExtension = {
   format: formatStandard,

@@ -10,8 +10,17 @@ import { Filter, OperatorType } from '#core/util/connector/filter.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { copyWith, jsonDateWithTime, jsonDateWithZeroTime, jsonDateWithZeroTimeEscaped } from '#core/util/functions/date_functions.ts';
 import { jsonDateParameter } from '#core/util/functions/string_functions.ts';
+import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
-import type { Json, JsonMap } from '#core/util/json/json.ts';
+import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
+import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import type { Field } from '#shared/modules/shared/field_parts/field.ts';
+import { ControlType, FieldDescription } from '#shared/modules/shared/field_parts/field_description.ts';
+import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
+import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import type { EntrySection } from '#app/modules/app_shared/entrylayouts/service/entry_section.ts';
+import type { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
@@ -56,6 +65,66 @@ function unpaged(list: CacheableGetConnectorList): void {
 /** The realisation row body: the fields as the caller built them, nulls included. */
 function realizationBody(fields: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return { [realizationConnector]: { Element: { Fields: fields } } };
+}
+
+/** What a trigger pass reads and changes of the booking model. */
+export interface TriggerPassModel {
+  /** The layout id. */
+  readonly id: string;
+  /** The edited row; none for a new booking. */
+  readonly rowId: unknown;
+  readonly subType: OrvyEntrylayoutSubType;
+  readonly pageCount: number;
+  readonly currentPage: number;
+  readonly touchedFieldIds: Set<string>;
+  flexCompType: string | null;
+  /** The layout's first section. */
+  readonly section: EntrySection | undefined;
+  /** The section's definition: the edited row's, else a new row's. */
+  readonly definition: FieldsDefinition | undefined;
+  readonly timesheetForm: FieldsForm | undefined;
+  applyEntrylayoutFieldSettings(fieldMaps: JsonMap, options?: { readonly afterTrigger?: boolean }): void;
+  manageScreenFields(options?: { readonly changedFieldId?: string | undefined }): void;
+}
+
+/** The three lists a trigger pass fills: the fields asked for, and the triggers with their values. */
+export interface TriggerLists {
+  readonly resultIds: string[];
+  readonly triggerIds: string[];
+  readonly triggerValues: unknown[];
+}
+
+/** Joins the parts of a Mode 4 parameter. */
+const triggerSeparator = ':-:';
+
+/** A trigger value as the ERP reads it: a date-time in the exchange form, anything else as text. */
+function triggerText(value: unknown): string {
+  if (value instanceof Date) return jsonDateWithTime(value);
+  return textOf(value, '');
+}
+
+function isLookupField(field: Field | undefined): boolean {
+  if (field === undefined) return false;
+  if (field.isSearchField) return true;
+  try {
+    return field.fieldDescription.controlType === ControlType.lookup;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether an answer entry describes a field: a map with a control type. */
+function isFieldMap(value: unknown): value is JsonMap {
+  return isJsonMap(value) && (Object.prototype.hasOwnProperty.call(value, 'ctype') || Object.prototype.hasOwnProperty.call(value, 'controlType'));
+}
+
+/** What a lookup asked for a code's description, where the trigger pass only asks. */
+interface SearchDescriptionSource {
+  fetchSearchDescription(code: string): Promise<unknown>;
+}
+
+function hasSearchDescription(field: Field): field is Field & SearchDescriptionSource {
+  return typeof (field as Partial<SearchDescriptionSource>).fetchSearchDescription === 'function';
 }
 
 export class TimesheetService {
@@ -242,6 +311,167 @@ export class TimesheetService {
     } finally {
       LongOperationService.endBlock();
     }
+  }
+
+  // ---- field triggers ----
+
+  /** One trigger pass: the fields that depend on the changed ones are asked of the ERP (Mode 4) and written into the form. */
+  static async checkTriggerFields(changedIds: readonly string[], model: TriggerPassModel): Promise<void> {
+    const blocking = model.pageCount === 1 || model.currentPage === model.pageCount - 1 || (model.rowId !== undefined && model.rowId !== null);
+    if (blocking) LongOperationService.startBlock();
+    try {
+      const form = model.timesheetForm;
+      const section = model.section;
+      if (form === undefined || section === undefined) return;
+      const lists: TriggerLists = { resultIds: [], triggerIds: [], triggerValues: [] };
+      if (section.fieldSettings.has(model.subType)) {
+        TimesheetService.checkFieldSettingForTriggers(model.subType, form, section, changedIds, lists, { addToTrigger: true });
+      }
+      TimesheetService.checkCalculatedFields(form, model.definition, changedIds, lists);
+      if (lists.triggerIds.length === 0) return;
+      LogService.log({ level: LogLevel.debug, message: `value from trigger ${textOf(lists.triggerIds, '')} ${textOf(lists.triggerValues, '')}` });
+      await TimesheetService.getValuesFromTriggerFields(model, lists);
+    } finally {
+      if (blocking) LongOperationService.endBlock();
+    }
+  }
+
+  /**
+   * Adds the fields that the layout's settings make depend on the changed ones,
+   * following chains: a dependent field becomes a result and its own dependents
+   * are followed, with the dependent sent as an empty trigger.
+   */
+  static checkFieldSettingForTriggers(
+    subType: OrvyEntrylayoutSubType,
+    form: FieldsForm,
+    section: EntrySection,
+    changedIds: readonly string[],
+    lists: TriggerLists,
+    { addToTrigger = false }: { readonly addToTrigger?: boolean } = {},
+  ): void {
+    const settings = section.fieldSettings.get(subType)?.settings;
+    if (settings === undefined) return;
+    for (const [dependent, setting] of settings) {
+      const triggers = setting.triggerFields;
+      if (triggers === undefined || triggers.length === 0) continue;
+      for (const changed of changedIds) {
+        const listed = triggers.includes(changed);
+        if (!listed && !section.defaultTriggerFields.includes(changed)) continue;
+        if (addToTrigger && form.isEmpty(changed)) continue;
+        if (listed && !lists.resultIds.includes(dependent) && !changedIds.includes(dependent)) {
+          lists.resultIds.push(dependent);
+          TimesheetService.checkFieldSettingForTriggers(subType, form, section, [dependent], lists, { addToTrigger: false });
+        }
+        if (!lists.triggerIds.includes(changed)) {
+          lists.triggerIds.push(changed);
+          lists.triggerValues.push(addToTrigger ? form.get(changed) : '');
+        }
+      }
+    }
+  }
+
+  /** The amounts that only the ERP calculates: a changed AmPy or StId asks for them anew. */
+  static checkCalculatedFields(form: FieldsForm, definition: FieldsDefinition | undefined, changedIds: readonly string[], lists: TriggerLists): void {
+    const addTrigger = (id: string): void => {
+      lists.triggerIds.push(id);
+      lists.triggerValues.push(form.get(id));
+    };
+    for (const changed of changedIds) {
+      if (changed === 'AmPy' && !lists.triggerIds.includes('AmPy')) {
+        lists.resultIds.push('UpFc', 'AmCo', 'AmFc');
+        if (!lists.triggerIds.includes('BiId') && form.isNotEmpty('BiId')) addTrigger('BiId');
+        addTrigger('AmPy');
+      } else if (changed === 'StId' && !lists.triggerIds.includes('StId')) {
+        const unitPrice = definition?.fields.get('UpFc');
+        if (form.isEmpty('BiId') || form.isEmpty('PrId') || unitPrice === undefined || form.isEmpty('UpFc') || !unitPrice.isVisible) continue;
+        lists.resultIds.push('UpFc');
+        if (!lists.triggerIds.includes('BiId')) addTrigger('BiId');
+        if (!lists.triggerIds.includes('PrId')) addTrigger('PrId');
+        addTrigger('StId');
+      }
+    }
+  }
+
+  /** Completes the triggers from the form, asks Mode 4 and writes its answer into the form. */
+  static async getValuesFromTriggerFields(model: TriggerPassModel, lists: TriggerLists): Promise<void> {
+    const form = model.timesheetForm;
+    if (form === undefined) return;
+    const { resultIds, triggerIds, triggerValues } = lists;
+    const addTrigger = (id: string, value: unknown): void => {
+      triggerIds.push(id);
+      triggerValues.push(value);
+    };
+    if (form.isNotEmpty('VaIt')) addTrigger('VaIt', form.get('VaIt'));
+    if (form.isNotEmpty('StId')) addTrigger('StId', form.get('StId'));
+    if (form.isNotEmpty('PcId') && !triggerIds.includes('PcId')) addTrigger('PcId', form.get('PcId'));
+    if (form.isNotEmpty('PrId') && !triggerIds.includes('PrId') && triggerIds.includes('MoId')) addTrigger('PrId', textOf(form.get('PrId'), ''));
+    const day = form.get('DaTi');
+    if (day instanceof Date && !triggerIds.includes('DaTi')) addTrigger('DaTi', jsonDateWithTime(day));
+
+    const request = new CacheableDataConnectorData(gridConnector, {
+      parameters: {
+        Mode: 4,
+        EntryLayoutId: model.id,
+        ResultFieldId: resultIds.join(triggerSeparator),
+        TriggerFieldId: triggerIds.join(triggerSeparator),
+        TriggerValue: triggerValues.map(triggerText).join(triggerSeparator),
+      },
+    });
+    if (form.isNotEmpty('Id')) request.setParameter('RowId', textOf(form.get('Id'), ''));
+    await request.refresh({ refresh: true });
+    const answer = request.data?.asMap;
+    if (answer === undefined) return;
+    TimesheetService._applyTriggerAnswer(model, form, answer);
+  }
+
+  private static _applyTriggerAnswer(model: TriggerPassModel, form: FieldsForm, answer: JsonMap): void {
+    const fieldMaps: JsonMap = {};
+    for (const [id, entry] of Object.entries(answer)) {
+      if (isJsonMap(entry)) fieldMaps[id] = { ...entry };
+    }
+    model.applyEntrylayoutFieldSettings(fieldMaps, { afterTrigger: true });
+    const definition = model.definition;
+    const defaultTriggers = model.section?.defaultTriggerFields ?? [];
+    for (const [id, entry] of Object.entries(answer)) {
+      if (id === '_flexcomptype') {
+        if (typeof entry === 'string') model.flexCompType = entry;
+        continue;
+      }
+      const map = fieldMaps[id];
+      if (!isJsonMap(map) || definition === undefined) continue;
+      const made = new FieldDescription(map);
+      let field = definition.fields.get(id);
+      if (field !== undefined) {
+        if (id !== 'Ds') field.fieldDescription.enabled = made.enabled;
+      } else {
+        if (!isFieldMap(map)) continue;
+        definition.addField({ ...map, id });
+        field = definition.fields.get(id);
+        if (field === undefined) continue;
+        field.form = form;
+      }
+      const value = made.value;
+      if (isLookupField(field)) {
+        if (valueIsEmpty(value)) continue;
+        model.touchedFieldIds.add(id);
+        const current = form.getSearchValue(id);
+        const sameValue = current !== undefined && textOf(current.value, '') === textOf(value, '');
+        if (sameValue && (!made.external || textOf(made.extValue, '') === textOf(current.externalId, ''))) continue;
+        if (valueIsNotEmpty(made.description)) {
+          form.setByTrigger(id, new SearchFieldValue({ id: value, externalId: made.extValue, description: made.description }));
+        } else if (!defaultTriggers.includes(id) && hasSearchDescription(field)) {
+          // Asked as the ERP's own app does; the answer is not applied.
+          void field.fetchSearchDescription(textOf(value, '')).catch((error: unknown) => {
+            LogService.log({ exception: error });
+          });
+        }
+      } else {
+        const written = form.setFieldValue(id, value, { wantsOnChange: false, disableTrigger: true });
+        if (written instanceof Promise) written.catch((error: unknown) => LogService.log({ exception: error }));
+      }
+    }
+    form.suppressOnChange = true;
+    model.manageScreenFields();
   }
 }
 

@@ -58,18 +58,29 @@ export abstract class EntrylayoutFormModel<T = unknown> extends FormModel {
   readonly type: T;
   /** The existing row being edited; none for a new row. */
   readonly rowId: unknown;
-  readonly entrylayoutInfo: EntrylayoutInfoLike;
+  /** The layout; set by the constructor, or by `loadEntrylayout` for a model that defers it. */
+  entrylayoutInfo!: EntrylayoutInfoLike;
 
-  constructor(id: string, type: T, rowId: unknown) {
+  /**
+   * With `deferLoad` the subclass calls `loadEntrylayout` at the end of its own
+   * constructor: a loaded layout is read at once, and its hooks and the section
+   * form's callbacks may need members that the subclass sets only after `super`.
+   */
+  constructor(id: string, type: T, rowId: unknown, { deferLoad = false }: { readonly deferLoad?: boolean } = {}) {
     super();
     this.id = id;
     this.type = type;
     this.rowId = rowId;
+    if (!deferLoad) this.loadEntrylayout();
+  }
+
+  /** Fetches the layout through the service and binds the section forms once every section has its fields. */
+  protected loadEntrylayout(): void {
     const service = EntrylayoutFormModel.entrylayoutService;
     if (service === undefined) throw new Error('EntrylayoutFormModel needs the entry-layout service, which the app installs at start-up');
-    this.entrylayoutInfo = service.getEntrylayoutInfo(id, type, {
+    this.entrylayoutInfo = service.getEntrylayoutInfo(this.id, this.type, {
       createForm: ({ sectionId }) => this._createForm({ sectionId }),
-      rowId,
+      rowId: this.rowId,
       onBeforeParseDetailFieldDefinition: (fieldMap, options) => {
         this.onBeforeParseDetailFieldDefinition(fieldMap, options);
       },
