@@ -75,8 +75,8 @@ describe('a booking by entry layout', () => {
 
     await page.getByTestId('project-choice').getByRole('button', { name: 'P24-011' }).click();
     await expect.poll(async () => (await values(page)).BiId, { timeout: 10_000 }).toEqual({ id: 'PRJ', description: 'Projectmanagement' });
-    // Until the lookup tiles arrive a lookup's row shows its code.
-    await expect.poll(() => form.locator('[data-field-id="BiId"]').innerText()).toContain('PRJ');
+    // The activity's row shows the description that came with the trigger's answer.
+    await expect.poll(() => form.locator('[data-field-id="BiId"]').innerText()).toContain('Projectmanagement');
     await shoot(page, 'booking_activity_phone');
 
     await page.getByTestId('booking-send').click();
