@@ -10,7 +10,10 @@ import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/e
 import { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { StandInPage } from '#app/modules/app/stand_in/views/stand_in_page.tsx';
-import { EntrylayoutType } from '#app/util/config/env_config.ts';
+import { EntrylayoutType, EnvConfig } from '#app/util/config/env_config.ts';
+import { Json } from '#core/util/json/json.ts';
+import type { PickEntrylayoutOptions } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
+import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { mountPages, withListViewport } from '#test/page_stack.tsx';
@@ -36,12 +39,22 @@ function cost(guid: number, quantity: number, extra: JsonMap = {}): JsonMap {
   return { guid, date: dayText, type: '6', quantity, cost_price: 10.5, item: 'KM', description: `Kosten ${String(guid)}`, approved: false, ...extra };
 }
 
-/** Layouts already loaded, none usable unless given; the page never asks the host for them. */
+/** Layouts already loaded, none usable unless given; the page never asks the host for them. A pick gives `picks` in turn. */
 class LoadedLayouts extends EntrylayoutsModel {
+  static picks: (string | undefined)[] = [];
+  static asked = 0;
+
   constructor(items: unknown[] = []) {
     super(EntrylayoutType.timesheet);
     this.items = items as never[];
     this.setInitialized();
+  }
+
+  override pickEntrylayout(_navigator: unknown, { onPick }: PickEntrylayoutOptions = {}): Promise<boolean> {
+    LoadedLayouts.asked += 1;
+    const id = LoadedLayouts.picks.shift();
+    if (id !== undefined) onPick?.({ id } as EntrylayoutInfo);
+    return Promise.resolve(true);
   }
 
   override refresh(): Promise<void> {
@@ -61,7 +74,14 @@ beforeEach(async () => {
   GlobalMapTavlin.selectedEntryLayoutHasCosts = undefined;
   GlobalMapTavlin.lastPoppedRouteName = undefined;
   GlobalMapTavlin.isLandscapeMode = false;
+  LoadedLayouts.picks = [];
+  LoadedLayouts.asked = 0;
+  EnvConfig.update(new Json({ envmodules: {}, profileinfo: {}, entrylayoutinfo: {}, timesheetconfig: [] }));
 });
+
+function configureLayouts(): void {
+  EnvConfig.update(new Json({ envmodules: {}, profileinfo: {}, entrylayoutinfo: { '168': 2 }, timesheetconfig: [] }));
+}
 
 async function openDay(rows: JsonMap[], { closedLayout }: { closedLayout?: string } = {}) {
   server.answer(timesheets, { body: { rows, fields: [] } });
@@ -80,7 +100,7 @@ async function openDay(rows: JsonMap[], { closedLayout }: { closedLayout?: strin
   void mounted.navigator.pushNamed('home/timesheets/day', { arguments: new TimesheetsDayArguments(list, layouts, locked, day) });
   await waitFor(() => expect(mounted.top().getAttribute('data-route')).toBe('/home/timesheets/day'));
   await waitFor(() => expect(within(mounted.top()).getByTestId('timesheets-day')).toBeTruthy());
-  return { ...mounted, list };
+  return { ...mounted, list, locked };
 }
 
 function texts(top: HTMLElement, testId: string): string[] {
@@ -186,6 +206,37 @@ describe('TimesheetsDayPage', () => {
     fireEvent.click(await waitFor(() => within(top()).getByTestId('fabHours')));
     await waitFor(() => expect(top().getAttribute('data-route')).toBe('/home/timesheets/wizard'));
     expect(navigator.entries.at(-1)?.arguments).toMatchObject({ entrylayoutId: 'URENWEEK', subType: OrvyEntrylayoutSubType.hours, date: day });
+  });
+
+  it.each([
+    { case: 'a picked layout', picks: ['PROJECTUREN'], opens: 'PROJECTUREN' },
+    { case: 'no choice among usable layouts', picks: [], opens: undefined },
+  ])('without a selected layout books with $case', async ({ picks, opens }) => {
+    configureLayouts();
+    const { top, navigator } = await openDay([]);
+    await waitFor(() => expect(LoadedLayouts.asked).toBe(1));
+    LoadedLayouts.picks = [...picks];
+    fireEvent.click(within(top()).getByTestId('fabHours'));
+    await waitFor(() => expect(LoadedLayouts.asked).toBe(2));
+    if (opens === undefined) {
+      expect(top().getAttribute('data-route')).toBe('/home/timesheets/day');
+      return;
+    }
+    await waitFor(() => expect(top().getAttribute('data-route')).toBe('/home/timesheets/wizard'));
+    expect(navigator.entries.at(-1)?.arguments).toMatchObject({ entrylayoutId: opens, subType: OrvyEntrylayoutSubType.hours });
+  });
+
+  it('asks for a layout on focus and gives the closed days the picked one; not when back from the layout search', async () => {
+    configureLayouts();
+    LoadedLayouts.picks = ['URENWEEK'];
+    const { locked } = await openDay([]);
+    await waitFor(() => expect(LoadedLayouts.asked).toBe(1));
+    expect(locked.entryLayoutId).toBe('URENWEEK');
+
+    GlobalMapTavlin.lastPoppedRouteName = 'home/entrylayouts/search';
+    const other = await openDay([]);
+    await waitFor(() => expect(other.top().getAttribute('data-route')).toBe('/home/timesheets/day'));
+    expect(LoadedLayouts.asked).toBe(1);
   });
 
   it('reloads the day after the detail page marked the list, and only then', async () => {
