@@ -185,6 +185,17 @@ describe('TimesheetsDayPage', () => {
     await waitFor(() => expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(deletes));
   });
 
+  it('keeps the row after a failed delete, with the message of the host shown once', async () => {
+    server.answer('/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/7%2C2026-03-03T00.00.00%2Ctrue', { status: 500, body: { externalMessage: 'Regel is vergrendeld' } });
+    const { top } = await openDay([hours(7, 2)]);
+    await waitFor(() => expect(top().querySelector('[data-testid="row-delete"]')).not.toBeNull());
+    fireEvent.click(top().querySelector('[data-testid="row-delete"]')!);
+    await answerQuestion(true);
+    await waitFor(() => expect(state.dialogs.filter((dialog) => dialog.message === 'Regel is vergrendeld')).toHaveLength(1));
+    expect(top().getAttribute('data-route')).toBe('/home/timesheets/day');
+    expect(top().querySelectorAll('[data-testid="timesheet-row"]')).toHaveLength(1);
+  });
+
   it('without a usable layout opens the fixed form for hours, and nothing for costs', async () => {
     GlobalMapTavlin.selectedEntryLayoutHasCosts = true;
     const { top, navigator } = await openDay([]);
