@@ -72,17 +72,13 @@ describe('TavlinReaGrid', () => {
       ['2026-03-17T00:00:00', 'ADV', 6, false],
       ['2026-03-17T00:00:00', 'ALG', 1, false],
     ]);
-    expect(await weekRows('2026-03-23', '2026-03-29')).toEqual([]);
+    // Next week holds one open row, on Tuesday, which the copy leaves alone.
+    const tuesday = ['2026-03-24T00:00:00', 'OVL', 2.5, false];
+    expect(await weekRows('2026-03-23', '2026-03-29')).toEqual([tuesday]);
 
     const action = { Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: '2026-03-25T00:00:00' };
-    expect(await run('TavlinReaGrid', action)).toEqual({ result: true });
-    const copied = [
-      ['2026-03-23T00:00:00', 'OVL', 1, false],
-      ['2026-03-23T00:00:00', 'ADV', 6, false],
-      ['2026-03-24T00:00:00', 'OVL', 1, false],
-      ['2026-03-24T00:00:00', 'ADV', 6, false],
-      ['2026-03-24T00:00:00', 'ALG', 1, false],
-    ];
+    expect(await run('TavlinReaGrid', action)).toEqual({ result: false, '2026-03-24': expect.any(String) as string });
+    const copied = [tuesday, ['2026-03-23T00:00:00', 'OVL', 1, false], ['2026-03-23T00:00:00', 'ADV', 6, false]];
     expect(await weekRows('2026-03-23', '2026-03-29')).toEqual(copied);
 
     const again = await run('TavlinReaGrid', action);

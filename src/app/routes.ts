@@ -71,8 +71,13 @@ export const routeSpecs = {
     gate: bookHours,
     page: () => import('./modules/app/timesheets/views/timesheets_week_page.tsx').then(({ TimesheetsWeekPage }) => () => new TimesheetsWeekPage()),
   },
-  'home/timesheets/day': { gate: bookHours },
-  'home/timesheets/detail': {},
+  'home/timesheets/day': {
+    gate: bookHours,
+    page: () => import('./modules/app/timesheets/views/timesheets_day_page.tsx').then(({ TimesheetsDayPage }) => () => new TimesheetsDayPage()),
+  },
+  'home/timesheets/detail': {
+    page: () => import('./modules/app/timesheets/views/timesheets_detail_page.tsx').then(({ TimesheetsDetailPage }) => () => new TimesheetsDetailPage()),
+  },
   'home/timesheets/wizard': { gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed } },
   // Tasks, dossier items, documents and finance.
   'home/tasks': { gate: AuthModule.tasks },

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { BaseModel } from '#core/util/models/base_model.ts';
-import { MultiProvider, useOwnedModels, useProvided, useProviderScope } from './provider_scope.tsx';
+import { MultiProvider, useModels, useOwnedModels, useProvided, useProviderScope } from './provider_scope.tsx';
 
 class NameModel extends BaseModel {
   constructor(public name: string) {
@@ -71,5 +71,33 @@ describe('provided models', () => {
     );
     expect(found.at(-1)).toBe(inner);
     expect(() => render(<Name />)).toThrow('No NameModel is provided above this element');
+  });
+});
+
+describe('a view of several models', () => {
+  // A child's effect runs before its parent's: a page's first refresh that ends at
+  // once notifies before the page's own subscription is in place.
+  function RenamesAtOnce({ model }: { readonly model: NameModel }) {
+    useEffect(() => {
+      model.rename('Bram');
+    }, [model]);
+    return null;
+  }
+
+  function Page({ model }: { readonly model: NameModel }) {
+    useModels([model]);
+    return (
+      <>
+        <span data-testid="page-name">{model.name}</span>
+        <RenamesAtOnce model={model} />
+      </>
+    );
+  }
+
+  it('renders again for a notification that came before it subscribed', async () => {
+    render(<Page model={new NameModel('Anna')} />);
+    await waitFor(() => {
+      expect(screen.getByTestId('page-name').textContent).toBe('Bram');
+    });
   });
 });

@@ -78,7 +78,10 @@ export function useModels(models: readonly Listenable[]): void {
     },
     [models, versions],
   );
-  useSyncExternalStore(subscribe, () => versions.count);
+  // Models that count their notifications add that count, so a notification that
+  // came between the render and the subscription (a first refresh that ends at
+  // once) still renders the page again.
+  useSyncExternalStore(subscribe, () => models.reduce((sum, model) => sum + ((model as Partial<{ readonly notificationCount: number }>).notificationCount ?? 0), versions.count));
 }
 
 /**

@@ -70,4 +70,9 @@ export class TimesheetsEntryArguments {
     this.showDelete = showDelete;
     this.entryMode = entryMode;
   }
+
+  /** An edit of an existing row: a guid is given. */
+  get isEdit(): boolean {
+    return this.guid !== undefined;
+  }
 }
