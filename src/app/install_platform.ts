@@ -60,6 +60,7 @@ import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.t
 import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
 import { ShareWeb } from '#shared/modules/shared/send_messages/platform/share_web.ts';
+import { ShareNative } from '#shared/modules/shared/send_messages/platform/share_native.ts';
 import { useAttachmentDownloadPlatform } from '#shared/modules/shared/attachments/attachment_download.ts';
 import type { DownloadsFolder } from '#shared/modules/shared/attachments/platform/downloads_folder.ts';
 import { DownloadsFolderMemory } from '#shared/modules/shared/attachments/platform/downloads_folder_memory.ts';
@@ -257,8 +258,7 @@ const platformForms = {
     orientation: new OrientationLockWeb(),
     safety: new SafetyFlagsNative(),
     keyboard: new KeyboardChannelNative(),
-    // The shell's web view has the Web Share API.
-    share: new ShareWeb(),
+    share: new ShareNative(),
     fileOpener: new FileOpenerNative(),
     permissions: new PermissionsNative(),
     downloadsFolder: new DownloadsFolderNative(),

@@ -231,3 +231,21 @@ export function fakeFileOpener(): FakePlugin & { failure: NativeFailure | undefi
 export function fakeBrowser(): FakePlugin {
   return fakePlugin('Browser', { open: () => undefined, close: () => undefined });
 }
+
+/** The share plugin's native side: the sheet, or the user closing it when `cancelled` is set. */
+export function fakeShare(): FakePlugin & { cancelled: boolean } {
+  const state = { cancelled: false };
+  const plugin = fakePlugin('Share', {
+    share: () => {
+      if (state.cancelled) throw new NativeFailure('Share canceled');
+      return { activityType: 'com.example.mail' };
+    },
+    canShare: () => ({ value: true }),
+  });
+  return Object.defineProperty(plugin, 'cancelled', {
+    get: () => state.cancelled,
+    set: (value: boolean) => {
+      state.cancelled = value;
+    },
+  }) as FakePlugin & { cancelled: boolean };
+}
