@@ -73,7 +73,10 @@ export const routeSpecs = {
   },
   'home/timesheets/day': { gate: bookHours },
   'home/timesheets/detail': {},
-  'home/timesheets/wizard': { gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed } },
+  'home/timesheets/wizard': {
+    gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed },
+    page: () => import('./modules/app/timesheets/views/timesheets_entry_page.tsx').then(({ TimesheetsEntryPage }) => () => new TimesheetsEntryPage()),
+  },
   // Tasks, dossier items, documents and finance.
   'home/tasks': { gate: AuthModule.tasks },
   'home/subjects/workflowactionssearchview': {},
