@@ -247,7 +247,7 @@ function LayoutEntry({ tabListener }: { readonly tabListener: TabListener }) {
     );
   }
   return (
-    <div data-testid="booking-layout-form">
+    <div className="tavlin-booking-wizard" data-testid="booking-layout-form">
       <Carousel
         model={TimesheetEntryLayoutModel}
         pages={[
