@@ -81,6 +81,7 @@ async function start(): Promise<void> {
         if (parameters.Mode === '2' || parameters.Mode === '5') return { body: layouts[parameters.EntryLayoutId ?? ''] ?? {} };
         return { body: {} };
       },
+      '/dataconnectors/TavlinProjectValidityChecks': { body: { rows: [{ project_id: 'P24-011', project_name: 'Implementatie ERP Rivierenland' }], fields: [] } },
       '/connectors/Tavlin_Timesheets': { body: { rows: [] } },
       '/connectors/Tavlin_Timetable/start_date,dvb/2024-03-06T00.00,7301': { body: { rows: [] } },
       '/connectors/Tavlin_Schedule/dvb/7301': { body: { rows: [{ hours_per_week: 40, days_per_week: 5 }] } },
@@ -201,6 +202,22 @@ describe('the wizard', () => {
     expect(within(summary).getByText('Overzicht uren boeking')).toBeTruthy();
     expect(within(summary).queryByText('TimeSpanEntry')).toBeNull();
     expect(stickyBottom(pages)).toBeNull();
+  });
+
+  it('a row tapped in the inline lookup becomes the field\'s value as the user\'s choice: the wizard moves on and the screen then shows the field', async () => {
+    const pages = await open({ entrylayoutId: 'WIZARD' });
+    const carousel = await within(pages.top()).findByTestId('carousel');
+    const inline = within(carousel).getByTestId('inline-lookup');
+    fireEvent.click(await within(inline).findByText('Implementatie ERP Rivierenland', {}, { timeout: 5000 }));
+    const bar = (): HTMLElement => within(carousel).getByTestId('carousel-buttons');
+    await waitFor(() => {
+      expect(buttonTexts(bar())).toEqual(['Vorige', 'Volgende']);
+    });
+    fireEvent.click(within(bar()).getByText('Vorige'));
+    await waitFor(() => {
+      expect(within(carousel).queryByTestId('inline-lookup')).toBeNull();
+    });
+    expect(within(carousel).getAllByText('Implementatie ERP Rivierenland').length).toBeGreaterThan(0);
   });
 
   it('an edit shows no carousel: all fields on one page under "Uren boeking bewerken"', async () => {
