@@ -75,8 +75,9 @@ describe('a booking by entry layout', () => {
 
     await page.getByTestId('project-choice').getByRole('button', { name: 'P24-011' }).click();
     await expect.poll(async () => (await values(page)).BiId, { timeout: 10_000 }).toEqual({ id: 'PRJ', description: 'Projectmanagement' });
-    // The activity's row shows the description that came with the trigger's answer.
+    // The lookup tile shows the code in its input and the description under it.
     await expect.poll(() => form.locator('[data-field-id="BiId"]').innerText()).toContain('Projectmanagement');
+    expect(await form.getByTestId('lookup-BiId').locator('input').inputValue()).toBe('PRJ');
     await shoot(page, 'booking_activity_phone');
 
     await page.getByTestId('booking-send').click();

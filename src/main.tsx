@@ -27,6 +27,8 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { callSettings } from '#app/services/connector_call.ts';
 import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
+import { TimesheetsEntryArguments } from '#app/modules/app/timesheets/views/timesheets_entry_arguments.ts';
+import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 
 // Ionic picks the iOS look on iOS and the Material look everywhere else;
 // "?ionic:mode=ios" or "?ionic:mode=md" in the address forces one for testing.
@@ -37,7 +39,7 @@ installPlatform();
 setupIonicReact();
 applyThemeMode(document.documentElement, undefined);
 
-/** What the browser journeys reach in the page: the dialogs, the service-host client with its settings, and the log. */
+/** What the browser journeys reach in the page: the dialogs, the service-host client with its settings, the log, and the booking page's argument record. */
 const testSeam = {
   DialogService,
   DialogType,
@@ -53,6 +55,8 @@ const testSeam = {
   rootNavigator,
   LogService,
   LogLevel,
+  TimesheetsEntryArguments,
+  OrvyEntrylayoutSubType,
 };
 
 declare global {

@@ -8,7 +8,8 @@ import { givenText, searchTextFilter, SEARCH_VIEW_PARAMETERS } from './field_sea
 
 const PROJECTS_TABLE = 'TavlinProjectValidityChecks_Projects';
 const ACTIVITIES_TABLE = 'TavlinProjectValidityChecks_Activities';
-const PARAMETERS = [...SEARCH_VIEW_PARAMETERS, 'SearchQuery'];
+// The booking forms pass their other values along, which the checks may use or leave.
+const PARAMETERS = [...SEARCH_VIEW_PARAMETERS, 'SearchQuery', 'ItemId', 'ProjectStageId', 'VaIt', 'PcId', 'TwId'];
 
 export const tavlinProjectValidityChecks: DataConnectorHandler = {
   name: 'TavlinProjectValidityChecks',

@@ -115,11 +115,11 @@ describe('the pages of the routes', () => {
     expect(unauthorized.querySelector('img')?.getAttribute('src')).toBe('assets/images/unauthlight.svg');
 
     await act(async () => {
-      void navigator.pushNamed('home/timesheets/wizard');
+      void navigator.pushNamed('home/flexdeclaration');
       await Promise.resolve();
     });
     const standIn = await screen.findByTestId('stand-in-page');
-    expect(standIn.dataset.route).toBe('home/timesheets/wizard');
+    expect(standIn.dataset.route).toBe('home/flexdeclaration');
   });
 
   it('shows the dark picture in a dark theme', async () => {

@@ -78,7 +78,10 @@ export const routeSpecs = {
   'home/timesheets/detail': {
     page: () => import('./modules/app/timesheets/views/timesheets_detail_page.tsx').then(({ TimesheetsDetailPage }) => () => new TimesheetsDetailPage()),
   },
-  'home/timesheets/wizard': { gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed } },
+  'home/timesheets/wizard': {
+    gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed },
+    page: () => import('./modules/app/timesheets/views/timesheets_entry_page.tsx').then(({ TimesheetsEntryPage }) => () => new TimesheetsEntryPage()),
+  },
   // Tasks, dossier items, documents and finance.
   'home/tasks': { gate: AuthModule.tasks },
   'home/subjects/workflowactionssearchview': {},

@@ -66,7 +66,7 @@ function ActiveTabElement({
   return <>{model.widgetAt(listener.index) ?? null}</>;
 }
 
-function TabBar({
+export function TabBar({
   tabs,
   controller,
   scrolls,
@@ -114,7 +114,7 @@ function TabBar({
 }
 
 /** The active tab's content in its own scrolling content; a horizontal swipe moves to the tab beside. */
-function TabView({
+export function TabView({
   tabs,
   controller,
   frame,

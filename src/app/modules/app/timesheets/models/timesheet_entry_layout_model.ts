@@ -5,11 +5,8 @@
 // posts the finished realisation row. It also deletes the row it edits.
 
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { LongOperationService } from '#core/services/long_operation_service.ts';
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { SubmitResult } from '#core/util/connector/submit_result.ts';
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { copyWith, dateKey, jsonDateWithTime, jsonDateWithZeroTime, roundTo3Minutes, timeToDate, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
@@ -30,7 +27,7 @@ import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/servi
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
-import { hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
+import { deleteTimesheetRow, hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
 
 /** The VaIt of each booking kind. */
@@ -489,33 +486,9 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     navigator?.pop(resultData);
   }
 
-  /**
-   * Asks, then deletes the row behind the blocking indicator and closes the page
-   * with a success. A failed delete closes the indicator and leaves the page
-   * open; the service layer has shown the error. Whether the row went.
-   */
-  async deleteRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
-    const yes = await new Promise<boolean>((resolve) => {
-      void DialogService.showDialog(DialogType.question, {
-        title: atrans('delete', 'Verwijderen'),
-        message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?'),
-        callback: (answer) => {
-          resolve(answer === true);
-        },
-      });
-    });
-    if (!yes) return false;
-    LongOperationService.startBlock();
-    try {
-      await TimesheetService.removeTimesheet(rowId, jsonDateWithZeroTime(date));
-    } catch (error) {
-      if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-      return false;
-    } finally {
-      LongOperationService.endBlock();
-    }
-    context.navigator?.pop(new SubmitResult(true));
-    return true;
+  /** Asks and deletes the edited row; a failed delete leaves the page open. Whether the row went. */
+  deleteRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
+    return deleteTimesheetRow(context, rowId, date);
   }
 
   // ---- screen fields and times ----

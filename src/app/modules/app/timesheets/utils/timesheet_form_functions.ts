@@ -5,7 +5,11 @@
 // number of stages, and the busy marks of the time fields while this works.
 // Every value written here goes without the change handler and with triggers off.
 
-import { dateKey, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { LongOperationService } from '#core/services/long_operation_service.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { dateKey, jsonDateWithZeroTime, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -14,7 +18,7 @@ import { LogService } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import type { SetFieldValueOptions } from '#shared/modules/shared/field_parts/field_form.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
-import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import type { FieldsForm, FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
 import { mainSectionId, type FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { AbsencesService } from '#app/modules/app/absence/services/absences_service.ts';
@@ -64,6 +68,35 @@ export function logFailure(work: Promise<unknown>): void {
 export function writeField(form: FieldsForm, id: string, value: unknown, options?: SetFieldValueOptions): void {
   const result = form.setFieldValue(id, value, options);
   if (result instanceof Promise) logFailure(result);
+}
+
+/**
+ * Asks, then deletes the row behind the blocking indicator and closes the page
+ * with a success. A failed delete closes the indicator and leaves the page
+ * open; the service layer has shown the error. Whether the row went.
+ */
+export async function deleteTimesheetRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
+  const yes = await new Promise<boolean>((resolve) => {
+    void DialogService.showDialog(DialogType.question, {
+      title: atrans('delete', 'Verwijderen'),
+      message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?'),
+      callback: (answer) => {
+        resolve(answer === true);
+      },
+    });
+  });
+  if (!yes) return false;
+  LongOperationService.startBlock();
+  try {
+    await TimesheetService.removeTimesheet(rowId, jsonDateWithZeroTime(date));
+  } catch (error) {
+    if (!(error instanceof SkippableException)) LogService.log({ exception: error });
+    return false;
+  } finally {
+    LongOperationService.endBlock();
+  }
+  context.navigator?.pop(new SubmitResult(true));
+  return true;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin base must take any arguments
