@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { startDemoHost, type DemoHost } from '#demo/server.ts';
-import { homeContent, openWeekOverview, pair, settled, top, week } from './support/app_journey.ts';
+import { openWeekOverview, pairAtHome, settled, top, week } from './support/app_journey.ts';
+import { demoHostForEachJourney } from './support/own_demo_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -13,22 +12,8 @@ import { viewports } from './support/viewports.ts';
 // of its own.
 
 const suite = browserForSuite();
-let host: DemoHost;
+const own = demoHostForEachJourney();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-
-beforeEach(async () => {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true });
-});
-
-afterEach(async () => {
-  await host.close();
-});
-
-/** Pairs "jvries" with the PIN 2580 and waits for the home route. */
-async function pairAtHome(page: Page): Promise<void> {
-  await pair(page, 'jvries', `${host.url}/?e2e=1`);
-  await homeContent(page).waitFor({ state: 'visible' });
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -58,7 +43,7 @@ describe('the day page and the row detail', () => {
   it.each(['phone', 'tabletLandscape'] as const)('at %s: the rows of a day, a row in detail, and an approval on next week', async (viewport) => {
     const context = await suite.browser.newContext({ viewport: viewports[viewport], ...viewports[viewport] });
     const tab = await context.newPage();
-    await pairAtHome(tab);
+    await pairAtHome(tab, own.host.url);
     await openWeekOverview(tab);
     const monday = thisMonday();
     await openDay(tab, monday);

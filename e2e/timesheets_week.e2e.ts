@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDemoHost, type DemoHost } from '#demo/server.ts';
-import { homeContent, openWeekOverview, pair, settled, top, week } from './support/app_journey.ts';
+import { openWeekOverview, pairAtHome, settled, top, week } from './support/app_journey.ts';
+import { demoHostForEachJourney } from './support/own_demo_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -13,22 +12,8 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // host of its own and the other journeys keep the fixture values.
 
 const suite = browserForSuite();
-let host: DemoHost;
+const own = demoHostForEachJourney();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-
-beforeEach(async () => {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true });
-});
-
-afterEach(async () => {
-  await host.close();
-});
-
-/** Pairs "jvries" with the PIN 2580 and waits for the home route. */
-async function pairAtHome(page: Page): Promise<void> {
-  await pair(page, 'jvries', `${host.url}/?e2e=1`);
-  await homeContent(page).waitFor({ state: 'visible' });
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -68,7 +53,7 @@ const lastMonday = (): Date => {
 describe('the week overview', () => {
   it.each(['phone', 'tabletLandscape'] as const)('at %s: this week, last week, the closed week before, and a copy of last week', async (viewport) => {
     const { context, page: tab, requests } = await page(viewport);
-    await pairAtHome(tab);
+    await pairAtHome(tab, own.host.url);
     await openWeekOverview(tab);
     await expectTotal(tab, '15:00 uur');
     expect((await dayHours(tab)).slice(0, 2)).toEqual(['07:00 uur', '08:00 uur']);

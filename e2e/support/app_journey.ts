@@ -74,3 +74,9 @@ export async function openWeekOverview(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Uren Boeken' }).click();
   await week(page).waitFor({ state: 'visible' });
 }
+
+/** Pairs "jvries" from the app at `hostUrl` and waits for the home route. */
+export async function pairAtHome(page: Page, hostUrl: string): Promise<void> {
+  await pair(page, 'jvries', `${hostUrl}/?e2e=1`);
+  await homeContent(page).waitFor({ state: 'visible' });
+}
