@@ -80,3 +80,13 @@ export async function pairAtHome(page: Page, hostUrl: string): Promise<void> {
   await pair(page, 'jvries', `${hostUrl}/?e2e=1`);
   await homeContent(page).waitFor({ state: 'visible' });
 }
+
+/** Collects the page's uncaught errors and the errors it logs, for a journey to expect none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
