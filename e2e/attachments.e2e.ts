@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEFAULT_PATHS } from '#demo/server.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
+import { pageErrors } from './support/app_journey.ts';
 import { launchChromium } from './support/chromium.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -33,13 +34,9 @@ interface Opened {
 async function open(viewport: (typeof viewports)[keyof typeof viewports]): Promise<Opened> {
   const context = await browser.newContext({ viewport, ...viewport, acceptDownloads: true });
   const page = await context.newPage();
-  const errors: string[] = [];
   const elsewhere: string[] = [];
   const host = inject('demoHostUrl');
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   page.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(`${host}/`) && !url.startsWith('data:') && !url.startsWith('blob:')) elsewhere.push(url);

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { pageErrors } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -18,11 +19,7 @@ interface Opened {
 async function open(viewport: Viewport, query = ''): Promise<Opened> {
   const context = await suite.browser.newContext({ viewport, ...viewport, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=fields${query}`);
   await page.waitForFunction(() => window.__framework !== undefined);
   await page.getByText('Tekst en getallen').waitFor({ state: 'visible' });

@@ -8,43 +8,13 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
+import { pair, tapPin, top } from './support/app_journey.ts';
 import { browserForSuite } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
 const shots = '/tmp/shots_i21/';
 mkdirSync(shots, { recursive: true });
 const suite = browserForSuite();
-
-function top(page: Page, route: string) {
-  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
-}
-
-async function mailedCode(user: string): Promise<string> {
-  const answer = await fetch(`${inject('demoHostUrl')}/__test/otp/${user}`);
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
-}
-
-async function tapPin(page: Page, route: string, pin: string): Promise<void> {
-  for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).click();
-}
-
-/** Pairs the user with the demo environment and passes the welcome page. */
-async function pair(page: Page, user: string): Promise<void> {
-  await page.goto(inject('demoHostUrl'));
-  await top(page, 'login').getByText('ANDERS AANMELDEN').click();
-  await page.locator('[data-testid="email"] input').fill(user);
-  await page.locator('[data-testid="envkey"] input').fill('demo01');
-  await top(page, 'login').getByTestId('login-send').click();
-  await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="activateCode"] input').fill(await mailedCode(user));
-  await top(page, 'login/otp').getByTestId('otp-activate').click();
-  await top(page, 'login/createpin').getByText('Voer uw nieuwe pincode in').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'login/createpin').getByText('Herhaal uw pincode').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'welcome').getByTestId('welcome-done').click();
-}
 
 /** Drags a row sideways by most of its width, as a finger would. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>): Promise<void> {

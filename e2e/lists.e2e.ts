@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { pageErrors } from './support/app_journey.ts';
 import { launchChromium } from './support/chromium.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -44,12 +45,8 @@ async function open(viewport: { width: number; height: number; isMobile: boolean
     { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
   );
   const page = await context.newPage();
-  const errors: string[] = [];
   const contactReads: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/connectors/Tavlin_Contacts') contactReads.push(decodeURIComponent(url.search.slice(1)));

@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEFAULT_PATHS } from '#demo/server.ts';
 import { encodePdf } from '#demo/media/pdf.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
+import { pageErrors } from './support/app_journey.ts';
 import { browserForSuite } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -27,11 +28,7 @@ async function open(name: ViewportName): Promise<Opened> {
   const viewport = viewports[name];
   const context = await suite.browser.newContext({ viewport, ...viewport, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=lookups`);
   await page.waitForFunction(() => window.__lookups !== undefined);
   const user = demoUser(settings);

@@ -1,31 +1,17 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
+import { homeContent, mailedCode, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 const suite = browserForSuite();
 
-/** The code the demo host "mailed" to the user last. */
-async function mailedCode(user: string): Promise<string> {
-  const answer = await fetch(`${inject('demoHostUrl')}/__test/otp/${user}`);
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
-}
-
-function top(page: Page, route: string) {
-  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
-}
-
-/** The home route of the environment (its first granted module's page stands in for it so far). */
-function home(page: Page) {
-  return page.locator('.tavlin-route[data-route^="/home"]:not([aria-hidden]) ion-content').first();
-}
-
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   await page.locator(`[data-testid="${testId}"] input`).fill(text);
 }
 
+/** Taps the PIN as a finger would: these journeys run on touch screens. */
 async function tapPin(page: Page, route: string, pin: string): Promise<void> {
   for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).tap();
 }
@@ -128,7 +114,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await top(page, 'welcome').getByText('Welkom bij ZELM Tavlin').waitFor({ state: 'visible' });
     await shoot('welcome_page');
     await top(page, 'welcome').getByTestId('welcome-done').click();
-    await home(page).waitFor({ state: 'visible' });
+    await homeContent(page).waitFor({ state: 'visible' });
     await shoot('home');
     const first = await logAndToken(page);
     expectNoSecrets([first.log, logs.join('\n')], [firstCode, first.token, '2580']);
@@ -140,7 +126,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await top(page, 'changelog').getByText('NIEUW IN DEZE VERSIE').waitFor({ state: 'visible' });
     await shoot('changelog');
     await top(page, 'changelog').getByTestId('changelog-skip').click();
-    await home(page).waitFor({ state: 'visible' });
+    await homeContent(page).waitFor({ state: 'visible' });
 
     // A second slot: added on "Mijn Ostrum omgevingen", it opens the login page without the PIN.
     await openRoute(page, 'home/settings/envs');
@@ -157,7 +143,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await entries.first().click();
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
-    await home(page).waitFor({ state: 'visible' });
+    await homeContent(page).waitFor({ state: 'visible' });
 
     // The list switches to the unpaired slot, which pairs "iverbeek"; one PIN serves both slots.
     await openRoute(page, 'home/settings/envs');
@@ -166,7 +152,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     const secondCode = await pairFromWelcome(page, 'iverbeek');
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
-    await home(page).waitFor({ state: 'visible' });
+    await homeContent(page).waitFor({ state: 'visible' });
     await openRoute(page, 'home/settings/envs');
     expect(await environmentRows(page)).toEqual(['  Tavlin Demo BV / jvries', '✓ Verbeek Planadvies / iverbeek']);
     await shoot('environments');
@@ -187,7 +173,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await top(page, 'home/settings/envs').getByTestId('environment-row').first().click();
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
-    await home(page).waitFor({ state: 'visible' });
+    await homeContent(page).waitFor({ state: 'visible' });
     await openRoute(page, 'home/settings/envs');
     expect(await environmentRows(page)).toEqual(['✓ Tavlin Demo BV / jvries', '  Verbeek Planadvies / iverbeek']);
 

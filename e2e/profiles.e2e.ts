@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+import { pageErrors } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -39,11 +40,7 @@ async function open(viewport: Viewport, hostUrl: string = inject('demoHostUrl'))
     { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
   );
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(`${hostUrl}/__test/pages/?scenario=profiles`);
   await page.waitForFunction(() => window.__profiles !== undefined);
   await page.getByTestId('pick-absence').waitFor({ state: 'visible' });

@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { qrMatrix } from '#demo/media/qr.ts';
+import { mailedCode, top } from './support/app_journey.ts';
 import { launchChromium } from './support/chromium.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -20,10 +21,6 @@ const settings = JSON.parse(readFileSync(fileURLToPath(new URL('../demo_host/set
   environmentKey: string;
   users: { token: string }[];
 };
-
-function top(page: Page, route: string) {
-  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
-}
 
 async function open(viewport: ViewportName, address = inject('demoHostUrl')): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const size = viewports[viewport];
@@ -46,12 +43,6 @@ async function pasteOnScanPage(page: Page, route: string, text: string, shot?: s
   if (shot !== undefined) await shoot(page, shot);
   await top(page, 'scanqr').getByTestId('qr-text-submit').click();
   void route;
-}
-
-async function mailedCode(user: string): Promise<string> {
-  const answer = await fetch(`${inject('demoHostUrl')}/__test/otp/${user}`);
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { code: string }).code;
 }
 
 describe('QR pairing at 390 × 844', () => {

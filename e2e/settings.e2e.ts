@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_PATHS } from '#demo/server.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
+import { top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -20,10 +21,6 @@ async function post(path: string, body: Record<string, unknown>): Promise<void> 
 afterEach(async () => {
   await post('/__test/servicestatus', { mode: 'ok' });
 });
-
-function top(page: Page, route: string) {
-  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
-}
 
 /** A browser paired with the demo environment as "jvries", through the stored keys, on the PIN page. */
 async function pairedPage(viewport: ViewportName): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { pageErrors } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -17,11 +18,7 @@ async function open(viewport: ViewportName, query: string): Promise<Opened> {
   const size = viewports[viewport];
   const context = await suite.browser.newContext({ viewport: size, ...size });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(`${inject('demoHostUrl')}/__test/pages/?${query}`);
   await page.waitForFunction(() => window.__sharedViews !== undefined);
   await page.locator('.tavlin-route:not(.tavlin-route-hidden) ion-title').first().waitFor({ state: 'visible' });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
+import { pageErrors } from './support/app_journey.ts';
 import { launchChromium } from './support/chromium.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -35,11 +36,7 @@ afterEach(async () => {
 async function freshPage(viewport: ViewportName): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: viewports[viewport], ...viewports[viewport] });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = pageErrors(page);
   return { page, errors, close: () => context.close() };
 }
 

@@ -1,8 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { openWeekOverview, pairAtHome, settled, top, week } from './support/app_journey.ts';
+import { demoHostForEachJourney } from './support/own_demo_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -12,77 +12,8 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // host of its own and the other journeys keep the fixture values.
 
 const suite = browserForSuite();
-let host: DemoHost;
+const own = demoHostForEachJourney();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-
-beforeEach(async () => {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true });
-});
-
-afterEach(async () => {
-  await host.close();
-});
-
-function top(page: Page, route: string) {
-  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
-}
-
-async function mailedCode(user: string): Promise<string> {
-  const answer = await fetch(`${host.url}/__test/otp/${user}`);
-  return ((await answer.json()) as { code: string }).code;
-}
-
-async function tapPin(page: Page, route: string, pin: string): Promise<void> {
-  for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).click();
-}
-
-/** Pairs "jvries" with the PIN 2580 and waits for the home route. */
-async function pair(page: Page): Promise<void> {
-  await page.goto(`${host.url}/?e2e=1`);
-  await top(page, 'login').getByText('ANDERS AANMELDEN').click();
-  await page.locator('[data-testid="email"] input').fill('jvries');
-  await page.locator('[data-testid="envkey"] input').fill('demo01');
-  await top(page, 'login').getByTestId('login-send').click();
-  await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="activateCode"] input').fill(await mailedCode('jvries'));
-  await top(page, 'login/otp').getByTestId('otp-activate').click();
-  await top(page, 'login/createpin').getByText('Voer uw nieuwe pincode in').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'login/createpin').getByText('Herhaal uw pincode').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'welcome').getByTestId('welcome-done').click();
-  await page.locator('.tavlin-route[data-route^="/home"]:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
-}
-
-/** Stores "URENWEEK" as the selected layout and opens "home/timesheets" through the app's own navigator. */
-async function openWeekOverview(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const seam = window.__tavlinTest;
-    if (seam === undefined) throw new Error('no test seam');
-    seam.GlobalMapTavlin.selectedEntrylayoutIdTimesheet = 'URENWEEK';
-    await seam.LocalStorageService.setItem(seam.StorageKey.selectedEntrylayoutIdTimesheet, 'URENWEEK');
-    void seam.DialogService.showDialog(seam.DialogType.dialog, {
-      message: 'Uren Boeken',
-      extraAction: {
-        label: 'Uren Boeken',
-        onPressed: (navigator) => {
-          void (navigator as { pushNamed: (route: string) => Promise<unknown> }).pushNamed('home/timesheets');
-        },
-      },
-    });
-  });
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Uren Boeken' }).click();
-  await week(page).waitFor({ state: 'visible' });
-}
-
-function week(page: Page) {
-  return top(page, 'home/timesheets').getByTestId('timesheets-week');
-}
-
-/** Page transitions and menus have come to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -122,7 +53,7 @@ const lastMonday = (): Date => {
 describe('the week overview', () => {
   it.each(['phone', 'tabletLandscape'] as const)('at %s: this week, last week, the closed week before, and a copy of last week', async (viewport) => {
     const { context, page: tab, requests } = await page(viewport);
-    await pair(tab);
+    await pairAtHome(tab, own.host.url);
     await openWeekOverview(tab);
     await expectTotal(tab, '15:00 uur');
     expect((await dayHours(tab)).slice(0, 2)).toEqual(['07:00 uur', '08:00 uur']);

@@ -7,11 +7,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
-import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { GlobalMap } from '#core/restart_app.ts';
-import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -26,6 +22,7 @@ import { ImageService } from '#shared/modules/shared/image/services/image_servic
 import { Avatar, AvatarImageType } from '#shared/modules/shared/image/views/avatar.tsx';
 import { calculateDistanceAndReturnMapUrl, MapInfoData, type CalculationRouteResult } from '#shared/modules/shared/maps/maps_functions.ts';
 import { GoogleMapImage } from '#shared/modules/shared/maps/views/google_map_image.tsx';
+import { storeDemoPairing } from './demo_pairing.ts';
 
 /** What the journeys reach on `window.__attachments`. */
 export interface AttachmentsSeam {
@@ -65,12 +62,7 @@ class AttachmentDemoModel extends BaseModel {
   routeText = '';
 
   async pair(token: string, loginKey: string): Promise<void> {
-    HttpService.serviceHost = window.location.origin;
-    await LocalStorageService.setItem(StorageKey.loginKey, loginKey);
-    await LocalStorageService.setItem(StorageKey.token, token);
-    ConnectorAppValues.currentToken = token;
-    GlobalMap.currentLoginKey = loginKey;
-    GlobalMap.pinPassed = true;
+    await storeDemoPairing(token, loginKey);
     installSharedHooks();
     await AppConfig.refresh({ refresh: true });
     this.address = new MapInfoData('Amersfoort', 'Nederland', '234', '', 'Leopoldlaan', '3822 SA');

@@ -11,10 +11,7 @@ import { checkmark, createOutline, shareSocialOutline, trashOutline } from 'ioni
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
-import { ConnectorAppValues } from '#app/services/connector_service.ts';
-import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { HttpService } from '#core/services/http_service.ts';
 import { LocalStorageService, StorageKey, familyKey } from '#core/services/local_storage_service.ts';
 import { encodeOfflineCopy } from '#core/util/connector/cacheable_list.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
@@ -38,6 +35,7 @@ import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/views/items/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
+import { storeDemoPairing } from './demo_pairing.ts';
 
 /** What the journeys put on the page before it loads to pair it with the demo host. */
 export interface ListPairing {
@@ -86,12 +84,7 @@ async function pairWithDemoHost(): Promise<void> {
   installListHooks();
   const pairing = window.__listPairing;
   if (pairing === undefined) return;
-  HttpService.serviceHost = window.location.origin;
-  await LocalStorageService.setItem(StorageKey.loginKey, pairing.loginKey);
-  await LocalStorageService.setItem(StorageKey.token, pairing.token);
-  ConnectorAppValues.currentToken = pairing.token;
-  GlobalMap.currentLoginKey = pairing.loginKey;
-  GlobalMap.pinPassed = true;
+  await storeDemoPairing(pairing.token, pairing.loginKey);
   await AppConfig.refresh();
 }
 

@@ -6,11 +6,7 @@
 import type { ReactNode } from 'react';
 
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
-import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { GlobalMap } from '#core/restart_app.ts';
-import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
@@ -22,6 +18,7 @@ import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ModalSearchPage } from '#shared/modules/shared/modal_search/views/modal_search_page.tsx';
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
+import { storeDemoPairing } from './demo_pairing.ts';
 
 /** What the journeys reach on `window.__lookups`. */
 export interface LookupsSeam {
@@ -50,12 +47,7 @@ class LookupsModel extends BaseModel {
   definition: FieldsDefinition | undefined;
 
   async pair(token: string, loginKey: string): Promise<void> {
-    HttpService.serviceHost = window.location.origin;
-    await LocalStorageService.setItem(StorageKey.loginKey, loginKey);
-    await LocalStorageService.setItem(StorageKey.token, token);
-    ConnectorAppValues.currentToken = token;
-    GlobalMap.currentLoginKey = loginKey;
-    GlobalMap.pinPassed = true;
+    await storeDemoPairing(token, loginKey);
     installSharedHooks();
     await AppConfig.refresh({ refresh: true });
     const form = new FieldsForm();

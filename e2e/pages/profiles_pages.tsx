@@ -12,11 +12,9 @@ import { ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from '#app/modules/app_shared/profiles/service/profile_info.ts';
 import { ProfilesSearchPage } from '#app/modules/app_shared/profiles/views/profiles_search_page.tsx';
-import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
 import { GlobalMap } from '#core/restart_app.ts';
-import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -25,6 +23,7 @@ import { useProvided } from '#core/util/page/provider_scope.tsx';
 import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
 import { DetailCardContent } from '#shared/modules/shared/detail_cards_page/detail_card_content.tsx';
 import { DetailCardsPage } from '#shared/modules/shared/detail_cards_page/detail_cards_page.tsx';
+import { storeDemoPairing } from './demo_pairing.ts';
 
 /** What the journeys put on the page before it loads to pair it with the demo host. */
 export interface ProfilesPairing {
@@ -57,12 +56,7 @@ async function pairWithDemoHost(): Promise<void> {
   installSharedHooks();
   const pairing = window.__profilesPairing;
   if (pairing === undefined) return;
-  HttpService.serviceHost = window.location.origin;
-  await LocalStorageService.setItem(StorageKey.loginKey, pairing.loginKey);
-  await LocalStorageService.setItem(StorageKey.token, pairing.token);
-  ConnectorAppValues.currentToken = pairing.token;
-  GlobalMap.currentLoginKey = pairing.loginKey;
-  GlobalMap.pinPassed = true;
+  await storeDemoPairing(pairing.token, pairing.loginKey);
   GlobalMap.signedInUser = { user: 'jvries', employee_id: '1001' };
   await AppConfig.refresh();
 }

@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
-import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { UserService } from '#app/services/user_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -18,9 +17,6 @@ import { TimesheetService } from '#app/modules/app/timesheets/services/timesheet
 import { TimesheetsEntryArguments } from '#app/modules/app/timesheets/views/timesheets_entry_arguments.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
-import { GlobalMap } from '#core/restart_app.ts';
-import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -33,6 +29,7 @@ import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_fiel
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
+import { storeDemoPairing } from './demo_pairing.ts';
 
 /** What the journeys reach on `window.__booking`. */
 export interface BookingSeam {
@@ -61,12 +58,7 @@ class BookingDemoModel extends BaseModel {
   savedRows: JsonMap[] | undefined;
 
   async pair(token: string, loginKey: string, layoutId: string, day: string): Promise<void> {
-    HttpService.serviceHost = window.location.origin;
-    await LocalStorageService.setItem(StorageKey.loginKey, loginKey);
-    await LocalStorageService.setItem(StorageKey.token, token);
-    ConnectorAppValues.currentToken = token;
-    GlobalMap.currentLoginKey = loginKey;
-    GlobalMap.pinPassed = true;
+    await storeDemoPairing(token, loginKey);
     installSharedHooks();
     EntrylayoutFormModel.entrylayoutService = entrylayoutInfoProvider;
     await AppConfig.refresh({ refresh: true });

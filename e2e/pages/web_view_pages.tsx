@@ -4,15 +4,14 @@
 
 import { useEffect, useState } from 'react';
 
-import { ConnectorService, ConnectorAppValues } from '#app/services/connector_service.ts';
+import { ConnectorService } from '#app/services/connector_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { WebViewDocument } from '#app/modules/app_shared/web/views/web_view_document.tsx';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { CacheableDocument } from '#app/util/connector/cacheable_document.ts';
-import { GlobalMap } from '#core/restart_app.ts';
-import { HttpService } from '#core/services/http_service.ts';
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
+import { storeDemoPairing } from './demo_pairing.ts';
 
 /** What the journeys put on the page before it loads to pair it with the demo host. */
 export interface WebViewPairing {
@@ -32,12 +31,7 @@ async function pairWithDemoHost(): Promise<void> {
   await LocalStorageService.init();
   const pairing = window.__webViewPairing;
   if (pairing === undefined) return;
-  HttpService.serviceHost = window.location.origin;
-  await LocalStorageService.setItem(StorageKey.loginKey, pairing.loginKey);
-  await LocalStorageService.setItem(StorageKey.token, pairing.token);
-  ConnectorAppValues.currentToken = pairing.token;
-  GlobalMap.currentLoginKey = pairing.loginKey;
-  GlobalMap.pinPassed = true;
+  await storeDemoPairing(pairing.token, pairing.loginKey);
   const style = await fetch('/assets/style.css');
   if (style.ok) GlobalMapTavlin.documentStyle = await style.text();
 }

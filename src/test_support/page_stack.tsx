@@ -26,12 +26,12 @@ export interface MountPagesOptions {
   readonly wrap?: (stack: ReactNode) => ReactNode;
 }
 
-/** Shows the routes' pages, opening `initial` with the arguments. */
 /** Lays out long lists as a browser of this height would, since jsdom measures nothing. */
 export function withListViewport(children: ReactNode): ReactNode {
   return <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>{children}</VirtuosoMockContext.Provider>;
 }
 
+/** Shows the routes' pages, opening `initial` with the arguments. */
 export function mountPages(routes: Record<string, () => ModulePage>, initial: string, initialArguments?: unknown, { wrap }: MountPagesOptions = {}): MountedPages {
   const history = new MemoryNavigatorHistory();
   const lifecycle = new AppLifecycleMemory();

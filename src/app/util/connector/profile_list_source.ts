@@ -11,6 +11,9 @@ export type ProfileRows = CacheableDataConnectorData<JsonMap> | Promise<Cacheabl
 
 export const oneDaySeconds = 86_400;
 
+/** The parameters that make a paging connector answer with its whole list. */
+export const wholeList = { Skip: -1, Take: -1 } as const;
+
 export interface ProfileListSpec {
   readonly connector: string;
   readonly parameters: Readonly<Record<string, unknown>>;
@@ -25,6 +28,11 @@ export class ProfileListSource {
   private _list: CacheableDataConnectorData<JsonMap> | undefined;
 
   constructor(private readonly _spec: ProfileListSpec) {}
+
+  /** The usual profile list: the connector's answer to the parameters, kept offline for a day. */
+  static forDay(connector: string, parameters: Readonly<Record<string, unknown>>, offlineCacheKey: string): ProfileListSource {
+    return new ProfileListSource({ connector, parameters, offlineCacheKey, offlineCacheTimeoutSeconds: oneDaySeconds });
+  }
 
   /** The list, refreshed when asked (or when it was never loaded or its copy is stale). */
   get({ refresh = false }: { readonly refresh?: boolean } = {}): ProfileRows {

@@ -6,22 +6,12 @@ import { getSingleton } from '#core/restart_app.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export class AbsencesService {
-  private readonly _absenceProfiles = new ProfileListSource({
-    connector: 'TavlinLeave',
-    parameters: { Mode: 1, Skip: -1, Take: -1 },
-    offlineCacheKey: 'absenceProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _absenceProfiles = ProfileListSource.forDay('TavlinLeave', { Mode: 1, ...wholeList }, 'absenceProfileList');
 
-  private readonly _absenceWithdrawProfiles = new ProfileListSource({
-    connector: 'TavlinLeave',
-    parameters: { Mode: 5, Skip: -1, Take: -1 },
-    offlineCacheKey: 'absenceWithdrawProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _absenceWithdrawProfiles = ProfileListSource.forDay('TavlinLeave', { Mode: 5, ...wholeList }, 'absenceWithdrawProfileList');
 
   private readonly _scheduleList = new CacheableGetConnectorList('Tavlin_Schedule');
   /** The first schedule row of each employment once fetched; null when the employment has none. */

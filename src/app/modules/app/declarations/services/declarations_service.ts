@@ -2,15 +2,10 @@
 // profiles of expense and travel declarations.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export class DeclarationsService {
-  private readonly _declarationProfiles = new ProfileListSource({
-    connector: 'TavlinDeclaration',
-    parameters: { Mode: 1, Skip: -1, Take: -1 },
-    offlineCacheKey: 'declarationProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _declarationProfiles = ProfileListSource.forDay('TavlinDeclaration', { Mode: 1, ...wholeList }, 'declarationProfileList');
 
   private constructor() {}
 

@@ -5,12 +5,7 @@ import { getSingleton } from '#core/restart_app.ts';
 import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export class AttestService {
-  private readonly _attestAddProfiles = new ProfileListSource({
-    connector: 'TavlinIllness',
-    parameters: { Mode: 2, Type: 4 },
-    offlineCacheKey: 'attestAddProfiles',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _attestAddProfiles = ProfileListSource.forDay('TavlinIllness', { Mode: 2, Type: 4 }, 'attestAddProfiles');
 
   // A negative time-out: the stored copy always counts as stale, so the
   // extension profiles are asked for at every use and the copy only bridges a failure.

@@ -4,24 +4,14 @@
 import { getSingleton } from '#core/restart_app.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export type IllnessRows = CacheableGetConnectorList<JsonMap> | Promise<CacheableGetConnectorList<JsonMap>>;
 
 export class IllnessesService {
-  private readonly _illnessProfiles = new ProfileListSource({
-    connector: 'TavlinIllness',
-    parameters: { Mode: 2, Type: 1 },
-    offlineCacheKey: 'illnessProfilesList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _illnessProfiles = ProfileListSource.forDay('TavlinIllness', { Mode: 2, Type: 1 }, 'illnessProfilesList');
 
-  private readonly _wellnessProfiles = new ProfileListSource({
-    connector: 'TavlinIllness',
-    parameters: { Mode: 2, Type: 2 },
-    offlineCacheKey: 'wellnessProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _wellnessProfiles = ProfileListSource.forDay('TavlinIllness', { Mode: 2, Type: 2 }, 'wellnessProfileList');
 
   /** The illness list of each error setting: one that skips its errors, one that shows them. */
   private readonly _illnesses = new Map<boolean, CacheableGetConnectorList<JsonMap>>();

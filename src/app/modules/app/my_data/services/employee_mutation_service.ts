@@ -3,7 +3,7 @@
 
 import { getSingleton } from '#core/restart_app.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 /** The ERP's number of each kind of change request. */
 const mutationTypeOfProfileType: Partial<Record<ProfileType, number>> = {
@@ -16,12 +16,7 @@ export class EmployeeMutationService {
   /** The lists of change profiles by mutation type number. */
   private readonly _mutationProfiles = new Map<number, ProfileListSource>();
 
-  private readonly _homeAtWorkProfiles = new ProfileListSource({
-    connector: 'TavlinEmpMut',
-    parameters: { Mode: 11 },
-    offlineCacheKey: 'employeeHomeAtWorkProfilesList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _homeAtWorkProfiles = ProfileListSource.forDay('TavlinEmpMut', { Mode: 11 }, 'employeeHomeAtWorkProfilesList');
 
   private constructor() {}
 
@@ -41,12 +36,7 @@ export class EmployeeMutationService {
     const self = EmployeeMutationService._instance;
     let source = self._mutationProfiles.get(type);
     if (source === undefined) {
-      source = new ProfileListSource({
-        connector: 'TavlinEmpMut',
-        parameters: { Mode: 1, Skip: -1, Take: -1, Type: type },
-        offlineCacheKey: `employeeMutationProfileList${String(type)}`,
-        offlineCacheTimeoutSeconds: oneDaySeconds,
-      });
+      source = ProfileListSource.forDay('TavlinEmpMut', { Mode: 1, ...wholeList, Type: type }, `employeeMutationProfileList${String(type)}`);
       self._mutationProfiles.set(type, source);
     }
     return source.get(options);

@@ -2,15 +2,10 @@
 // pickers use them: the profiles of new, edited and shown family members.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export class FamilyService {
-  private readonly _familyProfiles = new ProfileListSource({
-    connector: 'TavlinEmpMut',
-    parameters: { Mode: 5 },
-    offlineCacheKey: 'familyProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _familyProfiles = ProfileListSource.forDay('TavlinEmpMut', { Mode: 5 }, 'familyProfileList');
 
   private constructor() {}
 

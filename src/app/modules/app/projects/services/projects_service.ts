@@ -2,15 +2,10 @@
 // profiles of projects and work orders, in one answer.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export class ProjectsService {
-  private readonly _projectProfiles = new ProfileListSource({
-    connector: 'TavlinProject',
-    parameters: { Mode: 1, Skip: -1, Take: -1 },
-    offlineCacheKey: 'projectProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _projectProfiles = ProfileListSource.forDay('TavlinProject', { Mode: 1, ...wholeList }, 'projectProfileList');
 
   private constructor() {}
 

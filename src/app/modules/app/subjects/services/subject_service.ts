@@ -2,15 +2,10 @@
 // profiles of new dossier items.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { oneDaySeconds, ProfileListSource, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 
 export class SubjectService {
-  private readonly _subjectProfiles = new ProfileListSource({
-    connector: 'TavlinSubjectItem',
-    parameters: { Mode: 1, Skip: -1, Take: -1 },
-    offlineCacheKey: 'subjectProfileList',
-    offlineCacheTimeoutSeconds: oneDaySeconds,
-  });
+  private readonly _subjectProfiles = ProfileListSource.forDay('TavlinSubjectItem', { Mode: 1, ...wholeList }, 'subjectProfileList');
 
   private constructor() {}
 

@@ -15,7 +15,6 @@ import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { CarouselPageController } from '#core/util/models/carousel_page_controller.ts';
 import type { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
-import { ControlType } from '#shared/modules/shared/field_parts/field_description.ts';
 import { replaceFieldVariable } from '#shared/modules/shared/field_parts/field_variables.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
@@ -26,7 +25,7 @@ import type { EntrySection } from '#app/modules/app_shared/entrylayouts/service/
 import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
-import { startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
+import { isLookupField, startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
 import { deleteTimesheetRow, hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
 
@@ -100,16 +99,6 @@ function minutesRoundedTo3(date: Date): Date {
 /** A time text as minutes ("00:30" is 30). */
 function minutesOfText(value: unknown): number {
   return Math.floor((secondsOf(value) ?? 0) / 60);
-}
-
-function isLookup(field: Field | undefined): boolean {
-  if (field === undefined) return false;
-  if (field.isSearchField) return true;
-  try {
-    return field.fieldDescription.controlType === ControlType.lookup;
-  } catch {
-    return false;
-  }
 }
 
 /** A lookup value worth sending: a text that is not blank, a non-empty list, or any other value, a truth value included. */
@@ -321,7 +310,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     for (const [id, preset] of this.arguments.defaultValues ?? new Map<string, DefaultFieldValue>()) {
       const field = definition.fields.get(id);
       if (field === undefined) continue;
-      if (isLookup(field)) {
+      if (isLookupField(field)) {
         const externalId = preset.placementCode === undefined || preset.placementCode === null ? undefined : textOf(preset.placementCode, '');
         writeField(form, id, new SearchFieldValue({ id: preset.value, externalId, description: preset.description }));
         changedIds.push(id);
@@ -463,7 +452,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       if (field.fieldDescription.element !== 'PtRealization' || Object.prototype.hasOwnProperty.call(fields, id)) continue;
       if (skipped.has(id)) continue;
       if (this.flexCompType !== null && flexGuardedFields.has(id) && !field.fieldDescription.enabled) continue;
-      const take = isLookup(field) ? lookupHoldsValue(field.value) : field.isUpdatable;
+      const take = isLookupField(field) ? lookupHoldsValue(field.value) : field.isUpdatable;
       if (take) setOwnProperty(fields, id, field.jsonValue);
     }
     const firstAttachment = form.attachments.keys().next();

@@ -103,7 +103,8 @@ function triggerText(value: unknown): string {
   return textOf(value, '');
 }
 
-function isLookupField(field: Field | undefined): boolean {
+/** A field whose value is a lookup's: a search field, or one whose description makes it a lookup. */
+export function isLookupField(field: Field | undefined): boolean {
   if (field === undefined) return false;
   if (field.isSearchField) return true;
   try {

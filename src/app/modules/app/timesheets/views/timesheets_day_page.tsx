@@ -5,10 +5,10 @@
 // offers no booking and no delete. The models are the week page's: this page
 // provides them to its views but never disposes them.
 
-import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { addDays } from 'date-fns';
-import { add, checkmarkCircle, ellipsisVertical, lockClosed, logoEuro, time, trashOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { add, checkmarkCircle, lockClosed, logoEuro, time, trashOutline } from 'ionicons/icons';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
@@ -37,6 +37,7 @@ import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
 import { TimesheetDay, rowAmount } from '../services/timesheet_day.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetActions } from './timesheet_actions.ts';
+import { TimesheetLayoutMenu, type TimesheetLayoutMenuEntry } from './timesheet_layout_menu.tsx';
 import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
 import { TimesheetsEntryArguments } from './timesheets_entry_arguments.ts';
@@ -228,47 +229,9 @@ function BorrowedModels({ render }: { readonly render: () => ReactElement }) {
 }
 
 function LayoutMenu({ chooseOther, actions, onChooseOther, onAction }: { readonly chooseOther: boolean; readonly actions: readonly EntrylayoutActionDefinition[]; readonly onChooseOther: () => void; readonly onAction: (action: EntrylayoutActionDefinition) => void }) {
-  const [opener, setOpener] = useState<Event | undefined>(undefined);
-  return (
-    <>
-      <IonButton data-testid="day-layout-menu" aria-label={atrans('action', 'Actie')} onClick={(event) => setOpener(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => setOpener(undefined)}>
-        <IonList>
-          {chooseOther && (
-            <IonItem
-              button
-              detail={false}
-              style={{ minHeight: 48 }}
-              data-testid="day-layout-choose"
-              onClick={() => {
-                setOpener(undefined);
-                onChooseOther();
-              }}
-            >
-              <IonLabel>{atrans('chooseotherlayout', 'Kies andere boekingslay-out')}</IonLabel>
-            </IonItem>
-          )}
-          {actions.map((action) => (
-            <IonItem
-              key={action.id}
-              button
-              detail={false}
-              style={{ minHeight: 48 }}
-              data-testid="day-layout-action"
-              onClick={() => {
-                setOpener(undefined);
-                onAction(action);
-              }}
-            >
-              <IonLabel>{action.description}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
-  );
+  const entries: TimesheetLayoutMenuEntry[] = actions.map((action) => ({ key: `action-${action.id}`, testId: 'day-layout-action', label: action.description, onChoose: () => onAction(action) }));
+  if (chooseOther) entries.unshift({ key: 'choose-other', testId: 'day-layout-choose', label: atrans('chooseotherlayout', 'Kies andere boekingslay-out'), onChoose: onChooseOther });
+  return <TimesheetLayoutMenu testId="day-layout-menu" entries={entries} />;
 }
 
 export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {

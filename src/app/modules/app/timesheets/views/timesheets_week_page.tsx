@@ -2,10 +2,10 @@
 // selected week with the hours booked on each and the week's total. A day opens
 // the day page; the app bar offers the actions of the selected timesheet layout.
 
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { addDays } from 'date-fns';
-import { ellipsisVertical, lockClosed } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { lockClosed } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString, thisMonday } from '#core/util/functions/date_functions.ts';
@@ -27,6 +27,7 @@ import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
 import type { TimesheetDay } from '../services/timesheet_day.ts';
 import { TimesheetWeek } from '../services/timesheet_week.ts';
 import { TimesheetActions } from './timesheet_actions.ts';
+import { TimesheetLayoutMenu } from './timesheet_layout_menu.tsx';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
 import { TimesheetHeaderMode, TimesheetsHeaderTotal } from './timesheets_header_total.tsx';
 import './timesheets.css';
@@ -137,34 +138,8 @@ export class TimesheetsWeekPage extends ProvidedPage {
 }
 
 function LayoutActionsMenu({ actions, onChoose }: { readonly actions: readonly EntrylayoutActionDefinition[]; readonly onChoose: (action: EntrylayoutActionDefinition) => void }) {
-  // The tap that opened the menu, so the menu opens at the button.
-  const [opener, setOpener] = useState<Event | undefined>(undefined);
-  return (
-    <>
-      <IonButton data-testid="layout-actions" aria-label={atrans('action', 'Actie')} onClick={(event) => setOpener(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => setOpener(undefined)}>
-        <IonList>
-          {actions.map((action) => (
-            <IonItem
-              key={action.id}
-              button
-              detail={false}
-              style={{ minHeight: 48 }}
-              data-testid="layout-action"
-              onClick={() => {
-                setOpener(undefined);
-                onChoose(action);
-              }}
-            >
-              <IonLabel>{action.description}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
-  );
+  const entries = actions.map((action) => ({ key: action.id, testId: 'layout-action', label: action.description, onChoose: () => onChoose(action) }));
+  return <TimesheetLayoutMenu testId="layout-actions" entries={entries} />;
 }
 
 function DayRow({ day, locked, onTap }: { readonly day: TimesheetDay; readonly locked: boolean; readonly onTap: () => void }) {

@@ -1,35 +1,23 @@
 // Route "mustrestartinternet": the service host's name gave no address. The
 // button runs the start-up again, with its connection test.
 
-import type { ReactElement } from 'react';
-
 import { restartApp } from '#core/restart_app.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import { ModulePage } from '#core/util/page/module_page.tsx';
-import { StopPageView } from './stop_page_view.tsx';
+import { StopPage } from './stop_page.tsx';
+import type { StopPageViewProps } from './stop_page_view.tsx';
 
-export class MustRestartInternetPage extends ModulePage {
-  getTitle(): string {
-    return atrans('connectagain', 'Opnieuw verbinden');
-  }
-
-  buildPage(): null {
-    return null;
-  }
-
-  override build(): ReactElement {
-    return (
-      <StopPageView
-        testId="must-restart-internet"
-        text={atrans('disconnectedText', 'Er is geen verbinding met het internet')}
-        caption={atrans('connectagain', 'Opnieuw verbinden')}
-        onPressed={() => {
-          restartApp().catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
-        }}
-      />
-    );
+export class MustRestartInternetPage extends StopPage {
+  protected stopView(): StopPageViewProps {
+    return {
+      testId: 'must-restart-internet',
+      text: atrans('disconnectedText', 'Er is geen verbinding met het internet'),
+      caption: atrans('connectagain', 'Opnieuw verbinden'),
+      onPressed: () => {
+        restartApp().catch((error: unknown) => {
+          LogService.log({ exception: error });
+        });
+      },
+    };
   }
 }

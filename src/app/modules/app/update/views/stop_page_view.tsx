@@ -12,7 +12,14 @@ export function versionedText(text: string): string {
   return `${String(GlobalMapTavlin.appBuild)} : ${text}`;
 }
 
-export function StopPageView({ text, caption, onPressed, testId }: { readonly text: string; readonly caption: string; readonly onPressed: () => unknown; readonly testId: string }) {
+export interface StopPageViewProps {
+  readonly text: string;
+  readonly caption: string;
+  readonly onPressed: () => unknown;
+  readonly testId: string;
+}
+
+export function StopPageView({ text, caption, onPressed, testId }: StopPageViewProps) {
   return (
     <IonPage>
       <IonContent>

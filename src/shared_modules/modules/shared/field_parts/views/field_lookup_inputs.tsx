@@ -14,12 +14,12 @@ import { useModel } from '#core/util/page/use_model.ts';
 import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modules/shared/actions_sheet/actions_sheet.tsx';
 import type { FormFiles } from '#shared/modules/shared/attachments/form_files.ts';
 import { FormFilesView } from '#shared/modules/shared/attachments/views/form_files_view.tsx';
-import { decorationClass, decorationStyle, generalTextInputDecoration } from '#shared/modules/shared/components/input_decorations.tsx';
+import { decorationClass, decorationStyle } from '#shared/modules/shared/components/input_decorations.tsx';
 import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import type { AttachmentSource, FieldTileModel, ShowAttachmentSheet } from '../field_tile_model.ts';
 import type { TypeAheadModel } from '../type_ahead_model.ts';
-import { attachFocus } from './field_text_inputs.tsx';
-import { MandatoryIndicator, TextInputLabel } from './field_tile_parts.tsx';
+import { attachFocus, fieldInputDecoration } from './field_text_inputs.tsx';
+import { MandatoryIndicator } from './field_tile_parts.tsx';
 import './field_lookup_inputs.css';
 
 /** The attachment sheet in the platform's style. */
@@ -76,14 +76,8 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
   );
   const field = tile.field;
   if (field === undefined) return null;
-  const description = field.fieldDescription;
   const editable = tile.editable;
-  const decoration = generalTextInputDecoration(editable, <TextInputLabel tile={tile} />, {
-    placeholder: description.placeholder,
-    validationError: field.errorText,
-    showTooltip: tile.showTooltip,
-    tooltip: tile.tooltipText,
-  });
+  const decoration = fieldInputDecoration(tile, field);
   const line = tile.lookupDescriptionLine;
   return (
     <div className="tavlin-lookup">

@@ -8,8 +8,8 @@ import { useLayoutEffect, type ClipboardEvent } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
 
 import { useModel } from '#core/util/page/use_model.ts';
-import { decorationClass, decorationStyle, generalTextInputDecoration } from '#shared/modules/shared/components/input_decorations.tsx';
-import type { FieldKeyboardType } from '../field.ts';
+import { decorationClass, decorationStyle, generalTextInputDecoration, type InputDecoration } from '#shared/modules/shared/components/input_decorations.tsx';
+import type { Field, FieldKeyboardType } from '../field.ts';
 import type { FieldTileModel } from '../field_tile_model.ts';
 import type { FocusTarget } from '../focus_node.ts';
 import { TextInputLabel } from './field_tile_parts.tsx';
@@ -58,6 +58,16 @@ export function attachFocus(tile: FieldTileModel, element: FocusableInput | null
   tile.focusNode.attach(target, { focused: holdsFocus(element) });
 }
 
+/** The decoration of a tile's text input: the tile's label and tooltip, the field's placeholder and refusal. */
+export function fieldInputDecoration(tile: FieldTileModel, field: Field): InputDecoration {
+  return generalTextInputDecoration(tile.editable, <TextInputLabel tile={tile} />, {
+    placeholder: field.fieldDescription.placeholder,
+    validationError: field.errorText,
+    showTooltip: tile.showTooltip,
+    tooltip: tile.tooltipText,
+  });
+}
+
 function refuseClipboard(event: ClipboardEvent): void {
   event.preventDefault();
 }
@@ -69,14 +79,8 @@ export function TextBox({ tile, isPassword = false }: { readonly tile: FieldTile
   });
   const field = tile.field;
   if (field === undefined) return null;
-  const description = field.fieldDescription;
   const editable = tile.editable;
-  const decoration = generalTextInputDecoration(editable, <TextInputLabel tile={tile} />, {
-    placeholder: description.placeholder,
-    validationError: field.errorText,
-    showTooltip: tile.showTooltip,
-    tooltip: tile.tooltipText,
-  });
+  const decoration = fieldInputDecoration(tile, field);
   const keyboard = keyboards[field.getKeyBoardType()];
   return (
     <IonInput
@@ -123,12 +127,7 @@ export function MemoBox({ tile }: { readonly tile: FieldTileModel }) {
   const field = tile.field;
   if (field === undefined) return null;
   const editable = tile.editable;
-  const decoration = generalTextInputDecoration(editable, <TextInputLabel tile={tile} />, {
-    placeholder: field.fieldDescription.placeholder,
-    validationError: field.errorText,
-    showTooltip: tile.showTooltip,
-    tooltip: tile.tooltipText,
-  });
+  const decoration = fieldInputDecoration(tile, field);
   return (
     <IonTextarea
       ref={(element) => {

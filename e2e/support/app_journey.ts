@@ -1,0 +1,92 @@
+// Steps the app's journeys share: finding the route on top, the code the demo
+// host "mailed", the PIN pad, pairing through the login pages, and the week
+// overview of booked hours opened through the app's own navigator.
+
+import { expect, inject } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+/** The route's page while it is shown (a page below the top one is hidden from assistive technology). */
+export function top(page: Page, route: string): Locator {
+  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
+}
+
+/** The content of the home route of the environment, whichever page stands in for it. */
+export function homeContent(page: Page): Locator {
+  return page.locator('.tavlin-route[data-route^="/home"]:not([aria-hidden]) ion-content').first();
+}
+
+/** The code the demo host "mailed" to the user last. */
+export async function mailedCode(user: string, hostUrl: string = inject('demoHostUrl')): Promise<string> {
+  const answer = await fetch(`${hostUrl}/__test/otp/${user}`);
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+export async function tapPin(page: Page, route: string, pin: string): Promise<void> {
+  for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).click();
+}
+
+/** Pairs the user with the demo environment from the page at `address`, with the PIN 2580, and passes the welcome page. */
+export async function pair(page: Page, user: string, address: string = inject('demoHostUrl')): Promise<void> {
+  const hostUrl = new URL(address).origin;
+  await page.goto(address);
+  await top(page, 'login').getByText('ANDERS AANMELDEN').click();
+  await page.locator('[data-testid="email"] input').fill(user);
+  await page.locator('[data-testid="envkey"] input').fill('demo01');
+  await top(page, 'login').getByTestId('login-send').click();
+  await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="activateCode"] input').fill(await mailedCode(user, hostUrl));
+  await top(page, 'login/otp').getByTestId('otp-activate').click();
+  await top(page, 'login/createpin').getByText('Voer uw nieuwe pincode in').waitFor({ state: 'visible' });
+  await tapPin(page, 'login/createpin', '2580');
+  await top(page, 'login/createpin').getByText('Herhaal uw pincode').waitFor({ state: 'visible' });
+  await tapPin(page, 'login/createpin', '2580');
+  await top(page, 'welcome').getByTestId('welcome-done').click();
+}
+
+/** Page transitions and menus have come to rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** The week overview of booked hours on top. */
+export function week(page: Page): Locator {
+  return top(page, 'home/timesheets').getByTestId('timesheets-week');
+}
+
+/** Stores "URENWEEK" as the selected layout and opens "home/timesheets" through the app's own navigator. */
+export async function openWeekOverview(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const seam = window.__tavlinTest;
+    if (seam === undefined) throw new Error('no test seam');
+    seam.GlobalMapTavlin.selectedEntrylayoutIdTimesheet = 'URENWEEK';
+    await seam.LocalStorageService.setItem(seam.StorageKey.selectedEntrylayoutIdTimesheet, 'URENWEEK');
+    void seam.DialogService.showDialog(seam.DialogType.dialog, {
+      message: 'Uren Boeken',
+      extraAction: {
+        label: 'Uren Boeken',
+        onPressed: (navigator) => {
+          void (navigator as { pushNamed: (route: string) => Promise<unknown> }).pushNamed('home/timesheets');
+        },
+      },
+    });
+  });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Uren Boeken' }).click();
+  await week(page).waitFor({ state: 'visible' });
+}
+
+/** Pairs "jvries" from the app at `hostUrl` and waits for the home route. */
+export async function pairAtHome(page: Page, hostUrl: string): Promise<void> {
+  await pair(page, 'jvries', `${hostUrl}/?e2e=1`);
+  await homeContent(page).waitFor({ state: 'visible' });
+}
+
+/** Collects the page's uncaught errors and the errors it logs, for a journey to expect none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
