@@ -156,16 +156,17 @@ function PickedValue({ tile, placeholder, displayPart, red = false }: { readonly
   );
 }
 
-export function DateBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {
+/** A row that opens one picker: the date picker or the time picker. */
+function SinglePickerBox({ tile, placeholder, kind }: { readonly tile: FieldTileModel; readonly placeholder: string; readonly kind: 'date' | 'time' }) {
   return (
     <>
       <PickerRow
         tile={tile}
-        testId={`date-${tile.fieldId}`}
+        testId={`${kind}-${tile.fieldId}`}
         onOpen={
           tile.editable
             ? () => {
-                void tile.selectDate(tile.pickers, pickerStyle());
+                void (kind === 'date' ? tile.selectDate(tile.pickers, pickerStyle()) : tile.selectTime(tile.pickers, pickerStyle()));
               }
             : undefined
         }
@@ -173,7 +174,7 @@ export function DateBox({ tile, placeholder }: { readonly tile: FieldTileModel; 
         <div className="tavlin-picker-column tavlin-picker-column-date-only">
           <RowLabel tile={tile} />
           <div className="tavlin-picker-column-gap" />
-          <PickedValue tile={tile} placeholder={placeholder} />
+          <PickedValue tile={tile} placeholder={placeholder} red={kind === 'time' && tile.isRedOnZero} />
         </div>
         <RowTooltip tile={tile} />
       </PickerRow>
@@ -183,31 +184,12 @@ export function DateBox({ tile, placeholder }: { readonly tile: FieldTileModel; 
   );
 }
 
+export function DateBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {
+  return <SinglePickerBox tile={tile} placeholder={placeholder} kind="date" />;
+}
+
 export function TimeBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {
-  return (
-    <>
-      <PickerRow
-        tile={tile}
-        testId={`time-${tile.fieldId}`}
-        onOpen={
-          tile.editable
-            ? () => {
-                void tile.selectTime(tile.pickers, pickerStyle());
-              }
-            : undefined
-        }
-      >
-        <div className="tavlin-picker-column tavlin-picker-column-date-only">
-          <RowLabel tile={tile} />
-          <div className="tavlin-picker-column-gap" />
-          <PickedValue tile={tile} placeholder={placeholder} red={tile.isRedOnZero} />
-        </div>
-        <RowTooltip tile={tile} />
-      </PickerRow>
-      {/* Outside the row: a tap in the picker must not reach the row's handler. */}
-      <PickerSheetHost model={tile.pickers} />
-    </>
-  );
+  return <SinglePickerBox tile={tile} placeholder={placeholder} kind="time" />;
 }
 
 export function DateTimeBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {

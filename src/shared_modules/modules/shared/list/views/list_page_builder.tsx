@@ -186,6 +186,14 @@ function FlingPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 
 const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, ScrollSeekPlaceholder: FlingPlaceholder };
 
+/** How every list draws its rows: its parts, the rows drawn ahead, the fling placeholders and the first height guess. */
+const drawing = {
+  components: listComponents,
+  increaseViewportBy: drawnAhead,
+  scrollSeekConfiguration: flingPlaceholders,
+  defaultItemHeight: guessedRowHeight,
+} as const;
+
 /** Lets a scroll controller move the list, and tells it where the list stands. */
 function useScrollTarget(controller: ListScrollController | undefined, handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null }): (element: HTMLElement | Window | null) => void {
   useEffect(() => {
@@ -323,11 +331,8 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       data-testid="list-view"
       totalCount={count}
       context={context}
-      components={listComponents}
+      {...drawing}
       itemContent={(index) => <FlatEntry index={index} view={view} />}
-      increaseViewportBy={drawnAhead}
-      scrollSeekConfiguration={flingPlaceholders}
-      defaultItemHeight={guessedRowHeight}
       horizontalDirection={scrollDirection === 'horizontal'}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
       scrollerRef={scrollerRef}
@@ -402,10 +407,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       groupContent={groupContent}
       itemContent={(index, groupIndex) => <GroupRow index={index} groupIndex={groupIndex} view={view} />}
       context={context}
-      components={listComponents}
-      increaseViewportBy={drawnAhead}
-      scrollSeekConfiguration={flingPlaceholders}
-      defaultItemHeight={guessedRowHeight}
+      {...drawing}
       initialScrollTop={scroll?.initialScrollOffset ?? 0}
       scrollerRef={scrollerRef}
     />
@@ -426,7 +428,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       data-testid="list-view"
       totalCount={rows.length}
       context={context}
-      components={listComponents}
+      {...drawing}
       itemContent={(index) => (
         <div data-list-row="" className="tavlin-list-entry">
           {cardOf(<div className={rowClass(props, false)}>{wrapRow(props, rows[index] as T, itemBuilder(rows[index] as T, index))}</div>)}
@@ -435,9 +437,6 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       rangeChanged={(range) => {
         itemPositionsListener?.report(range.startIndex, range.endIndex);
       }}
-      increaseViewportBy={drawnAhead}
-      scrollSeekConfiguration={flingPlaceholders}
-      defaultItemHeight={guessedRowHeight}
       scrollerRef={scrollerRef}
     />
   );
