@@ -50,7 +50,7 @@ const scrollToEndScript = `new Promise((resolve, reject) => {
   if (scroller === null) { reject(new Error('no list on screen')); return; }
   let most = 0;
   const step = () => {
-    most = Math.max(most, route.querySelectorAll('[data-list-row]').length);
+    most = Math.max(most, route.querySelectorAll('[data-list-row], .tavlin-list-fling-row').length);
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     if (atEnd && route.querySelector('[data-index="9999"]') !== null) { resolve(most); return; }
     scroller.scrollTop += 600;
@@ -93,16 +93,9 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    await page.getByTestId('open-big-list').click();
-    const elapsed = await page.waitForFunction(
-      () => {
-        const opened = window.__lists?.openedAt();
-        const rows = document.querySelectorAll('.tavlin-route[data-route="/biglist/list"] [data-list-row]').length;
-        return opened !== undefined && rows > 0 ? performance.now() - opened : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
+    await page.getByTestId('open-big-list').tap();
+    // Timed by the page itself: a wait of the driver sees the rows only when its own polling comes round.
+    const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000 });
     firstScreen.push(Number(await elapsed.jsonValue()));
     // The page's entrance has ended once the page below it is hidden.
     await page.waitForFunction(() => document.querySelectorAll('.tavlin-route:not(.tavlin-route-hidden)').length === 1);

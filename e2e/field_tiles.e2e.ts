@@ -56,11 +56,15 @@ async function turnWheel(wheel: Locator, text: string): Promise<void> {
   await expect.poll(() => wheel.evaluate((element): unknown => (element as HTMLIonPickerColumnElement).value)).toBe(value);
 }
 
-/** Picks hour and minute on the open time wheels. */
+/** Picks hour and minute on the open time wheels, and waits until the wheels' control holds that time. */
 async function turnTime(page: Page, hour: string, minute: string): Promise<void> {
   const wheels = page.locator('ion-modal ion-datetime ion-picker-column');
   await turnWheel(wheels.nth(0), hour);
   await turnWheel(wheels.nth(1), minute);
+  // The wheels settle before the control takes their value; a confirm before that would send the former time.
+  await expect
+    .poll(() => page.locator('ion-modal ion-datetime').evaluate((element): unknown => (element as HTMLIonDatetimeElement).value))
+    .toContain(`T${hour}:${minute}`);
 }
 
 const pad = (value: number): string => String(value).padStart(2, '0');

@@ -49,8 +49,11 @@ export interface ListSeam {
   contacts(): { readonly rows: number; readonly hasMore: boolean };
   /** The answer of the last action sheet, as text. */
   lastSheet(): string;
-  /** When "Open lijst" was pressed, as `performance.now()`. */
-  openedAt(): number | undefined;
+  /**
+   * Milliseconds from pressing "Open lijst" to the end of the first frame that
+   * draws rows of the big list; none before that frame.
+   */
+  firstScreenMs(): number | undefined;
   /** Whether the offline copy of the big list is stored. */
   bigListSeeded(): boolean;
 }
@@ -65,14 +68,14 @@ declare global {
 const state = {
   contacts: undefined as CacheableListModel<JsonMap> | undefined,
   lastSheet: '',
-  openedAt: undefined as number | undefined,
+  firstScreenMs: undefined as number | undefined,
   seeded: false,
 };
 
 window.__lists = {
   contacts: () => ({ rows: state.contacts?.items.length ?? 0, hasMore: state.contacts?.hasMore ?? false }),
   lastSheet: () => state.lastSheet,
-  openedAt: () => state.openedAt,
+  firstScreenMs: () => state.firstScreenMs,
   bigListSeeded: () => state.seeded,
 };
 
@@ -424,6 +427,28 @@ class BigListPage extends ProvidedPage {
   }
 }
 
+/**
+ * Times the first screen of the big list: each frame looks for its rows, and
+ * the frame that finds them draws them; the time is taken in the first task
+ * after that frame, so its style, layout and paint count too.
+ */
+function watchFirstScreen(openedAt: number): void {
+  state.firstScreenMs = undefined;
+  const look = (): void => {
+    if (document.querySelector('.tavlin-route[data-route="/biglist/list"] [data-list-row]') === null) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const afterFrame = new MessageChannel();
+    afterFrame.port1.onmessage = () => {
+      afterFrame.port1.close();
+      state.firstScreenMs = performance.now() - openedAt;
+    };
+    afterFrame.port2.postMessage(undefined);
+  };
+  requestAnimationFrame(look);
+}
+
 function BenchStart({ context }: { readonly context: PageContext }) {
   const [seeded, setSeeded] = useState(state.seeded);
   useEffect(() => {
@@ -437,7 +462,7 @@ function BenchStart({ context }: { readonly context: PageContext }) {
         disabled={!seeded}
         data-testid="open-big-list"
         onClick={() => {
-          state.openedAt = performance.now();
+          watchFirstScreen(performance.now());
           void context.navigator.pushNamed('/biglist/list');
         }}
       >

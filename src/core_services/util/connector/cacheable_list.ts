@@ -159,20 +159,31 @@ export async function encodeOfflineCopy(answer: Json): Promise<string> {
   return parts.join('');
 }
 
-/** Decodes a stored copy; a copy in the sliced layout is read a slice of rows at a time. */
+/**
+ * How much row text one parse takes, in characters: many rows at once cost far
+ * less to parse than each row on its own, and a piece this size parses well
+ * within a slice on a slow phone.
+ */
+const decodePieceChars = 32_768;
+
+/** Decodes a stored copy; a copy in the sliced layout is read some rows at a time, yielding between slices. */
 export async function decodeOfflineCopy(text: string): Promise<Json> {
   const marker = text.indexOf(rowsMarker);
   if (!text.startsWith('{') || marker < 0 || !text.endsWith(rowsEnd)) return Json.parse(text);
   const headText = text.slice(0, marker);
   const head = JSON.parse(headText.endsWith(',') ? `${headText.slice(0, -1)}}` : `${headText}}`) as unknown;
   if (!isJsonMap(head)) return Json.parse(text);
-  const body = text.slice(marker + rowsMarker.length, text.length - rowsEnd.length);
-  const lines = body === '' ? [] : body.split('\n');
-  const rows: unknown[] = new Array<unknown>(lines.length);
+  const bodyEnd = text.length - rowsEnd.length;
+  const rows: unknown[] = [];
   let sliceStart = performance.now();
-  for (let position = 0; position < lines.length; position += 1) {
-    const line = lines[position] ?? '';
-    rows[position] = JSON.parse(line.endsWith(',') ? line.slice(0, -1) : line) as unknown;
+  // The rows stand one to a line, joined by ",\n": a run of whole lines between brackets is a JSON list.
+  for (let start = marker + rowsMarker.length; start < bodyEnd; ) {
+    const lineBreak = start + decodePieceChars < bodyEnd ? text.indexOf('\n', start + decodePieceChars) : -1;
+    const end = lineBreak < 0 || lineBreak >= bodyEnd ? bodyEnd : lineBreak;
+    // Every line but the last ends in the comma before its line break.
+    const pieceEnd = end < bodyEnd ? end - 1 : end;
+    for (const row of JSON.parse(`[${text.slice(start, pieceEnd)}]`) as unknown[]) rows.push(row);
+    start = end + 1;
     if (performance.now() - sliceStart > sliceBudgetMs) {
       await yieldToPage();
       sliceStart = performance.now();

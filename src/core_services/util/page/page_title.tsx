@@ -34,8 +34,12 @@ function FitText({ text, centred }: { readonly text: string; readonly centred: b
       const scale = fitScale(box.clientWidth, content.scrollWidth);
       content.style.transform = scale === 1 ? '' : `scale(${String(scale)})`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first call comes after the page's own layout and before it is drawn,
+    // so the title is measured without laying the page out an extra time.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(content);

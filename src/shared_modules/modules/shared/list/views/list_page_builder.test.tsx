@@ -111,6 +111,35 @@ describe('rows, the last row and the no-results view', () => {
   });
 });
 
+describe('a fling', () => {
+  it('draws rows that come into view during a fling as blocks, and in full once it ends', async () => {
+    const many: Row[] = Array.from({ length: 500 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
+        <ListPageBuilder<Row> items={many} itemBuilder={(row) => <ListItem content={<ListItemContent title={row.name} />} />} listItemType={ListItemType.separated} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => {
+      expect(screen.getByText('Contact 1')).toBeTruthy();
+    });
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    if (scroller === null) throw new Error('no scroller');
+    act(() => {
+      scroller.scrollTop = 10_000;
+      fireEvent.scroll(scroller);
+    });
+    const blocks = [...document.querySelectorAll('.tavlin-list-fling-row')];
+    expect(blocks.length).toBeGreaterThan(0);
+    const first = `Contact ${String(Number(blocks[0]?.getAttribute('data-index')) + 1)}`;
+    expect(screen.queryByText(first)).toBeNull();
+    // No scroll event for a moment: the fling is over and the rows in view are drawn.
+    await waitFor(() => {
+      expect(screen.getByText(first)).toBeTruthy();
+    });
+    expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
+  });
+});
+
 describe('grouped rows', () => {
   it('shows each group under its header, its rows, and the last row', async () => {
     const groups = [new HeaderWithItems('A', rows.slice(0, 2)), new HeaderWithItems('B', rows.slice(2, 3)), new HeaderWithItems('C', rows.slice(3, 5))];

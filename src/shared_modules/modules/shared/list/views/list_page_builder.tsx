@@ -5,12 +5,13 @@
 // rows near the visible part are in the page, so a list of 10,000 rows costs
 // no more than one of 30.
 
-import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ListProps, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
 import { DismissibleItem, type DismissibleProps } from './items/dismissible_item.tsx';
+import { FlingWatch } from './fling_watch.ts';
 import { paddingStyle, type Insets } from './items/list_item.tsx';
 import { LoadMoreIndicator } from './items/load_more_indicator.tsx';
 import { SearchBarTop } from './items/search_bar_top.tsx';
@@ -55,11 +56,11 @@ const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
 /** Keeps the rows near the visible part drawn ahead of scrolling, in pixels. */
 const drawnAhead = { top: 200, bottom: 600 } as const;
 /**
- * The height a row is taken to have before it is measured: with a guess the
- * list draws a whole first screen at once, instead of one row to measure and
- * the rest a frame later.
+ * The height a row is taken to have before it is measured: that of the usual
+ * row, a label and a title under a divider. With a guess the list draws a whole
+ * first screen at once, and rows of this height change nothing once measured.
  */
-const guessedRowHeight = 64;
+const guessedRowHeight = 73;
 
 /**
  * The scrolling element's classes. Its overflow comes from the style sheet: the
@@ -129,13 +130,16 @@ interface ListViewProps<T> extends ListPageBuilderProps<T> {
   readonly scroll: ListScrollController | undefined;
 }
 
-/** What the stable parts of a list (its spacers, its list element) read. */
+/** What the stable parts of a list (its spacers, its list element, its entries) read. */
 interface SlotContext {
   readonly padding: Insets;
   /** Drawn above the groups of a grouped list. */
   readonly top?: ReactNode;
   /** Drawn below the groups of a grouped list. */
   readonly bottom?: ReactNode;
+  readonly fling: FlingWatch;
+  /** The indexes of the entries that are rows, from `first` up to `end`; every entry when none. */
+  readonly rows?: { readonly first: number; readonly end: number };
 }
 
 function TopSpacer({ context }: ContextProp<SlotContext>) {
@@ -165,37 +169,65 @@ const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContex
   );
 });
 
-/**
- * While a fling crosses more than a screen in a tenth of a second, rows are
- * drawn as plain blocks of their last known height: building whole screens of
- * rows the eye cannot read would hold up every frame of the fling. The rows come
- * back once the list slows down. Velocities are in pixels per 100 ms.
- */
-const flingPlaceholders: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 800,
-  exit: (velocity) => Math.abs(velocity) < 80,
-};
+const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
 
-function FlingPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="tavlin-list-fling-row" style={{ height }} aria-hidden="true">
-      <span className="tavlin-list-fling-bar" />
-    </div>
-  );
-}
-
-const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, ScrollSeekPlaceholder: FlingPlaceholder };
-
-/** How every list draws its rows: its parts, the rows drawn ahead, the fling placeholders and the first height guess. */
+/** How every list draws its rows: its parts, the rows drawn ahead and the first height guess. */
 const drawing = {
   components: listComponents,
   increaseViewportBy: drawnAhead,
-  scrollSeekConfiguration: flingPlaceholders,
   defaultItemHeight: guessedRowHeight,
 } as const;
 
-/** Lets a scroll controller move the list, and tells it where the list stands. */
-function useScrollTarget(controller: ListScrollController | undefined, handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null }): (element: HTMLElement | Window | null) => void {
+/**
+ * Where a list starts: at its controller's offset, with the rows of a first
+ * screen of usual rows drawn in the first pass (a flat list), instead of none
+ * until the list has measured itself a frame later.
+ */
+function firstScreen(count: number | undefined, scroll: ListScrollController | undefined): { initialItemCount?: number; initialScrollTop?: number } {
+  const offset = scroll?.initialScrollOffset ?? 0;
+  return {
+    ...(count === undefined || typeof window === 'undefined' ? {} : { initialItemCount: Math.min(count, Math.ceil(window.innerHeight / guessedRowHeight)) }),
+    ...(offset > 0 ? { initialScrollTop: offset } : {}),
+  };
+}
+
+/**
+ * Whether a row is drawn in full: not when it comes into view during a fling,
+ * until the fling ends. A row already drawn stays drawn.
+ */
+function useDrawnInFull(fling: FlingWatch): boolean {
+  const [full, setFull] = useState(() => !fling.fast);
+  useEffect(() => {
+    if (full) return;
+    return fling.onSettled(() => {
+      setFull(true);
+    });
+  }, [full, fling]);
+  return full;
+}
+
+/**
+ * One entry of the list as the list places it. A row that comes into view
+ * during a fling is this element alone, a block of the usual row's height with
+ * a faint bar, until the fling ends: one element instead of a whole row.
+ */
+function ListEntry({ context, item: _item, children, ...rest }: ItemProps<unknown> & ContextProp<SlotContext>) {
+  const index = rest['data-index'];
+  const row = context.rows === undefined || (index >= context.rows.first && index < context.rows.end);
+  const full = useDrawnInFull(context.fling);
+  if (row && !full) return <div {...rest} className="tavlin-list-fling-row" style={{ ...rest.style, height: guessedRowHeight }} aria-hidden="true" />;
+  return <div {...rest}>{children}</div>;
+}
+
+/**
+ * Lets a scroll controller move the list and tells it where the list stands;
+ * gives the scrolling element's callback and the list's fling watch.
+ */
+function useScrollTarget(
+  controller: ListScrollController | undefined,
+  handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null },
+): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch } {
+  const [fling] = useState(() => new FlingWatch());
   useEffect(() => {
     if (controller === undefined) return;
     const target: ScrollTarget = {
@@ -209,6 +241,7 @@ function useScrollTarget(controller: ListScrollController | undefined, handle: {
     return controller.attach(target);
   }, [controller, handle]);
   const scroller = useRef<HTMLElement | null>(null);
+  const stopWatching = useRef<(() => void) | undefined>(undefined);
   const onScroll = useMemo(
     () => (): void => {
       if (scroller.current !== null) controller?.reportOffset(scroller.current.scrollTop);
@@ -218,16 +251,25 @@ function useScrollTarget(controller: ListScrollController | undefined, handle: {
   useEffect(
     () => () => {
       scroller.current?.removeEventListener('scroll', onScroll);
+      stopWatching.current?.();
     },
     [onScroll],
   );
-  return (element) => {
-    const next = element instanceof HTMLElement ? element : null;
-    if (next === scroller.current) return;
-    scroller.current?.removeEventListener('scroll', onScroll);
-    scroller.current = next;
-    next?.addEventListener('scroll', onScroll, { passive: true });
-  };
+  // One callback while the controller stays: the list attaches its scroller again whenever the callback changes.
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null): void => {
+      const next = element instanceof HTMLElement ? element : null;
+      if (next === scroller.current) return;
+      scroller.current?.removeEventListener('scroll', onScroll);
+      stopWatching.current?.();
+      scroller.current = next;
+      next?.addEventListener('scroll', onScroll, { passive: true });
+      // Attached before the list's own scroll handling, so a row coming into view in the same event sees the fling.
+      stopWatching.current = next === null ? undefined : fling.attach(next);
+    },
+    [onScroll, fling],
+  );
+  return { scrollerRef, fling };
 }
 
 function ListView<T>(props: ListViewProps<T>) {
@@ -317,10 +359,10 @@ const FlatEntry = memo(function FlatEntry({ index, view }: { readonly index: num
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
   const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
   const handle = useRef<VirtuosoHandle>(null);
-  const scrollerRef = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
-  const context = useMemo<SlotContext>(() => ({ padding }), [padding]);
+  const context = useMemo<SlotContext>(() => ({ padding, fling, rows: { first: offset, end: offset + rows.length } }), [padding, fling, offset, rows.length]);
   const view = { props, rows, offset } as FlatView<unknown>;
 
   return (
@@ -334,7 +376,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       {...drawing}
       itemContent={(index) => <FlatEntry index={index} view={view} />}
       horizontalDirection={scrollDirection === 'horizontal'}
-      initialScrollTop={scroll?.initialScrollOffset ?? 0}
+      {...firstScreen(count, scroll)}
       scrollerRef={scrollerRef}
     />
   );
@@ -373,7 +415,7 @@ const GroupRow = memo(function GroupRow({ index, groupIndex, view }: { readonly 
 function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
   const { groups, header, more, padding, scroll, refreshable = false, items } = props;
   const handle = useRef<GroupedVirtuosoHandle>(null);
-  const scrollerRef = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling } = useScrollTarget(scroll, handle);
   const counts = groups.map((group) => group.items.length);
   const firsts: number[] = [];
   counts.reduce((first, count) => {
@@ -387,7 +429,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       <LastRow props={props} generation={rowCount + items.length} />
     </div>
   ) : undefined;
-  const context: SlotContext = { padding, top, bottom };
+  const context: SlotContext = { padding, top, bottom, fling };
 
   const groupContent = (groupIndex: number): ReactNode => {
     const group = groups[groupIndex];
@@ -408,18 +450,19 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       itemContent={(index, groupIndex) => <GroupRow index={index} groupIndex={groupIndex} view={view} />}
       context={context}
       {...drawing}
-      initialScrollTop={scroll?.initialScrollOffset ?? 0}
+      {...firstScreen(undefined, scroll)}
       scrollerRef={scrollerRef}
     />
   );
 }
 
 function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: ItemScrollController }) {
-  const { items, itemBuilder, controller, itemPositionsListener, padding, refreshable = false } = props;
+  const { items, controller, itemPositionsListener, padding, refreshable = false } = props;
   const rows = items as readonly T[];
   const handle = useRef<VirtuosoHandle>(null);
-  const scrollerRef = useScrollTarget(controller, handle);
-  const context = useMemo<SlotContext>(() => ({ padding }), [padding]);
+  const { scrollerRef, fling } = useScrollTarget(controller, handle);
+  const context = useMemo<SlotContext>(() => ({ padding, fling }), [padding, fling]);
+  const view = { props, rows, offset: 0 } as FlatView<unknown>;
   return (
     <Virtuoso
       ref={handle}
@@ -429,11 +472,8 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       totalCount={rows.length}
       context={context}
       {...drawing}
-      itemContent={(index) => (
-        <div data-list-row="" className="tavlin-list-entry">
-          {cardOf(<div className={rowClass(props, false)}>{wrapRow(props, rows[index] as T, itemBuilder(rows[index] as T, index))}</div>)}
-        </div>
-      )}
+      {...firstScreen(rows.length, controller)}
+      itemContent={(index) => <FlatEntry index={index} view={view} />}
       rangeChanged={(range) => {
         itemPositionsListener?.report(range.startIndex, range.endIndex);
       }}

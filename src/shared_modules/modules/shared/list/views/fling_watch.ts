@@ -1,0 +1,92 @@
+// Tells a list whether it moves too fast for its rows to be read. Rows that
+// come into view during such a fling are drawn as plain blocks, and in full
+// once the list slows down: building whole screens of rows nobody can read
+// would hold up every frame of the fling. Unlike a speed sampled every tenth
+// of a second, the speed is judged at every scroll event, so even the first
+// frame of a hard fling draws blocks.
+
+/** Faster than this, in pixels per millisecond, the rows are not drawn: over a phone's screen in a tenth of a second. */
+const enterSpeed = 8;
+/** Slower than this the rows are drawn again. */
+const exitSpeed = 0.8;
+/** Without a scroll event for this long, in milliseconds, the list has come to rest. */
+const restMs = 120;
+/** What the first scroll event of a gesture is taken to span: one frame. */
+const frameMs = 1000 / 60;
+
+export class FlingWatch {
+  private _fast = false;
+  private _top: number | undefined;
+  private _time = Number.NEGATIVE_INFINITY;
+  private _restTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _settled = new Set<() => void>();
+
+  /** Whether the list is in a fling now. */
+  get fast(): boolean {
+    return this._fast;
+  }
+
+  /** Watches a scrolling element from its present position on; gives the function that stops watching. */
+  attach(element: HTMLElement): () => void {
+    this._top = element.scrollTop;
+    this._time = Number.NEGATIVE_INFINITY;
+    const onScroll = (event: Event): void => {
+      this.report(element.scrollTop, event.timeStamp);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      this.reset();
+    };
+  }
+
+  /** Takes the list's scroll position at a time in milliseconds, as each scroll event reports it. */
+  report(top: number, time: number): void {
+    const previous = this._top;
+    const span = time - this._time > restMs ? frameMs : Math.max(time - this._time, 1);
+    this._top = top;
+    this._time = time;
+    if (previous === undefined) return;
+    const speed = Math.abs(top - previous) / span;
+    if (!this._fast && speed > enterSpeed) this._fast = true;
+    else if (this._fast && speed < exitSpeed) this._settle();
+    if (this._restTimer !== undefined) clearTimeout(this._restTimer);
+    this._restTimer = this._fast
+      ? setTimeout(() => {
+          this._settle();
+        }, restMs)
+      : undefined;
+  }
+
+  /**
+   * Calls back once, when the present fling ends, or at once when none is on
+   * (it may have ended since the caller looked); gives the function that cancels that.
+   */
+  onSettled(callback: () => void): () => void {
+    if (!this._fast) {
+      callback();
+      return () => undefined;
+    }
+    this._settled.add(callback);
+    return () => {
+      this._settled.delete(callback);
+    };
+  }
+
+  /** Ends a fling at once and forgets the position, as when the list leaves the page. */
+  reset(): void {
+    this._top = undefined;
+    this._time = Number.NEGATIVE_INFINITY;
+    this._settle();
+  }
+
+  private _settle(): void {
+    if (this._restTimer !== undefined) clearTimeout(this._restTimer);
+    this._restTimer = undefined;
+    if (!this._fast) return;
+    this._fast = false;
+    const callbacks = [...this._settled];
+    this._settled.clear();
+    for (const callback of callbacks) callback();
+  }
+}
