@@ -1,7 +1,10 @@
 // Prints, for a list page of 10,000 rows read from an offline copy, in Chromium
 // with the CPU slowed four times: the time from opening the page to its first
 // screen of rows, the number of row elements in the page then and at most while
-// scrolling, and the longest task of the page while it is scrolled to the end.
+// scrolling, and the longest task of the page while it is scrolled to the end,
+// with the longest task that holds no full garbage collection and the longest
+// such collection. The page is opened with a tap and scrolled as a phone's
+// finger does, so no mouse pointer hovers over the rows.
 // Run: npm run bench:list-page [-- --runs N]
 
 import { fileURLToPath } from 'node:url';
@@ -21,22 +24,42 @@ interface TraceEvent {
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
+  readonly ts: number;
   readonly dur?: number;
   readonly args?: { readonly name?: string };
 }
 
-/** The longest task on the page's main thread in a trace, in milliseconds. */
-function longestTask(trace: Buffer): number {
+/** What the trace of a scroll tells of the page's main thread, in milliseconds. */
+interface TaskFigures {
+  /** The longest task. */
+  readonly longest: number;
+  /** The longest task in which no full garbage collection ran. */
+  readonly longestWithoutCollection: number;
+  /** The longest pause of a full garbage collection. */
+  readonly longestCollection: number;
+}
+
+/**
+ * The task figures of a trace. A full collection of the script engine's heap
+ * (its final pause) runs inside whatever task is running when it is due; the
+ * app decides how much it allocates, not when that pause falls, so the longest
+ * task without one is given too.
+ */
+function taskFigures(trace: Buffer): TaskFigures {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mainThreads = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${String(event.pid)}:${String(event.tid)}`));
-  let longest = 0;
-  for (const event of events) {
-    // The trace names a task "ThreadControllerImpl::RunTask" in its top-level category, "RunTask" in the timeline's.
-    if ((event.name !== 'ThreadControllerImpl::RunTask' && event.name !== 'RunTask') || event.ph !== 'X' || event.dur === undefined) continue;
-    if (!mainThreads.has(`${String(event.pid)}:${String(event.tid)}`)) continue;
-    longest = Math.max(longest, event.dur / 1000);
-  }
-  return longest;
+  const onMain = events.filter((event) => event.ph === 'X' && event.dur !== undefined && mainThreads.has(`${String(event.pid)}:${String(event.tid)}`));
+  // The trace names a task "ThreadControllerImpl::RunTask" in its top-level category, "RunTask" in the timeline's.
+  const tasks = onMain.filter((event) => event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask');
+  const collections = onMain.filter((event) => event.name === 'MajorGC');
+  const holdsCollection = (task: TraceEvent): boolean =>
+    collections.some((collection) => collection.pid === task.pid && collection.tid === task.tid && collection.ts >= task.ts && collection.ts < task.ts + (task.dur ?? 0));
+  const longestOf = (list: readonly TraceEvent[]): number => list.reduce((longest, event) => Math.max(longest, (event.dur ?? 0) / 1000), 0);
+  return {
+    longest: longestOf(tasks),
+    longestWithoutCollection: longestOf(tasks.filter((task) => !holdsCollection(task))),
+    longestCollection: longestOf(collections),
+  };
 }
 
 /**
@@ -74,6 +97,8 @@ const firstScreen: number[] = [];
 const rowsAtFirst: number[] = [];
 const rowsAtMost: number[] = [];
 const longest: number[] = [];
+const longestWithoutCollection: number[] = [];
+const longestCollection: number[] = [];
 
 try {
   const user = host.settings.users[0];
@@ -101,10 +126,13 @@ try {
     await page.waitForFunction(() => document.querySelectorAll('.tavlin-route:not(.tavlin-route-hidden)').length === 1);
     rowsAtFirst.push(await page.locator('.tavlin-route[data-route="/biglist/list"] [data-list-row]').count());
 
-    // Only the top-level tasks: the lightest trace that still times every task of the page.
-    await browser.startTracing(page, { categories: ['toplevel'] });
+    // The top-level tasks and the script engine's own events: the lightest trace that times every task and shows the collections.
+    await browser.startTracing(page, { categories: ['toplevel', 'v8'] });
     rowsAtMost.push(await scrollToEnd(page));
-    longest.push(longestTask(await browser.stopTracing()));
+    const figures = taskFigures(await browser.stopTracing());
+    longest.push(figures.longest);
+    longestWithoutCollection.push(figures.longestWithoutCollection);
+    longestCollection.push(figures.longestCollection);
     await context.close();
   }
 } finally {
@@ -116,3 +144,5 @@ console.log(formatSummary('Time to the first screen of 10,000 rows from an offli
 console.log(formatSummary('Row elements in the page at the first screen', rowsAtFirst, 'rows', 0));
 console.log(formatSummary('Row elements in the page at most while scrolling to the end', rowsAtMost, 'rows', 0));
 console.log(formatSummary('Longest task while scrolling to the end, CPU slowed 4x', longest, 'ms', 0));
+console.log(formatSummary('Longest task holding no full garbage collection while scrolling, CPU slowed 4x', longestWithoutCollection, 'ms', 0));
+console.log(formatSummary('Longest pause of a full garbage collection while scrolling (0: none), CPU slowed 4x', longestCollection, 'ms', 0));
