@@ -208,14 +208,18 @@ function useDrawnInFull(fling: FlingWatch): boolean {
 
 /**
  * One entry of the list as the list places it. A row that comes into view
- * during a fling is this element alone, a block of the usual row's height with
- * a faint bar, until the fling ends: one element instead of a whole row.
+ * during a fling is this element alone, a block with a faint bar, until the
+ * fling ends: one element instead of a whole row. The block is as high as the
+ * row was when last drawn, or as the usual row, so the list keeps its length.
  */
 function ListEntry({ context, item: _item, children, ...rest }: ItemProps<unknown> & ContextProp<SlotContext>) {
   const index = rest['data-index'];
   const row = context.rows === undefined || (index >= context.rows.first && index < context.rows.end);
   const full = useDrawnInFull(context.fling);
-  if (row && !full) return <div {...rest} className="tavlin-list-fling-row" style={{ ...rest.style, height: guessedRowHeight }} aria-hidden="true" />;
+  if (row && !full) {
+    const height = rest['data-known-size'] > 0 ? rest['data-known-size'] : guessedRowHeight;
+    return <div {...rest} className="tavlin-list-fling-row" style={{ ...rest.style, height }} aria-hidden="true" />;
+  }
   return <div {...rest}>{children}</div>;
 }
 
