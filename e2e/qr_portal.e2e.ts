@@ -155,7 +155,7 @@ describe('the document web view at 390 × 844', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+          const wrapper = document.querySelector('ion-modal:has([data-testid="image-view"])')?.shadowRoot?.querySelector('.modal-wrapper');
           return wrapper === null || wrapper === undefined ? '' : getComputedStyle(wrapper).opacity;
         }),
       )

@@ -1,7 +1,8 @@
 // Draws the open request of a picker host: the date or time wheels in a bottom
 // sheet with the confirm button under them, or a calendar or clock dialog with
 // a cancel and a confirm button. Whatever closes it (a button, a tap outside,
-// the back key) reports to the host, so the caller never waits for nothing.
+// the back key) reports to the host, so the caller never waits for nothing; the
+// late close of an answered picker never cancels the one opened after it.
 
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 
@@ -97,8 +98,10 @@ export function PickerSheetHost({ model }: { readonly model: PickerSheetModel })
       onDidPresent={() => {
         picker.didPresent();
       }}
-      onWillDismiss={() => {
-        picker.cancel();
+      onWillDismiss={(event) => {
+        // Only a close by the user (a tap outside, a swipe, the back key) carries a role. A picker
+        // that was answered closes without one, and its close may come after the next picker opened.
+        if (event.detail.role !== undefined) picker.cancel();
       }}
       onDidDismiss={() => {
         picker.closed();
