@@ -18,7 +18,7 @@ import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { replaceFieldVariable } from '#shared/modules/shared/field_parts/field_variables.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
-import { FieldsForm, type FormNavigator, type FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
+import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { mainSectionId } from '#shared/modules/shared/forms/models/form_model.ts';
 import type { EntrySection } from '#app/modules/app_shared/entrylayouts/service/entry_section.ts';
@@ -26,7 +26,7 @@ import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/servi
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { isLookupField, startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
-import { deleteTimesheetRow, hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
+import { hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
 
 /** The VaIt of each booking kind. */
@@ -104,17 +104,6 @@ function minutesOfText(value: unknown): number {
 /** A lookup value worth sending: a text that is not blank, a non-empty list, or any other value, a truth value included. */
 function lookupHoldsValue(value: unknown): boolean {
   return valueIsNotEmpty(value);
-}
-
-/** The id of the row a create answered with: the "PtRealization" entry of "results", a map with "Id" or a list of them. */
-export function savedRowId(resultData: Record<string, unknown> | undefined): string | undefined {
-  const results = resultData?.results;
-  if (!isJsonMap(results)) return undefined;
-  const entry = results.PtRealization;
-  const first: unknown = Array.isArray(entry) ? entry[0] : entry;
-  if (!isJsonMap(first)) return undefined;
-  const id = first.Id;
-  return id === undefined || id === null ? undefined : textOf(id, '');
 }
 
 /** The model's own part of the booking's fields; `TimesheetFormFunctions` reads them through these ids. */
@@ -462,23 +451,6 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     return TimesheetService.postTimesheet(fields, { isUpdate: guid !== undefined });
   }
 
-  /**
-   * After a save: the opener's callback with the new row's id (nothing when the
-   * answer names none, so the opener still closes the page), else the page closes.
-   */
-  _onSubmitSuccess(navigator: FormNavigator | undefined, { resultData }: { readonly resultData: Record<string, unknown> | undefined }): void {
-    const onSaved = this.arguments.onSaved;
-    if (onSaved !== undefined) {
-      logFailure(Promise.resolve(onSaved(savedRowId(resultData))));
-      return;
-    }
-    navigator?.pop(resultData);
-  }
-
-  /** Asks and deletes the edited row; a failed delete leaves the page open. Whether the row went. */
-  deleteRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
-    return deleteTimesheetRow(context, rowId, date);
-  }
 
   // ---- screen fields and times ----
 

@@ -9,12 +9,11 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
-import { FieldsForm, type FormNavigator, type FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
+import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
-import { deleteTimesheetRow, logFailure, numberOrUndefined, sessionUser, TimesheetFormFunctions, writeField, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
+import { logFailure, numberOrUndefined, sessionUser, TimesheetFormFunctions, writeField, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import type { TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
-import { savedRowId } from './timesheet_entry_layout_model.ts';
 
 /** The fixed form's own ids of the fields the shared booking behaviour writes. */
 const fixedFieldIds: TimesheetFieldIds = { activity: 'Activity', hoursType: 'HoursType', projectStage: 'ProjectStage' };
@@ -143,18 +142,4 @@ export class TimesheetEntryModel extends TimesheetFormFunctions(FieldsDefinition
     return TimesheetService.postTimesheet(this.bookedFields(form), { isUpdate: this.arguments.guid !== undefined });
   }
 
-  /** The opener's callback with the new row's id (the opener closes the page), else the page closes with the answer. */
-  _onSubmitSuccess(navigator: FormNavigator | undefined, { resultData }: { readonly resultData: Record<string, unknown> | undefined }): void {
-    const onSaved = this.arguments.onSaved;
-    if (onSaved !== undefined) {
-      logFailure(Promise.resolve(onSaved(savedRowId(resultData))));
-      return;
-    }
-    navigator?.pop(resultData);
-  }
-
-  /** Asks and deletes the row; a failed delete leaves the page open. Whether the row went. */
-  deleteRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
-    return deleteTimesheetRow(context, rowId, date);
-  }
 }

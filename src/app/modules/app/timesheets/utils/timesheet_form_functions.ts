@@ -13,12 +13,12 @@ import { dateKey, jsonDateWithZeroTime, roundTo3Minutes, toTimeValue } from '#co
 import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
+import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import type { SetFieldValueOptions } from '#shared/modules/shared/field_parts/field_form.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
-import type { FieldsForm, FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
+import type { FieldsForm, FormNavigator, FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
 import { mainSectionId, type FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { AbsencesService } from '#app/modules/app/absence/services/absences_service.ts';
@@ -75,6 +75,17 @@ export function writeField(form: FieldsForm, id: string, value: unknown, options
  * with a success. A failed delete closes the indicator and leaves the page
  * open; the service layer has shown the error. Whether the row went.
  */
+/** The id of the row a create answered with: the "PtRealization" entry of "results", a map with "Id" or a list of them. */
+export function savedRowId(resultData: Record<string, unknown> | undefined): string | undefined {
+  const results = resultData?.results;
+  if (!isJsonMap(results)) return undefined;
+  const entry = results.PtRealization;
+  const first: unknown = Array.isArray(entry) ? entry[0] : entry;
+  if (!isJsonMap(first)) return undefined;
+  const id = first.Id;
+  return id === undefined || id === null ? undefined : textOf(id, '');
+}
+
 export async function deleteTimesheetRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
   const yes = await new Promise<boolean>((resolve) => {
     void DialogService.showDialog(DialogType.question, {
@@ -287,6 +298,24 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
       }
       this.projectHasStages = hasStages;
       this._showStages(hasStages);
+    }
+
+    /**
+     * After a save: the opener's callback with the new row's id (nothing when the
+     * answer names none, so the opener still closes the page), else the page closes with the answer.
+     */
+    _onSubmitSuccess(navigator: FormNavigator | undefined, { resultData }: { readonly resultData: Record<string, unknown> | undefined }): void {
+      const onSaved = this.arguments.onSaved;
+      if (onSaved !== undefined) {
+        logFailure(Promise.resolve(onSaved(savedRowId(resultData))));
+        return;
+      }
+      navigator?.pop(resultData);
+    }
+
+    /** Asks and deletes the edited row; a failed delete leaves the page open. Whether the row went. */
+    deleteRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
+      return deleteTimesheetRow(context, rowId, date);
     }
 
     _showStages(show: boolean): void {
