@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';

@@ -19,7 +19,7 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '#app/theme/variables.css';
 
-import { installPlatform } from '#app/install_platform.ts';
+import { installPlatform } from '#app/startup/install_platform.ts';
 import { followThemeModel } from '#app/theme/theme_mode.ts';
 import { DeviceInfo } from '#core/device_info.ts';
 import { GlobalMap } from '#core/restart_app.ts';

@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';

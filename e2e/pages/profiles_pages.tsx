@@ -12,7 +12,7 @@ import { ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from '#app/modules/app_shared/profiles/service/profile_info.ts';
 import { ProfilesSearchPage } from '#app/modules/app_shared/profiles/views/profiles_search_page.tsx';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';

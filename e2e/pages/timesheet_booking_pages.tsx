@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { UserService } from '#app/services/user_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';

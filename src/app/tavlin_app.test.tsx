@@ -16,7 +16,7 @@ import { freshProcess, storePairing } from '#test/startup_state.ts';
 import { zoneErrorHandler } from './app_error_handlers.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
-import { InitializingAppState } from './initializing_app_state.ts';
+import { InitializingAppState } from './startup/initializing_app_state.ts';
 import { PortalService } from './modules/app/portal/services/portal_service.ts';
 import { TavlinApp, TavlinRoot } from './tavlin_app.tsx';
 

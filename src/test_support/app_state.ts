@@ -15,7 +15,7 @@ import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import { installPlatform, type MemoryPlatformForms } from '#app/install_platform.ts';
+import { installPlatform, type MemoryPlatformForms } from '#app/startup/install_platform.ts';
 import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { RecordingServer, type AnswerScript } from './recording_server.ts';
 

@@ -15,7 +15,7 @@ import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { ConnectorService } from './connector_service.ts';
-import { installSharedHooks } from './shared_hooks.ts';
+import { installSharedHooks } from '../startup/shared_hooks.ts';
 
 let server: RecordingServer;
 let state: TestAppState;

@@ -7,8 +7,8 @@ import type { PreferenceStoreMemory } from '#core/services/platform/preference_s
 import { resetLogAndDialogs, useMemoryStores } from '#test/app_state.ts';
 import { NativeFailure, type FakePlugin } from '#test/native_bridge.ts';
 import { fakeLocalNotifications, fakePushNotifications, permission } from '#test/native_plugin_fakes.ts';
-import { installPlatform } from '#app/install_platform.ts';
-import { startupServices } from '#app/startup_services.ts';
+import { installPlatform } from '#app/startup/install_platform.ts';
+import { startupServices } from '#app/startup/startup_services.ts';
 import { ConnectorAppValues } from '../connector_service.ts';
 import { PushService } from '../push_service.ts';
 import { PushChannelNative } from './push_channel_native.ts';

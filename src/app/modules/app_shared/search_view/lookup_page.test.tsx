@@ -17,7 +17,7 @@ import { ModalSearchPage } from '#shared/modules/shared/modal_search/views/modal
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 
 // A form with lookups on the demo host's field search views, the lookup page

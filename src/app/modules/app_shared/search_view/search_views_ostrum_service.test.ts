@@ -12,7 +12,7 @@ import { SearchViewType } from '#shared/modules/shared/modal_search/services/sea
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { SearchViewOstrumService } from './search_views_ostrum_service.ts';

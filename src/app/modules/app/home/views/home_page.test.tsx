@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { GlobalMapTavlin, resetShellValuesForTests } from '#app/global_map_tavlin.ts';
-import { _checkHRMuser } from '#app/initialize_app_state.ts';
+import { _checkHRMuser } from '#app/startup/initialize_app_state.ts';
 import { SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
 import { startTestAppState } from '#test/app_state.ts';

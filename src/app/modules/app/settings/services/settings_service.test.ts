@@ -9,7 +9,7 @@ import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { SettingsModel } from '../models/settings_model.ts';
 import { SettingsService } from './settings_service.ts';

@@ -7,7 +7,7 @@ import { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_fi
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';

@@ -10,7 +10,7 @@ import { mountPages, withListViewport, type MountedPages } from '#test/page_stac
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';

@@ -8,7 +8,7 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { freshProcess, storePairing } from '#test/startup_state.ts';
-import { InitializingAppState } from '#app/initializing_app_state.ts';
+import { InitializingAppState } from '#app/startup/initializing_app_state.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 
 const server = RecordingServer.forSuite();

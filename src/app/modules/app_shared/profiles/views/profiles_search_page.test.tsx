@@ -11,7 +11,7 @@ import { ModulePage, routePage } from '#core/util/page/module_page.tsx';
 import { NavigatorView, type PageNavigator } from '#core/util/page/navigator_view.tsx';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
-import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { ProfilesSearchPageArguments } from '../models/profiles_model.ts';

@@ -5,7 +5,7 @@ import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { freshProcess } from '#test/startup_state.ts';
-import { GlobalMapTavlin } from './global_map_tavlin.ts';
+import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { InitializingAppState, isPairingLink } from './initializing_app_state.ts';
 
 const server = RecordingServer.forSuite();

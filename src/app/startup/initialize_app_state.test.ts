@@ -9,11 +9,11 @@ import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { freshProcess, storePairing, type StartupState } from '#test/startup_state.ts';
 import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
-import { getInitialRoute } from './first_route.ts';
-import { GlobalMapTavlin } from './global_map_tavlin.ts';
+import { getInitialRoute } from '../first_route.ts';
+import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './initialize_app_state.ts';
 import { restartWaitsForRoot, takeRestartWaitingForRoot } from './root_restart.ts';
-import { ConnectorAppValues } from './services/connector_app_values.ts';
+import { ConnectorAppValues } from '../services/connector_app_values.ts';
 import { startupServices, type PrefetchSource } from './startup_services.ts';
 
 const server = RecordingServer.forSuite();

@@ -38,9 +38,9 @@ import { SearchViewItem } from '#shared/modules/shared/modal_search/services/sea
 import { textOf } from '#core/util/functions/text_of.ts';
 import { navigateToHomePage } from '../app_navigation.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
-import { imageKeyOf } from './connector_files.ts';
-import { ConnectorService, type SessionProvider } from './connector_service.ts';
-import { MixpanelService } from './mixpanel_service.ts';
+import { imageKeyOf } from '../services/connector_files.ts';
+import { ConnectorService, type SessionProvider } from '../services/connector_service.ts';
+import { MixpanelService } from '../services/mixpanel_service.ts';
 
 /** The caller's session getter as the connector service takes it: no getter answers nothing. */
 export function wrapSessionGetter(getSession: SharedSessionGetter | undefined): SessionProvider {

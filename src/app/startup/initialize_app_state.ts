@@ -28,15 +28,15 @@ import { appPackage } from '#app/util/config/app_package.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
-import { GlobalMapTavlin, isNotEmpty } from './global_map_tavlin.ts';
-import { appVersionNumberOf } from './services/connector_app_values.ts';
-import { MixpanelService } from './services/mixpanel_service.ts';
-import { launchContext, type QuickActionItem } from './services/platform/launch_context.ts';
-import { orientationLock } from './services/platform/orientation_lock.ts';
-import { safetyFlags } from './services/platform/safety_flags.ts';
-import { PushService } from './services/push_service.ts';
-import { installSharedHooks } from './services/shared_hooks.ts';
-import { UserService, type UserRecord } from './services/user_service.ts';
+import { GlobalMapTavlin, isNotEmpty } from '../global_map_tavlin.ts';
+import { appVersionNumberOf } from '../services/connector_app_values.ts';
+import { MixpanelService } from '../services/mixpanel_service.ts';
+import { launchContext, type QuickActionItem } from '../services/platform/launch_context.ts';
+import { orientationLock } from '../services/platform/orientation_lock.ts';
+import { safetyFlags } from '../services/platform/safety_flags.ts';
+import { PushService } from '../services/push_service.ts';
+import { installSharedHooks } from './shared_hooks.ts';
+import { UserService, type UserRecord } from '../services/user_service.ts';
 import { startupServices, type PrefetchOptions } from './startup_services.ts';
 
 /** The modules of HR self-service, withdrawn in this order from a user without an employee id. */

@@ -13,8 +13,8 @@ import { UrlLauncherNative } from '#core/util/functions/platform/url_launcher_na
 import { ImagePickerNative } from '#shared/modules/shared/image/platform/image_picker_native.ts';
 import { BiometricsNative } from '#shared/modules/shared/pin/platform/biometrics_native.ts';
 import { installPlatform, runningPlatformKind, type PlatformForms } from './install_platform.ts';
-import { PushChannelNative } from './services/platform/push_channel_native.ts';
-import { SafetyFlagsNative } from './services/platform/safety_flags_native.ts';
+import { PushChannelNative } from '../services/platform/push_channel_native.ts';
+import { SafetyFlagsNative } from '../services/platform/safety_flags_native.ts';
 
 let keychain: FakeKeychain;
 let preferences: FakePreferences;

@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { MemoryPlatformForms } from '#app/install_platform.ts';
+import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
@@ -22,7 +22,7 @@ import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
 import { ImageConnectorModel } from '#shared/modules/shared/image/models/image_connector_model.ts';
 import { ParlomexImageConnectorModel } from '#shared/modules/shared/image/models/parlomex_image_connector_model.ts';
 import { PDFImageModel } from '#shared/modules/shared/image/models/pdf_image_model.ts';
-import { fileTransferSettings, resetFileTransfersForTests } from './connector_files.ts';
+import { fileTransferSettings, resetFileTransfersForTests } from '../services/connector_files.ts';
 import { installSharedHooks } from './shared_hooks.ts';
 
 const server = RecordingServer.forSuite();

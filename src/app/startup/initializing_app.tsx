@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/react';
 
 import { targetPlatform } from '#core/services/platform/device_facts.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import { GlobalMapTavlin } from './global_map_tavlin.ts';
+import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { InitializingAppState } from './initializing_app_state.ts';
 import './initializing_app.css';
 

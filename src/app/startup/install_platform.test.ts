@@ -9,10 +9,10 @@ import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { getShare } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { installPlatform } from './install_platform.ts';
-import { keyboardChannel } from './services/platform/keyboard_channel.ts';
-import { launchContext } from './services/platform/launch_context.ts';
-import { orientationLock } from './services/platform/orientation_lock.ts';
-import { safetyFlags } from './services/platform/safety_flags.ts';
+import { keyboardChannel } from '../services/platform/keyboard_channel.ts';
+import { launchContext } from '../services/platform/launch_context.ts';
+import { orientationLock } from '../services/platform/orientation_lock.ts';
+import { safetyFlags } from '../services/platform/safety_flags.ts';
 
 describe('installPlatform', () => {
   it('puts the chosen forms into every layer, the stores included', async () => {

@@ -10,12 +10,12 @@ import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { configuredServiceHost } from '#core/util/settings/app_settings.ts';
-import { zoneErrorHandler } from './app_error_handlers.ts';
-import { GlobalMapTavlin, linkPathSegments } from './global_map_tavlin.ts';
+import { zoneErrorHandler } from '../app_error_handlers.ts';
+import { GlobalMapTavlin, linkPathSegments } from '../global_map_tavlin.ts';
 import { initializeAppStateTavlin } from './initialize_app_state.ts';
-import { ConnectorService } from './services/connector_service.ts';
-import { MixpanelService } from './services/mixpanel_service.ts';
-import { launchContext } from './services/platform/launch_context.ts';
+import { ConnectorService } from '../services/connector_service.ts';
+import { MixpanelService } from '../services/mixpanel_service.ts';
+import { launchContext } from '../services/platform/launch_context.ts';
 
 /** Whether a link pairs the app: "/enterotp/<code>" or "/register/<environment key>/<user>". */
 export function isPairingLink(link: string): boolean {
