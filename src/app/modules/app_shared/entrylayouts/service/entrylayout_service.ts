@@ -8,10 +8,9 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
+import { LateHooks } from '#core/util/late_hooks.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import type { EntrylayoutInfoProvider, OnBeforeParseDetailFieldDefinition, SetSearchViewTypeByField } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
-import { AppointmentsService } from '#app/modules/app/agenda/services/appointments_service.ts';
-import { TimesheetService } from '#app/modules/app/timesheets/services/timesheet_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
@@ -27,6 +26,20 @@ export interface GetEntrylayoutInfoOptions {
 
 /** The layouts of one kind, at once when they are at hand. */
 export type EntrylayoutListFunction = (options?: { readonly refresh?: boolean }) => CacheableMemoryList<EntrylayoutInfo> | Promise<CacheableMemoryList<EntrylayoutInfo>>;
+
+/** The list of one kind's layouts, as the module that books with them keeps it. */
+export type EntrylayoutListSource = (refresh: boolean) => CacheableDataConnectorData | Promise<CacheableDataConnectorData>;
+
+/**
+ * The modules that keep each kind's layout list. The bookings and the agenda
+ * use this service, so it cannot import them back: start-up sets their lists here.
+ */
+export interface EntrylayoutSources {
+  timesheetLayouts: EntrylayoutListSource;
+  appointmentLayouts: EntrylayoutListSource;
+}
+
+export const entrylayoutSources = new LateHooks<EntrylayoutSources>('EntrylayoutService');
 
 function isNone(value: unknown): boolean {
   return value === undefined || value === null;
@@ -150,7 +163,7 @@ export class EntrylayoutService {
 
   /** The module's list of the kind's layouts. */
   static getEntryLayoutsByType(type: EntrylayoutType, refresh: boolean): CacheableDataConnectorData | Promise<CacheableDataConnectorData> {
-    return type === EntrylayoutType.timesheet ? TimesheetService.getTimesheetEntrylayouts(refresh) : AppointmentsService.getAppointmentEntrylayouts(refresh);
+    return entrylayoutSources.get(type === EntrylayoutType.timesheet ? 'timesheetLayouts' : 'appointmentLayouts')(refresh);
   }
 
   /**
