@@ -29,7 +29,7 @@ import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { LoadingScreen } from './startup/initializing_app.tsx';
 import { KeyboardFloatingModel } from './models/keyboard_floating_model.ts';
 import { PortalService } from './modules/app/portal/services/portal_service.ts';
-import { restartWaitsForRoot, takeRestartWaitingForRoot } from './startup/root_restart.ts';
+import { restartWaitsForRoot, takeRestartWaitingForRoot } from './root_restart.ts';
 import { Routes } from './routes.ts';
 import { ErrorDialogSettings } from './services/connector_error_handler.ts';
 import { followThemeModel } from './theme/theme_mode.ts';

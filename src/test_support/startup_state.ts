@@ -12,7 +12,7 @@ import { GlobalMapTavlin, resetShellValuesForTests } from '#app/global_map_tavli
 import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
 import { ConnectorAppValues } from '#app/services/connector_app_values.ts';
 import { PushService } from '#app/services/push_service.ts';
-import { startupServices, type StartupServices } from '#app/startup/startup_services.ts';
+import { startupServices, type StartupServices } from '#app/startup_services.ts';
 import { zelmSharedCallbacks } from '#shared/zelm_shared_lib.ts';
 import { connectToServiceHost, useMemoryStores, type MemoryStores } from './app_state.ts';
 

@@ -16,6 +16,7 @@ import { PushChannelMemory } from './platform/push_channel_memory.ts';
 import { PushChannelError } from './platform/push_channel.ts';
 import { PushChannelWeb } from './platform/push_channel_web.ts';
 import { PushService } from './push_service.ts';
+import { storePushedMessage } from '#app/startup/module_sources.ts';
 
 let channel: PushChannelMemory;
 let preferences: PreferenceStoreMemory;
@@ -45,6 +46,7 @@ beforeEach(async () => {
   GlobalMap.pendingLink = undefined;
   channel = new PushChannelMemory();
   PushService.resetForTests(channel);
+  PushService.hooks.storeMessage = storePushedMessage;
   userReloads = 0;
   PushService.hooks.refreshUser = () => {
     userReloads += 1;

@@ -11,9 +11,8 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { UnsetHookError } from '#core/util/late_hooks.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
-import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
-import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
 import { ConnectorAppValues } from './connector_service.ts';
 import { PushChannelError, type PushChannel, type PushChannelCall } from './platform/push_channel.ts';
@@ -26,6 +25,13 @@ export interface PushHooks {
   refreshPortal: () => void | Promise<void>;
   /** Reloads the current user, so a request carries the new push token (`GlobalMapTavlin.refreshUser`). */
   refreshUser: () => Promise<void>;
+  /** Stores the message of a notification for this install among the messages (the messages module's). */
+  storeMessage: (values: JsonMap) => Promise<void>;
+}
+
+/** Until start-up hands over the messages module, a message has nowhere to go: that is a fault of the order of work. */
+function storeMessageUnset(): Promise<void> {
+  return Promise.reject(new UnsetHookError('PushService.hooks.storeMessage'));
 }
 
 /** The default reload of the user: the user row alone becomes the current-user record. */
@@ -49,7 +55,7 @@ export class PushService {
   private static readonly _channel = new PlatformSlot<PushChannel>('push channel');
 
   /** Installed by start-up; the defaults do what the app can do without the app shell. */
-  static hooks: PushHooks = { refreshPortal: () => undefined, refreshUser };
+  static hooks: PushHooks = { refreshPortal: () => undefined, refreshUser, storeMessage: storeMessageUnset };
 
   /**
    * The start link of the notification that opened the app, from the answer of
@@ -140,8 +146,7 @@ export class PushService {
           PushService._logNativeError(error);
         });
     } else if (PushService._isPaired() && textOf(values.AppUID, '') === GlobalMap.currentAppUID) {
-      const received = TavlinMessage.fromNativeMessage(values);
-      void MessagesService.receiveMessage(received).catch((error: unknown) => {
+      void PushService.hooks.storeMessage(values).catch((error: unknown) => {
         PushService._logNativeError(error);
       });
     }
@@ -225,7 +230,7 @@ export class PushService {
     PushService._initialized = false;
     PushService._channel.use(channel);
     PushService.initialStartUri = undefined;
-    PushService.hooks = { refreshPortal: () => undefined, refreshUser };
+    PushService.hooks = { refreshPortal: () => undefined, refreshUser, storeMessage: storeMessageUnset };
   }
 }
 

@@ -12,9 +12,9 @@ import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_con
 import { getInitialRoute } from '../first_route.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './initialize_app_state.ts';
-import { restartWaitsForRoot, takeRestartWaitingForRoot } from './root_restart.ts';
+import { restartWaitsForRoot, takeRestartWaitingForRoot } from '../root_restart.ts';
 import { ConnectorAppValues } from '../services/connector_app_values.ts';
-import { startupServices, type PrefetchSource } from './startup_services.ts';
+import { startupServices, type PrefetchSource } from '../startup_services.ts';
 
 const server = RecordingServer.forSuite();
 

@@ -35,9 +35,10 @@ import { launchContext, type QuickActionItem } from '../services/platform/launch
 import { orientationLock } from '../services/platform/orientation_lock.ts';
 import { safetyFlags } from '../services/platform/safety_flags.ts';
 import { PushService } from '../services/push_service.ts';
+import { storePushedMessage } from './module_sources.ts';
 import { installSharedHooks } from './shared_hooks.ts';
 import { UserService, type UserRecord } from '../services/user_service.ts';
-import { startupServices, type PrefetchOptions } from './startup_services.ts';
+import { startupServices, type PrefetchOptions } from '../startup_services.ts';
 
 /** The modules of HR self-service, withdrawn in this order from a user without an employee id. */
 export const hrmModules: readonly AuthModule[] = [
@@ -208,7 +209,7 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
     return;
   }
 
-  PushService.hooks = { refreshPortal: () => startupServices.portal.refresh(), refreshUser: GlobalMapTavlin.refreshUser };
+  PushService.hooks = { refreshPortal: () => startupServices.portal.refresh(), refreshUser: GlobalMapTavlin.refreshUser, storeMessage: storePushedMessage };
   await PushService.init();
   if (PushService.initialStartUri !== undefined) {
     GlobalMapTavlin.startUri = PushService.initialStartUri;

@@ -115,7 +115,7 @@ import { PortalChannelNative } from '../modules/app/portal/platform/portal_chann
 import { PortalChannelWeb } from '../modules/app/portal/platform/portal_channel_web.ts';
 import { ConnectorService } from '../services/connector_service.ts';
 import { PushService } from '../services/push_service.ts';
-import { startupServices } from './startup_services.ts';
+import { startupServices } from '../startup_services.ts';
 
 export type PlatformKind = 'web' | 'native' | 'memory';
 

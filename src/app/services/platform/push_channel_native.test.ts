@@ -8,9 +8,10 @@ import { resetLogAndDialogs, useMemoryStores } from '#test/app_state.ts';
 import { NativeFailure, type FakePlugin } from '#test/native_bridge.ts';
 import { fakeLocalNotifications, fakePushNotifications, permission } from '#test/native_plugin_fakes.ts';
 import { installPlatform } from '#app/startup/install_platform.ts';
-import { startupServices } from '#app/startup/startup_services.ts';
+import { startupServices } from '#app/startup_services.ts';
 import { ConnectorAppValues } from '../connector_service.ts';
 import { PushService } from '../push_service.ts';
+import { storePushedMessage } from '#app/startup/module_sources.ts';
 import { PushChannelNative } from './push_channel_native.ts';
 
 let push: FakePlugin;
@@ -36,6 +37,7 @@ beforeEach(async () => {
   push = fakePushNotifications();
   localNotifications = fakeLocalNotifications();
   PushService.resetForTests(new PushChannelNative());
+  PushService.hooks.storeMessage = storePushedMessage;
   portalRefreshes = 0;
   PushService.hooks.refreshUser = () => Promise.resolve();
   PushService.hooks.refreshPortal = () => {

@@ -7,7 +7,7 @@ import { RatingService } from '#shared/modules/shared/rating/services/rating_ser
 import type { JsonMap } from '#core/util/json/json.ts';
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
-import { startupServices } from '#app/startup/startup_services.ts';
+import { startupServices } from '#app/startup_services.ts';
 
 /** How a count asks a module's list. */
 export interface StatsListOptions {

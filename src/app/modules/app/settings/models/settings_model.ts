@@ -9,7 +9,7 @@ import { atrans } from '#core/util/atrans.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
-import { startupServices } from '#app/startup/startup_services.ts';
+import { startupServices } from '#app/startup_services.ts';
 import type { ProgressModel } from './progress_model.ts';
 
 /** Asks a yes/no question; a dialog closed without an answer counts as no. */

@@ -15,7 +15,7 @@ import { isJsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ConnectorService, ErrorDialogSettings } from '#app/services/connector_service.ts';
-import { startupServices } from '#app/startup/startup_services.ts';
+import { startupServices } from '#app/startup_services.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';

@@ -36,7 +36,7 @@ import { ThemeModel, themeModes, type ThemeMode } from '#core/util/theme/theme_m
 import { PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
-import { startupServices } from '#app/startup/startup_services.ts';
+import { startupServices } from '#app/startup_services.ts';
 import { isDarkTheme } from '#app/theme/theme_mode.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { appPackage } from '#app/util/config/app_package.ts';

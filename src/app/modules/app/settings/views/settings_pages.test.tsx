@@ -13,7 +13,7 @@ import { RecordingServer } from '#test/recording_server.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { GlobalMapTavlin, resetShellValuesForTests } from '#app/global_map_tavlin.ts';
 import { Routes, type RouteName } from '#app/routes.ts';
-import { startupServices } from '#app/startup/startup_services.ts';
+import { startupServices } from '#app/startup_services.ts';
 import { AppConfig, appConfigSettings } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 

@@ -8,7 +8,7 @@ import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { launchContext } from '#app/services/platform/launch_context.ts';
-import { restartAppOrWhenRootStarts } from '#app/startup/root_restart.ts';
+import { restartAppOrWhenRootStarts } from '#app/root_restart.ts';
 import { Environment } from '../data/environment.ts';
 
 /** A list source as the list models ask it: a memory list over the environments. */

@@ -6,13 +6,13 @@
 // it arrives.
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
-import { PortalService } from '../modules/app/portal/services/portal_service.ts';
-import { SignalsService } from '../modules/app/signals/services/signals_service.ts';
-import { EnvironmentsService } from '../modules/app_shared/environments/services/environments_service.ts';
-import { EntrylayoutService } from '../modules/app_shared/entrylayouts/service/entrylayout_service.ts';
-import { TimesheetService } from '../modules/app/timesheets/services/timesheet_service.ts';
-import { ProjectType } from '../modules/app/projects/data/project_type.ts';
-import { ProfileService } from '../modules/app_shared/profiles/service/profile_service.ts';
+import { PortalService } from './modules/app/portal/services/portal_service.ts';
+import { SignalsService } from './modules/app/signals/services/signals_service.ts';
+import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
+import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
+import { TimesheetService } from './modules/app/timesheets/services/timesheet_service.ts';
+import { ProjectType } from './modules/app/projects/data/project_type.ts';
+import { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
