@@ -2,7 +2,7 @@
 // wants to show, whether the user may swipe, and the pager controller. A model
 // moves the carousel by setting `currentPage` and notifying.
 
-import { PageController } from '#core/util/page/page_controller.ts';
+import { PageController } from './page_controller.ts';
 import type { BaseModel } from './base_model.ts';
 
 /** Any class of view models, abstract ones included. */
