@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import layers from './eslint_rules/layers.js';
+import tavlin from './eslint_rules/plugin.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'e2e/pages/build/', 'e2e/screenshots/'] },
@@ -24,8 +24,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    plugins: { tavlin: layers },
-    rules: { 'tavlin/layers': 'error' },
+    plugins: { tavlin },
+    rules: { 'tavlin/layers': 'error', 'tavlin/no-import-cycles': 'error', 'tavlin/folder-order': 'error' },
   },
   {
     files: ['**/*.tsx'],

@@ -1,5 +1,3 @@
-import type { ESLint, Rule } from 'eslint';
+import type { Rule } from 'eslint';
 
 export declare const layersRule: Rule.RuleModule;
-declare const plugin: ESLint.Plugin;
-export default plugin;

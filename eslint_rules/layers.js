@@ -3,29 +3,9 @@
 // outside tests; and only the page framework of core_services uses React or
 // Ionic, so the services and models stay plain TypeScript that runs in Node.
 
-import path from 'node:path';
-
-const root = path.resolve(import.meta.dirname, '..');
-
-/** Where each import alias points, as in package.json "imports". */
-const aliases = {
-  '#core/': 'src/core_services/',
-  '#shared/': 'src/shared_modules/',
-  '#app/': 'src/app/',
-  '#test/': 'src/test_support/',
-  '#demo/': 'demo_host/',
-};
+import { projectPath, targetOf } from './import_graph.js';
 
 const viewPackages = /^(react|react-dom|react-router|react-router-dom|@ionic\/.+|ionicons)(\/.*)?$/;
-
-/** The project-relative target of a specifier, or undefined for a package. */
-function targetOf(specifier, filename) {
-  for (const [alias, folder] of Object.entries(aliases)) {
-    if (specifier.startsWith(alias)) return folder + specifier.slice(alias.length);
-  }
-  if (specifier.startsWith('.')) return path.relative(root, path.resolve(path.dirname(filename), specifier)).split(path.sep).join('/');
-  return undefined;
-}
 
 function isTest(file) {
   return /\.test\.tsx?$/.test(file) || file.startsWith('src/test_support/');
@@ -49,7 +29,7 @@ export const layersRule = {
     },
   },
   create(context) {
-    const file = path.relative(root, context.filename).split(path.sep).join('/');
+    const file = projectPath(context.filename);
     function check(node, source) {
       if (source === null || source === undefined || typeof source.value !== 'string') return;
       const specifier = source.value;
@@ -57,7 +37,7 @@ export const layersRule = {
         context.report({ node, messageId: 'viewInCore', data: { file, specifier } });
         return;
       }
-      const target = targetOf(specifier, context.filename);
+      const target = targetOf(specifier, file);
       if (target === undefined) return;
       for (const rule of rules) {
         if (!file.startsWith(rule.from) || (rule.unlessTest === true && isTest(file))) continue;
@@ -77,4 +57,3 @@ export const layersRule = {
   },
 };
 
-export default { rules: { layers: layersRule } };

@@ -27,7 +27,7 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { callSettings } from '#app/services/connector_call.ts';
 import { ConnectorAppValues, ConnectorService } from '#app/services/connector_service.ts';
-import { TimesheetsEntryArguments } from '#app/modules/app/timesheets/views/timesheets_entry_arguments.ts';
+import { TimesheetsEntryArguments } from '#app/modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 
 // Ionic picks the iOS look on iOS and the Material look everywhere else;

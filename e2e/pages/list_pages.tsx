@@ -33,7 +33,7 @@ import { DetailCardContent } from '#shared/modules/shared/detail_cards_page/deta
 import { DetailCardsPage } from '#shared/modules/shared/detail_cards_page/detail_cards_page.tsx';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
-import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/views/items/search_props.ts';
+import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { storeDemoPairing } from './demo_pairing.ts';
 

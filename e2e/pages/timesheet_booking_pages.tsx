@@ -14,7 +14,7 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { TimesheetEntryLayoutModel } from '#app/modules/app/timesheets/models/timesheet_entry_layout_model.ts';
 import { TimesheetService } from '#app/modules/app/timesheets/services/timesheet_service.ts';
-import { TimesheetsEntryArguments } from '#app/modules/app/timesheets/views/timesheets_entry_arguments.ts';
+import { TimesheetsEntryArguments } from '#app/modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { textOf } from '#core/util/functions/text_of.ts';

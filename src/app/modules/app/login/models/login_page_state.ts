@@ -13,6 +13,10 @@ import { BaseModel } from '#core/util/models/base_model.ts';
 import { linkPathSegments, GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
+// TEMPORARY: the login and portal modules still import each other; the portal
+// page's flow is moving into a model of its own, which ends this circle. Remove
+// this exemption with it.
+// eslint-disable-next-line tavlin/no-import-cycles -- circle broken by the portal page's move into a model
 import { PortalService } from '../../portal/services/portal_service.ts';
 import { LoginArguments } from '../data/login_arguments.ts';
 import { isQrReference, isTwoFactorRegistration, payloadText, qrReferenceCode } from '../data/pairing_qr.ts';

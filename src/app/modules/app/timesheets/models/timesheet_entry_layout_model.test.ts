@@ -17,7 +17,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { TimesheetService, type TriggerLists } from '../services/timesheet_service.ts';
-import { CallerSource, EntryMode, TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from '../views/timesheets_entry_arguments.ts';
+import { CallerSource, EntryMode, TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from '../data/timesheets_entry_arguments.ts';
 import { TimesheetEntryLayoutModel } from './timesheet_entry_layout_model.ts';
 
 // The booking by entry layout against a real HTTP server that plays the ERP:

@@ -27,7 +27,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { isLookupField, startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
 import { hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
-import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
+import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The VaIt of each booking kind. */
 const vaItBySubType = {

@@ -13,7 +13,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
-import { TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from '../views/timesheets_entry_arguments.ts';
+import { TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from '../data/timesheets_entry_arguments.ts';
 import { TimesheetEntryModel } from './timesheet_entry_model.ts';
 
 // The fixed booking form against a real HTTP server that plays the ERP: what it

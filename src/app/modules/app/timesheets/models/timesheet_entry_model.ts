@@ -13,7 +13,7 @@ import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
 import { logFailure, numberOrUndefined, sessionUser, TimesheetFormFunctions, writeField, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
-import type { TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
+import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The fixed form's own ids of the fields the shared booking behaviour writes. */
 const fixedFieldIds: TimesheetFieldIds = { activity: 'Activity', hoursType: 'HoursType', projectStage: 'ProjectStage' };

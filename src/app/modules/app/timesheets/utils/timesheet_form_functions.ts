@@ -27,7 +27,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
-import type { TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
+import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The ids under which a booking form holds the fields the mixin writes. */
 export interface TimesheetFieldIds {

@@ -24,7 +24,7 @@ import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
 import { TimesheetsDayPage, dayMenu } from './timesheets_day_page.tsx';
 import { TimesheetsDetailPage } from './timesheets_detail_page.tsx';
-import type { TimesheetsEntryArguments } from './timesheets_entry_arguments.ts';
+import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 const server = RecordingServer.forSuite();
 const timesheets = '/connectors/Tavlin_Timesheets';

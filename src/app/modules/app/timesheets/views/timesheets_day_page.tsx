@@ -40,7 +40,7 @@ import { TimesheetActions } from './timesheet_actions.ts';
 import { TimesheetLayoutMenu, type TimesheetLayoutMenuEntry } from './timesheet_layout_menu.tsx';
 import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
-import { TimesheetsEntryArguments } from './timesheets_entry_arguments.ts';
+import { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 import { TimesheetHeaderMode, TimesheetsHeaderTotal } from './timesheets_header_total.tsx';
 import './timesheets.css';
 

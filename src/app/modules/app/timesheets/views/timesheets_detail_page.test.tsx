@@ -18,7 +18,7 @@ import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
 import { TimesheetsDetailPage, detailButtons, layoutCaptions } from './timesheets_detail_page.tsx';
-import type { TimesheetsEntryArguments } from './timesheets_entry_arguments.ts';
+import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 const server = RecordingServer.forSuite();
 const realization = '/connectors/PtRealization';

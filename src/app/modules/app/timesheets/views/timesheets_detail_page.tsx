@@ -34,7 +34,7 @@ import { rowAmount } from '../services/timesheet_day.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
-import { TimesheetsEntryArguments } from './timesheets_entry_arguments.ts';
+import { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 export { TimesheetDetailArguments };
 

@@ -14,7 +14,7 @@ import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
-import { TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from './timesheets_entry_arguments.ts';
+import { TimesheetsEntryArguments, type TimesheetsEntryArgumentsParts } from '../data/timesheets_entry_arguments.ts';
 import { screenFieldIds, TimesheetsEntryPage } from './timesheets_entry_page.tsx';
 
 // The booking page over a real HTTP server that plays the ERP: which form the

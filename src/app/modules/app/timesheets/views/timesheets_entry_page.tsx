@@ -35,7 +35,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { TimesheetEntryLayoutModel } from '../models/timesheet_entry_layout_model.ts';
 import { TimesheetEntryModel } from '../models/timesheet_entry_model.ts';
 import { fixedBookingFieldIds } from '../services/timesheet_metadef.ts';
-import type { TimesheetsEntryArguments } from './timesheets_entry_arguments.ts';
+import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 import './timesheets.css';
 
 /** The height of the buttons under the form. */

@@ -15,7 +15,7 @@ import { ProvidedSearchPage } from '#core/util/page/provided_search_page.ts';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
-import { SearchProps } from '#shared/modules/shared/list/views/items/search_props.ts';
+import { SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { profileTypeText } from '#app/util/config/env_config.ts';
 import { ProfilesModel, type ProfilesSearchPageArguments } from '../models/profiles_model.ts';

@@ -6,7 +6,7 @@ import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.t
 import { advancedSearchDataGet, advancedSearchDataSet, searchHistoryAdd } from '#core/services/search_history_service.ts';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { SearchModalReturnType } from '#shared/modules/shared/dialogs/search_modal_return.ts';
-import { AdvancedSearchType, SearchProps, type SearchPropsOptions } from '../views/items/search_props.ts';
+import { AdvancedSearchType, SearchProps, type SearchPropsOptions } from '../data/search_props.ts';
 import { ListScrollController } from './list_scroll_controller.ts';
 import { SearchBarModel } from './search_bar_model.ts';
 

@@ -14,7 +14,7 @@ import { ItemScrollController } from '../models/list_scroll_controller.ts';
 import { DismissibleItem } from './items/dismissible_item.tsx';
 import { ListHeaderItem } from './items/list_header_item.tsx';
 import { ListItem, ListItemContent } from './items/list_item.tsx';
-import { SearchProps } from './items/search_props.ts';
+import { SearchProps } from '../data/search_props.ts';
 import { ListItemType, ListPageBuilder, type ListPageBuilderProps } from './list_page_builder.tsx';
 
 // The list element in the DOM: its rows, last row, no-results view, groups,

@@ -15,7 +15,7 @@ import { FlingWatch } from './fling_watch.ts';
 import { paddingStyle, type Insets } from './items/list_item.tsx';
 import { LoadMoreIndicator } from './items/load_more_indicator.tsx';
 import { SearchBarTop } from './items/search_bar_top.tsx';
-import type { SearchProps } from './items/search_props.ts';
+import type { SearchProps } from '../data/search_props.ts';
 import { isGrouped, ListItemType, listRows, type ListGroup } from './list_rows.ts';
 import { RefreshableList } from './refreshable_list.tsx';
 import './list.css';

@@ -18,7 +18,7 @@ import { TabItem } from '#core/util/page/tab_item.ts';
 import { FieldDisplayValue } from '#shared/modules/shared/field_parts/views/field_display_value.tsx';
 import type { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
-import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/views/items/search_props.ts';
+import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { ModalSearchPageArguments } from '../models/modal_search_page_arguments.ts';
 import { RecentModel } from '../models/recent_model.ts';

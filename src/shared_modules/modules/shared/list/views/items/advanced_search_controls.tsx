@@ -12,7 +12,7 @@ import type { ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/dialogs/advanced_search_modal.tsx';
 import { Modal } from '#shared/modules/shared/modal/modal.tsx';
 import type { SearchBarModel } from '../../models/search_bar_model.ts';
-import { AdvancedSearchType } from './search_props.ts';
+import { AdvancedSearchType } from '../../data/search_props.ts';
 import '../list.css';
 
 function logFailure(error: unknown): void {

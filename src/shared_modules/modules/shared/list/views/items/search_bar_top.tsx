@@ -14,7 +14,7 @@ import { useModel } from '#core/util/page/use_model.ts';
 import type { ListScrollController } from '../../models/list_scroll_controller.ts';
 import { SearchBarModel } from '../../models/search_bar_model.ts';
 import { AdvancedSearchButton, SortIndicator } from './advanced_search_controls.tsx';
-import type { SearchProps } from './search_props.ts';
+import type { SearchProps } from '../../data/search_props.ts';
 import '../list.css';
 
 export interface SearchBarTopProps {
