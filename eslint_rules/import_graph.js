@@ -53,8 +53,8 @@ export function isTestFile(file) {
 }
 
 /**
- * The runtime imports of one module's top-level statements: the specifier
- * with the node's position, leaving out type-only ones.
+ * The specifiers of one module's runtime imports and re-exports (its
+ * top-level statements), leaving out type-only ones and marked ones.
  */
 export function runtimeSpecifiers(text, fileName) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
@@ -166,8 +166,8 @@ export class ImportGraph {
   /**
    * The way back from the unit of `target` to the unit of `file` through
    * runtime imports, as the files that lead from unit to unit (`target` first),
-   * or undefined when there is none. The way is found without leaving the unit
-   * of `file`, so what that unit imports never matters: the file's text may
+   * or undefined when there is none. A way never runs on through the unit of
+   * `file` itself, so what that unit imports never matters: the linted text may
    * differ from what is stored.
    */
   wayBack(target, file, unitOf = (each) => each) {
