@@ -56,7 +56,7 @@ export function againstFolderOrder(file, target) {
   if (module !== undefined && target.startsWith(module)) {
     const from = rankOf(file.slice(module.length), moduleOrder);
     const to = rankOf(target.slice(module.length), moduleOrder);
-    return to < from ? { scope: `the module ${module.slice(0, -1)}`, order: orderText(moduleOrder) } : undefined;
+    return to < from ? { scope: `the module ${name(module.slice(0, -1))}`, order: orderText(moduleOrder) } : undefined;
   }
   const layer = layerOrder.find((each) => file.startsWith(each.layer) && target.startsWith(each.layer));
   if (layer === undefined) return undefined;

@@ -108,7 +108,7 @@ tester.run('folder-order', folderOrderRule, {
       errors: [
         {
           message:
-            'folder-order: app/modules/app/leave/models/m.ts may not import app/modules/app/leave/views/v.ts: in the module src/app/modules/app/leave the folders go views/, tabs/ → models/ → utils/ → services/, service/, the rest → platform/ → data/, and a file imports its own rank and below only.',
+            'folder-order: app/modules/app/leave/models/m.ts may not import app/modules/app/leave/views/v.ts: in the module app/modules/app/leave the folders go views/, tabs/ → models/ → utils/ → services/, service/, the rest → platform/ → data/, and a file imports its own rank and below only.',
         },
       ],
     },
