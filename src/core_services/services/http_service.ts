@@ -16,6 +16,7 @@ import {
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json, type JsonList, type JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { maskedCut } from '#core/util/log/service/secret_masking.ts';
 import { checkServiceHost } from '#core/util/settings/service_host.ts';
 import { HttpOverrides, type HttpClientRequest, type HttpClientResponse } from './platform/http_client.ts';
 
@@ -66,8 +67,8 @@ const maxLoggedBodyLength = 2000;
  * request's headers never go into it.
  */
 export function httpFailureLogText(failure: AppHttpException): string {
-  const body = failure.json.toString();
-  const bodyText = body.length > maxLoggedBodyLength ? `${body.slice(0, maxLoggedBodyLength)}…` : body;
+  // Masked before it is cut, so a secret at the cut is never kept in part.
+  const bodyText = maskedCut(failure.json.toString(), maxLoggedBodyLength);
   return `${failure.message} ${failure.response?.reasonPhrase ?? 'null'} ${bodyText} ${failure.response?.request.url ?? 'null'}`;
 }
 
