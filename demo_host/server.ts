@@ -17,7 +17,7 @@ import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
 import { NotificationSettings, registerNotificationTestControls } from './notification_settings.ts';
-import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeMailbox } from './pairing.ts';
+import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeLimits, type OneTimeCodeMailbox } from './pairing.ts';
 import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 import { loadEntryLayouts } from './entry_layouts.ts';
@@ -81,6 +81,12 @@ export interface DemoHostOptions {
    * and its log, so a person running the host reads the code there; tests take the code from here.
    */
   oneTimeCodeMailbox?: OneTimeCodeMailbox;
+  /**
+   * The bounds of the one-time codes (wrong tries, lock, requests per user and per caller);
+   * default `DEFAULT_CODE_LIMITS`. With the test controls the request bounds are lifted: the
+   * browser journeys pair the same user many times a minute from one address.
+   */
+  oneTimeCodeLimits?: Partial<OneTimeCodeLimits>;
 }
 
 /**
@@ -177,7 +183,10 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
       messages,
       media,
-      oneTimeCodes: new OneTimeCodes(),
+      oneTimeCodes: new OneTimeCodes(Date.now, {
+        ...(options.testControls === true ? { userRequestIntervalMs: 0, callerRequests: Number.POSITIVE_INFINITY } : {}),
+        ...options.oneTimeCodeLimits,
+      }),
       notifications: new NotificationSettings(db),
       rooms: new Map(service.rooms.map((room) => [room.name.toLowerCase(), room])),
       roomUsers: new Map(),
