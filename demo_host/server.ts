@@ -87,7 +87,14 @@ export interface DemoHostOptions {
    * browser journeys pair the same user many times a minute from one address.
    */
   oneTimeCodeLimits?: Partial<OneTimeCodeLimits>;
+  /** How long a request may take to arrive, headers and body; default 30 seconds. */
+  requestTimeoutMs?: number;
+  /** How long the headers of a request may take to arrive; default 10 seconds, never more than the request's bound. */
+  headersTimeoutMs?: number;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
 /**
  * The longest path parameter the router matches, measured after percent-decoding. The upload's
@@ -210,10 +217,16 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   const settings = loadSettings(options.settingsFile ?? DEFAULT_PATHS.settingsFile);
   const context = openEnvironment(options, settings);
   const store = context.connectors;
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.log === true ? { level: 'info' } : false,
     // Closing must not wait for a delayed service-status answer or a kept-alive browser connection.
     forceCloseConnections: true,
+    // A request whose headers or body stop arriving is answered 408 and dropped
+    // after its bound, instead of holding a connection open for good; the
+    // bounds are checked every second.
+    requestTimeout: requestTimeoutMs,
+    http: { headersTimeout: Math.min(options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs), connectionsCheckingInterval: 1000 },
     routerOptions: { maxParamLength: MAX_PATH_PARAMETER_LENGTH },
     // A misspelt control field is refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
