@@ -12,7 +12,7 @@ import { registerDataConnectors } from './data_connectors/data_connector_routes.
 import { loadProfileFixtures } from './data_connectors/profile_modes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
-import { DemoHttpError, errorBody } from './errors.ts';
+import { DemoHttpError, badRequest, errorBody } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
@@ -26,10 +26,10 @@ import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
 import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
-import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
+import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
-import { decodePathPart } from './wire_checks.ts';
+import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -175,17 +175,21 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
     if (service.envconfig !== undefined) documents.seed('envconfig', [{ key: 'environment', body: service.envconfig }]);
     documents.seed('portal', service.documents.map(({ id, document }) => ({ key: id, body: document })));
     documents.seed('qrcode', service.qrCodes.map(({ code, payload, expired }) => ({ key: code, body: { payload, expired } })));
-    documents.seed('profile', loadProfileFixtures(fixturesDir));
+    const profiles = loadProfileFixtures(fixturesDir);
+    documents.seed('profile', profiles);
     const messages = new MessageStore(db);
     messages.seed(service.messages, today);
     const media = new MediaStore(db);
     media.seed(service.images, service.files);
+    const updateConnectors = loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store);
+    const entryLayouts = loadEntryLayouts(join(fixturesDir, 'entry_layouts'));
     return {
       settings,
       guard: new TokenGuard(settings),
       connectors: store,
       tables,
-      updateConnectors: loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store),
+      updateConnectors,
+      uploadConnectors: new Set([...updateConnectors.keys(), ...namedUpdateConnectors([profiles, [...entryLayouts.values()]])]),
       documents,
       sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
       messages,
@@ -199,7 +203,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       roomUsers: new Map(),
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
-      entryLayouts: loadEntryLayouts(join(fixturesDir, 'entry_layouts')),
+      entryLayouts,
     };
   } catch (error) {
     store.close();
@@ -239,6 +243,19 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   app.addHook('onClose', (_instance, done) => {
     store.close();
     done();
+  });
+
+  // JSON nested deeper than any body of the API is refused before it is parsed: the checks and
+  // the answers walk values recursively, and must never meet one too deep to walk.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    void parseJson(request, text, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
