@@ -1,3 +1,4 @@
+import { jsonNestsDeeperThan } from '#core/util/json/json_depth.ts';
 import { badRequest } from './errors.ts';
 
 // The checks that every part of the demo host applies to what arrives from outside (request
@@ -18,30 +19,10 @@ export function textLength(text: string): number {
 /** The longest text a written field takes when its metadata names no length. */
 export const MAX_TEXT_LENGTH = 10_000;
 
+export { jsonNestsDeeperThan };
+
 /** How deep a JSON body may nest; a deeper one is refused before it is read. */
 export const MAX_JSON_DEPTH = 64;
-
-/**
- * Whether a JSON text nests objects and lists deeper than `maxDepth`, judged by one pass over its
- * brackets outside strings, so that no later step (the checks, the answer's serialisation) meets
- * a value too deep to walk.
- */
-export function jsonNestsDeeperThan(text: string, maxDepth: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let at = 0; at < text.length; at += 1) {
-    const code = text.charCodeAt(at);
-    if (inString) {
-      if (code === 0x5c) at += 1;
-      else if (code === 0x22) inString = false;
-    } else if (code === 0x22) inString = true;
-    else if (code === 0x5b || code === 0x7b) {
-      depth += 1;
-      if (depth > maxDepth) return true;
-    } else if (code === 0x5d || code === 0x7d) depth -= 1;
-  }
-  return false;
-}
 
 /** A text member of a JSON body that is not blank and at most `maxLength` characters long, trimmed; a 400 otherwise. */
 export function requiredBodyText(body: unknown, key: string, maxLength: number): string {
