@@ -139,7 +139,7 @@ describe('the upload', () => {
 
   it('keeps the file and answers its id, under which its owner downloads the same bytes', async () => {
     const name = 'Doktersverklaring één.jpg';
-    const response = await upload(`/fileconnector/HrIllnessAttachment/${encodeURIComponent(name)}`, form(jpeg));
+    const response = await upload(`/fileconnector/TavlinIllnessFiles/${encodeURIComponent(name)}`, form(jpeg));
     expect(response.status).toBe(200);
     const { fileids } = (await response.json()) as { fileids: string[] };
     expect(fileids).toHaveLength(1);
@@ -153,9 +153,10 @@ describe('the upload', () => {
   it.each([
     ['200 characters', `${'Verklaring '.repeat(17)}bijlage12.jpg`, 200],
     ['255 characters, each sent as several percent-escapes', `${'é'.repeat(251)}.jpg`, 255],
+    ['255 characters, some of them two UTF-16 units', `${'📎'.repeat(100)}${'a'.repeat(151)}.jpg`, 255],
   ])('keeps a file name of %s', async (_name, name, length) => {
-    expect(name).toHaveLength(length);
-    const response = await upload(`/fileconnector/HrIllnessAttachment/${encodeURIComponent(name)}`, form(jpeg));
+    expect([...name]).toHaveLength(length);
+    const response = await upload(`/fileconnector/TavlinIllnessFiles/${encodeURIComponent(name)}`, form(jpeg));
     expect(response.status).toBe(200);
     const { fileids } = (await response.json()) as { fileids: string[] };
     const back = await download(`/fileconnector/${fileids[0] ?? ''}?sendasbinary=1`);
@@ -164,7 +165,7 @@ describe('the upload', () => {
 
   it('keeps a file name that looks like a path as a name only', async () => {
     const name = '../../etc/passwd';
-    const response = await upload(`/fileconnector/KnSubjectAttachment/${encodeURIComponent(name)}`, form(jpeg, 'text/plain'));
+    const response = await upload(`/fileconnector/TavlinLeaveFiles/${encodeURIComponent(name)}`, form(jpeg, 'text/plain'));
     const { fileids } = (await response.json()) as { fileids: string[] };
     const back = await download(`/fileconnector/${fileids[0] ?? ''}?sendasbinary=1`);
     const disposition = back.headers.get('content-disposition') ?? '';
@@ -173,18 +174,19 @@ describe('the upload', () => {
   });
 
   it.each<[string, () => Promise<Response>, number]>([
-    ['a file over the limit', () => upload('/fileconnector/HrIllnessAttachment/groot.jpg', form(Buffer.alloc(UPLOAD_LIMIT + 1, 1))), 413],
-    ['a JSON body', () => upload('/fileconnector/HrIllnessAttachment/foto.jpg', '{}', { ...appHeaders(host), 'Content-Type': 'application/json' }), 415],
-    ['a part of another name', () => upload('/fileconnector/HrIllnessAttachment/foto.jpg', form(jpeg, 'image/jpeg', 'document')), 400],
-    ['an empty file', () => upload('/fileconnector/HrIllnessAttachment/foto.jpg', form(Buffer.alloc(0))), 400],
-    ['a form that breaks off', () => upload('/fileconnector/HrIllnessAttachment/foto.jpg', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc', {
+    ['a file over the limit', () => upload('/fileconnector/TavlinIllnessFiles/groot.jpg', form(Buffer.alloc(UPLOAD_LIMIT + 1, 1))), 413],
+    ['a JSON body', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', '{}', { ...appHeaders(host), 'Content-Type': 'application/json' }), 415],
+    ['a part of another name', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', form(jpeg, 'image/jpeg', 'document')), 400],
+    ['an empty file', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', form(Buffer.alloc(0))), 400],
+    ['a form that breaks off', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc', {
       ...appHeaders(host),
       'Content-Type': 'multipart/form-data; boundary=b',
     }), 400],
+    ['a connector no form uploads for', () => upload('/fileconnector/KnSalary/foto.jpg', form(jpeg)), 404],
     ['a connector name with other signs', () => upload(`/fileconnector/${encodeURIComponent('Hr;Drop')}/foto.jpg`, form(jpeg)), 400],
-    ['a file name with a control character', () => upload('/fileconnector/HrIllnessAttachment/foto%0A.jpg', form(jpeg)), 400],
-    ['a file name of 256 characters', () => upload(`/fileconnector/HrIllnessAttachment/${'a'.repeat(252)}.jpg`, form(jpeg)), 400],
-    ['no token', () => upload('/fileconnector/HrIllnessAttachment/foto.jpg', form(jpeg), appHeaders(host, { Authorization: 'ZelmKeyToken Og==' })), 401],
+    ['a file name with a control character', () => upload('/fileconnector/TavlinIllnessFiles/foto%0A.jpg', form(jpeg)), 400],
+    ['a file name of 256 characters', () => upload(`/fileconnector/TavlinIllnessFiles/${'a'.repeat(252)}.jpg`, form(jpeg)), 400],
+    ['no token', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', form(jpeg), appHeaders(host, { Authorization: 'ZelmKeyToken Og==' })), 401],
   ])('answers %s with %s and a message', async (_name, send, status) => {
     const response = await send();
     expect(response.status).toBe(status);

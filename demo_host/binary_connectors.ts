@@ -4,7 +4,7 @@ import { checkOptionalSession } from './document_sessions.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { IMAGE_SIZES } from './media_store.ts';
-import { FILE_ID, NAME_TEXT, singleQueryField } from './wire_checks.ts';
+import { FILE_ID, NAME_TEXT, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
 // The image and file connectors: pictures by id in two sizes, attached files by id, and the
@@ -34,7 +34,7 @@ export function contentDisposition(fileName: string): string {
 
 /** A file name from the upload path: decoded by the router, kept as text only and never used as a path. */
 export function checkFileName(name: string): string {
-  if (name === '' || name.length > MAX_FILE_NAME_LENGTH) throw badRequest(`The file name must have from 1 to ${MAX_FILE_NAME_LENGTH} characters`);
+  if (name === '' || textLength(name) > MAX_FILE_NAME_LENGTH) throw badRequest(`The file name must have from 1 to ${MAX_FILE_NAME_LENGTH} characters`);
   if ([...name].some((character) => character.charCodeAt(0) < 0x20 || character.charCodeAt(0) === 0x7f)) {
     throw badRequest('The file name may not hold control characters');
   }
@@ -100,6 +100,7 @@ export async function registerBinaryConnectors(app: FastifyInstance, context: Ho
       const user = context.guard.authenticate(request.headers);
       const { connector } = request.params;
       if (!NAME_TEXT.test(connector)) throw badRequest(`"${connector}" is no connector name`);
+      if (!context.uploadConnectors.has(connector)) throw new DemoHttpError(404, `No file can be uploaded for "${connector}" in this environment`);
       const fileName = checkFileName(request.params.fileName);
       if (!request.isMultipart()) throw new DemoHttpError(415, 'An upload is a multipart/form-data body with one part "file"');
       const { fieldName, mimetype, data } = await readFilePart(request);

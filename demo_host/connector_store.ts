@@ -327,6 +327,12 @@ export class ConnectorStore {
       seeded_at TEXT NOT NULL,
       user_field TEXT
     )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS ${names.registry}_ids (
+      table_name TEXT NOT NULL,
+      column_name TEXT NOT NULL,
+      last INTEGER NOT NULL,
+      PRIMARY KEY (table_name, column_name)
+    )`);
     // A database file kept from before rows could belong to users lacks the column.
     const columns = db.prepare(`SELECT name FROM pragma_table_info('${names.registry}')`).all() as { name: string }[];
     if (!columns.some((column) => column.name === 'user_field')) {
@@ -438,10 +444,21 @@ export class ConnectorStore {
     return (this.db.prepare(sql).get(...parameters) as { n: number }).n;
   }
 
-  /** The highest value of a number column, or undefined for an empty table. */
-  maxOf(connector: StoredConnector, column: ColumnInfo): number | undefined {
+  /**
+   * The next running number of a number column: above every value it holds and every number it
+   * gave before, kept in the database, so the id of a removed row is never given again (a
+   * repeated removal of that id cannot hit a newer row).
+   */
+  nextId(connector: StoredConnector, column: ColumnInfo): number {
     const row = this.db.prepare(`SELECT MAX(${column.column}) AS top FROM ${connector.table}`).get() as { top: number | null };
-    return row.top ?? undefined;
+    const given = this.db.prepare(`SELECT last FROM ${this._names.registry}_ids WHERE table_name = ? AND column_name = ?`).get(connector.table, column.column) as
+      | { last: number }
+      | undefined;
+    const next = Math.max(row.top ?? 0, given?.last ?? 0) + 1;
+    this.db
+      .prepare(`INSERT INTO ${this._names.registry}_ids (table_name, column_name, last) VALUES (?, ?, ?) ON CONFLICT (table_name, column_name) DO UPDATE SET last = excluded.last`)
+      .run(connector.table, column.column, next);
+    return next;
   }
 
   close(): void {

@@ -20,6 +20,8 @@ export interface HostContext {
   /** The tables that the data-connectors read. */
   tables: ConnectorStore;
   updateConnectors: ReadonlyMap<string, UpdateConnector>;
+  /** The connectors a file may be uploaded for: the update-connectors and those the form metadata names. */
+  uploadConnectors: ReadonlySet<string>;
   documents: DocumentStore;
   sessions: DocumentSessions;
   messages: MessageStore;

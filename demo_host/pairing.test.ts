@@ -10,7 +10,8 @@ let host: DemoHost;
 const mails: OneTimeCodeMail[] = [];
 
 beforeAll(async () => {
-  host = await startDemoHost({ port: 0, staticDir: NO_BUILD, oneTimeCodeMailbox: (mail) => mails.push(mail) });
+  // These cases ask one user for several codes within a minute.
+  host = await startDemoHost({ port: 0, staticDir: NO_BUILD, oneTimeCodeMailbox: (mail) => mails.push(mail), oneTimeCodeLimits: { userRequestIntervalMs: 0 } });
 });
 
 afterAll(async () => {
@@ -78,29 +79,91 @@ describe('pairing with a one-time code', () => {
     expect((await post(path, body, headers ?? pairingHeaders())).status).toBe(status);
   });
 
-  it(`drops a code after ${MAX_CODE_ATTEMPTS} wrong tries`, async () => {
-    const code = await requestCode('iverbeek');
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) {
-      expect((await post('/otpvalidation', { userid: 'iverbeek', otp: wrong })).status).toBe(401);
-    }
-    expect((await post('/otpvalidation', { userid: 'iverbeek', otp: code })).status).toBe(401);
-  });
 });
 
-describe('the codes', () => {
-  it('a code runs out after its lifetime, and a new request replaces the old code', () => {
+describe('a code cannot be guessed', () => {
+  const user = { userName: 'jvries', token: 't'.repeat(16), description: '' };
+  const wrongFor = (code: string): string => (code === '000000' ? '000001' : '000000');
+
+  it(`after ${MAX_CODE_ATTEMPTS} wrong tries over several codes the user's codes are refused for 10 minutes, the right one too`, () => {
     let now = 0;
-    const codes = new OneTimeCodes(() => now);
-    const user = { userName: 'jvries', token: 't'.repeat(16), description: '' };
-    const first = codes.issue(user).code;
-    const second = codes.issue(user).code;
-    if (first !== second) expect(codes.take(user, first)).toBe(false);
-    now = 10 * 60_000 + 1;
+    const codes = new OneTimeCodes(() => now, { userRequestIntervalMs: 0 });
+    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS - 1; attempt += 1) {
+      // A new code does not reset the count.
+      const code = codes.issue(user)?.code ?? '';
+      expect(codes.take(user, wrongFor(code))).toBe(false);
+      now += 1000;
+    }
+    const last = codes.issue(user)?.code ?? '';
+    expect(codes.take(user, wrongFor(last))).toBe(false);
+    expect(codes.take(user, last)).toBe(false);
+    expect(codes.issue(user)).toBeUndefined();
+    now += 10 * 60_000;
+    const fresh = codes.issue(user)?.code ?? '';
+    expect(codes.take(user, fresh)).toBe(true);
+  });
+
+  it('wrong tries older than 10 minutes no longer count, and a right code clears the count', () => {
+    let now = 0;
+    const codes = new OneTimeCodes(() => now, { userRequestIntervalMs: 0 });
+    let code = codes.issue(user)?.code ?? '';
+    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS - 1; attempt += 1) codes.take(user, wrongFor(code));
+    now += 10 * 60_000;
+    expect(codes.take(user, wrongFor(code))).toBe(false);
+    code = codes.issue(user)?.code ?? '';
+    expect(codes.take(user, code)).toBe(true);
+  });
+
+  it('a code runs out after its lifetime; a new request leaves the earlier code live until one is used', () => {
+    let now = 0;
+    const codes = new OneTimeCodes(() => now, { userRequestIntervalMs: 0 });
+    const first = codes.issue(user)?.code ?? '';
+    const second = codes.issue(user)?.code ?? '';
+    expect(codes.take(user, first)).toBe(true);
     expect(codes.take(user, second)).toBe(false);
-    const third = codes.issue(user).code;
-    expect(codes.take(user, third)).toBe(true);
+    const third = codes.issue(user)?.code ?? '';
+    now = 10 * 60_000 + 1;
     expect(codes.take(user, third)).toBe(false);
+  });
+
+  it('a second request within a minute mails nothing and leaves the mailed code working', async () => {
+    const guarded = await startDemoHost({ port: 0, staticDir: NO_BUILD, oneTimeCodeMailbox: (mail) => mails.push(mail) });
+    try {
+      const ask = (body: unknown) => sendJson(guarded, 'POST', '/otprequest', body, pairingHeaders());
+      mails.length = 0;
+      expect((await ask({ userid: 'iverbeek' })).body).toEqual({ sent: true });
+      const [mailed] = mails;
+      expect((await ask({ userid: 'iverbeek' })).body).toEqual({ sent: true });
+      expect(mails).toHaveLength(1);
+      const validation = await sendJson(guarded, 'POST', '/otpvalidation', { userid: 'iverbeek', otp: mailed?.code }, pairingHeaders());
+      expect(validation.status).toBe(200);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it('one caller asking for codes again and again is refused with 429', async () => {
+    const guarded = await startDemoHost({ port: 0, staticDir: NO_BUILD, oneTimeCodeMailbox: () => undefined, oneTimeCodeLimits: { callerRequests: 3 } });
+    try {
+      const statuses: number[] = [];
+      for (const userid of ['a@x.nl', 'b@x.nl', 'c@x.nl', 'd@x.nl']) {
+        statuses.push((await sendJson(guarded, 'POST', '/otprequest', { userid }, pairingHeaders())).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it(`over the wire: ${MAX_CODE_ATTEMPTS} wrong tries lock the user, and asking a new code does not unlock`, async () => {
+    const code = await requestCode('iverbeek');
+    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) {
+      expect((await post('/otpvalidation', { userid: 'iverbeek', otp: wrongFor(code) })).status).toBe(401);
+    }
+    expect((await post('/otpvalidation', { userid: 'iverbeek', otp: code })).status).toBe(401);
+    mails.length = 0;
+    await post('/otprequest', { userid: 'iverbeek' });
+    expect(mails).toEqual([]);
   });
 });
 

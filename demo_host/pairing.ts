@@ -29,35 +29,97 @@ export type OneTimeCodeMailbox = (mail: OneTimeCodeMail) => void;
 /** How long a code works. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
 
-/** Wrong tries after which a code is dropped and a new one has to be asked for. */
+/** Wrong tries of a user within the try window after which the user's codes are refused for the lock time. */
 export const MAX_CODE_ATTEMPTS = 5;
 
 const CODE_DIGITS = 6;
 
+/** The bounds that keep a six-digit code from being guessed. */
+export interface OneTimeCodeLimits {
+  /** Wrong tries of a user, over all their codes, within `wrongTryWindowMs` that lock the user. */
+  readonly maxWrongTries: number;
+  readonly wrongTryWindowMs: number;
+  /** How long a locked user's codes are refused, whatever is sent. */
+  readonly lockMs: number;
+  /** The least time between two codes mailed to one user; a request within it mails nothing. */
+  readonly userRequestIntervalMs: number;
+  /** The most code requests one caller (by address) may make within `callerWindowMs`. */
+  readonly callerRequests: number;
+  readonly callerWindowMs: number;
+}
+
+export const DEFAULT_CODE_LIMITS: OneTimeCodeLimits = {
+  maxWrongTries: MAX_CODE_ATTEMPTS,
+  wrongTryWindowMs: 10 * 60_000,
+  lockMs: 10 * 60_000,
+  userRequestIntervalMs: 60_000,
+  callerRequests: 10,
+  callerWindowMs: 10 * 60_000,
+};
+
 interface PendingCode {
   code: string;
   validUntil: number;
-  wrongTries: number;
 }
 
-/** The codes asked for and not yet used, one per user: a new request replaces the previous code. */
+/** The times within the window, the ones before it dropped. */
+function recent(times: readonly number[] | undefined, now: number, windowMs: number): number[] {
+  return (times ?? []).filter((time) => now - time < windowMs);
+}
+
+/**
+ * The codes asked for and not yet used. A user may hold several live codes:
+ * a new request (which anyone may make) does not cancel the code already
+ * mailed; the first code used ends them all. Wrong tries count per user over
+ * all their codes, so asking for a new code does not buy new guesses.
+ */
 export class OneTimeCodes {
-  private readonly _pending = new Map<string, PendingCode>();
+  private readonly _pending = new Map<string, PendingCode[]>();
+  private readonly _wrongTries = new Map<string, number[]>();
+  private readonly _lockedUntil = new Map<string, number>();
+  private readonly _lastMailed = new Map<string, number>();
+  private readonly _callerRequests = new Map<string, number[]>();
   /** The last code issued per user, kept for the journeys' test controls. */
   private readonly _last = new Map<string, string>();
   /** The code the next request of a user gets, set by the test controls. */
   private readonly _fixed = new Map<string, string>();
+  private readonly _limits: OneTimeCodeLimits;
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(
+    private readonly _now: () => number = Date.now,
+    limits: Partial<OneTimeCodeLimits> = {},
+  ) {
+    this._limits = { ...DEFAULT_CODE_LIMITS, ...limits };
+  }
 
-  /** A fresh code for the user. */
-  issue(user: DemoUser): { code: string; validUntil: Date } {
+  /** Counts a code request of the caller; false when the caller asked too often. */
+  admitCaller(caller: string): boolean {
+    const now = this._now();
+    const times = recent(this._callerRequests.get(caller), now, this._limits.callerWindowMs);
+    if (times.length >= this._limits.callerRequests) {
+      this._callerRequests.set(caller, times);
+      return false;
+    }
+    times.push(now);
+    this._callerRequests.set(caller, times);
+    return true;
+  }
+
+  /** A fresh code for the user, or undefined while the user got one within the interval or is locked. */
+  issue(user: DemoUser): { code: string; validUntil: Date } | undefined {
     const key = user.userName.toLowerCase();
+    const now = this._now();
+    if (this._isLocked(key, now)) return undefined;
+    const last = this._lastMailed.get(key);
+    if (last !== undefined && now - last < this._limits.userRequestIntervalMs && !this._fixed.has(key)) return undefined;
     const code = this._fixed.get(key) ?? String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
     this._fixed.delete(key);
     this._last.set(key, code);
-    const validUntil = this._now() + CODE_LIFETIME_MS;
-    this._pending.set(key, { code, validUntil, wrongTries: 0 });
+    this._lastMailed.set(key, now);
+    const validUntil = now + CODE_LIFETIME_MS;
+    const live = (this._pending.get(key) ?? []).filter((pending) => pending.validUntil >= now);
+    live.push({ code, validUntil });
+    this._pending.set(key, live);
     return { code, validUntil: new Date(validUntil) };
   }
 
@@ -71,21 +133,39 @@ export class OneTimeCodes {
     this._fixed.set(userName.toLowerCase(), code);
   }
 
-  /** Whether the code is the user's live code; a right code is used up, too many wrong ones drop it. */
+  /**
+   * Whether the code is one of the user's live codes; a right code ends all of
+   * them. While the user is locked every code is refused, the right one too.
+   */
   take(user: DemoUser, code: string): boolean {
     const key = user.userName.toLowerCase();
-    const pending = this._pending.get(key);
-    if (pending === undefined) return false;
-    if (this._now() > pending.validUntil) {
+    const now = this._now();
+    if (this._isLocked(key, now)) return false;
+    const live = (this._pending.get(key) ?? []).filter((pending) => pending.validUntil >= now);
+    // Every live code is compared, so the time taken does not tell which one matched.
+    const matched = live.map((pending) => sameSecret(code, pending.code)).includes(true);
+    if (matched) {
       this._pending.delete(key);
-      return false;
-    }
-    if (sameSecret(code, pending.code)) {
-      this._pending.delete(key);
+      this._wrongTries.delete(key);
       return true;
     }
-    pending.wrongTries += 1;
-    if (pending.wrongTries >= MAX_CODE_ATTEMPTS) this._pending.delete(key);
+    this._pending.set(key, live);
+    const tries = recent(this._wrongTries.get(key), now, this._limits.wrongTryWindowMs);
+    tries.push(now);
+    this._wrongTries.set(key, tries);
+    if (tries.length >= this._limits.maxWrongTries) {
+      this._lockedUntil.set(key, now + this._limits.lockMs);
+      this._wrongTries.delete(key);
+      this._pending.delete(key);
+    }
+    return false;
+  }
+
+  private _isLocked(key: string, now: number): boolean {
+    const until = this._lockedUntil.get(key);
+    if (until === undefined) return false;
+    if (now < until) return true;
+    this._lockedUntil.delete(key);
     return false;
   }
 }
@@ -112,11 +192,16 @@ export function registerPairing(app: FastifyInstance, context: HostContext, mail
   app.post('/otprequest', (request, reply) => {
     context.guard.checkPairing(request.headers);
     const userId = requiredBodyText(request.body, 'userid', MAX_USER_ID_LENGTH);
+    if (!context.oneTimeCodes.admitCaller(request.ip)) {
+      throw new DemoHttpError(429, 'Too many code requests from this address; try again later');
+    }
     const user = findUser(context, userId);
-    if (user !== undefined) {
-      const { code, validUntil } = context.oneTimeCodes.issue(user);
-      const link = `${request.protocol}://${request.host}/enterotp/${code}`;
-      mailbox({ to: userId, userName: user.userName, code, link, validUntil });
+    // A user who got a code within the last minute (or is locked) gets no new
+    // one, and the answer is the same, so it tells nothing about the account.
+    const issued = user === undefined ? undefined : context.oneTimeCodes.issue(user);
+    if (user !== undefined && issued !== undefined) {
+      const link = `${request.protocol}://${request.host}/enterotp/${issued.code}`;
+      mailbox({ to: userId, userName: user.userName, code: issued.code, link, validUntil: issued.validUntil });
     }
     return reply.header('cache-control', 'no-store').send({ sent: true });
   });

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
@@ -168,6 +169,37 @@ describe('cross-origin use from the dev server', () => {
     expect((await preflight('https://elsewhere.example')).status).toBe(403);
     const foreign = await getJson(host, '/servicestatus?t=1', { Origin: 'https://elsewhere.example' });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', 204],
+    ['http://127.1.2.3', 204],
+    ['http://[::1]:5173', 204],
+    ['http://localhost', 204],
+    ['http://127.evil.example', 403],
+    ['http://127.0.0.1.nip.io', 403],
+    ['http://localhost.evil.example', 403],
+    ['not an origin', 403],
+  ])('judges %s as local by its address: %i', async (origin, status) => {
+    expect((await preflight(origin)).status).toBe(status);
+  });
+});
+
+describe('slow requests', () => {
+  it('drops a request whose body stops arriving once the request time-out passes', async () => {
+    const slow = await startDemoHost({ port: 0, staticDir: join(scratch, 'missing_dist'), requestTimeoutMs: 300 });
+    try {
+      const { port } = new URL(slow.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      const answered: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => answered.push(chunk));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      socket.write('POST /otprequest HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"userid"');
+      await closed;
+      expect(Buffer.concat(answered).toString('latin1')).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await slow.close();
+    }
   });
 });
 

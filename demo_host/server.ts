@@ -12,12 +12,12 @@ import { registerDataConnectors } from './data_connectors/data_connector_routes.
 import { loadProfileFixtures } from './data_connectors/profile_modes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
-import { DemoHttpError, errorBody } from './errors.ts';
+import { DemoHttpError, badRequest, errorBody } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
 import { NotificationSettings, registerNotificationTestControls } from './notification_settings.ts';
-import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeMailbox } from './pairing.ts';
+import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeLimits, type OneTimeCodeMailbox } from './pairing.ts';
 import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 import { loadEntryLayouts } from './entry_layouts.ts';
@@ -26,10 +26,10 @@ import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
 import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
-import { loadUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
+import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
-import { decodePathPart } from './wire_checks.ts';
+import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -81,7 +81,20 @@ export interface DemoHostOptions {
    * and its log, so a person running the host reads the code there; tests take the code from here.
    */
   oneTimeCodeMailbox?: OneTimeCodeMailbox;
+  /**
+   * The bounds of the one-time codes (wrong tries, lock, requests per user and per caller);
+   * default `DEFAULT_CODE_LIMITS`. With the test controls the request bounds are lifted: the
+   * browser journeys pair the same user many times a minute from one address.
+   */
+  oneTimeCodeLimits?: Partial<OneTimeCodeLimits>;
+  /** How long a request may take to arrive, headers and body; default 30 seconds. */
+  requestTimeoutMs?: number;
+  /** How long the headers of a request may take to arrive; default 10 seconds, never more than the request's bound. */
+  headersTimeoutMs?: number;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
 /**
  * The longest path parameter the router matches, measured after percent-decoding. The upload's
@@ -162,28 +175,35 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
     if (service.envconfig !== undefined) documents.seed('envconfig', [{ key: 'environment', body: service.envconfig }]);
     documents.seed('portal', service.documents.map(({ id, document }) => ({ key: id, body: document })));
     documents.seed('qrcode', service.qrCodes.map(({ code, payload, expired }) => ({ key: code, body: { payload, expired } })));
-    documents.seed('profile', loadProfileFixtures(fixturesDir));
+    const profiles = loadProfileFixtures(fixturesDir);
+    documents.seed('profile', profiles);
     const messages = new MessageStore(db);
     messages.seed(service.messages, today);
     const media = new MediaStore(db);
     media.seed(service.images, service.files);
+    const updateConnectors = loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store);
+    const entryLayouts = loadEntryLayouts(join(fixturesDir, 'entry_layouts'));
     return {
       settings,
       guard: new TokenGuard(settings),
       connectors: store,
       tables,
-      updateConnectors: loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store),
+      updateConnectors,
+      uploadConnectors: new Set([...updateConnectors.keys(), ...namedUpdateConnectors([profiles, [...entryLayouts.values()]])]),
       documents,
       sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
       messages,
       media,
-      oneTimeCodes: new OneTimeCodes(),
+      oneTimeCodes: new OneTimeCodes(Date.now, {
+        ...(options.testControls === true ? { userRequestIntervalMs: 0, callerRequests: Number.POSITIVE_INFINITY } : {}),
+        ...options.oneTimeCodeLimits,
+      }),
       notifications: new NotificationSettings(db),
       rooms: new Map(service.rooms.map((room) => [room.name.toLowerCase(), room])),
       roomUsers: new Map(),
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
-      entryLayouts: loadEntryLayouts(join(fixturesDir, 'entry_layouts')),
+      entryLayouts,
     };
   } catch (error) {
     store.close();
@@ -201,10 +221,16 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   const settings = loadSettings(options.settingsFile ?? DEFAULT_PATHS.settingsFile);
   const context = openEnvironment(options, settings);
   const store = context.connectors;
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.log === true ? { level: 'info' } : false,
     // Closing must not wait for a delayed service-status answer or a kept-alive browser connection.
     forceCloseConnections: true,
+    // A request whose headers or body stop arriving is answered 408 and dropped
+    // after its bound, instead of holding a connection open for good; the
+    // bounds are checked every second.
+    requestTimeout: requestTimeoutMs,
+    http: { headersTimeout: Math.min(options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs), connectionsCheckingInterval: 1000 },
     routerOptions: { maxParamLength: MAX_PATH_PARAMETER_LENGTH },
     // A misspelt control field is refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
@@ -217,6 +243,19 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   app.addHook('onClose', (_instance, done) => {
     store.close();
     done();
+  });
+
+  // JSON nested deeper than any body of the API is refused before it is parsed: the checks and
+  // the answers walk values recursively, and must never meet one too deep to walk.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    void parseJson(request, text, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

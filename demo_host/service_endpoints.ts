@@ -6,7 +6,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { encodeQrPng } from './media/qr.ts';
 import { checkNotificationSettings } from './notification_settings.ts';
-import { singleQueryField } from './wire_checks.ts';
+import { singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
 // The service host's own endpoints besides the connectors: the two configurations, the token
@@ -147,7 +147,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     for (const [key] of CONTACT_FIELDS) {
       const value = singleQueryField(request.query, key);
       if (value === undefined) continue;
-      if (value.length > MAX_CONTACT_FIELD_LENGTH) throw badRequest(`"${key}" may take at most ${MAX_CONTACT_FIELD_LENGTH} characters`);
+      if (textLength(value) > MAX_CONTACT_FIELD_LENGTH) throw badRequest(`"${key}" may take at most ${MAX_CONTACT_FIELD_LENGTH} characters`);
       fields.set(key, value);
     }
     if ((fields.get('name') ?? '').trim() === '') throw badRequest('The contact card needs a "name"');

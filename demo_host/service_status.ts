@@ -1,3 +1,4 @@
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DemoHttpError } from './errors.ts';
 
@@ -37,10 +38,22 @@ export function callerAddress(request: FastifyRequest): string {
   return request.ip.startsWith('::ffff:') ? request.ip.slice('::ffff:'.length) : request.ip;
 }
 
+const loopbackAddresses = new BlockList();
+loopbackAddresses.addSubnet('127.0.0.0', 8, 'ipv4');
+loopbackAddresses.addAddress('::1', 'ipv6');
+
+/**
+ * Whether the text is a loopback IP address (127.0.0.0/8, ::1, or an IPv4
+ * loopback address mapped into IPv6). A name is never one, however it starts:
+ * "127.0.0.1.nip.io" resolves wherever its owner wants.
+ */
 export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return plain === '::1' || plain.startsWith('127.');
+  const lower = address.toLowerCase();
+  const plain = lower.startsWith('::ffff:') && isIPv4(lower.slice('::ffff:'.length)) ? lower.slice('::ffff:'.length) : lower;
+  if (isIPv4(plain)) return loopbackAddresses.check(plain, 'ipv4');
+  if (isIPv6(plain)) return loopbackAddresses.check(plain, 'ipv6');
+  return false;
 }
 
 interface ControlBody {

@@ -135,6 +135,33 @@ describe('PtRealization', () => {
   });
 });
 
+describe('bookings belong to the caller', () => {
+  it('books hours only for the caller\'s own employee, and a user without an employee id books none', async () => {
+    const forAnother = await sendJson(host, 'POST', '/connectors/PtRealization', body(booking({ EmId: '1002' })));
+    expect(forAnother.status).toBe(403);
+    const noEmployee = await sendJson(host, 'POST', '/connectors/PtRealization', body(booking()), appHeaders(host, {}, otherUser(host)));
+    expect(noEmployee.status).toBe(403);
+    const id = await create();
+    const moved = await sendJson(host, 'PUT', '/connectors/PtRealization', body({ Id: id, EmId: '1002' }));
+    expect(moved.status).toBe(403);
+    expect(await hoursRow(id)).toMatchObject({ employee_id: '1001' });
+  });
+
+  it('never gives a removed row\'s id again, so a repeated removal cannot hit the row made after it', async () => {
+    const removed = await create();
+    expect((await sendJson(host, 'DELETE', `/connectors/PtRealization/PtRealization/Id/${removed}`)).status).toBe(200);
+    const next = await create();
+    expect(Number(next)).toBeGreaterThan(Number(removed));
+    expect((await sendJson(host, 'DELETE', `/connectors/PtRealization/PtRealization/Id/${removed}`)).status).toBe(404);
+    expect(await hoursRow(next)).toBeDefined();
+  });
+
+  it('keeps a text of 10,000 characters, counted as characters', async () => {
+    const id = await create(booking({ Ds: '📎'.repeat(10_000) }));
+    expect([...String((await hoursRow(id))?.['description'])]).toHaveLength(10_000);
+  });
+});
+
 describe('bad writes', () => {
   it.each<[string, 'POST' | 'PUT', unknown]>([
     ['an unknown field', 'POST', body(booking({ Salary: 1 }))],
@@ -152,6 +179,14 @@ describe('bad writes', () => {
     ['a list for a body', 'POST', [booking()]],
     ['a change without its key', 'PUT', body({ Ap: true })],
     ['a removal by change with another word', 'PUT', body({ '@_putToDelete': 'yes', Id: 1 })],
+    ['a start time of 24:00', 'POST', body(booking({ StTi: '24:00' }))],
+    ['an end time of 12:60', 'POST', body(booking({ EnTi: '12:60' }))],
+    ['a pause of 00:30:60', 'POST', body(booking({ PaTi: '00:30:60' }))],
+    ['a time on a day that is none', 'POST', body(booking({ StTi: '2026-02-30T08:00:00' }))],
+    ['a zone mark that no clock shows', 'POST', body(booking({ DaTi: '2025-03-04T08:00:00+25:00' }))],
+    ['a zone of 7 minutes', 'POST', body(booking({ DaTi: '2025-03-04T08:00:00+01:07' }))],
+    ['a text over 10,000 characters', 'POST', body(booking({ Ds: '📎'.repeat(10_001) }))],
+    ['JSON nested 100 levels deep', 'POST', body(booking({ Ds: JSON.parse(`${'['.repeat(100)}${']'.repeat(100)}`) as unknown }))],
   ])('%s gets 400 with a message', async (_name, method, payload) => {
     const answer = await sendJson(host, method, '/connectors/PtRealization', payload);
     expect(answer.status).toBe(400);

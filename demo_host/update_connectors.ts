@@ -7,7 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
-import { DATE_FAULTS, NAME_TEXT, calendarDateTime, decimalOfText, decodePathPart, integerOfText, isRecord } from './wire_checks.ts';
+import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
@@ -27,6 +27,8 @@ export interface UpdateField {
   generated: boolean;
   /** A time of day: of a date-time the app sends, the clock time "HH:mm:ss" is kept, as the ERP does with start and end times. */
   timeOfDay?: boolean;
+  /** The most characters a text value may have: the fixture's "maxLength", else `MAX_TEXT_LENGTH`. */
+  maxLength: number;
 }
 
 export interface UpdateConnector {
@@ -37,7 +39,17 @@ export interface UpdateConnector {
   fields: ReadonlyMap<string, UpdateField>;
   /** The fields that identify a row: answered after a create, needed by a change and a removal. */
   keys: readonly UpdateField[];
+  /**
+   * The field that names the employee a row is for ("employeeField" in the fixture): it must be
+   * the caller's own employee id, so a user books only for themself and one without an employee
+   * id books nothing.
+   */
+  employeeField?: UpdateField;
 }
+
+/** Where the caller's employee id is read: the calling user's row of the main user connector. */
+const USER_CONNECTOR = 'Tavlin_Main_User';
+const EMPLOYEE_ID_FIELD = 'employee_id';
 
 const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
 /** A body may carry this many elements at most. */
@@ -83,7 +95,17 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (generated && (column === undefined || kind !== 'integer')) fail(`field "${id}" can be generated only into a number column`);
     const timeOfDay = raw['timeOfDay'] === true;
     if (timeOfDay && kind !== 'text') fail(`field "${id}" can keep a time of day only in a text column`);
-    byId.set(id, { id, ...(column === undefined ? {} : { column }), kind, required: raw['required'] === true, generated, ...(timeOfDay ? { timeOfDay } : {}) });
+    const maxLength = raw['maxLength'] ?? MAX_TEXT_LENGTH;
+    if (typeof maxLength !== 'number' || !Number.isSafeInteger(maxLength) || maxLength < 1) fail(`field "${id}": "maxLength" must be a whole number above 0`);
+    byId.set(id, {
+      id,
+      ...(column === undefined ? {} : { column }),
+      kind,
+      required: raw['required'] === true,
+      generated,
+      ...(timeOfDay ? { timeOfDay } : {}),
+      maxLength: maxLength as number,
+    });
   }
   if (!Array.isArray(keys) || keys.length === 0) return fail('"keys" must list the fields that identify a row');
   const keyFields = keys.map((key: unknown) => {
@@ -91,7 +113,47 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (!field?.column) return fail(`the key "${String(key)}" must be a field with a column`);
     return field;
   });
-  return { name, element, target, fields: byId, keys: keyFields };
+  const employeeId = value['employeeField'];
+  const employeeField = employeeId === undefined ? undefined : typeof employeeId === 'string' ? byId.get(employeeId) : undefined;
+  if (employeeId !== undefined && employeeField?.column === undefined) fail('"employeeField" must name a field with a column');
+  return { name, element, target, fields: byId, keys: keyFields, ...(employeeField === undefined ? {} : { employeeField }) };
+}
+
+/**
+ * The connectors named as "updateConnectorId" anywhere in the given fixtures (the metadata of
+ * profiles and entry layouts), also inside metadata kept as JSON text.
+ */
+export function namedUpdateConnectors(fixtures: readonly unknown[]): Set<string> {
+  const text = JSON.stringify(fixtures);
+  const names = new Set<string>();
+  for (const match of text.matchAll(/\\?"updateConnectorId\\?"\s*:\s*\\?"([A-Za-z][A-Za-z0-9_]{0,99})\\?"/g)) {
+    if (match[1] !== undefined) names.add(match[1]);
+  }
+  return names;
+}
+
+/** The caller's employee id, or undefined for a user without one. */
+function employeeIdOf(store: ConnectorStore, user: DemoUser): string | undefined {
+  const connector = store.get(USER_CONNECTOR);
+  const owner = connector?.userColumn;
+  if (connector === undefined || owner === undefined) return undefined;
+  const parameters: SqlValue[] = [];
+  const where = conditionSql({ column: owner, operator: OperatorCode.equal, value: user.userName }, parameters);
+  const value = store.select(connector, where, parameters, '', 0, 1)[0]?.[EMPLOYEE_ID_FIELD];
+  return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
+}
+
+/** Refuses a row for another employee than the caller, and any row of a caller without an employee id. */
+function checkOwnEmployee(store: ConnectorStore, connector: UpdateConnector, values: ReadonlyMap<ColumnInfo, SqlValue>, user: DemoUser, creating: boolean): void {
+  const field = connector.employeeField;
+  if (field?.column === undefined) return;
+  if (!creating && !values.has(field.column)) return;
+  const own = employeeIdOf(store, user);
+  if (own === undefined) throw new DemoHttpError(403, `${connector.name}: this user has no employee id and cannot write these rows`);
+  const given = values.get(field.column);
+  if (given !== undefined && given !== null && String(given) !== own) {
+    throw new DemoHttpError(403, `${connector.name}: "${field.id}" must be the caller's own employee id`);
+  }
 }
 
 /** Reads every *.json of the folder; a missing folder holds none. */
@@ -116,17 +178,19 @@ export function loadUpdateConnectors(folder: string, connectors: ConnectorStore)
 /** A field value as stored, or a 400 error that names the field. */
 export function storedFieldValue(connector: UpdateConnector, field: UpdateField, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
-  if (field.timeOfDay === true && typeof value === 'string') {
-    const clock = /^(?:\d{4}-\d{2}-\d{2}T)?(\d{2}:\d{2})(:\d{2})?$/.exec(value);
-    if (!clock) throw badRequest(`${connector.name}: the field "${field.id}" must be a time "HH:mm" or a date-time, not ${JSON.stringify(value)}`);
-    return `${clock[1] ?? ''}${clock[2] ?? ':00'}`;
-  }
+  // The refused value is quoted only in part: a text may be long, and an object deep.
+  const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 80)) : typeof value === 'object' ? `a JSON ${Array.isArray(value) ? 'list' : 'object'}` : JSON.stringify(value);
   const fail = (expected: string): never => {
-    throw badRequest(`${connector.name}: the field "${field.id}" must be ${expected}, not ${JSON.stringify(value)}`);
+    throw badRequest(`${connector.name}: the field "${field.id}" must be ${expected}, not ${shown}`);
   };
+  if (field.timeOfDay === true && typeof value === 'string') {
+    return clockTime(value) ?? fail('a time "HH:mm" from 00:00 to 23:59 or a date-time');
+  }
   switch (field.kind) {
-    case 'text':
-      return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fail('a text');
+    case 'text': {
+      const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fail('a text');
+      return textLength(text) <= field.maxLength ? text : fail(`a text of at most ${field.maxLength} characters`);
+    }
     case 'integer':
       if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fail('a whole number');
       return (typeof value === 'string' ? integerOfText(value) : undefined) ?? fail('a whole number');
@@ -239,8 +303,9 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
       }
       for (const field of connector.fields.values()) {
         if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
-        if (field.generated && field.column) values.set(field.column, (store.maxOf(connector.target, field.column) ?? 0) + 1);
+        if (field.generated && field.column) values.set(field.column, store.nextId(connector.target, field.column));
       }
+      checkOwnEmployee(store, connector, values, user, true);
       if (connector.target.userColumn) values.set(connector.target.userColumn, user.userName);
       store.insert(connector.target, values);
       return answerKeys(new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null])));
@@ -277,6 +342,7 @@ export function changeRows(store: ConnectorStore, connector: UpdateConnector, bo
         if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
         if (field.column) values.set(field.column, value);
       }
+      checkOwnEmployee(store, connector, values, user, false);
       const { where, parameters } = rowWhere(connector, keyValues, user);
       if (store.update(connector.target, where, parameters, values) === 0) {
         throw new DemoHttpError(404, `${connector.name} has no such row of this user`);

@@ -1,3 +1,4 @@
+import { jsonNestsDeeperThan } from '#core/util/json/json_depth.ts';
 import { badRequest } from './errors.ts';
 
 // The checks that every part of the demo host applies to what arrives from outside (request
@@ -8,10 +9,25 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text member of a JSON body that is not blank and at most `maxLength` long, trimmed; a 400 otherwise. */
+/** The length of a text in characters (code points): an emoji is one, not the two UTF-16 units it takes. */
+export function textLength(text: string): number {
+  let length = 0;
+  for (const _character of text) length += 1;
+  return length;
+}
+
+/** The longest text a written field takes when its metadata names no length. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+export { jsonNestsDeeperThan };
+
+/** How deep a JSON body may nest; a deeper one is refused before it is read. */
+export const MAX_JSON_DEPTH = 64;
+
+/** A text member of a JSON body that is not blank and at most `maxLength` characters long, trimmed; a 400 otherwise. */
 export function requiredBodyText(body: unknown, key: string, maxLength: number): string {
   const value = isRecord(body) ? body[key] : undefined;
-  if (typeof value !== 'string' || value.trim() === '' || value.length > maxLength) {
+  if (typeof value !== 'string' || value.trim() === '' || textLength(value) > maxLength) {
     throw badRequest(`The body needs a text "${key}" of at most ${maxLength} characters`);
   }
   return value.trim();
@@ -58,7 +74,17 @@ export function decimalOfText(text: string): number | undefined {
   return DECIMAL_TEXT.test(text) ? Number(text.replace(',', '.')) : undefined;
 }
 
-const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2})?(?:\.[0-9]+)?(?:Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
+const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2})?(?:\.[0-9]+)?(Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
+
+/** Whether a zone mark is one a clock can show: "Z", or an offset from -12:00 to +14:00 in whole, half or three-quarter hours. */
+function realZone(zone: string | undefined): boolean {
+  if (zone === undefined || zone === 'Z') return true;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(-2));
+  if (![0, 30, 45].includes(minutes)) return false;
+  const offset = hours * 60 + minutes;
+  return zone.startsWith('+') ? offset <= 14 * 60 : offset <= 12 * 60;
+}
 
 /**
  * A date or date-time text in the exchange form "yyyy-MM-ddTHH:mm:ss" (a bare date is midnight),
@@ -68,7 +94,8 @@ const DATE_TIME = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}:[0-9]{2})(:[0-9]{2
 export function normaliseDateTime(text: string): string | undefined {
   const match = DATE_TIME.exec(text);
   if (!match) return undefined;
-  const [, date, time, seconds] = match;
+  const [, date, time, seconds, zone] = match;
+  if (!realZone(zone)) return undefined;
   return `${date ?? ''}T${time ?? '00:00'}${seconds ?? ':00'}`;
 }
 
@@ -81,7 +108,7 @@ export const DATE_YEARS = { first: 1900, last: 2999 } as const;
 
 /** Why a date text was refused, as the end of "… must be …": the form, the day, the time or the year. */
 export const DATE_FAULTS = {
-  form: 'a date "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss"',
+  form: 'a date "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss" (with a real zone mark, if any)',
   day: 'a day of the calendar',
   time: 'a time of day from 00:00:00 to 23:59:59',
   year: `a day from the year ${DATE_YEARS.first} to ${DATE_YEARS.last}`,
@@ -105,4 +132,22 @@ export function calendarDateTime(text: string): { value: string } | { fault: Dat
   if (hour > 23 || minute > 59 || second > 59) return { fault: 'time' };
   if (year < DATE_YEARS.first || year > DATE_YEARS.last) return { fault: 'year' };
   return { value };
+}
+
+const CLOCK_TIME = /^([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?$/;
+
+/**
+ * The clock time "HH:mm:ss" of a time "HH:mm[:ss]" or of a date-time (a real day), or undefined
+ * when it is none: hours 00 to 23, minutes and seconds 00 to 59, so "24:00" and "12:60" are refused.
+ */
+export function clockTime(text: string): string | undefined {
+  if (text.includes('T')) {
+    const checked = calendarDateTime(text);
+    return 'value' in checked ? checked.value.slice(11) : undefined;
+  }
+  const match = CLOCK_TIME.exec(text);
+  if (!match) return undefined;
+  const [, hours = '', minutes = '', seconds = '00'] = match;
+  if (Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return undefined;
+  return `${hours}:${minutes}:${seconds}`;
 }

@@ -176,7 +176,6 @@ function copyPreviousWeek(date: string, context: DataConnectorContext): Record<s
   const bookedDays = new Set(current.map((row) => String(row['date']).slice(0, 10)));
   const guid = columnById(hours, 'guid', 'key');
   const messages: Record<string, string> = {};
-  let nextGuid = (context.connectors.maxOf(hours, guid) ?? 0) + 1;
   const copy = context.connectors.db.transaction(() => {
     for (const row of previous) {
       const target = exchangeDate(addDays(localDay(String(row['date'])), 7));
@@ -187,8 +186,7 @@ function copyPreviousWeek(date: string, context: DataConnectorContext): Record<s
       }
       const values = new Map<ColumnInfo, SqlValue>();
       for (const column of hours.columns) values.set(column, storedFromWire(column, row[column.field.defname]));
-      values.set(guid, nextGuid);
-      nextGuid += 1;
+      values.set(guid, context.connectors.nextId(hours, guid));
       values.set(columnById(hours, 'date', 'date'), target);
       values.set(columnById(hours, 'approved', 'flag'), 0);
       values.set(columnById(hours, 'ready', 'flag'), 0);

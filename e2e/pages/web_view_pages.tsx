@@ -84,7 +84,67 @@ function DocumentView({ id }: { readonly id: string }) {
 
 const documentId = new URLSearchParams(window.location.search).get('document') ?? '3101';
 
+/**
+ * A fragment as a hostile document page might send it: a refresh to another
+ * address, a nested frame that would ask for the PIN, an object, a base, a
+ * picture and a style sheet from that address, around the document's own text
+ * and its one picture (key 1).
+ */
+export const hostileFragment = [
+  '<h3>Kantine open op vrijdag</h3>',
+  '<p>De kantine is vrijdag van 12:00 tot 13:30 open.</p>',
+  '<meta http-equiv="refresh" content="0;url=http://hostile.example/steal">',
+  '<iframe src="http://hostile.example/pin" width="300" height="120"></iframe>',
+  '<object data="http://hostile.example/object"></object><embed src="http://hostile.example/embed">',
+  '<base href="http://hostile.example/">',
+  '<img src="http://hostile.example/pixel.png" alt="">',
+  '<link rel="stylesheet" href="http://hostile.example/style.css">',
+  '<div style="background: url(http://hostile.example/background.png)">Tot vrijdag!</div>',
+  '<span><span id="image_1">foto</span></span>',
+].join('\n');
+
+/** A small picture, as the image connector's answer reaches the view. */
+const pictureDataUrl =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGPQqj9AEmIY1TCqYfhqAABVaGkQNHWVlQAAAABJRU5ErkJggg==';
+
+declare global {
+  interface Window {
+    /** The image keys the hostile document's view asked for, in order. */
+    __documentImageRequests?: number[];
+  }
+}
+
+class HostileDocumentPage extends ModulePage {
+  getTitle(): string {
+    return 'Nieuws';
+  }
+
+  buildPage() {
+    return (
+      <div className="ion-padding-vertical">
+        <WebViewDocument
+          id="hostile"
+          isDark={false}
+          css="body { font-family: sans-serif; margin: 8px; }"
+          html={hostileFragment}
+          mainTolvex="portal.tavlin-demo.example"
+          imageKeys={[1]}
+          imageLinks={new Map()}
+          getImage={(key) => {
+            (window.__documentImageRequests ??= []).push(key);
+            return Promise.resolve(pictureDataUrl);
+          }}
+        />
+      </div>
+    );
+  }
+}
+
 export const webViewScenarios = {
+  hostiledocument: {
+    routes: { '/hostiledocument': () => new HostileDocumentPage() },
+    initial: '/hostiledocument',
+  },
   webview: {
     routes: { '/webview': () => new WebViewDocumentPage(documentId) },
     initial: '/webview',

@@ -6,7 +6,7 @@ import { DialogService, DialogType, type DialogAction, type DialogContext } from
 import { httpFailureLogText, logFailureOnce, wasLogged } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { maskedCut } from '#core/util/log/service/secret_masking.ts';
 import { tokenKnown } from './connector_app_values.ts';
 
 /** Options of the central error handler. */
@@ -16,6 +16,9 @@ export interface HandleErrorOptions {
   /** Return the message instead of failing. */
   readonly dontThrow?: boolean;
 }
+
+/** The most characters of a server text an error dialog shows. */
+export const maxDialogTextLength = 2000;
 
 /** The go-to-settings action of the error dialogs; the app shell installs how settings open. */
 export const ErrorDialogSettings: {
@@ -80,8 +83,9 @@ export async function handleErrorResponse(failure: unknown, { createSkippableErr
     if (!wasLogged(failure)) logFailureOnce(failure, httpFailureLogText(failure));
     const external = externalMessageOf(failure);
     if (external !== undefined) {
-      // A server text may echo the request's Authorization; it is shown as the log holds it.
-      message = LogService.mask(external);
+      // A server text may echo the request's Authorization; it is shown as the
+      // log holds it, masked and then cut to what a dialog shows.
+      message = maskedCut(external, maxDialogTextLength);
       if (!createSkippableError) await DialogService.showDialog(DialogType.dialog, { message });
     } else {
       message = failure.message;

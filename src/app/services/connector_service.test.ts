@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogType } from '#core/services/dialog_service.ts';
 import { HttpService } from '#core/services/http_service.ts';
+import { HttpOverrides } from '#core/services/platform/http_client.ts';
 import { AppHttpException, AppTimeoutException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { defaultAnswerBounds } from '#core/util/settings/app_settings.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { RecordingServer, type ScriptedAnswer } from '#test/recording_server.ts';
 import { ConnectorAppValues, ErrorDialogSettings, handleErrorResponse } from './connector_service.ts';
@@ -12,6 +14,7 @@ import { ConnectorAppValues, ErrorDialogSettings, handleErrorResponse } from './
 const handler = handleErrorResponse;
 
 const server = RecordingServer.forSuite();
+const pinnedClient = server.nodeClientForSuite();
 let dialogs: ShownDialog[];
 
 
@@ -83,6 +86,23 @@ describe('failures of the HTTP family', () => {
     expect(errorRows()).toHaveLength(1);
     expect(dialogs[0]?.args.message).toBe('Unable to parse json');
     expect(dialogs[0]?.args.extraAction).toBeDefined();
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an answer over its bound', { body: { rows: 'a'.repeat(2000) } }, 'larger than its bound of 1000 bytes'],
+    ['a body that breaks off', { raw: 'HTTP/1.1 200 OK\r\nContent-Length: 50\r\n\r\n{"rows"' }, 'broke off before its end'],
+    ['a redirect to another scheme', { status: 302, headers: { location: 'file:///etc/passwd' } }, 'file: address'],
+  ])('%s gives one log row and one dialog', async (_case, answer, detail) => {
+    HttpOverrides.global = pinnedClient;
+    HttpService.answerBounds = { jsonBytes: 1000, fileBytes: 1000 };
+    try {
+      const failure = await refusedAnswer(answer);
+      await outcome(handler(failure));
+      expect(errorRows()).toEqual([expect.stringContaining(detail) as string]);
+      expect(dialogs.map((shown) => shown.args.message)).toEqual(['Foutmelding! Er is een onverwachte serverfout geconstateerd.']);
+    } finally {
+      HttpService.answerBounds = defaultAnswerBounds;
+    }
   });
 
   it.each([

@@ -95,6 +95,33 @@ describe('no log row and no dialog holds a secret', () => {
       rowHolds: ['Het token [redacted] is verlopen'],
       dialog: 'Het token [redacted] is verlopen',
     },
+    {
+      name: 'a 502 body of 1,967 characters followed by the token, where the log row is cut',
+      run: async () => {
+        server.answer('/connectors/Tavlin_Projects', { status: 502, body: { Message: `${'x'.repeat(1967 - 12)}${token}${'y'.repeat(500)}` } });
+        await ConnectorService.executeGet('Tavlin_Projects', 0, 15, {}, undefined, undefined);
+      },
+      rowHolds: ['502: Foutmelding!', 'xxx[redacted]yyy'],
+      dialog: '502: Foutmelding! Er is een onverwachte serverfout geconstateerd.',
+    },
+    {
+      name: 'an "externalMessage" of 128,000 characters with the token where the dialog text is cut',
+      run: async () => {
+        server.answer('/connectors/Tavlin_Projects', { status: 500, body: { externalMessage: `${'a-'.repeat(990)}${token}${'a-'.repeat(63_000)}` } });
+        await ConnectorService.executeGet('Tavlin_Projects', 0, 15, {}, undefined, undefined);
+      },
+      rowHolds: ['"externalMessage":"a-a-a-'],
+      dialog: `${'a-'.repeat(990)}[redacted]${'a-'.repeat(5)}`.slice(0, 2000) + '…',
+    },
+    {
+      name: 'an "externalMessage" with the token split by a line break',
+      run: async () => {
+        server.answer('/connectors/Tavlin_Projects', { status: 500, body: { externalMessage: `Token ${token.slice(0, 18)}\n${token.slice(18)} geweigerd` } });
+        await ConnectorService.executeGet('Tavlin_Projects', 0, 15, {}, undefined, undefined);
+      },
+      rowHolds: ['Token [redacted] geweigerd'],
+      dialog: 'Token [redacted] geweigerd',
+    },
   ])('$name', async ({ run, rowHolds, dialog }) => {
     await run().catch(() => undefined);
 
@@ -105,6 +132,10 @@ describe('no log row and no dialog holds a secret', () => {
     for (const [name, value] of Object.entries(secrets)) {
       for (const row of rows) expect(row, name).not.toContain(value);
       for (const shown of dialogs) expect(shown.message ?? '', name).not.toContain(value);
+    }
+    // Not even a part of the token survives a cut.
+    for (const text of [...rows, ...dialogs.map((shown) => shown.message ?? '')]) {
+      for (let start = 0; start + 8 <= token.length; start += 4) expect(text).not.toContain(token.slice(start, start + 8));
     }
   });
 });

@@ -9,7 +9,7 @@ import { HttpService } from '#core/services/http_service.ts';
 import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
-import { configuredServiceHost } from '#core/util/settings/app_settings.ts';
+import { configuredAnswerBounds, configuredServiceHost } from '#core/util/settings/app_settings.ts';
 import { zoneErrorHandler } from '../app_error_handlers.ts';
 import { GlobalMapTavlin, linkPathSegments } from '../global_map_tavlin.ts';
 import { initializeAppStateTavlin } from './initialize_app_state.ts';
@@ -34,6 +34,7 @@ export class InitializingAppState {
    */
   static _initializeNetwork(serviceHost: string = configuredServiceHost()): void {
     HttpService.serviceHost = serviceHost;
+    HttpService.answerBounds = configuredAnswerBounds();
     ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
   }
 

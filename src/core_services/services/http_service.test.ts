@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { RecordingServer } from '#test/recording_server.ts';
-import { AppHttpException, AppHttpUploadException, JsonParseAppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
-import { HttpService, encodePathSegment, mimeTypeOf, type LocalFile } from './http_service.ts';
-import { HttpOverrides, HttpProtocolError, type HttpClientFactory } from './platform/http_client.ts';
+import { AppHttpException, AppHttpUploadException, JsonParseAppHttpException, ProtocolAppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { LogLevel, LogService, isSocketFailure } from '#core/util/log/service/log_service.ts';
+import { defaultAnswerBounds } from '#core/util/settings/app_settings.ts';
+import { HttpService, encodePathSegment, maxAnswerDepth, mimeTypeOf, type LocalFile } from './http_service.ts';
+import { HttpOverrides, isHttpProtocolFailure, type HttpClientFactory } from './platform/http_client.ts';
 import { HttpOverridesWeb } from './platform/http_client_web.ts';
 import { HttpOverridesNode } from './platform/http_client_node.ts';
 
@@ -151,8 +152,8 @@ describe.each<{ name: string; factory: () => HttpClientFactory }>([
   });
 });
 
-describe('redirect limit of the pinning client', () => {
-  it('follows 5 redirects in a row and refuses the 6th', async () => {
+describe('redirects of the pinning client', () => {
+  it('follows 5 redirects in a row and refuses the 6th with the typed failure', async () => {
     HttpOverrides.global = pinned;
     for (let hop = 0; hop < 6; hop += 1) server.answer(`/r${hop}`, { status: 307, headers: { location: `/r${hop + 1}` } });
     server.answer('/r6', { status: 200, body: { hops: 6 } });
@@ -160,7 +161,92 @@ describe('redirect limit of the pinning client', () => {
     expect((await HttpService.get(HttpService.url('/r0'), {})).get('hops')).toBe(5);
 
     server.answer('/r5', { status: 307, headers: { location: '/r6' } });
-    await expect(HttpService.get(HttpService.url('/r0'), {})).rejects.toBeInstanceOf(HttpProtocolError);
+    const refused = await failure(HttpService.get(HttpService.url('/r0'), {}));
+    expect(refused).toBeInstanceOf(ProtocolAppHttpException);
+    expect(isHttpProtocolFailure(refused)).toBe(true);
+  });
+
+  it.each([
+    ['another scheme', 'ftp://127.0.0.1/file'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an address that cannot be read', 'http://[::1'],
+  ])('a redirect to %s gives the typed failure, never a raw error', async (_case, location) => {
+    HttpOverrides.global = pinned;
+    server.answer('/jump', { status: 302, headers: { location } });
+    const refused = await failure(HttpService.get(HttpService.url('/jump'), {}));
+    expect(refused).toBeInstanceOf(ProtocolAppHttpException);
+    expect((refused as ProtocolAppHttpException).message).toBe(unexpected);
+  });
+
+  it("a redirect to another origin carries none of the app's own headers; one to the same origin keeps them", async () => {
+    const withLocalhost = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost, allowedHosts: ['localhost'] });
+    try {
+      HttpOverrides.global = withLocalhost;
+      const own = { Authorization: 'ZelmKeyToken abc', AppUID: 'install-1', EnvKey: 'DEMO01', OnlineSessionId: 'S-1', UserId: 'jvries', Accept: 'application/json' };
+      server.answer('/away', { status: 302, headers: { location: `http://localhost:${new URL(server.url).port}/landing` } });
+      server.answer('/here', { status: 302, headers: { location: '/landing' } });
+      server.answer('/landing', { body: { ok: true } });
+      await HttpService.get(HttpService.url('/away'), own);
+      await HttpService.get(HttpService.url('/here'), own);
+      const [away, here] = server.requestsTo('/landing');
+      expect(Object.keys(away?.headers ?? {}).filter((name) => ['authorization', 'appuid', 'envkey', 'onlinesessionid', 'userid'].includes(name))).toEqual([]);
+      expect(away?.headers.accept).toBe('application/json');
+      expect(here?.headers).toMatchObject({ authorization: 'ZelmKeyToken abc', appuid: 'install-1', envkey: 'DEMO01' });
+    } finally {
+      await withLocalhost.close();
+    }
+  });
+});
+
+describe.each<{ name: string; factory: () => HttpClientFactory }>([
+  { name: 'fetch client', factory: () => new HttpOverridesWeb() },
+  { name: 'pinning client', factory: () => pinned },
+])('answers that cannot be read whole, with the $name', ({ factory }) => {
+  beforeEach(() => {
+    HttpOverrides.global = factory();
+    HttpService.answerBounds = { jsonBytes: 1000, fileBytes: 4000 };
+  });
+
+  afterEach(() => {
+    HttpService.answerBounds = defaultAnswerBounds;
+  });
+
+  const chunked = (size: number): string =>
+    `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n${size.toString(16)}\r\n"${'a'.repeat(size - 2)}"\r\n0\r\n\r\n`;
+
+  it.each([
+    ['with its length announced', { body: { text: 'a'.repeat(3000) } }],
+    ['in chunks without a length', { raw: chunked(3000) }],
+  ])('a JSON answer over its bound, %s, ends the read with the typed failure', async (_case, script) => {
+    server.answer('/big', script);
+    const refused = await failure(HttpService.get(HttpService.url('/big'), {}));
+    expect(refused).toBeInstanceOf(ProtocolAppHttpException);
+    expect((refused as ProtocolAppHttpException).json.get('detail')).toContain('1000 bytes');
+  });
+
+  it('a file is read up to its own bound', async () => {
+    server.answer('/file', { body: Buffer.alloc(3000, 7), headers: { 'content-type': 'application/pdf' } });
+    expect((await HttpService.getBinaryData(HttpService.url('/file'), {})).bytes).toHaveLength(3000);
+    server.answer('/file', { body: Buffer.alloc(5000, 7), headers: { 'content-type': 'application/pdf' } });
+    expect(await failure(HttpService.getBinaryData(HttpService.url('/file'), {}))).toBeInstanceOf(ProtocolAppHttpException);
+  });
+
+  it('a body shorter than its Content-Length is a broken exchange, not a missing connection', async () => {
+    server.answer('/cut', { raw: 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"rows":[' });
+    const refused = await failure(HttpService.get(HttpService.url('/cut'), {}));
+    expect(refused).toBeInstanceOf(ProtocolAppHttpException);
+    expect(isHttpProtocolFailure(refused)).toBe(true);
+    expect(isSocketFailure(refused)).toBe(false);
+  });
+
+  it('JSON nested deeper than the bound is a parse failure, also on an error status', async () => {
+    const deep = `${'['.repeat(maxAnswerDepth + 1)}${']'.repeat(maxAnswerDepth + 1)}`;
+    HttpService.answerBounds = defaultAnswerBounds;
+    server.answer('/deep', { status: 500, body: deep, headers: { 'content-type': 'application/json' } });
+    expect(await failure(HttpService.get(HttpService.url('/deep'), {}))).toBeInstanceOf(JsonParseAppHttpException);
+    const shallow = `${'['.repeat(maxAnswerDepth)}${']'.repeat(maxAnswerDepth)}`;
+    server.answer('/deep', { status: 200, body: shallow, headers: { 'content-type': 'application/json' } });
+    expect((await HttpService.get(HttpService.url('/deep'), {})).isNotEmpty).toBe(true);
   });
 });
 

@@ -10,14 +10,18 @@ import {
   AppHttpException,
   AppHttpUploadException,
   JsonParseAppHttpException,
+  ProtocolAppHttpException,
   SkippableException,
   type HttpResponseInfo,
 } from '#core/util/exceptions/app_exceptions.ts';
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json, type JsonList, type JsonMap } from '#core/util/json/json.ts';
+import { jsonNestsDeeperThan } from '#core/util/json/json_depth.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { maskedCut } from '#core/util/log/service/secret_masking.ts';
+import { defaultAnswerBounds, type AnswerBounds } from '#core/util/settings/app_settings.ts';
 import { checkServiceHost } from '#core/util/settings/service_host.ts';
-import { HttpOverrides, type HttpClientRequest, type HttpClientResponse } from './platform/http_client.ts';
+import { HttpOverrides, HttpProtocolError, type HttpClientRequest, type HttpClientResponse } from './platform/http_client.ts';
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
@@ -60,14 +64,17 @@ export function wasLogged(failure: unknown): boolean {
 
 const maxLoggedBodyLength = 2000;
 
+/** How deep an answer may nest; a deeper one is no answer of the service host, and too deep to walk. */
+export const maxAnswerDepth = 256;
+
 /**
  * The log text of a refused answer: message, reason phrase, body and the
  * request's URL, separated by single spaces, an absent part as "null". The
  * request's headers never go into it.
  */
 export function httpFailureLogText(failure: AppHttpException): string {
-  const body = failure.json.toString();
-  const bodyText = body.length > maxLoggedBodyLength ? `${body.slice(0, maxLoggedBodyLength)}…` : body;
+  // Masked before it is cut, so a secret at the cut is never kept in part.
+  const bodyText = maskedCut(failure.json.toString(), maxLoggedBodyLength);
   return `${failure.message} ${failure.response?.reasonPhrase ?? 'null'} ${bodyText} ${failure.response?.request.url ?? 'null'}`;
 }
 
@@ -231,6 +238,9 @@ const answerTexts = new WeakMap<Json, string>();
 export class HttpService {
   private static _serviceHost: string | undefined;
 
+  /** The largest answers read: JSON answers, and downloaded files by their own bound; set by start-up, and by tests. */
+  static answerBounds: AnswerBounds = defaultAnswerBounds;
+
   /**
    * Keeps the text of every later successful answer to the path beside its
    * decoded form, for a reader to whom the written order of an object's members
@@ -271,24 +281,28 @@ export class HttpService {
   }
 
   static async get(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send({ method: 'GET', url, headers, signal }));
+    return HttpService.handleResponseJSON(await HttpService._send({ method: 'GET', url, headers, signal, maxBodyBytes: HttpService.answerBounds.jsonBytes }));
   }
 
   /** POSTs a text body (callers pass JSON text), UTF-8 encoded. */
   static async post(url: string, headers: HttpHeaders, body: string, signal?: AbortSignal): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send({ method: 'POST', url, headers: withTextContentType(headers), body: encoder.encode(body), signal }));
+    return HttpService.handleResponseJSON(
+      await HttpService._send({ method: 'POST', url, headers: withTextContentType(headers), body: encoder.encode(body), signal, maxBodyBytes: HttpService.answerBounds.jsonBytes }),
+    );
   }
 
   static async put(url: string, headers: HttpHeaders, body: string, signal?: AbortSignal): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send({ method: 'PUT', url, headers: withTextContentType(headers), body: encoder.encode(body), signal }));
+    return HttpService.handleResponseJSON(
+      await HttpService._send({ method: 'PUT', url, headers: withTextContentType(headers), body: encoder.encode(body), signal, maxBodyBytes: HttpService.answerBounds.jsonBytes }),
+    );
   }
 
   static async delete(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<Json> {
-    return HttpService.handleResponseJSON(await HttpService._send({ method: 'DELETE', url, headers, signal }));
+    return HttpService.handleResponseJSON(await HttpService._send({ method: 'DELETE', url, headers, signal, maxBodyBytes: HttpService.answerBounds.jsonBytes }));
   }
 
   static async getBinaryData(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<BinaryResponse> {
-    return HttpService.handleResponseBinary(await HttpService._send({ method: 'GET', url, headers, signal }));
+    return HttpService.handleResponseBinary(await HttpService._send({ method: 'GET', url, headers, signal, maxBodyBytes: HttpService.answerBounds.fileBytes }));
   }
 
   /**
@@ -317,9 +331,9 @@ export class HttpService {
       body = encoder.encode(`--${boundary}--\r\n`);
       sent['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
     }
-    const response = await HttpService._send({ method: 'POST', url, headers: sent, body, signal });
+    const response = await HttpService._send({ method: 'POST', url, headers: sent, body, signal, maxBodyBytes: HttpService.answerBounds.jsonBytes });
     if (response.statusCode === 200) return HttpService.handleResponseJSON(response);
-    const bodyText = lenientDecoder.decode(response.body);
+    const bodyText = maskedCut(lenientDecoder.decode(response.body), maxLoggedBodyLength);
     const failure = new AppHttpUploadException({ message: `upload failed: ${fileName}` });
     logFailureOnce(failure, `upload failed: ${fileName} ${response.statusCode} ${bodyText}`);
     throw failure;
@@ -332,11 +346,12 @@ export class HttpService {
    */
   static handleResponseJSON(response: HttpClientResponse): Json {
     let parsed: unknown;
-    let text = '';
+    let text: string | undefined;
     let hasValue = false;
     try {
       if (response.body.length > 0) {
         text = strictDecoder.decode(response.body);
+        if (jsonNestsDeeperThan(text, maxAnswerDepth)) throw new SyntaxError(`the answer nests deeper than ${maxAnswerDepth} levels`);
         parsed = JSON.parse(text);
         hasValue = true;
         // Every answer of the service host is an object or a list; a bare text
@@ -345,8 +360,9 @@ export class HttpService {
       }
     } catch (error) {
       // A body that is no UTF-8 at all is as unreadable as one that is no JSON:
-      // the same exception, with the text as far as it can be read.
-      const bodyText = lenientDecoder.decode(response.body);
+      // the same exception, with the text as far as it can be read (decoded
+      // once more only when the strict decoding failed).
+      const bodyText = text ?? lenientDecoder.decode(response.body);
       const failure = new JsonParseAppHttpException({ bodyText, response: responseInfo(response) });
       logFailureOnce(failure, `${httpFailureLogText(failure)} ${String(error)}`);
       throw failure;
@@ -355,7 +371,7 @@ export class HttpService {
     const status = response.statusCode;
     if (status === 200 || status === 201 || status === 204) {
       const answer = hasValue ? new Json(parsed as JsonMap | JsonList | null) : new Json();
-      if (hasValue && parsed !== null && keptTextPaths.has(requestPath(response, false))) answerTexts.set(answer, text);
+      if (hasValue && parsed !== null && text !== undefined && keptTextPaths.has(requestPath(response, false))) answerTexts.set(answer, text);
       return answer;
     }
     if (status === 401) {
@@ -373,7 +389,7 @@ export class HttpService {
     }
     LogService.log({
       level: LogLevel.debug,
-      message: `Http response for '${requestPath(response, true)}' :  ${status} ${hasValue ? JSON.stringify(parsed) : ''}`,
+      message: `Http response for '${requestPath(response, true)}' :  ${status} ${hasValue && text !== undefined ? maskedCut(text, maxLoggedBodyLength) : ''}`,
     });
     throw new AppHttpException({
       message: `${status}: ${atrans('unexpecterrserver', 'Foutmelding! Er is een onverwachte serverfout geconstateerd.')}`,
@@ -391,11 +407,24 @@ export class HttpService {
     return new BinaryResponse({ ...(contentType !== undefined ? { contentType } : {}), bytes: response.body });
   }
 
-  /** One request on a new client from the app-wide factory, closed when the answer has been read. */
+  /**
+   * One request on a new client from the app-wide factory, closed when the
+   * answer has been read. A broken exchange (an answer over its bound, one that
+   * broke off, a redirect that is not followed) becomes the typed
+   * `ProtocolAppHttpException`, which the central handler logs and shows.
+   */
   private static async _send({ signal, body, ...request }: HttpClientRequest & { readonly signal?: AbortSignal | undefined }): Promise<HttpClientResponse> {
     const client = HttpOverrides.global.createClient();
     try {
       return await client.send({ ...request, ...(body !== undefined ? { body } : {}), ...(signal !== undefined ? { signal } : {}) });
+    } catch (error) {
+      if (!(error instanceof HttpProtocolError)) throw error;
+      throw new ProtocolAppHttpException({
+        message: atrans('unexpecterrserver', 'Foutmelding! Er is een onverwachte serverfout geconstateerd.'),
+        detail: error.message,
+        url: request.url,
+        cause: error,
+      });
     } finally {
       client.close();
     }

@@ -3,6 +3,7 @@
 // rights. The field layer calls this through its follow-link hook, since it
 // knows none of the app's pages.
 
+import { answerRows } from '#core/util/connector/answer_rows.ts';
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
@@ -22,8 +23,7 @@ export interface FieldLinkLookups {
 
 async function firstRow(connector: string, keys: Record<string, unknown>): Promise<JsonMap | undefined> {
   const answer = await ConnectorService.executeGet(connector, 0, 1, keys, undefined, undefined);
-  const rows = answer.get('rows');
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  const first: unknown = answerRows(answer, `getconnector ${connector}`)[0];
   return isJsonMap(first) ? first : undefined;
 }
 

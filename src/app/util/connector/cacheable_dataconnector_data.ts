@@ -4,6 +4,7 @@
 // list fills the list, with the stored favourites put first; any other answer is
 // a record that callers read from `data`.
 
+import { answerRows } from '#core/util/connector/answer_rows.ts';
 import { FavoriteService, isFavoriteable, type FavoriteKey } from '#core/services/favorite_service.ts';
 import type { FavoriteRecord } from '#core/services/favorite_service.ts';
 import { StorageKey, familyKey } from '#core/services/local_storage_service.ts';
@@ -206,9 +207,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
   }
 
   private _rowsOf(answer: Json): unknown[] {
-    const rows = answer.get('rows');
-    if (!Array.isArray(rows)) throw new AppException({ message: `dataconnector ${this.connector}: the answer has no "rows" list` });
-    return rows;
+    return answerRows(answer, `dataconnector ${this.connector}`);
   }
 
   private _connectorFields(): { connectorFields?: Record<string, ConnectorField> } {

@@ -10,6 +10,7 @@ import { advancedSearchDataSet } from '#core/services/search_history_service.ts'
 import { CacheableList } from '#core/util/connector/cacheable_list.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import { Filter, OperatorType } from '#core/util/connector/filter.ts';
+import { JsonParseAppHttpException } from '#core/util/exceptions/app_exceptions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
@@ -308,11 +309,18 @@ describe('failures', () => {
     expect(dialogs).toHaveLength(1);
   });
 
-  it('an answer without rows is refused and not stored as the copy', async () => {
-    server.answer('/connectors/Tavlin_Contacts', { body: { message: 'no rows' } });
+  it.each([
+    ['an object without rows', { message: 'no rows' }],
+    ['a bare list', [{ id: 1, name: 'Contact 1' }]],
+    ['rows that are no list', { rows: 'none' }],
+  ])('%s is the typed parse failure, shown once and not stored as the copy', async (_case, body) => {
+    server.answer('/connectors/Tavlin_Contacts', { body });
     const list = new CacheableGetConnectorList('Tavlin_Contacts', { offlineCacheKey: 'k', offlineCacheTimeout: day });
     await list.refresh();
     expect(dialogs).toHaveLength(1);
+    // The typed parse failure's text, not the "onverwachte fout" of an unknown error.
+    expect(dialogs[0]?.message).toBe('Foutmelding! Er is een onverwachte serverfout geconstateerd.');
+    expect(LogService.getLog(LogLevel.error).map((row) => row.message)).toEqual([expect.stringContaining(JsonParseAppHttpException.text) as string]);
     expect(list.data).toBeUndefined();
     expect(preferences.entries()._getconnectordata_k).toBeUndefined();
   });

@@ -2,6 +2,7 @@
 // `ConnectorService.executeGet` with a fixed key filter, a changeable filter and
 // an order, and optionally an offline copy of the page a refresh loads.
 
+import { answerRows } from '#core/util/connector/answer_rows.ts';
 import { StorageKey, familyKey } from '#core/services/local_storage_service.ts';
 import { advancedSearchDataGet } from '#core/services/search_history_service.ts';
 import { appendAll, CacheableList, textForm } from '#core/util/connector/cacheable_list.ts';
@@ -120,9 +121,7 @@ export class CacheableGetConnectorList<T = JsonMap> extends CacheableList<T> {
   }
 
   private _rowsOf(answer: Json): unknown[] {
-    const rows = answer.get('rows');
-    if (!Array.isArray(rows)) throw new AppException({ message: `getconnector ${this.connector}: the answer has no "rows" list` });
-    return rows;
+    return answerRows(answer, `getconnector ${this.connector}`);
   }
 
   private _mapRows(rows: unknown[]): T[] {

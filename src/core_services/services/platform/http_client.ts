@@ -16,6 +16,8 @@ export interface HttpClientRequest {
   readonly body?: Uint8Array;
   /** Cancels the request and frees its connection, as a time-out does. */
   readonly signal?: AbortSignal;
+  /** The largest body the answer may have; a larger one ends the read with an `HttpProtocolError`. */
+  readonly maxBodyBytes?: number;
 }
 
 /** What an answer keeps of the request behind it: the error handler compares the "EnvKey" it carried. */
@@ -76,9 +78,61 @@ export class HostNotAllowedError extends Error {
   }
 }
 
-/** Whether the error is a broken HTTP exchange (the protocol failure of the status check). */
+/** Whether the error is a broken HTTP exchange (the protocol failure of the status check), also as the cause of a typed failure. */
 export function isHttpProtocolFailure(error: unknown): boolean {
-  return error instanceof HttpProtocolError;
+  return error instanceof HttpProtocolError || (error instanceof Error && error.cause instanceof HttpProtocolError);
+}
+
+/**
+ * Collects an answer's body up to its bound. The bound is checked against the
+ * announced length before anything is read and against every chunk after, so a
+ * body far larger than the bound is never held, let alone decoded.
+ */
+export class BoundedBody {
+  private readonly _chunks: Uint8Array[] = [];
+  private _size = 0;
+
+  constructor(
+    private readonly _maxBytes: number | undefined,
+    announcedLength: string | undefined,
+  ) {
+    const announced = announcedLength === undefined ? Number.NaN : Number(announcedLength);
+    if (Number.isFinite(announced)) this._check(announced);
+  }
+
+  add(chunk: Uint8Array): void {
+    this._size += chunk.length;
+    this._check(this._size);
+    this._chunks.push(chunk);
+  }
+
+  bytes(): Uint8Array {
+    if (this._chunks.length === 1 && this._chunks[0] !== undefined) return this._chunks[0];
+    const body = new Uint8Array(this._size);
+    let at = 0;
+    for (const chunk of this._chunks) {
+      body.set(chunk, at);
+      at += chunk.length;
+    }
+    return body;
+  }
+
+  private _check(size: number): void {
+    if (this._maxBytes !== undefined && size > this._maxBytes) {
+      throw new HttpProtocolError(`the answer is larger than its bound of ${this._maxBytes} bytes`, { code: 'ERR_ANSWER_TOO_LARGE' });
+    }
+  }
+}
+
+/**
+ * A failure while the body was read, after the headers came: the answer broke
+ * off (a body shorter than its Content-Length, "other side closed"), which is a
+ * broken exchange, not a missing connection. A cancelled read stays what it is.
+ */
+export function bodyReadFailure(error: unknown, signal: AbortSignal | undefined): unknown {
+  if (error instanceof HttpProtocolError || signal?.aborted === true) return error;
+  // The transport's error is kept as text only: as a cause it would read as a missing connection.
+  return new HttpProtocolError(`the answer broke off before its end: ${error instanceof Error ? error.message : String(error)}`, { code: 'ERR_BODY_CUT' });
 }
 
 /** The redirect statuses a client follows. */

@@ -11,6 +11,7 @@ import { Agent, buildConnector, errors as undiciErrors, request as undiciRequest
 
 import { isLoopbackHost } from '#core/util/settings/service_host.ts';
 import {
+  BoundedBody,
   HostNotAllowedError,
   HttpProtocolError,
   maxRedirects,
@@ -19,6 +20,7 @@ import {
   type HttpClientFactory,
   type HttpClientRequest,
   type HttpClientResponse,
+  bodyReadFailure,
 } from './http_client.ts';
 
 /** One trusted certificate: its PEM text, as text or as the bytes of the text. */
@@ -84,23 +86,62 @@ function headerMap(headers: Record<string, string | string[] | undefined>): Reco
   return result;
 }
 
+/**
+ * The headers that carry the app's credentials and identity: they never leave
+ * for another origin, as the install id, the environment key, the session or
+ * the token would otherwise reach whoever a redirect names.
+ */
+const ownOriginHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', 'appuid', 'envkey', 'onlinesessionid', 'apppushtoken', 'userid', 'appversion']);
+
+/** The address a redirect names, or an `HttpProtocolError` for one that cannot be read or is no http(s) address. */
+function redirectTarget(location: string, base: string): URL {
+  let next: URL;
+  try {
+    next = new URL(location, base);
+  } catch (error) {
+    throw new HttpProtocolError(`a redirect to an address that cannot be read: ${location}`, { code: 'ERR_BAD_REDIRECT', cause: error });
+  }
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+    throw new HttpProtocolError(`a redirect to a ${next.protocol} address, which is not followed`, { code: 'ERR_BAD_REDIRECT' });
+  }
+  return next;
+}
+
 /** The request that follows a redirect answer, or undefined when the answer is not followed. */
 function redirectRequest(current: HttpClientRequest, status: number, location: string | undefined): HttpClientRequest | undefined {
   if (location === undefined || !redirectStatuses.has(status)) return undefined;
   const method = current.method.toUpperCase();
   // GET and HEAD follow every redirect status; any other method only a 303, as a GET.
   if (method !== 'GET' && method !== 'HEAD' && status !== 303) return undefined;
-  const next = new URL(location, current.url);
+  const next = redirectTarget(location, current.url);
   const sameOrigin = next.origin === new URL(current.url).origin;
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(current.headers)) {
     const lower = name.toLowerCase();
     // The body is not sent again, and credentials never leave for another origin.
     if (lower === 'content-type' || lower === 'content-length') continue;
-    if (!sameOrigin && lower === 'authorization') continue;
+    if (!sameOrigin && ownOriginHeaders.has(lower)) continue;
     headers[name] = value;
   }
-  return { method: method === 'HEAD' ? 'HEAD' : 'GET', url: next.toString(), headers };
+  return {
+    method: method === 'HEAD' ? 'HEAD' : 'GET',
+    url: next.toString(),
+    headers,
+    ...(current.maxBodyBytes !== undefined ? { maxBodyBytes: current.maxBodyBytes } : {}),
+  };
+}
+
+/** Reads the body of an answer up to the request's bound. */
+async function boundedBody(answer: Dispatcher.ResponseData, request: HttpClientRequest): Promise<Uint8Array> {
+  const headerValue = answer.headers['content-length'];
+  try {
+    const body = new BoundedBody(request.maxBodyBytes, typeof headerValue === 'string' ? headerValue : undefined);
+    for await (const chunk of answer.body as AsyncIterable<Uint8Array>) body.add(chunk);
+    return body.bytes();
+  } catch (error) {
+    answer.body.destroy();
+    throw bodyReadFailure(error, request.signal);
+  }
 }
 
 class PinnedHttpClient implements HttpClient {
@@ -110,7 +151,6 @@ class PinnedHttpClient implements HttpClient {
     let current = request;
     for (let redirects = 0; ; redirects += 1) {
       let answer: Dispatcher.ResponseData;
-      let body: Uint8Array;
       try {
         answer = await undiciRequest(current.url, {
           dispatcher: this._dispatcher,
@@ -119,10 +159,10 @@ class PinnedHttpClient implements HttpClient {
           ...(current.body !== undefined ? { body: current.body } : {}),
           ...(request.signal !== undefined ? { signal: request.signal } : {}),
         });
-        body = new Uint8Array(await answer.body.arrayBuffer());
       } catch (error) {
         throw asProtocolError(error);
       }
+      const body = await boundedBody(answer, { ...current, ...(request.signal !== undefined ? { signal: request.signal } : {}) });
       const headers = headerMap(answer.headers);
       const next = redirectRequest(current, answer.statusCode, headers.location);
       if (next === undefined) {

@@ -4,7 +4,7 @@
 // Node form (http_client_node.ts) pins in tests. Redirects are followed by the
 // browser under its own limit.
 
-import type { HttpClient, HttpClientFactory, HttpClientRequest, HttpClientResponse } from './http_client.ts';
+import { BoundedBody, bodyReadFailure, type HttpClient, type HttpClientFactory, type HttpClientRequest, type HttpClientResponse } from './http_client.ts';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -17,6 +17,20 @@ function headerMap(headers: Headers): Record<string, string> {
   return result;
 }
 
+/** Reads the body of an answer up to the request's bound, cancelling the rest. */
+async function boundedBody(response: Response, request: HttpClientRequest): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  try {
+    const body = new BoundedBody(request.maxBodyBytes, response.headers.get('content-length') ?? undefined);
+    for (let part = await reader.read(); !part.done; part = await reader.read()) body.add(part.value);
+    return body.bytes();
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw bodyReadFailure(error, request.signal);
+  }
+}
+
 class FetchHttpClient implements HttpClient {
   constructor(private readonly _fetch: FetchFunction) {}
 
@@ -25,7 +39,7 @@ class FetchHttpClient implements HttpClient {
     if (request.body !== undefined) init.body = request.body as Uint8Array<ArrayBuffer>;
     if (request.signal !== undefined) init.signal = request.signal;
     const response = await this._fetch(request.url, init);
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await boundedBody(response, request);
     return {
       statusCode: response.status,
       reasonPhrase: response.statusText,

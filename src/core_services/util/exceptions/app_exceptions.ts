@@ -43,6 +43,20 @@ export class JsonParseAppHttpException extends AppHttpException {
   }
 }
 
+/**
+ * A broken exchange with the service host: an answer larger than its bound, one
+ * that broke off before its end, or a redirect that is not followed. `json`
+ * holds what went wrong under "detail" and the address under "url"; the cause
+ * is the transport's own error.
+ */
+export class ProtocolAppHttpException extends AppHttpException {
+  constructor({ message, detail, url, cause }: { message: string; detail: string; url: string; cause: unknown }) {
+    super({ message, json: new Json({ detail, url }) });
+    this.name = 'ProtocolAppHttpException';
+    this.cause = cause;
+  }
+}
+
 /** A failed file upload; only the message is known. */
 export class AppHttpUploadException extends AppHttpException {
   constructor({ message }: { message: string }) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SecretMasking, maskSecrets } from './secret_masking.ts';
+import { SecretMasking, maskSecrets, maskedCut } from './secret_masking.ts';
 
 afterEach(() => {
   SecretMasking.clearSecrets();
@@ -90,5 +90,50 @@ describe('the secrets the app registers', () => {
     SecretMasking.setSecret('appUID', '1');
     SecretMasking.setSecret('pincode', 'abc');
     expect(maskSecrets('1 12 abc')).toBe('1 12 abc');
+  });
+});
+
+describe('texts that once made the rules read a run again from each character', () => {
+  it.each([
+    ['a-'.repeat(32000) + ' token=abc', `${'a-'.repeat(32000)} token=[redacted]`],
+    ['http://x/'.repeat(5000) + '?pin=1', `${'http://x/'.repeat(5000)}?pin=[redacted]`],
+    ['/a'.repeat(20000) + ' end', `${'/a'.repeat(20000)} end`],
+    ['see -https://h/p?a=1 and x_http://h/p?b=2', 'see -https://h/p?a=[redacted] and x_http://h/p?b=[redacted]'],
+    ['run --token=abc --pin 1', 'run --token=[redacted] --pin 1'],
+  ])('%#: are masked as before', (text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+});
+
+describe('secrets split by a line break', () => {
+  const token = 'demo-3f9c2b7e51a84d06a1c4e8b92d7f6035';
+
+  it('a registered value or its Base64 is masked across a line break, as text or JSON-escaped', () => {
+    SecretMasking.setSecret('token', token);
+    const credentials = base64Of(`DEMO01:${token}`);
+    expect(maskSecrets(`Het token ${token.slice(0, 20)}\n${token.slice(20)} is ongeldig`)).toBe('Het token [redacted] is ongeldig');
+    expect(maskSecrets(`{"m":"${token.slice(0, 9)}\\n${token.slice(9)}"}`)).toBe('{"m":"[redacted]"}');
+    expect(maskSecrets(`Authorization: ZelmKeyToken ${credentials.slice(0, 30)}\r\n${credentials.slice(30)}`)).toBe(
+      'Authorization: ZelmKeyToken [redacted]',
+    );
+  });
+
+  it('the value after a scheme at the end of a line is masked', () => {
+    expect(maskSecrets('Authorization: Bearer\nabc.def')).toBe('Authorization: Bearer\n[redacted]');
+  });
+});
+
+describe('masking before cutting', () => {
+  const token = 'demo-3f9c2b7e51a84d06a1c4e8b92d7f6035';
+
+  it.each([1960, 1967, 1985, 1999, 2000])('a token at %i of a long text leaves no part of it at the cut', (at) => {
+    SecretMasking.setSecret('token', token);
+    const cut = maskedCut(`${'x'.repeat(at)}${token}${'y'.repeat(300_000)}`, 2000);
+    expect(cut.length).toBeLessThanOrEqual(2001);
+    for (let start = 0; start + 6 <= token.length; start += 1) expect(cut).not.toContain(token.slice(start, start + 6));
+  });
+
+  it('a short text is only masked', () => {
+    expect(maskedCut('pin=4711', 2000)).toBe('pin=[redacted]');
   });
 });

@@ -50,14 +50,16 @@ function escapeForRegExp(text: string): string {
 // text (also when it is escaped inside another JSON text).
 const valueEnd = String.raw`\s"'<>\\`;
 
-const schemeValue = new RegExp(String.raw`\b(${authorizationSchemes.join('|')})([ \t]+)[^${valueEnd},;&)}\]]+`, 'gi');
+const schemeValue = new RegExp(String.raw`\b(${authorizationSchemes.join('|')})([ \t]+|[ \t]*\r?\n[ \t]*)[^${valueEnd},;&)}\]]+`, 'gi');
 const schemeWord = new RegExp(String.raw`^(?:${authorizationSchemes.join('|')})$`, 'i');
 
-// "scheme://authority/path?query#fragment"; trailing punctuation of the sentence is cut off below.
-const absoluteAddress = new RegExp(String.raw`\b[A-Za-z][A-Za-z0-9+.-]*:\/\/[^${valueEnd}]+`, 'g');
-// A path with a query that starts a word: "GET /connectors/x?skip=0".
-const relativeAddress = new RegExp(String.raw`(?<=^|[\s"'(<>=,;:[{])\/[^${valueEnd}?#]*\?[^${valueEnd}]*`, 'g');
-const trailingPunctuation = /[.,;:!?)\]}]+$/;
+// Addresses ("scheme://authority/path?query#fragment", and relative paths with
+// a query) are found by hand from their "://" or "?", and each run of value
+// characters is read once: a regular expression tried at every position of a
+// long run ("a-a-a-…", "http://x/…") reads the run again from each character.
+// The signs after which a relative path may start inside a run: "=/p?x", "(/p?x", "[/p?x".
+const pathStarters = new Set(['(', '=', ',', ';', ':', '[', '{']);
+const trailingPunctuation = new Set(['.', ',', ';', ':', '!', '?', ')', ']', '}']);
 const userInfoPassword = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#@:]*:)[^/?#@]*@/;
 
 const secretSegment = new RegExp(String.raw`(\/(?:${secretPathSegments.join('|')})\/)[^${valueEnd}/?#&,;]+`, 'gi');
@@ -65,13 +67,16 @@ const secretSegment = new RegExp(String.raw`(\/(?:${secretPathSegments.join('|')
 /** Names whose values are secrets: tokens, PINs, one-time codes, passwords, session and install ids, credentials in headers. */
 const secretName =
   /^(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|pin|app[-_]?uid|install[-_]?id|activationcode|onetimecode|otp.*|.*otp|.*token.*|.*pincode.*|.*password.*|.*passwd.*|.*secret.*|.*session[-_]?id)$/i;
-const escapedJsonMember = /\\"([A-Za-z_][\w-]*)\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.]*)/g;
-const jsonMember = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.]*)/g;
+const leadingDashes = /^-+/;
+// The words one of the secret names holds: a member rule calls back only for a
+// name that holds one, since most names of a text are no secret at all.
+const secretWord = String.raw`(?=[\w-]*?(?:authorization|cookie|api[-_]?key|pin|uid|install[-_]?id|activationcode|onetimecode|otp|token|passw|secret|session[-_]?id))`;
+const escapedJsonMember = new RegExp(String.raw`\\"${secretWord}([A-Za-z_][\w-]*)\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|-?\d[\d.]*)`, 'gi');
+const jsonMember = new RegExp(String.raw`"${secretWord}([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.]*)`, 'gi');
 // "name=value" and "name: value", but not the "http:" of an address (its slashes JSON-escaped or not).
-const namedValue = /\b([A-Za-z_][\w-]*)(\s*[=:]\s*)(?!\\?\/\\?\/)([^\s&,;"'}\]<]+)/g;
-
-// A run of Base64 text, standard or URL-safe.
-const base64Run = /[A-Za-z0-9+/_-]{6,}={0,2}/g;
+// A name starts only where no name character stands before it (a run is read
+// once); leading dashes belong to it ("--token=x").
+const namedValue = new RegExp(String.raw`(?<![\w-])${secretWord}(-*[A-Za-z_][\w-]*)(\s*[=:]\s*)(?!\\?\/\\?\/)([^\s&,;"'}\]<]+)`, 'gi');
 
 function urlSafe(text: string): string {
   return text.replace(/\+/g, '-').replace(/\//g, '_');
@@ -98,27 +103,61 @@ function base64Cores(value: string): string[] {
 }
 
 interface RegisteredSecret {
-  /** The value as written, percent-encoded and JSON-escaped. */
+  /** The value as written, percent-encoded and JSON-escaped, also when a line break splits it. */
   readonly pattern: RegExp;
   readonly base64Cores: readonly string[];
 }
 
+// A line break that a server or a wrapped text may have put inside a value,
+// as it stands in a text or escaped in a JSON text.
+const lineBreak = String.raw`(?:\r?\n|\\r\\n|\\n)?`;
+
+/** The literal text, also with a line break between any two of its characters. */
+function literalAcrossLines(text: string): string {
+  return Array.from(text, escapeForRegExp).join(lineBreak);
+}
+
 function registered(value: string): RegisteredSecret {
   const forms = new Set([value, encodeURIComponent(value), JSON.stringify(value).slice(1, -1)]);
-  const alternatives = [...forms].sort((a, b) => b.length - a.length).map(escapeForRegExp).join('|');
-  const source = value.length < minSubstringSecretLength ? `(?<![A-Za-z0-9])(?:${alternatives})(?![A-Za-z0-9])` : alternatives;
+  const sorted = [...forms].sort((a, b) => b.length - a.length);
+  const source =
+    value.length < minSubstringSecretLength
+      ? `(?<![A-Za-z0-9])(?:${sorted.map(escapeForRegExp).join('|')})(?![A-Za-z0-9])`
+      : sorted.map(literalAcrossLines).join('|');
   return { pattern: new RegExp(source, 'g'), base64Cores: value.length >= minBase64SecretLength ? base64Cores(value) : [] };
 }
 
+function isBase64Sign(sign: string): boolean {
+  return /^[A-Za-z0-9+/_-]$/.test(sign);
+}
+
+/**
+ * Every run of Base64 text that holds one of the cores, as one masked value.
+ * The cores are searched for as literals (across line breaks too) and each hit
+ * is widened to its run, so the text is read once however many words it has.
+ */
+function maskBase64Runs(text: string, cores: readonly string[]): string {
+  const search = new RegExp([...new Set(cores)].map(literalAcrossLines).join('|'), 'g');
+  let result = '';
+  let done = 0;
+  for (let hit = search.exec(text); hit !== null; hit = search.exec(text)) {
+    let start = hit.index;
+    let end = start + hit[0].length;
+    while (start > done && isBase64Sign(text.charAt(start - 1))) start -= 1;
+    while (end < text.length && isBase64Sign(text.charAt(end))) end += 1;
+    for (let padding = 0; padding < 2 && text.charAt(end) === '='; padding += 1) end += 1;
+    result += `${text.slice(done, start)}${hole}`;
+    done = end;
+    search.lastIndex = end;
+  }
+  return done === 0 ? text : `${result}${text.slice(done)}`;
+}
+
+const pairValue = /(^|&)([^&=]*=)[^&]+/g;
+
 /** "a=1&b=2" as "a=<hole>&b=<hole>": the names stay, every value that is not empty goes. */
 function maskPairs(text: string): string {
-  return text
-    .split('&')
-    .map((pair) => {
-      const equals = pair.indexOf('=');
-      return equals < 0 || equals === pair.length - 1 ? pair : `${pair.slice(0, equals + 1)}${hole}`;
-    })
-    .join('&');
+  return text.replace(pairValue, `$1$2${hole}`);
 }
 
 /**
@@ -128,8 +167,11 @@ function maskPairs(text: string): string {
  * it was logged, so relative and unparsable addresses are masked all the same.
  */
 function maskAddress(match: string): string {
-  const trail = trailingPunctuation.exec(match)?.[0] ?? '';
-  const address = match.slice(0, match.length - trail.length).replace(userInfoPassword, `$1${hole}@`);
+  let end = match.length;
+  while (end > 0 && trailingPunctuation.has(match.charAt(end - 1))) end -= 1;
+  const trail = match.slice(end);
+  const bare = match.slice(0, end);
+  const address = bare.includes('@') ? bare.replace(userInfoPassword, `$1${hole}@`) : bare;
   const hashAt = address.indexOf('#');
   const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
   const fragment = hashAt < 0 ? '' : address.slice(hashAt + 1);
@@ -141,8 +183,93 @@ function maskAddress(match: string): string {
   return `${path}${query}${maskedFragment}${trail}`;
 }
 
+/** Whether the character ends a value: a white space, a quote, an angle bracket, a backslash. */
+function endsValue(code: number): boolean {
+  if (code === 0x22 || code === 0x27 || code === 0x3c || code === 0x3e || code === 0x5c || code === 0x20) return true;
+  if (code < 0x80) return code >= 0x09 && code <= 0x0d;
+  return /\s/.test(String.fromCharCode(code));
+}
+
+function isSchemeSign(code: number): boolean {
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2e || code === 0x2d;
+}
+
+function isLetter(code: number): boolean {
+  return (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+}
+
+/**
+ * Every address of the text masked: an absolute one from the scheme before a
+ * "://" (a scheme starts at a letter where no scheme character or "_" stands
+ * before it; signs such as "-" before it stay outside) to the end of its run.
+ */
+function maskAbsoluteAddresses(text: string): string {
+  let result = '';
+  let done = 0;
+  for (let mark = text.indexOf('://'); mark >= 0; mark = text.indexOf('://', mark + 3)) {
+    if (mark < done) continue;
+    let start = mark;
+    while (start > done && isSchemeSign(text.charCodeAt(start - 1))) start -= 1;
+    if (start > 0 && text.charAt(start - 1) === '_') continue;
+    while (start < mark && '+.-'.includes(text.charAt(start))) start += 1;
+    if (!isLetter(text.charCodeAt(start))) continue;
+    let end = mark + 3;
+    while (end < text.length && !endsValue(text.charCodeAt(end))) end += 1;
+    if (start === mark || end === mark + 3) continue;
+    result += `${text.slice(done, start)}${maskAddress(text.slice(start, end))}`;
+    done = end;
+    mark = end - 3;
+  }
+  return done === 0 ? text : `${result}${text.slice(done)}`;
+}
+
+/**
+ * Every relative address with a query masked: inside a run of value
+ * characters, a path starts at the run's start or after one of the path
+ * starters, its query at the first "?" after it with no "#" between, and it
+ * reaches to the run's end.
+ */
+function maskRelativeAddresses(text: string): string {
+  let result = '';
+  let done = 0;
+  for (let mark = text.indexOf('?'); mark >= 0; mark = text.indexOf('?', Math.max(mark + 1, done))) {
+    if (mark < done) continue;
+    let runStart = mark;
+    while (runStart > done && !endsValue(text.charCodeAt(runStart - 1))) runStart -= 1;
+    if (runStart === done && done > 0 && !endsValue(text.charCodeAt(done - 1))) {
+      // The run began inside the part already handled, which reached its end.
+      continue;
+    }
+    let runEnd = mark;
+    while (runEnd < text.length && !endsValue(text.charCodeAt(runEnd))) runEnd += 1;
+    const start = relativePathStart(text, runStart, runEnd);
+    if (start >= 0) {
+      result += `${text.slice(done, start)}${maskAddress(text.slice(start, runEnd))}`;
+      done = runEnd;
+    }
+    mark = runEnd;
+  }
+  return done === 0 ? text : `${result}${text.slice(done)}`;
+}
+
+/** Where the first relative address with a query starts in the run, or -1. */
+function relativePathStart(text: string, runStart: number, runEnd: number): number {
+  let start = -1;
+  for (let at = runStart; at < runEnd; at += 1) {
+    const sign = text.charAt(at);
+    if (sign === '#') start = -1;
+    else if (sign === '?') {
+      if (start >= 0) return start;
+    } else if (sign === '/' && start < 0) {
+      // After a backslash (a run's start) the "/" is a JSON escape, not a path.
+      if (at === runStart ? at === 0 || text.charAt(at - 1) !== '\\' : pathStarters.has(text.charAt(at - 1))) start = at;
+    }
+  }
+  return -1;
+}
+
 function maskMember(match: string, name: string, separator: string, value: string): string {
-  if (!secretName.test(name)) return match;
+  if (!secretName.test(name.replace(leadingDashes, ''))) return match;
   // "Authorization: Bearer x": the scheme stays, its value was masked by its own rule.
   if (schemeWord.test(value)) return match;
   if (value.startsWith('\\"')) return `\\"${name}\\"${separator}\\"${hole}\\"`;
@@ -182,20 +309,40 @@ export class SecretMasking {
       masked = masked.replace(secret.pattern, hole);
       cores.push(...secret.base64Cores);
     }
-    if (cores.length > 0) masked = masked.replace(base64Run, (run) => (cores.some((core) => run.includes(core)) ? hole : run));
+    if (cores.length > 0) masked = maskBase64Runs(masked, cores);
+    // Each rule runs only on a text that holds the sign it starts from: most
+    // log rows hold no address, no query and no escaped JSON.
+    masked = masked.replace(schemeValue, (_match, scheme: string, space: string) => `${scheme}${space}${hole}`);
+    masked = maskRelativeAddresses(maskAbsoluteAddresses(masked));
+    masked = masked.replace(secretSegment, (_match, path: string) => `${path}${hole}`);
+    if (masked.includes('\\"')) masked = masked.replace(escapedJsonMember, maskMember);
     return masked
-      .replace(schemeValue, (_match, scheme: string, space: string) => `${scheme}${space}${hole}`)
-      .replace(absoluteAddress, maskAddress)
-      .replace(relativeAddress, maskAddress)
-      .replace(secretSegment, (_match, path: string) => `${path}${hole}`)
-      .replace(escapedJsonMember, maskMember)
       .replace(jsonMember, maskMember)
       .replace(namedValue, maskMember)
-      .replace(holes, maskedText);
+      .replaceAll(hole, maskedText);
   }
 }
 
 /** The text with every secret replaced by "[redacted]". */
 export function maskSecrets(text: string): string {
   return SecretMasking.mask(text);
+}
+
+// How much more than its length a text keeps before it is masked and cut: a
+// secret together with what names it is far shorter, so a secret that straddles
+// the final cut is still whole when it is masked.
+const cutMargin = 4096;
+
+/**
+ * The text masked, then cut to at most `maxLength` characters with "…" after a
+ * cut. A long text is first cut to its length and a margin, so masking reads
+ * no more than a dialog or a log row can hold; what may be a secret's cut-off
+ * start at the end of that margin never reaches the final text.
+ */
+export function maskedCut(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return maskSecrets(text);
+  const head = text.slice(0, maxLength + cutMargin);
+  let masked = maskSecrets(head);
+  if (head.length < text.length) masked = masked.slice(0, Math.max(0, masked.length - cutMargin / 2));
+  return masked.length > maxLength ? `${masked.slice(0, maxLength)}…` : masked;
 }

@@ -165,8 +165,24 @@ describe('file names from the service host', () => {
     ['', 'download'],
     ['   ', 'download'],
     ['a\u0000b:c?.pdf', 'a_b_c_.pdf'],
+    ['loonstrook\u202Efdp.exe', 'loonstrookfdp.exe'],
+    ['fac\u200Btuur\u2066.pdf\u2069', 'factuur.pdf'],
+    ['\u200B\u202E\uFEFF', 'download'],
   ])('%j becomes the plain name %j', (name, plain) => {
     expect(plainFileName(name)).toBe(plain);
+  });
+
+  it.each([
+    ['a long plain name', `${'a'.repeat(300)}.pdf`],
+    ['a long name of two-byte letters', `${'é'.repeat(200)}.docx`],
+    ['a long name of emoji', `${'📎'.repeat(100)}.jpg`],
+  ])('%s is cut to 255 bytes, keeping its extension and whole characters', (_case, name) => {
+    const plain = plainFileName(name);
+    const extension = name.slice(name.lastIndexOf('.'));
+    expect(new TextEncoder().encode(plain).length).toBeLessThanOrEqual(255);
+    expect(plain.endsWith(extension)).toBe(true);
+    expect(plain).not.toContain('\uFFFD');
+    expect(name.startsWith(plain.slice(0, -extension.length))).toBe(true);
   });
 
   it('never reach outside the folder they are written to', async () => {

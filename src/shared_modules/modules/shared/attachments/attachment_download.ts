@@ -67,18 +67,52 @@ export function devicePlatform(): TargetPlatform {
 // eslint-disable-next-line no-control-regex
 const unsafeNameCharacters = /[\u0000-\u001f\u007f"*:<>?|]/g;
 
+/**
+ * Characters that change how a name reads without being seen: the
+ * bidirectional controls (so "gpj.exe" cannot show as "exe.jpg") and the
+ * zero-width characters and marks.
+ */
+const invisibleNameCharacters = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
 /** The name a nameless or unusable file is saved under. */
 const fallbackFileName = 'download';
 
+/** The longest name, in UTF-8 bytes, that the phones' file systems take. */
+export const maxFileNameBytes = 255;
+
+const encoder = new TextEncoder();
+
+/** The text cut to at most `maxBytes` UTF-8 bytes, never inside a character. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let cut = '';
+  for (const character of text) {
+    bytes += encoder.encode(character).length;
+    if (bytes > maxBytes) break;
+    cut += character;
+  }
+  return cut;
+}
+
+/** The name cut to the byte bound, keeping its extension (when it has a short one) at the end. */
+function withinBytes(name: string): string {
+  if (encoder.encode(name).length <= maxFileNameBytes) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  const keep = encoder.encode(extension).length <= 32 ? extension : '';
+  return `${cutToBytes(keep === '' ? name : name.slice(0, dot), maxFileNameBytes - encoder.encode(keep).length).trimEnd()}${keep}`;
+}
+
 /**
  * A file name from the service host reduced to one plain name: only the part
- * after the last "/" or "\", without control characters or characters that a
- * phone's file system refuses, and never empty, "." or "..". So no name can
- * reach outside the folder it is written to.
+ * after the last "/" or "\", without control characters, characters that a
+ * phone's file system refuses or characters that cannot be seen, at most 255
+ * UTF-8 bytes with its extension kept, and never empty, "." or "..". So no name
+ * can reach outside the folder it is written to, or pass for another.
  */
 export function plainFileName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  const plain = last.replace(unsafeNameCharacters, '_').trim();
+  const plain = withinBytes(last.replace(invisibleNameCharacters, '').replace(unsafeNameCharacters, '_').trim());
   if (plain === '' || /^\.+$/.test(plain)) return fallbackFileName;
   return plain;
 }

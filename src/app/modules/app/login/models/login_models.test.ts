@@ -5,8 +5,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalMap, type RestartOptions } from '#core/restart_app.ts';
+import { DialogType } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { Json } from '#core/util/json/json.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
@@ -79,13 +81,15 @@ describe('LoginPageState', () => {
     expect(posts('/otprequest')).toHaveLength(1);
   });
 
-  it('a refused request stores nothing and opens nothing; the page left meanwhile stores but opens nothing', async () => {
+  it('a refused request shows its own text once, stores nothing and opens nothing; the page left meanwhile stores but opens nothing', async () => {
     server.answer('/otprequest', { status: 400, body: { externalMessage: 'Onbekende sleutel' } });
     const page = new LoginPageState();
     const navigator = recordingNavigator();
     page.setUser('jan@x.nl');
     page.setKey('ABC123');
-    await expect(page.startLogin(navigator)).rejects.toThrow();
+    await page.startLogin(navigator);
+    expect(state.shown.filter((shown) => shown.type === DialogType.dialog).map((shown) => shown.args.message)).toEqual(['Onbekende sleutel']);
+    expect(navigator.pushed).toEqual([]);
     expect(state.secure.entries()).toEqual({});
     expect(page.busy).toBe(false);
     server.answer('/otprequest', { body: { sent: true } });
@@ -105,6 +109,29 @@ describe('LoginPageState', () => {
     expect(GlobalMapTavlin.startUri).toBeUndefined();
     await new LoginPageState().onOpen(navigator);
     expect(posts('/otprequest')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a wrong key', 'https://app.example/register/WRONG1/jvries', { status: 401, body: { externalMessage: 'Not authorised' } }, 'Authenticatie mislukt, toegang geweigerd.'],
+    ['a user name of 3,000 characters', `https://app.example/register/DEMO01/${'j'.repeat(3000)}`, { status: 400, body: { externalMessage: 'The body needs a text "userid"' } }, 'The body needs a text "userid"'],
+  ])('a register link with %s shows the request\'s error once and stays on the login page', async (_case, link, answer, message) => {
+    server.answer('/otprequest', answer);
+    GlobalMapTavlin.startUri = link;
+    const page = new LoginPageState();
+    const navigator = recordingNavigator();
+    await page.onOpen(navigator);
+    expect(state.shown.filter((shown) => shown.type === DialogType.dialog).map((shown) => shown.args.message)).toEqual([message]);
+    expect(navigator.pushed).toEqual([]);
+    expect(page.showForm).toBe(true);
+  });
+
+  it('a pairing QR code whose code request fails shows that failure once and opens nothing', async () => {
+    server.answer('/otprequest', { status: 500, body: { externalMessage: 'Mail niet verstuurd' } });
+    const page = new LoginPageState();
+    const navigator = recordingNavigator();
+    await page._preRegisterQr(navigator, new Json({ TavlinCode: 'DEMO01', Email: 'jvries' }));
+    expect(state.shown.filter((shown) => shown.type === DialogType.dialog).map((shown) => shown.args.message)).toEqual(['Mail niet verstuurd']);
+    expect(navigator.pushed).toEqual([]);
   });
 
   it('without a register link the stored key fills the key field', async () => {

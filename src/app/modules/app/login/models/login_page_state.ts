@@ -6,13 +6,14 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { linkPathSegments, GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
-import { ConnectorService } from '#app/services/connector_service.ts';
+import { ConnectorService, handleErrorResponse } from '#app/services/connector_service.ts';
 // TEMPORARY: the login and portal modules still import each other; the portal
 // page's flow is moving into a model of its own, which ends this circle. Remove
 // this exemption with it.
@@ -36,6 +37,31 @@ function showUnknownCode(): Promise<void> {
       'Deze QR code wordt niet herkend. Scan een QR code voor ZELM Tavlin op de ZELM Online Portal of een QR code die je van je werkgever ontvangen hebt.',
     ),
   );
+}
+
+/**
+ * Asks the service host to mail a code, behind the blocking busy indicator;
+ * false when it failed. The failure has then been shown once: a refused answer
+ * through the central handler (its own text, such as a wrong key's), anything
+ * else here. It goes no further, so the page stays as it is and nothing is left
+ * unhandled.
+ */
+async function requestCode(user: string, key: string): Promise<boolean> {
+  LongOperationService.startBlock();
+  try {
+    await ConnectorService.requestOTP(user, key);
+    return true;
+  } catch (error) {
+    // The request's own refusal reaches the page unhandled; a failure before it was sent has been handled.
+    if (error instanceof AppHttpException) await handleErrorResponse(error, { dontThrow: true });
+    else if (!(error instanceof SkippableException)) {
+      LogService.log({ exception: error });
+      await DialogService.showDialog(DialogType.dialog, { exception: error });
+    }
+    return false;
+  } finally {
+    LongOperationService.endBlock();
+  }
 }
 
 /** What the page needs of the navigator: whether it still shows the page, and a push. */
@@ -109,12 +135,7 @@ export class LoginPageState extends BaseModel {
     try {
       const user = this.user.trim();
       const key = this._key.trim().toUpperCase();
-      LongOperationService.startBlock();
-      try {
-        await ConnectorService.requestOTP(user, key);
-      } finally {
-        LongOperationService.endBlock();
-      }
+      if (!(await requestCode(user, key))) return;
       await LocalStorageService.setItem(StorageKey.userId, user);
       await LocalStorageService.setItem(StorageKey.loginKey, key);
       if (!navigator.mounted) return;
@@ -176,12 +197,7 @@ export class LoginPageState extends BaseModel {
       return;
     }
     if (valueIsNotEmpty(email)) {
-      LongOperationService.startBlock();
-      try {
-        await ConnectorService.requestOTP(email, key);
-      } finally {
-        LongOperationService.endBlock();
-      }
+      if (!(await requestCode(email, key))) return;
       if (!navigator.mounted) return;
       await navigator.pushNamed('login/otp', { arguments: new LoginArguments(key, email) });
       this.user = email;

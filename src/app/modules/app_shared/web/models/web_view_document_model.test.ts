@@ -11,7 +11,7 @@ import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { installPlatform } from '#app/startup/install_platform.ts';
 import { WebViewDocumentModel, type DocumentFrame, type WebViewDocumentArguments } from './web_view_document_model.ts';
-import { buildDocumentPage } from './web_view_document_page.ts';
+import { buildDocumentPage, documentFragmentOf } from './web_view_document_page.ts';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
 let launcher: UrlLauncherMemory;
@@ -56,7 +56,7 @@ describe('the document page', () => {
     const page = await buildDocumentPage({ isDark: true, css: '', html: '<p>x</p>', mainTolvex: 'portal.example', imageKeys: [1, 2] });
     const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-    expect(page).toContain(`script-src &#39;self&#39; &#39;sha256-${hash}&#39; ; media-src *;`);
+    expect(page).toContain(`script-src &#39;sha256-${hash}&#39;;`);
     expect(page).toContain('<body class="black" data-main-tolvex="portal.example" data-images="1,2">');
     expect(page.match(/<script>/g)).toHaveLength(1);
   });
@@ -73,6 +73,36 @@ describe('the document page', () => {
     expect(page).toContain('data-images="1,3"');
     expect(page).not.toContain('</style><script>');
     expect(page).toContain('<div class="document"><b>vet</b></div>');
+  });
+
+  it('loads no frame, object, media or connection, styles only from the page and images only as data or video thumbnails', async () => {
+    const page = await buildDocumentPage({ isDark: false, css: '', html: '', mainTolvex: 'p', imageKeys: [] });
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '').replaceAll('&#39;', "'");
+    const directives = new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).filter((part) => part[0] !== '').map(([name = '', ...values]) => [name, values.join(' ')]));
+    expect(Object.fromEntries(directives)).toMatchObject({
+      'default-src': "'none'",
+      'style-src': "'unsafe-inline'",
+      'img-src': 'data: https://img.youtube.com',
+      'frame-src': "'none'",
+      'object-src': "'none'",
+      'media-src': "'none'",
+      'connect-src': "'none'",
+      'base-uri': "'none'",
+    });
+  });
+
+  it.each([
+    ['<p>a</p><meta http-equiv="refresh" content="0;url=https://evil.example/">', '<p>a</p>'],
+    ['<META HTTP-EQUIV=refresh CONTENT="0;url=https://evil.example/"><p>a</p>', '<p>a</p>'],
+    ['<iframe src="https://evil.example/pin"></iframe><p>a</p>', '<p>a</p>'],
+    ['<object data="https://evil.example/o"><embed src="https://evil.example/e"></object>', ''],
+    ['<base href="https://evil.example/"><a href="x">x</a>', '<a href="x">x</a>'],
+    ['<me<meta>ta http-equiv="refresh" content="0;url=https://evil.example/">', ''],
+    ['<iframe/src="https://evil.example/">', ''],
+    ['<p>metadata and <em>iframes</em></p><metafoo>', '<p>metadata and <em>iframes</em></p><metafoo>'],
+    ['<meta content="a>b" http-equiv=refresh>', 'b" http-equiv=refresh>'],
+  ])('the fragment %j is shown as %j', (html, shown) => {
+    expect(documentFragmentOf(html)).toBe(shown);
   });
 });
 
@@ -107,9 +137,28 @@ describe('WebViewDocumentModel', () => {
     ]);
   });
 
+  it('serves picture data only for the document\'s own image keys', async () => {
+    const asked: number[] = [];
+    const model = new WebViewDocumentModel(
+      documentArguments({
+        imageKeys: [1, 2],
+        getImage: (key) => {
+          asked.push(key);
+          return Promise.resolve(png);
+        },
+      }),
+      { showImage: () => undefined },
+    );
+    const frame = recordingFrame();
+    model.attach(frame);
+    await model.onMessage('LoadImage', '7,1,4999,2');
+    expect(asked).toEqual([1, 2]);
+    expect(frame.loaded.map(([key]) => key)).toEqual([1, 2]);
+  });
+
   it('places only "data:image/" addresses, and skips an image that gives none', async () => {
     const answers: Record<number, string | undefined> = { 1: "data:image/png;base64,AA');alert(1);('", 2: 'javascript:alert(1)', 3: undefined, 4: png };
-    const model = new WebViewDocumentModel(documentArguments({ getImage: (key) => Promise.resolve(answers[key]) }), { showImage: () => undefined });
+    const model = new WebViewDocumentModel(documentArguments({ imageKeys: [1, 2, 3, 4], getImage: (key) => Promise.resolve(answers[key]) }), { showImage: () => undefined });
     const frame = recordingFrame();
     model.attach(frame);
     await model.onMessage('LoadImage', '1,2,3,4');

@@ -149,12 +149,17 @@ export class WebViewDocumentModel extends BaseModel {
     }
   }
 
-  /** The keys joined by ","; each image is asked for and placed before the next is asked for. */
+  /**
+   * The keys joined by ","; each image is asked for and placed before the next
+   * is asked for. Only the document's own image keys are served: a page that
+   * asks for others gets no picture data.
+   */
   async loadImages(message: string): Promise<void> {
     if (message === '') return;
+    const own = new Set(this.args.imageKeys);
     for (const part of message.split(',')) {
       const key = keyOf(part);
-      if (key === undefined) continue;
+      if (key === undefined || !own.has(key)) continue;
       const dataUrl = await this.args.getImage(key);
       if (dataUrl === undefined || !imageDataUrl.test(dataUrl)) continue;
       try {

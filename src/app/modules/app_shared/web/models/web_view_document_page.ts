@@ -1,23 +1,55 @@
 // The page a document is shown in: the document's HTML fragment inside a page
 // of the app's own, with the style sheet, the body's attributes the script
 // reads, and a content-security policy that lets only the one script of the
-// page run (by its SHA-256 hash), images come from anywhere, and script open no
+// page run (by its SHA-256 hash), loads styles only from the page itself and
+// images only as the document names them (its pictures as "data:" addresses,
+// the video service's thumbnails), and loads no frame, object, media or
 // connection. Everything the app writes into the page besides the fragment is
-// escaped; the fragment goes in as the document page gives it.
+// escaped; the fragment loses the elements that could take the page elsewhere
+// or open a page inside it.
 
 import { escapeHtml } from '#core/util/functions/html_escape.ts';
+import { videoServiceSettings } from '#app/util/connector/cacheable_document.ts';
 
 /**
- * The page script. It talks to the app only by messages to the window that
- * holds the page, and takes calls only from that window: "loadImage" with a
- * whole-number key and a "data:image/" address, and "measure" for the height.
- * Links and buttons are not followed inside the page; their address goes to the
- * app, which opens it outside.
+ * The elements a fragment loses before it is shown: a "meta" refresh replaces
+ * the page, "base" turns every link elsewhere, and frames, objects and embeds
+ * open another page inside it (which could ask for the PIN).
+ */
+const removedElements = ['meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe'] as const;
+
+// An opening or closing tag of a removed element, up to its ">" (or the end of
+// the fragment, where a browser drops an unclosed tag all the same).
+const removedTag = new RegExp(String.raw`<\/?(?:${removedElements.join('|')})(?=[\s/>]|$)[^>]*(?:>|$)`, 'gi');
+
+/**
+ * The fragment without the removed elements' tags. It is cut again until no
+ * such tag is left, so pieces that join into a tag once one is cut out
+ * ("<me<meta>ta …>") are cut too.
+ */
+export function documentFragmentOf(html: string): string {
+  let fragment = html;
+  for (let previous = ''; previous !== fragment; ) {
+    previous = fragment;
+    fragment = fragment.replace(removedTag, '');
+  }
+  return fragment;
+}
+
+/**
+ * The page script. It talks to the app only through the message port the app
+ * hands it once, in a "connect" message from the window that holds the page;
+ * what it says before that waits. It takes calls only on that port:
+ * "loadImage" with a whole-number key and a "data:image/" address, and
+ * "measure" for the height. Links and buttons are not followed inside the
+ * page; their address goes to the app, which opens it outside.
  */
 export const pageScript = `(function () {
-  var host = window.parent;
+  var port = null;
+  var waiting = [];
   function post(channel, message) {
-    host.postMessage({ tavlinChannel: channel, message: String(message) }, '*');
+    var data = { tavlinChannel: channel, message: String(message) };
+    if (port) port.postMessage(data); else waiting.push(data);
   }
   function navigate(address) {
     post('Navigate', address);
@@ -37,14 +69,21 @@ export const pageScript = `(function () {
       alert('could not load image ' + key + ' (' + element + ')');
     }
   };
-  window.addEventListener('message', function (event) {
-    if (event.source !== host) return;
+  function onCall(event) {
     var data = event.data || {};
     if (data.call === 'loadImage' && typeof data.key === 'number' && typeof data.url === 'string' && data.url.indexOf('data:image/') === 0) {
       window.loadImage(data.key, data.url);
     } else if (data.call === 'measure') {
       post('Height', document.documentElement.scrollHeight);
     }
+  }
+  window.addEventListener('message', function (event) {
+    if (port || event.source !== window.parent || !event.data || event.data.call !== 'connect' || !event.ports || event.ports.length !== 1) return;
+    port = event.ports[0];
+    port.onmessage = onCall;
+    var queued = waiting;
+    waiting = [];
+    for (var i = 0; i < queued.length; i++) port.postMessage(queued[i]);
   });
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
@@ -77,11 +116,20 @@ export async function scriptHashSource(script: string): Promise<string> {
   return `sha256-${btoa(binary)}`;
 }
 
-/** The policy of the page: only the script with this hash may run. */
+/**
+ * The policy of the page: only the script with this hash runs, styles come
+ * only from the page itself, images only as "data:" addresses and from the
+ * video service's thumbnail host, and nothing else loads: no frame, object,
+ * media, font, connection or form target.
+ */
 export function contentSecurityPolicy(hashSource: string): string {
+  const thumbnails = new URL(videoServiceSettings.thumbnailHost).origin;
   return (
-    "object-src 'none'; img-src * 'self' data: https: ; default-src * 'self' ; connect-src 'none'; " +
-    `style-src 'self' 'unsafe-inline' ; script-src 'self' '${hashSource}' ; media-src *;`
+    "default-src 'none'; " +
+    `script-src '${hashSource}'; ` +
+    "style-src 'unsafe-inline'; " +
+    `img-src data: ${thumbnails}; ` +
+    "frame-src 'none'; child-src 'none'; object-src 'none'; media-src 'none'; font-src 'none'; connect-src 'none'; form-action 'none'; base-uri 'none';"
   );
 }
 
@@ -110,7 +158,7 @@ export async function buildDocumentPage({ isDark, css, html, mainTolvex, imageKe
     `<style>${style}</style>`,
     '</head>',
     `<body class="${escapeHtml(isDark ? 'black' : '')}" data-main-tolvex="${escapeHtml(mainTolvex)}" data-images="${escapeHtml(keys)}">`,
-    `<div class="document">${html}</div>`,
+    `<div class="document">${documentFragmentOf(html)}</div>`,
     '</body>',
     '</html>',
   ].join('\n');

@@ -1,8 +1,10 @@
 // `WebViewDocument`: a document's HTML fragment inside the page, in a web view
 // that grows to the height of its content, loads the document's images through
 // the app after the page has loaded, and sends every link out of the app. The
-// web view is a sandboxed frame of its own (no access to the app's origin); the
-// app counts only the messages that come from that very frame.
+// web view is a sandboxed frame of its own (no access to the app's origin). The
+// app talks to it only through a message channel whose port it hands to the
+// frame once, when the page first loads: no other frame, nor a page the frame
+// might later show, hears a word or can speak on it.
 
 import { useEffect, useRef, useState } from 'react';
 
@@ -27,11 +29,11 @@ function isPageMessage(data: unknown): data is PageMessage {
   return typeof tavlinChannel === 'string' && typeof message === 'string';
 }
 
-/** The frame as the model talks to it: calls go in as messages, the height comes back as one. */
+/** The frame as the model talks to it: calls go in on the port, the height comes back on it. */
 class IframeDocumentFrame implements DocumentFrame {
   private readonly _heightWaiters: ((height: number) => void)[] = [];
 
-  constructor(private readonly _frame: HTMLIFrameElement) {}
+  constructor(private readonly _port: MessagePort) {}
 
   loadImage(key: number, dataUrl: string): Promise<void> {
     this._post({ call: 'loadImage', key, url: dataUrl });
@@ -51,15 +53,32 @@ class IframeDocumentFrame implements DocumentFrame {
     });
   }
 
+  /** Closes the port: the page says nothing more that counts. */
+  close(): void {
+    this._port.close();
+  }
+
   /** The page's answer to a measurement. */
   heightArrived(text: string): void {
     this._heightWaiters.shift()?.(Number(text));
   }
 
   private _post(message: unknown): void {
-    // The page has an opaque origin of its own, so no origin can be named.
-    this._frame.contentWindow?.postMessage(message, '*');
+    this._port.postMessage(message);
   }
+}
+
+/**
+ * Hands the page in the frame the other end of a new channel and gives this
+ * end. The page has an opaque origin of its own, so no origin can be named for
+ * the one message that carries the port; every later word goes on the port.
+ */
+function connectFrame(element: HTMLIFrameElement): MessagePort | undefined {
+  const target = element.contentWindow;
+  if (target === null) return undefined;
+  const channel = new MessageChannel();
+  target.postMessage({ call: 'connect' }, '*', [channel.port2]);
+  return channel.port1;
 }
 
 export function WebViewDocument(props: WebViewDocumentArguments) {
@@ -74,33 +93,32 @@ export function WebViewDocument(props: WebViewDocumentArguments) {
   }, [model]);
 
   useEffect(() => {
-    const element = frameRef.current;
-    if (element === null || model.pageUrl === undefined) return;
-    const documentFrame = new IframeDocumentFrame(element);
-    model.attach(documentFrame);
-    setFrame(documentFrame);
-  }, [model, model.pageUrl]);
-
-  useEffect(() => {
     if (frame === undefined) return;
-    const onMessage = (event: MessageEvent): void => {
-      // Only the page in this very frame speaks on its channels.
-      if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
+    return () => frame.close();
+  }, [frame]);
+
+  /** The page's first load: the frame gets its port, and the model its frame. */
+  const onFrameLoad = (): void => {
+    const element = frameRef.current;
+    if (element === null || model.loaded) return;
+    const port = connectFrame(element);
+    if (port === undefined) return;
+    const documentFrame = new IframeDocumentFrame(port);
+    port.onmessage = (event: MessageEvent) => {
       if (!isPageMessage(event.data)) return;
       const { tavlinChannel, message } = event.data;
       if (tavlinChannel === 'Height') {
-        frame.heightArrived(message);
+        documentFrame.heightArrived(message);
         return;
       }
       model.onMessage(tavlinChannel, message).catch((error: unknown) => {
         zoneErrorHandler(error);
       });
     };
-    window.addEventListener('message', onMessage);
-    return () => {
-      window.removeEventListener('message', onMessage);
-    };
-  }, [frame, model]);
+    model.attach(documentFrame);
+    setFrame(documentFrame);
+    void model.onPageFinished();
+  };
 
   return (
     <div className="tavlin-web-view" data-testid="web-view-document" data-document={props.id} style={{ position: 'relative', height: model.height, width: '100%' }}>
@@ -112,9 +130,7 @@ export function WebViewDocument(props: WebViewDocumentArguments) {
           sandbox="allow-scripts allow-modals"
           referrerPolicy="no-referrer"
           data-testid="web-view-frame"
-          onLoad={() => {
-            if (!model.loaded) void model.onPageFinished();
-          }}
+          onLoad={onFrameLoad}
           style={{ border: 0, width: '100%', height: '100%', display: 'block', opacity: model.loaded ? 1 : 0, transition: 'opacity 500ms' }}
         />
       )}
