@@ -27,6 +27,20 @@ export interface UpdateField {
   generated: boolean;
   /** A time of day: of a date-time the app sends, the clock time "HH:mm:ss" is kept, as the ERP does with start and end times. */
   timeOfDay?: boolean;
+  /** A write that leaves this field out (or empty) keeps this other field's value in its column, as the ERP does with a copy it derives. */
+  fallback?: UpdateField;
+}
+
+/**
+ * Columns of the target that the environment fills itself after every write, from the first row
+ * of another get-connector whose columns match the written row's (the project's name by its id).
+ */
+export interface DerivedColumns {
+  from: StoredConnector;
+  /** Pairs of a target column and the column of `from` it must equal. */
+  match: readonly (readonly [ColumnInfo, ColumnInfo])[];
+  /** Pairs of a target column and the column of `from` whose value it takes (empty without a match). */
+  columns: readonly (readonly [ColumnInfo, ColumnInfo])[];
 }
 
 export interface UpdateConnector {
@@ -37,6 +51,7 @@ export interface UpdateConnector {
   fields: ReadonlyMap<string, UpdateField>;
   /** The fields that identify a row: answered after a create, needed by a change and a removal. */
   keys: readonly UpdateField[];
+  derived: readonly DerivedColumns[];
 }
 
 const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
@@ -51,7 +66,7 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     throw new Error(`Update-connector fixture ${source}: ${message}`);
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
-  const { connector: name, element = name, target: targetName, keys, fields } = value;
+  const { connector: name, element = name, target: targetName, keys, fields, derived = [] } = value;
   if (typeof name !== 'string' || !NAME_TEXT.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
   if (typeof element !== 'string' || !NAME_TEXT.test(element)) return fail('"element" must be a name of letters, digits and "_"');
   if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
@@ -85,13 +100,41 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (timeOfDay && kind !== 'text') fail(`field "${id}" can keep a time of day only in a text column`);
     byId.set(id, { id, ...(column === undefined ? {} : { column }), kind, required: raw['required'] === true, generated, ...(timeOfDay ? { timeOfDay } : {}) });
   }
+  for (const [index, raw] of (fields as unknown[]).entries()) {
+    if (!isRecord(raw) || raw['fallback'] === undefined) continue;
+    const fallback = raw['fallback'];
+    const field = byId.get(String(raw['id']));
+    const source = typeof fallback === 'string' ? byId.get(fallback) : undefined;
+    if (field === undefined || source === undefined || source === field) return fail(`field ${index}: "fallback" must name another field`);
+    if (field.column === undefined) return fail(`field "${field.id}" keeps nothing, so it takes no "fallback"`);
+    field.fallback = source;
+  }
   if (!Array.isArray(keys) || keys.length === 0) return fail('"keys" must list the fields that identify a row');
   const keyFields = keys.map((key: unknown) => {
     const field = typeof key === 'string' ? byId.get(key) : undefined;
     if (!field?.column) return fail(`the key "${String(key)}" must be a field with a column`);
     return field;
   });
-  return { name, element, target, fields: byId, keys: keyFields };
+  if (!Array.isArray(derived)) return fail('"derived" must be a list');
+  const derivedColumns = derived.map((raw: unknown, index): DerivedColumns => {
+    const where = `derived ${index}`;
+    if (!isRecord(raw) || typeof raw['from'] !== 'string' || !isRecord(raw['match']) || !isRecord(raw['columns'])) {
+      return fail(`${where} must be {"from": "<get-connector>", "match": {...}, "columns": {...}}`);
+    }
+    const from = connectors.get(raw['from']) ?? fail(`${where}: "${raw['from']}" is no get-connector of the environment`);
+    const pairs = (map: Record<string, unknown>, what: string): [ColumnInfo, ColumnInfo][] => {
+      const found = Object.entries(map).map(([own, other]): [ColumnInfo, ColumnInfo] => [
+        target.byId.get(own) ?? fail(`${where}: "${own}" is no column of ${targetName}`),
+        (typeof other === 'string' ? from.byId.get(other) : undefined) ?? fail(`${where}: ${JSON.stringify(other)} is no column of ${from.name}`),
+      ]);
+      if (found.length === 0) fail(`${where}: "${what}" names no columns`);
+      return found;
+    };
+    const columns = pairs(raw['columns'], 'columns');
+    for (const [own] of columns) if (usedColumns.has(own) || own === target.userColumn) fail(`${where}: "${own.field.id}" is written by a field`);
+    return { from, match: pairs(raw['match'], 'match'), columns };
+  });
+  return { name, element, target, fields: byId, keys: keyFields, derived: derivedColumns };
 }
 
 /** Reads every *.json of the folder; a missing folder holds none. */
@@ -184,6 +227,29 @@ function bodyElements(connector: UpdateConnector, body: unknown): ElementFields[
   });
 }
 
+/** The columns of fields left out (or empty) that keep their fallback field's value instead. */
+function fallbackValues(connector: UpdateConnector, fields: Record<string, unknown>, values: Map<ColumnInfo, SqlValue>): void {
+  for (const field of connector.fields.values()) {
+    const source = field.fallback;
+    if (source === undefined || field.column === undefined) continue;
+    if (fields[field.id] !== undefined && fields[field.id] !== null) continue;
+    if (fields[source.id] === undefined) continue;
+    values.set(field.column, storedFieldValue(connector, field, fields[source.id]));
+  }
+}
+
+/** Fills the derived columns of the rows that match the WHERE text from their other get-connectors. */
+function fillDerived(store: ConnectorStore, connector: UpdateConnector, where: string, parameters: readonly SqlValue[]): void {
+  const table = connector.target.table;
+  for (const { from, match, columns } of connector.derived) {
+    const matches = match.map(([own, other]) => `${from.table}.${other.column} = ${table}.${own.column}`).join(' AND ');
+    const assignments = columns
+      .map(([own, other]) => `${own.column} = (SELECT ${from.table}.${other.column} FROM ${from.table} WHERE ${matches} ORDER BY ${from.table}.rowid LIMIT 1)`)
+      .join(', ');
+    store.db.prepare(`UPDATE ${table} SET ${assignments} WHERE ${where}`).run(...parameters);
+  }
+}
+
 function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   const field = connector.fields.get(id);
   if (!field) throw badRequest(`${connector.name} has no field "${id}"`);
@@ -241,8 +307,10 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
         if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
         if (field.generated && field.column) values.set(field.column, (store.maxOf(connector.target, field.column) ?? 0) + 1);
       }
+      fallbackValues(connector, fields, values);
       if (connector.target.userColumn) values.set(connector.target.userColumn, user.userName);
-      store.insert(connector.target, values);
+      const rowid = store.insert(connector.target, values);
+      fillDerived(store, connector, 'rowid = ?', [rowid]);
       return answerKeys(new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null])));
     }),
   );
@@ -277,10 +345,12 @@ export function changeRows(store: ConnectorStore, connector: UpdateConnector, bo
         if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
         if (field.column) values.set(field.column, value);
       }
+      fallbackValues(connector, fields, values);
       const { where, parameters } = rowWhere(connector, keyValues, user);
       if (store.update(connector.target, where, parameters, values) === 0) {
         throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
       }
+      fillDerived(store, connector, where, parameters);
       return answerKeys(keyValues);
     }),
   );
