@@ -97,6 +97,34 @@ describe('PtRealization', () => {
     expect(await hoursRow(id)).toMatchObject({ approved: true, quantity: 6, description: 'Ingekort', item: 'ADV' });
   });
 
+  it.each<[string, Row, Row]>([
+    [
+      'layout hours without "Qu": the quantity in units is the quantity, and the project brings its name',
+      { Qu: undefined, QuUn: 7.5, PrId: 'P24-003' },
+      { quantity: 7.5, project_id: 'P24-003', project_description: 'Renovatie zorglocatie Scheldezicht', project_organisation_person: 'Zorggroep Scheldezicht' },
+    ],
+    ['the fixed form\'s "Qu" wins over "QuUn"', { Qu: 2, QuUn: 8 }, { quantity: 2, units: 8 }],
+    [
+      'a cost row: units, the price per unit and the project',
+      { VaIt: 6, ItCd: 'UITV', StId: null, Qu: undefined, QuUn: 1, AmFc: 50, SaAF: 50, PrId: 'P24-019' },
+      { type: '6', quantity: 1, unit_price: 50, cost_price: null, project_description: 'Onderhoud installaties 2025' },
+    ],
+    ['a price the environment worked out, when none was typed', { VaIt: 6, Qu: 3, UpFc: 0.23 }, { unit_price: 0.23 }],
+    ['a stage of the project brings its name', { PrId: 'P23-014', PrSt: '010' }, { projectstage_description: 'Ontwerp' }],
+    ['a project the environment does not know leaves the name empty', { PrId: 'P99-999' }, { project_id: 'P99-999', project_description: null }],
+  ])('keeps what it is sent and answers it back with the row: %s', async (_case, fields, expected) => {
+    const id = await create(booking(fields));
+    expect(await hoursRow(id)).toMatchObject(expected);
+  });
+
+  it('a change of the project changes its name with it; no project, no name', async () => {
+    const id = await create(booking({ PrId: 'P24-003' }));
+    await sendJson(host, 'PUT', '/connectors/PtRealization', body({ Id: id, PrId: 'P24-011' }));
+    expect(await hoursRow(id)).toMatchObject({ project_description: 'Implementatie ERP Rivierenland', project_organisation_person: 'Aannemersbedrijf Vos BVBA' });
+    await sendJson(host, 'PUT', '/connectors/PtRealization', body({ Id: id, PrId: null, QuUn: 4 }));
+    expect(await hoursRow(id)).toMatchObject({ project_description: null, quantity: 4 });
+  });
+
   it('creates several elements together, answering their keys as a list, or none when one is refused', async () => {
     const answer = await sendJson(host, 'POST', '/connectors/PtRealization', body([booking({ Qu: 1 }), booking({ Qu: 2 })]));
     const written = (answer.body as { results: { PtRealization: { Id: string }[] } }).results.PtRealization;
@@ -291,6 +319,9 @@ describe('update-connector fixtures', () => {
     ['a key that is no field', { keys: ['Nr'] }],
     ['a generated text field', { fields: [{ id: 'Id', column: 'id' }, { id: 'Label', column: 'label', generated: true }] }],
     ['a field without column or kind', { fields: [{ id: 'Id', column: 'id', generated: true }, { id: 'Note' }] }],
+    ['a fallback that is no field', { fields: [{ id: 'Id', column: 'id', generated: true }, { id: 'Label', column: 'label', fallback: 'Name' }] }],
+    ['a derived column that a field writes', { derived: [{ from: 'Demo_Rows', match: { id: 'id' }, columns: { label: 'label' } }] }],
+    ['a derived column from no get-connector', { derived: [{ from: 'Demo_Nothing', match: { id: 'id' }, columns: { owner: 'label' } }] }],
   ])('refuses a fixture with %s', (_name, changes) => {
     expect(() => checkUpdateConnector(fixture(changes), 'test', store)).toThrow(/test/);
   });

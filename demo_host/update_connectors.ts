@@ -29,6 +29,20 @@ export interface UpdateField {
   timeOfDay?: boolean;
   /** The most characters a text value may have: the fixture's "maxLength", else `MAX_TEXT_LENGTH`. */
   maxLength: number;
+  /** A write that leaves this field out (or empty) keeps this other field's value in its column, as the ERP does with a copy it derives. */
+  fallback?: UpdateField;
+}
+
+/**
+ * Columns of the target that the environment fills itself after every write, from the first row
+ * of another get-connector whose columns match the written row's (the project's name by its id).
+ */
+export interface DerivedColumns {
+  from: StoredConnector;
+  /** Pairs of a target column and the column of `from` it must equal. */
+  match: readonly (readonly [ColumnInfo, ColumnInfo])[];
+  /** Pairs of a target column and the column of `from` whose value it takes (empty without a match). */
+  columns: readonly (readonly [ColumnInfo, ColumnInfo])[];
 }
 
 export interface UpdateConnector {
@@ -45,6 +59,7 @@ export interface UpdateConnector {
    * id books nothing.
    */
   employeeField?: UpdateField;
+  derived: readonly DerivedColumns[];
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -63,7 +78,7 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     throw new Error(`Update-connector fixture ${source}: ${message}`);
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
-  const { connector: name, element = name, target: targetName, keys, fields } = value;
+  const { connector: name, element = name, target: targetName, keys, fields, derived = [] } = value;
   if (typeof name !== 'string' || !NAME_TEXT.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
   if (typeof element !== 'string' || !NAME_TEXT.test(element)) return fail('"element" must be a name of letters, digits and "_"');
   if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
@@ -107,6 +122,15 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
       maxLength: maxLength as number,
     });
   }
+  for (const [index, raw] of (fields as unknown[]).entries()) {
+    if (!isRecord(raw) || raw['fallback'] === undefined) continue;
+    const fallback = raw['fallback'];
+    const field = byId.get(String(raw['id']));
+    const source = typeof fallback === 'string' ? byId.get(fallback) : undefined;
+    if (field === undefined || source === undefined || source === field) return fail(`field ${index}: "fallback" must name another field`);
+    if (field.column === undefined) return fail(`field "${field.id}" keeps nothing, so it takes no "fallback"`);
+    field.fallback = source;
+  }
   if (!Array.isArray(keys) || keys.length === 0) return fail('"keys" must list the fields that identify a row');
   const keyFields = keys.map((key: unknown) => {
     const field = typeof key === 'string' ? byId.get(key) : undefined;
@@ -116,7 +140,26 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
   const employeeId = value['employeeField'];
   const employeeField = employeeId === undefined ? undefined : typeof employeeId === 'string' ? byId.get(employeeId) : undefined;
   if (employeeId !== undefined && employeeField?.column === undefined) fail('"employeeField" must name a field with a column');
-  return { name, element, target, fields: byId, keys: keyFields, ...(employeeField === undefined ? {} : { employeeField }) };
+  if (!Array.isArray(derived)) return fail('"derived" must be a list');
+  const derivedColumns = derived.map((raw: unknown, index): DerivedColumns => {
+    const where = `derived ${index}`;
+    if (!isRecord(raw) || typeof raw['from'] !== 'string' || !isRecord(raw['match']) || !isRecord(raw['columns'])) {
+      return fail(`${where} must be {"from": "<get-connector>", "match": {...}, "columns": {...}}`);
+    }
+    const from = connectors.get(raw['from']) ?? fail(`${where}: "${raw['from']}" is no get-connector of the environment`);
+    const pairs = (map: Record<string, unknown>, what: string): [ColumnInfo, ColumnInfo][] => {
+      const found = Object.entries(map).map(([own, other]): [ColumnInfo, ColumnInfo] => [
+        target.byId.get(own) ?? fail(`${where}: "${own}" is no column of ${targetName}`),
+        (typeof other === 'string' ? from.byId.get(other) : undefined) ?? fail(`${where}: ${JSON.stringify(other)} is no column of ${from.name}`),
+      ]);
+      if (found.length === 0) fail(`${where}: "${what}" names no columns`);
+      return found;
+    };
+    const columns = pairs(raw['columns'], 'columns');
+    for (const [own] of columns) if (usedColumns.has(own) || own === target.userColumn) fail(`${where}: "${own.field.id}" is written by a field`);
+    return { from, match: pairs(raw['match'], 'match'), columns };
+  });
+  return { name, element, target, fields: byId, keys: keyFields, derived: derivedColumns, ...(employeeField === undefined ? {} : { employeeField }) };
 }
 
 /**
@@ -248,6 +291,29 @@ function bodyElements(connector: UpdateConnector, body: unknown): ElementFields[
   });
 }
 
+/** The columns of fields left out (or empty) that keep their fallback field's value instead. */
+function fallbackValues(connector: UpdateConnector, fields: Record<string, unknown>, values: Map<ColumnInfo, SqlValue>): void {
+  for (const field of connector.fields.values()) {
+    const source = field.fallback;
+    if (source === undefined || field.column === undefined) continue;
+    if (fields[field.id] !== undefined && fields[field.id] !== null) continue;
+    if (fields[source.id] === undefined) continue;
+    values.set(field.column, storedFieldValue(connector, field, fields[source.id]));
+  }
+}
+
+/** Fills the derived columns of the rows that match the WHERE text from their other get-connectors. */
+function fillDerived(store: ConnectorStore, connector: UpdateConnector, where: string, parameters: readonly SqlValue[]): void {
+  const table = connector.target.table;
+  for (const { from, match, columns } of connector.derived) {
+    const matches = match.map(([own, other]) => `${from.table}.${other.column} = ${table}.${own.column}`).join(' AND ');
+    const assignments = columns
+      .map(([own, other]) => `${own.column} = (SELECT ${from.table}.${other.column} FROM ${from.table} WHERE ${matches} ORDER BY ${from.table}.rowid LIMIT 1)`)
+      .join(', ');
+    store.db.prepare(`UPDATE ${table} SET ${assignments} WHERE ${where}`).run(...parameters);
+  }
+}
+
 function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   const field = connector.fields.get(id);
   if (!field) throw badRequest(`${connector.name} has no field "${id}"`);
@@ -305,9 +371,11 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
         if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
         if (field.generated && field.column) values.set(field.column, store.nextId(connector.target, field.column));
       }
+      fallbackValues(connector, fields, values);
       checkOwnEmployee(store, connector, values, user, true);
       if (connector.target.userColumn) values.set(connector.target.userColumn, user.userName);
-      store.insert(connector.target, values);
+      const rowid = store.insert(connector.target, values);
+      fillDerived(store, connector, 'rowid = ?', [rowid]);
       return answerKeys(new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null])));
     }),
   );
@@ -342,11 +410,13 @@ export function changeRows(store: ConnectorStore, connector: UpdateConnector, bo
         if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
         if (field.column) values.set(field.column, value);
       }
+      fallbackValues(connector, fields, values);
       checkOwnEmployee(store, connector, values, user, false);
       const { where, parameters } = rowWhere(connector, keyValues, user);
       if (store.update(connector.target, where, parameters, values) === 0) {
         throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
       }
+      fillDerived(store, connector, where, parameters);
       return answerKeys(keyValues);
     }),
   );

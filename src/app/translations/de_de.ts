@@ -1,4 +1,5 @@
 import { germanTexts } from './de_de_texts.ts';
+import { ownTextsOf } from './own_texts.ts';
 import { buildTextTable } from './text_table.ts';
 import type { TextTable } from './text_table.ts';
 
@@ -8,7 +9,7 @@ export class LanguageGerman {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageGerman._translated ??= buildTextTable(germanTexts());
+    LanguageGerman._translated ??= buildTextTable({ ...germanTexts(), ...ownTextsOf('german') });
     return LanguageGerman._translated;
   }
 }

@@ -1,4 +1,5 @@
 import { englishTexts } from './en_us_texts.ts';
+import { ownTextsOf } from './own_texts.ts';
 import { buildTextTable } from './text_table.ts';
 import type { TextTable } from './text_table.ts';
 
@@ -8,7 +9,7 @@ export class LanguageEnglish {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageEnglish._translated ??= buildTextTable(englishTexts());
+    LanguageEnglish._translated ??= buildTextTable({ ...englishTexts(), ...ownTextsOf('english') });
     return LanguageEnglish._translated;
   }
 }

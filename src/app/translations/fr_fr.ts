@@ -1,4 +1,5 @@
 import { frenchTexts } from './fr_fr_texts.ts';
+import { ownTextsOf } from './own_texts.ts';
 import { buildTextTable } from './text_table.ts';
 import type { TextTable } from './text_table.ts';
 
@@ -8,7 +9,7 @@ export class LanguageFrench {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageFrench._translated ??= buildTextTable(frenchTexts());
+    LanguageFrench._translated ??= buildTextTable({ ...frenchTexts(), ...ownTextsOf('french') });
     return LanguageFrench._translated;
   }
 }

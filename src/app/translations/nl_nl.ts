@@ -1,4 +1,5 @@
 import { dutchTexts } from './nl_nl_texts.ts';
+import { ownTextsOf } from './own_texts.ts';
 import { buildTextTable } from './text_table.ts';
 import type { TextTable } from './text_table.ts';
 
@@ -8,7 +9,7 @@ export class LanguageDutch {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageDutch._translated ??= buildTextTable(dutchTexts());
+    LanguageDutch._translated ??= buildTextTable({ ...dutchTexts(), ...ownTextsOf('dutch') });
     return LanguageDutch._translated;
   }
 }

@@ -4,6 +4,7 @@ import { LanguageFlemish } from './nl_be.ts';
 import { LanguageEnglish } from './en_us.ts';
 import { LanguageFrench } from './fr_fr.ts';
 import { LanguageGerman } from './de_de.ts';
+import { ownTextKeys, ownTexts } from './own_texts.ts';
 import { keysInNoTable, missingKeysByTable, textKeys } from './text_keys.ts';
 import type { TableLanguage } from './text_keys.ts';
 import type { TextTable } from './text_table.ts';
@@ -85,7 +86,19 @@ describe('key lists', () => {
   });
 });
 
-describe.each(tables)('the $language table', ({ language, table, entries, complete }) => {
+describe('the app\'s own texts', () => {
+  it('use keys apart from the table keys and from the keys no table holds', () => {
+    expect(ownTextKeys.filter((key) => textKeys.includes(key) || keysInNoTable.includes(key))).toEqual([]);
+  });
+
+  it.each(tables)('are in the $language table, with that language\'s text', ({ language, table }) => {
+    expect(Object.fromEntries(ownTextKeys.map((key) => [key, table[key]]))).toEqual(Object.fromEntries(Object.entries(ownTexts).map(([key, texts]) => [key, texts[language]])));
+  });
+});
+
+describe.each(tables)('the $language table', ({ language, table: fullTable, entries, complete }) => {
+  // The table keys' part of the table; the app's own texts are checked above.
+  const table: TextTable = Object.fromEntries(Object.entries(fullTable).filter(([key]) => !ownTextKeys.includes(key)));
   const keys = Object.keys(table);
 
   if (complete) {

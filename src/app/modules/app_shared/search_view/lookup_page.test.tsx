@@ -189,6 +189,34 @@ describe('the lookup box', () => {
     expect(await screen.findByTestId('description-VaId')).toHaveProperty('textContent', 'Administratie');
   });
 
+  it.each([
+    ['a press that ends on a later suggestion picks that row', fireEvent.pointerUp, 'Advieswerkzaamheden'],
+    ['a press taken over by a scroll resolves the typed text as leaving does', fireEvent.pointerCancel, 'Begeleiding en advies'],
+  ])('%s, also when the press took the focus from the input', async (_case, end, description) => {
+    mountForm();
+    await screen.findByTestId('lookup-VaId');
+    const tile = tiles.get('VaId');
+    act(() => {
+      tile?.focusNode.focusChanged(true);
+      tile?.lookupTyped('A');
+    });
+    await act(() => tile?.typeAhead.search('A'));
+    const box = await screen.findByTestId('typeahead');
+    const row = within(box).getByText('Advieswerkzaamheden');
+    // The box has no layout here: the row and the press's end both sit at 0, 0.
+    fireEvent.pointerDown(row, { pointerId: 3, clientX: 0, clientY: 0 });
+    // The press moves the focus away before it ends; the box stays for the press to end on.
+    act(() => {
+      tile?.focusNode.focusChanged(false);
+    });
+    expect(screen.getByTestId('typeahead')).toBeTruthy();
+    end(window, { pointerId: 3, clientX: 0, clientY: 0 });
+    await waitFor(() => {
+      expect(screen.getByTestId('description-VaId').textContent).toBe(description);
+    });
+    expect(screen.queryByTestId('typeahead')).toBeNull();
+  });
+
   it('a lookup that is not editable shows its description only when it has one, and no search button', async () => {
     fields = {
       VaId: { visible: true, enabled: false, ctype: 5, dtype: 10, label: 'Werksoort', searchview: { fieldId: 'VaId' } },

@@ -93,6 +93,42 @@ describe('Carousel', () => {
   });
 
   it.each([
+    ['a press that does not move', [[0, 0]], 1],
+    ['a press that trembles less than the slop', [[6, 3]], 1],
+    ['a move up or down', [[4, 60]], 1],
+    ['a swipe', [[-150, 0]], 0],
+  ])('%s: the click reaches the row under it exactly when the press was no swipe', (_case, moves, clicks) => {
+    const model = new WizardModel();
+    const tapped = vi.fn();
+    render(
+      <MultiProvider models={[model]}>
+        <Carousel
+          model={WizardModel}
+          pages={['een', 'twee'].map((text) => (
+            <button key={text} type="button" onClick={tapped}>
+              {text}
+            </button>
+          ))}
+        />
+      </MultiProvider>,
+    );
+    const viewport = document.querySelector('.tavlin-carousel-viewport');
+    if (viewport === null) throw new Error('no viewport');
+    Object.defineProperty(viewport, 'clientWidth', { value: 300, configurable: true });
+    const row = screen.getByText('een');
+    const capture = vi.fn();
+    Object.defineProperty(viewport, 'setPointerCapture', { value: capture, configurable: true });
+    fireEvent.pointerDown(row, { pointerId: 7, pointerType: 'mouse', button: 0, clientX: 200, clientY: 100 });
+    for (const [dx, dy] of moves) fireEvent.pointerMove(row, { pointerId: 7, pointerType: 'mouse', clientX: 200 + (dx ?? 0), clientY: 100 + (dy ?? 0) });
+    fireEvent.pointerUp(row, { pointerId: 7, pointerType: 'mouse', button: 0 });
+    fireEvent.click(row);
+    expect(tapped).toHaveBeenCalledTimes(clicks);
+    // Only a swipe takes the pointer, so a press that stays a tap keeps its target.
+    expect(capture).toHaveBeenCalledTimes(1 - clicks);
+    expect(model.currentPage).toBe(1 - clicks);
+  });
+
+  it.each([
     [['Verder'], 0],
     [['Terug', 'Verder'], 2],
   ])('puts the buttons %j in a bar 56 high, %i of them in shared widths', (labels, shared) => {

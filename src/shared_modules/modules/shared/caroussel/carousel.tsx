@@ -2,8 +2,14 @@
 // model carries (`CarouselPageController`): the user swipes between pages
 // (unless the model locks swiping), and the model moves the carousel by setting
 // `currentPage` and notifying.
+//
+// A press is the carousel's only once it has moved sideways further than
+// `dragSlop` (and more than it moved up or down): until then the press, and the
+// click it ends in, belong to the row or button under it, for a mouse as for a
+// finger. After a swipe the click that ends it is swallowed, so a swipe never
+// also picks the row it started on.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
 import type { BaseModel } from '#core/util/models/base_model.ts';
 import type { CarouselPageState } from '#core/util/models/carousel_page_controller.ts';
@@ -13,11 +19,12 @@ import './carousel.css';
 
 /** The carousel's measures, in logical pixels and milliseconds. */
 export const carouselLayout = {
-  /** Free room under every page, for the dots. */
-  pageBottomSpace: 44,
   dotSize: 12,
   dotGap: 10,
-  dotsBottom: 16,
+  /** The room above and below the row of dots, which has a place of its own under the pages. */
+  dotsPadding: 10,
+  /** How far a press moves sideways before it becomes a swipe. */
+  dragSlop: 10,
   buttonBarHeight: 56,
   /** How long the carousel takes to reach the page the model asks for. */
   moveDurationMs: 300,
@@ -44,6 +51,13 @@ interface Drag {
   readonly offset: number;
 }
 
+/** A press that has not yet moved far enough to be a swipe or a scroll. */
+interface Press {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+}
+
 export function Carousel<M extends BaseModel & CarouselPageState>({ model: modelType, pages, onPageChanged, buttons }: CarouselProps<M>) {
   const model = useProvided(modelType);
   const controller = model.controller;
@@ -53,6 +67,9 @@ export function Carousel<M extends BaseModel & CarouselPageState>({ model: model
   const [moveMs, setMoveMs] = useState(0);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const viewport = useRef<HTMLDivElement>(null);
+  // The press before it is a swipe, and whether the next click ends a swipe: neither is drawn.
+  const press = useRef<Press | undefined>(undefined);
+  const swallowClick = useRef(false);
 
   useEffect(
     () =>
@@ -82,27 +99,50 @@ export function Carousel<M extends BaseModel & CarouselPageState>({ model: model
     model.setCurrentPage(page);
   };
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (!model.enableScroll || pages.length < 2) return;
-    if (typeof event.currentTarget.setPointerCapture === 'function') event.currentTarget.setPointerCapture(event.pointerId);
-    setMoveMs(0);
-    setDrag({ pointerId: event.pointerId, startX: event.clientX, offset: 0 });
+    swallowClick.current = false;
+    if (!model.enableScroll || pages.length < 2 || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    press.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (drag?.pointerId !== event.pointerId) return;
-    let offset = event.clientX - drag.startX;
+    let current = drag?.pointerId === event.pointerId ? drag : undefined;
+    const pending = press.current;
+    if (current === undefined && pending?.pointerId === event.pointerId) {
+      const dx = event.clientX - pending.startX;
+      const dy = event.clientY - pending.startY;
+      if (Math.abs(dy) > carouselLayout.dragSlop && Math.abs(dy) >= Math.abs(dx)) {
+        // A move up or down: the page scrolls, the carousel stays.
+        press.current = undefined;
+        return;
+      }
+      if (Math.abs(dx) <= carouselLayout.dragSlop) return;
+      press.current = undefined;
+      if (typeof event.currentTarget.setPointerCapture === 'function') event.currentTarget.setPointerCapture(event.pointerId);
+      setMoveMs(0);
+      current = { pointerId: event.pointerId, startX: pending.startX, offset: 0 };
+    }
+    if (current === undefined) return;
+    let offset = event.clientX - current.startX;
     // Beyond the first and the last page the pages follow the finger only a little.
     if ((shown === 0 && offset > 0) || (shown === lastPage && offset < 0)) offset /= 3;
-    setDrag({ ...drag, offset });
+    setDrag({ ...current, offset });
   };
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (press.current?.pointerId === event.pointerId) press.current = undefined;
     if (drag?.pointerId !== event.pointerId) return;
     const width = viewport.current?.clientWidth ?? 0;
     const threshold = width * carouselLayout.swipeShare;
     let target = shown;
     if (drag.offset <= -threshold && width > 0) target = Math.min(shown + 1, lastPage);
     if (drag.offset >= threshold && width > 0) target = Math.max(shown - 1, 0);
+    swallowClick.current = event.type === 'pointerup';
     setDrag(undefined);
     land(target);
+  };
+  const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>): void => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
   };
 
   const offset = drag?.offset ?? 0;
@@ -116,6 +156,7 @@ export function Carousel<M extends BaseModel & CarouselPageState>({ model: model
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={onClickCapture}
       >
         <div
           className="tavlin-carousel-track"
@@ -129,22 +170,21 @@ export function Carousel<M extends BaseModel & CarouselPageState>({ model: model
               key={index}
               className="tavlin-carousel-page"
               aria-hidden={index === shown ? undefined : true}
-              style={{ paddingBottom: carouselLayout.pageBottomSpace }}
             >
               {page}
             </div>
           ))}
         </div>
-        <div className="tavlin-carousel-dots" style={{ bottom: carouselLayout.dotsBottom, gap: carouselLayout.dotGap }}>
-          {pages.map((_page, index) => (
-            <span
-              key={index}
-              className={index === shown ? 'tavlin-carousel-dot tavlin-carousel-dot-selected' : 'tavlin-carousel-dot'}
-              data-testid="carousel-dot"
-              style={{ width: carouselLayout.dotSize, height: carouselLayout.dotSize }}
-            />
-          ))}
-        </div>
+      </div>
+      <div className="tavlin-carousel-dots" style={{ padding: `${String(carouselLayout.dotsPadding)}px 0`, gap: carouselLayout.dotGap }}>
+        {pages.map((_page, index) => (
+          <span
+            key={index}
+            className={index === shown ? 'tavlin-carousel-dot tavlin-carousel-dot-selected' : 'tavlin-carousel-dot'}
+            data-testid="carousel-dot"
+            style={{ width: carouselLayout.dotSize, height: carouselLayout.dotSize }}
+          />
+        ))}
       </div>
       {buttonList.length > 0 && (
         <div

@@ -224,15 +224,17 @@ describe('focus', () => {
     expect(tile.textController.text).toBe('1.234,50');
   });
 
-  it('reports a typed text field that wants it once, when the user leaves it', () => {
-    const { tile, changes } = inputTile({ ...text, wantsOnChange: true });
+  it.each([
+    ['a text', text, ['J', 'Ja'], 'Ja'],
+    ['an amount', money, ['5', '50'], 50],
+  ])('reports %s that wants it once, when the user leaves it', (_kind, map, typed, stored) => {
+    const { tile, changes } = inputTile({ ...map, wantsOnChange: true });
     attachRecorder(tile, []);
     tile.requestFocus();
-    tile.textChanged('J');
-    tile.textChanged('Ja');
+    for (const text of typed) tile.textChanged(text);
     expect(changes).toEqual([]);
     tile.unFocus();
-    expect(changes).toEqual([{ id: 'F', value: 'Ja' }]);
+    expect(changes).toEqual([{ id: 'F', value: stored }]);
   });
 });
 

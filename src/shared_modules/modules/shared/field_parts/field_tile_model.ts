@@ -139,6 +139,9 @@ export const inputControls = {
   [ControlType.image]: 'images',
 } as const satisfies Record<number, InputControl>;
 
+/** The controls the user types into, which store without the change callback until the box is left. */
+const typedControls: ReadonlySet<InputControl | undefined> = new Set<InputControl>(['text', 'password', 'memo']);
+
 /** Control types whose input rows count as links (they open a picker). */
 const inputLinkControls: ReadonlySet<number> = new Set([ControlType.dateTime, ControlType.date, ControlType.timeOfDay, ControlType.time]);
 
@@ -291,11 +294,13 @@ export class FieldTileModel<E = unknown> {
     }
     if (hasFocus) return;
     if (field instanceof SearchField) {
-      void this.searchBoxFieldChangeAfterUnfocus(this.lookupController.text);
+      // A press on a suggestion took the focus: the row it ends on decides, not the typed text.
+      if (this.typeAhead.pressed === undefined) void this.searchBoxFieldChangeAfterUnfocus(this.lookupController.text);
       return;
     }
-    // Typing stores without the change callback; it fires once, when the user leaves the field.
-    if (description.controlType === ControlType.text && description.wantsOnChange) {
+    // Typing stores without the change callback; it fires once, when the user leaves the field,
+    // for every typed box (an amount as much as a text), so values computed from it follow.
+    if (description.wantsOnChange && typedControls.has(this.inputControl)) {
       void this._form?.setFieldValue(field.id, this.currentValue, { forceOnChange: true });
     }
   }
@@ -651,8 +656,21 @@ export class FieldTileModel<E = unknown> {
     return rows;
   }
 
+  /**
+   * A press on a suggestion ended off its row (moved away, or taken over by a scroll): the
+   * lookup resolves its text as leaving it would, when the press took the focus away.
+   */
+  async suggestionPressAbandoned(): Promise<void> {
+    if (this.typeAhead.pressed === undefined) return;
+    this.typeAhead.release();
+    if (this.focusNode.hasFocus) return;
+    this.typeAhead.close();
+    await this.searchBoxFieldChangeAfterUnfocus(this.lookupController.text);
+  }
+
   /** The user picked a suggestion: it becomes the pending item and the value. */
   async pickSuggestion(item: SearchViewItem): Promise<void> {
+    this.typeAhead.close();
     const field = this.searchField;
     if (field === undefined) return;
     field.pendingItem = item;

@@ -13,6 +13,12 @@ export class TypeAheadModel<S> extends ChangeNotifier {
   suggestions: readonly S[] = [];
   /** Whether the suggestion box is shown: after a search of a non-empty pattern, until it is closed. */
   open = false;
+  /**
+   * The suggestion under a press that has begun and not yet ended. The input may lose the focus
+   * while it lasts (a mouse press or a tap moves the focus before the press ends), and the box
+   * stays, so the press ends on the row it began on rather than on whatever the text resolves to.
+   */
+  pressed: S | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _latest = 0;
 
@@ -46,8 +52,19 @@ export class TypeAheadModel<S> extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A press on a suggestion begins. */
+  press(suggestion: S): void {
+    this.pressed = suggestion;
+  }
+
+  /** The press has ended, on its row or elsewhere. */
+  release(): void {
+    this.pressed = undefined;
+  }
+
   /** Closes the box and forgets a pattern still waiting. */
   close(): void {
+    this.pressed = undefined;
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
     this._latest += 1;

@@ -70,7 +70,8 @@ export function WelcomeScreen({ onOtherSignIn, onScan }: { readonly onOtherSignI
       </div>
       <IonButton
         fill="outline"
-        color="light"
+        // White on the brand blue in both themes; the palette's "light" is dark in the dark theme.
+        style={{ '--color': 'var(--tavlin-bar-color)', '--border-color': 'var(--tavlin-bar-color)' }}
         data-testid="login-other"
         onClick={(event) => {
           event.stopPropagation();

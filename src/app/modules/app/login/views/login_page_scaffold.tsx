@@ -13,10 +13,11 @@ import { LoginScreen } from '../data/login_arguments.ts';
 import { LanguageMenu, ThemeMenu } from './login_app_bar_menus.tsx';
 
 // Ionic reads its colours from custom properties.
-const toolbarStyle = { '--background': 'transparent', '--color': 'white' } as CSSProperties;
-const contentStyle = { '--background': 'var(--ion-color-primary)', '--color': 'white' } as CSSProperties;
+// The screens lie on the brand blue in both themes, so their white texts stay readable.
+const toolbarStyle = { '--background': 'transparent', '--color': 'var(--tavlin-bar-color)' } as CSSProperties;
+const contentStyle = { '--background': 'var(--tavlin-bar-background)', '--color': 'var(--tavlin-bar-color)' } as CSSProperties;
 // The welcome screen lies on the blue pattern, covering the page.
-const welcomeContentStyle = { ...contentStyle, '--background': "var(--ion-color-primary) url('/assets/images/patternBlue.svg') center / cover no-repeat" } as CSSProperties;
+const welcomeContentStyle = { ...contentStyle, '--background': "var(--tavlin-bar-background) url('/assets/images/patternBlue.svg') center / cover no-repeat" } as CSSProperties;
 
 function paragraphs(items: readonly (readonly ['h' | 'p' | 'li', string])[]): ReactNode {
   return (

@@ -272,11 +272,18 @@ function WizardScreen({ model, screen, tabListener }: { readonly model: Timeshee
   const [onlyId] = ids;
   const only = ids.length === 1 && onlyId !== undefined ? definition.fields.get(onlyId) : undefined;
   if (only instanceof SearchField && !model.touchedFieldIds.has(only.id) && form.isEmpty(only.id)) {
-    return <InlineLookup field={only} label={screen.label} tabListener={tabListener} />;
+    // The lookup's lists are made anew when the values they depend on change (the chosen
+    // project of an item lookup), so they neither list another project's rows nor keep its scroll.
+    return <InlineLookup key={inlineLookupKey(only)} field={only} label={screen.label} tabListener={tabListener} />;
   }
   const list = new PartList();
   list.add(new FieldsPart(definition, ids, { partTitle: screen.label }));
   return <div data-testid="booking-screen">{list.build()}</div>;
+}
+
+/** What an inline lookup's lists depend on: its recent key and the form's values handed to its search. */
+export function inlineLookupKey(field: SearchField): string {
+  return `${field.recentKey}|${JSON.stringify(field.extraValues ?? {})}`;
 }
 
 /** A lookup's "Recent" and "Alles" tabs in a card under the screen's label; a tap sets the field as the user's choice. */

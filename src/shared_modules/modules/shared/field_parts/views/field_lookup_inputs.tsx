@@ -28,6 +28,26 @@ const showAttachmentSheet: ShowAttachmentSheet = (title, choices) =>
     <ActionsSheet<AttachmentSource> title={title} actions={choices.map(({ source, label }) => new SheetAction({ label, value: source }))} />
   ));
 
+/**
+ * Follows a press on a suggestion row to its end: a press that ends on the row picks it there
+ * (a touch press reports its end at the row it began on, so the end point decides); one that
+ * ends elsewhere or is taken over by a scroll lets the lookup resolve its text as usual.
+ */
+function followPress(down: PointerEvent, row: HTMLElement, tile: FieldTileModel, item: SearchViewItem): void {
+  tile.typeAhead.press(item);
+  const end = (event: PointerEvent): void => {
+    if (event.pointerId !== down.pointerId) return;
+    window.removeEventListener('pointerup', end, true);
+    window.removeEventListener('pointercancel', end, true);
+    const box = row.getBoundingClientRect();
+    const onRow = event.type === 'pointerup' && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    if (onRow && tile.typeAhead.pressed === item) void tile.pickSuggestion(item);
+    else void tile.suggestionPressAbandoned();
+  };
+  window.addEventListener('pointerup', end, true);
+  window.addEventListener('pointercancel', end, true);
+}
+
 function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; readonly typeAhead: TypeAheadModel<SearchViewItem> }) {
   useModel(typeAhead);
   if (!typeAhead.open) return null;
@@ -43,12 +63,17 @@ function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; reado
             aria-selected={false}
             tabIndex={-1}
             className="tavlin-typeahead-row ion-activatable"
-            // The input keeps the focus, so leaving it does not resolve the text before the pick.
+            // The press is remembered, so the focus it may take from the input does not resolve the
+            // typed text (to the first suggestion) and close the box before the press ends here.
             onPointerDown={(event) => {
+              event.preventDefault();
+              followPress(event.nativeEvent, event.currentTarget, tile, item);
+            }}
+            onMouseDown={(event) => {
+              // A mouse press leaves the focus in the input.
               event.preventDefault();
             }}
             onClick={() => {
-              typeAhead.close();
               void tile.pickSuggestion(item);
             }}
           >
@@ -102,7 +127,7 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
               tile.focusNode.focusChanged(true);
             }}
             onIonBlur={() => {
-              typeAhead.close();
+              if (typeAhead.pressed === undefined) typeAhead.close();
               tile.focusNode.focusChanged(false);
             }}
             onIonInput={(event) => {

@@ -1,0 +1,26 @@
+import type { TableLanguage } from './text_keys.ts';
+
+// Texts of the app's own screens that the ERP's text tables do not carry (the browser's QR
+// scanner, for one): each key with its text in every table, so each language shows its own
+// and none falls back to the caller's Dutch default. Flemish shows the Dutch text.
+export const ownTexts = {
+  qrnocamera: {
+    dutch: 'Geen camera beschikbaar.',
+    english: 'No camera available.',
+    french: 'Aucune caméra disponible.',
+    german: 'Keine Kamera verfügbar.',
+  },
+  qrpastetext: {
+    dutch: 'Of plak de tekst van een QR code',
+    english: 'Or paste the text of a QR code',
+    french: "Ou collez le texte d'un code QR",
+    german: 'Oder fügen Sie den Text eines QR-Codes ein',
+  },
+} as const satisfies Record<string, Record<TableLanguage, string>>;
+
+export const ownTextKeys: readonly string[] = Object.keys(ownTexts);
+
+/** The own texts of one table's language, to be added to that table. */
+export function ownTextsOf(language: TableLanguage): Record<string, string> {
+  return Object.fromEntries(Object.entries(ownTexts).map(([key, texts]) => [key, texts[language]]));
+}
