@@ -53,11 +53,14 @@ async function pairedPage(viewport: ViewportName): Promise<{ page: Page; errors:
   return { page, errors, close: () => context.close() };
 }
 
-/** Opens a route through the app's own page stack, as a tap on its entry would. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    void window.__tavlinTest?.rootNavigator.current?.pushNamed(name);
-  }, route);
+/** Opens a route with a tap on its home entry (the side menu's in tablet landscape). */
+async function open(page: Page, route: string, entry: string): Promise<void> {
+  // On a phone the entries are on the home page: back to it first, as the back button does.
+  for (let back = 0; back < 5 && (await page.locator('.tavlin-route:not([aria-hidden])').getByTestId(`menu-item-${entry}`).count()) === 0; back += 1) {
+    await page.goBack();
+    await page.locator('.tavlin-route:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
+  }
+  await page.locator('.tavlin-route:not([aria-hidden])').getByTestId(`menu-item-${entry}`).first().click();
   await top(page, route).locator('ion-content').first().waitFor({ state: 'visible' });
 }
 
@@ -65,7 +68,7 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('settings, switches, l
   it('"jvries" opens the settings, the host\'s switches (a refused save puts "Taken" back), the support log and the reservations', async () => {
     const { page, errors, close } = await pairedPage(viewport);
 
-    await open(page, 'home/settings');
+    await open(page, 'home/settings', 'settings');
     const settingsPage = top(page, 'home/settings');
     await settingsPage.getByText('Instellingen').first().waitFor({ state: 'visible' });
     expect(await settingsPage.getByTestId('settings-support-code').textContent()).toBe('a1b2c3d4-demo-support');
@@ -101,7 +104,7 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('settings, switches, l
     expect(await logPage.getByTestId('log-row').count()).toBeGreaterThan(0);
     await page.screenshot({ path: `${shots}/log_${viewport}.png` });
 
-    await open(page, 'home/flexreservation');
+    await open(page, 'home/flexreservation', 'reservations');
     const reservations = top(page, 'home/flexreservation');
     await reservations.getByText('Directeur (Tavlin Demo BV)').first().waitFor({ state: 'visible' });
     for (const text of ['Projectleider (Tavlin Projecten BV)', 'Algemeen (1001)', '7:30', '-2:15', '€ 12.50']) {
