@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_PATHS } from '#demo/server.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
-import { top } from './support/app_journey.ts';
+import { openFromHome, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -53,14 +53,9 @@ async function pairedPage(viewport: ViewportName): Promise<{ page: Page; errors:
   return { page, errors, close: () => context.close() };
 }
 
-/** Opens a route with a tap on its home entry (the side menu's in tablet landscape). */
+/** Opens a route from its home entry. */
 async function open(page: Page, route: string, entry: string): Promise<void> {
-  // On a phone the entries are on the home page: back to it first, as the back button does.
-  for (let back = 0; back < 5 && (await page.locator('.tavlin-route:not([aria-hidden])').getByTestId(`menu-item-${entry}`).count()) === 0; back += 1) {
-    await page.goBack();
-    await page.locator('.tavlin-route:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
-  }
-  await page.locator('.tavlin-route:not([aria-hidden])').getByTestId(`menu-item-${entry}`).first().click();
+  await openFromHome(page, entry);
   await top(page, route).locator('ion-content').first().waitFor({ state: 'visible' });
 }
 
