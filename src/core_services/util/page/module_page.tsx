@@ -39,7 +39,7 @@ let focusKeys = 0;
  * (it reads no arguments, pops with nothing) fits every route, and the bare
  * `ModulePage` type holds any page.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any, not unknown: a page that declares nothing must fit a route of any types
 export abstract class ModulePage<A = any, R = any> {
   /** The page's route types, for the route table's check; never set. */
   declare readonly routeTypes?: (args: A) => R;
