@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
 import { startDemoHost } from '#demo/server.ts';
-import { buildTestPages } from '../e2e/global_setup.ts';
+import { buildTestPages } from '../e2e/support/test_build.ts';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { viewports } from '../e2e/support/viewports.ts';
 import { formatSummary } from './support/stats.ts';

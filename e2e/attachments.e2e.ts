@@ -1,26 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEFAULT_PATHS } from '#demo/server.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
 import { pageErrors } from './support/app_journey.ts';
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
-let browser: Browser;
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+const suite = browserForSuite();
 const settings = loadSettings(DEFAULT_PATHS.settingsFile);
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(screenshots, { recursive: true });
-});
 
-afterAll(async () => {
-  await browser.close();
-});
 
 interface Opened {
   readonly context: BrowserContext;
@@ -32,7 +22,7 @@ interface Opened {
 
 /** Opens the attachments test page at the viewport and pairs it with the demo host. */
 async function open(viewport: (typeof viewports)[keyof typeof viewports]): Promise<Opened> {
-  const context = await browser.newContext({ viewport, ...viewport, acceptDownloads: true });
+  const context = await suite.browser.newContext({ viewport, ...viewport, acceptDownloads: true });
   const page = await context.newPage();
   const elsewhere: string[] = [];
   const host = inject('demoHostUrl');

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const suite = browserForSuite();
 
 interface JourneyWindow {
   __journey?: { rootEmptyAtRequest?: boolean; twoFactorAnswer?: boolean | undefined; twoFactorCalls?: number };
@@ -20,7 +11,7 @@ interface JourneyWindow {
 
 describe('dialogs', () => {
   it('shows a dialog asked for before the manager exists, and the two-factor sheet answers yes', async () => {
-    const context = await browser.newContext({ ...viewports.phone });
+    const context = await suite.browser.newContext({ ...viewports.phone });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -85,7 +76,7 @@ describe('dialogs', () => {
   });
 
   it('exposes no test seam without the query', async () => {
-    const context = await browser.newContext({ ...viewports.phone });
+    const context = await suite.browser.newContext({ ...viewports.phone });
     const page = await context.newPage();
     await page.goto(inject('demoHostUrl'));
     await page.locator('.tavlin-route[data-route="/login"]:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });

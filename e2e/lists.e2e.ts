@@ -1,10 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { pageErrors } from './support/app_journey.ts';
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
 // The list framework over the demo host's contacts, read through the real
@@ -12,21 +12,13 @@ import { viewports } from './support/viewports.ts';
 // stored terms, sorting with sticky letter groups, the no-results view, the
 // tablet split; and the action sheets in both looks.
 
-let browser: Browser;
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+const suite = browserForSuite();
 const settings = JSON.parse(readFileSync(fileURLToPath(new URL('../demo_host/settings.json', import.meta.url)), 'utf8')) as {
   environmentKey: string;
   users: { token: string }[];
 };
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(screenshots, { recursive: true });
-});
 
-afterAll(async () => {
-  await browser.close();
-});
 
 interface Opened {
   readonly context: BrowserContext;
@@ -37,7 +29,7 @@ interface Opened {
 }
 
 async function open(viewport: { width: number; height: number; isMobile: boolean; hasTouch: boolean; deviceScaleFactor: number }, query: string): Promise<Opened> {
-  const context = await browser.newContext({ viewport, ...viewport });
+  const context = await suite.browser.newContext({ viewport, ...viewport });
   await context.addInitScript(
     ({ token, loginKey }) => {
       window.__listPairing = { token, loginKey };

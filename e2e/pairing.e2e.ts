@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { homeContent, mailedCode, top } from './support/app_journey.ts';
+import { homeContent, mailedCode, openFromHome, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -33,27 +33,11 @@ async function pairFromWelcome(page: Page, user: string, shoot?: (name: string) 
   return code;
 }
 
-/**
- * Opens a route with the app's own navigator: the extra button of a message
- * dialog gets the navigator, as the error dialogs' settings action does.
- */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    const seam = window.__tavlinTest;
-    if (seam === undefined) throw new Error('the page was opened without "?e2e=1"');
-    void seam.DialogService.showDialog(seam.DialogType.dialog, {
-      message: `Naar ${name}`,
-      extraAction: {
-        label: 'Openen',
-        onPressed: (context) => {
-          void (context as { pushNamed(route: string): Promise<unknown> }).pushNamed(name);
-        },
-      },
-    });
-  }, route);
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('button', { name: 'Openen' }).click();
-  await dialog.waitFor({ state: 'detached' });
+/** Opens "Mijn Ostrum omgevingen" as a user does: the settings from the home page, then its row. */
+async function openEnvironments(page: Page): Promise<void> {
+  await openFromHome(page, 'settings');
+  await top(page, 'home/settings').getByTestId('settings-envs').click();
+  await top(page, 'home/settings/envs').locator('ion-content').first().waitFor({ state: 'visible' });
 }
 
 /** The rows of "Mijn Ostrum omgevingen": name, user and whether it is the current one. */
@@ -129,7 +113,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await homeContent(page).waitFor({ state: 'visible' });
 
     // A second slot: added on "Mijn Ostrum omgevingen", it opens the login page without the PIN.
-    await openRoute(page, 'home/settings/envs');
+    await openEnvironments(page);
     expect(await environmentRows(page)).toEqual(['✓ Tavlin Demo BV / jvries']);
     await top(page, 'home/settings/envs').getByTestId('add-environment').click();
     await answer(page, 'Weet je zeker dat je een nieuwe omgeving wilt toevoegen?', 'Ja');
@@ -146,14 +130,14 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await homeContent(page).waitFor({ state: 'visible' });
 
     // The list switches to the unpaired slot, which pairs "iverbeek"; one PIN serves both slots.
-    await openRoute(page, 'home/settings/envs');
+    await openEnvironments(page);
     expect(await environmentRows(page)).toEqual(['✓ Tavlin Demo BV / jvries', '  [Niet aangemeld] / ']);
     await top(page, 'home/settings/envs').getByTestId('environment-row').nth(1).click();
     const secondCode = await pairFromWelcome(page, 'iverbeek');
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
     await homeContent(page).waitFor({ state: 'visible' });
-    await openRoute(page, 'home/settings/envs');
+    await openEnvironments(page);
     expect(await environmentRows(page)).toEqual(['  Tavlin Demo BV / jvries', '✓ Verbeek Planadvies / iverbeek']);
     await shoot('environments');
     const second = await logAndToken(page);
@@ -174,7 +158,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('pairing at %s', (viewport:
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
     await homeContent(page).waitFor({ state: 'visible' });
-    await openRoute(page, 'home/settings/envs');
+    await openEnvironments(page);
     expect(await environmentRows(page)).toEqual(['✓ Tavlin Demo BV / jvries', '  Verbeek Planadvies / iverbeek']);
 
     const last = await logAndToken(page);

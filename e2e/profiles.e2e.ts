@@ -9,6 +9,7 @@ import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { pageErrors } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { testAppDir } from './support/test_build.ts';
 
 // Choosing a leave profile against the demo host: its five granted leave
 // profiles open the profiles search page on "Alles", where the user searches and
@@ -115,7 +116,7 @@ describe('four leave profiles', () => {
     host = await startDemoHost({
       port: 0,
       fixturesDir,
-      staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
+      staticDir: testAppDir,
       testPagesDir: fileURLToPath(new URL('./pages/build', import.meta.url)),
     });
   });

@@ -7,8 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { qrMatrix } from '#demo/media/qr.ts';
 import { mailedCode, top } from './support/app_journey.ts';
-import { launchChromium } from './support/chromium.ts';
-import { browserForSuite, screenshots } from './support/suite.ts';
+import { browserForSuite, screenshots, withOwnBrowser } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // Pairing by a pasted QR code against the demo host (the reference resolved by
@@ -184,8 +183,7 @@ describe('the camera at 390 × 844', () => {
     const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
     const video = join(mkdtempSync(join(tmpdir(), 'tavlin-qr-')), 'pairing.y4m');
     writeFileSync(video, Buffer.concat([Buffer.from(`YUV4MPEG2 W${String(side)} H${String(side)} F5:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
-    const browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
-    try {
+    await withOwnBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`], async (browser) => {
       const size = viewports.phone;
       const context = await browser.newContext({ viewport: size, ...size, permissions: ['camera'] });
       const page = await context.newPage();
@@ -194,8 +192,6 @@ describe('the camera at 390 × 844', () => {
       await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
       expect(await mailedCode('jvries')).toMatch(/^\d{6}$/);
       await context.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

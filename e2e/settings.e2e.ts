@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_PATHS } from '#demo/server.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
-import { top } from './support/app_journey.ts';
+import { openFromHome, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -53,11 +53,9 @@ async function pairedPage(viewport: ViewportName): Promise<{ page: Page; errors:
   return { page, errors, close: () => context.close() };
 }
 
-/** Opens a route through the app's own page stack, as a tap on its entry would. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    void window.__tavlinTest?.rootNavigator.current?.pushNamed(name);
-  }, route);
+/** Opens a route from its home entry. */
+async function open(page: Page, route: string, entry: string): Promise<void> {
+  await openFromHome(page, entry);
   await top(page, route).locator('ion-content').first().waitFor({ state: 'visible' });
 }
 
@@ -65,7 +63,7 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('settings, switches, l
   it('"jvries" opens the settings, the host\'s switches (a refused save puts "Taken" back), the support log and the reservations', async () => {
     const { page, errors, close } = await pairedPage(viewport);
 
-    await open(page, 'home/settings');
+    await open(page, 'home/settings', 'settings');
     const settingsPage = top(page, 'home/settings');
     await settingsPage.getByText('Instellingen').first().waitFor({ state: 'visible' });
     expect(await settingsPage.getByTestId('settings-support-code').textContent()).toBe('a1b2c3d4-demo-support');
@@ -101,7 +99,7 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('settings, switches, l
     expect(await logPage.getByTestId('log-row').count()).toBeGreaterThan(0);
     await page.screenshot({ path: `${shots}/log_${viewport}.png` });
 
-    await open(page, 'home/flexreservation');
+    await open(page, 'home/flexreservation', 'reservations');
     const reservations = top(page, 'home/flexreservation');
     await reservations.getByText('Directeur (Tavlin Demo BV)').first().waitFor({ state: 'visible' });
     for (const text of ['Projectleider (Tavlin Projecten BV)', 'Algemeen (1001)', '7:30', '-2:15', '€ 12.50']) {

@@ -1,28 +1,25 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { testAppDir } from './support/test_build.ts';
 
-let browser: Browser;
+const suite = browserForSuite();
 let host: DemoHost;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   // A host of its own whose projects list never answers, as a stalled server would.
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), stallPaths: ['/connectors/Tavlin_Projects'] });
+  host = await startDemoHost({ port: 0, staticDir: testAppDir, stallPaths: ['/connectors/Tavlin_Projects'] });
 });
 
 afterAll(async () => {
-  await browser.close();
   await host.close();
 });
 
 describe('stalled reads', () => {
   it('after eight reads ran out of time the next call still gets through at once', async () => {
-    const context = await browser.newContext({ ...viewports.phone });
+    const context = await suite.browser.newContext({ ...viewports.phone });
     const page = await context.newPage();
     await page.goto(`${host.url}/?e2e=1`);
     await page.waitForFunction(() => window.__tavlinTest !== undefined);

@@ -1,23 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
 import { pageErrors } from './support/app_journey.ts';
-import { launchChromium } from './support/chromium.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
-const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(screenshots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const suite = browserForSuite();
 
 async function setServiceStatus(body: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${inject('demoHostUrl')}/__test/servicestatus`, {
@@ -34,7 +22,7 @@ afterEach(async () => {
 
 /** A fresh browser at the viewport, with every page error collected. */
 async function freshPage(viewport: ViewportName): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: viewports[viewport], ...viewports[viewport] });
+  const context = await suite.browser.newContext({ viewport: viewports[viewport], ...viewports[viewport] });
   const page = await context.newPage();
   const errors = pageErrors(page);
   return { page, errors, close: () => context.close() };

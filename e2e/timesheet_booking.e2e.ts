@@ -7,6 +7,7 @@ import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { demoUser, loadSettings } from '#demo/settings.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { testAppDir } from './support/test_build.ts';
 
 // A booking of hours by the entry layout "PROJECTUREN" on next Wednesday, on
 // the journeys' test page of the booking form: the times the host's timetable
@@ -23,7 +24,7 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   host = await startDemoHost({
     port: 0,
-    staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    staticDir: testAppDir,
     testControls: true,
     testPagesDir: fileURLToPath(new URL('./pages/build', import.meta.url)),
   });

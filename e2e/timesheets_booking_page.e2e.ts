@@ -1,14 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { openWeekOverview, week } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { testAppDir } from './support/test_build.ts';
 
 // The booking page as a user walks it: pair as "jvries", open the booking page
-// for next week's Wednesday with "PROJECTUREN", pick the project, take the
+// for next week's Wednesday with "PROJECTUREN" from "Uren boeken", pick the project, take the
 // activity it brings, keep the times the timetable proposes and send from the
 // summary; then book next week's Thursday with the fixed form and find both
 // days' hours in the week overview. Each walk writes rows, so it has a demo
@@ -20,7 +21,7 @@ const shots = process.env.SHOTS_DIR ?? screenshots;
 
 beforeEach(async () => {
   mkdirSync(shots, { recursive: true });
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true });
+  host = await startDemoHost({ port: 0, staticDir: testAppDir, testControls: true });
 });
 
 afterEach(async () => {
@@ -66,21 +67,32 @@ function nextWeekDay(offset: number): Date {
   return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7 + offset);
 }
 
-/** Opens the booking page through the app's own navigator with the arguments of an hours booking on the day. */
-async function openBooking(page: Page, day: Date, layoutId: string | undefined): Promise<void> {
-  await page.evaluate(
-    ([time, layout]) => {
-      const seam = window.__tavlinTest;
-      if (seam === undefined) throw new Error('no test seam');
-      const args = new seam.TimesheetsEntryArguments({
-        entrylayoutId: layout === null ? undefined : layout,
-        date: new Date(time),
-        subType: seam.OrvyEntrylayoutSubType.hours,
-      });
-      void seam.rootNavigator.current?.pushNamed('home/timesheets/wizard', { arguments: args });
-    },
-    [day.getTime(), layoutId ?? null] as const,
-  );
+/**
+ * Opens the booking page as a user does: "Uren boeken" on the home page, on to
+ * next week, the day, and the hours button. The layout stored as selected
+ * ("PROJECTUREN") is the one the page books with.
+ */
+async function openBooking(page: Page, day: Date): Promise<void> {
+  await openNextWeek(page);
+  await top(page, 'home/timesheets').locator(`[data-testid="timesheet-day"][data-day="${String(day.getDate())}"]`).click();
+  const dayPage = top(page, 'home/timesheets/day');
+  // The day's rows have been read: its total, or the word that it has none yet.
+  await dayPage.getByText('Totaalaantal uren:').or(dayPage.getByText('Nog geen boekingen gemaakt', { exact: false })).first().waitFor({ state: 'visible' });
+  await dayPage.getByTestId('fabHours').click();
+  await booking(page).waitFor({ state: 'visible' });
+}
+
+/**
+ * Opens the fixed booking form through the app's own navigator: no walk
+ * reaches it while the demo environment offers booking layouts.
+ */
+async function openFixedForm(page: Page, day: Date): Promise<void> {
+  await page.evaluate((time) => {
+    const seam = window.__tavlinTest;
+    if (seam === undefined) throw new Error('no test seam');
+    const args = new seam.TimesheetsEntryArguments({ entrylayoutId: undefined, date: new Date(time), subType: seam.OrvyEntrylayoutSubType.hours });
+    void seam.rootNavigator.current?.pushNamed('home/timesheets/wizard', { arguments: args });
+  }, day.getTime());
   await booking(page).waitFor({ state: 'visible' });
 }
 
@@ -135,16 +147,8 @@ const dayText = (day: Date): string => `${String(day.getFullYear())}-${pad(day.g
 
 /** Opens the week overview with "PROJECTUREN" selected and moves to next week. */
 async function openNextWeek(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const seam = window.__tavlinTest;
-    if (seam === undefined) throw new Error('no test seam');
-    seam.GlobalMapTavlin.selectedEntrylayoutIdTimesheet = 'PROJECTUREN';
-    await seam.LocalStorageService.setItem(seam.StorageKey.selectedEntrylayoutIdTimesheet, 'PROJECTUREN');
-    void seam.rootNavigator.current?.pushNamed('home/timesheets');
-  });
-  const week = top(page, 'home/timesheets').getByTestId('timesheets-week');
-  await week.waitFor({ state: 'visible' });
-  await week.getByRole('button', { name: 'Volgende' }).first().click();
+  await openWeekOverview(page, 'PROJECTUREN');
+  await week(page).getByRole('button', { name: 'Volgende' }).first().click();
 }
 
 async function hoursOf(page: Page, day: Date): Promise<string> {
@@ -157,7 +161,7 @@ describe('the booking page', () => {
     const { context, page, sent, errors } = await open(viewport);
     await pair(page);
     const wednesday = nextWeekDay(2);
-    await openBooking(page, wednesday, 'PROJECTUREN');
+    await openBooking(page, wednesday);
 
     // The project screen: "Volgende" alone, the carousel's own buttons, none under the form.
     await shownScreen(page).getByText('Project', { exact: true }).first().waitFor({ state: 'visible' });
@@ -204,7 +208,7 @@ describe('the booking page', () => {
 
     // No layout: the fixed form on Thursday, its proposed span sent as hours.
     const thursday = nextWeekDay(3);
-    await openBooking(page, thursday, undefined);
+    await openFixedForm(page, thursday);
     const fixed = booking(page).getByTestId('booking-fixed-form');
     await fixed.getByText('Nieuwe uren boeken').waitFor({ state: 'visible' });
     await fixed.getByText('Tijdsduur').waitFor({ state: 'visible' });

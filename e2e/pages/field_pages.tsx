@@ -21,6 +21,7 @@ import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { ProgressBar } from '#shared/modules/shared/components/progress_bar.tsx';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import { testRoute } from '#test/test_routes.ts';
 
 const editable = { visible: true, enabled: true };
 
@@ -109,7 +110,7 @@ class FieldsFormPage extends ProvidedFormPage {
           </pre>
           <IonButton
             onClick={() => {
-              void context.navigator.pushNamed('/fields/view', { arguments: sent });
+              void context.navigator.pushTarget(testRoute('/fields/view', sent));
             }}
           >
             Bekijk

@@ -53,6 +53,7 @@ import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 import { webViewScenarios } from './web_view_pages.tsx';
 import { timesheetBookingScenarios } from './timesheet_booking_pages.tsx';
+import { testRoute } from '#test/test_routes.ts';
 
 installPlatform('web');
 setupIonicReact(new URLSearchParams(window.location.search).get('mode') === 'ios' ? { mode: 'ios' } : {});
@@ -106,7 +107,7 @@ function RecordList({ page, context }: { readonly page: RecordListPage; readonly
             button
             data-testid={`record-${String(record.id)}`}
             onClick={() => {
-              void page.pushNamed(context.navigator, '/records/detail', { arguments: { id: record.id } }).then((value) => {
+              void page.pushTarget(context.navigator, testRoute('/records/detail', { id: record.id })).then((value) => {
                 result.show(value);
               });
             }}
@@ -213,7 +214,7 @@ class FixtureHomePage extends SideMenuProvidedPage {
             key={item.route}
             button
             onClick={() => {
-              void this.pushNamed(context.navigator, item.route);
+              void this.pushTarget(context.navigator, testRoute(item.route));
             }}
           >
             <IonIcon slot="start" icon={item.icon} />
@@ -230,7 +231,7 @@ class FixtureHomePage extends SideMenuProvidedPage {
 function CallerBody({ context }: { readonly context: PageContext }) {
   const result = useProvided(ResultModel);
   const open = (route: string): void => {
-    void context.navigator.pushNamed(route).then((value) => {
+    void context.navigator.pushTarget(testRoute(route)).then((value) => {
       result.show(value);
     });
   };
@@ -578,7 +579,7 @@ const scenarioName = params.get('scenario') ?? 'push';
 const scenario: Scenario = scenarioName in scenarios ? scenarios[scenarioName as keyof typeof scenarios] : scenarios.push;
 scenario.setUp?.();
 pageHooks.navigateHomeHook = (navigator) => {
-  void navigator.pushNamedAndRemoveAll(scenario.initial);
+  void navigator.pushTarget(testRoute(scenario.initial), { removeAll: true });
 };
 
 /** Presses the back key as Ionic reports it in the native shell: the handler of the highest priority first. */

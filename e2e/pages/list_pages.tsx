@@ -36,6 +36,7 @@ import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/ite
 import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { storeDemoPairing } from './demo_pairing.ts';
+import { testRoute } from '#test/test_routes.ts';
 
 /** What the journeys put on the page before it loads to pair it with the demo host. */
 export interface ListPairing {
@@ -171,7 +172,7 @@ function ContactsList({ page, context }: { readonly page: ContactsPage; readonly
         <ListItem
           chevron
           onTap={() => {
-            void page.pushNamed(context.navigator, '/contacts/detail', { arguments: row });
+            void page.pushTarget(context.navigator, testRoute('/contacts/detail', row));
           }}
           content={<ListItemContent label={textOfRow(row, 'city')} title={textOfRow(row, 'name')} />}
         />
@@ -463,7 +464,7 @@ function BenchStart({ context }: { readonly context: PageContext }) {
         data-testid="open-big-list"
         onClick={() => {
           watchFirstScreen(performance.now());
-          void context.navigator.pushNamed('/biglist/list');
+          void context.navigator.pushTarget(testRoute('/biglist/list'));
         }}
       >
         Open lijst

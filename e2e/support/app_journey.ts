@@ -54,24 +54,34 @@ export function week(page: Page): Locator {
   return top(page, 'home/timesheets').getByTestId('timesheets-week');
 }
 
-/** Stores "URENWEEK" as the selected layout and opens "home/timesheets" through the app's own navigator. */
-export async function openWeekOverview(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Opens a page with a tap on its home entry ("menu-item-<key>"), as a user
+ * does: on a phone from the home page, back there first; in tablet landscape
+ * from the side menu beside the page.
+ */
+export async function openFromHome(page: Page, entry: string): Promise<void> {
+  const tile = page.locator('.tavlin-route:not([aria-hidden])').getByTestId(`menu-item-${entry}`).first();
+  const shown = (): Promise<boolean> => tile.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  for (let back = 0; back < 6 && !(await shown()); back += 1) await page.goBack();
+  await tile.click();
+}
+
+/**
+ * Opens the week overview from the home entry "Uren boeken" with the layout
+ * stored as the selected one (the choice a user made before; the seam writes
+ * it, so no journey depends on the picker).
+ */
+export async function openWeekOverview(page: Page, layout = 'URENWEEK'): Promise<void> {
+  await page.evaluate(async (layoutId) => {
     const seam = window.__tavlinTest;
     if (seam === undefined) throw new Error('no test seam');
-    seam.GlobalMapTavlin.selectedEntrylayoutIdTimesheet = 'URENWEEK';
-    await seam.LocalStorageService.setItem(seam.StorageKey.selectedEntrylayoutIdTimesheet, 'URENWEEK');
-    void seam.DialogService.showDialog(seam.DialogType.dialog, {
-      message: 'Uren Boeken',
-      extraAction: {
-        label: 'Uren Boeken',
-        onPressed: (navigator) => {
-          void (navigator as { pushNamed: (route: string) => Promise<unknown> }).pushNamed('home/timesheets');
-        },
-      },
-    });
-  });
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Uren Boeken' }).click();
+    seam.GlobalMapTavlin.selectedEntrylayoutIdTimesheet = layoutId;
+    await seam.LocalStorageService.setItem(seam.StorageKey.selectedEntrylayoutIdTimesheet, layoutId);
+  }, layout);
+  await openFromHome(page, 'timesheet2');
   await week(page).waitFor({ state: 'visible' });
 }
 

@@ -1,10 +1,10 @@
 // A demo host of its own for each journey of a file, for journeys that change
 // the host's rows, so that the other journeys keep the fixture values.
 
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach } from 'vitest';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { testAppDir } from './test_build.ts';
 
 export interface OwnDemoHost {
   readonly host: DemoHost;
@@ -13,7 +13,7 @@ export interface OwnDemoHost {
 export function demoHostForEachJourney(): OwnDemoHost {
   let host: DemoHost | undefined;
   beforeEach(async () => {
-    host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), testControls: true });
+    host = await startDemoHost({ port: 0, staticDir: testAppDir, testControls: true });
   });
   afterEach(async () => {
     await host?.close();

@@ -15,6 +15,16 @@ export interface SuiteBrowser {
   readonly browser: Browser;
 }
 
+/** A browser of its own, started with further flags (a fake camera) for one journey and closed after it. */
+export async function withOwnBrowser<T>(extraArgs: readonly string[], run: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchChromium(extraArgs);
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export function browserForSuite(): SuiteBrowser {
   let browser: Browser | undefined;
   beforeAll(async () => {

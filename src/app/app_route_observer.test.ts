@@ -47,7 +47,7 @@ describe('the route observer', () => {
   it('pops every page the browser goes back over, from the top down', () => {
     const { navigator, observer, history } = navigatorAt('home');
     void navigator.pushNamed('home/tasks');
-    void navigator.pushNamed('home/subjects/detail');
+    void navigator.pushNamed('home/subjects/detail', { arguments: new SubjectDetailArguments(1) });
     history.userBack();
     history.userBack();
     expect([GlobalMapTavlin.currentRouteName, GlobalMapTavlin.lastPoppedRouteName]).toEqual(['home', 'home/tasks']);
@@ -77,7 +77,7 @@ describe('the ways across the stack', () => {
   it('the settings open above the nearest home page, the pages between removed', () => {
     const { navigator } = navigatorAt('home');
     void navigator.pushNamed('home/tasks');
-    void navigator.pushNamed('home/subjects/detail');
+    void navigator.pushNamed('home/subjects/detail', { arguments: new SubjectDetailArguments(1) });
     navigateToSettings(navigator);
     expect(stackNames(navigator)).toEqual(['home', 'home/settings']);
   });

@@ -32,13 +32,16 @@ export const landscapeModuleRoutes = [
   [AuthModule.mySubject, 'home/my_dossier'],
 ] as const satisfies readonly (readonly [AuthModule, RouteName])[];
 
+/** A route a tablet in landscape may open with. */
+type FirstLandscapeRoute = (typeof landscapeModuleRoutes)[number][1] | 'home/my_data';
+
 /** The first module route of a tablet in landscape; the personal data when no listed module is granted. */
-export function getFirstLandscapeRoute(): RouteName {
+export function getFirstLandscapeRoute(): FirstLandscapeRoute {
   return landscapeModuleRoutes.find(([module]) => AppConfig.isAuthorized(module))?.[1] ?? 'home/my_data';
 }
 
 /** Where the app goes home: the portal in two-factor-only mode, else home, or in landscape the first module. */
-export function getHomeRoute(): RouteName {
+export function getHomeRoute(): 'home/portal' | 'home' | FirstLandscapeRoute {
   if (GlobalMapTavlin.twoFactorOnlyMode) return 'home/portal';
   if (!GlobalMapTavlin.isLandscapeMode) return 'home';
   GlobalMapTavlin.sideMenuScrollOffset = 0;

@@ -10,16 +10,42 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 
 import { routePath } from '#core/util/page/app_navigator.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
+import type { RouteType } from '#core/util/page/route_map.ts';
+import type { Json } from '#core/util/json/json.ts';
+import type { ModalSearchPageArguments } from '#shared/modules/shared/modal_search/models/modal_search_page_arguments.ts';
+import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
+import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
+import type { LoginArguments } from './modules/app/login/data/login_arguments.ts';
+import type { TimesheetDetailArguments } from './modules/app/timesheets/views/timesheet_detail_arguments.ts';
+import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
+import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
+import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
+import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
+import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
+import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_info.ts';
+import type {
+  ContactArguments,
+  DeclarationDetailArguments,
+  DocumentArguments,
+  EmployeeArguments,
+  FlexDeclarationDetailArguments,
+  GenericSubjectListArguments,
+  NewSubjectsArguments,
+  ProjectArguments,
+  SubjectDetailArguments,
+} from './route_arguments.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
 
-/** Makes a route's page object; called each time the route builds its page. */
-export type PageMaker = (routeName: string) => ModulePage;
+/** Makes a route's page object, one that reads arguments `A` and pops with `R`; called each time the route builds its page. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, whatever it reads and pops with
+export type PageMaker<A = any, R = any> = (routeName: string) => ModulePage<A, R>;
 
 /** Loads the code of a route's page, so each module is fetched when one of its routes first opens. */
-export type PageLoader = () => Promise<PageMaker>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, whatever it reads and pops with
+export type PageLoader<A = any, R = any> = () => Promise<PageMaker<A, R>>;
 
 /** A choice of rights, any one of which opens the page; else, when given, an extra condition. */
 export interface AnyRightGate {
@@ -27,11 +53,23 @@ export interface AnyRightGate {
   readonly isAuthorizedCustom?: () => unknown;
 }
 
-export interface RouteSpec {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route, whatever its types
+export interface RouteSpec<A = any, R = any> {
   /** One right, or a choice of rights; none when the page is always built. */
   readonly gate?: AuthModule | AnyRightGate;
   /** The page; the stand-in while its module is not part of the app. */
-  readonly page?: PageLoader;
+  readonly page?: PageLoader<A, R>;
+  /** The arguments the route takes and the result its page pops with; read by the type checker only. */
+  readonly types?: RouteType<A, R>;
+}
+
+/**
+ * The `types` of a route that takes arguments `A` and whose page pops with
+ * `R`: its page must read such arguments and pop with such a result. An entry
+ * without `types` takes no arguments and gives nothing back.
+ */
+function routeTypes<A, R = undefined>(): RouteType<A, R> | undefined {
+  return undefined;
 }
 
 const { bookHours, flexDeclarations, illness, illnessBelgium, illnessManager, projects, workOrders } = AuthModule;
@@ -42,15 +80,15 @@ const projectRights: AnyRightGate = { any: [projects, workOrders] };
 export const routeSpecs = {
   // Start, login, PIN and shell pages.
   login: { page: () => import('./modules/app/login/views/login_page.tsx').then(({ LoginPage }) => () => new LoginPage()) },
-  'login/otp': { page: () => import('./modules/app/login/views/login_page_otp.tsx').then(({ LoginPageOtp }) => () => new LoginPageOtp()) },
+  'login/otp': { types: routeTypes<LoginArguments | undefined>(), page: () => import('./modules/app/login/views/login_page_otp.tsx').then(({ LoginPageOtp }) => () => new LoginPageOtp()) },
   'login/createpin': { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinCreatePage }) => () => new PinCreatePage()) },
-  pin: { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinPage }) => () => new PinPage()) },
+  pin: { types: routeTypes<PinArguments | undefined>(), page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinPage }) => () => new PinPage()) },
   changepin: { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinChangePage }) => () => new PinChangePage()) },
   mustupdate: { page: () => import('./modules/app/update/views/must_update_page.tsx').then(({ MustUpdatePage }) => () => new MustUpdatePage()) },
   mustupdatessl: { page: () => import('./modules/app/update/views/must_update_cause_ssl_page.tsx').then(({ MustUpdateCauseSSLPage }) => () => new MustUpdateCauseSSLPage()) },
   techversionupdate: { page: () => import('./modules/app/update/views/config_update_page.tsx').then(({ ConfigUpdatePage }) => () => new ConfigUpdatePage()) },
   mustrestartinternet: { page: () => import('./modules/app/update/views/must_restart_internet_page.tsx').then(({ MustRestartInternetPage }) => () => new MustRestartInternetPage()) },
-  scanqr: { page: () => import('./modules/app/login/views/qr_scan_page.tsx').then(({ QRScanPage }) => () => new QRScanPage()) },
+  scanqr: { types: routeTypes<undefined, Json>(), page: () => import('./modules/app/login/views/qr_scan_page.tsx').then(({ QRScanPage }) => () => new QRScanPage()) },
   welcome: { page: () => import('./modules/app/onboarding/views/onboarding_page.tsx').then(({ OnBoardingPage }) => () => new OnBoardingPage()) },
   changelog: { page: () => import('./modules/app/onboarding/views/change_log_page.tsx').then(({ ChangeLogPage }) => () => new ChangeLogPage()) },
   home: { page: () => import('./modules/app/home/views/home_page.tsx').then(({ HomePage }) => () => new HomePage()) },
@@ -72,27 +110,31 @@ export const routeSpecs = {
     page: () => import('./modules/app/timesheets/views/timesheets_week_page.tsx').then(({ TimesheetsWeekPage }) => () => new TimesheetsWeekPage()),
   },
   'home/timesheets/day': {
+    types: routeTypes<TimesheetsDayArguments>(),
     gate: bookHours,
     page: () => import('./modules/app/timesheets/views/timesheets_day_page.tsx').then(({ TimesheetsDayPage }) => () => new TimesheetsDayPage()),
   },
   'home/timesheets/detail': {
+    types: routeTypes<TimesheetDetailArguments>(),
     page: () => import('./modules/app/timesheets/views/timesheets_detail_page.tsx').then(({ TimesheetsDetailPage }) => () => new TimesheetsDetailPage()),
   },
   'home/timesheets/wizard': {
+    types: routeTypes<TimesheetsEntryArguments, TimesheetEntryResult>(),
     gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed },
     page: () => import('./modules/app/timesheets/views/timesheets_entry_page.tsx').then(({ TimesheetsEntryPage }) => () => new TimesheetsEntryPage()),
   },
   // Tasks, dossier items, documents and finance.
   'home/tasks': { gate: AuthModule.tasks },
   'home/subjects/workflowactionssearchview': {},
-  'home/subjects/detail': {},
+  'home/subjects/detail': {types: routeTypes<SubjectDetailArguments>(), },
   'home/subject/subjectactions': {},
   'home/subject/subjectsign': {},
-  'home/newsubjects': {},
+  'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
   'home/newsubject': {},
-  'home/my_dossier': { gate: AuthModule.mySubject },
+  // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
+  'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
   'home/documents': { gate: AuthModule.documents },
-  'home/documents/detail': {},
+  'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
   'home/comment/new': {},
   'finance/mutations': {},
   // Leave, occupancy, placements and pay slips.
@@ -106,14 +148,14 @@ export const routeSpecs = {
   'home/salary': { gate: AuthModule.payslip },
   // Expense and flex declarations.
   'home/declarations': { gate: AuthModule.declarations },
-  'home/declarations/detail': {},
+  'home/declarations/detail': {types: routeTypes<DeclarationDetailArguments>(), },
   'home/declarations/new': { gate: AuthModule.declarations },
   'home/declarations/neworeditbyprofile': { gate: AuthModule.declarations },
   'home/declarations/new/calculate': { gate: AuthModule.declarations },
   'home/declarations/favjourneysel': { gate: AuthModule.declarations },
   'home/flexdeclaration': { gate: flexDeclarations },
-  'home/flexdeclaration/detail': {},
-  'home/flexdeclaration/submitdetail': { gate: flexDeclarations },
+  'home/flexdeclaration/detail': {types: routeTypes<FlexDeclarationDetailArguments>(), },
+  'home/flexdeclaration/submitdetail': { types: routeTypes<FlexDeclarationDetailArguments>(), gate: flexDeclarations },
   // Illness and personal data.
   'home/illness': { gate: illnessRights },
   'home/illness/byprofile': { gate: illnessRights },
@@ -136,11 +178,11 @@ export const routeSpecs = {
   'home/my_data/newworkathome': { gate: AuthModule.empWorkAtHome },
   // Contacts and employees.
   'home/contacts': { gate: AuthModule.contacts },
-  'home/contacts/detail': {},
+  'home/contacts/detail': {types: routeTypes<ContactArguments>(), },
   'home/contacts/newaddress': { gate: AuthModule.contacts },
   'home/projects/createnewcontact': { gate: projectRights },
   'home/employees': { gate: AuthModule.employees },
-  'home/employees/detail': { gate: AuthModule.employees },
+  'home/employees/detail': { types: routeTypes<EmployeeArguments>(), gate: AuthModule.employees },
   'home/employees/team/detail': { gate: AuthModule.employees },
   // Agenda and messages.
   'home/agenda': { gate: AuthModule.agenda },
@@ -153,7 +195,7 @@ export const routeSpecs = {
   'home/messages/new': { gate: AuthModule.messages },
   // Projects, purchasing and work orders.
   'home/projects': { gate: projects },
-  'home/projects/detail': {},
+  'home/projects/detail': {types: routeTypes<ProjectArguments>(), },
   'home/s/neworeditbyprofile': { gate: projectRights },
   'home/projects/statusesselection': { gate: projectRights },
   'home/projects/msswizard': { gate: projectRights },
@@ -165,11 +207,13 @@ export const routeSpecs = {
   'home/workorders': { gate: workOrders },
   'home/projects/workordersignature': { gate: workOrders },
   // Search pages of forms.
-  modalsearch: { page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
+  modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
   'home/profiles/search': {
+    types: routeTypes<ProfilesSearchPageArguments, ProfileInfo>(),
     page: () => import('./modules/app_shared/profiles/views/profiles_search_page.tsx').then(({ ProfilesSearchPage }) => () => new ProfilesSearchPage()),
   },
   'home/entrylayouts/search': {
+    types: routeTypes<EntrylayoutsSearchPageArguments, EntrylayoutInfo>(),
     page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
   },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
@@ -184,9 +228,24 @@ export const routeSpecs = {
   'home/zelm/events/event': {},
   'home/zelm/live': {},
   'home/zelm/live/genre': {},
-} as const satisfies Record<string, RouteSpec>;
+} as const;
 
 export type RouteName = keyof typeof routeSpecs;
+
+type RouteTypesOf<S> = S extends { readonly types?: RouteType<infer A, infer R> } ? RouteType<A, R> : RouteType;
+
+/** Each route's arguments and result, as its entry declares them. */
+export type TavlinRouteMap = { readonly [N in RouteName]: RouteTypesOf<(typeof routeSpecs)[N]> };
+
+/** The table as the page stack reads it: each entry's page checked against the entry's own types. */
+const checkedRouteSpecs: { readonly [N in RouteName]: RouteSpec<TavlinRouteMap[N]['arguments'], TavlinRouteMap[N]['result']> } = routeSpecs;
+
+// The page stack, the page framework and every page are checked against this table.
+declare module '#core/util/page/route_map.ts' {
+  interface RegisteredRoutes {
+    readonly routes: TavlinRouteMap;
+  }
+}
 
 /** The page of a route whose module is not part of the app yet. */
 const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand_in_page.tsx').then(({ StandInPage }) => (name) => new StandInPage(name));
@@ -240,7 +299,7 @@ export class Routes {
 
   /** The page stack's table: each route's component by its path; made on first use and never changed. */
   static get routes(): ReadonlyMap<string, ComponentType> {
-    table ??= new Map(Object.entries(routeSpecs).map(([name, spec]: [string, RouteSpec]) => [routePath(name), routeComponent(name, spec)]));
+    table ??= new Map(Object.entries(checkedRouteSpecs).map(([name, spec]: [string, RouteSpec]) => [routePath(name), routeComponent(name, spec)]));
     return table;
   }
 }

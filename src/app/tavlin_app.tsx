@@ -148,7 +148,8 @@ function TavlinAppRoot() {
     document.title = appTitle;
     document.documentElement.lang = LanguageService.currentLocale.languageCode;
     ErrorDialogSettings.openSettings = (context) => {
-      navigateToSettings(context instanceof AppNavigator ? context : navigator);
+      // Every navigator of the app is one over the app's route table.
+      navigateToSettings(context instanceof AppNavigator ? (context as AppNavigator) : navigator);
     };
     LogService.pageInfoHook = () => GlobalMapTavlin.pageInfo;
     rootNavigator.current = navigator;

@@ -8,6 +8,7 @@ import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { RouteTarget } from '#core/util/page/route_map.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { ContactArguments, EmployeeArguments, ProjectArguments, SubjectDetailArguments } from '#app/route_arguments.ts';
@@ -36,9 +37,9 @@ export const fieldLinkLookups: FieldLinkLookups = {
   getEmployee: (fieldId, value) => firstRow('Tavlin_Employees', { [fieldId]: value }),
 };
 
-function push(navigator: AppNavigator, route: string, args: unknown): void {
+function push(navigator: AppNavigator, target: RouteTarget): void {
   if (!navigator.mounted) return;
-  navigator.pushNamed(route, { arguments: args }).catch(() => undefined);
+  navigator.pushTarget(target).catch(() => undefined);
 }
 
 /**
@@ -60,9 +61,9 @@ export async function followLinkDisplayData(displayData: unknown, definition: Fi
       return;
     case 'employee': {
       if (!granted(AuthModule.employees)) return;
-      if (typeof value === 'string') push(navigator, 'home/employees/detail', new EmployeeArguments({ employeeId: value }));
-      else if (typeof value === 'number' && Number.isInteger(value)) push(navigator, 'home/employees/detail', new EmployeeArguments({ personId: value }));
-      else push(navigator, 'home/employees/detail', new EmployeeArguments());
+      if (typeof value === 'string') push(navigator, { route: 'home/employees/detail', arguments: new EmployeeArguments({ employeeId: value }) });
+      else if (typeof value === 'number' && Number.isInteger(value)) push(navigator, { route: 'home/employees/detail', arguments: new EmployeeArguments({ personId: value }) });
+      else push(navigator, { route: 'home/employees/detail', arguments: new EmployeeArguments() });
       return;
     }
     case 'contact': {
@@ -70,21 +71,21 @@ export async function followLinkDisplayData(displayData: unknown, definition: Fi
       if (typeof value !== 'number' || !Number.isInteger(value)) return;
       const contact = granted(AuthModule.contacts) ? await lookups.getContactById(value) : undefined;
       if (contact !== undefined) {
-        push(navigator, 'home/contacts/detail', new ContactArguments(value, contact));
+        push(navigator, { route: 'home/contacts/detail', arguments: new ContactArguments(value, contact) });
         return;
       }
       if (!granted(AuthModule.employees)) return;
       const employee = await lookups.getEmployee('person_id', value);
-      if (employee !== undefined) push(navigator, 'home/employees/detail', new EmployeeArguments({ personId: value }));
+      if (employee !== undefined) push(navigator, { route: 'home/employees/detail', arguments: new EmployeeArguments({ personId: value }) });
       return;
     }
     case 'subject':
       if (!granted(AuthModule.tasks) || typeof value !== 'number' || !Number.isInteger(value)) return;
-      push(navigator, 'home/subjects/detail', new SubjectDetailArguments(value));
+      push(navigator, { route: 'home/subjects/detail', arguments: new SubjectDetailArguments(value) });
       return;
     case 'project':
       if (!granted(AuthModule.projects) || (typeof value !== 'string' && typeof value !== 'number')) return;
-      push(navigator, 'home/projects/detail', new ProjectArguments(String(value)));
+      push(navigator, { route: 'home/projects/detail', arguments: new ProjectArguments(String(value)) });
       return;
     default:
       return;

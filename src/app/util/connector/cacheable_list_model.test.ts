@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { advancedSearchDataSet } from '#core/services/search_history_service.ts';
@@ -49,7 +49,7 @@ function nameFilter(text: string): DynamicFilter {
   return new DynamicFilter({ name: new Filter(text, OperatorType.like) });
 }
 
-/** Resolves after the frame in which `onModelInitialized` is run. */
+/** Resolves after the frame in which `onModelInitialized` would run, to show that it did not. */
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 5));
 }
@@ -82,15 +82,17 @@ describe('loading', () => {
     expect(model.items).toHaveLength(15);
     expect(model.hasMore).toBe(true);
     expect(ran).toEqual([]);
-    await afterFrame();
-    expect(ran).toEqual([15]);
+    await vi.waitFor(() => {
+      expect(ran).toEqual([15]);
+    });
 
     await model.refresh();
     await afterFrame();
     expect(ran).toEqual([15]);
     await model.refresh({ refresh: true });
-    await afterFrame();
-    expect(ran).toEqual([15, 15]);
+    await vi.waitFor(() => {
+      expect(ran).toEqual([15, 15]);
+    });
   });
 
   it('loads a pending list, shares the list’s own rows and pages on through the bound load-more callback', async () => {

@@ -4,11 +4,12 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
 import { AppNavigator, type RouteEntry } from './app_navigator.ts';
 import { MemoryNavigatorHistory } from './navigator_history.ts';
+import type { RouteMap } from './route_map.ts';
 
 const routes = new Map(['/', '/home/subjects', '/home/subjects/detail', '/home'].map((path) => [path, path]));
 
 function navigator(history = new MemoryNavigatorHistory(), lifecycle = new AppLifecycleMemory()) {
-  const nav = new AppNavigator({ routes, initialRoute: '/', history, lifecycle });
+  const nav = new AppNavigator<string, RouteMap>({ routes, initialRoute: '/', history, lifecycle });
   nav.attach();
   return { nav, history, lifecycle };
 }
@@ -27,7 +28,7 @@ afterEach(() => {
 describe('AppNavigator pushes and pops', () => {
   it('settles a push with the value its page pops with, or with nothing', async () => {
     const { nav, history } = navigator();
-    const withValue = nav.pushNamed<number>('home/subjects', { arguments: { id: 4 } });
+    const withValue = nav.pushNamed('home/subjects', { arguments: { id: 4 } });
     expect(nav.top.name).toBe('/home/subjects');
     expect(nav.top.arguments).toEqual({ id: 4 });
     expect(history.current?.path).toBe('/home/subjects');
@@ -96,7 +97,7 @@ describe('AppNavigator back key', () => {
 });
 
 describe('AppNavigator focus', () => {
-  function watch(nav: AppNavigator<string>, entry: RouteEntry<string>, log: string[]): void {
+  function watch(nav: AppNavigator<string, RouteMap>, entry: RouteEntry<string>, log: string[]): void {
     nav.subscribeFocus(entry, (focused) => log.push(`${entry.name} ${focused ? 'gained' : 'lost'}`));
   }
 
@@ -128,7 +129,7 @@ describe('AppNavigator observers and removals', () => {
       didReplace: () => events.push('replace'),
     };
     const history = new MemoryNavigatorHistory();
-    const nav = new AppNavigator({ routes, initialRoute: 'home', history, observers: [observer] });
+    const nav = new AppNavigator<string, RouteMap>({ routes, initialRoute: 'home', history, observers: [observer] });
     nav.attach();
     const list = nav.pushNamed('home/subjects');
     const detail = nav.pushNamed('home/subjects/detail');

@@ -11,6 +11,7 @@ import { Completer } from '#core/util/completer.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { ChangeNotifier } from '#core/util/models/change_notifier.ts';
 import type { NavigatorHistory } from './navigator_history.ts';
+import type { AppRouteMap, PushOptions, RouteArgumentsOf, RouteMap, RouteRef, RouteResultOf, RouteTarget } from './route_map.ts';
 
 /** "home/x" and "/home/x" name the same route. */
 export function routePath(name: string): string {
@@ -71,7 +72,12 @@ export interface AppNavigatorOptions<TPage> {
   readonly observers?: readonly NavigatorObserver[];
 }
 
-export class AppNavigator<TPage = unknown> extends ChangeNotifier {
+/**
+ * The page stack over the route map `M` (the app's, unless a test brings its
+ * own): a push accepts only a route of the map with that route's arguments, and
+ * its promise has that route's result, or nothing when the page went otherwise.
+ */
+export class AppNavigator<TPage = unknown, M extends RouteMap = AppRouteMap> extends ChangeNotifier {
   private readonly _routes: ReadonlyMap<string, TPage>;
   private readonly _history: NavigatorHistory | undefined;
   private readonly _lifecycle: AppLifecycle | undefined;
@@ -151,7 +157,21 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
   }
 
   /** Pushes the route; the promise settles with the value the page pops with. */
-  pushNamed<T = unknown>(name: string, { arguments: args }: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushNamed<N extends RouteRef<M>>(name: N, ...[options]: PushOptions<RouteArgumentsOf<M, N>>): Promise<RouteResultOf<M, N> | undefined> {
+    // The page of the route pops with the route's result: the route table gives a route only a page that does.
+    return this._pushNamed(name, options?.arguments);
+  }
+
+  /**
+   * Pushes a route kept together with its arguments (a menu entry, a link), the
+   * whole stack replaced when asked. The target no longer tells which route it
+   * is, so its result is unknown.
+   */
+  pushTarget(target: RouteTarget<M>, { removeAll = false }: { readonly removeAll?: boolean } = {}): Promise<unknown> {
+    return removeAll ? this._pushNamedAndRemoveAll(target.route, target.arguments) : this._pushNamed(target.route, target.arguments);
+  }
+
+  private _pushNamed(name: string, args: unknown): Promise<unknown> {
     let entry: RouteEntry<TPage>;
     try {
       entry = this._createEntry(name, args);
@@ -170,6 +190,7 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     return this._push(new RouteEntry(this._nextId, routePath(name), page, args));
   }
 
+  // The entry's completer settles with what its page popped; the route's types say what that is.
   private _push<T>(entry: RouteEntry<TPage>): Promise<T | undefined> {
     const covered = this.top;
     this._entries = [...this._entries, entry];
@@ -184,7 +205,11 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
    * Makes the route the only page: every page on the stack goes (their callers
    * get nothing) and the new one's promise settles when it is popped.
    */
-  pushNamedAndRemoveAll<T = unknown>(name: string, { arguments: args }: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushNamedAndRemoveAll<N extends RouteRef<M>>(name: N, ...[options]: PushOptions<RouteArgumentsOf<M, N>>): Promise<RouteResultOf<M, N> | undefined> {
+    return this._pushNamedAndRemoveAll(name, options?.arguments);
+  }
+
+  private _pushNamedAndRemoveAll(name: string, args: unknown): Promise<unknown> {
     let entry: RouteEntry<TPage>;
     try {
       entry = this._createEntry(name, args);
@@ -198,7 +223,7 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     this._focusMoved(gone[gone.length - 1]);
     for (const old of gone) this._settle(old, undefined);
     this.notifyListeners();
-    return entry.result.promise as Promise<T | undefined>;
+    return entry.result.promise;
   }
 
   /**
@@ -206,14 +231,14 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
    * test accepts (all of them when it accepts none). The removed pages' callers
    * get nothing.
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteRef<M>>(
+    name: N,
     keep: (entry: RouteEntry<TPage>) => boolean,
-    { arguments: args }: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
+    ...[options]: PushOptions<RouteArgumentsOf<M, N>>
+  ): Promise<RouteResultOf<M, N> | undefined> {
     let entry: RouteEntry<TPage>;
     try {
-      entry = this._createEntry(name, args);
+      entry = this._createEntry(name, options?.arguments);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -229,7 +254,7 @@ export class AppNavigator<TPage = unknown> extends ChangeNotifier {
     this._focusMoved(previous);
     for (const old of gone) this._settle(old, undefined);
     this.notifyListeners();
-    return entry.result.promise as Promise<T | undefined>;
+    return entry.result.promise;
   }
 
   /**

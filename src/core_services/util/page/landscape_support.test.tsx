@@ -12,6 +12,7 @@ import type { PageContext } from './page_context.ts';
 import { pageHooks } from './page_hooks.ts';
 import { ProvidedPage } from './provided_page.tsx';
 import { SideMenuProvidedPage } from './side_menu_provided_page.tsx';
+import { testRoute } from '#test/test_routes.ts';
 
 const initialValues: AppWideValues = { ...GlobalMap };
 const counts = { detailPages: 0, listBuilds: 0, sideMenuBuilds: 0 };
@@ -88,7 +89,7 @@ class ListPage extends ProvidedPage {
         key={id}
         type="button"
         onClick={() => {
-          void this.pushNamed(context.navigator, '/detail', { arguments: { id } }).then((result) => results.push(result));
+          void this.pushTarget(context.navigator, testRoute('/detail', { id })).then((result) => results.push(result));
         }}
       >
         rij {id}
@@ -117,7 +118,7 @@ class HomePage extends SideMenuProvidedPage {
       <button
         type="button"
         onClick={() => {
-          void this.pushNamed(context.navigator, '/other');
+          void this.pushTarget(context.navigator, testRoute('/other'));
         }}
       >
         naar andere

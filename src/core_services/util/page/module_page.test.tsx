@@ -14,6 +14,7 @@ import { ProvidedPart } from './provided_part.tsx';
 import { ProvidedSearchPage } from './provided_search_page.ts';
 import { useProvided } from './provider_scope.tsx';
 import { StickyBottomConfig } from './sticky_bottom.tsx';
+import { testRoute } from '#test/test_routes.ts';
 
 const initialValues: AppWideValues = { ...GlobalMap };
 
@@ -110,7 +111,7 @@ describe('focus and the app lock', () => {
 
     for (const route of ['/form', '/search']) {
       act(() => {
-        void navigator.pushNamed(route);
+        void navigator.pushTarget(testRoute(route));
       });
       await waitFor(() => {
         expect(GlobalMap.extraLockMinutes).toBe(20);
@@ -141,7 +142,7 @@ describe('pushNamed and pop', () => {
       <button
         type="button"
         onClick={() => {
-          void page.pushNamed(context.navigator, 'child').then((result) => results.push(result));
+          void page.pushTarget(context.navigator, testRoute('child')).then((result) => results.push(result));
         }}
       >
         open
@@ -188,7 +189,7 @@ describe('pushNamed and pop', () => {
   it('pushes nothing and gives nothing once the navigator is gone', async () => {
     const { navigator, view } = mountPages({ '/': () => new PlainPage(), '/child': child }, '/');
     view.unmount();
-    await expect(new PlainPage().pushNamed(navigator, '/child')).resolves.toBeUndefined();
+    await expect(new PlainPage().pushTarget(navigator, testRoute('/child'))).resolves.toBeUndefined();
     expect(navigator.entries).toHaveLength(1);
   });
 });
@@ -228,7 +229,7 @@ describe('ProvidedPage', () => {
   it('makes its models from the route arguments, renders again when they notify, and disposes them when it goes', async () => {
     const { top, navigator } = mountPages({ '/': () => new PlainPage(), '/record': () => new RecordPage() }, '/');
     act(() => {
-      void navigator.pushNamed('/record', { arguments: { id: 12 } });
+      void navigator.pushTarget(testRoute('/record', { id: 12 }));
     });
     const model = lastRecordModel;
     expect(within(top()).getByTestId('page-title').textContent).toBe('Laden');

@@ -16,6 +16,7 @@ import type { AppNavigator } from './app_navigator.ts';
 import { isTabletLandscape, LandscapeSplit, registerSplit, splitOf } from './landscape_support.tsx';
 import { usePageContext, type PageContext } from './page_context.ts';
 import { pageHooks } from './page_hooks.ts';
+import type { AppRouteMap, PushOptions, RouteArgumentsOf, RouteRef, RouteResultOf, RouteTarget } from './route_map.ts';
 import { PageContent, PageScaffold } from './page_scaffold.tsx';
 import type { PageTitleValue } from './page_title.tsx';
 import { useOwnedModels } from './provider_scope.tsx';
@@ -31,7 +32,17 @@ export type PageBody = ReactNode | readonly TabItem[];
 
 let focusKeys = 0;
 
-export abstract class ModulePage {
+/**
+ * A page reading arguments of type `A` and popping with results of type `R`.
+ * The route table accepts a page for a route only when the route's arguments
+ * are an `A` and an `R` is the route's result. A page that leaves them out
+ * (it reads no arguments, pops with nothing) fits every route, and the bare
+ * `ModulePage` type holds any page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any, not unknown: a page that declares nothing must fit a route of any types
+export abstract class ModulePage<A = any, R = any> {
+  /** The page's route types, for the route table's check; never set. */
+  declare readonly routeTypes?: (args: A) => R;
   /** Keys the page's tablet split, so the page object reaches the split's models. */
   readonly pageKey: object = {};
   /** Unique to this page object: a new page object is a new view with new models. */
@@ -133,16 +144,43 @@ export abstract class ModulePage {
    * name is not used) and gives what the detail page pops with. Nothing happens,
    * and nothing is given, when the navigator or the split is gone.
    */
-  pushNamed<T = unknown>(navigator: AppNavigator, routeName: string, { arguments: args }: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushNamed<N extends RouteRef<AppRouteMap>>(
+    navigator: AppNavigator,
+    routeName: N,
+    ...[options]: PushOptions<RouteArgumentsOf<AppRouteMap, N>>
+  ): Promise<RouteResultOf<AppRouteMap, N> | undefined> {
+    // The name and its arguments were checked together above; the target only carries them on.
+    const target = { route: routeName, arguments: options?.arguments } as unknown as RouteTarget;
+    // The route's page, on the stack or in the pane, pops with the route's result.
+    return this.pushTarget(navigator, target);
+  }
+
+  /** `pushNamed` for a route kept with its arguments (a menu entry); what its page pops with is not known here. */
+  pushTarget(navigator: AppNavigator, target: RouteTarget): Promise<unknown> {
     if (!this.isInLandscapeMode || !this.hasLandscapeDetailPane) {
       if (!navigator.mounted) return Promise.resolve(undefined);
-      return navigator.pushNamed<T>(routeName, { arguments: args });
+      return navigator.pushTarget(target);
     }
     const split = splitOf(this.pageKey);
     if (split === undefined) return Promise.resolve(undefined);
     const completer = new Completer<unknown>();
-    split.detail.update(args, completer);
-    return completer.promise as Promise<T | undefined>;
+    split.detail.update(target.arguments, completer);
+    return completer.promise;
+  }
+
+  /**
+   * The page's arguments: in the tablet detail pane those of the record the
+   * pane shows, else the route's. The route table gave this page only to
+   * routes whose arguments are of type `A`.
+   */
+  routeArguments(context: PageContext): A | undefined {
+    const args = this.isInLandscapeMode && this.isLandscapeDetailPage(context) ? context.lookup(DetailPageRefreshModel)?.arguments : context.route?.arguments;
+    return args as A | undefined;
+  }
+
+  /** Ends the page with its result, in the detail pane or on the stack (see `pop`). */
+  popWith(navigator: AppNavigator, completer: Completer<unknown> | undefined, result: R): void {
+    ModulePage.pop(navigator, completer, result);
   }
 
   /** Ends a page: completes the detail pane's completer when given (the pane keeps its page), else pops the route. */

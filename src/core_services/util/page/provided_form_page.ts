@@ -7,7 +7,8 @@ import { ProvidedPage } from './provided_page.tsx';
 /** The minutes that form and search pages add to the lock delay. */
 export const formPageExtraLockMinutes = 20;
 
-export abstract class ProvidedFormPage<A = unknown> extends ProvidedPage<A> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ModulePage
+export abstract class ProvidedFormPage<A = any, R = any> extends ProvidedPage<A, R> {
   override get extraLockMinutes(): number {
     return formPageExtraLockMinutes;
   }

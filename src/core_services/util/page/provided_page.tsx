@@ -5,12 +5,12 @@
 
 import type { ReactElement } from 'react';
 
-import { DetailPageRefreshModel } from '#core/util/models/detail_page_refresh_model.ts';
 import { ModulePage, ModulePageView } from './module_page.tsx';
 import { usePageContext } from './page_context.ts';
 import { MultiProvider, useModels, useOwnedModels, type ProvidedModel } from './provider_scope.tsx';
 
-export abstract class ProvidedPage<A = unknown> extends ModulePage {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ModulePage
+export abstract class ProvidedPage<A = any, R = any> extends ModulePage<A, R> {
   /** The models the page provides, made from its arguments (undefined when the route has none); disposed with the page. */
   getProviders(_args: A | undefined): readonly ProvidedModel[] {
     return [];
@@ -21,11 +21,9 @@ export abstract class ProvidedPage<A = unknown> extends ModulePage {
   }
 }
 
-function ProvidedPageView<A>({ page }: { readonly page: ProvidedPage<A> }) {
+function ProvidedPageView<A, R>({ page }: { readonly page: ProvidedPage<A, R> }) {
   const context = usePageContext();
-  const args =
-    page.isInLandscapeMode && page.isLandscapeDetailPage(context) ? context.lookup(DetailPageRefreshModel)?.arguments : context.route?.arguments;
-  const models = useOwnedModels(() => page.getProviders(args as A | undefined));
+  const models = useOwnedModels(() => page.getProviders(page.routeArguments(context)));
   useModels(models);
   if (models.length === 0) return <ModulePageView page={page} />;
   return (

@@ -4,7 +4,8 @@
 import { formPageExtraLockMinutes } from './provided_form_page.ts';
 import { ProvidedPage } from './provided_page.tsx';
 
-export abstract class ProvidedSearchPage<A = unknown> extends ProvidedPage<A> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ModulePage
+export abstract class ProvidedSearchPage<A = any, R = any> extends ProvidedPage<A, R> {
   override get extraLockMinutes(): number {
     return formPageExtraLockMinutes;
   }

@@ -10,11 +10,13 @@ import { ListPageRefreshModel } from '#core/util/models/list_page_refresh_model.
 import type { AppNavigator } from './app_navigator.ts';
 import type { PageContext } from './page_context.ts';
 import { pageHooks } from './page_hooks.ts';
+import type { RouteTarget } from './route_map.ts';
 import { ProvidedPage } from './provided_page.tsx';
 import { useProvidedOrUndefined } from './provider_scope.tsx';
 import { ScrollController } from './scroll_controller.ts';
 
-export abstract class SideMenuProvidedPage<A = unknown> extends ProvidedPage<A> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ModulePage
+export abstract class SideMenuProvidedPage<A = any, R = any> extends ProvidedPage<A, R> {
   /** Built as the tablet side menu. */
   readonly sideMenu: boolean;
   readonly scrollController: ScrollController;
@@ -48,11 +50,11 @@ export abstract class SideMenuProvidedPage<A = unknown> extends ProvidedPage<A> 
   }
 
   /** In tablet landscape the route replaces the whole stack. */
-  override pushNamed<T = unknown>(navigator: AppNavigator, routeName: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    if (!this.isInLandscapeMode) return super.pushNamed<T>(navigator, routeName, options);
+  override pushTarget(navigator: AppNavigator, target: RouteTarget): Promise<unknown> {
+    if (!this.isInLandscapeMode) return super.pushTarget(navigator, target);
     GlobalMap.homeScrollOffset = this.scrollController.offset;
     if (!navigator.mounted) return Promise.resolve(undefined);
-    return navigator.pushNamedAndRemoveAll<T>(routeName, options);
+    return navigator.pushTarget(target, { removeAll: true });
   }
 }
 

@@ -695,7 +695,7 @@ export class FieldTileModel<E = unknown> {
     const field = this.searchField;
     if (field === undefined || !this.editable) return;
     this.unFocus();
-    const item = await navigator.pushNamed<SearchViewItem>('modalsearch', { arguments: new ModalSearchPageArguments(field) });
+    const item = await navigator.pushNamed('modalsearch', { arguments: new ModalSearchPageArguments(field) });
     if (item !== undefined) {
       this.lookupController.text = textOf(item.id, '');
       await field.setSearchViewItemValue(item, { byUser: true });

@@ -4,7 +4,7 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import { GenericSubjectListArguments, SubjectListType } from '#app/route_arguments.ts';
-import type { RouteName } from '#app/routes.ts';
+import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 
 /** The kinds of badge an entry can carry. */
@@ -25,7 +25,7 @@ export interface HomeBadge {
   readonly icon?: 'cake';
 }
 
-export interface HomeMenuEntry {
+interface HomeMenuFields {
   /** The entry's title key, which also names it in tests. */
   readonly key: string;
   readonly title: string;
@@ -33,10 +33,11 @@ export interface HomeMenuEntry {
   readonly assetName: string;
   readonly module?: AuthModule;
   readonly customAuthorization?: () => boolean;
-  readonly route: RouteName;
-  readonly arguments?: unknown;
   readonly badge?: HomeBadge;
 }
+
+/** A home entry: what it shows and the route, with its arguments, it opens. */
+export type HomeMenuEntry = HomeMenuFields & RouteTarget;
 
 /** What the badges count. */
 export interface HomeCounts {
@@ -66,7 +67,7 @@ function circle(isActive: boolean): HomeBadge {
 }
 
 /** The two illness entries: recovery and the certificate while a sick report is open, else both the sick report. */
-function illnessEntry(module: AuthModule, open: boolean, whenOpen: { key: string; dutch: string; route: RouteName }): HomeMenuEntry {
+function illnessEntry(module: AuthModule, open: boolean, whenOpen: { key: string; dutch: string; route: 'home/wellness' | 'home/attest' }): HomeMenuEntry {
   if (!open) return { key: 'callinsick', title: atrans('callinsick', 'Ziekmelden'), assetName: 'illness.png', module, route: 'home/illness' };
   return { key: whenOpen.key, title: atrans(whenOpen.key, whenOpen.dutch), assetName: 'illness.png', module, route: whenOpen.route, badge: circle(true) };
 }

@@ -8,6 +8,7 @@ import { fileNameOf } from '#core/services/http_service.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { parseWholeNumber } from '#core/util/functions/string_functions.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
+import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { GlobalMapTavlin, linkPathSegments } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import {
@@ -23,10 +24,7 @@ import type { RouteName } from '#app/routes.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 
 /** A page to open: its route and argument record. */
-export interface LinkTarget {
-  readonly route: RouteName;
-  readonly arguments?: unknown;
-}
+export type LinkTarget = RouteTarget;
 
 /** The whole text after the first "?", decoded; the empty text without one. */
 export function linkQuery(link: string): string {
@@ -117,7 +115,7 @@ export function takeUpStartLink(open: (link: string) => void): void {
 }
 
 /** Takes up the pending quick action: its page, when it has one; the action is cleared in every case. */
-export function takeUpQuickAction(open: (route: RouteName) => void): void {
+export function takeUpQuickAction(open: (route: (typeof quickActionRoutes)[keyof typeof quickActionRoutes]) => void): void {
   const type = GlobalMapTavlin.quickActionType;
   if (type === undefined) return;
   GlobalMapTavlin.quickActionType = undefined;

@@ -9,6 +9,7 @@ import { useState, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { RouteTarget } from '#core/util/page/route_map.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { SideMenuProvidedPage } from '#core/util/page/side_menu_provided_page.tsx';
@@ -21,7 +22,6 @@ import { AppConfigModel } from '#app/models/app_config_model.ts';
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { EnvironmentsModel } from '#app/modules/app_shared/environments/models/environments_model.ts';
 import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
-import type { RouteName } from '#app/routes.ts';
 import { HomePageStatsModel } from '../models/home_page_stats_model.ts';
 import { homeMenuLists, type HomeMenuEntry } from '../models/home_menu.ts';
 import { homeStatsSources } from '../services/home_stats_sources.ts';
@@ -30,6 +30,9 @@ import { appAssetUrl } from './home_assets.ts';
 import { TavlinMenuCard, TavlinMenuItem } from './tavlin_menu.tsx';
 import { CakeIcon, TrailingHomePageIndicator } from './trailing_home_page_indicator.tsx';
 import './home_page.css';
+
+/** Where shared files can go. */
+type SharedFilesRoute = 'home/declarations' | 'home/newsubjects';
 
 export class HomePage extends SideMenuProvidedPage {
   private _configModel: AppConfigModel | undefined;
@@ -93,16 +96,16 @@ export class HomePage extends SideMenuProvidedPage {
   }
 
   /** Opens a menu entry's route; nothing when it is the page shown now (beside the tablet side menu). */
-  _navMenuItem(navigator: AppNavigator, routeName: RouteName, args?: unknown): void {
-    if (routeName === GlobalMapTavlin.currentRouteName) return;
-    void this.pushNamed(navigator, routeName, args === undefined ? {} : { arguments: args });
+  _navMenuItem(navigator: AppNavigator, target: RouteTarget): void {
+    if (target.route === GlobalMapTavlin.currentRouteName) return;
+    void this.pushTarget(navigator, target);
   }
 
   /** Opens the page of a link, on top of the home page; a link of no known kind opens nothing. */
   _startDeepLink(navigator: AppNavigator, link: string): void {
     const target = deepLinkTarget(link);
     if (target === undefined) return;
-    void this.pushNamed(navigator, target.route, target.arguments === undefined ? {} : { arguments: target.arguments });
+    void this.pushTarget(navigator, target);
   }
 
   _getHash = _getHash;
@@ -111,12 +114,12 @@ export class HomePage extends SideMenuProvidedPage {
   async _showFilesFromOsSheet(navigator: AppNavigator): Promise<void> {
     const files = GlobalMapTavlin.sharedFiles ?? [];
     const title = `${atrans('file', 'Bestand')} '${sharedFileNames(files)}'`;
-    const route = await showPlatformActionSheet<RouteName>(() => (
+    const route = await showPlatformActionSheet<SharedFilesRoute>(() => (
       <ActionsSheet
         title={title}
         actions={[
-          new SheetAction<RouteName>({ label: atrans('gotodeclaration', 'Naar declaratie'), value: 'home/declarations' }),
-          new SheetAction<RouteName>({ label: atrans('gotosubject', 'Naar insturen'), value: 'home/newsubjects' }),
+          new SheetAction<SharedFilesRoute>({ label: atrans('gotodeclaration', 'Naar declaratie'), value: 'home/declarations' }),
+          new SheetAction<SharedFilesRoute>({ label: atrans('gotosubject', 'Naar insturen'), value: 'home/newsubjects' }),
         ]}
       />
     ));
@@ -162,7 +165,7 @@ function HomeMenu({ page, navigator }: { readonly page: HomePage; readonly navig
           ...(entry.module === undefined ? {} : { module: entry.module }),
           ...(entry.customAuthorization === undefined ? {} : { customAuthorization: entry.customAuthorization }),
           onTap: () => {
-            page._navMenuItem(navigator, entry.route, entry.arguments);
+            page._navMenuItem(navigator, entry);
           },
           ...(entry.badge === undefined ? {} : { trailing: badgeOf(entry, isSideMenu, dark), badgeActive: entry.badge.isActive }),
           isSideMenu,

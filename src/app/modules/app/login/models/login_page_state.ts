@@ -10,6 +10,7 @@ import { AppHttpException, SkippableException } from '#core/util/exceptions/app_
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
+import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { linkPathSegments, GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
@@ -65,10 +66,7 @@ async function requestCode(user: string, key: string): Promise<boolean> {
 }
 
 /** What the page needs of the navigator: whether it still shows the page, and a push. */
-export interface LoginNavigator {
-  readonly mounted: boolean;
-  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
-}
+export type LoginNavigator = Pick<AppNavigator, 'mounted' | 'pushNamed'>;
 
 export class LoginPageState extends BaseModel {
   /** The environment-key form shows in place of the welcome screen. */

@@ -7,6 +7,7 @@ import { cameraReverseOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
+import type { Json } from '#core/util/json/json.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -20,7 +21,7 @@ export function cutOutSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 150;
 }
 
-export class QRScanPage extends ProvidedPage {
+export class QRScanPage extends ProvidedPage<undefined, Json> {
   getTitle(): string {
     return atrans('scanqr', 'QR Code scannen');
   }

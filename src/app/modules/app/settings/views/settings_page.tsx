@@ -238,7 +238,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
   const progress = useProvided(ProgressModel);
   const normal = !GlobalMapTavlin.twoFactorOnlyMode;
   const navigator = context.navigator;
-  const open = (route: string): void => {
+  const open = (route: 'home/log' | 'changepin' | 'home/settings/notification' | 'home/portal' | 'login' | 'home/settings/envs'): void => {
     void navigator.pushNamed(route);
   };
   const openLog = (): void => {

@@ -2,6 +2,7 @@
 // the fixed form), the row when one is edited, the day, hours or costs, who
 // opened it, what runs after saving and the values preset in the form.
 
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import type { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
@@ -24,6 +25,9 @@ export enum EntryMode {
 export function entryModeText(mode: EntryMode): string {
   return `EntryMode.${mode}`;
 }
+
+/** What the booking page pops with: the delete's result, or the answer of a save that no opener took. */
+export type TimesheetEntryResult = SubmitResult | Readonly<Record<string, unknown>> | undefined;
 
 /** Run after a successful save in place of closing the page, with the saved row's id when the answer named one. */
 export type OnTimesheetSaved = (id: string | undefined) => unknown;

@@ -35,7 +35,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { TimesheetEntryLayoutModel } from '../models/timesheet_entry_layout_model.ts';
 import { TimesheetEntryModel } from '../models/timesheet_entry_model.ts';
 import { fixedBookingFieldIds } from '../services/timesheet_metadef.ts';
-import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
+import type { TimesheetEntryResult, TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 import './timesheets.css';
 
 /** The height of the buttons under the form. */
@@ -98,14 +98,14 @@ function formContext(context: PageContext): FormPageContext {
   };
 }
 
-export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArguments> {
+export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArguments, TimesheetEntryResult> {
   override getProviders(args: TimesheetsEntryArguments | undefined): readonly ProvidedModel[] {
     if (args === undefined) return [];
     return [args.entrylayoutId === undefined ? new TimesheetEntryModel(args, args.date) : new TimesheetEntryLayoutModel(args)];
   }
 
   _arguments(context: PageContext): TimesheetsEntryArguments | undefined {
-    return context.route?.arguments as TimesheetsEntryArguments | undefined;
+    return this.routeArguments(context);
   }
 
   /** The page's form model: the fixed form's or the layout form's. */

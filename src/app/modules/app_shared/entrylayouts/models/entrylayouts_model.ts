@@ -93,6 +93,6 @@ export class EntrylayoutsModel extends CacheableListModel<EntrylayoutInfo> {
 
   protected _showEntrylayoutView(navigator: AppNavigator): Promise<EntrylayoutInfo | undefined> {
     if (!navigator.mounted) return Promise.resolve(undefined);
-    return navigator.pushNamed<EntrylayoutInfo>('home/entrylayouts/search', { arguments: new EntrylayoutsSearchPageArguments(this.type) });
+    return navigator.pushNamed('home/entrylayouts/search', { arguments: new EntrylayoutsSearchPageArguments(this.type) });
   }
 }

@@ -7,7 +7,6 @@ import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
-import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedSearchPage } from '#core/util/page/provided_search_page.ts';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
@@ -22,7 +21,7 @@ import { EntrylayoutService } from '../service/entrylayout_service.ts';
 /** Keeps the names of unchecked rows in line with the checked one. */
 const checkWidth = 24;
 
-export class EntrylayoutsSearchPage extends ProvidedSearchPage<EntrylayoutsSearchPageArguments> {
+export class EntrylayoutsSearchPage extends ProvidedSearchPage<EntrylayoutsSearchPageArguments, EntrylayoutInfo> {
   private _type: EntrylayoutType = EntrylayoutType.timesheet;
 
   override getProviders(args: EntrylayoutsSearchPageArguments | undefined): readonly ProvidedModel[] {
@@ -61,7 +60,7 @@ export class EntrylayoutsSearchPage extends ProvidedSearchPage<EntrylayoutsSearc
   }
 
   _onTapEntrylayout(context: PageContext, layout: EntrylayoutInfo): void {
-    ModulePage.pop(context.navigator, this.getLandScapeCompleter(context), layout);
+    this.popWith(context.navigator, this.getLandScapeCompleter(context), layout);
   }
 }
 

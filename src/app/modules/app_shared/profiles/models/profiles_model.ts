@@ -102,6 +102,6 @@ export class ProfilesModel extends CacheableListModel<ProfileInfo> {
 
   private _showProfileView(navigator: AppNavigator): Promise<ProfileInfo | undefined> {
     const args: ProfilesSearchPageArguments = { profileType: this.profileType, extraParameters: this.extraParameters };
-    return navigator.pushNamed<ProfileInfo>(profilesSearchRoute, { arguments: args });
+    return navigator.pushNamed(profilesSearchRoute, { arguments: args });
   }
 }

@@ -91,7 +91,7 @@ function open(args: ProfilesSearchPageArguments): Opened {
     if (layer === null) throw new Error('no page is shown');
     return layer;
   };
-  const result = navigator.pushNamed<ProfileInfo>('/home/profiles/search', { arguments: args });
+  const result = navigator.pushNamed('/home/profiles/search', { arguments: args });
   return { navigator, view, top, result };
 }
 

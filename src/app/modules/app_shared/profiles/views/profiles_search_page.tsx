@@ -8,7 +8,6 @@ import { RecentService, RecentType } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
-import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { ProvidedSearchPage } from '#core/util/page/provided_search_page.ts';
@@ -46,7 +45,7 @@ interface Models {
   readonly args: ProfilesSearchPageArguments;
 }
 
-export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArguments> {
+export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArguments, ProfileInfo> {
   private readonly _recentModelFactory: ProfilesRecentModelFactory;
   private _models: Models | undefined;
 
@@ -114,7 +113,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
       // A recent item that cannot be kept must not keep the user from the profile.
       LogService.log({ exception: error });
     }
-    ModulePage.pop(context.navigator, this.getLandScapeCompleter(context), info);
+    this.popWith(context.navigator, this.getLandScapeCompleter(context), info);
   }
 }
 

@@ -34,7 +34,7 @@ export { ModalSearchPageArguments };
 /** What a tap on a row does. */
 export type OnTapSearchItem = (context: PageContext, item: SearchViewItem) => void;
 
-export class ModalSearchPage extends ProvidedSearchPage<ModalSearchPageArguments> {
+export class ModalSearchPage extends ProvidedSearchPage<ModalSearchPageArguments, SearchViewItem> {
   private _field: SearchField | undefined;
 
   override getProviders(args: ModalSearchPageArguments | undefined): readonly ProvidedModel[] {
