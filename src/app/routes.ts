@@ -96,11 +96,17 @@ export const routeSpecs = {
   'home/comment/new': {},
   'finance/mutations': {},
   // Leave, occupancy, placements and pay slips.
-  'home/absence': { gate: AuthModule.leave },
+  'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
   'home/absence/detail': {},
-  'home/absence/new': { gate: AuthModule.leave },
+  'home/absence/new': {
+    gate: AuthModule.leave,
+    page: () => import('./modules/app/absence/views/absence_new_page.tsx').then(({ AbsenceNewPage }) => () => new AbsenceNewPage()),
+  },
   'home/absence/newbyprofile': { gate: AuthModule.leave },
-  'home/availability': { gate: AuthModule.availability },
+  'home/availability': {
+    gate: AuthModule.availability,
+    page: () => import('./modules/app/availability/views/availability_page.tsx').then(({ AvailabilityPage }) => () => new AvailabilityPage()),
+  },
   'home/placements': { gate: AuthModule.placements },
   'home/placements/detail': { gate: AuthModule.placements },
   'home/salary': { gate: AuthModule.payslip },
