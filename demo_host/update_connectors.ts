@@ -37,6 +37,8 @@ export interface UpdateConnector {
   fields: ReadonlyMap<string, UpdateField>;
   /** The fields that identify a row: answered after a create, needed by a change and a removal. */
   keys: readonly UpdateField[];
+  /** Target columns that every created row starts with (a new leave request is pending), unless a field writes them. */
+  preset: ReadonlyMap<ColumnInfo, SqlValue>;
 }
 
 const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
@@ -51,7 +53,7 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     throw new Error(`Update-connector fixture ${source}: ${message}`);
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
-  const { connector: name, element = name, target: targetName, keys, fields } = value;
+  const { connector: name, element = name, target: targetName, keys, fields, preset = {} } = value;
   if (typeof name !== 'string' || !NAME_TEXT.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
   if (typeof element !== 'string' || !NAME_TEXT.test(element)) return fail('"element" must be a name of letters, digits and "_"');
   if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
@@ -91,7 +93,14 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (!field?.column) return fail(`the key "${String(key)}" must be a field with a column`);
     return field;
   });
-  return { name, element, target, fields: byId, keys: keyFields };
+  if (!isRecord(preset)) return fail('"preset" must map target columns to values');
+  const presetValues = new Map<ColumnInfo, SqlValue>();
+  for (const [columnId, presetValue] of Object.entries(preset)) {
+    const column = target.byId.get(columnId) ?? fail(`"preset": "${columnId}" is no column of ${targetName}`);
+    if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
+    presetValues.set(column, presetValue);
+  }
+  return { name, element, target, fields: byId, keys: keyFields, preset: presetValues };
 }
 
 /** Reads every *.json of the folder; a missing folder holds none. */
@@ -226,7 +235,7 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
   const elements = bodyElements(connector, body);
   const write = store.db.transaction(() =>
     elements.map(({ fields }) => {
-      const values = new Map<ColumnInfo, SqlValue>();
+      const values = new Map<ColumnInfo, SqlValue>(connector.preset);
       const given = new Set<UpdateField>();
       for (const [id, raw] of Object.entries(fields)) {
         if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);
