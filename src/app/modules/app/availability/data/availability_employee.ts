@@ -19,7 +19,9 @@ function hoursText(hours: number): string {
   return text.replace('.', getDecimalSeparator());
 }
 
-const presentKinds: ReadonlySet<AvailabilityType | undefined> = new Set([AvailabilityType.available, AvailabilityType.noSchedule, AvailabilityType.holiday]);
+// The schedule line is a presence too: it is counted with the available hours, and a day of
+// a schedule line and a leave line is a leave day, not two absences.
+const presentKinds: ReadonlySet<AvailabilityType | undefined> = new Set([AvailabilityType.available, AvailabilityType.schedule, AvailabilityType.noSchedule, AvailabilityType.holiday]);
 
 /** Whether a line type makes the person absent. */
 export function isAbsenceKind(type: AvailabilityType | undefined): boolean {

@@ -110,16 +110,18 @@ export class AvailabilityModel extends BaseModel {
   }
 
   buildAvailabilityData(rows: readonly AvailabilityConnectorRow[]): void {
-    const days = new Map<Date, Map<string, AvailabilityOrganizationalUnit>>();
+    // By calendar day, in first-seen order; each day under the one key the maps hold it by.
+    const days = new Map<number, { readonly key: Date; readonly units: Map<string, AvailabilityOrganizationalUnit> }>();
     for (const row of rows) {
       // A row without unit or hours has no place to go.
       if (row.orgUnitId === undefined || row.hours === undefined) continue;
-      const key = this._dayKey(row.date);
-      let units = days.get(key);
-      if (units === undefined) {
-        units = new Map();
-        days.set(key, units);
+      const number = dayNumber(row.date);
+      let day = days.get(number);
+      if (day === undefined) {
+        day = { key: this._dayKey(row.date), units: new Map() };
+        days.set(number, day);
       }
+      const units = day.units;
       let unit = units.get(row.orgUnitId);
       if (unit === undefined) {
         unit = new AvailabilityOrganizationalUnit(row.orgUnitDescription, row.orgUnitId);
@@ -130,7 +132,7 @@ export class AvailabilityModel extends BaseModel {
         .employee(employeeKey, () => new AvailabilityEmployee(row.employeeId, row.employeeImageId, row.employeeName, { isWorkAtHome: row.workAtHome }))
         .addRow(row.hours, row.type);
     }
-    for (const [date, units] of days) {
+    for (const { key: date, units } of days.values()) {
       const list = AvailabilityModel.sortUnits([...units.values()]);
       let weighted = 0;
       let count = 0;
