@@ -71,7 +71,8 @@ describe('AvailabilityModel', () => {
       ['Inkoop', ['2;1'], 50],
       ['Verkoop', ['1;1', '3;1'], 50],
     ]);
-    expect(model.unitsPerDay.size).toBe(2);
+    expect(model.unitsOn(new Date(2026, 2, 15))).toEqual([]);
+    expect(model.unitsPerDay.size).toBe(7);
     expect(model.averageOn(new Date(2026, 2, 11))).toBe(50);
     expect(model.averageOn(new Date(2026, 2, 12))).toBe(-1);
     expect(model.expandedUnits.get('IK')).toBe(true);

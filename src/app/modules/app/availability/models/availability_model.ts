@@ -41,13 +41,17 @@ export class AvailabilityModel extends BaseModel {
   readonly expandedUnits = new Map<string, boolean>();
   readonly initialSelectedDay: Date | undefined;
   readonly weekData: AvailabilityList | Promise<AvailabilityList>;
+  /** The days the first load asked for. */
+  private readonly _range: readonly [Date, Date];
 
   constructor({ startDate, endDate, initialSelectedDay }: { readonly startDate?: Date; readonly endDate?: Date; readonly initialSelectedDay?: Date } = {}) {
     super();
     this.initialSelectedDay = initialSelectedDay;
     this.weekData = AvailabilityService.getAvailabilityData(endDate, startDate, { refresh: true });
+    this._range = [startDate ?? new Date(), endDate ?? startDate ?? new Date()];
     if (isList(this.weekData)) {
       this.buildAvailabilityData(this.weekData.items);
+      this._fillRange(...this._range);
       this.setInitialized();
     } else {
       this.refresh().catch(() => {
@@ -68,6 +72,8 @@ export class AvailabilityModel extends BaseModel {
     try {
       const list = await (refresh ? AvailabilityService.getAvailabilityData(addDays(monday, 6), monday, { refresh: true }) : this.weekData);
       this.buildAvailabilityData(list.items);
+      if (refresh) this._fillRange(monday, addDays(monday, 6));
+      else this._fillRange(...this._range);
     } finally {
       this.setInitialized();
     }
@@ -77,6 +83,7 @@ export class AvailabilityModel extends BaseModel {
     try {
       const list = await AvailabilityService.getAvailabilityData(addDays(monday, 6), monday, { refresh: true });
       this.buildAvailabilityData(list.items);
+      this._fillRange(monday, addDays(monday, 6));
     } finally {
       this.notifyListeners();
     }
@@ -146,6 +153,13 @@ export class AvailabilityModel extends BaseModel {
       }
       if (!this.dayAverages.has(date)) this.dayAverages.set(date, count === 0 ? -1 : weighted / count);
       this.unitsPerDay.set(date, list);
+    }
+  }
+
+  /** A loaded day without rows (a weekend, a holiday) holds no units rather than staying "not loaded". */
+  private _fillRange(first: Date, last: Date): void {
+    for (let day = new Date(first.getFullYear(), first.getMonth(), first.getDate()); dayNumber(day) <= dayNumber(last); day = addDays(day, 1)) {
+      if (this.unitsOn(day) === undefined) this.unitsPerDay.set(day, []);
     }
   }
 

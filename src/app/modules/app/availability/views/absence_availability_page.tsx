@@ -60,8 +60,8 @@ function PeriodView({ context }: { readonly context: PageContext }) {
   const model = useProvided(AvailabilityModel);
   if (!model.initialized) return <LoadingIndicator />;
   const days = model.sortedDays;
-  const firstDay = days[0];
-  const units = firstDay === undefined ? [] : (model.unitsPerDay.get(firstDay) ?? []);
+  // The units of the first day that has any: a period may begin on a day without rows, such as a Saturday.
+  const units = days.map((day) => model.unitsPerDay.get(day) ?? []).find((list) => list.length > 0) ?? [];
   return (
     <ListPageBuilder<AvailabilityOrganizationalUnit>
       items={units}
