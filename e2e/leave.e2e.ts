@@ -44,15 +44,29 @@ function nextMondayAndTuesday(): readonly [Date, Date] {
   return [monday, new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 1)];
 }
 
-/** Picks a day in the date tile's calendar dialog, moving on a month when the day lies in the next one. */
+/**
+ * Picks a day in the date tile's calendar dialog, moving on a month when the day lies in the
+ * next one. A redraw of the form (an answer arriving) can swallow the tap that opens the
+ * dialog or close it again, as it would for a person, who then taps again: so does this.
+ */
 async function pickDay(page: Page, fieldId: string, day: Date, shown: Date): Promise<void> {
-  await top(page, 'home/absence/new').locator(`[data-field-id="${fieldId}"]`).getByTestId(`date-${fieldId}`).click();
   const dialog = page.getByTestId('picker-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  if (day.getMonth() !== shown.getMonth()) await dialog.locator('ion-datetime .calendar-next-prev ion-button').nth(1).click();
-  await dialog.locator(`ion-datetime .calendar-day[data-year="${String(day.getFullYear())}"][data-month="${String(day.getMonth() + 1)}"][data-day="${String(day.getDate())}"]`).click();
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  const cell = dialog.locator(`ion-datetime .calendar-day[data-year="${String(day.getFullYear())}"][data-month="${String(day.getMonth() + 1)}"][data-day="${String(day.getDate())}"]`);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await top(page, 'home/absence/new').locator(`[data-field-id="${fieldId}"]`).getByTestId(`date-${fieldId}`).click();
+      await dialog.waitFor({ state: 'visible', timeout: 5_000 });
+      if (day.getMonth() !== shown.getMonth()) await dialog.locator('ion-datetime .calendar-next-prev ion-button').nth(1).click({ timeout: 5_000 });
+      await cell.click({ timeout: 5_000 });
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
+      await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+      if ((await dialog.count()) > 0) await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+    }
+  }
 }
 
 /**
