@@ -32,6 +32,8 @@ export interface HostContext {
   /** The rooms of the maker's building, with the user who last connected to each (in memory). */
   rooms: ReadonlyMap<string, RoomFixture>;
   roomUsers: Map<string, string>;
+  /** Profile ids that the test controls put over the environment configuration's "profileinfo" (in memory). */
+  envConfigProfiles: Map<string, number>;
   /** The largest file an upload may carry, in bytes. */
   uploadLimitBytes: number;
   /** The day the environment takes as today: a pinned day, or else the real one at each call. */

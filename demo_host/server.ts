@@ -21,7 +21,7 @@ import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeLimits, 
 import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 import { loadEntryLayouts } from './entry_layouts.ts';
-import { registerServiceEndpoints } from './service_endpoints.ts';
+import { registerEnvConfigTestControls, registerServiceEndpoints } from './service_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
 import { registerStalledPaths } from './stalled_paths.ts';
@@ -201,6 +201,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       notifications: new NotificationSettings(db),
       rooms: new Map(service.rooms.map((room) => [room.name.toLowerCase(), room])),
       roomUsers: new Map(),
+      envConfigProfiles: new Map(),
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
       entryLayouts,
@@ -279,6 +280,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
+    if (options.testControls === true) registerEnvConfigTestControls(app, context);
     if (options.testControls === true) registerNotificationTestControls(app, context.notifications);
     registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log), { testControls: options.testControls === true });
     registerDocumentSessions(app, context);

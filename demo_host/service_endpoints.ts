@@ -6,7 +6,8 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { encodeQrPng } from './media/qr.ts';
 import { checkNotificationSettings } from './notification_settings.ts';
-import { singleQueryField, textLength } from './wire_checks.ts';
+import { isLoopback } from './service_status.ts';
+import { isRecord, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
 // The service host's own endpoints besides the connectors: the two configurations, the token
@@ -90,7 +91,11 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
 
   app.get('/envconfig', (request, reply) => {
     context.guard.authenticate(request.headers);
-    return sendDocument(reply, context, 'envconfig', 'environment', 'This environment has no environment configuration');
+    if (context.envConfigProfiles.size === 0) return sendDocument(reply, context, 'envconfig', 'environment', 'This environment has no environment configuration');
+    const document = context.documents.get('envconfig', 'environment');
+    if (!isRecord(document)) throw new DemoHttpError(404, 'This environment has no environment configuration');
+    const profiles = isRecord(document.profileinfo) ? document.profileinfo : {};
+    return reply.header('cache-control', 'no-store').send({ ...document, profileinfo: { ...profiles, ...Object.fromEntries(context.envConfigProfiles) } });
   });
 
   // Sign-out: the token stops working. A user may remove only the token the request carries.
@@ -174,5 +179,25 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     const user = context.guard.authenticate(request.headers);
     requireSession(request, context, user);
     return sendDocument(reply, context, 'portal', request.params.id, `There is no document "${request.params.id}"`);
+  });
+}
+
+/**
+ * With the test controls: "POST /__test/envconfig" with {"<profile type>": <profile id>, …} puts
+ * those profile ids over the environment configuration's "profileinfo" until the host stops, so a
+ * journey can pair with an environment without, say, leave profiles. For callers on this machine only.
+ */
+export function registerEnvConfigTestControls(app: FastifyInstance, context: HostContext): void {
+  app.post<{ Body: unknown }>('/__test/envconfig', (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path POST ${request.url}`);
+    const body = request.body;
+    if (!isRecord(body)) throw badRequest('The body must map profile types to profile ids');
+    const checked: [string, number][] = [];
+    for (const [type, id] of Object.entries(body)) {
+      if (!/^\d{1,4}$/.test(type) || typeof id !== 'number' || !Number.isInteger(id) || id < 0) throw badRequest(`"${type}" must be a profile type number with a whole profile id of 0 or more`);
+      checked.push([type, id]);
+    }
+    for (const [type, id] of checked) context.envConfigProfiles.set(type, id);
+    return reply.send({ profileinfo: Object.fromEntries(context.envConfigProfiles) });
   });
 }

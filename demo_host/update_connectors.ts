@@ -60,6 +60,8 @@ export interface UpdateConnector {
    */
   employeeField?: UpdateField;
   derived: readonly DerivedColumns[];
+  /** Target columns that every created row starts with (a new leave request is pending), unless a field writes them. */
+  preset: ReadonlyMap<ColumnInfo, SqlValue>;
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -78,7 +80,7 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     throw new Error(`Update-connector fixture ${source}: ${message}`);
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
-  const { connector: name, element = name, target: targetName, keys, fields, derived = [] } = value;
+  const { connector: name, element = name, target: targetName, keys, fields, derived = [], preset = {} } = value;
   if (typeof name !== 'string' || !NAME_TEXT.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
   if (typeof element !== 'string' || !NAME_TEXT.test(element)) return fail('"element" must be a name of letters, digits and "_"');
   if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
@@ -159,7 +161,14 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     for (const [own] of columns) if (usedColumns.has(own) || own === target.userColumn) fail(`${where}: "${own.field.id}" is written by a field`);
     return { from, match: pairs(raw['match'], 'match'), columns };
   });
-  return { name, element, target, fields: byId, keys: keyFields, derived: derivedColumns, ...(employeeField === undefined ? {} : { employeeField }) };
+  if (!isRecord(preset)) return fail('"preset" must map target columns to values');
+  const presetValues = new Map<ColumnInfo, SqlValue>();
+  for (const [columnId, presetValue] of Object.entries(preset)) {
+    const column = target.byId.get(columnId) ?? fail(`"preset": "${columnId}" is no column of ${targetName}`);
+    if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
+    presetValues.set(column, presetValue);
+  }
+  return { name, element, target, fields: byId, keys: keyFields, derived: derivedColumns, preset: presetValues, ...(employeeField === undefined ? {} : { employeeField }) };
 }
 
 /**
@@ -356,7 +365,7 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
   const elements = bodyElements(connector, body);
   const write = store.db.transaction(() =>
     elements.map(({ fields }) => {
-      const values = new Map<ColumnInfo, SqlValue>();
+      const values = new Map<ColumnInfo, SqlValue>(connector.preset);
       const given = new Set<UpdateField>();
       for (const [id, raw] of Object.entries(fields)) {
         if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);

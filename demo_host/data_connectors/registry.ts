@@ -1,4 +1,6 @@
 import type { DataConnectorHandler } from './data_connector.ts';
+import { getAvailability } from './get_availability.ts';
+import { getLeaveSaldo } from './leave_saldo.ts';
 import { markSignalRead } from './mark_signal_read.ts';
 import { tavlinAppointments } from './tavlin_appointments.ts';
 import { tavlinDeclaration } from './tavlin_declaration.ts';
@@ -23,6 +25,8 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinEmpMut,
   tavlinSubjectItem,
   markSignalRead,
+  getLeaveSaldo,
+  getAvailability,
   ...searchViewConnectors,
 ];
 

@@ -20,6 +20,8 @@ import type { LoginArguments } from './modules/app/login/data/login_arguments.ts
 import type { TimesheetDetailArguments } from './modules/app/timesheets/views/timesheet_detail_arguments.ts';
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
+import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
+import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
 import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
@@ -138,11 +140,18 @@ export const routeSpecs = {
   'home/comment/new': {},
   'finance/mutations': {},
   // Leave, occupancy, placements and pay slips.
-  'home/absence': { gate: AuthModule.leave },
-  'home/absence/detail': {},
-  'home/absence/new': { gate: AuthModule.leave },
-  'home/absence/newbyprofile': { gate: AuthModule.leave },
-  'home/availability': { gate: AuthModule.availability },
+  'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
+  'home/absence/detail': { types: routeTypes<AbsenceDetailArguments>() },
+  'home/absence/new': {
+    gate: AuthModule.leave,
+    page: () => import('./modules/app/absence/views/absence_new_page.tsx').then(({ AbsenceNewPage }) => () => new AbsenceNewPage()),
+  },
+  'home/absence/newbyprofile': { types: routeTypes<AbsenceNewByProfileArguments>(), gate: AuthModule.leave },
+  'home/availability': {
+    types: routeTypes<AvailabilityArguments | undefined>(),
+    gate: AuthModule.availability,
+    page: () => import('./modules/app/availability/views/availability_page.tsx').then(({ AvailabilityPage }) => () => new AvailabilityPage()),
+  },
   'home/placements': { gate: AuthModule.placements },
   'home/placements/detail': { gate: AuthModule.placements },
   'home/salary': { gate: AuthModule.payslip },

@@ -16,7 +16,7 @@ import { PreferenceStoreMemory } from '#core/services/platform/preference_store_
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { installPlatform, type MemoryPlatformForms } from '#app/startup/install_platform.ts';
-import { installEntrylayoutSources } from '#app/startup/module_sources.ts';
+import { installEmploymentSources, installEntrylayoutSources, installProfileListSources } from '#app/startup/module_sources.ts';
 import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { RecordingServer, type AnswerScript } from './recording_server.ts';
 
@@ -124,5 +124,7 @@ export async function startTestAppState(host: RecordingServer | { readonly url: 
   RestartableSingleton.clear();
   // A paired app has passed the start-up, which hands the app-shared services what they take from the modules.
   installEntrylayoutSources();
+  installEmploymentSources();
+  installProfileListSources();
   return { ...stores, ...resetLogAndDialogs(), airplane, platform };
 }

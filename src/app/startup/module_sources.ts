@@ -2,6 +2,17 @@
 // modules. They are used by the feature modules and sit below them, so they
 // cannot import them: start-up hands them the modules' functions here.
 
+import { employmentSources } from '#app/modules/app_shared/employee_employment/models/employee_employment_service.ts';
+import { profileListSources } from '#app/modules/app_shared/profiles/service/profile_service.ts';
+import { AbsencesService } from '#app/modules/app/absence/services/absences_service.ts';
+import { DeclarationsService } from '#app/modules/app/declarations/services/declarations_service.ts';
+import { AttestService } from '#app/modules/app/illness/services/attest_service.ts';
+import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
+import { EmployeeMutationService } from '#app/modules/app/my_data/services/employee_mutation_service.ts';
+import { FamilyService } from '#app/modules/app/my_data/services/family_service.ts';
+import { ProjectsService } from '#app/modules/app/projects/services/projects_service.ts';
+import { SubjectService } from '#app/modules/app/subjects/services/subject_service.ts';
+import { ProfileType } from '#app/util/config/env_config.ts';
 import { entrylayoutSources } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
@@ -18,4 +29,34 @@ export function installEntrylayoutSources(): void {
 /** Stores the message of a push notification among the messages. */
 export function storePushedMessage(values: JsonMap): Promise<void> {
   return MessagesService.receiveMessage(TavlinMessage.fromNativeMessage(values));
+}
+
+/** The user's employments, for the employment picker; the leave module loads with its first use. */
+export function installEmploymentSources(): void {
+  employmentSources.set('employments', async (options) => {
+    const { AbsencesService } = await import('#app/modules/app/absence/services/absences_service.ts');
+    return AbsencesService.getEmployeeEmployment(options);
+  });
+}
+
+/** The modules' lists of profile rows, for the profile service. */
+export function installProfileListSources(): void {
+  profileListSources.set('lists', {
+    [ProfileType.subject]: (refresh) => SubjectService.getSubjectProfiles({ refresh }),
+    [ProfileType.employeeMutation]: (refresh) => EmployeeMutationService.getEmployeeMutationProfiles(13, { refresh }),
+    [ProfileType.employeeAddressMutation]: (refresh) => EmployeeMutationService.getEmployeeMutationProfiles(5, { refresh }),
+    [ProfileType.employeeBankMutation]: (refresh) => EmployeeMutationService.getEmployeeMutationProfiles(4, { refresh }),
+    [ProfileType.project]: (refresh) => ProjectsService.getProjectProfiles({ refresh }),
+    [ProfileType.absence]: (refresh) => AbsencesService.getAbsenceProfiles({ refresh }),
+    [ProfileType.absenceWithdraw]: (refresh) => AbsencesService.getAbsenceWithdrawProfiles({ refresh }),
+    [ProfileType.illness]: (refresh) => IllnessesService.getIllnessProfiles({ refresh }),
+    [ProfileType.wellness]: (refresh) => IllnessesService.getWellnessProfiles({ refresh }),
+    [ProfileType.attestAdd]: (refresh) => AttestService.getAttestAddProfiles({ refresh }),
+    [ProfileType.attestExtend]: (refresh) => AttestService.getAttestExtendProfiles({ refresh }),
+    [ProfileType.declarations]: (refresh) => DeclarationsService.getDeclarationProfiles({ refresh }),
+    [ProfileType.editFamilyMember]: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
+    [ProfileType.showFamilyMember]: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
+    [ProfileType.newFamilyMember]: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
+    [ProfileType.workAtHome]: (refresh) => EmployeeMutationService.getHomeAtWorkProfiles({ refresh }),
+  });
 }

@@ -41,7 +41,7 @@ import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { imageKeyOf } from '../services/connector_files.ts';
 import { ConnectorService, type SessionProvider } from '../services/connector_service.ts';
 import { MixpanelService } from '../services/mixpanel_service.ts';
-import { installEntrylayoutSources } from './module_sources.ts';
+import { installEmploymentSources, installEntrylayoutSources, installProfileListSources } from './module_sources.ts';
 
 /** The caller's session getter as the connector service takes it: no getter answers nothing. */
 export function wrapSessionGetter(getSession: SharedSessionGetter | undefined): SessionProvider {
@@ -117,7 +117,7 @@ const LazyHomeActions = lazy(() =>
 
 interface StartupHookSpec {
   /** Whose hook it is. */
-  readonly group: 'shell' | 'ZelmSharedLib' | 'PinModel' | 'RecentService' | 'EntrylayoutService';
+  readonly group: 'shell' | 'ZelmSharedLib' | 'PinModel' | 'RecentService' | 'EntrylayoutService' | 'EmployeeEmploymentService' | 'ProfileService';
   /** The side-menu pair is installed after the device checks; every other hook before them. */
   readonly phase: 'main' | 'sideMenu';
   /** Writes the app's function into the hook. */
@@ -357,6 +357,16 @@ export const startupHooks = {
     group: 'EntrylayoutService',
     phase: 'main',
     install: installEntrylayoutSources,
+  },
+  'ProfileService.lists': {
+    group: 'ProfileService',
+    phase: 'main',
+    install: installProfileListSources,
+  },
+  'EmployeeEmploymentService.sources': {
+    group: 'EmployeeEmploymentService',
+    phase: 'main',
+    install: installEmploymentSources,
   },
   sideMenuPage: {
     group: 'shell',

@@ -153,7 +153,7 @@ async function start(erp: Erp = {}): Promise<void> {
       },
       '/connectors/Tavlin_Timesheets': { body: { rows: erp.dayRows ?? [] } },
       '/connectors/Tavlin_Timetable/start_date,dvb/2024-03-06T00.00,7301': { body: { rows: erp.timetable ?? [] } },
-      '/connectors/Tavlin_Schedule/dvb/7301': { body: { rows: erp.schedule ?? [] } },
+      '/connectors/Tavlin_Schedule': { body: { rows: erp.schedule ?? [] } },
       '/connectors/Tavlin_Activities/id/UIT': { body: { rows: [{ id: 'UIT', itemtype_id: 'OW', itemtype_description: 'Overwerk' }] } },
       '/connectors/PtRealization': erp.post ?? { body: { results: { PtRealization: { Id: '99' } } } },
       '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06T00.00.00%2Ctrue': { status: 500, body: { externalMessage: 'Regel is geaccordeerd' } },
@@ -227,7 +227,7 @@ describe('the span a new booking proposes', () => {
     const { model, form } = await booking('STACKED', { subType: OrvyEntrylayoutSubType.costs });
     await settled(model);
     expect(server.requestsTo('/connectors/Tavlin_Timesheets')).toHaveLength(0);
-    expect(server.requestsTo('/connectors/Tavlin_Schedule/dvb/7301')).toHaveLength(0);
+    expect(server.requestsTo('/connectors/Tavlin_Schedule')).toHaveLength(0);
     expect([form.get('TimeSpan'), form.fieldsDefinition?.fields.get('TimeSpan')?.isVisible, model.timeFieldsBusyCount]).toEqual([null, false, 0]);
     expect([form.get('VaIt'), form.get('QuUn'), form.fieldsDefinition?.fields.get('QuUn')?.fieldDescription.enabled]).toEqual([6, 1, true]);
   });

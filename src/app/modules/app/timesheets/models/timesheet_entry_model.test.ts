@@ -38,7 +38,7 @@ async function start({ showInternExtern = false, projectsActive = true, schedule
       '/config': { body: { modules: [], ...(showInternExtern ? { showinternextern: '1' } : {}) } },
       '/connectors/Tavlin_Timesheets': { body: { rows: [] } },
       '/connectors/Tavlin_Timetable/start_date,dvb/2024-03-06T00.00,7301': { body: { rows: [] } },
-      '/connectors/Tavlin_Schedule/dvb/7301': { body: { rows: schedule } },
+      '/connectors/Tavlin_Schedule': { body: { rows: schedule } },
       '/connectors/PtRealization': { body: { results: { PtRealization: { Id: '99' } } } },
       [deletePath]: { status: 500, body: { externalMessage: 'Regel is geaccordeerd' } },
     },

@@ -84,7 +84,7 @@ async function start(): Promise<void> {
       '/dataconnectors/TavlinProjectValidityChecks': { body: { rows: [{ project_id: 'P24-011', project_name: 'Implementatie ERP Rivierenland' }], fields: [] } },
       '/connectors/Tavlin_Timesheets': { body: { rows: [] } },
       '/connectors/Tavlin_Timetable/start_date,dvb/2024-03-06T00.00,7301': { body: { rows: [] } },
-      '/connectors/Tavlin_Schedule/dvb/7301': { body: { rows: [{ hours_per_week: 40, days_per_week: 5 }] } },
+      '/connectors/Tavlin_Schedule': { body: { rows: [{ hours_per_week: 40, days_per_week: 5 }] } },
       [deletePath]: { status: 500, body: { externalMessage: 'Regel is geaccordeerd' } },
     },
   }));

@@ -8,19 +8,14 @@ import { GlobalMap, getSingleton } from '#core/restart_app.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { LateHooks } from '#core/util/late_hooks.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoProvider, ProfileInfoRequest } from '#shared/modules/shared/forms/models/profile_form_model.ts';
-import { AbsencesService } from '#app/modules/app/absence/services/absences_service.ts';
-import { DeclarationsService } from '#app/modules/app/declarations/services/declarations_service.ts';
-import { AttestService } from '#app/modules/app/illness/services/attest_service.ts';
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { EmployeeMutationService } from '#app/modules/app/my_data/services/employee_mutation_service.ts';
-import { FamilyService } from '#app/modules/app/my_data/services/family_service.ts';
 import { ProjectType } from '#app/modules/app/projects/data/project_type.ts';
-import { ProjectsService } from '#app/modules/app/projects/services/projects_service.ts';
-import { SubjectService } from '#app/modules/app/subjects/services/subject_service.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import type { ProfileRows } from '#app/util/connector/profile_list_source.ts';
@@ -42,6 +37,12 @@ interface MetadataRequest {
   readonly extraParameters: ProfileExtraParameters | undefined;
 }
 
+/** The modules' lists of profile rows by kind; a kind without one has no profiles. */
+export type ProfileListSources = { readonly [K in ProfileType]?: (refresh: boolean) => ProfileRows };
+
+/** The modules own their profile lists and use this service, so start-up hands the lists over. */
+export const profileListSources = new LateHooks<{ lists: ProfileListSources }>('ProfileService');
+
 interface ProfileTypeSpec {
   /**
    * The index of the search-view kind the lookups of the kind's forms get: 0
@@ -50,8 +51,6 @@ interface ProfileTypeSpec {
    * 22 family, 24 new addresses.
    */
   readonly searchViewType: number;
-  /** The module's list of profile rows; none for a kind whose list is always empty. */
-  readonly list?: (refresh: boolean) => ProfileRows;
   /** How an info of the kind is made: by the project or change-request path, or from `metadata`. */
   readonly path: 'plain' | 'project' | 'mutation';
   /** The metadata connector; none when the request lacks what the kind needs. */
@@ -81,47 +80,41 @@ function currentAbsenceId(): unknown {
 export const profileTypeSpecs = {
   [ProfileType.subject]: {
     searchViewType: 12,
-    list: (refresh) => SubjectService.getSubjectProfiles({ refresh }),
     path: 'plain',
     metadata: withRow('TavlinSubjectItem', { Mode: 2 }, (rowId) => ({ Mode: 11, SubjectId: rowId })),
   },
-  [ProfileType.project]: { searchViewType: 11, list: (refresh) => ProjectsService.getProjectProfiles({ refresh }), path: 'project' },
-  [ProfileType.employeeMutation]: { searchViewType: 13, list: (refresh) => EmployeeMutationService.getEmployeeMutationProfiles(13, { refresh }), path: 'mutation' },
-  [ProfileType.employeeAddressMutation]: { searchViewType: 13, list: (refresh) => EmployeeMutationService.getEmployeeMutationProfiles(5, { refresh }), path: 'mutation' },
-  [ProfileType.employeeBankMutation]: { searchViewType: 13, list: (refresh) => EmployeeMutationService.getEmployeeMutationProfiles(4, { refresh }), path: 'mutation' },
+  [ProfileType.project]: { searchViewType: 11, path: 'project' },
+  [ProfileType.employeeMutation]: { searchViewType: 13, path: 'mutation' },
+  [ProfileType.employeeAddressMutation]: { searchViewType: 13, path: 'mutation' },
+  [ProfileType.employeeBankMutation]: { searchViewType: 13, path: 'mutation' },
   [ProfileType.absence]: {
     searchViewType: 20,
-    list: (refresh) => AbsencesService.getAbsenceProfiles({ refresh }),
     path: 'plain',
     metadata: () => ({ connector: 'TavlinLeave', parameters: { Mode: 2 } }),
   },
   [ProfileType.absenceWithdraw]: {
     searchViewType: 0,
-    list: (refresh) => AbsencesService.getAbsenceWithdrawProfiles({ refresh }),
     path: 'plain',
     metadata: () => ({ connector: 'TavlinLeave', parameters: { Mode: 5 } }),
   },
-  [ProfileType.illness]: { searchViewType: 15, list: (refresh) => IllnessesService.getIllnessProfiles({ refresh }), path: 'plain', metadata: illnessMetadata },
+  [ProfileType.illness]: { searchViewType: 15, path: 'plain', metadata: illnessMetadata },
   [ProfileType.wellness]: {
     searchViewType: 16,
-    list: (refresh) => IllnessesService.getWellnessProfiles({ refresh }),
     path: 'plain',
     metadata: () => {
       const absenceId = currentAbsenceId();
       return { connector: 'TavlinIllness', parameters: { Mode: 6, EmployeeId: employeeIdOfUser(), ...(absenceId === undefined ? {} : { AbsenceId: absenceId }) } };
     },
   },
-  [ProfileType.attestAdd]: { searchViewType: 17, list: (refresh) => AttestService.getAttestAddProfiles({ refresh }), path: 'plain', metadata: illnessMetadata },
-  [ProfileType.attestExtend]: { searchViewType: 18, list: (refresh) => AttestService.getAttestExtendProfiles({ refresh }), path: 'plain', metadata: illnessMetadata },
+  [ProfileType.attestAdd]: { searchViewType: 17, path: 'plain', metadata: illnessMetadata },
+  [ProfileType.attestExtend]: { searchViewType: 18, path: 'plain', metadata: illnessMetadata },
   [ProfileType.declarations]: {
     searchViewType: 19,
-    list: (refresh) => DeclarationsService.getDeclarationProfiles({ refresh }),
     path: 'plain',
     metadata: withRow('TavlinDeclaration', { Mode: 2 }, (rowId) => ({ Mode: 5, SubjectId: rowId })),
   },
   [ProfileType.editFamilyMember]: {
     searchViewType: 22,
-    list: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
     path: 'plain',
     metadata: ({ rowId, extraParameters }) => {
       if (extraParameters === undefined) return undefined;
@@ -131,20 +124,17 @@ export const profileTypeSpecs = {
   },
   [ProfileType.showFamilyMember]: {
     searchViewType: 22,
-    list: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
     path: 'plain',
     metadata: ({ extraParameters }) =>
       extraParameters === undefined ? undefined : { connector: 'TavlinEmpMut', parameters: { Mode: 8, EmployeeId: extraParameters.employeeId, SeqNo: extraParameters.seqno } },
   },
   [ProfileType.newFamilyMember]: {
     searchViewType: 22,
-    list: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
     path: 'plain',
     metadata: () => ({ connector: 'TavlinEmpMut', parameters: { Mode: 6, EmployeeId: employeeIdOfUser() } }),
   },
   [ProfileType.workAtHome]: {
     searchViewType: 0,
-    list: (refresh) => EmployeeMutationService.getHomeAtWorkProfiles({ refresh }),
     path: 'plain',
     metadata: () => ({ connector: 'TavlinEmpMut', parameters: { Mode: 12, EmployeeId: employeeIdOfUser() } }),
   },
@@ -438,7 +428,7 @@ export class ProfileService implements ProfileInfoProvider {
   }
 
   private _getProfilesOfType(type: ProfileType, extraParameters: ProfileExtraParameters | undefined, refresh: boolean): ProfileInfo[] | Promise<ProfileInfo[]> {
-    const list = specOf(type).list;
+    const list = profileListSources.get('lists')[type];
     if (list === undefined) return [];
     return this._getProfiles(type, list(refresh), refresh, extraParameters);
   }

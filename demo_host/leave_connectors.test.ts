@@ -1,0 +1,102 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_PATHS, startDemoHost } from './server.ts';
+import type { DemoHost } from './server.ts';
+import { appHeaders, dataQuery, getJson, otherUser, query, sendJson } from './test_client.ts';
+
+// The leave and occupancy data of the demo environment: the balance and its prediction, the
+// allowed leave types, a new request that waits for approval, the occupancy rows, and the test
+// control that changes the environment's profile ids.
+
+type Row = Record<string, unknown>;
+
+let host: DemoHost;
+let controlled: DemoHost;
+
+beforeAll(async () => {
+  const staticDir = join(DEFAULT_PATHS.fixturesDir, 'no_build');
+  // Wednesday 11 March 2026.
+  host = await startDemoHost({ port: 0, staticDir, today: new Date(2026, 2, 11) });
+  controlled = await startDemoHost({ port: 0, staticDir, testControls: true });
+});
+
+afterAll(async () => {
+  await host.close();
+  await controlled.close();
+});
+
+const rows = (body: unknown): Row[] => (body as { rows: Row[] }).rows;
+
+describe('GetLeaveSaldo', () => {
+  it('gives the own balance, and a prediction of 480 minutes a weekday or of the times given', async () => {
+    const balance = await getJson(host, `/dataconnectors/GetLeaveSaldo${dataQuery({ EmployeeId: '1001', EmploymentSeqNo: 1 })}`);
+    expect(rows(balance.body)[0]).toMatchObject({ SaldoBeginPeriod: 12000, SaldoAfterMutation: 7980, Duration: 0 });
+    const cases: readonly [Record<string, string | number | boolean>, number][] = [
+      [{ DateBegin: '2026-03-16', DateEnd: '2026-03-17', DiffTimes: false }, 960],
+      [{ DateBegin: '2026-03-13', DateEnd: '2026-03-16', DiffTimes: false }, 960],
+      [{ DateBegin: '2026-03-16', DateEnd: '2026-03-16', DiffTimes: true, TimeBegin: '09:00', TimeEnd: '12:30' }, 210],
+    ];
+    for (const [parameters, minutes] of cases) {
+      const answer = await getJson(host, `/dataconnectors/GetLeaveSaldo${dataQuery({ EmployeeId: '1001', ...parameters })}`);
+      expect(rows(answer.body)[0], JSON.stringify(parameters)).toMatchObject({ Duration: minutes, SaldoAfterMutation: 7980 - minutes });
+    }
+  });
+
+  it("refuses another employee's balance", async () => {
+    const answer = await getJson(host, `/dataconnectors/GetLeaveSaldo${dataQuery({ EmployeeId: '1002' })}`);
+    expect(answer.status).toBe(403);
+    const other = await getJson(host, `/dataconnectors/GetLeaveSaldo${dataQuery({ EmployeeId: '1001' })}`, appHeaders(host, {}, otherUser(host)));
+    expect(other.status).toBe(403);
+  });
+});
+
+describe('leave requests', () => {
+  it('allows the work regulation\'s leave types of the period: a regulation without end, not one that ended', async () => {
+    const filter = (begin: string, end: string) => ({
+      Filters: {
+        Filter: ['WorkReg 1', 'WorkReg 2'].map((id, index) => ({
+          '@FilterId': id,
+          Field: [
+            { '@FieldId': 'start_date', '@OperatorType': '3', '#text': begin },
+            index === 0 ? { '@FieldId': 'end_date', '@OperatorType': '2', '#text': end } : { '@FieldId': 'end_date', '@OperatorType': '8', '#text': '' },
+            { '@FieldId': 'workreg_id', '@OperatorType': '1', '#text': 'WR38' },
+            { '@FieldId': 'cworkreg_id', '@OperatorType': '1', '#text': 'CAO-ZAKELIJK' },
+          ],
+        })),
+      },
+    });
+    const answer = await getJson(host, `/connectors/Tavlin_Work_Regulation_Leave${query({ filterjson: JSON.stringify(filter('2026-03-16T08:30:00', '2026-03-17T17:00:00')) })}`);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(rows(answer.body).map((row) => row.leave_type).sort()).toEqual(['ATV', 'BV', 'V']);
+  });
+
+  it('a posted request is listed as pending, with its times and length', async () => {
+    const fields = { LeDt: false, DaBe: '2026-03-16T08:30:00', DaEn: '2026-03-17T17:00:00', ViAt: 'V', EmRp: '1009', DuRa: 960, EmId: '1001', Re: '' };
+    const posted = await sendJson(host, 'POST', '/connectors/HrAbsenceTolvex', { HrAbsenceTolvex: { Element: { Fields: fields } } });
+    expect(posted.status, JSON.stringify(posted.body)).toBe(200);
+    const listed = await getJson(host, `/connectors/Tavlin_Leave_Requests${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`);
+    expect(rows(listed.body).find((row) => row.start_datetime === '2026-03-16T08:30:00')).toMatchObject({ status_code: '2', minutes: 960, type: 'V', end_datetime: '2026-03-17T17:00:00' });
+  });
+});
+
+describe('GetAvailability', () => {
+  it('Mode 1 gives both units per weekday only; Mode 3 one employee', async () => {
+    const week = rows((await getJson(host, `/dataconnectors/GetAvailability${dataQuery({ Mode: 1, DateBegin: '2026-03-09', DateEnd: '2026-03-15' })}`)).body);
+    expect(new Set(week.map((row) => String(row.Date).slice(0, 10)))).toEqual(new Set(['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13']));
+    expect(new Set(week.map((row) => row.OrgUnitDescription))).toEqual(new Set(['Directie', 'Projecten']));
+    expect(week.some((row) => row.LineType === 'G')).toBe(true);
+    const one = rows((await getJson(host, `/dataconnectors/GetAvailability${dataQuery({ Mode: 3, DateBegin: '2026-03-09', DateEnd: '2026-03-15', EmployeeId: '1004' })}`)).body);
+    expect(new Set(one.map((row) => row.EmployeeId))).toEqual(new Set(['1004']));
+  });
+});
+
+describe('POST /__test/envconfig', () => {
+  it('puts profile ids over "profileinfo" only with the test controls', async () => {
+    expect((await sendJson(host, 'POST', '/__test/envconfig', { '11': 0 }, {})).status).toBe(404);
+    expect((await sendJson(controlled, 'POST', '/__test/envconfig', { '11': 'x' }, {})).status).toBe(400);
+    expect((await sendJson(controlled, 'POST', '/__test/envconfig', { '11': 0 }, {})).status).toBe(200);
+    const env = (await getJson(controlled, `/envconfig${query({ t: 1 })}`)).body as { profileinfo: Row };
+    expect(env.profileinfo).toMatchObject({ '11': 0, '3': 1 });
+    expect(((await getJson(host, `/envconfig${query({ t: 1 })}`)).body as { profileinfo: Row }).profileinfo['11']).toBe(2);
+  });
+});
