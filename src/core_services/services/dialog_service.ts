@@ -75,6 +75,13 @@ export interface ShowDialogOptions {
   readonly withSpinnerBlockScreen?: boolean;
 }
 
+/** What `ask` puts to the person: a title and either a text or a caller-built content element. */
+export interface AskOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly messageWidget?: DialogContent;
+}
+
 export type ShowDialogListener = (type: DialogType, args: DialogArguments) => void;
 export type CloseDialogListener = () => void;
 
@@ -164,7 +171,24 @@ export class DialogService {
     return Promise.resolve();
   }
 
-  private static _show(type: DialogType, options: ShowDialogOptions): void {
+  /**
+   * Puts a yes/no question and settles with the answer: true for yes, false for
+   * no, nothing when it was tapped away. A question that cannot be shown because
+   * another request is open settles with nothing at once, so no caller waits
+   * for an answer that will never come.
+   */
+  static ask({ title, message, messageWidget }: AskOptions): Promise<boolean | undefined> {
+    return new Promise((resolve) => {
+      const callback: DialogCallback = (answer) => {
+        resolve(typeof answer === 'boolean' ? answer : undefined);
+      };
+      const options: ShowDialogOptions = { title, callback, ...(message !== undefined ? { message } : {}), ...(messageWidget !== undefined ? { messageWidget } : {}) };
+      if (!DialogService._show(DialogType.question, options)) resolve(undefined);
+    });
+  }
+
+  /** Whether the request was shown or kept for the manager; false when it was dropped. */
+  private static _show(type: DialogType, options: ShowDialogOptions): boolean {
     const { exception } = options;
     let message = options.message;
     let extraAction = options.extraAction;
@@ -183,10 +207,10 @@ export class DialogService {
       ...(extraAction !== undefined ? { extraAction } : {}),
       ...(options.callback !== undefined ? { callback: options.callback } : {}),
     };
-    DialogService._handOn(type, args);
+    return DialogService._handOn(type, args);
   }
 
-  private static _handOn(type: DialogType, args: DialogArguments): void {
+  private static _handOn(type: DialogType, args: DialogArguments): boolean {
     if (type !== DialogType.spinner && DialogService._isDialogOpen === true && DialogService._currentDialogType === DialogType.spinner) {
       // An error while the blocking spinner is up replaces the spinner; the
       // blocks still open are forgotten, so their closes change nothing.
@@ -200,8 +224,9 @@ export class DialogService {
       if (keep && DialogService._pendingDialogType === undefined) {
         DialogService._pendingDialogType = type;
         DialogService._pendingDialogArguments = args;
+        return true;
       }
-      return;
+      return false;
     }
 
     if (DialogService._isDialogOpen === false) {
@@ -217,7 +242,7 @@ export class DialogService {
       } else {
         show(type, args);
       }
-      return;
+      return show !== undefined;
     }
 
     if (type === DialogType.spinner) {
@@ -227,7 +252,8 @@ export class DialogService {
         DialogService._hiddenSpinners += 1;
       }
     }
-    // Any other request while one is open is dropped.
+    // Any other request while one is open is dropped; a spinner block is counted.
+    return type === DialogType.spinner;
   }
 
   /**

@@ -359,3 +359,35 @@ export class LogService {
     LogService._timerStart.clear();
   }
 }
+
+// ---- logging a failure once along its way ----
+
+const loggedFailures = new WeakSet<object>();
+
+/** Writes one error row for the failure and remembers that it has been logged. */
+export function logFailureOnce(failure: unknown, text?: string): void {
+  if (typeof failure === 'object' && failure !== null) {
+    if (loggedFailures.has(failure)) return;
+    loggedFailures.add(failure);
+  }
+  if (text === undefined) LogService.log({ exception: failure });
+  else LogService.log({ level: LogLevel.error, message: text });
+}
+
+/** Whether a layer below has already written the row of this failure. */
+export function wasLogged(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && loggedFailures.has(failure);
+}
+
+/**
+ * For work that nobody awaits (a background refresh, a tap's flow): its
+ * rejection becomes one log row. A failure already logged on its way up writes
+ * no second row, and a `SkippableException` none at all: the layer that threw
+ * it has handled the failure already. No work (an optional call not made) is
+ * nothing to log.
+ */
+export function logRejection(work: Promise<unknown> | undefined): void {
+  work?.catch((error: unknown) => {
+    if (!(error instanceof SkippableException)) logFailureOnce(error);
+  });
+}

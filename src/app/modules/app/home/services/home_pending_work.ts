@@ -7,7 +7,7 @@
 import { fileNameOf } from '#core/services/http_service.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { parseWholeNumber } from '#core/util/functions/string_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { GlobalMapTavlin, linkPathSegments } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import {
@@ -111,9 +111,7 @@ export function takeUpStartLink(open: (link: string) => void): void {
     GlobalMapTavlin.startUri = undefined;
     return;
   }
-  EnvironmentsService.setEnvironment(environment).catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
+  logRejection(EnvironmentsService.setEnvironment(environment));
 }
 
 /** Takes up the pending quick action: its page, when it has one; the action is cleared in every case. */

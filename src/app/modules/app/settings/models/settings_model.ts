@@ -3,7 +3,7 @@
 // and actions that need no screen: the support code, the status line, the
 // location switch and the sign-out question.
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { DialogService } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -11,13 +11,6 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { startupServices } from '#app/startup_services.ts';
 import type { ProgressModel } from './progress_model.ts';
-
-/** Asks a yes/no question; a dialog closed without an answer counts as no. */
-function ask(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void DialogService.showDialog(DialogType.question, { title, message, callback: (answer) => resolve(answer === true) });
-  });
-}
 
 export class SettingsModel extends BaseModel {
   constructor() {
@@ -40,8 +33,8 @@ export class SettingsModel extends BaseModel {
 
   /** Asks whether to sign out; only "Ja" signs out, clears every environment and restarts unpaired. */
   static async confirmSignOut(): Promise<void> {
-    const yes = await ask(atrans('delete', 'Verwijderen'), atrans('confirmlogout', 'Weet je zeker dat je wilt uitloggen? Je moet dan opnieuw de app activeren.'));
-    if (yes) await EnvironmentsService.signOut();
+    const answer = await DialogService.ask({ title: atrans('delete', 'Verwijderen'), message: atrans('confirmlogout', 'Weet je zeker dat je wilt uitloggen? Je moet dan opnieuw de app activeren.') });
+    if (answer === true) await EnvironmentsService.signOut();
   }
 
   /**

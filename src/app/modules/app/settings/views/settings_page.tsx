@@ -28,7 +28,7 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LanguageService } from '#core/services/language_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { capitalize } from '#core/util/functions/string_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, useProvidedOrUndefined, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
@@ -216,9 +216,7 @@ function LanguageRow() {
         label: item.label,
         selected: item.onSelect === undefined,
         onSelect: () => {
-          item.onSelect?.().catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
+          logRejection(item.onSelect?.());
         },
       }))}
     />
@@ -304,9 +302,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
             title={atrans('logout', 'Afmelden')}
             testId="settings-logout"
             onTap={() => {
-              SettingsModel.confirmSignOut().catch((error: unknown) => {
-                LogService.log({ exception: error });
-              });
+              logRejection(SettingsModel.confirmSignOut());
             }}
           />
         ) : null}

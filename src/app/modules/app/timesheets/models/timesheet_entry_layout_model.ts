@@ -12,6 +12,7 @@ import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { CarouselPageController } from '#core/util/models/carousel_page_controller.ts';
 import type { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
@@ -26,7 +27,7 @@ import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/servi
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { isLookupField, startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
-import { hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
+import { hoursToMinutes, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
 
 /** The VaIt of each booking kind. */
@@ -286,7 +287,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     }
 
     if (this.editsRow) {
-      if (this.pendingTriggerFieldIds.length > 0) logFailure(TimesheetService.checkTriggerFields([...this.pendingTriggerFieldIds], this));
+      if (this.pendingTriggerFieldIds.length > 0) logRejection(TimesheetService.checkTriggerFields([...this.pendingTriggerFieldIds], this));
       writeField(form, 'Id', this.rowId);
       const hours = numberOrUndefined(definition.fields.get('QuUn')?.value) ?? 0;
       writeField(form, 'TimeSpan', hoursToMinutes(hours));
@@ -311,8 +312,8 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     writeField(form, 'DaTi', this.date);
     writeField(form, 'TimeSpan', 480);
     this.manageScreenFields();
-    logFailure(TimesheetService.checkTriggerFields(changedIds, this));
-    logFailure(this.getTimesheets());
+    logRejection(TimesheetService.checkTriggerFields(changedIds, this));
+    logRejection(this.getTimesheets());
   }
 
   /** Running reads of the day's bookings; while one runs, the times wait for it. */
@@ -385,7 +386,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       default:
         ids.push(fieldId);
     }
-    logFailure(TimesheetService.checkTriggerFields(ids, this));
+    logRejection(TimesheetService.checkTriggerFields(ids, this));
   }
 
   // ---- the carousel ----
@@ -478,7 +479,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       const day = form.get('DaTi');
       if (day instanceof Date && startOfDay(day).getTime() !== startOfDay(this.date).getTime()) {
         this.date = day;
-        logFailure(this.getTimesheets());
+        logRejection(this.getTimesheets());
       }
     }
 
@@ -616,7 +617,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       }
       return;
     }
-    logFailure(
+    logRejection(
       this._getTimeTableAsync((loaded) => {
         try {
           form.suppressOnChange = true;

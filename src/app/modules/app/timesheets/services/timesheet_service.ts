@@ -13,7 +13,7 @@ import { jsonDateParameter } from '#core/util/functions/string_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { ControlType, FieldDescription } from '#shared/modules/shared/field_parts/field_description.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
@@ -462,13 +462,11 @@ export class TimesheetService {
           form.setByTrigger(id, new SearchFieldValue({ id: value, externalId: made.extValue, description: made.description }));
         } else if (!defaultTriggers.includes(id) && hasSearchDescription(field)) {
           // Asked as the ERP's own app does; the answer is not applied.
-          void field.fetchSearchDescription(textOf(value, '')).catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
+          logRejection(field.fetchSearchDescription(textOf(value, '')));
         }
       } else {
         const written = form.setFieldValue(id, value, { wantsOnChange: false, disableTrigger: true });
-        if (written instanceof Promise) written.catch((error: unknown) => LogService.log({ exception: error }));
+        if (written instanceof Promise) logRejection(written);
       }
     }
     form.suppressOnChange = true;

@@ -5,7 +5,7 @@
 // number of stages, and the busy marks of the time fields while this works.
 // Every value written here goes without the change handler and with triggers off.
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { DialogService } from '#core/services/dialog_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -14,7 +14,7 @@ import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import type { SetFieldValueOptions } from '#shared/modules/shared/field_parts/field_form.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
@@ -57,17 +57,10 @@ export function sessionUser(): JsonMap {
   return GlobalMapTavlin.sessionUser ?? {};
 }
 
-/** Work started without anyone waiting: a failure is logged (the service layer has shown it). */
-export function logFailure(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-  });
-}
-
 /** Sets a form value; a lookup's description fetch, which nobody waits for, logs its failure. */
 export function writeField(form: FieldsForm, id: string, value: unknown, options?: SetFieldValueOptions): void {
   const result = form.setFieldValue(id, value, options);
-  if (result instanceof Promise) logFailure(result);
+  if (result instanceof Promise) logRejection(result);
 }
 
 /**
@@ -87,16 +80,8 @@ export function savedRowId(resultData: Record<string, unknown> | undefined): str
 }
 
 export async function deleteTimesheetRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
-  const yes = await new Promise<boolean>((resolve) => {
-    void DialogService.showDialog(DialogType.question, {
-      title: atrans('delete', 'Verwijderen'),
-      message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?'),
-      callback: (answer) => {
-        resolve(answer === true);
-      },
-    });
-  });
-  if (!yes) return false;
+  const answer = await DialogService.ask({ title: atrans('delete', 'Verwijderen'), message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?') });
+  if (answer !== true) return false;
   LongOperationService.startBlock();
   try {
     await TimesheetService.removeTimesheet(rowId, jsonDateWithZeroTime(date));
@@ -262,7 +247,7 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
     selectActivity(value: unknown): void {
       const id = value instanceof SearchFieldValue ? value.id : value;
       if (valueIsEmpty(id)) return;
-      logFailure(
+      logRejection(
         TimesheetService.getActivityById(textOf(id, '')).then((row) => {
           this._checkActivity(row ?? {});
         }),
@@ -307,7 +292,7 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
     _onSubmitSuccess(navigator: FormNavigator | undefined, { resultData }: { readonly resultData: Record<string, unknown> | undefined }): void {
       const onSaved = this.arguments.onSaved;
       if (onSaved !== undefined) {
-        logFailure(Promise.resolve(onSaved(savedRowId(resultData))));
+        logRejection(Promise.resolve(onSaved(savedRowId(resultData))));
         return;
       }
       navigator?.pop(resultData);

@@ -16,7 +16,7 @@ import { formatCurrencyEur } from '#core/util/functions/double_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { minuteToHourNotation } from '#core/util/extensions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { DateModel } from '#core/util/models/date_model.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -48,12 +48,6 @@ export { TimesheetsDayArguments };
 
 const layoutSearchRoute = 'home/entrylayouts/search';
 const bookingRoute = 'home/timesheets/wizard';
-
-function logged(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
-}
 
 /** The environment has timesheet entry layouts configured. */
 function layoutsConfigured(): boolean {
@@ -193,7 +187,7 @@ function DayOverview({ page, context }: { readonly page: TimesheetsDayPage; read
     await locked.refreshByDate(monday);
   };
   const onDatePicked = (date: Date): void => {
-    logged(
+    logRejection(
       (async () => {
         await list.refreshByDate(date, { dayMode: true });
         await locked.refreshByDate(date);
@@ -280,8 +274,8 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
         listItemType={ListItemType.separated}
         refreshable
         onRefresh={() => {
-          logged(locked.refresh({ refresh: true }));
-          logged(list.refresh({ refresh: true }));
+          logRejection(locked.refresh({ refresh: true }));
+          logRejection(list.refresh({ refresh: true }));
           return Promise.resolve();
         }}
         noResultsText={noResults}
@@ -303,10 +297,10 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
         row={item}
         closed={closed}
         onTap={() => {
-          logged(this._onTapTimesheet(context, item));
+          logRejection(this._onTapTimesheet(context, item));
         }}
         onDelete={() => {
-          logged(this._onSelected(context, item));
+          logRejection(this._onSelected(context, item));
         }}
       />
     );
@@ -318,7 +312,7 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     await this.pushNamed(context.navigator, 'home/timesheets/detail', { arguments: args });
     if (list.needsRefresh) {
       list.needsRefresh = false;
-      logged(list.refresh({ refresh: true }));
+      logRejection(list.refresh({ refresh: true }));
     }
   }
 
@@ -344,7 +338,7 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     const locked = context.lookup(TimesheetLockedModel);
     if (dateModel === undefined || locked === undefined || locked.isClosed(dateModel.date)) return undefined;
     const hours = (
-      <IonFabButton data-testid="fabHours" title={atrans('bookHours', 'Uren boeken')} aria-label={atrans('bookHours', 'Uren boeken')} onClick={() => logged(this.onPressFabHours(context))}>
+      <IonFabButton data-testid="fabHours" title={atrans('bookHours', 'Uren boeken')} aria-label={atrans('bookHours', 'Uren boeken')} onClick={() => logRejection(this.onPressFabHours(context))}>
         <IonIcon icon={add} />
       </IonFabButton>
     );
@@ -358,7 +352,7 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
               data-testid="FabCost"
               title={atrans('bookCost', 'Kosten boeken')}
               aria-label={atrans('bookCost', 'Kosten boeken')}
-              onClick={() => logged(this.onPressFabCost(context))}
+              onClick={() => logRejection(this.onPressFabCost(context))}
             >
               <IonIcon icon={logoEuro} />
             </IonFabButton>
@@ -386,9 +380,9 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     const navigator = context.navigator;
     const list = context.read(TimesheetListModel);
     const layouts = context.read(EntrylayoutsModel);
-    logged(TimesheetService.getTimesheetsByDay(date));
+    logRejection(TimesheetService.getTimesheetsByDay(date));
     const onSaved = (): void => {
-      logged(list.refresh({ refresh: true }));
+      logRejection(list.refresh({ refresh: true }));
       if (navigator.mounted) navigator.pop();
     };
     const open = (entrylayoutId: string | undefined): Promise<unknown> =>
@@ -401,7 +395,7 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     const picked = layoutsConfigured()
       ? await layouts.pickEntrylayout(navigator, {
           onPick: (layout) => {
-            logged(open(layout.id));
+            logRejection(open(layout.id));
           },
         })
       : false;
@@ -421,11 +415,11 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
         chooseOther={menu.chooseOther}
         actions={menu.actions}
         onChooseOther={() => {
-          logged(layouts.pickEntrylayout(context.navigator));
-          logged(locked.refresh({ refresh: true }));
+          logRejection(layouts.pickEntrylayout(context.navigator));
+          logRejection(locked.refresh({ refresh: true }));
         }}
         onAction={(action) => {
-          logged(TimesheetActions.executeAction(action, list, locked, context.navigator, list.selectedDay));
+          logRejection(TimesheetActions.executeAction(action, list, locked, context.navigator, list.selectedDay));
         }}
       />,
     ];
@@ -436,14 +430,14 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     const locked = context.lookup(TimesheetLockedModel);
     const layouts = context.lookup(EntrylayoutsModel);
     if (list === undefined || locked === undefined || layouts === undefined) return;
-    for (const model of [list, layouts, locked]) logged(model.refresh());
+    for (const model of [list, layouts, locked]) logRejection(model.refresh());
     if (GlobalMapTavlin.lastPoppedRouteName === layoutSearchRoute) return;
     if (GlobalMapTavlin.selectedEntrylayoutIdTimesheet !== undefined || !layoutsConfigured()) return;
     await layouts.pickEntrylayout(context.navigator, {
       onPick: (layout) => {
         if (layout.id === locked.entryLayoutId) return;
         locked.entryLayoutId = layout.id;
-        logged(locked.refresh({ refresh: true }));
+        logRejection(locked.refresh({ refresh: true }));
       },
     });
   }

@@ -6,13 +6,13 @@ import { IonIcon } from '@ionic/react';
 import { analytics, barChart, clipboard, documentText, logoEuro, time } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { DialogService } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { formatCurrencyEur } from '#core/util/functions/double_functions.ts';
 import { parseIso8601 } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -110,19 +110,6 @@ export function detailButtons(row: JsonMap, closed: boolean): DetailButtonSpec[]
   return buttons;
 }
 
-/** The yes/no question; true for yes, false for no, nothing when it was dismissed. */
-export function openQuestionDialog(title: string, message: string): Promise<boolean | undefined> {
-  return new Promise((resolve) => {
-    void DialogService.showDialog(DialogType.question, {
-      title,
-      message,
-      callback: (answer) => {
-        resolve(typeof answer === 'boolean' ? answer : undefined);
-      },
-    });
-  });
-}
-
 function Lines({ lines }: { readonly lines: readonly string[] }) {
   return (
     <div>
@@ -200,9 +187,7 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
     // refresh finishes at once: it starts once the page listens, or the buttons
     // would never be built.
     queueMicrotask(() => {
-      model.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(model.refresh());
     });
   }
 
@@ -241,8 +226,8 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
     const model = context.read(TimesheetDetailModel);
     const navigator = context.navigator;
     const answer = approve
-      ? await openQuestionDialog(atrans('approve', 'Accorderen'), atrans('approvetext', 'Weet je zeker dat je de nacalculatieregel wilt accorderen?'))
-      : await openQuestionDialog(atrans('disapprove', 'Accorderen ongedaan maken'), atrans('disapprovetext', 'Weet je zeker dat je de nacalculatieregel accordering wil ongedaan maken?'));
+      ? await DialogService.ask({ title: atrans('approve', 'Accorderen'), message: atrans('approvetext', 'Weet je zeker dat je de nacalculatieregel wilt accorderen?') })
+      : await DialogService.ask({ title: atrans('disapprove', 'Accorderen ongedaan maken'), message: atrans('disapprovetext', 'Weet je zeker dat je de nacalculatieregel accordering wil ongedaan maken?') });
     if (answer !== true) return;
     listModel.needsRefresh = true;
     let succeeded = false;
@@ -252,9 +237,7 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
       LogService.log({ exception: error });
     }
     if (!succeeded) return;
-    model.refresh({ refresh: true }).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(model.refresh({ refresh: true }));
     if (navigator.mounted) navigator.pop();
   }
 
@@ -262,9 +245,7 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
   async editTimesheet(context: PageContext, row: JsonMap, listModel: TimesheetListModel, { detailProvider }: { readonly detailProvider?: TimesheetDetailModel } = {}): Promise<void> {
     const navigator = context.navigator;
     const date = parseIso8601(text(row, 'date')) ?? listModel.selectedDay;
-    TimesheetService.getTimesheetsByDay(date).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(TimesheetService.getTimesheetsByDay(date));
     const args = new TimesheetsEntryArguments({
       entrylayoutId: GlobalMapTavlin.selectedEntrylayoutIdTimesheet,
       subType: rowType(row) === 1 ? OrvyEntrylayoutSubType.hours : OrvyEntrylayoutSubType.costs,
@@ -273,9 +254,7 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
       row,
       showDelete: false,
       onSaved: () => {
-        detailProvider?.refresh({ refresh: true }).catch((error: unknown) => {
-          LogService.log({ exception: error });
-        });
+        logRejection(detailProvider?.refresh({ refresh: true }));
         listModel.needsRefresh = true;
         if (navigator.mounted) navigator.pop();
       },

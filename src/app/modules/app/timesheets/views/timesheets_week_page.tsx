@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString, thisMonday } from '#core/util/functions/date_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -69,9 +69,7 @@ export class TimesheetsWeekPage extends ProvidedPage {
     const [list, locked, layouts] = modelsOf(context);
     if (list === undefined || locked === undefined || layouts === undefined) return;
     for (const model of [list, layouts, locked]) {
-      model.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(model.refresh());
     }
     const configured = (EnvConfig.entrylayoutsByType.get(EntrylayoutType.timesheet) ?? 0) >= 1;
     if (GlobalMapTavlin.selectedEntrylayoutIdTimesheet === undefined && configured) await layouts.pickEntrylayout(context.navigator, { doNotPick: true });

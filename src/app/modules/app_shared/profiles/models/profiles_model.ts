@@ -3,7 +3,7 @@
 // lists them; five or more, the profiles search page opens.
 
 import { LongOperationService } from '#core/services/long_operation_service.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import type { ProfileType } from '#app/util/config/env_config.ts';
@@ -39,9 +39,7 @@ export class ProfilesModel extends CacheableListModel<ProfileInfo> {
     super(ProfileService.instance.getProfilesListFunctionOfType(profileType, extraParameters));
     this.profileType = profileType;
     this.extraParameters = extraParameters;
-    this._checkIfContainsAuthorizedProfiles().catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(this._checkIfContainsAuthorizedProfiles());
   }
 
   private async _checkIfContainsAuthorizedProfiles(): Promise<void> {

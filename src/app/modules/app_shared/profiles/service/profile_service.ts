@@ -8,7 +8,7 @@ import { GlobalMap, getSingleton } from '#core/restart_app.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoProvider, ProfileInfoRequest } from '#shared/modules/shared/forms/models/profile_form_model.ts';
@@ -392,9 +392,7 @@ export class ProfileService implements ProfileInfoProvider {
     }
     infos.set(profileId, info);
     if (info.needsRefresh()) {
-      info.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(info.refresh());
     }
   }
 

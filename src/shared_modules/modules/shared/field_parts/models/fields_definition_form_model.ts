@@ -1,18 +1,12 @@
 // A form model whose form definition is a metadata map: built into the app, or
 // fetched by the module and handed over as a pending result.
 
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
 
 export type Metadef = JsonMap | Promise<JsonMap | undefined>;
-
-/** A load that nobody awaits is logged; one already handled by the service layer is not logged again. */
-function logLoadFailure(error: unknown): void {
-  if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-}
 
 function has(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
@@ -39,7 +33,7 @@ export abstract class FieldsDefinitionFormModel extends FormModel {
       this.setInitialized();
     }
     // A failed load leaves the model initialized without definition; the page shows that.
-    if (!this.initialized) void this.refresh().catch(logLoadFailure);
+    if (!this.initialized) logRejection(this.refresh());
   }
 
   override async refresh(): Promise<void> {
