@@ -9,6 +9,7 @@ import { AppException, SkippableException } from '#core/util/exceptions/app_exce
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { getMessageFromException, isTlsHandshakeFailure, LogService } from '#core/util/log/service/log_service.ts';
 import type { TargetPlatform } from './platform/device_facts.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** The kinds of request, in member order. */
 export enum DialogType {
@@ -19,10 +20,8 @@ export enum DialogType {
   twoFactor = 'twoFactor',
 }
 
-/** "DialogType." followed by the member name. */
-export function dialogTypeText(type: DialogType): string {
-  return `DialogType.${type}`;
-}
+/** "DialogType." followed by the member name, by member. */
+export const dialogTypeTexts = memberTexts('DialogType', DialogType);
 
 /**
  * What the dialog manager hands to an extra button: the navigation context of the

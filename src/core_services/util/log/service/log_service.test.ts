@@ -13,7 +13,7 @@ import {
 } from '#core/util/exceptions/app_exceptions.ts';
 import type { HttpResponseInfo } from '#core/util/exceptions/app_exceptions.ts';
 import { Json } from '#core/util/json/json.ts';
-import { LogLevel, LogService, getMessageFromException, logFailureOnce, logLevelText, logRejection, redactSecrets } from './log_service.ts';
+import { LogLevel, LogService, getMessageFromException, logFailureOnce, logLevelTexts, logRejection, redactSecrets } from './log_service.ts';
 
 const stamp = String.raw`\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}`;
 
@@ -85,7 +85,7 @@ describe('LogService.log', () => {
   });
 
   it('names its levels "LogLevel." and the member', () => {
-    expect(logLevelText(LogLevel.info)).toBe('LogLevel.info');
+    expect(logLevelTexts[LogLevel.info]).toBe('LogLevel.info');
   });
 });
 
@@ -95,8 +95,9 @@ describe('logRejection', () => {
     const loggedBefore = new AppException({ message: 'logged by the transport' });
     logFailureOnce(loggedBefore);
     const before = LogService.rowCount;
-    const works = [Promise.reject(failure), Promise.reject(loggedBefore), Promise.reject(new SkippableException({ error: failure })), Promise.resolve('done'), undefined];
+    const works = [Promise.reject(failure), Promise.reject(loggedBefore), Promise.reject(new SkippableException({ error: failure })), Promise.resolve('done')];
     for (const work of works) logRejection(work);
+    logRejection(undefined);
     await Promise.allSettled(works);
     await Promise.resolve();
     expect(LogService.rowCount - before).toBe(1);

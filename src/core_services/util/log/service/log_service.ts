@@ -5,9 +5,10 @@ import {
   AppHttpException,
   AppTimeoutException,
   SkippableException,
-  connectionStatusText,
+  connectionStatusTexts,
 } from '#core/util/exceptions/app_exceptions.ts';
 import { SecretMasking, maskSecrets } from './secret_masking.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** Log levels, compared only by this order. */
 export enum LogLevel {
@@ -17,10 +18,8 @@ export enum LogLevel {
   error,
 }
 
-/** "LogLevel." followed by the member name. */
-export function logLevelText(level: LogLevel): string {
-  return `LogLevel.${LogLevel[level]}`;
-}
+/** "LogLevel." followed by the member name, by member. */
+export const logLevelTexts = memberTexts('LogLevel', LogLevel);
 
 /** One row of the log: its level and the complete text, time stamp included. */
 export interface LogRow {
@@ -250,7 +249,7 @@ function logText(error: unknown): string {
     return `Timeout exception: ${error.message} ${error.description} ${durationText(error.duration)}`;
   }
   if (error instanceof AppConnectionException) {
-    return `Connection ex:${textOrNull(error.givenMessage)} ${connectionStatusText(error.status)}`;
+    return `Connection ex:${textOrNull(error.givenMessage)} ${connectionStatusTexts[error.status]}`;
   }
   if (isObject(error) && isNativeChannelFailure(error)) return `${codeOf(error) ?? 'null'} ${messageOf(error) ?? 'null'}`;
   return String(error);

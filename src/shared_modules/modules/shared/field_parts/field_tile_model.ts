@@ -5,6 +5,7 @@
 // the focus. The tile's view draws what this gives; the rules are tested here
 // without a screen.
 
+import { isJsonMap, ownValue } from '#core/util/json/json.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { copyWith, isTimeOfDay, minutesToDateTime } from '#core/util/functions/date_functions.ts';
 import { getDecimalSeparator, getThousandsSeparator, parseFromText } from '#core/util/functions/double_functions.ts';
@@ -157,14 +158,6 @@ export interface FieldTileOptions<E> {
   readonly hideZero?: boolean;
 }
 
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own(map: Readonly<Record<string, unknown>>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
 function isLookup(field: Field): field is LookupField {
   return field.isSearchField && 'searchValue' in field;
 }
@@ -311,7 +304,7 @@ export class FieldTileModel<E = unknown> {
     if (!field.isNotEmpty) return false;
     const displayData = field.fieldDescription.displayData;
     if (displayData === undefined || displayData === null) return controlType === ControlType.email || controlType === ControlType.phone;
-    return isObject(displayData) && own(displayData, 'argFieldId') !== undefined && own(displayData, 'argRoute') !== undefined;
+    return isJsonMap(displayData) && ownValue(displayData, 'argFieldId') !== undefined && ownValue(displayData, 'argRoute') !== undefined;
   }
 
   /** Opens the link of the read-only row; nothing in input mode. */
@@ -326,8 +319,8 @@ export class FieldTileModel<E = unknown> {
       else if (description.controlType === ControlType.phone) await openUrl(UrlType.call, text);
       return;
     }
-    if (!isObject(displayData)) return;
-    const argFieldId = own(displayData, 'argFieldId');
+    if (!isJsonMap(displayData)) return;
+    const argFieldId = ownValue(displayData, 'argFieldId');
     if (argFieldId === undefined || argFieldId === null || !this.fieldsDefinition.containsField(textOf(argFieldId, ''))) return;
     await ZelmSharedLib.callbackFollowLink?.(displayData, this.fieldsDefinition, navigator);
   }
@@ -353,8 +346,8 @@ export class FieldTileModel<E = unknown> {
 
   private static _displayDataField(field: Field, definition: FieldsDefinition, key: string): Field | undefined {
     const displayData = field.fieldDescription.displayData;
-    if (!isObject(displayData)) return undefined;
-    const id = own(displayData, key);
+    if (!isJsonMap(displayData)) return undefined;
+    const id = ownValue(displayData, key);
     return typeof id === 'string' ? definition.fields.get(id) : undefined;
   }
 

@@ -80,7 +80,7 @@ export function deepLinkTarget(link: string): LinkTarget | undefined {
   const kind = segments[0];
   if (kind === undefined) return undefined;
   if (segments.length === 1 && kind !== 'payslips') return undefined;
-  if (!Object.prototype.hasOwnProperty.call(linkKinds, kind)) return undefined;
+  if (!Object.hasOwn(linkKinds, kind)) return undefined;
   return linkKinds[kind as keyof typeof linkKinds](segments);
 }
 
@@ -119,7 +119,7 @@ export function takeUpQuickAction(open: (route: RouteName) => void): void {
   const type = GlobalMapTavlin.quickActionType;
   if (type === undefined) return;
   GlobalMapTavlin.quickActionType = undefined;
-  if (Object.prototype.hasOwnProperty.call(quickActionRoutes, type)) open(quickActionRoutes[type as keyof typeof quickActionRoutes]);
+  if (Object.hasOwn(quickActionRoutes, type)) open(quickActionRoutes[type as keyof typeof quickActionRoutes]);
 }
 
 /** The fingerprint of shared files: their paths joined with nothing between them; none for none. */

@@ -4,6 +4,7 @@
 // amount fields consistent (screen fields and times from the timetable) and
 // posts the finished realisation row. It also deletes the row it edits.
 
+import { startOfDay } from 'date-fns';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -26,7 +27,7 @@ import type { EntrySection } from '#app/modules/app_shared/entrylayouts/service/
 import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
-import { isLookupField, startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
+import { isLookupField, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
 import { hoursToMinutes, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
 
@@ -439,7 +440,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     }
     for (const field of definition?.fields.values() ?? []) {
       const id = field.id;
-      if (field.fieldDescription.element !== 'PtRealization' || Object.prototype.hasOwnProperty.call(fields, id)) continue;
+      if (field.fieldDescription.element !== 'PtRealization' || Object.hasOwn(fields, id)) continue;
       if (skipped.has(id)) continue;
       if (this.flexCompType !== null && flexGuardedFields.has(id) && !field.fieldDescription.enabled) continue;
       const take = isLookupField(field) ? lookupHoldsValue(field.value) : field.isUpdatable;

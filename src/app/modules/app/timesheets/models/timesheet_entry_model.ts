@@ -3,6 +3,7 @@
 // new booking proposes the day's remaining span; an edit shows the row's
 // values. The finished form goes to the ERP as a realisation row of hours.
 
+import { startOfDay } from 'date-fns';
 import { jsonDate, jsonDateWithZeroTime, roundTo3Minutes } from '#core/util/functions/date_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
@@ -11,7 +12,7 @@ import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
-import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
+import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
 import { numberOrUndefined, sessionUser, TimesheetFormFunctions, writeField, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import type { TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';

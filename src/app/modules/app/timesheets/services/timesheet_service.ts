@@ -3,6 +3,7 @@
 // the closed days, the lookups the booking forms need, and every write of a
 // realisation row to "PtRealization".
 
+import { startOfDay } from 'date-fns';
 import { getSingleton } from '#core/restart_app.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
@@ -34,11 +35,6 @@ const layoutListTimeout = 604_800_000;
 
 /** The list function of a date range, as the list model and the start-up prefetch call it. */
 export type TimesheetRangeFunction = (options?: { readonly refresh?: boolean; readonly skipError?: boolean }) => Promise<CacheableGetConnectorList>;
-
-/** The day's first moment, 00:00:00. */
-export function startOfDay(date: Date): Date {
-  return copyWith(date, { hour: 0, minute: 0, second: 0 });
-}
 
 /** The day's last second, 23:59:59. */
 export function endOfDay(date: Date): Date {
@@ -116,7 +112,7 @@ export function isLookupField(field: Field | undefined): boolean {
 
 /** Whether an answer entry describes a field: a map with a control type. */
 function isFieldMap(value: unknown): value is JsonMap {
-  return isJsonMap(value) && (Object.prototype.hasOwnProperty.call(value, 'ctype') || Object.prototype.hasOwnProperty.call(value, 'controlType'));
+  return isJsonMap(value) && (Object.hasOwn(value, 'ctype') || Object.hasOwn(value, 'controlType'));
 }
 
 /** What a lookup asked for a code's description, where the trigger pass only asks. */

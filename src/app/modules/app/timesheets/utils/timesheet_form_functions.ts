@@ -5,6 +5,7 @@
 // number of stages, and the busy marks of the time fields while this works.
 // Every value written here goes without the change handler and with triggers off.
 
+import { startOfDay } from 'date-fns';
 import { DialogService } from '#core/services/dialog_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { atrans } from '#core/util/atrans.ts';
@@ -26,7 +27,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
-import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
+import { TimesheetService } from '../services/timesheet_service.ts';
 import type { TimesheetsEntryArguments } from '../views/timesheets_entry_arguments.ts';
 
 /** The ids under which a booking form holds the fields the mixin writes. */
@@ -275,7 +276,7 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
       const item = form.getSearchValue(field.id)?.item;
       if (item === undefined) return;
       let hasStages: boolean;
-      if (Object.prototype.hasOwnProperty.call(item, 'number_of_stages')) {
+      if (Object.hasOwn(item, 'number_of_stages')) {
         hasStages = (numberOrUndefined(item.number_of_stages) ?? 0) >= 1;
       } else {
         const row = await TimesheetService.getProjectById(textOf(field.value, ''));

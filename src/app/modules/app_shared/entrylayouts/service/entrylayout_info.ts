@@ -20,6 +20,7 @@ import { EntrylayoutFieldSettingsDefinition } from './entrylayout_field_setting_
 import { EntrylayoutWizardDefinition } from './entrylayout_wizard_definition.ts';
 import { EntrySection } from './entry_section.ts';
 import { OrvyEntrylayoutSubType, orvySubTypeSuffix } from './orvy_entrylayout_sub_type.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** The id of an appointment without a layout of its own. */
 export const defaultLayoutId = '__default__';
@@ -50,9 +51,8 @@ export function layoutCacheTimeout(random: () => number = Math.random): number {
   return weekMs + Math.floor(random() * 48) * hourMs;
 }
 
-export function entrylayoutTypeText(type: EntrylayoutType): string {
-  return `EntrylayoutType.${type}`;
-}
+/** "EntrylayoutType." followed by the member name, by member. */
+export const entrylayoutTypeTexts = memberTexts('EntrylayoutType', EntrylayoutType);
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
@@ -89,7 +89,7 @@ export class EntrylayoutInfo implements EntrylayoutInfoLike {
     this.sections.set(mainSectionId, new EntrySection(mainSectionId));
     this.searchViewType = searchViewTypeByLayout[type];
     connector.offlineCacheTimeout ??= layoutCacheTimeout();
-    connector.offlineCacheKey ??= `${entrylayoutTypeText(type)}_${id}`;
+    connector.offlineCacheKey ??= `${entrylayoutTypeTexts[type]}_${id}`;
     if (type === EntrylayoutType.timesheet) connector.setParameter('EntryLayoutId', id);
     else if (id !== defaultLayoutId) connector.setParameter('LayoutId', id);
     // A layout is read as soon as its answer is there, also when nobody waits for it.

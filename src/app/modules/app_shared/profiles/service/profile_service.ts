@@ -178,7 +178,7 @@ function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
 }
 
 function hasValue(map: JsonMap, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
+  if (!Object.hasOwn(map, key)) return false;
   const value = map[key];
   return value !== undefined && value !== null && value !== '';
 }

@@ -17,7 +17,7 @@ import { useModel } from '#core/util/page/use_model.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { SearchProps } from '#shared/modules/shared/list/views/items/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
-import { profileTypeText } from '#app/util/config/env_config.ts';
+import { profileTypeTexts } from '#app/util/config/env_config.ts';
 import { ProfilesModel, type ProfilesSearchPageArguments } from '../models/profiles_model.ts';
 import { RecentModel } from '#shared/modules/shared/modal_search/models/recent_model.ts';
 import type { ProfilesRecentModel, ProfilesRecentModelFactory } from '../models/recent_profiles_model.ts';
@@ -57,7 +57,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
 
   override getProviders(args: ProfilesSearchPageArguments | undefined): readonly ProvidedModel[] {
     if (args === undefined) throw new Error('The profiles search page needs the profile kind in its arguments');
-    const recent = this._recentModelFactory(RecentType.profiles, profileTypeText(args.profileType));
+    const recent = this._recentModelFactory(RecentType.profiles, profileTypeTexts[args.profileType]);
     // The caller's extra parameters choose the same profiles the caller counted.
     const profiles = new ProfilesModel(args.profileType, {
       extraParameters: args.extraParameters,
@@ -109,7 +109,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
 
   private async _onTapProfile(context: PageContext, info: ProfileInfo, isRecent: boolean): Promise<void> {
     try {
-      if (!isRecent) await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeText(info.profileType), { idKey: 'id' });
+      if (!isRecent) await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeTexts[info.profileType], { idKey: 'id' });
     } catch (error) {
       // A recent item that cannot be kept must not keep the user from the profile.
       LogService.log({ exception: error });
