@@ -4,9 +4,9 @@
 
 import type { ReactNode } from 'react';
 
-import { RecentService, RecentType } from '#core/services/recent_service.ts';
+import { RecentType } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -29,11 +29,6 @@ export function profileMatchesQuery(text: string, info: ProfileInfo): boolean {
   const name = info.profileName;
   if (name === undefined || name === '') return false;
   return name.toLowerCase().includes(text.toLowerCase());
-}
-
-/** What a recent entry of a profile holds besides the kind of recent item, which the recent items add: its name and id. */
-function recentEntryOf(info: ProfileInfo): Record<string, unknown> {
-  return { name: info.profileName ?? '', id: info.profileId };
 }
 
 function recentIdOf(item: unknown): unknown {
@@ -87,7 +82,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
   buildPage(context: PageContext): TabItem[] {
     const { profiles, recent } = this._modelsOrFail;
     const onTap = (info: ProfileInfo, isRecent: boolean): void => {
-      void this._onTapProfile(context, info, isRecent);
+      logRejection(this._onTapProfile(context, info, isRecent));
     };
     return [
       new TabItem({
@@ -108,12 +103,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
   }
 
   private async _onTapProfile(context: PageContext, info: ProfileInfo, isRecent: boolean): Promise<void> {
-    try {
-      if (!isRecent) await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeTexts[info.profileType], { idKey: 'id' });
-    } catch (error) {
-      // A recent item that cannot be kept must not keep the user from the profile.
-      LogService.log({ exception: error });
-    }
+    await this._modelsOrFail.profiles.rememberChoice(info, { fromRecent: isRecent });
     ModulePage.pop(context.navigator, this.getLandScapeCompleter(context), info);
   }
 }
