@@ -10,6 +10,7 @@ import { BaseModel } from '#core/util/models/base_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { startupServices } from '#app/startup_services.ts';
+import { SettingsService } from '../services/settings_service.ts';
 import type { ProgressModel } from './progress_model.ts';
 
 export class SettingsModel extends BaseModel {
@@ -29,6 +30,16 @@ export class SettingsModel extends BaseModel {
   static progressText(progress: ProgressModel): string {
     if (progress.ready) return atrans('readyloading', 'Klaar met bijwerken');
     return `${atrans('progress', 'Voortgang')} ${progress.percentage.toFixed(2)} %`;
+  }
+
+  /** "Ververs configuratie": the configuration is fetched anew and the app restarts with it. */
+  static refreshConfiguration(): Promise<void> {
+    return SettingsService.updateAndRestart();
+  }
+
+  /** The environments row shows once an environment is current; that changes only with a restart. */
+  static get hasCurrentEnvironment(): boolean {
+    return EnvironmentsService.getCurrentEnvironment() !== undefined;
   }
 
   /** Asks whether to sign out; only "Ja" signs out, clears every environment and restarts unpaired. */

@@ -35,14 +35,12 @@ import { useProvided, useProvidedOrUndefined, type ProvidedModel } from '#core/u
 import { ThemeModel, themeModes, type ThemeMode } from '#core/util/theme/theme_model.ts';
 import { PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
-import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { startupServices } from '#app/startup_services.ts';
 import { isDarkTheme } from '#app/theme/theme_mode.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { appPackage } from '#app/util/config/app_package.ts';
 import { ProgressModel } from '../models/progress_model.ts';
 import { SettingsModel } from '../models/settings_model.ts';
-import { SettingsService } from '../services/settings_service.ts';
 import './settings_page.css';
 
 /** How long a press on the support code lasts before it opens the log. */
@@ -292,7 +290,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
             title={atrans('refreshconfig', 'Ververs configuratie')}
             testId="settings-refresh"
             onTap={() => {
-              void SettingsService.updateAndRestart();
+              logRejection(SettingsModel.refreshConfiguration());
             }}
           />
         ) : null}
@@ -324,7 +322,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
         ) : (
           <PageButton caption={atrans('enrolltavlin2', 'Activeer alle functionaliteit')} onPressed={() => open('login')} />
         )}
-        {normal && EnvironmentsService.getCurrentEnvironment() !== undefined ? (
+        {normal && SettingsModel.hasCurrentEnvironment ? (
           <SettingsRow icon={swapHorizontalOutline} title={atrans('myostrumenvs', 'Mijn Ostrum Omgevingen')} testId="settings-envs" chevron onTap={() => open('home/settings/envs')} />
         ) : null}
       </Card>
