@@ -16,7 +16,9 @@ import type { FormFiles } from '#shared/modules/shared/attachments/form_files.ts
 import { FormFilesView } from '#shared/modules/shared/attachments/views/form_files_view.tsx';
 import { decorationClass, decorationStyle } from '#shared/modules/shared/components/input_decorations.tsx';
 import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
-import type { AttachmentSource, FieldTileModel, ShowAttachmentSheet } from '../field_tile_model.ts';
+import type { FieldTileModel } from '../field_tile_model.ts';
+import type { AttachmentSource, ShowAttachmentSheet } from '../field_tile_controls.ts';
+import { FilesControl, LookupControl } from '../field_tile_controls.ts';
 import type { TypeAheadModel } from '../type_ahead_model.ts';
 import { attachFocus, fieldInputDecoration } from './field_text_inputs.tsx';
 import { MandatoryIndicator } from './field_tile_parts.tsx';
@@ -29,6 +31,7 @@ const showAttachmentSheet: ShowAttachmentSheet = (title, choices) =>
   ));
 
 function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; readonly typeAhead: TypeAheadModel<SearchViewItem> }) {
+  const rules = tile.rulesOf(LookupControl);
   useModel(typeAhead);
   if (!typeAhead.open) return null;
   return (
@@ -49,7 +52,7 @@ function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; reado
             }}
             onClick={() => {
               typeAhead.close();
-              void tile.pickSuggestion(item);
+              void rules.pickSuggestion(item);
             }}
           >
             <span className="tavlin-typeahead-code">{textOf(item.id, '')}</span>
@@ -62,11 +65,12 @@ function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; reado
 }
 
 export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
+  const rules = tile.rulesOf(LookupControl);
   const controller = useModel(tile.lookupController);
   const navigator = useNavigator();
   const typeAhead = tile.typeAhead;
   useLayoutEffect(() => {
-    tile.syncLookupController();
+    rules.syncLookupController();
   });
   useEffect(
     () => () => {
@@ -78,7 +82,7 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
   if (field === undefined) return null;
   const editable = tile.editable;
   const decoration = fieldInputDecoration(tile, field);
-  const line = tile.lookupDescriptionLine;
+  const line = rules.lookupDescriptionLine;
   return (
     <div className="tavlin-lookup">
       <div className="tavlin-lookup-row">
@@ -107,13 +111,13 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
             }}
             onIonInput={(event) => {
               const typed = event.detail.value ?? '';
-              tile.lookupTyped(typed);
+              rules.lookupTyped(typed);
               typeAhead.typed(typed);
             }}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               typeAhead.close();
-              void tile.searchBoxFieldChangeAfterUnfocus(tile.lookupController.text);
+              void rules.searchBoxFieldChangeAfterUnfocus(tile.lookupController.text);
             }}
           >
             <div slot="label">{decoration.label}</div>
@@ -125,11 +129,11 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
           <button
             type="button"
             className="tavlin-lookup-search"
-            aria-label={tile.searchButtonLabel}
+            aria-label={rules.searchButtonLabel}
             data-testid={`search-${field.id}`}
             onClick={() => {
               typeAhead.close();
-              void tile.openSearchPage(navigator);
+              void rules.openSearchPage(navigator);
             }}
           >
             <IonIcon icon={search} aria-hidden="true" />
@@ -147,11 +151,12 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
 
 /** The add button and the chips of a file field (`image` for an image field). */
 export function FilesBox({ tile, image = false }: { readonly tile: FieldTileModel; readonly image?: boolean }) {
+  const rules = tile.rulesOf(FilesControl);
   const field = tile.field;
   const form = field?.form as { getFormFiles(id: string): FormFiles } | undefined;
   if (field === undefined || form === undefined) return null;
-  const canAdd = tile.canAddAttachments;
-  const text = image ? tile.imageButtonText : tile.fileButtonText;
+  const canAdd = rules.canAddAttachments;
+  const text = image ? rules.imageButtonText : rules.fileButtonText;
   return (
     <div className="tavlin-files">
       {canAdd ? (
@@ -176,7 +181,7 @@ export function FilesBox({ tile, image = false }: { readonly tile: FieldTileMode
             );
           }}
           onClick={() => {
-            void tile.selectFile(showAttachmentSheet);
+            void rules.selectFile(showAttachmentSheet);
           }}
         >
           {text}
