@@ -6,13 +6,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DialogType } from '#core/services/dialog_service.ts';
 import { Json } from '#core/util/json/json.ts';
-import { startTestAppState, type TestAppState } from '#test/app_state.ts';
+import { type TestAppState } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
-import { qrScanner } from '../../login/platform/qr_scanner.ts';
-import { QrScannerMemory } from '../../login/platform/qr_scanner_memory.ts';
-import { portalChannel } from '../platform/portal_channel.ts';
-import { PortalChannelMemory } from '../platform/portal_channel_memory.ts';
-import { PortalService } from '../services/portal_service.ts';
+import { startPortalState } from '#test/portal_state.ts';
+import type { QrScannerMemory } from '../../login/platform/qr_scanner_memory.ts';
+import type { PortalChannelMemory } from '../platform/portal_channel_memory.ts';
 import { PortalModel, type PortalNavigator } from './portal_model.ts';
 
 const server = RecordingServer.forSuite();
@@ -36,13 +34,7 @@ function scanning(scanned?: Json): PortalNavigator & { pushed: string[] } {
 const registration = { TwoFactorRegisterCode: 'R1', Email: 'jan@example.com', ServiceId: 'portal', Description: 'Demo' };
 
 beforeEach(async () => {
-  state = await startTestAppState(server);
-  channel = new PortalChannelMemory();
-  portalChannel.use(channel);
-  scanner = new QrScannerMemory();
-  qrScanner.use(scanner);
-  PortalService.resetForTests();
-  await PortalService.init();
+  ({ state, channel, scanner } = await startPortalState(server));
 });
 
 describe('PortalModel.addAccount', () => {
