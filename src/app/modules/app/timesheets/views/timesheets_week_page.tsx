@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString, thisMonday } from '#core/util/functions/date_functions.ts';
-import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -175,12 +175,12 @@ function WeekOverview({ page, context }: { readonly page: TimesheetsWeekPage; re
     await locked.refreshByDate(monday);
   };
   const onDatePicked = (date: Date): void => {
-    void (async () => {
-      await list.refreshByDate(date);
-      await locked.refreshByDate(date);
-    })().catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(
+      (async () => {
+        await list.refreshByDate(date);
+        await locked.refreshByDate(date);
+      })(),
+    );
   };
   return (
     <div className="tavlin-timesheets-week" data-testid="timesheets-week">

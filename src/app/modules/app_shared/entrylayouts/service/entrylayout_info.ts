@@ -5,7 +5,7 @@
 
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { deepCopy } from '#core/util/extensions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type {
@@ -95,13 +95,11 @@ export class EntrylayoutInfo implements EntrylayoutInfoLike {
     // A layout is read as soon as its answer is there, also when nobody waits for it.
     const load = connector.refresh();
     if (load instanceof Promise) {
-      load
-        .then(() => {
+      logRejection(
+        load.then(() => {
           this.readEntrylayoutInfoData();
-        })
-        .catch((error: unknown) => {
-          LogService.log({ exception: error });
-        });
+        }),
+      );
     } else {
       this.readEntrylayoutInfoData();
     }
