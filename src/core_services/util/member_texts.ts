@@ -17,5 +17,5 @@ export function memberTexts<E extends EnumObject>(enumName: string, members: E):
     if (typeof value === 'string' && members[value] === Number(name)) continue;
     table[value] = `${enumName}.${typeof value === 'number' ? name : value}`;
   }
-  return Object.freeze(table) as Readonly<Record<E[keyof E], string>>;
+  return Object.freeze(table);
 }
