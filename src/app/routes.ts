@@ -17,7 +17,7 @@ import type { SearchViewItem } from '#shared/modules/shared/modal_search/service
 import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import type { LoginArguments } from './modules/app/login/data/login_arguments.ts';
-import type { TimesheetDetailArguments } from './modules/app/timesheets/views/timesheet_detail_arguments.ts';
+import type { TimesheetDetailArguments } from './modules/app/timesheets/data/timesheet_detail_arguments.ts';
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';

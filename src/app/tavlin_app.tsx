@@ -12,7 +12,7 @@ import { LanguageService } from '#core/services/language_service.ts';
 import { shellChannels } from '#core/services/platform/shell_channels.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { DialogManager } from '#core/util/page/dialog_manager.tsx';
 import { BrowserNavigatorHistory } from '#core/util/page/navigator_history.ts';
@@ -56,9 +56,7 @@ function useOrientation(): void {
       if (landscape === GlobalMapTavlin.isLandscapeMode) return;
       // Set before the restart, so a second resize in the same orientation asks for none.
       GlobalMapTavlin.isLandscapeMode = landscape;
-      restartApp({ clearAll: false, doPinCheck: false }).catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(restartApp({ clearAll: false, doPinCheck: false }));
     };
     window.addEventListener('resize', onResize);
     return () => {

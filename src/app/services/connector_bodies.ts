@@ -119,7 +119,7 @@ export function createUpdateConnectorFields(
   const values: Record<string, unknown> = {};
   for (const field of form.fields) {
     if (field.description.element !== elementName) continue;
-    if (skipFields.includes(field.id) || Object.prototype.hasOwnProperty.call(values, field.id)) continue;
+    if (skipFields.includes(field.id) || Object.hasOwn(values, field.id)) continue;
     const take = field.isSearchField === true ? field.hasChanged || !field.isEmpty : field.isUpdatable;
     if (take) setOwnProperty(values, field.id, field.jsonValue);
   }

@@ -175,7 +175,7 @@ export function createUpdateConnectorMultiAttachments(
     for (const piece of text.split(',')) elements.push({ Fields: { FileId: piece } });
   }
   for (const map of addTo ?? []) {
-    if (Object.prototype.hasOwnProperty.call(map, key)) elements.push(...elementsOf(map[key]));
+    if (Object.hasOwn(map, key)) elements.push(...elementsOf(map[key]));
   }
   if (elements.length === 0) return [];
   const part: Record<string, unknown> = {};

@@ -3,10 +3,11 @@
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType, type DialogAction, type DialogContext } from '#core/services/dialog_service.ts';
-import { httpFailureLogText, logFailureOnce, wasLogged } from '#core/services/http_service.ts';
+import { httpFailureLogText } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { maskedCut } from '#core/util/log/service/secret_masking.ts';
+import { logFailureOnce, wasLogged } from '#core/util/log/service/log_service.ts';
 import { tokenKnown } from './connector_app_values.ts';
 
 /** Options of the central error handler. */

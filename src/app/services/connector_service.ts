@@ -5,7 +5,8 @@
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { HttpService, encodePathSegment, logFailureOnce } from '#core/services/http_service.ts';
+import { HttpService, encodePathSegment } from '#core/services/http_service.ts';
+import { logFailureOnce } from '#core/util/log/service/log_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { joinEscaped } from '#core/util/connector/filter.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';

@@ -3,11 +3,10 @@
 // background request renews it (stale while revalidating). What a failed
 // renewal does to the stored copy is the one thing the documents differ in.
 
-import { logFailureOnce } from '#core/services/http_service.ts';
 import { LocalStorageService, type StorageKeySpec } from '#core/services/local_storage_service.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { Json } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logFailureOnce } from '#core/util/log/service/log_service.ts';
 
 /** How long a stored copy counts as fresh. */
 export const storedCopyValidityMs = 86_400 * 1000;

@@ -22,7 +22,7 @@ import { atrans } from '#core/util/atrans.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { thisMonday } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
-import { getMessageFromException, LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { getMessageFromException, LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { themeModeFromStored } from '#core/util/theme/theme_model.ts';
 import { appPackage } from '#app/util/config/app_package.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
@@ -110,11 +110,7 @@ export function timesheetPrefetchRange(monday: Date = thisMonday()): { readonly 
 
 /** Runs a call that reports its own failures without waiting for it; what still escapes goes to the log. */
 function unawaited(work: () => unknown): void {
-  void Promise.resolve()
-    .then(work)
-    .catch((error: unknown) => {
-      if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-    });
+  logRejection(Promise.resolve().then(work));
 }
 
 function startTimer(key: string): void {

@@ -15,6 +15,8 @@ import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entryl
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { SettingsService } from '#app/modules/app/settings/services/settings_service.ts';
+import { loginHooks } from '#app/modules/app/login/models/login_hooks.ts';
+import { PortalService } from '#app/modules/app/portal/services/portal_service.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { profileChoiceViews } from '#app/modules/app_shared/profiles/views/profile_choice_sheet.tsx';
@@ -139,6 +141,13 @@ export const startupHooks = {
   },
   'PinModel.allowBioLoginThroughSetiings': { group: 'PinModel', phase: 'main', install: () => (PinModel.allowBioLoginThroughSetiings = allowBioLogin) },
   'PinModel.environmentSignout': { group: 'PinModel', phase: 'main', install: () => (PinModel.environmentSignout = () => EnvironmentsService.signOut()) },
+  'loginHooks.registerPortalAccount': {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      loginHooks.registerPortalAccount = (code, email, serviceId, description) => PortalService.registerQR(code, email, serviceId, description);
+    },
+  },
   'PinModel.showAppWelcome': {
     group: 'PinModel',
     phase: 'main',

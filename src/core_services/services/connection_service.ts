@@ -9,8 +9,8 @@ import { atrans } from '#core/util/atrans.ts';
 import { AppConnectionException, AppTimeoutException, ConnectionStatus, JsonParseAppHttpException } from '#core/util/exceptions/app_exceptions.ts';
 import { boundedBy, timeoutDescribedBy } from '#core/util/extensions.ts';
 import type { Json } from '#core/util/json/json.ts';
-import { LogLevel, LogService, isTlsHandshakeFailure } from '#core/util/log/service/log_service.ts';
-import { HttpService, logFailureOnce } from './http_service.ts';
+import { LogLevel, LogService, isTlsHandshakeFailure, logFailureOnce, logRejection } from '#core/util/log/service/log_service.ts';
+import { HttpService } from './http_service.ts';
 import { LocalStorageService, StorageKey, type StorageKeySpec } from './local_storage_service.ts';
 import { type AirplaneMode } from './platform/airplane_mode.ts';
 import { PlatformSlot } from './platform/platform_slot.ts';
@@ -238,9 +238,7 @@ export class ConnectionService {
 
   /** Stores a version without waiting for the store; a failing store is logged. */
   private static _storeVersion(key: StorageKeySpec, version: number): void {
-    LocalStorageService.setItem(key, String(version)).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(LocalStorageService.setItem(key, String(version)));
   }
 
   /** Back to the state of a fresh process; only tests need this. */

@@ -91,6 +91,36 @@ describe('showing requests', () => {
   });
 });
 
+describe('ask', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, undefined],
+  ])('settles with the answer the manager gives (%s)', async (given, expected) => {
+    const manager = registerRecorder();
+    const answer = DialogService.ask({ title: 'Verwijderen', message: 'Zeker?' });
+    expect(manager.shown[0]).toMatchObject({ type: DialogType.question, args: { title: 'Verwijderen', message: 'Zeker?' } });
+    await manager.shown[0]?.args.callback?.(given);
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('settles with nothing at once when another request is open, instead of waiting for a question never shown', async () => {
+    const manager = registerRecorder();
+    await DialogService.showDialog(DialogType.dialog, { message: 'open' });
+    await expect(DialogService.ask({ title: 'Verwijderen', message: 'Zeker?' })).resolves.toBeUndefined();
+    expect(manager.shown).toHaveLength(1);
+  });
+
+  it('replaces an open spinner and waits for the answer', async () => {
+    const manager = registerRecorder();
+    await DialogService.showDialog(DialogType.spinner);
+    const answer = DialogService.ask({ title: 'Verwijderen', message: 'Zeker?' });
+    expect(manager.shown.map((shown) => shown.type)).toEqual([DialogType.spinner, DialogType.question]);
+    await manager.shown[1]?.args.callback?.(true);
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
 describe('closing', () => {
   it('goes idle on a close of the open type, and calls the manager only with callListener', async () => {
     const manager = registerRecorder();

@@ -9,6 +9,7 @@ import { AppException, SkippableException } from '#core/util/exceptions/app_exce
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { getMessageFromException, isTlsHandshakeFailure, LogService } from '#core/util/log/service/log_service.ts';
 import type { TargetPlatform } from './platform/device_facts.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** The kinds of request, in member order. */
 export enum DialogType {
@@ -19,10 +20,8 @@ export enum DialogType {
   twoFactor = 'twoFactor',
 }
 
-/** "DialogType." followed by the member name. */
-export function dialogTypeText(type: DialogType): string {
-  return `DialogType.${type}`;
-}
+/** "DialogType." followed by the member name, by member. */
+export const dialogTypeTexts = memberTexts('DialogType', DialogType);
 
 /**
  * What the dialog manager hands to an extra button: the navigation context of the
@@ -73,6 +72,13 @@ export interface ShowDialogOptions {
   readonly messageWidget?: DialogContent;
   readonly title?: string;
   readonly withSpinnerBlockScreen?: boolean;
+}
+
+/** What `ask` puts to the person: a title and either a text or a caller-built content element. */
+export interface AskOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly messageWidget?: DialogContent;
 }
 
 export type ShowDialogListener = (type: DialogType, args: DialogArguments) => void;
@@ -164,7 +170,24 @@ export class DialogService {
     return Promise.resolve();
   }
 
-  private static _show(type: DialogType, options: ShowDialogOptions): void {
+  /**
+   * Puts a yes/no question and settles with the answer: true for yes, false for
+   * no, nothing when it was tapped away. A question that cannot be shown because
+   * another request is open settles with nothing at once, so no caller waits
+   * for an answer that will never come.
+   */
+  static ask({ title, message, messageWidget }: AskOptions): Promise<boolean | undefined> {
+    return new Promise((resolve) => {
+      const callback: DialogCallback = (answer) => {
+        resolve(typeof answer === 'boolean' ? answer : undefined);
+      };
+      const options: ShowDialogOptions = { title, callback, ...(message !== undefined ? { message } : {}), ...(messageWidget !== undefined ? { messageWidget } : {}) };
+      if (!DialogService._show(DialogType.question, options)) resolve(undefined);
+    });
+  }
+
+  /** Whether the request was shown or kept for the manager; false when it was dropped. */
+  private static _show(type: DialogType, options: ShowDialogOptions): boolean {
     const { exception } = options;
     let message = options.message;
     let extraAction = options.extraAction;
@@ -183,10 +206,10 @@ export class DialogService {
       ...(extraAction !== undefined ? { extraAction } : {}),
       ...(options.callback !== undefined ? { callback: options.callback } : {}),
     };
-    DialogService._handOn(type, args);
+    return DialogService._handOn(type, args);
   }
 
-  private static _handOn(type: DialogType, args: DialogArguments): void {
+  private static _handOn(type: DialogType, args: DialogArguments): boolean {
     if (type !== DialogType.spinner && DialogService._isDialogOpen === true && DialogService._currentDialogType === DialogType.spinner) {
       // An error while the blocking spinner is up replaces the spinner; the
       // blocks still open are forgotten, so their closes change nothing.
@@ -200,8 +223,9 @@ export class DialogService {
       if (keep && DialogService._pendingDialogType === undefined) {
         DialogService._pendingDialogType = type;
         DialogService._pendingDialogArguments = args;
+        return true;
       }
-      return;
+      return false;
     }
 
     if (DialogService._isDialogOpen === false) {
@@ -217,7 +241,7 @@ export class DialogService {
       } else {
         show(type, args);
       }
-      return;
+      return show !== undefined;
     }
 
     if (type === DialogType.spinner) {
@@ -227,7 +251,8 @@ export class DialogService {
         DialogService._hiddenSpinners += 1;
       }
     }
-    // Any other request while one is open is dropped.
+    // Any other request while one is open is dropped; a spinner block is counted.
+    return type === DialogType.spinner;
   }
 
   /**

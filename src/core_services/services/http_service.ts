@@ -17,7 +17,7 @@ import {
 import { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { Json, type JsonList, type JsonMap } from '#core/util/json/json.ts';
 import { jsonNestsDeeperThan } from '#core/util/json/json_depth.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logFailureOnce } from '#core/util/log/service/log_service.ts';
 import { maskedCut } from '#core/util/log/service/secret_masking.ts';
 import { defaultAnswerBounds, type AnswerBounds } from '#core/util/settings/app_settings.ts';
 import { checkServiceHost } from '#core/util/settings/service_host.ts';
@@ -42,25 +42,6 @@ export type UploadFile = LocalFile | NamedFile;
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 const lenientDecoder = new TextDecoder('utf-8');
 const encoder = new TextEncoder();
-
-// ---- logging a failure once along its way ----
-
-const loggedFailures = new WeakSet<object>();
-
-/** Writes one error row for the failure and remembers that it has been logged. */
-export function logFailureOnce(failure: unknown, text?: string): void {
-  if (typeof failure === 'object' && failure !== null) {
-    if (loggedFailures.has(failure)) return;
-    loggedFailures.add(failure);
-  }
-  if (text === undefined) LogService.log({ exception: failure });
-  else LogService.log({ level: LogLevel.error, message: text });
-}
-
-/** Whether a layer below has already written the row of this failure. */
-export function wasLogged(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && loggedFailures.has(failure);
-}
 
 const maxLoggedBodyLength = 2000;
 

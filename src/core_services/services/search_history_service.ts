@@ -4,7 +4,7 @@
 // object and every change writes the whole object back.
 
 import { Mutex } from 'async-mutex';
-import { Json } from '#core/util/json/json.ts';
+import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 import { LocalStorageService, StorageKey, type StorageKeySpec } from './local_storage_service.ts';
@@ -79,9 +79,7 @@ export async function searchHistoryRemove(historyKey: string, term: string): Pro
 export async function advancedSearchDataGet(historyKey: string): Promise<AdvancedSearchData> {
   const all = await readObject(StorageKey.searchData);
   const stored = all[historyKey];
-  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
-    return AdvancedSearchData.fromJson(stored as JsonMap, historyKey);
-  }
+  if (isJsonMap(stored)) return AdvancedSearchData.fromJson(stored, historyKey);
   return AdvancedSearchData.empty(historyKey);
 }
 

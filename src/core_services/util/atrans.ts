@@ -32,7 +32,7 @@ export function removeResourceId(text: string): string {
  */
 export function atrans(key: string, dutchDefault: string, args?: readonly unknown[]): string {
   const table = currentTable;
-  const found = table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  const found = table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
   const text = removeResourceId(found ?? dutchDefault);
   if (args === undefined) return text;
   return text.replace(placeholder, (_match, digits: string) => {

@@ -175,7 +175,7 @@ function equalValues(a: unknown, b: unknown, seen: Map<object, object>): boolean
   if (keysA.length !== keysB.length) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && equalValues(recordA[key], recordB[key], seen));
+  return keysA.every((key) => Object.hasOwn(b, key) && equalValues(recordA[key], recordB[key], seen));
 }
 
 /** A plain record or an instance of a class of the app's own, not a built-in collection or wrapper. */

@@ -12,6 +12,7 @@ import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
 import { memberNamesInOrder } from '#core/util/json/member_order.ts';
 import { EnvConfigService } from '#app/services/env_config_sevice.ts';
 import { SharedLoad } from './shared_load.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /**
  * The kinds of ERP profile, in their fixed order. The profiles module reads
@@ -39,9 +40,8 @@ export enum ProfileType {
   contactNewAddress = 'contactNewAddress',
 }
 
-export function profileTypeText(type: ProfileType): string {
-  return `ProfileType.${type}`;
-}
+/** "ProfileType." followed by the member name, by member. */
+export const profileTypeTexts = memberTexts('ProfileType', ProfileType);
 
 /** The kinds of ERP entry layout, in their fixed order. */
 export enum EntrylayoutType {

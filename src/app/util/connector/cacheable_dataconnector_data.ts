@@ -91,11 +91,11 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
   }
 
   getParameter(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this._parameters, key) ? this._parameters[key] : undefined;
+    return Object.hasOwn(this._parameters, key) ? this._parameters[key] : undefined;
   }
 
   removeParameter(key: string): void {
-    if (Object.prototype.hasOwnProperty.call(this._parameters, key)) delete this._parameters[key];
+    if (Object.hasOwn(this._parameters, key)) delete this._parameters[key];
   }
 
   /** Sets the parameter only when its value changes (an absent key counts as none); whether it did. */
@@ -251,7 +251,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     const rows = this._rowsOf(answer);
     LogService.log({ level: LogLevel.debug, message: `executedata ${this.connector} rows: ${rows.length}` });
     let favorites = await this.getFavorites();
-    this.hasMore = Object.prototype.hasOwnProperty.call(this._parameters, 'Take') && rows.length === this.take;
+    this.hasMore = Object.hasOwn(this._parameters, 'Take') && rows.length === this.take;
     const mapped = this._mapRows(rows);
 
     const query = this.queryText;

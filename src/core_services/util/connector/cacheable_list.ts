@@ -12,7 +12,7 @@ import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
 import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import type { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 
@@ -198,9 +198,7 @@ function runCallback<T>(callback: ItemCallback<T>, row: T, getSession: GetSessio
   try {
     const result = callback(row, getSession === undefined ? {} : { getSession });
     if (typeof (result as { then?: unknown } | undefined)?.then === 'function') {
-      Promise.resolve(result).catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(Promise.resolve(result));
     }
   } catch (error) {
     LogService.log({ exception: error });

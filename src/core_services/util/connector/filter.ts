@@ -2,6 +2,7 @@
 // condition values and data-connector parameters travel in a query.
 
 import { textOf } from '#core/util/functions/text_of.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** The comparisons of a condition; each member's value is its wire code (0, 9 and 11 are not used). */
 export enum OperatorType {
@@ -17,10 +18,8 @@ export enum OperatorType {
   notLikeStart = 12,
 }
 
-/** "OperatorType." followed by the member name. */
-export function operatorTypeText(type: OperatorType): string {
-  return `OperatorType.${OperatorType[type]}`;
-}
+/** "OperatorType." followed by the member name, by member. */
+export const operatorTypeTexts = memberTexts('OperatorType', OperatorType);
 
 /** How the fields of one filter are joined: "," for and, ";" for or. */
 export enum FilterCombination {
@@ -57,6 +56,6 @@ export class Filter {
   ) {}
 
   toString(): string {
-    return `{${textOf(this.value, 'null')} ${operatorTypeText(this.operatorType)}}`;
+    return `{${textOf(this.value, 'null')} ${operatorTypeTexts[this.operatorType]}}`;
   }
 }

@@ -1,4 +1,5 @@
 import { Json } from '#core/util/json/json.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** Raised by app code that meets invalid data, with a fixed text. */
 export class AppException extends Error {
@@ -89,9 +90,8 @@ export enum ConnectionStatus {
   airplaneMode = 'airplaneMode',
 }
 
-export function connectionStatusText(status: ConnectionStatus): string {
-  return `ConnectionStatus.${status}`;
-}
+/** "ConnectionStatus." followed by the member name, by member. */
+export const connectionStatusTexts = memberTexts('ConnectionStatus', ConnectionStatus);
 
 /** Raised by the connection check. */
 export class AppConnectionException extends Error {

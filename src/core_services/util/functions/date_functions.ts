@@ -3,6 +3,7 @@ import type { Locale } from 'date-fns';
 import { de, enUS, fr, nl } from 'date-fns/locale';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 // Dates travel to the service host in fixed digit forms and are shown in the
 // formatting locale. Every date these functions build is local time.
@@ -19,9 +20,8 @@ export enum TimeScope {
   year = 'year',
 }
 
-export function timeScopeText(scope: TimeScope): string {
-  return `TimeScope.${scope}`;
-}
+/** "TimeScope." followed by the member name, by member. */
+export const timeScopeTexts = memberTexts('TimeScope', TimeScope);
 
 /** Raised for a text that is not in the expected form. */
 export class FormatException extends Error {

@@ -1,5 +1,6 @@
 import { atrans } from '#core/util/atrans.ts';
 import { getUrlLauncher } from './platform/url_launcher.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** The kinds of link that `openUrl` opens. */
 export enum UrlType {
@@ -11,9 +12,8 @@ export enum UrlType {
   twitter = 'twitter',
 }
 
-export function urlTypeText(type: UrlType): string {
-  return `UrlType.${type}`;
-}
+/** "UrlType." followed by the member name, by member. */
+export const urlTypeTexts = memberTexts('UrlType', UrlType);
 
 /** The external addresses that links are built on; settings, so a deployment can change them. */
 export const urlLaunchSettings = {

@@ -9,6 +9,15 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The map's own value under the key; nothing for a key it lacks or only
+ * inherits, so "constructor" or "__proto__" from the service host never reach
+ * a built-in.
+ */
+export function ownValue(map: Readonly<Record<string, unknown>>, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** A plain object: not a list, a date, a `Map` or another wrapper. */
 function isStringKeyedMap(value: unknown): value is JsonMap {
   return (
@@ -61,7 +70,7 @@ export class Json {
     if (this._isMap) {
       if (typeof key !== 'string') throw new TypeError('a Json object is indexed by text keys');
       const map = this._map as JsonMap;
-      return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : null;
+      return Object.hasOwn(map, key) ? map[key] : null;
     }
     if (typeof key !== 'number' || !Number.isInteger(key)) throw new TypeError('a Json array is indexed by whole-number positions');
     const list = this._list as JsonList;
@@ -83,7 +92,7 @@ export class Json {
   }
 
   containsKey(key: string): boolean {
-    return this._isMap && Object.prototype.hasOwnProperty.call(this._map, key);
+    return this._isMap && this._map !== undefined && Object.hasOwn(this._map, key);
   }
 
   get isMap(): boolean {

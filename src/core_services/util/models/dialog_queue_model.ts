@@ -3,7 +3,7 @@
 // handlers that run once when an overlay closes. The view only renders it.
 
 import { DialogService, DialogType, type DialogArguments, type DialogContext } from '#core/services/dialog_service.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 
 /** What an overlay reports when it closes: the role of what closed it, and its answer. */
@@ -34,9 +34,7 @@ function runGuarded(run: () => unknown): void {
   try {
     const result = run();
     if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(result);
     }
   } catch (error) {
     LogService.log({ exception: error });

@@ -6,7 +6,7 @@
 
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
 
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { usePageContext, type PageContext } from './page_context.ts';
 import type { ProvidedPage } from './provided_page.tsx';
 import { MultiProvider, useModels, useOwnedModels, useProviderScope } from './provider_scope.tsx';
@@ -75,9 +75,7 @@ function TabPageContent<A>({ page, detector }: { readonly page: ProvidedPage<A>;
     fabModel?.setWidget(pageElement, floatingButton);
     actionModel?.setWidget(pageElement, firstAction);
     detector.setCallback(() => {
-      Promise.resolve(page.onFocusPage(context)).catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(Promise.resolve(page.onFocusPage(context)));
     });
   });
   // After every build, so the tabbed page shows what this tab registered.

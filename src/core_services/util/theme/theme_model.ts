@@ -4,7 +4,7 @@
 
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 
 interface ThemeModeSpec {
@@ -45,9 +45,7 @@ export class ThemeModel extends BaseModel {
 
   /** Stores the choice under the global key, keeps it and notifies. */
   set themeMode(mode: ThemeMode) {
-    LocalStorageService.setItem(StorageKey.themeMode, themeModeSpecs[mode].stored).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(LocalStorageService.setItem(StorageKey.themeMode, themeModeSpecs[mode].stored));
     this._themeMode = mode;
     this.notifyListeners();
   }

@@ -5,7 +5,9 @@ import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { RecentService, RecentType } from '#core/services/recent_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
-import { FieldTileModel, type ShowAttachmentSheet } from '#shared/modules/shared/field_parts/field_tile_model.ts';
+import { FieldTileModel } from '#shared/modules/shared/field_parts/field_tile_model.ts';
+import type { ShowAttachmentSheet } from '#shared/modules/shared/field_parts/field_tile_controls.ts';
+import { FilesControl, LookupControl } from '#shared/modules/shared/field_parts/field_tile_controls.ts';
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
@@ -150,43 +152,43 @@ describe('SearchField', () => {
 describe('the lookup box', () => {
   it('typing a code exactly, in lower case, and leaving applies that row although the search found another first', async () => {
     const { tile, field } = lookupForm();
-    const suggested = await tile.lookupSuggestions('adv');
+    const suggested = await tile.rulesOf(LookupControl).lookupSuggestions('adv');
     expect(suggested.map((item) => item.id)).toEqual(['ADVB', 'ADV']);
-    await tile.searchBoxFieldChangeAfterUnfocus('adv');
+    await tile.rulesOf(LookupControl).searchBoxFieldChangeAfterUnfocus('adv');
     expect([field.value, field.valueDescription]).toEqual(['ADV', 'Advieswerkzaamheden']);
   });
 
   it('a code the search view does not know stays as the value, without description and without change callback', async () => {
     const { tile, field, changes } = lookupForm();
-    expect(await tile.lookupSuggestions('XYZ')).toEqual([]);
-    await tile.searchBoxFieldChangeAfterUnfocus('XYZ');
+    expect(await tile.rulesOf(LookupControl).lookupSuggestions('XYZ')).toEqual([]);
+    await tile.rulesOf(LookupControl).searchBoxFieldChangeAfterUnfocus('XYZ');
     expect([field.value, field.valueDescription, changes]).toEqual(['XYZ', undefined, []]);
   });
 
   it('emptying a filled lookup clears its value and description and keeps the focus in the field', async () => {
     const { tile, field } = lookupForm();
-    await tile.searchBoxFieldChangeAfterUnfocus('MONT');
+    await tile.rulesOf(LookupControl).searchBoxFieldChangeAfterUnfocus('MONT');
     expect(field.valueDescription).toBe('Montage');
-    expect(await tile.lookupSuggestions('')).toEqual([]);
+    expect(await tile.rulesOf(LookupControl).lookupSuggestions('')).toEqual([]);
     expect([field.value, field.valueDescription, field.focusRequested]).toEqual([undefined, undefined, true]);
   });
 
   it('a picked suggestion is applied at once and kept as the pending item', async () => {
     const { tile, field } = lookupForm();
-    const [first] = await tile.lookupSuggestions('INS');
-    await tile.pickSuggestion(first!);
+    const [first] = await tile.rulesOf(LookupControl).lookupSuggestions('INS');
+    await tile.rulesOf(LookupControl).pickSuggestion(first!);
     expect([field.value, field.pendingItem?.id, tile.lookupController.text]).toEqual(['INSP', 'INSP', 'INSP']);
-    expect(tile.lookupDescriptionLine).toBe('Inspectie');
+    expect(tile.rulesOf(LookupControl).lookupDescriptionLine).toBe('Inspectie');
   });
 
   it('a tile made anew for a filled lookup starts with its code in the input', async () => {
     const { definition, tile } = lookupForm();
-    await tile.searchBoxFieldChangeAfterUnfocus('MONT');
+    await tile.rulesOf(LookupControl).searchBoxFieldChangeAfterUnfocus('MONT');
     expect(new FieldTileModel(definition, 'VaId').lookupController.text).toBe('MONT');
   });
 
   it('names its search button after the field in lower case', () => {
-    expect(lookupForm().tile.searchButtonLabel).toBe('button_vaid');
+    expect(lookupForm().tile.rulesOf(LookupControl).searchButtonLabel).toBe('button_vaid');
   });
 });
 
@@ -202,24 +204,24 @@ describe('file and image fields', () => {
   it('offers "Maak foto", "Kies bestand" and "Selecteer foto uit de galerij" under "Voeg bijlage toe", and attaches the photo', async () => {
     const { form, definition } = buildForm({ Bijlage: { ...editable, ctype: 17, dtype: 10, label: 'Bijlage', mandatory: true } });
     const tile = new FieldTileModel(definition, 'Bijlage');
-    expect([tile.fileButtonText, tile.showsMandatoryMark]).toEqual(['Voeg bijlage toe', true]);
+    expect([tile.rulesOf(FilesControl).fileButtonText, tile.showsMandatoryMark]).toEqual(['Voeg bijlage toe', true]);
     forms.imagePicker.answers.push(photo);
     const seen: string[] = [];
-    await tile.selectFile(chooseSheet('camera', seen));
+    await tile.rulesOf(FilesControl).selectFile(chooseSheet('camera', seen));
     expect(seen).toEqual(['Voeg bijlage toe', 'Maak foto', 'Kies bestand', 'Selecteer foto uit de galerij']);
     expect(form.getFirstAttachment('Bijlage')).toBe(photo);
-    expect([form.getFormFiles('Bijlage').isEmpty, tile.fileButtonText, tile.showsMandatoryMark]).toEqual([false, 'Voeg nog een bijlage toe', false]);
+    expect([form.getFormFiles('Bijlage').isEmpty, tile.rulesOf(FilesControl).fileButtonText, tile.showsMandatoryMark]).toEqual([false, 'Voeg nog een bijlage toe', false]);
   });
 
   it('a dismissed sheet or a cancelled picker adds nothing; a failing pick still ends the blocking indicator', async () => {
     const { form, definition } = buildForm({ Bijlage: { ...editable, ctype: 17, dtype: 10 } });
     const tile = new FieldTileModel(definition, 'Bijlage');
-    await tile.selectFile(chooseSheet(undefined));
-    await tile.selectFile(chooseSheet('file'));
+    await tile.rulesOf(FilesControl).selectFile(chooseSheet(undefined));
+    await tile.rulesOf(FilesControl).selectFile(chooseSheet('file'));
     expect(form.getFirstAttachment('Bijlage')).toBeUndefined();
     const ended = vi.spyOn(LongOperationService, 'endBlock');
     forms.imagePicker.answers.push(new Error('camera kapot'));
-    await expect(tile.selectFile(chooseSheet('gallery'))).rejects.toThrow('camera kapot');
+    await expect(tile.rulesOf(FilesControl).selectFile(chooseSheet('gallery'))).rejects.toThrow('camera kapot');
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
@@ -227,10 +229,10 @@ describe('file and image fields', () => {
     const { definition } = buildForm({ Eerste: { ...editable, ctype: 17, dtype: 10 }, Tweede: { ...editable, ctype: 18, dtype: 10 } }, { mayAddMultipleAttachments: false });
     const first = new FieldTileModel(definition, 'Eerste');
     const second = new FieldTileModel(definition, 'Tweede');
-    expect([first.canAddAttachments, second.canAddAttachments]).toEqual([true, true]);
+    expect([first.rulesOf(FilesControl).canAddAttachments, second.rulesOf(FilesControl).canAddAttachments]).toEqual([true, true]);
     forms.filePicker.answers.push([photo]);
-    await first.selectFile(chooseSheet('file'));
-    expect([first.canAddAttachments, second.canAddAttachments]).toEqual([false, false]);
+    await first.rulesOf(FilesControl).selectFile(chooseSheet('file'));
+    expect([first.rulesOf(FilesControl).canAddAttachments, second.rulesOf(FilesControl).canAddAttachments]).toEqual([false, false]);
   });
 
   it.each([
@@ -239,14 +241,14 @@ describe('file and image fields', () => {
     ['Foto van de schade', 'Foto van de schade'],
   ])('an image field labelled %s shows "%s" on its button', (label, text) => {
     const { definition } = buildForm({ Foto: { ...editable, ctype: 18, dtype: 10, ...(label === undefined ? {} : { label }) } });
-    expect(new FieldTileModel(definition, 'Foto').imageButtonText).toBe(text);
+    expect(new FieldTileModel(definition, 'Foto').rulesOf(FilesControl).imageButtonText).toBe(text);
   });
 
   it('a HEIC photo chosen through the file picker on iOS is attached as a JPEG copy in the documents\' "tmp" folder', async () => {
     DeviceInfo.platform = 'iOS';
     const { form, definition } = buildForm({ Bijlage: { ...editable, ctype: 17, dtype: 10 } });
     forms.filePicker.answers.push([{ path: '/picked/IMG_0420.HEIC', readBytes: () => Promise.resolve(new Uint8Array([7])) }]);
-    await new FieldTileModel(definition, 'Bijlage').selectFile(chooseSheet('file'));
+    await new FieldTileModel(definition, 'Bijlage').rulesOf(FilesControl).selectFile(chooseSheet('file'));
     const attached = form.getFirstAttachment('Bijlage') as { path: string; readBytes(): Promise<Uint8Array> };
     const documents = await forms.fileStore.documentsDirectory();
     expect(attached.path).toBe(`${documents}/tmp/IMG_0420.jpg`);

@@ -11,6 +11,7 @@ import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
+import { LookupControl } from '#shared/modules/shared/field_parts/field_tile_controls.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { ModalSearchPage } from '#shared/modules/shared/modal_search/views/modal_search_page.tsx';
@@ -171,9 +172,10 @@ describe('the lookup box', () => {
     const tile = tiles.get('VaId');
     await act(() => tile?.typeAhead.search('XYZ'));
     expect(await screen.findByText('Geen resultaten gevonden, type de volledige code')).toBeTruthy();
-    tile?.lookupTyped('XYZ');
-    await act(() => tile?.searchBoxFieldChangeAfterUnfocus('XYZ'));
-    const field = tile?.searchField;
+    const lookup = tile?.rulesOf(LookupControl);
+    lookup?.lookupTyped('XYZ');
+    await act(() => lookup?.searchBoxFieldChangeAfterUnfocus('XYZ'));
+    const field = lookup?.searchField;
     expect([field?.value, field?.valueDescription]).toEqual(['XYZ', undefined]);
     expect(screen.getByTestId('description-VaId').textContent).toBe('');
   });
@@ -198,7 +200,7 @@ describe('the lookup box', () => {
     const tile = tiles.get('VaId');
     act(() => {
       tile?.focusNode.focusChanged(true);
-      tile?.lookupTyped('A');
+      tile?.rulesOf(LookupControl).lookupTyped('A');
     });
     await act(() => tile?.typeAhead.search('A'));
     const box = await screen.findByTestId('typeahead');

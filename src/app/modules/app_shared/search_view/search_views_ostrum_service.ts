@@ -13,7 +13,7 @@ import { DynamicFilter, type FilterEntry } from '#core/util/connector/dynamic_fi
 import { Filter, FilterCombination, OperatorType } from '#core/util/connector/filter.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
+import { type JsonMap, ownValue } from '#core/util/json/json.ts';
 import { SearchView } from '#shared/modules/shared/modal_search/services/search_view.ts';
 import { SearchViewColumnData, SearchViewItem, type SearchViewFieldMapping } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
@@ -136,7 +136,7 @@ const searchViewTypeByProfileType = {
 } as const satisfies Record<ProfileType, SearchViewType>;
 
 function isGetConnectorKind(type: number): type is GetConnectorKind {
-  return Object.prototype.hasOwnProperty.call(getConnectorKinds, type);
+  return Object.hasOwn(getConnectorKinds, type);
 }
 
 function dataConnectorSpec(type: number): DataConnectorSpec | undefined {
@@ -148,7 +148,7 @@ function invalidType(type: number): Error {
 }
 
 function extra(extraValues: ExtraValues | undefined, key: string): unknown {
-  return extraValues !== undefined && Object.prototype.hasOwnProperty.call(extraValues, key) ? extraValues[key] : undefined;
+  return extraValues !== undefined && Object.hasOwn(extraValues, key) ? extraValues[key] : undefined;
 }
 
 /** The query builder as a list kind takes it. */
@@ -254,7 +254,7 @@ export class SearchViewOstrumService {
 
   /** The items of the kinds whose rows have their own shape: projects and activities of the validity checks. */
   static getCustomSearchViewItem(type: number | undefined, row: JsonMap, columns: ReadonlyMap<string, unknown>): SearchViewItem | undefined {
-    const own = (key: string): unknown => (Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined);
+    const own = (key: string): unknown => ownValue(row, key);
     if (type === SearchViewType.projectsByValidityChecks) {
       const contact = new Map([['contact_name', new SearchViewColumnData({ value: own('contact_name') })]]);
       return new SearchViewItem({ name: SearchViewOstrumService._nameText(own('project_name')), id: own('project_id'), item: row, extraRowColumns: contact });

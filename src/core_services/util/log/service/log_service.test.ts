@@ -13,7 +13,7 @@ import {
 } from '#core/util/exceptions/app_exceptions.ts';
 import type { HttpResponseInfo } from '#core/util/exceptions/app_exceptions.ts';
 import { Json } from '#core/util/json/json.ts';
-import { LogLevel, LogService, getMessageFromException, logLevelText, redactSecrets } from './log_service.ts';
+import { LogLevel, LogService, getMessageFromException, logFailureOnce, logLevelTexts, logRejection, redactSecrets } from './log_service.ts';
 
 const stamp = String.raw`\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}`;
 
@@ -85,7 +85,23 @@ describe('LogService.log', () => {
   });
 
   it('names its levels "LogLevel." and the member', () => {
-    expect(logLevelText(LogLevel.info)).toBe('LogLevel.info');
+    expect(logLevelTexts[LogLevel.info]).toBe('LogLevel.info');
+  });
+});
+
+describe('logRejection', () => {
+  it('writes one row for a rejection, none for a failure logged on its way up or already handled, and none for success', async () => {
+    const failure = new AppException({ message: 'background refresh failed' });
+    const loggedBefore = new AppException({ message: 'logged by the transport' });
+    logFailureOnce(loggedBefore);
+    const before = LogService.rowCount;
+    const works = [Promise.reject(failure), Promise.reject(loggedBefore), Promise.reject(new SkippableException({ error: failure })), Promise.resolve('done')];
+    for (const work of works) logRejection(work);
+    logRejection(undefined);
+    await Promise.allSettled(works);
+    await Promise.resolve();
+    expect(LogService.rowCount - before).toBe(1);
+    expect(rows().at(-1)).toContain('background refresh failed');
   });
 });
 

@@ -5,9 +5,10 @@ import {
   AppHttpException,
   AppTimeoutException,
   SkippableException,
-  connectionStatusText,
+  connectionStatusTexts,
 } from '#core/util/exceptions/app_exceptions.ts';
 import { SecretMasking, maskSecrets } from './secret_masking.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** Log levels, compared only by this order. */
 export enum LogLevel {
@@ -17,10 +18,8 @@ export enum LogLevel {
   error,
 }
 
-/** "LogLevel." followed by the member name. */
-export function logLevelText(level: LogLevel): string {
-  return `LogLevel.${LogLevel[level]}`;
-}
+/** "LogLevel." followed by the member name, by member. */
+export const logLevelTexts = memberTexts('LogLevel', LogLevel);
 
 /** One row of the log: its level and the complete text, time stamp included. */
 export interface LogRow {
@@ -250,7 +249,7 @@ function logText(error: unknown): string {
     return `Timeout exception: ${error.message} ${error.description} ${durationText(error.duration)}`;
   }
   if (error instanceof AppConnectionException) {
-    return `Connection ex:${textOrNull(error.givenMessage)} ${connectionStatusText(error.status)}`;
+    return `Connection ex:${textOrNull(error.givenMessage)} ${connectionStatusTexts[error.status]}`;
   }
   if (isObject(error) && isNativeChannelFailure(error)) return `${codeOf(error) ?? 'null'} ${messageOf(error) ?? 'null'}`;
   return String(error);
@@ -358,4 +357,36 @@ export class LogService {
     LogService._log = new LogRing(LogService.maxRows);
     LogService._timerStart.clear();
   }
+}
+
+// ---- logging a failure once along its way ----
+
+const loggedFailures = new WeakSet<object>();
+
+/** Writes one error row for the failure and remembers that it has been logged. */
+export function logFailureOnce(failure: unknown, text?: string): void {
+  if (typeof failure === 'object' && failure !== null) {
+    if (loggedFailures.has(failure)) return;
+    loggedFailures.add(failure);
+  }
+  if (text === undefined) LogService.log({ exception: failure });
+  else LogService.log({ level: LogLevel.error, message: text });
+}
+
+/** Whether a layer below has already written the row of this failure. */
+export function wasLogged(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && loggedFailures.has(failure);
+}
+
+/**
+ * For work that nobody awaits (a background refresh, a tap's flow): its
+ * rejection becomes one log row. A failure already logged on its way up writes
+ * no second row, and a `SkippableException` none at all: the layer that threw
+ * it has handled the failure already. No work (an optional call not made) is
+ * nothing to log.
+ */
+export function logRejection(work: Promise<unknown> | undefined): void {
+  work?.catch((error: unknown) => {
+    if (!(error instanceof SkippableException)) logFailureOnce(error);
+  });
 }

@@ -37,11 +37,6 @@ export const fileTypes = {
 
 export type FileType = keyof typeof fileTypes;
 
-/** "FileType." followed by the member name. */
-export function fileTypeText(type: FileType): string {
-  return `FileType.${type}`;
-}
-
 const fileTypeByExtension: ReadonlyMap<string, FileType> = new Map(
   (Object.entries(fileTypes) as [FileType, FileTypeSpec][]).flatMap(([type, spec]) => spec.extensions.map((ext) => [ext, type] as const)),
 );

@@ -10,6 +10,7 @@ import { capitalize } from '#core/util/functions/string_functions.ts';
 import { dateKey, monday, monthYearString, toDateString, weekNumber } from '#core/util/functions/date_functions.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 export enum CalendarMode {
   /** A week strip of day cells; the selected day's content below. */
@@ -20,9 +21,8 @@ export enum CalendarMode {
   monthsAvailability = 'monthsAvailability',
 }
 
-export function calendarModeText(mode: CalendarMode): string {
-  return `CalendarMode.${mode}`;
-}
+/** "CalendarMode." followed by the member name, by member. */
+export const calendarModeTexts = memberTexts('CalendarMode', CalendarMode);
 
 /** The items of each day, under the day at local midnight; the calendar adds an empty list for a week whose load gave none. */
 export type CalendarEvents<T> = Map<Date, T[]>;

@@ -10,6 +10,7 @@ import { parseDate, parseIso8601 } from '#core/util/functions/date_functions.ts'
 import { Json, isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { SearchView } from '#shared/modules/shared/modal_search/services/search_view.ts';
 import { replaceFieldVariable } from './field_variables.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** Control types: how a field is edited. */
 export const ControlType = {
@@ -116,9 +117,8 @@ export enum DisplayPart {
   time = 'time',
 }
 
-export function displayPartText(part: DisplayPart): string {
-  return `DisplayPart.${part}`;
-}
+/** "DisplayPart." followed by the member name, by member. */
+export const displayPartTexts = memberTexts('DisplayPart', DisplayPart);
 
 /** One option of a combo box. */
 export class ComboBoxItem {
@@ -146,10 +146,6 @@ function metadataError(key: string, expected: string, value: unknown): AppExcept
   return new AppException({ message: `field metadata: "${key}" must be ${expected}, not ${textOf(value, 'null')}` });
 }
 
-function has(map: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
 /** A text member: absent or null gives none; any other kind of value is refused. */
 function optionalText(map: JsonMap, key: string): string | undefined {
   const value = map[key];
@@ -167,7 +163,7 @@ function optionalBool(map: JsonMap, key: string): boolean | undefined {
 
 /** A member that, when its key is present, must not be null. */
 function presentNotNull(map: JsonMap, key: string): void {
-  if (has(map, key) && map[key] === null) throw metadataError(key, 'set', null);
+  if (Object.hasOwn(map, key) && map[key] === null) throw metadataError(key, 'set', null);
 }
 
 /** A control or data type: an int, or a text holding a decimal integer. */
@@ -251,7 +247,7 @@ export class FieldDescription {
     this.label = optionalText(map, 'label');
     this.timeLabel = optionalText(map, 'timeLabel');
     this.redOnZero = optionalBool(map, 'redOnZero');
-    this.displayType = has(map, 'displayType') ? this._displayType(map.displayType) : DisplayType.plain;
+    this.displayType = Object.hasOwn(map, 'displayType') ? this._displayType(map.displayType) : DisplayType.plain;
     this.displayData = map.displayData ?? undefined;
     this.defaultValue = map.defaultvalue ?? undefined;
     this.element = optionalText(map, 'element');
@@ -383,24 +379,24 @@ export class FieldDescription {
       if (this._controlType === ControlType.comboBox) this._controlType = ControlType.lookup;
       this._readSearchViewTexts(map, this.searchView);
     }
-    if (has(map, 'searchViewType')) {
+    if (Object.hasOwn(map, 'searchViewType')) {
       const type = map.searchViewType;
       if (typeof type !== 'number' || !Number.isInteger(type)) throw metadataError('searchViewType', 'a whole number', type);
       const typed = new SearchView(type);
       this.searchView = typed;
       this._readSearchViewTexts(map, typed);
-      if (has(map, 'searchViewHasSearch')) typed.searchViewHasSearch = optionalBool(map, 'searchViewHasSearch') ?? false;
-      if (has(map, 'searchViewHasRecent')) typed.searchViewHasRecent = optionalBool(map, 'searchViewHasRecent') ?? false;
+      if (Object.hasOwn(map, 'searchViewHasSearch')) typed.searchViewHasSearch = optionalBool(map, 'searchViewHasSearch') ?? false;
+      if (Object.hasOwn(map, 'searchViewHasRecent')) typed.searchViewHasRecent = optionalBool(map, 'searchViewHasRecent') ?? false;
     }
   }
 
   private _readSearchViewTexts(map: JsonMap, searchView: SearchView): void {
-    if (has(map, 'searchViewTitle')) searchView.searchViewTitle = optionalText(map, 'searchViewTitle');
-    if (has(map, 'searchViewSearchPlaceholder')) searchView.searchViewSearchPlaceholder = optionalText(map, 'searchViewSearchPlaceholder');
+    if (Object.hasOwn(map, 'searchViewTitle')) searchView.searchViewTitle = optionalText(map, 'searchViewTitle');
+    if (Object.hasOwn(map, 'searchViewSearchPlaceholder')) searchView.searchViewSearchPlaceholder = optionalText(map, 'searchViewSearchPlaceholder');
   }
 
   private _readPlaceholder(map: JsonMap): string {
-    const given = has(map, 'placeholder') ? optionalText(map, 'placeholder') : optionalText(map, 'placeHolder');
+    const given = Object.hasOwn(map, 'placeholder') ? optionalText(map, 'placeholder') : optionalText(map, 'placeHolder');
     if (given !== undefined) return given;
     if (this.searchView === undefined) return atrans('generalplaceholder', 'Type {0} hier', [this.label ?? '']);
     // A lookup without caption has nothing to name, so it asks for a code or description.

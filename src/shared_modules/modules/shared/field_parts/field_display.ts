@@ -4,6 +4,7 @@
 // screen. A combination without a display form gives none, and the caller
 // shows its fallback.
 
+import { isJsonMap } from '#core/util/json/json.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { toDateString } from '#core/util/functions/date_functions.ts';
 import { DoubleExtension, parseFromText } from '#core/util/functions/double_functions.ts';
@@ -65,10 +66,6 @@ export function showTimeFromMinutes(minutes: number): string {
   const whole = Math.round(Math.abs(minutes));
   const sign = minutes < 0 && whole > 0 ? '-' : '';
   return `${sign}${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function numberText(controlType: number, value: unknown, displayType: number | undefined): string {
@@ -133,7 +130,7 @@ export function displayValueOf(dataType: number, controlType: number, value: unk
     case 22: {
       const text = textOf(value, '');
       if (displayType === DisplayType.link) {
-        const target = isObject(displayData) ? textOf(displayData.argFieldId, '') : '';
+        const target = isJsonMap(displayData) ? textOf(displayData.argFieldId, '') : '';
         return { kind: 'link', text, target, maxLines };
       }
       if (controlType === ControlType.markdown) return { kind: 'markdown', source: text };

@@ -10,6 +10,7 @@ import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import type { TestLookupField} from '#test/test_lookup_field.ts';
 import { useTestLookups } from '#test/test_lookup_field.ts';
 import { FieldTileModel, type FieldTileOptions } from './field_tile_model.ts';
+import { ComboControl, DateTimeControl, FilesControl, LookupControl, MemoControl, SwitchControl, TextControl } from './field_tile_controls.ts';
 import { FieldsDefinition } from './fields_definition.ts';
 import type { FocusTarget } from './focus_node.ts';
 import { SearchFieldValue } from './search_field_value.ts';
@@ -46,6 +47,28 @@ function readOnlyTile(map: JsonMap, others: Record<string, JsonMap> = {}, option
 
 const text = { ctype: 1, dtype: 10 };
 const money = { ctype: 9, dtype: 11 };
+
+describe('the control table', () => {
+  it.each([
+    [1, 'text', TextControl],
+    [15, 'password', TextControl],
+    [23, 'memo', MemoControl],
+    [2, 'switch', SwitchControl],
+    [3, 'combo', ComboControl],
+    [8, 'dateTime', DateTimeControl],
+    [14, 'time', DateTimeControl],
+    [18, 'images', FilesControl],
+  ])('gives control type %i the %s control and its rules', (ctype, control, kind) => {
+    const { tile } = inputTile({ ctype, dtype: 10 });
+    expect(tile.inputControl).toBe(control);
+    expect(tile.control).toBeInstanceOf(kind);
+  });
+
+  it('has no rules for a control type without an input, and names the kind a view asked for in vain', () => {
+    expect(inputTile({ ctype: 999, dtype: 10 }).tile.control).toBeUndefined();
+    expect(() => inputTile({ ctype: 1, dtype: 10 }).tile.rulesOf(LookupControl)).toThrow('the tile of F has no LookupControl');
+  });
+});
 
 describe('visibility', () => {
   it.each<[string, JsonMap, FieldTileOptions<string>, boolean]>([
@@ -231,7 +254,7 @@ describe('focus', () => {
     const { tile, changes } = inputTile({ ...map, wantsOnChange: true });
     attachRecorder(tile, []);
     tile.requestFocus();
-    for (const text of typed) tile.textChanged(text);
+    for (const text of typed) tile.rulesOf(TextControl).textChanged(text);
     expect(changes).toEqual([]);
     tile.unFocus();
     expect(changes).toEqual([{ id: 'F', value: stored }]);
@@ -241,7 +264,7 @@ describe('focus', () => {
 describe('text and number boxes', () => {
   it('keeps of "12a" in a number box the 12, and stores it as a number', () => {
     const { tile, form } = inputTile({ ctype: 1, dtype: 3 });
-    expect(tile.textChanged('12a')).toBe('12');
+    expect(tile.rulesOf(TextControl).textChanged('12a')).toBe('12');
     expect(form.get('F')).toBe(12);
   });
 
@@ -255,7 +278,7 @@ describe('text and number boxes', () => {
   ])('in Dutch takes %s', (_case, keys, stored, shown) => {
     const { tile, form } = inputTile({ ctype: 1, dtype: 9 });
     let box = '';
-    for (const key of keys) box = tile.textChanged(key);
+    for (const key of keys) box = tile.rulesOf(TextControl).textChanged(key);
     expect(form.get('F')).toBe(stored);
     expect(box).toBe(shown);
     expect(tile.textController.text).toBe(shown);
@@ -263,15 +286,15 @@ describe('text and number boxes', () => {
 
   it('cuts a typed number of an integer data type to a whole number', () => {
     const { tile, form } = inputTile({ ctype: 1, dtype: 3 });
-    tile.textChanged('7,9');
+    tile.rulesOf(TextControl).textChanged('7,9');
     expect(form.get('F')).toBe(7);
   });
 
   it('stores a corrected phone number while the box keeps what was typed, without the change callback', () => {
     const { tile, form, changes } = inputTile({ ctype: 16, dtype: 10, inputcorrection: '7' });
-    expect(tile.textChanged('06-12 34')).toBe('06-12 34');
+    expect(tile.rulesOf(TextControl).textChanged('06-12 34')).toBe('06-12 34');
     expect(form.get('F')).toBe('061234');
-    tile.syncTextBox();
+    tile.rulesOf(TextControl).syncTextBox();
     expect(tile.textController.text).toBe('06-12 34');
     expect(changes).toEqual([]);
   });
@@ -279,22 +302,22 @@ describe('text and number boxes', () => {
   it('fills an empty box from the value, and replaces typed text only when the field asks for it', () => {
     const { tile, form } = inputTile({ ctype: 1, dtype: 9 });
     form.set('F', 2.5);
-    tile.syncTextBox();
+    tile.rulesOf(TextControl).syncTextBox();
     expect(tile.textController.text).toBe('2,5');
     form.set('F', 3);
-    tile.syncTextBox();
+    tile.rulesOf(TextControl).syncTextBox();
     expect(tile.textController.text).toBe('2,5');
     if (tile.field !== undefined) tile.field.refreshText = true;
-    tile.syncTextBox();
+    tile.rulesOf(TextControl).syncTextBox();
     expect(tile.textController.text).toBe('3');
     expect(tile.field?.refreshText).toBe(false);
   });
 
   it('stores a memo corrected and shows the stored text', () => {
     const { tile, form } = inputTile({ ctype: 6, dtype: 10, inputcorrection: '2' });
-    tile.memoChanged('regel een');
+    tile.rulesOf(MemoControl).memoChanged('regel een');
     expect(form.get('F')).toBe('REGEL EEN');
-    tile.syncMemoBox();
+    tile.rulesOf(MemoControl).syncMemoBox();
     expect(tile.textController.text).toBe('REGEL EEN');
   });
 });
@@ -302,11 +325,11 @@ describe('text and number boxes', () => {
 describe('switches and combo boxes', () => {
   it('stores a flipped switch, and ignores it when the field cannot be changed', () => {
     const { tile, form } = inputTile({ ctype: 2, dtype: 1 });
-    expect(tile.switchValue).toBe(false);
-    tile.setSwitch(true);
+    expect(tile.rulesOf(SwitchControl).switchValue).toBe(false);
+    tile.rulesOf(SwitchControl).setSwitch(true);
     expect(form.get('F')).toBe(true);
     form.editable = false;
-    tile.setSwitch(false);
+    tile.rulesOf(SwitchControl).setSwitch(false);
     expect(form.get('F')).toBe(true);
   });
 
@@ -320,24 +343,26 @@ describe('switches and combo boxes', () => {
   ])('captions %s', (_case, value, caption) => {
     const { tile, form } = inputTile(combo);
     form.set('F', value);
-    expect(tile.selectedCaption().caption).toBe(caption);
+    expect(tile.rulesOf(ComboControl).selectedCaption().caption).toBe(caption);
   });
 
   it('opens a menu only with two or more items and stores the chosen value', () => {
     const { tile, form } = inputTile(combo);
-    expect(tile.hasComboMenu).toBe(true);
-    tile.onItemSelected('A');
+    expect(tile.rulesOf(ComboControl).hasComboMenu).toBe(true);
+    tile.rulesOf(ComboControl).onItemSelected('A');
     expect(form.get('F')).toBe('A');
-    expect(inputTile({ ctype: 3, dtype: 10, comboBoxItems: { A: 'Alfa' } }).tile.hasComboMenu).toBe(false);
+    expect(inputTile({ ctype: 3, dtype: 10, comboBoxItems: { A: 'Alfa' } }).tile.rulesOf(ComboControl).hasComboMenu).toBe(false);
   });
 
   it('stores the chosen item of a lookup as its code with the caption as description', () => {
     const undo = useTestLookups();
     try {
       const { tile, form } = inputTile({ ctype: 3, dtype: 10, comboBoxItems: { A: 'Alfa', B: 'Bravo' }, searchview: {} });
-      tile.onItemSelected('B');
+      // A combo box over a lookup reads as a lookup box; its combo rules still hold the code.
+      const combo = new ComboControl(tile);
+      combo.onItemSelected('B');
       expect(form.getSearchValue('F')).toEqual(new SearchFieldValue({ id: 'B', description: 'Bravo' }));
-      expect(tile.comboSelectedValue).toBe('B');
+      expect(combo.comboSelectedValue).toBe('B');
     } finally {
       undo();
     }
@@ -363,13 +388,13 @@ describe('dates and times', () => {
   it('keeps the stored time of day when a new date is picked', async () => {
     const { tile, form } = inputTile({ ctype: 8, dtype: 8 });
     form.set('F', new Date(2024, 4, 1, 14, 30, 15));
-    await pick(tile, () => tile.selectDate(tile.pickers, 'sheet'), new Date(2024, 5, 12, 0, 0));
+    await pick(tile, () => tile.rulesOf(DateTimeControl).selectDate(tile.pickers, 'sheet'), new Date(2024, 5, 12, 0, 0));
     expect(form.get('F')).toEqual(new Date(2024, 5, 12, 14, 30, 15));
   });
 
   it('starts an empty date at today and stores the picked day at midnight', async () => {
     const { tile, form } = inputTile({ ctype: 4, dtype: 8, label: 'Begindatum' });
-    const request = await pick(tile, () => tile.selectDate(tile.pickers, 'dialog', { now }), new Date(2024, 6, 3, 9, 15));
+    const request = await pick(tile, () => tile.rulesOf(DateTimeControl).selectDate(tile.pickers, 'dialog', { now }), new Date(2024, 6, 3, 9, 15));
     expect(request).toEqual({
       kind: 'dateDialog',
       value: now,
@@ -386,7 +411,7 @@ describe('dates and times', () => {
     const { tile, form, changes } = inputTile({ ctype: 4, dtype: 8 });
     form.set('F', now);
     changes.length = 0;
-    await pick(tile, () => tile.selectDate(tile.pickers, 'sheet'), null);
+    await pick(tile, () => tile.rulesOf(DateTimeControl).selectDate(tile.pickers, 'sheet'), null);
     expect(form.get('F')).toBe(now);
     expect(changes).toEqual([]);
   });
@@ -398,15 +423,15 @@ describe('dates and times', () => {
   ])('%s', async (_case, map, start, stored) => {
     const { tile, form } = inputTile(map);
     if (start !== undefined) form.set('F', start);
-    await pick(tile, () => tile.selectTime(tile.pickers, 'sheet', { now }), new Date(2016, 3, 1, 1, 30));
+    await pick(tile, () => tile.rulesOf(DateTimeControl).selectTime(tile.pickers, 'sheet', { now }), new Date(2016, 3, 1, 1, 30));
     expect(form.get('F')).toEqual(stored);
   });
 
   it('starts the time picker at the minutes of the value, or now without one', () => {
     const { tile, form } = inputTile({ ctype: 14, dtype: 3 });
-    expect(tile.timePickerStart(now)).toBe(now);
+    expect(tile.rulesOf(DateTimeControl).timePickerStart(now)).toBe(now);
     form.set('F', 90);
-    expect(tile.timePickerStart(now)).toEqual(new Date(2016, 3, 1, 1, 30));
+    expect(tile.rulesOf(DateTimeControl).timePickerStart(now)).toEqual(new Date(2016, 3, 1, 1, 30));
   });
 
   it.each<[string, JsonMap, 'nl' | 'en', boolean]>([
@@ -415,15 +440,15 @@ describe('dates and times', () => {
     ['a minutes field in English', { ctype: 14, dtype: 3 }, 'en', true],
   ])('shows %s on 24 hours: %s', (_case, map, locale, twentyFour) => {
     setFormattingLocale(locale);
-    expect(inputTile(map).tile.uses24HourClock).toBe(twentyFour);
+    expect(inputTile(map).tile.rulesOf(DateTimeControl).uses24HourClock).toBe(twentyFour);
   });
 
   it('colours a time of 0 red when the field asks for it', () => {
     const { tile, form } = inputTile({ ctype: 14, dtype: 3, redOnZero: true });
-    expect(tile.isRedOnZero).toBe(false);
+    expect(tile.rulesOf(DateTimeControl).isRedOnZero).toBe(false);
     form.set('F', 0);
-    expect(tile.isRedOnZero).toBe(true);
+    expect(tile.rulesOf(DateTimeControl).isRedOnZero).toBe(true);
     form.set('F', 30);
-    expect(tile.isRedOnZero).toBe(false);
+    expect(tile.rulesOf(DateTimeControl).isRedOnZero).toBe(false);
   });
 });

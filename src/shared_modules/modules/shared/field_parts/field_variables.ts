@@ -4,6 +4,7 @@
 // two-letter kind and a list of additions ("d-1,h2"); an "@" straight after a
 // variable ends it and goes with it.
 
+import { startOfDay } from 'date-fns';
 import { GlobalMap } from '#core/restart_app.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { copyWith, jsonDateWithTime, week } from '#core/util/functions/date_functions.ts';
@@ -20,10 +21,6 @@ const dateAdditions = '([dmywh\\,\\-0-9]*)@?';
 /** 1 = Monday … 7 = Sunday. */
 function isoWeekday(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();
-}
-
-function startOfDay(date: Date): Date {
-  return copyWith(date, { hour: 0, minute: 0, second: 0 });
 }
 
 const wholeNumber = /^-?\d+$/;

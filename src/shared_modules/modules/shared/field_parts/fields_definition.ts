@@ -7,7 +7,7 @@
 
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
-import { Json, isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { Json, isJsonMap, type JsonMap, ownValue } from '#core/util/json/json.ts';
 import { Field, type FieldOptions } from './field.ts';
 import { ControlType, FieldDescription } from './field_description.ts';
 import type { FieldForm } from './field_form.ts';
@@ -36,16 +36,8 @@ function isLookupField(field: Field): field is LookupField {
   return field.isSearchField && 'searchValue' in field;
 }
 
-function has(map: Readonly<Record<string, unknown>>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-function own(map: Readonly<Record<string, unknown>>, key: string): unknown {
-  return has(map, key) ? map[key] : undefined;
-}
-
 function isFieldMap(value: unknown): value is JsonMap {
-  return isJsonMap(value) && (has(value, 'ctype') || has(value, 'controlType'));
+  return isJsonMap(value) && (Object.hasOwn(value, 'ctype') || Object.hasOwn(value, 'controlType'));
 }
 
 function asMap(document: JsonMap | Json): JsonMap {
@@ -88,7 +80,7 @@ export class FieldsDefinition {
   constructor(document: JsonMap | Json, { byRow = false, form, searchViewType }: FieldsDefinitionOptions = {}) {
     const map = asMap(document);
     this.form = form;
-    const fields = own(map, 'fields');
+    const fields = ownValue(map, 'fields');
     if (fields !== undefined && fields !== null) {
       if (!Array.isArray(fields)) throw new AppException({ message: 'a fields definition: "fields" must be a list' });
       for (const fieldMap of fields) {
@@ -97,11 +89,11 @@ export class FieldsDefinition {
         if (typeof id !== 'string') throw new AppException({ message: 'a fields definition: a field of "fields" has no text "id"' });
         const field = this._makeField(id, fieldMap, searchViewType, this.form);
         // A listed field is shown unless its map says otherwise.
-        if (!has(fieldMap, 'visible')) field.fieldDescription.visible = true;
+        if (!Object.hasOwn(fieldMap, 'visible')) field.fieldDescription.visible = true;
         this.fields.set(id, field);
       }
     }
-    const fieldsInfo = own(map, 'fieldsInfo');
+    const fieldsInfo = ownValue(map, 'fieldsInfo');
     if (isJsonMap(fieldsInfo)) {
       for (const [key, entry] of Object.entries(fieldsInfo)) {
         if (key.startsWith(defaultCustomTable)) {
@@ -147,9 +139,9 @@ export class FieldsDefinition {
     if (row === undefined) return;
     const mapping = this.dataFieldMapping;
     for (const [id, field] of this.fields) {
-      const mapped = mapping === undefined ? undefined : own(mapping, id);
+      const mapped = mapping === undefined ? undefined : ownValue(mapping, id);
       const column = mapped === undefined ? id : textOf(mapped, 'null');
-      if (!has(row, column)) continue;
+      if (!Object.hasOwn(row, column)) continue;
       const cell = row[column];
       if (isLookupField(field)) {
         this._setLookupFromRow(field, cell, row);
@@ -224,21 +216,21 @@ export class FieldsDefinition {
     const mapping = this.dataFieldMapping;
     if (mapping !== undefined) {
       const id = field.id;
-      const descriptionColumn = own(mapping, `${id}_description`);
-      if (typeof descriptionColumn === 'string' && has(row, descriptionColumn)) {
+      const descriptionColumn = ownValue(mapping, `${id}_description`);
+      if (typeof descriptionColumn === 'string' && Object.hasOwn(row, descriptionColumn)) {
         const description = row[descriptionColumn];
         searchValue.description = description === undefined || description === null ? undefined : textOf(description, '');
       }
-      if (has(mapping, `${id}_displayType`)) {
+      if (Object.hasOwn(mapping, `${id}_displayType`)) {
         const displayType = mapping[`${id}_displayType`];
         field.fieldDescription.displayType = typeof displayType === 'number' ? displayType : undefined;
       }
-      if (has(mapping, `${id}_displayData`)) field.fieldDescription.displayData = mapping[`${id}_displayData`] ?? undefined;
-      const imageColumn = own(mapping, `${id}_image`);
+      if (Object.hasOwn(mapping, `${id}_displayData`)) field.fieldDescription.displayData = mapping[`${id}_displayData`] ?? undefined;
+      const imageColumn = ownValue(mapping, `${id}_image`);
       if (typeof imageColumn === 'string') {
-        let image = own(row, imageColumn);
+        let image = ownValue(row, imageColumn);
         // A contact without own picture shows its organisation's.
-        if ((image === undefined || image === null) && imageColumn === 'Contact_Image_Id') image = own(row, 'Contact_Org_Image_Id');
+        if ((image === undefined || image === null) && imageColumn === 'Contact_Image_Id') image = ownValue(row, 'Contact_Org_Image_Id');
         field.imageId = typeof image === 'number' ? image : undefined;
       }
     }

@@ -15,7 +15,7 @@ import { AppException, SkippableException } from '#core/util/exceptions/app_exce
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { BusyModel } from '#core/util/models/busy_model.ts';
 import { AttachmentsModel } from '#shared/modules/shared/attachments/attachments_model.ts';
 import { FormAttachment } from '#shared/modules/shared/attachments/form_attachment.ts';
@@ -132,9 +132,7 @@ function fileIdText(id: unknown): string | undefined {
  */
 function detached(result: unknown): void {
   if (result instanceof Promise) {
-    result.catch((error: unknown) => {
-      if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-    });
+    logRejection(result);
   }
 }
 

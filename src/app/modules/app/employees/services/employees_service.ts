@@ -2,17 +2,13 @@
 // employee row as the ERP composes it.
 
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
+import { type JsonMap, ownValue } from '#core/util/json/json.ts';
 
 /** The title keys of each gender code the ERP sends. */
 const titleKeysByGender = {
   M: { title: 'titleMale', extraTitle: 'extraTitleMale' },
   V: { title: 'titleFemale', extraTitle: 'extraTitleFemale' },
 } as const satisfies Record<string, { readonly title: string; readonly extraTitle: string }>;
-
-function own(row: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
-}
 
 function present(value: unknown): value is string | number {
   return value !== undefined && value !== null && textOf(value, '') !== '';
@@ -30,24 +26,24 @@ export class EmployeesService {
   static processEmployeeName(row: JsonMap | undefined): JsonMap | undefined {
     if (row === undefined) return undefined;
     const copy: JsonMap = { ...row };
-    const givenName = own(row, 'name');
+    const givenName = ownValue(row, 'name');
     let name = givenName === undefined || givenName === null ? undefined : textOf(givenName, '');
     if (name === undefined) {
-      const first = own(row, 'calling_name') ?? own(row, 'first_name');
+      const first = ownValue(row, 'calling_name') ?? ownValue(row, 'first_name');
       name = present(first) ? textOf(first, '') : '';
       for (const key of ['prefix', 'last_name']) {
-        const part = own(row, key);
+        const part = ownValue(row, key);
         if (present(part)) name = `${name} ${textOf(part, '')}`;
       }
       name = name.trim();
-      if (name === '') name = textOf(own(row, 'employee_id'), '');
+      if (name === '') name = textOf(ownValue(row, 'employee_id'), '');
     }
-    if (Object.prototype.hasOwnProperty.call(row, 'titleFemale') || Object.prototype.hasOwnProperty.call(row, 'extraTitleFemale')) {
-      const gender = own(row, 'gender');
+    if (Object.hasOwn(row, 'titleFemale') || Object.hasOwn(row, 'extraTitleFemale')) {
+      const gender = ownValue(row, 'gender');
       const keys = gender === 'M' || gender === 'V' ? titleKeysByGender[gender] : undefined;
       if (keys !== undefined) {
-        name = EmployeesService._withTitle(name, own(row, keys.title), own(row, 'titleBehindName') === true);
-        name = EmployeesService._withTitle(name, own(row, keys.extraTitle), own(row, 'extraTitleBehindName') === true);
+        name = EmployeesService._withTitle(name, ownValue(row, keys.title), ownValue(row, 'titleBehindName') === true);
+        name = EmployeesService._withTitle(name, ownValue(row, keys.extraTitle), ownValue(row, 'extraTitleBehindName') === true);
       }
     }
     setOwnProperty(copy, 'name', name);

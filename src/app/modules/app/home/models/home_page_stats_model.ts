@@ -3,7 +3,7 @@
 // value. A refresh after a return from a page reloads only what that page can
 // have changed; a refresh forced by an arriving push message reloads all.
 
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
@@ -55,9 +55,7 @@ export class HomePageStatsModel extends BaseModel {
     if (!isPending(signals)) this.signalCount = signals.items.length;
     if (!isPending(documents)) this.documentCount = documents.items.length;
     if (!isPending(birthdays)) this.birthdaysToday = birthdays.items.length;
-    this.refresh().catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(this.refresh());
   }
 
   /** A load with errors skipped; a failure stays with the load, so whoever awaits it sees it. */

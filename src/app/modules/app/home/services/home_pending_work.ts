@@ -7,7 +7,7 @@
 import { fileNameOf } from '#core/services/http_service.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { parseWholeNumber } from '#core/util/functions/string_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { GlobalMapTavlin, linkPathSegments } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
@@ -78,7 +78,7 @@ export function deepLinkTarget(link: string): LinkTarget | undefined {
   const kind = segments[0];
   if (kind === undefined) return undefined;
   if (segments.length === 1 && kind !== 'payslips') return undefined;
-  if (!Object.prototype.hasOwnProperty.call(linkKinds, kind)) return undefined;
+  if (!Object.hasOwn(linkKinds, kind)) return undefined;
   return linkKinds[kind as keyof typeof linkKinds](segments);
 }
 
@@ -109,9 +109,7 @@ export function takeUpStartLink(open: (link: string) => void): void {
     GlobalMapTavlin.startUri = undefined;
     return;
   }
-  EnvironmentsService.setEnvironment(environment).catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
+  logRejection(EnvironmentsService.setEnvironment(environment));
 }
 
 /** Takes up the pending quick action: its page, when it has one; the action is cleared in every case. */
@@ -119,7 +117,7 @@ export function takeUpQuickAction(open: (route: (typeof quickActionRoutes)[keyof
   const type = GlobalMapTavlin.quickActionType;
   if (type === undefined) return;
   GlobalMapTavlin.quickActionType = undefined;
-  if (Object.prototype.hasOwnProperty.call(quickActionRoutes, type)) open(quickActionRoutes[type as keyof typeof quickActionRoutes]);
+  if (Object.hasOwn(quickActionRoutes, type)) open(quickActionRoutes[type as keyof typeof quickActionRoutes]);
 }
 
 /** The fingerprint of shared files: their paths joined with nothing between them; none for none. */

@@ -15,12 +15,8 @@ import { BaseModel } from '#core/util/models/base_model.ts';
 import { linkPathSegments, GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { ConnectorService, handleErrorResponse } from '#app/services/connector_service.ts';
-// TEMPORARY: the login and portal modules still import each other; the portal
-// page's flow is moving into a model of its own, which ends this circle. Remove
-// this exemption with it.
-// eslint-disable-next-line tavlin/no-import-cycles -- circle broken by the portal page's move into a model
-import { PortalService } from '../../portal/services/portal_service.ts';
 import { LoginArguments } from '../data/login_arguments.ts';
+import { loginHooks } from './login_hooks.ts';
 import { isQrReference, isTwoFactorRegistration, payloadText, qrReferenceCode } from '../data/pairing_qr.ts';
 
 function showMessage(message: string): Promise<void> {
@@ -178,7 +174,7 @@ export class LoginPageState extends BaseModel {
         await showMessage(atrans('invalidqr', 'Deze QR code wordt niet herkend. Scan een QR code die je van je werkgever ontvangen hebt.'));
         return;
       }
-      await PortalService.registerQR(
+      await loginHooks.registerPortalAccount(
         payloadText(payload, 'TwoFactorRegisterCode') ?? '',
         payloadText(payload, 'Email') ?? '',
         payloadText(payload, 'ServiceId'),

@@ -11,6 +11,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { storeLinkPrefix } from '#app/util/config/store_link_settings.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
+import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { PortalService } from '../../portal/services/portal_service.ts';
 import { portalChannel } from '../../portal/platform/portal_channel.ts';
 import { PortalChannelMemory } from '../../portal/platform/portal_channel_memory.ts';
@@ -62,6 +63,7 @@ beforeEach(async () => {
   portalChannel.use(portal);
   PortalService.resetForTests();
   await PortalService.init();
+  installSharedHooks();
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { Json } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { decodeScannedText } from '../data/pairing_qr.ts';
 import { qrScanner, type QrScanController, type ScannedCode } from '../platform/qr_scanner.ts';
@@ -105,9 +105,7 @@ export class QRScanModel extends BaseModel {
   override dispose(): void {
     const controller = this._controller;
     this._controller = undefined;
-    controller?.dispose().catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(controller?.dispose());
     super.dispose();
   }
 }

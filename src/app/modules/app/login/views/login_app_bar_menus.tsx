@@ -7,7 +7,7 @@ import { checkmark, language as languageIcon, moonOutline, sunnyOutline } from '
 
 import { LanguageService } from '#core/services/language_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { useProvidedOrUndefined } from '#core/util/page/provider_scope.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { ThemeModel, themeModes } from '#core/util/theme/theme_model.ts';
@@ -98,9 +98,7 @@ export function LanguageMenu() {
         // The current language is the one entry that only closes the menu.
         checked: item.onSelect === undefined,
         onSelect: () => {
-          item.onSelect?.().catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
+          logRejection(item.onSelect?.());
         },
       }))}
     />

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { getSingleton } from '#core/restart_app.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
-import { Json, type JsonMap } from '#core/util/json/json.ts';
+import { Json, type JsonMap, isJsonMap } from '#core/util/json/json.ts';
 import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
 
@@ -19,7 +19,7 @@ export function parseMessagesJson(stored: Json | undefined): MessageMap {
   const entries = stored?.asMap;
   if (entries === undefined) return map;
   for (const [id, value] of Object.entries(entries)) {
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) map.set(id, TavlinMessage.fromJson(value as JsonMap));
+    if (isJsonMap(value)) map.set(id, TavlinMessage.fromJson(value));
   }
   return map;
 }

@@ -10,14 +10,12 @@ import { Json } from '#core/util/json/json.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import type { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
-import { startTestAppState, type TestAppState } from '#test/app_state.ts';
+import { type TestAppState } from '#test/app_state.ts';
 import { mountPages, withListViewport } from '#test/page_stack.tsx';
 import { RecordingServer } from '#test/recording_server.ts';
-import { qrScanner } from '../../login/platform/qr_scanner.ts';
-import { QrScannerMemory } from '../../login/platform/qr_scanner_memory.ts';
-import { portalChannel } from '../platform/portal_channel.ts';
-import { PortalChannelMemory } from '../platform/portal_channel_memory.ts';
-import { PortalService } from '../services/portal_service.ts';
+import { startPortalState } from '#test/portal_state.ts';
+import type { QrScannerMemory } from '../../login/platform/qr_scanner_memory.ts';
+import type { PortalChannelMemory } from '../platform/portal_channel_memory.ts';
 import { PortalPage } from './portal_page.tsx';
 
 const server = RecordingServer.forSuite();
@@ -39,13 +37,7 @@ class ScanningPage extends ModulePage {
 const routes = { '/home/portal': () => new PortalPage(), '/scanqr': () => new ScanningPage() };
 
 beforeEach(async () => {
-  state = await startTestAppState(server);
-  channel = new PortalChannelMemory();
-  portalChannel.use(channel);
-  scanner = new QrScannerMemory();
-  qrScanner.use(scanner);
-  PortalService.resetForTests();
-  await PortalService.init();
+  ({ state, channel, scanner } = await startPortalState(server));
 });
 
 describe('PortalPage', () => {

@@ -6,40 +6,20 @@ import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonPopover
 import { add, ellipsisVertical, helpCircleOutline, settingsOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
-import { HttpService } from '#core/services/http_service.ts';
-import { LanguageService } from '#core/services/language_service.ts';
-import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
-import { LongOperationService } from '#core/services/long_operation_service.ts';
+
 import { atrans } from '#core/util/atrans.ts';
-import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
-import { Json } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
-import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided } from '#core/util/page/provider_scope.tsx';
 import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
-import { ConnectorService } from '#app/services/connector_service.ts';
-import { isQrReference, payloadText, qrReferenceCode } from '../../login/data/pairing_qr.ts';
-import { qrScanner } from '../../login/platform/qr_scanner.ts';
 import type { PortalTemplate } from '../data/portal_template.ts';
 import { PortalModel } from '../models/portal_model.ts';
 import type { SecsModel } from '../models/secs_model.ts';
-import { PortalService } from '../services/portal_service.ts';
 import { CountdownRing } from './countdown_ring.tsx';
 import './portal_page.css';
-
-function showMessage(message: string): Promise<void> {
-  return DialogService.showDialog(DialogType.dialog, { message });
-}
-
-/** The service host's help page of the authenticator, in the app's language. */
-export function twoFactorHelpUrl(): string {
-  return HttpService.url(`/twofactor/help/${LanguageService.currentLanguage.erpCode}`);
-}
 
 export class PortalPage extends ProvidedPage {
   getTitle(): string {
@@ -62,77 +42,19 @@ export class PortalPage extends ProvidedPage {
   override getFloatingActionButton(context: PageContext): ReactNode {
     return (
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton data-testid="portal-add" aria-label={atrans('add', 'Toevoegen')} onClick={() => void this._onPressedFab(context.navigator, context.read(PortalModel))}>
+        <IonFabButton data-testid="portal-add" aria-label={atrans('add', 'Toevoegen')} onClick={() => logRejection(context.read(PortalModel).addAccount(context.navigator))}>
           <IonIcon icon={add} />
         </IonFabButton>
       </IonFab>
     );
   }
 
-  override onFocusPage(): Promise<void> {
-    return PortalService.refresh();
+  override onFocusPage(context: PageContext): Promise<void> {
+    return context.read(PortalModel).onFocus();
   }
 
   buildPage(): ReactNode {
     return <PortalList page={this} />;
-  }
-
-  /** The add button: the camera's permission, the scan, and the registration it holds (fetched first for a reference). */
-  async _onPressedFab(navigator: AppNavigator, model: PortalModel): Promise<void> {
-    if (!(await qrScanner.current.requestCameraPermission())) {
-      await showMessage(atrans('nocamerapermission', 'Geen machtiging voor de camera gegeven.'));
-      return;
-    }
-    const result = navigator.mounted ? await navigator.pushNamed('scanqr') : undefined;
-    const payload = result instanceof Json ? result : undefined;
-    let expired = false;
-    LongOperationService.startBlock();
-    try {
-      if (payload !== undefined && isQrReference(payload)) {
-        try {
-          await this._addQR(await ConnectorService.getPortalQR(qrReferenceCode(payload)), model);
-        } catch (error) {
-          LogService.log({ exception: error });
-          expired = true;
-        }
-      } else {
-        await this._addQR(payload, model);
-      }
-    } finally {
-      LongOperationService.endBlock();
-    }
-    if (expired) {
-      // After the service host's own message, when it sent one.
-      await DialogService.whenIdle();
-      await showMessage(atrans('wrongqr', 'QR code verlopen, ververs de pagina'));
-    }
-  }
-
-  /** Registers the payload's account when it holds both the code and the e-mail address; stores the address as the user id. */
-  async _addQR(payload: Json | undefined, model: PortalModel): Promise<void> {
-    if (payload === undefined) return;
-    const code = payloadText(payload, 'TwoFactorRegisterCode');
-    const email = payload.containsKey('Email') ? payloadText(payload, 'Email') : undefined;
-    if (payload.containsKey('Email')) await LocalStorageService.setItem(StorageKey.userId, email);
-    if (code === undefined || email === undefined) return;
-    await PortalService.registerQR(code, email, payloadText(payload, 'ServiceId'), payloadText(payload, 'Description'));
-    await model.refresh({ refresh: true });
-  }
-
-  /** Deletes the account after a yes to the question. */
-  async _onDeleteTemplate(template: PortalTemplate, model: PortalModel): Promise<void> {
-    const yes = await new Promise<boolean>((resolve) => {
-      void DialogService.showDialog(DialogType.question, {
-        title: atrans('delete', 'Verwijderen'),
-        message: atrans('deletetextqr', '$232359=Weet je zeker dat je de koppeling wilt verwijderen?'),
-        callback: (answer) => {
-          resolve(answer === true);
-        },
-      });
-    });
-    if (!yes) return;
-    await PortalService.deleteTemplate(template);
-    await model.refresh({ refresh: true });
   }
 
   _listItem(template: PortalTemplate, model: PortalModel, onFinished: (secs: SecsModel) => void): ReactNode {
@@ -155,7 +77,7 @@ export class PortalPage extends ProvidedPage {
             </div>
           </div>
         }
-        trailing={<RowMenu onDelete={() => void this._onDeleteTemplate(template, model)} />}
+        trailing={<RowMenu onDelete={() => logRejection(model.deleteAccount(template))} />}
       />
     );
   }
@@ -210,7 +132,7 @@ function PortalList({ page }: { readonly page: PortalPage }) {
       header={hasTemplates ? <div className="tavlin-portal-band">{atrans('twofactauth', 'Twee-factorauthenticatie')}</div> : undefined}
       footer={
         hasTemplates ? (
-          <button type="button" className="tavlin-portal-band tavlin-portal-help" data-testid="portal-help" onClick={() => void openUrl(UrlType.url, twoFactorHelpUrl())}>
+          <button type="button" className="tavlin-portal-band tavlin-portal-help" data-testid="portal-help" onClick={() => logRejection(model.openHelp())}>
             <IonIcon icon={helpCircleOutline} />
             <span>{atrans('question2FAhelp', 'Wat zie ik hier?')}</span>
           </button>

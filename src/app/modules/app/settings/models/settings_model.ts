@@ -3,21 +3,15 @@
 // and actions that need no screen: the support code, the status line, the
 // location switch and the sign-out question.
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { DialogService } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { startupServices } from '#app/startup_services.ts';
+import { SettingsService } from '../services/settings_service.ts';
 import type { ProgressModel } from './progress_model.ts';
-
-/** Asks a yes/no question; a dialog closed without an answer counts as no. */
-function ask(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void DialogService.showDialog(DialogType.question, { title, message, callback: (answer) => resolve(answer === true) });
-  });
-}
 
 export class SettingsModel extends BaseModel {
   constructor() {
@@ -38,10 +32,20 @@ export class SettingsModel extends BaseModel {
     return `${atrans('progress', 'Voortgang')} ${progress.percentage.toFixed(2)} %`;
   }
 
+  /** "Ververs configuratie": the configuration is fetched anew and the app restarts with it. */
+  static refreshConfiguration(): Promise<void> {
+    return SettingsService.updateAndRestart();
+  }
+
+  /** The environments row shows once an environment is current; that changes only with a restart. */
+  static get hasCurrentEnvironment(): boolean {
+    return EnvironmentsService.getCurrentEnvironment() !== undefined;
+  }
+
   /** Asks whether to sign out; only "Ja" signs out, clears every environment and restarts unpaired. */
   static async confirmSignOut(): Promise<void> {
-    const yes = await ask(atrans('delete', 'Verwijderen'), atrans('confirmlogout', 'Weet je zeker dat je wilt uitloggen? Je moet dan opnieuw de app activeren.'));
-    if (yes) await EnvironmentsService.signOut();
+    const answer = await DialogService.ask({ title: atrans('delete', 'Verwijderen'), message: atrans('confirmlogout', 'Weet je zeker dat je wilt uitloggen? Je moet dan opnieuw de app activeren.') });
+    if (answer === true) await EnvironmentsService.signOut();
   }
 
   /**

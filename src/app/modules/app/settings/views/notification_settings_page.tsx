@@ -13,8 +13,7 @@ import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
-import { LogService } from '#core/util/log/service/log_service.ts';
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { NotificationSettingsModel } from '../models/notification_settings_model.ts';
 import { notificationFieldIds } from '../services/settings_metadef.ts';
 
@@ -34,9 +33,7 @@ export class NotificationSettingsPage extends ProvidedPage {
     const model = this._model;
     if (model === undefined) return;
     // A failed read leaves the switches hidden; the next focus tries again.
-    model.fetchSettings().catch((error: unknown) => {
-      if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-    });
+    logRejection(model.fetchSettings());
     void model.refresh();
   }
 

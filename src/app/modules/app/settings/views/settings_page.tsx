@@ -28,21 +28,19 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LanguageService } from '#core/services/language_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { capitalize } from '#core/util/functions/string_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, useProvidedOrUndefined, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { ThemeModel, themeModes, type ThemeMode } from '#core/util/theme/theme_model.ts';
 import { PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
-import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { startupServices } from '#app/startup_services.ts';
 import { isDarkTheme } from '#app/theme/theme_mode.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { appPackage } from '#app/util/config/app_package.ts';
 import { ProgressModel } from '../models/progress_model.ts';
 import { SettingsModel } from '../models/settings_model.ts';
-import { SettingsService } from '../services/settings_service.ts';
 import './settings_page.css';
 
 /** How long a press on the support code lasts before it opens the log. */
@@ -216,9 +214,7 @@ function LanguageRow() {
         label: item.label,
         selected: item.onSelect === undefined,
         onSelect: () => {
-          item.onSelect?.().catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
+          logRejection(item.onSelect?.());
         },
       }))}
     />
@@ -294,7 +290,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
             title={atrans('refreshconfig', 'Ververs configuratie')}
             testId="settings-refresh"
             onTap={() => {
-              void SettingsService.updateAndRestart();
+              logRejection(SettingsModel.refreshConfiguration());
             }}
           />
         ) : null}
@@ -304,9 +300,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
             title={atrans('logout', 'Afmelden')}
             testId="settings-logout"
             onTap={() => {
-              SettingsModel.confirmSignOut().catch((error: unknown) => {
-                LogService.log({ exception: error });
-              });
+              logRejection(SettingsModel.confirmSignOut());
             }}
           />
         ) : null}
@@ -328,7 +322,7 @@ function SettingsBody({ context }: { readonly context: PageContext }) {
         ) : (
           <PageButton caption={atrans('enrolltavlin2', 'Activeer alle functionaliteit')} onPressed={() => open('login')} />
         )}
-        {normal && EnvironmentsService.getCurrentEnvironment() !== undefined ? (
+        {normal && SettingsModel.hasCurrentEnvironment ? (
           <SettingsRow icon={swapHorizontalOutline} title={atrans('myostrumenvs', 'Mijn Ostrum Omgevingen')} testId="settings-envs" chevron onTap={() => open('home/settings/envs')} />
         ) : null}
       </Card>

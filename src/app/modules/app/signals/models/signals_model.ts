@@ -1,16 +1,36 @@
 // The signals page's model over the service's list. Its rows are the list's own
 // array, so a signal taken off here is gone from the list too, and from the
-// home badge that counts it.
+// home badge that counts it. A swiped row is marked read here before it goes.
 
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import { navigateToHomePage } from '#app/app_navigation.ts';
+import { MixpanelService } from '#app/services/mixpanel_service.ts';
 import type { Signal } from '../data/signal.ts';
 import { SignalsService, type SignalsListFunction } from '../services/signals_service.ts';
 
 export class SignalsModel extends CacheableListModel<Signal> {
   constructor(getSignals: SignalsListFunction = SignalsService.getSignals) {
     super(({ refresh }) => getSignals({ refresh }));
+  }
+
+  /**
+   * Asked before a swiped row goes: marks the signal read. The row goes only
+   * when the server took the mark; a failure (already shown by the service-host
+   * client) is logged and the row springs back, so the signal is not lost from
+   * sight. `afterMark` lets the page refresh its list pane.
+   */
+  async markRead(signal: Signal, afterMark: () => void = () => undefined): Promise<boolean> {
+    logRejection(MixpanelService.trackEvent('SwipeListItem(home/signals)'));
+    try {
+      await SignalsService.markSignalRead(signal.signalId);
+      afterMark();
+      return true;
+    } catch (error) {
+      LogService.log({ exception: error });
+      return false;
+    }
   }
 
   /**

@@ -129,8 +129,7 @@ describe('SignalsPage', () => {
 
   it('a swipe tracks the event and marks the signal read with its id, then lets the row go', async () => {
     server.answer('/dataconnectors/MarkSignalRead', { body: {} });
-    const page = new SignalsPage();
-    expect(await page._confirmDismissSignal(new Signal(7, 'x', 'y', new Date(0)))).toBe(true);
+    expect(await new SignalsModel().markRead(new Signal(7, 'x', 'y', new Date(0)))).toBe(true);
     const mark = server.requests.find((request) => request.path === '/dataconnectors/MarkSignalRead');
     expect(mark?.query).toEqual([
       ['fieldids', 'SignalId,UseSession'],
@@ -141,8 +140,7 @@ describe('SignalsPage', () => {
 
   it('keeps the row when the mark fails: the host\'s message is shown once and the failure logged', async () => {
     server.answer('/dataconnectors/MarkSignalRead', { status: 404, body: { externalMessage: 'Signaal 7 bestaat niet of is al gelezen.' } });
-    const page = new SignalsPage();
-    expect(await page._confirmDismissSignal(new Signal(7, 'x', 'y', new Date(0)))).toBe(false);
+    expect(await new SignalsModel().markRead(new Signal(7, 'x', 'y', new Date(0)))).toBe(false);
     expect(state.dialogs.map((dialog) => dialog.message ?? '')).toEqual(['Signaal 7 bestaat niet of is al gelezen.']);
     expect(LogService.getLog(LogLevel.error).length).toBeGreaterThan(0);
   });

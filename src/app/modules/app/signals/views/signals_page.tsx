@@ -6,7 +6,7 @@ import { checkmark } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString } from '#core/util/functions/date_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -14,10 +14,8 @@ import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { MarkdownView } from '#shared/modules/shared/markdown/markdown_view.tsx';
-import { MixpanelService } from '#app/services/mixpanel_service.ts';
 import type { Signal } from '../data/signal.ts';
 import { SignalsModel } from '../models/signals_model.ts';
-import { SignalsService } from '../services/signals_service.ts';
 import './signals_page.css';
 
 export class SignalsPage extends ProvidedPage {
@@ -40,25 +38,8 @@ export class SignalsPage extends ProvidedPage {
     return <SignalsList page={this} navigator={context.navigator} />;
   }
 
-  /**
-   * Asked before a swiped row goes: marks the signal read. The row goes only
-   * when the server took the mark; a failure (already shown by the service-host
-   * client) is logged and the row springs back, so the signal is not lost from sight.
-   */
-  async _confirmDismissSignal(signal: Signal): Promise<boolean> {
-    void MixpanelService.trackEvent('SwipeListItem(home/signals)');
-    try {
-      await SignalsService.markSignalRead(signal.signalId);
-      this.refreshList();
-      return true;
-    } catch (error) {
-      LogService.log({ exception: error });
-      return false;
-    }
-  }
-
   _dismissSignal(navigator: AppNavigator, signal: Signal): void {
-    void this._model?.deleteSignal(navigator, signal.signalId);
+    logRejection(this._model?.deleteSignal(navigator, signal.signalId));
   }
 }
 
@@ -79,7 +60,7 @@ function SignalsList({ page, navigator }: { readonly page: SignalsPage; readonly
       dismissibleProps={{
         icon: checkmark,
         label: atrans('markasread', 'Markeren als gelezen'),
-        confirm: (signal) => page._confirmDismissSignal(signal),
+        confirm: (signal) => model.markRead(signal, () => page.refreshList()),
         onDismissed: (signal) => {
           page._dismissSignal(navigator, signal);
         },

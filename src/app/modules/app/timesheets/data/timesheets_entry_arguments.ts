@@ -6,6 +6,7 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import type { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** Who opened the booking page, for the layout form's rules. */
 export enum CallerSource {
@@ -13,18 +14,16 @@ export enum CallerSource {
   fromConstrunctionESS = 'fromConstrunctionESS',
 }
 
-export function callerSourceText(source: CallerSource): string {
-  return `CallerSource.${source}`;
-}
+/** "CallerSource." followed by the member name, by member. */
+export const callerSourceTexts = memberTexts('CallerSource', CallerSource);
 
 export enum EntryMode {
   /** An existing row opened from the flex declarations. */
   edit = 'edit',
 }
 
-export function entryModeText(mode: EntryMode): string {
-  return `EntryMode.${mode}`;
-}
+/** "EntryMode." followed by the member name, by member. */
+export const entryModeTexts = memberTexts('EntryMode', EntryMode);
 
 /** What the booking page pops with: the delete's result, or the answer of a save that no opener took. */
 export type TimesheetEntryResult = SubmitResult | Readonly<Record<string, unknown>> | undefined;

@@ -4,6 +4,7 @@
 // amount fields consistent (screen fields and times from the timetable) and
 // posts the finished realisation row. It also deletes the row it edits.
 
+import { startOfDay } from 'date-fns';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -12,6 +13,7 @@ import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { CarouselPageController } from '#core/util/models/carousel_page_controller.ts';
 import type { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
@@ -25,8 +27,8 @@ import type { EntrySection } from '#app/modules/app_shared/entrylayouts/service/
 import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
-import { isLookupField, startOfDay, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
-import { hoursToMinutes, logFailure, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
+import { isLookupField, TimesheetService, type TriggerPassModel } from '../services/timesheet_service.ts';
+import { hoursToMinutes, writeField, numberOrUndefined, quietly, sessionUser, TimesheetFormFunctions, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import { CallerSource, EntryMode, type TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The VaIt of each booking kind. */
@@ -286,7 +288,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     }
 
     if (this.editsRow) {
-      if (this.pendingTriggerFieldIds.length > 0) logFailure(TimesheetService.checkTriggerFields([...this.pendingTriggerFieldIds], this));
+      if (this.pendingTriggerFieldIds.length > 0) logRejection(TimesheetService.checkTriggerFields([...this.pendingTriggerFieldIds], this));
       writeField(form, 'Id', this.rowId);
       const hours = numberOrUndefined(definition.fields.get('QuUn')?.value) ?? 0;
       writeField(form, 'TimeSpan', hoursToMinutes(hours));
@@ -311,8 +313,8 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     writeField(form, 'DaTi', this.date);
     writeField(form, 'TimeSpan', 480);
     this.manageScreenFields();
-    logFailure(TimesheetService.checkTriggerFields(changedIds, this));
-    logFailure(this.getTimesheets());
+    logRejection(TimesheetService.checkTriggerFields(changedIds, this));
+    logRejection(this.getTimesheets());
   }
 
   /** Running reads of the day's bookings; while one runs, the times wait for it. */
@@ -385,7 +387,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       default:
         ids.push(fieldId);
     }
-    logFailure(TimesheetService.checkTriggerFields(ids, this));
+    logRejection(TimesheetService.checkTriggerFields(ids, this));
   }
 
   // ---- the carousel ----
@@ -438,7 +440,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
     }
     for (const field of definition?.fields.values() ?? []) {
       const id = field.id;
-      if (field.fieldDescription.element !== 'PtRealization' || Object.prototype.hasOwnProperty.call(fields, id)) continue;
+      if (field.fieldDescription.element !== 'PtRealization' || Object.hasOwn(fields, id)) continue;
       if (skipped.has(id)) continue;
       if (this.flexCompType !== null && flexGuardedFields.has(id) && !field.fieldDescription.enabled) continue;
       const take = isLookupField(field) ? lookupHoldsValue(field.value) : field.isUpdatable;
@@ -478,7 +480,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       const day = form.get('DaTi');
       if (day instanceof Date && startOfDay(day).getTime() !== startOfDay(this.date).getTime()) {
         this.date = day;
-        logFailure(this.getTimesheets());
+        logRejection(this.getTimesheets());
       }
     }
 
@@ -616,7 +618,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       }
       return;
     }
-    logFailure(
+    logRejection(
       this._getTimeTableAsync((loaded) => {
         try {
           form.suppressOnChange = true;

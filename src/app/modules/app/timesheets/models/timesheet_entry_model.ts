@@ -3,16 +3,18 @@
 // new booking proposes the day's remaining span; an edit shows the row's
 // values. The finished form goes to the ERP as a realisation row of hours.
 
+import { startOfDay } from 'date-fns';
 import { jsonDate, jsonDateWithZeroTime, roundTo3Minutes } from '#core/util/functions/date_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
-import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
+import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
-import { logFailure, numberOrUndefined, sessionUser, TimesheetFormFunctions, writeField, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
+import { numberOrUndefined, sessionUser, TimesheetFormFunctions, writeField, type TimesheetFieldIds } from '../utils/timesheet_form_functions.ts';
 import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The fixed form's own ids of the fields the shared booking behaviour writes. */
@@ -101,12 +103,12 @@ export class TimesheetEntryModel extends TimesheetFormFunctions(FieldsDefinition
     };
     if (this.arguments.guid === undefined) {
       writeField(form, 'TimeSpan', defaultMinutes);
-      logFailure(this.getTimesheets());
+      logRejection(this.getTimesheets());
     }
   }
 
   _onChangeField(field: Field, value: unknown, _options: { readonly byUser?: boolean } = {}): void {
-    if (field.id === 'Project') logFailure(this.showProjectStages(field));
+    if (field.id === 'Project') logRejection(this.showProjectStages(field));
     else if (field.id === 'Activity') this.selectActivity(value);
   }
 

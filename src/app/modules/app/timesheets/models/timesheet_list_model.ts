@@ -2,15 +2,15 @@
 // page makes it and the day and detail pages borrow it, so all three show the
 // same rows and the same selection.
 
-import { addDays } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { dateKeyInt, monday } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
-import { TimesheetService, dateRangeFilter, endOfDay, startOfDay } from '../services/timesheet_service.ts';
+import { TimesheetService, dateRangeFilter, endOfDay } from '../services/timesheet_service.ts';
 import { TimesheetDay } from '../services/timesheet_day.ts';
 import { TimesheetWeek, rowDay } from '../services/timesheet_week.ts';
 
@@ -113,9 +113,7 @@ export class TimesheetListModel extends CacheableListModel<JsonMap> {
     } finally {
       LongOperationService.endBlock();
     }
-    this.refresh({ refresh: true }).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(this.refresh({ refresh: true }));
   }
 
   /** Groups the rows into weeks and days anew; a repeated guid counts once. */

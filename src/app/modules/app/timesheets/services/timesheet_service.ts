@@ -3,6 +3,7 @@
 // the closed days, the lookups the booking forms need, and every write of a
 // realisation row to "PtRealization".
 
+import { startOfDay } from 'date-fns';
 import { getSingleton } from '#core/restart_app.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
@@ -13,7 +14,7 @@ import { jsonDateParameter } from '#core/util/functions/string_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type Json, type JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { ControlType, FieldDescription } from '#shared/modules/shared/field_parts/field_description.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
@@ -34,11 +35,6 @@ const layoutListTimeout = 604_800_000;
 
 /** The list function of a date range, as the list model and the start-up prefetch call it. */
 export type TimesheetRangeFunction = (options?: { readonly refresh?: boolean; readonly skipError?: boolean }) => Promise<CacheableGetConnectorList>;
-
-/** The day's first moment, 00:00:00. */
-export function startOfDay(date: Date): Date {
-  return copyWith(date, { hour: 0, minute: 0, second: 0 });
-}
 
 /** The day's last second, 23:59:59. */
 export function endOfDay(date: Date): Date {
@@ -116,7 +112,7 @@ export function isLookupField(field: Field | undefined): boolean {
 
 /** Whether an answer entry describes a field: a map with a control type. */
 function isFieldMap(value: unknown): value is JsonMap {
-  return isJsonMap(value) && (Object.prototype.hasOwnProperty.call(value, 'ctype') || Object.prototype.hasOwnProperty.call(value, 'controlType'));
+  return isJsonMap(value) && (Object.hasOwn(value, 'ctype') || Object.hasOwn(value, 'controlType'));
 }
 
 /** What a lookup asked for a code's description, where the trigger pass only asks. */
@@ -462,13 +458,11 @@ export class TimesheetService {
           form.setByTrigger(id, new SearchFieldValue({ id: value, externalId: made.extValue, description: made.description }));
         } else if (!defaultTriggers.includes(id) && hasSearchDescription(field)) {
           // Asked as the ERP's own app does; the answer is not applied.
-          void field.fetchSearchDescription(textOf(value, '')).catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
+          logRejection(field.fetchSearchDescription(textOf(value, '')));
         }
       } else {
         const written = form.setFieldValue(id, value, { wantsOnChange: false, disableTrigger: true });
-        if (written instanceof Promise) written.catch((error: unknown) => LogService.log({ exception: error }));
+        if (written instanceof Promise) logRejection(written);
       }
     }
     form.suppressOnChange = true;

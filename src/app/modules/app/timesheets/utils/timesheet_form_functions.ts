@@ -5,7 +5,8 @@
 // number of stages, and the busy marks of the time fields while this works.
 // Every value written here goes without the change handler and with triggers off.
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { startOfDay } from 'date-fns';
+import { DialogService } from '#core/services/dialog_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -14,7 +15,7 @@ import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import type { SetFieldValueOptions } from '#shared/modules/shared/field_parts/field_form.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
@@ -26,7 +27,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
-import { startOfDay, TimesheetService } from '../services/timesheet_service.ts';
+import { TimesheetService } from '../services/timesheet_service.ts';
 import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The ids under which a booking form holds the fields the mixin writes. */
@@ -57,17 +58,10 @@ export function sessionUser(): JsonMap {
   return GlobalMapTavlin.sessionUser ?? {};
 }
 
-/** Work started without anyone waiting: a failure is logged (the service layer has shown it). */
-export function logFailure(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-  });
-}
-
 /** Sets a form value; a lookup's description fetch, which nobody waits for, logs its failure. */
 export function writeField(form: FieldsForm, id: string, value: unknown, options?: SetFieldValueOptions): void {
   const result = form.setFieldValue(id, value, options);
-  if (result instanceof Promise) logFailure(result);
+  if (result instanceof Promise) logRejection(result);
 }
 
 /**
@@ -87,16 +81,8 @@ export function savedRowId(resultData: Record<string, unknown> | undefined): str
 }
 
 export async function deleteTimesheetRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
-  const yes = await new Promise<boolean>((resolve) => {
-    void DialogService.showDialog(DialogType.question, {
-      title: atrans('delete', 'Verwijderen'),
-      message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?'),
-      callback: (answer) => {
-        resolve(answer === true);
-      },
-    });
-  });
-  if (!yes) return false;
+  const answer = await DialogService.ask({ title: atrans('delete', 'Verwijderen'), message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?') });
+  if (answer !== true) return false;
   LongOperationService.startBlock();
   try {
     await TimesheetService.removeTimesheet(rowId, jsonDateWithZeroTime(date));
@@ -262,7 +248,7 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
     selectActivity(value: unknown): void {
       const id = value instanceof SearchFieldValue ? value.id : value;
       if (valueIsEmpty(id)) return;
-      logFailure(
+      logRejection(
         TimesheetService.getActivityById(textOf(id, '')).then((row) => {
           this._checkActivity(row ?? {});
         }),
@@ -290,7 +276,7 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
       const item = form.getSearchValue(field.id)?.item;
       if (item === undefined) return;
       let hasStages: boolean;
-      if (Object.prototype.hasOwnProperty.call(item, 'number_of_stages')) {
+      if (Object.hasOwn(item, 'number_of_stages')) {
         hasStages = (numberOrUndefined(item.number_of_stages) ?? 0) >= 1;
       } else {
         const row = await TimesheetService.getProjectById(textOf(field.value, ''));
@@ -307,7 +293,7 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
     _onSubmitSuccess(navigator: FormNavigator | undefined, { resultData }: { readonly resultData: Record<string, unknown> | undefined }): void {
       const onSaved = this.arguments.onSaved;
       if (onSaved !== undefined) {
-        logFailure(Promise.resolve(onSaved(savedRowId(resultData))));
+        logRejection(Promise.resolve(onSaved(savedRowId(resultData))));
         return;
       }
       navigator?.pop(resultData);

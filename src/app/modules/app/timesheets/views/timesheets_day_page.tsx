@@ -2,21 +2,21 @@
 // total, below a strip of the week's days. From here the user books for the
 // day (+ for hours, € for costs when the layout books costs), opens or deletes a
 // row, switches the layout and runs its actions. A closed day shows a lock and
-// offers no booking and no delete. The models are the week page's: this page
-// provides them to its views but never disposes them.
+// offers no booking and no delete. The list, lock and layout models are the
+// week page's: this page provides them to its views but never disposes them.
+// The flow of every tap lives in `TimesheetsDayModel`; the view draws the day
+// and forwards the taps.
 
 import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { addDays } from 'date-fns';
 import { add, checkmarkCircle, lockClosed, logoEuro, time, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { formatCurrencyEur } from '#core/util/functions/double_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { minuteToHourNotation } from '#core/util/extensions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { DateModel } from '#core/util/models/date_model.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -26,39 +26,19 @@ import { MultiProvider, useModels, type ProvidedModel } from '#core/util/page/pr
 import { Calendar, CalendarMode } from '#shared/modules/shared/calendar/calendar.tsx';
 import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
-import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
+import type { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import type { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
 import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
-import { EntrylayoutType, EnvConfig } from '#app/util/config/env_config.ts';
-import { TimesheetListModel } from '../models/timesheet_list_model.ts';
-import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
+import { TimesheetsDayModel } from '../models/timesheets_day_model.ts';
 import { TimesheetDay, rowAmount } from '../services/timesheet_day.ts';
-import { TimesheetService } from '../services/timesheet_service.ts';
-import { TimesheetActions } from './timesheet_actions.ts';
 import { TimesheetLayoutMenu, type TimesheetLayoutMenuEntry } from './timesheet_layout_menu.tsx';
-import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
-import { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 import { TimesheetHeaderMode, TimesheetsHeaderTotal } from './timesheets_header_total.tsx';
 import './timesheets.css';
 
 export { TimesheetsDayArguments };
-
-const layoutSearchRoute = 'home/entrylayouts/search';
-const bookingRoute = 'home/timesheets/wizard';
-
-function logged(work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
-}
-
-/** The environment has timesheet entry layouts configured. */
-function layoutsConfigured(): boolean {
-  return (EnvConfig.entrylayoutsByType.get(EntrylayoutType.timesheet) ?? 0) >= 1;
-}
 
 function usableLayouts(layouts: EntrylayoutsModel): EntrylayoutInfo[] {
   return layouts.items.filter((layout) => layout.mainSection?.hasFieldsDefinition === true);
@@ -167,53 +147,35 @@ function TimesheetRow({ row, closed, onTap, onDelete }: { readonly row: JsonMap;
   );
 }
 
-function followDay(model: DateModel | undefined, day: Date): void {
-  if (model !== undefined) model.date = day;
-}
-
 /** Moves the page's date to the day shown once the day is on screen, which the booking buttons follow. */
-function DayContent({ page, context, entries, day }: { readonly page: TimesheetsDayPage; readonly context: PageContext; readonly entries: TimesheetDay[] | undefined; readonly day: Date }) {
-  const dateModel = context.lookup(DateModel);
+function DayContent({ page, model, entries, day }: { readonly page: TimesheetsDayPage; readonly model: TimesheetsDayModel; readonly entries: TimesheetDay[] | undefined; readonly day: Date }) {
   useEffect(() => {
-    followDay(dateModel, day);
-  }, [dateModel, day]);
-  return page._dayList(context, entries, day);
+    model.showDay(day);
+  }, [model, day]);
+  return page._dayList(model, entries, day);
 }
 
-function DayOverview({ page, context }: { readonly page: TimesheetsDayPage; readonly context: PageContext }) {
-  const list = context.read(TimesheetListModel);
-  const locked = context.read(TimesheetLockedModel);
-  const layouts = context.read(EntrylayoutsModel);
-  if (!list.initialized && layouts.initialized) return <LoadingIndicator />;
-  const loadWeek = async (monday: Date): Promise<void> => {
-    const before = list.rangeContains(monday);
-    const after = list.rangeContains(addDays(monday, 7));
-    if (before === -1) await list.expandRange(addDays(monday, -7));
-    else if (after === 1) await list.expandRange(addDays(monday, 7));
-    await locked.refreshByDate(monday);
-  };
-  const onDatePicked = (date: Date): void => {
-    logged(
-      (async () => {
-        await list.refreshByDate(date, { dayMode: true });
-        await locked.refreshByDate(date);
-      })(),
-    );
-  };
+function DayOverview({ page, model }: { readonly page: TimesheetsDayPage; readonly model: TimesheetsDayModel }) {
+  if (!model.list.initialized && model.layouts.initialized) return <LoadingIndicator />;
   return (
     <div className="tavlin-timesheets-week" data-testid="timesheets-day">
       <Calendar<TimesheetDay>
-        events={list.days}
+        events={model.list.days}
         mode={CalendarMode.normal}
         swipeContent
         highlightEventDays
-        initialDate={list.selectedDay}
-        loadWeek={loadWeek}
-        onDatePicked={onDatePicked}
-        dayContentBuilder={(entries, day) => <DayContent page={page} context={context} entries={entries} day={day} />}
+        initialDate={model.day}
+        loadWeek={(monday) => model.loadWeek(monday)}
+        onDatePicked={(date) => model.pickDate(date)}
+        dayContentBuilder={(entries, day) => <DayContent page={page} model={model} entries={entries} day={day} />}
       />
     </div>
   );
+}
+
+function DayRow({ model, row, closed }: { readonly model: TimesheetsDayModel; readonly row: JsonMap; readonly closed: boolean }) {
+  const navigator = usePageContext().navigator;
+  return <TimesheetRow row={row} closed={closed} onTap={() => logRejection(model.openRow(navigator, row))} onDelete={() => logRejection(model.deleteRow(row))} />;
 }
 
 /** Provides the week page's models, which this page borrows, and builds the page again whenever one of them notifies. */
@@ -246,26 +208,23 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
 
   override getProviders(args: TimesheetsDayArguments | undefined): readonly ProvidedModel[] {
     if (args === undefined) return [];
-    args.timesheetListModel.selectedDay = args.date;
-    return [new DateModel(args.date)];
+    const dateModel = new DateModel(args.date);
+    return [dateModel, new TimesheetsDayModel(args, dateModel, (navigator, target) => this.pushTarget(navigator, target))];
   }
 
   buildPage(context: PageContext): ReactNode {
-    if (context.lookup(TimesheetListModel) === undefined) return null;
-    return <DayOverview page={this} context={context} />;
+    const model = context.lookup(TimesheetsDayModel);
+    if (model === undefined) return null;
+    return <DayOverview page={this} model={model} />;
   }
 
-  /** The selected day's rows, grouped, under the lock of a closed day. */
-  _dayList(context: PageContext, entries: TimesheetDay[] | undefined, date: Date): ReactNode {
-    const list = context.read(TimesheetListModel);
-    const locked = context.read(TimesheetLockedModel);
-    list.selectedDay = date;
+  /** The shown day's rows, grouped, under the lock of a closed day. */
+  _dayList(model: TimesheetsDayModel, entries: TimesheetDay[] | undefined, date: Date): ReactNode {
     const day = entries?.[0] ?? new TimesheetDay(date);
-    const closed = locked.isClosed(list.selectedDay);
-    const noResults =
-      GlobalMapTavlin.selectedEntryLayoutHasCosts === true
-        ? atrans('notimesheetscostfounds', 'Nog geen boekingen gemaakt. Druk op de + om te beginnen. Druk op de € om kosten te boeken.')
-        : atrans('notimesheetsfounds', 'Nog geen boekingen gemaakt. Druk op de + om te beginnen.');
+    const closed = model.isClosed(date);
+    const noResults = model.bookCosts
+      ? atrans('notimesheetscostfounds', 'Nog geen boekingen gemaakt. Druk op de + om te beginnen. Druk op de € om kosten te boeken.')
+      : atrans('notimesheetsfounds', 'Nog geen boekingen gemaakt. Druk op de + om te beginnen.');
     return (
       <ListPageBuilder<JsonMap>
         header={
@@ -276,12 +235,11 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
           ) : undefined
         }
         items={dayItems(day)}
-        itemBuilder={(item) => this._listItem(context, item, closed)}
+        itemBuilder={(item) => this._listItem(model, item, closed)}
         listItemType={ListItemType.separated}
         refreshable
         onRefresh={() => {
-          logged(locked.refresh({ refresh: true }));
-          logged(list.refresh({ refresh: true }));
+          model.refreshDay();
           return Promise.resolve();
         }}
         noResultsText={noResults}
@@ -289,7 +247,7 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     );
   }
 
-  _listItem(context: PageContext, item: JsonMap, closed: boolean): ReactNode {
+  _listItem(model: TimesheetsDayModel, item: JsonMap, closed: boolean): ReactNode {
     if (item.header === true) {
       const hours = item.type === OrvyEntrylayoutSubType.hours;
       return (
@@ -298,67 +256,29 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
         </div>
       );
     }
-    return (
-      <TimesheetRow
-        row={item}
-        closed={closed}
-        onTap={() => {
-          logged(this._onTapTimesheet(context, item));
-        }}
-        onDelete={() => {
-          logged(this._onSelected(context, item));
-        }}
-      />
-    );
-  }
-
-  async _onTapTimesheet(context: PageContext, row: JsonMap): Promise<void> {
-    const list = context.read(TimesheetListModel);
-    const args = new TimesheetDetailArguments(Number(row.guid), row, list, context.read(TimesheetLockedModel), context.read(EntrylayoutsModel));
-    await this.pushNamed(context.navigator, 'home/timesheets/detail', { arguments: args });
-    if (list.needsRefresh) {
-      list.needsRefresh = false;
-      logged(list.refresh({ refresh: true }));
-    }
-  }
-
-  _onSelected(context: PageContext, row: JsonMap): Promise<void> {
-    return this._openDeleteDialog(context, row);
-  }
-
-  /** Deletes only on yes; a failed delete has been shown by the connector and the row stays. */
-  async _openDeleteDialog(context: PageContext, row: JsonMap): Promise<void> {
-    const list = context.read(TimesheetListModel);
-    const answer = await new Promise<unknown>((resolve) => {
-      void DialogService.showDialog(DialogType.question, {
-        title: atrans('delete', 'Verwijderen'),
-        message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?'),
-        callback: resolve,
-      });
-    });
-    if (answer === true) await list.deleteRow(row);
+    return <DayRow model={model} row={item} closed={closed} />;
   }
 
   override getFloatingActionButton(context: PageContext): ReactNode {
-    const dateModel = context.lookup(DateModel);
-    const locked = context.lookup(TimesheetLockedModel);
-    if (dateModel === undefined || locked === undefined || locked.isClosed(dateModel.date)) return undefined;
+    const model = context.lookup(TimesheetsDayModel);
+    if (model === undefined || model.isClosed(model.day)) return undefined;
+    const book = (subType: OrvyEntrylayoutSubType) => () => logRejection(model.book(context.navigator, subType));
     const hours = (
-      <IonFabButton data-testid="fabHours" title={atrans('bookHours', 'Uren boeken')} aria-label={atrans('bookHours', 'Uren boeken')} onClick={() => logged(this.onPressFabHours(context))}>
+      <IonFabButton data-testid="fabHours" title={atrans('bookHours', 'Uren boeken')} aria-label={atrans('bookHours', 'Uren boeken')} onClick={book(OrvyEntrylayoutSubType.hours)}>
         <IonIcon icon={add} />
       </IonFabButton>
     );
     return (
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <div className="tavlin-timesheet-fabs">
-          {GlobalMapTavlin.selectedEntryLayoutHasCosts === true && (
+          {model.bookCosts && (
             <IonFabButton
               size="small"
               className="tavlin-timesheet-fab-cost"
               data-testid="FabCost"
               title={atrans('bookCost', 'Kosten boeken')}
               aria-label={atrans('bookCost', 'Kosten boeken')}
-              onClick={() => logged(this.onPressFabCost(context))}
+              onClick={book(OrvyEntrylayoutSubType.costs)}
             >
               <IonIcon icon={logoEuro} />
             </IonFabButton>
@@ -369,51 +289,10 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
     );
   }
 
-  onPressFabHours(context: PageContext): Promise<void> {
-    return this._checkStartWizard(context, OrvyEntrylayoutSubType.hours, context.read(TimesheetListModel).selectedDay);
-  }
-
-  onPressFabCost(context: PageContext): Promise<void> {
-    return this._checkStartWizard(context, OrvyEntrylayoutSubType.costs, context.read(TimesheetListModel).selectedDay);
-  }
-
-  /**
-   * Opens the booking page for the day: with the selected layout, else with the
-   * one the user picks, else (hours only) the fixed form. A cost booking
-   * without a usable layout opens nothing.
-   */
-  async _checkStartWizard(context: PageContext, subType: OrvyEntrylayoutSubType, date: Date): Promise<void> {
-    const navigator = context.navigator;
-    const list = context.read(TimesheetListModel);
-    const layouts = context.read(EntrylayoutsModel);
-    logged(TimesheetService.getTimesheetsByDay(date));
-    const onSaved = (): void => {
-      logged(list.refresh({ refresh: true }));
-      if (navigator.mounted) navigator.pop();
-    };
-    const open = (entrylayoutId: string | undefined): Promise<unknown> =>
-      this.pushNamed(navigator, bookingRoute, { arguments: new TimesheetsEntryArguments({ entrylayoutId, date, subType, onSaved, showDelete: false }) });
-    const selected = GlobalMapTavlin.selectedEntrylayoutIdTimesheet;
-    if (selected !== undefined) {
-      await open(selected);
-      return;
-    }
-    const picked = layoutsConfigured()
-      ? await layouts.pickEntrylayout(navigator, {
-          onPick: (layout) => {
-            logged(open(layout.id));
-          },
-        })
-      : false;
-    if (!picked && subType === OrvyEntrylayoutSubType.hours) await open(undefined);
-  }
-
   override buildAppBarActions(context: PageContext): ReactNode[] {
-    const list = context.lookup(TimesheetListModel);
-    const locked = context.lookup(TimesheetLockedModel);
-    const layouts = context.lookup(EntrylayoutsModel);
-    if (list === undefined || locked === undefined || layouts === undefined) return [];
-    const menu = dayMenu(layouts);
+    const model = context.lookup(TimesheetsDayModel);
+    if (model === undefined) return [];
+    const menu = dayMenu(model.layouts);
     if (!menu.shown) return [];
     return [
       <LayoutMenu
@@ -421,30 +300,16 @@ export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {
         chooseOther={menu.chooseOther}
         actions={menu.actions}
         onChooseOther={() => {
-          logged(layouts.pickEntrylayout(context.navigator));
-          logged(locked.refresh({ refresh: true }));
+          model.chooseOtherLayout(context.navigator);
         }}
         onAction={(action) => {
-          logged(TimesheetActions.executeAction(action, list, locked, context.navigator, list.selectedDay));
+          logRejection(model.runAction(context.navigator, action));
         }}
       />,
     ];
   }
 
   override async onFocusPage(context: PageContext): Promise<void> {
-    const list = context.lookup(TimesheetListModel);
-    const locked = context.lookup(TimesheetLockedModel);
-    const layouts = context.lookup(EntrylayoutsModel);
-    if (list === undefined || locked === undefined || layouts === undefined) return;
-    for (const model of [list, layouts, locked]) logged(model.refresh());
-    if (GlobalMapTavlin.lastPoppedRouteName === layoutSearchRoute) return;
-    if (GlobalMapTavlin.selectedEntrylayoutIdTimesheet !== undefined || !layoutsConfigured()) return;
-    await layouts.pickEntrylayout(context.navigator, {
-      onPick: (layout) => {
-        if (layout.id === locked.entryLayoutId) return;
-        locked.entryLayoutId = layout.id;
-        logged(locked.refresh({ refresh: true }));
-      },
-    });
+    await context.lookup(TimesheetsDayModel)?.onFocus(context.navigator);
   }
 }

@@ -16,7 +16,7 @@ import { RecordingServer } from '#test/recording_server.ts';
 import { TimesheetListModel } from '../models/timesheet_list_model.ts';
 import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
-import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
+import { TimesheetDetailArguments } from '../data/timesheet_detail_arguments.ts';
 import { TimesheetsDetailPage, detailButtons, layoutCaptions } from './timesheets_detail_page.tsx';
 import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 

@@ -6,13 +6,11 @@ import { IonIcon } from '@ionic/react';
 import { analytics, barChart, clipboard, documentText, logoEuro, time } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { formatCurrencyEur } from '#core/util/functions/double_functions.ts';
-import { parseIso8601 } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -25,16 +23,12 @@ import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.t
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import type { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
-import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { TimesheetDetailModel } from '../models/timesheet_detail_model.ts';
-import type { TimesheetListModel } from '../models/timesheet_list_model.ts';
+import { TimesheetDetailModel, rowType } from '../models/timesheet_detail_model.ts';
 import { rowAmount } from '../services/timesheet_day.ts';
 import { TimesheetMetaDef } from '../services/timesheet_metadef.ts';
-import { TimesheetService } from '../services/timesheet_service.ts';
-import { TimesheetDetailArguments } from './timesheet_detail_arguments.ts';
-import { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
+import { TimesheetDetailArguments } from '../data/timesheet_detail_arguments.ts';
 
 export { TimesheetDetailArguments };
 
@@ -52,10 +46,6 @@ function rowExists(row: JsonMap): boolean {
 }
 
 /** The row's "type" read as a whole number; NaN when it is none. */
-export function rowType(row: JsonMap): number {
-  return Number.parseInt(text(row, 'type'), 10);
-}
-
 /** The captions of the selected layout's first section, by field id; none while the layouts load. */
 export function layoutCaptions(layouts: EntrylayoutsModel): Readonly<Record<string, string>> {
   let captions: Readonly<Record<string, string>> = {};
@@ -108,19 +98,6 @@ export function detailButtons(row: JsonMap, closed: boolean): DetailButtonSpec[]
   if (may && !approved) buttons.push({ id: 'approve', caption: atrans('approvetimesheet', 'Accorderen'), type: ButtonType.submit });
   if (may && approved) buttons.push({ id: 'disapprove', caption: atrans('disapprovetimesheet', 'Accorderen ongedaan maken'), type: ButtonType.danger });
   return buttons;
-}
-
-/** The yes/no question; true for yes, false for no, nothing when it was dismissed. */
-export function openQuestionDialog(title: string, message: string): Promise<boolean | undefined> {
-  return new Promise((resolve) => {
-    void DialogService.showDialog(DialogType.question, {
-      title,
-      message,
-      callback: (answer) => {
-        resolve(typeof answer === 'boolean' ? answer : undefined);
-      },
-    });
-  });
 }
 
 function Lines({ lines }: { readonly lines: readonly string[] }) {
@@ -185,7 +162,7 @@ function DetailBody({ args }: { readonly args: TimesheetDetailArguments }) {
 
 export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments> {
   override getProviders(args: TimesheetDetailArguments | undefined): readonly ProvidedModel[] {
-    return args === undefined ? [] : [new TimesheetDetailModel(args)];
+    return args === undefined ? [] : [new TimesheetDetailModel(args, (navigator, target) => this.pushTarget(navigator, target))];
   }
 
   getTitle(context: PageContext): string {
@@ -200,9 +177,7 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
     // refresh finishes at once: it starts once the page listens, or the buttons
     // would never be built.
     queueMicrotask(() => {
-      model.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(model.refresh());
     });
   }
 
@@ -218,9 +193,9 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
     const buttons = detailButtons(model.row, lockedModel.isClosed(listModel.selectedDay));
     if (buttons.length === 0) return undefined;
     const actions: Record<DetailButtonSpec['id'], () => unknown> = {
-      edit: () => this.editTimesheet(context, model.row, listModel, { detailProvider: model }),
-      approve: () => this._approveTimesheet(context, model.row, listModel, true),
-      disapprove: () => this._approveTimesheet(context, model.row, listModel, false),
+      edit: () => model.edit(context.navigator),
+      approve: () => model.approve(context.navigator, true),
+      disapprove: () => model.approve(context.navigator, false),
     };
     return new StickyBottomConfig(
       56 * buttons.length,
@@ -230,56 +205,5 @@ export class TimesheetsDetailPage extends ProvidedPage<TimesheetDetailArguments>
         ))}
       </div>,
     );
-  }
-
-  /**
-   * Asks, then approves or undoes the approval. Only a successful answer closes
-   * the page; after a failure (its message shown by the connector) the page
-   * stays with the old row, and the day list is marked for reloading all the same.
-   */
-  async _approveTimesheet(context: PageContext, row: JsonMap, listModel: TimesheetListModel, approve: boolean): Promise<void> {
-    const model = context.read(TimesheetDetailModel);
-    const navigator = context.navigator;
-    const answer = approve
-      ? await openQuestionDialog(atrans('approve', 'Accorderen'), atrans('approvetext', 'Weet je zeker dat je de nacalculatieregel wilt accorderen?'))
-      : await openQuestionDialog(atrans('disapprove', 'Accorderen ongedaan maken'), atrans('disapprovetext', 'Weet je zeker dat je de nacalculatieregel accordering wil ongedaan maken?'));
-    if (answer !== true) return;
-    listModel.needsRefresh = true;
-    let succeeded = false;
-    try {
-      succeeded = (await TimesheetService.postApproved(Number(row.guid), text(row, 'date'), approve)).success;
-    } catch (error) {
-      LogService.log({ exception: error });
-    }
-    if (!succeeded) return;
-    model.refresh({ refresh: true }).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
-    if (navigator.mounted) navigator.pop();
-  }
-
-  /** Opens the booking page on the row; after a save the detail reloads the row and the day list is marked for reloading. */
-  async editTimesheet(context: PageContext, row: JsonMap, listModel: TimesheetListModel, { detailProvider }: { readonly detailProvider?: TimesheetDetailModel } = {}): Promise<void> {
-    const navigator = context.navigator;
-    const date = parseIso8601(text(row, 'date')) ?? listModel.selectedDay;
-    TimesheetService.getTimesheetsByDay(date).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
-    const args = new TimesheetsEntryArguments({
-      entrylayoutId: GlobalMapTavlin.selectedEntrylayoutIdTimesheet,
-      subType: rowType(row) === 1 ? OrvyEntrylayoutSubType.hours : OrvyEntrylayoutSubType.costs,
-      date,
-      guid: Number(row.guid),
-      row,
-      showDelete: false,
-      onSaved: () => {
-        detailProvider?.refresh({ refresh: true }).catch((error: unknown) => {
-          LogService.log({ exception: error });
-        });
-        listModel.needsRefresh = true;
-        if (navigator.mounted) navigator.pop();
-      },
-    });
-    await this.pushNamed(navigator, 'home/timesheets/wizard', { arguments: args });
   }
 }

@@ -10,8 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { toDateString } from '#core/util/functions/date_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { usePageContext, type PageContext } from '#core/util/page/page_context.ts';
@@ -55,10 +54,6 @@ const partTitles = {
 
 function errorLayoutText(): string {
   return atrans('errorlayout', 'Fout bij laden boekingslay-out.');
-}
-
-function logRefreshFailure(error: unknown): void {
-  if (!(error instanceof SkippableException)) LogService.log({ exception: error });
 }
 
 /** The wizard screens of a new booking, none for an edit; sets the model's page count when there are some. */
@@ -152,7 +147,8 @@ export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArgumen
   }
 
   override onFocusPage(context: PageContext): void {
-    this._model(context)?.refresh().catch(logRefreshFailure);
+    const model = this._model(context);
+    if (model !== undefined) logRejection(model.refresh());
   }
 }
 
@@ -301,7 +297,7 @@ function InlineLookupCard({ field, label, models, tabListener }: { readonly fiel
   const context = usePageContext();
   const body = ModalSearchPage.buildSearchTabs(context, {
     onTapItem: (_context, item) => {
-      field.setSearchViewItemValue(item, { byUser: true }).catch(logRefreshFailure);
+      logRejection(field.setSearchViewItemValue(item, { byUser: true }));
     },
   });
   return (

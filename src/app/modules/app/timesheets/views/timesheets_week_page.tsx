@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString, thisMonday } from '#core/util/functions/date_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -26,7 +26,7 @@ import { TimesheetListModel } from '../models/timesheet_list_model.ts';
 import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
 import type { TimesheetDay } from '../services/timesheet_day.ts';
 import { TimesheetWeek } from '../services/timesheet_week.ts';
-import { TimesheetActions } from './timesheet_actions.ts';
+import { TimesheetActions } from '../models/timesheet_actions.ts';
 import { TimesheetLayoutMenu } from './timesheet_layout_menu.tsx';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
 import { TimesheetHeaderMode, TimesheetsHeaderTotal } from './timesheets_header_total.tsx';
@@ -69,9 +69,7 @@ export class TimesheetsWeekPage extends ProvidedPage {
     const [list, locked, layouts] = modelsOf(context);
     if (list === undefined || locked === undefined || layouts === undefined) return;
     for (const model of [list, layouts, locked]) {
-      model.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(model.refresh());
     }
     const configured = (EnvConfig.entrylayoutsByType.get(EntrylayoutType.timesheet) ?? 0) >= 1;
     if (GlobalMapTavlin.selectedEntrylayoutIdTimesheet === undefined && configured) await layouts.pickEntrylayout(context.navigator, { doNotPick: true });
@@ -177,12 +175,12 @@ function WeekOverview({ page, context }: { readonly page: TimesheetsWeekPage; re
     await locked.refreshByDate(monday);
   };
   const onDatePicked = (date: Date): void => {
-    void (async () => {
-      await list.refreshByDate(date);
-      await locked.refreshByDate(date);
-    })().catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(
+      (async () => {
+        await list.refreshByDate(date);
+        await locked.refreshByDate(date);
+      })(),
+    );
   };
   return (
     <div className="tavlin-timesheets-week" data-testid="timesheets-week">

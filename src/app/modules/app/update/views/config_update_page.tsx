@@ -5,7 +5,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { MultiProvider, useOwnedModels } from '#core/util/page/provider_scope.tsx';
@@ -44,9 +44,7 @@ function ConfigUpdateView() {
   useEffect(() => {
     // After the first frame, so the pattern shows while the clearing runs.
     const frame = requestAnimationFrame(() => {
-      model.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(model.refresh());
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -3,7 +3,7 @@
 
 import { restartApp } from '#core/restart_app.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { StopPage } from './stop_page.tsx';
 import type { StopPageViewProps } from './stop_page_view.tsx';
 
@@ -14,9 +14,7 @@ export class MustRestartInternetPage extends StopPage {
       text: atrans('disconnectedText', 'Er is geen verbinding met het internet'),
       caption: atrans('connectagain', 'Opnieuw verbinden'),
       onPressed: () => {
-        restartApp().catch((error: unknown) => {
-          LogService.log({ exception: error });
-        });
+        logRejection(restartApp());
       },
     };
   }

@@ -3,7 +3,7 @@
 // for five or more. The chosen timesheet layout is kept for the whole app.
 
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
@@ -28,12 +28,6 @@ function hasCosts(layout: EntrylayoutInfo): boolean | undefined {
   if (settings === undefined) return undefined;
   const cost = settings.fields.get('Cost');
   return cost === undefined ? false : cost.value === true;
-}
-
-function logged(write: Promise<unknown>): void {
-  write.catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
 }
 
 export class EntrylayoutsModel extends CacheableListModel<EntrylayoutInfo> {
@@ -78,11 +72,11 @@ export class EntrylayoutsModel extends CacheableListModel<EntrylayoutInfo> {
   /** Kept in memory first, which the app reads; the stored copy is written without waiting. */
   private _select(layout: EntrylayoutInfo): void {
     GlobalMapTavlin.selectedEntrylayoutIdTimesheet = layout.id;
-    logged(LocalStorageService.setItem(StorageKey.selectedEntrylayoutIdTimesheet, layout.id));
+    logRejection(LocalStorageService.setItem(StorageKey.selectedEntrylayoutIdTimesheet, layout.id));
     const costs = hasCosts(layout);
     if (costs === undefined) return;
     GlobalMapTavlin.selectedEntryLayoutHasCosts = costs;
-    logged(LocalStorageService.setTypedItem(StorageKey.selectedEntryLayoutHasCosts, costs));
+    logRejection(LocalStorageService.setTypedItem(StorageKey.selectedEntryLayoutHasCosts, costs));
   }
 
   /** The sheet is drawn by the views, loaded with the first sheet. */

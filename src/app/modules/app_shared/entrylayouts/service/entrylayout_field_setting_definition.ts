@@ -13,7 +13,7 @@ export class EntrylayoutFieldSettingDefinition {
 
   static fromJson(map: Readonly<Record<string, unknown>>): EntrylayoutFieldSettingDefinition {
     const setting = new EntrylayoutFieldSettingDefinition();
-    const has = (key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
+    const has = (key: string): boolean => Object.hasOwn(map, key);
     if (has('default')) setting.default = map.default;
     if (has('disabled')) setting.disabled = map.disabled === true;
     if (has('hideField')) setting.hideField = map.hideField === true;

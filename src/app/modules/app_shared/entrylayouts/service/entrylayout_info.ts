@@ -5,7 +5,7 @@
 
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { deepCopy } from '#core/util/extensions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type {
@@ -20,6 +20,7 @@ import { EntrylayoutFieldSettingsDefinition } from './entrylayout_field_setting_
 import { EntrylayoutWizardDefinition } from './entrylayout_wizard_definition.ts';
 import { EntrySection } from './entry_section.ts';
 import { OrvyEntrylayoutSubType, orvySubTypeSuffix } from './orvy_entrylayout_sub_type.ts';
+import { memberTexts } from '#core/util/member_texts.ts';
 
 /** The id of an appointment without a layout of its own. */
 export const defaultLayoutId = '__default__';
@@ -50,9 +51,8 @@ export function layoutCacheTimeout(random: () => number = Math.random): number {
   return weekMs + Math.floor(random() * 48) * hourMs;
 }
 
-export function entrylayoutTypeText(type: EntrylayoutType): string {
-  return `EntrylayoutType.${type}`;
-}
+/** "EntrylayoutType." followed by the member name, by member. */
+export const entrylayoutTypeTexts = memberTexts('EntrylayoutType', EntrylayoutType);
 
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
@@ -89,19 +89,17 @@ export class EntrylayoutInfo implements EntrylayoutInfoLike {
     this.sections.set(mainSectionId, new EntrySection(mainSectionId));
     this.searchViewType = searchViewTypeByLayout[type];
     connector.offlineCacheTimeout ??= layoutCacheTimeout();
-    connector.offlineCacheKey ??= `${entrylayoutTypeText(type)}_${id}`;
+    connector.offlineCacheKey ??= `${entrylayoutTypeTexts[type]}_${id}`;
     if (type === EntrylayoutType.timesheet) connector.setParameter('EntryLayoutId', id);
     else if (id !== defaultLayoutId) connector.setParameter('LayoutId', id);
     // A layout is read as soon as its answer is there, also when nobody waits for it.
     const load = connector.refresh();
     if (load instanceof Promise) {
-      load
-        .then(() => {
+      logRejection(
+        load.then(() => {
           this.readEntrylayoutInfoData();
-        })
-        .catch((error: unknown) => {
-          LogService.log({ exception: error });
-        });
+        }),
+      );
     } else {
       this.readEntrylayoutInfoData();
     }

@@ -5,24 +5,16 @@ import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, I
 import { add, checkmark, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { useProvided } from '#core/util/page/provider_scope.tsx';
 import type { Environment } from '../data/environment.ts';
 import { EnvironmentsModel } from '../models/environments_model.ts';
-import { EnvironmentsService } from '../services/environments_service.ts';
 
 /** The width of the check mark, kept empty in the other rows so that the names line up. */
 const iconSize = 24;
-
-/** Asks a yes/no question; a dialog closed without an answer counts as no. */
-function ask(title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void DialogService.showDialog(DialogType.question, { title, message, callback: (answer) => resolve(answer === true) });
-  });
-}
 
 export class EnvironmentsPage extends ProvidedPage {
   private _model: EnvironmentsModel | undefined;
@@ -39,7 +31,7 @@ export class EnvironmentsPage extends ProvidedPage {
   }
 
   override onFocusPage(): void {
-    void this._model?.refresh();
+    logRejection(this._model?.refresh());
   }
 
   buildPage(): ReactNode {
@@ -49,30 +41,16 @@ export class EnvironmentsPage extends ProvidedPage {
   override getFloatingActionButton(): ReactNode {
     return (
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton data-testid="add-environment" onClick={() => void this._onAddEnvironment()}>
+        <IonFabButton data-testid="add-environment" onClick={() => logRejection(this._model?.addEnvironment())}>
           <IonIcon icon={add} />
         </IonFabButton>
       </IonFab>
     );
   }
 
-  _onTapEnvironment(environment: Environment): Promise<void> {
-    return EnvironmentsService.setEnvironment(environment);
-  }
-
-  async _onDeleteEnvironment(environment: Environment): Promise<void> {
-    const message = atrans('confirmdelenv', "Weet je zeker dat je omgeving '{0}' wilt verwijderen uit ZELM Tavlin?", [environment.name]);
-    if (await ask(atrans('delete', 'Verwijderen'), message)) await EnvironmentsService.deleteEnvironment(environment);
-  }
-
-  async _onAddEnvironment(): Promise<void> {
-    const message = atrans('confirmaddenv', 'Weet je zeker dat je een nieuwe omgeving wilt toevoegen? Je moet dan opnieuw activeren voor deze omgeving.');
-    if (await ask(atrans('message', 'Melding'), message)) await EnvironmentsService.addEnvironment();
-  }
-
   _listItem(model: EnvironmentsModel, environment: Environment): ReactNode {
     return (
-      <IonItem key={environment.id} button detail={false} data-testid="environment-row" onClick={() => void this._onTapEnvironment(environment)}>
+      <IonItem key={environment.id} button detail={false} data-testid="environment-row" onClick={() => logRejection(model.selectEnvironment(environment))}>
         <span slot="start" style={{ width: iconSize, height: iconSize, display: 'inline-flex' }}>
           {model.isCurrent(environment) ? <IonIcon icon={checkmark} style={{ fontSize: iconSize }} data-testid="current-environment" /> : null}
         </span>
@@ -87,7 +65,7 @@ export class EnvironmentsPage extends ProvidedPage {
           data-testid="delete-environment"
           onClick={(event) => {
             event.stopPropagation();
-            void this._onDeleteEnvironment(environment);
+            logRejection(model.deleteEnvironment(environment));
           }}
         >
           <IonIcon icon={trashOutline} />

@@ -3,10 +3,11 @@
 // lists them; five or more, the profiles search page opens.
 
 import { LongOperationService } from '#core/services/long_operation_service.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { RecentService, RecentType } from '#core/services/recent_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
-import type { ProfileType } from '#app/util/config/env_config.ts';
+import { profileTypeTexts, type ProfileType } from '#app/util/config/env_config.ts';
 import type { ProfileExtraParameters } from '../service/profile_extra_parameters.ts';
 import type { ProfileInfo } from '../service/profile_info.ts';
 import { ProfileService } from '../service/profile_service.ts';
@@ -26,6 +27,11 @@ export interface ProfileChoiceViews {
   showSheet(title: string, infos: readonly ProfileInfo[]): Promise<ProfileInfo | undefined>;
 }
 
+/** What a recent entry of a profile holds besides the kind of recent item, which the recent items add: its name and id. */
+function recentEntryOf(info: ProfileInfo): Record<string, unknown> {
+  return { name: info.profileName ?? '', id: info.profileId };
+}
+
 export class ProfilesModel extends CacheableListModel<ProfileInfo> {
   /** Installed at start-up. */
   static choiceViews: ProfileChoiceViews | undefined;
@@ -39,9 +45,7 @@ export class ProfilesModel extends CacheableListModel<ProfileInfo> {
     super(ProfileService.instance.getProfilesListFunctionOfType(profileType, extraParameters));
     this.profileType = profileType;
     this.extraParameters = extraParameters;
-    this._checkIfContainsAuthorizedProfiles().catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(this._checkIfContainsAuthorizedProfiles());
   }
 
   private async _checkIfContainsAuthorizedProfiles(): Promise<void> {
@@ -103,5 +107,16 @@ export class ProfilesModel extends CacheableListModel<ProfileInfo> {
   private _showProfileView(navigator: AppNavigator): Promise<ProfileInfo | undefined> {
     const args: ProfilesSearchPageArguments = { profileType: this.profileType, extraParameters: this.extraParameters };
     return navigator.pushNamed(profilesSearchRoute, { arguments: args });
+  }
+
+  /** A profile chosen from the full list becomes a recent one of its kind; one chosen from the recent list already is. */
+  async rememberChoice(info: ProfileInfo, { fromRecent }: { readonly fromRecent: boolean }): Promise<void> {
+    if (fromRecent) return;
+    try {
+      await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeTexts[info.profileType], { idKey: 'id' });
+    } catch (error) {
+      // A recent item that cannot be kept must not keep the user from the profile.
+      LogService.log({ exception: error });
+    }
   }
 }

@@ -16,7 +16,7 @@ const profileTypeOfMutationType: Readonly<Record<number, ProfileType>> = {
 export class EmployeeMutationProfileInfo extends ProfileInfo {
   /** The profile kind of a mutation type number; any other number is a fault of the caller. */
   static getEmployeeProfileType(type: number): ProfileType {
-    const kind = Object.prototype.hasOwnProperty.call(profileTypeOfMutationType, type) ? profileTypeOfMutationType[type] : undefined;
+    const kind = Object.hasOwn(profileTypeOfMutationType, type) ? profileTypeOfMutationType[type] : undefined;
     if (kind === undefined) throw new RangeError(`Invalide type (${String(type)}) for employee mutation`);
     return kind;
   }

@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { FieldsDefinition, type DefinitionForm } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoLike } from '#shared/modules/shared/forms/models/profile_form_model.ts';
-import { profileTypeText, type ProfileType } from '#app/util/config/env_config.ts';
+import { profileTypeTexts, type ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 
 /** The metadata connector of a profile and its parameters ("ProfileId" is added by the info). */
@@ -45,7 +45,7 @@ export function profileOfflineTimeoutMs(random: () => number = Math.random): num
  * form of a new one never read each other's metadata.
  */
 export function profileOfflineKey(type: ProfileType, profileId: number, rowId: unknown): string {
-  const key = `${profileTypeText(type)}_${String(profileId)}`;
+  const key = `${profileTypeTexts[type]}_${String(profileId)}`;
   return rowId === undefined || rowId === null ? key : `${key}_${textOf(rowId, '')}`;
 }
 
@@ -106,7 +106,7 @@ export class ProfileInfo implements ProfileInfoLike {
 
   /** The kind's text form, "ProfileType.<member>". */
   get profileTypeText(): string {
-    return profileTypeText(this.profileType);
+    return profileTypeTexts[this.profileType];
   }
 
   /** Whether the definition is still missing, or its metadata was never loaded or its copy has expired. */
@@ -134,7 +134,7 @@ export class ProfileInfo implements ProfileInfoLike {
   readFieldsDefinitionData(): void {
     const answer = this.connector.data?.asMap;
     const authorised =
-      answer !== undefined && Object.keys(answer).length > 0 && (!Object.prototype.hasOwnProperty.call(answer, 'authenticated') || answer.authenticated === true);
+      answer !== undefined && Object.keys(answer).length > 0 && (!Object.hasOwn(answer, 'authenticated') || answer.authenticated === true);
     this.authenticated = authorised;
     if (authorised) this.readFieldsDefinition(answer);
   }
@@ -142,7 +142,7 @@ export class ProfileInfo implements ProfileInfoLike {
   /** Parses a copy of the metadata into a new definition bound to the form. */
   readFieldsDefinition(map: JsonMap): void {
     const copy = deepCopy(map);
-    const document = Object.prototype.hasOwnProperty.call(copy, 'fieldsInfo') ? copy : { fieldsInfo: copy };
+    const document = Object.hasOwn(copy, 'fieldsInfo') ? copy : { fieldsInfo: copy };
     const form: DefinitionForm | undefined = this.fieldsDefinition === undefined ? this.createForm?.() : this.fieldsDefinition.form;
     const fieldsInfo = document.fieldsInfo;
     const beforeParse = form instanceof FieldsForm ? form.onBeforeParseFieldsDefinition : undefined;

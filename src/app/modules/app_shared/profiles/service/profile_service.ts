@@ -9,7 +9,7 @@ import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.
 import { atrans } from '#core/util/atrans.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { LateHooks } from '#core/util/late_hooks.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoProvider, ProfileInfoRequest } from '#shared/modules/shared/forms/models/profile_form_model.ts';
@@ -168,7 +168,7 @@ function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
 }
 
 function hasValue(map: JsonMap, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
+  if (!Object.hasOwn(map, key)) return false;
   const value = map[key];
   return value !== undefined && value !== null && value !== '';
 }
@@ -382,9 +382,7 @@ export class ProfileService implements ProfileInfoProvider {
     }
     infos.set(profileId, info);
     if (info.needsRefresh()) {
-      info.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(info.refresh());
     }
   }
 

@@ -4,9 +4,9 @@
 
 import type { ReactNode } from 'react';
 
-import { RecentService, RecentType } from '#core/services/recent_service.ts';
+import { RecentType } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
@@ -16,7 +16,7 @@ import { useModel } from '#core/util/page/use_model.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
-import { profileTypeText } from '#app/util/config/env_config.ts';
+import { profileTypeTexts } from '#app/util/config/env_config.ts';
 import { ProfilesModel, type ProfilesSearchPageArguments } from '../models/profiles_model.ts';
 import { RecentModel } from '#shared/modules/shared/modal_search/models/recent_model.ts';
 import type { ProfilesRecentModel, ProfilesRecentModelFactory } from '../models/recent_profiles_model.ts';
@@ -28,11 +28,6 @@ export function profileMatchesQuery(text: string, info: ProfileInfo): boolean {
   const name = info.profileName;
   if (name === undefined || name === '') return false;
   return name.toLowerCase().includes(text.toLowerCase());
-}
-
-/** What a recent entry of a profile holds besides the kind of recent item, which the recent items add: its name and id. */
-function recentEntryOf(info: ProfileInfo): Record<string, unknown> {
-  return { name: info.profileName ?? '', id: info.profileId };
 }
 
 function recentIdOf(item: unknown): unknown {
@@ -56,7 +51,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
 
   override getProviders(args: ProfilesSearchPageArguments | undefined): readonly ProvidedModel[] {
     if (args === undefined) throw new Error('The profiles search page needs the profile kind in its arguments');
-    const recent = this._recentModelFactory(RecentType.profiles, profileTypeText(args.profileType));
+    const recent = this._recentModelFactory(RecentType.profiles, profileTypeTexts[args.profileType]);
     // The caller's extra parameters choose the same profiles the caller counted.
     const profiles = new ProfilesModel(args.profileType, {
       extraParameters: args.extraParameters,
@@ -86,7 +81,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
   buildPage(context: PageContext): TabItem[] {
     const { profiles, recent } = this._modelsOrFail;
     const onTap = (info: ProfileInfo, isRecent: boolean): void => {
-      void this._onTapProfile(context, info, isRecent);
+      logRejection(this._onTapProfile(context, info, isRecent));
     };
     return [
       new TabItem({
@@ -107,12 +102,7 @@ export class ProfilesSearchPage extends ProvidedSearchPage<ProfilesSearchPageArg
   }
 
   private async _onTapProfile(context: PageContext, info: ProfileInfo, isRecent: boolean): Promise<void> {
-    try {
-      if (!isRecent) await RecentService.addItem(RecentType.profiles, recentEntryOf(info), profileTypeText(info.profileType), { idKey: 'id' });
-    } catch (error) {
-      // A recent item that cannot be kept must not keep the user from the profile.
-      LogService.log({ exception: error });
-    }
+    await this._modelsOrFail.profiles.rememberChoice(info, { fromRecent: isRecent });
     this.popWith(context.navigator, this.getLandScapeCompleter(context), info);
   }
 }

@@ -11,7 +11,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 
 import { atrans } from '#core/util/atrans.ts';
 import { Completer } from '#core/util/completer.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
 import type { ClosableView } from '../attachment_download.ts';
 
@@ -75,9 +75,7 @@ export async function presentActionSheet({ title, message, actions }: SheetOptio
         ...(action.testId !== undefined ? { htmlAttributes: { 'data-testid': action.testId } } : {}),
         handler: () => {
           // A failure (a file that cannot be written) has no caller to go to but the log.
-          opened.promise.then((handle) => action.onPressed(handle)).catch((error: unknown) => {
-            LogService.log({ exception: error });
-          });
+          logRejection(opened.promise.then((handle) => action.onPressed(handle)));
           // The action closes the sheet when its work is done.
           return false;
         },

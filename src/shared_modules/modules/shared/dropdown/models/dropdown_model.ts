@@ -3,6 +3,7 @@
 // employments): each row becomes an option by three keys, added to the field's
 // options once the rows are there, or offered as the entries of a popup menu.
 
+import { ownValue } from '#core/util/json/json.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { CacheableListModel, type ListFunction } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import { ComboBoxItem } from '#shared/modules/shared/field_parts/field_description.ts';
@@ -21,10 +22,6 @@ export interface PopUpItem<V> {
 /** The height of a popup menu's entry. */
 export const popUpItemHeight = 48;
 
-function own(row: DropdownRow, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
-}
-
 export abstract class DropdownModel<R extends DropdownRow = DropdownRow> extends CacheableListModel<R> {
   /** The row key of an option's value. */
   abstract readonly valueKey: string;
@@ -39,7 +36,7 @@ export abstract class DropdownModel<R extends DropdownRow = DropdownRow> extends
 
   /** The caption of a row: its value under `captionKey` as text, or none. */
   captionBuilder(row: R): string | undefined {
-    const caption = own(row, this.captionKey);
+    const caption = ownValue(row, this.captionKey);
     return caption === undefined || caption === null ? undefined : textOf(caption, '');
   }
 
@@ -47,7 +44,7 @@ export abstract class DropdownModel<R extends DropdownRow = DropdownRow> extends
   *getComboBoxItems(): Generator<ComboBoxItem> {
     const dataKey = this.dataKey;
     for (const row of this.items) {
-      yield new ComboBoxItem(textOf(own(row, this.valueKey), ''), this.captionBuilder(row) ?? '', dataKey === undefined ? undefined : own(row, dataKey));
+      yield new ComboBoxItem(textOf(ownValue(row, this.valueKey), ''), this.captionBuilder(row) ?? '', dataKey === undefined ? undefined : ownValue(row, dataKey));
     }
   }
 

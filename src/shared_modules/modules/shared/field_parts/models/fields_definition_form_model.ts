@@ -1,22 +1,12 @@
 // A form model whose form definition is a metadata map: built into the app, or
 // fetched by the module and handed over as a pending result.
 
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { type JsonMap } from '#core/util/json/json.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
 
 export type Metadef = JsonMap | Promise<JsonMap | undefined>;
-
-/** A load that nobody awaits is logged; one already handled by the service layer is not logged again. */
-function logLoadFailure(error: unknown): void {
-  if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-}
-
-function has(map: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
 
 export abstract class FieldsDefinitionFormModel extends FormModel {
   metadef: Metadef;
@@ -39,7 +29,7 @@ export abstract class FieldsDefinitionFormModel extends FormModel {
       this.setInitialized();
     }
     // A failed load leaves the model initialized without definition; the page shows that.
-    if (!this.initialized) void this.refresh().catch(logLoadFailure);
+    if (!this.initialized) logRejection(this.refresh());
   }
 
   override async refresh(): Promise<void> {
@@ -57,7 +47,7 @@ export abstract class FieldsDefinitionFormModel extends FormModel {
   _handleFieldDefinitionMap(map: JsonMap, searchViewType: number | undefined): void {
     const form = this.form;
     form?.onBeforeParseFieldsDefinition?.(map, {});
-    const document = has(map, 'fields') || has(map, 'fieldsInfo') ? map : { fieldsInfo: map };
+    const document = Object.hasOwn(map, 'fields') || Object.hasOwn(map, 'fieldsInfo') ? map : { fieldsInfo: map };
     this.fieldsDefinition = new FieldsDefinition(document, { form, searchViewType });
   }
 }

@@ -10,6 +10,7 @@ import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
 import { PickerSheetHost } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
 import { DisplayPart } from '../field_description.ts';
 import type { FieldTileModel, PickerStyle } from '../field_tile_model.ts';
+import { ComboControl, DateTimeControl, SwitchControl } from '../field_tile_controls.ts';
 import { FieldDisplayValue } from './field_display_value.tsx';
 import { InputLabel, RowLabel, RowTooltip } from './field_tile_parts.tsx';
 
@@ -27,6 +28,7 @@ function releasePrimaryFocus(): void {
 const valueStyle: CSSProperties = { fontSize: 14, fontWeight: 500 };
 
 export function CheckBox({ tile }: { readonly tile: FieldTileModel }) {
+  const rules = tile.rulesOf(SwitchControl);
   const editable = tile.editable;
   return (
     <IonItem className="tavlin-choice-item" lines="none">
@@ -35,10 +37,10 @@ export function CheckBox({ tile }: { readonly tile: FieldTileModel }) {
           tile.focusNode.attach(element === null ? undefined : { focus: () => element.focus(), blur: () => element.blur() });
         }}
         justify="space-between"
-        checked={tile.switchValue}
+        checked={rules.switchValue}
         disabled={!editable}
         onIonChange={(event) => {
-          tile.setSwitch(event.detail.checked);
+          rules.setSwitch(event.detail.checked);
         }}
       >
         <RowLabel tile={tile} />
@@ -49,10 +51,11 @@ export function CheckBox({ tile }: { readonly tile: FieldTileModel }) {
 }
 
 export function ComboBox({ tile }: { readonly tile: FieldTileModel }) {
+  const rules = tile.rulesOf(ComboControl);
   const editable = tile.editable;
-  const selected = tile.selectedCaption();
+  const selected = rules.selectedCaption();
   const label = tile.field?.fieldDescription.label ?? '';
-  if (!tile.hasComboMenu) {
+  if (!rules.hasComboMenu) {
     return (
       <div className="tavlin-combo-single">
         <RowLabel tile={tile} />
@@ -80,13 +83,13 @@ export function ComboBox({ tile }: { readonly tile: FieldTileModel }) {
         disabled={!editable}
         onIonChange={(event) => {
           const value: unknown = event.detail.value;
-          if (typeof value === 'string') tile.onItemSelected(value);
+          if (typeof value === 'string') rules.onItemSelected(value);
         }}
       >
         <div slot="label">
           <RowLabel tile={tile} />
         </div>
-        {tile.comboItems.map((item) => (
+        {rules.comboItems.map((item) => (
           <IonSelectOption key={item.value} value={item.value}>
             {item.caption}
           </IonSelectOption>
@@ -158,6 +161,7 @@ function PickedValue({ tile, placeholder, displayPart, red = false }: { readonly
 
 /** A row that opens one picker: the date picker or the time picker. */
 function SinglePickerBox({ tile, placeholder, kind }: { readonly tile: FieldTileModel; readonly placeholder: string; readonly kind: 'date' | 'time' }) {
+  const rules = tile.rulesOf(DateTimeControl);
   return (
     <>
       <PickerRow
@@ -166,7 +170,7 @@ function SinglePickerBox({ tile, placeholder, kind }: { readonly tile: FieldTile
         onOpen={
           tile.editable
             ? () => {
-                void (kind === 'date' ? tile.selectDate(tile.pickers, pickerStyle()) : tile.selectTime(tile.pickers, pickerStyle()));
+                void (kind === 'date' ? rules.selectDate(tile.pickers, pickerStyle()) : rules.selectTime(tile.pickers, pickerStyle()));
               }
             : undefined
         }
@@ -174,7 +178,7 @@ function SinglePickerBox({ tile, placeholder, kind }: { readonly tile: FieldTile
         <div className="tavlin-picker-column tavlin-picker-column-date-only">
           <RowLabel tile={tile} />
           <div className="tavlin-picker-column-gap" />
-          <PickedValue tile={tile} placeholder={placeholder} red={kind === 'time' && tile.isRedOnZero} />
+          <PickedValue tile={tile} placeholder={placeholder} red={kind === 'time' && rules.isRedOnZero} />
         </div>
         <RowTooltip tile={tile} />
       </PickerRow>
@@ -193,17 +197,18 @@ export function TimeBox({ tile, placeholder }: { readonly tile: FieldTileModel; 
 }
 
 export function DateTimeBox({ tile, placeholder }: { readonly tile: FieldTileModel; readonly placeholder: string }) {
+  const rules = tile.rulesOf(DateTimeControl);
   const description = tile.field?.fieldDescription;
   const showTime = description?.showTime !== false;
   const editable = tile.editable;
   const openDate = editable
     ? () => {
-        void tile.selectDate(tile.pickers, pickerStyle());
+        void rules.selectDate(tile.pickers, pickerStyle());
       }
     : undefined;
   const openTime = editable
     ? () => {
-        void tile.selectTime(tile.pickers, pickerStyle());
+        void rules.selectTime(tile.pickers, pickerStyle());
       }
     : undefined;
   return (

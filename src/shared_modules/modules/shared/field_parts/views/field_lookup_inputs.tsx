@@ -16,7 +16,9 @@ import type { FormFiles } from '#shared/modules/shared/attachments/form_files.ts
 import { FormFilesView } from '#shared/modules/shared/attachments/views/form_files_view.tsx';
 import { decorationClass, decorationStyle } from '#shared/modules/shared/components/input_decorations.tsx';
 import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
-import type { AttachmentSource, FieldTileModel, ShowAttachmentSheet } from '../field_tile_model.ts';
+import type { FieldTileModel } from '../field_tile_model.ts';
+import type { AttachmentSource, ShowAttachmentSheet } from '../field_tile_controls.ts';
+import { FilesControl, LookupControl } from '../field_tile_controls.ts';
 import type { TypeAheadModel } from '../type_ahead_model.ts';
 import { attachFocus, fieldInputDecoration } from './field_text_inputs.tsx';
 import { MandatoryIndicator } from './field_tile_parts.tsx';
@@ -34,6 +36,7 @@ const showAttachmentSheet: ShowAttachmentSheet = (title, choices) =>
  * ends elsewhere or is taken over by a scroll lets the lookup resolve its text as usual.
  */
 function followPress(down: PointerEvent, row: HTMLElement, tile: FieldTileModel, item: SearchViewItem): void {
+  const rules = tile.rulesOf(LookupControl);
   tile.typeAhead.press(item);
   const end = (event: PointerEvent): void => {
     if (event.pointerId !== down.pointerId) return;
@@ -41,14 +44,15 @@ function followPress(down: PointerEvent, row: HTMLElement, tile: FieldTileModel,
     window.removeEventListener('pointercancel', end, true);
     const box = row.getBoundingClientRect();
     const onRow = event.type === 'pointerup' && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
-    if (onRow && tile.typeAhead.pressed === item) void tile.pickSuggestion(item);
-    else void tile.suggestionPressAbandoned();
+    if (onRow && tile.typeAhead.pressed === item) void rules.pickSuggestion(item);
+    else void rules.suggestionPressAbandoned();
   };
   window.addEventListener('pointerup', end, true);
   window.addEventListener('pointercancel', end, true);
 }
 
 function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; readonly typeAhead: TypeAheadModel<SearchViewItem> }) {
+  const rules = tile.rulesOf(LookupControl);
   useModel(typeAhead);
   if (!typeAhead.open) return null;
   return (
@@ -74,7 +78,7 @@ function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; reado
               event.preventDefault();
             }}
             onClick={() => {
-              void tile.pickSuggestion(item);
+              void rules.pickSuggestion(item);
             }}
           >
             <span className="tavlin-typeahead-code">{textOf(item.id, '')}</span>
@@ -87,11 +91,12 @@ function Suggestions({ tile, typeAhead }: { readonly tile: FieldTileModel; reado
 }
 
 export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
+  const rules = tile.rulesOf(LookupControl);
   const controller = useModel(tile.lookupController);
   const navigator = useNavigator();
   const typeAhead = tile.typeAhead;
   useLayoutEffect(() => {
-    tile.syncLookupController();
+    rules.syncLookupController();
   });
   useEffect(
     () => () => {
@@ -103,7 +108,7 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
   if (field === undefined) return null;
   const editable = tile.editable;
   const decoration = fieldInputDecoration(tile, field);
-  const line = tile.lookupDescriptionLine;
+  const line = rules.lookupDescriptionLine;
   return (
     <div className="tavlin-lookup">
       <div className="tavlin-lookup-row">
@@ -132,13 +137,13 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
             }}
             onIonInput={(event) => {
               const typed = event.detail.value ?? '';
-              tile.lookupTyped(typed);
+              rules.lookupTyped(typed);
               typeAhead.typed(typed);
             }}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               typeAhead.close();
-              void tile.searchBoxFieldChangeAfterUnfocus(tile.lookupController.text);
+              void rules.searchBoxFieldChangeAfterUnfocus(tile.lookupController.text);
             }}
           >
             <div slot="label">{decoration.label}</div>
@@ -150,11 +155,11 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
           <button
             type="button"
             className="tavlin-lookup-search"
-            aria-label={tile.searchButtonLabel}
+            aria-label={rules.searchButtonLabel}
             data-testid={`search-${field.id}`}
             onClick={() => {
               typeAhead.close();
-              void tile.openSearchPage(navigator);
+              void rules.openSearchPage(navigator);
             }}
           >
             <IonIcon icon={search} aria-hidden="true" />
@@ -172,11 +177,12 @@ export function LookupBox({ tile }: { readonly tile: FieldTileModel }) {
 
 /** The add button and the chips of a file field (`image` for an image field). */
 export function FilesBox({ tile, image = false }: { readonly tile: FieldTileModel; readonly image?: boolean }) {
+  const rules = tile.rulesOf(FilesControl);
   const field = tile.field;
   const form = field?.form as { getFormFiles(id: string): FormFiles } | undefined;
   if (field === undefined || form === undefined) return null;
-  const canAdd = tile.canAddAttachments;
-  const text = image ? tile.imageButtonText : tile.fileButtonText;
+  const canAdd = rules.canAddAttachments;
+  const text = image ? rules.imageButtonText : rules.fileButtonText;
   return (
     <div className="tavlin-files">
       {canAdd ? (
@@ -201,7 +207,7 @@ export function FilesBox({ tile, image = false }: { readonly tile: FieldTileMode
             );
           }}
           onClick={() => {
-            void tile.selectFile(showAttachmentSheet);
+            void rules.selectFile(showAttachmentSheet);
           }}
         >
           {text}

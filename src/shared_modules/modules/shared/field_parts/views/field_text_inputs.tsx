@@ -11,6 +11,7 @@ import { useModel } from '#core/util/page/use_model.ts';
 import { decorationClass, decorationStyle, generalTextInputDecoration, type InputDecoration } from '#shared/modules/shared/components/input_decorations.tsx';
 import type { Field, FieldKeyboardType } from '../field.ts';
 import type { FieldTileModel } from '../field_tile_model.ts';
+import { MemoControl, TextControl } from '../field_tile_controls.ts';
 import type { FocusTarget } from '../focus_node.ts';
 import { TextInputLabel } from './field_tile_parts.tsx';
 
@@ -73,9 +74,10 @@ function refuseClipboard(event: ClipboardEvent): void {
 }
 
 export function TextBox({ tile, isPassword = false }: { readonly tile: FieldTileModel; readonly isPassword?: boolean }) {
+  const rules = tile.rulesOf(TextControl);
   const controller = useModel(tile.textController);
   useLayoutEffect(() => {
-    tile.syncTextBox();
+    rules.syncTextBox();
   });
   const field = tile.field;
   if (field === undefined) return null;
@@ -107,7 +109,7 @@ export function TextBox({ tile, isPassword = false }: { readonly tile: FieldTile
       }}
       onIonInput={(event) => {
         const typed = event.detail.value ?? '';
-        const shown = tile.textChanged(typed);
+        const shown = rules.textChanged(typed);
         // A number box drops what cannot belong to a number; the input must show that at once.
         if (shown !== typed) event.target.value = shown;
       }}
@@ -120,9 +122,10 @@ export function TextBox({ tile, isPassword = false }: { readonly tile: FieldTile
 }
 
 export function MemoBox({ tile }: { readonly tile: FieldTileModel }) {
+  const rules = tile.rulesOf(MemoControl);
   const controller = useModel(tile.textController);
   useLayoutEffect(() => {
-    tile.syncMemoBox();
+    rules.syncMemoBox();
   });
   const field = tile.field;
   if (field === undefined) return null;
@@ -150,7 +153,7 @@ export function MemoBox({ tile }: { readonly tile: FieldTileModel }) {
         tile.focusNode.focusChanged(false);
       }}
       onIonInput={(event) => {
-        tile.memoChanged(event.detail.value ?? '');
+        rules.memoChanged(event.detail.value ?? '');
       }}
     >
       <div slot="label">{decoration.label}</div>

@@ -3,9 +3,9 @@
 // own form. The entry-layout service (installed at start-up) hands out one
 // shared info per layout; the model binds its section forms to it.
 
-import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { FormModel } from './form_model.ts';
@@ -93,9 +93,7 @@ export abstract class EntrylayoutFormModel<T = unknown> extends FormModel {
       this._bindSections();
       this.setInitialized();
     } else {
-      void this.refresh().catch((error: unknown) => {
-        if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-      });
+      logRejection(this.refresh());
     }
   }
 

@@ -3,8 +3,7 @@
 // the profile's metadata and binds its definition to the main form of the
 // model that asked for it.
 
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { FormModel } from './form_model.ts';
@@ -63,9 +62,7 @@ export abstract class ProfileFormModel<P = unknown> extends FormModel {
     });
     if (this.profileInfo?.fieldsDefinition !== undefined) this.setInitialized();
     if (!this.initialized) {
-      void this.refresh().catch((error: unknown) => {
-        if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-      });
+      logRejection(this.refresh());
     }
   }
 

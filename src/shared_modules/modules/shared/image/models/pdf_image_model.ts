@@ -6,7 +6,7 @@ import type { UploadFile } from '#core/services/http_service.ts';
 import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { readUploadFile } from '#core/util/functions/upload_files.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { DownloadMode, downloadOrShowByFileId } from '#shared/modules/shared/attachments/attachment_download.ts';
 import { getPdfRenderer } from '#shared/modules/shared/attachments/platform/pdf_renderer.ts';
@@ -27,9 +27,7 @@ export class PDFImageModel extends BaseModel {
     super();
     this._localFile = localFile;
     setTimeout(() => {
-      this.refresh().catch((error: unknown) => {
-        LogService.log({ exception: error });
-      });
+      logRejection(this.refresh());
     }, 0);
   }
 

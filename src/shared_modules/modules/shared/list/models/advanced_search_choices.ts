@@ -2,16 +2,14 @@
 // store at once under the list's search-history type.
 
 import { advancedSearchDataSet } from '#core/services/search_history_service.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 
 /** The field a search looks in; stored in the background, so the bar shows the new hint at once. */
 export function selectSearchField(data: AdvancedSearchData, field: ConnectorField): void {
   data.searchFieldName = field.name;
   data.searchField = field.id;
-  advancedSearchDataSet(data.searchHistoryType, data).catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
+  logRejection(advancedSearchDataSet(data.searchHistoryType, data));
 }
 
 /** The sort field; ends when it is stored, so the list sorts on what was stored. */

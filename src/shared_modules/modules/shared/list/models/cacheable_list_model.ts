@@ -9,7 +9,7 @@ import type { CacheableList, HeaderWithItems, RowMapper, RunQueryOptions } from 
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import type { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import type { JsonFilter } from '#core/util/connector/json_filter.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 
 /** A module service's list source; with `refresh` the service reads its list from the server again. */
@@ -100,9 +100,7 @@ export class CacheableListModel<T> extends BaseModel {
       // Once construction has ended, so that a subclass's `refresh` runs with its fields set.
       queueMicrotask(() => {
         if (this.initialized) return;
-        this.refresh().catch((error: unknown) => {
-          LogService.log({ exception: error });
-        });
+        logRejection(this.refresh());
       });
     }
   }

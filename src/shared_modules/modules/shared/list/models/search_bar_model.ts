@@ -5,7 +5,7 @@
 
 import { advancedSearchDataGet, searchHistoryAdd, searchHistoryGet, searchHistoryRemove } from '#core/services/search_history_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { orderByIndicatorString } from '#core/util/sort/list_sort.ts';
@@ -16,10 +16,6 @@ import type { ListScrollController } from './list_scroll_controller.ts';
 
 function containsCaseInsensitive(term: string, text: string): boolean {
   return term.toLowerCase().includes(text.toLowerCase());
-}
-
-function logFailure(error: unknown): void {
-  LogService.log({ exception: error });
 }
 
 export class SearchBarModel extends BaseModel {
@@ -39,8 +35,8 @@ export class SearchBarModel extends BaseModel {
     this.showAdvancedSearch = searchProps.advancedSearchType !== AdvancedSearchType.none;
     this._text = searchProps.initialQuery;
     // Neither load is awaited; each shows its result when it arrives.
-    this._setSearchHistory().catch(logFailure);
-    if (this.showAdvancedSearch) this._setSearchData().catch(logFailure);
+    logRejection(this._setSearchHistory());
+    if (this.showAdvancedSearch) logRejection(this._setSearchData());
   }
 
   /** Read again at every build of the bar: callbacks, key of later writes, hint, fields. */
@@ -132,7 +128,7 @@ export class SearchBarModel extends BaseModel {
     this._open = false;
     this._filter();
     this.notifyListeners();
-    this._addSearchHistory(text).catch(logFailure);
+    logRejection(this._addSearchHistory(text));
     await this.searchProps.onSearch(text, this._searchData?.searchField ?? '');
     this._toTop();
   }
@@ -155,7 +151,7 @@ export class SearchBarModel extends BaseModel {
 
   /** Drops the term from the list's history, from the bar at once and from the store in the background. */
   removeTerm(term: string): void {
-    searchHistoryRemove(this.searchProps.searchHistoryType, term).catch(logFailure);
+    logRejection(searchHistoryRemove(this.searchProps.searchHistoryType, term));
     this._terms = this._terms.filter((stored) => stored !== term);
     this._suggestions = this._suggestions.filter((stored) => stored !== term);
     this.notifyListeners();

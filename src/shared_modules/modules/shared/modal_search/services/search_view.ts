@@ -89,7 +89,7 @@ export class SearchView {
     this.searchViewType = searchViewType;
     if (searchView === undefined) return;
     for (const key of searchViewKeys) {
-      if (Object.prototype.hasOwnProperty.call(searchView, key)) this[key] = searchViewText(searchView, key);
+      if (Object.hasOwn(searchView, key)) this[key] = searchViewText(searchView, key);
     }
   }
 

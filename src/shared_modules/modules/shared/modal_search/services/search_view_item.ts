@@ -3,7 +3,7 @@
 // lookup page shows under the name. The recent-choices store keeps items in the
 // map form of `toMap`.
 
-import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
+import { isJsonMap, type JsonMap, ownValue } from '#core/util/json/json.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import type { ConnectorField } from '#core/util/search/advanced_search_data.ts';
@@ -84,13 +84,13 @@ export class SearchViewItem {
     for (const field of Object.values(connectorFields ?? {})) {
       const key = field.defname;
       if (key === 'id' || key === 'description' || key.startsWith('_')) continue;
-      columns.set(key, new SearchViewColumnData({ label: field.name, value: Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined, field }));
+      columns.set(key, new SearchViewColumnData({ label: field.name, value: Object.hasOwn(row, key) ? row[key] : undefined, field }));
     }
     const custom = ZelmSharedLib.callbackGetCustomSearchViewItem(type, row, columns);
     if (custom instanceof SearchViewItem) return custom;
     const idKey = mapping?.id ?? '_id';
     const nameKey = mapping?.name ?? '_name';
-    const own = (key: string): unknown => (Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined);
+    const own = (key: string): unknown => ownValue(row, key);
     return new SearchViewItem({ name: textOf(own(nameKey), ''), id: own(idKey), item: row, extraRowColumns: columns });
   }
 

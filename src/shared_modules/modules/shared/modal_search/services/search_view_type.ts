@@ -1,3 +1,5 @@
+import { memberTexts } from '#core/util/member_texts.ts';
+
 // The kinds of lookup a field can have. The index is the wire value: the ERP
 // sends it inside field metadata, and the lookup page keys its search history
 // and recent choices with it, so the order never changes.
@@ -30,7 +32,5 @@ export enum SearchViewType {
   contactsNewAddress = 24,
 }
 
-/** "SearchViewType." followed by the member's name. */
-export function searchViewTypeText(type: SearchViewType): string {
-  return `SearchViewType.${SearchViewType[type]}`;
-}
+/** "SearchViewType." followed by the member name, by member. */
+export const searchViewTypeTexts = memberTexts('SearchViewType', SearchViewType);

@@ -10,7 +10,7 @@ import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 
 /** Whether the prompt may come: `no` holds for the rest of a run, `never` for good. */
@@ -69,9 +69,7 @@ export interface DisplayRatingOptions {
 }
 
 function writeInBackground<K extends StorageKeySpec>(key: K, value: StoredValueOf<K>): void {
-  LocalStorageService.setTypedItem(key, value).catch((error: unknown) => {
-    LogService.log({ exception: error });
-  });
+  logRejection(LocalStorageService.setTypedItem(key, value));
 }
 
 function ask(message: string, callback: DialogCallback): void {
@@ -158,9 +156,7 @@ export class RatingService {
       if (likes === true) {
         ask(atrans('ratequestion', 'Wil je een beoordeling geven voor ZELM Tavlin?'), (rates) => {
           if (rates === true) {
-            RatingService._startAppReview().catch((error: unknown) => {
-              LogService.log({ exception: error });
-            });
+            logRejection(RatingService._startAppReview());
             RatingService.wantsRating = WantsRating.never;
           } else if (rates === false) {
             RatingService.wantsRating = WantsRating.no;
@@ -177,9 +173,7 @@ export class RatingService {
 
   /** Hands the text to the app's feedback post, without waiting; the post's own layer reports its failures. */
   static sendFeedback(text: string): void {
-    ZelmSharedLib.callbackFeedbackPost(text).catch((error: unknown) => {
-      LogService.log({ exception: error });
-    });
+    logRejection(ZelmSharedLib.callbackFeedbackPost(text));
   }
 
   private static _showFeedbackDialog({ feedbackContent }: DisplayRatingOptions): void {

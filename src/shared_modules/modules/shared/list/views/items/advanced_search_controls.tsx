@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, filter, optionsOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { useNavigator } from '#core/util/page/navigator_view.tsx';
 import type { ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/dialogs/advanced_search_modal.tsx';
@@ -14,10 +14,6 @@ import { Modal } from '#shared/modules/shared/modal/modal.tsx';
 import type { SearchBarModel } from '../../models/search_bar_model.ts';
 import { AdvancedSearchType } from '../../data/search_props.ts';
 import '../list.css';
-
-function logFailure(error: unknown): void {
-  LogService.log({ exception: error });
-}
 
 function settingsTooltip(): string {
   return atrans('searchSettings', 'Zoekinstellingen');
@@ -40,7 +36,7 @@ function FullSettingsButton({ bar }: { readonly bar: SearchBarModel }) {
       aria-label={settingsTooltip()}
       data-testid="search-settings"
       onClick={() => {
-        open().catch(logFailure);
+        logRejection(open());
       }}
     >
       <IonIcon icon={optionsOutline} />
@@ -56,7 +52,7 @@ export function AdvancedSearchMenu({ bar, type, onClose }: { readonly bar: Searc
   const isChosen = (field: ConnectorField): boolean => (sorting ? field.id === data?.sortField?.id : field.id === data?.searchField);
   const choose = (field: ConnectorField): void => {
     onClose();
-    if (sorting) bar.onFieldSelectedSort(field).catch(logFailure);
+    if (sorting) logRejection(bar.onFieldSelectedSort(field));
     else bar.onFieldSelectedSearch(field);
   };
   return (
@@ -87,7 +83,7 @@ export function AdvancedSearchMenu({ bar, type, onClose }: { readonly bar: Searc
           selected={pressed}
           onPress={(direction) => {
             setPressed(direction);
-            bar.chooseDirection(direction).catch(logFailure);
+            logRejection(bar.chooseDirection(direction));
             setTimeout(onClose, directionCloseDelayMs);
           }}
         />
@@ -158,10 +154,10 @@ export function SortIndicator({ bar }: { readonly bar: SearchBarModel }) {
       tabIndex={0}
       data-testid="sort-indicator"
       onClick={() => {
-        bar.onSortDirectionToggle().catch(logFailure);
+        logRejection(bar.onSortDirectionToggle());
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') bar.onSortDirectionToggle().catch(logFailure);
+        if (event.key === 'Enter') logRejection(bar.onSortDirectionToggle());
       }}
     >
       <IonIcon icon={filter} className={bar.ascending ? undefined : 'tavlin-sort-indicator-desc'} aria-hidden="true" />

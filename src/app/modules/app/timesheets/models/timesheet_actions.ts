@@ -7,10 +7,9 @@ import { LongOperationService } from '#core/services/long_operation_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { Modal } from '#shared/modules/shared/modal/modal.tsx';
 import type { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
-import type { TimesheetListModel } from '../models/timesheet_list_model.ts';
-import type { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
+import type { TimesheetListModel } from './timesheet_list_model.ts';
+import type { TimesheetLockedModel } from './timesheet_locked_model.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
-import { TimesheetCopyPrevWeekErrorPage } from './timesheet_copy_prev_week_error_page.tsx';
 
 export const TimesheetActions = {
   /**
@@ -30,6 +29,8 @@ export const TimesheetActions = {
     }
     if (answer === undefined) return;
     if (action.id === 'CopyPrevWeek' && answer.result !== true) {
+      // The page of the problems loads with its first use.
+      const { TimesheetCopyPrevWeekErrorPage } = await import('../views/timesheet_copy_prev_week_error_page.tsx');
       await Modal.openFullScreenModal(navigator, new TimesheetCopyPrevWeekErrorPage(answer), { name: TimesheetCopyPrevWeekErrorPage.routeName });
     }
     if (action.id === 'CloseDecl' && navigator.mounted) await navigator.pushNamed('home/flexdeclaration');

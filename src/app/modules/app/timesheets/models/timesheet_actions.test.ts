@@ -6,10 +6,10 @@ import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { TimesheetListModel } from '../models/timesheet_list_model.ts';
-import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
+import { TimesheetListModel } from './timesheet_list_model.ts';
+import { TimesheetLockedModel } from './timesheet_locked_model.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
-import { TimesheetActions } from './timesheet_actions.ts';
+import { TimesheetActions } from '../models/timesheet_actions.ts';
 
 // Closed days and the layout actions against a real HTTP server.
 
