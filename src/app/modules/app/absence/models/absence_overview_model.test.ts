@@ -58,7 +58,7 @@ describe('AbsenceOverviewModel', () => {
     const model = new AbsenceOverviewModel(new EmployeeEmploymentModel());
     const push = vi.fn(() => Promise.resolve(undefined));
     await model.newRequest({ mounted: true } as never, push);
-    expect(push.mock.calls.map((call) => (call as unknown[])[1])).toEqual(['home/absence/new']);
+    expect(push.mock.calls.map((call) => ((call as unknown[])[1] as { readonly route: string }).route)).toEqual(['home/absence/new']);
     model.dispose();
   });
 });
