@@ -5,7 +5,9 @@
 // offers no booking and no delete. The models are the week page's: this page
 // provides them to its views but never disposes them.
 
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab } from '#core/util/page/ionic/ion_fab.ts';
+import { IonFabButton } from '#core/util/page/ionic/ion_fab_button.ts';
 import { addDays } from 'date-fns';
 import { add, checkmarkCircle, lockClosed, logoEuro, time, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
