@@ -18,6 +18,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Small pictures are files of their own, not base64 text inside a script:
+    // written into a chunk they grow it by a third and gzip cannot shrink them.
+    assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, which

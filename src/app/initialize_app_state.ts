@@ -38,6 +38,7 @@ import { PushService } from './services/push_service.ts';
 import { installSharedHooks } from './services/shared_hooks.ts';
 import { UserService, type UserRecord } from './services/user_service.ts';
 import { startupServices, type PrefetchOptions } from './startup_services.ts';
+import { loadTextTable } from './translations/table_loader.ts';
 
 /** The modules of HR self-service, withdrawn in this order from a user without an employee id. */
 export const hrmModules: readonly AuthModule[] = [
@@ -177,9 +178,8 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
 
   startTimer('storage');
   await LocalStorageService.init();
-  // The five tables are a chunk of their own, fetched while the loading screen shows.
-  const { allTextTables } = await import('#app/translations/all_tables.ts');
-  await LanguageService.init(allTextTables());
+  // Only the current language's table is fetched, while the loading screen shows.
+  await LanguageService.init(loadTextTable);
   await startupServices.portal.init();
   endTimer('storage');
 

@@ -46,6 +46,9 @@ export class Language {
 /** The tables as start-up hands them over: by `Language` or by member name. */
 export type TextTables = ReadonlyMap<Language, TextTable> | Readonly<Partial<Record<LanguageName, TextTable>>>;
 
+/** Fetches one language's table: start-up hands it over so only the language it starts in is fetched. */
+export type TextTableLoader = (language: Language) => Promise<TextTable>;
+
 /** One entry of the language menu; the view renders it and calls `onSelect` when tapped. */
 export interface LanguageMenuItem {
   readonly value: Language;
@@ -89,14 +92,19 @@ export class LanguageService {
   /** Awaited after the user picks another language; start-up installs the update-and-restart action. */
   static onLanguageChanged: (() => Promise<void>) | undefined;
 
-  /** Reads the stored language (global, no environment prefix) and installs the tables. */
-  static async init(tables: TextTables): Promise<void> {
+  /**
+   * Reads the stored language (global, no environment prefix) and installs the
+   * tables; given a loader, only the stored language's table is fetched.
+   */
+  static async init(tables: TextTables | TextTableLoader): Promise<void> {
     const index = (await LocalStorageService.getTypedItem(StorageKey.language)) ?? 0;
     // Only member indexes are ever written; anything else starts the app in Dutch.
-    LanguageService._language = Language.fromIndex(index) ?? Language.dutch;
+    const language = Language.fromIndex(index) ?? Language.dutch;
+    const installed = typeof tables === 'function' ? new Map([[language, await tables(language)]]) : toTableMap(tables);
+    LanguageService._language = language;
     // The language is set first, so installing the tables hands over its table.
     LanguageService._locale = { languageCode: LanguageService._getLocale(), countryCode: '' };
-    LanguageService.translated = toTableMap(tables);
+    LanguageService.translated = installed;
     setFormattingLocale(LanguageService._language.localeCode);
   }
 
