@@ -19,6 +19,7 @@ import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { RecentService } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { afterFirstPage } from '#core/util/page/after_first_page.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { thisMonday } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -35,7 +36,7 @@ import { launchContext, type QuickActionItem } from './services/platform/launch_
 import { orientationLock } from './services/platform/orientation_lock.ts';
 import { safetyFlags } from './services/platform/safety_flags.ts';
 import { PushService } from './services/push_service.ts';
-import { installSharedHooks } from './services/shared_hooks.ts';
+import { installModuleHooks, installSharedHooks } from './services/shared_hooks.ts';
 import { UserService, type UserRecord } from './services/user_service.ts';
 import { startupServices, type PrefetchOptions } from './startup_services.ts';
 import { loadTextTable } from './translations/table_loader.ts';
@@ -201,6 +202,12 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
   const hasToken = isNotEmpty(GlobalMapTavlin.token);
   GlobalMapTavlin.twoFactorOnlyMode =
     !hasToken && startupServices.portal.hasTemplates() && !startupServices.environments.hasMultipleEnvs() && !GlobalMapTavlin.wantsToRegister;
+
+  // The modules' hooks are a chunk of their own: a run that opens module pages
+  // waits for them, one that shows the login or PIN pages fetches them after its
+  // first page has shown.
+  if (GlobalMapTavlin.pinPassed || GlobalMapTavlin.twoFactorOnlyMode) await installModuleHooks();
+  else afterFirstPage(() => unawaited(installModuleHooks));
 
   if (hasToken && GlobalMapTavlin.wantsToRegister) {
     // The link pairs a further environment: the current one stays paired.

@@ -6,11 +6,12 @@
 // `UnauthorizedPage` in their place. A page whose module is not part of the app
 // yet is a stand-in that names its route, behind the route's real gate.
 
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { routePath } from '#core/util/page/app_navigator.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
+import { notePageShown } from '#core/util/page/after_first_page.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
@@ -202,6 +203,7 @@ function routeComponent(name: string, spec: RouteSpec): ComponentType {
     }
     RoutePage.displayName = `Route(${name})`;
     function GuardedRoutePage() {
+      useEffect(notePageShown, []);
       return createElement(RouteErrorBoundary, null, createElement(RoutePage));
     }
     return { default: GuardedRoutePage };

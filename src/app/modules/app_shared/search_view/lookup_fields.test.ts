@@ -16,6 +16,7 @@ import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import type { MemoryPlatformForms } from '#app/install_platform.ts';
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/services/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { DeviceInfo } from '#core/device_info.ts';
 
@@ -66,6 +67,7 @@ beforeEach(async () => {
   ({ platform: forms } = await startTestAppState(host, { token: host.settings.users[0]?.token ?? '', stored: { loginKey: host.settings.environmentKey } }));
   await AppConfig.refresh();
   installSharedHooks('main');
+  installModuleHooksNow();
   DeviceInfo.platform = 'web';
 });
 

@@ -9,7 +9,7 @@ import type { CameraFacing, QrScanController, QrScanner, QrScanOptions } from '.
 /** How often a camera frame is decoded. */
 const decodeIntervalMs = 150;
 
-type Decoder = typeof import('jsqr').default;
+type Decoder = (data: Uint8ClampedArray, width: number, height: number, options: { inversionAttempts: 'dontInvert' }) => { data: string } | null;
 
 /** The decoder's chunk, fetched once; a failed fetch is tried again at the next scan. */
 let decoderLoad: Promise<Decoder> | undefined;
