@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 
+import { installModuleHooksNow } from '#app/services/module_hooks.ts';
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
@@ -49,6 +50,7 @@ class LookupsModel extends BaseModel {
   async pair(token: string, loginKey: string): Promise<void> {
     await storeDemoPairing(token, loginKey);
     installSharedHooks();
+    installModuleHooksNow();
     await AppConfig.refresh({ refresh: true });
     const form = new FieldsForm();
     const definition = new FieldsDefinition({ fieldsInfo: bookingFields }, { form, searchViewType: SearchViewType.timesheetFields });

@@ -12,6 +12,7 @@ import { ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from '#app/modules/app_shared/profiles/service/profile_info.ts';
 import { ProfilesSearchPage } from '#app/modules/app_shared/profiles/views/profiles_search_page.tsx';
+import { installModuleHooksNow } from '#app/services/module_hooks.ts';
 import { installSharedHooks } from '#app/services/shared_hooks.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
@@ -54,6 +55,7 @@ let paired: Promise<void> = Promise.resolve();
 async function pairWithDemoHost(): Promise<void> {
   await LocalStorageService.init();
   installSharedHooks();
+  installModuleHooksNow();
   const pairing = window.__profilesPairing;
   if (pairing === undefined) return;
   await storeDemoPairing(pairing.token, pairing.loginKey);
