@@ -35,13 +35,15 @@ export default tseslint.config(
       'tavlin/layers': 'error',
       // @ionic/react is one module: a component imported from it anywhere lands
       // in the first page's chunk. These come from their own modules instead.
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/react',
               importNames: ionicOwnModules,
+              // The component modules take their prop types from it; types add no code.
+              allowTypeImports: true,
               message: 'import it from #core/util/page/ionic/<component>.ts, so only the chunks that draw it carry it',
             },
           ],

@@ -1,6 +1,7 @@
 import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import type { AppLocale } from '#core/util/locale/app_localization.ts';
 import { setTextTable, type TextTable } from '#core/util/atrans.ts';
+import { loadDateLocale } from '#core/util/functions/date_functions.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 
@@ -94,13 +95,17 @@ export class LanguageService {
 
   /**
    * Reads the stored language (global, no environment prefix) and installs the
-   * tables; given a loader, only the stored language's table is fetched.
+   * tables; given a loader, only the stored language's table is fetched. The
+   * language's date names are fetched alongside.
    */
   static async init(tables: TextTables | TextTableLoader): Promise<void> {
     const index = (await LocalStorageService.getTypedItem(StorageKey.language)) ?? 0;
     // Only member indexes are ever written; anything else starts the app in Dutch.
     const language = Language.fromIndex(index) ?? Language.dutch;
-    const installed = typeof tables === 'function' ? new Map([[language, await tables(language)]]) : toTableMap(tables);
+    const [installed] = await Promise.all([
+      typeof tables === 'function' ? tables(language).then((table) => new Map([[language, table]])) : toTableMap(tables),
+      loadDateLocale(language.localeCode),
+    ]);
     LanguageService._language = language;
     // The language is set first, so installing the tables hands over its table.
     LanguageService._locale = { languageCode: LanguageService._getLocale(), countryCode: '' };
