@@ -1,8 +1,14 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tavlin from './eslint_rules/plugin.js';
+
+/** The toolkit's components that have a module of their own in src/core_services/util/page/ionic/. */
+const ionicOwnModules = readdirSync(new URL('./src/core_services/util/page/ionic/', import.meta.url))
+  .filter((file) => file.endsWith('.ts'))
+  .map((file) => file.slice(0, -3).split('_').map((part) => part[0].toUpperCase() + part.slice(1)).join(''));
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'e2e/pages/build/', 'e2e/app_build/', 'e2e/screenshots/'] },
@@ -25,7 +31,27 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { tavlin },
-    rules: { 'tavlin/layers': 'error', 'tavlin/no-import-cycles': 'error', 'tavlin/folder-order': 'error' },
+    rules: {
+      'tavlin/layers': 'error',
+      'tavlin/no-import-cycles': 'error',
+      'tavlin/folder-order': 'error',
+      // @ionic/react is one module: a component imported from it anywhere lands
+      // in the first page's chunk. These come from their own modules instead.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ionicOwnModules,
+              // The component modules take their prop types from it; types add no code.
+              allowTypeImports: true,
+              message: 'import it from #core/util/page/ionic/<component>.ts, so only the chunks that draw it carry it',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.tsx'],

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+import { bundleReport } from './scripts/bundle_report.ts';
+import { iconModules } from './scripts/icon_modules.ts';
+
 // The built app is served by the demo host from dist/. Route chunks are split by
 // the lazy imports of the route table, so a module's code loads when it opens.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [iconModules(), react(), bundleReport()],
   base: './',
   resolve: {
     // One copy of each: the router wrapper pins its own Ionic version, and two
@@ -16,6 +19,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Small pictures are files of their own, not base64 text inside a script:
+    // written into a chunk they grow it by a third and gzip cannot shrink them.
+    assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, which

@@ -1,53 +1,98 @@
-// Prints the gzip size of the JavaScript the first page loads and the time until
-// the first page shows in Chromium with the CPU slowed four times, over several
-// runs. Run after "npm run build": npm run bench:startup [-- --runs N]
-import { gzipSync } from 'node:zlib';
+// Times the app's first page against the built conference app of the toolkit
+// (../shared/bench/peer-conference-app/), in the same run and alternating, with
+// the CPU slowed four times as on a phone and no cache: the login welcome of a
+// fresh browser and the PIN page of a paired one. Prints the medians, the ratio
+// to the conference app, the gzip KB of JavaScript each fetched before it showed,
+// and the ten largest modules of the first chunk.
+// Run after "npm run build": npm run bench:startup [-- --runs N] [-- --conference DIR]
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '#demo/server.ts';
 import { launchChromium } from '../e2e/support/chromium.ts';
+import { appRoute, loadFirstPage, type FirstPageLoad, type ReadyCheck } from '../e2e/support/first_page_load.ts';
 import { viewports } from '../e2e/support/viewports.ts';
-import { formatSummary } from './support/stats.ts';
+import { firstChunkModules, formatModules } from '../scripts/first_chunk.ts';
+import { readBundleReport } from '../scripts/bundle_report.ts';
+import { pairInBrowser } from './support/pairing.ts';
+import { formatSummary, summarize } from './support/stats.ts';
+import { serveStaticSite } from './support/static_site.ts';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 7;
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
 
-const host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+const runs = Number(argument('--runs') ?? 7);
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+// shared/ lies beside the project's folder; a work tree one level deeper finds it a level up.
+const conferenceDirs = ['../../shared/bench/peer-conference-app/', '../../../shared/bench/peer-conference-app/'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
+const conferenceDir = argument('--conference') ?? conferenceDirs.find((dir) => existsSync(dir));
+if (conferenceDir === undefined || !existsSync(conferenceDir)) {
+  throw new Error(`The conference app's build is in none of ${conferenceDirs.join(', ')}: pass --conference DIR.`);
+}
+
+/** The conference app's first page: its tutorial, the page of the router outlet that is no longer hidden. */
+const conferenceReady: ReadyCheck = { selector: 'ion-router-outlet > .ion-page:not(.ion-page-invisible)' };
+
+const host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true });
+const conference = await serveStaticSite(conferenceDir);
 const browser = await launchChromium();
-const gzipSizes: number[] = [];
-const rawSizes: number[] = [];
-const times: number[] = [];
+const phone = { viewport: viewports.phone, ...viewports.phone };
+
+interface Series {
+  label: string;
+  loads: FirstPageLoad[];
+}
+const conferenceSeries: Series = { label: 'conference app, first page', loads: [] };
+const loginSeries: Series = { label: 'app, login welcome (fresh browser)', loads: [] };
+const pinSeries: Series = { label: 'app, PIN page (paired browser)', loads: [] };
 
 try {
+  // One paired browser profile for the PIN page: its stores outlive each page.
+  const paired = await browser.newContext(phone);
+  await pairInBrowser(paired, host.url);
+
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: viewports.phone, ...viewports.phone });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-
-    const scripts = new Map<string, Promise<Buffer>>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body());
-    });
-
-    const started = performance.now();
-    await page.goto(host.url);
-    // The first route's page: the login route for a fresh browser.
-    await page.locator('.tavlin-route[data-route]').first().waitFor({ state: 'visible' });
-    times.push(performance.now() - started);
-
-    const bodies = await Promise.all(scripts.values());
-    rawSizes.push(bodies.reduce((sum, body) => sum + body.length, 0) / 1024);
-    gzipSizes.push(bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024);
-    await context.close();
+    // The order turns every run, so neither app always goes first.
+    const steps = [
+      async () => {
+        const context = await browser.newContext(phone);
+        conferenceSeries.loads.push(await loadFirstPage(context, conference.url, conferenceReady));
+        await context.close();
+      },
+      async () => {
+        const context = await browser.newContext(phone);
+        loginSeries.loads.push(await loadFirstPage(context, host.url, appRoute('login')));
+        await context.close();
+      },
+      async () => {
+        pinSeries.loads.push(await loadFirstPage(paired, host.url, appRoute('pin')));
+      },
+    ];
+    for (let step = 0; step < steps.length; step++) await (steps[(step + run) % steps.length] as () => Promise<void>)();
   }
+  await paired.close();
 } finally {
   await browser.close();
+  await conference.close();
   await host.close();
 }
 
-console.log(formatSummary('JavaScript for the first page, gzip', gzipSizes, 'KiB'));
-console.log(formatSummary('JavaScript for the first page, raw', rawSizes, 'KiB'));
-console.log(formatSummary('Time to the first page, CPU slowed 4x', times, 'ms', 0));
+const conferenceMedian = summarize(conferenceSeries.loads.map((load) => load.readyMs)).median;
+for (const series of [conferenceSeries, loginSeries, pinSeries]) {
+  const times = series.loads.map((load) => load.readyMs);
+  const kb = series.loads.map((load) => load.gzip / 1024);
+  console.log(`${series.label}:`);
+  console.log(`  ${formatSummary('JavaScript before it shows, gzip', kb, 'KB')}`);
+  console.log(`  ${formatSummary('ready, CPU slowed 4x', times, 'ms', 0)}`);
+  if (series !== conferenceSeries) {
+    console.log(`  median ready time / conference app's: ${(summarize(times).median / conferenceMedian).toFixed(2)}`);
+  }
+}
+
+const report = readBundleReport(projectRoot);
+console.log('The ten largest modules of the first chunk (each gzipped alone):');
+console.log(formatModules(firstChunkModules(report).slice(0, 10)));

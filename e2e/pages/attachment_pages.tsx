@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
@@ -64,6 +65,7 @@ class AttachmentDemoModel extends BaseModel {
   async pair(token: string, loginKey: string): Promise<void> {
     await storeDemoPairing(token, loginKey);
     installSharedHooks();
+    installModuleHooksNow();
     await AppConfig.refresh({ refresh: true });
     this.address = new MapInfoData('Amersfoort', 'Nederland', '234', '', 'Leopoldlaan', '3822 SA');
     this.paired = true;

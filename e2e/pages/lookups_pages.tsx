@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -49,6 +50,7 @@ class LookupsModel extends BaseModel {
   async pair(token: string, loginKey: string): Promise<void> {
     await storeDemoPairing(token, loginKey);
     installSharedHooks();
+    installModuleHooksNow();
     await AppConfig.refresh({ refresh: true });
     const form = new FieldsForm();
     const definition = new FieldsDefinition({ fieldsInfo: bookingFields }, { form, searchViewType: SearchViewType.timesheetFields });

@@ -13,6 +13,7 @@ import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_
 import type { ProfileInfo } from '#app/modules/app_shared/profiles/service/profile_info.ts';
 import { ProfilesSearchPage } from '#app/modules/app_shared/profiles/views/profiles_search_page.tsx';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -54,6 +55,7 @@ let paired: Promise<void> = Promise.resolve();
 async function pairWithDemoHost(): Promise<void> {
   await LocalStorageService.init();
   installSharedHooks();
+  installModuleHooksNow();
   const pairing = window.__profilesPairing;
   if (pairing === undefined) return;
   await storeDemoPairing(pairing.token, pairing.loginKey);

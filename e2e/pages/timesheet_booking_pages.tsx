@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { UserService } from '#app/services/user_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -60,6 +61,7 @@ class BookingDemoModel extends BaseModel {
   async pair(token: string, loginKey: string, layoutId: string, day: string): Promise<void> {
     await storeDemoPairing(token, loginKey);
     installSharedHooks();
+    installModuleHooksNow();
     EntrylayoutFormModel.entrylayoutService = entrylayoutInfoProvider;
     await AppConfig.refresh({ refresh: true });
     await EnvConfig.refresh();

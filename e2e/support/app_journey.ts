@@ -5,10 +5,9 @@
 import { expect, inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-/** The route's page while it is shown (a page below the top one is hidden from assistive technology). */
-export function top(page: Page, route: string): Locator {
-  return page.locator(`.tavlin-route[data-route="/${route}"]:not([aria-hidden])`);
-}
+import { pairSteps, tapPin, top } from './pairing_steps.ts';
+
+export { tapPin, top };
 
 /** The content of the home route of the environment, whichever page stands in for it. */
 export function homeContent(page: Page): Locator {
@@ -22,26 +21,10 @@ export async function mailedCode(user: string, hostUrl: string = inject('demoHos
   return ((await answer.json()) as { code: string }).code;
 }
 
-export async function tapPin(page: Page, route: string, pin: string): Promise<void> {
-  for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).click();
-}
-
 /** Pairs the user with the demo environment from the page at `address`, with the PIN 2580, and passes the welcome page. */
 export async function pair(page: Page, user: string, address: string = inject('demoHostUrl')): Promise<void> {
   const hostUrl = new URL(address).origin;
-  await page.goto(address);
-  await top(page, 'login').getByText('ANDERS AANMELDEN').click();
-  await page.locator('[data-testid="email"] input').fill(user);
-  await page.locator('[data-testid="envkey"] input').fill('demo01');
-  await top(page, 'login').getByTestId('login-send').click();
-  await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="activateCode"] input').fill(await mailedCode(user, hostUrl));
-  await top(page, 'login/otp').getByTestId('otp-activate').click();
-  await top(page, 'login/createpin').getByText('Voer uw nieuwe pincode in').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'login/createpin').getByText('Herhaal uw pincode').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'welcome').getByTestId('welcome-done').click();
+  await pairSteps(page, user, address, () => mailedCode(user, hostUrl));
 }
 
 /** Page transitions and menus have come to rest. */

@@ -3,7 +3,8 @@
 // hook of the entry (logged and shown in the error dialog).
 
 import { Component, type ReactNode } from 'react';
-import { IonCard, IonCardContent } from '@ionic/react';
+import { IonCard } from '#core/util/page/ionic/ion_card.ts';
+import { IonCardContent } from '#core/util/page/ionic/ion_card_content.ts';
 
 import { atrans } from '#core/util/atrans.ts';
 import { getMessageFromException } from '#core/util/log/service/log_service.ts';

@@ -6,7 +6,7 @@
 // `UnauthorizedPage` in their place. A page whose module is not part of the app
 // yet is a stand-in that names its route, behind the route's real gate.
 
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { routePath } from '#core/util/page/app_navigator.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
@@ -16,6 +16,7 @@ import type { ModalSearchPageArguments } from '#shared/modules/shared/modal_sear
 import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
+import { notePageShown } from '#core/util/page/after_first_page.ts';
 import type { LoginArguments } from './modules/app/login/data/login_arguments.ts';
 import type { TimesheetDetailArguments } from './modules/app/timesheets/data/timesheet_detail_arguments.ts';
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
@@ -270,6 +271,7 @@ function routeComponent(name: string, spec: RouteSpec): ComponentType {
     }
     RoutePage.displayName = `Route(${name})`;
     function GuardedRoutePage() {
+      useEffect(notePageShown, []);
       return createElement(RouteErrorBoundary, null, createElement(RoutePage));
     }
     return { default: GuardedRoutePage };

@@ -6,13 +6,10 @@
 // it arrives.
 
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
+import type { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 import { PortalService } from './modules/app/portal/services/portal_service.ts';
-import { SignalsService } from './modules/app/signals/services/signals_service.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
-import { EntrylayoutService } from './modules/app_shared/entrylayouts/service/entrylayout_service.ts';
-import { TimesheetService } from './modules/app/timesheets/services/timesheet_service.ts';
 import { ProjectType } from './modules/app/projects/data/project_type.ts';
-import { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -59,7 +56,7 @@ export interface StartupServices {
     /** Each profile type asked for, with whether its list has loaded; the settings page shows the share. */
     profileProgressComplete(): ReadonlyMap<ProfileType, boolean>;
     /** Forgets the cached profile definitions. */
-    clear(): void;
+    clear(): Promise<void> | void;
   };
   entryLayouts: {
     /** Starts loading the entry layouts of a type. */
@@ -78,20 +75,31 @@ export interface StartupServices {
   };
 }
 
+// The modules' services are fetched with their first use (the prefetches of a
+// run that has passed the PIN), so their code stays out of the first chunk.
+const signalsService = () => import('./modules/app/signals/services/signals_service.ts').then((module) => module.SignalsService);
+const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
+const entrylayoutService = () =>
+  import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
+/** The profile service once fetched: until then no profile was asked for. */
+let loadedProfileService: typeof ProfileService | undefined;
+const profileService = () =>
+  import('./modules/app_shared/profiles/service/profile_service.ts').then((module) => (loadedProfileService = module.ProfileService));
+
 /** A list of a module that is not part of the app yet: it answers at once, without rows. */
 const noRows: PrefetchSource = () => Promise.resolve([]);
 
 export const startupServices: StartupServices = {
   lists: {
     tasks: noRows,
-    signals: (options) => SignalsService.getSignals(options),
+    signals: (options) => signalsService().then((service) => service.getSignals(options)),
     birthdays: noRows,
     illnesses: noRows,
     paySlips: noRows,
     declarations: noRows,
     myProjects: noRows,
     personalDocuments: noRows,
-    timesheetsByDate: (from, to, options) => TimesheetService.getTimesheetsByDate(from, to)(options),
+    timesheetsByDate: (from, to, options) => timesheetService().then((service) => service.getTimesheetsByDate(from, to)(options)),
   },
   portal: {
     init: () => PortalService.init(),
@@ -104,13 +112,20 @@ export const startupServices: StartupServices = {
   },
   profiles: {
     getProfilesOfType: (type, options) =>
-      ProfileService.getProfilesOfType(type, options?.projectType === 'project' ? { extraParameters: { projectType: ProjectType.project } } : {}),
-    profileProgressComplete: () => ProfileService.instance.profileProgressComplete,
-    clear: () => {
-      ProfileService.instance.clearProfiles();
+      profileService().then((service) =>
+        service.getProfilesOfType(type, options?.projectType === 'project' ? { extraParameters: { projectType: ProjectType.project } } : {}),
+      ),
+    profileProgressComplete: () => loadedProfileService?.instance.profileProgressComplete ?? new Map<ProfileType, boolean>(),
+    clear: async () => {
+      (await profileService()).instance.clearProfiles();
     },
   },
-  entryLayouts: { getEntrylayoutsOfType: (type) => EntrylayoutService.getEntrylayoutsOfType(type), clear: () => EntrylayoutService.clearEntrylayouts() },
+  entryLayouts: {
+    getEntrylayoutsOfType: (type) => entrylayoutService().then((service) => service.getEntrylayoutsOfType(type)),
+    clear: async () => {
+      await (await entrylayoutService()).clearEntrylayouts();
+    },
+  },
   permissions: {
     notificationsGranted: () => Promise.resolve(true),
     requestNotifications: () => Promise.resolve(true),

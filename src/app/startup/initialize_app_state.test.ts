@@ -8,6 +8,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { freshProcess, storePairing, type StartupState } from '#test/startup_state.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
 import { getInitialRoute } from '../first_route.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
@@ -15,6 +16,9 @@ import { hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './
 import { restartWaitsForRoot, takeRestartWaitingForRoot } from '../root_restart.ts';
 import { ConnectorAppValues } from '../services/connector_app_values.ts';
 import { startupServices, type PrefetchSource } from '../startup_services.ts';
+// The modules' hooks are a chunk of their own that a run past the PIN waits for:
+// loaded with the file, so that wait is not the test runner's first compilation.
+import './module_hooks.ts';
 
 const server = RecordingServer.forSuite();
 
@@ -97,12 +101,15 @@ describe('a cold start with a stored token', () => {
   it('applies nothing of the user records before the PIN; after it, behind the blocking indicator, keeps the main record\'s "gender"', async () => {
     const state = start();
     await storePairing();
+    FieldsDefinition.lookupFieldFactory = undefined;
 
     await initializeAppStateTavlin('web');
     expect(GlobalMapTavlin.token).toBe('tok');
     expect(GlobalMapTavlin.sessionUser).toBeUndefined();
     expect(getInitialRoute(false)).toBe('pin');
     expect(state.dialogs.map(({ type }) => type)).not.toContain(DialogType.spinner);
+    // The PIN page needs none of the modules' hooks: they wait for a page to show.
+    expect(FieldsDefinition.lookupFieldFactory).toBeUndefined();
     // Both records are still asked for, so the run after the PIN finds them.
     await server.waitForRequest((request) => request.path === '/connectors/Tavlin_Main_User');
     await server.waitForRequest((request) => request.path === '/connectors/Tavlin_User');
@@ -117,6 +124,8 @@ describe('a cold start with a stored token', () => {
     expect(GlobalMapTavlin.sessionUser).toEqual({ user: 'jvries', employee_id: '1001', gender: 'V', dvb: 5 });
     expect(LocalStorageService.prefixes[0]).toMatchObject({ username: 'jvries', loginkey: 'DEMO01', gender: 'V' });
     expect(getInitialRoute(false)).toBe('changelog');
+    // The run past the PIN opens module pages: it ends with their hooks installed.
+    expect(FieldsDefinition.lookupFieldFactory).toBeDefined();
   });
 
   it.each([

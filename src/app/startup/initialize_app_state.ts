@@ -19,6 +19,7 @@ import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { RecentService } from '#core/services/recent_service.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { afterFirstPage } from '#core/util/page/after_first_page.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { thisMonday } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -36,9 +37,10 @@ import { orientationLock } from '../services/platform/orientation_lock.ts';
 import { safetyFlags } from '../services/platform/safety_flags.ts';
 import { PushService } from '../services/push_service.ts';
 import { storePushedMessage } from './module_sources.ts';
-import { installSharedHooks } from './shared_hooks.ts';
+import { installModuleHooks, installSharedHooks } from './shared_hooks.ts';
 import { UserService, type UserRecord } from '../services/user_service.ts';
 import { startupServices, type PrefetchOptions } from '../startup_services.ts';
+import { loadTextTable } from '../translations/table_loader.ts';
 
 /** The modules of HR self-service, withdrawn in this order from a user without an employee id. */
 export const hrmModules: readonly AuthModule[] = [
@@ -174,9 +176,8 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
 
   startTimer('storage');
   await LocalStorageService.init();
-  // The five tables are a chunk of their own, fetched while the loading screen shows.
-  const { allTextTables } = await import('#app/translations/all_tables.ts');
-  await LanguageService.init(allTextTables());
+  // Only the current language's table is fetched, while the loading screen shows.
+  await LanguageService.init(loadTextTable);
   await startupServices.portal.init();
   endTimer('storage');
 
@@ -198,6 +199,12 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
   const hasToken = isNotEmpty(GlobalMapTavlin.token);
   GlobalMapTavlin.twoFactorOnlyMode =
     !hasToken && startupServices.portal.hasTemplates() && !startupServices.environments.hasMultipleEnvs() && !GlobalMapTavlin.wantsToRegister;
+
+  // The modules' hooks are a chunk of their own: a run that opens module pages
+  // waits for them, one that shows the login or PIN pages fetches them after its
+  // first page has shown.
+  if (GlobalMapTavlin.pinPassed || GlobalMapTavlin.twoFactorOnlyMode) await installModuleHooks();
+  else afterFirstPage(() => unawaited(installModuleHooks));
 
   if (hasToken && GlobalMapTavlin.wantsToRegister) {
     // The link pairs a further environment: the current one stays paired.

@@ -12,6 +12,7 @@ import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { callbackSubHeaderTypeOrNull } from '#app/util/connector/list_hooks.ts';
 import { allowBioLogin, hooksWaiting, installSharedHooks, startupHooks } from './shared_hooks.ts';
+import { installModuleHooksNow } from './module_hooks.ts';
 
 const server = RecordingServer.forSuite();
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
   pageHooks.navigateHomeHook = undefined;
   AdvancedSearchData.callbackGetDefaultSort = undefined;
   installSharedHooks('main');
+  installModuleHooksNow();
 });
 
 describe('the hook table', () => {

@@ -7,6 +7,7 @@ import { PreferenceStoreMemory } from '#core/services/platform/preference_store_
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { allTextTables } from './all_tables.ts';
 import { LanguageDutch } from './nl_nl.ts';
+import { loadTextTable } from './table_loader.ts';
 
 // The keys whose texts in every language are fixed, not left to translation.
 const givenKeys = [
@@ -28,7 +29,8 @@ async function chooseLanguage(index: number): Promise<void> {
   await preferences.set('language', String(index));
   LocalStorageService.usePlatform({ secureStore: new SecureStoreMemory(), preferenceStore: preferences });
   await LocalStorageService.init();
-  await LanguageService.init(allTextTables());
+  // The app's own loader: it must hand over the chosen language's table.
+  await LanguageService.init(loadTextTable);
 }
 
 const dutchText = (key: string): string => atransIn(LanguageDutch.translated, key);

@@ -59,6 +59,25 @@ describe('init', () => {
     expect(LanguageService.currentLanguage).toBe(Language.french);
   });
 
+  it('given a loader, fetches only the stored language\'s table and shows it', async () => {
+    await start('3');
+    const asked: Language[] = [];
+    await LanguageService.init((language) => {
+      asked.push(language);
+      return Promise.resolve(tables[language.name]);
+    });
+    expect(asked).toEqual([Language.english]);
+    expect(atrans('hello', 'Dag')).toBe('Hello');
+  });
+
+  it('keeps the language it had when the loader fails', async () => {
+    await start('0');
+    await preferences.set('language', '2');
+    await expect(LanguageService.init(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(LanguageService.currentLanguage).toBe(Language.dutch);
+    expect(atrans('hello', 'Dag')).toBe('Hallo');
+  });
+
   it('gives each member its text form and display name', () => {
     expect(Language.values.map(String)).toEqual(['Language.dutch', 'Language.flemish', 'Language.french', 'Language.english', 'Language.german']);
     expect(LanguageService.languageNames).toEqual(['Nederlands', 'Vlaams', 'Francais', 'English', 'Deutsch']);

@@ -1,6 +1,7 @@
 import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 import type { AppLocale } from '#core/util/locale/app_localization.ts';
 import { setTextTable, type TextTable } from '#core/util/atrans.ts';
+import { loadDateLocale } from '#core/util/functions/date_functions.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 
@@ -46,6 +47,9 @@ export class Language {
 /** The tables as start-up hands them over: by `Language` or by member name. */
 export type TextTables = ReadonlyMap<Language, TextTable> | Readonly<Partial<Record<LanguageName, TextTable>>>;
 
+/** Fetches one language's table: start-up hands it over so only the language it starts in is fetched. */
+export type TextTableLoader = (language: Language) => Promise<TextTable>;
+
 /** One entry of the language menu; the view renders it and calls `onSelect` when tapped. */
 export interface LanguageMenuItem {
   readonly value: Language;
@@ -89,14 +93,23 @@ export class LanguageService {
   /** Awaited after the user picks another language; start-up installs the update-and-restart action. */
   static onLanguageChanged: (() => Promise<void>) | undefined;
 
-  /** Reads the stored language (global, no environment prefix) and installs the tables. */
-  static async init(tables: TextTables): Promise<void> {
+  /**
+   * Reads the stored language (global, no environment prefix) and installs the
+   * tables; given a loader, only the stored language's table is fetched. The
+   * language's date names are fetched alongside.
+   */
+  static async init(tables: TextTables | TextTableLoader): Promise<void> {
     const index = (await LocalStorageService.getTypedItem(StorageKey.language)) ?? 0;
     // Only member indexes are ever written; anything else starts the app in Dutch.
-    LanguageService._language = Language.fromIndex(index) ?? Language.dutch;
+    const language = Language.fromIndex(index) ?? Language.dutch;
+    const [installed] = await Promise.all([
+      typeof tables === 'function' ? tables(language).then((table) => new Map([[language, table]])) : toTableMap(tables),
+      loadDateLocale(language.localeCode),
+    ]);
+    LanguageService._language = language;
     // The language is set first, so installing the tables hands over its table.
     LanguageService._locale = { languageCode: LanguageService._getLocale(), countryCode: '' };
-    LanguageService.translated = toTableMap(tables);
+    LanguageService.translated = installed;
     setFormattingLocale(LanguageService._language.localeCode);
   }
 

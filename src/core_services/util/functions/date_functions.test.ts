@@ -6,6 +6,7 @@ import { Today } from './today.ts';
 import {
   DateExtension,
   FormatException,
+  loadDateLocale,
   copyWith,
   minutesToDateTime,
   monday,
@@ -75,8 +76,10 @@ describe('display forms', () => {
     ['en', '1 Jan 2024 14:30', 'Monday 1 January 2024'],
     ['fr', '1 janv. 2024 14:30', 'lundi 1 janvier 2024'],
     ['de', '1 Jan. 2024 14:30', 'Montag 1 Januar 2024'],
-  ])('%s: zelmString and dateFieldTileString', (locale, zelm, tile) => {
+  ])('%s: zelmString and dateFieldTileString', async (locale, zelm, tile) => {
     setFormattingLocale(locale);
+    // French and German names are fetched with the language.
+    await loadDateLocale(locale);
     expect(DateExtension.zelmString(date)).toBe(zelm);
     expect(DateExtension.dateFieldTileString(date)).toBe(tile);
   });
@@ -86,8 +89,9 @@ describe('display forms', () => {
     ['en', 'January 2024', 'MO SU'],
     ['fr', 'janvier 2024', 'LU DI'],
     ['de', 'Januar 2024', 'MO SO'],
-  ])('%s: the month title and the weekday labels of calendars', (locale, month, labels) => {
+  ])('%s: the month title and the weekday labels of calendars', async (locale, month, labels) => {
     setFormattingLocale(locale);
+    await loadDateLocale(locale);
     expect(monthYearString(local(2024, 1, 31, 23, 59))).toBe(month);
     expect(`${weekdayLabel(date)} ${weekdayLabel(local(2024, 1, 7))}`).toBe(labels);
   });
@@ -144,6 +148,12 @@ describe('parseDate', () => {
     ['31-12', undefined],
     ['', undefined],
     ['31-02-2024', undefined],
+    ['29-02-2024', local(2024, 2, 29)],
+    ['29-02-2023', undefined],
+    ['31-13-2024', undefined],
+    ['31/12/2024 24:00:00', undefined],
+    ['31/12/2024 23:60:00', undefined],
+    ['31-12-2024x', undefined],
     ['2024-02-30', undefined],
     ['2023-02-30', undefined],
     // ISO 8601's basic form of a date.

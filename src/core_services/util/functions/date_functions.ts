@@ -1,6 +1,6 @@
-import { addDays, format as formatPattern, isValid, parse as parsePattern } from 'date-fns';
+import { addDays, format as formatPattern } from 'date-fns';
 import type { Locale } from 'date-fns';
-import { de, enUS, fr, nl } from 'date-fns/locale';
+import { enUS, nl } from 'date-fns/locale';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { memberTexts } from '#core/util/member_texts.ts';
@@ -31,10 +31,23 @@ export class FormatException extends Error {
   }
 }
 
-const dateFnsLocales: Record<FormattingLocale, Locale> = { nl, en: enUS, fr, de };
+// Dutch and English date names are built in; French and German ones are fetched
+// with the language (the language service waits for them at start), so the first
+// page carries only the names it can show.
+const dateFnsLocales: Partial<Record<FormattingLocale, Locale>> = { nl, en: enUS };
+const dateLocaleLoaders: Record<'fr' | 'de', () => Promise<Locale>> = {
+  fr: () => import('date-fns/locale/fr').then((module) => module.fr),
+  de: () => import('date-fns/locale/de').then((module) => module.de),
+};
+
+/** Fetches the date names of a formatting locale once; the built-in ones are there at once. */
+export async function loadDateLocale(locale: FormattingLocale): Promise<void> {
+  if (locale === 'nl' || locale === 'en' || dateFnsLocales[locale] !== undefined) return;
+  dateFnsLocales[locale] = await dateLocaleLoaders[locale]();
+}
 
 function dateFnsLocale(): Locale {
-  return dateFnsLocales[getFormattingLocale()];
+  return dateFnsLocales[getFormattingLocale()] ?? enUS;
 }
 
 function pad(value: number, width = 2): string {
@@ -363,9 +376,20 @@ export function parseIso8601(text: string): Date | undefined {
   return utc;
 }
 
-function parseWithPattern(text: string, pattern: string): Date | undefined {
-  const date = parsePattern(text, pattern, new Date());
-  return isValid(date) ? date : undefined;
+/** The two fixed forms of a loose date: day, month and year, with a time of day in the second. */
+const dayFirstForms = {
+  'dd-MM-yyyy': /^(\d{1,2})-(\d{1,2})-(\d{1,4})$/,
+  'dd/MM/yyyy HH:mm:ss': /^(\d{1,2})\/(\d{1,2})\/(\d{1,4}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/,
+} as const;
+
+/** A local date of the form, only when every part is in range (no 31 February, no hour 24). */
+function parseDayFirst(text: string, form: keyof typeof dayFirstForms): Date | undefined {
+  const match = dayFirstForms[form].exec(text);
+  if (match === null) return undefined;
+  const [day = 0, month = 0, year = 0, hour = 0, minute = 0, second = 0] = match.slice(1).map(Number);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = localDate(year, month - 1, day, hour, minute, second);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
 }
 
 /**
@@ -377,11 +401,11 @@ function parseWithPattern(text: string, pattern: string): Date | undefined {
 export function parseDate(value: string | number | Date | null | undefined): Date | undefined {
   if (typeof value === 'string') {
     if (value.length >= 4 && value.charAt(2) === '-') {
-      const date = parseWithPattern(value, 'dd-MM-yyyy');
+      const date = parseDayFirst(value, 'dd-MM-yyyy');
       if (date !== undefined) return date;
     }
     if (value.length >= 4 && value.charAt(2) === '/') {
-      const date = parseWithPattern(value, 'dd/MM/yyyy HH:mm:ss');
+      const date = parseDayFirst(value, 'dd/MM/yyyy HH:mm:ss');
       if (date !== undefined) return date;
     }
     return parseIso8601(value);

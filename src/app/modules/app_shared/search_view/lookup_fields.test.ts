@@ -18,6 +18,7 @@ import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { DeviceInfo } from '#core/device_info.ts';
 
@@ -68,6 +69,7 @@ beforeEach(async () => {
   ({ platform: forms } = await startTestAppState(host, { token: host.settings.users[0]?.token ?? '', stored: { loginKey: host.settings.environmentKey } }));
   await AppConfig.refresh();
   installSharedHooks('main');
+  installModuleHooksNow();
   DeviceInfo.platform = 'web';
 });
 

@@ -19,6 +19,7 @@ import { SearchViewType } from '#shared/modules/shared/modal_search/services/sea
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 
 // A form with lookups on the demo host's field search views, the lookup page
@@ -103,6 +104,7 @@ beforeEach(async () => {
   ({ preferences } = await startTestAppState(host, { token: host.settings.users[0]?.token ?? '', stored: { loginKey: host.settings.environmentKey } }));
   await AppConfig.refresh();
   installSharedHooks('main');
+  installModuleHooksNow();
   fields = { VaId: { ...editable, ctype: 5, dtype: 10, label: 'Werksoort', searchview: { fieldId: 'VaId' } } };
   tiles.clear();
   adjust = undefined;

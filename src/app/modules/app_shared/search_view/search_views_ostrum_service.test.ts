@@ -13,6 +13,7 @@ import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { SearchViewOstrumService } from './search_views_ostrum_service.ts';
@@ -55,6 +56,7 @@ describe('what the kinds send', () => {
     });
     await AppConfig.refresh();
     installSharedHooks('main');
+    installModuleHooksNow();
   });
 
   it.each([
@@ -184,6 +186,7 @@ describe('the demo host', () => {
     ({ dialogs } = await startTestAppState(host, { token: host.settings.users[0]?.token ?? '', stored: { loginKey: host.settings.environmentKey } }));
     await AppConfig.refresh();
     installSharedHooks('main');
+    installModuleHooksNow();
   });
 
   /** The rows of a kind's list as the lookup page shows them: code, name and extra columns. */

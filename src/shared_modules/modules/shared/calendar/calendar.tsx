@@ -4,7 +4,8 @@
 // it a week at a time; the calendar's state and gestures are its model's.
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonModal, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonDatetime } from '#core/util/page/ionic/ion_datetime.ts';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';

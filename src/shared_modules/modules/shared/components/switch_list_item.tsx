@@ -2,7 +2,7 @@
 // keeps its own position: a later change of `value` by the parent does not move it.
 
 import { useState } from 'react';
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '#core/util/page/ionic/ion_toggle.ts';
 
 import './components.css';
 

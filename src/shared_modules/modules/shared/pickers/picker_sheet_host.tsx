@@ -4,7 +4,8 @@
 // the back key) reports to the host, so the caller never waits for nothing; the
 // late close of an answered picker never cancels the one opened after it.
 
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from '#core/util/page/ionic/ion_datetime.ts';
 
 import { atrans } from '#core/util/atrans.ts';
 import { jsonDate, jsonDateWithTime } from '#core/util/functions/date_functions.ts';

@@ -2,7 +2,7 @@
 // language, in a sheet that rises from the bottom, with one confirm button.
 // Tapping outside closes it without a choice.
 
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '#core/util/page/ionic/ion_datetime.ts';
 
 import { jsonDateWithTime, type TimeOfDay } from '#core/util/functions/date_functions.ts';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';

@@ -2,7 +2,9 @@
 // bookings and the requests not approved yet, newest first by year, and the
 // button that starts a new request.
 
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab } from '#core/util/page/ionic/ion_fab.ts';
+import { IonFabButton } from '#core/util/page/ionic/ion_fab_button.ts';
 import { add, checkmarkCircleOutline, close, refresh, time } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 

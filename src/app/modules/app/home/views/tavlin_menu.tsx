@@ -2,7 +2,8 @@
 // entry (a row with its picture, title and badge) and one card of entries,
 // which shows only the entries the user may use.
 
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard } from '#core/util/page/ionic/ion_card.ts';
 import type { ReactElement, ReactNode } from 'react';
 
 import { titleCase } from '#core/util/functions/string_functions.ts';

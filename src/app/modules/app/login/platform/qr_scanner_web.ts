@@ -1,14 +1,28 @@
 // The browser form of the QR scanner: the camera through getUserMedia when the
 // browser has one, its frames decoded by jsQR a few times a second; the scan
 // page offers a field to paste a code's text beside it, so a browser without a
-// camera can pair as well.
-
-import jsQR from 'jsqr';
+// camera can pair as well. The decoder is fetched when a scan starts, never
+// with the first page.
 
 import type { CameraFacing, QrScanController, QrScanner, QrScanOptions } from './qr_scanner.ts';
 
 /** How often a camera frame is decoded. */
 const decodeIntervalMs = 150;
+
+type Decoder = (data: Uint8ClampedArray, width: number, height: number, options: { inversionAttempts: 'dontInvert' }) => { data: string } | null;
+
+/** The decoder's chunk, fetched once; a failed fetch is tried again at the next scan. */
+let decoderLoad: Promise<Decoder> | undefined;
+function loadDecoder(): Promise<Decoder> {
+  decoderLoad ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      decoderLoad = undefined;
+      throw error;
+    },
+  );
+  return decoderLoad;
+}
 
 function mediaDevices(): MediaDevices | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
@@ -33,11 +47,23 @@ export class QrScannerWeb implements QrScanner {
     const view = options.view;
     if (devices?.getUserMedia === undefined || view === undefined) return undefined;
     let facing = options.facing;
+    const decoding = loadDecoder();
+    // A failed fetch is seen below; until then it must not count as unhandled.
+    decoding.catch(() => undefined);
     let stream: MediaStream;
     try {
       stream = await this._open(devices, facing);
     } catch {
       // No camera, or the user refused it: the page keeps its text field.
+      return undefined;
+    }
+    let jsQR: Decoder;
+    try {
+      jsQR = await decoding;
+    } catch {
+      // Without the decoder (offline before its first fetch) the camera is of no
+      // use: it is closed again and the page keeps its text field.
+      for (const track of stream.getTracks()) track.stop();
       return undefined;
     }
     const video = document.createElement('video');

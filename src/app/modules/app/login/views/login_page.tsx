@@ -1,7 +1,9 @@
 // Route "login": the welcome screen, and after "Anders aanmelden" (or a
 // register link) the form of user name and environment key.
 
-import { IonButton, IonIcon, IonInput, IonItem, IonNote } from '@ionic/react';
+import { IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonInput } from '#core/util/page/ionic/ion_input.ts';
+import { IonNote } from '#core/util/page/ionic/ion_note.ts';
 import { lockClosed, scanOutline } from 'ionicons/icons';
 import { useEffect, useState, type FormEvent, type ReactElement } from 'react';
 

@@ -1,7 +1,9 @@
 // Route "login/otp": the one-time code from the mail, typed or filled from an
 // "enterotp" link, and its activation.
 
-import { IonButton, IonInput, IonItem, IonNote } from '@ionic/react';
+import { IonButton, IonItem } from '@ionic/react';
+import { IonInput } from '#core/util/page/ionic/ion_input.ts';
+import { IonNote } from '#core/util/page/ionic/ion_note.ts';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';

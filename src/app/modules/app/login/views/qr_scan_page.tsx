@@ -2,7 +2,8 @@
 // and the front camera, and where the scanner offers one (the browser) a field
 // to paste a code's text. The page closes with the first payload it accepts.
 
-import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonInput } from '#core/util/page/ionic/ion_input.ts';
 import { cameraReverseOutline } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 

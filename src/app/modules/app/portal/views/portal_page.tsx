@@ -2,7 +2,9 @@
 // current codes and countdowns, adding an account by scanning its registration
 // code, deleting one, and the help page of the service host.
 
-import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonPopover, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonPopover, IonSpinner } from '@ionic/react';
+import { IonFab } from '#core/util/page/ionic/ion_fab.ts';
+import { IonFabButton } from '#core/util/page/ionic/ion_fab_button.ts';
 import { add, ellipsisVertical, helpCircleOutline, settingsOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 

@@ -5,7 +5,8 @@
 // code, theme, language, the activation of the full app and the about box.
 
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonToggle } from '#core/util/page/ionic/ion_toggle.ts';
 import {
   shieldCheckmarkOutline,
   caretDownOutline,

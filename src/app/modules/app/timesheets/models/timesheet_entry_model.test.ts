@@ -8,6 +8,7 @@ import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -44,6 +45,7 @@ async function start({ showInternExtern = false, projectsActive = true, schedule
     },
   }));
   installSharedHooks();
+  installModuleHooksNow();
   await AppConfig.refresh();
   EnvConfig.update(new Json({ ...(projectsActive ? { projectsactive: '1' } : {}), entrylayoutinfo: {}, profileinfo: {}, timesheetconfig: [] }));
   GlobalMapTavlin.sessionUser = { employee_id: '1001', employement_id: 7301, isflexemployee: false };

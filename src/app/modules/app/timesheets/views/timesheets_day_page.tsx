@@ -7,7 +7,9 @@
 // The flow of every tap lives in `TimesheetsDayModel`; the view draws the day
 // and forwards the taps.
 
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab } from '#core/util/page/ionic/ion_fab.ts';
+import { IonFabButton } from '#core/util/page/ionic/ion_fab_button.ts';
 import { add, checkmarkCircle, lockClosed, logoEuro, time, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 

@@ -11,6 +11,7 @@ import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
@@ -89,6 +90,7 @@ async function start(): Promise<void> {
     },
   }));
   installSharedHooks();
+  installModuleHooksNow();
   await AppConfig.refresh();
   EnvConfig.update(new Json({ projectsactive: '1', entrylayoutinfo: {}, profileinfo: {}, timesheetconfig: [] }));
   GlobalMapTavlin.sessionUser = { employee_id: '1001', employement_id: 7301, isflexemployee: false };

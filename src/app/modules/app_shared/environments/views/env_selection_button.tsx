@@ -1,7 +1,8 @@
 // The quick switch between paired environments in the app bar: an avatar that
 // opens a menu of the environments, the current one checked.
 
-import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonAvatar } from '#core/util/page/ionic/ion_avatar.ts';
 import { checkmark, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 

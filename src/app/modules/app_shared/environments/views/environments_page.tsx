@@ -1,7 +1,11 @@
 // "Mijn Ostrum omgevingen": the paired environments, with a switch by tap, a
 // removal per row and a new one by the floating button, each after a question.
 
-import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonFab } from '#core/util/page/ionic/ion_fab.ts';
+import { IonFabButton } from '#core/util/page/ionic/ion_fab_button.ts';
+import { IonRefresher } from '#core/util/page/ionic/ion_refresher.ts';
+import { IonRefresherContent } from '#core/util/page/ionic/ion_refresher_content.ts';
 import { add, checkmark, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

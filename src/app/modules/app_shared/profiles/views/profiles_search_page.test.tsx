@@ -12,6 +12,7 @@ import { NavigatorView, type PageNavigator } from '#core/util/page/navigator_vie
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { ProfilesSearchPageArguments } from '../models/profiles_model.ts';
@@ -50,6 +51,7 @@ beforeEach(async () => {
   await AppConfig.refresh();
   GlobalMap.signedInUser = { employee_id: '1001' };
   installSharedHooks();
+  installModuleHooksNow();
   await RecentService.clear();
 });
 

@@ -3,7 +3,10 @@
 // the label and the value, and hands the choice to the tile, which stores it.
 
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonItem, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonSelect } from '#core/util/page/ionic/ion_select.ts';
+import { IonSelectOption } from '#core/util/page/ionic/ion_select_option.ts';
+import { IonToggle } from '#core/util/page/ionic/ion_toggle.ts';
 import { caretDown } from 'ionicons/icons';
 
 import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';

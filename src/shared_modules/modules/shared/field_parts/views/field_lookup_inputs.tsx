@@ -4,7 +4,8 @@
 // chips of their attachments.
 
 import { useEffect, useLayoutEffect } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '#core/util/page/ionic/ion_input.ts';
 import { search } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';

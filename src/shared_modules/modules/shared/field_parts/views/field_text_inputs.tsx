@@ -5,7 +5,8 @@
 // change callback, which fires once when the user leaves the field.
 
 import { useLayoutEffect, type ClipboardEvent } from 'react';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '#core/util/page/ionic/ion_input.ts';
+import { IonTextarea } from '#core/util/page/ionic/ion_textarea.ts';
 
 import { useModel } from '#core/util/page/use_model.ts';
 import { decorationClass, decorationStyle, generalTextInputDecoration, type InputDecoration } from '#shared/modules/shared/components/input_decorations.tsx';

@@ -5,7 +5,9 @@
 // drawing, as a page object builds its page.
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonRippleEffect } from '#core/util/page/ionic/ion_ripple_effect.ts';
+import { IonTextarea } from '#core/util/page/ionic/ion_textarea.ts';
 import { chevronForward } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';

@@ -6,7 +6,9 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '#core/util/page/ionic/ion_refresher.ts';
+import { IonRefresherContent } from '#core/util/page/ionic/ion_refresher_content.ts';
 
 import { LogService } from '#core/util/log/service/log_service.ts';
 import './list.css';

@@ -1,7 +1,7 @@
 // The rating prompt as pages show it: the questions of the rating service with
 // the feedback dialog's text field.
 
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '#core/util/page/ionic/ion_textarea.ts';
 
 import { RatingService, type FeedbackDraft } from '../services/rating_service.ts';
 
