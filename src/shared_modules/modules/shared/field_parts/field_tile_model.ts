@@ -146,7 +146,9 @@ const inputLinkControls: ReadonlySet<number> = new Set([ControlType.dateTime, Co
 const integerDataTypes: ReadonlySet<number> = new Set([3, 6, 7, 15]);
 
 /** How a picker is shown: iOS-style wheels in a sheet, or the platform's dialog. */
-export type PickerStyle = 'sheet' | 'dialog';
+import type { PickerStyle } from '#shared/modules/shared/pickers/picker_sheet_model.ts';
+
+export type { PickerStyle };
 
 export type BuildCustomTile<E> = (id: string) => E | null | undefined;
 

@@ -6,17 +6,12 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { IonItem, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 
-import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
-import { PickerSheetHost } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
+import { PickerSheetHost, platformPickerStyle } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
 import { DisplayPart } from '../field_description.ts';
-import type { FieldTileModel, PickerStyle } from '../field_tile_model.ts';
+import type { FieldTileModel } from '../field_tile_model.ts';
 import { FieldDisplayValue } from './field_display_value.tsx';
 import { InputLabel, RowLabel, RowTooltip } from './field_tile_parts.tsx';
 
-/** iOS picks dates and times on wheels in a sheet; the other platforms in their dialogs. */
-function pickerStyle(): PickerStyle {
-  return currentDialogMode() === 'ios' ? 'sheet' : 'dialog';
-}
 
 /** Opening a picker closes the keyboard of whatever field had the focus. */
 function releasePrimaryFocus(): void {
@@ -166,7 +161,7 @@ function SinglePickerBox({ tile, placeholder, kind }: { readonly tile: FieldTile
         onOpen={
           tile.editable
             ? () => {
-                void (kind === 'date' ? tile.selectDate(tile.pickers, pickerStyle()) : tile.selectTime(tile.pickers, pickerStyle()));
+                void (kind === 'date' ? tile.selectDate(tile.pickers, platformPickerStyle()) : tile.selectTime(tile.pickers, platformPickerStyle()));
               }
             : undefined
         }
@@ -198,12 +193,12 @@ export function DateTimeBox({ tile, placeholder }: { readonly tile: FieldTileMod
   const editable = tile.editable;
   const openDate = editable
     ? () => {
-        void tile.selectDate(tile.pickers, pickerStyle());
+        void tile.selectDate(tile.pickers, platformPickerStyle());
       }
     : undefined;
   const openTime = editable
     ? () => {
-        void tile.selectTime(tile.pickers, pickerStyle());
+        void tile.selectTime(tile.pickers, platformPickerStyle());
       }
     : undefined;
   return (
