@@ -41,20 +41,23 @@ export class SignalsPage extends ProvidedPage {
   }
 
   /**
-   * Asked before a swiped row goes: marks the signal read. The row goes only
-   * when the server took the mark; a failure (already shown by the service-host
-   * client) is logged and the row springs back, so the signal is not lost from sight.
+   * Asked before a swiped row goes: marks the signal read, and lets the row go
+   * either way. A failed mark was logged and shown by the service-host client;
+   * the signal is still the server's, so the next read brings it back.
    */
   async _confirmDismissSignal(signal: Signal): Promise<boolean> {
     void MixpanelService.trackEvent('SwipeListItem(home/signals)');
     try {
       await SignalsService.markSignalRead(signal.signalId);
-      this.refreshList();
+    } catch {
       return true;
+    }
+    try {
+      this.refreshList();
     } catch (error) {
       LogService.log({ exception: error });
-      return false;
     }
+    return true;
   }
 
   _dismissSignal(navigator: AppNavigator, signal: Signal): void {
