@@ -49,7 +49,12 @@ async function pairedPage(viewport: ViewportName, { user = demoUser(settings), o
   await onPin?.(page);
   for (const digit of '2580') await top(page, 'pin').getByTestId(`pin-key-${digit}`).click();
   await page.locator('.tavlin-route:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
-  await page.waitForFunction(() => window.__tavlinTest?.GlobalMap.pinPassed === true && window.__tavlinTest.rootNavigator.current !== undefined);
+  // The passed PIN restarts the app: the root to push on is the new one, whose first page is no longer the PIN page.
+  await page.waitForFunction(() => {
+    const seam = window.__tavlinTest;
+    const shown = seam?.rootNavigator.current?.top.name;
+    return seam?.GlobalMap.pinPassed === true && shown !== undefined && shown !== '/pin';
+  });
   return { page, errors, close: () => context.close() };
 }
 
