@@ -10,6 +10,8 @@ import { createElement, Fragment, lazy, Suspense } from 'react';
 
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
+import { pinLogo } from '#shared/modules/shared/pin/views/pin_logo.ts';
+import { AppLogo } from '#app/modules/app/login/views/app_logo.tsx';
 import { followLinkDisplayData } from '#app/modules/app/follow_link_display_data.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
@@ -155,7 +157,13 @@ export const startupHooks = {
       PinModel.showAppWelcome = () => void showAppWelcome();
     },
   },
-  logoBuilder: { group: 'shell', phase: 'main', waitsFor: 'the PIN pages' },
+  logoBuilder: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      pinLogo.logoBuilder = ({ compact }) => createElement(AppLogo, { compact, margin: '0' });
+    },
+  },
   listHooks: {
     group: 'shell',
     phase: 'main',
