@@ -136,7 +136,7 @@ describe('a form of every control type', () => {
     await turnTime(page, '09', '00');
     await page.getByTestId('picker-dialog').getByRole('button', { name: 'Annuleer' }).click();
     await page.getByTestId('picker-dialog').waitFor({ state: 'detached' });
-    await page.locator('.tavlin-fields-card-title', { hasText: 'Datum en tijd' }).scrollIntoViewIfNeeded();
+    await page.locator('.tavlin-fields-card .tavlin-list-header-title', { hasText: 'Datum en tijd' }).scrollIntoViewIfNeeded();
     await shoot(page, 'fields_form_filled_phone');
 
     await page.getByRole('button', { name: 'versturen' }).click();
@@ -188,7 +188,7 @@ describe('a form of every control type', () => {
 describe('the iOS look', () => {
   it('picks a date and a time on wheels in a sheet that rises from the bottom', async () => {
     const { context, page, errors } = await open(viewports.phone, '&mode=ios');
-    await page.locator('.tavlin-fields-card-title', { hasText: 'Datum en tijd' }).scrollIntoViewIfNeeded();
+    await page.locator('.tavlin-fields-card .tavlin-list-header-title', { hasText: 'Datum en tijd' }).scrollIntoViewIfNeeded();
     await tile(page, 'Duur').getByText('Druk hier om een tijd te kiezen').click();
     const sheet = page.getByTestId('picker-sheet');
     await sheet.locator('ion-datetime').waitFor({ state: 'visible' });
@@ -223,7 +223,7 @@ describe('tablet landscape', () => {
   it('lays the cards out over the whole width', async () => {
     const { context, page, errors } = await open(viewports.tabletLandscape);
     await shoot(page, 'fields_form_tablet');
-    await page.locator('.tavlin-fields-card-title', { hasText: 'Keuzes' }).scrollIntoViewIfNeeded();
+    await page.locator('.tavlin-fields-card .tavlin-list-header-title', { hasText: 'Keuzes' }).scrollIntoViewIfNeeded();
     await shoot(page, 'fields_form_tablet_2');
     expect(errors).toEqual([]);
     await context.close();

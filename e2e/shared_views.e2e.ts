@@ -181,7 +181,7 @@ describe('the calendar', () => {
 
     // The header's title opens the date picker; a cancelled picker changes nothing.
     await presentedBy(page, 'ionModalDidPresent', () => page.getByTestId('calendar-title').click());
-    const picker = page.locator('ion-modal.tavlin-calendar-picker');
+    const picker = page.locator('ion-modal.tavlin-picker-dialog');
     await picker.locator('ion-datetime').waitFor({ state: 'visible' });
     await shoot(page, `calendar_picker_${viewport}`);
     await picker.getByRole('button', { name: 'Annuleer' }).click();

@@ -5,6 +5,7 @@
 // the start-up runs its whole road already. A module replaces its entry when
 // it arrives.
 
+import { appPermissions } from '#core/services/platform/permissions.ts';
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';
 import type { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 import { PortalService } from './modules/app/portal/services/portal_service.ts';
@@ -129,7 +130,7 @@ export const startupServices: StartupServices = {
   permissions: {
     notificationsGranted: () => Promise.resolve(true),
     requestNotifications: () => Promise.resolve(true),
-    locationWhenInUseGranted: () => Promise.resolve(false),
-    requestLocationWhenInUse: () => Promise.resolve(false),
+    locationWhenInUseGranted: () => appPermissions.current.isGranted('locationWhenInUse'),
+    requestLocationWhenInUse: () => appPermissions.current.request('locationWhenInUse'),
   },
 };

@@ -184,6 +184,19 @@ export function fakePushNotifications(receive: FakePermission = permission('gran
   return Object.assign(plugin, { receive });
 }
 
+/** The geolocation plugin's native side, as far as the app uses it: the location permission; `off` answers as a phone whose location services are off. */
+export function fakeGeolocation(location: FakePermission = permission('granted'), { off = false }: { readonly off?: boolean } = {}): FakePlugin {
+  const answer = (state: () => FakePermissionState): Readonly<Record<string, unknown>> => {
+    if (off) throw new NativeFailure('Location services are not enabled', 'OS-PLUG-GLOC-0007');
+    const shown = state();
+    return { location: shown, coarseLocation: shown };
+  };
+  return fakePlugin('Geolocation', {
+    checkPermissions: () => answer(() => location.state),
+    requestPermissions: () => answer(() => ask(location)),
+  });
+}
+
 /** The local-notification plugin's native side, as far as the app uses it: the action types. */
 export function fakeLocalNotifications(): FakePlugin {
   return fakePlugin('LocalNotifications', { registerActionTypes: () => undefined });

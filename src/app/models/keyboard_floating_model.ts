@@ -6,6 +6,7 @@ import { DeviceInfo } from '#core/device_info.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
+import { KeyboardRoom } from '#core/util/page/keyboard_room.tsx';
 import { keyboardChannel, type KeyboardChannel, type KeyboardChannelCall } from '#app/services/platform/keyboard_channel.ts';
 
 export class KeyboardFloatingModel extends BaseModel {
@@ -25,7 +26,7 @@ export class KeyboardFloatingModel extends BaseModel {
     if (method !== 'floatCallback' || !Array.isArray(args)) return;
     const floating: unknown = args[0];
     if (typeof floating !== 'boolean' || floating === GlobalMap.keyboardFloating) return;
-    GlobalMap.keyboardFloating = floating;
+    KeyboardRoom.instance.setFloating(floating);
     this.notifyListeners();
   }
 

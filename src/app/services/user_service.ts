@@ -11,6 +11,9 @@ import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconn
 /** A row of either connector, and the current-user record: values by field name. */
 export type UserRecord = JsonMap;
 
+/** The user record's truth value that marks the users of one ERP edition; only analytics reads it. */
+export const editionUserKey = 'isedition';
+
 /** How long the offline copies of both rows are used: 86400 seconds. */
 export const userOfflineTimeout = 86_400_000;
 

@@ -12,7 +12,7 @@ import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_defi
 import { AppConfig, AuthModule, authModuleCount } from '#app/util/config/app_config.ts';
 import { getInitialRoute } from '../first_route.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
-import { hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './initialize_app_state.ts';
+import { envInformationFlags, hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './initialize_app_state.ts';
 import { restartWaitsForRoot, takeRestartWaitingForRoot } from '../root_restart.ts';
 import { ConnectorAppValues } from '../services/connector_app_values.ts';
 import { startupServices, type PrefetchSource } from '../startup_services.ts';
@@ -236,6 +236,16 @@ describe('a failure at start-up', () => {
     await expect.poll(() => state.dialogs.map(({ args }) => [args.title, args.message])).toEqual([['Foutmelding', 'portaal kapot']]);
     expect(state.dialogs[0]?.args.extraAction).toBeUndefined();
     expect(LogService.getLog(LogLevel.error)).toHaveLength(1);
+  });
+});
+
+describe('the edition flags for analytics', () => {
+  it.each([
+    ['a user of the edition in a flex environment', { S111018: true, S111049: true }, { isflexemployee: true, isedition: true }, [true, false, true, true, true]],
+    ['absent values', undefined, undefined, [false, false, false, false, false]],
+    ['values that are not truth values', { S111018: 'true' }, { isedition: 1 }, [false, false, false, false, false]],
+  ])('take %s', (_case, modules, record, [s111018, s12001, s111049, flex, edition]) => {
+    expect(envInformationFlags(modules, record)).toEqual({ S111018: s111018, S120123: false, S12001: s12001, S12010: false, S111049: s111049, isflexemployee: flex, edition });
   });
 });
 

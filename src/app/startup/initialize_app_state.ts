@@ -31,14 +31,14 @@ import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_co
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { GlobalMapTavlin, isNotEmpty } from '../global_map_tavlin.ts';
 import { appVersionNumberOf } from '../services/connector_app_values.ts';
-import { MixpanelService } from '../services/mixpanel_service.ts';
+import { MixpanelService, type EnvInformationFlags } from '../services/mixpanel_service.ts';
 import { launchContext, type QuickActionItem } from '../services/platform/launch_context.ts';
 import { orientationLock } from '../services/platform/orientation_lock.ts';
 import { safetyFlags } from '../services/platform/safety_flags.ts';
 import { PushService } from '../services/push_service.ts';
 import { storePushedMessage } from './module_sources.ts';
 import { installModuleHooks, installSharedHooks } from './shared_hooks.ts';
-import { UserService, type UserRecord } from '../services/user_service.ts';
+import { editionUserKey, UserService, type UserRecord } from '../services/user_service.ts';
 import { startupServices, type PrefetchOptions } from '../startup_services.ts';
 import { loadTextTable } from '../translations/table_loader.ts';
 
@@ -289,6 +289,23 @@ async function runWithToken(): Promise<void> {
   await launchContext.current.setQuickActions(quickActions);
 }
 
+/**
+ * The edition flags analytics gets: five module switches of the environment
+ * configuration and two truth values of the user record, each false when absent.
+ */
+export function envInformationFlags(envModules: Readonly<Record<string, unknown>> | undefined, record: UserRecord | undefined): EnvInformationFlags {
+  const module = (id: string): boolean => envModules?.[id] === true;
+  return {
+    S111018: module('S111018'),
+    S120123: module('S120123'),
+    S12001: module('S12001'),
+    S12010: module('S12010'),
+    S111049: module('S111049'),
+    isflexemployee: record?.isflexemployee === true,
+    edition: record?.[editionUserKey] === true,
+  };
+}
+
 /** The signed-in user: the record, analytics, the environment's information and its slot's names. */
 async function applySessionUser(record: UserRecord | undefined): Promise<void> {
   GlobalMapTavlin.sessionUser = record;
@@ -296,15 +313,7 @@ async function applySessionUser(record: UserRecord | undefined): Promise<void> {
   await MixpanelService.identifyUser(textOf(record?.user, ''));
   unawaited(async () => {
     await EnvConfig.refresh();
-    const module = (id: string): boolean => EnvConfig.envModules?.[id] === true;
-    await MixpanelService.addEnvInformation(AppConfig.getAllowedModulesNames(), {
-      S111018: module('S111018'),
-      S120123: module('S120123'),
-      S12001: module('S12001'),
-      S12010: module('S12010'),
-      S111049: module('S111049'),
-      isflexemployee: record?.isflexemployee === true,
-    });
+    await MixpanelService.addEnvInformation(AppConfig.getAllowedModulesNames(), envInformationFlags(EnvConfig.envModules, record));
   });
   const loginKey = GlobalMapTavlin.loginKey;
   if (loginKey !== undefined) await LocalStorageService.syncLocalStoragePrefixInfo(record, loginKey);

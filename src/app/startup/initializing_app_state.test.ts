@@ -53,6 +53,29 @@ describe('the first start', () => {
   });
 });
 
+describe("the documents folder's tmp", () => {
+  it.each([
+    ['iOS', false],
+    ['android', true],
+  ] as const)('on %s is removed with its content at the start: %s it stays', async (platform, stays) => {
+    const { forms } = start();
+    await forms.fileStore.writeFile('/documents/tmp/bon.jpg', new Uint8Array([1]));
+    await forms.fileStore.writeFile('/documents/brief.pdf', new Uint8Array([2]));
+    let done = 0;
+    await InitializingAppState._initializeAsync(platform, () => (done += 1));
+    expect([done, await forms.fileStore.exists('/documents/tmp'), await forms.fileStore.exists('/documents/brief.pdf')]).toEqual([1, stays, true]);
+  });
+
+  it('stays when it cannot be removed, and the start goes on without an error row', async () => {
+    const { forms } = start();
+    await forms.fileStore.writeFile('/documents/tmp/bon.jpg', new Uint8Array([1]));
+    forms.fileStore.delete = () => Promise.reject(new Error('in use'));
+    let done = 0;
+    await InitializingAppState._initializeAsync('iOS', () => (done += 1));
+    expect([done, await forms.fileStore.exists('/documents/tmp'), LogService.getLog(LogLevel.error)]).toEqual([1, true, []]);
+  });
+});
+
 describe('a link that reaches the running app', () => {
   async function running(): Promise<{ readonly emit: (link: string) => void; readonly restarts: (RestartOptions & { readonly cleared: boolean })[] }> {
     const { forms } = start();

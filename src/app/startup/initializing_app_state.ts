@@ -10,6 +10,7 @@ import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
 import type { SharedFile } from '#core/services/platform/shared_files.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { configuredAnswerBounds, configuredServiceHost } from '#core/util/settings/app_settings.ts';
+import { FormFilePicker } from '#shared/modules/shared/attachments/services/form_file_picker.ts';
 import { zoneErrorHandler } from '../app_error_handlers.ts';
 import { GlobalMapTavlin, linkPathSegments } from '../global_map_tavlin.ts';
 import { initializeAppStateTavlin } from './initialize_app_state.ts';
@@ -52,6 +53,7 @@ export class InitializingAppState {
       });
       const startUri = await InitializingAppState._launchLink();
       const files = await InitializingAppState._launchFiles();
+      if (platform === 'iOS') await InitializingAppState._clearKeptCopies();
       await initializeAppStateTavlin(platform, { ...(startUri !== undefined ? { startUri } : {}), files });
       InitializingAppState._installRestartHooks();
     } catch (error) {
@@ -59,6 +61,15 @@ export class InitializingAppState {
     }
     done();
     if (failure !== undefined) zoneErrorHandler(failure.error);
+  }
+
+  /** The copies that the form file picker kept on iOS go at every start; a failure is ignored. */
+  private static async _clearKeptCopies(): Promise<void> {
+    try {
+      await FormFilePicker.clearKeptCopies();
+    } catch {
+      // The folder is tried again at the next start.
+    }
   }
 
   private static async _launchLink(): Promise<string | undefined> {

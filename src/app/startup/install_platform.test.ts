@@ -9,6 +9,7 @@ import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { getShare } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { installPlatform } from './install_platform.ts';
+import { startupServices } from '../startup_services.ts';
 import { keyboardChannel } from '../services/platform/keyboard_channel.ts';
 import { launchContext } from '../services/platform/launch_context.ts';
 import { orientationLock } from '../services/platform/orientation_lock.ts';
@@ -28,6 +29,14 @@ describe('installPlatform', () => {
     expect(getShare()).toBe(forms.share);
     await LocalStorageService.setItem(StorageKey.token, 'T');
     expect(await forms.secureStore.getItem('token')).toBe('T');
+  });
+
+  it("asks the chosen form for the location, for the start-up and the settings' switch", async () => {
+    const forms = installPlatform('memory');
+    expect(await startupServices.permissions.locationWhenInUseGranted()).toBe(false);
+    forms.permissions.grantOnRequest.add('locationWhenInUse');
+    expect([await startupServices.permissions.requestLocationWhenInUse(), await startupServices.permissions.locationWhenInUseGranted()]).toEqual([true, true]);
+    expect(forms.permissions.requested).toEqual(['locationWhenInUse']);
   });
 
   it('wires the message of a link that no application opens to a dialog', async () => {

@@ -29,7 +29,7 @@ import type { FileOpener } from '#core/services/platform/file_opener.ts';
 import { FileOpenerMemory } from '#core/services/platform/file_opener_memory.ts';
 import { FileOpenerNative } from '#core/services/platform/file_opener_native.ts';
 import { FileOpenerWeb } from '#core/services/platform/file_opener_web.ts';
-import type { Permissions } from '#core/services/platform/permissions.ts';
+import { appPermissions, type Permissions } from '#core/services/platform/permissions.ts';
 import { PermissionsMemory } from '#core/services/platform/permissions_memory.ts';
 import { PermissionsNative } from '#core/services/platform/permissions_native.ts';
 import { PermissionsWeb } from '#core/services/platform/permissions_web.ts';
@@ -311,6 +311,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
     startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');
     startupServices.permissions.requestNotifications = () => forms.permissions.request('notifications');
   }
+  appPermissions.use(forms.permissions);
   // A link that no application can open is reported in a message dialog.
   urlLaunchHooks.showMessage = (text) => DialogService.showDialog(DialogType.dialog, { message: text });
   return forms;

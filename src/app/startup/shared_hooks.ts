@@ -10,6 +10,8 @@
 import { createElement, Fragment, lazy, Suspense } from 'react';
 
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
+import { pinLogo } from '#shared/modules/shared/pin/views/pin_logo.ts';
+import { AppLogo } from '#app/modules/app/login/views/app_logo.tsx';
 import { EnvironmentsService } from '#app/modules/app_shared/environments/services/environments_service.ts';
 import { SettingsService } from '#app/modules/app/settings/services/settings_service.ts';
 import { loginHooks } from '#app/modules/app/login/models/login_hooks.ts';
@@ -108,7 +110,13 @@ export const startupHooks = {
       PinModel.showAppWelcome = () => void showAppWelcome();
     },
   },
-  logoBuilder: { group: 'shell', phase: 'main', waitsFor: 'the PIN pages' },
+  logoBuilder: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      pinLogo.logoBuilder = ({ compact }) => createElement(AppLogo, { compact, margin: '0' });
+    },
+  },
   documentSessionHook: {
     group: 'shell',
     phase: 'main',

@@ -1018,7 +1018,6 @@ export function germanTexts(): Record<string, string> {
     sfidsalerelation: "Kunde",
     share: "Teilen",
     sharemail: "Per E-Mail teilen",
-    shareother: "Über andere App teilen",
     shareReaction: "Kommentar teilen",
     sharesms: "Per SMS teilen",
     sharewhatsapp: "Per WhatsApp teilen",

@@ -1017,7 +1017,6 @@ export function englishTexts(): Record<string, string> {
     sfidsalerelation: "Sales relation",
     share: "Share",
     sharemail: "Share by e-mail",
-    shareother: "Share via another app",
     shareReaction: "Share comment",
     sharesms: "Share by SMS",
     sharewhatsapp: "Share via WhatsApp",

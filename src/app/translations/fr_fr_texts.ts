@@ -1017,7 +1017,6 @@ export function frenchTexts(): Record<string, string> {
     sfidsalerelation: "Relation client",
     share: "Partager",
     sharemail: "Partager par e-mail",
-    shareother: "Partager via une autre app",
     shareReaction: "Partager le commentaire",
     sharesms: "Partager par SMS",
     sharewhatsapp: "Partager via WhatsApp",

@@ -1018,7 +1018,6 @@ export function dutchTexts(): Record<string, string> {
     sfidsalerelation: "Verkooprelatie",
     share: "Delen",
     sharemail: "Delen via e-mail",
-    shareother: "Delen via andere app",
     shareReaction: "Reactie delen",
     sharesms: "Delen via sms",
     sharewhatsapp: "Delen via whatsapp",

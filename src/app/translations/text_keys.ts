@@ -185,7 +185,7 @@ export const textKeys: readonly string[] = [
   "september", "serialnumber", "setready", "setreadysigned", "setreadyworkorder", "setrecoverd",
   "settings", "SfId", "sfidapplicant", "sfidclientib", "sfidclientvpb", "sfidemployee",
   "sfidemployer", "sfidorgpers", "sfidpurrelation", "sfidsalerelation", "share", "sharemail",
-  "shareother", "shareReaction", "sharesms", "sharewhatsapp", "showabsence", "showallhours", "showallprojects",
+  "shareReaction", "sharesms", "sharewhatsapp", "showabsence", "showallhours", "showallprojects",
   "showannualstatement", "showavailabilityonthisdate", "showdecl", "showdoc", "showextraoptions",
   "showless", "showmore2", "shownoschedule", "showpayslip", "showqrcode", "sicknessreport",
   "sickreport", "signals", "signature", "signature1", "signature2", "signaturedeliverance",

@@ -20,10 +20,10 @@ interface TableCase {
 }
 
 const tables: TableCase[] = [
-  { language: 'dutch', table: LanguageDutch.translated, entries: 1221, complete: true },
-  { language: 'german', table: LanguageGerman.translated, entries: 1221, complete: true },
-  { language: 'english', table: LanguageEnglish.translated, entries: 1219, complete: true },
-  { language: 'french', table: LanguageFrench.translated, entries: 1220, complete: true },
+  { language: 'dutch', table: LanguageDutch.translated, entries: 1220, complete: true },
+  { language: 'german', table: LanguageGerman.translated, entries: 1220, complete: true },
+  { language: 'english', table: LanguageEnglish.translated, entries: 1218, complete: true },
+  { language: 'french', table: LanguageFrench.translated, entries: 1219, complete: true },
 ];
 
 // The keys whose texts hold placeholders, with the placeholders they hold.
@@ -63,9 +63,9 @@ function expectedKeys(language: TableLanguage): string[] {
 }
 
 describe('key lists', () => {
-  it('hold 1,223 distinct table keys and 150 distinct keys that no table holds, apart from each other', () => {
-    expect(new Set(textKeys).size).toBe(1223);
-    expect(textKeys).toHaveLength(1223);
+  it('hold 1,222 distinct table keys and 150 distinct keys that no table holds, apart from each other', () => {
+    expect(new Set(textKeys).size).toBe(1222);
+    expect(textKeys).toHaveLength(1222);
     expect(new Set(keysInNoTable).size).toBe(150);
     expect(keysInNoTable).toHaveLength(150);
     const tableKeys = new Set(textKeys);

@@ -40,6 +40,12 @@ export interface FileStore {
   delete(path: string): Promise<void>;
 }
 
+/** Deletes an entry of the app's documents folder, a folder with all its content; a missing entry is no error. */
+export async function deleteFromDocuments(store: FileStore, name: string): Promise<void> {
+  const path = joinPath(await store.documentsDirectory(), name);
+  if (await store.exists(path)) await store.delete(path);
+}
+
 /** Raised for a path that names no entry. */
 export class FileNotFoundError extends Error {
   constructor(readonly path: string) {

@@ -1,8 +1,11 @@
 // The platform's runtime permissions that the app asks for before it writes a
-// download, takes a photo, reads the gallery or shows push notifications.
+// download, takes a photo, reads the gallery, shows push notifications or uses
+// the location while the app is in use.
+
+import { PlatformSlot } from './platform_slot.ts';
 
 /** The permissions the app asks for. */
-export type AppPermission = 'storage' | 'camera' | 'photos' | 'mediaLibrary' | 'notifications';
+export type AppPermission = 'storage' | 'camera' | 'photos' | 'mediaLibrary' | 'notifications' | 'locationWhenInUse';
 
 export interface Permissions {
   /** Whether the permission is granted now; asks the user nothing. */
@@ -10,3 +13,6 @@ export interface Permissions {
   /** Asks the user (where the platform still may) and tells whether it is granted afterwards. */
   request(permission: AppPermission): Promise<boolean>;
 }
+
+/** The form in use app-wide, for the callers that hold no form of their own (the start-up and the settings). */
+export const appPermissions = new PlatformSlot<Permissions>('runtime permissions');

@@ -1,6 +1,7 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { AppPermission, Permissions } from './permissions.ts';
 
@@ -16,9 +17,32 @@ const cameraPermission = (kind: 'camera' | 'photos'): PermissionSource => ({
 });
 
 /**
+ * The location while the app is in use. A phone whose location services are
+ * off answers the question with an error instead of a state: the location
+ * cannot be used then, which is what the app needs to know.
+ */
+const locationPermission: PermissionSource = {
+  check: async () => {
+    try {
+      return (await Geolocation.checkPermissions()).location;
+    } catch {
+      return 'denied';
+    }
+  },
+  request: async () => {
+    try {
+      return (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+    } catch {
+      return 'denied';
+    }
+  },
+};
+
+/**
  * Which plugin owns each permission: the camera plugin the camera and the
  * photo library (the media library is the same library there), the file
- * system plugin the public storage, the push plugin the notifications.
+ * system plugin the public storage, the push plugin the notifications, the
+ * geolocation plugin the location.
  */
 const sources = {
   camera: cameraPermission('camera'),
@@ -32,6 +56,7 @@ const sources = {
     check: async () => (await PushNotifications.checkPermissions()).receive,
     request: async () => (await PushNotifications.requestPermissions()).receive,
   },
+  locationWhenInUse: locationPermission,
 } as const satisfies Record<AppPermission, PermissionSource>;
 
 /** A library the user opened in part ("limited") still lets the app pick from it. */

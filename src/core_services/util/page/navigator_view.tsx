@@ -1,10 +1,11 @@
 // Shows the app's page stack: every page on it stays mounted, so a page keeps
 // its state while another lies over it; only the top one is shown and takes
 // input. A newly pushed page slides in over the one below, which is hidden once
-// the new one has arrived. The back key closes an open dialog first, and then
-// pops the top page.
+// the new one has arrived; a popped page slides out the same way over the page
+// it uncovers, and goes once it is out. The back key closes an open dialog
+// first, and then pops the top page.
 
-import { createContext, memo, Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 
 import type { AppNavigator, RouteEntry } from './app_navigator.ts';
@@ -82,6 +83,41 @@ export interface NavigatorViewProps {
   readonly navigator: PageNavigator;
 }
 
+/**
+ * Whether the browser runs CSS animations and reports their end. One that does
+ * not would never report a leaving page out, so there a popped page goes at once.
+ */
+function animates(): boolean {
+  return typeof AnimationEvent !== 'undefined';
+}
+
+type Entry = RouteEntry<ComponentType>;
+
+/**
+ * The page that slides out after a pop: the top page of the stack before, when
+ * it has left the stack and the page now on top was already on it below. A page
+ * that replaced the top one slides in over it instead.
+ */
+function useLeavingPage(entries: readonly Entry[], top: Entry, onPopped: (uncovered: Entry) => void): [Entry | undefined, () => void] {
+  const [leaving, setLeaving] = useState<Entry | undefined>(undefined);
+  const before = useRef<readonly Entry[]>(entries);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = [...entries];
+    const previousTop = previous.at(-1);
+    if (previousTop === undefined || entries.includes(previousTop) || !previous.includes(top)) return;
+    // The uncovered page is shown at once, without entering again.
+    onPopped(top);
+    if (animates()) setLeaving(previousTop);
+  }, [entries, top, onPopped]);
+  return [
+    leaving !== undefined && !entries.includes(leaving) ? leaving : undefined,
+    () => {
+      setLeaving(undefined);
+    },
+  ];
+}
+
 export function NavigatorView({ navigator }: NavigatorViewProps) {
   useModel(navigator);
   useEffect(() => navigator.attach(), [navigator]);
@@ -90,11 +126,32 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
   const [arrived, setArrived] = useState<number | undefined>(undefined);
   const entries = navigator.entries;
   const top = navigator.top;
+  const [onPopped] = useState(() => (uncovered: Entry) => {
+    setArrived(uncovered.id);
+  });
+  const [leaving, left] = useLeavingPage(entries, top, onPopped);
   const topArrived = arrived === top.id || entries.length === 1;
+  const shown = leaving === undefined ? entries : [...entries, leaving];
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tavlin-navigator">
-        {entries.map((entry, index) => {
+        {shown.map((entry, index) => {
+          if (entry === leaving) {
+            return (
+              <div
+                key={entry.id}
+                className="tavlin-route tavlin-route-leaving"
+                data-route={entry.name}
+                aria-hidden
+                inert
+                onAnimationEnd={(event) => {
+                  if (event.target === event.currentTarget) left();
+                }}
+              >
+                <RoutePage entry={entry} />
+              </div>
+            );
+          }
           const isTop = entry === top;
           const visible = isTop || (!topArrived && index === entries.length - 2);
           const entering = isTop && !topArrived;

@@ -9,6 +9,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
+import { KeyboardRoomTaken, useKeyboardRoom } from './keyboard_room.tsx';
 import { PageTitle, type PageTitleValue } from './page_title.tsx';
 import type { ScrollController } from './scroll_controller.ts';
 
@@ -34,6 +35,16 @@ export function PageContent({ children, scrollController }: { readonly children?
     >
       {children}
     </IonContent>
+  );
+}
+
+/** The body of a frame, shortened at its bottom by the room the docked keyboard takes. */
+function ScaffoldBody({ children }: { readonly children?: ReactNode }) {
+  const room = useKeyboardRoom();
+  return (
+    <div className="tavlin-scaffold-body" style={room > 0 ? { paddingBottom: room } : undefined} data-testid="scaffold-body">
+      <KeyboardRoomTaken>{children}</KeyboardRoomTaken>
+    </div>
   );
 }
 
@@ -74,10 +85,10 @@ export function PageScaffold(props: PageScaffoldProps) {
     </IonHeader>
   );
   const main = (
-    <div className="tavlin-scaffold-body">
+    <ScaffoldBody>
       {body}
       {floatingButton !== undefined && floatingButton !== null && <div className="tavlin-scaffold-fab">{floatingButton}</div>}
-    </div>
+    </ScaffoldBody>
   );
   const className = `tavlin-scaffold${props.className === undefined ? '' : ` ${props.className}`}`;
   if (inDetailPane) {

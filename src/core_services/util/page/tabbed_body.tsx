@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
+import { KeyboardRoomTaken, useKeyboardRoom } from './keyboard_room.tsx';
 import { useModel } from './use_model.ts';
 import { MultiProvider, useOwnedModels } from './provider_scope.tsx';
 import { TabController } from './tab_controller.ts';
@@ -174,6 +175,21 @@ export interface TabbedBodyProps {
 }
 
 /** Give it a key of the tab count, so a page whose number of tabs changes starts its tabs anew. */
+/**
+ * The frame of the tabs in tablet landscape: the tab bar above the tab view,
+ * inside the split. Like the page frame it gives the docked keyboard its room,
+ * unless the frame around it already did.
+ */
+function InnerScaffold({ tabBar, children }: { readonly tabBar: ReactNode; readonly children?: ReactNode }) {
+  const room = useKeyboardRoom();
+  return (
+    <div className="tavlin-inner-scaffold" style={room > 0 ? { paddingBottom: room } : undefined} data-testid="inner-scaffold">
+      <div className="tavlin-inner-app-bar">{tabBar}</div>
+      <KeyboardRoomTaken>{children}</KeyboardRoomTaken>
+    </div>
+  );
+}
+
 export function TabbedBody(props: TabbedBodyProps) {
   const { tabs, tabListener, pageActions, inLandscapeSplit, tabletLandscape, screenWidth, frame, renderSplit, renderScaffold } = props;
   const models = useOwnedModels(() => [new TabItemFabModel(), new TabItemAppBarActionModel()] as const);
@@ -218,10 +234,7 @@ export function TabbedBody(props: TabbedBodyProps) {
       tabBar === null ? (
         body
       ) : (
-        <div className="tavlin-inner-scaffold">
-          <div className="tavlin-inner-app-bar">{tabBar}</div>
-          {body}
-        </div>
+        <InnerScaffold tabBar={tabBar}>{body}</InnerScaffold>
       );
     scaffold = renderScaffold({ floatingButton, actions, body: renderSplit(inner, bodyFramed, floatingButton), bodyFramed: true, bottom: null });
   } else {

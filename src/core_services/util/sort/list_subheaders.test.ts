@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { orderByIndicatorString } from './list_sort.ts';
 import { FieldType, HeaderWithItems, subHeadersAddToTyped, subHeadersParseList, subHeadersParseListTyped } from './list_subheaders.ts';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setFormattingLocale('nl');
 });
 
 describe('grouping by value, letter and yes/no', () => {
@@ -134,7 +136,17 @@ describe('relative date headers, today Wednesday 15 May 2024', () => {
     ]);
   });
 
-  it('counts weeks as ISO weeks across the turn of the year', () => {
+  it.each([
+    ['nl', 'Afgelopen week'],
+    ['en', 'Deze week'],
+  ] as const)('in %s a Sunday two days back heads "%s", by the first day of the week of the language', (locale, header) => {
+    // Tuesday 10 March 2026: Sunday the 8th ends the last week in Dutch and starts this one in English.
+    vi.setSystemTime(new Date(2026, 2, 10, 9));
+    setFormattingLocale(locale);
+    expect(group(['2026-03-08'], FieldType.dateRelative)).toEqual([[header, [1]]]);
+  });
+
+  it('counts weeks across the turn of the year', () => {
     // Thursday 2 January 2025: Monday 30 December 2024 lies in the same ISO week.
     vi.setSystemTime(new Date(2025, 0, 2, 9));
     expect(group(['2024-12-30', '2024-12-23', '2025-01-06'], FieldType.dateRelative)).toEqual([

@@ -5,12 +5,13 @@
 // so the same header can come back further down. A further page continues the
 // last group instead of opening a second one with the same header.
 
-import { differenceInCalendarDays, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, startOfDay, startOfWeek } from 'date-fns';
 
 import { atrans } from '#core/util/atrans.ts';
 import { appendAll } from '#core/util/connector/cacheable_list.ts';
 import type { HeaderWithItems as HeaderGroup, SubHeaderSupport } from '#core/util/connector/cacheable_list.ts';
-import { monday, monthName, monthYearString, parseDate, TimeScope } from '#core/util/functions/date_functions.ts';
+import { monthName, monthYearString, parseDate, TimeScope } from '#core/util/functions/date_functions.ts';
+import { firstDayOfWeek } from '#core/util/locale/formatting_locale.ts';
 import { capitalize } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 
@@ -52,7 +53,7 @@ interface DateDistance {
   readonly date: Date;
   /** Today minus the date, in calendar days: negative for the future. */
   readonly days: number;
-  /** Today's ISO week minus the date's, counted between their Mondays. */
+  /** Today's week minus the date's, counted between the first days of their weeks. */
   readonly weeks: number;
   /** Today's month minus the date's, counted between the starts of the months. */
   readonly months: number;
@@ -61,13 +62,15 @@ interface DateDistance {
 
 function distanceOf(date: Date, today: Date): DateDistance {
   const day = startOfDay(date);
+  const weekStartsOn = firstDayOfWeek();
   const months = today.getFullYear() * 12 + today.getMonth() - (day.getFullYear() * 12 + day.getMonth());
   return {
     date: day,
     days: differenceInCalendarDays(today, day),
-    // Mondays of ISO weeks, so a week that starts in December and ends in
-    // January is one week, not week 52 beside week 1.
-    weeks: Math.round(differenceInCalendarDays(monday(today), monday(day)) / 7),
+    // Weeks start on the first day of the week of the formatting language and
+    // are counted between those first days, so a week that starts in December
+    // and ends in January is one week, not the last week beside the first.
+    weeks: Math.round(differenceInCalendarDays(startOfWeek(today, { weekStartsOn }), startOfWeek(day, { weekStartsOn })) / 7),
     months,
     sameYear: today.getFullYear() === day.getFullYear(),
   };

@@ -4,17 +4,15 @@
 // it a week at a time; the calendar's state and gestures are its model's.
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonIcon, IonModal, IonSpinner, IonToolbar } from '@ionic/react';
-import { IonDatetime } from '#core/util/page/ionic/ion_datetime.ts';
+import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
-import { dateKey, jsonDate, parseIso8601, weekdayLabel } from '#core/util/functions/date_functions.ts';
-import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
-import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
+import { dateKey, weekdayLabel } from '#core/util/functions/date_functions.ts';
 import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { CalendarMode, CalendarModel, type CalendarEvents } from './calendar_model.ts';
+import { PickerSheetHost, platformPickerStyle } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
 import './calendar.css';
 
 export { CalendarMode } from './calendar_model.ts';
@@ -125,54 +123,6 @@ function DayCell<T>({ model, day, withWeekday, divider, highlightEventDays, mark
   );
 }
 
-function DatePickerSheet<T>({ model }: { readonly model: CalendarModel<T> }) {
-  const picker = useRef<HTMLIonDatetimeElement>(null);
-  const mode = currentDialogMode();
-  const last = new Date(model.endDate.getFullYear(), model.endDate.getMonth(), model.endDate.getDate() - 1);
-  return (
-    <IonModal
-      isOpen={model.pickerOpen}
-      className="tavlin-calendar-picker"
-      onDidDismiss={() => {
-        if (model.pickerOpen) model.closePicker(undefined);
-      }}
-    >
-      <div className="tavlin-calendar-picker-sheet">
-        <p className="tavlin-calendar-picker-help">{atrans('date', 'Datum')}</p>
-        <IonDatetime
-          ref={picker}
-          presentation="date"
-          firstDayOfWeek={1}
-          locale={getFormattingLocale()}
-          preferWheel={mode === 'ios'}
-          min={jsonDate(model.startDate)}
-          max={jsonDate(last)}
-          value={jsonDate(model.focusedDay)}
-        />
-        <IonButtons className="tavlin-calendar-picker-buttons">
-          <IonButton
-            onClick={() => {
-              model.closePicker(undefined);
-            }}
-          >
-            {atrans('cancelButton', 'Annuleer')}
-          </IonButton>
-          <IonButton
-            strong
-            onClick={() => {
-              const value = picker.current?.value;
-              const text = Array.isArray(value) ? value[0] : value;
-              model.closePicker(text === undefined || text === null ? undefined : parseIso8601(text.slice(0, 10)));
-            }}
-          >
-            {atrans('doneButton', 'OK')}
-          </IonButton>
-        </IonButtons>
-      </div>
-    </IonModal>
-  );
-}
-
 function Header<T>({ model }: { readonly model: CalendarModel<T> }) {
   const day = model.dayHeader;
   const step = (direction: 1 | -1): void => {
@@ -197,7 +147,7 @@ function Header<T>({ model }: { readonly model: CalendarModel<T> }) {
         className={day ? 'tavlin-calendar-title tavlin-calendar-title-day' : 'tavlin-calendar-title'}
         data-testid="calendar-title"
         onClick={() => {
-          model.openPicker();
+          void model.openPicker(platformPickerStyle());
         }}
       >
         {day ? model.dayHeaderTitle : model.headerTitle}
@@ -308,7 +258,7 @@ export function Calendar<T>(props: CalendarProps<T>) {
         </div>
       )}
       {!months && <DayContent model={model} builder={props.dayContentBuilder} swipe={props.swipeContent ?? false} />}
-      <DatePickerSheet model={model} />
+      <PickerSheetHost model={model.pickers} />
     </div>
   );
 }

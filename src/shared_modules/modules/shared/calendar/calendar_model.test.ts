@@ -103,10 +103,12 @@ describe('the weeks mode', () => {
     const loader = new Loader();
     const picked: Date[] = [];
     const model = calendar(loader, { mode: CalendarMode.weeks, initialDate: day(5, 16), onDatePicked: (date) => picked.push(date) });
-    model.openPicker();
-    expect(model.pickerOpen).toBe(true);
-    model.closePicker(new Date(2024, 6, 4, 9, 0));
-    expect(model.pickerOpen).toBe(false);
+    const picking = model.openPicker('dialog');
+    expect(model.pickers.request).toMatchObject({ kind: 'dateDialog', value: day(5, 13), firstDate: model.startDate, helpText: 'Datum', cancelText: 'Annuleer', confirmText: 'OK' });
+    model.pickers.turn(new Date(2024, 6, 4, 9, 0));
+    model.pickers.confirm();
+    await picking;
+    expect(model.pickers.isOpen).toBe(false);
     expect(picked).toEqual([day(7, 1)]);
     expect(model.selectedDay).toEqual(day(7, 1));
     await settled();
@@ -174,7 +176,7 @@ describe('the normal mode', () => {
     expect(LogService.getLog(LogLevel.error).map((row) => row.message).join()).toContain('the host is away');
   });
 
-  it('selects a tapped day and a picked day; a cancelled picker changes nothing', () => {
+  it('selects a tapped day and a picked day; a cancelled picker changes nothing', async () => {
     const loader = new Loader();
     const model = calendar(loader, { mode: CalendarMode.normal, initialDate: day(5, 15) });
     const fades = model.selectionCount;
@@ -182,11 +184,16 @@ describe('the normal mode', () => {
     expect(model.selectedDay).toEqual(day(5, 17));
     model.tapDay(day(5, 17));
     expect(model.selectionCount).toBe(fades + 2);
-    model.openPicker();
-    model.closePicker(undefined);
+    // The date sheet of iOS and macOS: a tap outside cancels, "OK" takes the wheels' day.
+    let picking = model.openPicker('sheet');
+    expect(model.pickers.request?.kind).toBe('dateSheet');
+    model.pickers.cancel();
+    await picking;
     expect(model.selectedDay).toEqual(day(5, 17));
-    model.openPicker();
-    model.closePicker(day(8, 7));
+    picking = model.openPicker('sheet');
+    model.pickers.turn(day(8, 7));
+    model.pickers.confirm();
+    await picking;
     expect(model.selectedDay).toEqual(day(8, 7));
     expect(model.slideFrom).toBe(0);
   });

@@ -11,6 +11,7 @@ import { dateKey, monday, monthYearString, toDateString, weekNumber } from '#cor
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { memberTexts } from '#core/util/member_texts.ts';
+import { PickerSheetModel, type PickerStyle } from '#shared/modules/shared/pickers/picker_sheet_model.ts';
 
 export enum CalendarMode {
   /** A week strip of day cells; the selected day's content below. */
@@ -81,7 +82,6 @@ export class CalendarModel<T> extends BaseModel {
   private _focusedDay: Date;
   private _selectionCount = 1;
   private _slideFrom: SlideSide = 0;
-  private _pickerOpen = false;
   /** The Mondays (as day keys) of the weeks being loaded. */
   private readonly _loadingWeeks = new Set<string>();
 
@@ -139,9 +139,8 @@ export class CalendarModel<T> extends BaseModel {
     return this._loadingWeeks.size > 0;
   }
 
-  get pickerOpen(): boolean {
-    return this._pickerOpen;
-  }
+  /** The date picker of the header. */
+  readonly pickers = new PickerSheetModel();
 
   /**
    * The items stored under the day: the first key of the map that falls on the
@@ -277,10 +276,27 @@ export class CalendarModel<T> extends BaseModel {
     this._select(next);
   }
 
-  /** A tap on the header opens the date picker on the shown day. */
-  openPicker(): void {
-    this._pickerOpen = true;
-    this.notifyListeners();
+  /**
+   * A tap on the header opens the date picker on the shown day: the date sheet
+   * (only a confirm button; a tap outside cancels) with the `sheet` style, else
+   * the calendar dialog over the grid's range. A cancelled picker changes nothing.
+   */
+  async openPicker(style: PickerStyle): Promise<void> {
+    const value = this.focusedDay;
+    const chosen =
+      style === 'sheet'
+        ? await this.pickers.pickDate({ kind: 'dateSheet', value })
+        : await this.pickers.pickDate({
+            kind: 'dateDialog',
+            value,
+            firstDate: this.startDate,
+            lastDate: addDays(this.endDate, -1),
+            helpText: atrans('date', 'Datum'),
+            cancelText: atrans('cancelButton', 'Annuleer'),
+            confirmText: atrans('doneButton', 'OK'),
+          });
+    if (this.disposed) return;
+    this.closePicker(chosen ?? undefined);
   }
 
   /**
@@ -289,11 +305,7 @@ export class CalendarModel<T> extends BaseModel {
    * and the selected day.
    */
   closePicker(chosen: Date | undefined): void {
-    this._pickerOpen = false;
-    if (chosen === undefined) {
-      this.notifyListeners();
-      return;
-    }
+    if (chosen === undefined) return;
     let date = midnight(chosen);
     if (this.mode === CalendarMode.weeks && !this.dayHeader) date = monday(date);
     this._callbacks.onDatePicked?.(date);

@@ -18,7 +18,7 @@ export function DetailCardContent({ title, subtitle, children }: DetailCardConte
     <div className="tavlin-detail-card-content" role="list">
       {title !== undefined && (
         <div className="tavlin-detail-card-row" role="listitem">
-          <ListHeaderItem title={title} subtitle={subtitle} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} />
+          <ListHeaderItem title={title} subtitle={subtitle} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} primaryColor />
         </div>
       )}
       {rows.map((row, index) => (

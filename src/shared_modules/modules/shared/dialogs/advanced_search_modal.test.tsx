@@ -25,11 +25,11 @@ class ListPage extends ModulePage {
   }
 }
 
-function openSettings(data: AdvancedSearchData): { result: Promise<SearchModalReturn | undefined>; navigator: AppNavigator } {
+function openSettings(data: AdvancedSearchData, fields: readonly ConnectorField[] = [nameField, cityField]): { result: Promise<SearchModalReturn | undefined>; navigator: AppNavigator } {
   const { navigator } = mountPages({ '/list': () => new ListPage() }, '/list');
   let result: Promise<SearchModalReturn | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = Modal.openAdvancedSearchModal(navigator, data, [nameField, cityField]);
+    result = Modal.openAdvancedSearchModal(navigator, data, fields);
   });
   return { result, navigator };
 }
@@ -63,6 +63,17 @@ describe('the full-screen search settings', () => {
     });
     fireEvent.click(screen.getAllByText('Plaats').at(-1) as HTMLElement);
     await expect(result).resolves.toEqual({ type: SearchModalReturnType.orderField, field: cityField });
+  });
+
+  it('shows the no-results card for no fields, on the sort tab under the direction buttons', async () => {
+    openSettings(new AdvancedSearchData('Contacts'), []);
+    expect(await screen.findByText('Geen resultaten gevonden')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Sorteren op' }));
+    await waitFor(() => {
+      const view = screen.getAllByTestId('list-no-results').at(-1);
+      expect(view?.querySelector('[role="group"]')?.textContent).toBe('A-ZZ-A');
+      expect(view?.textContent).toContain('Geen resultaten gevonden');
+    });
   });
 
   it('gives nothing when it is left, and pushes nothing on a navigator no longer on screen', async () => {

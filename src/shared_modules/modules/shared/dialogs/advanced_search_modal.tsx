@@ -12,93 +12,70 @@ import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
+import { ListItemType } from '#shared/modules/shared/list/views/list_rows.ts';
+import { ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { SearchModalReturnType, type SearchModalReturn } from './search_modal_return.ts';
+import { DirectionToggle, directionCloseDelayMs } from './direction_toggle.tsx';
 import '#shared/modules/shared/list/views/list.css';
+import './advanced_search_modal.css';
 
-/** How long a pressed direction shows before the page closes, in milliseconds. */
-export const directionCloseDelayMs = 150;
-
-/** The two direction buttons, "A-Z" ("1") and "Z-A" ("0"); the selected one shows pressed. */
-export function DirectionToggle({ selected, onPress }: { readonly selected: string; readonly onPress: (direction: '1' | '0') => void }) {
-  const buttons = [
-    ['A-Z', '1'],
-    ['Z-A', '0'],
-  ] as const;
-  return (
-    <div className="tavlin-direction-toggle" role="group">
-      {buttons.map(([label, direction]) => (
-        <button
-          key={direction}
-          type="button"
-          className="tavlin-direction-button"
-          title={label}
-          aria-pressed={selected === direction}
-          onClick={() => {
-            onPress(direction);
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
+/** The fields as a separated list; an empty list shows the no-results card, under the header when there is one. */
 function FieldRows({
   fields,
+  header,
   isChosen,
   onChoose,
 }: {
   readonly fields: readonly ConnectorField[];
+  readonly header?: ReactNode;
   readonly isChosen: (field: ConnectorField) => boolean;
   readonly onChoose: (field: ConnectorField) => void;
 }) {
   return (
-    <div className="tavlin-field-rows" role="list">
-      {fields.map((field, index) => {
+    <ListPageBuilder<ConnectorField>
+      items={fields}
+      header={header}
+      listItemType={ListItemType.separated}
+      noResultsText=""
+      itemBuilder={(field) => {
         const chosen = isChosen(field);
         return (
-          <div
-            key={`${field.id}-${String(index)}`}
-            role="listitem"
-            className={index > 0 ? 'tavlin-list-divided' : undefined}
-            style={chosen ? { background: 'rgba(var(--ion-color-primary-rgb, 56, 128, 255), 0.12)' } : undefined}
-          >
+          <div role="listitem" className={chosen ? 'tavlin-search-field-chosen' : undefined}>
             <ListItem
               onTap={() => {
                 onChoose(field);
               }}
-              content={<span className="tavlin-item-title">{field.name}</span>}
+              content={<span className="tavlin-item-title tavlin-item-title-ellipsis">{field.name}</span>}
               trailing={chosen ? <IonIcon icon={checkmark} aria-label="✓" /> : undefined}
             />
           </div>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
 function SortTab({ data, fields, close }: { readonly data: AdvancedSearchData; readonly fields: readonly ConnectorField[]; readonly close: (result: SearchModalReturn) => void }) {
   const [pressed, setPressed] = useState(data.sortDir);
   return (
-    <>
-      <DirectionToggle
-        selected={pressed}
-        onPress={(direction) => {
-          setPressed(direction);
-          setTimeout(() => {
-            close({ type: SearchModalReturnType.orderByDirection, direction });
-          }, directionCloseDelayMs);
-        }}
-      />
-      <FieldRows
-        fields={fields}
-        isChosen={(field) => field.id === data.sortField?.id}
-        onChoose={(field) => {
-          close({ type: SearchModalReturnType.orderField, field });
-        }}
-      />
-    </>
+    <FieldRows
+      fields={fields}
+      header={
+        <DirectionToggle
+          selected={pressed}
+          onPress={(direction) => {
+            setPressed(direction);
+            setTimeout(() => {
+              close({ type: SearchModalReturnType.orderByDirection, direction });
+            }, directionCloseDelayMs);
+          }}
+        />
+      }
+      isChosen={(field) => field.id === data.sortField?.id}
+      onChoose={(field) => {
+        close({ type: SearchModalReturnType.orderField, field });
+      }}
+    />
   );
 }
 

@@ -135,7 +135,9 @@ const controlClasses = {
 const inputLinkControls: ReadonlySet<number> = new Set([ControlType.dateTime, ControlType.date, ControlType.timeOfDay, ControlType.time]);
 
 /** How a picker is shown: iOS-style wheels in a sheet, or the platform's dialog. */
-export type PickerStyle = 'sheet' | 'dialog';
+import type { PickerStyle } from '#shared/modules/shared/pickers/picker_sheet_model.ts';
+
+export type { PickerStyle };
 
 export type BuildCustomTile<E> = (id: string) => E | null | undefined;
 

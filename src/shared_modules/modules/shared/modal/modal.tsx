@@ -4,7 +4,6 @@
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { routePage, type ModulePage } from '#core/util/page/module_page.tsx';
 import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
-import { AdvancedSearchModal } from '#shared/modules/shared/dialogs/advanced_search_modal.tsx';
 import type { SearchModalReturn } from '#shared/modules/shared/dialogs/search_modal_return.ts';
 
 export const Modal = {
@@ -19,7 +18,9 @@ export const Modal = {
   },
 
   /** The list's search settings; gives the choice made, or nothing. */
-  openAdvancedSearchModal(navigator: AppNavigator, data: AdvancedSearchData, fields: readonly ConnectorField[]): Promise<SearchModalReturn | undefined> {
+  async openAdvancedSearchModal(navigator: AppNavigator, data: AdvancedSearchData, fields: readonly ConnectorField[]): Promise<SearchModalReturn | undefined> {
+    // The settings page draws a list itself, so it loads with its first use rather than with the list.
+    const { AdvancedSearchModal } = await import('#shared/modules/shared/dialogs/advanced_search_modal.tsx');
     return Modal.openFullScreenModal<SearchModalReturn>(navigator, new AdvancedSearchModal(data, fields), { name: AdvancedSearchModal.routeName });
   },
 };

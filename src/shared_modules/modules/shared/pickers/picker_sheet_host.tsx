@@ -7,14 +7,21 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { IonDatetime } from '#core/util/page/ionic/ion_datetime.ts';
 
+import { DeviceInfo } from '#core/device_info.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
 import { jsonDate, jsonDateWithTime } from '#core/util/functions/date_functions.ts';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { useModel } from '#core/util/page/use_model.ts';
-import type { DateDialogRequest, PickerRequest, PickerSheetModel } from './picker_sheet_model.ts';
+import type { DateDialogRequest, PickerRequest, PickerSheetModel, PickerStyle } from './picker_sheet_model.ts';
 import { datetimeValueOf, ZelmCupertinoDatePicker } from './zelm_cupertino_date_picker.tsx';
 import { ZelmCupertinoTimePicker } from './zelm_cupertino_time_picker.tsx';
 import './picker_sheet_host.css';
+
+/** iOS and macOS pick dates and times on wheels in a sheet; the other platforms in their dialogs. */
+export function platformPickerStyle(): PickerStyle {
+  return currentDialogMode() === 'ios' || DeviceInfo.platform === 'macOS' ? 'sheet' : 'dialog';
+}
 
 function CalendarDialogBody({ model, request }: { readonly model: PickerSheetModel; readonly request: DateDialogRequest }) {
   const picker = useModel(model);

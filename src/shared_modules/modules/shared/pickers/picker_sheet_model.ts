@@ -7,6 +7,9 @@
 import { copyWith, type TimeOfDay } from '#core/util/functions/date_functions.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 
+/** How a platform picks dates and times: wheels in a bottom sheet (iOS and macOS), or dialogs. */
+export type PickerStyle = 'sheet' | 'dialog';
+
 /** Wheels for day, month and year in a bottom sheet. */
 export interface DateSheetRequest {
   readonly kind: 'dateSheet';

@@ -4,30 +4,19 @@ import { HttpService } from '#core/services/http_service.ts';
 import { setTextTable } from '#core/util/atrans.ts';
 import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
-import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { ZelmSharedLib, type OpenConversationHook } from '#shared/zelm_shared_lib.ts';
-import { setShare } from './platform/share.ts';
-import { ShareMemory } from './platform/share_memory.ts';
 import { SendMessageData } from './send_message_data.ts';
 import { shareQrAddress } from './share_qr.ts';
 
 let launcher: UrlLauncherMemory;
-let share: ShareMemory;
 let conversations: Parameters<OpenConversationHook>[];
-let messages: string[];
 
 beforeEach(() => {
   setTextTable(undefined);
   launcher = new UrlLauncherMemory();
   setUrlLauncher(launcher);
-  share = new ShareMemory();
-  setShare(share);
   conversations = [];
   ZelmSharedLib.openConversationHook = (...args) => conversations.push(args);
-  messages = [];
-  urlLaunchHooks.showMessage = (text) => {
-    messages.push(text);
-  };
 });
 
 const jan = { employeeId: 'E17', imageId: 4, email: 'jan@voorbeeld.nl', name: 'Jan de Vries', allowInAppMessage: true };
@@ -81,7 +70,6 @@ describe('share actions', () => {
   const link = 'https://tavlin.example/subjects/88?env=DEMO01';
 
   it('offer WhatsApp with the text and e-mail with subject and body, encoded as one component each', async () => {
-    share.available = false;
     const data = SendMessageData.share({ subject: 'Offerte A & B', text: `Zie ${link}`, url: link });
     expect(data.headerText).toBe('Delen');
     expect(data.allowInAppMessage).toBe(false);
@@ -94,30 +82,10 @@ describe('share actions', () => {
   });
 
   it('offer only e-mail, without a body, for an empty text', async () => {
-    share.available = false;
     const data = SendMessageData.share({ subject: 'Dossier 88', text: '', url: link });
     expect(labels(data)).toEqual(['Delen via e-mail']);
     await run(data, 'Delen via e-mail');
     expect(launcher.opened).toEqual(['mailto:?subject=Dossier%2088']);
-  });
-
-  it("offer the device's share sheet last where there is one, without the link twice", async () => {
-    const data = SendMessageData.share({ subject: 'Dossier 88', text: `Zie ${link}`, url: link });
-    expect(labels(data)).toEqual(['Delen via whatsapp', 'Delen via e-mail', 'Delen via andere app']);
-    await run(data, 'Delen via andere app');
-    await run(SendMessageData.share({ subject: 'Dossier 88', text: 'Zie het dossier', url: link }), 'Delen via andere app');
-    expect(share.shared).toEqual([
-      { title: 'Dossier 88', text: `Zie ${link}`, url: '' },
-      { title: 'Dossier 88', text: 'Zie het dossier', url: link },
-    ]);
-  });
-
-  it('report a share sheet that refuses the content', async () => {
-    const data = SendMessageData.share({ subject: 'Dossier 88', text: 'x', url: link });
-    const action = data.actions.at(-1);
-    share.available = false;
-    await action?.handler(undefined);
-    expect(messages).toEqual(['De app waarmee deze actie uitgevoerd kan worden kan niet worden gestart of is niet geïnstalleerd.']);
   });
 
   it('point the QR code at the service host with the link and "asPDF"', () => {

@@ -1,14 +1,12 @@
 // What the send-message sheet offers: the ways to reach a person (an in-app
 // message, WhatsApp, e-mail, a text message) or to share a link to a record
-// (WhatsApp, e-mail, the device's share sheet), each with its label, icon and
+// (WhatsApp where there is a text, e-mail), each with its label, icon and
 // handler, in the order the sheet lists them.
 
 import { atrans } from '#core/util/atrans.ts';
 import { isMobilePhone } from '#core/util/functions/contact_detail_functions.ts';
-import { openUrl, urlLaunchHooks, UrlType } from '#core/util/functions/url_launch_functions.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
-import { getShare } from './platform/share.ts';
 
 export enum SendMessageDataType {
   contact = 'contact',
@@ -16,7 +14,7 @@ export enum SendMessageDataType {
 }
 
 /** The icons of the actions, by name; the views map them to the icon set. */
-export type SendMessageIcon = 'inAppMessage' | 'whatsApp' | 'mail' | 'textMessage' | 'share';
+export type SendMessageIcon = 'inAppMessage' | 'whatsApp' | 'mail' | 'textMessage';
 
 export interface SendMessageAction {
   readonly label: string;
@@ -154,26 +152,6 @@ export class SendMessageData {
           ],
         }),
     });
-    const share = getShare();
-    if (share.available) {
-      actions.push({
-        label: atrans('shareother', 'Delen via andere app'),
-        icon: 'share',
-        runsAfterClose: true,
-        handler: async () => {
-          // A body that already holds the link needs no second copy of it.
-          const url = this.url !== '' && !this.text.includes(this.url) ? this.url : '';
-          try {
-            await share.share({ title: this.subject, text: this.text, url });
-          } catch (error) {
-            LogService.log({ exception: error });
-            await urlLaunchHooks.showMessage(
-              atrans('appnotavailable', 'De app waarmee deze actie uitgevoerd kan worden kan niet worden gestart of is niet geïnstalleerd.'),
-            );
-          }
-        },
-      });
-    }
     return actions;
   }
 }

@@ -9,8 +9,6 @@ import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_me
 import { onPressedAction, type SheetHandle } from '#shared/modules/shared/actions_sheet/sheet_action.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { Share } from '../components/share.tsx';
-import { setShare } from './platform/share.ts';
-import { ShareMemory } from './platform/share_memory.ts';
 import { SendMessageData } from './send_message_data.ts';
 import { sendMessageSheetAction } from './send_message_sheet.tsx';
 import { shareQrAddress } from './share_qr.ts';
@@ -22,7 +20,6 @@ beforeEach(() => {
   setTextTable(undefined);
   launcher = new UrlLauncherMemory();
   setUrlLauncher(launcher);
-  setShare(new ShareMemory({ available: false }));
   steps = [];
   ZelmSharedLib.openConversationHook = (context, employeeId) => steps.push(`conversation ${employeeId} via ${String(context)}`);
   HttpService.serviceHost = 'https://services.example.com';

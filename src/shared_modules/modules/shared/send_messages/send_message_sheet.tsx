@@ -3,7 +3,7 @@
 // that opens another app runs while the sheet is open and the sheet closes
 // after it; the in-app message opens its page once the sheet has gone.
 
-import { chatbubbleEllipsesOutline, chatboxEllipsesOutline, logoWhatsapp, mailOutline, shareSocialOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, chatboxEllipsesOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 
 import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modules/shared/actions_sheet/actions_sheet.tsx';
 import type { SendMessageAction, SendMessageData, SendMessageIcon } from './send_message_data.ts';
@@ -13,7 +13,6 @@ export const sendMessageIcons = {
   whatsApp: logoWhatsapp,
   mail: mailOutline,
   textMessage: chatboxEllipsesOutline,
-  share: shareSocialOutline,
 } as const satisfies Record<SendMessageIcon, string>;
 
 /** The sheet's row of one action; `context` is what the page navigates with. */

@@ -158,6 +158,17 @@ describe('LoginPageState', () => {
 });
 
 describe('LoginPageOtpState', () => {
+  it.each([
+    [false, 700, true],
+    [true, 700, false],
+    [true, 701, true],
+    [false, 600, true],
+  ])('with the code field focused %s on a screen %i high shows the header: %s', (focused, height, shown) => {
+    const page = new LoginPageOtpState();
+    page.setCodeFocused(focused);
+    expect(page.headerShown(height)).toBe(shown);
+  });
+
   async function activate(code: string, args: LoginArguments | undefined = new LoginArguments('ABC123', 'jan@x.nl')): Promise<LoginPageOtpState> {
     const page = new LoginPageOtpState();
     page.args = args;

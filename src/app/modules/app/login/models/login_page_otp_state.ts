@@ -14,6 +14,9 @@ import { LoginArguments } from '../data/login_arguments.ts';
 /** A code as the link carries it: digits only, kept as text so that leading zeros stay. */
 const allDigits = /^[0-9]+$/;
 
+/** Screens higher than this keep the header while the code is typed. */
+const otpHeaderScreenHeight = 700;
+
 export class LoginPageOtpState extends BaseModel {
   private _code = '';
   private _codeMissing = false;
@@ -36,6 +39,23 @@ export class LoginPageOtpState extends BaseModel {
   setCode(value: string): void {
     this._code = value;
     this.notifyListeners();
+  }
+
+  private _codeFocused = false;
+
+  /** The code field gained or lost the focus. */
+  setCodeFocused(focused: boolean): void {
+    if (focused === this._codeFocused) return;
+    this._codeFocused = focused;
+    this.notifyListeners();
+  }
+
+  /**
+   * Whether the header above the code field shows: on a screen up to 700 high
+   * it gives its room to the keyboard while the field has the focus.
+   */
+  headerShown(screenHeight: number): boolean {
+    return !this._codeFocused || screenHeight > otpHeaderScreenHeight;
   }
 
   /**

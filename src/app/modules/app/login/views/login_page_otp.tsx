@@ -9,6 +9,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { atrans } from '#core/util/atrans.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { usePageContext } from '#core/util/page/page_context.ts';
+import { useScreenSize } from '#core/util/page/screen_size.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { LoginArguments, LoginScreen } from '../data/login_arguments.ts';
 import { LoginPageOtpState } from '../models/login_page_otp_state.ts';
@@ -35,14 +36,17 @@ function LoginPageOtpView() {
   const args = context.route?.arguments;
   const [state] = useState(() => new LoginPageOtpState(args instanceof LoginArguments ? args : undefined));
   useModel(state);
+  const { height } = useScreenSize();
   useEffect(() => {
     state.onOpen();
   }, [state]);
   return (
     <LoginFrame screen={LoginScreen.otp}>
-      <h2 style={{ color: 'white', fontSize: 20, textAlign: 'center', padding: '0 16px' }}>
-        {atrans('loginheadtxt5', 'Vul hieronder de eenmalige activatiecode in die je via de e-mail hebt ontvangen.')}
-      </h2>
+      {state.headerShown(height) ? (
+        <h2 style={{ color: 'white', fontSize: 20, textAlign: 'center', padding: '0 16px' }} data-testid="otp-header">
+          {atrans('loginheadtxt5', 'Vul hieronder de eenmalige activatiecode in die je via de e-mail hebt ontvangen.')}
+        </h2>
+      ) : null}
       <div style={cardStyle}>
         <IonItem data-testid="activateCodeItem" data-code={state.code}>
           <IonInput
@@ -55,6 +59,12 @@ function LoginPageOtpView() {
             labelPlacement="floating"
             value={state.code}
             onIonInput={(event) => state.setCode(String(event.detail.value ?? ''))}
+            onIonFocus={() => {
+              state.setCodeFocused(true);
+            }}
+            onIonBlur={() => {
+              state.setCodeFocused(false);
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Enter') state.onPressActivate();
             }}

@@ -11,6 +11,7 @@ import { atrans } from '#core/util/atrans.ts';
 import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
 import { LoginScreen } from '../data/login_arguments.ts';
 import { LanguageMenu, ThemeMenu } from './login_app_bar_menus.tsx';
+import { LoginLogo } from './app_logo.tsx';
 
 // Ionic reads its colours from custom properties.
 // The screens lie on the brand blue in both themes, so their white texts stay readable.
@@ -89,13 +90,5 @@ export function LoginFrame({ screen, children }: { readonly screen: LoginScreen;
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-export function LoginLogo() {
-  return (
-    <div style={{ color: 'white', fontWeight: 700, fontSize: 32, lineHeight: '48px', marginBottom: 24 }} aria-label="ZELM Tavlin">
-      ZELM Tavlin
-    </div>
   );
 }

@@ -16,21 +16,24 @@ export class SignalsModel extends CacheableListModel<Signal> {
   }
 
   /**
-   * Asked before a swiped row goes: marks the signal read. The row goes only
-   * when the server took the mark; a failure (already shown by the service-host
-   * client) is logged and the row springs back, so the signal is not lost from
-   * sight. `afterMark` lets the page refresh its list pane.
+   * Asked before a swiped row goes: marks the signal read, and lets the row go
+   * either way. A failed mark was logged and shown by the service-host client;
+   * the signal is still the server's, so the next read brings it back.
+   * `afterMark` lets the page refresh its list pane.
    */
   async markRead(signal: Signal, afterMark: () => void = () => undefined): Promise<boolean> {
     logRejection(MixpanelService.trackEvent('SwipeListItem(home/signals)'));
     try {
       await SignalsService.markSignalRead(signal.signalId);
-      afterMark();
+    } catch {
       return true;
+    }
+    try {
+      afterMark();
     } catch (error) {
       LogService.log({ exception: error });
-      return false;
     }
+    return true;
   }
 
   /**

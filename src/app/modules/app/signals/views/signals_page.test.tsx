@@ -138,11 +138,12 @@ describe('SignalsPage', () => {
     await waitFor(() => expect(analytics.clients.flatMap((client) => client.events.map((event) => event.name))).toContain('SwipeListItem(home/signals)'));
   });
 
-  it('keeps the row when the mark fails: the host\'s message is shown once and the failure logged', async () => {
+  it('lets the row go when the mark fails, shows the host\'s message and logs the failure once', async () => {
     server.answer('/dataconnectors/MarkSignalRead', { status: 404, body: { externalMessage: 'Signaal 7 bestaat niet of is al gelezen.' } });
-    expect(await new SignalsModel().markRead(new Signal(7, 'x', 'y', new Date(0)))).toBe(false);
+    const errorsBefore = LogService.getLog(LogLevel.error).length;
+    expect(await new SignalsModel().markRead(new Signal(7, 'x', 'y', new Date(0)))).toBe(true);
     expect(state.dialogs.map((dialog) => dialog.message ?? '')).toEqual(['Signaal 7 bestaat niet of is al gelezen.']);
-    expect(LogService.getLog(LogLevel.error).length).toBeGreaterThan(0);
+    expect(LogService.getLog(LogLevel.error).length - errorsBefore).toBe(1);
   });
 });
 

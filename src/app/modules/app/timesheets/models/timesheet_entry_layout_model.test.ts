@@ -156,7 +156,7 @@ async function start(erp: Erp = {}): Promise<void> {
       '/connectors/Tavlin_Schedule': { body: { rows: erp.schedule ?? [] } },
       '/connectors/Tavlin_Activities/id/UIT': { body: { rows: [{ id: 'UIT', itemtype_id: 'OW', itemtype_description: 'Overwerk' }] } },
       '/connectors/PtRealization': erp.post ?? { body: { results: { PtRealization: { Id: '99' } } } },
-      '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06T00.00.00%2Ctrue': { status: 500, body: { externalMessage: 'Regel is geaccordeerd' } },
+      '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06%2Ctrue': { status: 500, body: { externalMessage: 'Regel is geaccordeerd' } },
     },
   }));
   await AppConfig.refresh();
@@ -445,6 +445,12 @@ describe('the submitted row', () => {
     expect(sent).not.toHaveProperty('BiId');
   });
 
+  it('its lookups are given the booking day as a JSON date, beside the hours kind', async () => {
+    await start();
+    const { form } = await booking('STACKED');
+    expect(form.getSearchExtraValues?.('BiId')).toMatchObject({ Date: '2024-03-06', VaIt: 1 });
+  });
+
   it.each([
     ['the timesheets', undefined, 7],
     ['the flex declarations', CallerSource.fromFlex, 5],
@@ -537,7 +543,7 @@ describe('after a save or a delete', () => {
     expect(pops).toEqual([]);
     expect(closed).toHaveBeenCalledWith(DialogType.spinner);
     expect(shown.map(({ args }) => args.message)).toContain('Regel is geaccordeerd');
-    server.answer('/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06T00.00.00%2Ctrue', { body: {} });
+    server.answer('/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06%2Ctrue', { body: {} });
     const done = model.deleteRow({ navigator: { pop: (result) => pops.push(result) } }, 42, day);
     await answerYes();
     expect(await done).toBe(true);

@@ -8,7 +8,7 @@ import { startOfDay } from 'date-fns';
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { copyWith, dateKey, jsonDateWithTime, jsonDateWithZeroTime, roundTo3Minutes, timeToDate, toTimeValue } from '#core/util/functions/date_functions.ts';
+import { copyWith, dateKey, jsonDate, jsonDateWithTime, jsonDateWithZeroTime, roundTo3Minutes, timeToDate, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
@@ -254,7 +254,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       const day = form.get('DaTi');
       const valueOf = (id: string): unknown => (form.isEmpty(id) ? null : form.get(id));
       return {
-        ...(day instanceof Date ? { Date: jsonDateWithZeroTime(day) } : {}),
+        ...(day instanceof Date ? { Date: jsonDate(day) } : {}),
         ProjectId: valueOf('PrId'),
         ItemId: valueOf('BiId'),
         ProjectStageId: valueOf('PrSt'),

@@ -25,7 +25,7 @@ let shown: ShownDialog[];
 
 /** Wednesday 6 March 2024. */
 const day = new Date(2024, 2, 6);
-const deletePath = '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06T00.00.00%2Ctrue';
+const deletePath = '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06%2Ctrue';
 
 interface Setup {
   readonly showInternExtern?: boolean;

@@ -10,7 +10,7 @@ import { DialogService } from '#core/services/dialog_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { dateKey, jsonDateWithZeroTime, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
+import { dateKey, jsonDate, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -85,7 +85,7 @@ export async function deleteTimesheetRow(context: FormPageContext, rowId: number
   if (answer !== true) return false;
   LongOperationService.startBlock();
   try {
-    await TimesheetService.removeTimesheet(rowId, jsonDateWithZeroTime(date));
+    await TimesheetService.removeTimesheet(rowId, jsonDate(date));
   } catch (error) {
     if (!(error instanceof SkippableException)) LogService.log({ exception: error });
     return false;

@@ -27,7 +27,7 @@ let shown: ShownDialog[];
 
 /** Wednesday 6 March 2024. */
 const day = new Date(2024, 2, 6);
-const deletePath = '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06T00.00.00%2Ctrue';
+const deletePath = '/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/42%2C2024-03-06%2Ctrue';
 
 const lookup = (label: string, guid: string): JsonMap => ({ label, ctype: 3, dtype: 10, visible: true, enabled: true, element: 'PtRealization', searchview: { guid } });
 const plain = (label: string, ctype: number, dtype: number, extra: JsonMap = {}): JsonMap => ({ label, ctype, dtype, visible: true, enabled: true, element: 'PtRealization', ...extra });

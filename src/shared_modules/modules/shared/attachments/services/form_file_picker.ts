@@ -7,7 +7,7 @@
 import { DeviceInfo } from '#core/device_info.ts';
 import { isLocalFile, type LocalFile, type UploadFile } from '#core/services/http_service.ts';
 import type { TargetPlatform } from '#core/services/platform/device_facts.ts';
-import { baseName, joinPath, type FileStore } from '#core/services/platform/file_store.ts';
+import { baseName, deleteFromDocuments, joinPath, type FileStore } from '#core/services/platform/file_store.ts';
 import { PlatformSlot } from '#core/services/platform/platform_slot.ts';
 import { extension } from '#core/util/functions/string_functions.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
@@ -23,6 +23,12 @@ function storedFile(store: FileStore, path: string): LocalFile {
   return { path, readBytes: () => store.readFile(path) };
 }
 
+/**
+ * The folder of the documents folder where iOS copies of picked files and
+ * converted photos are kept until they are sent; every start empties it.
+ */
+const keptCopiesFolder = 'tmp';
+
 export class FormFilePicker {
   private static readonly _platform = new PlatformSlot<FormFilePickerPlatform>('file picker');
 
@@ -30,6 +36,11 @@ export class FormFilePicker {
 
   static usePlatform(platform: FormFilePickerPlatform | undefined): void {
     FormFilePicker._platform.use(platform);
+  }
+
+  /** Removes the kept copies of earlier runs, with their folder. */
+  static clearKeptCopies(): Promise<void> {
+    return deleteFromDocuments(FormFilePicker._platform.current.fileStore, keptCopiesFolder);
   }
 
   /** The picked files as they are to be attached; none when the user cancels. */
@@ -52,7 +63,7 @@ export class FormFilePicker {
     try {
       let source = file;
       if (extension(baseName(file.path)).toLowerCase() === '.heic') source = (await picker.convertHeicToJpeg(file)) ?? file;
-      const folder = `${await store.documentsDirectory()}/tmp`;
+      const folder = joinPath(await store.documentsDirectory(), keptCopiesFolder);
       await store.createDirectory(folder);
       const path = joinPath(folder, baseName(source.path));
       await store.writeFile(path, await source.readBytes());

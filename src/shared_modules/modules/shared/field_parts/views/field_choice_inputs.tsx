@@ -9,18 +9,13 @@ import { IonSelectOption } from '#core/util/page/ionic/ion_select_option.ts';
 import { IonToggle } from '#core/util/page/ionic/ion_toggle.ts';
 import { caretDown } from 'ionicons/icons';
 
-import { currentDialogMode } from '#core/util/page/dialog_manager.tsx';
-import { PickerSheetHost } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
+import { PickerSheetHost, platformPickerStyle } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
 import { DisplayPart } from '../field_description.ts';
-import type { FieldTileModel, PickerStyle } from '../field_tile_model.ts';
+import type { FieldTileModel } from '../field_tile_model.ts';
 import { ComboControl, DateTimeControl, SwitchControl } from '../field_tile_controls.ts';
 import { FieldDisplayValue } from './field_display_value.tsx';
 import { InputLabel, RowLabel, RowTooltip } from './field_tile_parts.tsx';
 
-/** iOS picks dates and times on wheels in a sheet; the other platforms in their dialogs. */
-function pickerStyle(): PickerStyle {
-  return currentDialogMode() === 'ios' ? 'sheet' : 'dialog';
-}
 
 /** Opening a picker closes the keyboard of whatever field had the focus. */
 function releasePrimaryFocus(): void {
@@ -173,7 +168,7 @@ function SinglePickerBox({ tile, placeholder, kind }: { readonly tile: FieldTile
         onOpen={
           tile.editable
             ? () => {
-                void (kind === 'date' ? rules.selectDate(tile.pickers, pickerStyle()) : rules.selectTime(tile.pickers, pickerStyle()));
+                void (kind === 'date' ? rules.selectDate(tile.pickers, platformPickerStyle()) : rules.selectTime(tile.pickers, platformPickerStyle()));
               }
             : undefined
         }
@@ -206,12 +201,12 @@ export function DateTimeBox({ tile, placeholder }: { readonly tile: FieldTileMod
   const editable = tile.editable;
   const openDate = editable
     ? () => {
-        void rules.selectDate(tile.pickers, pickerStyle());
+        void rules.selectDate(tile.pickers, platformPickerStyle());
       }
     : undefined;
   const openTime = editable
     ? () => {
-        void rules.selectTime(tile.pickers, pickerStyle());
+        void rules.selectTime(tile.pickers, platformPickerStyle());
       }
     : undefined;
   return (

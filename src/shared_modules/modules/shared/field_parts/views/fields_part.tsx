@@ -2,8 +2,10 @@
 // A part made for a form marks its fields as placed, since validation checks
 // only the fields that some part shows.
 
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
+import { DetailCardContent } from '#shared/modules/shared/detail_cards_page/detail_card_content.tsx';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { BuildCustomTile } from '../field_tile_model.ts';
 import type { FieldsDefinition } from '../fields_definition.ts';
@@ -46,22 +48,16 @@ export class FieldsCard {
 
   build(): ReactNode {
     const shown = this.showAllFields ? this.tiles : this.tiles.filter((tile) => tile.isVisible);
-    const hasTitle = this.partTitle !== undefined && this.partTitle !== '';
+    const title = this.partTitle === '' ? undefined : this.partTitle;
+    const subtitle = this.subPartTitle === '' ? undefined : this.subPartTitle;
     return (
-      <section className="tavlin-detail-card tavlin-fields-card">
-        {hasTitle ? (
-          <header className="tavlin-fields-card-header">
-            <h2 className="tavlin-fields-card-title">{this.partTitle}</h2>
-            {this.subPartTitle !== undefined && this.subPartTitle !== '' ? <p className="tavlin-fields-card-subtitle">{this.subPartTitle}</p> : null}
-          </header>
-        ) : null}
-        {shown.map((tile, index) => (
-          <Fragment key={tile.fieldId}>
-            {index > 0 || hasTitle ? <div className="tavlin-fields-card-divider" /> : null}
-            {tile.build()}
-          </Fragment>
-        ))}
-      </section>
+      <DetailCard className="tavlin-fields-card">
+        <DetailCardContent title={title} subtitle={subtitle}>
+          {shown.map((tile) => (
+            <div key={tile.fieldId}>{tile.build()}</div>
+          ))}
+        </DetailCardContent>
+      </DetailCard>
     );
   }
 }

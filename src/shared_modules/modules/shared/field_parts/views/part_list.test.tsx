@@ -29,8 +29,8 @@ describe('PartList', () => {
     empty.unmount();
     const titled = new PartList({ title: 'gegevens' });
     titled.add(undefined);
-    show(titled);
-    expect(screen.getByRole('heading').textContent).toBe('Gegevens');
+    const header = show(titled);
+    expect(header.container.querySelector('.tavlin-list-header-primary')?.textContent).toBe('Gegevens');
     expect(titled.parts).toHaveLength(1);
   });
 
@@ -76,7 +76,7 @@ describe('PartList', () => {
     const list = new PartList();
     list.addCustomParts(definition);
     const { container } = show(list);
-    expect([...container.querySelectorAll('.tavlin-fields-card-title')].map((title) => title.textContent)).toEqual(['Een', 'Twee']);
+    expect([...container.querySelectorAll('.tavlin-fields-card .tavlin-list-header-title')].map((title) => title.textContent)).toEqual(['Een', 'Twee']);
     const second = container.querySelectorAll('.tavlin-fields-card')[1];
     expect([...(second?.querySelectorAll('.tavlin-readonly-row-label') ?? [])].map((label) => label.textContent)).toEqual(['Alpha', 'beta', 'gamma']);
   });

@@ -5,7 +5,9 @@
 
 import { Fragment, type ReactNode } from 'react';
 
-import { capitalize } from '#core/util/functions/string_functions.ts';
+import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
+import { DetailCardsPage } from '#shared/modules/shared/detail_cards_page/detail_cards_page.tsx';
+import { ListHeaderItem } from '#shared/modules/shared/list/views/items/list_header_item.tsx';
 import { defaultCustomTable, type FieldsDefinition } from '../fields_definition.ts';
 import { FieldsPart } from './fields_part.tsx';
 import './fields_part.css';
@@ -22,9 +24,9 @@ export class PartListHeader {
 
   build(): ReactNode {
     return (
-      <section className="tavlin-detail-card">
-        <h2 className={this.isPrimaryColor ? 'tavlin-part-list-header tavlin-part-list-header-primary' : 'tavlin-part-list-header'}>{capitalize(this.title)}</h2>
-      </section>
+      <DetailCard>
+        <ListHeaderItem title={this.title} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} primaryColor={this.isPrimaryColor} />
+      </DetailCard>
     );
   }
 }
@@ -78,12 +80,12 @@ export class PartList {
   build(): ReactNode {
     if (this._parts.length === 0) return <div className="tavlin-part-list-empty" />;
     return (
-      <div className="tavlin-part-list">
+      <DetailCardsPage>
         {this._parts.map((part, index) => (
           // The parts are fixed once the list is built; their place is their identity.
           <Fragment key={index}>{part instanceof FieldsPart || part instanceof PartListHeader ? part.build() : part}</Fragment>
         ))}
-      </div>
+      </DetailCardsPage>
     );
   }
 }

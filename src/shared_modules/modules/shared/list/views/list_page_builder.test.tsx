@@ -103,11 +103,17 @@ describe('rows, the last row and the no-results view', () => {
     expect(view.textContent).toBe('KopGeen contacten');
   });
 
-  it('puts every row on a card in the cards layout', async () => {
-    renderList({ items: rows.slice(0, 3), listItemType: ListItemType.cards });
+  it.each([
+    ['cards', ListItemType.cards, '0px'],
+    ['separated', ListItemType.separated, '12px'],
+  ] as const)('in the %s layout a given padding reaches the rows as %s', async (_layout, listItemType, side) => {
+    renderList({ items: rows.slice(0, 3), listItemType, padding: { left: 12, top: 8, right: 12, bottom: 88 } });
     await waitFor(() => {
-      expect(document.querySelectorAll('.tavlin-list-card')).toHaveLength(3);
+      expect(listRows()).toHaveLength(3);
     });
+    const list = listRows()[0]?.closest<HTMLElement>('[data-testid="virtuoso-item-list"]');
+    expect([list?.style.paddingLeft, list?.style.paddingRight]).toEqual([side, side]);
+    expect(document.querySelectorAll('.tavlin-list-card')).toHaveLength(listItemType === ListItemType.cards ? 3 : 0);
   });
 });
 

@@ -286,8 +286,12 @@ function ListView<T>(props: ListViewProps<T>) {
     if (listItemType === ListItemType.cards) throw new Error('Grouped rows are drawn separated or plain, not as cards');
     return <GroupedList {...props} groups={items} />;
   }
+  // Cards bring their own margins, so the cards list takes no list padding.
+  if (listItemType === ListItemType.cards) return <FlatList {...props} padding={noPadding} rows={items} />;
   return <FlatList {...props} rows={items} />;
 }
+
+const noPadding: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The classes of a row's entry: the card colour when asked (not on cards). */
 function rowClass<T>(props: ListViewProps<T>, divided: boolean): string {

@@ -10,6 +10,7 @@ import { PinArguments } from '../models/pin_model.ts';
 import { biometrics } from '../platform/biometrics.ts';
 import { BiometricsWeb } from '../platform/biometrics_web.ts';
 import { PinChangePage, PinCreatePage, PinPage } from './pin.tsx';
+import { pinLogo } from './pin_logo.ts';
 
 let stores: MemoryStores;
 let restarts: RestartOptions[];
@@ -64,5 +65,17 @@ describe('Pin', () => {
     fireEvent.click(await screen.findByTestId('pin-delete'));
     await waitFor(() => expect(screen.getByTestId('pin-dots').dataset['filled']).toBe('1'));
     expect(screen.getByTestId('pin-cancel').textContent).toBe('Annuleren');
+  });
+
+  it('draws the logo the start-up hands it above the dots, and keeps its room without one', async () => {
+    pinLogo.logoBuilder = ({ compact }) => <i data-testid="logo-stand-in" data-compact={String(compact)} />;
+    try {
+      mountPages(routes, '/login/createpin');
+      const box = await screen.findByTestId('pin-logo');
+      // jsdom's window is 768 high: a small screen.
+      expect([box.style.minHeight, screen.getByTestId('logo-stand-in').dataset['compact']]).toEqual(['40px', 'true']);
+    } finally {
+      pinLogo.logoBuilder = undefined;
+    }
   });
 });

@@ -10,7 +10,10 @@ import { ModulePage } from '#core/util/page/module_page.tsx';
 import { useNavigator } from '#core/util/page/navigator_view.tsx';
 import { usePageContext } from '#core/util/page/page_context.ts';
 import { useModel } from '#core/util/page/use_model.ts';
+import { useScreenSize } from '#core/util/page/screen_size.ts';
 import { EnterPinMode, PinArguments, PinModel } from '../models/pin_model.ts';
+import { fullLogoScreenHeight, pinLogo } from './pin_logo.ts';
+import './pin.css';
 
 const keys: readonly (readonly [string, string])[] = [
   ['1', ''], ['2', 'ABC'], ['3', 'DEF'],
@@ -20,6 +23,17 @@ const keys: readonly (readonly [string, string])[] = [
 
 const contentStyle = { '--background': 'var(--ion-color-primary)', '--color': 'white' } as CSSProperties;
 const keyStyle: CSSProperties = { height: 72, fontSize: 36, color: 'var(--ion-text-color, black)' };
+
+/** The logo the start-up hands the PIN layer, in a box of its height, 20 below it. */
+function PinLogo() {
+  const { height } = useScreenSize();
+  const compact = height < fullLogoScreenHeight;
+  return (
+    <div className="tavlin-pin-logo" style={{ minHeight: compact ? 40 : 48 }} data-testid="pin-logo">
+      {pinLogo.logoBuilder?.({ compact }) ?? null}
+    </div>
+  );
+}
 
 export function Pin({ mode, args }: { readonly mode: EnterPinMode; readonly args?: PinArguments }) {
   const [model] = useState(() => new PinModel(mode, args));
@@ -44,7 +58,7 @@ export function Pin({ mode, args }: { readonly mode: EnterPinMode; readonly args
     <IonPage>
       <IonContent style={contentStyle}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 600, margin: '0 auto', minHeight: '100%', paddingTop: 56 }}>
-          <div style={{ fontWeight: 700, fontSize: 32, marginBottom: 20 }}>ZELM Tavlin</div>
+          <PinLogo />
           <h1 data-testid="pin-title" style={{ color: 'white', margin: 0 }}>{model.title}</h1>
           {model.message === '' ? null : (
             <h3 data-testid="pin-message" style={{ color: 'white', marginTop: 8 }}>
@@ -53,10 +67,7 @@ export function Pin({ mode, args }: { readonly mode: EnterPinMode; readonly args
           )}
           <div style={{ display: 'flex', gap: 24, margin: '24px 0' }} data-testid="pin-dots" data-filled={model.enteredCount}>
             {[1, 2, 3, 4].map((n) => (
-              <span
-                key={n}
-                style={{ width: 16, height: 16, borderRadius: 8, transition: 'background 200ms', boxShadow: '0 1px 2px rgba(0,0,0,0.3)', background: model.enteredCount >= n ? 'white' : '#6E9FDE' }}
-              />
+              <span key={n} className={model.enteredCount >= n ? 'tavlin-pin-dot tavlin-pin-dot-filled' : 'tavlin-pin-dot'} />
             ))}
           </div>
           <div

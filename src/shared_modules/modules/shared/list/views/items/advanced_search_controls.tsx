@@ -1,7 +1,7 @@
 // The advanced-search parts of the search bar: the settings button (a menu of
 // fields, or the full-screen settings), and the sort indicator above the list.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, filter, optionsOutline } from 'ionicons/icons';
 
@@ -9,8 +9,9 @@ import { atrans } from '#core/util/atrans.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { useNavigator } from '#core/util/page/navigator_view.tsx';
 import type { ConnectorField } from '#core/util/search/advanced_search_data.ts';
-import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/dialogs/advanced_search_modal.tsx';
+import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/dialogs/direction_toggle.tsx';
 import { Modal } from '#shared/modules/shared/modal/modal.tsx';
+import { popupMenuLeft, popupMenuOffset } from '../../models/popup_menu_position.ts';
 import type { SearchBarModel } from '../../models/search_bar_model.ts';
 import { AdvancedSearchType } from '../../data/search_props.ts';
 import '../list.css';
@@ -55,8 +56,17 @@ export function AdvancedSearchMenu({ bar, type, onClose }: { readonly bar: Searc
     if (sorting) logRejection(bar.onFieldSelectedSort(field));
     else bar.onFieldSelectedSearch(field);
   };
+  // Opens at its offset from the button, moved back into the window once its width is known.
+  const menu = useRef<HTMLDivElement>(null);
+  const [left, setLeft] = useState<number>(popupMenuOffset.x);
+  useLayoutEffect(() => {
+    const element = menu.current;
+    const button = element?.parentElement;
+    if (element === null || button === null || button === undefined) return;
+    setLeft(popupMenuLeft(button.getBoundingClientRect().left, element.offsetWidth, document.documentElement.clientWidth));
+  }, []);
   return (
-    <div className="tavlin-popup-menu" role="menu" data-testid="search-settings-menu">
+    <div ref={menu} className="tavlin-popup-menu" role="menu" data-testid="search-settings-menu" style={{ left, top: popupMenuOffset.y }}>
       <div className="tavlin-menu-header" aria-disabled="true">
         {sorting ? atrans('sortby', 'Sorteren op') : atrans('searchon', 'Zoeken op')}
       </div>
