@@ -220,7 +220,8 @@ describe('the wizard', () => {
       expect(within(carousel).queryByTestId('inline-lookup')).toBeNull();
     });
     expect(within(carousel).getAllByText('Implementatie ERP Rivierenland').length).toBeGreaterThan(0);
-  });
+    // Its waits (the lookup's rows, then the wizard's move) each take up to their own 5 s on a busy machine.
+  }, 20_000);
 
   it('an edit shows no carousel: all fields on one page under "Uren boeking bewerken"', async () => {
     const pages = await open({ entrylayoutId: 'WIZARD', guid: 42 });
