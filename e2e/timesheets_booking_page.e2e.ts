@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { openWeekOverview, week } from './support/app_journey.ts';
+import { pairSteps } from './support/pairing_steps.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 import { testAppDir } from './support/test_build.ts';
@@ -37,25 +38,9 @@ async function mailedCode(user: string): Promise<string> {
   return ((await answer.json()) as { code: string }).code;
 }
 
-async function tapPin(page: Page, route: string, pin: string): Promise<void> {
-  for (const digit of pin) await top(page, route).getByTestId(`pin-key-${digit}`).click();
-}
-
 /** Pairs "jvries" with the PIN 2580 and waits for the home route. */
 async function pair(page: Page): Promise<void> {
-  await page.goto(`${host.url}/?e2e=1`);
-  await top(page, 'login').getByText('ANDERS AANMELDEN').click();
-  await page.locator('[data-testid="email"] input').fill('jvries');
-  await page.locator('[data-testid="envkey"] input').fill('demo01');
-  await top(page, 'login').getByTestId('login-send').click();
-  await top(page, 'login/otp').getByTestId('activateCode').waitFor({ state: 'visible' });
-  await page.locator('[data-testid="activateCode"] input').fill(await mailedCode('jvries'));
-  await top(page, 'login/otp').getByTestId('otp-activate').click();
-  await top(page, 'login/createpin').getByText('Voer uw nieuwe pincode in').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'login/createpin').getByText('Herhaal uw pincode').waitFor({ state: 'visible' });
-  await tapPin(page, 'login/createpin', '2580');
-  await top(page, 'welcome').getByTestId('welcome-done').click();
+  await pairSteps(page, 'jvries', `${host.url}/?e2e=1`, () => mailedCode('jvries'));
   await page.locator('.tavlin-route[data-route^="/home"]:not([aria-hidden]) ion-content').first().waitFor({ state: 'visible' });
   await page.waitForFunction(() => window.__tavlinTest?.rootNavigator.current !== undefined);
 }

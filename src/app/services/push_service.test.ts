@@ -16,7 +16,7 @@ import { PushChannelMemory } from './platform/push_channel_memory.ts';
 import { PushChannelError } from './platform/push_channel.ts';
 import { PushChannelWeb } from './platform/push_channel_web.ts';
 import { PushService } from './push_service.ts';
-import { storePushedMessage } from '#app/startup/module_sources.ts';
+import { storePushedMessage } from '#app/startup/pushed_messages.ts';
 
 let channel: PushChannelMemory;
 let preferences: PreferenceStoreMemory;

@@ -36,7 +36,7 @@ import { launchContext, type QuickActionItem } from '../services/platform/launch
 import { orientationLock } from '../services/platform/orientation_lock.ts';
 import { safetyFlags } from '../services/platform/safety_flags.ts';
 import { PushService } from '../services/push_service.ts';
-import { storePushedMessage } from './module_sources.ts';
+import { storePushedMessage } from './pushed_messages.ts';
 import { installModuleHooks, installSharedHooks } from './shared_hooks.ts';
 import { editionUserKey, UserService, type UserRecord } from '../services/user_service.ts';
 import { startupServices, type PrefetchOptions } from '../startup_services.ts';

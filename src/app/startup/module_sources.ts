@@ -14,9 +14,6 @@ import { ProjectsService } from '#app/modules/app/projects/services/projects_ser
 import { SubjectService } from '#app/modules/app/subjects/services/subject_service.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { entrylayoutSources } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
-import { TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
-import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { AppointmentsService } from '#app/modules/app/agenda/services/appointments_service.ts';
 import { TimesheetService } from '#app/modules/app/timesheets/services/timesheet_service.ts';
 
@@ -26,17 +23,9 @@ export function installEntrylayoutSources(): void {
   entrylayoutSources.set('appointmentLayouts', (refresh) => AppointmentsService.getAppointmentEntrylayouts(refresh));
 }
 
-/** Stores the message of a push notification among the messages. */
-export function storePushedMessage(values: JsonMap): Promise<void> {
-  return MessagesService.receiveMessage(TavlinMessage.fromNativeMessage(values));
-}
-
-/** The user's employments, for the employment picker; the leave module loads with its first use. */
+/** The user's employments, for the employment picker. */
 export function installEmploymentSources(): void {
-  employmentSources.set('employments', async (options) => {
-    const { AbsencesService } = await import('#app/modules/app/absence/services/absences_service.ts');
-    return AbsencesService.getEmployeeEmployment(options);
-  });
+  employmentSources.set('employments', (options) => AbsencesService.getEmployeeEmployment(options));
 }
 
 /** The modules' lists of profile rows, for the profile service. */

@@ -11,7 +11,7 @@ import { installPlatform } from '#app/startup/install_platform.ts';
 import { startupServices } from '#app/startup_services.ts';
 import { ConnectorAppValues } from '../connector_service.ts';
 import { PushService } from '../push_service.ts';
-import { storePushedMessage } from '#app/startup/module_sources.ts';
+import { storePushedMessage } from '#app/startup/pushed_messages.ts';
 import { PushChannelNative } from './push_channel_native.ts';
 
 let push: FakePlugin;

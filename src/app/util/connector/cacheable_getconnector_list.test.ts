@@ -87,6 +87,23 @@ describe('loading and paging', () => {
     expect(list.items.map((row) => row.id)).toEqual(contacts.slice(0, 30).map((row) => row.id));
   });
 
+  it('a forced load for another filter while one runs gets its own rows, not the running load\'s', async () => {
+    server.answer('/connectors/Tavlin_Contacts', (request) => {
+      const wanted = new URLSearchParams(request.rawQuery).get('filtervalues');
+      return { body: { fields: contactFields, rows: contacts.filter((row) => String(row.id) === wanted) }, delayMs: wanted === '1' ? 200 : 0 };
+    });
+    const list = new CacheableGetConnectorList('Tavlin_Contacts');
+    list.dynamicFilter = new DynamicFilter({ id: new Filter(1, OperatorType.equal) });
+    const first = list.refresh({ refresh: true });
+    // The first request has gone out (its answer is held back) when the filter changes.
+    await expect.poll(() => contactRequests().length).toBe(1);
+    list.dynamicFilter = new DynamicFilter({ id: new Filter(2, OperatorType.equal) });
+    const second = await list.refresh({ refresh: true });
+    await first;
+    expect(second.items.map((row) => row.id)).toEqual([2]);
+    expect(contactRequests().map((request) => new URLSearchParams(request.rawQuery).get('filtervalues'))).toEqual(['1', '2']);
+  });
+
   it.each([
     [15, true],
     [14, false],

@@ -241,6 +241,8 @@ export abstract class CacheableList<T> {
 
   /** Run-once holder of the connector kinds, shared by their refresh and further pages. */
   protected _memoizer = new RunOnce();
+  /** The load running now and the request it answers. */
+  private _runningLoad: { readonly description: string; readonly done: Promise<void> } | undefined;
   /** The pending result of the refresh started by `refresh`, while it runs. */
   protected _refreshFuture: Promise<this> | undefined;
 
@@ -428,13 +430,24 @@ export abstract class CacheableList<T> {
    * further; the load itself is not cancelled. The holder is renewed afterwards.
    */
   protected async _runLoad(description: string, work: () => Promise<void>): Promise<void> {
+    // Only the same request is shared: a load for other filters (the day changed
+    // while one ran) would hand this caller the rows of that other request, so
+    // it waits for the running load and then loads its own.
+    const running = this._runningLoad;
+    if (running !== undefined && running.description !== description) {
+      await running.done;
+      return this._runLoad(description, work);
+    }
+    const load = this._memoizer.runOnce(work);
+    if (running === undefined) this._runningLoad = { description, done: load.then(() => undefined, () => undefined) };
     try {
-      await timeoutDescribedBy(this._memoizer.runOnce(work), description, CacheableList.loadTimeout);
+      await timeoutDescribedBy(load, description, CacheableList.loadTimeout);
     } catch (error) {
       LogService.log({ exception: error });
       await DialogService.showDialog(DialogType.dialog, { exception: error });
     } finally {
       this._memoizer = new RunOnce();
+      this._runningLoad = undefined;
     }
   }
 

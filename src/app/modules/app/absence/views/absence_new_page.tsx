@@ -14,7 +14,6 @@ import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
-import type { FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EmployeeEmploymentService } from '#app/modules/app_shared/employee_employment/models/employee_employment_service.ts';
 import { EmployeeEmploymentPage } from '#app/modules/app_shared/employee_employment/views/employee_employment_page.tsx';
@@ -24,21 +23,12 @@ import { AbsenceNewModel } from '../models/absence_new_model.ts';
 import { ScheduleModel } from '../models/schedule_model.ts';
 import { AbsenceAvailability, AbsenceNewBalance } from './absence_new_balance.tsx';
 import './absence.css';
+import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
 
 const stickyHeight = 56;
 
 function dateOf(value: unknown): Date | undefined {
   return value instanceof Date ? value : undefined;
-}
-
-function formContext(context: PageContext): FormPageContext {
-  return {
-    navigator: context.navigator,
-    unfocus: () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
-    },
-  };
 }
 
 export class AbsenceNewPage extends EmployeeEmploymentPage {
@@ -58,7 +48,7 @@ export class AbsenceNewPage extends EmployeeEmploymentPage {
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const form = context.lookup(AbsenceNewModel)?.form;
     if (form === undefined) return undefined;
-    const config = form.buildSubmitButton(formContext(context));
+    const config = form.buildSubmitButton(formPageContext(context));
     return new StickyBottomConfig(
       stickyHeight,
       <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />,

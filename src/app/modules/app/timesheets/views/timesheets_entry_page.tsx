@@ -26,7 +26,7 @@ import { ButtonType, PageButton } from '#shared/modules/shared/components/page_b
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
-import type { FieldsForm, FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
+import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
 import { ModalSearchPage } from '#shared/modules/shared/modal_search/views/modal_search_page.tsx';
 import type { EntrylayoutWizardScreenDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_wizard_definition.ts';
@@ -36,6 +36,7 @@ import { TimesheetEntryModel } from '../models/timesheet_entry_model.ts';
 import { fixedBookingFieldIds } from '../services/timesheet_metadef.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 import './timesheets.css';
+import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
 
 /** The height of the buttons under the form. */
 const stickyHeight = 56;
@@ -81,16 +82,6 @@ export function screenFieldIds(fields: readonly string[]): string[] {
     ids.unshift('DaTi');
   }
   return ids;
-}
-
-function formContext(context: PageContext): FormPageContext {
-  return {
-    navigator: context.navigator,
-    unfocus: () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
-    },
-  };
 }
 
 export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArguments, TimesheetEntryResult> {
@@ -154,7 +145,7 @@ export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArgumen
 
 /** The submit button of a form's section form. */
 function SendButton({ form, context }: { readonly form: FieldsForm; readonly context: PageContext }) {
-  const config = form.buildSubmitButton(formContext(context));
+  const config = form.buildSubmitButton(formPageContext(context));
   return <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />;
 }
 
@@ -169,7 +160,7 @@ function DeleteButton({ context, args, model }: { readonly context: PageContext;
         guid === undefined
           ? undefined
           : () => {
-              void model.deleteRow(formContext(context), guid, args.date);
+              void model.deleteRow(formPageContext(context), guid, args.date);
             }
       }
     />
