@@ -200,7 +200,8 @@ describe('incoming messages', () => {
 
   it('a payload that cannot be read is logged, and the call is still answered', async () => {
     await channel.deliverMessage({ message: 'Hi', title: 'T', additionalData: { AppUID: 'U1' } });
-    expect(errorRows().some((row) => row.includes('some error from native: '))).toBe(true);
+    // The messages module loads with the first message, so the row follows that load.
+    await expect.poll(() => errorRows().some((row) => row.includes('some error from native: '))).toBe(true);
   });
 
   it('"error" shows its text', async () => {

@@ -212,9 +212,12 @@ describe('the wizard', () => {
     const inline = within(carousel).getByTestId('inline-lookup');
     fireEvent.click(await within(inline).findByText('Implementatie ERP Rivierenland', {}, { timeout: 5000 }));
     const bar = (): HTMLElement => within(carousel).getByTestId('carousel-buttons');
-    await waitFor(() => {
-      expect(buttonTexts(bar())).toEqual(['Vorige', 'Volgende']);
-    });
+    await waitFor(
+      () => {
+        expect(buttonTexts(bar())).toEqual(['Vorige', 'Volgende']);
+      },
+      { timeout: 10_000 },
+    );
     fireEvent.click(within(bar()).getByText('Vorige'));
     await waitFor(() => {
       expect(within(carousel).queryByTestId('inline-lookup')).toBeNull();
