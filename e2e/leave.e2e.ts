@@ -93,8 +93,11 @@ async function settledFigures(page: Page, form: Locator): Promise<string> {
   return last;
 }
 
-async function walk(name: ViewportName): Promise<void> {
-  const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
+/** A desktop window driven by the mouse alone: no touch, not a phone. */
+const sizes = { ...viewports, desktop: { width: 1440, height: 900, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
+
+async function walk(name: ViewportName | 'desktop'): Promise<void> {
+  const context = await suite.browser.newContext({ viewport: sizes[name], ...sizes[name] });
   const page = await context.newPage();
   const errors = pageErrors(page);
   await pairAtHome(page, host.url);
@@ -166,5 +169,9 @@ describe('leave', () => {
 
   it('in tablet landscape: the same walk beside the side menu', async () => {
     await walk('tabletLandscape');
+  });
+
+  it('in a desktop window with the mouse only: the same walk', async () => {
+    await walk('desktop');
   });
 });
