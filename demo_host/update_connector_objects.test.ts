@@ -108,6 +108,13 @@ describe('the sub-connector path', () => {
     expect(await stored(created)).toMatchObject({ report: { description: 'Nieuw' }, files: ['F8'] });
   });
 
+  it('a PUT on a connector that creates by PUT creates a row its keys do not name, and changes one they do', async () => {
+    const id = await write('PUT', '/connectors/TestReport', report([progress('aangevraagd')], { Ds: 'Aanvraag' }));
+    expect(await stored(id)).toMatchObject({ report: { description: 'Aanvraag' }, notes: ['aangevraagd'] });
+    expect(await write('PUT', '/connectors/TestReport', report(null, { Id: id, Ds: 'Aanvraag 2' }))).toBe(id);
+    expect(await stored(id)).toMatchObject({ report: { description: 'Aanvraag 2' }, notes: ['aangevraagd'] });
+  });
+
   it.each<[string, string, unknown, number]>([
     ['a sub-object the connector does not declare', '/connectors/TestReport/TestOther', report(null), 400],
     ['a running number the environment never gave', '/connectors/TestReport/TestReportAttachment', report([attachments('F9')], { Id: 999_999, Ds: 'x' }), 404],

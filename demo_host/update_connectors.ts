@@ -40,8 +40,9 @@ import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, d
 //
 // Paths: POST or PUT "/connectors/<name>/<sub>" (sub a declared sub-object) takes the connector's
 // body: an element whose keys name an existing row changes that row and adds its sub-objects, any
-// other creates the row with them. DELETE "/connectors/<name>/<element>/<keys>/<values>/<sub>/
-// <sub keys>/<sub values>" removes the kept sub row of the parent row the keys name. A write is
+// other creates the row with them, as a PUT does on a connector with "putCreates": true.
+// DELETE "/connectors/<name>/<element>/<keys>/<values>/<sub>/<sub keys>/<sub values>" removes the
+// kept sub row of the parent row the keys name. A write is
 // checked and carried out in one transaction: a refused part leaves nothing of the body written.
 
 /** One field of an update-connector. */
@@ -100,6 +101,8 @@ export interface UpdateConnector {
   derived: readonly DerivedColumns[];
   /** Target columns that every created row starts with (a new leave request is pending), unless a field writes them. */
   preset: ReadonlyMap<ColumnInfo, SqlValue>;
+  /** A PUT whose keys name no row of the caller creates it ("putCreates": a change request is always sent as a PUT). */
+  putCreates: boolean;
   /** The sub-objects it takes under "Objects", by sub element name. */
   objects: ReadonlyMap<string, SubObject>;
 }
@@ -238,8 +241,10 @@ function describedConnector(
     derived: derivedColumns,
     preset: presetValues,
     objects: subObjects,
+    putCreates: value['putCreates'] === true,
     ...(employeeField === undefined ? {} : { employeeField }),
   };
+  if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
   if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
   for (const [subElement, raw] of Object.entries(objects)) {
     const subFail = (message: string): never => fail(`sub-object "${subElement}": ${message}`);
@@ -644,7 +649,8 @@ function writeRows(store: ConnectorStore, connector: UpdateConnector, body: unkn
   const elements = bodyElements(connector, body);
   const run = store.db.transaction(() =>
     elements.map((element) => {
-      const change = write === 'change' || (write === 'sub' && namesExistingRow(store, connector, element.fields, user));
+      const either = write === 'sub' || (write === 'change' && connector.putCreates);
+      const change = either ? namesExistingRow(store, connector, element.fields, user) : write === 'change';
       return answerKeys(change ? changeElement(store, connector, element, user) : createElement(store, connector, element, user));
     }),
   );
@@ -656,7 +662,10 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
   return writeRows(store, connector, body, user, 'create');
 }
 
-/** Changes the rows named by each element's keys (or removes them for "@_putToDelete"), adding their sub-objects; answers their keys. */
+/**
+ * Changes the rows named by each element's keys (or removes them for "@_putToDelete"), adding
+ * their sub-objects; with "putCreates" an element whose keys name no row creates it. Answers their keys.
+ */
 export function changeRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
   return writeRows(store, connector, body, user, 'change');
 }
