@@ -23,10 +23,21 @@ export class ProjectAuth {
   pendingLoad: CacheableDataConnectorData | Promise<CacheableDataConnectorData> | undefined;
   /** A load ended without an answer to parse; the next one goes to the host, whatever the stored copy's age. */
   private _failed = false;
+  /** A load is running: a refresh meanwhile waits for it rather than asking again. */
+  private _loading = false;
 
   constructor() {
-    this.pendingLoad = this.connector.refresh();
+    this.pendingLoad = this._load(false);
     if (!isPending(this.pendingLoad)) this._parse();
+  }
+
+  private _load(force: boolean): CacheableDataConnectorData | Promise<CacheableDataConnectorData> {
+    const load = this.connector.refresh({ refresh: force });
+    if (!isPending(load)) return load;
+    this._loading = true;
+    return load.finally(() => {
+      this._loading = false;
+    });
   }
 
   /** Whether a `refresh` has to load: nothing parsed yet, or the stored copy is older than a day. */
@@ -40,8 +51,8 @@ export class ProjectAuth {
    * no answer could be parsed: the load's failure has been shown already.
    */
   async refresh(): Promise<ProjectAuth> {
-    if (this.needsRefresh || this.pendingLoad === undefined) {
-      this.pendingLoad = this.connector.refresh({ refresh: this._failed });
+    if (!this._loading && (this.needsRefresh || this.pendingLoad === undefined)) {
+      this.pendingLoad = this._load(this._failed);
     }
     if (this.info === undefined) {
       await this.pendingLoad;
