@@ -1,12 +1,11 @@
-// The ERP's kinds of project, sent as the decimal text of the value.
+// The ERP's kinds of project as the projects module reads them from rows and
+// stored records. The type itself lives with the configuration, since the
+// profiles of projects are asked by it too.
 
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { ProjectType } from '#app/util/config/project_type.ts';
 
-export enum ProjectType {
-  project = 0,
-  reserved = 1,
-  workOrder = 2,
-}
+export { ProjectType };
 
 /**
  * The type of a wire value: the index as a whole number, or as its decimal text
