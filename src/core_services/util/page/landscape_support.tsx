@@ -138,16 +138,19 @@ export function LandscapeSplit(props: LandscapeSplitProps) {
  */
 export function LandscapeDetailPage({ builder }: { readonly builder: () => ReactNode }) {
   const detail = useProviderScope()?.lookup(DetailPageRefreshModel);
-  const [content, setContent] = useState<{ readonly node: ReactNode }>(() => ({ node: builder() }));
+  const [content, setContent] = useState<{ readonly node: ReactNode; readonly args: unknown }>(() => ({ node: builder(), args: detail?.arguments }));
   const rebuild = useEffectEvent(() => {
-    setContent({ node: builder() });
+    setContent({ node: builder(), args: detail?.arguments });
   });
+  const builtFor = useEffectEvent(() => content.args);
   useEffect(() => {
     if (detail === undefined) return;
     const listener = (): void => {
       rebuild();
     };
     detail.addListener(listener);
+    // A record chosen before the pane listened (by the list's own first effects) is shown now.
+    if (detail.arguments !== builtFor()) rebuild();
     return () => {
       detail.removeListener(listener);
     };
