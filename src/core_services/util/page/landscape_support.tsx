@@ -4,7 +4,7 @@
 // under its page key, so the page object itself can reach them to fill the
 // detail pane or rebuild the list.
 
-import { useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { DeviceInfo } from '#core/device_info.ts';
 import { GlobalMap } from '#core/restart_app.ts';
@@ -138,19 +138,18 @@ export function LandscapeSplit(props: LandscapeSplitProps) {
  */
 export function LandscapeDetailPage({ builder }: { readonly builder: () => ReactNode }) {
   const detail = useProviderScope()?.lookup(DetailPageRefreshModel);
-  const [content, setContent] = useState<{ readonly node: ReactNode; readonly args: unknown }>(() => ({ node: builder(), args: detail?.arguments }));
+  const [content, setContent] = useState<{ readonly node: ReactNode }>(() => ({ node: builder() }));
   const rebuild = useEffectEvent(() => {
-    setContent({ node: builder(), args: detail?.arguments });
+    setContent({ node: builder() });
   });
-  const builtFor = useEffectEvent(() => content.args);
-  useEffect(() => {
+  // A layout effect: it listens before any page's own effects run, so a record
+  // a list chooses from its first effect (the first row on a tablet) is shown.
+  useLayoutEffect(() => {
     if (detail === undefined) return;
     const listener = (): void => {
       rebuild();
     };
     detail.addListener(listener);
-    // A record chosen before the pane listened (by the list's own first effects) is shown now.
-    if (detail.arguments !== builtFor()) rebuild();
     return () => {
       detail.removeListener(listener);
     };
