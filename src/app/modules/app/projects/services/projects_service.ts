@@ -18,6 +18,7 @@
 // orders) follow the same table.
 
 import { getSingleton } from '#core/restart_app.ts';
+import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { StorageKey } from '#core/services/local_storage_service.ts';
 import type { UploadFile } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
@@ -38,6 +39,7 @@ import { ProjectTeamRoleRow } from '../data/project_team_role_row.ts';
 import { ProjectTotalsData } from '../data/project_totals_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { ProjectAuth } from './project_auth.ts';
+import { getValuesFromTriggerFields, type ProjectTriggerModel } from './project_trigger_fields.ts';
 
 const connector = 'TavlinProject';
 const fourteenDaysMs = 14 * 86_400_000;
@@ -389,4 +391,20 @@ export class ProjectsService {
     const body = { FbGoodsReceived: { Element: { Fields: receiptFields, Objects: { FbGoodsReceivedLines: lines } } } };
     return ConnectorService.executePost('FbGoodsReceivedTavlin', body);
   }
+
+  // ---- the trigger-field exchange of the by-profile form ----
+
+  /** Reads the trigger fields' values from the form and applies the answer, behind the blocking indicator (closed also after a failure). */
+  static async checkTriggerFields(triggerFieldIds: readonly string[], resultFieldIds: readonly string[], model: ProjectTriggerModel): Promise<void> {
+    LongOperationService.startBlock();
+    try {
+      const form = model.getSectionForm();
+      const values = triggerFieldIds.map((id) => form?.get(id) ?? '');
+      await ProjectsService.getValuesFromTriggerFields(model, resultFieldIds, triggerFieldIds, values);
+    } finally {
+      LongOperationService.endBlock();
+    }
+  }
+
+  static readonly getValuesFromTriggerFields = getValuesFromTriggerFields;
 }
