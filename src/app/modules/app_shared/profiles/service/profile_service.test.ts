@@ -345,7 +345,7 @@ describe('the demo host', () => {
   it('lists the project and work-order profiles the user may use', async () => {
     await startOnDemoHost();
     const service = ProfileService.instance;
-    expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.project })())).toEqual(['Klantproject', 'Intern project']);
+    expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.project })())).toEqual(['Klantproject', 'Intern project', 'Onderhoudscontract']);
     expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.workOrder })())).toEqual([
       'Werkbon storing',
       'Werkbon periodiek onderhoud',
