@@ -6,7 +6,9 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
 // profiles, Mode 2 gives a profile's form for a new project and Mode 19 for an existing one; Modes 7 and 8 list a project's purchase orders for deliveries and for
-// subcontracting, searched with "Query" and sorted with "SortField" and "SortOrder".
+// subcontracting, searched with "Query" and sorted with "SortField" and "SortOrder". Mode 5 lists
+// the caller's own projects and Mode 6 all projects, paged, searched and sorted with "OrderBy" and
+// "OrderByDir"; Mode 13 answers the project authorisation by team role.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -50,6 +52,77 @@ function purchaseOrders(kind: 'delivery' | 'subcontracting'): ModeHandler {
   };
 }
 
+const PROJECTS_TABLE = 'TavlinProject_Projects';
+const TEAM_TABLE = 'TavlinProject_Team';
+const POLICIES_TABLE = 'TavlinProject_Policies';
+/** The list columns the project lists show first (their "deffields"); the others follow as "fields". */
+const PROJECT_DEFFIELDS = ['_id', '_name'];
+/** Row values the app reads but shows in no column. */
+const PROJECT_HIDDEN = ['_fixed_PtPrjProf', '_fixed_PtPrjPrTy'];
+const PROJECT_PARAMETERS = ['ProjectType', 'Skip', 'Take', 'Query', 'QueryFieldId', 'OnlyId', 'UseLikeStartForOnlyId', 'OrderBy', 'OrderByDir'];
+
+/** The caller's team role by project id. */
+function teamRoles(context: DataConnectorContext): Map<string, string> {
+  const table = dataTable(context, TEAM_TABLE);
+  const rows = selectRows(context.tables, table, { filters: equalTo(table, { user: context.user.userName }) });
+  return new Map(rows.map((row) => [String(row['project']), String(row['role'])]));
+}
+
+/** The project list of Modes 5 and 6: every project, or only those the caller has a team role on. */
+function projectList(own: boolean): ModeHandler {
+  return {
+    parameters: PROJECT_PARAMETERS,
+    required: ['ProjectType'],
+    run(parameters: DataParameters, context: DataConnectorContext) {
+      const table = dataTable(context, PROJECTS_TABLE);
+      const projectType = parameters.integer('ProjectType');
+      const { skip, take } = parameters.paging();
+      const roles = teamRoles(context);
+      const rows = selectRows(context.tables, table, {
+        filters: [
+          ...equalTo(table, { _fixed_PtPrjPrTy: String(projectType) }),
+          ...searchFilter(table, parameters, { searchColumns: ['_id', '_name', 'customer', 'city'], idColumn: '_id' }),
+        ],
+        order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '_id'),
+      })
+        .filter((row) => !own || roles.has(String(row['_id'])))
+        .map((row) => ({ ...row, _fixed_KnTmbTmRl: roles.get(String(row['_id'])) ?? '' }));
+      const fields = wireFields(table, PROJECT_HIDDEN);
+      return {
+        rows: take < 0 ? rows.slice(skip) : rows.slice(skip, skip + take),
+        deffields: fields.filter((field) => PROJECT_DEFFIELDS.includes(field.id)),
+        fields: fields.filter((field) => !PROJECT_DEFFIELDS.includes(field.id)),
+      };
+    },
+  };
+}
+
+/** Mode 13: the captions of tabs and actions and their policies, keyed "<kind>;;<name>;;<project type>". */
+const projectAuthorisation: ModeHandler = {
+  parameters: [],
+  run(_parameters: DataParameters, context: DataConnectorContext) {
+    const table = dataTable(context, POLICIES_TABLE);
+    const tabs: Record<string, string> = {};
+    const actions: Record<string, string> = {};
+    const policies: Record<string, { tabId?: string; roles: string[] }> = {};
+    for (const row of selectRows(context.tables, table, {})) {
+      const kind = String(row['kind']);
+      const name = String(row['name']);
+      const roles = String(row['roles']).split(',').filter((role) => role !== '');
+      const key = `${kind};;${name};;${String(row['project_type'])}`;
+      if (kind === '1') {
+        const tabId = String(row['tab_id']);
+        tabs[tabId] = String(row['caption']);
+        policies[key] = { tabId, roles };
+      } else {
+        actions[name] = String(row['caption']);
+        policies[key] = { roles };
+      }
+    }
+    return { Tabs: tabs, Actions: actions, Policies: policies };
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -69,8 +142,11 @@ export const tavlinProject: DataConnectorHandler = {
     },
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
     3: searchViewMode('TavlinProject'),
+    5: projectList(true),
+    6: projectList(false),
     7: purchaseOrders('delivery'),
     8: purchaseOrders('subcontracting'),
+    13: projectAuthorisation,
     19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
   },
 };

@@ -1,6 +1,8 @@
 // The argument records that the shell itself pushes to module pages. The page
 // that declares a record owns it; the shell sets only the fields named here.
 
+import type { ProjectListItemData } from './modules/app/projects/data/project_list_item_data.ts';
+
 /** Opens a dossier item by id. */
 export class SubjectDetailArguments {
   constructor(readonly subjectId: number) {}
@@ -25,9 +27,26 @@ export class EmployeeArguments {
   }
 }
 
-/** Opens a project or work order by id. */
+/**
+ * Opens a project or work order by id (none: the page has nothing to show);
+ * from a list also with the tapped row and a callback the detail side calls
+ * once it changed the project, so the list reloads.
+ */
 export class ProjectArguments {
-  constructor(readonly projectId: string) {}
+  readonly listItem: ProjectListItemData | undefined;
+  readonly onChanged: (() => void) | undefined;
+
+  constructor(
+    readonly projectId: string | undefined,
+    { listItem, onChanged }: { readonly listItem?: ProjectListItemData; readonly onChanged?: () => void } = {},
+  ) {
+    this.listItem = listItem;
+    this.onChanged = onChanged;
+  }
+
+  toString(): string {
+    return JSON.stringify({ projectId: this.projectId ?? null });
+  }
 }
 
 /** Opens a document by id. */

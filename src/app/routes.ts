@@ -27,6 +27,8 @@ import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entry
 import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_info.ts';
+import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
@@ -204,9 +206,12 @@ export const routeSpecs = {
   'home/messages/conversation': { gate: AuthModule.messages },
   'home/messages/new': { gate: AuthModule.messages },
   // Projects, purchasing and work orders.
-  'home/projects': { gate: projects },
-  'home/projects/detail': {types: routeTypes<ProjectArguments>(), },
-  'home/s/neworeditbyprofile': { gate: projectRights },
+  'home/projects': { gate: projects, page: () => import('./modules/app/projects/views/projects_page.tsx').then(({ ProjectsPage }) => () => new ProjectsPage()) },
+  'home/projects/detail': {
+    types: routeTypes<ProjectArguments>(),
+    page: () => import('./modules/app/projects/views/project_detail_stand_in_page.tsx').then(({ ProjectDetailStandInPage }) => () => new ProjectDetailStandInPage()),
+  },
+  'home/s/neworeditbyprofile': { types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(), gate: projectRights },
   'home/projects/statusesselection': { gate: projectRights },
   'home/projects/msswizard': { gate: projectRights },
   'home/projects/mssedit': { gate: projectRights },

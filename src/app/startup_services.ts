@@ -10,7 +10,7 @@ import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.t
 import type { ProfileService } from './modules/app_shared/profiles/service/profile_service.ts';
 import { PortalService } from './modules/app/portal/services/portal_service.ts';
 import { EnvironmentsService } from './modules/app_shared/environments/services/environments_service.ts';
-import { ProjectType } from './modules/app/projects/data/project_type.ts';
+import { ProjectType } from '#app/util/config/project_type.ts';
 
 /** How a prefetch asks a module's list source: without forcing a refresh, errors skipped. */
 export interface PrefetchOptions {
@@ -79,6 +79,7 @@ export interface StartupServices {
 // The modules' services are fetched with their first use (the prefetches of a
 // run that has passed the PIN), so their code stays out of the first chunk.
 const signalsService = () => import('./modules/app/signals/services/signals_service.ts').then((module) => module.SignalsService);
+const projectsService = () => import('./modules/app/projects/services/projects_service.ts').then((module) => module.ProjectsService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -98,7 +99,7 @@ export const startupServices: StartupServices = {
     illnesses: noRows,
     paySlips: noRows,
     declarations: noRows,
-    myProjects: noRows,
+    myProjects: (options) => projectsService().then((service) => service.getMyProjects(options)),
     personalDocuments: noRows,
     timesheetsByDate: (from, to, options) => timesheetService().then((service) => service.getTimesheetsByDate(from, to)(options)),
   },

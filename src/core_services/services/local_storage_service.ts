@@ -92,6 +92,8 @@ export const StorageKey = {
   searchData: { name: 'searchData', scope: 'environment', store: 'preference', type: 'json' },
   favProjects: { name: 'fav_Projects', scope: 'environment', store: 'preference', type: 'json' },
   favWorkorders: { name: 'fav_Workorders', scope: 'environment', store: 'preference', type: 'json' },
+  /** The favourites of reserved projects: the ERP's empty key, which no list reads. */
+  favReserved: { name: '', scope: 'environment', store: 'preference', type: 'json' },
   /** Until when an offline list copy is fresh, by the list's cache key. */
   offlineTimeout: { start: '_offlineTimeout_', scope: 'environment', store: 'preference', type: 'dateTime' },
   /** Offline copies of list results, by the list's cache key. */

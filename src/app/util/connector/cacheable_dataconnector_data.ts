@@ -156,7 +156,8 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
 
   /**
    * Applies a search: with `query`, a text sets every parameter of the map it
-   * gives and an empty text removes every key of that map; then loads, forced.
+   * gives (one given as undefined is removed) and an empty text removes every
+   * key of that map; then loads, forced.
    */
   runQuery(text: string, options: RunQueryOptions<T, Record<string, unknown>> = {}): Promise<this> {
     const { query, fieldId, onlyId = false, useLikeStartForOnlyId = false } = options;
@@ -164,7 +165,8 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     if (query !== undefined) {
       const parameters = query(text, { ...(fieldId !== undefined ? { fieldId } : {}), onlyId, useLikeStartForOnlyId });
       for (const [key, value] of Object.entries(parameters)) {
-        if (text === '') this.removeParameter(key);
+        // An undefined value drops a parameter an earlier search set (its field, say).
+        if (text === '' || value === undefined) this.removeParameter(key);
         else this.setParameter(key, value);
       }
     }

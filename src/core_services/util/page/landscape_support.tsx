@@ -4,7 +4,7 @@
 // under its page key, so the page object itself can reach them to fill the
 // detail pane or rebuild the list.
 
-import { useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { DeviceInfo } from '#core/device_info.ts';
 import { GlobalMap } from '#core/restart_app.ts';
@@ -142,7 +142,9 @@ export function LandscapeDetailPage({ builder }: { readonly builder: () => React
   const rebuild = useEffectEvent(() => {
     setContent({ node: builder() });
   });
-  useEffect(() => {
+  // A layout effect: it listens before any page's own effects run, so a record
+  // a list chooses from its first effect (the first row on a tablet) is shown.
+  useLayoutEffect(() => {
     if (detail === undefined) return;
     const listener = (): void => {
       rebuild();

@@ -5,7 +5,7 @@
 // every page uses, so that in tablet landscape a list page can show its detail
 // page beside the list instead of on top of it.
 
-import { Fragment, useEffect, useEffectEvent, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useEffectEvent, useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { Completer } from '#core/util/completer.ts';
@@ -259,7 +259,8 @@ export function ModulePageView({ page }: { readonly page: ModulePage }) {
   const inSplit = page.hasScaffold && page.buildInLandscapeMode(context);
   // The list pane is built again when the split's list model asks for it.
   useModel(splitModels[1]);
-  useEffect(() => (inSplit ? registerSplit(page.pageKey, splitModels) : undefined), [inSplit, page, splitModels]);
+  // A layout effect: the page's own effects (opening a first record beside the list) run after it and find the split.
+  useLayoutEffect(() => (inSplit ? registerSplit(page.pageKey, splitModels) : undefined), [inSplit, page, splitModels]);
   useFocusDetector(page, context, page.hasScaffold);
   return buildPageBody(page, context, splitModels, inSplit);
 }

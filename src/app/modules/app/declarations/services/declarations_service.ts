@@ -3,6 +3,7 @@
 
 import { getSingleton } from '#core/restart_app.ts';
 import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
+import { customFreeTabsFieldsDefinition } from './custom_free_tabs_fields_definition.ts';
 
 export class DeclarationsService {
   private readonly _declarationProfiles = ProfileListSource.forDay('TavlinDeclaration', { Mode: 1, ...wholeList }, 'declarationProfileList');
@@ -17,4 +18,7 @@ export class DeclarationsService {
   static getDeclarationProfiles(options: { readonly refresh?: boolean } = {}): ProfileRows {
     return DeclarationsService._instance._declarationProfiles.get(options);
   }
+
+  /** The free tabs' field definition of a data-connector answer (shared with the projects' free tabs). */
+  static readonly _customFreeTabsFieldsDefinition = customFreeTabsFieldsDefinition;
 }

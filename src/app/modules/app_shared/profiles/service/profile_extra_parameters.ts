@@ -2,7 +2,7 @@
 // member, or the values a new dossier item is prefilled with.
 
 import type { JsonMap } from '#core/util/json/json.ts';
-import type { ProjectType } from '#app/modules/app/projects/data/project_type.ts';
+import type { ProjectType } from '#app/util/config/project_type.ts';
 
 export interface ProfileExtraParameters {
   /** The project kind a project profile is wanted for. */

@@ -11,7 +11,7 @@ import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_fo
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
-import { ProjectType } from '#app/modules/app/projects/data/project_type.ts';
+import { ProjectType } from '#app/util/config/project_type.ts';
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
@@ -345,7 +345,7 @@ describe('the demo host', () => {
   it('lists the project and work-order profiles the user may use', async () => {
     await startOnDemoHost();
     const service = ProfileService.instance;
-    expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.project })())).toEqual(['Klantproject', 'Intern project']);
+    expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.project })())).toEqual(['Klantproject', 'Intern project', 'Onderhoudscontract']);
     expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.workOrder })())).toEqual([
       'Werkbon storing',
       'Werkbon periodiek onderhoud',

@@ -15,7 +15,7 @@ import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoProvider, ProfileInfoRequest } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { EmployeeMutationService } from '#app/modules/app/my_data/services/employee_mutation_service.ts';
-import { ProjectType } from '#app/modules/app/projects/data/project_type.ts';
+import { ProjectType } from '#app/util/config/project_type.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import type { ProfileRows } from '#app/util/connector/profile_list_source.ts';

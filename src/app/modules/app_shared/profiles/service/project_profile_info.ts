@@ -1,6 +1,6 @@
 // The info of a project or work-order profile: the kind of project it was made for.
 
-import type { ProjectType } from '#app/modules/app/projects/data/project_type.ts';
+import type { ProjectType } from '#app/util/config/project_type.ts';
 import type { ProfileType } from '#app/util/config/env_config.ts';
 import { ProfileInfo, type ProfileConnectorSpec, type ProfileInfoOptions } from './profile_info.ts';
 
