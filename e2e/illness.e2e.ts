@@ -38,9 +38,10 @@ function illnessEntry(page: Page, key: 'callinsick' | 'illnessActive' | 'editOrC
   return homeContent(page).getByTestId(`menu-item-${key}`).first();
 }
 
-/** The titles of the two illness entries once a report is open. */
-async function openIllnessTitles(page: Page): Promise<string[]> {
-  return [await illnessEntry(page, 'illnessActive').innerText(), await illnessEntry(page, 'editOrCloseillness').innerText()];
+/** The titles of the two illness entries once a report is open, each with whether it shows its dot. */
+async function openIllnessEntries(page: Page): Promise<string[]> {
+  const entries = [illnessEntry(page, 'illnessActive'), illnessEntry(page, 'editOrCloseillness')];
+  return Promise.all(entries.map(async (entry) => `${await entry.innerText()}${(await entry.getByTestId('badge-dot').count()) === 1 ? ' •' : ''}`));
 }
 
 describe('illness', () => {
@@ -61,7 +62,7 @@ describe('illness', () => {
     await shoot(page, 'illness_form_phone');
 
     await formPage.getByRole('button', { name: 'versturen' }).click();
-    await expect.poll(() => openIllnessTitles(page), { timeout: 15_000 }).toEqual(['Beter Melden', 'Ziekte Aanpassen/afsluiten']);
+    await expect.poll(() => openIllnessEntries(page), { timeout: 15_000 }).toEqual(['Beter Melden •', 'Ziekte Aanpassen/afsluiten •']);
     await shoot(page, 'illness_home_after_report_phone');
 
     // The host holds the new report, open, first in the list, and its first progress row.
@@ -75,7 +76,7 @@ describe('illness', () => {
     await page.reload();
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
-    await expect.poll(() => openIllnessTitles(page), { timeout: 15_000 }).toEqual(['Beter Melden', 'Ziekte Aanpassen/afsluiten']);
+    await expect.poll(() => openIllnessEntries(page), { timeout: 15_000 }).toEqual(['Beter Melden •', 'Ziekte Aanpassen/afsluiten •']);
     expect(await homeContent(page).getByTestId('menu-item-callinsick').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
