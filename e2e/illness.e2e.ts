@@ -63,6 +63,7 @@ describe('illness', () => {
 
     await formPage.getByRole('button', { name: 'versturen' }).click();
     await expect.poll(() => openIllnessEntries(page), { timeout: 15_000 }).toEqual(['Beter Melden •', 'Ziekte Aanpassen/afsluiten •']);
+    await illnessEntry(page, 'illnessActive').scrollIntoViewIfNeeded();
     await shoot(page, 'illness_home_after_report_phone');
 
     // The host holds the new report, open, first in the list, and its first progress row.
@@ -76,6 +77,10 @@ describe('illness', () => {
     await page.reload();
     await top(page, 'pin').getByText('Enter je PIN code').waitFor({ state: 'visible' });
     await tapPin(page, 'pin', '2580');
+    // A fresh pairing has not seen this version's news yet: the change log comes first, once.
+    const changelog = top(page, 'changelog');
+    await changelog.or(homeContent(page)).first().waitFor({ state: 'visible' });
+    if (await changelog.isVisible()) await changelog.getByTestId('changelog-done').click();
     await expect.poll(() => openIllnessEntries(page), { timeout: 15_000 }).toEqual(['Beter Melden •', 'Ziekte Aanpassen/afsluiten •']);
     expect(await homeContent(page).getByTestId('menu-item-callinsick').count()).toBe(0);
     expect(errors).toEqual([]);
