@@ -32,6 +32,8 @@ export interface ConnectorFixture {
    * caller's own rows only (the user and main-user rows, a user's hours).
    */
   userField?: string;
+  /** Field ids, "-" before one for descending: the order of a read that names none (newest first, as the ERP lists reports). */
+  defaultOrder?: string[];
   fields: FixtureField[];
   rows: Record<string, unknown>[];
 }
@@ -57,6 +59,8 @@ export interface StoredConnector {
   byId: Map<string, ColumnInfo>;
   /** The column that holds each row's ERP user id, when rows belong to users. */
   userColumn?: ColumnInfo;
+  /** The order of a read that names none, from the fixture at every start; none keeps the order of the rows. */
+  defaultOrder?: { column: ColumnInfo; descending: boolean }[];
 }
 
 export type SqlValue = string | number | null;
@@ -199,11 +203,17 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
       return fail('"userField" must name a text column');
     }
   }
+  const defaultOrder = value['defaultOrder'];
+  if (defaultOrder !== undefined) {
+    const known = (id: unknown): boolean => typeof id === 'string' && ids.has(id.startsWith('-') ? id.slice(1) : id);
+    if (!Array.isArray(defaultOrder) || defaultOrder.length === 0 || !defaultOrder.every(known)) return fail('"defaultOrder" must list field ids, each optionally after "-"');
+  }
   const description = value['description'];
   return {
     connector,
     ...(typeof description === 'string' ? { description } : {}),
     ...(typeof userField === 'string' ? { userField } : {}),
+    ...(defaultOrder === undefined ? {} : { defaultOrder: defaultOrder as string[] }),
     fields,
     rows,
   };
@@ -402,6 +412,16 @@ export class ConnectorStore {
       }
     });
     seedAll();
+    // The order is no data: it follows the fixture at every start, also over a kept database.
+    for (const fixture of fixtures) {
+      const connector = this._connectors.get(fixture.connector);
+      if (connector === undefined || fixture.defaultOrder === undefined) continue;
+      connector.defaultOrder = fixture.defaultOrder.flatMap((id) => {
+        const descending = id.startsWith('-');
+        const column = connector.byId.get(descending ? id.slice(1) : id);
+        return column === undefined ? [] : [{ column, descending }];
+      });
+    }
   }
 
   /** Runs a parameterised SELECT over one connector and turns the rows back into wire values. */

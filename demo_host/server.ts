@@ -148,6 +148,7 @@ function registerConnectors(app: FastifyInstance, context: HostContext): void {
     const connector = store.get(name);
     if (!connector) throw new DemoHttpError(404, `Get-connector "${name}" does not exist in this environment`);
     const query = parseConnectorQuery(connector, request.query as QueryFields, keyPath);
+    if (query.order.length === 0 && connector.defaultOrder !== undefined) query.order = connector.defaultOrder;
     // Rows that belong to users (the user records, a user's hours) are the caller's own only.
     if (connector.userColumn) {
       query.keys.push([[{ column: connector.userColumn, operator: OperatorCode.equal, value: user.userName }]]);

@@ -22,6 +22,7 @@ import type { TimesheetDetailArguments } from './modules/app/timesheets/data/tim
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
+import type { IllnessByProfileArguments, IllnessWithoutProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
 import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
@@ -169,9 +170,13 @@ export const routeSpecs = {
   'home/flexdeclaration/detail': {types: routeTypes<FlexDeclarationDetailArguments>(), },
   'home/flexdeclaration/submitdetail': { types: routeTypes<FlexDeclarationDetailArguments>(), gate: flexDeclarations },
   // Illness and personal data.
-  'home/illness': { gate: illnessRights },
-  'home/illness/byprofile': { gate: illnessRights },
-  'home/illness/withoutprofile': { gate: illnessRights },
+  'home/illness': { gate: illnessRights, page: () => import('./modules/app/illness/views/illness_page.tsx').then(({ IllnessPage }) => () => new IllnessPage()) },
+  'home/illness/byprofile': { types: routeTypes<IllnessByProfileArguments>(), gate: illnessRights },
+  'home/illness/withoutprofile': {
+    types: routeTypes<IllnessWithoutProfileArguments | undefined>(),
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/illness_without_profile_page.tsx').then(({ IllnessWithoutProfilePage }) => () => new IllnessWithoutProfilePage()),
+  },
   'home/wellness': { gate: illnessRights },
   'home/wellness/withoutprofile': { gate: illnessRights },
   'home/wellness/byprofile': { gate: illnessRights },

@@ -80,6 +80,7 @@ export interface StartupServices {
 // run that has passed the PIN), so their code stays out of the first chunk.
 const signalsService = () => import('./modules/app/signals/services/signals_service.ts').then((module) => module.SignalsService);
 const projectsService = () => import('./modules/app/projects/services/projects_service.ts').then((module) => module.ProjectsService);
+const illnessesService = () => import('./modules/app/illness/services/illnesses_service.ts').then((module) => module.IllnessesService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -96,7 +97,7 @@ export const startupServices: StartupServices = {
     tasks: noRows,
     signals: (options) => signalsService().then((service) => service.getSignals(options)),
     birthdays: noRows,
-    illnesses: noRows,
+    illnesses: (options) => illnessesService().then((service) => service.getIllnesses(options)),
     paySlips: noRows,
     declarations: noRows,
     myProjects: (options) => projectsService().then((service) => service.getMyProjects(options)),

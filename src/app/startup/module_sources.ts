@@ -48,4 +48,5 @@ export function installProfileListSources(): void {
     [ProfileType.newFamilyMember]: (refresh) => FamilyService.getFamilyProfiles({ refresh }),
     [ProfileType.workAtHome]: (refresh) => EmployeeMutationService.getHomeAtWorkProfiles({ refresh }),
   });
+  profileListSources.set('currentAbsenceId', () => IllnessesService.currentIllnessId);
 }

@@ -4,20 +4,8 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
+import { metadefFields as fieldsOf, type MetadefRow as FieldRow } from '#shared/modules/shared/field_parts/metadef_rows.ts';
 import { employmentFieldMetaDef } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';
-
-type FieldRow = readonly [id: string, dataType: number, controlType: number, length: number | undefined, labelKey: string, dutch: string, extra?: JsonMap];
-
-function fieldsOf(rows: readonly FieldRow[]): JsonMap[] {
-  return rows.map(([id, dataType, controlType, length, labelKey, dutch, extra]) => ({
-    id,
-    dataType,
-    label: atrans(labelKey, dutch),
-    controlType,
-    ...(length === undefined ? {} : { length }),
-    ...extra,
-  }));
-}
 
 const detailFields: readonly FieldRow[] = [
   ['employee', 10, 5, 15, 'employee', 'Medewerker'],

@@ -5,6 +5,7 @@
 
 import { RatingService } from '#shared/modules/shared/rating/services/rating_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
+import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
 import { startupServices } from '#app/startup_services.ts';
@@ -59,7 +60,7 @@ export const homeStatsSources: HomeStatsSources = {
   hubEvents: noRows,
   appointmentsToday: () => Promise.resolve({ items: [] }),
   unreadMessages: async () => (await MessagesService.getMessages()).filter((message) => !message.read && !message.isSentMessage).length,
-  illnesses: noRows,
+  illnesses: (options) => IllnessesService.getIllnesses(options),
   shouldDisplayRatePopup: () => RatingService.shouldDisplayRatePopup(),
   displayRating: () => {
     RatingService.displayRating();

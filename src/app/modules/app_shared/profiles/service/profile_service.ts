@@ -13,7 +13,6 @@ import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_s
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoProvider, ProfileInfoRequest } from '#shared/modules/shared/forms/models/profile_form_model.ts';
-import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { EmployeeMutationService } from '#app/modules/app/my_data/services/employee_mutation_service.ts';
 import { ProjectType } from '#app/util/config/project_type.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
@@ -40,8 +39,15 @@ interface MetadataRequest {
 /** The modules' lists of profile rows by kind; a kind without one has no profiles. */
 export type ProfileListSources = { readonly [K in ProfileType]?: (refresh: boolean) => ProfileRows };
 
+/** What the profile service reads of the modules that use it: their profile lists, and the id of the current sick report. */
+export interface ProfileModuleSources {
+  readonly lists: ProfileListSources;
+  /** The "id" of the first row of the illness list when that list is loaded and holds one. */
+  readonly currentAbsenceId: () => unknown;
+}
+
 /** The modules own their profile lists and use this service, so start-up hands the lists over. */
-export const profileListSources = new LateHooks<{ lists: ProfileListSources }>('ProfileService');
+export const profileListSources = new LateHooks<ProfileModuleSources>('ProfileService');
 
 interface ProfileTypeSpec {
   /**
@@ -70,10 +76,8 @@ function withRow(connector: string, newRecord: Record<string, unknown>, existing
   return ({ rowId }: MetadataRequest): ProfileConnectorSpec => ({ connector, parameters: rowId === undefined ? newRecord : existing(rowId) });
 }
 
-/** The first illness of the employee's current list, when that list is loaded and holds one. */
 function currentAbsenceId(): unknown {
-  const first = IllnessesService.loadedIllnesses?.items[0];
-  return isJsonMap(first) ? first.id : undefined;
+  return profileListSources.isSet('currentAbsenceId') ? profileListSources.get('currentAbsenceId')() : undefined;
 }
 
 /** Every kind of profile: its module list, its metadata connector and its lookups' search-view kind. */
