@@ -79,6 +79,11 @@ export interface StartupServices {
 // The modules' services are fetched with their first use (the prefetches of a
 // run that has passed the PIN), so their code stays out of the first chunk.
 const signalsService = () => import('./modules/app/signals/services/signals_service.ts').then((module) => module.SignalsService);
+const declarations = () =>
+  Promise.all([
+    import('./modules/app/declarations/services/declarations_service.ts'),
+    import('./modules/app_shared/employee_employment/models/employee_employment_model.ts'),
+  ]).then(([service, employment]) => service.DeclarationsService.getDeclarations(new employment.EmployeeEmploymentModel()));
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -97,7 +102,7 @@ export const startupServices: StartupServices = {
     birthdays: noRows,
     illnesses: noRows,
     paySlips: noRows,
-    declarations: noRows,
+    declarations: (options) => declarations().then((list) => list(options)),
     myProjects: noRows,
     personalDocuments: noRows,
     timesheetsByDate: (from, to, options) => timesheetService().then((service) => service.getTimesheetsByDate(from, to)(options)),
