@@ -3,6 +3,7 @@
 // travel declaration drawn here; and the parts of the two dossier-item types.
 
 import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { swapHorizontalOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
@@ -34,7 +35,7 @@ export function declarationFieldsPart(row: DeclarationRow): FieldsPart {
     buildCustomTile: (id) =>
       id === 'distance' ? (
         <div data-testid="declaration-distance-row">
-          {FieldTile.buildReadOnlyRow(atrans('distance', 'Afstand'), declarationDistanceText(row, atrans('declarationreturn', '(retour)')), { icon: swapHorizontalOutline })}
+          {FieldTile.buildReadOnlyRow(atrans('distance', 'Afstand'), declarationDistanceText(row, atrans('declarationreturn', '(retour)')), { icon: <IonIcon icon={swapHorizontalOutline} /> })}
         </div>
       ) : undefined,
   });

@@ -3,6 +3,7 @@
 // map, and the return trip; "Akkoord" hands the route back to the form.
 
 import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { carOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
@@ -78,7 +79,7 @@ function RouteForm() {
         if (id === 'Distance') {
           return (
             <div data-testid="route-distance" data-field-id="Distance">
-              {FieldTile.buildReadOnlyRow(atrans('distance', 'Afstand'), model.distanceText, { icon: carOutline })}
+              {FieldTile.buildReadOnlyRow(atrans('distance', 'Afstand'), model.distanceText, { icon: <IonIcon icon={carOutline} /> })}
             </div>
           );
         }
