@@ -51,6 +51,20 @@ describe('HrDeclarationTolvex', () => {
     expect(row).toMatchObject({ user: 'jvries', amount: 108.6, return: true, status_code: '2', expense_description: 'Kilometervergoeding', date: '2026-03-11T00:00:00' });
   });
 
+  it('keeps the attachments of a declaration by its dossier item, adds one by an edit through the sub-connector, and KnSubject removes one', async () => {
+    const attachment = (file: string) => ({ HrDeclarationTolvexAttachment: { Element: [{ Fields: { FileId: file, FileName: `${file}.pdf` } }] } });
+    const fields = { DaTi: '2026-03-11', BiId: 'PARK', EmId: '1001', CoAm: 12.5 };
+    const created = await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields, Objects: [attachment('R1')] } } });
+    const subjectId = (created.body as { results: { HrDeclarationTolvex: { SbId: number } } }).results.HrDeclarationTolvex.SbId;
+    const edit = { HrDeclarationTolvex: { Element: { Fields: { ...fields, SbId: subjectId }, Objects: [attachment('R1'), attachment('R2')] } } };
+    expect((await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex/HrDeclarationTolvexAttachment', edit)).status).toBe(200);
+    const files = async (): Promise<unknown[]> =>
+      rows((await getJson(host, `/connectors/Tavlin_Subject_Attachments${query({ filterfieldids: 'subject_id', filtervalues: String(subjectId), operatortypes: '1', skip: -1, take: -1 })}`)).body).map((row) => row.file_id);
+    expect((await files()).sort()).toEqual(['R1', 'R2']);
+    expect((await sendJson(host, 'DELETE', `/connectors/KnSubject/KnSubject/@SbId/${String(subjectId)}/KnSubjectAttachment/FileId/R1`)).status).toBe(200);
+    expect(await files()).toEqual(['R2']);
+  });
+
   it("refuses another employee's declaration", async () => {
     const fields = { DaTi: '2026-03-11', BiId: 'PARK', EmId: '1002', CoAm: 12.5 };
     expect((await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields } } })).status).toBe(403);

@@ -154,6 +154,23 @@ describe('sending a declaration', () => {
     expect(JSON.parse(post?.bodyText ?? '')).toEqual(expected);
   });
 
+  it('an edit removing two files and adding one sends two removals by the dossier item and one attachment post', async () => {
+    for (const file of ['F1', 'F2']) server.answer(`/connectors/KnSubject/KnSubject/@SbId/123/KnSubjectAttachment/FileId/${file}`, { body: {} });
+    expect((await DeclarationsService.postDeclaration(fields, { subjectId: 123, newOnUpdateFiles: [entry], deleteFiles: ['F1', 'F2'] })).success).toBe(true);
+    const writes = server.requests.filter((request) => request.path.startsWith('/connectors/')).map((request) => `${request.method} ${request.path}`);
+    expect(writes.sort()).toEqual([
+      'DELETE /connectors/KnSubject/KnSubject/@SbId/123/KnSubjectAttachment/FileId/F1',
+      'DELETE /connectors/KnSubject/KnSubject/@SbId/123/KnSubjectAttachment/FileId/F2',
+      'POST /connectors/HrDeclarationTolvex/HrDeclarationTolvexAttachment',
+      'PUT /connectors/HrDeclarationTolvex',
+    ]);
+  });
+
+  it('a failed removal ends the send with its failure', async () => {
+    server.answer('/connectors/KnSubject/KnSubject/@SbId/123/KnSubjectAttachment/FileId/F1', { status: 404, body: { externalMessage: 'Bijlage bestaat niet' } });
+    await expect(DeclarationsService.postDeclaration(fields, { subjectId: 123, deleteFiles: ['F1'] })).rejects.toThrow();
+  });
+
   it('a failed attachment post makes the whole send unsuccessful', async () => {
     server.answer('/connectors/HrDeclarationTolvex/HrDeclarationTolvexAttachment', { status: 400, body: { externalMessage: 'Bijlage geweigerd' } });
     const result = await DeclarationsService.postDeclaration(fields, { subjectId: 123, newOnUpdateFiles: [entry] });

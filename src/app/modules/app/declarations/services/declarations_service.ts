@@ -209,6 +209,6 @@ export class DeclarationsService {
 
   /** Removes one file from the attachments of a dossier item. */
   private static _deleteAttachment(subjectId: number, fileId: string): Promise<Json> {
-    return ConnectorService.executeDelete('KnSubject', 'KnSubject', { '@SbId': `${String(subjectId)}/KnSubjectAttachment/FileId/${fileId}` });
+    return ConnectorService.executeDelete('KnSubject', 'KnSubject', { '@SbId': subjectId }, ['KnSubjectAttachment', 'FileId', fileId]);
   }
 }
