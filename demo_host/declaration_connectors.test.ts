@@ -73,7 +73,7 @@ describe('HrDeclarationTolvex', () => {
 
 describe('TavlinDeclaration', () => {
   it('gives the free tabs of a dossier item (none for another) and the form of a declaration of several lines', async () => {
-    const tabs = await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 4, SubjectId: 5103 })}`);
+    const tabs = await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 4, SubjectId: 5109 })}`);
     expect(tabs.body).toMatchObject({ custom: { CS1: { description: 'Reisgegevens' } } });
     expect((await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 4, SubjectId: 5101 })}`)).body).toEqual({});
     const multi = await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 6, SubjectId: 5301 })}`);

@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
+import { loadSettings } from '#demo/settings.ts';
 import { pageErrors, pairAtHome, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -19,15 +20,11 @@ const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 let host: DemoHost;
 
-beforeEach(async () => {
+async function startOwnHost(): Promise<void> {
   host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
   const answer = await fetch(`${host.url}/__test/envconfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ '27': 0 }) });
   expect(answer.status).toBe(200);
-});
-
-afterEach(async () => {
-  await host.close();
-});
+}
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
@@ -130,11 +127,44 @@ async function walk(name: ViewportName): Promise<void> {
 const onePixelPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 describe('declarations', () => {
+  beforeEach(startOwnHost);
+  afterEach(() => host.close());
+
   it('at 390 × 844: a travel declaration with the calculated route there and back, and general costs with a receipt, listed and read back', async () => {
     await walk('phone');
   });
 
   it('in tablet landscape: the same walk beside the side menu', async () => {
     await walk('tabletLandscape');
+  });
+});
+
+describe('the declaration parts of a dossier item (test page)', () => {
+  it.each(['phone', 'tabletLandscape'] as const)('at %s size: travel there and back, a count, no declaration, and several lines', async (name) => {
+    const settings = loadSettings(DEFAULT_PATHS.settingsFile);
+    const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
+    await context.addInitScript(
+      ({ token, loginKey }) => {
+        window.__declarationPartsPairing = { token, loginKey };
+      },
+      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
+    );
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=declarationParts`);
+
+    const travel = page.getByTestId('part-travel');
+    await travel.getByTestId('declaration-distance-row').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await travel.getByTestId('declaration-distance-row').innerText()).toMatch(/Afstand\s+12\.5 km \(retour\)/);
+    expect(await travel.innerText()).not.toContain('Aantal');
+    await expect.poll(() => travel.innerText()).toMatch(/Reisgegevens[\s\S]*K-123-AB/);
+    const count = page.getByTestId('part-count');
+    await expect.poll(() => count.innerText(), { timeout: 15_000 }).toMatch(/Aantal\s+2/);
+    expect(await count.innerText()).not.toContain('Afstand');
+    await expect.poll(() => page.getByTestId('part-missing').innerText(), { timeout: 15_000 }).toContain('Fout bij laden onderdeel');
+    await expect.poll(() => page.getByTestId('part-multi').innerText(), { timeout: 15_000 }).toMatch(/Totaalbedrag[\s\S]*MECC Maastricht/);
+    await page.screenshot({ path: `${shots}/declaration_parts_${name}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -88,6 +88,22 @@ describe('a declaration by dossier item', () => {
     expect(await DeclarationsService.getDeclarationRowBySubject(14)).toBeUndefined();
     expect(server.requestsTo('/connectors/Tavlin_Declarations/subjectid/13')).toHaveLength(1);
   });
+
+  it('two dossier items asked for at once each get their own row', async () => {
+    const [first, second] = await Promise.all([DeclarationsService.getDeclarationRowBySubject(13), DeclarationsService.getDeclarationRowBySubject(14)]);
+    expect([first?.guid, second]).toEqual(['c', undefined]);
+  });
+});
+
+describe('free tabs', () => {
+  it('gives each dossier item its own free tabs, also when two are asked for at once', async () => {
+    server.answer('/dataconnectors/TavlinDeclaration', (request) => {
+      const subject = query(request).values?.split(',')[1];
+      return { body: subject === '13' ? { custom: { CS1: { description: 'Reisgegevens', FV_A: { ctype: 1, dtype: 10, label: 'A', visible: true, value: 'x' } } } } : {} };
+    });
+    const [first, second] = await Promise.all([DeclarationsService.getDeclarationFreeTabs(13), DeclarationsService.getDeclarationFreeTabs(14)]);
+    expect([first?.customSheets?.size, second?.customSheets]).toEqual([1, undefined]);
+  });
 });
 
 describe('kilometre decimals', () => {

@@ -115,14 +115,23 @@ export class DeclarationsService {
     };
   }
 
-  /** Reads a by-subject list for the dossier item; another item than the last forces the read. */
-  private static _fetchBySubject(list: CacheableGetConnectorList<DeclarationRow>, subjectId: number, refresh: boolean): Promise<DeclarationRow | undefined> {
+  /**
+   * Reads a by-subject list for the dossier item; another item than the last
+   * forces the read. The row is the one of this item: when another item was
+   * asked for while this one loaded, the list holds that item's rows, and this
+   * one is read on its own.
+   */
+  private static async _fetchBySubject(list: CacheableGetConnectorList<DeclarationRow>, subjectId: number, refresh: boolean): Promise<DeclarationRow | undefined> {
     let force = refresh;
     if (list.staticFilter.subjectid !== subjectId) {
       list.staticFilter = { subjectid: subjectId };
       force = true;
     }
-    return Promise.resolve(list.refresh({ refresh: force })).then((loaded) => loaded.items[0]);
+    const loaded = await list.refresh({ refresh: force });
+    if (loaded.staticFilter.subjectid === subjectId) return loaded.items.find((row) => row.subjectid === subjectId);
+    const own = DeclarationsService._bySubjectList();
+    own.staticFilter = { subjectid: subjectId };
+    return (await own.refresh({ refresh: true })).items[0];
   }
 
   /** The declaration of a dossier item: from the loaded list when it is there, else read by the item. */
@@ -140,14 +149,26 @@ export class DeclarationsService {
     return DeclarationsService._fetchBySubject(list, subjectId, refresh);
   }
 
-  /** The custom free tabs of a declaration dossier item as a definition, or none. */
+  /**
+   * The custom free tabs of a declaration dossier item as a definition, or
+   * none; at once when they are the item's last read. When another item was
+   * asked for while this one loaded, this one is read on its own.
+   */
   static getDeclarationFreeTabs(subjectId: number): Pending<FieldsDefinition | undefined> {
     const list = DeclarationsService._instance._freeTabs;
     const changed = list.replaceOnChangedParameter('SubjectId', subjectId);
-    return then(list.refresh({ refresh: changed }), (loaded) => {
-      const response: Json | undefined = loaded.data;
-      if (response === undefined || response === null) return undefined;
+    const definitionOf = (loaded: CacheableDataConnectorData): FieldsDefinition | undefined => {
+      // The answer is a map of fields and custom sheets: read as the definition's "fieldsInfo".
+      const response = loaded.data?.asMap;
+      if (response === undefined) return undefined;
       return new FieldsDefinition({ fieldsInfo: response });
+    };
+    const loading = list.refresh({ refresh: changed });
+    if (!(loading instanceof Promise)) return definitionOf(loading);
+    return loading.then(async (loaded) => {
+      if (loaded.getParameter('SubjectId') === subjectId) return definitionOf(loaded);
+      const own = new CacheableDataConnectorData('TavlinDeclaration', { parameters: { Mode: 4, SubjectId: subjectId } });
+      return definitionOf(await own.refresh({ refresh: true }));
     });
   }
 
