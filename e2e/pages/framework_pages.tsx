@@ -48,6 +48,7 @@ import { attachmentScenarios } from './attachment_pages.tsx';
 import { fieldScenarios } from './field_pages.tsx';
 import { listScenarios } from './list_pages.tsx';
 import { profileScenarios } from './profiles_pages.tsx';
+import { declarationPartScenarios } from './declaration_parts_pages.tsx';
 import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
@@ -573,6 +574,7 @@ const scenarios = {
   ...profileScenarios,
   ...lookupScenarios,
   ...timesheetBookingScenarios,
+  ...declarationPartScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -54,9 +54,12 @@ export class DocumentArguments {
   constructor(readonly documentId: string) {}
 }
 
-/** Opens an expense declaration by id. */
+/** Opens an expense declaration by its dossier-item id; its row goes along when the caller has loaded it already. */
 export class DeclarationDetailArguments {
-  constructor(readonly declarationId: number) {}
+  constructor(
+    readonly declarationId: number,
+    readonly row?: Readonly<Record<string, unknown>>,
+  ) {}
 }
 
 /** Opens a weekly flex declaration by id. */

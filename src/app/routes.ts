@@ -24,6 +24,8 @@ import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/a
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
 import type { IllnessByProfileArguments, IllnessWithoutProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
+import type { CalculationRoutePageResult, NewDeclarationArguments, NewDeclarationCalculateRouteArguments } from './modules/app/declarations/data/declaration_arguments.ts';
+import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
@@ -160,11 +162,30 @@ export const routeSpecs = {
   'home/placements/detail': { gate: AuthModule.placements },
   'home/salary': { gate: AuthModule.payslip },
   // Expense and flex declarations.
-  'home/declarations': { gate: AuthModule.declarations },
-  'home/declarations/detail': {types: routeTypes<DeclarationDetailArguments>(), },
-  'home/declarations/new': { gate: AuthModule.declarations },
+  'home/declarations': {
+    gate: AuthModule.declarations,
+    page: () => import('./modules/app/declarations/views/declarations_page.tsx').then(({ DeclarationsPage }) => () => new DeclarationsPage()),
+  },
+  'home/declarations/detail': {
+    types: routeTypes<DeclarationDetailArguments>(),
+    page: () => import('./modules/app/declarations/views/declaration_detail_page.tsx').then(({ DeclarationDetailPage }) => () => new DeclarationDetailPage()),
+  },
+  'home/declarations/new': {
+    types: routeTypes<NewDeclarationArguments, SubmitResult>(),
+    gate: AuthModule.declarations,
+    page: () => import('./modules/app/declarations/views/new_declaration_page.tsx').then(({ NewDeclarationPage }) => () => new NewDeclarationPage()),
+  },
   'home/declarations/neworeditbyprofile': { gate: AuthModule.declarations },
-  'home/declarations/new/calculate': { gate: AuthModule.declarations },
+  'home/declarations/new/calculate': {
+    types: routeTypes<NewDeclarationCalculateRouteArguments, CalculationRoutePageResult>(),
+    gate: AuthModule.declarations,
+    page: () =>
+      import('./modules/app/declarations/views/new_or_edit_declaration_calculate_route_page.tsx').then(
+        ({ NewDeclarationCalculateRoutePage }) =>
+          () =>
+            new NewDeclarationCalculateRoutePage(),
+      ),
+  },
   'home/declarations/favjourneysel': { gate: AuthModule.declarations },
   'home/flexdeclaration': { gate: flexDeclarations },
   'home/flexdeclaration/detail': {types: routeTypes<FlexDeclarationDetailArguments>(), },

@@ -81,6 +81,11 @@ export interface StartupServices {
 const signalsService = () => import('./modules/app/signals/services/signals_service.ts').then((module) => module.SignalsService);
 const projectsService = () => import('./modules/app/projects/services/projects_service.ts').then((module) => module.ProjectsService);
 const illnessesService = () => import('./modules/app/illness/services/illnesses_service.ts').then((module) => module.IllnessesService);
+const declarations = () =>
+  Promise.all([
+    import('./modules/app/declarations/services/declarations_service.ts'),
+    import('./modules/app_shared/employee_employment/models/employee_employment_model.ts'),
+  ]).then(([service, employment]) => service.DeclarationsService.getDeclarations(new employment.EmployeeEmploymentModel()));
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -99,7 +104,7 @@ export const startupServices: StartupServices = {
     birthdays: noRows,
     illnesses: (options) => illnessesService().then((service) => service.getIllnesses(options)),
     paySlips: noRows,
-    declarations: noRows,
+    declarations: (options) => declarations().then((list) => list(options)),
     myProjects: (options) => projectsService().then((service) => service.getMyProjects(options)),
     personalDocuments: noRows,
     timesheetsByDate: (from, to, options) => timesheetService().then((service) => service.getTimesheetsByDate(from, to)(options)),

@@ -1,0 +1,91 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_PATHS, startDemoHost } from './server.ts';
+import type { DemoHost } from './server.ts';
+import { appHeaders, dataQuery, getJson, otherUser, query, sendJson } from './test_client.ts';
+
+// The declarations of the demo environment: each user's own list, a new travel declaration
+// that waits for approval with its expense type's name, the free tabs and the form of a
+// declaration of several lines, and the route that the journeys calculate.
+
+type Row = Record<string, unknown>;
+
+let host: DemoHost;
+
+beforeAll(async () => {
+  // Wednesday 11 March 2026.
+  host = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build'), today: new Date(2026, 2, 11) });
+});
+
+afterAll(async () => {
+  await host.close();
+});
+
+const rows = (body: unknown): Row[] => (body as { rows: Row[] }).rows;
+const newestFirst = query({ filterfieldids: 'user', filtervalues: 'jvries', operatortypes: '1', orderbyfieldids: '-date', skip: 0, take: 15 });
+
+describe('Tavlin_Declarations', () => {
+  it('lists the own declarations of three months, newest first, with every status and a dossier item each', async () => {
+    const list = rows((await getJson(host, `/connectors/Tavlin_Declarations${newestFirst}`)).body);
+    expect(list.length).toBeGreaterThanOrEqual(8);
+    expect(list.every((row) => row.user === 'jvries' && typeof row.subjectid === 'number')).toBe(true);
+    expect(new Set(list.map((row) => row.status_code))).toEqual(new Set(['0', '1', '2', '3', '4']));
+    expect(list[0]?.date).toBe('2026-03-09T00:00:00');
+    expect(list.some((row) => row.costid === 'KM') && list.some((row) => row.costid !== 'KM')).toBe(true);
+    const other = rows((await getJson(host, `/connectors/Tavlin_Declarations${query({ skip: -1, take: -1 })}`, appHeaders(host, {}, otherUser(host)))).body);
+    expect(other.map((row) => row.user)).toEqual(['iverbeek']);
+  });
+
+  it('reads one declaration by its dossier item', async () => {
+    expect(rows((await getJson(host, '/connectors/Tavlin_Declarations/subjectid/5103')).body)).toMatchObject([{ amount: 164.8, return: true, costid: 'KM' }]);
+  });
+});
+
+describe('HrDeclarationTolvex', () => {
+  it('keeps a new travel declaration pending, with the kilometres, the return trip and the expense type\'s name', async () => {
+    const fields = { KmRt: true, Qu: 108.6, DaTi: '2026-03-11', BiId: 'KM', EmId: '1001', EnSe: 1, Ds: null };
+    const answer = await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields, Objects: null } } });
+    expect(answer.status).toBe(200);
+    const subjectId = (answer.body as { results: { HrDeclarationTolvex: { SbId: number } } }).results.HrDeclarationTolvex.SbId;
+    const [row] = rows((await getJson(host, `/connectors/Tavlin_Declarations/subjectid/${String(subjectId)}`)).body);
+    expect(row).toMatchObject({ user: 'jvries', amount: 108.6, return: true, status_code: '2', expense_description: 'Kilometervergoeding', date: '2026-03-11T00:00:00' });
+  });
+
+  it('keeps the attachments of a declaration by its dossier item, adds one by an edit through the sub-connector, and KnSubject removes one', async () => {
+    const attachment = (file: string) => ({ HrDeclarationTolvexAttachment: { Element: [{ Fields: { FileId: file, FileName: `${file}.pdf` } }] } });
+    const fields = { DaTi: '2026-03-11', BiId: 'PARK', EmId: '1001', CoAm: 12.5 };
+    const created = await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields, Objects: [attachment('R1')] } } });
+    const subjectId = (created.body as { results: { HrDeclarationTolvex: { SbId: number } } }).results.HrDeclarationTolvex.SbId;
+    const edit = { HrDeclarationTolvex: { Element: { Fields: { ...fields, SbId: subjectId }, Objects: [attachment('R1'), attachment('R2')] } } };
+    expect((await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex/HrDeclarationTolvexAttachment', edit)).status).toBe(200);
+    const files = async (): Promise<unknown[]> =>
+      rows((await getJson(host, `/connectors/Tavlin_Subject_Attachments${query({ filterfieldids: 'subject_id', filtervalues: String(subjectId), operatortypes: '1', skip: -1, take: -1 })}`)).body).map((row) => row.file_id);
+    expect((await files()).sort()).toEqual(['R1', 'R2']);
+    expect((await sendJson(host, 'DELETE', `/connectors/KnSubject/KnSubject/@SbId/${String(subjectId)}/KnSubjectAttachment/FileId/R1`)).status).toBe(200);
+    expect(await files()).toEqual(['R2']);
+  });
+
+  it("refuses another employee's declaration", async () => {
+    const fields = { DaTi: '2026-03-11', BiId: 'PARK', EmId: '1002', CoAm: 12.5 };
+    expect((await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields } } })).status).toBe(403);
+  });
+});
+
+describe('TavlinDeclaration', () => {
+  it('gives the free tabs of a dossier item (none for another) and the form of a declaration of several lines', async () => {
+    const tabs = await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 4, SubjectId: 5109 })}`);
+    expect(tabs.body).toMatchObject({ custom: { CS1: { description: 'Reisgegevens' } } });
+    expect((await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 4, SubjectId: 5101 })}`)).body).toEqual({});
+    const multi = await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 6, SubjectId: 5301 })}`);
+    expect(multi.body).toMatchObject({ fieldsInfo: { AmTo: { value: 486.4 } } });
+    expect((await getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ Mode: 6, SubjectId: 5101 })}`)).status).toBe(404);
+  });
+});
+
+describe('the directions stand-in', () => {
+  it('knows Leiden to Utrecht, 54.3 km the shortest way', async () => {
+    const answer = await getJson(host, `/maps/api/directions/json${query({ origin: 'Leiden', destination: 'Utrecht', mode: 'driving', alternatives: 'true', key: 'demo-maps-5c2e9a71d4b8', language: 'nl' })}`, {});
+    const routes = (answer.body as { routes: { legs: { distance: { value: number } }[] }[] }).routes;
+    expect(Math.min(...routes.map((route) => route.legs[0]?.distance.value ?? 0))).toBe(54300);
+  });
+});
