@@ -31,7 +31,6 @@ import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_info.ts';
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
-import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
