@@ -9,7 +9,7 @@ import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import { Filter, FilterCombination, OperatorType } from '#core/util/connector/filter.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { Json, JsonMap } from '#core/util/json/json.ts';
-import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
