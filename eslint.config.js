@@ -10,6 +10,29 @@ const ionicOwnModules = readdirSync(new URL('./src/core_services/util/page/ionic
   .filter((file) => file.endsWith('.ts'))
   .map((file) => file.slice(0, -3).split('_').map((part) => part[0].toUpperCase() + part.slice(1)).join(''));
 
+/**
+ * What of each module of the app layer other feature modules may import, besides
+ * every module's services/, service/ and data/ (tavlin/module-boundaries). A
+ * module whose models or pages others reuse gets a row here: the folders
+ * ("models/") or files it opens to them, and why.
+ */
+const modulePublicSurface = {
+  // The timesheet and leave modules list, pick and read the entry layouts.
+  'app_shared/entrylayouts': ['models/'],
+  // The leave forms choose an employment with the shared model and its picker.
+  'app_shared/employee_employment': ['models/', 'views/'],
+  // The home page and the login frame show the environment selection.
+  'app_shared/environments': ['models/', 'views/'],
+  // The feature forms fill a profile through its shared model.
+  'app_shared/profiles': ['models/'],
+  // The leave request opens the availability of its dates.
+  'app/availability': ['views/absence_availability_page.tsx'],
+  // The reservations list shows flex values as the flex declarations draw them.
+  'app/flex_declarations': ['views/flex_value.tsx'],
+  // The portal page scans with the login module's QR scanner layer.
+  'app/login': ['platform/qr_scanner.ts'],
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'e2e/pages/build/', 'e2e/app_build/', 'e2e/screenshots/'] },
   js.configs.recommended,
@@ -35,6 +58,7 @@ export default tseslint.config(
       'tavlin/layers': 'error',
       'tavlin/no-import-cycles': 'error',
       'tavlin/folder-order': 'error',
+      'tavlin/module-boundaries': ['error', { publicSurface: modulePublicSurface }],
       // @ionic/react is one module: a component imported from it anywhere lands
       // in the first page's chunk. These come from their own modules instead.
       '@typescript-eslint/no-restricted-imports': [

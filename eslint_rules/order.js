@@ -1,10 +1,13 @@
 // The lint rules that keep order inside the layers.
 //
 // no-import-cycles: no file imports itself back through runtime imports, and
-// in the app layer no module imports another one that imports it back, even
-// through other files: a feature module and an app-shared one reach each other
-// through a hook that start-up installs. Type-only imports are no part of a
-// circle (see import_graph.js).
+// no module imports another one that imports it back, even through other
+// files: in the app layer a feature module and an app-shared one reach each
+// other through a hook that start-up installs; in the shared layer each folder
+// of modules/shared/ is a module, so its lists and dialogs, its fields, forms
+// and lookups, its pictures and attachments stand in one order, the lower one
+// holding the types both use. Type-only imports are no part of a circle (see
+// import_graph.js).
 //
 // folder-order: inside each layer its top folders, and inside each module its
 // folders, stand in an order; a file imports its own rank and below only.
@@ -27,8 +30,6 @@ export const moduleOrder = [['views/', 'tabs/'], ['models/'], ['utils/'], ['serv
 /** The folders that hold one module per child folder. */
 export const moduleParents = ['src/app/modules/app/', 'src/app/modules/app_shared/', 'src/shared_modules/modules/shared/'];
 
-/** The modules that count as one unit for circles: the app layer's. */
-const appModuleParents = moduleParents.filter((parent) => parent.startsWith('src/app/'));
 
 /** The module a file lies in ("src/app/modules/app/login/"), or undefined. */
 export function moduleOf(file, parents = moduleParents) {
@@ -74,7 +75,8 @@ function lintedFile(context) {
   return { graph: graphs.get(base), file: projectPath(context.filename, base) };
 }
 
-const appModuleUnit = (file) => moduleOf(file, appModuleParents) ?? file;
+/** The unit of a file for circles: its module, or the file itself outside the modules. */
+const moduleUnit = (file) => moduleOf(file) ?? file;
 
 function name(file) {
   return file.startsWith('src/') ? file.slice(4) : file;
@@ -91,18 +93,18 @@ function importVisitors(check) {
 export const importCyclesRule = {
   meta: {
     type: 'problem',
-    docs: { description: 'no runtime import circle between files, nor between the modules of the app layer' },
+    docs: { description: 'no runtime import circle between files, nor between modules (the app layer\'s and the shared layer\'s)' },
     schema: [],
     messages: {
       fileCycle: 'no-import-cycles: {{file}} imports {{target}}, which imports it back ({{way}}); hand one of them what it needs through a hook that start-up installs, or import types only.',
       moduleCycle:
-        'no-import-cycles: the module {{module}} imports the module {{other}} ({{target}}), which imports it back ({{way}}); one of them reaches the other through a hook that start-up installs.',
+        'no-import-cycles: the module {{module}} imports the module {{other}} ({{target}}), which imports it back ({{way}}); one of them reaches the other through a hook that start-up installs, or what both use moves into the lower one.',
     },
   },
   create(context) {
     const { graph, file } = lintedFile(context);
     if (!file.startsWith('src/') || isTestFile(file)) return {};
-    const module = moduleOf(file, appModuleParents);
+    const module = moduleOf(file);
     return importVisitors((node) => {
       if (!isRuntimeImport(node) || typeof node.source?.value !== 'string') return;
       const target = graph.resolve(file, node.source.value);
@@ -112,9 +114,9 @@ export const importCyclesRule = {
         context.report({ node, messageId: 'fileCycle', data: { file: name(file), target: name(target), way: [...back, file].map(name).join(' → ') } });
         return;
       }
-      const other = moduleOf(target, appModuleParents);
+      const other = moduleOf(target);
       if (module === undefined || other === undefined || other === module) return;
-      const moduleWay = graph.wayBack(target, file, appModuleUnit);
+      const moduleWay = graph.wayBack(target, file, moduleUnit);
       if (moduleWay === undefined) return;
       context.report({
         node,

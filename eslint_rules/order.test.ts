@@ -49,9 +49,9 @@ tester.run('no-import-cycles', importCyclesRule, {
     { name: 'a test file', filename: inTree('src/core_services/util/a.test.ts'), code: "import { b } from './b.ts';" },
     { name: 'a module of the app using another that does not use it', filename: inTree('src/app/modules/app/leave/views/leave_page.ts'), code: "import { EmploymentModel } from '#app/modules/app_shared/employment/models/employment_model.ts';" },
     {
-      name: 'a shared-layer folder used both ways by different files',
-      filename: inTree('src/shared_modules/modules/shared/modal/modal_opener.ts'),
-      code: "import { search } from '../list/list_search.ts';",
+      name: 'a shared-layer module using a lower one that does not use it',
+      filename: inTree('src/shared_modules/modules/shared/list/list_search.ts'),
+      code: "import { Modal } from '../modal/modal.ts';",
     },
     {
       name: 'a marked import is no part of the graph, so the circle is reported nowhere else',
@@ -83,6 +83,17 @@ tester.run('no-import-cycles', importCyclesRule, {
         {
           messageId: 'moduleCycle',
           data: { module: 'app/modules/app_shared/employment', other: 'app/modules/app/leave', target: 'app/modules/app/leave/services/leave_service.ts', way: 'app/modules/app/leave/views/leave_page.ts → app/modules/app_shared/employment' },
+        },
+      ],
+    },
+    {
+      name: 'two shared-layer modules using each other through different files',
+      filename: inTree('src/shared_modules/modules/shared/modal/modal_opener.ts'),
+      code: "import { search } from '../list/list_search.ts';",
+      errors: [
+        {
+          message:
+            'no-import-cycles: the module shared_modules/modules/shared/modal imports the module shared_modules/modules/shared/list (shared_modules/modules/shared/list/list_search.ts), which imports it back (shared_modules/modules/shared/list/list_model.ts → shared_modules/modules/shared/modal); one of them reaches the other through a hook that start-up installs, or what both use moves into the lower one.',
         },
       ],
     },

@@ -1,5 +1,6 @@
 // The project's own lint rules, as one plugin ("tavlin/…").
 
+import { moduleBoundariesRule } from './boundaries.js';
 import { layersRule } from './layers.js';
 import { folderOrderRule, importCyclesRule } from './order.js';
 
@@ -8,5 +9,6 @@ export default {
     layers: layersRule,
     'no-import-cycles': importCyclesRule,
     'folder-order': folderOrderRule,
+    'module-boundaries': moduleBoundariesRule,
   },
 };

@@ -20,7 +20,7 @@ import { FormFiles } from '#shared/modules/shared/attachments/form_files.ts';
 import { openAttachmentImagesModal } from '#shared/modules/shared/attachments/views/attachment_images_modal.tsx';
 import { FormFilesView } from '#shared/modules/shared/attachments/views/form_files_view.tsx';
 import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
-import { Avatar, AvatarImageType } from '#shared/modules/shared/image/views/avatar.tsx';
+import { Avatar, AvatarImageType } from '#shared/modules/shared/components/avatar.tsx';
 import { calculateDistanceAndReturnMapUrl, MapInfoData, type CalculationRouteResult } from '#shared/modules/shared/maps/maps_functions.ts';
 import { GoogleMapImage } from '#shared/modules/shared/maps/views/google_map_image.tsx';
 import { storeDemoPairing } from './demo_pairing.ts';

@@ -15,7 +15,7 @@ import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';

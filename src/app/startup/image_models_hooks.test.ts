@@ -21,7 +21,7 @@ import { RecordingServer } from '#test/recording_server.ts';
 import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
 import { ImageConnectorModel } from '#shared/modules/shared/image/models/image_connector_model.ts';
 import { ParlomexImageConnectorModel } from '#shared/modules/shared/image/models/parlomex_image_connector_model.ts';
-import { PDFImageModel } from '#shared/modules/shared/image/models/pdf_image_model.ts';
+import { PDFImageModel } from '#shared/modules/shared/attachments/models/pdf_image_model.ts';
 import { fileTransferSettings, resetFileTransfersForTests } from '../services/connector_files.ts';
 import { installSharedHooks } from './shared_hooks.ts';
 

@@ -19,9 +19,11 @@ import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { AdvancedSearchData, ConnectorField, type DefaultSort } from '#core/util/search/advanced_search_data.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { FieldDisplayValue } from '#shared/modules/shared/field_parts/views/field_display_value.tsx';
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
+import { lookupHooks } from '#shared/modules/shared/modal_search/models/lookup_hooks.ts';
 import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { installEmploymentSources, installEntrylayoutSources, installProfileListSources } from './module_sources.ts';
@@ -163,6 +165,12 @@ export const moduleHooks = {
     group: 'shell',
     install: () => {
       FieldsDefinition.lookupFieldFactory = (id, description, options) => new SearchField(id, description, options);
+    },
+  },
+  'lookupHooks.columnValue': {
+    group: 'shell',
+    install: () => {
+      lookupHooks.columnValue = (dataType, controlType, value, options) => FieldDisplayValue.buildWidget(dataType, controlType, value, options);
     },
   },
   'EntrylayoutFormModel.entrylayoutService': {

@@ -9,7 +9,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { LookupControl } from '#shared/modules/shared/field_parts/field_tile_controls.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 
 import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
 import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
-import { Avatar, AvatarImageType } from '#shared/modules/shared/image/views/avatar.tsx';
+import { Avatar, AvatarImageType } from '#shared/modules/shared/components/avatar.tsx';
 import { personPictureSource } from './person_picture.ts';
 import './shared_cards.css';
 import './contact_cards.css';

@@ -7,7 +7,7 @@ import { ModulePage } from '#core/util/page/module_page.tsx';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { Modal } from '#shared/modules/shared/modal/modal.tsx';
-import { SearchModalReturnType, type SearchModalReturn } from './search_modal_return.ts';
+import { SearchModalReturnType, type SearchModalReturn } from '#shared/modules/shared/list/data/search_modal_return.ts';
 
 // The full-screen search settings over a page stack in the DOM: what it closes
 // with for each choice, and nothing when it is left.

@@ -14,8 +14,8 @@ import { TabItem } from '#core/util/page/tab_item.ts';
 import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { ListItemType } from '#shared/modules/shared/list/views/list_rows.ts';
 import { ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
-import { SearchModalReturnType, type SearchModalReturn } from './search_modal_return.ts';
-import { DirectionToggle, directionCloseDelayMs } from './direction_toggle.tsx';
+import { SearchModalReturnType, type SearchModalReturn } from '#shared/modules/shared/list/data/search_modal_return.ts';
+import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/list/views/items/direction_toggle.tsx';
 import '#shared/modules/shared/list/views/list.css';
 import './advanced_search_modal.css';
 

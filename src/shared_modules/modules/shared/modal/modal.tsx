@@ -4,7 +4,7 @@
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { routePage, type ModulePage } from '#core/util/page/module_page.tsx';
 import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
-import type { SearchModalReturn } from '#shared/modules/shared/dialogs/search_modal_return.ts';
+import type { SearchModalReturn } from '#shared/modules/shared/list/data/search_modal_return.ts';
 
 export const Modal = {
   /**

@@ -2,7 +2,7 @@
 // with the shared request logic of `NewPageModel` behind its callbacks.
 
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import type { EmployeeEmploymentModel } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';

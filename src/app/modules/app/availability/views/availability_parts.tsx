@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
 
 import { ProgressBar } from '#shared/modules/shared/components/progress_bar.tsx';
-import { Avatar, AvatarImageType } from '#shared/modules/shared/image/views/avatar.tsx';
+import { Avatar, AvatarImageType } from '#shared/modules/shared/components/avatar.tsx';
 import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
 import type { AvailabilityEmployee, AvailabilityOrganizationalUnit } from '../data/availability_employee.ts';
 import './availability.css';

@@ -2,14 +2,14 @@
 // cards, with their badges. It doubles as the side menu beside every module
 // page of a tablet in landscape, then as one card. Each time the route "home"
 // gains focus it refreshes the configuration and the counts and takes up a
-// pending link, quick action and shared files.
+// pending link, quick action and shared files. That flow lives in
+// `HomePageModel`; the page draws the menu and forwards the taps.
 
 import { IonButton } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
-import type { RouteTarget } from '#core/util/page/route_map.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { SideMenuProvidedPage } from '#core/util/page/side_menu_provided_page.tsx';
@@ -19,29 +19,36 @@ import { useDarkPalette } from '#shared/modules/shared/components/use_dark_palet
 import { displayRatingPrompt } from '#shared/modules/shared/rating/views/rating_prompt.tsx';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfigModel } from '#app/models/app_config_model.ts';
-import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { EnvironmentsModel } from '#app/modules/app_shared/environments/models/environments_model.ts';
 import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
+import { HomePageModel, type SharedFilesRoute } from '../models/home_page_model.ts';
 import { HomePageStatsModel } from '../models/home_page_stats_model.ts';
 import { homeMenuLists, type HomeMenuEntry } from '../models/home_menu.ts';
 import { homeStatsSources } from '../services/home_stats_sources.ts';
-import { _getHash, deepLinkTarget, sharedFileNames, takeUpQuickAction, takeUpSharedFiles, takeUpStartLink } from '../services/home_pending_work.ts';
 import { appAssetUrl } from './home_assets.ts';
 import { TavlinMenuCard, TavlinMenuItem } from './tavlin_menu.tsx';
 import { CakeIcon, TrailingHomePageIndicator } from './trailing_home_page_indicator.tsx';
 import './home_page.css';
 
-/** Where shared files can go. */
-type SharedFilesRoute = 'home/declarations' | 'home/newsubjects';
+/** The sheet that offers the shared files to a declaration or a new dossier item. */
+function chooseSharedFilesRoute(title: string): Promise<SharedFilesRoute | undefined> {
+  return showPlatformActionSheet<SharedFilesRoute>(() => (
+    <ActionsSheet
+      title={title}
+      actions={[
+        new SheetAction<SharedFilesRoute>({ label: atrans('gotodeclaration', 'Naar declaratie'), value: 'home/declarations' }),
+        new SheetAction<SharedFilesRoute>({ label: atrans('gotosubject', 'Naar insturen'), value: 'home/newsubjects' }),
+      ]}
+    />
+  ));
+}
 
 export class HomePage extends SideMenuProvidedPage {
-  private _configModel: AppConfigModel | undefined;
-  private _statsModel: HomePageStatsModel | undefined;
-
   override getProviders(): readonly ProvidedModel[] {
-    this._configModel = new AppConfigModel();
-    this._statsModel = new HomePageStatsModel({ ...homeStatsSources, displayRating: displayRatingPrompt });
-    return [this._configModel, this._statsModel, new EnvironmentsModel()];
+    const config = new AppConfigModel();
+    const stats = new HomePageStatsModel({ ...homeStatsSources, displayRating: displayRatingPrompt });
+    const home = new HomePageModel(config, stats, (navigator, target) => this.pushTarget(navigator, target), chooseSharedFilesRoute);
+    return [config, stats, new EnvironmentsModel(), home];
   }
 
   getTitle(): ReactNode {
@@ -72,58 +79,7 @@ export class HomePage extends SideMenuProvidedPage {
 
   override async onFocusPage(context: PageContext): Promise<void> {
     if (this.sideMenu) return;
-    // The first focus of the app's first page comes before its navigator is on
-    // screen, and a push before that is dropped: the pending work waits for it.
-    await Promise.resolve();
-    const stats = this._statsModel;
-    // A failed configuration load has been logged and shown by the configuration itself.
-    this._configModel?.refresh().catch(() => undefined);
-    if (stats !== undefined) {
-      void stats.refresh({ refresh: GlobalMapTavlin.homeStatsLoaded }).catch(() => undefined);
-      GlobalMapTavlin.homeStatsLoaded = true;
-    }
-    const navigator = context.navigator;
-    takeUpStartLink((link) => {
-      this._startDeepLink(navigator, link);
-    });
-    takeUpQuickAction((route) => {
-      void this.pushNamed(navigator, route);
-    });
-    takeUpSharedFiles(() => {
-      void this._showFilesFromOsSheet(navigator);
-    });
-    if (stats !== undefined) MessagesService.setRefreshCallback((options) => stats.refresh(options));
-  }
-
-  /** Opens a menu entry's route; nothing when it is the page shown now (beside the tablet side menu). */
-  _navMenuItem(navigator: AppNavigator, target: RouteTarget): void {
-    if (target.route === GlobalMapTavlin.currentRouteName) return;
-    void this.pushTarget(navigator, target);
-  }
-
-  /** Opens the page of a link, on top of the home page; a link of no known kind opens nothing. */
-  _startDeepLink(navigator: AppNavigator, link: string): void {
-    const target = deepLinkTarget(link);
-    if (target === undefined) return;
-    void this.pushTarget(navigator, target);
-  }
-
-  _getHash = _getHash;
-
-  /** The choice of where the shared files go: a declaration or a new dossier item. */
-  async _showFilesFromOsSheet(navigator: AppNavigator): Promise<void> {
-    const files = GlobalMapTavlin.sharedFiles ?? [];
-    const title = `${atrans('file', 'Bestand')} '${sharedFileNames(files)}'`;
-    const route = await showPlatformActionSheet<SharedFilesRoute>(() => (
-      <ActionsSheet
-        title={title}
-        actions={[
-          new SheetAction<SharedFilesRoute>({ label: atrans('gotodeclaration', 'Naar declaratie'), value: 'home/declarations' }),
-          new SheetAction<SharedFilesRoute>({ label: atrans('gotosubject', 'Naar insturen'), value: 'home/newsubjects' }),
-        ]}
-      />
-    ));
-    if (route !== undefined && navigator.mounted) void navigator.pushNamed(route);
+    await context.lookup(HomePageModel)?.onFocus(context.navigator);
   }
 }
 
@@ -151,6 +107,7 @@ function badgeOf(entry: HomeMenuEntry, isSideMenu: boolean, dark: boolean) {
 }
 
 function HomeMenu({ page, navigator }: { readonly page: HomePage; readonly navigator: AppNavigator }) {
+  const home = useProvided(HomePageModel);
   const stats = useProvided(HomePageStatsModel);
   useModel(stats);
   useModel(useProvided(AppConfigModel));
@@ -165,7 +122,7 @@ function HomeMenu({ page, navigator }: { readonly page: HomePage; readonly navig
           ...(entry.module === undefined ? {} : { module: entry.module }),
           ...(entry.customAuthorization === undefined ? {} : { customAuthorization: entry.customAuthorization }),
           onTap: () => {
-            page._navMenuItem(navigator, entry);
+            home.openEntry(navigator, entry);
           },
           ...(entry.badge === undefined ? {} : { trailing: badgeOf(entry, isSideMenu, dark), badgeActive: entry.badge.isActive }),
           isSideMenu,

@@ -1,20 +1,20 @@
 // "log": the facts that identify the installation, the app's own log below
 // them, newest first, and two buttons that open a new mail to the support desk
-// with the facts and the error rows or every row.
+// with the facts and the error rows or every row. The flow (the facts, the
+// rows, the mail) lives in `LogModel`; the view draws it and forwards the taps.
 
 import type { ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 
 import { atrans } from '#core/util/atrans.ts';
-import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
-import { LogLevel, LogService, type LogRow } from '#core/util/log/service/log_service.ts';
+import { LogLevel, logRejection, type LogRow } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { LogModel } from '../models/log_model.ts';
-import { currentSupportFacts, supportMailLink, type SupportFacts } from '../models/support_facts.ts';
+import type { SupportFacts } from '../models/support_facts.ts';
 import './log_page.css';
 
 /** The information block's rows: label and the value shown. */
@@ -37,19 +37,16 @@ function infoRows(facts: SupportFacts): readonly (readonly [string, string])[] {
 }
 
 export class LogPage extends ProvidedPage {
-  private _model: LogModel | undefined;
-
   getTitle(): string {
     return 'log';
   }
 
   override getProviders(): readonly ProvidedModel[] {
-    this._model = new LogModel();
-    return [this._model];
+    return [new LogModel()];
   }
 
-  override onFocusPage(): void {
-    void this._model?.refresh();
+  override onFocusPage(context: PageContext): void {
+    logRejection(context.lookup(LogModel)?.refresh());
   }
 
   buildPage(_context: PageContext): ReactNode {
@@ -57,10 +54,10 @@ export class LogPage extends ProvidedPage {
   }
 
   /** A log row's tile: its message as selectable text, coloured by its level. */
-  listItem(row: LogRow): ReactNode {
+  listItem(model: LogModel, row: LogRow): ReactNode {
     return (
       <IonItem lines="none" className="tavlin-log-row" data-testid="log-row">
-        <IonLabel className={`tavlin-selectable ${this._getLevelStyle(row)}`}>{LogService.mask(row.message)}</IonLabel>
+        <IonLabel className={`tavlin-selectable ${this._getLevelStyle(row)}`}>{model.shownMessage(row)}</IonLabel>
       </IonItem>
     );
   }
@@ -71,20 +68,10 @@ export class LogPage extends ProvidedPage {
     if (row.level === LogLevel.info) return 'tavlin-log-info';
     return 'tavlin-log-plain';
   }
-
-  /**
-   * Opens a new mail without recipient, subject "log", whose body holds the
-   * support facts and the log rows of at least `minLevel`, oldest first. Rows
-   * are masked once more, for secrets the log learnt after a row was written.
-   */
-  async _sendLog({ minLevel = LogLevel.verbose }: { readonly minLevel?: LogLevel } = {}): Promise<void> {
-    const rows = LogService.getLog(minLevel).map((row) => ({ level: row.level, message: LogService.mask(row.message) }));
-    await openUrl(UrlType.mail, supportMailLink(currentSupportFacts(), rows));
-  }
 }
 
-function InfoBlock({ page }: { readonly page: LogPage }) {
-  const facts = currentSupportFacts();
+function InfoBlock({ model }: { readonly model: LogModel }) {
+  const facts = model.facts;
   return (
     <div className="tavlin-log-info-block" data-testid="log-info">
       {infoRows(facts).map(([label, value]) => (
@@ -98,10 +85,10 @@ function InfoBlock({ page }: { readonly page: LogPage }) {
         </IonItem>
       ))}
       <div className="tavlin-log-buttons">
-        <IonButton fill="clear" data-testid="send-error-log" onClick={() => void page._sendLog({ minLevel: LogLevel.error })}>
+        <IonButton fill="clear" data-testid="send-error-log" onClick={() => logRejection(model.sendLog({ minLevel: LogLevel.error }))}>
           {atrans('senderrorlog', 'Send error log')}
         </IonButton>
-        <IonButton fill="clear" data-testid="send-all-log" onClick={() => void page._sendLog()}>
+        <IonButton fill="clear" data-testid="send-all-log" onClick={() => logRejection(model.sendLog())}>
           {atrans('sendalllog', 'Send all log')}
         </IonButton>
       </div>
@@ -114,7 +101,7 @@ function LogList({ page }: { readonly page: LogPage }) {
   if (!model.initialized) return <LoadingIndicator />;
   return (
     <ListPageBuilder<LogRow>
-      header={<InfoBlock page={page} />}
+      header={<InfoBlock model={model} />}
       items={model.items}
       hasMore={model.hasMore}
       loadMore={model.loadMoreCallback}
@@ -122,7 +109,7 @@ function LogList({ page }: { readonly page: LogPage }) {
       onRefresh={() => model.refresh({ refresh: true })}
       listItemType={ListItemType.separated}
       padding={{ left: 16, top: 16, right: 16, bottom: 16 }}
-      itemBuilder={(row) => page.listItem(row)}
+      itemBuilder={(row) => page.listItem(model, row)}
     />
   );
 }

@@ -8,7 +8,7 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { isJsonMap } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { SettingsService } from '../services/settings_service.ts';
 import { notificationFieldIds, SettingsMetaDef, wireKeyOf } from '../services/settings_metadef.ts';

@@ -10,6 +10,9 @@ import { TimesheetListModel } from './timesheet_list_model.ts';
 import { TimesheetLockedModel } from './timesheet_locked_model.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
 import { TimesheetActions } from '../models/timesheet_actions.ts';
+// The action opens this page through a dynamic import; loaded with the file, its
+// first transform does not count against the test's own time on a busy machine.
+import '../views/timesheet_copy_prev_week_error_page.tsx';
 
 // Closed days and the layout actions against a real HTTP server.
 

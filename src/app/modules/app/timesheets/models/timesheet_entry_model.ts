@@ -9,7 +9,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';

@@ -14,7 +14,7 @@ import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { assetUrl } from '#shared/modules/shared/image/asset_url.ts';
 import { LocalImageModel } from '#shared/modules/shared/image/models/local_image_model.ts';
-import { PDFImageModel } from '#shared/modules/shared/image/models/pdf_image_model.ts';
+import { PDFImageModel } from '#shared/modules/shared/attachments/models/pdf_image_model.ts';
 import { ConnectorFileImage, LoadingIndicator, PlainPicture } from '#shared/modules/shared/image/views/connector_image.tsx';
 import { AttachmentType } from '../attachment.ts';
 import { devicePlatform } from '../attachment_download.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel, type EntrySectionLike, type EntrylayoutInfoLike, type EntrylayoutInfoRequest } from './entrylayout_form_model.ts';
 import { FormModel } from './form_model.ts';

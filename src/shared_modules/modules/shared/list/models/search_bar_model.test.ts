@@ -5,7 +5,7 @@ import { PreferenceStoreMemory } from '#core/services/platform/preference_store_
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { advancedSearchDataGet, advancedSearchDataSet, searchHistoryAdd } from '#core/services/search_history_service.ts';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
-import { SearchModalReturnType } from '#shared/modules/shared/dialogs/search_modal_return.ts';
+import { SearchModalReturnType } from '#shared/modules/shared/list/data/search_modal_return.ts';
 import { AdvancedSearchType, SearchProps, type SearchPropsOptions } from '../data/search_props.ts';
 import { ListScrollController } from './list_scroll_controller.ts';
 import { SearchBarModel } from './search_bar_model.ts';

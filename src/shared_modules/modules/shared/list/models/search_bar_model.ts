@@ -9,7 +9,7 @@ import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { orderByIndicatorString } from '#core/util/sort/list_sort.ts';
-import { SearchModalReturnType, type SearchModalReturn } from '#shared/modules/shared/dialogs/search_modal_return.ts';
+import { SearchModalReturnType, type SearchModalReturn } from '#shared/modules/shared/list/data/search_modal_return.ts';
 import { AdvancedSearchType, type SearchProps } from '../data/search_props.ts';
 import { selectSearchField, sortDirToggle, updateSortField } from './advanced_search_choices.ts';
 import type { ListScrollController } from './list_scroll_controller.ts';

@@ -15,11 +15,11 @@ import { ProvidedSearchPage } from '#core/util/page/provided_search_page.ts';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { useProvided } from '#core/util/page/provider_scope.tsx';
 import { TabItem } from '#core/util/page/tab_item.ts';
-import { FieldDisplayValue } from '#shared/modules/shared/field_parts/views/field_display_value.tsx';
 import type { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
+import { lookupHooks } from '../models/lookup_hooks.ts';
 import { ModalSearchPageArguments } from '../models/modal_search_page_arguments.ts';
 import { RecentModel } from '../models/recent_model.ts';
 import { SearchViewModel } from '../models/search_view_model.ts';
@@ -127,13 +127,13 @@ function ColumnRow({ column, isCheckBox }: { readonly column: SearchViewColumnDa
   if (isCheckBox && field !== undefined) {
     return (
       <div className="tavlin-search-column-checkbox">
-        {FieldDisplayValue.buildWidget(field.dtype, field.ctype, column.value ?? false, { hideCheckBoxValue: true })}
+        {lookupHooks.columnValue(field.dtype, field.ctype, column.value ?? false, { hideCheckBoxValue: true })}
         <span>{field.defname !== '' ? field.defname : (column.label ?? '')}</span>
       </div>
     );
   }
   const label = column.label ?? field?.defname;
-  const shown = field === undefined ? undefined : FieldDisplayValue.buildWidget(field.dtype, field.ctype, column.value, { noWrap: true });
+  const shown = field === undefined ? undefined : lookupHooks.columnValue(field.dtype, field.ctype, column.value, { noWrap: true });
   return (
     <div className="tavlin-search-column-row">
       {label !== undefined ? <span className="tavlin-search-column-label">{`${label}: `}</span> : null}

@@ -9,7 +9,7 @@ import { atrans } from '#core/util/atrans.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { useNavigator } from '#core/util/page/navigator_view.tsx';
 import type { ConnectorField } from '#core/util/search/advanced_search_data.ts';
-import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/dialogs/direction_toggle.tsx';
+import { DirectionToggle, directionCloseDelayMs } from '#shared/modules/shared/list/views/items/direction_toggle.tsx';
 import { Modal } from '#shared/modules/shared/modal/modal.tsx';
 import { popupMenuLeft, popupMenuOffset } from '../../models/popup_menu_position.ts';
 import type { SearchBarModel } from '../../models/search_bar_model.ts';

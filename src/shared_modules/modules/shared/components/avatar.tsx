@@ -6,10 +6,10 @@ import type { CSSProperties } from 'react';
 
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { openImageView } from '#shared/modules/shared/attachments/views/image_view_modal.tsx';
-import { assetUrl } from '../asset_url.ts';
-import { ImageFormat } from '../image_format.ts';
-import { avatarInitials } from '../models/avatar_initials.ts';
-import { ConnectorFileImage, ConnectorImage, useDataUrl } from './connector_image.tsx';
+import { assetUrl } from '#shared/modules/shared/image/asset_url.ts';
+import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
+import { avatarInitials } from '#shared/modules/shared/image/models/avatar_initials.ts';
+import { ConnectorFileImage, ConnectorImage, useDataUrl } from '#shared/modules/shared/image/views/connector_image.tsx';
 
 export enum AvatarImageType {
   imageId = 'imageId',

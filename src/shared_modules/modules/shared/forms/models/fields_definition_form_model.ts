@@ -4,7 +4,7 @@
 import { type JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
-import { FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
+import { FormModel } from './form_model.ts';
 
 export type Metadef = JsonMap | Promise<JsonMap | undefined>;
 

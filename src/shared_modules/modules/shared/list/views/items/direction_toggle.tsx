@@ -1,6 +1,6 @@
 // The sort direction's two buttons, shared by the list's sort menu and its full-screen search settings.
 
-import '#shared/modules/shared/list/views/list.css';
+import '../list.css';
 
 /** How long a pressed direction shows before the page closes, in milliseconds. */
 export const directionCloseDelayMs = 150;

@@ -8,8 +8,8 @@ import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { readUploadFile } from '#core/util/functions/upload_files.ts';
 import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
-import { DownloadMode, downloadOrShowByFileId } from '#shared/modules/shared/attachments/attachment_download.ts';
-import { getPdfRenderer } from '#shared/modules/shared/attachments/platform/pdf_renderer.ts';
+import { DownloadMode, downloadOrShowByFileId } from '../attachment_download.ts';
+import { getPdfRenderer } from '../platform/pdf_renderer.ts';
 
 export class PDFImageModel extends BaseModel {
   /** The rendered first page; undefined until drawn, and when there was no file. */
