@@ -77,6 +77,9 @@ export interface AppNavigatorOptions<TPage> {
  * own): a push accepts only a route of the map with that route's arguments, and
  * its promise has that route's result, or nothing when the page went otherwise.
  */
+/** Opens a route; a page hands its own navigation (which knows the tablet split) to its model. */
+export type PushRoute = (navigator: AppNavigator, target: RouteTarget) => Promise<unknown>;
+
 export class AppNavigator<TPage = unknown, M extends RouteMap = AppRouteMap> extends ChangeNotifier {
   private readonly _routes: ReadonlyMap<string, TPage>;
   private readonly _history: NavigatorHistory | undefined;

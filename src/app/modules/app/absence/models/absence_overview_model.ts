@@ -6,8 +6,7 @@
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
-import type { AppNavigator } from '#core/util/page/app_navigator.ts';
-import type { RouteTarget } from '#core/util/page/route_map.ts';
+import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { FieldType, subHeadersParseListTyped, type HeaderWithItems } from '#core/util/sort/list_subheaders.ts';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
@@ -17,8 +16,6 @@ import { AbsenceSaldoData } from '../data/absence_saldo_data.ts';
 import { AbsenceDetailArguments, AbsenceNewByProfileArguments } from '../data/absence_arguments.ts';
 import { AbsenceLeaveRequestsModel, AbsenceLeaveSaldoModel, AbsenceLeavesModel, AbsenceLeaveWithdrawalsModel } from './absence_list_models.ts';
 
-/** Opens a route; the page's own navigation (which knows the tablet split) is handed in. */
-export type PushRoute = (navigator: AppNavigator, target: RouteTarget) => Promise<unknown>;
 
 function logFailure(error: unknown): void {
   if (!(error instanceof SkippableException)) LogService.log({ exception: error });

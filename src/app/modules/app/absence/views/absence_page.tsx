@@ -20,7 +20,8 @@ import { EmployeeEmploymentService } from '#app/modules/app_shared/employee_empl
 import { EmployeeEmploymentPage } from '#app/modules/app_shared/employee_employment/views/employee_employment_page.tsx';
 import { AbsenceStatus, type AbsenceRowData } from '../data/absence_row_data.ts';
 import type { AbsenceSaldoData } from '../data/absence_saldo_data.ts';
-import { AbsenceOverviewModel, type PushRoute } from '../models/absence_overview_model.ts';
+import { AbsenceOverviewModel } from '../models/absence_overview_model.ts';
+import type { PushRoute } from '#core/util/page/app_navigator.ts';
 import { AbsenceSaldoModel } from '../models/absence_saldo_model.ts';
 import './absence.css';
 

@@ -17,7 +17,7 @@ import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from '#app/modules/app_shared/profiles/service/profile_info.ts';
 import type { EmployeeEmploymentModel } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';
-import type { PushRoute } from '#app/modules/app/absence/models/absence_overview_model.ts';
+import type { PushRoute } from '#core/util/page/app_navigator.ts';
 import { NewDeclarationArguments } from '../data/declaration_arguments.ts';
 import { DeclarationType, type DeclarationRow } from '../data/declaration_row.ts';
 import { DeclarationsService } from '../services/declarations_service.ts';

@@ -8,7 +8,7 @@ import { removeZeroPrecision } from '#core/util/functions/double_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LanguageService } from '#core/services/language_service.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { calculateDistanceAndReturnMapUrl, staticMapPath } from '#shared/modules/shared/maps/maps_functions.ts';
 import { mapsServicesUrl } from '#shared/modules/shared/maps/maps_settings.ts';

@@ -15,7 +15,7 @@ import { textOf } from '#core/util/functions/text_of.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';

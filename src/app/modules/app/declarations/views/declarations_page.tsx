@@ -18,7 +18,7 @@ import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx'
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { EmployeeEmploymentService } from '#app/modules/app_shared/employee_employment/models/employee_employment_service.ts';
 import { EmployeeEmploymentPage } from '#app/modules/app_shared/employee_employment/views/employee_employment_page.tsx';
-import type { PushRoute } from '#app/modules/app/absence/models/absence_overview_model.ts';
+import type { PushRoute } from '#core/util/page/app_navigator.ts';
 import { DeclarationType, type DeclarationRow } from '../data/declaration_row.ts';
 import { DeclarationsModel, declarationAmountText } from '../models/declarations_model.ts';
 import './declarations.css';

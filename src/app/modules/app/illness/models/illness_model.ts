@@ -7,7 +7,7 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { jsonDate } from '#core/util/functions/date_functions.ts';
 import { valueIsEmpty } from '#core/util/functions/string_functions.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
-import { FieldsDefinitionFormModel } from '#shared/modules/shared/field_parts/models/fields_definition_form_model.ts';
+import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { FieldsForm, type FormNavigator } from '#shared/modules/shared/forms/fields_form.ts';
 import { navigateToHomePage } from '#app/app_navigation.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';

@@ -3,20 +3,17 @@
 // (the lists reload when the detail side changed it), a new project by profile,
 // and on a tablet in landscape the first own project opened beside the list.
 
-import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import type { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
-import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { NewOrEditProjectByProfileArguments } from '../data/new_or_edit_project_by_profile_arguments.ts';
 import type { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { ProjectsService } from '../services/projects_service.ts';
 
-/** Opens a route; the page's own navigation (which knows the tablet split) is handed in. */
-export type PushRoute = (navigator: AppNavigator, target: RouteTarget) => Promise<unknown>;
 
 export class ProjectListModel extends BaseModel {
   readonly myProjectsModel: CacheableListModel<ProjectListItemData>;

@@ -30,7 +30,8 @@ import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import type { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
-import { ProjectListModel, type PushRoute } from '../models/project_list_model.ts';
+import { ProjectListModel } from '../models/project_list_model.ts';
+import type { PushRoute } from '#core/util/page/app_navigator.ts';
 import { ProjectDetailStandInPage } from './project_detail_stand_in_page.tsx';
 import './projects_page.css';
 
