@@ -1,6 +1,9 @@
 // The argument records that the shell itself pushes to module pages. The page
 // that declares a record owns it; the shell sets only the fields named here.
 
+import type { FlexWeekDeclaration } from '#app/modules/app/flex_declarations/data/flex_week_declaration.ts';
+import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
+
 /** Opens a dossier item by id. */
 export class SubjectDetailArguments {
   constructor(readonly subjectId: number) {}
@@ -40,9 +43,16 @@ export class DeclarationDetailArguments {
   constructor(readonly declarationId: number) {}
 }
 
-/** Opens a weekly flex declaration by id. */
+/**
+ * Opens a weekly flex declaration: by id from links, pushes and tasks; the flex
+ * lists also hand over the week and its placement that they have loaded.
+ */
 export class FlexDeclarationDetailArguments {
-  constructor(readonly flexDeclarationId: number) {}
+  constructor(
+    readonly flexDeclarationId: number | undefined,
+    readonly week?: FlexWeekDeclaration,
+    readonly placement?: PlacementRow,
+  ) {}
 }
 
 /** A relation the new dossier item starts with: its id and, when known, its name. */
