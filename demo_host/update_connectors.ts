@@ -7,6 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
+import { WRITE_HOOKS, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
@@ -62,6 +63,8 @@ export interface UpdateConnector {
   derived: readonly DerivedColumns[];
   /** Target columns that every created row starts with (a new leave request is pending), unless a field writes them. */
   preset: ReadonlyMap<ColumnInfo, SqlValue>;
+  /** What the environment does itself after each row written, changed or removed ("afterWrite", by name). */
+  afterWrite?: WriteHook;
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -168,7 +171,20 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
     presetValues.set(column, presetValue);
   }
-  return { name, element, target, fields: byId, keys: keyFields, derived: derivedColumns, preset: presetValues, ...(employeeField === undefined ? {} : { employeeField }) };
+  const hookName = value['afterWrite'];
+  const afterWrite = hookName === undefined ? undefined : typeof hookName === 'string' ? WRITE_HOOKS.get(hookName) : undefined;
+  if (hookName !== undefined && afterWrite === undefined) fail(`"afterWrite" must be one of ${[...WRITE_HOOKS.keys()].join(', ')}`);
+  return {
+    name,
+    element,
+    target,
+    fields: byId,
+    keys: keyFields,
+    derived: derivedColumns,
+    preset: presetValues,
+    ...(employeeField === undefined ? {} : { employeeField }),
+    ...(afterWrite === undefined ? {} : { afterWrite }),
+  };
 }
 
 /**
@@ -356,6 +372,11 @@ function answerKeys(keyValues: ReadonlyMap<UpdateField, SqlValue>): Record<strin
   return Object.fromEntries([...keyValues].map(([field, value]) => [field.id, keyText(value)]));
 }
 
+/** Runs the connector's after-write work for the row of these keys. */
+function afterWrite(store: ConnectorStore, connector: UpdateConnector, user: DemoUser, keyValues: ReadonlyMap<UpdateField, SqlValue>): void {
+  connector.afterWrite?.(store, user, Object.fromEntries([...keyValues].map(([field, value]) => [field.id, value])));
+}
+
 function results(connector: UpdateConnector, written: Record<string, string | null>[]): unknown {
   return { results: { [connector.element]: written.length === 1 ? written[0] : written } };
 }
@@ -385,7 +406,9 @@ export function createRows(store: ConnectorStore, connector: UpdateConnector, bo
       if (connector.target.userColumn) values.set(connector.target.userColumn, user.userName);
       const rowid = store.insert(connector.target, values);
       fillDerived(store, connector, 'rowid = ?', [rowid]);
-      return answerKeys(new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null])));
+      const keyValues = new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null]));
+      afterWrite(store, connector, user, keyValues);
+      return answerKeys(keyValues);
     }),
   );
   return results(connector, write());
@@ -408,6 +431,7 @@ export function changeRows(store: ConnectorStore, connector: UpdateConnector, bo
         if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" can only be "delete"`);
         for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
         removeRow(store, connector, keyValues, user);
+        afterWrite(store, connector, user, keyValues);
         return answerKeys(keyValues);
       }
       const values = new Map<ColumnInfo, SqlValue>();
@@ -426,6 +450,7 @@ export function changeRows(store: ConnectorStore, connector: UpdateConnector, bo
         throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
       }
       fillDerived(store, connector, where, parameters);
+      afterWrite(store, connector, user, keyValues);
       return answerKeys(keyValues);
     }),
   );
@@ -469,7 +494,10 @@ export function removeByPath(store: ConnectorStore, connector: UpdateConnector, 
     if (value === undefined || value === null) throw badRequest(`${connector.name}: a removal needs the key field "${key.id}"`);
     keyValues.set(key, value);
   }
-  removeRow(store, connector, keyValues, user);
+  store.db.transaction(() => {
+    removeRow(store, connector, keyValues, user);
+    afterWrite(store, connector, user, keyValues);
+  })();
   return results(connector, [answerKeys(keyValues)]);
 }
 
