@@ -69,7 +69,7 @@ describe('the flex fixtures', () => {
 
 describe('booking and submitting a flex week', () => {
   it('a booking on a placement joins the realisation rows under its id, and leaves them when removed', async () => {
-    const fields = { DaTi: '2026-12-17T00:00:00', VaIt: '1', EmId: '1001', PrId: 'P24-011', BiId: 'PL', QuUn: 6, PcId: 101, Ds: 'Afstemming' };
+    const fields = { DaTi: '2026-12-17T00:00:00', VaIt: '1', EmId: '1001', PrId: 'P24-011', BiId: 'PL', QuUn: 6, PcId: 'PL-UTR-2026', Ds: 'Afstemming' };
     const posted = await sendJson(host, 'POST', '/connectors/PtRealization', { PtRealization: { Element: { Fields: fields } } });
     expect(posted.status).toBe(200);
     const id = Number((posted.body as { results: { PtRealization: { Id: string } } }).results.PtRealization.Id);

@@ -70,9 +70,13 @@ const flexRealisations: WriteHook = (store, user, keys) => {
   const { where, parameters } = ownRows(realisations, user, { _id: guid });
   store.delete(realisations, where, parameters);
   const [booked] = select(store, connector(store, TIMESHEETS), user, { guid });
-  const placementId = numberOf(booked?.['placement_id']);
-  if (booked === undefined || placementId === null || typeof booked['date'] !== 'string') return;
-  const [placement] = select(store, connector(store, PLACEMENTS), user, { placement_id: placementId });
+  const given = textOf(booked?.['placement_id']);
+  if (booked === undefined || given === null || typeof booked['date'] !== 'string') return;
+  // The booking form sends the placement's code (its lookup's external id); an id is taken too.
+  const placements = connector(store, PLACEMENTS);
+  const [placement] = [...select(store, placements, user, { placement_code: given }), ...(numberOf(given) === null ? [] : select(store, placements, user, { placement_id: numberOf(given) }))];
+  const placementId = numberOf(placement?.['placement_id']) ?? numberOf(given);
+  if (placementId === null) return;
   const week = isoWeek(dayOf(booked['date']));
   const hours = booked['type'] === '1';
   const quantity = numberOf(booked['quantity']);
