@@ -73,6 +73,7 @@ describe('booking flex hours', () => {
     await sheet().getByText('Uren per week', { exact: true }).tap();
     await expect.poll(() => sheet().getByText('Boeken', { exact: true }).count()).toBe(1);
     expect(await sheet().getByText('Onkosten', { exact: true }).count()).toBe(1);
+    await page.locator('ion-modal.tavlin-sheet.tavlin-sheet-presented').waitFor({ state: 'visible' });
     await shoot('book_sheet');
     await sheet().getByText('Uren', { exact: true }).tap();
     await booking().waitFor({ state: 'visible' });
@@ -86,10 +87,10 @@ describe('booking flex hours', () => {
     await shownScreen().locator('[data-field-id="TimeSpan"]').waitFor({ state: 'visible' });
     await shoot('booking_form');
     const carouselButton = (text: RegExp): Locator => booking().getByTestId('carousel-buttons').getByText(text);
-    while ((await shownScreen().getByText(/^Overzicht uren boeking$/).count()) === 0) {
-      await carouselButton(/^Volgende$/).tap();
-      await settled(page);
-    }
+    // The hours are the last screen to fill; the next one is the summary.
+    await settled(page);
+    await carouselButton(/^Volgende$/).tap();
+    await shownScreen().getByText(/^Overzicht uren boeking$/).waitFor({ state: 'visible' });
     await shoot('booking_summary');
     await carouselButton(/^opslaan$/i).tap();
     await booking().waitFor({ state: 'detached', timeout: 10_000 });
