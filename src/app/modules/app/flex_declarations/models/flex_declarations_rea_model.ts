@@ -31,7 +31,13 @@ export class FlexDeclarationsReaModel extends CacheableListModel<FlexDeclaration
   }
 
   override async refresh({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<void> {
-    await super.refresh({ refresh });
+    try {
+      await super.refresh({ refresh });
+    } catch (error) {
+      // The list has reported the failure; the page shows what it has instead of waiting on.
+      this._markLoaded();
+      throw error;
+    }
     if (this.declaration === undefined && this.items.length === 0) {
       this._markLoaded();
       return;

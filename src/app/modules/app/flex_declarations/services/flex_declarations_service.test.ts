@@ -140,6 +140,13 @@ describe('the realisation rows model', () => {
     expect([empty.declaration, empty.placement]).toEqual([undefined, undefined]);
   });
 
+  it('a failed read still ends the loading, with no week', async () => {
+    await start({ '/connectors/Tavlin_Flexdeclarations_Rea': { status: 500, body: { externalMessage: 'Storing' } } });
+    const model = new FlexDeclarationsReaModel({ declarationId: 5 });
+    await expect.poll(() => model.loaded).toBe(true);
+    expect([model.items, model.declaration]).toEqual([[], undefined]);
+  });
+
   it.each([
     { id: '42', pending: 42 },
     { id: ' 43 ', pending: 43 },
