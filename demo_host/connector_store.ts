@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { getISOWeek, getISOWeekYear } from 'date-fns';
 import { NAME_TEXT, isRecord, normaliseDateTime } from './wire_checks.ts';
 
 /** One column of a connector answer as the service host sends it: ctype and dtype are decimal texts. */
@@ -14,13 +15,28 @@ export interface WireField {
 
 /** A column of a fixture: the wire metadata plus an optional value that the seeder derives. */
 export interface FixtureField extends WireField {
-  /** Whole years from the date in the named column to the day of seeding (an age). */
-  derive?: { yearsSince: string };
+  /**
+   * A value the seeder derives from the date in the named column: whole years from it to the day
+   * of seeding (an age), or its ISO week number or the year that week belongs to (a flex week).
+   */
+  derive?: FieldDerivation;
   /**
    * A text column of days that move with the day of seeding: each value is a relative date
    * ("today-2"), stored as that day in this form, "dd-MM-yyyy" being the one known.
    */
   dayText?: 'dd-MM-yyyy';
+}
+
+export type FieldDerivation = { yearsSince: string } | { isoWeekOf: string } | { isoWeekYearOf: string };
+
+/** The date column a derivation reads. */
+function derivationSource(derive: FieldDerivation): string {
+  return 'yearsSince' in derive ? derive.yearsSince : 'isoWeekOf' in derive ? derive.isoWeekOf : derive.isoWeekYearOf;
+}
+
+/** The ISO week (Monday to Sunday; week 1 holds the year's first Thursday) of a day, and the year it counts in. */
+export function isoWeek(day: Date): { week: number; year: number } {
+  return { week: getISOWeek(day), year: getISOWeekYear(day) };
 }
 
 /** One fixture file: a get-connector with its columns and rows. */
@@ -174,16 +190,20 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
     }
     const derive = raw['derive'];
     if (derive !== undefined) {
-      if (!isRecord(derive) || typeof derive['yearsSince'] !== 'string') {
-        return fail(`field "${id}": "derive" must be {"yearsSince": "<date column>"}`);
+      const kinds = isRecord(derive) ? Object.keys(derive) : [];
+      const [kind] = kinds;
+      const source = isRecord(derive) && kind !== undefined ? derive[kind] : undefined;
+      if (kinds.length !== 1 || (kind !== 'yearsSince' && kind !== 'isoWeekOf' && kind !== 'isoWeekYearOf') || typeof source !== 'string') {
+        return fail(`field "${id}": "derive" must be {"yearsSince" | "isoWeekOf" | "isoWeekYearOf": "<date column>"}`);
       }
-      field.derive = { yearsSince: derive['yearsSince'] };
+      field.derive = { [kind]: source } as FieldDerivation;
     }
     fields.push(field);
   }
   for (const field of fields) {
-    if (field.derive && !fields.some((other) => other.defname === field.derive?.yearsSince && columnKind(other.dtype) === 'date')) {
-      return fail(`field "${field.id}" derives from "${field.derive.yearsSince}", which is no date column`);
+    const source = field.derive === undefined ? undefined : derivationSource(field.derive);
+    if (source !== undefined && !fields.some((other) => other.defname === source && columnKind(other.dtype) === 'date')) {
+      return fail(`field "${field.id}" derives from "${source}", which is no date column`);
     }
   }
   const rowList = value['rows'];
@@ -255,6 +275,15 @@ function yearsSince(stored: SqlValue, today: Date): number | null {
   if (year === undefined || month === undefined || day === undefined) return null;
   const beforeBirthday = today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
   return today.getFullYear() - year - (beforeBirthday ? 1 : 0);
+}
+
+function derivedValue(derive: FieldDerivation, stored: SqlValue, today: Date): number | null {
+  if ('yearsSince' in derive) return yearsSince(stored, today);
+  if (typeof stored !== 'string') return null;
+  const [year, month, day] = stored.slice(0, 10).split('-').map(Number);
+  if (year === undefined || month === undefined || day === undefined) return null;
+  const week = isoWeek(new Date(year, month - 1, day));
+  return 'isoWeekOf' in derive ? week.week : week.year;
 }
 
 /** A stored row as the service host answers it: flags as booleans, keyed by the columns' defnames. */
@@ -395,9 +424,10 @@ export class ConnectorStore {
           const values = connector.columns.map((column) => storedValue(row[column.field.defname], column, where, today));
           fixture.fields.forEach((field, position) => {
             if (field.dayText !== undefined) values[position] = dayTextOf(row[field.defname], where, today);
-            if (!field.derive) return;
-            const source = connector.columns.findIndex((column) => column.field.defname === field.derive?.yearsSince);
-            values[position] = yearsSince(values[source] ?? null, today);
+            const derive = field.derive;
+            if (derive === undefined) return;
+            const source = connector.columns.findIndex((column) => column.field.defname === derivationSource(derive));
+            values[position] = derivedValue(derive, values[source] ?? null, today);
           });
           insert.run(values);
         }

@@ -7,6 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
+import { WRITE_HOOKS, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
@@ -105,6 +106,8 @@ export interface UpdateConnector {
   putCreates: boolean;
   /** The sub-objects it takes under "Objects", by sub element name. */
   objects: ReadonlyMap<string, SubObject>;
+  /** What the environment does itself after each row written, changed or removed ("afterWrite", by name). */
+  afterWrite?: WriteHook;
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -231,6 +234,9 @@ function describedConnector(
     if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
     presetValues.set(column, presetValue);
   }
+  const hookName = value['afterWrite'];
+  const afterWrite = hookName === undefined ? undefined : typeof hookName === 'string' ? WRITE_HOOKS.get(hookName) : undefined;
+  if (hookName !== undefined && afterWrite === undefined) fail(`"afterWrite" must be one of ${[...WRITE_HOOKS.keys()].join(', ')}`);
   const subObjects = new Map<string, SubObject>();
   const connector: UpdateConnector = {
     name,
@@ -243,6 +249,7 @@ function describedConnector(
     objects: subObjects,
     putCreates: value['putCreates'] === true,
     ...(employeeField === undefined ? {} : { employeeField }),
+    ...(afterWrite === undefined ? {} : { afterWrite }),
   };
   if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
   if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
@@ -504,6 +511,11 @@ function answerKeys(keyValues: ReadonlyMap<UpdateField, SqlValue>): Record<strin
   return Object.fromEntries([...keyValues].map(([field, value]) => [field.id, keyText(value)]));
 }
 
+/** Runs the connector's after-write work for the row of these keys. */
+function afterWrite(store: ConnectorStore, connector: UpdateConnector, user: DemoUser, keyValues: ReadonlyMap<UpdateField, SqlValue>): void {
+  connector.afterWrite?.(store, user, Object.fromEntries([...keyValues].map(([field, value]) => [field.id, value])));
+}
+
 function results(element: string, written: Record<string, string | null>[]): unknown {
   return { results: { [element]: written.length === 1 ? written[0] : written } };
 }
@@ -567,6 +579,7 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
   const rowid = store.insert(target, values);
   fillDerived(store, connector, target, 'rowid = ?', [rowid]);
   writeObjects(store, element.objects, (field) => (field.column ? (values.get(field.column) ?? null) : (given.get(field) ?? null)), user);
+  afterWrite(store, connector, user, keyValues);
   return keyValues;
 }
 
@@ -579,6 +592,7 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
     for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
     if (element.objects.length > 0) throw badRequest(`${connector.name}: a removal takes no "Objects"`);
     removeRow(store, connector, keyValues, user);
+    afterWrite(store, connector, user, keyValues);
     return keyValues;
   }
   const given = givenValues(connector, fields, false);
@@ -595,6 +609,7 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
   }
   fillDerived(store, connector, target, where, parameters);
   writeObjects(store, element.objects, (field) => keyValues.get(field) ?? storedValue(store, target, field, where, parameters), user);
+  afterWrite(store, connector, user, keyValues);
   return keyValues;
 }
 
@@ -755,7 +770,10 @@ export function removeByPath(store: ConnectorStore, connector: UpdateConnector, 
   }
   const keyValues = pathKeys(connector, keySegment, valueSegment);
   if (subSegment === undefined) {
-    removeRow(store, connector, keyValues, user);
+    store.db.transaction(() => {
+      removeRow(store, connector, keyValues, user);
+      afterWrite(store, connector, user, keyValues);
+    })();
     return results(connector.element, [answerKeys(keyValues)]);
   }
   const sub = subObjectOf(connector, decodePathPart(subSegment));

@@ -273,6 +273,7 @@ describe('the signature card', () => {
     expect((await inspect(page, { x: 150, y: 10, w: 200, h: 30 })).dark).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'WISSEN' }).click();
+    // The card reports the cleared pad after the click: wait for the button to follow.
     await expect.poll(() => page.getByRole('button', { name: 'Ondertekenen' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

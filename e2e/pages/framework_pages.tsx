@@ -54,6 +54,7 @@ import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
 import { webViewScenarios } from './web_view_pages.tsx';
 import { timesheetBookingScenarios } from './timesheet_booking_pages.tsx';
+import { flexScenarios } from './flex_pages.tsx';
 import { testRoute } from '#test/test_routes.ts';
 
 installPlatform('web');
@@ -575,6 +576,7 @@ const scenarios = {
   ...lookupScenarios,
   ...timesheetBookingScenarios,
   ...declarationPartScenarios,
+  ...flexScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

@@ -1,7 +1,9 @@
 // The argument records that the shell itself pushes to module pages. The page
 // that declares a record owns it; the shell sets only the fields named here.
 
-import type { ProjectListItemData } from './modules/app/projects/data/project_list_item_data.ts';
+import type { FlexWeekDeclaration } from '#app/modules/app/flex_declarations/data/flex_week_declaration.ts';
+import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
+import type { ProjectListItemData } from '#app/modules/app/projects/data/project_list_item_data.ts';
 
 /** Opens a dossier item by id. */
 export class SubjectDetailArguments {
@@ -62,9 +64,16 @@ export class DeclarationDetailArguments {
   ) {}
 }
 
-/** Opens a weekly flex declaration by id. */
+/**
+ * Opens a weekly flex declaration: by id from links, pushes and tasks; the flex
+ * lists also hand over the week and its placement that they have loaded.
+ */
 export class FlexDeclarationDetailArguments {
-  constructor(readonly flexDeclarationId: number) {}
+  constructor(
+    readonly flexDeclarationId: number | undefined,
+    readonly week?: FlexWeekDeclaration,
+    readonly placement?: PlacementRow,
+  ) {}
 }
 
 /** A relation the new dossier item starts with: its id and, when known, its name. */

@@ -22,7 +22,7 @@ export interface PopUpItem<V> {
 /** The height of a popup menu's entry. */
 export const popUpItemHeight = 48;
 
-export abstract class DropdownModel<R extends DropdownRow = DropdownRow> extends CacheableListModel<R> {
+export abstract class DropdownModel<R extends object = DropdownRow> extends CacheableListModel<R> {
   /** The row key of an option's value. */
   abstract readonly valueKey: string;
   /** The row key of an option's caption. */
@@ -30,13 +30,18 @@ export abstract class DropdownModel<R extends DropdownRow = DropdownRow> extends
   /** The row key of an option's extra data; none gives options without data. */
   readonly dataKey: string | undefined = undefined;
 
-  constructor(listFunction: ListFunction<R>) {
-    super(listFunction);
+  constructor(listFunction: ListFunction<R>, { refresh = false }: { readonly refresh?: boolean } = {}) {
+    super(listFunction, { refresh });
+  }
+
+  /** The value under the key of a row; a record that is no plain map reads its own way. */
+  protected rowValue(row: R, key: string): unknown {
+    return ownValue(row as DropdownRow, key);
   }
 
   /** The caption of a row: its value under `captionKey` as text, or none. */
   captionBuilder(row: R): string | undefined {
-    const caption = ownValue(row, this.captionKey);
+    const caption = this.rowValue(row, this.captionKey);
     return caption === undefined || caption === null ? undefined : textOf(caption, '');
   }
 
@@ -44,7 +49,7 @@ export abstract class DropdownModel<R extends DropdownRow = DropdownRow> extends
   *getComboBoxItems(): Generator<ComboBoxItem> {
     const dataKey = this.dataKey;
     for (const row of this.items) {
-      yield new ComboBoxItem(textOf(ownValue(row, this.valueKey), ''), this.captionBuilder(row) ?? '', dataKey === undefined ? undefined : ownValue(row, dataKey));
+      yield new ComboBoxItem(textOf(this.rowValue(row, this.valueKey), ''), this.captionBuilder(row) ?? '', dataKey === undefined ? undefined : this.rowValue(row, dataKey));
     }
   }
 

@@ -1,0 +1,160 @@
+import { conditionSql, OperatorCode } from './connector_query.ts';
+import { exchangeDate, isoWeek, type ColumnInfo, type ConnectorStore, type SqlValue, type StoredConnector } from './connector_store.ts';
+import type { DemoUser } from './settings.ts';
+
+// What the environment does itself after some writes, named by an update-connector fixture's
+// "afterWrite": the flex worker's realisation rows follow the hours and costs booked on a
+// placement, and a submitted flex week becomes a declaration that its rows then belong to.
+
+/** Runs inside the write's transaction with the keys of each row written, changed or removed. */
+export type WriteHook = (store: ConnectorStore, user: DemoUser, keys: Readonly<Record<string, SqlValue>>) => void;
+
+const TIMESHEETS = 'Tavlin_Timesheets';
+const REALISATIONS = 'Tavlin_Flexdeclarations_Rea';
+const DECLARATIONS = 'Tavlin_Flexdeclarations';
+const PLACEMENTS = 'Tavlin_Placements_2';
+
+function connector(store: ConnectorStore, name: string): StoredConnector {
+  const found = store.get(name);
+  if (found === undefined) throw new Error(`The write hooks need the get-connector ${name}`);
+  return found;
+}
+
+function column(of: StoredConnector, id: string): ColumnInfo {
+  const found = of.byId.get(id);
+  if (found === undefined) throw new Error(`The write hooks need the column "${id}" of ${of.name}`);
+  return found;
+}
+
+/** The WHERE text of the caller's own rows whose columns equal the values. */
+function ownRows(of: StoredConnector, user: DemoUser, equal: Readonly<Record<string, SqlValue>>): { where: string; parameters: SqlValue[] } {
+  const parameters: SqlValue[] = [];
+  const parts = Object.entries(equal).map(([id, value]) => {
+    if (value === null) return `${column(of, id).column} IS NULL`;
+    parameters.push(value);
+    return `${column(of, id).column} = ?`;
+  });
+  if (of.userColumn) parts.push(conditionSql({ column: of.userColumn, operator: OperatorCode.equal, value: user.userName }, parameters));
+  return { where: parts.join(' AND '), parameters };
+}
+
+function select(store: ConnectorStore, of: StoredConnector, user: DemoUser, equal: Readonly<Record<string, SqlValue>>): Record<string, unknown>[] {
+  const { where, parameters } = ownRows(of, user, equal);
+  return store.select(of, where, parameters, '', 0, -1);
+}
+
+function values(of: StoredConnector, user: DemoUser, row: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
+  const map = new Map<ColumnInfo, SqlValue>(Object.entries(row).map(([id, value]) => [column(of, id), value]));
+  if (of.userColumn) map.set(of.userColumn, user.userName);
+  return map;
+}
+
+const numberOf = (value: unknown): number | null => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : null);
+const textOf = (value: unknown): string | null => (typeof value === 'string' || typeof value === 'number' ? String(value) : null);
+
+/** The local day of a stored date-time. */
+function dayOf(stored: string): Date {
+  const [year = 1970, month = 1, day = 1] = stored.slice(0, 10).split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+/**
+ * A booked row on a placement is also a realisation row of the flex worker (same id), with the
+ * placement's code and function, its organisation as the project, and the ISO week it lies in;
+ * a row removed or moved off its placement leaves the realisation rows.
+ */
+const flexRealisations: WriteHook = (store, user, keys) => {
+  const guid = numberOf(keys['Id']);
+  if (guid === null) return;
+  const realisations = connector(store, REALISATIONS);
+  const { where, parameters } = ownRows(realisations, user, { _id: guid });
+  store.delete(realisations, where, parameters);
+  const [booked] = select(store, connector(store, TIMESHEETS), user, { guid });
+  const given = textOf(booked?.['placement_id']);
+  if (booked === undefined || given === null || typeof booked['date'] !== 'string') return;
+  // The booking form sends the placement's code (its lookup's external id); an id is taken too.
+  const placements = connector(store, PLACEMENTS);
+  const [placement] = [...select(store, placements, user, { placement_code: given }), ...(numberOf(given) === null ? [] : select(store, placements, user, { placement_id: numberOf(given) }))];
+  const placementId = numberOf(placement?.['placement_id']) ?? numberOf(given);
+  if (placementId === null) return;
+  const week = isoWeek(dayOf(booked['date']));
+  const hours = booked['type'] === '1';
+  const quantity = numberOf(booked['quantity']);
+  const price = numberOf(booked['unit_price']);
+  const costPrice = numberOf(booked['cost_price']) ?? (quantity !== null && price !== null ? quantity * price : null);
+  store.insert(
+    realisations,
+    values(realisations, user, {
+      _id: guid,
+      placement_id: placementId,
+      placement_code: textOf(placement?.['placement_code']) ?? String(placementId),
+      date: booked['date'],
+      period: week.week,
+      year: week.year,
+      amount: hours ? quantity : null,
+      costpriceamount: hours ? null : costPrice,
+      itemtype: textOf(booked['type']),
+      function: textOf(placement?.['func_title']),
+      description: textOf(booked['description']),
+      declaration_id: numberOf(booked['declaration_id']),
+      project: textOf(placement?.['organisation'] ?? placement?.['description']),
+      employee_id: textOf(booked['employee_id']),
+    }),
+  );
+};
+
+/**
+ * A submitted week is a declaration of the week's open realisation rows of that placement: it
+ * is booked now, named after its id, carries their totals, and the rows (and the bookings they
+ * mirror) now belong to it.
+ */
+const flexDeclarationSubmitted: WriteHook = (store, user, keys) => {
+  const id = numberOf(keys['Id']);
+  if (id === null) return;
+  const declarations = connector(store, DECLARATIONS);
+  const [declaration] = select(store, declarations, user, { _id: id });
+  if (declaration === undefined) return;
+  const code = textOf(declaration['placement_code']);
+  const realisations = connector(store, REALISATIONS);
+  const open = { placement_code: code, period: numberOf(declaration['period']), year: numberOf(declaration['year']), declaration_id: null };
+  const rows = select(store, realisations, user, open);
+  const [placement] = select(store, connector(store, PLACEMENTS), user, { placement_code: code });
+  // Deductions ("DI", "EI") take their amounts off the week's costs, as the ERP counts them.
+  const sign = (row: Record<string, unknown>): number => (row['component_type'] === 'DI' || row['component_type'] === 'EI' ? -1 : 1);
+  const sum = (key: string, itemtype: string): number => rows.filter((row) => row['itemtype'] === itemtype).reduce((total, row) => total + sign(row) * (numberOf(row[key]) ?? 0), 0);
+  const first = rows.map((row) => String(row['date'])).sort()[0];
+  const monday = first === undefined ? null : dayOf(first);
+  if (monday !== null) monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  const now = new Date();
+  const booked = `${exchangeDate(now).slice(0, 10)}T${[now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':')}`;
+  const record = ownRows(declarations, user, { _id: id });
+  store.update(
+    declarations,
+    record.where,
+    record.parameters,
+    values(declarations, user, {
+      placement_id: numberOf(placement?.['placement_id']),
+      function: textOf(placement?.['func_title']),
+      date_booked: booked,
+      week_start: monday === null ? null : exchangeDate(monday),
+      amount: sum('amount', '1'),
+      costs: sum('costpriceamount', '6'),
+      topay: 0,
+      declaration: `FD-${String(id)}`,
+    }),
+  );
+  const guids = rows.map((row) => numberOf(row['_id']));
+  const week = ownRows(realisations, user, open);
+  store.update(realisations, week.where, week.parameters, values(realisations, user, { declaration_id: id, date_booked: booked }));
+  const timesheets = connector(store, TIMESHEETS);
+  for (const guid of guids) {
+    if (guid === null) continue;
+    const booking = ownRows(timesheets, user, { guid });
+    store.update(timesheets, booking.where, booking.parameters, new Map([[column(timesheets, 'declaration_id'), id]]));
+  }
+};
+
+export const WRITE_HOOKS: ReadonlyMap<string, WriteHook> = new Map([
+  ['flexRealisations', flexRealisations],
+  ['flexDeclarationSubmitted', flexDeclarationSubmitted],
+]);
