@@ -24,10 +24,11 @@ describe('the data-connector "TavlinMessage"', () => {
     expect((await send({ EmployeeId: '1003', Message: 'Hoi__COMMA__ Anouk' })).status).toBe(200);
     expect((await send({ OrgUnitId: '700', Message: 'Aan het team' })).status).toBe(200);
     // A unit's id is no employee's.
-    for (const parameters of [{ EmployeeId: '9999', Message: 'x' }, { OrgUnitId: '9998', Message: 'x' }, { EmployeeId: '700', Message: 'x' }]) {
-      const refused = await send(parameters);
+    const unknown: [string, string][] = [['EmployeeId', '9999'], ['OrgUnitId', '9998'], ['EmployeeId', '700']];
+    for (const [parameter, id] of unknown) {
+      const refused = await send({ [parameter]: id, Message: 'x' });
       expect(refused.status).toBe(404);
-      expect(refused.body).toEqual({ externalMessage: expect.stringContaining(parameters.EmployeeId ?? parameters.OrgUnitId ?? '') as unknown });
+      expect(refused.body).toEqual({ externalMessage: expect.stringContaining(id) as unknown });
     }
     expect(sentMessages(host.db).map(({ user, employeeId, orgUnitId, message }) => ({ user, employeeId, orgUnitId, message }))).toEqual([
       { user: 'jvries', employeeId: '1003', orgUnitId: null, message: 'Hoi, Anouk' },

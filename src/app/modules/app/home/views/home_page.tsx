@@ -92,7 +92,7 @@ export class HomePage extends SideMenuProvidedPage {
     takeUpSharedFiles(() => {
       void this._showFilesFromOsSheet(navigator);
     });
-    if (stats !== undefined) MessagesService.setRefreshCallback((options) => stats.refresh(options));
+    if (stats !== undefined) MessagesService.setRefreshCallback(stats);
   }
 
   /** Opens a menu entry's route; nothing when it is the page shown now (beside the tablet side menu). */
