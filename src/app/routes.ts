@@ -23,6 +23,7 @@ import type { TimesheetsDayArguments } from './modules/app/timesheets/views/time
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
+import type { ConversationPageArguments } from './modules/app/messages/data/message_sender.ts';
 import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
@@ -201,7 +202,7 @@ export const routeSpecs = {
   'home/agenda/new/schedule': { gate: AuthModule.agenda },
   'home/agenda/new/attendee': { gate: AuthModule.agenda },
   'home/messages': { gate: AuthModule.messages },
-  'home/messages/conversation': { gate: AuthModule.messages },
+  'home/messages/conversation': { types: routeTypes<ConversationPageArguments>(), gate: AuthModule.messages },
   'home/messages/new': { gate: AuthModule.messages },
   // Projects, purchasing and work orders.
   'home/projects': { gate: projects },
