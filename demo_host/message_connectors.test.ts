@@ -72,6 +72,17 @@ describe('the update-connector "KnTavlinNotStatus"', () => {
     expect(receipts()).toHaveLength(before);
   });
 
+  it('lists the reports to a test control only with the test controls', async () => {
+    const controlled = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build'), testControls: true });
+    try {
+      await sendJson(controlled, 'POST', '/connectors/KnTavlinNotStatus', body({ PoId: 'PO-1', ViPo: 400 }));
+      expect((await getJson(controlled, '/__test/messagereceipts', {})).body).toEqual({ receipts: [{ user: 'jvries', poId: 'PO-1', viPo: 400 }] });
+    } finally {
+      await controlled.close();
+    }
+    expect((await getJson(host, '/__test/messagereceipts', {})).status).toBe(404);
+  });
+
   it('needs a paired user', async () => {
     const { Authorization: _dropped, ...withoutAuthorization } = appHeaders(host);
     expect((await sendJson(host, 'POST', '/connectors/KnTavlinNotStatus', body({ PoId: 'a', ViPo: 400 }), withoutAuthorization)).status).toBe(401);

@@ -284,7 +284,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerServiceStatus(app, { testControls: options.testControls === true });
     registerConnectors(app, context);
     registerFeedback(app, context, new FeedbackStore(context.connectors.db));
-    registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db));
+    registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
+import { isLoopback } from '../service_status.ts';
 import { isRecord } from '../wire_checks.ts';
 
 // The update-connector "KnTavlinNotStatus": the app reports that a message of the ERP reached the
@@ -62,8 +63,18 @@ export class MessageReceiptStore {
   }
 }
 
-/** Registers "POST /connectors/KnTavlinNotStatus", which the route of every other update-connector leaves to it. */
-export function registerMessageReceipts(app: FastifyInstance, context: HostContext, store: MessageReceiptStore): void {
+/**
+ * Registers "POST /connectors/KnTavlinNotStatus", which the route of every other update-connector
+ * leaves to it; with the test controls, "GET /__test/messagereceipts" from this machine lists the
+ * reports kept, so a journey reads back what the app posted.
+ */
+export function registerMessageReceipts(app: FastifyInstance, context: HostContext, store: MessageReceiptStore, { testControls = false }: { readonly testControls?: boolean } = {}): void {
+  if (testControls) {
+    app.get('/__test/messagereceipts', (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path GET ${request.url}`);
+      return reply.header('cache-control', 'no-store').send({ receipts: store.all().map(({ user, poId, viPo }) => ({ user, poId, viPo })) });
+    });
+  }
   app.post('/connectors/KnTavlinNotStatus', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const { poId, viPo } = checkReceiptBody(request.body);

@@ -206,7 +206,9 @@ describe('the conversation partners', () => {
 describe('the relay', () => {
   it('is fetched at the first listing and when forced, not at a later one', async () => {
     relayAnswers([row({ Guid: 'r1' })]);
-    expect(await homeStatsSources.unreadMessages({ refresh: false })).toBe(1);
+    // A push before any listing does not stand in for the relay; two first listings at once share one fetch.
+    await MessagesService.receiveMessage(push({ Guid: 'p1' }));
+    expect(await Promise.all([homeStatsSources.unreadMessages({ refresh: false }), homeStatsSources.unreadMessages({ refresh: false })])).toEqual([2, 2]);
     await MessagesService.getMessagesBySender();
     expect(server.requestsTo('/messages')).toHaveLength(1);
     await MessagesService.getMessagesBySender(undefined, { refresh: true });

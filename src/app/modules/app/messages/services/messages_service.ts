@@ -65,6 +65,10 @@ export class MessagesService {
   private readonly _senders: MessageSender[] = [];
   private _sendersList: CacheableMemoryList<MessageSender> | undefined;
   private _refreshTarget: MessagesRefreshTarget | undefined;
+  /** Set once a listing has loaded the store and fetched the relay. */
+  private _listed = false;
+  /** The first listing while it runs. */
+  private _firstListing: Promise<TavlinMessage[]> | undefined;
   /** The partner whose conversation is open: its arriving messages are stored as read. */
   private _readOnArrivalSenderId: string | undefined;
 
@@ -244,14 +248,20 @@ export class MessagesService {
 
   /**
    * The messages of one partner (its id or its team id), or of all without one,
-   * newest first; messages with an empty body are left out. At once when the
-   * store is loaded and no refresh is asked, else after loading the store,
+   * newest first; messages with an empty body are left out. At once after the
+   * first listing when no refresh is asked, else after loading the store,
    * fetching the relay and rebuilding the partners.
    */
   static getMessagesBySender(sender?: MessageSender, { refresh = false }: { readonly refresh?: boolean } = {}): TavlinMessage[] | Promise<TavlinMessage[]> {
     const instance = MessagesService._instance;
-    if (instance._messages === undefined || refresh) return instance._refresh(sender, refresh);
-    return instance._getMessagesInternal(sender);
+    if (refresh) return instance._refresh(sender, true);
+    if (instance._listed) return instance._getMessagesInternal(sender);
+    // Listings that come while the first one loads (the home page and its side
+    // menu start together) wait for it, instead of reading a half-filled map.
+    instance._firstListing ??= instance._refresh(undefined, false).finally(() => {
+      instance._firstListing = undefined;
+    });
+    return instance._firstListing.then(() => instance._getMessagesInternal(sender));
   }
 
   /** Every listed message of the current environment not read yet. */
@@ -277,6 +287,7 @@ export class MessagesService {
   private async _refresh(sender: MessageSender | undefined, refresh: boolean): Promise<TavlinMessage[]> {
     await this._loadMessagesFromStorage(refresh);
     await this._loadMessagesFromBackend();
+    this._listed = true;
     this._setSenders();
     return this._getMessagesInternal(sender);
   }
