@@ -28,6 +28,7 @@ import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
+import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -284,6 +285,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerServiceStatus(app, { testControls: options.testControls === true });
     registerConnectors(app, context);
     registerFeedback(app, context, new FeedbackStore(context.connectors.db));
+    registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

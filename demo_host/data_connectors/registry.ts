@@ -7,6 +7,7 @@ import { tavlinDeclaration } from './tavlin_declaration.ts';
 import { tavlinEmpMut } from './tavlin_emp_mut.ts';
 import { tavlinIllness } from './tavlin_illness.ts';
 import { tavlinLeave } from './tavlin_leave.ts';
+import { tavlinMessage } from './tavlin_message.ts';
 import { searchViewConnectors } from './field_search_views.ts';
 import { tavlinProject } from './tavlin_project.ts';
 import { tavlinProjectValidityChecks } from './tavlin_project_validity_checks.ts';
@@ -25,6 +26,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinEmpMut,
   tavlinSubjectItem,
   markSignalRead,
+  tavlinMessage,
   getLeaveSaldo,
   getAvailability,
   ...searchViewConnectors,

@@ -26,6 +26,7 @@ import type { IllnessByProfileArguments, IllnessWithoutProfileArguments } from '
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
 import type { CalculationRoutePageResult, NewDeclarationArguments, NewDeclarationCalculateRouteArguments } from './modules/app/declarations/data/declaration_arguments.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
+import type { ConversationPageArguments } from './modules/app/messages/data/message_sender.ts';
 import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
@@ -228,7 +229,7 @@ export const routeSpecs = {
   'home/agenda/new/schedule': { gate: AuthModule.agenda },
   'home/agenda/new/attendee': { gate: AuthModule.agenda },
   'home/messages': { gate: AuthModule.messages },
-  'home/messages/conversation': { gate: AuthModule.messages },
+  'home/messages/conversation': { types: routeTypes<ConversationPageArguments>(), gate: AuthModule.messages },
   'home/messages/new': { gate: AuthModule.messages },
   // Projects, purchasing and work orders.
   'home/projects': { gate: projects, page: () => import('./modules/app/projects/views/projects_page.tsx').then(({ ProjectsPage }) => () => new ProjectsPage()) },

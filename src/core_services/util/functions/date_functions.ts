@@ -135,7 +135,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMEd' | 'yMMMM' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -160,6 +160,8 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
     case 'yMMMM':
       return { month: 'long', year: 'numeric' };
+    case 'yMd':
+      return { day: 'numeric', month: 'numeric', year: 'numeric' };
     case 'EEEE':
       return { weekday: 'long' };
     case 'EEE':
@@ -194,6 +196,11 @@ function formatSkeleton(date: Date, skeleton: Skeleton): string {
 /** The locale's long date: day, full month name and year ("6 januari 2025", "January 6, 2025"). */
 export function longDateString(date: Date): string {
   return formatSkeleton(date, 'yMMMMd');
+}
+
+/** The locale's short numeric date: year, month and day as numbers ("6-1-2025", "1/6/2025"). */
+export function numericDateString(date: Date): string {
+  return formatSkeleton(date, 'yMd');
 }
 
 /** The month and year, as calendar headers show them ("mei 2024"). */

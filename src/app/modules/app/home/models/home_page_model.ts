@@ -57,7 +57,7 @@ export class HomePageModel extends BaseModel {
     takeUpSharedFiles(() => {
       void this.placeSharedFiles(navigator);
     });
-    MessagesService.setRefreshCallback((options) => this.stats.refresh(options));
+    MessagesService.setRefreshCallback(this.stats);
   }
 
   /** Opens a menu entry's route; nothing when it is the page shown now (beside the tablet side menu). */

@@ -37,7 +37,7 @@ export interface HomeStatsSources {
   readonly hubEvents: StatsListSource;
   /** Today's appointments; the agenda skips its errors itself. */
   readonly appointmentsToday: (options: { readonly refresh: boolean }) => Promise<CountedList>;
-  /** The number of stored push messages not read yet. */
+  /** The number of messages not read yet; the first count also fetches the relay. */
   readonly unreadMessages: (options: { readonly refresh: boolean }) => Promise<number>;
   /** The user's sick reports, newest first, with "end_datetime". */
   readonly illnesses: StatsListSource<JsonMap>;
@@ -59,7 +59,7 @@ export const homeStatsSources: HomeStatsSources = {
   employees: noRows,
   hubEvents: noRows,
   appointmentsToday: () => Promise.resolve({ items: [] }),
-  unreadMessages: async () => (await MessagesService.getMessages()).filter((message) => !message.read && !message.isSentMessage).length,
+  unreadMessages: async ({ refresh }) => (await MessagesService.getUnreadMessages({ refresh })).length,
   illnesses: (options) => IllnessesService.getIllnesses(options),
   shouldDisplayRatePopup: () => RatingService.shouldDisplayRatePopup(),
   displayRating: () => {

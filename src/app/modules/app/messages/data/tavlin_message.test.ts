@@ -81,3 +81,39 @@ describe('the store form', () => {
     expect(message.timestamp).toEqual(new Date(2016, 0, 1));
   });
 });
+
+describe('TavlinMessage.fromJsonBackend', () => {
+  it('reads a relay row of a team member', () => {
+    const message = TavlinMessage.fromJsonBackend({
+      Guid: 'R-1', Timestamp: '2025-03-10T08:15:00Z', Message: 'Planning', Title: 'Projecten', FromTeamId: '700', FromTeamName: 'Projecten',
+      FromEmployeeId: '1007', FromEmployeeName: 'Gijs', FromEmployeeImageId: 381, JumpTo: 21, JumpToParam: 'P24-003', ReadStatus: 2, AppUid: 'U1',
+    });
+    expect(message).toMatchObject({
+      id: 'R-1', message: 'Planning', title: 'Projecten', senderId: '700', teamId: '700', teamDescription: 'Projecten', employeeId: '1007',
+      employeeDescription: 'Gijs', senderName: 'Projecten', senderImageId: 381, jumpTo: 21, jumpToParameter: 'P24-003', status: MessageStatus.seen,
+      appUID: 'U1', isSentMessage: false, read: false,
+    });
+    expect(message.timestamp.getTime()).toBe(Date.UTC(2025, 2, 10, 8, 15));
+  });
+
+  it.each([
+    { name: 'an empty row', row: {}, expected: { id: '', message: '', senderId: '__OSTRUM__', status: MessageStatus.delivered, appUID: undefined } },
+    { name: 'a status outside the five', row: { ReadStatus: 9 }, expected: { status: MessageStatus.delivered } },
+    { name: 'the push key "AppUID"', row: { AppUID: 'U1' }, expected: { appUID: undefined } },
+    { name: 'an image id as text', row: { FromEmployeeImageId: '12' }, expected: { senderImageId: 12 } },
+  ])('$name', ({ row, expected }) => {
+    const message = TavlinMessage.fromJsonBackend(row);
+    expect(message).toMatchObject(expected);
+    expect(message.timestamp).toEqual(new Date(2016, 0, 1));
+  });
+});
+
+describe('the text form', () => {
+  it('names each field with its plain value', () => {
+    const message = TavlinMessage.fromJson({ id: 'a', timestamp: '2025-03-10T09:15:30', message: 'Hoi', senderId: '1003', status: 4, senderImageId: 7 });
+    expect(message.toString()).toBe(
+      '{"id" : a,"timeStamp" :  2025-03-10T09:15:30,"message" :  Hoi,"senderId" :  1003 ,"title" : null,"senderName" :  null,' +
+        '"senderImageId" :  7,"isSentMessage" :  false,"jumpTo" :  null,"jumpToParameter" :  null,"status" :  MessageStatus.sent}',
+    );
+  });
+});

@@ -3,7 +3,7 @@
 // grouped into conversations by `senderId`.
 
 import { jsonDateWithTime, parseIso8601 } from '#core/util/functions/date_functions.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
+import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 
 /** The chat status, stored and received as its index. */
 export enum MessageStatus {
@@ -48,6 +48,19 @@ function integerOf(value: unknown): number | undefined {
 function timeOf(value: unknown): Date {
   const text = optionalText(value);
   return (text === undefined ? undefined : parseIso8601(text)) ?? unreadableTime();
+}
+
+/** A status from its index; a missing value or one that is no status index is delivered. */
+function statusOf(value: unknown): MessageStatus {
+  const index = integerOf(value);
+  return index !== undefined && index in MessageStatus ? index : MessageStatus.delivered;
+}
+
+/** A value in its plain text form, for the log: none as "null". */
+function logText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Date) return jsonDateWithTime(value);
+  return optionalText(value) ?? JSON.stringify(value);
 }
 
 function present(value: unknown): boolean {
@@ -143,11 +156,82 @@ export class TavlinMessage {
     });
   }
 
+  /**
+   * A row of the service host's relay. Every key may be missing: a missing
+   * "Guid" or "Message" gives an empty text, a "ReadStatus" that is no status
+   * index gives delivered, "AppUid" is the row's install id.
+   */
+  static fromJsonBackend(map: JsonMap): TavlinMessage {
+    const teamId = optionalText(map.FromTeamId);
+    const employeeId = optionalText(map.FromEmployeeId);
+    const teamName = optionalText(map.FromTeamName);
+    const employeeName = optionalText(map.FromEmployeeName);
+    return new TavlinMessage({
+      id: optionalText(map.Guid) ?? '',
+      timestamp: timeOf(map.Timestamp),
+      message: optionalText(map.Message) ?? '',
+      senderId: teamId ?? employeeId ?? ostrumSenderId,
+      employeeId,
+      employeeDescription: employeeName,
+      teamId,
+      teamDescription: teamName,
+      title: optionalText(map.Title),
+      senderName: teamName ?? employeeName,
+      senderImageId: integerOf(map.FromEmployeeImageId),
+      isSentMessage: false,
+      jumpTo: integerOf(map.JumpTo),
+      jumpToParameter: map.JumpToParam ?? undefined,
+      read: false,
+      appUID: optionalText(map.AppUid),
+      status: statusOf(map.ReadStatus),
+    });
+  }
+
+  /**
+   * A message of the list an earlier app version kept: an own message carries
+   * "Date" and "ToEmployeeId" (without either it is skipped, undefined), a
+   * received one the payload under "Data"."additionalData". Both arrive as sent
+   * and unread; `appUID` is the current environment's install id.
+   */
+  static fromLegacyEntry(entry: JsonMap, appUID: string | undefined): TavlinMessage | undefined {
+    const data = isJsonMap(entry.Data) ? entry.Data : {};
+    const additional = data.additionalData;
+    if (!isJsonMap(additional)) {
+      const date = optionalText(entry.Date);
+      const recipient = optionalText(entry.ToEmployeeId);
+      if (date === undefined || recipient === undefined) return undefined;
+      return new TavlinMessage({
+        id: date,
+        timestamp: timeOf(date),
+        message: optionalText(data.message) ?? 'no message',
+        senderId: recipient,
+        senderName: optionalText(entry.ToEmployeeName),
+        senderImageId: integerOf(entry.ToEmployeeImageId),
+        isSentMessage: true,
+        appUID,
+        status: MessageStatus.sent,
+        read: false,
+      });
+    }
+    return new TavlinMessage({
+      id: optionalText(additional.Guid) ?? '',
+      timestamp: timeOf(additional.Timestamp),
+      message: optionalText(data.message) ?? optionalText(additional.Message) ?? 'no message',
+      senderId: optionalText(additional.FromEmployeeId) ?? ostrumSenderId,
+      title: optionalText(data.title) ?? optionalText(additional.Title),
+      senderName: optionalText(additional.FromEmployeeName),
+      senderImageId: integerOf(additional.FromEmployeeImageId),
+      isSentMessage: false,
+      appUID: optionalText(additional.AppUid) ?? appUID,
+      status: MessageStatus.sent,
+      read: false,
+    });
+  }
+
   /** A message from its store form; an older form names the partner "otherId". */
   static fromJson(map: JsonMap): TavlinMessage {
     const timestamp = map.timestamp;
     if (typeof timestamp !== 'string') throw new TypeError('a stored message needs the text "timestamp"');
-    const status = integerOf(map.status);
     return new TavlinMessage({
       id: requiredText(map, 'id'),
       timestamp: timeOf(timestamp),
@@ -165,7 +249,7 @@ export class TavlinMessage {
       jumpToParameter: map.jumpToParameter ?? undefined,
       read: map.read === true,
       appUID: optionalText(map.appUID),
-      status: status !== undefined && status in MessageStatus ? status : MessageStatus.delivered,
+      status: statusOf(map.status),
     });
   }
 
@@ -190,5 +274,15 @@ export class TavlinMessage {
       read: this.read,
       appUID: this.appUID ?? null,
     };
+  }
+
+  /** The text form, for debug rows of the log only: it holds the body. */
+  toString(): string {
+    return (
+      `{"id" : ${this.id},"timeStamp" :  ${logText(this.timestamp)},"message" :  ${this.message},"senderId" :  ${this.senderId}` +
+      ` ,"title" : ${logText(this.title)},"senderName" :  ${logText(this.senderName)},"senderImageId" :  ${logText(this.senderImageId)}` +
+      `,"isSentMessage" :  ${String(this.isSentMessage)},"jumpTo" :  ${logText(this.jumpTo)},"jumpToParameter" :  ${logText(this.jumpToParameter)}` +
+      `,"status" :  MessageStatus.${MessageStatus[this.status]}}`
+    );
   }
 }
