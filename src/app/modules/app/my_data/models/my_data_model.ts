@@ -10,7 +10,7 @@ import { textOf } from '#core/util/functions/text_of.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { BinaryResponse, bytesOfBase64 } from '#core/util/http/binary_response.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
@@ -62,7 +62,7 @@ export function checkPin(navigator: AppNavigator, push: PushRoute, continuation:
     route: 'pin',
     arguments: new PinArguments(() => {
       if (navigator.mounted) navigator.pop();
-      void continuation();
+      logRejection(Promise.resolve().then(continuation));
     }),
   });
 }
