@@ -54,6 +54,11 @@ export interface DemoHostOptions {
   settingsFile?: string;
   /** Default demo_host/fixtures. */
   fixturesDir?: string;
+  /**
+   * Further get-connector fixtures and an "update_connectors" folder, loaded beside those of
+   * `fixturesDir`: the small connectors a test writes through. Tests only.
+   */
+  extraFixturesDir?: string;
   /** Request logging to standard output. */
   log?: boolean;
   /** Adds the loopback-only switches under "/__test" that the browser journeys use. */
@@ -161,7 +166,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
   const fixturesDir = options.fixturesDir ?? DEFAULT_PATHS.fixturesDir;
   const today = options.today === undefined ? new Date() : new Date(options.today.getTime());
   const store = ConnectorStore.open({
-    fixtures: loadFixtures(fixturesDir),
+    fixtures: [...loadFixtures(fixturesDir), ...(options.extraFixturesDir === undefined ? [] : loadFixtures(options.extraFixturesDir))],
     today,
     ...(options.dbFile === undefined ? {} : { dbFile: options.dbFile }),
   });
@@ -182,6 +187,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
     const media = new MediaStore(db);
     media.seed(service.images, service.files);
     const updateConnectors = loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store);
+    if (options.extraFixturesDir !== undefined) loadUpdateConnectors(join(options.extraFixturesDir, 'update_connectors'), store, updateConnectors);
     const entryLayouts = loadEntryLayouts(join(fixturesDir, 'entry_layouts'));
     return {
       settings,

@@ -12,8 +12,38 @@ import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, d
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
 // and, per field, the target column the value goes to. A body of the form
-// {"<element>": {"Element": {"Fields": {...}}}} creates (POST) or changes (PUT) rows; DELETE
-// removes one by the key path. Every field id of a request is checked against the fixture's list.
+// {"<element>": {"Element": {"Fields": {...}, "Objects": <sub-objects>}}} creates (POST) or
+// changes (PUT) rows; DELETE removes one by the key path. Every field id of a request is checked
+// against the fixture's list. An element may also carry a key as an attribute beside "Fields"
+// ({"@SbId": 123, "Fields": {...}}): it is read as the field of that name ("@SbId").
+//
+// Sub-objects. "Objects" is absent, null, [], a map {"<sub>": {"Element": <element or list>}}
+// or a list of such maps; a sub element is {"Fields": {...}} with "Objects" of its own only when
+// its description takes them. The sub-objects a connector takes are described under "objects",
+// each exactly like an update-connector (fields, keys, target, preset, derived, objects), without
+// "connector"; an undeclared one is refused. A sub-object with a "target" is kept: each element
+// becomes a row of that get-connector whose "link" columns hold values of the parent row's fields
+// (a key, or a field with a column); a row with the keys of one already kept under the same parent
+// replaces it. A sub-object without a "target" is checked and not kept. A connector without a
+// "target" keeps no rows of its own: a write names the row by its keys and keeps only the
+// sub-objects ("KnSubject": the dossier items live in the modules' get-connectors).
+//
+//   "objects": {
+//     "HrDeclarationTolvexAttachment": {
+//       "target": "Tavlin_Subject_Attachments",
+//       "link": {"subject_id": "SbId"},
+//       "keys": ["FileId"],
+//       "fields": [{"id": "FileId", "column": "file_id", "required": true, "maxLength": 64}]
+//     },
+//     "KnBasicAddress": {"fields": [{"id": "ZpCd", "kind": "text", "maxLength": 10}]}
+//   }
+//
+// Paths: POST or PUT "/connectors/<name>/<sub>" (sub a declared sub-object) takes the connector's
+// body: an element whose keys name an existing row changes that row and adds its sub-objects, any
+// other creates the row with them, as a PUT does on a connector with "putCreates": true.
+// DELETE "/connectors/<name>/<element>/<keys>/<values>/<sub>/<sub keys>/<sub values>" removes the
+// kept sub row of the parent row the keys name. A write is
+// checked and carried out in one transaction: a refused part leaves nothing of the body written.
 
 /** One field of an update-connector. */
 export interface UpdateField {
@@ -45,11 +75,20 @@ export interface DerivedColumns {
   columns: readonly (readonly [ColumnInfo, ColumnInfo])[];
 }
 
+/** A sub-object that a connector takes under "Objects". */
+export interface SubObject {
+  /** Described like an update-connector: its name is "<parent>/<sub>", its element the sub name. */
+  connector: UpdateConnector;
+  /** Pairs of a column of the sub-object's target and the parent field whose value it holds (empty when nothing is kept). */
+  link: readonly (readonly [ColumnInfo, UpdateField])[];
+}
+
 export interface UpdateConnector {
   name: string;
   /** The name of the body's top-level entry and of the answer's "results" entry. */
   element: string;
-  target: StoredConnector;
+  /** The get-connector whose rows it writes; none for a connector that keeps only its sub-objects, or a sub-object that is only checked. */
+  target?: StoredConnector;
   fields: ReadonlyMap<string, UpdateField>;
   /** The fields that identify a row: answered after a create, needed by a change and a removal. */
   keys: readonly UpdateField[];
@@ -62,6 +101,10 @@ export interface UpdateConnector {
   derived: readonly DerivedColumns[];
   /** Target columns that every created row starts with (a new leave request is pending), unless a field writes them. */
   preset: ReadonlyMap<ColumnInfo, SqlValue>;
+  /** A PUT whose keys name no row of the caller creates it ("putCreates": a change request is always sent as a PUT). */
+  putCreates: boolean;
+  /** The sub-objects it takes under "Objects", by sub element name. */
+  objects: ReadonlyMap<string, SubObject>;
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -69,10 +112,12 @@ const USER_CONNECTOR = 'Tavlin_Main_User';
 const EMPLOYEE_ID_FIELD = 'employee_id';
 
 const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
-/** A body may carry this many elements at most. */
+/** A body may carry this many elements at most, and each sub-object list as many. */
 const MAX_ELEMENTS = 100;
 /** The field by which a change asks for a removal, for keys that a path cannot carry. */
 const PUT_TO_DELETE = '@_putToDelete';
+/** A field id: a name, or a key attribute "@<name>". */
+const FIELD_ID = /^@?[A-Za-z][A-Za-z0-9_]{0,99}$/;
 
 /** Checks one fixture file against the get-connectors it writes to. */
 export function checkUpdateConnector(value: unknown, source: string, connectors: ConnectorStore): UpdateConnector {
@@ -80,24 +125,39 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     throw new Error(`Update-connector fixture ${source}: ${message}`);
   };
   if (!isRecord(value)) return fail('must hold a JSON object');
-  const { connector: name, element = name, target: targetName, keys, fields, derived = [], preset = {} } = value;
+  const { connector: name, element = name } = value;
   if (typeof name !== 'string' || !NAME_TEXT.test(name)) return fail('"connector" must be a name of letters, digits and "_"');
   if (typeof element !== 'string' || !NAME_TEXT.test(element)) return fail('"element" must be a name of letters, digits and "_"');
-  if (typeof targetName !== 'string') return fail('"target" must name a get-connector');
-  const target = connectors.get(targetName) ?? fail(`the target "${targetName}" is no get-connector of the environment`);
+  return describedConnector(value, name, element, connectors, fail, true);
+}
+
+/** An update-connector or a sub-object from its description; `topLevel` asks for keys. */
+function describedConnector(
+  value: Record<string, unknown>,
+  name: string,
+  element: string,
+  connectors: ConnectorStore,
+  fail: (message: string) => never,
+  topLevel: boolean,
+): UpdateConnector {
+  const { target: targetName, keys = topLevel ? undefined : [], fields, derived = [], preset = {}, objects = {} } = value;
+  if (targetName !== undefined && typeof targetName !== 'string') return fail('"target" must name a get-connector');
+  const target = targetName === undefined ? undefined : (connectors.get(targetName) ?? fail(`the target "${targetName}" is no get-connector of the environment`));
+  const needTarget = (what: string): StoredConnector => target ?? fail(`${what}, but there is no "target" to keep it in`);
   if (!Array.isArray(fields) || fields.length === 0) return fail('"fields" must be a non-empty list');
   const byId = new Map<string, UpdateField>();
   const usedColumns = new Set<ColumnInfo>();
   for (const [index, raw] of fields.entries()) {
-    if (!isRecord(raw) || typeof raw['id'] !== 'string' || !NAME_TEXT.test(raw['id'])) return fail(`field ${index} needs an "id"`);
+    if (!isRecord(raw) || typeof raw['id'] !== 'string' || !FIELD_ID.test(raw['id']) || raw['id'] === PUT_TO_DELETE) return fail(`field ${index} needs an "id"`);
     const id = raw['id'];
     if (byId.has(id)) fail(`field "${id}" appears twice`);
     let column: ColumnInfo | undefined;
     let kind: ColumnKind;
     if (raw['column'] !== undefined) {
-      column = typeof raw['column'] === 'string' ? target.byId.get(raw['column']) : undefined;
-      if (!column) return fail(`field "${id}": ${JSON.stringify(raw['column'])} is no column of ${targetName}`);
-      if (column === target.userColumn) fail(`field "${id}" may not write the owner column`);
+      const kept = needTarget(`field "${id}" names a column`);
+      column = typeof raw['column'] === 'string' ? kept.byId.get(raw['column']) : undefined;
+      if (!column) return fail(`field "${id}": ${JSON.stringify(raw['column'])} is no column of ${kept.name}`);
+      if (column === kept.userColumn) fail(`field "${id}" may not write the owner column`);
       if (usedColumns.has(column)) fail(`field "${id}" writes a column that another field writes`);
       usedColumns.add(column);
       kind = column.kind;
@@ -121,7 +181,7 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
       required: raw['required'] === true,
       generated,
       ...(timeOfDay ? { timeOfDay } : {}),
-      maxLength: maxLength as number,
+      maxLength,
     });
   }
   for (const [index, raw] of (fields as unknown[]).entries()) {
@@ -133,10 +193,11 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (field.column === undefined) return fail(`field "${field.id}" keeps nothing, so it takes no "fallback"`);
     field.fallback = source;
   }
-  if (!Array.isArray(keys) || keys.length === 0) return fail('"keys" must list the fields that identify a row');
+  if (!Array.isArray(keys) || (topLevel && keys.length === 0)) return fail('"keys" must list the fields that identify a row');
   const keyFields = keys.map((key: unknown) => {
     const field = typeof key === 'string' ? byId.get(key) : undefined;
-    if (!field?.column) return fail(`the key "${String(key)}" must be a field with a column`);
+    // The keys of kept rows pick them by their columns; a connector that keeps nothing takes them as given.
+    if (field === undefined || (target !== undefined && field.column === undefined)) return fail(`the key "${String(key)}" must be a field${target === undefined ? '' : ' with a column'}`);
     return field;
   });
   const employeeId = value['employeeField'];
@@ -148,27 +209,73 @@ export function checkUpdateConnector(value: unknown, source: string, connectors:
     if (!isRecord(raw) || typeof raw['from'] !== 'string' || !isRecord(raw['match']) || !isRecord(raw['columns'])) {
       return fail(`${where} must be {"from": "<get-connector>", "match": {...}, "columns": {...}}`);
     }
+    const kept = needTarget(`${where} fills columns`);
     const from = connectors.get(raw['from']) ?? fail(`${where}: "${raw['from']}" is no get-connector of the environment`);
     const pairs = (map: Record<string, unknown>, what: string): [ColumnInfo, ColumnInfo][] => {
       const found = Object.entries(map).map(([own, other]): [ColumnInfo, ColumnInfo] => [
-        target.byId.get(own) ?? fail(`${where}: "${own}" is no column of ${targetName}`),
+        kept.byId.get(own) ?? fail(`${where}: "${own}" is no column of ${kept.name}`),
         (typeof other === 'string' ? from.byId.get(other) : undefined) ?? fail(`${where}: ${JSON.stringify(other)} is no column of ${from.name}`),
       ]);
       if (found.length === 0) fail(`${where}: "${what}" names no columns`);
       return found;
     };
     const columns = pairs(raw['columns'], 'columns');
-    for (const [own] of columns) if (usedColumns.has(own) || own === target.userColumn) fail(`${where}: "${own.field.id}" is written by a field`);
+    for (const [own] of columns) if (usedColumns.has(own) || own === kept.userColumn) fail(`${where}: "${own.field.id}" is written by a field`);
     return { from, match: pairs(raw['match'], 'match'), columns };
   });
   if (!isRecord(preset)) return fail('"preset" must map target columns to values');
   const presetValues = new Map<ColumnInfo, SqlValue>();
   for (const [columnId, presetValue] of Object.entries(preset)) {
-    const column = target.byId.get(columnId) ?? fail(`"preset": "${columnId}" is no column of ${targetName}`);
+    const kept = needTarget(`"preset" names "${columnId}"`);
+    const column = kept.byId.get(columnId) ?? fail(`"preset": "${columnId}" is no column of ${kept.name}`);
     if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
     presetValues.set(column, presetValue);
   }
-  return { name, element, target, fields: byId, keys: keyFields, derived: derivedColumns, preset: presetValues, ...(employeeField === undefined ? {} : { employeeField }) };
+  const subObjects = new Map<string, SubObject>();
+  const connector: UpdateConnector = {
+    name,
+    element,
+    ...(target === undefined ? {} : { target }),
+    fields: byId,
+    keys: keyFields,
+    derived: derivedColumns,
+    preset: presetValues,
+    objects: subObjects,
+    putCreates: value['putCreates'] === true,
+    ...(employeeField === undefined ? {} : { employeeField }),
+  };
+  if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
+  if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
+  for (const [subElement, raw] of Object.entries(objects)) {
+    const subFail = (message: string): never => fail(`sub-object "${subElement}": ${message}`);
+    if (!NAME_TEXT.test(subElement)) return fail(`"objects": "${subElement}" must be a name of letters, digits and "_"`);
+    if (!isRecord(raw)) return subFail('must be described by a JSON object');
+    if (raw['connector'] !== undefined || raw['element'] !== undefined) subFail('takes its name from its entry, so no "connector" or "element"');
+    const sub = describedConnector(raw, `${name}/${subElement}`, subElement, connectors, subFail, false);
+    subObjects.set(subElement, { connector: sub, link: subLink(connector, sub, raw['link'], subFail) });
+  }
+  return connector;
+}
+
+/** The link columns of a sub-object: each a column of its target and the parent field whose value it holds. */
+function subLink(parent: UpdateConnector, sub: UpdateConnector, link: unknown, fail: (message: string) => never): [ColumnInfo, UpdateField][] {
+  if (sub.target === undefined) {
+    if (link !== undefined) fail('keeps nothing, so it takes no "link"');
+    return [];
+  }
+  const kept = sub.target;
+  if (!isRecord(link) || Object.keys(link).length === 0) return fail('"link" must map columns of its target to fields of the parent');
+  const written = new Set([...sub.fields.values()].map((field) => field.column));
+  return Object.entries(link).map(([columnId, fieldId]): [ColumnInfo, UpdateField] => {
+    const column = kept.byId.get(columnId) ?? fail(`"link": "${columnId}" is no column of ${kept.name}`);
+    if (written.has(column) || column === kept.userColumn || sub.preset.has(column)) fail(`"link": "${columnId}" is written otherwise`);
+    const field = typeof fieldId === 'string' ? parent.fields.get(fieldId) : undefined;
+    // A key is known from the path of a removal; another field is read from the parent's row.
+    if (field === undefined || (field.column === undefined && !parent.keys.includes(field))) {
+      return fail(`"link": ${JSON.stringify(fieldId)} must be a key of ${parent.name} or one of its fields with a column`);
+    }
+    return [column, field];
+  });
 }
 
 /**
@@ -208,9 +315,8 @@ function checkOwnEmployee(store: ConnectorStore, connector: UpdateConnector, val
   }
 }
 
-/** Reads every *.json of the folder; a missing folder holds none. */
-export function loadUpdateConnectors(folder: string, connectors: ConnectorStore): Map<string, UpdateConnector> {
-  const found = new Map<string, UpdateConnector>();
+/** Reads every *.json of the folder into `found`; a missing folder holds none. */
+export function loadUpdateConnectors(folder: string, connectors: ConnectorStore, found = new Map<string, UpdateConnector>()): Map<string, UpdateConnector> {
   if (!existsSync(folder)) return found;
   for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')).sort()) {
     const path = join(folder, file);
@@ -268,12 +374,20 @@ function keyText(value: SqlValue): string | null {
   return value === null ? null : String(value);
 }
 
-interface ElementFields {
+/** One element of a body: its fields (key attributes included) and its sub-objects, each checked for its form. */
+interface BodyElement {
   fields: Record<string, unknown>;
+  objects: BodyObjects[];
+}
+
+/** The elements of one declared sub-object of an element. */
+interface BodyObjects {
+  sub: SubObject;
+  elements: BodyElement[];
 }
 
 /** The elements of a body {"<element>": {"Element": {...} or [{...}, ...]}}, each with its "Fields". */
-function bodyElements(connector: UpdateConnector, body: unknown): ElementFields[] {
+function bodyElements(connector: UpdateConnector, body: unknown): BodyElement[] {
   const expected = `{"${connector.element}": {"Element": {"Fields": {...}}}}`;
   if (!isRecord(body)) throw badRequest(`The body must be ${expected}`);
   const names = Object.keys(body);
@@ -287,17 +401,44 @@ function bodyElements(connector: UpdateConnector, body: unknown): ElementFields[
   const element = envelope['Element'];
   const list = Array.isArray(element) ? element : [element];
   if (list.length === 0 || list.length > MAX_ELEMENTS) throw badRequest(`"Element" must hold from 1 to ${MAX_ELEMENTS} records`);
-  return list.map((entry: unknown, index) => {
-    if (!isRecord(entry) || !isRecord(entry['Fields'])) throw badRequest(`Element ${index + 1} needs a "Fields" object`);
-    for (const key of Object.keys(entry)) {
-      if (key !== 'Fields' && key !== 'Objects') throw badRequest(`Element ${index + 1} has "${key}"; an element holds "Fields" and "Objects"`);
+  return list.map((entry: unknown, index) => bodyElement(connector, entry, `Element ${index + 1}`));
+}
+
+/** One element {"Fields": {...}, "Objects": ..., "@<key>": ...}; `where` names it in a refusal. */
+function bodyElement(connector: UpdateConnector, entry: unknown, where: string): BodyElement {
+  if (!isRecord(entry) || !isRecord(entry['Fields'])) throw badRequest(`${where} needs a "Fields" object`);
+  const fields: Record<string, unknown> = { ...entry['Fields'] };
+  for (const [key, value] of Object.entries(entry)) {
+    if (key === 'Fields' || key === 'Objects') continue;
+    if (!key.startsWith('@')) throw badRequest(`${where} has "${key}"; an element holds "Fields", "Objects" and "@" keys`);
+    if (key in fields) throw badRequest(`${where} gives "${key}" twice`);
+    fields[key] = value;
+  }
+  return { fields, objects: bodyObjects(connector, entry['Objects'], where) };
+}
+
+/** "Objects": absent, null, a map {"<sub>": {"Element": ...}} or a list of such maps. */
+function bodyObjects(connector: UpdateConnector, objects: unknown, where: string): BodyObjects[] {
+  if (objects === undefined || objects === null) return [];
+  const maps = Array.isArray(objects) ? objects : [objects];
+  const found: BodyObjects[] = [];
+  for (const map of maps) {
+    if (!isRecord(map)) throw badRequest(`${where}: "Objects" must hold maps {"<sub-object>": {"Element": ...}}`);
+    for (const [name, envelope] of Object.entries(map)) {
+      const sub = connector.objects.get(name);
+      if (sub === undefined) {
+        if (connector.objects.size === 0) throw badRequest(`${connector.name} takes no sub-records under "Objects"`);
+        throw badRequest(`${connector.name} takes no sub-object "${name}" under "Objects"; it takes ${[...connector.objects.keys()].map((known) => `"${known}"`).join(', ')}`);
+      }
+      const shape = `"${name}" must be {"Element": {"Fields": {...}}} or {"Element": [{"Fields": {...}}, ...]}`;
+      if (!isRecord(envelope) || envelope['Element'] === undefined || Object.keys(envelope).length !== 1) throw badRequest(`${where}: ${shape}`);
+      const element = envelope['Element'];
+      const list = Array.isArray(element) ? element : [element];
+      if (list.length > MAX_ELEMENTS) throw badRequest(`${where}: "${name}" may hold at most ${MAX_ELEMENTS} records`);
+      found.push({ sub, elements: list.map((entry: unknown, index) => bodyElement(sub.connector, entry, `${where}, ${name} ${index + 1}`)) });
     }
-    const objects = entry['Objects'];
-    const noObjects =
-      objects === undefined || objects === null || (Array.isArray(objects) ? objects.length === 0 : isRecord(objects) && Object.keys(objects).length === 0);
-    if (!noObjects) throw badRequest(`${connector.name} takes no sub-records under "Objects"`);
-    return { fields: entry['Fields'] };
-  });
+  }
+  return found;
 }
 
 /** The columns of fields left out (or empty) that keep their fallback field's value instead. */
@@ -312,8 +453,8 @@ function fallbackValues(connector: UpdateConnector, fields: Record<string, unkno
 }
 
 /** Fills the derived columns of the rows that match the WHERE text from their other get-connectors. */
-function fillDerived(store: ConnectorStore, connector: UpdateConnector, where: string, parameters: readonly SqlValue[]): void {
-  const table = connector.target.table;
+function fillDerived(store: ConnectorStore, connector: UpdateConnector, target: StoredConnector, where: string, parameters: readonly SqlValue[]): void {
+  const table = target.table;
   for (const { from, match, columns } of connector.derived) {
     const matches = match.map(([own, other]) => `${from.table}.${other.column} = ${table}.${own.column}`).join(' AND ');
     const assignments = columns
@@ -329,17 +470,24 @@ function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   return field;
 }
 
-/** The WHERE text for the row of these key values that the caller may change. */
-function rowWhere(connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): { where: string; parameters: SqlValue[] } {
+/** The WHERE text for the rows of these column values that the caller may change. */
+function ownedWhere(target: StoredConnector, columnValues: Iterable<readonly [ColumnInfo, SqlValue]>, user: DemoUser): { where: string; parameters: SqlValue[] } {
   const parameters: SqlValue[] = [];
-  const parts = [...keyValues].map(([field, value]) => {
-    if (!field.column) throw new Error(`The key ${field.id} has no column`);
+  const parts = [...columnValues].map(([column, value]) => {
     parameters.push(value);
-    return `${field.column.column} = ?`;
+    return `${column.column} = ?`;
   });
-  const owner = connector.target.userColumn;
+  const owner = target.userColumn;
   if (owner) parts.push(conditionSql({ column: owner, operator: OperatorCode.equal, value: user.userName }, parameters));
-  return { where: parts.join(' AND '), parameters };
+  return { where: parts.length === 0 ? '1 = 1' : parts.join(' AND '), parameters };
+}
+
+/** The key columns and values of a row. */
+function keyColumns(keyValues: ReadonlyMap<UpdateField, SqlValue>): [ColumnInfo, SqlValue][] {
+  return [...keyValues].map(([field, value]) => {
+    if (!field.column) throw new Error(`The key ${field.id} has no column`);
+    return [field.column, value];
+  });
 }
 
 function keysOf(connector: UpdateConnector, fields: Record<string, unknown>, action: string): Map<UpdateField, SqlValue> {
@@ -356,80 +504,191 @@ function answerKeys(keyValues: ReadonlyMap<UpdateField, SqlValue>): Record<strin
   return Object.fromEntries([...keyValues].map(([field, value]) => [field.id, keyText(value)]));
 }
 
-function results(connector: UpdateConnector, written: Record<string, string | null>[]): unknown {
-  return { results: { [connector.element]: written.length === 1 ? written[0] : written } };
+function results(element: string, written: Record<string, string | null>[]): unknown {
+  return { results: { [element]: written.length === 1 ? written[0] : written } };
 }
 
-/** Creates one row per element; answers the new rows' keys. */
-export function createRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
-  const elements = bodyElements(connector, body);
-  const write = store.db.transaction(() =>
-    elements.map(({ fields }) => {
-      const values = new Map<ColumnInfo, SqlValue>(connector.preset);
-      const given = new Set<UpdateField>();
-      for (const [id, raw] of Object.entries(fields)) {
-        if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);
-        const field = fieldOf(connector, id);
-        if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
-        const value = storedFieldValue(connector, field, raw);
-        if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
-        given.add(field);
-        if (field.column) values.set(field.column, value);
-      }
-      for (const field of connector.fields.values()) {
-        if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
-        if (field.generated && field.column) values.set(field.column, store.nextId(connector.target, field.column));
-      }
-      fallbackValues(connector, fields, values);
-      checkOwnEmployee(store, connector, values, user, true);
-      if (connector.target.userColumn) values.set(connector.target.userColumn, user.userName);
-      const rowid = store.insert(connector.target, values);
-      fillDerived(store, connector, 'rowid = ?', [rowid]);
-      return answerKeys(new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null])));
+/** The value of a field of a written row, asked by the link columns of its sub-objects. */
+type ParentValue = (field: UpdateField) => SqlValue;
+
+/** The values of the given fields, each checked; a field with a column keeps its value there too. */
+function givenValues(connector: UpdateConnector, fields: Record<string, unknown>, creating: boolean): Map<UpdateField, SqlValue> {
+  const given = new Map<UpdateField, SqlValue>();
+  for (const [id, raw] of Object.entries(fields)) {
+    if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);
+    const field = fieldOf(connector, id);
+    if (!creating && connector.keys.includes(field)) continue;
+    if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
+    const value = storedFieldValue(connector, field, raw);
+    if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
+    given.set(field, value);
+  }
+  return given;
+}
+
+/** The column values of the given fields, with the fallbacks of the fields left out. */
+function columnValues(connector: UpdateConnector, fields: Record<string, unknown>, given: ReadonlyMap<UpdateField, SqlValue>, start: ReadonlyMap<ColumnInfo, SqlValue>): Map<ColumnInfo, SqlValue> {
+  const values = new Map<ColumnInfo, SqlValue>(start);
+  for (const [field, value] of given) if (field.column) values.set(field.column, value);
+  fallbackValues(connector, fields, values);
+  return values;
+}
+
+/**
+ * Creates the row of one element with its sub-objects; `linked` holds the link columns of a
+ * sub-object's row. A connector without a target creates nothing: its element names the row by
+ * its keys and only its sub-objects are written. Answers the row's keys.
+ */
+function createElement(store: ConnectorStore, connector: UpdateConnector, element: BodyElement, user: DemoUser, linked: ReadonlyMap<ColumnInfo, SqlValue> = new Map()): Map<UpdateField, SqlValue> {
+  const { fields } = element;
+  const given = givenValues(connector, fields, true);
+  for (const field of connector.fields.values()) {
+    if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
+  }
+  const target = connector.target;
+  if (target === undefined) {
+    // Nothing is kept: a connector names its row by the keys, a sub-object is checked only.
+    const keyValues = keysOf(connector, fields, 'a write');
+    writeObjects(store, element.objects, (field) => given.get(field) ?? keyValues.get(field) ?? null, user);
+    return keyValues;
+  }
+  const values = columnValues(connector, fields, given, new Map([...connector.preset, ...linked]));
+  for (const field of connector.fields.values()) {
+    if (field.generated && field.column) values.set(field.column, store.nextId(target, field.column));
+  }
+  checkOwnEmployee(store, connector, values, user, true);
+  const keyValues = new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null]));
+  if (linked.size > 0 && [...keyValues.values()].every((value) => value !== null)) {
+    // A sub row sent again under the same parent (an edit sends the kept attachments again) replaces the one kept.
+    const { where, parameters } = ownedWhere(target, [...linked, ...keyColumns(keyValues)], user);
+    store.delete(target, where, parameters);
+  }
+  if (target.userColumn) values.set(target.userColumn, user.userName);
+  const rowid = store.insert(target, values);
+  fillDerived(store, connector, target, 'rowid = ?', [rowid]);
+  writeObjects(store, element.objects, (field) => (field.column ? (values.get(field.column) ?? null) : (given.get(field) ?? null)), user);
+  return keyValues;
+}
+
+/** Changes the row named by the element's keys (or removes it for "@_putToDelete") and writes its sub-objects; answers its keys. */
+function changeElement(store: ConnectorStore, connector: UpdateConnector, element: BodyElement, user: DemoUser): Map<UpdateField, SqlValue> {
+  const { fields } = element;
+  const keyValues = keysOf(connector, fields, 'a change');
+  if (fields[PUT_TO_DELETE] !== undefined) {
+    if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" can only be "delete"`);
+    for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
+    if (element.objects.length > 0) throw badRequest(`${connector.name}: a removal takes no "Objects"`);
+    removeRow(store, connector, keyValues, user);
+    return keyValues;
+  }
+  const given = givenValues(connector, fields, false);
+  const target = connector.target;
+  if (target === undefined) {
+    writeObjects(store, element.objects, (field) => given.get(field) ?? keyValues.get(field) ?? null, user);
+    return keyValues;
+  }
+  const values = columnValues(connector, fields, given, new Map());
+  checkOwnEmployee(store, connector, values, user, false);
+  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), user);
+  if (store.update(target, where, parameters, values) === 0) {
+    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+  }
+  fillDerived(store, connector, target, where, parameters);
+  writeObjects(store, element.objects, (field) => keyValues.get(field) ?? storedValue(store, target, field, where, parameters), user);
+  return keyValues;
+}
+
+/** The stored value of a field of the row that the WHERE text picks. */
+function storedValue(store: ConnectorStore, target: StoredConnector, field: UpdateField, where: string, parameters: readonly SqlValue[]): SqlValue {
+  if (field.column === undefined) return null;
+  const row = store.db.prepare(`SELECT ${field.column.column} AS value FROM ${target.table} WHERE ${where} LIMIT 1`).get(...parameters) as { value: SqlValue } | undefined;
+  return row?.value ?? null;
+}
+
+/** The link columns of a sub-object's rows under the parent whose field values `parent` gives. */
+function linkValues(sub: SubObject, parent: ParentValue): Map<ColumnInfo, SqlValue> {
+  return new Map(
+    sub.link.map(([column, field]) => {
+      const value = parent(field);
+      if (value === null) throw badRequest(`${sub.connector.name}: its rows are kept by "${field.id}" of the parent, which has no value`);
+      return [column, value];
     }),
   );
-  return results(connector, write());
 }
 
-function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
-  const { where, parameters } = rowWhere(connector, keyValues, user);
-  if (store.delete(connector.target, where, parameters) === 0) {
-    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+/** Writes the sub-objects of a written row: kept ones as rows linked to it, the others checked only. */
+function writeObjects(store: ConnectorStore, objects: readonly BodyObjects[], parent: ParentValue, user: DemoUser): void {
+  for (const { sub, elements } of objects) {
+    if (elements.length === 0) continue;
+    const linked = linkValues(sub, parent);
+    for (const element of elements) createElement(store, sub.connector, element, user, linked);
   }
 }
 
-/** Changes the rows named by each element's keys (or removes them for "@_putToDelete"); answers their keys. */
-export function changeRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
+/** Whether the element's keys name a row the caller has (for a connector without a target: whether it gives them all). */
+function namesExistingRow(store: ConnectorStore, connector: UpdateConnector, fields: Record<string, unknown>, user: DemoUser): boolean {
+  const keyValues = new Map<UpdateField, SqlValue>();
+  for (const key of connector.keys) {
+    const value = fields[key.id] === undefined ? null : storedFieldValue(connector, key, fields[key.id]);
+    if (value === null) return false;
+    keyValues.set(key, value);
+  }
+  const target = connector.target;
+  if (target === undefined) return true;
+  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), user);
+  if (store.count(target, where, parameters) > 0) return true;
+  // A running number the environment never gave cannot be created under that number either.
+  if (connector.keys.some((key) => key.generated)) throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+  return false;
+}
+
+type Write = 'create' | 'change' | 'sub';
+
+/** Carries out a POST ("create"), a PUT ("change") or a write on a sub-connector path ("sub") in one transaction; answers the rows' keys. */
+function writeRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser, write: Write): unknown {
   const elements = bodyElements(connector, body);
-  const write = store.db.transaction(() =>
-    elements.map(({ fields }) => {
-      const keyValues = keysOf(connector, fields, 'a change');
-      if (fields[PUT_TO_DELETE] !== undefined) {
-        if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" can only be "delete"`);
-        for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
-        removeRow(store, connector, keyValues, user);
-        return answerKeys(keyValues);
-      }
-      const values = new Map<ColumnInfo, SqlValue>();
-      for (const [id, raw] of Object.entries(fields)) {
-        const field = fieldOf(connector, id);
-        if (connector.keys.includes(field)) continue;
-        if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
-        const value = storedFieldValue(connector, field, raw);
-        if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
-        if (field.column) values.set(field.column, value);
-      }
-      fallbackValues(connector, fields, values);
-      checkOwnEmployee(store, connector, values, user, false);
-      const { where, parameters } = rowWhere(connector, keyValues, user);
-      if (store.update(connector.target, where, parameters, values) === 0) {
-        throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
-      }
-      fillDerived(store, connector, where, parameters);
-      return answerKeys(keyValues);
+  const run = store.db.transaction(() =>
+    elements.map((element) => {
+      const either = write === 'sub' || (write === 'change' && connector.putCreates);
+      const change = either ? namesExistingRow(store, connector, element.fields, user) : write === 'change';
+      return answerKeys(change ? changeElement(store, connector, element, user) : createElement(store, connector, element, user));
     }),
   );
-  return results(connector, write());
+  return results(connector.element, run());
+}
+
+/** Creates one row per element, with its sub-objects; answers the new rows' keys. */
+export function createRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
+  return writeRows(store, connector, body, user, 'create');
+}
+
+/**
+ * Changes the rows named by each element's keys (or removes them for "@_putToDelete"), adding
+ * their sub-objects; with "putCreates" an element whose keys name no row creates it. Answers their keys.
+ */
+export function changeRows(store: ConnectorStore, connector: UpdateConnector, body: unknown, user: DemoUser): unknown {
+  return writeRows(store, connector, body, user, 'change');
+}
+
+/** A write on "/connectors/<name>/<sub>": rows the keys name are changed, others created, each with its sub-objects. */
+export function writeThroughSub(store: ConnectorStore, connector: UpdateConnector, subElement: string, body: unknown, user: DemoUser): unknown {
+  subObjectOf(connector, subElement);
+  return writeRows(store, connector, body, user, 'sub');
+}
+
+function subObjectOf(connector: UpdateConnector, name: string): SubObject {
+  const sub = connector.objects.get(name);
+  if (sub === undefined) throw badRequest(`${connector.name} has no sub-object "${name}"`);
+  return sub;
+}
+
+function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
+  const target = connector.target;
+  if (target === undefined) throw badRequest(`${connector.name} keeps no rows of its own; a removal names one of its sub-objects`);
+  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), user);
+  if (store.delete(target, where, parameters) === 0) {
+    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+  }
 }
 
 /** Splits a key-path segment at its "%2C" joiners (or plain commas) and decodes each part. */
@@ -445,17 +704,13 @@ function pathKeyValue(connector: UpdateConnector, field: UpdateField, text: stri
 }
 
 /**
- * Removes the row named by "/connectors/<name>[/<element>]/<key ids>/<key values>", the ids and
- * the values each joined by "%2C". Every id must be a field; the connector's keys pick the row,
- * and other fields of the path (a date, the "Ap" flag) are checked for their form only.
+ * The key values of a removal path's ids and values segments. Every id must be a field; the
+ * connector's keys pick the row, and other fields of the path (a date, the "Ap" flag) are
+ * checked for their form only.
  */
-export function removeByPath(store: ConnectorStore, connector: UpdateConnector, segments: readonly string[], user: DemoUser): unknown {
-  const [element, keySegment, valueSegment] = segments.length === 3 ? segments : [undefined, ...segments];
-  if (element !== undefined && decodePathPart(element) !== connector.element) {
-    throw badRequest(`${connector.name} has no element "${element}"; its element is "${connector.element}"`);
-  }
-  const ids = splitKeySegment(keySegment ?? '');
-  const texts = splitKeySegment(valueSegment ?? '');
+function pathKeys(connector: UpdateConnector, keySegment: string, valueSegment: string): Map<UpdateField, SqlValue> {
+  const ids = splitKeySegment(keySegment);
+  const texts = splitKeySegment(valueSegment);
   if (ids.length !== texts.length) throw badRequest(`The path names ${ids.length} key fields but ${texts.length} values`);
   const given = new Map<UpdateField, SqlValue>();
   ids.forEach((id, index) => {
@@ -463,14 +718,50 @@ export function removeByPath(store: ConnectorStore, connector: UpdateConnector, 
     if (given.has(field)) throw badRequest(`The key field "${id}" is given twice`);
     given.set(field, pathKeyValue(connector, field, texts[index] ?? ''));
   });
+  if (connector.keys.length === 0) throw badRequest(`${connector.name} has no keys to remove a row by`);
   const keyValues = new Map<UpdateField, SqlValue>();
   for (const key of connector.keys) {
     const value = given.get(key);
     if (value === undefined || value === null) throw badRequest(`${connector.name}: a removal needs the key field "${key.id}"`);
     keyValues.set(key, value);
   }
-  removeRow(store, connector, keyValues, user);
-  return results(connector, [answerKeys(keyValues)]);
+  return keyValues;
+}
+
+/** Removes the kept sub row that the sub keys name under the parent row that `keyValues` name. */
+function removeSubRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, sub: SubObject, subKeys: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
+  const kept = sub.connector.target;
+  if (kept === undefined) throw badRequest(`${sub.connector.name} keeps no rows to remove`);
+  const parentTarget = connector.target;
+  let parent: ParentValue = (field) => keyValues.get(field) ?? null;
+  if (parentTarget !== undefined) {
+    const { where, parameters } = ownedWhere(parentTarget, keyColumns(keyValues), user);
+    if (store.count(parentTarget, where, parameters) === 0) throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    parent = (field) => keyValues.get(field) ?? storedValue(store, parentTarget, field, where, parameters);
+  }
+  const { where, parameters } = ownedWhere(kept, [...linkValues(sub, parent), ...keyColumns(subKeys)], user);
+  if (store.delete(kept, where, parameters) === 0) throw new DemoHttpError(404, `${sub.connector.name} has no such row of this user`);
+}
+
+/**
+ * Removes the row named by "/connectors/<name>[/<element>]/<key ids>/<key values>", the ids and
+ * the values each joined by "%2C"; with "/<sub>/<sub key ids>/<sub key values>" after them, the
+ * sub row of that row instead.
+ */
+export function removeByPath(store: ConnectorStore, connector: UpdateConnector, segments: readonly string[], user: DemoUser): unknown {
+  const [element, keySegment = '', valueSegment = '', subSegment, subKeySegment = '', subValueSegment = ''] = segments.length === 2 ? [undefined, ...segments] : segments;
+  if (element !== undefined && decodePathPart(element) !== connector.element) {
+    throw badRequest(`${connector.name} has no element "${element}"; its element is "${connector.element}"`);
+  }
+  const keyValues = pathKeys(connector, keySegment, valueSegment);
+  if (subSegment === undefined) {
+    removeRow(store, connector, keyValues, user);
+    return results(connector.element, [answerKeys(keyValues)]);
+  }
+  const sub = subObjectOf(connector, decodePathPart(subSegment));
+  const subKeys = pathKeys(sub.connector, subKeySegment, subValueSegment);
+  removeSubRow(store, connector, keyValues, sub, subKeys, user);
+  return results(sub.connector.element, [answerKeys(subKeys)]);
 }
 
 /** The raw path segments after "/connectors/", so "%2C" is still visible. */
@@ -495,10 +786,18 @@ export function registerUpdateConnectors(app: FastifyInstance, context: HostCont
     return reply.send(changeRows(context.connectors, connectorOf(request.params.name), request.body, user));
   });
 
+  const writeSub = (request: FastifyRequest<{ Params: { name: string; sub: string } }>): unknown => {
+    const user = context.guard.authenticate(request.headers);
+    return writeThroughSub(context.connectors, connectorOf(request.params.name), request.params.sub, request.body, user);
+  };
+  app.post<{ Params: { name: string; sub: string } }>('/connectors/:name/:sub', (request, reply) => reply.send(writeSub(request)));
+  app.put<{ Params: { name: string; sub: string } }>('/connectors/:name/:sub', (request, reply) => reply.send(writeSub(request)));
+
   const remove = (request: FastifyRequest<{ Params: { name: string } }>): unknown => {
     const user = context.guard.authenticate(request.headers);
     return removeByPath(context.connectors, connectorOf(request.params.name), rawSegments(request).slice(1), user);
   };
   app.delete<{ Params: { name: string } }>('/connectors/:name/:keys/:values', (request, reply) => reply.send(remove(request)));
   app.delete<{ Params: { name: string } }>('/connectors/:name/:element/:keys/:values', (request, reply) => reply.send(remove(request)));
+  app.delete<{ Params: { name: string } }>('/connectors/:name/:element/:keys/:values/:sub/:subKeys/:subValues', (request, reply) => reply.send(remove(request)));
 }

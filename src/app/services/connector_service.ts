@@ -171,15 +171,21 @@ export class ConnectorService {
 
   /**
    * Removes a record: DELETE of "/connectors/<name>/<element>/<key ids>/<key
-   * values>", ids and values each joined with "%2C". Every failure ends in an
-   * error after the central handler.
+   * values>", ids and values each joined with "%2C"; a key id keeps its "@" as
+   * written ("@SbId"). `subPath` names a sub-object of that record instead
+   * (["KnSubjectAttachment", "FileId", "F1"]): its segments follow the values,
+   * each encoded, "/" between. Every failure ends in an error after the
+   * central handler.
    */
-  static executeDelete(connector: string, element: string, keys: Readonly<Record<string, unknown>>): Promise<Json> {
+  static executeDelete(connector: string, element: string, keys: Readonly<Record<string, unknown>>, subPath: readonly string[] = []): Promise<Json> {
     const spec: CallSpec = { count: 'deleteconnector', headers: { accept: null }, timeout: `updateconnector delete ${connector}` };
     return callServiceHost(spec, (headers, signal) => {
-      const ids = Object.keys(keys).map(encodePathSegment).join('%2C');
+      const ids = Object.keys(keys)
+        .map((id) => encodePathSegment(id).replaceAll('%40', '@'))
+        .join('%2C');
       const values = keyValueSegments(keys).join('%2C');
-      const url = HttpService.url(`/connectors/${updateConnectorPath(connector)}/${encodePathSegment(element)}/${ids}/${values}`);
+      const sub = subPath.map((segment) => `/${encodePathSegment(segment)}`).join('');
+      const url = HttpService.url(`/connectors/${updateConnectorPath(connector)}/${encodePathSegment(element)}/${ids}/${values}${sub}`);
       return HttpService.delete(url, headers, signal);
     });
   }

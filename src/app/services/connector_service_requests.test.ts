@@ -345,6 +345,15 @@ describe('writes', () => {
     expect(request.rawQuery).toBe('');
   });
 
+  it.each<[string, Record<string, unknown>, string[] | undefined, string]>([
+    ['a sub-object of a dossier item', { '@SbId': '123' }, ['KnSubjectAttachment', 'FileId', 'F1'], '/connectors/KnSubject/KnSubject/@SbId/123/KnSubjectAttachment/FileId/F1'],
+    ['sub segments that need encoding', { '@SbId': 123 }, ['KnSubjectAttachment', 'FileId%2CName', 'a/b c'], '/connectors/KnSubject/KnSubject/@SbId/123/KnSubjectAttachment/FileId%252CName/a%2Fb%20c'],
+    ['an "@" in a value, and a value that looks like a sub path', { '@SbId': '123/KnSubjectAttachment', '@Nr': 'a@b' }, undefined, '/connectors/KnSubject/KnSubject/@SbId%2C@Nr/123%2FKnSubjectAttachment%2Ca%40b'],
+  ])('a DELETE of %s keeps "@" in key names and each sub segment in its own segment', async (_name, keys, subPath, path) => {
+    await ConnectorService.executeDelete('KnSubject', 'KnSubject', keys, subPath);
+    expect(onlyCall().path).toBe(path);
+  });
+
   it.each([
     ['POST', () => ConnectorService.executePost('KnSubject/KnSubjectAttachment', {}), '/connectors/KnSubject/KnSubjectAttachment'],
     ['PUT', () => ConnectorService.executePut('KnSubject/KnSubject Attachment', {}), '/connectors/KnSubject/KnSubject%20Attachment'],
