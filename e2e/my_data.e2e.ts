@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, tapPin, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
@@ -98,6 +99,14 @@ describe('my data', () => {
     await personal.waitFor({ state: 'visible' });
     expect(await mobile.innerText()).toContain('+31 6 9121 1270');
     await shoot(page, 'my_data_after_send_phone');
+
+    // The host keeps the request pending, with the new number and the reason; the record stays.
+    const kept = await getJson(host, `/connectors/Tavlin_Employee_Mutations${query({ skip: -1, take: -1 })}`);
+    expect((kept.body as { rows: unknown[] }).rows).toEqual([
+      expect.objectContaining({ profile_id: 131, status_code: '2', mobile_private: '+31 6 5555 0101', reason: 'Nieuw telefoonnummer' }),
+    ]);
+    const record = await getJson(host, `/connectors/Tavlin_User${query({ skip: -1, take: -1 })}`);
+    expect((record.body as { rows: { mobile_private?: unknown }[] }).rows[0]?.mobile_private).toBe('+31 6 9121 1270');
 
     expect(errors).toEqual([]);
     await context.close();
