@@ -4,8 +4,10 @@ import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { demoUser } from '#demo/settings.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
+import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
+import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { EditPersonalDataArguments } from './data/edit_personal_data_arguments.ts';
@@ -25,14 +27,16 @@ beforeAll(async () => {
   await startTestAppState(host, { token: user.token, stored: { loginKey: host.settings.environmentKey } });
   await AppConfig.refresh();
   ProfileFormModel.profileService = { getProfileInfo: (type, request) => ProfileService.instance.getProfileInfo(type, request) };
+  ZelmSharedLib.uploadHook = (connector, file) => ConnectorService.uploadFile(connector, file);
 });
 
 afterAll(async () => {
+  ZelmSharedLib.uploadHook = undefined;
   await host.close();
 });
 
 describe('my data in the demo environment', () => {
-  it('shows jvries with his four-line address and salary account, keeps his change pending and leaves his record as it was', async () => {
+  it('shows jvries with his four-line address and salary account, keeps his change with a new photo pending and leaves his record as it was', async () => {
     const myData = new MyDataModel();
     const salary = new SalaryAccountModel();
     await Promise.all([myData.refresh(), salary.refresh()]);
@@ -49,13 +53,14 @@ describe('my data in the demo environment', () => {
     expect(form.header).toBe('Persoonsgegevens wijzigen');
     await form.form?.setFieldValue('MbN2', '+31 6 5555 0101', { byUser: true });
     await form.form?.setFieldValue('TRe', 'Nieuw telefoonnummer', { byUser: true });
+    form.form?.addAttachment('Img', { path: '/photos/pasfoto.png', readBytes: () => Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])) });
     const navigator = { pop: vi.fn() };
     await form.form?.submitPressed({ navigator });
     expect(navigator.pop).toHaveBeenCalledTimes(1);
 
     const kept = await getJson(host, `/connectors/Tavlin_Employee_Mutations${query({ skip: -1, take: -1 })}`);
     expect((kept.body as { rows: unknown[] }).rows).toEqual([
-      expect.objectContaining({ profile_id: 131, status_code: '2', reason: 'Nieuw telefoonnummer', mobile_private: '+31 6 5555 0101', calling_name: 'Jan' }),
+      expect.objectContaining({ profile_id: 131, status_code: '2', reason: 'Nieuw telefoonnummer', mobile_private: '+31 6 5555 0101', calling_name: 'Jan', photo_file_id: expect.any(String) as string }),
     ]);
     await myData.refresh({ refresh: true });
     expect(myData.user?.mobile_private).toBe('+31 6 9121 1270');
