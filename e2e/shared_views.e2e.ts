@@ -273,7 +273,8 @@ describe('the signature card', () => {
     expect((await inspect(page, { x: 150, y: 10, w: 200, h: 30 })).dark).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'WISSEN' }).click();
-    expect(await page.getByRole('button', { name: 'Ondertekenen' }).isDisabled()).toBe(true);
+    // The cleared pad reaches the button with the next render, not with the click.
+    await expect.poll(() => page.getByRole('button', { name: 'Ondertekenen' }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
