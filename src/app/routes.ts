@@ -23,6 +23,7 @@ import type { TimesheetsDayArguments } from './modules/app/timesheets/views/time
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
 import type { IllnessByProfileArguments, IllnessWithoutProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
+import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
 import type { CalculationRoutePageResult, NewDeclarationArguments, NewDeclarationCalculateRouteArguments } from './modules/app/declarations/data/declaration_arguments.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -205,8 +206,11 @@ export const routeSpecs = {
   'home/illnessmanager/wellness': { gate: illnessManager },
   'home/attest': {},
   'home/attest/edit': { gate: illnessRights },
-  'home/my_data': {},
-  'home/my_data/editpersonaldata': {},
+  'home/my_data': { page: () => import('./modules/app/my_data/views/my_data_page.tsx').then(({ MyDataPage }) => () => new MyDataPage()) },
+  'home/my_data/editpersonaldata': {
+    types: routeTypes<EditPersonalDataArguments>(),
+    page: () => import('./modules/app/my_data/views/edit/edit_personal_data_page.tsx').then(({ EditPersonalDataPage }) => () => new EditPersonalDataPage()),
+  },
   'home/my_data/editsalaryaccount': {},
   'home/my_data/editaddress': {},
   'home/my_data/editaddresscalculate': {},

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 // Queries that wait ("findBy…", "waitFor") give up after 5 s, as the polls of the
@@ -7,4 +7,14 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+});
+
+/** Ionic's app element starts its input helpers in a 32 ms timer after it loads. */
+const ionicStartDelayMs = 32;
+
+// A file whose last test mounted the app element can end before that timer
+// runs, on a busy machine, and the timer then reads a window already torn down.
+// A later timer of a longer delay runs after it, so the file ends once it ran.
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, ionicStartDelayMs + 18));
 });

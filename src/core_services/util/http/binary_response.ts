@@ -14,6 +14,14 @@ export function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The bytes of a standard Base64 text; a text that is not Base64 raises. */
+export function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
 const plainMediaType = /^[\w.+-]+\/[\w.+-]+$/;
 
 /** The "type/subtype" of a content type for a data URL; "application/octet-stream" when it has none that is plain. */

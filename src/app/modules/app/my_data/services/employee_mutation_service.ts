@@ -1,16 +1,10 @@
-// The change requests of the personal-data module, as far as the profile
-// pickers use them: the profiles of each kind of change and of work-at-home days.
+// The profile lists of the personal-data change requests: one list per kind of
+// change (the ERP's mutation "Type" 13, 5 and 4) and the work-at-home profiles.
 
 import { getSingleton } from '#core/restart_app.ts';
-import { ProfileType } from '#app/util/config/env_config.ts';
+import type { ProfileType } from '#app/util/config/env_config.ts';
+import { EmployeeMutationProfileInfo } from '#app/modules/app_shared/profiles/service/employee_mutation_profile_info.ts';
 import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
-
-/** The ERP's number of each kind of change request. */
-const mutationTypeOfProfileType: Partial<Record<ProfileType, number>> = {
-  [ProfileType.employeeMutation]: 13,
-  [ProfileType.employeeAddressMutation]: 5,
-  [ProfileType.employeeBankMutation]: 4,
-};
 
 export class EmployeeMutationService {
   /** The lists of change profiles by mutation type number. */
@@ -26,9 +20,7 @@ export class EmployeeMutationService {
 
   /** 13, 5 and 4 for the three kinds of change; any other kind is a fault of the caller. */
   static getEmployeeMutationType(type: ProfileType): number {
-    const number = mutationTypeOfProfileType[type];
-    if (number === undefined) throw new RangeError(`Invalide type (${type}) for employee mutation`);
-    return number;
+    return EmployeeMutationProfileInfo.getEmployeeMutationType(type);
   }
 
   /** Rows "Id" and "Description" of the change profiles of one mutation type. */

@@ -13,7 +13,6 @@ import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_s
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { ProfileInfoProvider, ProfileInfoRequest } from '#shared/modules/shared/forms/models/profile_form_model.ts';
-import { EmployeeMutationService } from '#app/modules/app/my_data/services/employee_mutation_service.ts';
 import { ProjectType } from '#app/util/config/project_type.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
@@ -275,7 +274,7 @@ export class ProfileService implements ProfileInfoProvider {
 
     const spec = specOf(kind);
     if (spec.path === 'mutation') {
-      return this.getEmployeeMutationProfileInfo(profileId, EmployeeMutationService.getEmployeeMutationType(kind), { createForm, dontCache, profileName, refresh, rowId });
+      return this.getEmployeeMutationProfileInfo(profileId, EmployeeMutationProfileInfo.getEmployeeMutationType(kind), { createForm, dontCache, profileName, refresh, rowId });
     }
     if (spec.path === 'project') {
       const projectType = extra?.projectType;

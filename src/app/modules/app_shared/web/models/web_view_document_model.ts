@@ -6,7 +6,7 @@
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { isSafeLinkUrl } from '#core/util/functions/html_escape.ts';
 import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
-import { BinaryResponse } from '#core/util/http/binary_response.ts';
+import { BinaryResponse, bytesOfBase64 } from '#core/util/http/binary_response.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { buildDocumentPage, pageDataUrl } from './web_view_document_page.ts';
@@ -56,13 +56,6 @@ export function withMainPortal(address: string, mainTolvex: string): string {
 function keyOf(text: string): number | undefined {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
 
 export class WebViewDocumentModel extends BaseModel {

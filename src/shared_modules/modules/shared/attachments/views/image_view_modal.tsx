@@ -92,9 +92,9 @@ export function ImageViewModal({ imageBytes, fileName, subtitle = '', heroTag, o
   );
 }
 
-/** The picture full screen, without file details. */
-export function openImageView(imageBytes: BinaryResponse, heroTag?: string): Promise<OverlayHandle> {
-  return openFullScreenView((view) => <ImageViewModal imageBytes={imageBytes} heroTag={heroTag} view={view} />);
+/** The picture full screen, without file details; with a title in the bar when given. */
+export function openImageView(imageBytes: BinaryResponse, heroTag?: string, { title }: { readonly title?: string } = {}): Promise<OverlayHandle> {
+  return openFullScreenView((view) => <ImageViewModal imageBytes={imageBytes} fileName={title} heroTag={heroTag} view={view} />);
 }
 
 /**
