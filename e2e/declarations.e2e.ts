@@ -1,12 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+import { DEFAULT_PATHS, type DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { loadSettings } from '#demo/settings.ts';
-import { pageErrors, pairAtHome, top } from './support/app_journey.ts';
+import { pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
+import { startOwnHost } from './support/own_host.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // "jvries" declares from the home page: a travel declaration whose distance the
@@ -20,15 +20,12 @@ const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 let host: DemoHost;
 
-async function startOwnHost(): Promise<void> {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
-  const answer = await fetch(`${host.url}/__test/envconfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ '27': 0 }) });
-  expect(answer.status).toBe(200);
+async function startHost(): Promise<void> {
+  host = await startOwnHost({ '27': 0 });
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await shootAtRest(page, `${shots}/${name}.png`);
 }
 
 /** Chooses one of the two kinds in the new declaration's sheet. */
@@ -127,7 +124,7 @@ async function walk(name: ViewportName): Promise<void> {
 const onePixelPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 describe('declarations', () => {
-  beforeEach(startOwnHost);
+  beforeEach(startHost);
   afterEach(() => host.close());
 
   it('at 390 × 844: a travel declaration with the calculated route there and back, and general costs with a receipt, listed and read back', async () => {

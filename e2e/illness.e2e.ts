@@ -1,11 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+import type { DemoHost } from '#demo/server.ts';
 import { getJson } from '#demo/test_client.ts';
-import { homeContent, pageErrors, pairAtHome, tapPin, top } from './support/app_journey.ts';
+import { homeContent, pageErrors, pairAtHome, tapPin, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
+import { startOwnHost } from './support/own_host.ts';
 import { viewports } from './support/viewports.ts';
 
 // "jvries" reports sick from the home page. The environment offers no illness
@@ -19,9 +19,7 @@ const shots = process.env.SHOTS_DIR ?? screenshots;
 let host: DemoHost;
 
 beforeEach(async () => {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
-  const answer = await fetch(`${host.url}/__test/envconfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ '3': 0 }) });
-  expect(answer.status).toBe(200);
+  host = await startOwnHost({ '3': 0 });
 });
 
 afterEach(async () => {
@@ -29,8 +27,7 @@ afterEach(async () => {
 });
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await shootAtRest(page, `${shots}/${name}.png`);
 }
 
 /** A home entry of the illness module; "jvries" has both illness modules, so "Ziekmelden" shows twice until he reports sick. */

@@ -1,11 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+import type { DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
-import { pageErrors, pairAtHome, top } from './support/app_journey.ts';
+import { pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
+import { startOwnHost } from './support/own_host.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // "jvries" opens his leave from the home page: the balance, a request for next
@@ -20,9 +20,7 @@ const shots = process.env.SHOTS_DIR ?? screenshots;
 let host: DemoHost;
 
 beforeEach(async () => {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
-  const answer = await fetch(`${host.url}/__test/envconfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ '11': 0 }) });
-  expect(answer.status).toBe(200);
+  host = await startOwnHost({ '11': 0 });
 });
 
 afterEach(async () => {
@@ -30,8 +28,7 @@ afterEach(async () => {
 });
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await shootAtRest(page, `${shots}/${name}.png`);
 }
 
 const pad = (value: number): string => String(value).padStart(2, '0');

@@ -27,6 +27,12 @@ export async function pair(page: Page, user: string, address: string = inject('d
   await pairSteps(page, user, address, () => mailedCode(user, hostUrl));
 }
 
+/** Takes a screenshot once every animation that ends has ended (an endless one, such as a spinner, does not hold it up). */
+export async function shootAtRest(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
+  await page.screenshot({ path });
+}
+
 /** Page transitions and menus have come to rest. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));

@@ -39,10 +39,10 @@ export function PageContent({ children, scrollController }: { readonly children?
 }
 
 /** The body of a frame, shortened at its bottom by the room the docked keyboard takes. */
-function ScaffoldBody({ children }: { readonly children?: ReactNode }) {
+function ScaffoldBody({ children, withFab }: { readonly children?: ReactNode; readonly withFab: boolean }) {
   const room = useKeyboardRoom();
   return (
-    <div className="tavlin-scaffold-body" style={room > 0 ? { paddingBottom: room } : undefined} data-testid="scaffold-body">
+    <div className={withFab ? 'tavlin-scaffold-body tavlin-scaffold-with-fab' : 'tavlin-scaffold-body'} style={room > 0 ? { paddingBottom: room } : undefined} data-testid="scaffold-body">
       <KeyboardRoomTaken>{children}</KeyboardRoomTaken>
     </div>
   );
@@ -84,10 +84,11 @@ export function PageScaffold(props: PageScaffoldProps) {
       {bottom}
     </IonHeader>
   );
+  const hasFab = floatingButton !== undefined && floatingButton !== null;
   const main = (
-    <ScaffoldBody>
+    <ScaffoldBody withFab={hasFab}>
       {body}
-      {floatingButton !== undefined && floatingButton !== null && <div className="tavlin-scaffold-fab">{floatingButton}</div>}
+      {hasFab && <div className="tavlin-scaffold-fab">{floatingButton}</div>}
     </ScaffoldBody>
   );
   const className = `tavlin-scaffold${props.className === undefined ? '' : ` ${props.className}`}`;

@@ -155,7 +155,7 @@ function BottomSpacer({ context }: ContextProp<SlotContext>) {
   return (
     <>
       {context.bottom}
-      <div style={{ height: context.padding.bottom }} />
+      <div className="tavlin-list-end" style={{ height: context.padding.bottom }} />
     </>
   );
 }

@@ -10,6 +10,36 @@ import { assetUrl } from '#shared/modules/shared/image/asset_url.ts';
 import { MapImageModel } from '../models/map_image_model.ts';
 import './google_map_image.css';
 
+export interface MapPictureFrameProps {
+  readonly model: MapImageModel;
+  readonly url: string;
+  /** Test ids of the frame and of the picture. */
+  readonly testIds: { readonly frame?: string; readonly picture: string };
+}
+
+/** The fallback map with the picture of `url` fading in over it once the model has checked the link and the picture is drawn. */
+export function MapPictureFrame({ model, url, testIds }: MapPictureFrameProps) {
+  return (
+    <div className="tavlin-map-image tavlin-map-frame" data-testid={testIds.frame} data-map-url={testIds.frame === undefined ? undefined : url}>
+      <img className="tavlin-map-layer" src={assetUrl('assets/images/fallback/maps.png')} alt="" />
+      {model.state === 'shown' ? (
+        <img
+          className={`tavlin-map-layer tavlin-map-picture${model.drawn ? ' tavlin-map-loaded' : ''}`}
+          src={url}
+          alt=""
+          data-testid={testIds.picture}
+          onLoad={() => {
+            model.pictureDrawn(url);
+          }}
+          onError={() => {
+            model.pictureFailed(url);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 export function GoogleMapImage({ url }: { readonly url: string | undefined }) {
   const [model] = useOwnedModels(() => [new MapImageModel()] as const);
   useModel(model);
@@ -19,21 +49,5 @@ export function GoogleMapImage({ url }: { readonly url: string | undefined }) {
 
   if (url === undefined) return <img className="tavlin-map-image" src={assetUrl('assets/images/fallback/maps.png')} alt="" data-testid="map-fallback" />;
   if (model.state !== 'shown') return <div className="tavlin-map-image tavlin-map-empty" data-testid="map-empty" />;
-  return (
-    <div className="tavlin-map-image tavlin-map-frame">
-      <img className="tavlin-map-layer" src={assetUrl('assets/images/fallback/maps.png')} alt="" />
-      <img
-        className={`tavlin-map-layer tavlin-map-picture${model.drawn ? ' tavlin-map-loaded' : ''}`}
-        src={url}
-        alt=""
-        data-testid="map-picture"
-        onLoad={() => {
-          model.pictureDrawn(url);
-        }}
-        onError={() => {
-          model.pictureFailed(url);
-        }}
-      />
-    </div>
-  );
+  return <MapPictureFrame model={model} url={url} testIds={{ picture: 'map-picture' }} />;
 }

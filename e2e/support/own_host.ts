@@ -1,0 +1,19 @@
+// A demo host of a journey's own: a walk that writes rows starts from the
+// seeded data, and the environment's profile counts ("profileinfo") are set
+// before anyone pairs, so a module opens its built-in form instead of a profile
+// choice.
+
+import { fileURLToPath } from 'node:url';
+import { expect } from 'vitest';
+
+import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+
+/** Starts a host with the test controls that serves the built app, with the given "profileinfo" counts. */
+export async function startOwnHost(profileCounts: Readonly<Record<string, number>> = {}): Promise<DemoHost> {
+  const host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
+  if (Object.keys(profileCounts).length > 0) {
+    const answer = await fetch(`${host.url}/__test/envconfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(profileCounts) });
+    expect(answer.status).toBe(200);
+  }
+  return host;
+}
