@@ -46,13 +46,23 @@ export class RowReader {
     return value;
   }
 
-  /** A whole number; the ERP sends some ids as digits in a text, which count too. */
-  optionalInt(key: string): number | undefined {
+  /**
+   * A whole number; the ERP sends some ids as digits in a text, which count too
+   * unless `digits` is false (a record the app itself stored keeps its numbers).
+   */
+  optionalInt(key: string, { digits = true }: { readonly digits?: boolean } = {}): number | undefined {
     const value = this.value(key);
     if (value === undefined) return undefined;
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
+    if (digits && typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
     throw this.fail(key, 'a whole number');
+  }
+
+  optionalFlag(key: string): boolean | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'boolean') throw this.fail(key, 'true or false');
+    return value;
   }
 
   int(key: string): number {

@@ -6,7 +6,7 @@ import { Favoriteable, type FavoriteKey } from '#core/services/favorite_service.
 import { StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { ownValue, type JsonMap } from '#core/util/json/json.ts';
-import { ProjectRowValues } from './project_row_values.ts';
+import { RowReader } from '#core/util/json/row_reader.ts';
 import { ProjectType, projectTypeOf } from './project_type.ts';
 
 const favoriteKeys = {
@@ -66,10 +66,10 @@ export class ProjectListItemData extends Favoriteable {
   /** A row of a list answer: "_id", "_name", "_fixed_KnTmbTmRl", "_fixed_PtPrjProf" and the type text "_fixed_PtPrjPrTy". */
   static fromJson(this: void, row: JsonMap): ProjectListItemData {
     const where = 'project list row';
-    const values = new ProjectRowValues(row, where);
-    return new ProjectListItemData(requiredId(values.text('_id'), where), values.text('_name') ?? '', {
-      teamRole: values.text('_fixed_KnTmbTmRl'),
-      profileId: values.wholeNumber('_fixed_PtPrjProf'),
+    const values = new RowReader(where, row);
+    return new ProjectListItemData(requiredId(values.optionalText('_id'), where), values.optionalText('_name') ?? '', {
+      teamRole: values.optionalText('_fixed_KnTmbTmRl'),
+      profileId: values.optionalInt('_fixed_PtPrjProf', { digits: false }),
       projectType: projectTypeOf(ownValue(row, '_fixed_PtPrjPrTy'), { fromText: true, where: `${where} "_fixed_PtPrjPrTy"` }),
       json: row,
     });
@@ -78,10 +78,10 @@ export class ProjectListItemData extends Favoriteable {
   /** A stored favourite record: "id", "name", "profileId" and the type index "projectType". */
   static fromFavorites(this: void, record: JsonMap): ProjectListItemData {
     const where = 'project favourite';
-    const values = new ProjectRowValues(record, where);
-    return new ProjectListItemData(requiredId(values.text('id'), where), values.text('name') ?? '', {
+    const values = new RowReader(where, record);
+    return new ProjectListItemData(requiredId(values.optionalText('id'), where), values.optionalText('name') ?? '', {
       isFav: true,
-      profileId: values.wholeNumber('profileId'),
+      profileId: values.optionalInt('profileId', { digits: false }),
       projectType: projectTypeOf(ownValue(record, 'projectType'), { where: `${where} "projectType"` }),
     });
   }

@@ -7,7 +7,7 @@
 import { parseIso8601 } from '#core/util/functions/date_functions.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
 import { ownValue, type JsonMap } from '#core/util/json/json.ts';
-import { ProjectRowValues } from './project_row_values.ts';
+import { RowReader } from '#core/util/json/row_reader.ts';
 import { projectTypeOf, type ProjectType } from './project_type.ts';
 
 const record = 'Tavlin_Project_Prop';
@@ -41,15 +41,15 @@ export class LocationRow {
       const value = ownValue(row, `${prefix}${misspelt}`);
       if (value !== undefined && value !== null) setOwnProperty(row, `${prefix}${right}`, value);
     }
-    const values = new ProjectRowValues(row, record);
+    const values = new RowReader(record, row);
     return new LocationRow(
-      values.text(`${prefix}Street`),
-      values.wholeNumber(`${prefix}Housenumber`),
-      values.text(`${prefix}Housenumber_Addition`),
-      values.text(`${prefix}Address_Addition`),
-      values.text(`${prefix}Zipcode`),
-      values.text(`${prefix}City`),
-      values.text(`${prefix}Country`),
+      values.optionalText(`${prefix}Street`),
+      values.optionalInt(`${prefix}Housenumber`, { digits: false }),
+      values.optionalText(`${prefix}Housenumber_Addition`),
+      values.optionalText(`${prefix}Address_Addition`),
+      values.optionalText(`${prefix}Zipcode`),
+      values.optionalText(`${prefix}City`),
+      values.optionalText(`${prefix}Country`),
     );
   }
 }
@@ -62,8 +62,8 @@ export class HoursRow {
   ) {}
 
   static fromJson(this: void, row: JsonMap): HoursRow {
-    const values = new ProjectRowValues(row, record);
-    return new HoursRow(values.realNumber('Hours_Quotation'), values.realNumber('Hours_Declaration'), values.realNumber('Hours_Difference'));
+    const values = new RowReader(record, row);
+    return new HoursRow(values.optionalNumber('Hours_Quotation'), values.optionalNumber('Hours_Declaration'), values.optionalNumber('Hours_Difference'));
   }
 }
 
@@ -74,8 +74,8 @@ export class ContactRow {
   ) {}
 
   static fromJson(this: void, row: JsonMap): ContactRow {
-    const values = new ProjectRowValues(row, record);
-    return new ContactRow(values.wholeNumber('Contact_Id'), values.wholeNumber('Org_BcId'));
+    const values = new RowReader(record, row);
+    return new ContactRow(values.optionalInt('Contact_Id', { digits: false }), values.optionalInt('Org_BcId', { digits: false }));
   }
 }
 
@@ -88,8 +88,8 @@ export class TeamRow {
   ) {}
 
   static fromJson(this: void, row: JsonMap): TeamRow {
-    const values = new ProjectRowValues(row, record);
-    return new TeamRow(values.flag('Specific_Team'), values.text('Team'), values.wholeNumber('Team_Id'));
+    const values = new RowReader(record, row);
+    return new TeamRow(values.optionalFlag('Specific_Team'), values.optionalText('Team'), values.optionalInt('Team_Id', { digits: false }));
   }
 }
 
@@ -116,8 +116,8 @@ export class SignatureRow {
   }
 
   static fromJson(this: void, row: JsonMap, prefix: string): SignatureRow {
-    const values = new ProjectRowValues(row, record);
-    return new SignatureRow(values.wholeNumber(`${prefix}Contact_Id`), values.text(`${prefix}Contact_Name`), SignatureRow.toImage(ownValue(row, `${prefix}Img`)));
+    const values = new RowReader(record, row);
+    return new SignatureRow(values.optionalInt(`${prefix}Contact_Id`, { digits: false }), values.optionalText(`${prefix}Contact_Name`), SignatureRow.toImage(ownValue(row, `${prefix}Img`)));
   }
 }
 
@@ -125,7 +125,7 @@ export class LeadRow {
   constructor(readonly leadInternalFunc: string | undefined) {}
 
   static fromJson(this: void, row: JsonMap): LeadRow {
-    return new LeadRow(new ProjectRowValues(row, record).text('Lead_Internal_Func'));
+    return new LeadRow(new RowReader(record, row).optionalText('Lead_Internal_Func'));
   }
 }
 
@@ -162,21 +162,21 @@ export class ProjectPropRow {
 
   /** The first row of "Tavlin_Project_Prop". A type that is no known index makes the row malformed. */
   static fromJson(this: void, row: JsonMap): ProjectPropRow {
-    const values = new ProjectRowValues(row, record);
-    const projectType = values.text('Project_Type') ?? '0';
+    const values = new RowReader(record, row);
+    const projectType = values.optionalText('Project_Type') ?? '0';
     projectTypeOf(projectType, { fromText: true, where: record });
     // The sub-records in this order: the address repairs its keys before the location reads the row.
     const address = LocationRow.fromJson(row);
     const location = LocationRow.fromJson(row, { prefix: 'Location_' });
     return new ProjectPropRow(
       row,
-      values.text('Project_Id'),
+      values.optionalText('Project_Id'),
       projectType,
-      values.text('Project_Descr'),
-      values.text('Project_Status'),
-      values.text('Project_Status_Code'),
-      dateOf(values.text('Date_Start')),
-      dateOf(values.text('Date_End')),
+      values.optionalText('Project_Descr'),
+      values.optionalText('Project_Status'),
+      values.optionalText('Project_Status_Code'),
+      dateOf(values.optionalText('Date_Start')),
+      dateOf(values.optionalText('Date_End')),
       address,
       location,
       HoursRow.fromJson(row),

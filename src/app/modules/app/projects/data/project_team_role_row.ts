@@ -1,7 +1,7 @@
 // The user's role on one project, as "TavlinProject" Mode 25 answers it.
 
 import type { JsonMap } from '#core/util/json/json.ts';
-import { ProjectRowValues } from './project_row_values.ts';
+import { RowReader } from '#core/util/json/row_reader.ts';
 
 export class ProjectTeamRoleRow {
   constructor(
@@ -12,7 +12,7 @@ export class ProjectTeamRoleRow {
   ) {}
 
   static fromData(this: void, answer: JsonMap): ProjectTeamRoleRow {
-    const values = new ProjectRowValues(answer, 'TavlinProject Mode 25');
-    return new ProjectTeamRoleRow(values.text('TeamRole'), values.wholeNumber('ProjectProfile'));
+    const values = new RowReader('TavlinProject Mode 25', answer);
+    return new ProjectTeamRoleRow(values.optionalText('TeamRole'), values.optionalInt('ProjectProfile', { digits: false }));
   }
 }

@@ -3,7 +3,7 @@
 // differences run from realised to calculated, so the balances turn their sign.
 
 import type { JsonMap } from '#core/util/json/json.ts';
-import { ProjectRowValues } from './project_row_values.ts';
+import { RowReader } from '#core/util/json/row_reader.ts';
 
 export class ProjectTotalsData {
   constructor(
@@ -35,8 +35,8 @@ export class ProjectTotalsData {
   }
 
   static fromJson(this: void, row: JsonMap): ProjectTotalsData {
-    const values = new ProjectRowValues(row, 'Tavlin_Project_Totals');
-    const amount = (key: string): number => values.realNumber(key) ?? 0;
+    const values = new RowReader('Tavlin_Project_Totals', row);
+    const amount = (key: string): number => values.optionalNumber(key) ?? 0;
     // `0 * -1` is -0; a missing difference is plain 0.
     const balance = (key: string): number => (amount(key) === 0 ? 0 : -amount(key));
     return new ProjectTotalsData(
