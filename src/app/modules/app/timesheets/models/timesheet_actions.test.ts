@@ -92,7 +92,6 @@ describe('layout actions', () => {
     return [list, locked];
   }
 
-  // The action loads the messages page's view on first use: on a busy machine that import alone can pass the default time-out.
   it('"CopyPrevWeek" sends Mode 6 for the week, reloads rows and closed days, and opens the messages of a copy with messages', async () => {
     const [list, locked] = await models();
     mode6 = { result: false, '2024-03-05T00:00:00': 'Geen uren' };
@@ -104,7 +103,7 @@ describe('layout actions', () => {
     expect(query.values?.startsWith('6,URENWEEK,CopyPrevWeek,2024-03-04T00:00:00')).toBe(true);
     expect([server.requestsTo('/connectors/Tavlin_Timesheets').length, grid('7').length]).toEqual([2, 2]);
     expect(pages).toEqual(['TimesheetCopyPrevWeekErrorPage']);
-  }, 15_000);
+  });
 
   it('"CopyPrevWeek" with "result" true opens nothing; "CloseDecl" reloads first, then opens the flex declarations', async () => {
     const [list, locked] = await models();
