@@ -125,6 +125,20 @@ describe('the one change path', () => {
     form.set('T', 'by user');
     expect([changes.length, refreshed, form.suppressOnChange]).toEqual([1, 1, false]);
   });
+
+  it('a change the user makes while suppressed still reaches the owner, a plain one and a chosen lookup row alike', async () => {
+    const { form, changes } = formWith({ T: { ctype: 1, dtype: 10 }, L: lookup() });
+    form.isPrepared = true;
+    form.suppressOnChange = true;
+    form.set('T', 'quiet');
+    await form.setFieldValue('T', 'typed', { byUser: true });
+    await form.setFieldValue('L', new SearchFieldValue({ id: 'P1', description: 'Project 1' }), { byUser: true });
+    expect(changes.map(({ id, value }) => [id, value instanceof SearchFieldValue ? value.id : value])).toEqual([
+      ['T', 'typed'],
+      ['L', 'P1'],
+    ]);
+    expect(form.suppressOnChange).toBe(true);
+  });
 });
 
 describe('lookups', () => {

@@ -173,7 +173,11 @@ export class FieldsForm implements DefinitionForm {
   inputMode: boolean;
   getSearchExtraValues: ((fieldId: string) => Record<string, unknown>) | undefined;
   getExtraRecentId: ((fieldId: string) => string) | undefined;
-  /** While true `onChangeField` is not called; `refresh` clears it. */
+  /**
+   * While true `onChangeField` is not called for the model's own writes; `refresh` clears it.
+   * A change the user made always reaches it: a model that suppresses across a host call
+   * must not swallow a choice made meanwhile.
+   */
   suppressOnChange = false;
   isPrepared = false;
   readonly mayAddMultipleAttachments: boolean;
@@ -311,10 +315,14 @@ export class FieldsForm implements DefinitionForm {
     }
     if ((!changed && !forceOnChange) || !this.isPrepared) return undefined;
     this._clearErrors(field);
-    if (wantsOnChange && !this.suppressOnChange) detached(this.onChangeField?.(field, newValue, { byUser }));
+    if (this._reportsChange(wantsOnChange, byUser)) detached(this.onChangeField?.(field, newValue, { byUser }));
     if (description.onValueChanged !== undefined) detached(description.onValueChanged(field, newValue));
     field.notifyListeners();
     return undefined;
+  }
+
+  private _reportsChange(wantsOnChange: boolean, byUser: boolean): boolean {
+    return wantsOnChange && (byUser || !this.suppressOnChange);
   }
 
   private _setOtherValue(id: string, value: unknown, byUser: boolean, wantsOnChange: boolean): void {
@@ -322,7 +330,7 @@ export class FieldsForm implements DefinitionForm {
     this.values.set(id, value);
     if (!changed || !this.isPrepared) return;
     this._clearErrors();
-    if (wantsOnChange && !this.suppressOnChange && this.onChangeField !== undefined) {
+    if (this._reportsChange(wantsOnChange, byUser) && this.onChangeField !== undefined) {
       detached(this.onChangeField(syntheticField(id), value, { byUser }));
     }
   }
@@ -355,7 +363,7 @@ export class FieldsForm implements DefinitionForm {
     }
     if ((!changed && !forceOnChange) || !this.isPrepared) return;
     this._clearErrors(field);
-    if (wantsOnChange && !this.suppressOnChange) detached(this.onChangeField?.(field, searchValue, { byUser }));
+    if (this._reportsChange(wantsOnChange, byUser)) detached(this.onChangeField?.(field, searchValue, { byUser }));
     if (description.onValueChanged !== undefined) await description.onValueChanged(field, searchValue);
     if (this.onTriggerSearchField !== undefined && !disableTrigger) detached(this.onTriggerSearchField(field));
     field.notifyListeners();
