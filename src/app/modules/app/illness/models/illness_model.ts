@@ -17,7 +17,7 @@ import type { IllnessTypesModel } from './illness_types_model.ts';
 /** The integer code of the illness type a new report takes by default. */
 const defaultIntCode = 'Z';
 /** The illness types that fall under the safety net. */
-const safetyNetTypes: ReadonlySet<string> = new Set(['ZW', 'A', 'P', 'ZZW', 'ZB', 'ZOD']);
+export const safetyNetTypes: ReadonlySet<string> = new Set(['ZW', 'A', 'P', 'ZZW', 'ZB', 'ZOD']);
 const oneDayMs = 86_400_000;
 
 /** The field ids of the form, in the order the page shows them. */

@@ -6,7 +6,6 @@
 import { DialogService } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { timeOfDayParser } from '#core/util/extensions.ts';
 import { copyWith, isTimeOfDay, type TimeOfDay } from '#core/util/functions/date_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -17,7 +16,7 @@ import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/f
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { IllnessesService } from '../services/illnesses_service.ts';
 import { WellnessMetaDef } from '../services/wellness_meta_def.ts';
-import { userIsBelgie } from '../utils/illness_utils.ts';
+import { timetableClock, userIsBelgie } from '../utils/illness_utils.ts';
 import { endOnHomePage, recoveryProgressFields } from './illness_submit_steps.ts';
 
 export interface WellnessModelOptions {
@@ -34,16 +33,6 @@ export const wellnessFieldIds = { date: 'datebetter', wholeDay: 'wholeday', time
 function clockOf(value: unknown): TimeOfDay | undefined {
   if (value instanceof Date && !Number.isNaN(value.getTime())) return { hour: value.getHours(), minute: value.getMinutes() };
   return isTimeOfDay(value) ? value : undefined;
-}
-
-/** A timetable text ("8:30", "08:30:00") as a clock time; none when it is no such text. */
-function timetableClock(value: unknown): TimeOfDay | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    return timeOfDayParser(value);
-  } catch {
-    return undefined;
-  }
 }
 
 export class WellnessModel extends FieldsDefinitionFormModel {
