@@ -20,7 +20,7 @@ import { timetableClock, userIsBelgie } from '../utils/illness_utils.ts';
 import { endOnHomePage, recoveryProgressFields } from './illness_submit_steps.ts';
 
 export interface WellnessModelOptions {
-  /** The sick report to end; in self-service set later from the current report. */
+  /** The sick report to end: for a manager the row's "id", in self-service set later from the current report. */
   readonly absenceId?: number | undefined;
   /** A row of the manager's report list: "id", "employeeid", "first_last_name". */
   readonly employeeRow?: JsonMap | undefined;
@@ -44,7 +44,9 @@ export class WellnessModel extends FieldsDefinitionFormModel {
 
   constructor({ absenceId, employeeRow, managerMode = false }: WellnessModelOptions = {}) {
     super(WellnessMetaDef.getNewPageMetaDef({ belgian: userIsBelgie() }));
-    this.absenceId = absenceId;
+    // A manager ends the report of the row they chose.
+    const rowId = employeeRow?.id;
+    this.absenceId = absenceId ?? (managerMode && typeof rowId === 'number' ? rowId : undefined);
     this.employeeRow = employeeRow;
     this.managerMode = managerMode;
   }
