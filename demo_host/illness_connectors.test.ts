@@ -96,3 +96,29 @@ describe('the illness writes', () => {
     expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toHaveLength(before);
   });
 });
+
+describe('the recovery profile and the address of a sick report', () => {
+  const wellness = (parameters: Row) => getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 6, ProfileId: 19, EmployeeId: '1001', ...parameters })}`);
+
+  it('lists profile 19 and gives its form, whose "DaBe" is the start of the own report asked for', async () => {
+    const listed = await getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 2, Type: 2 })}`);
+    expect(rows(listed.body)).toEqual([{ Id: 19, Description: 'Welzijnsmelding' }]);
+    const form = (await wellness({ AbsenceId: 4501 })).body as { fieldsInfo: Record<string, Row> };
+    expect(Object.keys(form.fieldsInfo)).toEqual(['DaBe', 'DaEn', 'DMeE', 'ViRs', 'TPEn', 'DaTi']);
+    expect(form.fieldsInfo.DaBe).toMatchObject({ element: 'HrWellnessTolvex', value: '2026-03-02T08:30:00' });
+    expect(form.fieldsInfo.DaTi).toMatchObject({ element: 'HrAbsIllnessProgress' });
+    const unknown = (await wellness({ AbsenceId: 9999 })).body as { fieldsInfo: Record<string, Row> };
+    expect(unknown.fieldsInfo.DaBe).not.toHaveProperty('value');
+  });
+
+  it.each([
+    ['3511 AB', '10', 'NL', '1## Adres gevonden', 'Oudegracht'],
+    ['3511AB', '11', 'NL', '2## Adres niet gevonden', ''],
+    ['1234AB', '10', 'NL', '2## Adres niet gevonden', ''],
+  ])('Mode 4 for %s %s: "%s"', async (zipcode, housenumber, country, status, street) => {
+    const query = dataQuery({ Mode: 4, Manager: false, EmployeeId: '1001', ProfileId: 5, Country: country, Zipcode: zipcode, Housenumber: housenumber });
+    const answer = (await getJson(host, `/dataconnectors/TavlinIllness${query}`)).body as { fieldsInfo: Record<string, Row> };
+    expect(answer.fieldsInfo._InfoStatus).toEqual({ value: status });
+    expect(answer.fieldsInfo.Ad).toEqual({ value: street, extvalue: null });
+  });
+});

@@ -22,7 +22,7 @@ import type { TimesheetDetailArguments } from './modules/app/timesheets/data/tim
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
-import type { IllnessByProfileArguments, IllnessWithoutProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
+import type { IllnessByProfileArguments, IllnessWithoutProfileArguments, WellnessByProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
 import type { CalculationRoutePageResult, NewDeclarationArguments, NewDeclarationCalculateRouteArguments } from './modules/app/declarations/data/declaration_arguments.ts';
@@ -199,9 +199,16 @@ export const routeSpecs = {
     gate: illnessRights,
     page: () => import('./modules/app/illness/views/illness_without_profile_page.tsx').then(({ IllnessWithoutProfilePage }) => () => new IllnessWithoutProfilePage()),
   },
-  'home/wellness': { gate: illnessRights },
-  'home/wellness/withoutprofile': { gate: illnessRights },
-  'home/wellness/byprofile': { gate: illnessRights },
+  'home/wellness': { gate: illnessRights, page: () => import('./modules/app/illness/views/wellness_page.tsx').then(({ WellnessPage }) => () => new WellnessPage()) },
+  'home/wellness/withoutprofile': {
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/wellness_without_profile_page.tsx').then(({ WellnessWithoutProfilePage }) => () => new WellnessWithoutProfilePage()),
+  },
+  'home/wellness/byprofile': {
+    types: routeTypes<WellnessByProfileArguments>(),
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/wellness_by_profile_page.tsx').then(({ WellnessByProfilePage }) => () => new WellnessByProfilePage()),
+  },
   'home/illnessmanager': { gate: illnessManager },
   'home/illnessmanager/wellness': { gate: illnessManager },
   'home/attest': {},

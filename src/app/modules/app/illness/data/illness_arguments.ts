@@ -7,3 +7,6 @@ export class IllnessByProfileArguments extends DynamicRouteArgument<{ readonly p
 
 /** Opens the built-in sick report ("home/illness/withoutprofile"); a manager reports for one of their employees. */
 export class IllnessWithoutProfileArguments extends DynamicRouteArgument<{ readonly viaIllnessManager: boolean }> {}
+
+/** Opens the recovery report of one ERP recovery profile ("home/wellness/byprofile"). */
+export class WellnessByProfileArguments extends DynamicRouteArgument<{ readonly profileId: number }> {}

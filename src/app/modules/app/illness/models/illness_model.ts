@@ -6,19 +6,18 @@
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { jsonDate } from '#core/util/functions/date_functions.ts';
 import { valueIsEmpty } from '#core/util/functions/string_functions.ts';
-import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
-import { FieldsForm, type FormNavigator } from '#shared/modules/shared/forms/fields_form.ts';
-import { navigateToHomePage } from '#app/app_navigation.ts';
+import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { IllnessesService } from '../services/illnesses_service.ts';
 import { IllnessMetaDef } from '../services/illness_meta_def.ts';
+import { endOnHomePage } from './illness_submit_steps.ts';
 import type { IllnessTypesModel } from './illness_types_model.ts';
 
 /** The integer code of the illness type a new report takes by default. */
 const defaultIntCode = 'Z';
 /** The illness types that fall under the safety net. */
-const safetyNetTypes: ReadonlySet<string> = new Set(['ZW', 'A', 'P', 'ZZW', 'ZB', 'ZOD']);
+export const safetyNetTypes: ReadonlySet<string> = new Set(['ZW', 'A', 'P', 'ZZW', 'ZB', 'ZOD']);
 const oneDayMs = 86_400_000;
 
 /** The field ids of the form, in the order the page shows them. */
@@ -52,7 +51,7 @@ export class IllnessModel extends FieldsDefinitionFormModel {
         this._prepareForm();
       },
       onSubmit: (form) => this._submitNew(form),
-      onSubmitSuccess: (navigator) => this._submitSuccess(navigator),
+      onSubmitSuccess: endOnHomePage({ illnessOpen: true }),
     });
   }
 
@@ -136,11 +135,5 @@ export class IllnessModel extends FieldsDefinitionFormModel {
       EnAt: today,
     };
     return IllnessesService.executeNewIllness(reportFields, progressFields);
-  }
-
-  /** The report is open now: home replaces the whole stack, with the recovery entry in place of the sick report. */
-  private async _submitSuccess(navigator: FormNavigator | undefined): Promise<void> {
-    GlobalMapTavlin.illnessOpen = true;
-    if (navigator instanceof AppNavigator) await navigateToHomePage(navigator as AppNavigator);
   }
 }

@@ -11,15 +11,12 @@ import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
-import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
-import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
 import type { IllnessWithoutProfileArguments } from '../data/illness_arguments.ts';
 import { createIllnessFormModels } from '../models/illness_form_models.ts';
 import { IllnessModel } from '../models/illness_model.ts';
-
-const stickyHeight = 56;
+import { FormSubmitButton, stickyHeight } from './form_submit_button.tsx';
 
 export class IllnessWithoutProfilePage extends ProvidedFormPage<IllnessWithoutProfileArguments | undefined, undefined> {
   getTitle(): string {
@@ -38,11 +35,7 @@ export class IllnessWithoutProfilePage extends ProvidedFormPage<IllnessWithoutPr
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const form = context.lookup(IllnessModel)?.form;
     if (form === undefined) return undefined;
-    const config = form.buildSubmitButton(formPageContext(context));
-    return new StickyBottomConfig(
-      stickyHeight,
-      <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />,
-    );
+    return new StickyBottomConfig(stickyHeight, <FormSubmitButton form={form} context={context} />);
   }
 
   buildPage(): ReactNode {

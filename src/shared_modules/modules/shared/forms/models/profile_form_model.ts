@@ -11,6 +11,8 @@ import { FormModel } from './form_model.ts';
 /** What the model uses of the profile metadata: the parsed definition, and loading it. */
 export interface ProfileInfoLike {
   readonly fieldsDefinition: FieldsDefinition | undefined;
+  /** The search-view kind the lookups of the profile's forms get, when the info knows it. */
+  readonly searchViewType?: number | undefined;
   refresh(options?: { readonly refresh?: boolean }): Promise<unknown>;
 }
 

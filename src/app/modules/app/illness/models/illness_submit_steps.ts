@@ -1,0 +1,21 @@
+// The steps the illness forms share around their writes: the progress record
+// of a recovery, and what follows a successful report, which makes home the
+// only page, offering the recovery or the sick report from then on.
+
+import { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { FormNavigator } from '#shared/modules/shared/forms/fields_form.ts';
+import { navigateToHomePage } from '#app/app_navigation.ts';
+import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+
+/** The progress record of a recovery: a recovery ("ViWr") that is reported ("ViRc"). */
+export function recoveryProgressFields(): Record<string, unknown> {
+  return { ViWr: 1, ViRc: 1 };
+}
+
+/** The step after a successful sick report (the report is open) or recovery (it is closed); also for a manager. */
+export function endOnHomePage({ illnessOpen }: { readonly illnessOpen: boolean }): (navigator: FormNavigator | undefined) => Promise<void> {
+  return async (navigator) => {
+    GlobalMapTavlin.illnessOpen = illnessOpen;
+    if (navigator instanceof AppNavigator) await navigateToHomePage(navigator as AppNavigator);
+  };
+}
