@@ -83,7 +83,7 @@ function disabledIdsOf(stored: string | undefined): Set<string> {
  * marked with its user's key ("_user_key"), in answer order.
  */
 export function mergeUserResult(answer: Json | undefined): AppointmentRow[] {
-  const results = answer === undefined ? undefined : (answer.asMap?.results as unknown);
+  const results = answer === undefined ? undefined : answer.asMap?.results;
   if (!Array.isArray(results)) return [];
   const rows: AppointmentRow[] = [];
   for (const result of results) {
@@ -102,7 +102,7 @@ export class AppointmentsService {
   /** The day the today list's filter was made for ("yyyyMMdd"). */
   private _todayKey: string | undefined;
   /** The period of every period read without users; each read sets its filter. */
-  readonly periodList = new CacheableGetConnectorList<AppointmentRow>(appointmentsConnector, { orderBy: ['user_id', 'start_datetime'], fromJson: AppointmentRow.fromJson });
+  readonly periodList = new CacheableGetConnectorList<AppointmentRow>(appointmentsConnector, { orderBy: ['user_id', 'start_datetime'], fromJson: (row) => AppointmentRow.fromJson(row) });
   readonly usersData = new CacheableDataConnectorData('TavlinAppointments', { parameters: { Mode: 1 } });
   readonly entrylayoutList = new CacheableDataConnectorData('TavlinReaGrid', {
     parameters: { Mode: 1, Skip: -1, Take: -1, LayoutType: appointmentLayoutType },
@@ -110,9 +110,9 @@ export class AppointmentsService {
     offlineCacheKey: 'appointment_entrylayoutList',
     offlineCacheTimeout: layoutListTimeout,
   });
-  readonly byIdList = new CacheableGetConnectorList<AppointmentRow>(appointmentsConnector, { orderBy: ['appointment_id', 'user_id'], fromJson: AppointmentRow.fromJson });
+  readonly byIdList = new CacheableGetConnectorList<AppointmentRow>(appointmentsConnector, { orderBy: ['appointment_id', 'user_id'], fromJson: (row) => AppointmentRow.fromJson(row) });
   /** Default paging: at most the first 15 attendees. */
-  readonly attendeesList = new CacheableGetConnectorList<AttendeeRow>(appointmentsConnector, { orderBy: ['appointment_id'], fromJson: AttendeeRow.fromJson });
+  readonly attendeesList = new CacheableGetConnectorList<AttendeeRow>(appointmentsConnector, { orderBy: ['appointment_id'], fromJson: (row) => AttendeeRow.fromJson(row) });
   /** The text form of the user list of the last several-users read. */
   lastUsers: string | undefined;
   /**
