@@ -96,6 +96,7 @@ function AgendaBody({ model }: { readonly model: AgendaModel }) {
         events={model.list.appointmentsByDay}
         mode={CalendarMode.normal}
         swipeContent
+        highlightEventDays
         initialDate={model.list.selectedDate}
         loadWeek={(monday) => model.loadWeek(monday)}
         onDatePicked={(date) => model.pickDate(date)}

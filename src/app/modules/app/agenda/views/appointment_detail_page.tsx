@@ -3,8 +3,6 @@
 // editable type deletes it here or opens it in the appointment form. The flow
 // lives in `AppointmentModel` and `AppointmentAttendeesModel`; the page draws.
 
-import { IonIcon } from '@ionic/react';
-import { person } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
@@ -15,14 +13,12 @@ import type { PageContext } from '#core/util/page/page_context.ts';
 import { usePageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useModels, useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { Avatar } from '#shared/modules/shared/components/avatar.tsx';
 import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
-import { followLinkDisplayData } from '#app/modules/app/follow_link_display_data.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { AppointmentArguments, NewAppointmentArguments } from '../data/appointment_arguments.ts';
 import type { AppointmentRow } from '../data/attendee_row.ts';
@@ -35,31 +31,13 @@ import './agenda.css';
 
 export { AppointmentArguments };
 
-/** The attendees: a line per attendee with its photo (or, for a phone attendee, a person icon), name and role. */
+/** The attendees: a line per attendee with its photo (a phone attendee: a person icon and a mail link), name and role. */
 function Attendees({ model }: { readonly model: AppointmentAttendeesModel }) {
-  const navigator = usePageContext().navigator;
   if (!model.initialized) return <LoadingIndicator />;
   const fields = attendeeFields(model.attendees ?? []);
   if (fields.lineIds.length === 0) return null;
   const definition = new FieldsDefinition(fields.metadata);
-  definition.data = fields.data;
-  const line = (id: string): ReactNode => {
-    const attendee = fields.attendees.get(id);
-    const field = definition.fields.get(id);
-    if (attendee === undefined || field === undefined) return undefined;
-    const name = typeof fields.data[id] === 'string' ? fields.data[id] : '';
-    const icon = attendee.isExternal ? <IonIcon icon={person} className="tavlin-agenda-attendee-icon" /> : <Avatar imageId={attendee.contactPersonImageId} name={name} radius={16} />;
-    return (
-      <div data-testid="appointment-attendee">
-        {FieldTile.buildReadOnlyRow(field.fieldDescription.label ?? '', name, {
-          icon,
-          hasLink: true,
-          onTap: () => logRejection(followLinkDisplayData(field.fieldDescription.displayData, definition, navigator)),
-        })}
-      </div>
-    );
-  };
-  return new FieldsPart(definition, fields.lineIds, { partTitle: atrans('attendees', 'Genodigden'), buildCustomTile: line }).build();
+  return <div data-testid="appointment-attendees">{new FieldsPart(definition, fields.lineIds, { partTitle: atrans('attendees', 'Genodigden'), data: fields.data }).build()}</div>;
 }
 
 function DetailBody({ page }: { readonly page: AppointmentDetailPage }) {
