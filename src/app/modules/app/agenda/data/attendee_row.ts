@@ -64,7 +64,6 @@ export class AttendeeRow {
   /** The attendee columns of a connector row; a required key missing or of another type fails the row. */
   static fromJson(row: Readonly<Record<string, unknown>>): AttendeeRow {
     const reader = new RowReader('appointment attendee', row);
-    reader.optionalText('user_id');
     reader.optionalInt('user_person_id', { digits: false });
     reader.optionalInt('user_person_image_id', { digits: false });
     reader.optionalText('presence_desc');
