@@ -27,6 +27,7 @@ import { loadSettings } from './settings.ts';
 import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
+import { registerAppointments } from './update_connectors/appointments.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
@@ -286,6 +287,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerConnectors(app, context);
     registerFeedback(app, context, new FeedbackStore(context.connectors.db));
     registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
+    registerAppointments(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

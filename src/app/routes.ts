@@ -33,6 +33,7 @@ import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_info.ts';
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
+import type { AppointmentArguments, NewAppointmentArguments } from './modules/app/agenda/data/appointment_arguments.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
@@ -234,9 +235,12 @@ export const routeSpecs = {
   'home/employees/detail': { types: routeTypes<EmployeeArguments>(), gate: AuthModule.employees },
   'home/employees/team/detail': { gate: AuthModule.employees },
   // Agenda and messages.
-  'home/agenda': { gate: AuthModule.agenda },
-  'home/agenda/detail': {},
-  'home/agenda/new': { gate: AuthModule.agenda },
+  'home/agenda': { gate: AuthModule.agenda, page: () => import('./modules/app/agenda/views/agenda_page.tsx').then(({ AgendaPage }) => () => new AgendaPage()) },
+  'home/agenda/detail': {
+    types: routeTypes<AppointmentArguments | undefined>(),
+    page: () => import('./modules/app/agenda/views/appointment_detail_page.tsx').then(({ AppointmentDetailPage }) => () => new AppointmentDetailPage()),
+  },
+  'home/agenda/new': { types: routeTypes<NewAppointmentArguments, SubmitResult>(), gate: AuthModule.agenda },
   'home/agenda/new/schedule': { gate: AuthModule.agenda },
   'home/agenda/new/attendee': { gate: AuthModule.agenda },
   'home/messages': { gate: AuthModule.messages },

@@ -111,8 +111,8 @@ export const StorageKey = {
   /** Pending document-conversion and signing jobs. */
   jobStore: { name: 'jobstore', scope: 'environment', store: 'preference', type: 'json' },
   signJobStore: { name: 'signjobstore', scope: 'environment', store: 'preference', type: 'json' },
-  /** The phone calendars that the user switched off. */
-  extCalendarsDisabled: { name: 'ext_calendars_disabled', scope: 'environment', store: 'preference', type: 'json' },
+  /** The ids of the phone calendars that the user switched off, joined by ",". */
+  extCalendarsDisabled: { name: 'ext_calendars_disabled', scope: 'environment', store: 'preference', type: 'text' },
   /** Set for the week calendar of work orders, unset for the list. */
   workorderPlanning: { name: 'workorder_planning', scope: 'environment', store: 'preference', type: 'bool' },
   /** The building's document menu and its expiry. */

@@ -1,4 +1,5 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
@@ -42,7 +43,8 @@ const locationPermission: PermissionSource = {
  * Which plugin owns each permission: the camera plugin the camera and the
  * photo library (the media library is the same library there), the file
  * system plugin the public storage, the push plugin the notifications, the
- * geolocation plugin the location.
+ * geolocation plugin the location, the calendar plugin the reading of the
+ * phone's calendars.
  */
 const sources = {
   camera: cameraPermission('camera'),
@@ -57,6 +59,10 @@ const sources = {
     request: async () => (await PushNotifications.requestPermissions()).receive,
   },
   locationWhenInUse: locationPermission,
+  calendars: {
+    check: async () => (await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result,
+    request: async () => (await CapacitorCalendar.requestPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result,
+  },
 } as const satisfies Record<AppPermission, PermissionSource>;
 
 /** A library the user opened in part ("limited") still lets the app pick from it. */

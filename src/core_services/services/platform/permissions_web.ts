@@ -14,7 +14,8 @@ const locationTimeoutMs = 30_000;
  * browser asks the user itself when a page picks a picture or uses the camera,
  * so those permissions count as granted here. The location is the browser's
  * own geolocation permission: asking for it is asking for a position, which
- * makes the browser ask the user.
+ * makes the browser ask the user. A browser has no phone calendars to read, so
+ * that permission is never granted.
  */
 export class PermissionsWeb implements Permissions {
   private readonly _browser: PermissionsBrowser;
@@ -24,10 +25,12 @@ export class PermissionsWeb implements Permissions {
   }
 
   isGranted(permission: AppPermission): Promise<boolean> {
+    if (permission === 'calendars') return Promise.resolve(false);
     return permission === 'locationWhenInUse' ? this._locationGranted() : Promise.resolve(true);
   }
 
   request(permission: AppPermission): Promise<boolean> {
+    if (permission === 'calendars') return Promise.resolve(false);
     return permission === 'locationWhenInUse' ? this._requestLocation() : Promise.resolve(true);
   }
 

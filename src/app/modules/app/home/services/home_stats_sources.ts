@@ -5,6 +5,7 @@
 
 import { RatingService } from '#shared/modules/shared/rating/services/rating_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
+import { AppointmentsService } from '#app/modules/app/agenda/services/appointments_service.ts';
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
@@ -58,7 +59,7 @@ export const homeStatsSources: HomeStatsSources = {
   birthdays: noRows,
   employees: noRows,
   hubEvents: noRows,
-  appointmentsToday: () => Promise.resolve({ items: [] }),
+  appointmentsToday: async ({ refresh }) => AppointmentsService.getAppointmentsToday(refresh),
   unreadMessages: async ({ refresh }) => (await MessagesService.getUnreadMessages({ refresh })).length,
   illnesses: (options) => IllnessesService.getIllnesses(options),
   shouldDisplayRatePopup: () => RatingService.shouldDisplayRatePopup(),
