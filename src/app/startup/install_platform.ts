@@ -113,6 +113,10 @@ import { portalChannel, type PortalChannel } from '../modules/app/portal/platfor
 import { PortalChannelMemory } from '../modules/app/portal/platform/portal_channel_memory.ts';
 import { PortalChannelNative } from '../modules/app/portal/platform/portal_channel_native.ts';
 import { PortalChannelWeb } from '../modules/app/portal/platform/portal_channel_web.ts';
+import { roomChannel, type RoomChannel } from '../modules/app/zelm/platform/room_channel.ts';
+import { RoomChannelMemory } from '../modules/app/zelm/platform/room_channel_memory.ts';
+import { RoomChannelNative } from '../modules/app/zelm/platform/room_channel_native.ts';
+import { RoomChannelWeb } from '../modules/app/zelm/platform/room_channel_web.ts';
 import { ConnectorService } from '../services/connector_service.ts';
 import { PushService } from '../services/push_service.ts';
 import { startupServices } from '../startup_services.ts';
@@ -146,6 +150,7 @@ export interface PlatformForms {
   readonly qrScanner: QrScanner;
   readonly portal: PortalChannel;
   readonly filePicker: FilePicker;
+  readonly room: RoomChannel;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -173,6 +178,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly qrScanner: QrScannerMemory;
   readonly portal: PortalChannelMemory;
   readonly filePicker: FilePickerMemory;
+  readonly room: RoomChannelMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -204,6 +210,7 @@ function memoryForms(): MemoryPlatformForms {
     qrScanner: new QrScannerMemory(),
     portal: new PortalChannelMemory(),
     filePicker: new FilePickerMemory(),
+    room: new RoomChannelMemory(),
   };
 }
 
@@ -236,6 +243,8 @@ const platformForms = {
     // A stand-in authenticator: the accounts enrolled since the page loaded.
     portal: new PortalChannelWeb(),
     filePicker: new FilePickerWeb(),
+    // A simulated building while the build talks to the demo host; else room control stays off.
+    room: new RoomChannelWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeNative(),
@@ -270,6 +279,7 @@ const platformForms = {
     portal: new PortalChannelNative(),
     // No file-picker plugin: the web view's file input serves.
     filePicker: new FilePickerWeb(),
+    room: new RoomChannelNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -306,6 +316,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   FormFilePicker.usePlatform({ picker: forms.filePicker, fileStore: forms.fileStore });
   qrScanner.use(forms.qrScanner);
   portalChannel.use(forms.portal);
+  roomChannel.use(forms.room);
   // Only a phone shows push notifications, so only there does the start-up ask for them.
   if (kind === 'native') {
     startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');
