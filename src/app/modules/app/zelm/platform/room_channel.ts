@@ -6,6 +6,7 @@
 // is answered with no value.
 
 import { PlatformSlot } from '#core/services/platform/platform_slot.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 
 export const roomChannelName = 'nl.zelm/dulcivane';
 
@@ -37,12 +38,12 @@ export interface RoomChannel {
   invokeMethod(method: RoomChannelMethod, args?: readonly unknown[]): Promise<unknown>;
 }
 
-/** A failure reported by the native layer ("connection lost" when another user holds the room). */
-export class RoomChannelError extends Error {
+/** A failure reported by the native layer ("connection lost" when another user holds the room); its text is shown as it is. */
+export class RoomChannelError extends AppException {
   readonly code: string | undefined;
 
   constructor({ code, message }: { code?: string; message: string }) {
-    super(message);
+    super({ message });
     this.name = 'RoomChannelError';
     this.code = code;
   }
