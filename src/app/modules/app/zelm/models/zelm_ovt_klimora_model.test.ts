@@ -118,6 +118,16 @@ describe('picking a room', () => {
     expect(model.selectedRoom).toBeUndefined();
   });
 
+  it('tells the service host only of a room it lists', async () => {
+    const model = await openedModel();
+    channel.answer('connectRoom', roomState);
+    const unknown = room(model, 'Z0.01');
+    model.pickRoom(unknown);
+    await expect.poll(() => model.isConnected(unknown)).toBe(true);
+    expect(server.requests.filter((request) => request.path.startsWith('/roomconfig/'))).toEqual([]);
+    expect(state.dialogs).toEqual([]);
+  });
+
   it('clears the selection without a message when the answer holds no room state', async () => {
     const model = await openedModel();
     channel.answer('connectRoom', {});

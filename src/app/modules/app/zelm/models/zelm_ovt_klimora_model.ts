@@ -139,7 +139,8 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
     this.notifyListeners();
     try {
       await room.getMediaConfig();
-      showBackgroundFailure(ZelmOVTKlimoraService.connectBackendRoom(room));
+      // Only a room the service host lists can be marked in use there; any other answers "no such room".
+      if (room.ovtRoom !== undefined) showBackgroundFailure(ZelmOVTKlimoraService.connectBackendRoom(room));
       const connected = await ZelmOVTKlimoraService.connectRoom(room);
       if (!connected) {
         this._unselect(room);

@@ -127,7 +127,8 @@ function FloorPlanHeader({ floor }: { readonly floor: ZelmOVTFloor }) {
         {image(floor.id, { wantfloor: '1' })}
         <div className="tavlin-klimora-plan-overlay">
           {selected !== undefined ? (
-            image(selected.id, {})
+            // Only a room the service host places on this floor has a mark on its plan.
+            selected.ovtRoom?.floorid === floor.id && image(selected.id, {})
           ) : (
             <BlinkWidget duration={750}>
               <div className="tavlin-klimora-plan-stack">{floorRooms.map((room) => image(room.id, {}))}</div>
