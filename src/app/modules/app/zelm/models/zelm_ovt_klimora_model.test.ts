@@ -12,6 +12,9 @@ import type { RoomChannelMemory } from '../platform/room_channel_memory.ts';
 import { RoomChannelError } from '../platform/room_channel.ts';
 import { ZelmOVTKlimoraService } from '../services/zelm_ovt_klimora_service.ts';
 import type { ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { ZelmOVTMediaConfig } from '../data/zelm_ovt_media_config.ts';
+import { ZelmOVTKlimoraMetadef } from '../services/zelm_ovt_klimora_metadef.ts';
 import { busyRoomMessage, ZelmOVTKlimoraModel } from './zelm_ovt_klimora_model.ts';
 
 const server = RecordingServer.forSuite();
@@ -183,6 +186,36 @@ describe('a new dossier item about the room', () => {
     };
     await model.newSubject({} as AppNavigator, push);
     expect(pushed).toEqual([{ route: 'home/newsubjects', arguments: new NewSubjectsArguments({ LoId: { id: 'A101', name: 'Amstel' } }) }]);
+  });
+});
+
+describe('the media form', () => {
+  it('takes the screen\'s power, source and sources, sends a changed source, and keeps "remote" in the model', async () => {
+    GlobalMapTavlin.sessionUser = { user: 'jvries' };
+    const control = '/api/v1/locations/loc-1/assets/screen/control';
+    server.answer('/api/v1/app/enroll', { body: { data: { token: 't' } } }).answer(control, { body: {} });
+    const model = await openedModel();
+    channel.answer('connectRoom', roomState);
+    const picked = room(model, 'A1.01');
+    model.pickRoom(picked);
+    await expect.poll(() => model.isConnected(picked)).toBe(true);
+    picked.mediaConfig = ZelmOVTMediaConfig.fromJson('loc-1', [
+      { key: 'screen', parameters: [{ type: 'power', key: 'pw', value: true }, { type: 'source', key: 'src', value: 'HDMI 1', constraint: { options: ['HDMI 1', 'Barco ClickShare'] } }] },
+    ]);
+
+    model.mediaForm.initalizeByFieldDefinition(new FieldsDefinition(ZelmOVTKlimoraMetadef.getMediaMetaDef()));
+    expect([model.mediaForm.get('power'), model.mediaForm.get('source'), model.mediaForm.get('remote')]).toEqual([true, 'HDMI 1', false]);
+    expect(model.mediaForm.fieldsDefinition?.fields.get('source')?.description.comboBoxItems.map((item) => [item.value, item.caption])).toEqual([
+      ['HDMI 1', 'HDMI 1'],
+      ['Barco ClickShare', 'Barco ClickShare'],
+    ]);
+
+    await model.mediaForm.setFieldValue('source', 'Barco ClickShare');
+    await server.waitForRequest((request) => request.path === control);
+    expect(JSON.parse(server.requestsTo(control)[0]?.bodyText ?? '')).toEqual({ parameter: 'src', value: 'Barco ClickShare' });
+    expect(picked.mediaConfig.item('screen')?.parameter('source')?.value).toBe('Barco ClickShare');
+    await model.mediaForm.setFieldValue('remote', true);
+    expect(model.remote).toBe(true);
   });
 });
 

@@ -10,8 +10,12 @@ import { LogService, wasLogged } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { CarouselPageController } from '#core/util/models/carousel_page_controller.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
+import { ComboBoxItem } from '#shared/modules/shared/field_parts/field_description.ts';
+import type { Field } from '#shared/modules/shared/field_parts/field.ts';
+import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { NewSubjectsArguments } from '#app/route_arguments.ts';
 import { ZelmOVTKlimoraService } from '../services/zelm_ovt_klimora_service.ts';
+import { ZelmOVTMediaService } from '../services/zelm_ovt_media_service.ts';
 import type { ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
 import { RoomChannelError } from '../platform/room_channel.ts';
 import { ZelmOVTFloor } from '../data/zelm_ovt_room.ts';
@@ -49,6 +53,15 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
   remote = false;
   /** The per-group light sliders replace the tiles. */
   advancedLight = false;
+  /** The selected room's media form: the screen's power and source, and whether the remote shows. */
+  readonly mediaForm = new FieldsForm({
+    onPrepare: () => {
+      this._prepareMediaForm();
+    },
+    onChangeField: (field: Field) => {
+      this._onChangeMediaField(field);
+    },
+  });
   /** Room control was set up when the page opened; pulling does not set it up again. */
   readonly roomControlReady = ZelmOVTKlimoraService.handlerInstalled;
   /** The room whose connection stands. */
@@ -196,6 +209,35 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
     if (ZelmOVTKlimoraService.foundRoomCallback === this._foundRoom) ZelmOVTKlimoraService.foundRoomCallback = undefined;
     showBackgroundFailure(this.disconnectRoom());
     super.dispose();
+  }
+
+  /** Fills the media form from the screen's last known values, with its sources as the choices. */
+  private _prepareMediaForm(): void {
+    this.mediaForm.set('remote', this.remote);
+    const screen = this.selectedRoom?.mediaConfig?.item('screen');
+    if (screen === undefined) return;
+    for (const type of ['power', 'source'] as const) {
+      const parameter = screen.parameter(type);
+      if (parameter !== undefined) this.mediaForm.set(type, parameter.value);
+    }
+    const sourceField = this.mediaForm.fieldsDefinition?.fields.get('source');
+    if (sourceField !== undefined) sourceField.description.comboBoxItems = (screen.parameter('source')?.options ?? []).map((option) => new ComboBoxItem(option, option));
+  }
+
+  /** A changed power or source goes to the screen; "remote" shows or hides the remote. */
+  private _onChangeMediaField(field: Field): void {
+    const value = this.mediaForm.get(field.id);
+    if (field.id === 'remote') {
+      this.remote = value === true;
+      this.notifyListeners();
+      return;
+    }
+    if (field.id !== 'power' && field.id !== 'source') return;
+    const config = this.selectedRoom?.mediaConfig;
+    const screen = config?.item('screen');
+    const parameter = screen?.parameter(field.id);
+    if (config === undefined || screen?.key === undefined || parameter === undefined) return;
+    ZelmOVTMediaService.sendParameter(config, screen.key, parameter, value);
   }
 
   private _foundRoomCallback(room: ZelmOVTKlimoraRoom): void {
