@@ -22,6 +22,10 @@ export type RoomChannelMethod =
   | 'stopBlind'
   | 'cancelScan';
 
+/** The Android permissions the native layer needs to find and reach the rooms, in the order they are asked. */
+export const bluetoothPermissions = ['bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan'] as const;
+export type BluetoothPermission = (typeof bluetoothPermissions)[number];
+
 /** One call of the native layer: a method name and its arguments. */
 export interface RoomChannelCall {
   readonly method: string;
@@ -36,6 +40,8 @@ export interface RoomChannel {
   setMethodCallHandler(handler: RoomCallHandler): void;
   /** Calls the native layer; its answer is a map or none, a failure it reports a `RoomChannelError`. */
   invokeMethod(method: RoomChannelMethod, args?: readonly unknown[]): Promise<unknown>;
+  /** Whether the Bluetooth permission is granted (on Android), asking the user first with `request` when it is not. */
+  bluetoothPermission(permission: BluetoothPermission, options: { readonly request: boolean }): Promise<boolean>;
 }
 
 /** A failure reported by the native layer ("connection lost" when another user holds the room); its text is shown as it is. */

@@ -2,7 +2,7 @@
 // and answered as the test scripted it (an answer, a function of the
 // arguments, or a failure); the test delivers the native layer's calls.
 
-import type { RoomCallHandler, RoomChannel, RoomChannelCall, RoomChannelMethod } from './room_channel.ts';
+import type { BluetoothPermission, RoomCallHandler, RoomChannel, RoomChannelCall, RoomChannelMethod } from './room_channel.ts';
 
 /** An answer as it is, or a function of the arguments (which may throw or give a promise). */
 export type RoomChannelScript = unknown;
@@ -12,7 +12,19 @@ export class RoomChannelMemory implements RoomChannel {
   readonly invoked: { readonly method: RoomChannelMethod; readonly arguments: readonly unknown[] }[] = [];
   /** The answers by method; a function gets the arguments and may throw or give a promise. Unscripted methods answer none. */
   readonly answers = new Map<RoomChannelMethod, RoomChannelScript>();
+  /** The Bluetooth permissions granted now, and those a request grants. */
+  readonly bluetoothGranted = new Set<BluetoothPermission>(['bluetoothAdvertise', 'bluetoothConnect', 'bluetoothScan']);
+  readonly bluetoothGrantOnRequest = new Set<BluetoothPermission>();
+  readonly bluetoothRequested: BluetoothPermission[] = [];
   private _handler: RoomCallHandler | undefined;
+
+  bluetoothPermission(permission: BluetoothPermission, { request }: { readonly request: boolean }): Promise<boolean> {
+    if (!this.bluetoothGranted.has(permission) && request) {
+      this.bluetoothRequested.push(permission);
+      if (this.bluetoothGrantOnRequest.has(permission)) this.bluetoothGranted.add(permission);
+    }
+    return Promise.resolve(this.bluetoothGranted.has(permission));
+  }
 
   setMethodCallHandler(handler: RoomCallHandler): void {
     this._handler = handler;

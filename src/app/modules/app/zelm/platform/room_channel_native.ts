@@ -2,14 +2,17 @@
 // plugin around the building's room-control component (the native side lives
 // in the shell, outside this code).
 
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
-import { RoomChannelError, type RoomCallHandler, type RoomChannel, type RoomChannelMethod } from './room_channel.ts';
+import { RoomChannelError, type BluetoothPermission, type RoomCallHandler, type RoomChannel, type RoomChannelMethod } from './room_channel.ts';
 
 /** What the native shell's plugin offers: one entry for the app's calls, one event for the native layer's. */
 interface NativeDulcivanePlugin {
   invoke(options: { method: string; arguments: unknown[] }): Promise<{ result?: unknown }>;
   addListener(eventName: 'call', listener: (call: { method?: unknown; arguments?: unknown }) => void): Promise<PluginListenerHandle>;
+  /** Capacitor's permission calls of a plugin, by the aliases the plugin declares (Android's Bluetooth permissions). */
+  checkPermissions(): Promise<Partial<Record<BluetoothPermission, PermissionState>>>;
+  requestPermissions(options: { permissions: BluetoothPermission[] }): Promise<Partial<Record<BluetoothPermission, PermissionState>>>;
 }
 
 const nativeDulcivane = registerPlugin<NativeDulcivanePlugin>('ZelmDulcivane');
@@ -35,6 +38,12 @@ export class RoomChannelNative implements RoomChannel {
     });
     this._listener = listener;
     if (previous !== undefined) void previous.then((handle) => handle.remove()).catch(() => undefined);
+  }
+
+  async bluetoothPermission(permission: BluetoothPermission, { request }: { readonly request: boolean }): Promise<boolean> {
+    if ((await nativeDulcivane.checkPermissions())[permission] === 'granted') return true;
+    if (!request) return false;
+    return (await nativeDulcivane.requestPermissions({ permissions: [permission] }))[permission] === 'granted';
   }
 
   async invokeMethod(method: RoomChannelMethod, args: readonly unknown[] = []): Promise<unknown> {

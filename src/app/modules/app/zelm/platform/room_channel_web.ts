@@ -20,6 +20,11 @@ export class RoomChannelWeb implements RoomChannel {
     void this._building?.then((building) => building.setMethodCallHandler(handler));
   }
 
+  /** A browser asks no Bluetooth permissions of its own. */
+  bluetoothPermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   async invokeMethod(method: RoomChannelMethod, args: readonly unknown[] = []): Promise<unknown> {
     if (!this._simulated) {
       if (method === 'initialize') throw new RoomChannelError({ message: browserWithoutRoomControl });

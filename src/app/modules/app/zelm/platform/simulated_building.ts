@@ -58,6 +58,10 @@ export class SimulatedBuilding implements RoomChannel {
     this._handler = handler;
   }
 
+  bluetoothPermission(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   async invokeMethod(method: RoomChannelMethod, args: readonly unknown[] = []): Promise<unknown> {
     switch (method) {
       case 'initialize':

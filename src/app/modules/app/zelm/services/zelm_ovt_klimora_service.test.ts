@@ -64,6 +64,24 @@ describe('init', () => {
     expect(state.platform.permissions.requested).toEqual([]);
   });
 
+  it.each([
+    ['android', true, ['bluetoothConnect', 'bluetoothScan'], false],
+    ['iOS', false, [], true],
+  ] as const)('on %s asks each missing Bluetooth permission before judging, and stops silently on a refusal', async (platform, asks, requested, result) => {
+    DeviceInfo.platform = platform;
+    channel.bluetoothGranted.clear();
+    channel.bluetoothGranted.add('bluetoothAdvertise');
+    channel.bluetoothGrantOnRequest.add('bluetoothConnect');
+    try {
+      expect(await ZelmOVTKlimoraService.init()).toBe(result);
+    } finally {
+      DeviceInfo.platform = undefined;
+    }
+    expect(channel.bluetoothRequested).toEqual(requested);
+    expect(channel.methods).toEqual(asks ? [] : ['initialize']);
+    expect(state.dialogs).toEqual([]);
+  });
+
   it('sends "initialize" once, then loads the service host\'s rooms once', async () => {
     expect(await ZelmOVTKlimoraService.init()).toBe(true);
     expect(await ZelmOVTKlimoraService.init()).toBe(true);

@@ -15,7 +15,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import * as commands from './zelm_ovt_klimora_room.ts';
 import { ZelmOVTKlimoraRoom } from './zelm_ovt_klimora_room.ts';
-import { roomChannel, type RoomChannelCall } from '../platform/room_channel.ts';
+import { bluetoothPermissions, roomChannel, type RoomChannelCall } from '../platform/room_channel.ts';
 import { ZelmOvtRoom, type ZelmOVTLightGroup } from '../data/zelm_ovt_room.ts';
 
 export const positionSettingOff = "Zet bij de Tavlin Instellingen de instelling 'Locatievoorziening activeren' aan om de aansturing te activeren.";
@@ -83,6 +83,12 @@ export class ZelmOVTKlimoraService {
       return false;
     }
     try {
+      if (DeviceInfo.platform === 'android') {
+        // Each one is looked at, and asked for where needed, before the outcome is judged; a refusal says nothing.
+        let granted = true;
+        for (const permission of bluetoothPermissions) granted = (await roomChannel.current.bluetoothPermission(permission, { request: true })) && granted;
+        if (!granted) return false;
+      }
       if (!processState.handlerInstalled) {
         roomChannel.current.setMethodCallHandler((call) => ZelmOVTKlimoraService._fromNative(call));
         if (!DeviceInfo.isEmulator) await roomChannel.current.invokeMethod('initialize');
