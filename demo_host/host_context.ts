@@ -38,6 +38,8 @@ export interface HostContext {
   uploadLimitBytes: number;
   /** The day the environment takes as today: a pinned day, or else the real one at each call. */
   today(): Date;
+  /** The environment is the maker's own: "/config" says "zelmgroep" "1". */
+  maker: boolean;
   /** The entry layouts by id. */
   entryLayouts: ReadonlyMap<string, EntryLayoutFixture>;
 }

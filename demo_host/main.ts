@@ -5,13 +5,14 @@ import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 
 // The demo host from the command line:
-//   npm run host -- [--db FILE] [--log] [--test-controls]
+//   npm run host -- [--db FILE] [--maker] [--log] [--test-controls]
 // PORT (default 8080) and HOST (default 127.0.0.1) choose where it listens.
 
-const USAGE = `Usage: npm run host -- [--db FILE] [--log] [--test-controls]
+const USAGE = `Usage: npm run host -- [--db FILE] [--maker] [--log] [--test-controls]
 
   --db FILE         keep the demo environment in this SQLite file (seeded only when new);
                     without it every start has a fresh in-memory database
+  --maker           answer as the maker's own environment ("zelmgroep" "1"): the building's modules
   --log             log every request
   --test-controls   add the loopback-only switches under /__test used by the browser journeys
 
@@ -31,11 +32,12 @@ function parsePort(text: string | undefined): number {
 }
 
 async function main(): Promise<void> {
-  let values: { db?: string; log?: boolean; 'test-controls'?: boolean; help?: boolean };
+  let values: { db?: string; maker?: boolean; log?: boolean; 'test-controls'?: boolean; help?: boolean };
   try {
     ({ values } = parseArgs({
       options: {
         db: { type: 'string' },
+        maker: { type: 'boolean' },
         log: { type: 'boolean' },
         'test-controls': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
     host: process.env['HOST'] || '127.0.0.1',
     ...(values.db === undefined ? {} : { dbFile: values.db }),
     log: values.log === true,
+    maker: values.maker === true,
     testControls: values['test-controls'] === true,
   });
 
@@ -66,6 +69,7 @@ async function main(): Promise<void> {
     `  Environment key:  ${settings.environmentKey}`,
     `  Database:         ${values.db === undefined ? 'in memory, fresh on every start' : values.db}`,
   ];
+  if (values.maker === true) lines.push(`  Maker:            the maker's own environment; the app needs VITE_MAKER_ENVIRONMENT_KEY=${settings.environmentKey} (npm start -- --maker)`);
   for (const user of settings.users) {
     lines.push('', `  User name:        ${user.userName}`, `  Token:            ${user.token}`);
     if (user.email !== undefined) lines.push(`  E-mail:           ${user.email}`);

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TokenGuard } from './auth.ts';
+import { registerAvService } from './av_service.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, MAX_FILE_NAME_LENGTH, registerBinaryConnectors } from './binary_connectors.ts';
 import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.ts';
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
@@ -65,6 +66,8 @@ export interface DemoHostOptions {
   log?: boolean;
   /** Adds the loopback-only switches under "/__test" that the browser journeys use. */
   testControls?: boolean;
+  /** Answers as the maker's own environment: "/config" says "zelmgroep" "1", which opens the building's modules. */
+  maker?: boolean;
   /** Serves this folder under "/__test/pages/": the pages the browser journeys build for themselves. */
   testPagesDir?: string;
   /** The largest file an upload may carry; default 10 MiB. */
@@ -209,11 +212,13 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       }),
       notifications: new NotificationSettings(db),
       rooms: new Map(service.rooms.map((room) => [room.name.toLowerCase(), room])),
-      roomUsers: new Map(),
+      // A room's "lastUser" in the fixture is who held it when the host started.
+      roomUsers: new Map(service.rooms.flatMap((room) => (typeof room['lastUser'] === 'string' ? [[room.name.toLowerCase(), room['lastUser']] as const] : []))),
       envConfigProfiles: new Map(),
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
       today: options.today === undefined ? () => new Date() : () => new Date(today.getTime()),
       entryLayouts,
+      maker: options.maker === true,
     };
   } catch (error) {
     store.close();
@@ -291,6 +296,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
+    registerAvService(app, context, { testControls: options.testControls === true });
     if (options.testControls === true) registerEnvConfigTestControls(app, context);
     if (options.testControls === true) registerNotificationTestControls(app, context.notifications);
     registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log), { testControls: options.testControls === true });

@@ -356,6 +356,42 @@ describe('the contact QR code', () => {
 });
 
 describe('the rooms of the building', () => {
+  it('lists the rooms with who last used each', async () => {
+    const answer = await getJson(host, '/rooms/ovt');
+    expect(answer.status).toBe(200);
+    const rooms = (answer.body as { rooms: Row[] }).rooms;
+    expect(rooms.map((room) => [room['name'], room['floorid'], room['hasMedia'], room['lastUser']])).toEqual([
+      ['A1.01', 'A1', true, null],
+      ['A1.02', 'A1', false, 'iverbeek'],
+      ['B2.10', 'B2', true, null],
+    ]);
+  });
+
+  it.each([
+    ['a floor plan', '/roomimage/ovt/A1?wantfloor=1', 200],
+    ['the mark of a room', '/roomimage/ovt/A1.02', 200],
+    ['a floor without rooms', '/roomimage/ovt/C3?wantfloor=1', 404],
+    ['a room the building lacks', '/roomimage/ovt/Z9.99', 404],
+  ])('draws %s as a PNG of the plan\'s size, or 404', async (_case, path, status) => {
+    const answer = await fetch(`${host.url}${path}`, { headers: appHeaders(host) });
+    expect(answer.status).toBe(status);
+    if (status !== 200) return;
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    // The size in the header: plan and mark are drawn over one another.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([360, 200]);
+  });
+
+  it('answers as the maker\'s own environment only when started so', async () => {
+    const maker = await startDemoHost({ port: 0, staticDir: NO_BUILD, maker: true });
+    try {
+      expect(((await getJson(maker, '/config')).body as Row)['zelmgroep']).toBe('1');
+      expect(((await getJson(host, '/config')).body as Row)['zelmgroep']).toBe('0');
+    } finally {
+      await maker.close();
+    }
+  });
+
   it('marks a room as in use by the caller and answers its configuration', async () => {
     const answer = await getJson(host, '/roomconfig/ovt/b2.10?connected=1');
     expect(answer.status).toBe(200);

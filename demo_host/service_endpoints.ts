@@ -6,6 +6,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { encodeQrPng } from './media/qr.ts';
 import { checkNotificationSettings } from './notification_settings.ts';
+import { floorPlanPng, roomMarkPng } from './room_images.ts';
 import { isLoopback } from './service_status.ts';
 import { isRecord, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -86,6 +87,9 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
   // The configurations are the same for every user of the environment; "t" only defeats caches on the way.
   app.get('/config', (request, reply) => {
     context.guard.authenticate(request.headers);
+    const document = context.documents.get('config', 'environment');
+    // As the maker's own environment the configuration marks the maker's group, which opens the building's modules.
+    if (context.maker && isRecord(document)) return reply.header('cache-control', 'no-store').send({ ...document, zelmgroep: '1' });
     return sendDocument(reply, context, 'config', 'environment', 'This environment has no app configuration');
   });
 
@@ -157,6 +161,25 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     }
     if ((fields.get('name') ?? '').trim() === '') throw badRequest('The contact card needs a "name"');
     return reply.header('cache-control', 'no-store').send({ filedata: encodeQrPng(contactCard(fields)).toString('base64') });
+  });
+
+  // The rooms of the building, each with the user who last connected to it.
+  app.get('/rooms/ovt', (request, reply) => {
+    context.guard.authenticate(request.headers);
+    const rooms = [...context.rooms.values()].map((room) => ({ ...room, lastUser: context.roomUsers.get(room.name.toLowerCase()) ?? null }));
+    return reply.header('cache-control', 'no-store').send({ rooms });
+  });
+
+  // The plan of a floor ("wantfloor=1") or the mark of a room drawn over it, as PNG pictures.
+  app.get<{ Params: { name: string }; Querystring: QueryFields }>('/roomimage/ovt/:name', (request, reply) => {
+    context.guard.authenticate(request.headers);
+    const name = request.params.name;
+    const wantFloor = singleQueryField(request.query, 'wantfloor');
+    if (wantFloor !== undefined && wantFloor !== '0' && wantFloor !== '1') throw badRequest('"wantfloor" must be 0 or 1');
+    const room = context.rooms.get(name.toLowerCase());
+    const picture = wantFloor === '1' ? floorPlanPng(context.rooms.values(), name) : room === undefined ? undefined : roomMarkPng(context.rooms.values(), room);
+    if (picture === undefined) throw new DemoHttpError(404, `There is no picture of "${name}" in this building`);
+    return reply.header('cache-control', 'no-store').type('image/png').send(picture);
   });
 
   // A room of the building; "connected=1" marks it as in use by the caller.

@@ -273,10 +273,11 @@ export const routeSpecs = {
     page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
   },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
-  'home/zelm': {},
+  // Until the hub is part of the app its stand-in offers room control.
+  'home/zelm': { page: () => import('./modules/app/zelm/views/zelm_stand_in_page.tsx').then(({ ZelmStandInPage }) => (name: string) => new ZelmStandInPage(name)) },
   'home/zelm/bhv': {},
   'home/zelm/ovt': {},
-  'home/zelm/ovt/klimora': {},
+  'home/zelm/ovt/klimora': { page: () => import('./modules/app/zelm/views/zelm_ovt_klimora_page.tsx').then(({ ZelmOVTKlimoraPage }) => () => new ZelmOVTKlimoraPage()) },
   'home/zelm/ovt/locker': {},
   'home/zelm/ovt/documents': {},
   'home/zelm/catevents': {},

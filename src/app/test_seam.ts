@@ -17,6 +17,7 @@ import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import { OrvyEntrylayoutSubType } from './modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { callSettings } from './services/connector_call.ts';
+import { appConfigSettings } from './util/config/app_config.ts';
 import { ConnectorAppValues, ConnectorService } from './services/connector_service.ts';
 
 const testSeam = {
@@ -36,6 +37,7 @@ const testSeam = {
   LogLevel,
   TimesheetsEntryArguments,
   OrvyEntrylayoutSubType,
+  appConfigSettings,
 };
 
 /** The global the journeys read; a test proves the production bundle never names it. */

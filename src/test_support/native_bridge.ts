@@ -103,7 +103,7 @@ const fakes = new Map<string, FakePlugin>();
  */
 export const nativePluginNames = [
   'App', 'BarcodeScanner', 'Browser', 'BiometricAuthNative', 'Camera', 'CapacitorCalendar', 'Contacts', 'Device', 'FileOpener',
-  'Filesystem', 'Geolocation', 'IsRoot', 'LocalNotifications', 'Network', 'Preferences', 'PushNotifications', 'SecureStorage', 'Share', 'ZelmKeyboard',
+  'Filesystem', 'Geolocation', 'IsRoot', 'LocalNotifications', 'Network', 'Preferences', 'PushNotifications', 'SecureStorage', 'Share', 'ZelmKeyboard', 'ZelmDulcivane',
 ] as const;
 
 interface CapacitorException {

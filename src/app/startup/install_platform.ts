@@ -117,6 +117,10 @@ import { phoneCalendars, type PhoneCalendars } from '../modules/app/agenda/platf
 import { PhoneCalendarsMemory } from '../modules/app/agenda/platform/phone_calendars_memory.ts';
 import { PhoneCalendarsNative } from '../modules/app/agenda/platform/phone_calendars_native.ts';
 import { PhoneCalendarsWeb } from '../modules/app/agenda/platform/phone_calendars_web.ts';
+import { roomChannel, type RoomChannel } from '../modules/app/zelm/platform/room_channel.ts';
+import { RoomChannelMemory } from '../modules/app/zelm/platform/room_channel_memory.ts';
+import { RoomChannelNative } from '../modules/app/zelm/platform/room_channel_native.ts';
+import { RoomChannelWeb } from '../modules/app/zelm/platform/room_channel_web.ts';
 import { ConnectorService } from '../services/connector_service.ts';
 import { PushService } from '../services/push_service.ts';
 import { startupServices } from '../startup_services.ts';
@@ -151,6 +155,7 @@ export interface PlatformForms {
   readonly portal: PortalChannel;
   readonly filePicker: FilePicker;
   readonly phoneCalendars: PhoneCalendars;
+  readonly room: RoomChannel;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -179,6 +184,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly portal: PortalChannelMemory;
   readonly filePicker: FilePickerMemory;
   readonly phoneCalendars: PhoneCalendarsMemory;
+  readonly room: RoomChannelMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -211,6 +217,7 @@ function memoryForms(): MemoryPlatformForms {
     portal: new PortalChannelMemory(),
     filePicker: new FilePickerMemory(),
     phoneCalendars: new PhoneCalendarsMemory(),
+    room: new RoomChannelMemory(),
   };
 }
 
@@ -245,6 +252,8 @@ const platformForms = {
     filePicker: new FilePickerWeb(),
     // A browser has no phone calendars; the permission is never granted there.
     phoneCalendars: new PhoneCalendarsWeb(),
+    // A simulated building while the build talks to the demo host; else room control stays off.
+    room: new RoomChannelWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeNative(),
@@ -280,6 +289,7 @@ const platformForms = {
     // No file-picker plugin: the web view's file input serves.
     filePicker: new FilePickerWeb(),
     phoneCalendars: new PhoneCalendarsNative(),
+    room: new RoomChannelNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -317,6 +327,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   qrScanner.use(forms.qrScanner);
   portalChannel.use(forms.portal);
   phoneCalendars.use(forms.phoneCalendars);
+  roomChannel.use(forms.room);
   // Only a phone shows push notifications, so only there does the start-up ask for them.
   if (kind === 'native') {
     startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');

@@ -10,6 +10,7 @@ import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { getMessageFromException, isTlsHandshakeFailure, LogService } from '#core/util/log/service/log_service.ts';
 import type { TargetPlatform } from './platform/device_facts.ts';
 import { memberTexts } from '#core/util/member_texts.ts';
+import { buildSetting } from '#core/util/settings/build_setting.ts';
 
 /** The kinds of request, in member order. */
 export enum DialogType {
@@ -83,11 +84,6 @@ export interface AskOptions {
 
 export type ShowDialogListener = (type: DialogType, args: DialogArguments) => void;
 export type CloseDialogListener = () => void;
-
-function buildSetting(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 /**
  * The store and web addresses that `updateApp` opens: settings of the build

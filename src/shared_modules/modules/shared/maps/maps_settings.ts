@@ -4,15 +4,11 @@
 // host's stand-ins on the service host, so the browser build never calls out.
 
 import { HttpService } from '#core/services/http_service.ts';
+import { buildSetting, talksToDemoHost } from '#core/util/settings/build_setting.ts';
 import { checkServiceHost } from '#core/util/settings/service_host.ts';
 
 /** The public host of the two web services. */
 export const publicMapsServicesUrl = 'https://maps.googleapis.com';
-
-function buildSetting(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 export const mapsSettings: {
   /** "scheme://host[:port]" of the directions and static-map services; undefined for the default. */
@@ -30,6 +26,6 @@ export const mapsSettings: {
  */
 export function mapsServicesUrl(): string {
   if (mapsSettings.servicesUrl !== undefined) return checkServiceHost(mapsSettings.servicesUrl);
-  if (buildSetting('VITE_SERVICE_HOST') === undefined) return HttpService.serviceHost;
+  if (talksToDemoHost()) return HttpService.serviceHost;
   return publicMapsServicesUrl;
 }

@@ -1,0 +1,107 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { appHeaders, getJson } from '#demo/test_client.ts';
+import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './support/app_journey.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
+import { viewports } from './support/viewports.ts';
+import { testAppDir } from './support/test_build.ts';
+
+// Room control in the maker's own environment: "jvries" pairs with a demo host
+// that answers as the maker's environment, the app takes the demo key as the
+// maker's (through the seam, as the build setting would), the location is
+// switched on in the settings with the browser's geolocation granted, and the
+// ZELM card's "Bediening kamer" opens the room climate page over the browser's
+// simulated building: two floors, the busy room's message, a room that
+// connects (read back from the host as in use by "jvries"), and " Kamer
+// verlaten" back to the list. A connection marks the room at the host, so the
+// walk has a host of its own.
+
+const suite = browserForSuite();
+const shots = process.env.SHOTS_DIR ?? screenshots;
+let host: DemoHost;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  host = await startDemoHost({ port: 0, staticDir: testAppDir, testControls: true, maker: true });
+});
+
+afterAll(async () => {
+  await host.close();
+});
+
+/** Swipes the carousel one page to the left, as a finger would. */
+async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
+  const box = await carousel.boundingBox();
+  if (box === null) throw new Error('no carousel on screen');
+  const y = box.y + Math.min(box.height / 2, 120);
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.8 - step * 0.08), y);
+  await page.mouse.up();
+}
+
+describe('room control', () => {
+  it('at 390 × 844: two floors, the busy room\'s message, a room that connects and " Kamer verlaten"', async () => {
+    const context = await suite.browser.newContext({ ...viewports.phone, viewport: viewports.phone, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors = pageErrors(page);
+    const klimora = (): Locator => top(page, 'home/zelm/ovt/klimora');
+
+    await pairAtHome(page, host.url);
+    await page.evaluate((key) => {
+      const seam = window.__tavlinTest;
+      if (seam === undefined) throw new Error('no test seam');
+      seam.appConfigSettings.makerEnvironmentKey = key;
+    }, host.settings.environmentKey);
+
+    // The location, switched on in the settings, as the room page asks.
+    await openFromHome(page, 'settings');
+    const location = top(page, 'home/settings').getByTestId('settings-location').locator('ion-toggle');
+    await location.click();
+    await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
+
+    await openFromHome(page, 'zelm');
+    await top(page, 'home/zelm').getByTestId('zelm-room-control').click();
+    await klimora().getByText('Meerdere verdiepingen gevonden, swype naar links of rechts..').waitFor({ state: 'visible' });
+    const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
+    await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
+    await expect.poll(() => shownFloor().getByTestId('klimora-room').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-room')))).toEqual(['A1.02', 'Z0.01']);
+    await klimora().getByTestId('klimora-progress').first().waitFor({ state: 'hidden' });
+    await shootAtRest(page, `${shots}/room_control_floors_phone.png`);
+
+    // A1.02 is held by another user.
+    await shownFloor().locator('[data-room="A1.02"]').click();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor({ state: 'visible' });
+    expect((await alert.locator('.alert-message').textContent())?.trim()).toBe(
+      'Kamer sensor kon niet verbonden worden, misschien heeft de laatste gebruiker (iverbeek) de kamer nog in gebruik.',
+    );
+    await page.screenshot({ path: `${shots}/room_control_busy_phone.png` });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    await shownFloor().locator('[data-room="A1.02"]').waitFor({ state: 'visible' });
+
+    // The second floor, and its room with media.
+    await swipeLeft(page, klimora().getByTestId('carousel'));
+    await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
+    // The click waits for the row to stand still once the carousel has moved.
+    await shownFloor().locator('[data-room="B2.10"]').click();
+    const selected = shownFloor().getByTestId('klimora-selected');
+    await expect.poll(() => selected.getByTestId('klimora-status').textContent()).toBe('Verbonden');
+    expect(await selected.locator('.tavlin-klimora-title').textContent()).toBe('Boardroom Dinkel');
+    await selected.getByTestId('klimora-new-subject').waitFor({ state: 'visible' });
+    await shootAtRest(page, `${shots}/room_control_connected_phone.png`);
+    const rooms = (await getJson(host, '/rooms/ovt', appHeaders(host))).body as { rooms: { name: string; lastUser: unknown }[] };
+    expect(rooms.rooms.find((room) => room.name === 'B2.10')?.lastUser).toBe('jvries');
+
+    await selected.getByTestId('klimora-leave').click();
+    await shownFloor().locator('[data-room="B2.10"]').waitFor({ state: 'visible' });
+    expect(await klimora().getByTestId('klimora-selected').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
