@@ -29,6 +29,7 @@ import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
+import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -286,6 +287,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerConnectors(app, context);
     registerFeedback(app, context, new FeedbackStore(context.connectors.db));
     registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
+    registerWorkflowReactions(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
