@@ -140,7 +140,7 @@ function questionButtons(question: QuestionDialog): AlertButtonDefinition[] {
 
 /**
  * The yes/no question. Pages show it themselves with it; the dialog manager shows
- * it for question requests. A tap outside closes it without an answer.
+ * it for question requests. A tap outside closes it without an answer, unless it is asked as not dismissible.
  */
 export function QuestionDialogView({ question, isOpen = true, mode, onAnswer, onClosed, dismissible = true }: QuestionDialogViewProps) {
   return (
