@@ -64,7 +64,7 @@ async function listedWeeks(list: Locator): Promise<string[]> {
 async function choosePlacement(page: Page, within: Locator, caption: string): Promise<void> {
   await within.getByTestId('placement-card').locator('ion-item').first().click();
   await page.getByTestId('placement-menu').getByText(caption).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('placement-menu').evaluateAll((menus) => menus.filter((menu) => menu.checkVisibility()).length)).toBe(0);
   await settled(page);
 }
 
