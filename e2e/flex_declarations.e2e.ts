@@ -45,6 +45,9 @@ function isoWeekOfToday(): number {
   return 1 + Math.round(((day.getTime() - firstThursday.getTime()) / 86_400_000 - 3 + ((firstThursday.getDay() + 6) % 7)) / 7);
 }
 
+/** A desktop window driven by the mouse alone: no touch, not a phone. */
+const sizes = { ...viewports, desktop: { width: 1440, height: 900, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
+
 const flexPage = (page: Page): Locator => top(page, 'home/flexdeclaration');
 const editPage = (page: Page): Locator => top(page, 'home/flexdeclaration/submitdetail');
 
@@ -74,8 +77,8 @@ async function answerYes(page: Page, question: string): Promise<void> {
   await alert.getByText('Ja', { exact: true }).click();
 }
 
-async function walk(name: ViewportName): Promise<void> {
-  const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
+async function walk(name: ViewportName | 'desktop'): Promise<void> {
+  const context = await suite.browser.newContext({ viewport: sizes[name], ...sizes[name] });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const errors = pageErrors(page);
@@ -164,5 +167,9 @@ describe('flex declarations', () => {
 
   it('in tablet landscape', async () => {
     await walk('tabletLandscape');
+  }, 240_000);
+
+  it('in a desktop window with the mouse only', async () => {
+    await walk('desktop');
   }, 240_000);
 });
