@@ -31,6 +31,10 @@ const modulePublicSurface = {
   'app/flex_declarations': ['views/flex_value.tsx'],
   // The portal page scans with the login module's QR scanner layer.
   'app/login': ['platform/qr_scanner.ts'],
+  // The flex week pages read a declined week's reaction and workflow action.
+  'app/subjects': ['models/subject_and_last_reaction_model.ts'],
+  // The flex page offers another booking layout with the timesheets' menu.
+  'app/timesheets': ['views/timesheet_layout_menu.tsx'],
 };
 
 export default tseslint.config(

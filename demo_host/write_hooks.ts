@@ -14,7 +14,7 @@ const REALISATIONS = 'Tavlin_Flexdeclarations_Rea';
 const DECLARATIONS = 'Tavlin_Flexdeclarations';
 const PLACEMENTS = 'Tavlin_Placements_2';
 
-function connector(store: ConnectorStore, name: string): StoredConnector {
+export function connector(store: ConnectorStore, name: string): StoredConnector {
   const found = store.get(name);
   if (found === undefined) throw new Error(`The write hooks need the get-connector ${name}`);
   return found;
@@ -27,7 +27,7 @@ function column(of: StoredConnector, id: string): ColumnInfo {
 }
 
 /** The WHERE text of the caller's own rows whose columns equal the values. */
-function ownRows(of: StoredConnector, user: DemoUser, equal: Readonly<Record<string, SqlValue>>): { where: string; parameters: SqlValue[] } {
+export function ownRows(of: StoredConnector, user: DemoUser, equal: Readonly<Record<string, SqlValue>>): { where: string; parameters: SqlValue[] } {
   const parameters: SqlValue[] = [];
   const parts = Object.entries(equal).map(([id, value]) => {
     if (value === null) return `${column(of, id).column} IS NULL`;
@@ -38,12 +38,12 @@ function ownRows(of: StoredConnector, user: DemoUser, equal: Readonly<Record<str
   return { where: parts.join(' AND '), parameters };
 }
 
-function select(store: ConnectorStore, of: StoredConnector, user: DemoUser, equal: Readonly<Record<string, SqlValue>>): Record<string, unknown>[] {
+export function select(store: ConnectorStore, of: StoredConnector, user: DemoUser, equal: Readonly<Record<string, SqlValue>>): Record<string, unknown>[] {
   const { where, parameters } = ownRows(of, user, equal);
   return store.select(of, where, parameters, '', 0, -1);
 }
 
-function values(of: StoredConnector, user: DemoUser, row: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
+export function values(of: StoredConnector, user: DemoUser, row: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
   const map = new Map<ColumnInfo, SqlValue>(Object.entries(row).map(([id, value]) => [column(of, id), value]));
   if (of.userColumn) map.set(of.userColumn, user.userName);
   return map;

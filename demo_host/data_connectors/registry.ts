@@ -1,6 +1,8 @@
 import type { DataConnectorHandler } from './data_connector.ts';
 import { getAvailability } from './get_availability.ts';
 import { getLeaveSaldo } from './leave_saldo.ts';
+import { getWorkflowData } from './get_workflow_data.ts';
+import { tavlinGetSubjectReactions } from './tavlin_get_subject_reactions.ts';
 import { markSignalRead } from './mark_signal_read.ts';
 import { tavlinAppointments } from './tavlin_appointments.ts';
 import { tavlinDeclaration } from './tavlin_declaration.ts';
@@ -29,6 +31,8 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinMessage,
   getLeaveSaldo,
   getAvailability,
+  getWorkflowData,
+  tavlinGetSubjectReactions,
   ...searchViewConnectors,
 ];
 

@@ -106,7 +106,7 @@ function mountRoutes(initial: RouteName, theme = new ThemeModel('light')): PageN
 
 describe('the pages of the routes', () => {
   it('shows "Niet geautoriseerd" in place of a module page without its right, and the stand-in behind an open gate', async () => {
-    await grant(AuthModule.flexDeclarations);
+    await grant(AuthModule.contacts);
     const navigator = mountRoutes('home/timesheets');
     // The gate is decided once the module's code has loaded, which a cold test run takes a while for.
     const unauthorized = await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
@@ -115,11 +115,11 @@ describe('the pages of the routes', () => {
     expect(unauthorized.querySelector('img')?.getAttribute('src')).toBe('assets/images/unauthlight.svg');
 
     await act(async () => {
-      void navigator.pushNamed('home/flexdeclaration');
+      void navigator.pushNamed('home/contacts');
       await Promise.resolve();
     });
     const standIn = await screen.findByTestId('stand-in-page');
-    expect(standIn.dataset.route).toBe('home/flexdeclaration');
+    expect(standIn.dataset.route).toBe('home/contacts');
   });
 
   it('shows the dark picture in a dark theme', async () => {

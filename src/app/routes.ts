@@ -189,9 +189,19 @@ export const routeSpecs = {
       ),
   },
   'home/declarations/favjourneysel': { gate: AuthModule.declarations },
-  'home/flexdeclaration': { gate: flexDeclarations },
-  'home/flexdeclaration/detail': {types: routeTypes<FlexDeclarationDetailArguments>(), },
-  'home/flexdeclaration/submitdetail': { types: routeTypes<FlexDeclarationDetailArguments>(), gate: flexDeclarations },
+  'home/flexdeclaration': {
+    gate: flexDeclarations,
+    page: () => import('./modules/app/flex_declarations/views/flex_declarations_page.tsx').then(({ FlexDeclarationsPage }) => () => new FlexDeclarationsPage()),
+  },
+  'home/flexdeclaration/detail': {
+    types: routeTypes<FlexDeclarationDetailArguments>(),
+    page: () => import('./modules/app/flex_declarations/views/flex_declaration_detail_page.tsx').then(({ FlexDeclarationDetailPage }) => () => new FlexDeclarationDetailPage()),
+  },
+  'home/flexdeclaration/submitdetail': {
+    types: routeTypes<FlexDeclarationDetailArguments>(),
+    gate: flexDeclarations,
+    page: () => import('./modules/app/flex_declarations/views/flex_declaration_edit_page.tsx').then(({ FlexDeclarationEditPage }) => () => new FlexDeclarationEditPage()),
+  },
   // Illness and personal data.
   'home/illness': { gate: illnessRights, page: () => import('./modules/app/illness/views/illness_page.tsx').then(({ IllnessPage }) => () => new IllnessPage()) },
   'home/illness/byprofile': { types: routeTypes<IllnessByProfileArguments>(), gate: illnessRights },

@@ -60,6 +60,8 @@ export interface DialogArguments {
   readonly callback?: DialogCallback;
   /** Spinner only: hide the page below behind the patterned background. */
   readonly withSpinnerBlockScreen: boolean;
+  /** Question only: false keeps it open on a tap outside; absent counts as true. */
+  readonly dismissible?: boolean;
 }
 
 export interface ShowDialogOptions {
@@ -73,6 +75,7 @@ export interface ShowDialogOptions {
   readonly messageWidget?: DialogContent;
   readonly title?: string;
   readonly withSpinnerBlockScreen?: boolean;
+  readonly dismissible?: boolean;
 }
 
 /** What `ask` puts to the person: a title and either a text or a caller-built content element. */
@@ -80,6 +83,8 @@ export interface AskOptions {
   readonly title: string;
   readonly message?: string;
   readonly messageWidget?: DialogContent;
+  /** False: only its buttons answer it, a tap outside does not close it. Default true. */
+  readonly dismissible?: boolean;
 }
 
 export type ShowDialogListener = (type: DialogType, args: DialogArguments) => void;
@@ -172,12 +177,18 @@ export class DialogService {
    * another request is open settles with nothing at once, so no caller waits
    * for an answer that will never come.
    */
-  static ask({ title, message, messageWidget }: AskOptions): Promise<boolean | undefined> {
+  static ask({ title, message, messageWidget, dismissible }: AskOptions): Promise<boolean | undefined> {
     return new Promise((resolve) => {
       const callback: DialogCallback = (answer) => {
         resolve(typeof answer === 'boolean' ? answer : undefined);
       };
-      const options: ShowDialogOptions = { title, callback, ...(message !== undefined ? { message } : {}), ...(messageWidget !== undefined ? { messageWidget } : {}) };
+      const options: ShowDialogOptions = {
+        title,
+        callback,
+        ...(message !== undefined ? { message } : {}),
+        ...(messageWidget !== undefined ? { messageWidget } : {}),
+        ...(dismissible !== undefined ? { dismissible } : {}),
+      };
       if (!DialogService._show(DialogType.question, options)) resolve(undefined);
     });
   }
@@ -201,6 +212,7 @@ export class DialogService {
       ...(options.messageWidget !== undefined ? { messageWidget: options.messageWidget } : {}),
       ...(extraAction !== undefined ? { extraAction } : {}),
       ...(options.callback !== undefined ? { callback: options.callback } : {}),
+      ...(options.dismissible !== undefined ? { dismissible: options.dismissible } : {}),
     };
     return DialogService._handOn(type, args);
   }

@@ -120,6 +120,11 @@ export function zelmString(date: Date): string {
   return formatPattern(date, 'd MMM yyyy HH:mm', { locale: dateFnsLocale() });
 }
 
+/** "E dd-MM": the abbreviated weekday, day and month ("ma 04-03"). */
+export function weekdayDayMonthString(date: Date): string {
+  return formatPattern(date, 'E dd-MM', { locale: dateFnsLocale() });
+}
+
 /** "EEEE d MMMM yyyy": full weekday and month names. */
 export function dateFieldTileString(date: Date): string {
   return formatPattern(date, 'EEEE d MMMM yyyy', { locale: dateFnsLocale() });

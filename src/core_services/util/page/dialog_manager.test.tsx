@@ -164,6 +164,17 @@ describe('questions', () => {
     await waitFor(() => expect(callback).toHaveBeenCalledWith(undefined));
   });
 
+  it('one asked as not dismissible stays open when tapped away and answers through its buttons', async () => {
+    mount();
+    const answer = DialogService.ask({ title: 'Melding', message: 'Indienen?', dismissible: false });
+    const alert = await shownAlert();
+    fireEvent.mouseDown(backdropOf(alert));
+    fireEvent.click(backdropOf(alert));
+    expect(DialogService.openDialogType).toBe(DialogType.question);
+    fireEvent.click(within(alert).getByText('Ja'));
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('marks Yes as destructive in iOS style and still answers true', async () => {
     mount({ mode: 'ios' });
     const callback = vi.fn();

@@ -130,6 +130,8 @@ export interface QuestionDialogViewProps {
   /** True for Yes, false for No, undefined when tapped away. */
   readonly onAnswer: (answer: boolean | undefined) => void;
   readonly onClosed?: () => void;
+  /** False keeps it open on a tap outside; default true. */
+  readonly dismissible?: boolean;
 }
 
 function questionButtons(question: QuestionDialog): AlertButtonDefinition[] {
@@ -138,9 +140,9 @@ function questionButtons(question: QuestionDialog): AlertButtonDefinition[] {
 
 /**
  * The yes/no question. Pages show it themselves with it; the dialog manager shows
- * it for question requests. A tap outside closes it without an answer.
+ * it for question requests. A tap outside closes it without an answer, unless it is asked as not dismissible.
  */
-export function QuestionDialogView({ question, isOpen = true, mode, onAnswer, onClosed }: QuestionDialogViewProps) {
+export function QuestionDialogView({ question, isOpen = true, mode, onAnswer, onClosed, dismissible = true }: QuestionDialogViewProps) {
   return (
     <AlertView
       isOpen={isOpen}
@@ -150,7 +152,7 @@ export function QuestionDialogView({ question, isOpen = true, mode, onAnswer, on
       content={question.content}
       hasContent={question.text === undefined}
       buttons={questionButtons(question)}
-      backdropDismiss={true}
+      backdropDismiss={dismissible}
       onWillDismiss={(dismissal) => {
         onAnswer(answerOf(dismissal));
       }}
@@ -322,6 +324,7 @@ export function DialogManager({ children, navigatorContext, mode }: DialogManage
             question={question}
             isOpen={request.open}
             mode={shownMode}
+            dismissible={args.dismissible ?? true}
             onAnswer={(value) => {
               model.answer(request, value);
             }}

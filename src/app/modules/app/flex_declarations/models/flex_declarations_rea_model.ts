@@ -76,6 +76,11 @@ export class FlexDeclarationsReaModel extends CacheableListModel<FlexDeclaration
     this.notifyListeners();
   }
 
+  /** Shows the loading state until the next load, after a change made elsewhere (a removed row). */
+  markNotInitialized(): void {
+    this.setNotInitialized();
+  }
+
   private _markLoaded(): void {
     this.loaded = true;
     this.notifyListeners();

@@ -14,12 +14,21 @@ import type { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/mod
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
 import { CallerSource, EntryMode, TimesheetsEntryArguments } from '#app/modules/app/timesheets/data/timesheets_entry_arguments.ts';
-import { FlexDeclarationRowType, type FlexDeclarationRow } from '../data/flex_declaration_row.ts';
+import { FlexDeclarationDetailArguments } from '#app/route_arguments.ts';
+import { FlexDeclarationRowType, FlexDeclarationStatus, type FlexDeclarationRow } from '../data/flex_declaration_row.ts';
+import type { FlexWeekDeclaration } from '../data/flex_week_declaration.ts';
 import type { FlexDeclarationsReaModel } from './flex_declarations_rea_model.ts';
-import type { FlexDeclarationsSelectedPlacementModel } from './flex_declarations_selected_placement_model.ts';
+import { placementIdOf, type FlexDeclarationsSelectedPlacementModel } from './flex_declarations_selected_placement_model.ts';
 import type { PlacementsAllTypesModel, PlacementsCurrentTypesModel } from './placements_types_model.ts';
 
 const bookingRoute = 'home/timesheets/wizard';
+const editRoute = 'home/flexdeclaration/submitdetail';
+const detailRoute = 'home/flexdeclaration/detail';
+
+/** The weeks that can still be changed open on the edit page. */
+function opensForEditing(week: FlexWeekDeclaration): boolean {
+  return week.status === FlexDeclarationStatus.unsubmitted || week.status === FlexDeclarationStatus.declined;
+}
 
 /** How the page opens a route: its own push, which knows the tablet's detail pane. */
 export type FlexPageOpener = (navigator: AppNavigator, target: RouteTarget) => Promise<unknown>;
@@ -95,6 +104,39 @@ export class FlexDeclarationsUtils {
   /** The choice is offered once there are two current placements or more. */
   showPlacementsDropdown(): boolean {
     return (this.current?.items.length ?? 0) >= 2;
+  }
+
+  /**
+   * A chosen placement that is no longer current gives way to the first
+   * current one, without telling anyone (the tab is being built).
+   */
+  checkSelectedPlacement(): void {
+    const id = this.selected?.placementId;
+    const first = this.current?.items[0];
+    if (id === undefined || first === undefined || this.current?.hasPlacement(id) === true) return;
+    this.selected?.setPlacementId(placementIdOf(first));
+  }
+
+  /** Opens a week: one to submit or declined on its edit page, any other on its detail page. */
+  openWeek(navigator: AppNavigator, week: FlexWeekDeclaration): Promise<unknown> {
+    const args = new FlexDeclarationDetailArguments(week.id, week, this.getSelectedPlacement());
+    return this._open(navigator, { route: opensForEditing(week) ? editRoute : detailRoute, arguments: args });
+  }
+
+  /**
+   * After a booking from a tab: the week of the new row opens on the edit page,
+   * with its placement while that is current. The row id stays pending while
+   * no loaded week holds it.
+   */
+  async routeToDetailRowAfterNew(navigator: AppNavigator): Promise<void> {
+    const rowId = this.rows.pendingNewRowId;
+    if (rowId === undefined) return;
+    await this.rows.refresh({ refresh: true });
+    const week = this.rows.getAllWeekDeclarations().find((candidate) => candidate.rows.some((row) => row.id === rowId));
+    if (week === undefined) return;
+    const placement = this.current?.getPlacement(week.placementId);
+    this.rows.pendingNewRowId = undefined;
+    await this._open(navigator, { route: editRoute, arguments: new FlexDeclarationDetailArguments(undefined, week, placement) });
   }
 
   /**

@@ -47,4 +47,14 @@ export class PlacementsAllTypesModel extends PlacementsTypesModel {
   constructor() {
     super((options) => PlacementsService.getAllPlacements(options));
   }
+
+  /** Offered by organisation, then by begin date, both descending. */
+  override async refresh(options: { readonly refresh?: boolean } = {}): Promise<void> {
+    try {
+      await super.refresh(options);
+    } finally {
+      this.items.sort((a, b) => b.organisation.localeCompare(a.organisation) || b.dateBegin.getTime() - a.dateBegin.getTime());
+      this.notifyListeners();
+    }
+  }
 }

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { exchangeDate } from '../connector_store.ts';
+import { actionsOfActivity, openTaskOf } from '../data_connectors/get_workflow_data.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
+import type { HostContext } from '../host_context.ts';
+import { isRecord } from '../wire_checks.ts';
+import { connector, ownRows, values } from '../write_hooks.ts';
+
+// The update-connector "KnSubjectWorkflowReaction": the caller takes a workflow action on a
+// dossier item of one of their open tasks. The body is
+// {"KnWorkflow": {"Element": {"Fields": {"SbId": <item>, "WfNm": <workflow key>, "TkNm": <task key>, "AcNm": <action>}}}};
+// the keys must be those of the caller's task and the action one its activity offers. The task
+// then ends, and a declined flex week of the item is submitted again: the declaration and its
+// realisation rows are booked now and wait for approval.
+
+const ELEMENT = 'KnWorkflow';
+const FIELDS = ['SbId', 'WfNm', 'TkNm', 'AcNm'] as const;
+const TASKS = 'Tavlin_Tasks_Details';
+const DECLARATIONS = 'Tavlin_Flexdeclarations';
+const REALISATIONS = 'Tavlin_Flexdeclarations_Rea';
+/** The state of a submitted declaration. */
+const SUBMITTED = '2';
+
+export interface WorkflowReaction {
+  subjectId: number;
+  workflow: string;
+  task: string;
+  action: string;
+}
+
+/** The four fields of a body; a 400 error for any other body. */
+export function checkWorkflowReactionBody(body: unknown): WorkflowReaction {
+  const wrapper = isRecord(body) ? body[ELEMENT] : undefined;
+  const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
+  const fields = isRecord(element) ? element['Fields'] : undefined;
+  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) {
+    throw badRequest(`The body of KnSubjectWorkflowReaction must be {"${ELEMENT}": {"Element": {"Fields": {...}}}}`);
+  }
+  const extra = Object.keys(fields).filter((key) => !(FIELDS as readonly string[]).includes(key));
+  if (extra.length > 0) throw badRequest(`KnSubjectWorkflowReaction takes only ${FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  const { SbId: subjectId, WfNm: workflow, TkNm: task, AcNm: action } = fields;
+  if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest('"SbId" must be a whole number');
+  for (const [id, value] of [['WfNm', workflow], ['TkNm', task], ['AcNm', action]] as const) {
+    if (typeof value !== 'string' || value.trim() === '' || value.length > 100) throw badRequest(`"${id}" must be a text of 1 to 100 characters`);
+  }
+  return { subjectId, workflow: String(workflow), task: String(task), action: String(action) };
+}
+
+function nowText(now: Date): string {
+  return `${exchangeDate(now).slice(0, 10)}T${[now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':')}`;
+}
+
+/** Registers "POST /connectors/KnSubjectWorkflowReaction", which the route of every other update-connector leaves to it. */
+export function registerWorkflowReactions(app: FastifyInstance, context: HostContext): void {
+  app.post('/connectors/KnSubjectWorkflowReaction', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const reaction = checkWorkflowReactionBody(request.body);
+    const store = context.connectors;
+    const task = openTaskOf(store, user.userName, reaction.subjectId);
+    if (task === undefined) throw new DemoHttpError(404, `Er staat geen taak van je open voor dossieritem ${String(reaction.subjectId)}.`);
+    if (task['guid_workflow'] !== reaction.workflow || task['guid_task'] !== reaction.task) throw new DemoHttpError(409, 'Deze taak is al verder in de workflow.');
+    const { actions } = actionsOfActivity(context.tables, { task_guid: reaction.task });
+    if (!actions.some((action) => action['ActionName'] === reaction.action)) throw badRequest(`De actie "${reaction.action}" hoort niet bij deze taak.`);
+    store.db.transaction(() => {
+      const tasks = connector(store, TASKS);
+      const own = ownRows(tasks, user, { guid: reaction.subjectId });
+      store.delete(tasks, own.where, own.parameters);
+      const declarationId = task['flex_declaration_id'];
+      if (typeof declarationId !== 'number') return;
+      const booked = nowText(new Date());
+      const declarations = connector(store, DECLARATIONS);
+      const declaration = ownRows(declarations, user, { _id: declarationId });
+      store.update(declarations, declaration.where, declaration.parameters, values(declarations, user, { status: SUBMITTED, date_booked: booked }));
+      const realisations = connector(store, REALISATIONS);
+      const rows = ownRows(realisations, user, { declaration_id: declarationId });
+      store.update(realisations, rows.where, rows.parameters, values(realisations, user, { status: SUBMITTED, date_booked: booked }));
+    })();
+    return reply.send({ results: { [ELEMENT]: { SbId: String(reaction.subjectId) } } });
+  });
+}
