@@ -31,6 +31,8 @@ const modulePublicSurface = {
   'app/flex_declarations': ['views/flex_value.tsx'],
   // The portal page scans with the login module's QR scanner layer.
   'app/login': ['platform/qr_scanner.ts'],
+  // The address change's route page hands back the route result of the travel declarations, on their map.
+  'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
 };
 
 export default tseslint.config(
