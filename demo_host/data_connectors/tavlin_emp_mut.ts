@@ -1,12 +1,14 @@
-import { badRequest } from '../errors.ts';
-import type { DataConnectorHandler, DataParameters } from './data_connector.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
+import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
+import { callerEmployeeId } from './leave_saldo.ts';
 import { profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinEmpMut": the change requests of personal data. Mode 1 lists the profiles of a mutation
 // "Type" (13 personal data, 5 address, 4 bank account) and Mode 2 gives a profile's form; Mode 5
 // lists the family-member profiles, Modes 6 to 9 give their forms (new, edit, show, edit of a
-// request); Mode 11 lists the work-at-home profiles and Mode 12 gives their form.
+// request); Mode 10 gives the employee's work-at-home schedules under "lines", Mode 11 lists the
+// work-at-home profiles and Mode 12 gives their form.
 
 const CONNECTOR = 'TavlinEmpMut';
 const MUTATION_TYPES = ['13', '5', '4'];
@@ -16,6 +18,28 @@ function mutationType(parameters: DataParameters): string {
   if (!MUTATION_TYPES.includes(type)) throw badRequest(`"${type}" is no mutation type (13, 5 or 4)`);
   return `type${type}`;
 }
+
+/** The work-at-home schedules of employee 1001, by year from today's: one in force, one ended, one to come. */
+function schedulesOf(employeeId: string, today: Date): Record<string, unknown>[] {
+  if (employeeId !== '1001') return [];
+  const year = today.getFullYear();
+  return [
+    { start_date: `${year - 3}-01-01`, end_date: `${year - 2}-12-31`, mo: 1, tu: 0, we: 0, th: 1, fr: 0, sa: 0, su: 0 },
+    { start_date: `${year - 1}-01-01`, mo: 0, tu: 0, we: 1, th: 0, fr: 1, sa: 0, su: 0 },
+    { start_date: `${year + 1}-01-01`, mo: 1, tu: 0, we: 1, th: 0, fr: 1, sa: 0, su: 0 },
+  ];
+}
+
+/** Mode 10: the schedules of the caller, who may ask for no other employee's. */
+const workAtHomeSchedules: ModeHandler = {
+  parameters: ['EmployeeId'],
+  required: ['EmployeeId'],
+  run(given: DataParameters, context: DataConnectorContext) {
+    const employeeId = given.requiredText('EmployeeId');
+    if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, `${CONNECTOR} gives only the caller's own work-at-home schedules`);
+    return { lines: schedulesOf(employeeId, context.today) };
+  },
+};
 
 export const tavlinEmpMut: DataConnectorHandler = {
   name: CONNECTOR,
@@ -28,6 +52,7 @@ export const tavlinEmpMut: DataConnectorHandler = {
     7: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId', 'SeqNo'], required: ['EmployeeId', 'SeqNo'] }),
     8: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId', 'SeqNo'], required: ['EmployeeId', 'SeqNo'] }),
     9: profileMetadataMode(CONNECTOR, 'family', { parameters: ['SubjectId'], required: ['SubjectId'] }),
+    10: workAtHomeSchedules,
     11: profileListMode(CONNECTOR, () => 'workAtHome'),
     12: profileMetadataMode(CONNECTOR, 'workAtHome', { parameters: ['EmployeeId'], required: ['EmployeeId'] }),
   },

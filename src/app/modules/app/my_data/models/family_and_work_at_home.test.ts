@@ -169,7 +169,7 @@ describe('the family members', () => {
     const reads = server.requestsTo('/connectors/Tavlin_Family').length;
     const pin = pushed[0];
     if (pin?.route !== 'pin') throw new Error('no PIN page');
-    pin.arguments.callback();
+    pin.arguments?.callback();
     await vi.waitFor(() => {
       expect(server.requestsTo('/connectors/Tavlin_Family')).toHaveLength(reads + 1);
     });
