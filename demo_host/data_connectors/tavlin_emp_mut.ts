@@ -1,8 +1,11 @@
+import { conditionSql, OperatorCode } from '../connector_query.ts';
+import type { SqlValue } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
+import { isRecord } from '../wire_checks.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
 import { callerEmployeeId } from './leave_saldo.ts';
-import { profileListMode, profileMetadataMode } from './profile_modes.ts';
+import { profileListMode, profileMetadataMode, type ProfileFixture } from './profile_modes.ts';
 
 // "TavlinEmpMut": the change requests of personal data. Mode 1 lists the profiles of a mutation
 // "Type" (13 personal data, 5 address, 4 bank account) and Mode 2 gives a profile's form; Mode 5
@@ -17,6 +20,48 @@ function mutationType(parameters: DataParameters): string {
   const type = parameters.requiredText('Type');
   if (!MUTATION_TYPES.includes(type)) throw badRequest(`"${type}" is no mutation type (13, 5 or 4)`);
   return `type${type}`;
+}
+
+/** The family profile's fields that show a member's own values, by the column of "Tavlin_Family" they take. */
+const MEMBER_VALUES: Readonly<Record<string, string>> = { FiNm: 'firstname', In: 'initials', Is: 'middlename', Nm: 'lastname', DaBi: 'birth_date' };
+
+/** The caller's family member of the sequence number, who must be of the caller's own employee id. */
+function familyMember(given: DataParameters, context: DataConnectorContext): Record<string, unknown> {
+  const employeeId = given.requiredText('EmployeeId');
+  if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, `${CONNECTOR} shows only the caller's own family members`);
+  const family = context.connectors.get('Tavlin_Family');
+  if (family?.userColumn === undefined) throw new Error('The demo environment lacks Tavlin_Family');
+  const seqno = given.integer('SeqNo');
+  const values: SqlValue[] = [];
+  const where = conditionSql({ column: family.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
+  const member = context.connectors.select(family, where, values, '', 0, -1).find((row) => row.seqno === seqno);
+  if (member === undefined) throw new DemoHttpError(404, `${CONNECTOR} has no family member ${String(seqno)}`);
+  return member;
+}
+
+/**
+ * Modes 7 and 8: the form of one member, the family profile's fields with the member's own values;
+ * Mode 8 (shown read-only) is asked without a profile and takes the first family profile.
+ */
+function memberForm(needsProfile: boolean): ModeHandler {
+  return {
+    parameters: ['ProfileId', 'EmployeeId', 'SeqNo'],
+    required: needsProfile ? ['ProfileId', 'EmployeeId', 'SeqNo'] : ['EmployeeId', 'SeqNo'],
+    run(given, context) {
+      const member = familyMember(given, context);
+      const fixture = context.documents.get('profile', CONNECTOR) as ProfileFixture;
+      const profiles = fixture.metadata.family ?? {};
+      const profileId = given.integer('ProfileId') ?? Number(Object.keys(profiles)[0]);
+      const document = profiles[String(profileId)];
+      if (!isRecord(document) || !isRecord(document.fieldsInfo)) throw new DemoHttpError(404, `${CONNECTOR} has no family profile ${String(profileId)}`);
+      const fieldsInfo: Record<string, unknown> = {};
+      for (const [id, field] of Object.entries(document.fieldsInfo)) {
+        const column = MEMBER_VALUES[id];
+        fieldsInfo[id] = column === undefined || !isRecord(field) ? field : { ...field, value: member[column] ?? null };
+      }
+      return { ...document, fieldsInfo };
+    },
+  };
 }
 
 /** The work-at-home schedules of employee 1001, by year from today's: one in force, one ended, one to come. */
@@ -49,8 +94,8 @@ export const tavlinEmpMut: DataConnectorHandler = {
     3: searchViewMode(CONNECTOR),
     5: profileListMode(CONNECTOR, () => 'family'),
     6: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId'], required: ['EmployeeId'] }),
-    7: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId', 'SeqNo'], required: ['EmployeeId', 'SeqNo'] }),
-    8: profileMetadataMode(CONNECTOR, 'family', { parameters: ['EmployeeId', 'SeqNo'], required: ['EmployeeId', 'SeqNo'] }),
+    7: memberForm(true),
+    8: memberForm(false),
     9: profileMetadataMode(CONNECTOR, 'family', { parameters: ['SubjectId'], required: ['SubjectId'] }),
     10: workAtHomeSchedules,
     11: profileListMode(CONNECTOR, () => 'workAtHome'),

@@ -20,7 +20,7 @@ import { EditAddressCalculateRouteModel } from './models/edit/edit_address_calcu
 import { EditAddressModel } from './models/edit/edit_address_model.ts';
 import { EditSalaryAccountModel } from './models/edit/edit_salary_account_model.ts';
 import { EditWorkAtHomeModel } from './models/edit/edit_work_at_home_model.ts';
-import { NewFamilyMemberModel } from './models/family_member_form_models.ts';
+import { NewFamilyMemberModel, ShowFamilyMemberModel } from './models/family_member_form_models.ts';
 import { FamilyModel } from './models/family_model.ts';
 import { daysText, tabSchedules, WorkAtHomeModel } from './models/work_at_home_model.ts';
 import type { ProfileFormModel as FormModelOfProfile } from '#shared/modules/shared/forms/models/profile_form_model.ts';
@@ -129,6 +129,9 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     const family = new FamilyModel();
     await family.refresh();
     expect(family.members?.map((row) => row.displayname)).toEqual(['Hoorn Zwolle', 'Assen van Zwolle', 'K. van Breda', 'Emmen de Vries']);
+    // The read-only page reads the member's own values, without a profile.
+    const shown = await ready(new ShowFamilyMemberModel(family.members?.[2] ?? {}));
+    expect(['FiNm', 'In', 'Is', 'Nm'].map((id) => shown.form?.get(id))).toEqual([undefined, 'K.', 'van', 'Breda']);
     const answered = vi.spyOn(DialogService, 'ask').mockResolvedValue(true);
     await family.deleteFamilyMember(family.members?.[1] ?? {});
     answered.mockRestore();
