@@ -6,7 +6,7 @@ import { EnvConfig } from '#app/util/config/env_config.ts';
 
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { demoUser } from '#demo/settings.ts';
-import { getJson, query } from '#demo/test_client.ts';
+import { dataQuery, getJson, query, sendJson } from '#demo/test_client.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
@@ -156,5 +156,13 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     await form.form?.setFieldValue('WhMo', true, { byUser: true });
     await sent(form);
     expect(await pending('Tavlin_WorkAtHome_Mutations')).toEqual([expect.objectContaining({ profile_id: 1091, employee_id: '1001', monday: true, wednesday: true, friday: true, status_code: '2' })]);
+  });
+
+  it.each([
+    ['removes no member of another employee', () => sendJson(host, 'DELETE', '/connectors/HrRelative/HrRelative/EmId%2CFaSn/1002%2C1')],
+    ['shows no schedules of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 10, EmployeeId: '1002', UseSession: false })}`)],
+    ['shows no family member of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 8, EmployeeId: '1002', SeqNo: 1, UseSession: false })}`)],
+  ])('%s', async (_case, request) => {
+    expect((await request()).status).toBe(403);
   });
 });
