@@ -35,6 +35,8 @@ const modulePublicSurface = {
   'app/subjects': ['models/subject_and_last_reaction_model.ts'],
   // The flex page offers another booking layout with the timesheets' menu.
   'app/timesheets': ['views/timesheet_layout_menu.tsx'],
+  // The address change's route page hands back the route result of the travel declarations, on their map.
+  'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
 };
 
 export default tseslint.config(

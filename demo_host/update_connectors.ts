@@ -108,6 +108,11 @@ export interface UpdateConnector {
   objects: ReadonlyMap<string, SubObject>;
   /** What the environment does itself after each row written, changed or removed ("afterWrite", by name). */
   afterWrite?: WriteHook;
+  /**
+   * A removal is a request of its own ("removalRequest": target columns and their values): a DELETE
+   * keeps a new row with the path's fields, the preset and these values, and removes nothing.
+   */
+  removalRequest?: ReadonlyMap<ColumnInfo, SqlValue>;
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -234,6 +239,15 @@ function describedConnector(
     if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
     presetValues.set(column, presetValue);
   }
+  const removal = value['removalRequest'];
+  if (removal !== undefined && !isRecord(removal)) return fail('"removalRequest" must map target columns to values');
+  const removalRequest = removal === undefined ? undefined : new Map<ColumnInfo, SqlValue>();
+  for (const [columnId, removalValue] of Object.entries(removal ?? {})) {
+    const kept = needTarget(`"removalRequest" names "${columnId}"`);
+    const column = kept.byId.get(columnId) ?? fail(`"removalRequest": "${columnId}" is no column of ${kept.name}`);
+    if (typeof removalValue !== 'string' && typeof removalValue !== 'number') return fail(`"removalRequest": "${columnId}" must be a text or a number`);
+    removalRequest?.set(column, removalValue);
+  }
   const hookName = value['afterWrite'];
   const afterWrite = hookName === undefined ? undefined : typeof hookName === 'string' ? WRITE_HOOKS.get(hookName) : undefined;
   if (hookName !== undefined && afterWrite === undefined) fail(`"afterWrite" must be one of ${[...WRITE_HOOKS.keys()].join(', ')}`);
@@ -250,6 +264,7 @@ function describedConnector(
     putCreates: value['putCreates'] === true,
     ...(employeeField === undefined ? {} : { employeeField }),
     ...(afterWrite === undefined ? {} : { afterWrite }),
+    ...(removalRequest === undefined ? {} : { removalRequest }),
   };
   if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
   if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
@@ -718,6 +733,20 @@ function pathKeyValue(connector: UpdateConnector, field: UpdateField, text: stri
   return storedFieldValue(connector, field, time === undefined ? date : `${date ?? ''}T${time.replace(/\./g, ':')}`);
 }
 
+/** The fields a removal path names, by id, for a connector whose removal is a request of its own. */
+function pathFields(connector: UpdateConnector, keySegment: string, valueSegment: string): Record<string, SqlValue> {
+  const ids = splitKeySegment(keySegment);
+  const texts = splitKeySegment(valueSegment);
+  if (ids.length !== texts.length) throw badRequest(`The path names ${ids.length} key fields but ${texts.length} values`);
+  const fields: Record<string, SqlValue> = {};
+  ids.forEach((id, index) => {
+    const field = fieldOf(connector, id);
+    if (Object.hasOwn(fields, id)) throw badRequest(`The key field "${id}" is given twice`);
+    fields[field.id] = pathKeyValue(connector, field, texts[index] ?? '');
+  });
+  return fields;
+}
+
 /**
  * The key values of a removal path's ids and values segments. Every id must be a field; the
  * connector's keys pick the row, and other fields of the path (a date, the "Ap" flag) are
@@ -767,6 +796,15 @@ export function removeByPath(store: ConnectorStore, connector: UpdateConnector, 
   const [element, keySegment = '', valueSegment = '', subSegment, subKeySegment = '', subValueSegment = ''] = segments.length === 2 ? [undefined, ...segments] : segments;
   if (element !== undefined && decodePathPart(element) !== connector.element) {
     throw badRequest(`${connector.name} has no element "${element}"; its element is "${connector.element}"`);
+  }
+  if (connector.removalRequest !== undefined && subSegment === undefined) {
+    const fields = pathFields(connector, keySegment, valueSegment);
+    const removal = connector.removalRequest;
+    let written = new Map<UpdateField, SqlValue>();
+    store.db.transaction(() => {
+      written = createElement(store, connector, { fields, objects: [] }, user, removal);
+    })();
+    return results(connector.element, [answerKeys(written)]);
   }
   const keyValues = pathKeys(connector, keySegment, valueSegment);
   if (subSegment === undefined) {

@@ -24,6 +24,14 @@ import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/a
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
 import type { IllnessByProfileArguments, IllnessWithoutProfileArguments, WellnessByProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
+import type {
+  EditAddressArguments,
+  EditAddressCalculateRouteArguments,
+  EditFamilyMemberArguments,
+  EditSalaryAccountArguments,
+  NewFamilyMemberArguments,
+  ShowFamilyMemberArguments,
+} from './modules/app/my_data/data/my_data_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
 import type { CalculationRoutePageResult, NewDeclarationArguments, NewDeclarationCalculateRouteArguments } from './modules/app/declarations/data/declaration_arguments.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -229,13 +237,38 @@ export const routeSpecs = {
     types: routeTypes<EditPersonalDataArguments>(),
     page: () => import('./modules/app/my_data/views/edit/edit_personal_data_page.tsx').then(({ EditPersonalDataPage }) => () => new EditPersonalDataPage()),
   },
-  'home/my_data/editsalaryaccount': {},
-  'home/my_data/editaddress': {},
-  'home/my_data/editaddresscalculate': {},
-  'home/my_data/editfamilymember': { gate: AuthModule.empFamily },
-  'home/my_data/newfamilymember': { gate: AuthModule.empFamily },
-  'home/my_data/showfamilymember': { gate: AuthModule.empFamily },
-  'home/my_data/newworkathome': { gate: AuthModule.empWorkAtHome },
+  'home/my_data/editsalaryaccount': {
+    types: routeTypes<EditSalaryAccountArguments>(),
+    page: () => import('./modules/app/my_data/views/edit/edit_salary_account_page.tsx').then(({ EditSalaryAccountPage }) => () => new EditSalaryAccountPage()),
+  },
+  'home/my_data/editaddress': {
+    types: routeTypes<EditAddressArguments>(),
+    page: () => import('./modules/app/my_data/views/edit/edit_address_page.tsx').then(({ EditAddressPage }) => () => new EditAddressPage()),
+  },
+  'home/my_data/editaddresscalculate': {
+    types: routeTypes<EditAddressCalculateRouteArguments, CalculationRoutePageResult>(),
+    page: () => import('./modules/app/my_data/views/edit/edit_address_calculate_page.tsx').then(({ EditAddressCalculateRoutePage }) => () => new EditAddressCalculateRoutePage()),
+  },
+  'home/my_data/editfamilymember': {
+    types: routeTypes<EditFamilyMemberArguments>(),
+    gate: AuthModule.empFamily,
+    page: () => import('./modules/app/my_data/views/edit/edit_family_member_page.tsx').then(({ EditFamilyMemberPage }) => () => new EditFamilyMemberPage()),
+  },
+  'home/my_data/newfamilymember': {
+    types: routeTypes<NewFamilyMemberArguments>(),
+    gate: AuthModule.empFamily,
+    page: () => import('./modules/app/my_data/views/new_family_member_page.tsx').then(({ NewFamilyMemberPage }) => () => new NewFamilyMemberPage()),
+  },
+  'home/my_data/showfamilymember': {
+    types: routeTypes<ShowFamilyMemberArguments>(),
+    gate: AuthModule.empFamily,
+    page: () => import('./modules/app/my_data/views/show_family_member_page.tsx').then(({ ShowFamilyMemberPage }) => () => new ShowFamilyMemberPage()),
+  },
+  'home/my_data/newworkathome': {
+    types: routeTypes<number>(),
+    gate: AuthModule.empWorkAtHome,
+    page: () => import('./modules/app/my_data/views/edit/edit_work_at_home_page.tsx').then(({ EditWorkAtHomePage }) => () => new EditWorkAtHomePage()),
+  },
   // Contacts and employees.
   'home/contacts': { gate: AuthModule.contacts },
   'home/contacts/detail': {types: routeTypes<ContactArguments>(), },

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { GlobalMap } from '#core/restart_app.ts';
+import { DialogService } from '#core/services/dialog_service.ts';
+import { EnvConfig } from '#app/util/config/env_config.ts';
+
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { demoUser } from '#demo/settings.ts';
-import { getJson, query } from '#demo/test_client.ts';
+import { dataQuery, getJson, query, sendJson } from '#demo/test_client.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
@@ -11,6 +15,15 @@ import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { EditPersonalDataArguments } from './data/edit_personal_data_arguments.ts';
+import { EditAddressArguments, EditAddressCalculateRouteArguments, EditSalaryAccountArguments, NewFamilyMemberArguments } from './data/my_data_arguments.ts';
+import { EditAddressCalculateRouteModel } from './models/edit/edit_address_calculate_model.ts';
+import { EditAddressModel } from './models/edit/edit_address_model.ts';
+import { EditSalaryAccountModel } from './models/edit/edit_salary_account_model.ts';
+import { EditWorkAtHomeModel } from './models/edit/edit_work_at_home_model.ts';
+import { NewFamilyMemberModel, ShowFamilyMemberModel } from './models/family_member_form_models.ts';
+import { FamilyModel } from './models/family_model.ts';
+import { daysText, tabSchedules, WorkAtHomeModel } from './models/work_at_home_model.ts';
+import type { ProfileFormModel as FormModelOfProfile } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { EditPersonalDataModel } from './models/edit/edit_personal_data_model.ts';
 import { MyDataModel } from './models/my_data_model.ts';
 import { SalaryAccountModel } from './models/salary_account_model.ts';
@@ -26,6 +39,9 @@ beforeAll(async () => {
   const user = demoUser(host.settings);
   await startTestAppState(host, { token: user.token, stored: { loginKey: host.settings.environmentKey } });
   await AppConfig.refresh();
+  await EnvConfig.refresh();
+  GlobalMap.signedInUser = { user: user.userName, employee_id: '1001' };
+  ZelmSharedLib.mapServiceKey = () => String(AppConfig.getSetting('googlemapikey'));
   ProfileFormModel.profileService = { getProfileInfo: (type, request) => ProfileService.instance.getProfileInfo(type, request) };
   ZelmSharedLib.uploadHook = (connector, file) => ConnectorService.uploadFile(connector, file);
 });
@@ -64,5 +80,89 @@ describe('my data in the demo environment', () => {
     ]);
     await myData.refresh({ refresh: true });
     expect(myData.user?.mobile_private).toBe('+31 6 9121 1270');
+  });
+});
+
+/** The caller's pending rows of a target get-connector. */
+async function pending(connector: string): Promise<Record<string, unknown>[]> {
+  return ((await getJson(host, `/connectors/${connector}${query({ skip: -1, take: -1 })}`)).body as { rows: Record<string, unknown>[] }).rows;
+}
+
+async function ready<M extends FormModelOfProfile>(model: M): Promise<M> {
+  await vi.waitFor(() => {
+    expect(model.ready).toBe(true);
+  });
+  for (const field of model.form?.fieldsDefinition?.fields.values() ?? []) field.placedInPart = true;
+  return model;
+}
+
+async function sent(model: FormModelOfProfile): Promise<void> {
+  const navigator = { pop: vi.fn() };
+  await model.form?.submitPressed({ navigator });
+  expect(navigator.pop).toHaveBeenCalledTimes(1);
+}
+
+describe('the address, bank-account, family and work-at-home requests in the demo environment', () => {
+  it('calculates 54,3 km from the new address to Utrecht and keeps the address change pending', async () => {
+    const form = await ready(new EditAddressModel(new EditAddressArguments(51)));
+    expect(form.address).toBe('Schoolstraat 81 2341 AE Leiden');
+    const route = new EditAddressCalculateRouteModel(new EditAddressCalculateRouteArguments(form.address, 'Amersfoort', 12));
+    route.setTo('Utrecht');
+    await route.calculateDistance();
+    expect([route.distance, route.calculated]).toEqual([54.3, true]);
+    await form.goToCalculateDistance({} as never, () => Promise.resolve(route.result));
+    await sent(form);
+    expect(await pending('Tavlin_Address_Mutations')).toEqual([
+      expect.objectContaining({ profile_id: 51, status_code: '2', street: 'Schoolstraat', house_number: 81, postal_code: '2341 AE', work_destination: 'Utrecht', km_calculated: 54.3, km_home_work: 54.3 }),
+    ]);
+  });
+
+  it('keeps a cash payout pending with its attached statement', async () => {
+    const form = await ready(new EditSalaryAccountModel(new EditSalaryAccountArguments(41)));
+    await form.form?.setFieldValue('CaPa', true, { byUser: true });
+    form.form?.addAttachment('Atta', { path: '/docs/afschrift.pdf', readBytes: () => Promise.resolve(new Uint8Array([0x25, 0x50, 0x44, 0x46])) });
+    await sent(form);
+    expect(await pending('Tavlin_Bank_Mutations')).toEqual([expect.objectContaining({ profile_id: 41, cash_payout: true, status_code: '2' })]);
+  });
+
+  it('lists the four family members, keeps a removal and a new member pending, and the members stay as they were', async () => {
+    const family = new FamilyModel();
+    await family.refresh();
+    expect(family.members?.map((row) => row.displayname)).toEqual(['Hoorn Zwolle', 'Assen van Zwolle', 'K. van Breda', 'Emmen de Vries']);
+    // The read-only page reads the member's own values, without a profile.
+    const shown = await ready(new ShowFamilyMemberModel(family.members?.[2] ?? {}));
+    expect(['FiNm', 'In', 'Is', 'Nm'].map((id) => shown.form?.get(id))).toEqual([undefined, 'K.', 'van', 'Breda']);
+    const answered = vi.spyOn(DialogService, 'ask').mockResolvedValue(true);
+    await family.deleteFamilyMember(family.members?.[1] ?? {});
+    answered.mockRestore();
+    const form = await ready(new NewFamilyMemberModel(new NewFamilyMemberArguments(231, '1001')));
+    await form.form?.setFieldValue('FiNm', 'Lelystad', { byUser: true });
+    await sent(form);
+    expect(await pending('Tavlin_Relative_Mutations')).toEqual([
+      expect.objectContaining({ action: 'delete', employee_id: '1001', seqno: 2, status_code: '2' }),
+      expect.objectContaining({ action: null, profile_id: 231, first_name: 'Lelystad', status_code: '2' }),
+    ]);
+    await family.refresh({ refresh: true });
+    expect(family.members).toHaveLength(4);
+  });
+
+  it('shows Wednesday and Friday in force and keeps a new schedule pending', async () => {
+    const schedules = new WorkAtHomeModel();
+    await schedules.refresh();
+    const { active, others } = tabSchedules(schedules.rows);
+    expect(active === undefined ? undefined : daysText(active)).toBe('Woensdag, Vrijdag');
+    expect(others.map((schedule) => schedule.status)).toEqual(['upcoming', 'old']);
+    const form = await ready(new EditWorkAtHomeModel(1091));
+    await form.form?.setFieldValue('WhMo', true, { byUser: true });
+    await sent(form);
+    expect(await pending('Tavlin_WorkAtHome_Mutations')).toEqual([expect.objectContaining({ profile_id: 1091, employee_id: '1001', monday: true, wednesday: true, friday: true, status_code: '2' })]);
+  });
+
+  it.each([
+    ['removes no member of another employee', () => sendJson(host, 'DELETE', '/connectors/HrRelative/HrRelative/EmId%2CFaSn/1002%2C1')],
+    ['shows no schedules of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 10, EmployeeId: '1002', UseSession: false })}`)],
+    ['shows no family member of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 8, EmployeeId: '1002', SeqNo: 1, UseSession: false })}`)],
+  ])('%s', async (_case, request) => {
+    expect((await request()).status).toBe(403);
   });
 });

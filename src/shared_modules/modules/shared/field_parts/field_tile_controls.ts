@@ -84,7 +84,9 @@ export class TextControl extends TileControl {
     const text = typeof value === 'number' ? field.formatToText(this.tile.focusNode.hasFocus) : textOf(value, '');
     if (this.tile.textController.text === '' || field.refreshText) {
       field.refreshText = false;
-      this.tile.textController.text = text;
+      // The box redraws whenever its text is set, and this runs after every draw:
+      // setting the text it already shows (an empty value) would never end.
+      if (this.tile.textController.text !== text) this.tile.textController.text = text;
     }
   }
 

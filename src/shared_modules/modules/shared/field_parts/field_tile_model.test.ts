@@ -299,6 +299,16 @@ describe('text and number boxes', () => {
     expect(changes).toEqual([]);
   });
 
+  it('leaves an empty box showing an empty value alone, so the box does not redraw for ever', () => {
+    const { tile, form } = inputTile({ ctype: 1, dtype: 10 });
+    form.set('F', '');
+    const redraws = vi.fn();
+    tile.textController.addListener(redraws);
+    tile.rulesOf(TextControl).syncTextBox();
+    tile.rulesOf(TextControl).syncTextBox();
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
   it('fills an empty box from the value, and replaces typed text only when the field asks for it', () => {
     const { tile, form } = inputTile({ ctype: 1, dtype: 9 });
     form.set('F', 2.5);

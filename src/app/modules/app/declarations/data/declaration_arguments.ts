@@ -42,12 +42,16 @@ export class NewDeclarationCalculateRouteArguments {
   }
 }
 
-/** What a route page gives back when the user accepts: kilometres one way, the addresses and the travel time. */
+/**
+ * What a route page gives back when the user accepts: kilometres one way, the
+ * addresses and the travel time. The address change's route page hands back
+ * only the destination and kilometres (`calculated` false, no travel time).
+ */
 export interface CalculationRoutePageResult {
   readonly distance: number;
   readonly calcRetour: boolean;
-  readonly calculated: true;
-  readonly duration: string;
+  readonly calculated: boolean;
+  readonly duration?: string | undefined;
   readonly from: string;
   readonly to: string;
 }

@@ -22,3 +22,16 @@ export class EmployeeBankMutationProfileModel extends ProfilesModel {
     super(ProfileType.employeeBankMutation);
   }
 }
+
+/** The family profiles, shared by new, edited and shown family members. */
+export class EmployeeFamilyMemberProfileModel extends ProfilesModel {
+  constructor() {
+    super(ProfileType.newFamilyMember);
+  }
+}
+
+export class EmployeeWorkAtHomeProfileModel extends ProfilesModel {
+  constructor() {
+    super(ProfileType.workAtHome);
+  }
+}

@@ -11,11 +11,16 @@ function stillMounted(navigator: FormNavigator | undefined): navigator is FormNa
   return (navigator as Partial<{ readonly mounted: boolean }>).mounted !== false;
 }
 
-/** The form's `onSubmitSuccess`: the result's data are not used. */
-export function onMutationSubmitSuccess(navigator: FormNavigator | undefined, _options: { readonly resultData: Record<string, unknown> | undefined }): void {
+/** The one dialog that a change request was sent and waits for approval. */
+export function showMutationSuccess(): void {
   void DialogService.showDialog(DialogType.dialog, {
     title: atrans('successmut', 'Insturen mutatie gelukt! '),
     message: atrans('muttextsuccess', 'Je wijzigen zijn zichtbaar na goedkeuring door je leidinggevende en/of HR afdeling.'),
   });
+}
+
+/** The form's `onSubmitSuccess`: the result's data are not used. */
+export function onMutationSubmitSuccess(navigator: FormNavigator | undefined, _options: { readonly resultData: Record<string, unknown> | undefined }): void {
+  showMutationSuccess();
   if (stillMounted(navigator)) navigator.pop();
 }

@@ -20,6 +20,7 @@ import { ConnectorService } from '#app/services/connector_service.ts';
 import { UserService, type UserRecord } from '#app/services/user_service.ts';
 import { EnvConfig, type ProfileType } from '#app/util/config/env_config.ts';
 import { EditPersonalDataArguments } from '../data/edit_personal_data_arguments.ts';
+import { EditAddressArguments, EditSalaryAccountArguments } from '../data/my_data_arguments.ts';
 import { KeptReadModel } from './kept_read_model.ts';
 
 /** Opens a route; the page's own navigation (which knows the tablet split) is handed in. */
@@ -214,16 +215,34 @@ export class MyDataModel extends KeptReadModel<UserRecord> {
   }
 
   /**
-   * The pencil of the person part: a personal-data profile, the PIN, the form
-   * with the current photo, and the record read again once the form closes.
+   * A change request behind the PIN: a profile of the model's kind, the PIN
+   * check, the form the profile opens, and the record read again once the
+   * form closes.
    */
-  editPersonalData(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
+  private _editBehindPin(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel, formOf: (profileId: number) => RouteTarget): Promise<void> {
     return profileRouteTo(navigator, profiles, (profileId) =>
       checkPin(navigator, push, async () => {
-        const args = new EditPersonalDataArguments(profileId, { imageFileId: this.imageFileId, imageFileName: this.imageFileName });
-        await push(navigator, { route: 'home/my_data/editpersonaldata', arguments: args });
+        await push(navigator, formOf(profileId));
         await this.refresh({ refresh: true });
       }),
     );
+  }
+
+  /** The pencil of the person part: the personal-data form with the current photo. */
+  editPersonalData(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
+    return this._editBehindPin(navigator, push, profiles, (profileId) => ({
+      route: 'home/my_data/editpersonaldata',
+      arguments: new EditPersonalDataArguments(profileId, { imageFileId: this.imageFileId, imageFileName: this.imageFileName }),
+    }));
+  }
+
+  /** The address card's link: the address form. */
+  editAddress(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
+    return this._editBehindPin(navigator, push, profiles, (profileId) => ({ route: 'home/my_data/editaddress', arguments: new EditAddressArguments(profileId) }));
+  }
+
+  /** The salary card's link: the bank-account form. */
+  editSalaryAccount(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
+    return this._editBehindPin(navigator, push, profiles, (profileId) => ({ route: 'home/my_data/editsalaryaccount', arguments: new EditSalaryAccountArguments(profileId) }));
   }
 }

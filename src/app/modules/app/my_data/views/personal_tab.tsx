@@ -17,7 +17,7 @@ import { Avatar, AvatarImageType } from '#shared/modules/shared/components/avata
 import { personPictureSource } from '#shared/modules/shared/components/person_picture.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { editLinkShown, imageIdOf, recordText, type MyDataModel } from '../models/my_data_model.ts';
-import type { EmployeeMutationProfileModel } from '../models/mutation_profile_models.ts';
+import type { EmployeeAddressMutationProfileModel, EmployeeBankMutationProfileModel, EmployeeMutationProfileModel } from '../models/mutation_profile_models.ts';
 import type { SalaryAccountModel } from '../models/salary_account_model.ts';
 import { MyDataRow } from './my_data_rows.tsx';
 
@@ -27,9 +27,15 @@ export interface PersonalTabProps {
   readonly mutationProfiles: EmployeeMutationProfileModel;
   /** The pencil's tap: a change of the personal data behind the PIN. */
   readonly onEditPersonalData: () => void;
+  readonly addressProfiles: EmployeeAddressMutationProfileModel;
+  readonly bankProfiles: EmployeeBankMutationProfileModel;
+  /** The address card's tap, while its link shows: an address change behind the PIN. */
+  readonly onEditAddress: () => void;
+  /** The salary card's tap, while its link shows: a bank-account change behind the PIN. */
+  readonly onEditSalaryAccount: () => void;
 }
 
-function PersonPart({ model, mutationProfiles, onEditPersonalData }: Omit<PersonalTabProps, 'salary'>): ReactNode {
+function PersonPart({ model, mutationProfiles, onEditPersonalData }: Pick<PersonalTabProps, 'model' | 'mutationProfiles' | 'onEditPersonalData'>): ReactNode {
   useModel(mutationProfiles);
   const user = model.user ?? {};
   const source = personPictureSource({ imageId: imageIdOf(user), imageFileId: model.imageFileId, imageFileName: model.imageFileName });
@@ -56,9 +62,11 @@ function PersonPart({ model, mutationProfiles, onEditPersonalData }: Omit<Person
 }
 
 export function PersonalTab(props: PersonalTabProps): ReactNode {
-  const { model, salary } = props;
+  const { model, salary, addressProfiles, bankProfiles } = props;
   useModel(model);
   useModel(salary);
+  useModel(addressProfiles);
+  useModel(bankProfiles);
   if (!salary.initialized) return <LoadingIndicator />;
   const user = model.user;
   if (user === undefined) return <NoResults />;
@@ -75,11 +83,24 @@ export function PersonalTab(props: PersonalTabProps): ReactNode {
           <MyDataRow label={atrans('email', 'E-mail')} value={recordText(user, 'email_private') ?? unknown} icon={mailOutline} testId="my-data-email-private" />
         </DetailCard>
         <DetailCard>
-          <MyDataRow label={atrans('address', 'Adres.')} value={model.address} icon={locationOutline} lines={4} testId="my-data-address" />
+          <MyDataRow
+            label={atrans('address', 'Adres.')}
+            value={model.address}
+            icon={locationOutline}
+            lines={4}
+            testId="my-data-address"
+            onTap={editLinkShown(ProfileType.employeeAddressMutation, addressProfiles) ? props.onEditAddress : undefined}
+          />
         </DetailCard>
         {account === undefined ? null : (
           <DetailCard>
-            <MyDataRow label={atrans('salaccount', 'Salarisrekening')} value={recordText(account, 'IBAN') ?? ''} icon={cardOutline} testId="my-data-salary-account" />
+            <MyDataRow
+              label={atrans('salaccount', 'Salarisrekening')}
+              value={recordText(account, 'IBAN') ?? ''}
+              icon={cardOutline}
+              testId="my-data-salary-account"
+              onTap={editLinkShown(ProfileType.employeeBankMutation, bankProfiles) ? props.onEditSalaryAccount : undefined}
+            />
           </DetailCard>
         )}
       </DetailCardsPage>

@@ -9,12 +9,12 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
-import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { EditPersonalDataArguments } from '../../data/edit_personal_data_arguments.ts';
 import { PersonalDataService } from '../../services/personal_data_service.ts';
 import { onMutationSubmitSuccess } from '../mutation_submit_success.ts';
+import { MutationFormModel } from './mutation_form_model.ts';
 
 /** The update-connector of the request, and the element of its fields. */
 export const personalDataConnector = 'HrEmpMutTolvex';
@@ -48,14 +48,12 @@ export const personalDataSections: readonly { readonly title?: readonly [key: st
   { fieldIds: ['TRe', 'ReMu'] },
 ];
 
-export class EditPersonalDataModel extends ProfileFormModel<ProfileType> {
-  readonly arguments: EditPersonalDataArguments;
+export class EditPersonalDataModel extends MutationFormModel<EditPersonalDataArguments> {
   /** The profile showed "DaMa" when the form was prepared; only then does the civil state decide over it. */
   private _marriageDateShown = false;
 
   constructor(args: EditPersonalDataArguments) {
-    super(ProfileType.employeeMutation, { profileId: args.profileId, rowId: args.subjectId, refresh: true });
-    this.arguments = args;
+    super(ProfileType.employeeMutation, args, personalDataConnector);
   }
 
   createForm(): FieldsForm {
@@ -69,12 +67,6 @@ export class EditPersonalDataModel extends ProfileFormModel<ProfileType> {
       },
       onSubmitSuccess: onMutationSubmitSuccess,
     });
-  }
-
-  /** The header of the form: "Aanpassen" for a request being amended, else the profile's name. */
-  get header(): string {
-    if (this.arguments.subjectId !== undefined) return atrans('edit', 'Aanpassen');
-    return (this.profileInfo as { readonly profileName?: string | undefined } | undefined)?.profileName ?? '';
   }
 
   /** The photo row shows only when the page was given the current photo. */
