@@ -38,7 +38,8 @@ function parametersOf(request: RecordedRequest): Record<string, string> {
 }
 
 function projectRequests(): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode !== '1');
+  // The project lists' reads; the detail page asks its own modes.
+  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === '5' || parameters.Mode === '6');
 }
 
 beforeEach(async () => {
