@@ -31,6 +31,8 @@ const modulePublicSurface = {
   'app/flex_declarations': ['views/flex_value.tsx'],
   // The portal page scans with the login module's QR scanner layer.
   'app/login': ['platform/qr_scanner.ts'],
+  // The project, purchase-order and receipt tabs show their dossier items on the shared list page.
+  'app/subjects': ['views/generic_subject_list_page.tsx', 'models/subject_list_model.ts'],
 };
 
 export default tseslint.config(

@@ -19,6 +19,7 @@ import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modu
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { ProjectDetailModel, type ProjectTab } from '../models/project_detail_model.ts';
 import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.tsx';
+import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 
 /** The status sheet of the status change: one action per status, by its description. */
@@ -27,9 +28,14 @@ function chooseStatus(statuses: readonly JsonMap[]): Promise<JsonMap | undefined
   return showPlatformActionSheet<JsonMap>(() => <ActionsSheet title={atrans('editstatus', 'Status aanpassen')} actions={actions} />);
 }
 
-/** A tab's item: its caption over its page. */
+/** A tab's item: its caption over its page; the tabs whose pages the app lacks name themselves. */
 function tabItem(tab: ProjectTab): TabItem {
-  return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
+  switch (tab.tabId) {
+    case 'PtPrjT606':
+      return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
+    default:
+      return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
+  }
 }
 
 export class ProjectDetailPage extends ProvidedPage<ProjectArguments> {
