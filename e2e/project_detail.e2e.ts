@@ -9,7 +9,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // but the signature one (the project is not signed) and the four project
 // actions, and the project's dossier items; on "P23-014", where he is a team
 // member, fewer tabs and no status change. A link "/project/P24-011?DEMO01"
-// opens that project by id, behind the PIN (at phone size). The walk only reads. The Dutch table
+// opens that project by id, behind the PIN. The walk only reads. The Dutch table
 // names the dossier-item entry "Dossieritem insturen".
 
 const suite = browserForSuite();
@@ -82,12 +82,11 @@ async function walk(name: ViewportName): Promise<void> {
 }
 
 /** A link opens "P24-011" by id, after the PIN; its empty remark leaves out the description. */
-async function openByLink(): Promise<void> {
-  const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
+async function openByLink(name: ViewportName): Promise<void> {
+  const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
   const page = await context.newPage();
   const errors = pageErrors(page);
   const hostUrl = inject('demoHostUrl');
-  const name = 'phone';
   await pairAtHome(page, hostUrl);
   const reads: string[] = [];
   page.on('request', (request) => {
@@ -119,8 +118,7 @@ describe('the project detail page', () => {
     await walk(name);
   });
 
-  // In tablet landscape the home page stands as a side menu, which takes up no start link.
-  it('opens a project from a link at phone size', async () => {
-    await openByLink();
+  it.each<ViewportName>(['phone', 'tabletLandscape'])('opens a project from a link at %s size', async (name) => {
+    await openByLink(name);
   });
 });
