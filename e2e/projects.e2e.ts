@@ -70,7 +70,7 @@ async function walk(name: ViewportName): Promise<void> {
   expect(reads.filter((read) => read.startsWith('Mode,ProjectType,Skip'))).toEqual(['Mode,ProjectType,Skip,Take,UseSession=5,0,0,15,false', 'Mode,ProjectType,Skip,Take,UseSession=6,0,0,15,false']);
   if (name === 'tabletLandscape') {
     // His first own project beside the list.
-    await expect.poll(() => page.getByTestId('detail-pane').getByTestId('project-detail-stand-in').getAttribute('data-project-id')).toBe('P23-014');
+    await expect.poll(() => page.getByTestId('detail-pane').locator('.tavlin-tab', { hasText: 'Algemeen' }).count(), { timeout: 15_000 }).toBe(1);
   }
   await shoot(page, `projects_own_${name}`);
 

@@ -15,6 +15,7 @@ import { tavlinProject } from './tavlin_project.ts';
 import { tavlinProjectValidityChecks } from './tavlin_project_validity_checks.ts';
 import { tavlinReaGrid } from './tavlin_rea_grid.ts';
 import { tavlinSubjectItem } from './tavlin_subject_item.ts';
+import { tavlinGetSubjects } from './tavlin_get_subjects.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -34,6 +35,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   getWorkflowData,
   tavlinGetSubjectReactions,
   ...searchViewConnectors,
+  tavlinGetSubjects,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

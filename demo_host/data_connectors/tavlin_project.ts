@@ -1,4 +1,4 @@
-import { badRequest } from '../errors.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
 import { profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
@@ -8,7 +8,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // profiles, Mode 2 gives a profile's form for a new project and Mode 19 for an existing one; Modes 7 and 8 list a project's purchase orders for deliveries and for
 // subcontracting, searched with "Query" and sorted with "SortField" and "SortOrder". Mode 5 lists
 // the caller's own projects and Mode 6 all projects, paged, searched and sorted with "OrderBy" and
-// "OrderByDir"; Mode 13 answers the project authorisation by team role.
+// "OrderByDir"; Mode 13 answers the project authorisation by team role and Mode 25 the caller's
+// role on one project with the project's profile.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -123,6 +124,20 @@ const projectAuthorisation: ModeHandler = {
   },
 };
 
+/** Mode 25: the caller's team role on the project ("TeamRole", left out for a non-member) and the project's profile. */
+const projectTeamRole: ModeHandler = {
+  parameters: ['ProjectId'],
+  required: ['ProjectId'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const projectId = parameters.requiredText('ProjectId');
+    const table = dataTable(context, PROJECTS_TABLE);
+    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    const role = teamRoles(context).get(projectId);
+    return { ...(role === undefined ? {} : { TeamRole: role }), ProjectProfile: project['_fixed_PtPrjProf'] };
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -148,5 +163,6 @@ export const tavlinProject: DataConnectorHandler = {
     8: purchaseOrders('subcontracting'),
     13: projectAuthorisation,
     19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
+    25: projectTeamRole,
   },
 };

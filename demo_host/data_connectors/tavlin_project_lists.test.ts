@@ -6,7 +6,7 @@ import { appHeaders, dataQuery, getJson, otherUser } from '../test_client.ts';
 
 // The project lists of "TavlinProject" (Mode 5 the caller's own, Mode 6 all) and
 // the project authorisation of Mode 13, as the projects page and the detail
-// page's tab checks read them.
+// page's tab checks read them, and the record, role and lists of one project.
 
 type Row = Record<string, unknown>;
 interface ListAnswer {
@@ -83,11 +83,41 @@ describe('the project authorisation', () => {
     const answer = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 13, UseSession: false })}`);
     expect(answer.status).toBe(200);
     const { Tabs, Actions, Policies } = answer.body as { Tabs: Record<string, string>; Actions: Record<string, string>; Policies: Record<string, { tabId?: string; roles: string[] }> };
-    expect(Tabs['PtPrjT601']).toBe('Algemeen');
+    expect(Object.values(Tabs)).toEqual(['Algemeen', 'Details', 'Omschrijving', 'Team', 'Uren', 'Standopname', 'Inkoop', 'Fasen', 'Materialen', 'Handtekening', 'Totalen', 'Dossier']);
     expect(Actions['MutStatus']).toBe('Status aanpassen');
     expect(Policies['1;;PtPrjT001;;0']).toEqual({ tabId: 'PtPrjT601', roles: ['PL', 'MW', '__NOTAMEMBER__'] });
     expect(Policies['1;;PtPrjT004;;0']?.roles).toEqual(['PL']);
     expect(Policies['2;;MutStatus;;2']?.roles).toEqual(['PL', '__NOTAMEMBER__']);
     expect(Policies['2;;Hours;;0']).toEqual({ roles: ['PL', 'MW'] });
+  });
+});
+
+describe('one project', () => {
+  it.each<[string, 'jan' | 'iris', Record<string, unknown>]>([
+    ['a lead', 'jan', { TeamRole: 'PL', ProjectProfile: 101 }],
+    ['someone outside the team, without "TeamRole"', 'iris', { ProjectProfile: 101 }],
+  ])('names the role of %s and the profile (Mode 25)', async (_case, who, expected) => {
+    const headers = who === 'jan' ? appHeaders(host) : appHeaders(host, {}, otherUser(host));
+    const answer = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 25, ProjectId: 'P24-003', UseSession: false })}`, headers);
+    expect(answer.body).toEqual(expected);
+    const unknown = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 25, ProjectId: 'P99-999', UseSession: false })}`);
+    expect(unknown.status).toBe(404);
+  });
+
+  it('reads the record, totals, team, work budget and stages of "P24-003" by "project_id"', async () => {
+    const rows = async (connector: string, query = ''): Promise<Row[]> => {
+      const answer = await getJson(host, `/connectors/${connector}/project_id/P24-003${query}`);
+      expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      return (answer.body as { rows: Row[] }).rows;
+    };
+    const [record] = await rows('Tavlin_Project_Prop');
+    expect(record).toMatchObject({ Project_Id: 'P24-003', Project_Type: '0', Org_BcId: 7001, Specific_Team: true, Team: '24003', Address_Addtion: 'Ingang achterzijde' });
+    expect(String(record?.['Project_Remark'])).not.toBe('');
+    expect(await rows('Tavlin_Project_Totals')).toHaveLength(1);
+    expect((await rows('Tavlin_Project_Team', '?skip=-1&take=-1')).map((row) => row['Team_Role_Code'])).toContain('IPL');
+    expect((await rows('Tavlin_Workbudget_Grouped', '?orderbyfieldids=monitoring_code&skip=-1&take=-1')).map((row) => row['monitoring_code'])).toEqual(['01', '21', '41', '61']);
+    expect((await rows('Tavlin_Project_Prop_Stages', '?orderbyfieldids=stage_level')).map((row) => row['projectstage_id'])).toEqual(['010', '020', '030', '040']);
+    const all = await getJson(host, '/connectors/Tavlin_Project_Prop?skip=-1&take=-1');
+    expect((all.body as { rows: Row[] }).rows).toHaveLength(20);
   });
 });

@@ -90,9 +90,26 @@ export class NewSubjectsArguments {
 /** The kinds of dossier-item list that the shared subject list page shows. */
 export enum SubjectListType {
   mySubjectList = 'mySubjectList',
+  projectSubjectList = 'projectSubjectList',
+  purchaseOrderSubjectList = 'purchaseOrderSubjectList',
+  goodsReceivedSubjectList = 'goodsReceivedSubjectList',
 }
 
 /** Opens the shared subject list page with one kind of list. */
 export class GenericSubjectListArguments {
-  constructor(readonly listType: SubjectListType) {}
+  /** Asked when the list model is made: true makes its first load go to the host. */
+  mustRefresh: (() => boolean) | undefined;
+  /** The list's key: a project id, a purchase-order number or a receipt number. */
+  readonly id: string | number | undefined;
+  /** The contact's type code ("PER", "PRS", "ORG") of a contact's list. */
+  readonly contactType: string | undefined;
+
+  constructor(
+    readonly listType: SubjectListType,
+    { mustRefresh, id, contactType }: { readonly mustRefresh?: () => boolean; readonly id?: string | number; readonly contactType?: string } = {},
+  ) {
+    this.mustRefresh = mustRefresh;
+    this.id = id;
+    this.contactType = contactType;
+  }
 }

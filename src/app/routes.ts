@@ -42,6 +42,8 @@ import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/
 import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_info.ts';
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
 import type { AppointmentArguments, NewAppointmentArguments } from './modules/app/agenda/data/appointment_arguments.ts';
+import type { NewTeamMemberArguments } from './modules/app/projects/data/new_team_member_arguments.ts';
+import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
@@ -293,18 +295,18 @@ export const routeSpecs = {
   'home/projects': { gate: projects, page: () => import('./modules/app/projects/views/projects_page.tsx').then(({ ProjectsPage }) => () => new ProjectsPage()) },
   'home/projects/detail': {
     types: routeTypes<ProjectArguments>(),
-    page: () => import('./modules/app/projects/views/project_detail_stand_in_page.tsx').then(({ ProjectDetailStandInPage }) => () => new ProjectDetailStandInPage()),
+    page: () => import('./modules/app/projects/views/project_detail_page.tsx').then(({ ProjectDetailPage }) => () => new ProjectDetailPage()),
   },
   'home/s/neworeditbyprofile': { types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(), gate: projectRights },
   'home/projects/statusesselection': { gate: projectRights },
   'home/projects/msswizard': { gate: projectRights },
   'home/projects/mssedit': { gate: projectRights },
   'home/projects/detail/goodsreceived/': { gate: projectRights },
-  'home/projects/newteammember': { gate: projectRights },
+  'home/projects/newteammember': { types: routeTypes<NewTeamMemberArguments>(), gate: projectRights },
   'home/projects/neworeditmaterial': { gate: projectRights },
   'home/projects/newreceipt': { gate: projectRights },
   'home/workorders': { gate: workOrders },
-  'home/projects/workordersignature': { gate: workOrders },
+  'home/projects/workordersignature': { types: routeTypes<WorkorderSignaturePageArguments>(), gate: workOrders },
   // Search pages of forms.
   modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
   'home/profiles/search': {

@@ -48,9 +48,7 @@ export class HomePageModel extends BaseModel {
     this.config.refresh().catch(() => undefined);
     this.stats.refresh({ refresh: GlobalMapTavlin.homeStatsLoaded }).catch(() => undefined);
     GlobalMapTavlin.homeStatsLoaded = true;
-    takeUpStartLink((link) => {
-      this.openLink(navigator, link);
-    });
+    this.takeUpStartLink(navigator);
     takeUpQuickAction((route) => {
       void this._open(navigator, { route });
     });
@@ -58,6 +56,17 @@ export class HomePageModel extends BaseModel {
       void this.placeSharedFiles(navigator);
     });
     MessagesService.setRefreshCallback(this.stats);
+  }
+
+  /**
+   * Opens the link the app was started with, once. The home page does it when
+   * it gains focus; as the tablet's side menu, which gets no focus of its own,
+   * when it is first drawn beside a page.
+   */
+  takeUpStartLink(navigator: AppNavigator): void {
+    takeUpStartLink((link) => {
+      this.openLink(navigator, link);
+    });
   }
 
   /** Opens a menu entry's route; nothing when it is the page shown now (beside the tablet side menu). */

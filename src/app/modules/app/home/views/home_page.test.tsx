@@ -149,6 +149,15 @@ describe('taking up at focus', () => {
     expect([GlobalMapTavlin.startUri, GlobalMapTavlin.quickActionType]).toEqual([undefined, undefined]);
   });
 
+  it('as the tablet\'s side menu, which gets no focus, opens a pending link once it is drawn', async () => {
+    GlobalMapTavlin.startUri = 'https://app.example/subject/123?abc123';
+    const routes: Record<string, () => ModulePage> = { '/home/signals': () => new HomePage(true) };
+    for (const name of others.filter((other) => other !== 'home/signals')) routes[`/${name}`] = () => new RoutePage(name);
+    const { navigator } = mountPages(routes, '/home/signals');
+    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home/signals', '/home/subjects/detail']));
+    expect(GlobalMapTavlin.startUri).toBeUndefined();
+  });
+
   it('offers the shared files to a declaration or a new dossier item, and opens the choice', async () => {
     GlobalMapTavlin.sharedFiles = [{ path: '/x/a.pdf' }, { path: '/y/b.jpg' }];
     const { navigator } = mountHome();

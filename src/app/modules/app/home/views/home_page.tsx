@@ -6,7 +6,7 @@
 // `HomePageModel`; the page draws the menu and forwards the taps.
 
 import { IonButton } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
@@ -113,6 +113,11 @@ function HomeMenu({ page, navigator }: { readonly page: HomePage; readonly navig
   useModel(useProvided(AppConfigModel));
   const dark = useDarkPalette();
   const isSideMenu = page.sideMenu;
+  useEffect(() => {
+    // The side menu has no focus of its own: a link the app was started with opens from
+    // here, once the navigator is on screen (a push before that is dropped).
+    if (isSideMenu) queueMicrotask(() => home.takeUpStartLink(navigator));
+  }, [home, isSideMenu, navigator]);
   const lists = homeMenuLists(stats, { dark, sideMenu: isSideMenu, illnessOpen: GlobalMapTavlin.illnessOpen }).map((entries) =>
     entries.map(
       (entry) =>

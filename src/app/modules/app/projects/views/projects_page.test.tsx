@@ -11,7 +11,7 @@ import { startTestAppState } from '#test/app_state.ts';
 import { mountPages, withListViewport } from '#test/page_stack.tsx';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { ProjectsService } from '../services/projects_service.ts';
-import { ProjectDetailStandInPage } from './project_detail_stand_in_page.tsx';
+import { ProjectDetailPage } from './project_detail_page.tsx';
 import { ProjectsPage } from './projects_page.tsx';
 
 // The project list page in the DOM against a recording server: what it asks
@@ -38,7 +38,8 @@ function parametersOf(request: RecordedRequest): Record<string, string> {
 }
 
 function projectRequests(): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode !== '1');
+  // The project lists' reads; the detail page asks its own modes.
+  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === '5' || parameters.Mode === '6');
 }
 
 beforeEach(async () => {
@@ -59,7 +60,7 @@ beforeEach(async () => {
 
 function mount() {
   return mountPages(
-    { '/home/projects': () => new ProjectsPage(), '/home/projects/detail': () => new ProjectDetailStandInPage() },
+    { '/home/projects': () => new ProjectsPage(), '/home/projects/detail': () => new ProjectDetailPage() },
     '/home/projects',
     undefined,
     { wrap: withListViewport },

@@ -32,7 +32,7 @@ import type { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { ProjectListModel } from '../models/project_list_model.ts';
 import type { PushRoute } from '#core/util/page/app_navigator.ts';
-import { ProjectDetailStandInPage } from './project_detail_stand_in_page.tsx';
+import { ProjectDetailPage } from './project_detail_page.tsx';
 import './projects_page.css';
 
 /** The row lines: the third to fifth column of "deffields" followed by "fields". */
@@ -69,7 +69,7 @@ export class ProjectsPage extends ProvidedPage {
   }
 
   override getDetailPage(): ModulePage {
-    return new ProjectDetailStandInPage();
+    return new ProjectDetailPage();
   }
 
   override getProviders(): readonly ProvidedModel[] {

@@ -51,6 +51,7 @@ describe('update and restart', () => {
     const configReads = server.requestsTo('/config').length;
     GlobalMapTavlin.loginKey = 'DEMO01';
     GlobalMapTavlin.selectedEntrylayoutIdTimesheet = '12';
+    GlobalMapTavlin.projectHoursAllowed = true;
     ConnectionService.latestConfig = 4;
 
     await SettingsService.updateAndRestart();
@@ -62,9 +63,10 @@ describe('update and restart', () => {
     expect(server.requestsTo('/envconfig')).toHaveLength(1);
     expect(restarts).toEqual([{}]);
     expect(shown.map(({ type }) => type)).toContain(DialogType.spinner);
-    expect([GlobalMapTavlin.loginKey, GlobalMapTavlin.pinPassed, GlobalMapTavlin.selectedEntrylayoutIdTimesheet, ConnectionService.latestConfig]).toEqual([
+    expect([GlobalMapTavlin.loginKey, GlobalMapTavlin.pinPassed, GlobalMapTavlin.selectedEntrylayoutIdTimesheet, ConnectionService.latestConfig, GlobalMapTavlin.projectHoursAllowed]).toEqual([
       undefined,
       false,
+      undefined,
       undefined,
       undefined,
     ]);

@@ -1,0 +1,38 @@
+import { badRequest } from '../errors.ts';
+import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
+import type { DataConnectorHandler, DataParameters, DataConnectorContext } from './data_connector.ts';
+
+// "TavlinGetSubjects": the dossier items of one owner. Mode 8 lists those of a project
+// ("ContactType" "PRJ" with "ProjectId"), a purchase order ("PUR") or a goods receipt ("GRE"),
+// both by "PurchaseOrder", newest first, paged, searched with "Query" and "QueryFieldId".
+
+const TABLE = 'TavlinGetSubjects_Subjects';
+/** The owner columns tell the lists apart; they are not part of the answer. */
+const OWNER_COLUMNS = ['owner_type', 'owner'];
+const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder' };
+
+export const tavlinGetSubjects: DataConnectorHandler = {
+  name: 'TavlinGetSubjects',
+  modes: {
+    8: {
+      parameters: ['ContactType', 'ProjectId', 'PurchaseOrder', 'Contact', 'Query', 'QueryFieldId', 'Skip', 'Take', 'OrderBy', 'OrderByDir'],
+      required: ['ContactType'],
+      run(parameters: DataParameters, context: DataConnectorContext) {
+        const table = dataTable(context, TABLE);
+        const contactType = parameters.requiredText('ContactType');
+        const keyParameter = KEY_OF_TYPE[contactType];
+        if (keyParameter === undefined) throw badRequest(`TavlinGetSubjects lists no dossier items of the contact type "${contactType}"`);
+        const owner = parameters.requiredText(keyParameter);
+        const { skip, take } = parameters.paging();
+        const rows = selectRows(context.tables, table, {
+          filters: [...equalTo(table, { owner_type: contactType, owner }), ...searchFilter(table, parameters, { searchColumns: ['_name', 'subjecttype_description'], idColumn: 'subjectid' })],
+          order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '-KnSbjDa'),
+          skip,
+          take,
+        });
+        const fields = wireFields(table, OWNER_COLUMNS);
+        return { rows: withoutKeys(rows, OWNER_COLUMNS), fields, deffields: [] };
+      },
+    },
+  },
+};

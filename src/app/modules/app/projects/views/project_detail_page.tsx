@@ -1,0 +1,96 @@
+// The page of "home/projects/detail": one project or work order as a row of
+// tabs that follow the user's team role on it, with a menu of project actions.
+// The flow lives in `ProjectDetailModel`; the page draws its body and menu.
+
+import type { ReactNode } from 'react';
+
+import { atrans } from '#core/util/atrans.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
+import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
+import type { PageBody } from '#core/util/page/module_page.tsx';
+import { NoResults } from '#core/util/page/no_results.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
+import { ProvidedPage } from '#core/util/page/provided_page.tsx';
+import { ProvidedTabItemPage } from '#core/util/page/provided_tab_item_page.tsx';
+import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
+import { TabItem } from '#core/util/page/tab_item.ts';
+import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modules/shared/actions_sheet/actions_sheet.tsx';
+import { ProjectArguments } from '#app/route_arguments.ts';
+import { ProjectDetailModel, type ProjectTab } from '../models/project_detail_model.ts';
+import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.tsx';
+import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
+import { ProjectDetailMenu } from './project_detail_menu.tsx';
+
+/** The status sheet of the status change: one action per status, by its description. */
+function chooseStatus(statuses: readonly JsonMap[]): Promise<JsonMap | undefined> {
+  const actions = statuses.map((status) => new SheetAction<JsonMap>({ label: typeof status['Description'] === 'string' ? status['Description'] : '', value: status }));
+  return showPlatformActionSheet<JsonMap>(() => <ActionsSheet title={atrans('editstatus', 'Status aanpassen')} actions={actions} />);
+}
+
+/** A tab's item: its caption over its page; the tabs whose pages the app lacks name themselves. */
+function tabItem(tab: ProjectTab): TabItem {
+  switch (tab.tabId) {
+    case 'PtPrjT606':
+      return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
+    default:
+      return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
+  }
+}
+
+export class ProjectDetailPage extends ProvidedPage<ProjectArguments> {
+  private _model: ProjectDetailModel | undefined;
+
+  override getProviders(args: ProjectArguments | undefined): readonly ProvidedModel[] {
+    this._model = new ProjectDetailModel(args ?? new ProjectArguments(undefined));
+    return this._model.providedModels;
+  }
+
+  private get _modelOrFail(): ProjectDetailModel {
+    if (this._model === undefined) throw new Error('The project detail page is built before its models');
+    return this._model;
+  }
+
+  getTitle(): string {
+    return this._modelOrFail.title;
+  }
+
+  buildPage(): PageBody {
+    const body = this._modelOrFail.body;
+    switch (body.kind) {
+      case 'loading':
+        return <LoadingIndicator />;
+      case 'noProjectInfo':
+        return <NoResults text={atrans('noprojectinfo', 'Geen project informatie geladen')} />;
+      case 'empty':
+        return <NoResults />;
+      case 'noRole':
+        return <NoResults text={atrans('noprojectrole', 'Project rollen niet geladen')} />;
+      case 'unauthorised':
+        return (
+          <NoResults
+            text={atrans('noprojectauth', 'Geen autorisatie op de tabbladen van dit project.')}
+            extra={body.role === undefined ? undefined : <small data-testid="project-role">{`(${atrans('role', 'Rol')}: ${body.role})`}</small>}
+          />
+        );
+      case 'tabs':
+        return body.tabs.map(tabItem);
+    }
+  }
+
+  override buildAppBarActions(context: PageContext): ReactNode[] {
+    const entries = this._modelOrFail.menuEntries(chooseStatus);
+    if (entries.length === 0) return [];
+    const push = this.pushTarget.bind(this);
+    return [
+      <ProjectDetailMenu
+        key="menu"
+        entries={entries.map((entry) => ({ key: entry.key, label: entry.label, onChoose: () => logRejection(entry.run(context.navigator, push)) }))}
+      />,
+    ];
+  }
+
+  override onFocusPage(): Promise<void> {
+    return this._modelOrFail.onFocus();
+  }
+}
