@@ -498,6 +498,20 @@ describe('the submitted row', () => {
     model.nextPage();
     expect(model.currentPage).toBe(1);
   });
+
+  it('the next page never passes the summary, also from the screen before it or with a screen skipped', async () => {
+    await start();
+    const { model } = await booking('TIMES');
+    model.pageCount = 4;
+    model.gotoPage(3);
+    model.nextPage();
+    expect(model.currentPage).toBe(3);
+    model.pageCount = 3;
+    model.gotoPage(1);
+    model.nextPage();
+    model.nextPage();
+    expect(model.currentPage).toBe(2);
+  });
 });
 
 describe('after a save or a delete', () => {

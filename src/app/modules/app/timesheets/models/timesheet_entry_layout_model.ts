@@ -404,7 +404,8 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       const next = this._shownScreenFields(this.currentPage + 1);
       if (next.includes('PrSt') && !this.projectHasStages) step = 2;
     }
-    if (this.currentPage < this.pageCount) this.gotoPage(this.currentPage + step);
+    // The summary is the last page: a press that arrives after the wizard moved on by itself stays there.
+    this.gotoPage(Math.min(this.currentPage + step, this.pageCount - 1));
   }
 
   previousPage(): void {
@@ -412,7 +413,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
   }
 
   gotoPage(page: number): void {
-    if (page === this.currentPage) return;
+    if (page === this.currentPage || page < 0) return;
     this.currentPage = page;
     this.notifyListeners();
   }
