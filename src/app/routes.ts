@@ -153,7 +153,11 @@ export const routeSpecs = {
     gate: AuthModule.leave,
     page: () => import('./modules/app/absence/views/absence_new_page.tsx').then(({ AbsenceNewPage }) => () => new AbsenceNewPage()),
   },
-  'home/absence/newbyprofile': { types: routeTypes<AbsenceNewByProfileArguments>(), gate: AuthModule.leave },
+  'home/absence/newbyprofile': {
+    types: routeTypes<AbsenceNewByProfileArguments>(),
+    gate: AuthModule.leave,
+    page: () => import('./modules/app/absence/views/absence_new_by_profile_page.tsx').then(({ AbsenceNewByProfilePage }) => () => new AbsenceNewByProfilePage()),
+  },
   'home/availability': {
     types: routeTypes<AvailabilityArguments | undefined>(),
     gate: AuthModule.availability,
