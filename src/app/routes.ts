@@ -148,7 +148,10 @@ export const routeSpecs = {
   'finance/mutations': {},
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
-  'home/absence/detail': { types: routeTypes<AbsenceDetailArguments>() },
+  'home/absence/detail': {
+    types: routeTypes<AbsenceDetailArguments>(),
+    page: () => import('./modules/app/absence/views/absence_detail_page.tsx').then(({ AbsenceDetailPage }) => () => new AbsenceDetailPage()),
+  },
   'home/absence/new': {
     gate: AuthModule.leave,
     page: () => import('./modules/app/absence/views/absence_new_page.tsx').then(({ AbsenceNewPage }) => () => new AbsenceNewPage()),
