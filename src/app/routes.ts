@@ -22,6 +22,7 @@ import type { TimesheetDetailArguments } from './modules/app/timesheets/data/tim
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
+import type { PlacementDetailArguments } from './modules/app/placements/data/placement_arguments.ts';
 import type { IllnessByProfileArguments, IllnessWithoutProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
@@ -166,8 +167,15 @@ export const routeSpecs = {
     gate: AuthModule.availability,
     page: () => import('./modules/app/availability/views/availability_page.tsx').then(({ AvailabilityPage }) => () => new AvailabilityPage()),
   },
-  'home/placements': { gate: AuthModule.placements },
-  'home/placements/detail': { gate: AuthModule.placements },
+  'home/placements': {
+    gate: AuthModule.placements,
+    page: () => import('./modules/app/placements/views/placements_page.tsx').then(({ PlacementsPage }) => () => new PlacementsPage()),
+  },
+  'home/placements/detail': {
+    types: routeTypes<PlacementDetailArguments>(),
+    gate: AuthModule.placements,
+    page: () => import('./modules/app/placements/views/placement_detail_page.tsx').then(({ PlacementDetailPage }) => () => new PlacementDetailPage()),
+  },
   'home/salary': { gate: AuthModule.payslip },
   // Expense and flex declarations.
   'home/declarations': {
