@@ -31,6 +31,8 @@ const modulePublicSurface = {
   'app/flex_declarations': ['views/flex_value.tsx'],
   // The portal page scans with the login module's QR scanner layer.
   'app/login': ['platform/qr_scanner.ts'],
+  // The pay slips fetch the document of their dossier item through its attachments model.
+  'app/subjects': ['models/subject_attachments_model.ts'],
 };
 
 export default tseslint.config(

@@ -13,6 +13,7 @@ import { tavlinProject } from './tavlin_project.ts';
 import { tavlinProjectValidityChecks } from './tavlin_project_validity_checks.ts';
 import { tavlinReaGrid } from './tavlin_rea_grid.ts';
 import { tavlinSubjectItem } from './tavlin_subject_item.ts';
+import { tavlinSubjectAttachments } from './tavlin_subject_attachments.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -30,6 +31,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   getLeaveSaldo,
   getAvailability,
   ...searchViewConnectors,
+  tavlinSubjectAttachments,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

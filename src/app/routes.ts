@@ -176,7 +176,10 @@ export const routeSpecs = {
     gate: AuthModule.placements,
     page: () => import('./modules/app/placements/views/placement_detail_page.tsx').then(({ PlacementDetailPage }) => () => new PlacementDetailPage()),
   },
-  'home/salary': { gate: AuthModule.payslip },
+  'home/salary': {
+    gate: AuthModule.payslip,
+    page: () => import('./modules/app/salary/views/salary_page.tsx').then(({ SalaryPage }) => () => new SalaryPage()),
+  },
   // Expense and flex declarations.
   'home/declarations': {
     gate: AuthModule.declarations,
