@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
+import type { FormAttachment } from '#shared/modules/shared/attachments/form_attachment.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { SubjectAttachmentsModel } from './subject_attachments_model.ts';
 
@@ -39,7 +40,7 @@ describe('the attachments of a dossier item', () => {
       ['Mode,Skip,Take,SubjectId,ReactionId', '6,-1,-1,4711,0'],
       ['Mode,Skip,Take,SubjectId,ReactionId', '6,-1,-1,4711,0'],
     ]);
-    expect([...(model.attachments ?? new Map())].map(([id, attachment]) => [id, attachment.guid, attachment.fileName])).toEqual([
+    expect([...(model.attachments ?? new Map<string, FormAttachment>())].map(([id, attachment]) => [id, attachment.guid, attachment.fileName])).toEqual([
       ['7', 'F-new', 'nieuw.pdf'],
       ['8', 'F-8', 'bijlage.pdf'],
     ]);
