@@ -216,9 +216,9 @@ export class AbsencesService {
     const list = AbsencesService._instance._freeTabs;
     const changed = list.replaceOnChangedParameter('SubjectId', subjectId);
     await list.refresh({ refresh: changed });
-    const response: Json | undefined = list.data;
-    if (response === undefined || response === null) return undefined;
-    return new FieldsDefinition({ fieldsInfo: response });
+    // The answer is a map of fields and custom sheets, the definition's "fieldsInfo" (the map itself, not its wrapper).
+    const answer = list.data?.asMap;
+    return answer === undefined ? undefined : new FieldsDefinition({ fieldsInfo: answer });
   }
 
   /** The first row of a list by key, from memory for an hour; a list without rows gives none and is not kept. */
