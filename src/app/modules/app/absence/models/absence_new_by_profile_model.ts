@@ -25,15 +25,27 @@ function hasValue(value: unknown): boolean {
 }
 
 export class AbsenceNewByProfileModel extends ProfileFormModel<ProfileType> {
-  npvm: NewPageModel | undefined;
+  // Declared only: a profile the service already holds prepares the form inside
+  // the base constructor, and a field initialiser would then wipe what that set.
+  declare npvm: NewPageModel | undefined;
   /** The start of the working-time and prediction calls; tests wait for it. */
-  onEnterCalls: Promise<void> | undefined;
+  declare onEnterCalls: Promise<void> | undefined;
+  declare private _employment: EmployeeEmploymentModel | undefined;
+  /** The form was prepared inside the base constructor, before the employment was known. */
+  declare private _preparationWaits: boolean | undefined;
 
-  constructor(
-    readonly employmentModel: EmployeeEmploymentModel,
-    profileId: number,
-  ) {
+  constructor(employmentModel: EmployeeEmploymentModel, profileId: number) {
     super(ProfileType.absence, { profileId });
+    this._employment = employmentModel;
+    if (this._preparationWaits === true) {
+      this._preparationWaits = false;
+      this._prepareForm();
+      this.form?.refresh();
+    }
+  }
+
+  get employmentModel(): EmployeeEmploymentModel | undefined {
+    return this._employment;
   }
 
   createForm(): FieldsForm {
@@ -49,10 +61,15 @@ export class AbsenceNewByProfileModel extends ProfileFormModel<ProfileType> {
   }
 
   private _prepareForm(): void {
+    const employment = this._employment;
+    if (employment === undefined) {
+      this._preparationWaits = true;
+      return;
+    }
     const form = this.form;
     const definition = form?.fieldsDefinition;
     if (form === undefined || definition === undefined) return;
-    const npvm = new NewPageModel(this.employmentModel, form, { beginName: profileBeginName, endName: profileEndName });
+    const npvm = new NewPageModel(employment, form, { beginName: profileBeginName, endName: profileEndName });
     this.npvm = npvm;
     npvm.prepareForm();
     // Its files go to the leave connector before the request is sent.
