@@ -8,6 +8,7 @@ import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
+import { AbsenceFreeTabModel } from '../models/absence_subject_detail_part_model.ts';
 import { AbsenceSubjectDetailPart } from './absence_subject_detail_part.tsx';
 
 // The leave part of a dossier item in the DOM against a real HTTP server: the
@@ -53,6 +54,25 @@ async function showPart({ rows = [leave], modules = [AuthModule.availability], t
 
 beforeEach(() => {
   document.body.innerHTML = '';
+});
+
+describe('two leave parts on one page', () => {
+  it('each shows the request and free tabs of its own dossier item', async () => {
+    await startTestAppState(server, {
+      answers: {
+        '/config': { body: { modules: [] } },
+        '/connectors/Tavlin_Leave_Requests/subjectid/4719': { delayMs: 100, body: { rows: [leave] } },
+        '/connectors/Tavlin_Leave_Requests/subjectid/4720': { body: { rows: [{ ...leave, type_description: 'Zorgverlof', dvb: null }] } },
+        '/dataconnectors/TavlinLeave': (request) => ({ delayMs: 50, body: new URLSearchParams(request.rawQuery).get('values')?.includes('4719') === true ? freeTabs : {} }),
+      },
+    });
+    await AppConfig.refresh();
+    const [first, second] = [new AbsenceSubjectDetailPart(4719), new AbsenceSubjectDetailPart(4720)];
+    const tabs = [new AbsenceFreeTabModel(4719), new AbsenceFreeTabModel(4720)];
+    await Promise.all([first.model.refresh(), second.model.refresh(), ...tabs.map((model) => model.refresh())]);
+    expect([first.model.absenceRow?.typeDescription, second.model.absenceRow?.typeDescription]).toEqual(['Verlof', 'Zorgverlof']);
+    expect(tabs.map((model) => model.fieldsDefinition?.fields.has('FvHandover'))).toEqual([true, false]);
+  });
 });
 
 describe('the leave part of a dossier item', () => {
