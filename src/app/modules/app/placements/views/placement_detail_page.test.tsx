@@ -72,7 +72,7 @@ describe('the placement detail', () => {
 
   it('a text row opens the messaging app for its number', async () => {
     const page = await show(full, 40);
-    fireEvent.click(within(page).getByTestId('placement-sms-contact'));
+    fireEvent.click(within(within(page).getByTestId('placement-sms-contact')).getByRole('button'));
     await waitFor(() => {
       expect(launcher.opened).toEqual(['sms:0687654321']);
     });

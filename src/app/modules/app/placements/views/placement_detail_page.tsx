@@ -3,7 +3,7 @@
 // a row that texts their work mobile) and its work location.
 
 import { IonIcon } from '@ionic/react';
-import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { chatbubbleEllipses } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
@@ -14,6 +14,7 @@ import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { AddressCard } from '#shared/modules/shared/components/address_card.tsx';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { MapInfoData } from '#shared/modules/shared/maps/maps_functions.ts';
@@ -21,7 +22,6 @@ import type { PlacementDetailArguments } from '../data/placement_arguments.ts';
 import type { PlacementRow } from '../data/placement_row.ts';
 import { workLocationOf } from '../models/placements_page_model.ts';
 import { PlacementsMetadef } from '../services/placements_metadef.ts';
-import './placements.css';
 
 /** Each "sms" row: the number it texts and its label. */
 const smsRows = {
@@ -34,13 +34,13 @@ function smsRow(row: PlacementRow, kind: keyof typeof smsRows): ReactNode {
   const value = row.get(numberKey);
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   return (
-    <button type="button" className="tavlin-placement-sms" data-testid={`placement-sms-${kind}`} onClick={() => logRejection(openUrl(UrlType.sms, value))}>
-      <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-      <span>
-        <span className="tavlin-placement-sms-label">{atrans(label[0], label[1])}</span>
-        <span className="tavlin-placement-sms-number">{value}</span>
-      </span>
-    </button>
+    <div data-testid={`placement-sms-${kind}`}>
+      {FieldTile.buildReadOnlyRow(atrans(label[0], label[1]), value, {
+        icon: <IonIcon className="tavlin-row-icon" icon={chatbubbleEllipses} aria-hidden="true" />,
+        hasLink: true,
+        onTap: () => logRejection(openUrl(UrlType.sms, value)),
+      })}
+    </div>
   );
 }
 
