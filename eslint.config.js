@@ -32,8 +32,9 @@ const modulePublicSurface = {
   // The portal page scans with the login module's QR scanner layer.
   'app/login': ['platform/qr_scanner.ts'],
   // The dossier items' shared pieces: the flex week pages read a declined week's reaction and workflow action;
-  // the project, purchase-order and receipt tabs show their dossier items on the shared list page.
-  'app/subjects': ['models/subject_and_last_reaction_model.ts', 'views/generic_subject_list_page.tsx', 'models/subject_list_model.ts'],
+  // the project, purchase-order and receipt tabs show their dossier items on the shared list page;
+  // the pay slips fetch the document of their dossier item through its attachments model.
+  'app/subjects': ['models/subject_and_last_reaction_model.ts', 'views/generic_subject_list_page.tsx', 'models/subject_list_model.ts', 'models/subject_attachments_model.ts'],
   // The flex page offers another booking layout with the timesheets' menu.
   'app/timesheets': ['views/timesheet_layout_menu.tsx'],
   // The address change's route page hands back the route result of the travel declarations, on their map.

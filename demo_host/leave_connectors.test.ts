@@ -79,6 +79,46 @@ describe('leave requests', () => {
   });
 });
 
+describe('a request by profile and the withdrawal of a booking', () => {
+  const ownRows = async (connector: string): Promise<Row[]> =>
+    rows((await getJson(host, `/connectors/${connector}${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`)).body);
+
+  it('keeps the files of a request by its id, and gives the free tabs of a leave dossier item', async () => {
+    const fields = { LeDt: false, DaBe: '2026-04-06T08:30:00', DaEn: '2026-04-06T17:00:00', ViAt: 'V', DuRa: 510, EmId: '1001', Re: '', ProfileId: 11, FvReachable: '06 1234' };
+    const objects = [{ HrAbsenceTolvexAttachment: { Element: [{ Fields: { FileId: 'F1' } }] } }];
+    const posted = await sendJson(host, 'POST', '/connectors/HrAbsenceTolvex', { HrAbsenceTolvex: { Element: { Fields: fields, Objects: objects } } });
+    expect(posted.status, JSON.stringify(posted.body)).toBe(200);
+    const id = Number((posted.body as { results: { HrAbsenceTolvex: { RqId: string } } }).results.HrAbsenceTolvex.RqId);
+    const files = rows((await getJson(host, `/connectors/Tavlin_Leave_Request_Attachments${query({ filterfieldids: 'request_id', filtervalues: String(id), operatortypes: '1' })}`)).body);
+    expect(files.map((row) => row.file_id)).toEqual(['F1']);
+    const tabs = await getJson(host, `/dataconnectors/TavlinLeave${dataQuery({ Mode: 4, SubjectId: 4719 })}`);
+    expect(Object.keys((tabs.body as { custom: Row }).custom)).toEqual(['CS1']);
+    expect((await getJson(host, `/dataconnectors/TavlinLeave${dataQuery({ Mode: 4, SubjectId: 1 })}`)).body).toEqual({});
+  });
+
+  it.each([
+    ['the DELETE', 5001, (record: number) => sendJson(host, 'DELETE', `/connectors/HrAbsenceTolvex/HrAbsenceTolvex/EmId%2CLeId%2CProfileId/1001%2C${String(record)}%2C61`, undefined)],
+    ['the "@_putToDelete" PUT', 5003, (record: number) => sendJson(host, 'PUT', '/connectors/HrAbsenceTolvex', { HrAbsenceTolvex: { Element: { Fields: { '@_putToDelete': 'delete', EmId: '1001', LeId: record, ProfileId: 61 } } } })],
+  ])('%s adds a withdrawal of the booking, which stays, and refuses a second one', async (_name, record, withdraw) => {
+    const first = await withdraw(record);
+    expect(first.status, JSON.stringify(first.body)).toBe(200);
+    expect((await ownRows('Tavlin_Leave_Withdrawals')).filter((row) => row.recordnumber === record)).toEqual([expect.objectContaining({ status_code: '5' }) as Row]);
+    expect((await ownRows('Tavlin_Leaves')).some((row) => row.recordnumber === record)).toBe(true);
+    const again = await withdraw(record);
+    expect(again.status).toBe(409);
+    expect((await ownRows('Tavlin_Leave_Withdrawals')).filter((row) => row.recordnumber === record)).toHaveLength(1);
+  });
+
+  it("refuses another employee's booking and one that does not exist", async () => {
+    const other = await sendJson(host, 'DELETE', '/connectors/HrAbsenceTolvex/HrAbsenceTolvex/EmId%2CLeId%2CProfileId/1002%2C5004%2C61', undefined);
+    expect(other.status).toBe(403);
+    const missing = await sendJson(host, 'DELETE', '/connectors/HrAbsenceTolvex/HrAbsenceTolvex/EmId%2CLeId%2CProfileId/1001%2C9999%2C61', undefined);
+    expect(missing.status).toBe(404);
+    const keyless = await sendJson(host, 'DELETE', '/connectors/HrAbsenceTolvex/HrAbsenceTolvex/EmId%2CLeId/1001%2C5004', undefined);
+    expect(keyless.status).toBe(400);
+  });
+});
+
 describe('GetAvailability', () => {
   it('Mode 1 gives both units per weekday only; Mode 3 one employee', async () => {
     const week = rows((await getJson(host, `/dataconnectors/GetAvailability${dataQuery({ Mode: 1, DateBegin: '2026-03-09', DateEnd: '2026-03-15' })}`)).body);

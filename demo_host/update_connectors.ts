@@ -7,7 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
-import { WRITE_HOOKS, type WriteHook } from './write_hooks.ts';
+import { REMOVAL_HOOKS, WRITE_HOOKS, type RemovalHook, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
@@ -113,6 +113,12 @@ export interface UpdateConnector {
    * keeps a new row with the path's fields, the preset and these values, and removes nothing.
    */
   removalRequest?: ReadonlyMap<ColumnInfo, SqlValue>;
+  /**
+   * A removal of another kind ("removal" in the fixture): the DELETE path and the "@_putToDelete"
+   * PUT name the record by these fields, and the hook carries the removal out in place of
+   * deleting a row of the target (a leave booking is withdrawn, not deleted).
+   */
+  removal?: { keys: readonly UpdateField[]; hook: RemovalHook };
 }
 
 /** Where the caller's employee id is read: the calling user's row of the main user connector. */
@@ -126,6 +132,17 @@ const MAX_ELEMENTS = 100;
 const PUT_TO_DELETE = '@_putToDelete';
 /** A field id: a name, or a key attribute "@<name>". */
 const FIELD_ID = /^@?[A-Za-z][A-Za-z0-9_]{0,99}$/;
+
+/** The fixture's "removal": {"keys": [<field ids>], "hook": "<removal hook>"}, or none. */
+function removalOf(raw: unknown, byId: ReadonlyMap<string, UpdateField>, fail: (message: string) => never): UpdateConnector['removal'] {
+  if (raw === undefined) return undefined;
+  if (!isRecord(raw) || !Array.isArray(raw['keys']) || raw['keys'].length === 0 || typeof raw['hook'] !== 'string') {
+    return fail('"removal" must be {"keys": [<field ids>], "hook": "<name>"}');
+  }
+  const hook = REMOVAL_HOOKS.get(raw['hook']) ?? fail(`"removal": "hook" must be one of ${[...REMOVAL_HOOKS.keys()].join(', ')}`);
+  const keys = raw['keys'].map((id: unknown) => (typeof id === 'string' ? byId.get(id) : undefined) ?? fail(`"removal": the key ${JSON.stringify(id)} must be a field`));
+  return { keys, hook };
+}
 
 /** Checks one fixture file against the get-connectors it writes to. */
 export function checkUpdateConnector(value: unknown, source: string, connectors: ConnectorStore): UpdateConnector {
@@ -239,10 +256,10 @@ function describedConnector(
     if (presetValue !== null && typeof presetValue !== 'string' && typeof presetValue !== 'number') return fail(`"preset": "${columnId}" must be a text, a number or null`);
     presetValues.set(column, presetValue);
   }
-  const removal = value['removalRequest'];
-  if (removal !== undefined && !isRecord(removal)) return fail('"removalRequest" must map target columns to values');
-  const removalRequest = removal === undefined ? undefined : new Map<ColumnInfo, SqlValue>();
-  for (const [columnId, removalValue] of Object.entries(removal ?? {})) {
+  const requested = value['removalRequest'];
+  if (requested !== undefined && !isRecord(requested)) return fail('"removalRequest" must map target columns to values');
+  const removalRequest = requested === undefined ? undefined : new Map<ColumnInfo, SqlValue>();
+  for (const [columnId, removalValue] of Object.entries(requested ?? {})) {
     const kept = needTarget(`"removalRequest" names "${columnId}"`);
     const column = kept.byId.get(columnId) ?? fail(`"removalRequest": "${columnId}" is no column of ${kept.name}`);
     if (typeof removalValue !== 'string' && typeof removalValue !== 'number') return fail(`"removalRequest": "${columnId}" must be a text or a number`);
@@ -251,6 +268,7 @@ function describedConnector(
   const hookName = value['afterWrite'];
   const afterWrite = hookName === undefined ? undefined : typeof hookName === 'string' ? WRITE_HOOKS.get(hookName) : undefined;
   if (hookName !== undefined && afterWrite === undefined) fail(`"afterWrite" must be one of ${[...WRITE_HOOKS.keys()].join(', ')}`);
+  const removal = removalOf(value['removal'], byId, fail);
   const subObjects = new Map<string, SubObject>();
   const connector: UpdateConnector = {
     name,
@@ -265,6 +283,7 @@ function describedConnector(
     ...(employeeField === undefined ? {} : { employeeField }),
     ...(afterWrite === undefined ? {} : { afterWrite }),
     ...(removalRequest === undefined ? {} : { removalRequest }),
+    ...(removal === undefined ? {} : { removal }),
   };
   if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
   if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
@@ -512,9 +531,9 @@ function keyColumns(keyValues: ReadonlyMap<UpdateField, SqlValue>): [ColumnInfo,
   });
 }
 
-function keysOf(connector: UpdateConnector, fields: Record<string, unknown>, action: string): Map<UpdateField, SqlValue> {
+function keysOf(connector: UpdateConnector, fields: Record<string, unknown>, action: string, keys: readonly UpdateField[] = connector.keys): Map<UpdateField, SqlValue> {
   const keyValues = new Map<UpdateField, SqlValue>();
-  for (const key of connector.keys) {
+  for (const key of keys) {
     const value = storedFieldValue(connector, key, fields[key.id]);
     if (value === null) throw badRequest(`${connector.name}: ${action} needs the key field "${key.id}"`);
     keyValues.set(key, value);
@@ -601,15 +620,15 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
 /** Changes the row named by the element's keys (or removes it for "@_putToDelete") and writes its sub-objects; answers its keys. */
 function changeElement(store: ConnectorStore, connector: UpdateConnector, element: BodyElement, user: DemoUser): Map<UpdateField, SqlValue> {
   const { fields } = element;
-  const keyValues = keysOf(connector, fields, 'a change');
   if (fields[PUT_TO_DELETE] !== undefined) {
     if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" can only be "delete"`);
     for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
     if (element.objects.length > 0) throw badRequest(`${connector.name}: a removal takes no "Objects"`);
-    removeRow(store, connector, keyValues, user);
-    afterWrite(store, connector, user, keyValues);
-    return keyValues;
+    const removalKeys = keysOf(connector, fields, 'a removal', connector.removal?.keys);
+    removeRecord(store, connector, removalKeys, user);
+    return removalKeys;
   }
+  const keyValues = keysOf(connector, fields, 'a change');
   const given = givenValues(connector, fields, false);
   const target = connector.target;
   if (target === undefined) {
@@ -712,6 +731,16 @@ function subObjectOf(connector: UpdateConnector, name: string): SubObject {
   return sub;
 }
 
+/** A removal by the DELETE path or the "@_putToDelete" PUT: the connector's own removal, else the target row goes. */
+function removeRecord(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
+  if (connector.removal !== undefined) {
+    connector.removal.hook(store, user, Object.fromEntries([...keyValues].map(([field, value]) => [field.id, value])), employeeIdOf(store, user));
+    return;
+  }
+  removeRow(store, connector, keyValues, user);
+  afterWrite(store, connector, user, keyValues);
+}
+
 function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
   const target = connector.target;
   if (target === undefined) throw badRequest(`${connector.name} keeps no rows of its own; a removal names one of its sub-objects`);
@@ -752,7 +781,7 @@ function pathFields(connector: UpdateConnector, keySegment: string, valueSegment
  * connector's keys pick the row, and other fields of the path (a date, the "Ap" flag) are
  * checked for their form only.
  */
-function pathKeys(connector: UpdateConnector, keySegment: string, valueSegment: string): Map<UpdateField, SqlValue> {
+function pathKeys(connector: UpdateConnector, keySegment: string, valueSegment: string, keys: readonly UpdateField[] = connector.keys): Map<UpdateField, SqlValue> {
   const ids = splitKeySegment(keySegment);
   const texts = splitKeySegment(valueSegment);
   if (ids.length !== texts.length) throw badRequest(`The path names ${ids.length} key fields but ${texts.length} values`);
@@ -762,9 +791,9 @@ function pathKeys(connector: UpdateConnector, keySegment: string, valueSegment: 
     if (given.has(field)) throw badRequest(`The key field "${id}" is given twice`);
     given.set(field, pathKeyValue(connector, field, texts[index] ?? ''));
   });
-  if (connector.keys.length === 0) throw badRequest(`${connector.name} has no keys to remove a row by`);
+  if (keys.length === 0) throw badRequest(`${connector.name} has no keys to remove a row by`);
   const keyValues = new Map<UpdateField, SqlValue>();
-  for (const key of connector.keys) {
+  for (const key of keys) {
     const value = given.get(key);
     if (value === undefined || value === null) throw badRequest(`${connector.name}: a removal needs the key field "${key.id}"`);
     keyValues.set(key, value);
@@ -806,14 +835,14 @@ export function removeByPath(store: ConnectorStore, connector: UpdateConnector, 
     })();
     return results(connector.element, [answerKeys(written)]);
   }
-  const keyValues = pathKeys(connector, keySegment, valueSegment);
   if (subSegment === undefined) {
+    const keyValues = pathKeys(connector, keySegment, valueSegment, connector.removal?.keys);
     store.db.transaction(() => {
-      removeRow(store, connector, keyValues, user);
-      afterWrite(store, connector, user, keyValues);
+      removeRecord(store, connector, keyValues, user);
     })();
     return results(connector.element, [answerKeys(keyValues)]);
   }
+  const keyValues = pathKeys(connector, keySegment, valueSegment);
   const sub = subObjectOf(connector, decodePathPart(subSegment));
   const subKeys = pathKeys(sub.connector, subKeySegment, subValueSegment);
   removeSubRow(store, connector, keyValues, sub, subKeys, user);

@@ -1,5 +1,6 @@
 import { conditionSql, OperatorCode } from './connector_query.ts';
 import { exchangeDate, isoWeek, type ColumnInfo, type ConnectorStore, type SqlValue, type StoredConnector } from './connector_store.ts';
+import { DemoHttpError } from './errors.ts';
 import type { DemoUser } from './settings.ts';
 
 // What the environment does itself after some writes, named by an update-connector fixture's
@@ -153,6 +154,36 @@ const flexDeclarationSubmitted: WriteHook = (store, user, keys) => {
     store.update(timesheets, booking.where, booking.parameters, new Map([[column(timesheets, 'declaration_id'), id]]));
   }
 };
+
+/**
+ * Carries out a removal that is no deletion ("removal" of an update-connector fixture), inside the
+ * write's transaction, with the record's key values and the caller's own employee id (none for a
+ * user without one).
+ */
+export type RemovalHook = (store: ConnectorStore, user: DemoUser, keys: Readonly<Record<string, SqlValue>>, ownEmployee: string | undefined) => void;
+
+const LEAVES = 'Tavlin_Leaves';
+const WITHDRAWALS = 'Tavlin_Leave_Withdrawals';
+
+/**
+ * Withdrawing a leave booking ("EmId", "LeId" the record number): the booking stays, and a
+ * withdrawal of it is added, as the ERP shows it once its withdraw profile has run. Only the
+ * caller's own bookings can be withdrawn, and each only once.
+ */
+const leaveWithdrawal: RemovalHook = (store, user, keys, ownEmployee) => {
+  const employee = textOf(keys['EmId']);
+  if (ownEmployee === undefined || employee !== ownEmployee) throw new DemoHttpError(403, 'Alleen je eigen verlofboekingen kunnen worden ingetrokken.');
+  const record = numberOf(keys['LeId']);
+  const [booking] = record === null ? [] : select(store, connector(store, LEAVES), user, { employee, recordnumber: record });
+  if (booking === undefined) throw new DemoHttpError(404, `Verlofboeking ${String(keys['LeId'])} bestaat niet.`);
+  const withdrawals = connector(store, WITHDRAWALS);
+  if (select(store, withdrawals, user, { employee, recordnumber: record }).length > 0) throw new DemoHttpError(409, `Verlofboeking ${String(record)} is al ingetrokken.`);
+  const copy: Record<string, SqlValue> = {};
+  for (const id of withdrawals.byId.keys()) if (Object.hasOwn(booking, id)) copy[id] = booking[id] as SqlValue;
+  store.insert(withdrawals, values(withdrawals, user, { ...copy, status_code: '5' }));
+};
+
+export const REMOVAL_HOOKS: ReadonlyMap<string, RemovalHook> = new Map([['leaveWithdrawal', leaveWithdrawal]]);
 
 export const WRITE_HOOKS: ReadonlyMap<string, WriteHook> = new Map([
   ['flexRealisations', flexRealisations],

@@ -102,3 +102,17 @@ export function checkManagerFlag(parameters: DataParameters, profileId: number, 
   const expected = (fixture.managerProfiles ?? []).includes(profileId);
   if (manager !== expected) throw badRequest(`Profile ${profileId} is asked with "Manager" ${String(expected)}, not ${String(manager)}`);
 }
+
+/** A mode that gives the document of a dossier item ("SubjectId") from the metadata of the kind; `none` answers for an item without one. */
+export function bySubjectMode(connector: string, kind: string, none: (subjectId: number) => unknown): ModeHandler {
+  return {
+    parameters: ['SubjectId'],
+    required: ['SubjectId'],
+    run(given, context) {
+      const subjectId = given.integer('SubjectId');
+      if (subjectId === undefined) throw badRequest(`${connector} needs the parameter "SubjectId"`);
+      const document = fixtureOf(context, connector).metadata[kind]?.[String(subjectId)];
+      return document ?? none(subjectId);
+    },
+  };
+}

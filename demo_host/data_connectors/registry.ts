@@ -16,6 +16,7 @@ import { tavlinProjectValidityChecks } from './tavlin_project_validity_checks.ts
 import { tavlinReaGrid } from './tavlin_rea_grid.ts';
 import { tavlinSubjectItem } from './tavlin_subject_item.ts';
 import { tavlinGetSubjects } from './tavlin_get_subjects.ts';
+import { tavlinSubjectAttachments } from './tavlin_subject_attachments.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -36,6 +37,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinGetSubjectReactions,
   ...searchViewConnectors,
   tavlinGetSubjects,
+  tavlinSubjectAttachments,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

@@ -1,10 +1,11 @@
 import type { DataConnectorHandler } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
-import { profileListMode, profileMetadataMode } from './profile_modes.ts';
+import { bySubjectMode, profileListMode, profileMetadataMode } from './profile_modes.ts';
 
 // "TavlinLeave": the leave module's data-connector. Mode 1 lists the leave profiles and Mode 2
 // gives a leave profile's form; Mode 5 lists the profiles for withdrawing leave, and with a
-// "ProfileId" gives the form of one of them.
+// "ProfileId" gives the form of one of them; Mode 4 gives the free tabs of a leave dossier item
+// ("SubjectId"), an empty document for an item without them.
 
 const CONNECTOR = 'TavlinLeave';
 const withdrawList = profileListMode(CONNECTOR, () => 'withdraw');
@@ -16,6 +17,7 @@ export const tavlinLeave: DataConnectorHandler = {
     1: profileListMode(CONNECTOR, () => 'absence'),
     2: profileMetadataMode(CONNECTOR, 'absence'),
     3: searchViewMode(CONNECTOR),
+    4: bySubjectMode(CONNECTOR, 'freetabs', () => ({})),
     5: {
       parameters: [...new Set([...withdrawList.parameters, ...withdrawForm.parameters])],
       run: (parameters, context) => (parameters.has('ProfileId') ? withdrawForm : withdrawList).run(parameters, context),

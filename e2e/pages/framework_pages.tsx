@@ -49,6 +49,7 @@ import { fieldScenarios } from './field_pages.tsx';
 import { listScenarios } from './list_pages.tsx';
 import { profileScenarios } from './profiles_pages.tsx';
 import { declarationPartScenarios } from './declaration_parts_pages.tsx';
+import { leavePartScenarios } from './leave_parts_pages.tsx';
 import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
@@ -576,6 +577,7 @@ const scenarios = {
   ...lookupScenarios,
   ...timesheetBookingScenarios,
   ...declarationPartScenarios,
+  ...leavePartScenarios,
   ...flexScenarios,
 } as const satisfies Record<string, Scenario>;
 

@@ -22,6 +22,7 @@ import type { TimesheetDetailArguments } from './modules/app/timesheets/data/tim
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
+import type { PlacementDetailArguments } from './modules/app/placements/data/placement_arguments.ts';
 import type { IllnessByProfileArguments, IllnessWithoutProfileArguments, WellnessByProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
 import type {
@@ -159,20 +160,37 @@ export const routeSpecs = {
   'finance/mutations': {},
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
-  'home/absence/detail': { types: routeTypes<AbsenceDetailArguments>() },
+  'home/absence/detail': {
+    types: routeTypes<AbsenceDetailArguments>(),
+    page: () => import('./modules/app/absence/views/absence_detail_page.tsx').then(({ AbsenceDetailPage }) => () => new AbsenceDetailPage()),
+  },
   'home/absence/new': {
     gate: AuthModule.leave,
     page: () => import('./modules/app/absence/views/absence_new_page.tsx').then(({ AbsenceNewPage }) => () => new AbsenceNewPage()),
   },
-  'home/absence/newbyprofile': { types: routeTypes<AbsenceNewByProfileArguments>(), gate: AuthModule.leave },
+  'home/absence/newbyprofile': {
+    types: routeTypes<AbsenceNewByProfileArguments>(),
+    gate: AuthModule.leave,
+    page: () => import('./modules/app/absence/views/absence_new_by_profile_page.tsx').then(({ AbsenceNewByProfilePage }) => () => new AbsenceNewByProfilePage()),
+  },
   'home/availability': {
     types: routeTypes<AvailabilityArguments | undefined>(),
     gate: AuthModule.availability,
     page: () => import('./modules/app/availability/views/availability_page.tsx').then(({ AvailabilityPage }) => () => new AvailabilityPage()),
   },
-  'home/placements': { gate: AuthModule.placements },
-  'home/placements/detail': { gate: AuthModule.placements },
-  'home/salary': { gate: AuthModule.payslip },
+  'home/placements': {
+    gate: AuthModule.placements,
+    page: () => import('./modules/app/placements/views/placements_page.tsx').then(({ PlacementsPage }) => () => new PlacementsPage()),
+  },
+  'home/placements/detail': {
+    types: routeTypes<PlacementDetailArguments>(),
+    gate: AuthModule.placements,
+    page: () => import('./modules/app/placements/views/placement_detail_page.tsx').then(({ PlacementDetailPage }) => () => new PlacementDetailPage()),
+  },
+  'home/salary': {
+    gate: AuthModule.payslip,
+    page: () => import('./modules/app/salary/views/salary_page.tsx').then(({ SalaryPage }) => () => new SalaryPage()),
+  },
   // Expense and flex declarations.
   'home/declarations': {
     gate: AuthModule.declarations,

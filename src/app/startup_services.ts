@@ -86,6 +86,7 @@ const declarations = () =>
     import('./modules/app/declarations/services/declarations_service.ts'),
     import('./modules/app_shared/employee_employment/models/employee_employment_model.ts'),
   ]).then(([service, employment]) => service.DeclarationsService.getDeclarations(new employment.EmployeeEmploymentModel()));
+const salaryService = () => import('./modules/app/salary/services/salary_service.ts').then((module) => module.SalaryService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -103,7 +104,7 @@ export const startupServices: StartupServices = {
     signals: (options) => signalsService().then((service) => service.getSignals(options)),
     birthdays: noRows,
     illnesses: (options) => illnessesService().then((service) => service.getIllnesses(options)),
-    paySlips: noRows,
+    paySlips: (options) => salaryService().then((service) => service.getPaySlips(options)),
     declarations: (options) => declarations().then((list) => list(options)),
     myProjects: (options) => projectsService().then((service) => service.getMyProjects(options)),
     personalDocuments: noRows,

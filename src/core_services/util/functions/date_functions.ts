@@ -88,6 +88,11 @@ export function jsonDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** "dd-MM-yyyy": the day first, digits only, as lists show a period. */
+export function dayFirstDate(date: Date): string {
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${pad(date.getFullYear(), 4)}`;
+}
+
 /** "yyyy-MM-dd'T'HH:mm:ss": the local clock time, no fraction, no zone. */
 export function jsonDateWithTime(date: Date): string {
   return `${jsonDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;

@@ -199,7 +199,11 @@ export class AbsencesService {
     };
   }
 
-  /** The leave request of a dossier item, or none. */
+  /**
+   * The leave request of a dossier item, or none. When another item was asked
+   * for while this one loaded, the shared list holds that item's rows, and this
+   * one is read on a list of its own, so two parts on one page never swap rows.
+   */
   static async getAbsenceRowBySubject(subjectId: unknown, { refresh = false }: { readonly refresh?: boolean } = {}): Promise<AbsenceRowData | undefined> {
     const list = AbsencesService._instance._requestsBySubject;
     let force = refresh;
@@ -208,17 +212,25 @@ export class AbsencesService {
       force = true;
     }
     await list.refresh({ refresh: force });
-    return list.items[0];
+    if (list.staticFilter.subjectid === subjectId) return list.items[0];
+    const own = new CacheableGetConnectorList<AbsenceRowData>('Tavlin_Leave_Requests', { fromJson: (row) => AbsenceRowData.fromJson(row), staticFilter: { subjectid: subjectId } });
+    await own.refresh({ refresh: true });
+    return own.items[0];
   }
 
-  /** The free tabs of a leave dossier item as a definition, or none. */
+  /** The free tabs of a leave dossier item as a definition, or none; read on its own when another item was asked for meanwhile. */
   static async getAbsenceFreeTabs(subjectId: unknown): Promise<FieldsDefinition | undefined> {
-    const list = AbsencesService._instance._freeTabs;
-    const changed = list.replaceOnChangedParameter('SubjectId', subjectId);
-    await list.refresh({ refresh: changed });
-    const response: Json | undefined = list.data;
-    if (response === undefined || response === null) return undefined;
-    return new FieldsDefinition({ fieldsInfo: response });
+    const shared = AbsencesService._instance._freeTabs;
+    const changed = shared.replaceOnChangedParameter('SubjectId', subjectId);
+    await shared.refresh({ refresh: changed });
+    let list = shared;
+    if (shared.getParameter('SubjectId') !== subjectId) {
+      list = new CacheableDataConnectorData('TavlinLeave', { parameters: { Mode: 4, SubjectId: subjectId } });
+      await list.refresh({ refresh: true });
+    }
+    // The answer is a map of fields and custom sheets, the definition's "fieldsInfo" (the map itself, not its wrapper).
+    const answer = list.data?.asMap;
+    return answer === undefined ? undefined : new FieldsDefinition({ fieldsInfo: answer });
   }
 
   /** The first row of a list by key, from memory for an hour; a list without rows gives none and is not kept. */
