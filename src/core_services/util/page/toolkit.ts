@@ -4,7 +4,7 @@
 // the toolkit's React parts reads them here: at once once loaded, and until
 // then the component waits in its Suspense boundary while the chunk loads.
 
-import { use } from 'react';
+import { lazy, use, type ComponentType, type LazyExoticComponent } from 'react';
 
 import type * as ToolkitParts from './toolkit_parts.tsx';
 
@@ -30,6 +30,17 @@ export function loadToolkit(): Promise<Toolkit> {
       },
     );
   return loading;
+}
+
+/**
+ * A component of a module that uses the toolkit itself, loaded after the
+ * toolkit: its module's use of the toolkit needs the toolkit set up first.
+ */
+export function lazyAfterToolkit<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => {
+    await loadToolkit();
+    return { default: await load() };
+  });
 }
 
 /** The toolkit's parts inside a component: suspends the component until they are loaded. */

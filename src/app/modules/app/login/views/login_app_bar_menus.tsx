@@ -3,20 +3,21 @@
 // toolkit's tags, as the welcome screen is a first page; the menu loads when it
 // first opens.
 
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { language as languageIcon, moonOutline, sunnyOutline } from 'ionicons/icons';
 
 import { LanguageService } from '#core/services/language_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { useProvidedOrUndefined } from '#core/util/page/provider_scope.tsx';
+import { lazyAfterToolkit } from '#core/util/page/toolkit.ts';
 import { ToolkitButton, ToolkitIcon } from '#core/util/page/toolkit_tags.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { ThemeModel, themeModes } from '#core/util/theme/theme_model.ts';
 import { useDarkPalette } from '#shared/modules/shared/components/use_dark_palette.ts';
 import type { MenuEntry } from './app_bar_menu_popover.tsx';
 
-const AppBarMenuPopover = lazy(() => import('./app_bar_menu_popover.tsx').then(({ AppBarMenuPopover: popover }) => ({ default: popover })));
+const AppBarMenuPopover = lazyAfterToolkit(() => import('./app_bar_menu_popover.tsx').then(({ AppBarMenuPopover: popover }) => popover));
 
 interface AppBarMenuProps {
   readonly tooltip: string;

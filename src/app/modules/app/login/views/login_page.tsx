@@ -4,18 +4,19 @@
 // their tags and the form, with its inputs, loads when it is opened.
 
 import { lockClosed, scanOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { useNavigator } from '#core/util/page/navigator_view.tsx';
+import { lazyAfterToolkit } from '#core/util/page/toolkit.ts';
 import { ToolkitButton, ToolkitIcon } from '#core/util/page/toolkit_tags.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { LoginScreen } from '../data/login_arguments.ts';
 import { LoginPageState } from '../models/login_page_state.ts';
 import { LoginFrame } from './login_page_scaffold.tsx';
 
-const EnvKeyScreen = lazy(() => import('./env_key_screen.tsx').then(({ EnvKeyScreen: screen }) => ({ default: screen })));
+const EnvKeyScreen = lazyAfterToolkit(() => import('./env_key_screen.tsx').then(({ EnvKeyScreen: screen }) => screen));
 
 export class LoginPage extends ModulePage {
   getTitle(): string {

@@ -3,12 +3,13 @@
 // two environments are paired, so the login pages load its views
 // (`env_selection_menu.tsx`) only then.
 
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
+import { lazyAfterToolkit } from '#core/util/page/toolkit.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { EnvironmentsModel } from '../models/environments_model.ts';
 
-const EnvSelectionMenu = lazy(() => import('./env_selection_menu.tsx').then(({ EnvSelectionMenu: menu }) => ({ default: menu })));
+const EnvSelectionMenu = lazyAfterToolkit(() => import('./env_selection_menu.tsx').then(({ EnvSelectionMenu: menu }) => menu));
 
 export function EnvSelectionButton() {
   const [model] = useState(() => new EnvironmentsModel());
