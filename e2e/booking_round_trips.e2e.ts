@@ -202,8 +202,10 @@ describe('booking round trips', () => {
     }
     await expect.poll(() => page.locator('ion-modal ion-datetime').evaluate((element): unknown => (element as HTMLIonDatetimeElement).value)).toContain('T07:30');
     await press(page.getByTestId('picker-dialog').getByRole('button', { name: 'OK', exact: true }));
-    // The hours fill the last screen, so the wizard moves on to the summary by itself.
-    await shownScreen(page).getByText('Overzicht uren boeking', { exact: true }).waitFor({ state: 'visible' });
+    // The hours are taken once the picker has closed; hours other than those proposed then fill the
+    // last screen, and the wizard moves on to the summary by itself.
+    await page.getByTestId('picker-dialog').waitFor({ state: 'hidden' });
+    await settled(page);
     await sendFromSummary();
     await expect.poll(dayTotal, { timeout: 10_000 }).toBe('15:30');
     await shoot('day_hours_per_week');

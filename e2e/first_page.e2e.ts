@@ -14,8 +14,8 @@ import { launchChromium } from './support/chromium.ts';
 import { appRoute, loadFirstPage, type FirstPageLoad } from './support/first_page_load.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
-/** The bounds in KB gzip. The first page's goal is 220 KB; the bound stands at the figure reached so far. */
-const firstPageMaxKb = Number(process.env.FIRST_PAGE_MAX_KB ?? 335);
+/** The bounds in KB gzip: the first page may fetch 220 KB, a route its own 60. */
+const firstPageMaxKb = Number(process.env.FIRST_PAGE_MAX_KB ?? 220);
 const routeChunkMaxKb = Number(process.env.ROUTE_CHUNK_MAX_KB ?? 60);
 
 const report = readBundleReport(fileURLToPath(new URL('..', import.meta.url)));

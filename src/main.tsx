@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,15 +16,23 @@ import { InitializingApp } from '#app/startup/initializing_app.tsx';
 import { installPlatform } from '#app/startup/install_platform.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 import { applyThemeMode } from '#app/theme/theme_mode.ts';
+import { afterFirstPage } from '#core/util/page/after_first_page.ts';
+import { applyToolkitMode, loadToolkit } from '#core/util/page/toolkit.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 
-// Ionic picks the iOS look on iOS and the Material look everywhere else;
-// "?ionic:mode=ios" or "?ionic:mode=md" in the address forces one for testing.
+// The toolkit's look is iOS on iOS and Material everywhere else; "?ionic:mode=ios"
+// or "?ionic:mode=md" in the address forces one for testing.
 // Everything below runs in the guarded zone: an error nothing else catches is
 // logged and shown in the error dialog.
 installGuardedZone(window);
 installPlatform();
-setupIonicReact();
+applyToolkitMode();
 applyThemeMode(document.documentElement, undefined);
+// The first pages draw the toolkit's elements by their tags; its scripts load
+// once the first page is on screen, and make those elements its components.
+afterFirstPage(() => {
+  logRejection(loadToolkit());
+});
 
 // The browser journeys' seam exists only in the test build (Vite mode "e2e"):
 // the production build drops this branch and the module with it. It is set

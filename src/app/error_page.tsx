@@ -3,12 +3,12 @@
 // hook of the entry (logged and shown in the error dialog).
 
 import { Component, type ReactNode } from 'react';
-import { IonCard } from '#core/util/page/ionic/ion_card.ts';
-import { IonCardContent } from '#core/util/page/ionic/ion_card_content.ts';
 
 import { atrans } from '#core/util/atrans.ts';
 import { getMessageFromException } from '#core/util/log/service/log_service.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
+// The toolkit's card by its tag: the boundary stands around every route, the first page's too.
+import { ToolkitCard, ToolkitCardContent } from '#core/util/page/toolkit_tags.tsx';
 import type { FrameworkErrorReport } from './app_error_handlers.ts';
 import './error_page.css';
 
@@ -28,13 +28,13 @@ export class ErrorPage extends ModulePage {
         : getMessageFromException(this.report.exception);
     return (
       <div className="tavlin-error-page" data-testid="error-page">
-        <IonCard className="tavlin-error-card">
-          <IonCardContent>
+        <ToolkitCard className="tavlin-error-card">
+          <ToolkitCardContent>
             <img className="tavlin-error-picture" src="assets/images/errormouse.svg" alt="" />
             <h2 className="tavlin-error-title">{atrans('somethingWentWrong', 'Er is iets misgegaan tijdens het weergeven van deze pagina.')}</h2>
             <p className="tavlin-error-message">{message}</p>
-          </IonCardContent>
-        </IonCard>
+          </ToolkitCardContent>
+        </ToolkitCard>
       </div>
     );
   }

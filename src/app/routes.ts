@@ -17,6 +17,7 @@ import type { SearchViewItem } from '#shared/modules/shared/modal_search/service
 import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { notePageShown } from '#core/util/page/after_first_page.ts';
+import { loadToolkit } from '#core/util/page/toolkit.ts';
 import type { LoginArguments } from './modules/app/login/data/login_arguments.ts';
 import type { TimesheetDetailArguments } from './modules/app/timesheets/data/timesheet_detail_arguments.ts';
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
@@ -370,10 +371,18 @@ declare module '#core/util/page/route_map.ts' {
 /** The page of a route whose module is not part of the app yet. */
 const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand_in_page.tsx').then(({ StandInPage }) => (name) => new StandInPage(name));
 
+/**
+ * The first pages, which draw the toolkit's elements by their tags and show
+ * before the toolkit has loaded; every other page is loaded after the toolkit,
+ * which must be set up before a page's own use of it runs.
+ */
+const drawnBeforeToolkit: ReadonlySet<string> = new Set(['login', 'pin']);
+
 /** The route's component: it builds its page object once per visit, the gate decided at that moment. */
 function routeComponent(name: string, spec: RouteSpec): ComponentType {
   const load = spec.page ?? standInPage;
   return lazy(async () => {
+    if (!drawnBeforeToolkit.has(name)) await loadToolkit();
     const make = await load();
     function RoutePage() {
       const [page] = useState(() => Routes.buildPage(name, spec, make));

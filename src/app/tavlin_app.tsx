@@ -3,8 +3,7 @@
 // route, the dialog host around it, the way to the settings from an error
 // dialog, the portal-link detector, and the restart when a tablet turns.
 
-import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { IonApp, useIonActionSheet } from '@ionic/react';
+import { Suspense, useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 import { DeviceInfo } from '#core/device_info.ts';
 import { restartApp } from '#core/restart_app.ts';
@@ -13,12 +12,15 @@ import { shellChannels } from '#core/services/platform/shell_channels.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
 import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
+import { afterFirstPage } from '#core/util/page/after_first_page.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { DialogManager } from '#core/util/page/dialog_manager.tsx';
 import { BrowserNavigatorHistory } from '#core/util/page/navigator_history.ts';
 import { NavigatorView, type PageNavigator } from '#core/util/page/navigator_view.tsx';
 import { MultiProvider, useOwnedModels } from '#core/util/page/provider_scope.tsx';
 import { RestartWidget } from '#core/util/page/restart_widget.tsx';
+import { useToolkit } from '#core/util/page/toolkit.ts';
+import { ToolkitApp } from '#core/util/page/toolkit_tags.tsx';
 import { ThemeModel } from '#core/util/theme/theme_model.ts';
 import { MixpanelObserver } from '#app/util/observer/mixpanel_observer.ts';
 import { zoneErrorHandler } from './app_error_handlers.ts';
@@ -88,9 +90,9 @@ function releaseFocus(event: ReactPointerEvent): void {
   if (focused instanceof HTMLElement && focused.closest(editableSelector) !== null) focused.blur();
 }
 
-/** The parts that need Ionic's overlays: the portal-link detector's action sheet. */
-function useUrlDetector(navigator: PageNavigator): void {
-  const [present] = useIonActionSheet();
+/** The parts that need Ionic's overlays: the portal-link detector's action sheet, installed once the toolkit has loaded. */
+function UrlDetectorHook({ navigator }: { readonly navigator: PageNavigator }): null {
+  const [present] = useToolkit().useIonActionSheet();
   useEffect(() => {
     const ask: AskSheet = (title, choices) =>
       new Promise((resolve) => {
@@ -111,10 +113,27 @@ function useUrlDetector(navigator: PageNavigator): void {
       urlLaunchHooks.linkHook = undefined;
     };
   }, [navigator, present]);
+  return null;
+}
+
+/** Whether the first page has been drawn: what waits for it may now load. */
+function useFirstPageShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterFirstPage(() => {
+      if (mounted) setShown(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return shown;
 }
 
 function AppShell({ navigator }: { readonly navigator: PageNavigator }) {
-  useUrlDetector(navigator);
+  // The detector needs the toolkit's action sheet, which loads after the first page.
+  const firstPageShown = useFirstPageShown();
   // A sign-in request that came while the app was locked is asked once a root
   // built after the PIN is up (its dialog host registers before this runs).
   useEffect(() => {
@@ -123,6 +142,11 @@ function AppShell({ navigator }: { readonly navigator: PageNavigator }) {
   return (
     <DialogManager navigatorContext={() => navigator}>
       <NavigatorView navigator={navigator} />
+      {firstPageShown && (
+        <Suspense fallback={null}>
+          <UrlDetectorHook navigator={navigator} />
+        </Suspense>
+      )}
     </DialogManager>
   );
 }
@@ -157,13 +181,13 @@ function TavlinAppRoot() {
   }, [navigator]);
   useOrientation();
   return (
-    <IonApp className={GlobalMapTavlin.isLandscapeMode ? 'tavlin-app tavlin-landscape' : 'tavlin-app'}>
+    <ToolkitApp className={GlobalMapTavlin.isLandscapeMode ? 'tavlin-app tavlin-landscape' : 'tavlin-app'}>
       <div className="tavlin-focus-release" onPointerDown={releaseFocus}>
         <MultiProvider models={models}>
           <AppShell navigator={navigator} />
         </MultiProvider>
       </div>
-    </IonApp>
+    </ToolkitApp>
   );
 }
 

@@ -1,9 +1,17 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+
+import { loadToolkit } from '#core/util/page/toolkit.ts';
 
 // Queries that wait ("findBy…", "waitFor") give up after 5 s, as the polls of the
 // test runner do: on a busy machine a lazily imported page can take over a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app loads the toolkit after its first page; a component test draws its
+// page at once, so the toolkit is there before the first test.
+beforeAll(async () => {
+  await loadToolkit();
+});
 
 afterEach(() => {
   cleanup();

@@ -3,10 +3,10 @@
 // restartable root through the function it was given.
 
 import { useEffect } from 'react';
-import { IonSpinner } from '@ionic/react';
 
 import { targetPlatform } from '#core/services/platform/device_facts.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
+import { Spinner } from '#core/util/page/spinner.tsx';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { InitializingAppState } from './initializing_app_state.ts';
 import './initializing_app.css';
@@ -15,7 +15,7 @@ import './initializing_app.css';
 export function LoadingScreen() {
   return (
     <div className="tavlin-loading-screen" data-testid="loading-screen">
-      <IonSpinner name="circular" />
+      <Spinner />
     </div>
   );
 }

@@ -6,7 +6,8 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { QuestionDialog } from '#core/services/question_dialog.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { DialogManager, QuestionDialogView, type DialogMode } from './dialog_manager.tsx';
+import { DialogManager, type DialogMode } from './dialog_manager.tsx';
+import { QuestionDialogView } from './dialog_views.tsx';
 
 beforeAll(() => {
   setupIonicReact({ animated: false });

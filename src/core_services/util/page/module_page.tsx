@@ -17,7 +17,6 @@ import { isTabletLandscape, LandscapeSplit, registerSplit, splitOf } from './lan
 import { usePageContext, type PageContext } from './page_context.ts';
 import { pageHooks } from './page_hooks.ts';
 import type { AppRouteMap, PushOptions, RouteArgumentsOf, RouteRef, RouteResultOf, RouteTarget } from './route_map.ts';
-import { PageContent, PageScaffold } from './page_scaffold.tsx';
 import type { PageTitleValue } from './page_title.tsx';
 import { useOwnedModels } from './provider_scope.tsx';
 import type { ScrollController } from './scroll_controller.ts';
@@ -25,6 +24,7 @@ import { StickyBottom, type StickyBottomConfig } from './sticky_bottom.tsx';
 import { TabbedBody, type TabbedScaffoldParts } from './tabbed_body.tsx';
 import { isTabList, type TabItem } from './tab_item.ts';
 import { TabListener } from './tab_listener.ts';
+import { useToolkit, type Toolkit } from './toolkit.ts';
 import { useModel } from './use_model.ts';
 
 /** A page's body: one element, or the tabs of a tabbed page. */
@@ -254,6 +254,8 @@ interface ScaffoldParts extends TabbedScaffoldParts {
 }
 
 export function ModulePageView({ page }: { readonly page: ModulePage }) {
+  // The frame is the toolkit's: a page waits for it in its route's Suspense boundary.
+  const toolkit = useToolkit();
   const context = usePageContext();
   const splitModels = useOwnedModels((): SplitModelPair => [new DetailPageRefreshModel(), new ListPageRefreshModel()]);
   const inSplit = page.hasScaffold && page.buildInLandscapeMode(context);
@@ -262,18 +264,21 @@ export function ModulePageView({ page }: { readonly page: ModulePage }) {
   // A layout effect: the page's own effects (opening a first record beside the list) run after it and find the split.
   useLayoutEffect(() => (inSplit ? registerSplit(page.pageKey, splitModels) : undefined), [inSplit, page, splitModels]);
   useFocusDetector(page, context, page.hasScaffold);
-  return buildPageBody(page, context, splitModels, inSplit);
+  return buildPageBody(toolkit, page, context, splitModels, inSplit);
 }
 
-function frameContent(content: ReactNode, key?: string, scrollController?: ScrollController): ReactNode {
-  return (
+type FrameContent = (content: ReactNode, key?: string, scrollController?: ScrollController) => ReactNode;
+
+function contentFrame({ PageContent }: Toolkit): FrameContent {
+  return (content, key, scrollController) => (
     <PageContent key={key} {...(scrollController === undefined ? {} : { scrollController })}>
       {content}
     </PageContent>
   );
 }
 
-function buildPageBody(page: ModulePage, context: PageContext, splitModels: SplitModelPair, inSplit: boolean): ReactNode {
+function buildPageBody(toolkit: Toolkit, page: ModulePage, context: PageContext, splitModels: SplitModelPair, inSplit: boolean): ReactNode {
+  const frameContent = contentFrame(toolkit);
   const built = page.buildPage(context);
   const actions = [...page.buildAppBarActions(context)];
   if (inSplit && page.addsSideMenuActions) actions.push(...(pageHooks.sideMenuActionsHook?.(context) ?? []));
@@ -294,7 +299,7 @@ function buildPageBody(page: ModulePage, context: PageContext, splitModels: Spli
       frame={frameContent}
     />
   );
-  const renderScaffold = (parts: ScaffoldParts): ReactNode => buildScaffold(page, context, parts, inSplit, renderSplit);
+  const renderScaffold = (parts: ScaffoldParts): ReactNode => buildScaffold(toolkit, page, context, parts, inSplit, renderSplit);
 
   if (isTabList(built)) {
     return (
@@ -323,12 +328,15 @@ function buildPageBody(page: ModulePage, context: PageContext, splitModels: Spli
 }
 
 function buildScaffold(
+  toolkit: Toolkit,
   page: ModulePage,
   context: PageContext,
   parts: ScaffoldParts,
   inSplit: boolean,
   renderSplit: (body: ReactNode, bodyFramed: boolean, floatingButton: ReactNode) => ReactNode,
 ): ReactNode {
+  const { PageScaffold } = toolkit;
+  const frameContent = contentFrame(toolkit);
   let body = parts.body;
   let framed = parts.bodyFramed;
   const sticky = page.getStickyBottom(context);

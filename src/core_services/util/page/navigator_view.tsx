@@ -6,9 +6,9 @@
 // first, and then pops the top page.
 
 import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { IonSpinner } from '@ionic/react';
 
 import type { AppNavigator, RouteEntry } from './app_navigator.ts';
+import { Spinner } from './spinner.tsx';
 import { useModel } from './use_model.ts';
 import './page.css';
 
@@ -62,7 +62,7 @@ function useBackKey(navigator: AppNavigator): void {
 function RouteFallback() {
   return (
     <div className="tavlin-route-fallback">
-      <IonSpinner name="circular" />
+      <Spinner />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { ModulePage, ModulePageView } from './module_page.tsx';
 import { usePageContext } from './page_context.ts';
 import { MultiProvider, useModels, useOwnedModels, type ProvidedModel } from './provider_scope.tsx';
+import { useToolkit } from './toolkit.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ModulePage
 export abstract class ProvidedPage<A = any, R = any> extends ModulePage<A, R> {
@@ -22,6 +23,9 @@ export abstract class ProvidedPage<A = any, R = any> extends ModulePage<A, R> {
 }
 
 function ProvidedPageView<A, R>({ page }: { readonly page: ProvidedPage<A, R> }) {
+  // Waits for the toolkit before the models are made: a view that suspends after
+  // making them would make them again when it is drawn, and lose the first ones.
+  useToolkit();
   const context = usePageContext();
   const models = useOwnedModels(() => page.getProviders(page.routeArguments(context)));
   useModels(models);

@@ -1,24 +1,23 @@
 // The theme and language menus of the login pages' app bar: a button that opens
-// a menu of the choices, the current one checked.
+// a menu of the choices, the current one checked. The buttons are drawn by the
+// toolkit's tags, as the welcome screen is a first page; the menu loads when it
+// first opens.
 
-import { useState } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { checkmark, language as languageIcon, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { Suspense, useState } from 'react';
+import { language as languageIcon, moonOutline, sunnyOutline } from 'ionicons/icons';
 
 import { LanguageService } from '#core/services/language_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { useProvidedOrUndefined } from '#core/util/page/provider_scope.tsx';
+import { lazyAfterToolkit } from '#core/util/page/toolkit.ts';
+import { ToolkitButton, ToolkitIcon } from '#core/util/page/toolkit_tags.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
 import { ThemeModel, themeModes } from '#core/util/theme/theme_model.ts';
 import { useDarkPalette } from '#shared/modules/shared/components/use_dark_palette.ts';
+import type { MenuEntry } from './app_bar_menu_popover.tsx';
 
-interface MenuEntry {
-  readonly key: string;
-  readonly label: string;
-  readonly checked: boolean;
-  readonly onSelect: () => void;
-}
+const AppBarMenuPopover = lazyAfterToolkit(() => import('./app_bar_menu_popover.tsx').then(({ AppBarMenuPopover: popover }) => popover));
 
 interface AppBarMenuProps {
   readonly tooltip: string;
@@ -30,30 +29,33 @@ interface AppBarMenuProps {
 function AppBarMenu({ tooltip, icon, testId, entries }: AppBarMenuProps) {
   // The tap that opened the menu places it under the button.
   const [opener, setOpener] = useState<Event | undefined>(undefined);
+  // The menu loads with its first opening and stays, so it can close as it opened.
+  const [opened, setOpened] = useState(false);
   return (
     <>
-      <IonButton aria-label={tooltip} title={tooltip} data-testid={testId} onClick={(event) => setOpener(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={icon} />
-      </IonButton>
-      <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => setOpener(undefined)}>
-        <IonList data-testid={`${testId}-entries`} lines="none">
-          {entries.map((entry) => (
-            <IonItem
-              key={entry.key}
-              button
-              detail={false}
-              data-checked={String(entry.checked)}
-              onClick={() => {
-                setOpener(undefined);
-                entry.onSelect();
-              }}
-            >
-              <IonIcon slot="start" icon={checkmark} style={{ visibility: entry.checked ? 'visible' : 'hidden' }} aria-hidden="true" />
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <ToolkitButton
+        aria-label={tooltip}
+        title={tooltip}
+        data-testid={testId}
+        onClick={(event) => {
+          setOpened(true);
+          setOpener(event.nativeEvent);
+        }}
+      >
+        <ToolkitIcon slot="icon-only" icon={icon} />
+      </ToolkitButton>
+      {opened && (
+        <Suspense fallback={null}>
+          <AppBarMenuPopover
+            opener={opener}
+            testId={testId}
+            entries={entries}
+            onClose={() => {
+              setOpener(undefined);
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,13 +1,14 @@
 // The frame of the three login screens: a transparent app bar with the theme
 // menu (on the form and the code page), the language menu, the help button and
-// the environment switch on the primary colour, the screen below.
+// the environment switch on the primary colour, the screen below. The frame
+// draws the toolkit's elements by their tags, as the welcome screen is a first page.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 
 import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { ToolkitButton, ToolkitButtons, ToolkitContent, ToolkitHeader, ToolkitIcon, ToolkitPage, ToolkitToolbar } from '#core/util/page/toolkit_tags.tsx';
 import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
 import { LoginScreen } from '../data/login_arguments.ts';
 import { LanguageMenu, ThemeMenu } from './login_app_bar_menus.tsx';
@@ -65,30 +66,30 @@ export class LoginPageScaffold {
 
 export function LoginFrame({ screen, children }: { readonly screen: LoginScreen; readonly children: ReactNode }) {
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border" style={{ position: screen === LoginScreen.welcome ? 'absolute' : undefined }}>
-        <IonToolbar style={toolbarStyle}>
-          <IonButtons slot="end">
+    <ToolkitPage>
+      <ToolkitHeader className="ion-no-border" style={{ position: screen === LoginScreen.welcome ? 'absolute' : undefined }}>
+        <ToolkitToolbar style={toolbarStyle}>
+          <ToolkitButtons slot="end">
             {screen !== LoginScreen.welcome && <ThemeMenu />}
             <LanguageMenu />
-            <IonButton
+            <ToolkitButton
               aria-label={atrans('help', 'Help')}
               title={atrans('help', 'Help')}
               data-testid="login-help-button"
               onClick={() => (screen === LoginScreen.otp ? LoginPageScaffold._onPressHelpOtp() : LoginPageScaffold._onPressHelpGeneral())}
             >
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
-            </IonButton>
+              <ToolkitIcon slot="icon-only" icon={helpCircleOutline} />
+            </ToolkitButton>
             <EnvSelectionButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent fullscreen style={screen === LoginScreen.welcome ? welcomeContentStyle : contentStyle}>
+          </ToolkitButtons>
+        </ToolkitToolbar>
+      </ToolkitHeader>
+      <ToolkitContent fullscreen style={screen === LoginScreen.welcome ? welcomeContentStyle : contentStyle}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', paddingTop: 56 }} data-testid={screen}>
           <LoginLogo />
           {children}
         </div>
-      </IonContent>
-    </IonPage>
+      </ToolkitContent>
+    </ToolkitPage>
   );
 }

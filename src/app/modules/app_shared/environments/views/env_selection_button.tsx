@@ -1,15 +1,15 @@
 // The quick switch between paired environments in the app bar: an avatar that
-// opens a menu of the environments, the current one checked.
+// opens a menu of the environments, the current one checked. It shows only once
+// two environments are paired, so the login pages load its views
+// (`env_selection_menu.tsx`) only then.
 
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { IonAvatar } from '#core/util/page/ionic/ion_avatar.ts';
-import { checkmark, person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
+import { lazyAfterToolkit } from '#core/util/page/toolkit.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { EnvironmentsModel } from '../models/environments_model.ts';
 
-const avatarRadius = 28;
+const EnvSelectionMenu = lazyAfterToolkit(() => import('./env_selection_menu.tsx').then(({ EnvSelectionMenu: menu }) => menu));
 
 export function EnvSelectionButton() {
   const [model] = useState(() => new EnvironmentsModel());
@@ -19,42 +19,10 @@ export function EnvSelectionButton() {
     void model.refresh();
     return () => model.dispose();
   }, [model]);
-  // The tap that opened the menu places it under the button.
-  const [opener, setOpener] = useState<Event | undefined>(undefined);
-  const close = (): void => {
-    setOpener(undefined);
-  };
   if (!model.showsSelection) return null;
   return (
-    <>
-      <IonButton data-testid="env-selection" aria-label={model.current?.name} onClick={(event) => setOpener(event.nativeEvent)}>
-        <IonAvatar style={{ width: avatarRadius, height: avatarRadius, background: 'var(--ion-color-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={person} color="light" />
-        </IonAvatar>
-      </IonButton>
-      <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => close()}>
-        <IonList>
-          {model.items.map((environment) => (
-            <IonItem
-              key={environment.id}
-              button
-              detail={false}
-              style={{ minHeight: 48 }}
-              data-testid="env-selection-entry"
-              onClick={() => {
-                close();
-                void model.selectEnvironment(environment);
-              }}
-            >
-              <IonIcon slot="start" icon={checkmark} style={{ visibility: model.isCurrent(environment) ? 'visible' : 'hidden' }} />
-              <IonLabel>
-                <h3>{environment.name}</h3>
-                <p>{environment.username}</p>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
+    <Suspense fallback={null}>
+      <EnvSelectionMenu model={model} />
+    </Suspense>
   );
 }

@@ -1,7 +1,8 @@
 // The PIN screen: title, hint line, four dots and the keypad, over a PinModel
-// made for the page; and the three route pages that choose its mode.
+// made for the page; and the three route pages that choose its mode. The PIN
+// page is the first page of a paired installation: it draws the toolkit's
+// elements by their tags.
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { backspaceOutline, fingerPrint } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 
@@ -11,6 +12,7 @@ import { useNavigator } from '#core/util/page/navigator_view.tsx';
 import { usePageContext } from '#core/util/page/page_context.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { useScreenSize } from '#core/util/page/screen_size.ts';
+import { ToolkitButton, ToolkitContent, ToolkitIcon, ToolkitPage } from '#core/util/page/toolkit_tags.tsx';
 import { EnterPinMode, PinArguments, PinModel } from '../models/pin_model.ts';
 import { fullLogoScreenHeight, pinLogo } from './pin_logo.ts';
 import './pin.css';
@@ -43,20 +45,20 @@ export function Pin({ mode, args }: { readonly mode: EnterPinMode; readonly args
   let special: ReactElement | null = null;
   if (model.bioAvailable) {
     special = (
-      <IonButton fill="clear" style={keyStyle} aria-label="fingerprint" data-testid="pin-fingerprint" onClick={() => void model.fingerPrint()}>
-        <IonIcon icon={fingerPrint} />
-      </IonButton>
+      <ToolkitButton fill="clear" style={keyStyle} aria-label="fingerprint" data-testid="pin-fingerprint" onClick={() => void model.fingerPrint()}>
+        <ToolkitIcon icon={fingerPrint} />
+      </ToolkitButton>
     );
   } else if (model.enterPinMode === EnterPinMode.changePinCheck) {
     special = (
-      <IonButton fill="clear" data-testid="pin-cancel" onClick={() => navigator.pop()}>
+      <ToolkitButton fill="clear" data-testid="pin-cancel" onClick={() => navigator.pop()}>
         {atrans('cancel', 'Annuleren')}
-      </IonButton>
+      </ToolkitButton>
     );
   }
   return (
-    <IonPage>
-      <IonContent style={contentStyle}>
+    <ToolkitPage>
+      <ToolkitContent style={contentStyle}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 600, margin: '0 auto', minHeight: '100%', paddingTop: 56 }}>
           <PinLogo />
           <h1 data-testid="pin-title" style={{ color: 'white', margin: 0 }}>{model.title}</h1>
@@ -74,24 +76,24 @@ export function Pin({ mode, args }: { readonly mode: EnterPinMode; readonly args
             style={{ background: 'var(--ion-background-color, white)', borderRadius: '12px 12px 0 0', width: '100%', flex: 1, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'center', padding: 8 }}
           >
             {keys.map(([digit, letters]) => (
-              <IonButton key={digit} fill="clear" style={keyStyle} data-testid={`pin-key-${digit}`} onClick={() => void model.add(digit)}>
+              <ToolkitButton key={digit} fill="clear" style={keyStyle} data-testid={`pin-key-${digit}`} onClick={() => void model.add(digit)}>
                 <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                   {digit}
                   <small style={{ fontSize: 12, opacity: 0.6 }}>{letters}</small>
                 </span>
-              </IonButton>
+              </ToolkitButton>
             ))}
             <span style={{ display: 'flex', justifyContent: 'center' }}>{special}</span>
-            <IonButton fill="clear" style={keyStyle} data-testid="pin-key-0" onClick={() => void model.add('0')}>
+            <ToolkitButton fill="clear" style={keyStyle} data-testid="pin-key-0" onClick={() => void model.add('0')}>
               0
-            </IonButton>
-            <IonButton fill="clear" style={keyStyle} aria-label="delete" data-testid="pin-delete" onClick={() => model.remove()}>
-              <IonIcon icon={backspaceOutline} />
-            </IonButton>
+            </ToolkitButton>
+            <ToolkitButton fill="clear" style={keyStyle} aria-label="delete" data-testid="pin-delete" onClick={() => model.remove()}>
+              <ToolkitIcon icon={backspaceOutline} />
+            </ToolkitButton>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </ToolkitContent>
+    </ToolkitPage>
   );
 }
 
