@@ -35,8 +35,6 @@ const modulePublicSurface = {
   // the project, purchase-order and receipt tabs show their dossier items on the shared list page;
   // the pay slips fetch the document of their dossier item through its attachments model.
   'app/subjects': ['models/subject_and_last_reaction_model.ts', 'views/generic_subject_list_page.tsx', 'models/subject_list_model.ts', 'models/subject_attachments_model.ts'],
-  // The flex page offers another booking layout with the timesheets' menu.
-  'app/timesheets': ['views/timesheet_layout_menu.tsx'],
   // The address change's route page hands back the route result of the travel declarations, on their map.
   'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
 };

@@ -19,7 +19,7 @@ import { TabItem } from '#core/util/page/tab_item.ts';
 import { ListScrollController } from '#shared/modules/shared/list/models/list_scroll_controller.ts';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
-import { TimesheetLayoutMenu } from '#app/modules/app/timesheets/views/timesheet_layout_menu.tsx';
+import { MoreMenu } from '#shared/modules/shared/components/more_menu.tsx';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import type { FlexWeekDeclaration } from '../data/flex_week_declaration.ts';
 import { FlexDeclarationsCurrentModel } from '../models/flex_declarations_current_model.ts';
@@ -95,7 +95,7 @@ export class FlexDeclarationsPage extends ProvidedPage {
     const addButton = <FlexAddButton utils={utils} navigator={context.navigator} placement={utils.getSelectedPlacement()} />;
     const actions = models.current.showBuildActionMenuForEntryLayouts
       ? [
-          <TimesheetLayoutMenu
+          <MoreMenu
             key="layouts"
             testId="flex-layout-menu"
             entries={[{ key: '1', testId: 'flex-choose-layout', label: atrans('chooseotherlayout', 'Kies andere boekingslay-out'), onChoose: () => logRejection(models.layouts.pickEntrylayout(context.navigator)) }]}

@@ -3,14 +3,12 @@
 // the environment has a profile to change members with.
 
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { useModel } from '#core/util/page/use_model.ts';
+import { MoreMenu, type MoreMenuEntry } from '#shared/modules/shared/components/more_menu.tsx';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
@@ -26,10 +24,9 @@ export interface FamilyTabProps {
 
 /** The row's menu: change or remove the member. A tap on it never reaches the row. */
 function FamilyMemberMenu({ row, onEdit, onDelete }: { readonly row: JsonMap; readonly onEdit: (row: JsonMap) => void; readonly onDelete: (row: JsonMap) => void }) {
-  const [opener, setOpener] = useState<Event | undefined>(undefined);
-  const entries = [
-    { key: 'edit', label: atrans('edit', 'Aanpassen'), run: onEdit },
-    { key: 'delete', label: atrans('delete', 'Verwijderen'), run: onDelete },
+  const entries: MoreMenuEntry[] = [
+    { key: 'edit', label: atrans('edit', 'Aanpassen'), onChoose: () => onEdit(row) },
+    { key: 'delete', label: atrans('delete', 'Verwijderen'), onChoose: () => onDelete(row) },
   ];
   return (
     <span
@@ -37,28 +34,7 @@ function FamilyMemberMenu({ row, onEdit, onDelete }: { readonly row: JsonMap; re
         event.stopPropagation();
       }}
     >
-      <IonButton fill="clear" data-testid="family-member-menu" aria-label={atrans('action', 'Actie')} onClick={(event) => setOpener(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => setOpener(undefined)}>
-        <IonList>
-          {entries.map((entry) => (
-            <IonItem
-              key={entry.key}
-              button
-              detail={false}
-              style={{ minHeight: 48 }}
-              data-testid={`family-member-${entry.key}`}
-              onClick={() => {
-                setOpener(undefined);
-                entry.run(row);
-              }}
-            >
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <MoreMenu testId="family-member-menu" entryTestIdPrefix="family-member-" entries={entries} fill="clear" />
     </span>
   );
 }

@@ -35,7 +35,7 @@ import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/ser
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { TimesheetsDayModel } from '../models/timesheets_day_model.ts';
 import { TimesheetDay, rowAmount } from '../services/timesheet_day.ts';
-import { TimesheetLayoutMenu, type TimesheetLayoutMenuEntry } from './timesheet_layout_menu.tsx';
+import { MoreMenu, type MoreMenuEntry } from '#shared/modules/shared/components/more_menu.tsx';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
 import { TimesheetHeaderMode, TimesheetsHeaderTotal } from './timesheets_header_total.tsx';
 import './timesheets.css';
@@ -193,9 +193,9 @@ function BorrowedModels({ render }: { readonly render: () => ReactElement }) {
 }
 
 function LayoutMenu({ chooseOther, actions, onChooseOther, onAction }: { readonly chooseOther: boolean; readonly actions: readonly EntrylayoutActionDefinition[]; readonly onChooseOther: () => void; readonly onAction: (action: EntrylayoutActionDefinition) => void }) {
-  const entries: TimesheetLayoutMenuEntry[] = actions.map((action) => ({ key: `action-${action.id}`, testId: 'day-layout-action', label: action.description, onChoose: () => onAction(action) }));
+  const entries: MoreMenuEntry[] = actions.map((action) => ({ key: `action-${action.id}`, testId: 'day-layout-action', label: action.description, onChoose: () => onAction(action) }));
   if (chooseOther) entries.unshift({ key: 'choose-other', testId: 'day-layout-choose', label: atrans('chooseotherlayout', 'Kies andere boekingslay-out'), onChoose: onChooseOther });
-  return <TimesheetLayoutMenu testId="day-layout-menu" entries={entries} />;
+  return <MoreMenu testId="day-layout-menu" entries={entries} />;
 }
 
 export class TimesheetsDayPage extends ProvidedPage<TimesheetsDayArguments> {

@@ -28,7 +28,7 @@ import { TimesheetLockedModel } from '../models/timesheet_locked_model.ts';
 import { TimesheetsWeekModel } from '../models/timesheets_week_model.ts';
 import type { TimesheetDay } from '../services/timesheet_day.ts';
 import { TimesheetWeek } from '../services/timesheet_week.ts';
-import { TimesheetLayoutMenu } from './timesheet_layout_menu.tsx';
+import { MoreMenu } from '#shared/modules/shared/components/more_menu.tsx';
 import { TimesheetsDayArguments } from './timesheets_day_arguments.ts';
 import { TimesheetHeaderMode, TimesheetsHeaderTotal } from './timesheets_header_total.tsx';
 import './timesheets.css';
@@ -80,7 +80,7 @@ export class TimesheetsWeekPage extends ProvidedPage {
 
 function LayoutActionsMenu({ actions, onChoose }: { readonly actions: readonly EntrylayoutActionDefinition[]; readonly onChoose: (action: EntrylayoutActionDefinition) => void }) {
   const entries = actions.map((action) => ({ key: action.id, testId: 'layout-action', label: action.description, onChoose: () => onChoose(action) }));
-  return <TimesheetLayoutMenu testId="layout-actions" entries={entries} />;
+  return <MoreMenu testId="layout-actions" entries={entries} />;
 }
 
 function DayRow({ day, locked, onTap }: { readonly day: TimesheetDay; readonly locked: boolean; readonly onTap: () => void }) {

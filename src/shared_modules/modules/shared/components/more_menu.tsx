@@ -1,23 +1,36 @@
+// The "more" button of an app bar or a row, and the popover of its entries that it opens at
+// itself. An entry closes the popover before it runs.
+
 import { useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 
-export interface TimesheetLayoutMenuEntry {
+export interface MoreMenuEntry {
   readonly key: string;
-  readonly testId: string;
   readonly label: string;
+  /** The entry's test id; else the menu's prefix and the key. */
+  readonly testId?: string;
   readonly onChoose: () => void;
 }
 
-/** The "more" button of the week and day pages and the popover of the layout's entries it opens at the button. */
-export function TimesheetLayoutMenu({ testId, entries }: { readonly testId: string; readonly entries: readonly TimesheetLayoutMenuEntry[] }) {
+export interface MoreMenuProps {
+  /** The button's test id. */
+  readonly testId: string;
+  readonly entries: readonly MoreMenuEntry[];
+  /** What comes before an entry's key when the entry names no test id of its own. */
+  readonly entryTestIdPrefix?: string;
+  /** "clear" for a button on a row rather than in an app bar. */
+  readonly fill?: 'clear';
+}
+
+export function MoreMenu({ testId, entries, entryTestIdPrefix = `${testId}-`, fill }: MoreMenuProps) {
   // The tap that opened the menu, so the menu opens at the button.
   const [opener, setOpener] = useState<Event | undefined>(undefined);
   return (
     <>
-      <IonButton data-testid={testId} aria-label={atrans('action', 'Actie')} onClick={(event) => setOpener(event.nativeEvent)}>
+      <IonButton {...(fill === undefined ? {} : { fill })} data-testid={testId} aria-label={atrans('action', 'Actie')} onClick={(event) => setOpener(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => setOpener(undefined)}>
@@ -28,7 +41,7 @@ export function TimesheetLayoutMenu({ testId, entries }: { readonly testId: stri
               button
               detail={false}
               style={{ minHeight: 48 }}
-              data-testid={entry.testId}
+              data-testid={entry.testId ?? `${entryTestIdPrefix}${entry.key}`}
               onClick={() => {
                 setOpener(undefined);
                 entry.onChoose();
