@@ -1,12 +1,11 @@
 import { addDays, startOfDay } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
 import { dateKey } from '#core/util/functions/date_functions.ts';
-import type { DemoHost } from '#demo/server.ts';
 import { getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
-import { startOwnHost } from './support/own_host.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -18,15 +17,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let host: DemoHost;
-
-beforeEach(async () => {
-  host = await startOwnHost();
-});
-
-afterEach(async () => {
-  await host.close();
-});
+const host = ownHostForEachTest();
 
 const agenda = (page: Page) => top(page, 'home/agenda').getByTestId('agenda');
 
@@ -47,7 +38,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('the agenda at %s', (viewpo
     const context = await suite.browser.newContext({ viewport: size, ...size });
     const page = await context.newPage();
     const errors = pageErrors(page);
-    await pairAtHome(page, host.url);
+    await pairAtHome(page, host().url);
 
     await openFromHome(page, 'agenda');
     await agenda(page).waitFor({ state: 'visible', timeout: 15_000 });
@@ -84,7 +75,7 @@ describe.each(['phone', 'tabletLandscape'] as const)('the agenda at %s', (viewpo
     await question.getByRole('button', { name: 'Ja' }).click();
     await agenda(page).waitFor({ state: 'visible' });
     await expect.poll(() => dayRows(page), { timeout: 15_000 }).not.toContain(expect.stringContaining('Projectoverleg P24-003'));
-    const left = (await getJson(host, '/connectors/Tavlin_Appointments_Attendees?filterfieldids=appointment_id&filtervalues=9001&operatortypes=1')).body as { rows: unknown[] };
+    const left = (await getJson(host(), '/connectors/Tavlin_Appointments_Attendees?filterfieldids=appointment_id&filtervalues=9001&operatortypes=1')).body as { rows: unknown[] };
     expect(left.rows).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import type { DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { homeContent, openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
-import { startOwnHost } from './support/own_host.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -18,20 +17,12 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let host: DemoHost;
-
-beforeEach(async () => {
-  host = await startOwnHost();
-});
-
-afterEach(async () => {
-  await host.close();
-});
+const host = ownHostForEachTest();
 
 type Row = Record<string, unknown>;
 
 async function hostRows(connector: string, fields: Record<string, string | number> = {}): Promise<Row[]> {
-  const answer = await getJson(host, `/connectors/${connector}${query({ take: -1, ...fields })}`);
+  const answer = await getJson(host(), `/connectors/${connector}${query({ take: -1, ...fields })}`);
   expect(answer.status).toBe(200);
   return (answer.body as { rows: Row[] }).rows;
 }
@@ -83,7 +74,7 @@ async function walk(name: ViewportName | 'desktop'): Promise<void> {
   page.setDefaultTimeout(15_000);
   const errors = pageErrors(page);
   const shoot = (step: string): Promise<void> => shootAtRest(page, `${shots}/flex_declarations_${step}_${name}.png`);
-  await pairAtHome(page, host.url);
+  await pairAtHome(page, host().url);
   const thisWeek = String(isoWeekOfToday());
 
   // The current tab: the card "Plaatsing" over two placements, this week to submit above the submitted weeks.

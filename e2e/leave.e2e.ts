@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import type { DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
-import { startOwnHost } from './support/own_host.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // "jvries" opens his leave from the home page: the balance, a request for next
@@ -17,15 +16,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let host: DemoHost;
-
-beforeEach(async () => {
-  host = await startOwnHost({ '11': 0 });
-});
-
-afterEach(async () => {
-  await host.close();
-});
+const host = ownHostForEachTest({ '11': 0 });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await shootAtRest(page, `${shots}/${name}.png`);
@@ -97,7 +88,7 @@ async function walk(name: ViewportName | 'desktop'): Promise<void> {
   const context = await suite.browser.newContext({ viewport: sizes[name], ...sizes[name] });
   const page = await context.newPage();
   const errors = pageErrors(page);
-  await pairAtHome(page, host.url);
+  await pairAtHome(page, host().url);
 
   // The balance: 12000 minutes at the start, 7980 left.
   await page.getByText('Verlof', { exact: true }).first().click();
@@ -142,7 +133,7 @@ async function walk(name: ViewportName | 'desktop'): Promise<void> {
   await top(page, 'home/absence/new').getByRole('button', { name: 'versturen' }).click();
   await overview.waitFor({ state: 'visible' });
   await expect.poll(() => overview.getByTestId('absence-status-pending').count(), { timeout: 15_000 }).toBeGreaterThan(1);
-  const answer = await getJson(host, `/connectors/Tavlin_Leave_Requests${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`);
+  const answer = await getJson(host(), `/connectors/Tavlin_Leave_Requests${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`);
   const sent = (answer.body as { rows: Record<string, unknown>[] }).rows.find((row) => row.start_datetime === `${isoDay(monday)}T08:30:00`);
   expect(sent).toMatchObject({ end_datetime: `${isoDay(tuesday)}T17:00:00`, status_code: '2', minutes: 960, type: 'V' });
   await shoot(page, `leave_overview_sent_${name}`);

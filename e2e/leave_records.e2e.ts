@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, type DemoHost } from '#demo/server.ts';
+import { DEFAULT_PATHS } from '#demo/server.ts';
 import { loadSettings } from '#demo/settings.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
-import { startOwnHost } from './support/own_host.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -16,15 +16,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let host: DemoHost;
-
-beforeEach(async () => {
-  host = await startOwnHost();
-});
-
-afterEach(async () => {
-  await host.close();
-});
+const host = ownHostForEachTest();
 
 async function shoot(page: Page, name: string): Promise<void> {
   await shootAtRest(page, `${shots}/${name}.png`);
@@ -33,7 +25,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 type Row = Record<string, unknown>;
 
 async function ownRows(connector: string): Promise<Row[]> {
-  const answer = await getJson(host, `/connectors/${connector}${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`);
+  const answer = await getJson(host(), `/connectors/${connector}${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`);
   return (answer.body as { rows: Row[] }).rows;
 }
 
@@ -98,7 +90,7 @@ async function leave(page: Page, name: string): Promise<void> {
   await expect.poll(() => overview.getByTestId('absence-status-pending').count(), { timeout: 15_000 }).toBe(pendingBefore + 1);
   const sent = (await ownRows('Tavlin_Leave_Requests')).find((row) => row.comment === 'Naar Texel');
   expect(sent).toMatchObject({ status_code: '2', type: 'V' });
-  const files = (await getJson(host, `/connectors/Tavlin_Leave_Request_Attachments${query({ filterfieldids: 'request_id', filtervalues: String(sent?.request_id), operatortypes: '1' })}`)).body as { rows: Row[] };
+  const files = (await getJson(host(), `/connectors/Tavlin_Leave_Request_Attachments${query({ filterfieldids: 'request_id', filtervalues: String(sent?.request_id), operatortypes: '1' })}`)).body as { rows: Row[] };
   expect(files.rows).toHaveLength(1);
 
   // A booking: "Verlofboeking", withdrawn after "Ja"; the overview then shows it withdrawn.
@@ -174,7 +166,7 @@ async function walk(name: ViewportName): Promise<void> {
   const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name], acceptDownloads: true });
   const page = await context.newPage();
   const errors = pageErrors(page);
-  await pairAtHome(page, host.url);
+  await pairAtHome(page, host().url);
   await leave(page, name);
   await placements(page, name);
   await paySlips(page, name);

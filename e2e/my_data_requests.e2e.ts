@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import type { DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, tapPin, top } from './support/app_journey.ts';
-import { startOwnHost } from './support/own_host.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -16,15 +15,7 @@ import { viewports } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let host: DemoHost;
-
-beforeEach(async () => {
-  host = await startOwnHost();
-});
-
-afterEach(async () => {
-  await host.close();
-});
+const host = ownHostForEachTest();
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -32,7 +23,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function pending(connector: string): Promise<Record<string, unknown>[]> {
-  return ((await getJson(host, `/connectors/${connector}${query({ skip: -1, take: -1 })}`)).body as { rows: Record<string, unknown>[] }).rows;
+  return ((await getJson(host(), `/connectors/${connector}${query({ skip: -1, take: -1 })}`)).body as { rows: Record<string, unknown>[] }).rows;
 }
 
 /** Sends the form on top and closes the success dialog. */
@@ -51,7 +42,7 @@ describe('my data requests', () => {
     const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
     const page = await context.newPage();
     const errors = pageErrors(page);
-    await pairAtHome(page, host.url);
+    await pairAtHome(page, host().url);
     await openFromHome(page, 'myprofiledata');
     const myData = top(page, 'home/my_data');
     await myData.getByTestId('my-data-business').waitFor({ state: 'visible', timeout: 15_000 });

@@ -4,7 +4,7 @@
 // choice.
 
 import { fileURLToPath } from 'node:url';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 
@@ -16,4 +16,23 @@ export async function startOwnHost(profileCounts: Readonly<Record<string, number
     expect(answer.status).toBe(200);
   }
   return host;
+}
+
+/**
+ * A host of its own for each test of the file, started before and closed after it; the returned
+ * function gives the running test's host.
+ */
+export function ownHostForEachTest(profileCounts: Readonly<Record<string, number>> = {}): () => DemoHost {
+  let host: DemoHost | undefined;
+  beforeEach(async () => {
+    host = await startOwnHost(profileCounts);
+  });
+  afterEach(async () => {
+    await host?.close();
+    host = undefined;
+  });
+  return () => {
+    if (host === undefined) throw new Error('the own demo host runs only during a test');
+    return host;
+  };
 }
