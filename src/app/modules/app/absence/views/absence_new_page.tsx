@@ -10,8 +10,7 @@ import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
-import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
@@ -23,9 +22,8 @@ import { AbsenceNewModel } from '../models/absence_new_model.ts';
 import { ScheduleModel } from '../models/schedule_model.ts';
 import { AbsenceAvailability, AbsenceNewBalance } from './absence_new_balance.tsx';
 import './absence.css';
-import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 
-const stickyHeight = 56;
 
 function dateOf(value: unknown): Date | undefined {
   return value instanceof Date ? value : undefined;
@@ -46,13 +44,7 @@ export class AbsenceNewPage extends EmployeeEmploymentPage {
   }
 
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
-    const form = context.lookup(AbsenceNewModel)?.form;
-    if (form === undefined) return undefined;
-    const config = form.buildSubmitButton(formPageContext(context));
-    return new StickyBottomConfig(
-      stickyHeight,
-      <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />,
-    );
+    return formSubmitBottom(context, context.lookup(AbsenceNewModel)?.form);
   }
 
   buildPage(context: PageContext): ReactNode {

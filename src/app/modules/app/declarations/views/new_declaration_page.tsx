@@ -12,19 +12,18 @@ import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
-import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import { PageButton } from '#shared/modules/shared/components/page_button.tsx';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
-import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 import { EmployeeEmploymentPage } from '#app/modules/app_shared/employee_employment/views/employee_employment_page.tsx';
 import type { NewDeclarationArguments } from '../data/declaration_arguments.ts';
 import { DeclarationType } from '../data/declaration_row.ts';
 import { NewDeclarationModel } from '../models/new_declaration_model.ts';
 import './declarations.css';
 
-const stickyHeight = 56;
 
 export class NewDeclarationPage extends EmployeeEmploymentPage<NewDeclarationArguments> {
   getTitle(): string {
@@ -40,13 +39,7 @@ export class NewDeclarationPage extends EmployeeEmploymentPage<NewDeclarationArg
   }
 
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
-    const form = context.lookup(NewDeclarationModel)?.form;
-    if (form === undefined) return undefined;
-    const config = form.buildSubmitButton(formPageContext(context));
-    return new StickyBottomConfig(
-      stickyHeight,
-      <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />,
-    );
+    return formSubmitBottom(context, context.lookup(NewDeclarationModel)?.form);
   }
 
   goToCalculateDistance(context: PageContext, model: NewDeclarationModel): void {

@@ -10,13 +10,13 @@ import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import type { IllnessWithoutProfileArguments } from '../data/illness_arguments.ts';
 import { createIllnessFormModels } from '../models/illness_form_models.ts';
 import { IllnessModel } from '../models/illness_model.ts';
-import { FormSubmitButton, stickyHeight } from './form_submit_button.tsx';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 
 export class IllnessWithoutProfilePage extends ProvidedFormPage<IllnessWithoutProfileArguments | undefined, undefined> {
   getTitle(): string {
@@ -35,7 +35,7 @@ export class IllnessWithoutProfilePage extends ProvidedFormPage<IllnessWithoutPr
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const form = context.lookup(IllnessModel)?.form;
     if (form === undefined) return undefined;
-    return new StickyBottomConfig(stickyHeight, <FormSubmitButton form={form} context={context} />);
+    return formSubmitBottom(context, form);
   }
 
   buildPage(): ReactNode {

@@ -10,13 +10,13 @@ import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import type { WellnessByProfileArguments } from '../data/illness_arguments.ts';
 import { IllnessStatusModel } from '../models/illness_status_model.ts';
 import { WellnessProfileModel } from '../models/wellness_profile_model.ts';
-import { FormSubmitButton, stickyHeight } from './form_submit_button.tsx';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 import { recoveryTitle } from './wellness_without_profile_page.tsx';
 
 /** The sections of the form: title and field ids, in order. */
@@ -44,7 +44,7 @@ export class WellnessByProfilePage extends ProvidedFormPage<WellnessByProfileArg
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const model = context.lookup(WellnessProfileModel);
     if (model?.ready !== true) return undefined;
-    return new StickyBottomConfig(stickyHeight, <FormSubmitButton form={model.form} context={context} />);
+    return formSubmitBottom(context, model.form);
   }
 
   buildPage(): ReactNode {

@@ -11,14 +11,14 @@ import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { IllnessStatusModel } from '../models/illness_status_model.ts';
 import { createWellnessFormModels } from '../models/wellness_form_models.ts';
 import { WellnessModel, wellnessFieldIds } from '../models/wellness_model.ts';
 import { userIsBelgie } from '../utils/illness_utils.ts';
-import { FormSubmitButton, stickyHeight } from './form_submit_button.tsx';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 import './wellness.css';
 
 /** The page title and the form's title: closing the illness for a Belgian user. */
@@ -50,7 +50,7 @@ export class WellnessWithoutProfilePage extends ProvidedFormPage<undefined, unde
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const model = context.lookup(WellnessModel);
     if (model?.ready !== true || !model.canSubmit) return undefined;
-    return new StickyBottomConfig(stickyHeight, <FormSubmitButton form={model.form} context={context} />);
+    return formSubmitBottom(context, model.form);
   }
 
   buildPage(): ReactNode {

@@ -26,7 +26,6 @@ import { ButtonType, PageButton } from '#shared/modules/shared/components/page_b
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
-import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
 import { ModalSearchPage } from '#shared/modules/shared/modal_search/views/modal_search_page.tsx';
 import type { EntrylayoutWizardScreenDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_wizard_definition.ts';
@@ -36,6 +35,7 @@ import { TimesheetEntryModel } from '../models/timesheet_entry_model.ts';
 import { fixedBookingFieldIds } from '../services/timesheet_metadef.ts';
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 import './timesheets.css';
+import { FormSubmitButton } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
 
 /** The height of the buttons under the form. */
@@ -126,7 +126,7 @@ export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArgumen
     }
     const form = model.timesheetForm;
     if (form === undefined) return undefined;
-    const send = <SendButton form={form} context={context} />;
+    const send = <FormSubmitButton form={form} context={context} />;
     if (!args.showDelete) return new StickyBottomConfig(stickyHeight, send);
     return new StickyBottomConfig(
       stickyHeight,
@@ -141,12 +141,6 @@ export class TimesheetsEntryPage extends ProvidedFormPage<TimesheetsEntryArgumen
     const model = this._model(context);
     if (model !== undefined) logRejection(model.refresh());
   }
-}
-
-/** The submit button of a form's section form. */
-function SendButton({ form, context }: { readonly form: FieldsForm; readonly context: PageContext }) {
-  const config = form.buildSubmitButton(formPageContext(context));
-  return <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />;
 }
 
 function DeleteButton({ context, args, model }: { readonly context: PageContext; readonly args: TimesheetsEntryArguments; readonly model: TimesheetEntryModel | TimesheetEntryLayoutModel }) {
@@ -220,7 +214,7 @@ function LayoutEntry({ tabListener }: { readonly tabListener: TabListener }) {
       />,
     );
   }
-  if (isLast || pages <= 1) buttons.push(<SendButton key="send" form={form} context={context} />);
+  if (isLast || pages <= 1) buttons.push(<FormSubmitButton key="send" form={form} context={context} />);
   if (page === 0 || !isLast) {
     buttons.push(
       <PageButton

@@ -8,16 +8,14 @@ import { atrans } from '#core/util/atrans.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
-import { ButtonType, PageButton } from '#shared/modules/shared/components/page_button.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import type { FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
-import { formPageContext } from '#shared/modules/shared/forms/views/form_page_context.ts';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 
 /** The height of the send button under the form. */
-const stickyHeight = 56;
 
 /** A section of a form: its title (none for an untitled one) and its field ids, in order. */
 export interface FormSection {
@@ -52,8 +50,5 @@ export function sectionsPartList(
 
 /** The form's send button as the page's sticky bottom; none until the model is ready. */
 export function sendButtonBottom(context: PageContext, model: FormModel | undefined): StickyBottomConfig | undefined {
-  const form = model?.form;
-  if (model?.ready !== true || form === undefined) return undefined;
-  const config = form.buildSubmitButton(formPageContext(context));
-  return new StickyBottomConfig(stickyHeight, <PageButton caption={config.label} busyModel={config.busyModel} onPressed={config.onPressed} buttonType={ButtonType.submit} />);
+  return model?.ready === true ? formSubmitBottom(context, model.form) : undefined;
 }
