@@ -13,9 +13,11 @@ import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { ComboBoxItem } from '#shared/modules/shared/field_parts/field_description.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { NewSubjectsArguments } from '#app/route_arguments.ts';
 import { ZelmOVTKlimoraService } from '../services/zelm_ovt_klimora_service.ts';
 import { ZelmOVTMediaService } from '../services/zelm_ovt_media_service.ts';
+import { ZelmOVTKlimoraMetadef } from '../services/zelm_ovt_klimora_metadef.ts';
 import { BlindKind, type ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
 import { roomTilesEnabled, type RoomTilesEnabled } from './tile_swype_model.ts';
 import type { ZelmOVTLightGroup } from '../data/zelm_ovt_room.ts';
@@ -297,9 +299,10 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
     return this._roomCommand((room) => room.switcherPresentationMode());
   }
 
-  /** "Media" flips the audio-visual view, "back" leaves it. */
+  /** "Media" flips the audio-visual view, "back" leaves it; the media form is filled anew each time it shows. */
   setShowMedia(on: boolean): void {
     this.showMedia = on;
+    if (on) this.mediaForm.initalizeByFieldDefinition(new FieldsDefinition(ZelmOVTKlimoraMetadef.getMediaMetaDef()));
     this.notifyListeners();
   }
 
@@ -336,11 +339,13 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
         showBackgroundFailure(ZelmOVTMediaService.setMediaParameterValue(config.locationId, assetKey, parameter.key, press.value));
         return;
       case 'power':
-        ZelmOVTMediaService.sendParameter(config, assetKey, parameter, parameter.value !== true);
+      case 'source': {
+        const value = press.kind === 'power' ? parameter.value !== true : press.value;
+        ZelmOVTMediaService.sendParameter(config, assetKey, parameter, value);
+        // The form shows what the remote sent.
+        if (this.mediaForm.fieldsDefinition !== undefined) this.mediaForm.set(press.kind, value);
         break;
-      case 'source':
-        ZelmOVTMediaService.sendParameter(config, assetKey, parameter, press.value);
-        break;
+      }
       case 'volume': {
         const last = typeof parameter.value === 'number' ? parameter.value : Number.NaN;
         ZelmOVTMediaService.sendParameter(config, assetKey, parameter, Number.isFinite(last) ? last + press.step : press.step);
