@@ -387,6 +387,8 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
     const screen = config?.item('screen');
     const parameter = screen?.parameter(field.id);
     if (config === undefined || screen?.key === undefined || parameter === undefined) return;
+    // The form taking a value the screen already has (one the remote sent) sends nothing.
+    if (value === parameter.value) return;
     ZelmOVTMediaService.sendParameter(config, screen.key, parameter, value);
   }
 

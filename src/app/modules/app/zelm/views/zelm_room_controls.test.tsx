@@ -1,7 +1,7 @@
 // The connected room's controls as drawn: which tiles take gestures, a tap and
 // a drag on a tile, the light sliders, and the media part with its remote.
 
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
@@ -10,6 +10,10 @@ import { RecordingServer } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ZelmOVTKlimoraService } from '../services/zelm_ovt_klimora_service.ts';
 import { ZelmOVTKlimoraPage } from './zelm_ovt_klimora_page.tsx';
+import { Remote } from './zelm_media_part.tsx';
+import { ZelmOVTKlimoraModel } from '../models/zelm_ovt_klimora_model.ts';
+import { ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
+import { ZelmOVTMediaConfig } from '../data/zelm_ovt_media_config.ts';
 
 const server = RecordingServer.forSuite();
 let state: TestAppState;
@@ -50,6 +54,10 @@ async function openRoom(assets: unknown[]): Promise<void> {
   (await screen.findByTestId('klimora-room')).click();
   await screen.findByTestId('room-tiles');
   state.platform.room.invoked.length = 0;
+}
+
+function controlBodies(): unknown[] {
+  return server.requests.filter((request) => request.path.endsWith('/control')).map((request) => JSON.parse(request.bodyText) as unknown);
 }
 
 describe('the tiles', () => {
@@ -97,5 +105,70 @@ describe('the tiles', () => {
     });
     screen.getAllByTestId('light-sliders-back')[0]?.click();
     expect((await screen.findAllByTestId('room-tiles')).length).toBeGreaterThan(0);
+  });
+});
+
+/** The remote of a room with the given assets, drawn alone over a model whose selected room has them. */
+function drawRemote(assets: unknown[]): ZelmOVTKlimoraModel {
+  const model = new ZelmOVTKlimoraModel();
+  const room = new ZelmOVTKlimoraRoom('A1.01', 12, 1);
+  room.mediaConfig = ZelmOVTMediaConfig.fromJson('loc-1', assets);
+  model.selectedRoom = room;
+  render(<Remote model={model} screen={model.mediaAssets.screen} audio={model.mediaAssets.audio} />);
+  return model;
+}
+
+describe('the media part', () => {
+  it('"Media" shows the form and a way back', async () => {
+    await openRoom([screenAsset, audioAsset]);
+    const tile = screen.getByTestId('tile-media');
+    fireEvent.pointerDown(tile);
+    fireEvent.pointerUp(tile);
+    const part = await screen.findByTestId('media-part');
+    for (const text of ['Aan/uit', 'Bron', 'Toon remote', 'Terug']) expect(part.textContent).toContain(text);
+  });
+
+  it('the remote sends its keys: a digit, power twice, the volume from its last value', async () => {
+    await openRoom([]);
+    drawRemote([screenAsset, audioAsset]);
+    for (const key of ['remote-digit-5', 'remote-power', 'remote-power', 'remote-volumeUp', 'remote-chanelDown']) screen.getByTestId(key).click();
+    await waitFor(() => {
+      expect(controlBodies()).toHaveLength(5);
+    });
+    expect(controlBodies()).toEqual(
+      expect.arrayContaining([
+        { parameter: 'remote', value: '5' },
+        { parameter: 'pw', value: true },
+        { parameter: 'pw', value: false },
+        { parameter: 'vol', value: 11 },
+        { parameter: 'remote', value: 'chanelDown' },
+      ]),
+    );
+  });
+
+  it.each([
+    ['audio only: the volume and back', [audioAsset], ['remote-volumeUp', 'remote-volumeDown', 'remote-back'], ['remote-power', 'remote-digit-5', 'remote-menu', 'remote-source']],
+    ['screen only: no volume', [screenAsset], ['remote-power', 'remote-digit-5', 'remote-menu', 'remote-back'], ['remote-volumeUp']],
+  ])('the remote with %s', async (_case, assets: unknown[], shown, absent) => {
+    await openRoom([]);
+    drawRemote(assets);
+    const remote = screen.getByTestId('remote');
+    for (const id of shown) expect(remote.querySelector(`[data-testid="${id}"]`)).not.toBeNull();
+    for (const id of absent) expect(remote.querySelector(`[data-testid="${id}"]`)).toBeNull();
+    expect(remote.textContent.includes('CH.')).toBe(assets.includes(screenAsset));
+    expect(remote.textContent.includes('VOL')).toBe(assets.includes(audioAsset));
+  });
+
+  it('places digit 5 at 70, 260 and 9 at 110, 300', async () => {
+    await openRoom([]);
+    drawRemote([screenAsset]);
+    const at = (id: string) => {
+      const placed = screen.getByTestId(id).parentElement;
+      return [placed?.style.left, placed?.style.top];
+    };
+    expect([at('remote-digit-5'), at('remote-digit-9')]).toEqual([
+      ['70px', '260px'],
+      ['110px', '300px'],
+    ]);
   });
 });
