@@ -44,7 +44,7 @@ async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
 }
 
 describe('room control', () => {
-  it('at 390 × 844: two floors, the busy room\'s message, a room that connects and " Kamer verlaten"', async () => {
+  it('at 390 × 844: two floors, the busy room\'s message, a room that connects, its tiles and remote, and " Kamer verlaten"', async () => {
     const context = await suite.browser.newContext({ ...viewports.phone, viewport: viewports.phone, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
@@ -98,9 +98,41 @@ describe('room control', () => {
     const rooms = (await getJson(host, '/rooms/ovt', appHeaders(host))).body as { rooms: { name: string; lastUser: unknown }[] };
     expect(rooms.rooms.find((room) => room.name === 'B2.10')?.lastUser).toBe('jvries');
 
+    // The tiles: presentation mode on, the blinds set and stopped, then the media part with its remote.
+    const answerYes = async (): Promise<void> => {
+      const question = page.getByRole('alertdialog');
+      await question.waitFor({ state: 'visible' });
+      await question.getByRole('button', { name: 'Ja' }).click();
+      await question.waitFor({ state: 'hidden' });
+    };
+    await selected.getByTestId('tile-presentation').click();
+    await answerYes();
+    await expect.poll(() => selected.getByTestId('tile-presentation').locator('.tavlin-tile').evaluate((tile) => getComputedStyle(tile).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await shootAtRest(page, `${shots}/room_control_tiles_phone.png`);
+    await selected.getByTestId('tile-blinds').click();
+    await answerYes();
+    await selected.getByTestId('tile-stop').click();
+    await selected.getByTestId('tile-media').click();
+    const media = selected.getByTestId('media-part');
+    await media.getByText('Toon remote').click();
+    // Presentation mode switched the screen on; the remote's power switches it off, and the form follows.
+    const powerOn = (): Promise<string | null> => selected.getByTestId('media-part').locator('ion-toggle').first().getAttribute('aria-checked');
+    await expect.poll(powerOn).toBe('true');
+    await selected.getByTestId('remote-power').click();
+    await expect.poll(powerOn).toBe('false');
+    await shootAtRest(page, `${shots}/room_control_remote_phone.png`);
+
     await selected.getByTestId('klimora-leave').click();
     await shownFloor().locator('[data-room="B2.10"]').waitFor({ state: 'visible' });
     expect(await klimora().getByTestId('klimora-selected').count()).toBe(0);
+
+    // Back in the room, the form reads what the stand-in kept: off, as the remote left it.
+    await shownFloor().locator('[data-room="B2.10"]').click();
+    await expect.poll(() => selected.getByTestId('klimora-status').textContent()).toBe('Verbonden');
+    await selected.getByTestId('tile-media').click();
+    await expect.poll(powerOn).toBe('false');
+    await selected.getByTestId('klimora-leave').click();
+    await shownFloor().locator('[data-room="B2.10"]').waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -13,10 +13,15 @@ import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { ComboBoxItem } from '#shared/modules/shared/field_parts/field_description.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { NewSubjectsArguments } from '#app/route_arguments.ts';
 import { ZelmOVTKlimoraService } from '../services/zelm_ovt_klimora_service.ts';
 import { ZelmOVTMediaService } from '../services/zelm_ovt_media_service.ts';
-import type { ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
+import { ZelmOVTKlimoraMetadef } from '../services/zelm_ovt_klimora_metadef.ts';
+import { BlindKind, type ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
+import { roomTilesEnabled, type RoomTilesEnabled } from './tile_swype_model.ts';
+import type { ZelmOVTLightGroup } from '../data/zelm_ovt_room.ts';
+import type { ZelmOVTMediaItemConfig } from '../data/zelm_ovt_media_config.ts';
 import { RoomChannelError } from '../platform/room_channel.ts';
 import { ZelmOVTFloor } from '../data/zelm_ovt_room.ts';
 
@@ -40,6 +45,16 @@ export function showBackgroundFailure(work: Promise<unknown>): void {
     void DialogService.showDialog(DialogType.dialog, { exception: error });
   });
 }
+
+/** The light strength at or below which presentation mode counts as on, and above which the switch turns it on. */
+export const presentationLightLimit = 40;
+
+/** The kinds of remote press: a key of the screen's "control", power, a chosen source, or a volume step. */
+export type RemotePress =
+  | { readonly kind: 'control'; readonly value: string }
+  | { readonly kind: 'power' }
+  | { readonly kind: 'source'; readonly value: string }
+  | { readonly kind: 'volume'; readonly step: 1 | -1 };
 
 export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
   /** The room list being loaded, or the list itself when it came at once. */
@@ -205,6 +220,141 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
     this.notifyListeners();
   }
 
+  // ---- the tiles ----
+
+  /** The tiles look: on while the lights are at most 40 and the blinds of kinds 1 and 3 more than half closed. */
+  get presentationModeOn(): boolean {
+    const room = this.selectedRoom;
+    if (room === undefined) return false;
+    return room.avarageLightStrength <= presentationLightLimit && room.avarageSunblindPosition(BlindKind.sunblind) > 50 && room.avarageSunblindPosition(BlindKind.curtain) > 50;
+  }
+
+  /** Whether the room's service host record grants media: both "hasMedia" and "mayUseMedia". */
+  get mediaAllowed(): boolean {
+    const location = this.selectedRoom?.ovtRoom;
+    return location?.hasMedia === true && location.mayUseMedia === true;
+  }
+
+  /** Which tiles of the selected room take gestures. */
+  get tilesEnabled(): RoomTilesEnabled {
+    const room = this.selectedRoom;
+    return roomTilesEnabled({
+      mediaAllowed: this.mediaAllowed,
+      hasOvtRoom: room?.ovtRoom !== undefined,
+      hasCurtains: room?.hasCurtains === true,
+      hasScreen: room?.mediaConfig?.item('screen') !== undefined,
+      hasLights: room?.hasLights === true,
+      hasSunblinds: room?.hasSunblinds === true,
+    });
+  }
+
+  /**
+   * The presentation question names what a yes does: the switch turns the mode
+   * on exactly when the lights are above 40, so the question follows that rule
+   * rather than the tile's look.
+   */
+  get presentationQuestion(): string {
+    const turnsOn = (this.selectedRoom?.avarageLightStrength ?? 0) > presentationLightLimit;
+    return `Weet je zeker dat je de presentatie modus wilt ${turnsOn ? 'aanzetten' : 'uitzetten'}`;
+  }
+
+  /** "Presentatie modus": asks first; a yes starts the switch without waiting for it. */
+  async askPresentationMode(): Promise<void> {
+    const yes = await DialogService.ask({ title: 'Presentatie modus', message: this.presentationQuestion });
+    if (yes === true) showBackgroundFailure(this.switcherPresentationMode());
+  }
+
+  /** "Lamellen": asks first; a yes moves the sun blinds, then the outer ones. Gives whether the answer was yes. */
+  async askBlindPosition(percentage: number): Promise<boolean> {
+    const yes = await DialogService.ask({ title: 'Zonwering', message: `Weet je zeker dat de zonwering wilt instellen op ${String(percentage)}?` });
+    if (yes !== true) return false;
+    await this.setBlindPos(percentage, BlindKind.sunblind);
+    await this.setBlindPos(percentage, BlindKind.outerSunblind);
+    return true;
+  }
+
+  stopBlind(): Promise<void> {
+    return this._roomCommand((room) => room.stopBlind());
+  }
+
+  setBlindPos(position: number, itype: number): Promise<void> {
+    return this._roomCommand((room) => room.setBlindPos(position, itype));
+  }
+
+  setLightPos(strength: number): Promise<void> {
+    return this._roomCommand((room) => room.setLightPos(strength));
+  }
+
+  /** A slider of the per-group view: a whole strength of at most 100 for that group only. */
+  setLightPosByGroup(group: ZelmOVTLightGroup, strength: number): Promise<void> {
+    const whole = Math.min(100, Math.max(0, Math.trunc(strength)));
+    return this._roomCommand((room) => room.setLightPosByGroup(group, whole));
+  }
+
+  readonly switcherCurtains = (): Promise<void> => this._roomCommand((room) => room.switcherCurtains());
+
+  readonly switcherLights = (): Promise<void> => this._roomCommand((room) => room.switcherLights());
+
+  switcherPresentationMode(): Promise<void> {
+    return this._roomCommand((room) => room.switcherPresentationMode());
+  }
+
+  /** "Media" flips the audio-visual view, "back" leaves it; the media form is filled anew each time it shows. */
+  setShowMedia(on: boolean): void {
+    this.showMedia = on;
+    if (on) this.mediaForm.initalizeByFieldDefinition(new FieldsDefinition(ZelmOVTKlimoraMetadef.getMediaMetaDef()));
+    this.notifyListeners();
+  }
+
+  /** "Meer.." shows the per-group sliders, "Terug" the tiles again. */
+  setAdvancedLight(on: boolean): void {
+    this.advancedLight = on;
+    this.notifyListeners();
+  }
+
+  // ---- the remote ----
+
+  /** The selected room's screen and audio assets; neither without a configuration. */
+  get mediaAssets(): { readonly screen: ZelmOVTMediaItemConfig | undefined; readonly audio: ZelmOVTMediaItemConfig | undefined } {
+    const config = this.selectedRoom?.mediaConfig;
+    return { screen: config?.item('screen'), audio: config?.item('audio') };
+  }
+
+  /**
+   * A press on the remote, sent without waiting. Power sends the negation of
+   * its last value, a volume step the last volume plus or minus one (the step
+   * itself when none is known); power, source and volume keep the value sent.
+   * Nothing is sent once the room has no configuration.
+   */
+  pressRemote(press: RemotePress): void {
+    const config = this.selectedRoom?.mediaConfig;
+    if (config === undefined) return;
+    const asset = press.kind === 'volume' ? config.item('audio') : config.item('screen');
+    const type = press.kind === 'volume' ? 'volume' : press.kind;
+    const parameter = asset?.parameter(type);
+    if (asset === undefined || parameter === undefined) return;
+    const assetKey = asset.key ?? (press.kind === 'volume' ? 'audio' : 'screen');
+    switch (press.kind) {
+      case 'control':
+        showBackgroundFailure(ZelmOVTMediaService.setMediaParameterValue(config.locationId, assetKey, parameter.key, press.value));
+        return;
+      case 'power':
+      case 'source': {
+        const value = press.kind === 'power' ? parameter.value !== true : press.value;
+        ZelmOVTMediaService.sendParameter(config, assetKey, parameter, value);
+        // The form shows what the remote sent.
+        if (this.mediaForm.fieldsDefinition !== undefined) this.mediaForm.set(press.kind, value);
+        break;
+      }
+      case 'volume': {
+        const last = typeof parameter.value === 'number' ? parameter.value : Number.NaN;
+        ZelmOVTMediaService.sendParameter(config, assetKey, parameter, Number.isFinite(last) ? last + press.step : press.step);
+        break;
+      }
+    }
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     if (ZelmOVTKlimoraService.foundRoomCallback === this._foundRoom) ZelmOVTKlimoraService.foundRoomCallback = undefined;
     showBackgroundFailure(this.disconnectRoom());
@@ -237,12 +387,22 @@ export class ZelmOVTKlimoraModel extends CarouselPageController(BaseModel) {
     const screen = config?.item('screen');
     const parameter = screen?.parameter(field.id);
     if (config === undefined || screen?.key === undefined || parameter === undefined) return;
+    // The form taking a value the screen already has (one the remote sent) sends nothing.
+    if (value === parameter.value) return;
     ZelmOVTMediaService.sendParameter(config, screen.key, parameter, value);
   }
 
   private _foundRoomCallback(room: ZelmOVTKlimoraRoom): void {
     const rooms = this.rooms ?? [];
     this.rooms = rooms.some((known) => known.siteUniqueId === room.siteUniqueId && known.uniqueId === room.uniqueId) ? rooms : [...rooms, room];
+    this.notifyListeners();
+  }
+
+  /** Runs a command on the selected room and redraws; a failure is passed on without redrawing. */
+  private async _roomCommand(command: (room: ZelmOVTKlimoraRoom) => Promise<void>): Promise<void> {
+    const room = this.selectedRoom;
+    if (room === undefined) return;
+    await command(room);
     this.notifyListeners();
   }
 

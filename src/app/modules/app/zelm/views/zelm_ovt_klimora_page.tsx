@@ -22,6 +22,8 @@ import { RefreshableList } from '#shared/modules/shared/list/views/refreshable_l
 import { NoResultsRefreshable } from '#app/util/no_results_refreshable.tsx';
 import { showBackgroundFailure, ZelmOVTKlimoraModel } from '../models/zelm_ovt_klimora_model.ts';
 import type { ZelmOVTKlimoraRoom } from '../services/zelm_ovt_klimora_room.ts';
+import { AdvancedLightModus, RoomTiles } from './zelm_room_tiles.tsx';
+import { MediaPart } from './zelm_media_part.tsx';
 import type { ZelmOVTFloor } from '../data/zelm_ovt_room.ts';
 import './zelm_ovt_klimora_page.css';
 
@@ -191,6 +193,17 @@ function SelectedRoom({
       <div className="tavlin-klimora-status" data-testid="klimora-status">
         {model.isConnecting ? 'Verbinden…' : model.isConnected(room) ? 'Verbonden' : ''}
       </div>
+      {model.isConnected(room) && <RoomControls model={model} />}
     </div>
   );
+}
+
+/** The tiles' colour: the primary colour at 60% opacity. */
+const tileColour = 'rgba(var(--ion-color-primary-rgb), 0.6)';
+
+/** The connected room's controls: the media part, the per-group light sliders, or the tiles. */
+function RoomControls({ model }: { readonly model: ZelmOVTKlimoraModel }) {
+  if (model.showMedia) return <MediaPart model={model} />;
+  if (model.advancedLight) return <AdvancedLightModus model={model} />;
+  return <RoomTiles model={model} colour={tileColour} presentationOn={model.presentationModeOn} />;
 }
