@@ -296,4 +296,16 @@ describe('the travel rules', () => {
       expect([form.get('KmFr'), form.get('CalcRetour')]).toEqual([undefined, undefined]);
     });
   });
+
+  it('drops a route answer for addresses that changed while it ran', async () => {
+    profile = kmProfile();
+    const { model, form } = await opened(new NewOrEditDeclarationByProfileArguments({ profileId: 7 }));
+    server.answer(directionsPath, { ...route(40), delayMs: 200 });
+    form.set('KmFr', 'Leiden');
+    form.set('KmTo', 'Utrecht');
+    const running = model.calculateDistance();
+    change(form, 'KmTo', 'Gouda');
+    await running;
+    expect([form.get('KmCa'), model.calculated, model.calculating]).toEqual([undefined, false, false]);
+  });
 });

@@ -284,13 +284,20 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
     logRejection(this.routeCalculation);
   }
 
-  /** Calculates the route between the two addresses and writes its distance into the form. */
+  /**
+   * Calculates the route between the two addresses and writes its distance
+   * into the form. An answer for addresses that changed while it ran is
+   * dropped: it would give the new addresses the old route's distance.
+   */
   async calculateDistance(): Promise<void> {
     const form = this.form;
     if (form === undefined) return;
+    const from = partText(form.get('KmFr'));
+    const to = partText(form.get('KmTo'));
     this.calculating = true;
     try {
-      const result = await calculateDistanceAndReturnMapUrl(partText(form.get('KmFr')), partText(form.get('KmTo')), AppConfig.getSetting('fastestroute') === '1');
+      const result = await calculateDistanceAndReturnMapUrl(from, to, AppConfig.getSetting('fastestroute') === '1');
+      if (partText(form.get('KmFr')) !== from || partText(form.get('KmTo')) !== to) return;
       if (result !== undefined) {
         const km = toDigits(result.km, this.kmDigits ?? defaultKmDigits);
         form.set('Calculated', true);
