@@ -215,6 +215,12 @@ export const routeSpecs = {
   'home/declarations/neworeditbyprofile': {
     types: routeTypes<NewOrEditDeclarationByProfileArguments, SubmitResult>(),
     gate: AuthModule.declarations,
+    page: () =>
+      import('./modules/app/declarations/views/new_or_edit_declaration_by_profile_page.tsx').then(
+        ({ NewOrEditDeclarationByProfilePage }) =>
+          () =>
+            new NewOrEditDeclarationByProfilePage(),
+      ),
   },
   'home/declarations/new/calculate': {
     types: routeTypes<NewDeclarationCalculateRouteArguments, CalculationRoutePageResult>(),

@@ -22,7 +22,9 @@ import { ProfileType } from '#app/util/config/env_config.ts';
 import { employmentFieldMetaDef } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';
 import type { SubjectAttachmentsModel } from '#app/modules/app/subjects/models/subject_attachments_model.ts';
 import { SubjectService } from '#app/modules/app/subjects/services/subject_service.ts';
-import type { NewOrEditDeclarationByProfileArguments } from '../data/declaration_arguments.ts';
+import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { NewDeclarationCalculateRouteArguments, type NewOrEditDeclarationByProfileArguments } from '../data/declaration_arguments.ts';
+import type { OpenRoutePage } from './new_declaration_model.ts';
 import { FavoriteJourney } from '../data/declaration_row.ts';
 import { declarationConnector, DeclarationsService, defaultKmDigits } from '../services/declarations_service.ts';
 
@@ -394,5 +396,37 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
       ...(subjectId === undefined ? (newFiles.length > 0 ? { objects: newFiles } : {}) : { objects: [], subjectId, newOnUpdateFiles: onUpdate ?? [] }),
       ...(removed.length > 0 ? { deleteFiles: removed } : {}),
     });
+  }
+
+  /** Opens the route page with the travel fields and writes what it hands back into them. */
+  async goToCalculateDistance(navigator: AppNavigator, open: OpenRoutePage): Promise<void> {
+    const form = this.form;
+    if (form === undefined) return;
+    const distance = form.get('KmCa');
+    const result = await open(
+      navigator,
+      new NewDeclarationCalculateRouteArguments({
+        from: partText(form.get('KmFr')),
+        to: partText(form.get('KmTo')),
+        calcRetour: form.get('CalcRetour') === true,
+        kmDigits: this.kmDigits,
+        calculated: this.calculated,
+        latestRouteMapUrl: filled(form.get('LatestRouteMapUrl')) ? partText(form.get('LatestRouteMapUrl')) : undefined,
+        distance: typeof distance === 'number' ? distance : undefined,
+        duration: filled(form.get('Duration')) ? partText(form.get('Duration')) : undefined,
+      }),
+    );
+    if (result === undefined) return;
+    const km = toDigits(result.distance, this.kmDigits ?? defaultKmDigits);
+    form.set('KmFr', result.from);
+    form.set('KmTo', result.to);
+    form.set('CalcRetour', result.calcRetour);
+    form.set('Calculated', result.calculated);
+    form.set('Duration', result.duration);
+    form.set('KmCa', km);
+    form.set('Qu', km * (result.calcRetour ? 2 : 1));
+    // The addresses written above belong to this distance: their next edit clears it again.
+    this._addressChanged = { KmFr: false, KmTo: false };
+    form.refresh();
   }
 }
