@@ -35,7 +35,13 @@ import type {
   ShowFamilyMemberArguments,
 } from './modules/app/my_data/data/my_data_arguments.ts';
 import type { AvailabilityArguments } from './modules/app/availability/views/availability_arguments.ts';
-import type { CalculationRoutePageResult, NewDeclarationArguments, NewDeclarationCalculateRouteArguments } from './modules/app/declarations/data/declaration_arguments.ts';
+import type {
+  CalculationRoutePageResult,
+  NewDeclarationArguments,
+  NewDeclarationCalculateRouteArguments,
+  NewOrEditDeclarationByProfileArguments,
+} from './modules/app/declarations/data/declaration_arguments.ts';
+import type { DeclarationFavoriteJourneysSelectionArguments } from './modules/app/declarations/models/favorite_journeys_model.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { ConversationPageArguments } from './modules/app/messages/data/message_sender.ts';
 import type { EntrylayoutsSearchPageArguments } from './modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
@@ -206,7 +212,16 @@ export const routeSpecs = {
     gate: AuthModule.declarations,
     page: () => import('./modules/app/declarations/views/new_declaration_page.tsx').then(({ NewDeclarationPage }) => () => new NewDeclarationPage()),
   },
-  'home/declarations/neworeditbyprofile': { gate: AuthModule.declarations },
+  'home/declarations/neworeditbyprofile': {
+    types: routeTypes<NewOrEditDeclarationByProfileArguments, SubmitResult>(),
+    gate: AuthModule.declarations,
+    page: () =>
+      import('./modules/app/declarations/views/new_or_edit_declaration_by_profile_page.tsx').then(
+        ({ NewOrEditDeclarationByProfilePage }) =>
+          () =>
+            new NewOrEditDeclarationByProfilePage(),
+      ),
+  },
   'home/declarations/new/calculate': {
     types: routeTypes<NewDeclarationCalculateRouteArguments, CalculationRoutePageResult>(),
     gate: AuthModule.declarations,
@@ -217,7 +232,16 @@ export const routeSpecs = {
             new NewDeclarationCalculateRoutePage(),
       ),
   },
-  'home/declarations/favjourneysel': { gate: AuthModule.declarations },
+  'home/declarations/favjourneysel': {
+    types: routeTypes<DeclarationFavoriteJourneysSelectionArguments, SubmitResult>(),
+    gate: AuthModule.declarations,
+    page: () =>
+      import('./modules/app/declarations/views/declaration_favorite_journeys_selection_page.tsx').then(
+        ({ DeclarationFavoriteJourneysSelectionPage }) =>
+          () =>
+            new DeclarationFavoriteJourneysSelectionPage(),
+      ),
+  },
   'home/flexdeclaration': {
     gate: flexDeclarations,
     page: () => import('./modules/app/flex_declarations/views/flex_declarations_page.tsx').then(({ FlexDeclarationsPage }) => () => new FlexDeclarationsPage()),

@@ -1,7 +1,7 @@
 // The argument records of the declarations module's pages and what the route
 // page hands back to the form that opened it.
 
-import type { DeclarationType } from './declaration_row.ts';
+import type { DeclarationType, FavoriteJourney } from './declaration_row.ts';
 
 /** Opens the built-in declaration form of one kind. */
 export class NewDeclarationArguments {
@@ -54,4 +54,31 @@ export interface CalculationRoutePageResult {
   readonly duration?: string | undefined;
   readonly from: string;
   readonly to: string;
+}
+
+/**
+ * Opens the declaration form of a profile: a new declaration of the profile,
+ * maybe filled from a chosen favourite journey, or the edit of the declaration
+ * of a dossier item.
+ */
+export class NewOrEditDeclarationByProfileArguments {
+  readonly profileId: number | undefined;
+  readonly subjectId: number | undefined;
+  /** The "SequenceNumber" of the favourite journey chosen beforehand. */
+  readonly selectedJourney: number | undefined;
+  readonly favoriteJourneys: readonly FavoriteJourney[] | undefined;
+
+  constructor(
+    values: {
+      readonly profileId?: number | undefined;
+      readonly subjectId?: number | undefined;
+      readonly selectedJourney?: number | undefined;
+      readonly favoriteJourneys?: readonly FavoriteJourney[] | undefined;
+    } = {},
+  ) {
+    this.profileId = values.profileId;
+    this.subjectId = values.subjectId;
+    this.selectedJourney = values.selectedJourney;
+    this.favoriteJourneys = values.favoriteJourneys;
+  }
 }

@@ -18,7 +18,8 @@ import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_
 import type { ProfileInfo } from '#app/modules/app_shared/profiles/service/profile_info.ts';
 import type { EmployeeEmploymentModel } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';
 import type { PushRoute } from '#core/util/page/app_navigator.ts';
-import { NewDeclarationArguments } from '../data/declaration_arguments.ts';
+import { NewDeclarationArguments, NewOrEditDeclarationByProfileArguments } from '../data/declaration_arguments.ts';
+import { DeclarationFavoriteJourneysSelectionArguments, FavoriteJourneysModel } from './favorite_journeys_model.ts';
 import { DeclarationType, type DeclarationRow } from '../data/declaration_row.ts';
 import { DeclarationsService } from '../services/declarations_service.ts';
 
@@ -99,22 +100,34 @@ export class DeclarationsModel extends CacheableListModel<DeclarationRow> {
     if (result !== undefined) await this.refresh({ refresh: true });
   }
 
+  /**
+   * A travel profile with favourite journeys opens the journey selection first;
+   * any other the profile's empty form. A declaration sent from the selection
+   * closes it with its result, so the list reads again in one step.
+   */
   private async _openProfile(navigator: AppNavigator, push: PushRoute, info: ProfileInfo): Promise<void> {
     await info.refresh();
-    if (offersFavoriteJourneys(info)) {
-      LongOperationService.startBlock();
-      let journeys;
+    const profileId = info.profileId;
+    if (offersFavoriteJourneys(info) && profileId !== undefined) {
+      const journeys = new FavoriteJourneysModel(profileId);
       try {
-        journeys = await DeclarationsService.getFavoriteJourneys();
+        LongOperationService.startBlock();
+        try {
+          await journeys.refresh();
+        } finally {
+          LongOperationService.endBlock();
+        }
+        if (journeys.items.length > 0) {
+          const sent = await push(navigator, { route: 'home/declarations/favjourneysel', arguments: new DeclarationFavoriteJourneysSelectionArguments(journeys) });
+          if (sent !== undefined) await this.refresh({ refresh: true });
+          return;
+        }
       } finally {
-        LongOperationService.endBlock();
-      }
-      if (journeys.length > 0) {
-        if ((await push(navigator, { route: 'home/declarations/favjourneysel' })) !== undefined) await this.refresh({ refresh: true });
-        return;
+        journeys.dispose();
       }
     }
-    if ((await push(navigator, { route: 'home/declarations/neworeditbyprofile' })) !== undefined) await this.refresh({ refresh: true });
+    const result = await push(navigator, { route: 'home/declarations/neworeditbyprofile', arguments: new NewOrEditDeclarationByProfileArguments({ profileId }) });
+    if (result !== undefined) await this.refresh({ refresh: true });
   }
 
   override dispose(): void {
