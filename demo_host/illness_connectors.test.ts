@@ -97,6 +97,18 @@ describe('the illness writes', () => {
   });
 });
 
+describe('the sick-report profile as a manager', () => {
+  it.each([
+    ['the own report', false, '1001', 200],
+    ['a team member, as manager', true, '1005', 200],
+    ['the own report, as manager', true, '1001', 400],
+    ['an employee outside the team, as manager', true, '2999', 400],
+  ])('profile 5 for %s', async (_case, manager, employeeId, status) => {
+    const answer = await getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 1, ProfileId: 5, Manager: manager, EmployeeId: employeeId })}`);
+    expect(answer.status).toBe(status);
+  });
+});
+
 describe('the recovery profile and the address of a sick report', () => {
   const wellness = (parameters: Row) => getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 6, ProfileId: 19, EmployeeId: '1001', ...parameters })}`);
 

@@ -361,4 +361,15 @@ describe('the manager reload', () => {
     expect([model.initialized, model.employeeId, form(model).get('allplacements')]).toEqual([true, '1042', true]);
     expect(model.showPlacements).toBe(false);
   });
+
+  it('keeps the employee and the manager flag to its own form: the profile shared by the other forms is asked as before', async () => {
+    const own = await open(profile(), { profileId: 5 });
+    const managed = await open(profile(), { profileId: 5, viaIllnessManager: true });
+    expect(managed.profileInfo).not.toBe(own.profileInfo);
+    await managed.loadProfileByEmployeeId('1005');
+    await own.profileInfo?.refresh({ refresh: true });
+    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)).toMatchObject({ Mode: '1', Manager: 'false', ProfileId: '5' });
+    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)?.EmployeeId).not.toBe('1005');
+    expect(new IllnessProfileModel(5).profileInfo).toBe(own.profileInfo);
+  });
 });

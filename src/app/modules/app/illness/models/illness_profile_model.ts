@@ -91,7 +91,9 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
   private _constructed = false;
 
   constructor(profileId: number, { viaIllnessManager = false }: { readonly viaIllnessManager?: boolean } = {}) {
-    super(ProfileType.illness, profileId);
+    // A manager reloads the metadata for the chosen employee: that form gets an
+    // info of its own, so no other form of the profile takes those parameters.
+    super(ProfileType.illness, profileId, { dontCache: viaIllnessManager });
     this.viaIllnessManager = viaIllnessManager;
     this._constructed = true;
     if (this.form?.fieldsDefinition !== undefined) this.prepareForm();
