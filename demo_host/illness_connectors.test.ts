@@ -49,6 +49,19 @@ describe('the illness connectors', () => {
     expect(progress).toEqual([expect.objectContaining({ absence: 4501, attest_begindate: null, attest_enddate: null })]);
   });
 
+  it("list the team's sick reports newest first, one of them ended, and a team member's timetable", async () => {
+    const reports = rows((await getJson(host, `/connectors/Tavlin_Illness_Reports_MSS${query({ skip: 0, take: 100, orderbyfieldids: '-date_time_begin' })}`)).body);
+    expect(reports.map((row) => [row.employeeid, row.date_time_begin, row.date_end])).toEqual([
+      ['1003', '2026-03-10T08:30:00', null],
+      ['1005', '2026-02-28T08:30:00', null],
+      ['1004', '2026-02-09T08:30:00', '2026-02-19T17:00:00'],
+    ]);
+    const team = new Set(rows((await getJson(host, `/connectors/Tavlin_Emp_Manager${query({ skip: -1, take: -1 })}`)).body).map((row) => row.id));
+    expect(reports.every((row) => team.has(row.employeeid))).toBe(true);
+    const day = rows((await getJson(host, '/connectors/Tavlin_Timetable_MSS/start_date,employee_id/2026-03-11T00.00,1005')).body);
+    expect(day).toEqual([expect.objectContaining({ employee_id: '1005', start_time: '08:30', end_time: '17:00' })]);
+  });
+
   it('answers the workflow status of an absence as not active, and needs the absence', async () => {
     const answer = await getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 7, AbsenceId: 4501 })}`);
     expect(answer.body).toEqual({ fieldsInfo: { workflowactive: false } });
