@@ -7,7 +7,7 @@ import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
-import { IllnessReportMSSModel, reportEmployeeSick, reportSubtitle, reportTitle } from './illness_report_mss_model.ts';
+import { IllnessReportMSSModel, reportDetails, reportEmployeeSick, reportHeading, reportSubtitle, reportTitle } from './illness_report_mss_model.ts';
 
 // The manager's list of the team's sick reports against a real HTTP server:
 // what is asked, which rows are shown and how, and where the add button leads.
@@ -59,6 +59,22 @@ describe('the list', () => {
 
   it('shows a report without a day count by its first day alone', () => {
     expect(reportSubtitle({ date_time_begin: '2026-03-10T08:30:00' })).toBe('dinsdag 10 maart 2026');
+  });
+});
+
+describe('the recovery page of a report', () => {
+  it('is headed by the employee', () => {
+    expect(reportHeading({ first_last_name: 'Delft', employeeid: '1005' })).toBe('Ziektemelding Delft (1005)');
+  });
+
+  it.each([
+    ['an open report with everything', { exp_date_end: '2026-03-14T00:00:00', precence_perc: 50, cont_days_illness: 12 }, ['start_datetime', 'exp_date_end', 'percavail', 'totilldays']],
+    ['an ended report', { exp_date_end: '2026-03-14T00:00:00', date_end: '2026-03-12T17:00:00', precence_perc: 50 }, ['start_datetime', 'end_datetime', 'percavail']],
+    ['presence 0 and no counts', { precence_perc: 0, cont_days_illness: null }, ['start_datetime']],
+  ])('shows for %s the details %j', (_case, extra, ids) => {
+    const { ids: shown, data } = reportDetails({ date_time_begin: '2026-02-28T08:30:00', ...extra });
+    expect(shown).toEqual(ids);
+    expect(data.start_datetime).toEqual(new Date(2026, 1, 28, 8, 30));
   });
 });
 

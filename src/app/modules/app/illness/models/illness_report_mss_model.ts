@@ -6,7 +6,8 @@
 
 import { textOf } from '#core/util/functions/text_of.ts';
 import { dateFieldTileString, parseDate } from '#core/util/functions/date_functions.ts';
-import { valueIsEmpty } from '#core/util/functions/string_functions.ts';
+import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
+import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
@@ -34,10 +35,34 @@ export function reportTitle(row: JsonMap): string {
 
 /** The first day in the long form and the day count in brackets; without a count the day alone. */
 export function reportSubtitle(row: JsonMap): string {
-  const begin = parseDate(typeof row.date_time_begin === 'string' ? row.date_time_begin : undefined);
+  const begin = dateOf(row.date_time_begin);
   const days = illnessDays(row);
   const day = begin === undefined ? '' : dateFieldTileString(begin);
   return days === undefined ? day : `${day} (${days})`;
+}
+
+/** The heading of a manager's recovery page: "Ziektemelding <name> (<employee>)". */
+export function reportHeading(row: JsonMap): string {
+  return atrans('illnessemp', 'Ziektemelding {0} ({1})', [textOf(row.first_last_name, ''), textOf(row.employeeid, '')]);
+}
+
+/**
+ * The details of a report on the manager's recovery page, in the order shown:
+ * the start always, the expected end only while the report is open, the end
+ * when there is one, the presence when not 0 and the day count when given.
+ */
+export function reportDetails(row: JsonMap): { readonly ids: readonly string[]; readonly data: Record<string, unknown> } {
+  const data: Record<string, unknown> = { start_datetime: dateOf(row.date_time_begin) };
+  if (valueIsNotEmpty(row.exp_date_end) && valueIsEmpty(row.date_end)) data.exp_date_end = dateOf(row.exp_date_end);
+  if (valueIsNotEmpty(row.date_end)) data.end_datetime = dateOf(row.date_end);
+  const presence = row.precence_perc;
+  if (valueIsNotEmpty(presence) && Number(presence) !== 0) data.percavail = presence;
+  if (illnessDays(row) !== undefined) data.totilldays = row.cont_days_illness;
+  return { ids: Object.keys(data), data };
+}
+
+function dateOf(value: unknown): Date | undefined {
+  return typeof value === 'string' ? parseDate(value) : value instanceof Date ? value : undefined;
 }
 
 /**
