@@ -39,6 +39,8 @@ const modulePublicSurface = {
   'app/timesheets': ['views/timesheet_layout_menu.tsx'],
   // The address change's route page hands back the route result of the travel declarations, on their map.
   'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
+  // The sick report by profile offers the employee's current placements through their list model.
+  'app/placements': ['models/placements_models.ts'],
 };
 
 export default tseslint.config(

@@ -233,7 +233,11 @@ export const routeSpecs = {
   },
   // Illness and personal data.
   'home/illness': { gate: illnessRights, page: () => import('./modules/app/illness/views/illness_page.tsx').then(({ IllnessPage }) => () => new IllnessPage()) },
-  'home/illness/byprofile': { types: routeTypes<IllnessByProfileArguments>(), gate: illnessRights },
+  'home/illness/byprofile': {
+    types: routeTypes<IllnessByProfileArguments>(),
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/illness_by_profile_page.tsx').then(({ IllnessByProfilePage }) => () => new IllnessByProfilePage()),
+  },
   'home/illness/withoutprofile': {
     types: routeTypes<IllnessWithoutProfileArguments | undefined>(),
     gate: illnessRights,
