@@ -110,6 +110,24 @@ describe('the illness writes', () => {
   });
 });
 
+describe("a manager's recovery report for the team", () => {
+  const recovery = (fields: Row) => ({ HrWellnessTolvex: { Element: { Fields: { DaEn: '2026-03-11T17:00:00', DMeE: '2026-03-11T09:00:00', ViRs: 1, TPEn: 0, AlAb: true, ...fields } } } });
+  const openReports = async () =>
+    rows((await getJson(written, `/connectors/Tavlin_Illness_Reports_MSS${query({ skip: 0, take: 100 })}`)).body)
+      .filter((row) => row.date_end === null)
+      .map((row) => row.employeeid);
+
+  it('ends the employee\'s report in the list and leaves the own reports alone; another employee\'s report or one outside the team is refused', async () => {
+    const own = rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body);
+    expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '1003' }))).status).toBe(404);
+    expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '2999' }))).status).toBe(403);
+    expect(await openReports()).toEqual(['1003', '1005']);
+    expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '1005' }))).status).toBe(200);
+    expect(await openReports()).toEqual(['1003']);
+    expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toEqual(own);
+  });
+});
+
 describe('the sick-report profile as a manager', () => {
   it.each([
     ['the own report', false, '1001', 200],

@@ -185,6 +185,36 @@ const leaveWithdrawal: RemovalHook = (store, user, keys, ownEmployee) => {
 
 export const REMOVAL_HOOKS: ReadonlyMap<string, RemovalHook> = new Map([['leaveWithdrawal', leaveWithdrawal]]);
 
+/**
+ * A write the caller makes for an employee of their team rather than for themself
+ * ("teamWrite", by name): it answers whether it took the element (the element names
+ * another employee than `own`), and refuses an employee outside the team.
+ */
+export type TeamWriteHook = (store: ConnectorStore, user: DemoUser, fields: Readonly<Record<string, unknown>>, own: string | undefined) => boolean;
+
+const TEAM = 'Tavlin_Emp_Manager';
+const TEAM_REPORTS = 'Tavlin_Illness_Reports_MSS';
+
+/** A manager's recovery report ("EmId" of the team, "AbId" its report) ends that report in the team's list. */
+const teamRecovery: TeamWriteHook = (store, user, fields, own) => {
+  const employee = textOf(fields['EmId']);
+  if (employee === null || employee === own) return false;
+  if (select(store, connector(store, TEAM), user, { id: employee }).length === 0) {
+    throw new DemoHttpError(403, `"EmId" ${employee} is not an employee of this manager's team`);
+  }
+  const end = textOf(fields['DaEn']);
+  const report = numberOf(fields['AbId']);
+  if (end === null || report === null) throw new DemoHttpError(400, 'A recovery report for an employee needs "AbId" and "DaEn"');
+  const reports = connector(store, TEAM_REPORTS);
+  const { where, parameters } = ownRows(reports, user, { id: report, employeeid: employee });
+  if (store.update(reports, where, parameters, new Map([[column(reports, 'date_end'), end.slice(0, 19)]])) === 0) {
+    throw new DemoHttpError(404, `The team has no open report ${String(report)} of employee ${employee}`);
+  }
+  return true;
+};
+
+export const TEAM_WRITE_HOOKS: ReadonlyMap<string, TeamWriteHook> = new Map([['teamRecovery', teamRecovery]]);
+
 export const WRITE_HOOKS: ReadonlyMap<string, WriteHook> = new Map([
   ['flexRealisations', flexRealisations],
   ['flexDeclarationSubmitted', flexDeclarationSubmitted],
