@@ -100,7 +100,7 @@ describe('the illness writes', () => {
   });
 
   it.each([
-    ['a report for another employee', newReport({ EmId: '1002' }), 403],
+    ['a report for an employee outside the team', newReport({ EmId: '2999' }), 403],
     ['a report without a kind', newReport({ ViIt: null }), 400],
     ['a placement without its code', newReport({}, { HrAbsIllnessProgress: { Element: { Fields: { LePe: true }, Objects: { HrPlacement: { Element: [{ Fields: {} }] } } } } }), 400],
   ])('refuses %s and keeps nothing of it', async (_case, body, status) => {
@@ -124,6 +124,16 @@ describe("a manager's recovery report for the team", () => {
     expect(await openReports()).toEqual(['1003', '1005']);
     expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '1005' }))).status).toBe(200);
     expect(await openReports()).toEqual(['1003']);
+    expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toEqual(own);
+  });
+
+  it("opens a sick report for an employee of the team in the team's list, not the manager's own, and refuses one outside the team", async () => {
+    const own = rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body);
+    expect((await sendJson(written, 'POST', '/connectors/HrIllnessTolvex', newReport({ EmId: '2999' }))).status).toBe(403);
+    const sent = await sendJson(written, 'POST', '/connectors/HrIllnessTolvex', newReport({ EmId: '1004' }));
+    expect(sent.status).toBe(200);
+    expect((sent.body as { results: { HrIllnessTolvex: { AbId: unknown } } }).results.HrIllnessTolvex.AbId).toBeDefined();
+    expect(await openReports()).toContain('1004');
     expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toEqual(own);
   });
 });

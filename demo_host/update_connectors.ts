@@ -597,6 +597,8 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
   for (const field of connector.fields.values()) {
     if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
   }
+  const team = linked.size === 0 ? connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) : undefined;
+  if (team !== undefined) return new Map(connector.keys.map((key) => [key, team[key.id] ?? null]));
   const target = connector.target;
   if (target === undefined) {
     // Nothing is kept: a connector names its row by the keys, a sub-object is checked only.
@@ -635,7 +637,7 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
     return removalKeys;
   }
   const keyValues = keysOf(connector, fields, 'a change');
-  if (connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) === true) return keyValues;
+  if (connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) !== undefined) return keyValues;
   const given = givenValues(connector, fields, false);
   const target = connector.target;
   if (target === undefined) {
