@@ -37,6 +37,8 @@ const modulePublicSurface = {
   'app/subjects': ['models/subject_and_last_reaction_model.ts', 'views/generic_subject_list_page.tsx', 'models/subject_list_model.ts', 'models/subject_attachments_model.ts'],
   // The address change's route page hands back the route result of the travel declarations, on their map.
   'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
+  // The sick report by profile offers the employee's current placements through their list model.
+  'app/placements': ['models/placements_models.ts'],
 };
 
 export default tseslint.config(

@@ -49,6 +49,19 @@ describe('the illness connectors', () => {
     expect(progress).toEqual([expect.objectContaining({ absence: 4501, attest_begindate: null, attest_enddate: null })]);
   });
 
+  it("list the team's sick reports newest first, one of them ended, and a team member's timetable", async () => {
+    const reports = rows((await getJson(host, `/connectors/Tavlin_Illness_Reports_MSS${query({ skip: 0, take: 100, orderbyfieldids: '-date_time_begin' })}`)).body);
+    expect(reports.map((row) => [row.employeeid, row.date_time_begin, row.date_end])).toEqual([
+      ['1003', '2026-03-10T08:30:00', null],
+      ['1005', '2026-02-28T08:30:00', null],
+      ['1004', '2026-02-09T08:30:00', '2026-02-19T17:00:00'],
+    ]);
+    const team = new Set(rows((await getJson(host, `/connectors/Tavlin_Emp_Manager${query({ skip: -1, take: -1 })}`)).body).map((row) => row.id));
+    expect(reports.every((row) => team.has(row.employeeid))).toBe(true);
+    const day = rows((await getJson(host, '/connectors/Tavlin_Timetable_MSS/start_date,employee_id/2026-03-11T00.00,1005')).body);
+    expect(day).toEqual([expect.objectContaining({ employee_id: '1005', start_time: '08:30', end_time: '17:00' })]);
+  });
+
   it('answers the workflow status of an absence as not active, and needs the absence', async () => {
     const answer = await getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 7, AbsenceId: 4501 })}`);
     expect(answer.body).toEqual({ fieldsInfo: { workflowactive: false } });
@@ -87,13 +100,53 @@ describe('the illness writes', () => {
   });
 
   it.each([
-    ['a report for another employee', newReport({ EmId: '1002' }), 403],
+    ['a report for an employee outside the team', newReport({ EmId: '2999' }), 403],
     ['a report without a kind', newReport({ ViIt: null }), 400],
     ['a placement without its code', newReport({}, { HrAbsIllnessProgress: { Element: { Fields: { LePe: true }, Objects: { HrPlacement: { Element: [{ Fields: {} }] } } } } }), 400],
   ])('refuses %s and keeps nothing of it', async (_case, body, status) => {
     const before = rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body).length;
     expect((await sendJson(written, 'POST', '/connectors/HrIllnessTolvex', body)).status).toBe(status);
     expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toHaveLength(before);
+  });
+});
+
+describe("a manager's recovery report for the team", () => {
+  const recovery = (fields: Row) => ({ HrWellnessTolvex: { Element: { Fields: { DaEn: '2026-03-11T17:00:00', DMeE: '2026-03-11T09:00:00', ViRs: 1, TPEn: 0, AlAb: true, ...fields } } } });
+  const openReports = async () =>
+    rows((await getJson(written, `/connectors/Tavlin_Illness_Reports_MSS${query({ skip: 0, take: 100 })}`)).body)
+      .filter((row) => row.date_end === null)
+      .map((row) => row.employeeid);
+
+  it('ends the employee\'s report in the list and leaves the own reports alone; another employee\'s report or one outside the team is refused', async () => {
+    const own = rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body);
+    expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '1003' }))).status).toBe(404);
+    expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '2999' }))).status).toBe(403);
+    expect(await openReports()).toEqual(['1003', '1005']);
+    expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery({ AbId: 4601, EmId: '1005' }))).status).toBe(200);
+    expect(await openReports()).toEqual(['1003']);
+    expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toEqual(own);
+  });
+
+  it("opens a sick report for an employee of the team in the team's list, not the manager's own, and refuses one outside the team", async () => {
+    const own = rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body);
+    expect((await sendJson(written, 'POST', '/connectors/HrIllnessTolvex', newReport({ EmId: '2999' }))).status).toBe(403);
+    const sent = await sendJson(written, 'POST', '/connectors/HrIllnessTolvex', newReport({ EmId: '1004' }));
+    expect(sent.status).toBe(200);
+    expect((sent.body as { results: { HrIllnessTolvex: { AbId: unknown } } }).results.HrIllnessTolvex.AbId).toBeDefined();
+    expect(await openReports()).toContain('1004');
+    expect(rows((await getJson(written, '/connectors/Tavlin_Illness_Status')).body)).toEqual(own);
+  });
+});
+
+describe('the sick-report profile as a manager', () => {
+  it.each([
+    ['the own report', false, '1001', 200],
+    ['a team member, as manager', true, '1005', 200],
+    ['the own report, as manager', true, '1001', 400],
+    ['an employee outside the team, as manager', true, '2999', 400],
+  ])('profile 5 for %s', async (_case, manager, employeeId, status) => {
+    const answer = await getJson(host, `/dataconnectors/TavlinIllness${dataQuery({ Mode: 1, ProfileId: 5, Manager: manager, EmployeeId: employeeId })}`);
+    expect(answer.status).toBe(status);
   });
 });
 

@@ -7,7 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
-import { REMOVAL_HOOKS, WRITE_HOOKS, type RemovalHook, type WriteHook } from './write_hooks.ts';
+import { REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
@@ -108,6 +108,8 @@ export interface UpdateConnector {
   objects: ReadonlyMap<string, SubObject>;
   /** What the environment does itself after each row written, changed or removed ("afterWrite", by name). */
   afterWrite?: WriteHook;
+  /** A change the caller makes for an employee of their team, in place of their own row ("teamWrite", by name). */
+  teamWrite?: TeamWriteHook;
   /**
    * A removal is a request of its own ("removalRequest": target columns and their values): a DELETE
    * keeps a new row with the path's fields, the preset and these values, and removes nothing.
@@ -268,6 +270,9 @@ function describedConnector(
   const hookName = value['afterWrite'];
   const afterWrite = hookName === undefined ? undefined : typeof hookName === 'string' ? WRITE_HOOKS.get(hookName) : undefined;
   if (hookName !== undefined && afterWrite === undefined) fail(`"afterWrite" must be one of ${[...WRITE_HOOKS.keys()].join(', ')}`);
+  const teamHookName = value['teamWrite'];
+  const teamWrite = teamHookName === undefined ? undefined : typeof teamHookName === 'string' ? TEAM_WRITE_HOOKS.get(teamHookName) : undefined;
+  if (teamHookName !== undefined && teamWrite === undefined) fail(`"teamWrite" must be one of ${[...TEAM_WRITE_HOOKS.keys()].join(', ')}`);
   const removal = removalOf(value['removal'], byId, fail);
   const subObjects = new Map<string, SubObject>();
   const connector: UpdateConnector = {
@@ -282,6 +287,7 @@ function describedConnector(
     putCreates: value['putCreates'] === true,
     ...(employeeField === undefined ? {} : { employeeField }),
     ...(afterWrite === undefined ? {} : { afterWrite }),
+    ...(teamWrite === undefined ? {} : { teamWrite }),
     ...(removalRequest === undefined ? {} : { removalRequest }),
     ...(removal === undefined ? {} : { removal }),
   };
@@ -591,6 +597,8 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
   for (const field of connector.fields.values()) {
     if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
   }
+  const team = linked.size === 0 ? connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) : undefined;
+  if (team !== undefined) return new Map(connector.keys.map((key) => [key, team[key.id] ?? null]));
   const target = connector.target;
   if (target === undefined) {
     // Nothing is kept: a connector names its row by the keys, a sub-object is checked only.
@@ -629,6 +637,7 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
     return removalKeys;
   }
   const keyValues = keysOf(connector, fields, 'a change');
+  if (connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) !== undefined) return keyValues;
   const given = givenValues(connector, fields, false);
   const target = connector.target;
   if (target === undefined) {

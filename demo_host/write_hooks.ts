@@ -185,6 +185,63 @@ const leaveWithdrawal: RemovalHook = (store, user, keys, ownEmployee) => {
 
 export const REMOVAL_HOOKS: ReadonlyMap<string, RemovalHook> = new Map([['leaveWithdrawal', leaveWithdrawal]]);
 
+/**
+ * A write the caller makes for an employee of their team rather than for themself
+ * ("teamWrite", by name): it answers whether it took the element (the element names
+ * another employee than `own`), and refuses an employee outside the team.
+ */
+export type TeamWriteHook = (store: ConnectorStore, user: DemoUser, fields: Readonly<Record<string, unknown>>, own: string | undefined) => TeamWritten | undefined;
+
+/** The keys of the row a team write made or changed, by field id. */
+export type TeamWritten = Readonly<Record<string, SqlValue>>;
+
+/** The employee of another than the caller, checked to be of the caller's team; none for the caller's own. */
+function teamEmployee(store: ConnectorStore, user: DemoUser, fields: Readonly<Record<string, unknown>>, own: string | undefined): string | undefined {
+  const employee = textOf(fields['EmId']);
+  if (employee === null || employee === own) return undefined;
+  if (select(store, connector(store, TEAM), user, { id: employee }).length === 0) {
+    throw new DemoHttpError(403, `"EmId" ${employee} is not an employee of this manager's team`);
+  }
+  return employee;
+}
+
+const TEAM = 'Tavlin_Emp_Manager';
+const TEAM_REPORTS = 'Tavlin_Illness_Reports_MSS';
+
+/** A manager's recovery report ("EmId" of the team, "AbId" its report) ends that report in the team's list. */
+const teamRecovery: TeamWriteHook = (store, user, fields, own) => {
+  const employee = teamEmployee(store, user, fields, own);
+  if (employee === undefined) return undefined;
+  const end = textOf(fields['DaEn']);
+  const report = numberOf(fields['AbId']);
+  if (end === null || report === null) throw new DemoHttpError(400, 'A recovery report for an employee needs "AbId" and "DaEn"');
+  const reports = connector(store, TEAM_REPORTS);
+  const { where, parameters } = ownRows(reports, user, { id: report, employeeid: employee });
+  if (store.update(reports, where, parameters, new Map([[column(reports, 'date_end'), end.slice(0, 19)]])) === 0) {
+    throw new DemoHttpError(404, `The team has no open report ${String(report)} of employee ${employee}`);
+  }
+  return { AbId: report };
+};
+
+/** A manager's sick report for an employee of the team opens a report in the team's list, not in the manager's own. */
+const teamSickReport: TeamWriteHook = (store, user, fields, own) => {
+  const employee = teamEmployee(store, user, fields, own);
+  if (employee === undefined) return undefined;
+  const begin = textOf(fields['DaBe']);
+  if (begin === null) throw new DemoHttpError(400, 'A sick report needs "DaBe"');
+  const reports = connector(store, TEAM_REPORTS);
+  const name = select(store, connector(store, TEAM), user, { id: employee })[0]?.first_name_full;
+  const id = store.nextId(reports, column(reports, 'id'));
+  const expected = textOf(fields['DaEs']);
+  store.insert(reports, values(reports, user, { id, employeeid: employee, first_last_name: textOf(name), date_time_begin: begin.slice(0, 19), exp_date_end: expected, cont_days_illness: 1 }));
+  return { AbId: id };
+};
+
+export const TEAM_WRITE_HOOKS: ReadonlyMap<string, TeamWriteHook> = new Map([
+  ['teamRecovery', teamRecovery],
+  ['teamSickReport', teamSickReport],
+]);
+
 export const WRITE_HOOKS: ReadonlyMap<string, WriteHook> = new Map([
   ['flexRealisations', flexRealisations],
   ['flexDeclarationSubmitted', flexDeclarationSubmitted],

@@ -2,7 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { isRecord } from '../wire_checks.ts';
+import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
+import type { SqlValue } from '../connector_store.ts';
 import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
+import { callerEmployeeId } from './leave_saldo.ts';
 
 // The ERP profiles of the data-connectors that offer them: each connector's fixture
 // (fixtures/profiles/<connector>.json) holds its profile lists, by the list a mode asks
@@ -78,7 +81,7 @@ export function profileListMode(connector: string, list: (parameters: DataParame
 export function profileMetadataMode(
   connector: string,
   kind: string | ((parameters: DataParameters) => string),
-  options: { parameters?: readonly string[]; required?: readonly string[]; check?: (parameters: DataParameters, profileId: number, fixture: ProfileFixture) => void } = {},
+  options: { parameters?: readonly string[]; required?: readonly string[]; check?: (parameters: DataParameters, profileId: number, fixture: ProfileFixture, context: DataConnectorContext) => void } = {},
 ): ModeHandler {
   return {
     parameters: ['ProfileId', ...(options.parameters ?? [])],
@@ -87,7 +90,7 @@ export function profileMetadataMode(
       const profileId = given.integer('ProfileId');
       if (profileId === undefined) throw badRequest(`${connector} needs the parameter "ProfileId"`);
       const fixture = fixtureOf(context, connector);
-      options.check?.(given, profileId, fixture);
+      options.check?.(given, profileId, fixture, context);
       const document = fixture.metadata[typeof kind === 'string' ? kind : kind(given)]?.[String(profileId)];
       if (document === undefined) throw new DemoHttpError(404, `${connector} has no profile ${profileId} of this kind`);
       return document;
@@ -95,12 +98,24 @@ export function profileMetadataMode(
   };
 }
 
+/** The employee is one of the caller's team ("Tavlin_Emp_Manager"). */
+export function isTeamMember(context: DataConnectorContext, employeeId: string): boolean {
+  const team = context.connectors.get('Tavlin_Emp_Manager');
+  if (team === undefined) return false;
+  const values: SqlValue[] = [];
+  const where = conditionSql({ column: columnById(team, 'id', 'employee'), operator: OperatorCode.equal, value: employeeId }, values);
+  return context.connectors.select(team, where, values, '', 0, 1).length > 0;
+}
+
 /** Refuses a sick report asked with the wrong "Manager" flag for its profile. */
-export function checkManagerFlag(parameters: DataParameters, profileId: number, fixture: ProfileFixture): void {
+export function checkManagerFlag(parameters: DataParameters, profileId: number, fixture: ProfileFixture, context: DataConnectorContext): void {
   const manager = parameters.flag('Manager');
   if (manager === undefined) throw badRequest(`${fixture.connector} needs the parameter "Manager"`);
   const expected = (fixture.managerProfiles ?? []).includes(profileId);
-  if (manager !== expected) throw badRequest(`Profile ${profileId} is asked with "Manager" ${String(expected)}, not ${String(manager)}`);
+  // A manager reloads any profile for one of their employees: "Manager" true with another "EmployeeId".
+  const employeeId = parameters.text('EmployeeId');
+  const forAnother = manager && employeeId !== undefined && employeeId !== callerEmployeeId(context) && isTeamMember(context, employeeId);
+  if (manager !== expected && !forAnother) throw badRequest(`Profile ${profileId} is asked with "Manager" ${String(expected)}, not ${String(manager)}`);
 }
 
 /** A mode that gives the document of a dossier item ("SubjectId") from the metadata of the kind; `none` answers for an item without one. */

@@ -24,7 +24,7 @@ import type { TimesheetsDayArguments } from './modules/app/timesheets/views/time
 import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
 import type { PlacementDetailArguments } from './modules/app/placements/data/placement_arguments.ts';
-import type { IllnessByProfileArguments, IllnessWithoutProfileArguments, WellnessByProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
+import type { IllnessByProfileArguments, IllnessManagerWellnessArguments, IllnessWithoutProfileArguments, WellnessByProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
 import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
 import type {
   EditAddressArguments,
@@ -257,7 +257,11 @@ export const routeSpecs = {
   },
   // Illness and personal data.
   'home/illness': { gate: illnessRights, page: () => import('./modules/app/illness/views/illness_page.tsx').then(({ IllnessPage }) => () => new IllnessPage()) },
-  'home/illness/byprofile': { types: routeTypes<IllnessByProfileArguments>(), gate: illnessRights },
+  'home/illness/byprofile': {
+    types: routeTypes<IllnessByProfileArguments>(),
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/illness_by_profile_page.tsx').then(({ IllnessByProfilePage }) => () => new IllnessByProfilePage()),
+  },
   'home/illness/withoutprofile': {
     types: routeTypes<IllnessWithoutProfileArguments | undefined>(),
     gate: illnessRights,
@@ -273,8 +277,15 @@ export const routeSpecs = {
     gate: illnessRights,
     page: () => import('./modules/app/illness/views/wellness_by_profile_page.tsx').then(({ WellnessByProfilePage }) => () => new WellnessByProfilePage()),
   },
-  'home/illnessmanager': { gate: illnessManager },
-  'home/illnessmanager/wellness': { gate: illnessManager },
+  'home/illnessmanager': {
+    gate: illnessManager,
+    page: () => import('./modules/app/illness/views/illness_manager_list_page.tsx').then(({ IllnessManagerListPage }) => () => new IllnessManagerListPage()),
+  },
+  'home/illnessmanager/wellness': {
+    types: routeTypes<IllnessManagerWellnessArguments>(),
+    gate: illnessManager,
+    page: () => import('./modules/app/illness/views/illness_manager_wellness_page.tsx').then(({ IllnessManagerWellnessPage }) => () => new IllnessManagerWellnessPage()),
+  },
   'home/attest': {},
   'home/attest/edit': { gate: illnessRights },
   'home/my_data': { page: () => import('./modules/app/my_data/views/my_data_page.tsx').then(({ MyDataPage }) => () => new MyDataPage()) },

@@ -17,8 +17,8 @@ export const addressLookupFieldIds = ['CoId', 'SearchHelpZc', 'SearchHelpHn'] as
 const extraCustomTables = ['customZ12', 'customZ13'] as const;
 
 export abstract class IllnessProfileFieldPreparer extends ProfileFormModel<ProfileType> {
-  constructor(profileType: ProfileType, profileId: number | undefined) {
-    super(profileType, { profileId });
+  constructor(profileType: ProfileType, profileId: number | undefined, { dontCache = false }: { readonly dontCache?: boolean } = {}) {
+    super(profileType, { profileId, dontCache });
   }
 
   /** The fields of the main form's current definition; none while it has none. */

@@ -11,7 +11,9 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
+import { IllnessManagerEmployeeModel } from './illness_manager_employee_model.ts';
 import { certificateFileName, IllnessProfileModel } from './illness_profile_model.ts';
+import { illnessSections, shownSections, type SectionOptions } from './illness_profile_sections.ts';
 
 // The sick report by profile against a real HTTP server: how the profile's
 // fields are prepared and kept in step, the placements and the reports per
@@ -360,5 +362,87 @@ describe('the manager reload', () => {
     expect(asked.at(-1)).toMatchObject({ Mode: '1', EmployeeId: '1042', Manager: 'true', ProfileId: '-12' });
     expect([model.initialized, model.employeeId, form(model).get('allplacements')]).toEqual([true, '1042', true]);
     expect(model.showPlacements).toBe(false);
+  });
+
+  it('keeps the employee and the manager flag to its own form: the profile shared by the other forms is asked as before', async () => {
+    const own = await open(profile(), { profileId: 5 });
+    const managed = await open(profile(), { profileId: 5, viaIllnessManager: true });
+    expect(managed.profileInfo).not.toBe(own.profileInfo);
+    await managed.loadProfileByEmployeeId('1005');
+    await own.profileInfo?.refresh({ refresh: true });
+    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)).toMatchObject({ Mode: '1', Manager: 'false', ProfileId: '5' });
+    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)?.EmployeeId).not.toBe('1005');
+    expect(new IllnessProfileModel(5).profileInfo).toBe(own.profileInfo);
+  });
+});
+
+describe('the manager\'s employee choice', () => {
+  it('reloads the profile for the chosen employee, and the report carries that employee without "EnSe"', async () => {
+    const model = await open(profile(), { profileId: 5, viaIllnessManager: true });
+    const employee = new IllnessManagerEmployeeModel(model);
+    await employee.form?.setFieldValue('employee_man', '1005');
+    await vi.waitFor(() => {
+      expect(model.employeeId).toBe('1005');
+    });
+    await vi.waitFor(() => {
+      expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)).toMatchObject({ Mode: '1', EmployeeId: '1005', Manager: 'true' });
+    });
+    await vi.waitFor(() => {
+      expect(model.ready).toBe(true);
+    });
+    for (const field of model.fields?.values() ?? []) field.placedInPart = true;
+    await form(model).submitPressed({ navigator: navigator() });
+    const [sent] = sentReports();
+    expect(sent?.report.EmId).toBe('1005');
+    expect(sent?.report).not.toHaveProperty('EnSe');
+  });
+
+  it('refuses a report before an employee is chosen, says so under "Medewerker" and sends nothing', async () => {
+    const model = await open(profile(), { profileId: 5, viaIllnessManager: true });
+    const employee = new IllnessManagerEmployeeModel(model);
+    await form(model).submitPressed({ navigator: navigator() });
+    expect(employee.fieldsDefinition?.fields.get('employee_man')?.errorText?.trim()).toBe("Verplicht veld 'Medewerker' niet ingevuld");
+    expect(server.requestsTo('/connectors/HrIllnessTolvex')).toHaveLength(0);
+  });
+});
+
+describe('the sections', () => {
+  const titlesAndIds = (options: Partial<SectionOptions>) =>
+    illnessSections({ profileId: 5, belgian: false, searchHelp: false, showPlacements: false, ...options }).map((section) => [section.title?.[1], section.fieldIds]);
+  const allIds = (options: Partial<SectionOptions>) => titlesAndIds(options).flatMap(([, ids]) => ids as string[]);
+  const titles = (options: Partial<SectionOptions>) => titlesAndIds(options).map(([title]) => title);
+
+  it('for a Belgian user leave out the health service, waiting days, therapeutic presence and safety net, and take the certificate', () => {
+    expect(titles({ belgian: true })).not.toEqual(expect.arrayContaining(['Arbodienst']));
+    expect(titles({ belgian: true })).not.toContain('Wachtdagen');
+    expect(titles({ belgian: true })).not.toContain('Aanwezigheid (arbeidstherapeutisch)');
+    expect(allIds({ belgian: true })).not.toContain('SfNt');
+    expect(allIds({ belgian: true })).not.toContain('Atta');
+    expect(titlesAndIds({ belgian: true })).toContainEqual(['Ziekteattest', ['BeAt', 'EnAt', 'LePe']]);
+    expect(titlesAndIds({ belgian: true })).toContainEqual([undefined, ['FiId']]);
+    expect(titlesAndIds({})).toContainEqual([undefined, ['Atta']]);
+  });
+
+  it.each([
+    [-12, [['Zwangerschapsmelding', true], ['Verlof', false]], ['EPgR']],
+    [-4, [['Ziekmelding', true]], ['MuBi', 'EPgS', 'ViPg', 'EPgR']],
+  ])('for profile %d put the kind and "PtVz" in their places', (profileId, kindIn, birth) => {
+    const sections = new Map(titlesAndIds({ profileId }) as [string, string[]][]);
+    for (const [title, hasKind] of kindIn as [string, boolean][]) expect(sections.get(title)?.includes('ViIt')).toBe(hasKind);
+    expect(sections.get(profileId === -12 ? 'Verlof' : 'Ziekmelding')).toContain('PtVz');
+    expect(sections.get('Bevalling')).toEqual(birth);
+    expect(sections.has('Plaatsingen')).toBe(false);
+  });
+
+  it('add the lookup fields to the nursing address with address lookup', () => {
+    const nursing = (searchHelp: boolean) => new Map(titlesAndIds({ searchHelp }) as [string, string[]][]).get('Verpleegadres');
+    expect(nursing(true)?.slice(0, 3)).toEqual(['CoId', 'SearchHelpZc', 'SearchHelpHn']);
+    expect(nursing(false)).not.toContain('SearchHelpZc');
+  });
+
+  it('leave out, title and all, a section whose fields the profile lacks or hides', async () => {
+    const model = await open(profile({ ReAd: { ctype: 1, dtype: 10, label: 'Arbo', element: 'HrIllnessTolvex', visible: false, enabled: true } }));
+    const shown = shownSections(illnessSections({ profileId: 5, belgian: false, searchHelp: false, showPlacements: false }), model.fields).map((section) => section.title?.[1]);
+    expect(shown).toEqual(['Ziekmelding', 'Overige', 'Aanwezigheid', 'Verpleegadres']);
   });
 });

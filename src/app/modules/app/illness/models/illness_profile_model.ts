@@ -87,11 +87,15 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
   private readonly _written = new Set<string>();
   /** Counts the timetable rules, so only the answer of the latest one sets the start. */
   private _rosterRun = 0;
+  /** Manager mode: shows that no employee is chosen yet (the employee choice sets it). */
+  missingEmployee: (() => void) | undefined;
   /** Set at the end of the constructor: a definition bound while the base constructor runs is prepared there. */
   private _constructed = false;
 
   constructor(profileId: number, { viaIllnessManager = false }: { readonly viaIllnessManager?: boolean } = {}) {
-    super(ProfileType.illness, profileId);
+    // A manager reloads the metadata for the chosen employee: that form gets an
+    // info of its own, so no other form of the profile takes those parameters.
+    super(ProfileType.illness, profileId, { dontCache: viaIllnessManager });
     this.viaIllnessManager = viaIllnessManager;
     this._constructed = true;
     if (this.form?.fieldsDefinition !== undefined) this.prepareForm();
@@ -230,6 +234,11 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
   }
 
   private _onValidate(): boolean {
+    // The manager's first load is for themself: a report needs the chosen employee.
+    if (this.viaIllnessManager && this.employeeId === undefined) {
+      this.missingEmployee?.();
+      return false;
+    }
     if (!this.showPlacements || this.placementSelections.some((selection) => selection.selected)) return true;
     const field = this.fields?.get('allplacements');
     if (field !== undefined) {

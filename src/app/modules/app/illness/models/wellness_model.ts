@@ -49,6 +49,7 @@ export class WellnessModel extends FieldsDefinitionFormModel {
     this.absenceId = absenceId ?? (managerMode && typeof rowId === 'number' ? rowId : undefined);
     this.employeeRow = employeeRow;
     this.managerMode = managerMode;
+    if (managerMode && this.form !== undefined) this.form.submitLabel = atrans('setrecoverd', 'Beter melden');
   }
 
   /** Takes the current report's id (self-service); the page tells the model whenever the status list changes. */

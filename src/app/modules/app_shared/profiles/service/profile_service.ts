@@ -284,7 +284,8 @@ export class ProfileService implements ProfileInfoProvider {
     const connector = spec.metadata?.({ profileId, rowId, extraParameters: extra });
     if (connector === undefined) return undefined;
     const info = new ProfileInfo(kind, profileId, connector, { createForm, dontCache, profileName, refresh, rowId, searchViewType: spec.searchViewType });
-    if (rowId === undefined && profileId !== undefined) this._saveProfile(kind, profileId, info);
+    // An info asked without cache is the caller's own: the shared one stays.
+    if (rowId === undefined && profileId !== undefined && !dontCache) this._saveProfile(kind, profileId, info);
     return info;
   }
 

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+
+import type { DemoHost } from '#demo/server.ts';
+import { getJson } from '#demo/test_client.ts';
+import { homeContent, pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
+import { startOwnHost } from './support/own_host.ts';
+import { viewports } from './support/viewports.ts';
+
+// "jvries" manages a team: "Ziekte manager" lists the team's two open sick
+// reports; one's recovery, confirmed, returns home and the list then holds
+// one. Each walk writes rows, so each has a demo host of its own.
+
+const suite = browserForSuite();
+const shots = process.env.SHOTS_DIR ?? screenshots;
+let host: DemoHost | undefined;
+
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+});
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await shootAtRest(page, `${shots}/${name}.png`);
+}
+
+const walks = [
+  ['390 × 844', viewports.phone, 'phone'],
+  ['tablet landscape', viewports.tabletLandscape, 'tablet'],
+] as const;
+
+describe('illness manager', () => {
+  it.each(walks)('at %s: the team\'s open reports, one recovery from its page, then one left', async (_name, viewport, tag) => {
+    host = await startOwnHost();
+    const context = await suite.browser.newContext({ viewport, ...viewport });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await pairAtHome(page, host.url);
+
+    await homeContent(page).getByTestId('menu-item-illnessmanager').first().click();
+    const list = top(page, 'home/illnessmanager');
+    const rows = list.getByTestId('illness-report-row');
+    await rows.first().waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await list.innerText()).toContain('Actuele ziektemeldingen');
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(1).innerText()).toContain('Sven van Leeuwen (1005)');
+    expect(await rows.nth(1).innerText()).toContain('(12 dagen)');
+    await shoot(page, `illness_manager_list_${tag}`);
+
+    await rows.nth(1).click();
+    const detail = top(page, 'home/illnessmanager/wellness');
+    const form = detail.getByTestId('illness-manager-wellness');
+    await form.waitFor({ state: 'visible', timeout: 15_000 });
+    const text = await form.innerText();
+    expect(text).toContain('Ziektemelding Sven van Leeuwen (1005)');
+    expect(text).toContain('Percentage aanwezigheid');
+    expect(text).toContain('Totaal verzuimdagen');
+    await shoot(page, `illness_manager_wellness_${tag}`);
+    await detail.getByRole('button', { name: 'Beter melden' }).click();
+    const question = page.locator('ion-alert', { hasText: 'Weet je zeker dat je Sven van Leeuwen beter wilt melden?' });
+    await question.waitFor({ state: 'visible' });
+    await question.getByRole('button', { name: 'Ja' }).click();
+    await homeContent(page).getByTestId('menu-item-illnessmanager').first().waitFor({ state: 'visible', timeout: 15_000 });
+
+    const demo = host;
+    const openOnHost = async () =>
+      ((await getJson(demo, '/connectors/Tavlin_Illness_Reports_MSS?skip=0&take=100')).body as { rows: { employeeid: string; date_end: unknown }[] }).rows
+        .filter((row) => row.date_end === null)
+        .map((row) => row.employeeid);
+    await expect.poll(openOnHost, { timeout: 10_000 }).toEqual(['1003']);
+    await homeContent(page).getByTestId('menu-item-illnessmanager').first().click();
+    const again = top(page, 'home/illnessmanager').getByTestId('illness-report-row');
+    await again.first().waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => again.count(), { timeout: 10_000 }).toBe(1);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
