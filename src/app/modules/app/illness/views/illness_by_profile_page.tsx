@@ -13,7 +13,7 @@ import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
@@ -23,7 +23,7 @@ import { employeeFieldId, IllnessManagerEmployeeModel } from '../models/illness_
 import { IllnessProfileModel } from '../models/illness_profile_model.ts';
 import { illnessSections } from '../models/illness_profile_sections.ts';
 import { userIsBelgie } from '../utils/illness_utils.ts';
-import { FormSubmitButton, stickyHeight } from './form_submit_button.tsx';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 
 export class IllnessByProfilePage extends ProvidedFormPage<IllnessByProfileArguments> {
   getTitle(): string {
@@ -45,7 +45,7 @@ export class IllnessByProfilePage extends ProvidedFormPage<IllnessByProfileArgum
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const model = context.lookup(IllnessProfileModel);
     if (model?.initialized !== true) return undefined;
-    return new StickyBottomConfig(stickyHeight, <FormSubmitButton form={model.form} context={context} />);
+    return formSubmitBottom(context, model.form);
   }
 
   buildPage(): ReactNode {

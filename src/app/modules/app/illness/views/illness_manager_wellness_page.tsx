@@ -9,13 +9,13 @@ import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
-import { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import type { IllnessManagerWellnessArguments } from '../data/illness_arguments.ts';
 import { reportDetails, reportHeading } from '../models/illness_report_mss_model.ts';
 import { WellnessModel, wellnessFieldIds } from '../models/wellness_model.ts';
-import { FormSubmitButton, stickyHeight } from './form_submit_button.tsx';
+import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 import './wellness.css';
 
 export class IllnessManagerWellnessPage extends ProvidedFormPage<IllnessManagerWellnessArguments> {
@@ -36,7 +36,7 @@ export class IllnessManagerWellnessPage extends ProvidedFormPage<IllnessManagerW
   override getStickyBottom(context: PageContext): StickyBottomConfig | undefined {
     const model = context.lookup(WellnessModel);
     if (model?.ready !== true) return undefined;
-    return new StickyBottomConfig(stickyHeight, <FormSubmitButton form={model.form} context={context} />);
+    return formSubmitBottom(context, model.form);
   }
 
   buildPage(): ReactNode {
