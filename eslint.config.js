@@ -39,6 +39,8 @@ const modulePublicSurface = {
   'app/timesheets': ['views/timesheet_layout_menu.tsx'],
   // The address change's route page hands back the route result of the travel declarations, on their map.
   'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
+  // The project form by profile draws its cards, waiting view and send button as the change forms do.
+  'app/my_data': ['views/edit/mutation_form_parts.tsx'],
 };
 
 export default tseslint.config(

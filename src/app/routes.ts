@@ -316,7 +316,11 @@ export const routeSpecs = {
     types: routeTypes<ProjectArguments>(),
     page: () => import('./modules/app/projects/views/project_detail_page.tsx').then(({ ProjectDetailPage }) => () => new ProjectDetailPage()),
   },
-  'home/s/neworeditbyprofile': { types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(), gate: projectRights },
+  'home/s/neworeditbyprofile': {
+    types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/new_or_edit_project_by_profile_page.tsx').then(({ NewOrEditProjectByProfilePage }) => () => new NewOrEditProjectByProfilePage()),
+  },
   'home/projects/statusesselection': { gate: projectRights },
   'home/projects/msswizard': { gate: projectRights },
   'home/projects/mssedit': { gate: projectRights },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { LocalFile } from '#core/services/http_service.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
@@ -183,6 +184,20 @@ describe('the screen rules', () => {
     await model.triggerRequest;
     expect(projectRequests('27')).toEqual([expect.objectContaining({ Mode: '27', ...parameters })]);
     expect(model.form?.get('UnFi')).toBe(2);
+  });
+});
+
+describe('a new address for the project location', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a saved address sets its id', new SubmitResult(true, { results: { KnAddress: { AdId: 'ADR-77' } } }), 'ADR-77'],
+    ['a failed save keeps the address', new SubmitResult(false, { error: 'Fout' }), 'ADR-1'],
+    ['a save without the id keeps the address', new SubmitResult(true, {}), 'ADR-1'],
+    ['leaving the page keeps the address', undefined, 'ADR-1'],
+  ])('%s', async (_name, result, address) => {
+    const model = await formOf(newProject);
+    model.form?.set('AAPl', new SearchFieldValue({ id: 'ADR-1', description: 'Markt 1' }));
+    model.applyNewAddress(result);
+    expect(model.form?.get('AAPl')).toBe(address);
   });
 });
 

@@ -4,7 +4,7 @@
 // relation, and the "PtProject" body it sends.
 
 import { atrans } from '#core/util/atrans.ts';
-import type { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
@@ -258,6 +258,23 @@ export class NewOrEditProjectByProfileModel extends ProfileFormModel<ProfileType
     });
     this.addressRequest = request;
     logRejection(request);
+  }
+
+  /**
+   * Takes the address that the new-address page saved: its id goes into
+   * "AAPl", whose lookup then fetches the description. Leaving that page, or
+   * a failed save, changes nothing.
+   */
+  applyNewAddress(result: unknown): void {
+    const form = this.form;
+    if (form === undefined || !(result instanceof SubmitResult) || !result.success) return;
+    const results = result.data?.['results'];
+    const address = isJsonMap(results) ? results['KnAddress'] : undefined;
+    const addressId = isJsonMap(address) ? address['AdId'] : undefined;
+    if (isEmptyValue(addressId)) return;
+    const description = form.getSearchValue('AAPl');
+    if (description !== undefined) description.description = '';
+    form.set('AAPl', addressId);
   }
 
   async _onSubmit(form: FieldsForm): Promise<SubmitResult> {
