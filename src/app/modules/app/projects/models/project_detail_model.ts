@@ -16,6 +16,8 @@ import { NewTeamMemberArguments } from '../data/new_team_member_arguments.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { WorkorderSignaturePageArguments } from '../data/workorder_signature_page_arguments.ts';
 import { ProjectsService } from '../services/projects_service.ts';
+import { ProjectStatusSelectionPageArguments } from '../data/project_status_selection_page_arguments.ts';
+import { ProjectStatusesModel } from './project_statuses_model.ts';
 import { ProjectStagesService } from '../services/project_stages_service.ts';
 import { ProjectTeamService } from '../services/project_team_service.ts';
 import { ProjectWorkBudgetService } from '../services/project_work_budget_service.ts';
@@ -280,9 +282,13 @@ export class ProjectDetailModel extends BaseModel {
   async changeStatus(navigator: AppNavigator, push: PushRoute, chooseStatus: StatusChooser): Promise<void> {
     const projectId = this.args.projectId;
     if (projectId === undefined) return;
-    const statuses = await ProjectsService.getProjectStatuses(projectId)({ refresh: true });
+    const statuses = new ProjectStatusesModel(projectId);
+    await statuses.refresh({ refresh: true });
     const rows = statuses.items;
-    const chosen = rows.length <= statusesOnASheet ? await chooseStatus(rows) : ((await push(navigator, { route: 'home/projects/statusesselection' })) as JsonMap | undefined);
+    const chosen =
+      rows.length <= statusesOnASheet
+        ? await chooseStatus(rows)
+        : ((await push(navigator, { route: 'home/projects/statusesselection', arguments: new ProjectStatusSelectionPageArguments(statuses) })) as JsonMap | undefined);
     const code = chosen?.['Code'];
     if (typeof code !== 'string') return;
     await ProjectsService.setProjectStatus(projectId, code);
