@@ -4,6 +4,7 @@
 // the user's role may see, with the rights each tab is given), the menu of
 // project actions and the focus refresh.
 
+import { DialogService } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
@@ -285,16 +286,28 @@ export class ProjectDetailModel extends BaseModel {
     const statuses = new ProjectStatusesModel(projectId);
     await statuses.refresh({ refresh: true });
     const rows = statuses.items;
-    const chosen =
-      rows.length <= statusesOnASheet
-        ? await chooseStatus(rows)
-        : ((await push(navigator, { route: 'home/projects/statusesselection', arguments: new ProjectStatusSelectionPageArguments(statuses) })) as JsonMap | undefined);
+    const onASheet = rows.length <= statusesOnASheet;
+    const chosen = onASheet
+      ? await chooseStatus(rows)
+      : ((await push(navigator, { route: 'home/projects/statusesselection', arguments: new ProjectStatusSelectionPageArguments(statuses) })) as JsonMap | undefined);
     const code = chosen?.['Code'];
     if (typeof code !== 'string') return;
+    // A work order's status chosen from the whole list is confirmed first; only a yes sends it.
+    if (!onASheet && this._projectType === ProjectType.workOrder && !(await this._confirmStatusChange(chosen))) return;
     await ProjectsService.setProjectStatus(projectId, code);
     this.project.dropRecord();
     this.args.onChanged?.();
     await this.project.refresh({ refresh: true });
+  }
+
+  private async _confirmStatusChange(chosen: JsonMap | undefined): Promise<boolean> {
+    const record = this.project.record;
+    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+    const message =
+      `Weet je zeker dat je de status van het project wilt wijzigen van ${text(record?.projectStatus)} (${text(record?.projectStatusCode)}) ` +
+      `naar ${text(chosen?.['Description'])} (${text(chosen?.['Code'])})?`;
+    const answer = await DialogService.ask({ title: atrans('edit', 'Aanpassen'), message: atrans('confirmChangeProjectStatus', message), dismissible: false });
+    return answer === true;
   }
 
   /** Each focus reads every model again without forcing a load. */
