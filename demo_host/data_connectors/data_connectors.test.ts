@@ -157,6 +157,13 @@ describe('TavlinProject', () => {
     expect(refused.status).toBe(400);
   });
 
+  it('gives an existing project the form of its own profile, without a profile id', async () => {
+    const form = (await run('TavlinProject', { Mode: 19, ProjectId: 'P24-003' })) as { fieldsInfo?: Record<string, unknown> };
+    expect(Object.keys(form.fieldsInfo ?? {})).toContain('Description');
+    const unknown = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 19, ProjectId: 'P00-000' })}`, appHeaders(host));
+    expect(unknown.status).toBe(404);
+  });
+
   it('lists the profiles with the ids per project type', async () => {
     const answer = (await run('TavlinProject', { Mode: 1, Skip: -1, Take: -1 })) as Record<string, unknown>;
     expect(answer['AllProfilesType0']).toEqual([101, 102, 103]);

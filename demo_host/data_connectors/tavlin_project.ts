@@ -1,5 +1,5 @@
 import { DemoHttpError, badRequest } from '../errors.ts';
-import { profileMetadataMode } from './profile_modes.ts';
+import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
@@ -194,6 +194,22 @@ const setProjectStatus: ModeHandler = {
   },
 };
 
+/** Mode 19: the form of an existing project, that of the project's own profile. */
+const existingProjectForm: ModeHandler = {
+  parameters: ['ProjectId', 'ProfileId'],
+  required: ['ProjectId'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const projectId = parameters.requiredText('ProjectId');
+    const table = dataTable(context, PROJECTS_TABLE);
+    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    const profileId = String(project['_fixed_PtPrjProf']);
+    const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
+    if (document === undefined) throw new DemoHttpError(404, `TavlinProject has no profile ${profileId} for project "${projectId}"`);
+    return document;
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -220,7 +236,7 @@ export const tavlinProject: DataConnectorHandler = {
     10: projectStatuses,
     11: setProjectStatus,
     13: projectAuthorisation,
-    19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
+    19: existingProjectForm,
     25: projectTeamRole,
   },
 };
