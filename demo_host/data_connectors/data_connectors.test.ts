@@ -159,7 +159,7 @@ describe('TavlinProject', () => {
 
   it('gives an existing project the form of its own profile, without a profile id', async () => {
     const form = (await run('TavlinProject', { Mode: 19, ProjectId: 'P24-003' })) as { fieldsInfo?: Record<string, unknown> };
-    expect(Object.keys(form.fieldsInfo ?? {})).toContain('Description');
+    expect(Object.keys(form.fieldsInfo ?? {})).toEqual(expect.arrayContaining(['AuId', 'PrId', 'Ds']));
     const unknown = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 19, ProjectId: 'P00-000' })}`, appHeaders(host));
     expect(unknown.status).toBe(404);
   });
