@@ -39,6 +39,8 @@ const modulePublicSurface = {
   'app/declarations': ['data/declaration_arguments.ts', 'models/new_declaration_calculate_route_model.ts', 'views/route_map_image.tsx'],
   // The sick report by profile offers the employee's current placements through their list model.
   'app/placements': ['models/placements_models.ts'],
+  // The project form by profile draws its cards, waiting view and send button as the change forms do.
+  'app/my_data': ['views/edit/mutation_form_parts.tsx'],
 };
 
 export default tseslint.config(

@@ -145,6 +145,25 @@ describe('TavlinProject', () => {
     ...extra,
   });
 
+  it('offers four statuses for P24-003 and seven for another, and a set status reaches the record while a foreign one is refused', async () => {
+    const codes = async (projectId: string): Promise<unknown[]> => ((await run('TavlinProject', { Mode: 10, ProjectId: projectId })) as { rows: Row[] }).rows.map((row) => row['Code']);
+    expect(await codes('P24-003')).toHaveLength(4);
+    expect(await codes('P23-014')).toHaveLength(7);
+    expect(await codes('P23-014')).toContain('GER');
+    await run('TavlinProject', { Mode: 11, ProjectId: 'P24-003', Status: 'GER' });
+    const record = (await getJson(host, '/connectors/Tavlin_Project_Prop/project_id/P24-003')).body as { rows: Row[] };
+    expect(record.rows.map((row) => [row['Project_Status_Code'], row['Project_Status']])).toEqual([['GER', 'Gereed']]);
+    const refused = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 11, ProjectId: 'P24-003', Status: 'FAC' })}`, appHeaders(host));
+    expect(refused.status).toBe(400);
+  });
+
+  it('gives an existing project the form of its own profile, without a profile id', async () => {
+    const form = (await run('TavlinProject', { Mode: 19, ProjectId: 'P24-003' })) as { fieldsInfo?: Record<string, unknown> };
+    expect(Object.keys(form.fieldsInfo ?? {})).toEqual(expect.arrayContaining(['AuId', 'PrId', 'Ds']));
+    const unknown = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 19, ProjectId: 'P00-000' })}`, appHeaders(host));
+    expect(unknown.status).toBe(404);
+  });
+
   it('lists the profiles with the ids per project type', async () => {
     const answer = (await run('TavlinProject', { Mode: 1, Skip: -1, Take: -1 })) as Record<string, unknown>;
     expect(answer['AllProfilesType0']).toEqual([101, 102, 103]);

@@ -1,5 +1,5 @@
 import { DemoHttpError, badRequest } from '../errors.ts';
-import { profileMetadataMode } from './profile_modes.ts';
+import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
@@ -9,7 +9,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // subcontracting, searched with "Query" and sorted with "SortField" and "SortOrder". Mode 5 lists
 // the caller's own projects and Mode 6 all projects, paged, searched and sorted with "OrderBy" and
 // "OrderByDir"; Mode 13 answers the project authorisation by team role and Mode 25 the caller's
-// role on one project with the project's profile.
+// role on one project with the project's profile. Mode 10 lists the statuses a project may take
+// and Mode 11 sets one in the project's record and lists.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -138,6 +139,77 @@ const projectTeamRole: ModeHandler = {
   },
 };
 
+/** The statuses a project may take: few for a project of one group, the whole chain for the others and the work orders. */
+const FEW_STATUSES = [
+  { Code: 'VBR', Description: 'Voorbereiding' },
+  { Code: 'UIT', Description: 'In uitvoering' },
+  { Code: 'GER', Description: 'Gereed' },
+  { Code: 'ARC', Description: 'Gearchiveerd' },
+];
+const ALL_STATUSES = [
+  { Code: 'AAN', Description: 'Aangemaakt' },
+  { Code: 'OFF', Description: 'Offerte' },
+  { Code: 'VBR', Description: 'Voorbereiding' },
+  { Code: 'UIT', Description: 'In uitvoering' },
+  { Code: 'GER', Description: 'Gereed' },
+  { Code: 'FAC', Description: 'Gefactureerd' },
+  { Code: 'ARC', Description: 'Gearchiveerd' },
+];
+/** The projects that offer only the few statuses. */
+const FEW_STATUS_PROJECTS: ReadonlySet<string> = new Set(['P24-003']);
+const PROP_CONNECTOR = 'Tavlin_Project_Prop';
+
+/** Mode 10: the statuses the project may take. */
+const projectStatuses: ModeHandler = {
+  parameters: ['ProjectId'],
+  required: ['ProjectId'],
+  run(parameters: DataParameters) {
+    const projectId = parameters.requiredText('ProjectId');
+    return { rows: FEW_STATUS_PROJECTS.has(projectId) ? FEW_STATUSES : ALL_STATUSES };
+  },
+};
+
+/** Mode 11: sets the project's status in its record and in the project lists; an unknown project or status is refused. */
+const setProjectStatus: ModeHandler = {
+  parameters: ['ProjectId', 'Status'],
+  required: ['ProjectId', 'Status'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const projectId = parameters.requiredText('ProjectId');
+    const code = parameters.requiredText('Status');
+    const allowed = FEW_STATUS_PROJECTS.has(projectId) ? FEW_STATUSES : ALL_STATUSES;
+    const status = allowed.find((row) => row.Code === code);
+    if (status === undefined) throw badRequest(`TavlinProject: project "${projectId}" may not take status "${code}"`);
+    const record = context.connectors.get(PROP_CONNECTOR);
+    const idColumn = record?.byId.get('project_id');
+    const nameColumn = record?.byId.get('Project_Status');
+    const codeColumn = record?.byId.get('Project_Status_Code');
+    if (record === undefined || idColumn === undefined || nameColumn === undefined || codeColumn === undefined) throw new Error(`The demo environment lacks the columns of ${PROP_CONNECTOR}`);
+    const changed = context.connectors.update(record, `${idColumn.column} = ?`, [projectId], new Map([[nameColumn, status.Description], [codeColumn, status.Code]]));
+    if (changed === 0) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    const lists = dataTable(context, PROJECTS_TABLE);
+    const listId = lists.byId.get('_id');
+    const listStatus = lists.byId.get('status');
+    if (listId !== undefined && listStatus !== undefined) context.tables.update(lists, `${listId.column} = ?`, [projectId], new Map([[listStatus, status.Description]]));
+    return {};
+  },
+};
+
+/** Mode 19: the form of an existing project, that of the project's own profile. */
+const existingProjectForm: ModeHandler = {
+  parameters: ['ProjectId', 'ProfileId'],
+  required: ['ProjectId'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const projectId = parameters.requiredText('ProjectId');
+    const table = dataTable(context, PROJECTS_TABLE);
+    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    const profileId = String(project['_fixed_PtPrjProf']);
+    const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
+    if (document === undefined) throw new DemoHttpError(404, `TavlinProject has no profile ${profileId} for project "${projectId}"`);
+    return document;
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -161,8 +233,10 @@ export const tavlinProject: DataConnectorHandler = {
     6: projectList(false),
     7: purchaseOrders('delivery'),
     8: purchaseOrders('subcontracting'),
+    10: projectStatuses,
+    11: setProjectStatus,
     13: projectAuthorisation,
-    19: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectId'], required: ['ProjectId'] }),
+    19: existingProjectForm,
     25: projectTeamRole,
   },
 };

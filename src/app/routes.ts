@@ -11,7 +11,7 @@ import { createElement, lazy, useEffect, useState, type ComponentType } from 're
 import { routePath } from '#core/util/page/app_navigator.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
 import type { RouteType } from '#core/util/page/route_map.ts';
-import type { Json } from '#core/util/json/json.ts';
+import type { Json, JsonMap } from '#core/util/json/json.ts';
 import type { ModalSearchPageArguments } from '#shared/modules/shared/modal_search/models/modal_search_page_arguments.ts';
 import type { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
@@ -51,6 +51,7 @@ import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
 import type { AppointmentArguments, NewAppointmentArguments } from './modules/app/agenda/data/appointment_arguments.ts';
 import type { NewTeamMemberArguments } from './modules/app/projects/data/new_team_member_arguments.ts';
+import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
 import type {
   ContactArguments,
@@ -351,8 +352,16 @@ export const routeSpecs = {
     types: routeTypes<ProjectArguments>(),
     page: () => import('./modules/app/projects/views/project_detail_page.tsx').then(({ ProjectDetailPage }) => () => new ProjectDetailPage()),
   },
-  'home/s/neworeditbyprofile': { types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(), gate: projectRights },
-  'home/projects/statusesselection': { gate: projectRights },
+  'home/s/neworeditbyprofile': {
+    types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/new_or_edit_project_by_profile_page.tsx').then(({ NewOrEditProjectByProfilePage }) => () => new NewOrEditProjectByProfilePage()),
+  },
+  'home/projects/statusesselection': {
+    types: routeTypes<ProjectStatusSelectionPageArguments, JsonMap>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/project_status_selection_page.tsx').then(({ ProjectStatusSelectionPage }) => () => new ProjectStatusSelectionPage()),
+  },
   'home/projects/msswizard': { gate: projectRights },
   'home/projects/mssedit': { gate: projectRights },
   'home/projects/detail/goodsreceived/': { gate: projectRights },

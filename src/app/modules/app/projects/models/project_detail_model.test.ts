@@ -1,3 +1,4 @@
+import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { RouteTarget } from '#core/util/page/route_map.ts';
@@ -70,6 +71,7 @@ interface World {
   budget: Record<string, unknown>[];
 }
 let world: World;
+let dialogs: DialogArguments[];
 
 beforeEach(async () => {
   resetShellValuesForTests();
@@ -79,7 +81,7 @@ beforeEach(async () => {
     stages: [{ projectstage_id: '010', projectstage_description: 'Ontwerp', checked_out: true, stage_level: 0 }],
     budget: [],
   };
-  await startTestAppState(server, {
+  ({ dialogs } = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [AuthModule.projects] } },
       '/documentsession': { body: { sessionid: 'S1' } },
@@ -90,7 +92,7 @@ beforeEach(async () => {
       '/connectors/Tavlin_Project_Prop_Stages/project_id/P24-003': () => ({ body: { rows: world.stages } }),
       '/connectors/Tavlin_Project_Totals/project_id/P24-003': { body: { rows: [] } },
     },
-  });
+  }));
   await AppConfig.refresh();
 });
 
@@ -266,5 +268,32 @@ describe('the menu', () => {
     expect(modeRequests(11)).toEqual([{ Mode: '11', ProjectId: 'P24-003', Status: 'GER', UseSession: 'false' }]);
     expect([changed, model.project.initialized, model.project.record?.id]).toEqual([1, true, 'P24-003']);
   });
-});
 
+  it('asks before a work order takes a status from the whole list, and sends it only after a yes', async () => {
+    world.record = { ...record, Project_Type: '2', Project_Status: 'In uitvoering' };
+    world.modes[10] = { body: { rows: ['AAN', 'OFF', 'VBR', 'UIT', 'GER', 'FAC', 'ARC'].map((code) => ({ Code: code, Description: code === 'GER' ? 'Gereed' : code })) } };
+    world.modes[11] = { body: {} };
+    const model = await opened(byId());
+    const pushed: RouteTarget[] = [];
+    const push = (_navigator: AppNavigator, target: RouteTarget): Promise<unknown> => {
+      pushed.push(target);
+      return Promise.resolve({ Code: 'GER', Description: 'Gereed' });
+    };
+    const change = model.changeStatus({} as AppNavigator, push, () => Promise.resolve(undefined));
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(pushed.map((target) => target.route)).toEqual(['home/projects/statusesselection']);
+    expect(dialogs.map((dialog) => [dialog.title, dialog.message, dialog.dismissible])).toEqual([
+      ['Aanpassen', 'Weet je zeker dat je de status van het project wilt wijzigen van In uitvoering (UIT) naar Gereed (GER)?', false],
+    ]);
+    // "Nee".
+    void dialogs[0]?.callback?.(false);
+    await change;
+    expect(modeRequests(11)).toEqual([]);
+
+    const confirmed = model.changeStatus({} as AppNavigator, push, () => Promise.resolve(undefined));
+    await expect.poll(() => dialogs.length).toBe(2);
+    void dialogs[1]?.callback?.(true);
+    await confirmed;
+    expect(modeRequests(11)).toEqual([{ Mode: '11', ProjectId: 'P24-003', Status: 'GER', UseSession: 'false' }]);
+  });
+});

@@ -4,6 +4,7 @@
 // the user's role may see, with the rights each tab is given), the menu of
 // project actions and the focus refresh.
 
+import { DialogService } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
@@ -16,6 +17,8 @@ import { NewTeamMemberArguments } from '../data/new_team_member_arguments.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { WorkorderSignaturePageArguments } from '../data/workorder_signature_page_arguments.ts';
 import { ProjectsService } from '../services/projects_service.ts';
+import { ProjectStatusSelectionPageArguments } from '../data/project_status_selection_page_arguments.ts';
+import { ProjectStatusesModel } from './project_statuses_model.ts';
 import { ProjectStagesService } from '../services/project_stages_service.ts';
 import { ProjectTeamService } from '../services/project_team_service.ts';
 import { ProjectWorkBudgetService } from '../services/project_work_budget_service.ts';
@@ -280,15 +283,31 @@ export class ProjectDetailModel extends BaseModel {
   async changeStatus(navigator: AppNavigator, push: PushRoute, chooseStatus: StatusChooser): Promise<void> {
     const projectId = this.args.projectId;
     if (projectId === undefined) return;
-    const statuses = await ProjectsService.getProjectStatuses(projectId)({ refresh: true });
+    const statuses = new ProjectStatusesModel(projectId);
+    await statuses.refresh({ refresh: true });
     const rows = statuses.items;
-    const chosen = rows.length <= statusesOnASheet ? await chooseStatus(rows) : ((await push(navigator, { route: 'home/projects/statusesselection' })) as JsonMap | undefined);
+    const onASheet = rows.length <= statusesOnASheet;
+    const chosen = onASheet
+      ? await chooseStatus(rows)
+      : ((await push(navigator, { route: 'home/projects/statusesselection', arguments: new ProjectStatusSelectionPageArguments(statuses) })) as JsonMap | undefined);
     const code = chosen?.['Code'];
     if (typeof code !== 'string') return;
+    // A work order's status chosen from the whole list is confirmed first; only a yes sends it.
+    if (!onASheet && this._projectType === ProjectType.workOrder && !(await this._confirmStatusChange(chosen))) return;
     await ProjectsService.setProjectStatus(projectId, code);
     this.project.dropRecord();
     this.args.onChanged?.();
     await this.project.refresh({ refresh: true });
+  }
+
+  private async _confirmStatusChange(chosen: JsonMap | undefined): Promise<boolean> {
+    const record = this.project.record;
+    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+    const message =
+      `Weet je zeker dat je de status van het project wilt wijzigen van ${text(record?.projectStatus)} (${text(record?.projectStatusCode)}) ` +
+      `naar ${text(chosen?.['Description'])} (${text(chosen?.['Code'])})?`;
+    const answer = await DialogService.ask({ title: atrans('edit', 'Aanpassen'), message: atrans('confirmChangeProjectStatus', message), dismissible: false });
+    return answer === true;
   }
 
   /** Each focus reads every model again without forcing a load. */
