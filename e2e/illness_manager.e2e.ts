@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import type { DemoHost } from '#demo/server.ts';
 import { getJson } from '#demo/test_client.ts';
 import { homeContent, pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
-import { startOwnHost } from './support/own_host.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { viewports } from './support/viewports.ts';
 
 // "jvries" manages a team: "Ziekte manager" lists the team's two open sick
@@ -14,12 +13,7 @@ import { viewports } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let host: DemoHost | undefined;
-
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-});
+const host = ownHostForEachTest();
 
 async function shoot(page: Page, name: string): Promise<void> {
   await shootAtRest(page, `${shots}/${name}.png`);
@@ -32,11 +26,10 @@ const walks = [
 
 describe('illness manager', () => {
   it.each(walks)('at %s: the team\'s open reports, one recovery from its page, then one left', async (_name, viewport, tag) => {
-    host = await startOwnHost();
     const context = await suite.browser.newContext({ viewport, ...viewport });
     const page = await context.newPage();
     const errors = pageErrors(page);
-    await pairAtHome(page, host.url);
+    await pairAtHome(page, host().url);
 
     await homeContent(page).getByTestId('menu-item-illnessmanager').first().click();
     const list = top(page, 'home/illnessmanager');
@@ -63,7 +56,7 @@ describe('illness manager', () => {
     await question.getByRole('button', { name: 'Ja' }).click();
     await homeContent(page).getByTestId('menu-item-illnessmanager').first().waitFor({ state: 'visible', timeout: 15_000 });
 
-    const demo = host;
+    const demo = host();
     const openOnHost = async () =>
       ((await getJson(demo, '/connectors/Tavlin_Illness_Reports_MSS?skip=0&take=100')).body as { rows: { employeeid: string; date_end: unknown }[] }).rows
         .filter((row) => row.date_end === null)
