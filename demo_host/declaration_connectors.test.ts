@@ -82,6 +82,67 @@ describe('TavlinDeclaration', () => {
   });
 });
 
+describe('the declaration profiles and favourite journeys', () => {
+  const run = (parameters: Record<string, string | number | boolean>, headers?: Record<string, string>) =>
+    getJson(host, `/dataconnectors/TavlinDeclaration${dataQuery({ ...parameters, UseSession: false })}`, headers);
+  const journeys = async (headers?: Record<string, string>): Promise<Row[]> => rows((await run({ Mode: 7, Skip: 0, Take: 15 }, headers)).body);
+  type Form = { fieldsInfo: Record<string, Row & { value?: unknown; visible?: boolean }> };
+
+  it("gives the kilometre profile's form with the caller's employee id and journeys, the lunch kept on 5104 with its two files, and no other's", async () => {
+    const travel = (await run({ Mode: 2, ProfileId: 7 })).body as Form;
+    expect([travel.fieldsInfo.kmdecl, travel.fieldsInfo.FaDe?.visible, travel.fieldsInfo.EmId?.value]).toEqual([true, true, '1001']);
+    expect((travel.fieldsInfo.favorites as unknown as { rows: Row[] }).rows.map((row) => row.Description)).toEqual(['Thuis – kantoor', 'Kantoor – klant Amersfoort', 'Utrecht – Leiden']);
+    const stored = await run({ Mode: 5, SubjectId: 5104 });
+    expect(stored.body).toMatchObject({ fieldsInfo: { BiId: { value: 'LUNCH' }, CoAm: { value: 42.75 }, DaTi: { value: '2026-02-09T00:00:00' }, SbId: { value: 5104 } } });
+    const files = rows((await getJson(host, `/dataconnectors/TavlinSubjectAttachments${dataQuery({ Mode: 6, Skip: -1, Take: -1, SubjectId: 5104, ReactionId: 0 })}`)).body);
+    expect(files.map((file) => file.file_name)).toEqual(['Bon lunch De Waag.png', 'Factuur lunch De Waag.pdf']);
+    expect((await run({ Mode: 5, SubjectId: 5101 })).status).toBe(404);
+    expect((await run({ Mode: 5, SubjectId: 5104 }, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+  });
+
+  it('lists the journeys of jvries, one between two locations, and none of another user', async () => {
+    expect(await journeys()).toEqual([
+      { SequenceNumber: 5, Description: 'Thuis – kantoor', KmFrom: 'Leiden', KmTo: 'Utrecht', KmRetour: true, Remark: 'Woon-werkverkeer' },
+      {
+        SequenceNumber: 6,
+        Description: 'Kantoor – klant Amersfoort',
+        KmFrom: 'Stationsplein 1, 3511 ED Utrecht',
+        KmTo: 'Leopoldlaan 234, 3822 SA Amersfoort',
+        KmRetour: false,
+        LocationFrom: { id: '2', description: 'Kantoor Utrecht' },
+        LocationTo: { id: '3', description: 'Klant Amersfoort' },
+      },
+      { SequenceNumber: 7, Description: 'Utrecht – Leiden', KmFrom: 'Utrecht', KmTo: 'Leiden', KmRetour: false },
+    ]);
+    expect(await journeys(appHeaders(host, {}, otherUser(host)))).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the locations with their addresses', { ViewFieldId: 'LoId' }, ['-1', '2', '3']],
+    ['the budget items of a project', { ViewFieldId: 'MoId', ProjectId: 'P24-003' }, ['R-100', 'R-200']],
+    ['the budget items of a project and cost kind', { ViewFieldId: 'MoId', ProjectId: 'P24-003', ExtraFilterFields: 'PtMonCoTy', ExtraFilterValues: '12' }, ['R-200']],
+    ['a generic view', { ViewFieldId: 'KpId', Query: 'ICT' }, ['400']],
+  ])('Mode 3 lists %s', async (_case, parameters, ids) => {
+    const answer = await run({ Mode: 3, Skip: 0, Take: 15, ...parameters });
+    expect(rows(answer.body).map((row) => row._id)).toEqual(ids);
+    if (parameters.ViewFieldId === 'LoId') expect(rows(answer.body)[1]?._fixed_KnBadAdEL).toBe('Stationsplein 1, 3511 ED Utrecht');
+  });
+
+  it('keeps a journey sent with "FaSa" once, under the next number, and removes one by "EmId" and "SeNo"', async () => {
+    const fields = { DaTi: '2026-03-11', BiId: 'KM', EmId: '1001', KmFr: 'Leiden', KmTo: 'Utrecht', KmRt: true, Qu: 108.6, LoFr: null, LoTo: '3', FaSa: true, FaDs: 'Naar de klant' };
+    const created = await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields, Objects: null } } });
+    expect(created.status).toBe(200);
+    const subjectId = (created.body as { results: { HrDeclarationTolvex: { SbId: number } } }).results.HrDeclarationTolvex.SbId;
+    expect((await sendJson(host, 'PUT', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: { SbId: subjectId, Ds: 'Klant' } } } })).status).toBe(200);
+    expect((await journeys()).filter((journey) => journey.Description === 'Naar de klant')).toEqual([
+      { SequenceNumber: 8, Description: 'Naar de klant', KmFrom: 'Leiden', KmTo: 'Utrecht', KmRetour: true, LocationTo: { id: '3', description: 'Klant Amersfoort' } },
+    ]);
+    expect((await sendJson(host, 'DELETE', '/connectors/HrFavTravelDeclarations/HrFavTravelDeclarations/EmId%2CSeNo/1001%2C5')).status).toBe(200);
+    expect((await journeys()).map((journey) => journey.SequenceNumber)).toEqual([6, 7, 8]);
+    expect((await sendJson(host, 'DELETE', '/connectors/HrFavTravelDeclarations/HrFavTravelDeclarations/EmId%2CSeNo/1002%2C6')).status).toBe(404);
+  });
+});
+
 describe('the directions stand-in', () => {
   it('knows Leiden to Utrecht, 54.3 km the shortest way', async () => {
     const answer = await getJson(host, `/maps/api/directions/json${query({ origin: 'Leiden', destination: 'Utrecht', mode: 'driving', alternatives: 'true', key: 'demo-maps-5c2e9a71d4b8', language: 'nl' })}`, {});

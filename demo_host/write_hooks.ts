@@ -242,7 +242,43 @@ export const TEAM_WRITE_HOOKS: ReadonlyMap<string, TeamWriteHook> = new Map([
   ['teamSickReport', teamSickReport],
 ]);
 
+const TRAVEL_DECLARATIONS = 'Tavlin_Declarations';
+const FAVORITE_JOURNEYS = 'Tavlin_Fav_Travel_Declarations';
+
+/**
+ * A travel declaration sent with "FaSa" is also kept as a favourite journey of the caller, under
+ * the next sequence number, named by "FaDs"; the flag is then cleared, so a later edit of the same
+ * declaration adds no second journey.
+ */
+const favoriteJourneySaved: WriteHook = (store, user, keys) => {
+  const subjectId = numberOf(keys['SbId']);
+  if (subjectId === null) return;
+  const declarations = connector(store, TRAVEL_DECLARATIONS);
+  const [declaration] = select(store, declarations, user, { subjectid: subjectId });
+  if (declaration?.['favorite_save'] !== true) return;
+  const journeys = connector(store, FAVORITE_JOURNEYS);
+  const from = textOf(declaration['from']);
+  const to = textOf(declaration['to']);
+  store.insert(
+    journeys,
+    values(journeys, user, {
+      employee_id: textOf(declaration['employee_id']),
+      seq_no: store.nextId(journeys, column(journeys, 'seq_no')),
+      description: textOf(declaration['favorite_description']) ?? `${from ?? ''} – ${to ?? ''}`,
+      km_from: from,
+      km_to: to,
+      km_retour: declaration['return'] === true ? 1 : 0,
+      location_from: textOf(declaration['location_from']),
+      location_to: textOf(declaration['location_to']),
+      remark: textOf(declaration['description']),
+    }),
+  );
+  const record = ownRows(declarations, user, { subjectid: subjectId });
+  store.update(declarations, record.where, record.parameters, new Map([[column(declarations, 'favorite_save'), 0]]));
+};
+
 export const WRITE_HOOKS: ReadonlyMap<string, WriteHook> = new Map([
   ['flexRealisations', flexRealisations],
   ['flexDeclarationSubmitted', flexDeclarationSubmitted],
+  ['favoriteJourneySaved', favoriteJourneySaved],
 ]);
