@@ -286,12 +286,20 @@ describe('the travel rules', () => {
       FavoriteJourney.fromJson({ SequenceNumber: 6, Description: 'Anders', KmFrom: 'Delft', KmTo: 'Gouda' }),
     ];
     const { model, form } = await opened(new NewOrEditDeclarationByProfileArguments({ profileId: 7, selectedJourney: 5, favoriteJourneys: journeys }));
-    expect(form.fieldsDefinition?.fields.get('FaDeCombo')?.fieldDescription.label).toBe('Favoriete reis');
+    const combo = form.fieldsDefinition?.fields.get('FaDeCombo')?.fieldDescription;
+    expect([combo?.label, combo?.comboBoxItems.map((item) => [item.value, item.caption])]).toEqual([
+      'Favoriete reis',
+      [
+        ['-1', ''],
+        ['5', 'Thuis – kantoor'],
+        ['6', 'Anders'],
+      ],
+    ]);
     await model.routeCalculation;
     expect([form.get('CalcRetour'), form.get('KmCa'), form.get('Qu'), form.get('FaDs')]).toEqual([true, 12.5, 25, 'Thuis – kantoor']);
-    change(form, 'FaDeCombo', 99);
+    change(form, 'FaDeCombo', '99');
     expect(form.get('KmFr')).toBe('Leiden');
-    change(form, 'FaDeCombo', -1);
+    change(form, 'FaDeCombo', '-1');
     await vi.waitFor(() => {
       expect([form.get('KmFr'), form.get('CalcRetour')]).toEqual([undefined, undefined]);
     });

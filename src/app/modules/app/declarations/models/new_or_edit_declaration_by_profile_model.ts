@@ -11,6 +11,7 @@ import { isJsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { FormAttachment } from '#shared/modules/shared/attachments/form_attachment.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
+import { ComboBoxItem } from '#shared/modules/shared/field_parts/field_description.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
@@ -169,8 +170,12 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
     if (!AppConfig.hasOstrumVersionOrHigher() || favourite?.visible !== true) return false;
     const journeys = this.isEdit ? this._storedJourneys() : this._args?.favoriteJourneys;
     this.favoriteJourneys = journeys;
-    const items = journeys === undefined || journeys.length === 0 ? undefined : [{ value: -1, caption: '' }, ...journeys.map((journey) => ({ value: journey.sequenceNumber, caption: journey.description }))];
-    definition.addField({ id: 'FaDeCombo', ctype: 3, dtype: 3, label: 'Favoriete reis', enabled: favourite.enabled, visible: true, ...(items === undefined ? {} : { items }) });
+    definition.addField({ id: 'FaDeCombo', ctype: 3, dtype: 3, label: 'Favoriete reis', enabled: favourite.enabled, visible: true });
+    const combo = definition.fields.get('FaDeCombo')?.fieldDescription;
+    // The choices are set as items, in the journeys' order: a metadata map would put the numbered keys before the empty choice.
+    if (combo !== undefined && journeys !== undefined && journeys.length > 0) {
+      combo.comboBoxItems = [new ComboBoxItem('-1', ''), ...journeys.map((journey) => new ComboBoxItem(String(journey.sequenceNumber), journey.description))];
+    }
     const selected = this._args?.selectedJourney;
     if (selected === undefined) return false;
     form.set('FaDeCombo', selected);

@@ -53,31 +53,32 @@ function JourneySelection({ page, context, model }: { readonly page: Declaration
   useModel(model);
   if (!model.initialized) return <LoadingIndicator />;
   const group = new HeaderWithItems<FavoriteJourney>(model.groupHeader, [...model.items]);
+  // The "Nieuwe reis" row is the list's header, so it scrolls with the journeys and stays when none are left.
   return (
-    <div data-testid="favorite-journeys">
-      <div className="tavlin-journey-new">
-        <ListItem
-          onTap={() => logRejection(page._onTapJourney(context, model, undefined))}
-          leading={<IonIcon icon={addOutline} />}
-          content={<ListItemContent title={atrans('newjourney', 'Nieuwe reis')} />}
-        />
-      </div>
-      <ListPageBuilder<FavoriteJourney>
-        items={[group]}
-        listItemType={ListItemType.separated}
-        refreshable
-        onRefresh={() => model.refresh({ refresh: true })}
-        itemBuilder={(journey) => (
-          <div data-testid="favorite-journey">
-            <ListItem
-              onTap={() => logRejection(page._onTapJourney(context, model, journey.sequenceNumber))}
-              content={<ListItemContent title={journey.description} titleOverflow="ellipsis" extra={[<span key="route" className="tavlin-journey-route">{journeyRouteText(journey)}</span>]} />}
-              trailing={<JourneyMenu journey={journey} model={model} />}
-            />
-          </div>
-        )}
-      />
-    </div>
+    <ListPageBuilder<FavoriteJourney>
+      header={
+        <div className="tavlin-journey-new" data-testid="favorite-journey-new">
+          <ListItem
+            onTap={() => logRejection(page._onTapJourney(context, model, undefined))}
+            leading={<IonIcon icon={addOutline} />}
+            content={<ListItemContent title={atrans('newjourney', 'Nieuwe reis')} />}
+          />
+        </div>
+      }
+      items={[group]}
+      listItemType={ListItemType.separated}
+      refreshable
+      onRefresh={() => model.refresh({ refresh: true })}
+      itemBuilder={(journey) => (
+        <div data-testid="favorite-journey">
+          <ListItem
+            onTap={() => logRejection(page._onTapJourney(context, model, journey.sequenceNumber))}
+            content={<ListItemContent title={journey.description} titleOverflow="ellipsis" extra={[<span key="route" className="tavlin-journey-route">{journeyRouteText(journey)}</span>]} />}
+            trailing={<JourneyMenu journey={journey} model={model} />}
+          />
+        </div>
+      )}
+    />
   );
 }
 

@@ -139,8 +139,8 @@ function TravelDistance({ model }: { readonly model: NewOrEditDeclarationByProfi
   const retour = model.form?.get('CalcRetour') === true && km !== 0;
   return (
     <div className="tavlin-declaration-distance" data-testid="declaration-distance">
-      <div className="tavlin-declaration-distance-field">{FieldTile.buildReadOnlyRow(atrans('distancekm', 'Afstand (km)'), formatNumber(km))}</div>
-      {retour ? <div className="tavlin-declaration-distance-field">{FieldTile.buildReadOnlyRow(atrans('distancereturn', 'Retour (km)'), formatNumber(km * 2))}</div> : null}
+      <div className="tavlin-declaration-distance-field">{FieldTile.buildReadOnlyRow(atrans('distancekm', 'Afstand (km)'), formatNumber(km), { hideIcon: true })}</div>
+      {retour ? <div className="tavlin-declaration-distance-field">{FieldTile.buildReadOnlyRow(atrans('distancereturn', 'Retour (km)'), formatNumber(km * 2), { hideIcon: true })}</div> : null}
     </div>
   );
 }
