@@ -122,3 +122,51 @@ describe('a new declaration without declaration profiles', () => {
     expect(targets).toEqual([]);
   });
 });
+
+describe('a new declaration by profile', () => {
+  const shown = { visible: true, enabled: true };
+  const travelProfile = (fieldsInfo: Record<string, unknown>) => ({ authenticated: true, fieldsInfo: { KmFr: { ctype: 1, dtype: 10, label: 'Van', ...shown }, ...fieldsInfo } });
+  const favourite = { ctype: 1, dtype: 10, label: 'Favoriet', ...shown };
+  const journey = { SequenceNumber: 5, Description: 'Thuis – kantoor', KmFrom: 'Leiden', KmTo: 'Utrecht' };
+
+  async function startWith(techversion: string, profile: Record<string, unknown>, journeys: readonly unknown[]): Promise<void> {
+    await startTestAppState(server, {
+      answers: {
+        '/config': { body: { modules: [AuthModule.declarations], kmcostid: 'KM', techversion } },
+        '/connectors/Tavlin_Declarations': { body: { rows: [] } },
+        '/dataconnectors/TavlinDeclaration': (request) => {
+          const mode = new URLSearchParams(request.rawQuery).get('values')?.split(',')[0];
+          if (mode === '1') return { body: { rows: [{ Id: 7, Description: 'Reiskosten' }] } };
+          return { body: mode === '7' ? { rows: journeys } : profile };
+        },
+      },
+    });
+    await AppConfig.refresh();
+    EnvConfig.update(new Json({ profileinfo: { '27': 1 }, entrylayoutinfo: {}, timesheetconfig: [] }));
+    GlobalMapTavlin.sessionUser = { user: 'jvries', employee_id: '1001', dvb: 1, multiple_employment: false };
+  }
+
+  it.each<[string, string, Record<string, unknown>, unknown[], string]>([
+    ['a kilometre profile with a visible "FaDe" and journeys', '2.9.1200.4', { kmdecl: true, FaDe: favourite }, [journey], 'home/declarations/favjourneysel'],
+    ['a later ERP version', '2.10.0.1', { kmdecl: true, FaDe: favourite }, [journey], 'home/declarations/favjourneysel'],
+    ['an ERP before 2.9.1200.4', '2.9.1200.3', { kmdecl: true, FaDe: favourite }, [journey], 'home/declarations/neworeditbyprofile'],
+    ['a profile that is no kilometre declaration', '2.9.1200.4', { FaDe: favourite }, [journey], 'home/declarations/neworeditbyprofile'],
+    ['a hidden "FaDe"', '2.9.1200.4', { kmdecl: true, FaDe: { ...favourite, visible: false } }, [journey], 'home/declarations/neworeditbyprofile'],
+    ['no journeys', '2.9.1200.4', { kmdecl: true, FaDe: favourite }, [], 'home/declarations/neworeditbyprofile'],
+  ])('%s opens %s', async (_case, techversion, fieldsInfo, journeys, route) => {
+    await startWith(techversion, travelProfile(fieldsInfo), journeys);
+    const model = await loaded();
+    const { targets, push } = recordingPush();
+    await model.newDeclaration(navigator, push, () => Promise.resolve(undefined));
+    expect(targets.map((target) => target.route)).toEqual([route]);
+  });
+
+  it('a declaration sent from the journeys reads the list again in one step; leaving them does not', async () => {
+    await startWith('2.9.1200.4', travelProfile({ kmdecl: true, FaDe: favourite }), [journey]);
+    const model = await loaded();
+    await model.newDeclaration(navigator, recordingPush().push, () => Promise.resolve(undefined));
+    expect(server.requestsTo('/connectors/Tavlin_Declarations')).toHaveLength(1);
+    await model.newDeclaration(navigator, recordingPush({ success: true }).push, () => Promise.resolve(undefined));
+    expect(server.requestsTo('/connectors/Tavlin_Declarations')).toHaveLength(2);
+  });
+});

@@ -10,6 +10,7 @@ import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
+import { SubjectAttachmentsModel } from '#app/modules/app/subjects/models/subject_attachments_model.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { NewOrEditDeclarationByProfileArguments } from '../data/declaration_arguments.ts';
@@ -171,6 +172,37 @@ describe('sending a declaration of a profile', () => {
     await form.onSubmit?.(form);
     const fields = (sent('/connectors/HrDeclarationTolvex')[0]?.body as { HrDeclarationTolvex: { Element: { Fields: JsonMap } } }).HrDeclarationTolvex.Element.Fields;
     expect([fields.KmRt, fields.Qu]).toEqual([false, 12.5]);
+  });
+});
+
+describe('the stored files of an edit', () => {
+  const files = {
+    rows: [
+      { attachment_id: 1, file_id: 'K1', file_name: 'bon.png', file_size: 1 },
+      { attachment_id: 2, file_id: 'K2', file_name: 'factuur.pdf', file_size: 2 },
+    ],
+  };
+  const held = (form: FieldsForm | undefined): unknown[] | undefined => form?.attachments.get('FiId')?.map((file) => (file instanceof FormAttachment ? file.guid : file));
+
+  it.each([['the files', true], ['the form', false]])('reach "FiId" once when %s load first', async (_case, filesFirst) => {
+    server.answer('/dataconnectors/TavlinSubjectAttachments', { body: files });
+    const attachments = new SubjectAttachmentsModel(123);
+    if (filesFirst) await attachments.loaded;
+    const model = new NewOrEditDeclarationByProfileModel(new NewOrEditDeclarationByProfileArguments({ subjectId: 123 }));
+    if (filesFirst) model.updateAttachments(attachments);
+    await model.refresh();
+    await vi.waitFor(() => {
+      expect(model.ready).toBe(true);
+    });
+    if (!filesFirst) {
+      await attachments.loaded;
+      model.updateAttachments(attachments);
+    }
+    await vi.waitFor(() => {
+      expect(held(model.form)).toEqual(['K1', 'K2']);
+    });
+    model.updateAttachments(attachments);
+    expect(held(model.form)).toEqual(['K1', 'K2']);
   });
 });
 
