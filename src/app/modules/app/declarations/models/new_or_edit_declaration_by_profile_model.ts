@@ -60,6 +60,8 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
   /** Per address field: changed since the last route calculation. */
   declare private _addressChanged: Record<AddressField, boolean> | undefined;
   declare private _preparationWaits: boolean | undefined;
+  /** The fields the profile itself brought, before the app added its own; the page needs more than one. */
+  declare profileFieldCount: number | undefined;
   /** The last route calculation started; tests wait for it. */
   declare routeCalculation: Promise<void> | undefined;
 
@@ -135,6 +137,7 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
     const form = this.form;
     const definition = form?.fieldsDefinition;
     if (form === undefined || definition === undefined) return;
+    this.profileFieldCount = definition.fields.size;
     this._addressChanged = { KmFr: true, KmTo: true };
     const files = definition.fields.get('FiId')?.fieldDescription;
     if (files !== undefined) files.updateConnectorId = declarationConnector;

@@ -83,7 +83,8 @@ function DeclarationByProfileForm({ page, context }: { readonly page: NewOrEditD
     const waiting = model.waitingForReadyWidget;
     return waiting.kind === 'loading' ? <LoadingIndicator /> : <NoResults text={waiting.text} />;
   }
-  if (definition.fields.size <= 1) return <NoResults text={atrans('nofields', 'Fout bij laden profiel velden')} />;
+  // Counted without the employment and travel fields the app adds: a profile of one field has no form to fill.
+  if ((model.profileFieldCount ?? definition.fields.size) <= 1) return <NoResults text={atrans('nofields', 'Fout bij laden profiel velden')} />;
   page.addComboBoxItemsOnField(definition.fields.get('dvb'));
   const profileName = (model.profileInfo as { readonly profileName?: string | undefined } | undefined)?.profileName;
   const list = new PartList({ title: profileName ?? '' });
