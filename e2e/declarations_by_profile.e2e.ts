@@ -6,7 +6,7 @@ import { dataQuery, getJson, query } from '#demo/test_client.ts';
 import { pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { startOwnHost } from './support/own_host.ts';
-import { viewports, type ViewportName } from './support/viewports.ts';
+import { viewports } from './support/viewports.ts';
 
 // "jvries" declares by profile from the home page: the travel profile opens
 // his favourite journeys first, "Thuis – kantoor" fills the form and the route
@@ -17,6 +17,9 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 let host: DemoHost;
+/** Beside the phone and the tablet, a desktop window driven by the mouse alone. */
+const sizes = { ...viewports, desktop: { width: 1440, height: 900, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
+type SizeName = keyof typeof sizes;
 
 beforeEach(async () => {
   host = await startOwnHost();
@@ -61,8 +64,8 @@ async function hostJourneys(): Promise<unknown[]> {
   return (answer.body as { rows: { Description: string }[] }).rows.map((row) => row.Description);
 }
 
-async function opened(name: ViewportName): Promise<{ page: Page; errors: string[]; list: Locator; close: () => Promise<void> }> {
-  const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
+async function opened(name: SizeName): Promise<{ page: Page; errors: string[]; list: Locator; close: () => Promise<void> }> {
+  const context = await suite.browser.newContext({ viewport: sizes[name], ...sizes[name] });
   const page = await context.newPage();
   const errors = pageErrors(page);
   await pairAtHome(page, host.url);
@@ -72,7 +75,7 @@ async function opened(name: ViewportName): Promise<{ page: Page; errors: string[
   return { page, errors, list, close: () => context.close() };
 }
 
-async function travelByFavourite(name: ViewportName): Promise<void> {
+async function travelByFavourite(name: SizeName): Promise<void> {
   const { page, errors, list, close } = await opened(name);
 
   await newByProfile(page, 'Reiskosten');
@@ -145,8 +148,40 @@ async function travelByFavourite(name: ViewportName): Promise<void> {
   await close();
 }
 
+/** Chooses a lookup's value by its code, as the type-ahead offers it. */
+async function chooseByCode(formPage: Locator, fieldId: string, code: string, caption: string): Promise<void> {
+  const input = formPage.getByTestId(`lookup-${fieldId}`).locator('input');
+  await input.click();
+  await input.pressSequentially(code);
+  await formPage.getByTestId('typeahead').getByText(caption, { exact: true }).click();
+}
+
 describe('declarations by profile', () => {
-  it.each(['phone', 'tabletLandscape'] as const)(
+  it('at phone size: a new journey between two locations, saved as a favourite', async () => {
+    const { page, errors, list, close } = await opened('phone');
+    await newByProfile(page, 'Reiskosten');
+    const selection = top(page, 'home/declarations/favjourneysel');
+    await selection.getByTestId('favorite-journey-new').click();
+    const formPage = top(page, 'home/declarations/neworeditbyprofile');
+    const form = formPage.getByTestId('declaration-by-profile-form');
+    await form.waitFor({ state: 'visible', timeout: 15_000 });
+    await chooseByCode(formPage, 'LoFr', '2', 'Kantoor Utrecht');
+    await expect.poll(() => form.locator('[data-field-id="KmFr"] input').inputValue()).toBe('Stationsplein 1, 3511 ED Utrecht');
+    await chooseByCode(formPage, 'LoTo', '3', 'Klant Amersfoort');
+    await expect.poll(() => form.getByTestId('declaration-distance').innerText(), { timeout: 15_000 }).toMatch(/Afstand \(km\)\s+21,2/);
+    await form.locator('[data-field-id="FaSa"] ion-toggle').click();
+    await form.locator('[data-field-id="FaDs"] input').fill('Naar de klant');
+    await shoot(page, 'declarations_new_journey_phone');
+    await formPage.getByRole('button', { name: 'versturen' }).click();
+    await list.waitFor({ state: 'visible' });
+    await expect.poll(() => todaysRows(list), { timeout: 15_000 }).toEqual(['Kilometervergoeding 21,2 km']);
+    expect(await sentToday()).toMatchObject([{ amount: 21.2, from: 'Stationsplein 1, 3511 ED Utrecht', to: 'Leopoldlaan 234, 3822 SA Amersfoort', location_from: '2', location_to: '3' }]);
+    expect(await hostJourneys()).toEqual(['Thuis – kantoor', 'Kantoor – klant Amersfoort', 'Utrecht – Leiden', 'Naar de klant']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each(['phone', 'tabletLandscape', 'desktop'] as const)(
     'at %s size: "Thuis – kantoor" from the favourites fills the travel form, calculated there and back, sent to the list in one step',
     async (name) => {
       await travelByFavourite(name);
