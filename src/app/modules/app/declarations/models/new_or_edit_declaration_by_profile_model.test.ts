@@ -288,6 +288,21 @@ describe('the travel rules', () => {
     });
   });
 
+  it('a location fills its address from "_fixed_KnBadAdEL"; one whose row is not known leaves the address', async () => {
+    profile = kmProfile();
+    const { form } = await opened(new NewOrEditDeclarationByProfileArguments({ profileId: 7 }));
+    form.set('KmTo', 'Utrecht');
+    change(form, 'LoTo', new SearchFieldValue({ id: '3', description: 'Klant Amersfoort', item: { _fixed_KnBadAdEL: 'Leopoldlaan 234, 3822 SA Amersfoort' } }));
+    await vi.waitFor(() => {
+      expect(form.get('KmTo')).toBe('Leopoldlaan 234, 3822 SA Amersfoort');
+    });
+    change(form, 'LoTo', new SearchFieldValue({ id: '4', description: 'Elders' }));
+    await vi.waitFor(() => {
+      expect(form.get('LoTo')).toBe('4');
+    });
+    expect(form.get('KmTo')).toBe('Leopoldlaan 234, 3822 SA Amersfoort');
+  });
+
   it('after a calculation the first edit of each address clears the distance, later ones do not', async () => {
     profile = kmProfile();
     const { model, form } = await opened(new NewOrEditDeclarationByProfileArguments({ profileId: 7 }));
