@@ -13,7 +13,7 @@ import { testAppDir } from './support/test_build.ts';
 // that answers as the maker's environment, the app takes the demo key as the
 // maker's (through the seam, as the build setting would), the location is
 // switched on in the settings with the browser's geolocation granted, and the
-// ZELM card's "Bediening kamer" opens the room climate page over the browser's
+// ZELM card's "ZELM Harmstee" and its "Bediening kamer" open the room climate page over the browser's
 // simulated building: two floors, the busy room's message, a room that
 // connects (read back from the host as in use by "jvries"), and " Kamer
 // verlaten" back to the list. A connection marks the room at the host, so the
@@ -65,7 +65,8 @@ describe('room control', () => {
     await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
 
     await openFromHome(page, 'zelm');
-    await top(page, 'home/zelm').getByTestId('zelm-room-control').click();
+    await top(page, 'home/zelm').getByTestId('menu-item-zelm-ovt').click();
+    await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
     await klimora().getByText('Meerdere verdiepingen gevonden, swype naar links of rechts..').waitFor({ state: 'visible' });
     const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
     await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
@@ -157,7 +158,8 @@ describe('room control', () => {
       await top(page, 'home/settings').getByTestId('settings-location').locator('ion-toggle').click();
       await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
       await openFromHome(page, 'zelm');
-      await top(page, 'home/zelm').getByTestId('zelm-room-control').click();
+      await top(page, 'home/zelm').getByTestId('menu-item-zelm-ovt').click();
+    await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
       const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
       await swipeLeft(page, klimora().getByTestId('carousel'));

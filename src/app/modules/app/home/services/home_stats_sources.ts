@@ -10,7 +10,6 @@ import { IllnessesService } from '#app/modules/app/illness/services/illnesses_se
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
 import { startupServices } from '#app/startup_services.ts';
-import { ZelmService } from '#app/modules/app/zelm/services/zelm_service.ts';
 
 /** How a count asks a module's list. */
 export interface StatsListOptions {
@@ -59,7 +58,8 @@ export const homeStatsSources: HomeStatsSources = {
   personalDocuments: noRows,
   birthdays: noRows,
   employees: noRows,
-  hubEvents: (options) => ZelmService.getMyEvents(options),
+  // Only the maker's own environment counts these, so the hub's code loads when it does.
+  hubEvents: async (options) => (await import('#app/modules/app/zelm/services/zelm_service.ts')).ZelmService.getMyEvents(options),
   appointmentsToday: async ({ refresh }) => AppointmentsService.getAppointmentsToday(refresh),
   unreadMessages: async ({ refresh }) => (await MessagesService.getUnreadMessages({ refresh })).length,
   illnesses: (options) => IllnessesService.getIllnesses(options),

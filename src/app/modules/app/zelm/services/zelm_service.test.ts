@@ -14,25 +14,10 @@ import { ZelmEventSessionMemberRow } from '../data/zelm_event_session_member_row
 import { ZelmHarvelinorGenre } from '../data/zelm_harvelinor_genre.ts';
 import { zelmLocationCategories } from '../data/zelm_location_categories.ts';
 import { ZelmService } from './zelm_service.ts';
+import { participant } from '../zelm_test_rows.ts';
 
 const server = RecordingServer.forSuite({ fallback: { body: { rows: [] } } });
 const participants = '/connectors/Tavlin_ZELMGROEP_Event_Participants';
-
-/** A participant row; the session is course "C1", event 10, session 1 unless given. */
-export function participant(values: JsonMap = {}): JsonMap {
-  return {
-    Locatie: 'HRM',
-    Cursuscode: 'C1',
-    Evenementcode: 10,
-    Sessiecode: 1,
-    Cursusdatum: '2025-03-13T09:30:00',
-    Evenement: 'Kick-off',
-    Naam: 'Piet',
-    Organisatie: 'Zelm',
-    CdId: 500,
-    ...values,
-  };
-}
 
 beforeEach(async () => {
   await startTestAppState(server, { answers: { '/config': { body: { modules: [] } } } });
