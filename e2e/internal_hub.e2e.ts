@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
-import { viewports, type ViewportName } from './support/viewports.ts';
+import { viewports } from './support/viewports.ts';
 import { testAppDir } from './support/test_build.ts';
 
 // The internal hub in the maker's own environment: "jvries" pairs with a demo
@@ -43,12 +43,12 @@ async function enterMakerEnvironment(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
 }
 
-const sizes: readonly ViewportName[] = ['phone', 'tabletLandscape'];
+/** The phone and tablet by touch, and a desktop window driven by the mouse alone. */
+const sizes = { ...viewports, desktop: { width: 1440, height: 900, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
 
 describe('the internal hub', () => {
-  for (const size of sizes) {
+  for (const [size, viewport] of Object.entries(sizes)) {
     it(`${size}: the ZELM dot and badge, a category, a session and an employee, the staff, the building's documents and room control`, async () => {
-      const viewport = viewports[size];
       const context = await suite.browser.newContext({ ...viewport, viewport, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
@@ -95,6 +95,18 @@ describe('the internal hub', () => {
       await expect.poll(() => staff.getByTestId('zelm-bhv-call').first().getAttribute('data-number')).toBe('+31 6 7607 9364');
       expect(await staff.getByTestId('zelm-bhv-call').nth(1).getAttribute('data-number')).toBe('+31 6 4418 2290');
       await shootAtRest(page, `${shots}/hub_bhv_${size}.png`);
+      await page.goBack();
+
+      // The venue's genres, and the sessions of one: places possibly left above the full ones.
+      await hub().getByTestId('menu-item-zelm-live').click();
+      const genres = top(page, 'home/zelm/live');
+      await expect.poll(() => genres.getByTestId('zelm-genre').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-genre')))).toEqual(['pop', 'dance', 'rock', 'theater']);
+      await shootAtRest(page, `${shots}/hub_genres_${size}.png`);
+      await genres.locator('[data-genre="pop"]').click();
+      const genre = top(page, 'home/zelm/live/genre');
+      await expect.poll(() => genre.getByTestId('zelm-genre-session').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-max')))).toEqual(['Mogelijk nog plek', 'Vol']);
+      await shootAtRest(page, `${shots}/hub_genre_${size}.png`);
+      await page.goBack();
       await page.goBack();
 
       // The building: its documents, a folder and back, then room control.
