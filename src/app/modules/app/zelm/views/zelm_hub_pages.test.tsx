@@ -13,10 +13,10 @@ import { mountPages, withListViewport } from '#test/page_stack.tsx';
 import { RecordingServer } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { ZelmEventPageArguments, ZelmHarvelinorGenreArguments } from '../data/zelm_arguments.ts';
+import { ZelmEventPageArguments, ZelmEventsArguments, ZelmHarvelinorGenreArguments } from '../data/zelm_arguments.ts';
 import { ZelmEventRow } from '../data/zelm_event_row.ts';
 import { ZelmHarvelinorGenre } from '../data/zelm_harvelinor_genre.ts';
-import { bhvNumber } from '../models/zelm_hub_models.ts';
+import { bhvNumber, ZELMEventsModel } from '../models/zelm_hub_models.ts';
 import { ZelmOVTKlimoraService } from '../services/zelm_ovt_klimora_service.ts';
 import { ZelmService } from '../services/zelm_service.ts';
 import { participant } from '../zelm_test_rows.ts';
@@ -116,6 +116,20 @@ describe('a session', () => {
   it('shows 0 % for a session without participants', async () => {
     openEvent(new ZelmEventRow('C9-1-1', 'Leeg', 'Online', new Date(2025, 2, 12)));
     expect((await screen.findByTestId('zelm-event-checked-in')).textContent).toBe('Aangemeld: 0 (0 %)');
+  });
+});
+
+describe('searching a category', () => {
+  it('finds the sessions whose name holds the text in any letter case; clearing reloads the category', async () => {
+    server.answer(participants, { body: { rows: [participant({ Evenement: 'Kick-off' }), participant({ Sessiecode: 2, Evenement: 'Borrel' })] } });
+    const model = new ZELMEventsModel(new ZelmEventsArguments('Harmstee'));
+    await model.refresh();
+    await model.startSearch('KICK');
+    expect(model.items.map((event) => event.description)).toEqual(['Kick-off']);
+    expect(server.requestsTo(participants)).toHaveLength(1);
+    await model.startSearch('');
+    expect(model.items.map((event) => event.description)).toEqual(['Kick-off', 'Borrel']);
+    expect(server.requestsTo(participants)).toHaveLength(2);
   });
 });
 
