@@ -41,6 +41,8 @@ const modulePublicSurface = {
   'app/placements': ['models/placements_models.ts'],
   // The project form by profile draws its cards, waiting view and send button as the change forms do.
   'app/my_data': ['views/edit/mutation_form_parts.tsx'],
+  // The internal hub's menus are drawn with the home menu's entries, badges and pictures.
+  'app/home': ['views/tavlin_menu.tsx', 'views/trailing_home_page_indicator.tsx', 'views/home_assets.ts'],
 };
 
 export default tseslint.config(

@@ -281,7 +281,8 @@ export function conditionSql(condition: Condition, parameters: SqlValue[]): stri
       parameters.push(`${likeLiteral(condition.value.replace(/%$/, ''))}%`);
       return `${text} LIKE ? ESCAPE '\\'`;
     case OperatorCode.notLikeStart:
-      parameters.push(`${likeLiteral(condition.value)}%`);
+      // As with starts-with, a trailing "%" is the wildcard.
+      parameters.push(`${likeLiteral(condition.value.replace(/%$/, ''))}%`);
       return `(${column} IS NULL OR ${text} NOT LIKE ? ESCAPE '\\')`;
   }
 }

@@ -218,7 +218,7 @@ describe('the built app', () => {
     expect((await fetch(`${host.url}/assets/missing.js`)).status).toBe(404);
   });
 
-  it.each([['/ovtdocmenu'], ['/dataconnectors/Tavlin_Nothing'], ['/connectors']])('keeps the API path %s out of the fallback', async (path) => {
+  it.each([['/twofactor'], ['/dataconnectors/Tavlin_Nothing'], ['/connectors']])('keeps the API path %s out of the fallback', async (path) => {
     const answer = await getJson(host, path);
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ externalMessage: expect.any(String) as string });

@@ -23,6 +23,7 @@ import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
 import { loadEntryLayouts } from './entry_layouts.ts';
 import { registerEnvConfigTestControls, registerServiceEndpoints } from './service_endpoints.ts';
+import { registerBuildingEndpoints } from './building_endpoints.ts';
 import { registerServiceStatus } from './service_status.ts';
 import { loadSettings } from './settings.ts';
 import { registerStalledPaths } from './stalled_paths.ts';
@@ -298,6 +299,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
+    registerBuildingEndpoints(app, context);
     registerAvService(app, context, { testControls: options.testControls === true });
     if (options.testControls === true) registerEnvConfigTestControls(app, context);
     if (options.testControls === true) registerNotificationTestControls(app, context.notifications);

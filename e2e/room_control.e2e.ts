@@ -13,7 +13,7 @@ import { testAppDir } from './support/test_build.ts';
 // that answers as the maker's environment, the app takes the demo key as the
 // maker's (through the seam, as the build setting would), the location is
 // switched on in the settings with the browser's geolocation granted, and the
-// ZELM card's "Bediening kamer" opens the room climate page over the browser's
+// ZELM card's "ZELM Harmstee" and its "Bediening kamer" open the room climate page over the browser's
 // simulated building: two floors, the busy room's message, a room that
 // connects (read back from the host as in use by "jvries"), and " Kamer
 // verlaten" back to the list. A connection marks the room at the host, so the
@@ -65,7 +65,8 @@ describe('room control', () => {
     await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
 
     await openFromHome(page, 'zelm');
-    await top(page, 'home/zelm').getByTestId('zelm-room-control').click();
+    await top(page, 'home/zelm').getByTestId('menu-item-zelm-ovt').click();
+    await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
     await klimora().getByText('Meerdere verdiepingen gevonden, swype naar links of rechts..').waitFor({ state: 'visible' });
     const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
     await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
@@ -136,4 +137,49 @@ describe('room control', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // Tablet landscape by touch and a desktop window by the mouse: the remote's
+  // power and the form's "Aan/uit" toggle show the same state.
+  const wide = { tablet: { ...viewports.tabletLandscape, viewport: viewports.tabletLandscape }, desktop: { viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
+  for (const [name, options] of Object.entries(wide)) {
+    it(`${name}: the media room's remote switches the screen and the form's toggle follows`, async () => {
+      const context = await suite.browser.newContext({ ...options, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      const errors = pageErrors(page);
+      const klimora = (): Locator => top(page, 'home/zelm/ovt/klimora');
+      await pairAtHome(page, host.url);
+      await page.evaluate((key) => {
+        const seam = window.__tavlinTest;
+        if (seam === undefined) throw new Error('no test seam');
+        seam.appConfigSettings.makerEnvironmentKey = key;
+      }, host.settings.environmentKey);
+      await openFromHome(page, 'settings');
+      await top(page, 'home/settings').getByTestId('settings-location').locator('ion-toggle').click();
+      await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
+      await openFromHome(page, 'zelm');
+      await top(page, 'home/zelm').getByTestId('menu-item-zelm-ovt').click();
+    await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
+      const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
+      await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
+      await swipeLeft(page, klimora().getByTestId('carousel'));
+      await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
+      await shownFloor().locator('[data-room="B2.10"]').click();
+      const selected = shownFloor().getByTestId('klimora-selected');
+      await expect.poll(() => selected.getByTestId('klimora-status').textContent()).toBe('Verbonden');
+      await selected.getByTestId('tile-media').click();
+      await selected.getByTestId('media-part').getByText('Toon remote').click();
+      const powerOn = (): Promise<string | null> => selected.getByTestId('media-part').locator('ion-toggle').first().getAttribute('aria-checked');
+      const before = await powerOn();
+      await selected.getByTestId('remote-power').click();
+      await expect.poll(powerOn).toBe(before === 'true' ? 'false' : 'true');
+      // The toggle's knob moves by a transition that starts after its state has changed.
+      await page.waitForTimeout(400);
+      await shootAtRest(page, `${shots}/room_control_remote_${name}.png`);
+      await selected.getByTestId('klimora-leave').click();
+      await shownFloor().locator('[data-room="B2.10"]').waitFor({ state: 'visible' });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 });

@@ -64,6 +64,7 @@ import type {
   ProjectArguments,
   SubjectDetailArguments,
 } from './route_arguments.ts';
+import type { ZelmEventPageArguments, ZelmEventsArguments, ZelmHarvelinorGenreArguments } from './modules/app/zelm/data/zelm_arguments.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
@@ -381,18 +382,26 @@ export const routeSpecs = {
     page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
   },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
-  // Until the hub is part of the app its stand-in offers room control.
-  'home/zelm': { page: () => import('./modules/app/zelm/views/zelm_stand_in_page.tsx').then(({ ZelmStandInPage }) => (name: string) => new ZelmStandInPage(name)) },
-  'home/zelm/bhv': {},
-  'home/zelm/ovt': {},
+  'home/zelm': { page: () => import('./modules/app/zelm/views/zelm_page.tsx').then(({ ZelmPage }) => () => new ZelmPage()) },
+  'home/zelm/bhv': { page: () => import('./modules/app/zelm/views/zelm_bhv_page.tsx').then(({ ZelmBHVPage }) => () => new ZelmBHVPage()) },
+  'home/zelm/ovt': { page: () => import('./modules/app/zelm/views/zelm_ovt_page.tsx').then(({ ZelmOVTPage }) => () => new ZelmOVTPage()) },
   'home/zelm/ovt/klimora': { page: () => import('./modules/app/zelm/views/zelm_ovt_klimora_page.tsx').then(({ ZelmOVTKlimoraPage }) => () => new ZelmOVTKlimoraPage()) },
-  'home/zelm/ovt/locker': {},
-  'home/zelm/ovt/documents': {},
-  'home/zelm/catevents': {},
-  'home/zelm/events': {},
-  'home/zelm/events/event': {},
-  'home/zelm/live': {},
-  'home/zelm/live/genre': {},
+  'home/zelm/ovt/locker': { page: () => import('./modules/app/zelm/views/zelm_ovt_locker_page.tsx').then(({ ZelmOVTLockerPage }) => () => new ZelmOVTLockerPage()) },
+  'home/zelm/ovt/documents': { page: () => import('./modules/app/zelm/views/zelm_ovt_documents_page.tsx').then(({ ZelmOVTDocumentsPage }) => () => new ZelmOVTDocumentsPage()) },
+  'home/zelm/catevents': { page: () => import('./modules/app/zelm/views/zelm_events_cat_page.tsx').then(({ ZelmEventsCatPage }) => () => new ZelmEventsCatPage()) },
+  'home/zelm/events': {
+    types: routeTypes<ZelmEventsArguments>(),
+    page: () => import('./modules/app/zelm/views/zelm_events_page.tsx').then(({ ZelmEventsPage }) => () => new ZelmEventsPage()),
+  },
+  'home/zelm/events/event': {
+    types: routeTypes<ZelmEventPageArguments>(),
+    page: () => import('./modules/app/zelm/views/zelm_event_page.tsx').then(({ ZelmEventPage }) => () => new ZelmEventPage()),
+  },
+  'home/zelm/live': { page: () => import('./modules/app/zelm/views/zelm_harvelinor_page.tsx').then(({ ZelmHarveLinorPage }) => () => new ZelmHarveLinorPage()) },
+  'home/zelm/live/genre': {
+    types: routeTypes<ZelmHarvelinorGenreArguments>(),
+    page: () => import('./modules/app/zelm/views/zelm_harvelinor_genre_page.tsx').then(({ ZelmHarvelinorGenrePage }) => () => new ZelmHarvelinorGenrePage()),
+  },
 } as const;
 
 export type RouteName = keyof typeof routeSpecs;

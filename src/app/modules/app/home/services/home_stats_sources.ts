@@ -58,7 +58,8 @@ export const homeStatsSources: HomeStatsSources = {
   personalDocuments: noRows,
   birthdays: noRows,
   employees: noRows,
-  hubEvents: noRows,
+  // Only the maker's own environment counts these, so the hub's code loads when it does.
+  hubEvents: async (options) => (await import('#app/modules/app/zelm/services/zelm_service.ts')).ZelmService.getMyEvents(options),
   appointmentsToday: async ({ refresh }) => AppointmentsService.getAppointmentsToday(refresh),
   unreadMessages: async ({ refresh }) => (await MessagesService.getUnreadMessages({ refresh })).length,
   illnesses: (options) => IllnessesService.getIllnesses(options),

@@ -172,3 +172,29 @@ describe('the media part', () => {
     ]);
   });
 });
+
+describe('the source menu', () => {
+  it('lists the screen\'s sources with the current one checked, and sends the one chosen', async () => {
+    await openRoom([]);
+    drawRemote([screenAsset]);
+    screen.getByTestId('remote-source').click();
+    const entries = await screen.findAllByTestId('remote-source-entry');
+    expect(entries.map((entry) => [entry.textContent, entry.dataset['checked']])).toEqual([
+      ['HDMI 1', 'true'],
+      ['Barco ClickShare', 'false'],
+    ]);
+    entries[1]?.click();
+    await waitFor(() => {
+      expect(controlBodies()).toEqual([{ parameter: 'src', value: 'Barco ClickShare' }]);
+    });
+  });
+
+  it('is empty when the source offers no options', async () => {
+    await openRoom([]);
+    const bare = { ...screenAsset, parameters: [{ type: 'power', key: 'pw', value: false }, { type: 'source', key: 'src', value: 'HDMI 1' }] };
+    drawRemote([bare]);
+    screen.getByTestId('remote-source').click();
+    const list = await screen.findByTestId('remote-sources');
+    expect(list.children).toHaveLength(0);
+  });
+});
