@@ -22,6 +22,8 @@ import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
+import { SubjectActionsArguments } from '../data/subject_arguments.ts';
+import { WorkFlowActionInput } from '../data/work_flow_action_input.ts';
 import { SubjectService } from './subject_service.ts';
 
 /** The action type of a remote signing. */
@@ -43,6 +45,8 @@ const submitterProfileTypes: readonly number[] = [4, 5, 13];
 const declarationProfileType = 27;
 const familyMemberProfileType = 23;
 
+export { WorkFlowActionInput };
+
 export type TaskList = CacheableGetConnectorList<JsonMap>;
 
 export interface TasksListOptions {
@@ -56,17 +60,6 @@ export interface TasksQueryOptions {
   readonly fieldId?: string;
   readonly onlyId?: boolean;
   readonly useLikeStartForOnlyId?: boolean;
-}
-
-/** One chosen action of a task, as the workflow write names it. */
-export class WorkFlowActionInput {
-  constructor(
-    readonly name: string,
-    readonly typeId: number | undefined,
-    readonly workflowGuid: string | undefined,
-    readonly taskGuid: string | undefined,
-    public signedDocuments?: Readonly<Record<string, JsonMap>>,
-  ) {}
 }
 
 export interface ExecuteWorkflowActionOptions {
@@ -233,8 +226,10 @@ export class TasksService {
   ): Promise<boolean | undefined> {
     try {
       let chosen = action;
-      if (chosen === undefined || actions === undefined) {
+      let known = actions;
+      if (chosen === undefined || known === undefined) {
         const loaded = await TasksService.getWorkflowActions(subjectId);
+        known ??= loaded;
         chosen ??= loaded.find((candidate) => candidate.ActionId === actionName);
       }
       if (task.opened !== true) {
@@ -255,7 +250,7 @@ export class TasksService {
       }
       const direct = !forceActionsForm && chosen.ReactionMandatoryType !== 'TolvexMandatory' && chosen.UserRequiredOnHandle !== true;
       if (!direct) {
-        await navigator.pushNamed('home/subject/subjectactions');
+        await navigator.pushNamed('home/subject/subjectactions', { arguments: new SubjectActionsArguments(task, input, known) });
         return undefined;
       }
       LongOperationService.startBlock();
