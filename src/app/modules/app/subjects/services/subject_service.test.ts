@@ -154,6 +154,18 @@ describe('the reads of a dossier item', () => {
     expect(await SubjectService.getSubjectBySubjectId(4799)).toEqual({});
   });
 
+  it('reads a reaction thread by item, in a new list at each call', async () => {
+    await start({ '/dataconnectors/TavlinGetSubjectReactions': (request) => ({ body: { items: [{ id: new URLSearchParams(request.rawQuery).get('values') }] } }) });
+    const first = await SubjectService.getSubjectThreadItems(4715);
+    const second = await SubjectService.getSubjectThreadItems(4711);
+    expect(first).not.toBe(second);
+    expect(server.requestsTo('/dataconnectors/TavlinGetSubjectReactions').map((request) => new URLSearchParams(request.rawQuery).get('fieldids'))).toEqual([
+      'SubjectId,Mode,SubjectReactionMode,UseSession',
+      'SubjectId,Mode,SubjectReactionMode,UseSession',
+    ]);
+    expect(second.data?.get('items')).toEqual([{ id: '4711,9,2,false' }]);
+  });
+
   it.each<[string, unknown, unknown[]]>([
     ['a list', [{ ChangeName: 'Titel gewijzigd' }], [{ ChangeName: 'Titel gewijzigd' }]],
     ['a record', { rows: [{ ChangeName: 'x' }] }, []],
