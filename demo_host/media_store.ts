@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { encodePdf } from './media/pdf.ts';
 import { drawPicture } from './media/pictures.ts';
 import { encodeXlsx } from './media/xlsx.ts';
+import { DOCX_TYPE, encodeDocx } from './media/docx.ts';
 import type { FileFixture, ImageFixture } from './service_fixtures.ts';
 import type { DemoUser } from './settings.ts';
 
@@ -28,6 +29,8 @@ function fileBytes(file: FileFixture): StoredBinary {
       return drawPicture({ ...file.picture, format: 'png' }, file.size);
     case 'xlsx':
       return { contentType: XLSX_TYPE, data: encodeXlsx(file.sheet, file.rows) };
+    case 'docx':
+      return { contentType: DOCX_TYPE, data: encodeDocx(file.title, file.lines) };
   }
 }
 

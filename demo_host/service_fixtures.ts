@@ -19,7 +19,8 @@ export interface ImageFixture extends PictureSpec {
 export type FileFixture =
   | { id: string; fileName: string; type: 'pdf'; title: string; lines: string[] }
   | { id: string; fileName: string; type: 'png'; picture: Omit<PictureSpec, 'format'>; size: number }
-  | { id: string; fileName: string; type: 'xlsx'; sheet: string; rows: (string | number)[][] };
+  | { id: string; fileName: string; type: 'xlsx'; sheet: string; rows: (string | number)[][] }
+  | { id: string; fileName: string; type: 'docx'; title: string; lines: string[] };
 
 export interface QrCodeFixture {
   code: string;
@@ -100,12 +101,14 @@ function checkFile(raw: unknown, index: number, path: string): FileFixture {
   }
   const { id, fileName } = raw;
   switch (raw['type']) {
-    case 'pdf': {
+    case 'pdf':
+    case 'docx': {
       const { title, lines } = raw;
+      const type = raw['type'];
       if (typeof title !== 'string' || !Array.isArray(lines) || !lines.every((line) => typeof line === 'string')) {
-        throw new Error(`${where}: a PDF needs a "title" and "lines" of text`);
+        throw new Error(`${where}: a ${type === 'pdf' ? 'PDF' : 'document'} needs a "title" and "lines" of text`);
       }
-      return { id, fileName, type: 'pdf', title, lines };
+      return { id, fileName, type, title, lines };
     }
     case 'png': {
       const size = raw['size'] ?? 256;
@@ -121,7 +124,7 @@ function checkFile(raw: unknown, index: number, path: string): FileFixture {
       return { id, fileName, type: 'xlsx', sheet, rows };
     }
     default:
-      throw new Error(`${where}: "type" must be "pdf", "png" or "xlsx"`);
+      throw new Error(`${where}: "type" must be "pdf", "png", "xlsx" or "docx"`);
   }
 }
 

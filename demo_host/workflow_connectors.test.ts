@@ -56,7 +56,7 @@ describe('the workflow of the declined flex week', () => {
     expect(String(declaration?.date_booked)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     const weekRows = await read('Tavlin_Flexdeclarations_Rea', { filterfieldids: 'declaration_id', filtervalues: '9002', operatortypes: '1' });
     expect(weekRows.map((row) => row.status)).toEqual(['2', '2', '2', '2']);
-    expect(await read('Tavlin_Tasks_Details')).toEqual([]);
+    expect((await read('Tavlin_Tasks_Details')).map((row) => row.guid)).not.toContain(4715);
     const [context] = (await data('GetWorkflowData', { WorkflowDatatype: 'WorkflowContext', SubjectId: 4715 })).rows as Row[];
     expect(context?.InWorkflowForCurrentUser).toBe(false);
     expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', resubmit())).status).toBe(404);
@@ -69,7 +69,7 @@ describe('the workflow of the declined flex week', () => {
     { case: 'a field of another kind', body: resubmit({ Reaction: 'x' }), status: 400 },
   ])('is refused for $case, and nothing changes', async ({ body, status }) => {
     expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', body)).status).toBe(status);
-    expect(await read('Tavlin_Tasks_Details')).toHaveLength(1);
+    expect((await read('Tavlin_Tasks_Details')).map((row) => row.guid)).toContain(4715);
   });
 
   it('is refused for another user\'s item', async () => {

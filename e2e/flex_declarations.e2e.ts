@@ -136,7 +136,7 @@ async function walk(name: ViewportName | 'desktop'): Promise<void> {
   await editPage(page).getByText('Opnieuw indienen declaratie', { exact: true }).click();
   await homeContent(page).waitFor({ state: 'visible' });
   await expect.poll(async () => (await hostRows('Tavlin_Flexdeclarations', { filterfieldids: '_id', filtervalues: '9002', operatortypes: '1' }))[0]?.status).toBe('2');
-  expect(await hostRows('Tavlin_Tasks_Details')).toEqual([]);
+  expect((await hostRows('Tavlin_Tasks_Details')).map((row) => row.guid)).not.toContain(4715);
 
   // The paid weeks of Gemeente Utrecht.
   await openFromHome(page, 'flexdeclarations');

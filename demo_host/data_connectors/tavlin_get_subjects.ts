@@ -5,15 +5,34 @@ import type { DataConnectorHandler, DataParameters, DataConnectorContext } from 
 // "TavlinGetSubjects": the dossier items of one owner. Mode 8 lists those of a project
 // ("ContactType" "PRJ" with "ProjectId"), a purchase order ("PUR") or a goods receipt ("GRE"),
 // both by "PurchaseOrder", newest first, paged, searched with "Query" and "QueryFieldId".
+// Mode 10 answers one dossier item by "SubjectId": the caller's task row of it, else the item
+// as an owner's list holds it, else no row.
 
 const TABLE = 'TavlinGetSubjects_Subjects';
 /** The owner columns tell the lists apart; they are not part of the answer. */
 const OWNER_COLUMNS = ['owner_type', 'owner'];
 const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder' };
 
+const TASKS = 'Tavlin_Tasks_Details';
+
 export const tavlinGetSubjects: DataConnectorHandler = {
   name: 'TavlinGetSubjects',
   modes: {
+    10: {
+      parameters: ['SubjectId'],
+      required: ['SubjectId'],
+      run(parameters: DataParameters, context: DataConnectorContext) {
+        const subjectId = parameters.integer('SubjectId');
+        if (subjectId === undefined) throw badRequest('TavlinGetSubjects needs the parameter "SubjectId"');
+        const tasks = context.connectors.get(TASKS);
+        if (tasks === undefined) throw new Error(`The demo environment lacks the get-connector ${TASKS}`);
+        const [task] = selectRows(context.connectors, tasks, { filters: equalTo(tasks, { guid: String(subjectId), user: context.user.userName }) });
+        if (task !== undefined) return { rows: withoutKeys([task], ['user']) };
+        const table = dataTable(context, TABLE);
+        const listed = selectRows(context.tables, table, { filters: equalTo(table, { subjectid: String(subjectId) }), take: 1 });
+        return { rows: withoutKeys(listed, OWNER_COLUMNS) };
+      },
+    },
     8: {
       parameters: ['ContactType', 'ProjectId', 'PurchaseOrder', 'Contact', 'Query', 'QueryFieldId', 'Skip', 'Take', 'OrderBy', 'OrderByDir'],
       required: ['ContactType'],

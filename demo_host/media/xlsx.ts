@@ -3,7 +3,7 @@ import { crc32 } from 'node:zlib';
 // A spreadsheet in the Office Open XML form: a ZIP archive (entries stored, not compressed) with
 // the five parts a workbook of one sheet needs. Texts are inline strings, numbers plain values.
 
-interface ZipEntry {
+export interface ZipEntry {
   name: string;
   data: Buffer;
 }
@@ -60,7 +60,7 @@ export function encodeZip(entries: readonly ZipEntry[]): Buffer {
   return Buffer.concat([...locals, directory, end]);
 }
 
-function xmlText(text: string): string {
+export function xmlText(text: string): string {
   return text.replace(/[&<>"]/g, (sign) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[sign] ?? sign);
 }
 

@@ -5,9 +5,24 @@ import type { FlexWeekDeclaration } from '#app/modules/app/flex_declarations/dat
 import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
 import type { ProjectListItemData } from '#app/modules/app/projects/data/project_list_item_data.ts';
 
-/** Opens a dossier item by id. */
+/**
+ * Opens a dossier item by id; the task list hands its task row along. Without
+ * either no item is chosen (the detail pane of a split view before a choice).
+ * The page closes with true after a workflow action was carried out.
+ */
 export class SubjectDetailArguments {
-  constructor(readonly subjectId: number) {}
+  /** Keeps the record its own type: another route's record with optional fields does not pass for it. */
+  declare private readonly _subjectDetailArguments: never;
+
+  constructor(
+    readonly subjectId?: number,
+    readonly subject?: Readonly<Record<string, unknown>>,
+  ) {}
+
+  /** The id only: the row never goes into a text form (logs, route descriptions). */
+  toString(): string {
+    return `{subjectId: ${this.subjectId === undefined ? 'null' : String(this.subjectId)}}`;
+  }
 }
 
 /** Opens a contact by id; the contact's row goes along when the caller has loaded it already. */
@@ -51,9 +66,20 @@ export class ProjectArguments {
   }
 }
 
-/** Opens a document by id. */
+/**
+ * Opens a document by id; the documents list hands the record it shows along.
+ * The page gives back the "Id" of the document action run on it.
+ */
 export class DocumentArguments {
-  constructor(readonly documentId: string) {}
+  constructor(
+    readonly id: string,
+    readonly document?: Readonly<Record<string, unknown>>,
+  ) {}
+
+  /** The id only: the record never goes into a text form. */
+  toString(): string {
+    return `{id: ${this.id}}`;
+  }
 }
 
 /** Opens an expense declaration by its dossier-item id; its row goes along when the caller has loaded it already. */

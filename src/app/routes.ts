@@ -65,6 +65,8 @@ import type {
   SubjectDetailArguments,
 } from './route_arguments.ts';
 import type { ZelmEventPageArguments, ZelmEventsArguments, ZelmHarvelinorGenreArguments } from './modules/app/zelm/data/zelm_arguments.ts';
+import type { NewOrEditSubjectArguments, SubjectActionsArguments, WorkflowActionsSearchViewArguments } from './modules/app/subjects/data/subject_arguments.ts';
+import type { FinancialMutationsArguments } from './modules/app/finance/data/financial_mutations_arguments.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
@@ -155,18 +157,18 @@ export const routeSpecs = {
   },
   // Tasks, dossier items, documents and finance.
   'home/tasks': { gate: AuthModule.tasks },
-  'home/subjects/workflowactionssearchview': {},
-  'home/subjects/detail': {types: routeTypes<SubjectDetailArguments>(), },
-  'home/subject/subjectactions': {},
+  'home/subjects/workflowactionssearchview': { types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>() },
+  'home/subjects/detail': {types: routeTypes<SubjectDetailArguments, boolean>(), },
+  'home/subject/subjectactions': { types: routeTypes<SubjectActionsArguments, SubmitResult>() },
   'home/subject/subjectsign': {},
   'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
-  'home/newsubject': {},
+  'home/newsubject': { types: routeTypes<NewOrEditSubjectArguments, SubmitResult>() },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
   'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
   'home/documents': { gate: AuthModule.documents },
   'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
   'home/comment/new': {},
-  'finance/mutations': {},
+  'finance/mutations': { types: routeTypes<FinancialMutationsArguments>() },
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
   'home/absence/detail': {

@@ -87,6 +87,7 @@ const declarations = () =>
     import('./modules/app_shared/employee_employment/models/employee_employment_model.ts'),
   ]).then(([service, employment]) => service.DeclarationsService.getDeclarations(new employment.EmployeeEmploymentModel()));
 const salaryService = () => import('./modules/app/salary/services/salary_service.ts').then((module) => module.SalaryService);
+const tasksService = () => import('./modules/app/subjects/services/tasks_service.ts').then((module) => module.TasksService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -100,7 +101,7 @@ const noRows: PrefetchSource = () => Promise.resolve([]);
 
 export const startupServices: StartupServices = {
   lists: {
-    tasks: noRows,
+    tasks: (options) => tasksService().then((service) => service.getTasks(options)),
     signals: (options) => signalsService().then((service) => service.getSignals(options)),
     birthdays: noRows,
     illnesses: (options) => illnessesService().then((service) => service.getIllnesses(options)),

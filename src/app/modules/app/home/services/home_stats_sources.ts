@@ -9,6 +9,7 @@ import { AppointmentsService } from '#app/modules/app/agenda/services/appointmen
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
+import { TasksService } from '#app/modules/app/subjects/services/tasks_service.ts';
 import { startupServices } from '#app/startup_services.ts';
 
 /** How a count asks a module's list. */
@@ -53,7 +54,7 @@ export interface HomeStatsSources {
 const noRows: StatsListSource<never> = () => ({ items: [] });
 
 export const homeStatsSources: HomeStatsSources = {
-  tasks: noRows,
+  tasks: (options) => TasksService.getTasks(options),
   signals: (options) => SignalsService.getSignals(options),
   personalDocuments: noRows,
   birthdays: noRows,

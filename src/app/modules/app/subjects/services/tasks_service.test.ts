@@ -137,3 +137,94 @@ describe('carrying out a workflow action', () => {
     expect(server.requestsTo('/connectors/KnSubjectWorkflowReaction')[0]?.bodyText).toContain('"AcNm":"opnieuw"');
   });
 });
+
+describe('the task list', () => {
+  const tasksPath = '/connectors/Tavlin_Tasks_Details';
+  const rows = [{ guid: 4711, title: 'Verlof Zwolle', opened: false }, { guid: 4712, title: 'Declaratie' }];
+  const tasksReads = () => server.requestsTo(tasksPath).map((request) => new Map(request.query));
+
+  it('reads the newest 76 tasks once, and answers again from the rows held', async () => {
+    await start({ [tasksPath]: { body: { rows } } });
+    const list = await TasksService.getTasks();
+    expect(list.items.map((row) => row.guid)).toEqual([4711, 4712]);
+    expect(TasksService.getTasks()).toBe(list);
+    expect(tasksReads()).toEqual([new Map([['orderbyfieldids', '-submitdate'], ['skip', '0'], ['take', '76']])]);
+  });
+
+  it('searches title, type, workflow and step alike, and a forced load afterwards drops the search', async () => {
+    await start({ [tasksPath]: { body: { rows } } });
+    const list = await TasksService.getTasks();
+    await list.runQuery('zwolle', { query: TasksService.queryTasks });
+    const searched = tasksReads()[1];
+    expect([searched?.get('filterfieldids'), searched?.get('filtervalues'), searched?.get('operatortypes')]).toEqual([
+      'title;subjecttype_description;workflow;task',
+      'zwolle;zwolle;zwolle;zwolle',
+      '6;6;6;6',
+    ]);
+    await TasksService.getTasks({ refresh: true });
+    expect(tasksReads()).toHaveLength(3);
+    expect(tasksReads()[2]?.has('filterfieldids')).toBe(false);
+    expect(list.queryText).toBeUndefined();
+  });
+});
+
+describe('the task row of one dossier item', () => {
+  const subjectsPath = '/dataconnectors/TavlinGetSubjects';
+
+  it('takes a listed row without a request, and reads an unlisted one by its id', async () => {
+    await start({
+      '/connectors/Tavlin_Tasks_Details': { body: { rows: [{ guid: 4711, title: 'In de lijst' }] } },
+      '/connectors/Tavlin_Tasks_Details/guid/4799': { body: { rows: [{ guid: 4799, title: 'Los' }] } },
+    });
+    await TasksService.getTasks();
+    expect(TasksService.getTask(4711, false)).toEqual({ guid: 4711, title: 'In de lijst' });
+    expect(await TasksService.getTask(4799, false)).toEqual({ guid: 4799, title: 'Los' });
+    // The same id again answers from the row held; with refresh it is read again, never from the task list.
+    await TasksService.getTask(4799, false);
+    await TasksService.getTask(4711, true);
+    expect(server.requests.map((request) => request.path).filter((path) => path.startsWith('/connectors/'))).toEqual([
+      '/connectors/Tavlin_Tasks_Details',
+      '/connectors/Tavlin_Tasks_Details/guid/4799',
+      '/connectors/Tavlin_Tasks_Details/guid/4711',
+    ]);
+  });
+
+  it('falls back on the dossier item, and gives an empty map when neither knows the id', async () => {
+    await start({
+      '/connectors/Tavlin_Tasks_Details/guid/4799': { body: { rows: [] } },
+      [subjectsPath]: { body: { rows: [] } },
+    });
+    expect(await TasksService.getTask(4799, false)).toEqual({});
+    const [read] = server.requestsTo(subjectsPath).map(parameters);
+    expect([read?.get('Mode'), read?.get('SubjectId')]).toEqual(['10', '4799']);
+  });
+
+  it('never answers with the row of the id asked before when the read of a new id fails', async () => {
+    await start({
+      '/connectors/Tavlin_Tasks_Details/guid/4798': { body: { rows: [{ guid: 4798, title: 'Vorige' }] } },
+      '/connectors/Tavlin_Tasks_Details/guid/4799': { status: 500, body: {} },
+      [subjectsPath]: { body: { rows: [{ subjectid: 4799, title: 'Het item zelf' }] } },
+    });
+    await TasksService.getTask(4798, false);
+    expect(await TasksService.getTask(4799, false)).toEqual({ subjectid: 4799, title: 'Het item zelf' });
+  });
+});
+
+describe('editing an item from its task', () => {
+  it.each<[string, JsonMap | undefined, boolean]>([
+    ['no task', undefined, false],
+    ['an own type whose task allows it', { subjecttype: 5, edittask: true }, true],
+    ['an own type whose task does not', { subjecttype: 5 }, false],
+    ['type 0', { subjecttype: 0, edittask: true }, false],
+    ['a flex week whose task allows it', { subjecttype: -104, flex_declaration_id: 9002, edittask: true }, true],
+    ['a flex week whose task does not', { subjecttype: -104, flex_declaration_id: 9002, edittask: false }, false],
+    ['personal data sent in by the user', { subjecttype: 5, profileid: 131, profiletype: 13, submitter: '52000' }, true],
+    ['personal data sent in by another', { subjecttype: 5, profileid: 131, profiletype: 13, submitter: '52001', edittask: true }, false],
+    ['a family member without that module', { subjecttype: 5, profileid: 140, profiletype: 23, submitter: '52000', edittask: true }, false],
+    ['a profile type without an edit rule', { subjecttype: 5, profileid: 150, profiletype: 9, edittask: true }, false],
+  ])('%s: %s', async (_case, task, expected) => {
+    await start({});
+    GlobalMapTavlin.sessionUser = { employee_id: '1001', user: 'jvries', person: 52000 };
+    expect(TasksService.mayEditAtTask(task)).toBe(expected);
+  });
+});

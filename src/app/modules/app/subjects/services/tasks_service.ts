@@ -1,22 +1,30 @@
-// The workflow of dossier items as far as the app runs it now: the actions the
-// signed-in user may take on an item (read anew at every call) and carrying one
-// out. An action runs at once as one "KnSubjectWorkflowReaction" write when it
-// needs no reaction text and no user to hand the item to; the edit, signing and
-// confirmation-form ways open their routes, whose pages are not part of the app
-// yet.
+// The tasks module's service: the user's open workflow tasks (the task list,
+// paged by 76 rows, and the task row of one dossier item), the workflow
+// actions the user may take on an item (read anew at every call), whether the
+// user may edit an item from its task, and carrying out an action. An action
+// runs at once as one "KnSubjectWorkflowReaction" write when it needs no
+// reaction text and no user to hand the item to; the edit, signing and
+// confirmation-form ways open their routes.
 
 import { Mutex } from 'async-mutex';
 
 import { getSingleton } from '#core/restart_app.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
+import { Filter, FilterCombination, OperatorType } from '#core/util/connector/filter.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
-import { LogService } from '#core/util/log/service/log_service.ts';
+import { ownValue, type JsonMap } from '#core/util/json/json.ts';
+import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
-import { ConnectorService } from '#app/services/connector_service.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
+import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
+import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
+import { SubjectActionsArguments } from '../data/subject_arguments.ts';
+import { WorkFlowActionInput } from '../data/work_flow_action_input.ts';
+import { SubjectService } from './subject_service.ts';
 
 /** The action type of a remote signing. */
 const signingActionType = 164;
@@ -24,15 +32,34 @@ const signingActionType = 164;
 const documentSubjectType = -36;
 const hiddenOnDocumentsActionType = 79;
 
-/** One chosen action of a task, as the workflow write names it. */
-export class WorkFlowActionInput {
-  constructor(
-    readonly name: string,
-    readonly typeId: number | undefined,
-    readonly workflowGuid: string | undefined,
-    readonly taskGuid: string | undefined,
-    public signedDocuments?: Readonly<Record<string, JsonMap>>,
-  ) {}
+const tasksConnector = 'Tavlin_Tasks_Details';
+/** Rows of the task list read at once: one more than the largest count a home badge writes out. */
+export const tasksPageSize = 76;
+/** The weekly flex declaration, whose task may open its week for editing. */
+const flexDeclarationSubjectType = -104;
+/** The fields a search of the task list looks in. */
+const searchedFields = ['title', 'subjecttype_description', 'workflow', 'task'] as const;
+
+/** The profile types of the items a task may open for editing, by the rule that decides. */
+const submitterProfileTypes: readonly number[] = [4, 5, 13];
+const declarationProfileType = 27;
+const familyMemberProfileType = 23;
+
+export { WorkFlowActionInput };
+
+export type TaskList = CacheableGetConnectorList<JsonMap>;
+
+export interface TasksListOptions {
+  readonly refresh?: boolean;
+  readonly skipError?: boolean;
+}
+
+export type TasksListFunction = (options?: TasksListOptions) => TaskList | Promise<TaskList>;
+
+export interface TasksQueryOptions {
+  readonly fieldId?: string;
+  readonly onlyId?: boolean;
+  readonly useLikeStartForOnlyId?: boolean;
 }
 
 export interface ExecuteWorkflowActionOptions {
@@ -44,12 +71,31 @@ function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textOf(value, '');
 }
 
+/** Whether the item was sent in by the signed-in user: the two person numbers compared as values. */
+function submittedByUser(task: JsonMap): boolean {
+  const submitter = task.submitter;
+  const person = GlobalMapTavlin.sessionUser?.person;
+  if (submitter === undefined || submitter === null || submitter === '' || person === undefined || person === null) return false;
+  return textOf(submitter, '') === textOf(person, '');
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 function optionalInt(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
 
 export class TasksService {
+  private readonly _tasks: TaskList = new CacheableGetConnectorList<JsonMap>(tasksConnector, {
+    orderBy: ['-submitdate'],
+    searchHistoryType: 'tasks',
+    mapToSubHeaderList: (row, fieldId) => ownValue(row, fieldId),
+  });
+  /** The task row of one item, by its id in the key filter. */
+  private readonly _singleTask: TaskList = new CacheableGetConnectorList<JsonMap>(tasksConnector, { orderBy: ['guid'], staticFilter: {} });
   private readonly _workflowContext = new CacheableDataConnectorData<JsonMap>('GetWorkflowData', { parameters: { WorkflowDatatype: 'WorkflowContext' } });
   private readonly _workflowActions = new CacheableDataConnectorData<JsonMap>('GetWorkflowData', { parameters: { WorkflowDatatype: 'WorkflowActions' } });
   /**
@@ -68,6 +114,81 @@ export class TasksService {
   private static get _instance(): TasksService {
     return getSingleton(TasksService, () => TasksService._privateConstructor()).instance;
   }
+
+  // ---- the task list ----
+
+  /** The user's tasks from the first row on, newest first; with `refresh` read from the server again. */
+  static readonly getTasks: TasksListFunction = (options) => TasksService._getTasks(options);
+
+  private static _getTasks({ refresh = false, skipError = false }: TasksListOptions = {}): TaskList | Promise<TaskList> {
+    const list = TasksService._instance._tasks;
+    list.skip = 0;
+    list.take = tasksPageSize;
+    list.skipError = skipError;
+    if (refresh && list.queryText !== undefined) {
+      // A forced load drops a search: the unfiltered list, and no search text left behind.
+      list.dynamicFilter = undefined;
+      list.queryText = undefined;
+    }
+    return list.refresh({ refresh });
+  }
+
+  /** The search of the task list: the text anywhere in the title, the type, the workflow or the step. */
+  static readonly queryTasks = (text: string, _options: TasksQueryOptions = {}): DynamicFilter =>
+    new DynamicFilter(new Map(searchedFields.map((field) => [field, new Filter(text, OperatorType.like)])), FilterCombination.or);
+
+  /**
+   * The task row of a dossier item: from the task list when it holds the item
+   * (unless `refresh`), else read by its id, else the dossier item itself; an
+   * empty map when none knows it. Never a row of another item.
+   */
+  static getTask(subjectId: number, refresh: boolean): JsonMap | Promise<JsonMap> {
+    if (!refresh) {
+      const listed = TasksService._instance._tasks.items.find((row) => row.guid === subjectId);
+      if (listed !== undefined) return listed;
+    }
+    return TasksService._getTask(subjectId, refresh);
+  }
+
+  private static async _getTask(subjectId: number, refresh: boolean): Promise<JsonMap> {
+    const list = TasksService._instance._singleTask;
+    list.skipError = false;
+    let force = refresh;
+    if (list.staticFilter.guid !== subjectId) {
+      list.staticFilter = { guid: subjectId };
+      force = true;
+    }
+    await list.refresh({ refresh: force });
+    // A failed load leaves the rows of the id asked before.
+    const row = list.items[0];
+    if (row !== undefined && row.guid === subjectId) return row;
+    return SubjectService.getSubjectBySubjectId(subjectId);
+  }
+
+  /**
+   * Whether the user may edit the item from its task: a flex week whose task
+   * allows it; an item of a personal-data profile only when the user sent it
+   * in (family members only with that module); a declaration by profile when
+   * the environment has that profile; an item of the organisation's own type
+   * when its task allows it.
+   */
+  static mayEditAtTask(task: JsonMap | undefined): boolean {
+    if (task === undefined) return false;
+    const editTask = task.edittask === true;
+    const subjectType = optionalInt(task.subjecttype);
+    if (subjectType === flexDeclarationSubjectType && present(task.flex_declaration_id) && editTask) return true;
+    if (present(task.profileid) && present(task.profiletype)) {
+      const profileType = optionalInt(task.profiletype);
+      if (profileType !== undefined && submitterProfileTypes.includes(profileType)) return submittedByUser(task);
+      if (profileType === declarationProfileType) return EnvConfig.hasProfileOfType(ProfileType.declarations);
+      if (profileType === familyMemberProfileType) return AppConfig.isAuthorized(AuthModule.empFamily) && submittedByUser(task);
+      return false;
+    }
+    if (subjectType !== undefined && subjectType > 0) return editTask;
+    return false;
+  }
+
+  // ---- the workflow ----
 
   /**
    * The actions the user may take on the item; none when the item is in no
@@ -105,12 +226,14 @@ export class TasksService {
   ): Promise<boolean | undefined> {
     try {
       let chosen = action;
-      if (chosen === undefined || actions === undefined) {
+      let known = actions;
+      if (chosen === undefined || known === undefined) {
         const loaded = await TasksService.getWorkflowActions(subjectId);
+        known ??= loaded;
         chosen ??= loaded.find((candidate) => candidate.ActionId === actionName);
       }
       if (task.opened !== true) {
-        TasksService._markAsRead(subjectId);
+        logRejection(SubjectService.markAsRead(subjectId));
         task.opened = true;
       }
       const workflowGuid = optionalText(task.guid_workflow);
@@ -127,7 +250,7 @@ export class TasksService {
       }
       const direct = !forceActionsForm && chosen.ReactionMandatoryType !== 'TolvexMandatory' && chosen.UserRequiredOnHandle !== true;
       if (!direct) {
-        await navigator.pushNamed('home/subject/subjectactions');
+        await navigator.pushNamed('home/subject/subjectactions', { arguments: new SubjectActionsArguments(task, input, known) });
         return undefined;
       }
       LongOperationService.startBlock();
@@ -144,12 +267,6 @@ export class TasksService {
 
   /** The workflow write of one action: {"KnWorkflow": {"Element": {"Fields": {SbId, WfNm, TkNm, AcNm}}}}. */
   static executeAction(subjectId: number, input: WorkFlowActionInput): Promise<SubmitResult> {
-    const fields = { SbId: subjectId, WfNm: input.workflowGuid, TkNm: input.taskGuid, AcNm: input.name };
-    return ConnectorService.executePost('KnSubjectWorkflowReaction', { KnWorkflow: { Element: { Fields: fields } } });
-  }
-
-  /** Marking the item read at the service host comes with the dossier item pages; the task row is marked here. */
-  private static _markAsRead(_subjectId: number): void {
-    // Nothing is sent yet.
+    return SubjectService.postSubjectAction({ SbId: subjectId, WfNm: input.workflowGuid, TkNm: input.taskGuid, AcNm: input.name });
   }
 }

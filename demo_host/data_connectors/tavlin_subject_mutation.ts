@@ -1,0 +1,30 @@
+import { columnById } from '../connector_query.ts';
+import { badRequest } from '../errors.ts';
+import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
+import type { DataConnectorHandler } from './data_connector.ts';
+
+// "TavlinSubjectMutation": the change log of a dossier item. Without a "Mode", "SubjectId" answers
+// the caller's item's changes, oldest first, as a bare list (not {"rows": …}), each with
+// "ChangeName", "User", "ChangedFields" and "ChangeDate".
+
+const TABLE = 'TavlinSubjectMutation_Mutations';
+const OWN_COLUMNS = ['mutation_id', 'subject_id', 'user'];
+
+export const tavlinSubjectMutation: DataConnectorHandler = {
+  name: 'TavlinSubjectMutation',
+  modes: {},
+  withoutMode: {
+    parameters: ['SubjectId'],
+    required: ['SubjectId'],
+    run(parameters, context) {
+      const subjectId = parameters.integer('SubjectId');
+      if (subjectId === undefined) throw badRequest('TavlinSubjectMutation needs the parameter "SubjectId"');
+      const table = dataTable(context, TABLE);
+      const rows = selectRows(context.tables, table, {
+        filters: equalTo(table, { subject_id: String(subjectId), user: context.user.userName }),
+        order: [{ column: columnById(table, 'mutation_id', 'order'), descending: false }],
+      });
+      return withoutKeys(rows, OWN_COLUMNS);
+    },
+  },
+};

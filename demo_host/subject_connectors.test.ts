@@ -1,0 +1,104 @@
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_PATHS, startDemoHost } from './server.ts';
+import type { DemoHost } from './server.ts';
+import { appHeaders, dataQuery, getJson, otherUser, query, sendJson } from './test_client.ts';
+
+// The dossier items of jvries at the demo host: the eight open tasks, marking one opened, an
+// item by id, its change log, action log, free fields and files, and the writes on its reactions.
+
+type Row = Record<string, unknown>;
+
+let host: DemoHost;
+
+beforeEach(async () => {
+  host = await startDemoHost({ port: 0, staticDir: join(DEFAULT_PATHS.fixturesDir, 'no_build'), today: new Date(2026, 11, 17) });
+});
+
+afterEach(async () => {
+  await host.close();
+});
+
+async function tasks(headers = appHeaders(host)): Promise<Row[]> {
+  const answer = await getJson(host, `/connectors/Tavlin_Tasks_Details${query({ take: 76, skip: 0, orderbyfieldids: '-submitdate' })}`, headers);
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return (answer.body as { rows: Row[] }).rows;
+}
+
+async function data(connector: string, parameters: Record<string, string | number | boolean>): Promise<{ status: number; body: unknown }> {
+  return getJson(host, `/dataconnectors/${connector}${dataQuery({ ...parameters, UseSession: false })}`);
+}
+
+describe('the open tasks', () => {
+  it('are eight for jvries, newest first, three not opened yet, and none for another user', async () => {
+    const rows = await tasks();
+    expect(rows.map((row) => row.guid)).toEqual([4717, 4712, 4714, 4713, 4718, 4711, 4715, 4716]);
+    expect(rows.filter((row) => row.opened === false).map((row) => row.guid)).toEqual([4717, 4712, 4714]);
+    expect(rows.find((row) => row.guid === 4718)).toMatchObject({ subjecttype: 5, profileid: 131, profiletype: 13, submitter: '52000' });
+    expect(await tasks(appHeaders(host, {}, otherUser(host)))).toEqual([]);
+  });
+
+  it('a task marked opened stays so, and another user\'s mark touches nothing of jvries', async () => {
+    const mark = { KnSubject: { Element: { '@SbId': 4712, Fields: { MarkOpened: true } } } };
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', mark, appHeaders(host, {}, otherUser(host)))).status).toBe(200);
+    expect((await tasks()).find((row) => row.guid === 4712)?.opened).toBe(false);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', mark)).status).toBe(200);
+    expect((await tasks()).filter((row) => row.opened === false).map((row) => row.guid)).toEqual([4717, 4714]);
+  });
+
+  it('a workflow action ends the task', async () => {
+    const done = { KnWorkflow: { Element: { Fields: { SbId: 4714, WfNm: 'WF-WO-0004', TkNm: 'TK-4714-01', AcNm: 'Gereed' } } } };
+    expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', done)).status).toBe(200);
+    expect((await tasks()).map((row) => row.guid)).not.toContain(4714);
+  });
+});
+
+describe('one dossier item', () => {
+  it('is read by id as the caller\'s task row, and an unknown id gives no row', async () => {
+    const known = await data('TavlinGetSubjects', { Mode: 10, SubjectId: 4711 });
+    expect((known.body as { rows: Row[] }).rows).toMatchObject([{ guid: 4711, title: 'Verlof', edittask: true }]);
+    expect(((known.body as { rows: Row[] }).rows[0] ?? {})['user']).toBeUndefined();
+    expect((await data('TavlinGetSubjects', { Mode: 10, SubjectId: 4799 })).body).toEqual({ rows: [] });
+  });
+
+  it('answers its change log as a bare list, its action log in order and its free fields', async () => {
+    const changes = await data('TavlinSubjectMutation', { SubjectId: 4712 });
+    expect((changes.body as Row[]).map((row) => row.ChangeName)).toEqual(['Dossieritem aangemaakt', 'Prioriteit gewijzigd']);
+    expect((await data('TavlinSubjectMutation', { SubjectId: 4711 })).body).toEqual([]);
+    const log = await data('TavlinSubjectItem', { Mode: 13, SubjectId: 4715 });
+    expect((log.body as { rows: Row[] }).rows.map((row) => row.action_description)).toEqual(['Ingediend', 'Afgewezen']);
+    const free = await data('TavlinSubjectItem', { Mode: 5, SubjectId: 4711 });
+    expect(Object.keys((free.body as { fieldsInfo: Row }).fieldsInfo)).toEqual(['U_Bestemming', 'U_Vervanger']);
+    expect((await data('TavlinSubjectItem', { Mode: 5, SubjectId: 4712 })).body).toEqual({});
+  });
+
+  it('lists the contract\'s two files, and the document downloads as a word-processing file', async () => {
+    const files = await data('TavlinSubjectAttachments', { Mode: 6, Skip: -1, Take: -1, SubjectId: 4713, ReactionId: 0 });
+    expect((files.body as { rows: Row[] }).rows.map((row) => row.file_name)).toEqual(['Arbeidsovereenkomst Iris Verbeek.docx', 'Addendum thuiswerken.pdf']);
+    const response = await fetch(`${host.url}/fileconnector/subject-4713-contract?sendasbinary=1`, { headers: appHeaders(host) });
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document']);
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 2).toString('latin1')).toBe('PK');
+  });
+});
+
+describe('the reactions of an item', () => {
+  const thread = async (): Promise<unknown[]> => ((await data('TavlinGetSubjectReactions', { SubjectId: 4715, Mode: 9, SubjectReactionMode: 2 })).body as { items: Row[] }).items.map((item) => item.id);
+  const label = (action: string, reaction = 2): Row => ({
+    KnReaction: { Element: { '@Id': reaction, Fields: { '@Action': 'update' }, Objects: [{ KnReactionLabel: { Element: { '@SLId': 5, Fields: { '@Action': action } } } }] } },
+  });
+
+  it('takes a label on and off a reaction, and refuses a reaction that is not the caller\'s', async () => {
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('insert'))).status).toBe(200);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('delete'))).status).toBe(200);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('insert'), appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('update'))).status).toBe(400);
+  });
+
+  it('removes a reaction by its id and its item\'s, and only so', async () => {
+    expect(await thread()).toEqual([1, 2]);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/2%2C4711')).status).toBe(404);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/2%2C4715', undefined, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/2%2C4715')).status).toBe(200);
+    expect(await thread()).toEqual([1]);
+  });
+});
