@@ -7,7 +7,7 @@ import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
-import { AppConfig } from '#app/util/config/app_config.ts';
+import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { TeamMember } from '../data/team_member.ts';
 import { ProjectTeamModel } from './project_team_model.ts';
@@ -170,5 +170,30 @@ describe('changing a role and adding a member', () => {
     await model.refresh({ refresh: true });
     await model.addMember(navigator, push, { teamId: '99999' });
     expect(pushed[1]).toMatchObject({ arguments: { teamCode: '99999' } });
+  });
+});
+
+describe('what a member row offers', () => {
+  async function granted(modules: AuthModule[]): Promise<void> {
+    server.answer('/config', { body: { modules } });
+    await AppConfig.refresh({ refresh: true });
+  }
+  const employeeOnly = TeamMember.fromJson(member({ Employee_Code: '1003', Member_Contact_Id: 52026 }));
+  const contact = TeamMember.fromJson(contact7126);
+
+  it('opens an employee only with the employees module, never as a contact', async () => {
+    await granted([AuthModule.contacts, AuthModule.messages]);
+    expect(ProjectTeamModel.tapTarget(employeeOnly)).toBeUndefined();
+    expect(ProjectTeamModel.tapTarget(contact)).toMatchObject({ route: 'home/contacts/detail', arguments: { contactId: 7126 } });
+    await granted([AuthModule.employees]);
+    expect(ProjectTeamModel.tapTarget(employeeOnly)).toMatchObject({ route: 'home/employees/detail', arguments: { employeeId: '1003' } });
+    expect(ProjectTeamModel.tapTarget(contact)).toBeUndefined();
+  });
+
+  it('offers a message to an employee without mail or phone only with the messages module', async () => {
+    await granted([]);
+    expect(ProjectTeamModel.offersMessage(employeeOnly)).toBe(false);
+    await granted([AuthModule.messages]);
+    expect(ProjectTeamModel.offersMessage(employeeOnly)).toBe(true);
   });
 });

@@ -9,12 +9,15 @@ import { textOf } from '#core/util/functions/text_of.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
+import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { ModalSearchPageArguments } from '#shared/modules/shared/modal_search/models/modal_search_page_arguments.ts';
 import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
+import { ContactArguments, EmployeeArguments } from '#app/route_arguments.ts';
+import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { NewTeamMemberArguments } from '../data/new_team_member_arguments.ts';
 import type { Team } from '../data/team.ts';
 import type { TeamMember } from '../data/team_member.ts';
@@ -41,6 +44,29 @@ export class ProjectTeamModel extends CacheableListModel<TeamMember> {
   get hasTeam(): boolean {
     const team = this.team;
     return team !== undefined && team.members.length > 0;
+  }
+
+  /**
+   * What a tap on a member opens: an employee's page while the employees
+   * module is granted, a contact person's while the contacts module is; an
+   * employee never opens as a contact, so without the employees module the
+   * row opens nothing.
+   */
+  static tapTarget(member: TeamMember): RouteTarget | undefined {
+    if (member.isEmployee) {
+      return AppConfig.isAuthorized(AuthModule.employees) ? { route: 'home/employees/detail', arguments: new EmployeeArguments({ employeeId: member.employeeCode }) } : undefined;
+    }
+    return AppConfig.isAuthorized(AuthModule.contacts) ? { route: 'home/contacts/detail', arguments: new ContactArguments(member.contactId) } : undefined;
+  }
+
+  /** Whether the app may message the employee in the app. */
+  static mayMessageInApp(member: TeamMember): boolean {
+    return member.isEmployee && AppConfig.isAuthorized(AuthModule.messages);
+  }
+
+  /** Whether a member's row offers the message button: there is a way to reach the person. */
+  static offersMessage(member: TeamMember): boolean {
+    return member.hasContactData || ProjectTeamModel.mayMessageInApp(member);
   }
 
   /** The team id of the writes: the loaded rows' team, else the one the caller knows (the project record's). */
