@@ -126,8 +126,9 @@ function MemberRow({ member, page, context, model }: MemberRowProps) {
     });
     logRejection(showSendMessageSheet(data, context.navigator));
   };
+  // The buttons and the menu (whose popover belongs to this tree too) do not tap the row.
   const actions = (
-    <div className="tavlin-project-team-actions">
+    <div className="tavlin-project-team-actions" onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()} role="presentation">
       {ProjectTeamModel.offersMessage(member) && (
         <IonButton fill="clear" title={atrans('sendMessage', 'Verstuur bericht')} aria-label={atrans('sendMessage', 'Verstuur bericht')} data-testid="project-team-message" onClick={message}>
           <IonIcon slot="icon-only" icon={chatbubbleOutline} />
