@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
-import { dataQuery, getJson, sendJson } from './test_client.ts';
+import { appHeaders, dataQuery, getJson, otherUser, sendJson } from './test_client.ts';
 
 // The team of a project and its work budget as the team tab, the new-member form
 // and the work-budget writes use them: the fields of a new member and their
@@ -76,6 +76,15 @@ describe('the team writes', () => {
     const answer = await sendJson(host, 'POST', '/connectors/KnTeamMember', member(fields));
     expect(answer.status).toBe(status);
     expect(String((answer.body as Row)['externalMessage'])).toMatch(message);
+    expect(codes(await team())).not.toContain('1006');
+  });
+
+  it('refuses a caller whose role on the project may not change its team', async () => {
+    const iris = appHeaders(host, {}, otherUser(host));
+    const added = await sendJson(host, 'POST', '/connectors/KnTeamMember', member({ Team: '24003', PrId: 'P24-003', Type: 1, TmRl: 'MW', EmId: '1006' }), iris);
+    const removed = await sendJson(host, 'DELETE', '/connectors/KnTeamMember/KnTeamMember/Team%2CPrId%2CType%2CEmId/24003%2CP24-003%2C1%2C1002', undefined, iris);
+    expect([added.status, removed.status]).toEqual([403, 403]);
+    expect(codes(await team())).toEqual(expect.arrayContaining(['1002']));
     expect(codes(await team())).not.toContain('1006');
   });
 

@@ -14,7 +14,8 @@ import type { DemoUser } from '../settings.ts';
 // "/connectors/KnTeamMember/KnTeamMember/Team%2CPrId%2CType%2CEmId/<team>%2C<project>%2C1%2C<code>"
 // removes one. It is code rather than a fixture because a member's row takes the person's names,
 // mail and phones from the employees or the contacts, and its role's name from the role list.
-// Only a project-specific team can be changed, and only with a role of that list.
+// Only a project-specific team can be changed, only by a caller whose role on the project has the
+// action "MutTeam" in the project policies, and only with a role of that list.
 
 const CONNECTOR = 'KnTeamMember';
 const TEAM = 'Tavlin_Project_Team';
@@ -22,6 +23,8 @@ const RECORDS = 'Tavlin_Project_Prop';
 const EMPLOYEES = 'Tavlin_Employees';
 const CONTACTS = 'Tavlin_Contacts';
 const ROLE_VALUES = 'TavlinSearchViews_Values';
+const CALLER_ROLES = 'TavlinProject_Team';
+const POLICIES = 'TavlinProject_Policies';
 const FIELDS = ['Team', 'PrId', 'Type', 'TmRl', 'EmId', 'CdId'] as const;
 
 export interface TeamMemberKeys {
@@ -67,13 +70,28 @@ export function teamMemberFields(body: unknown): Record<string, unknown> {
   return fields;
 }
 
+/** The caller's role on the project must hold the right to change its team. */
+function checkRight(context: HostContext, project: string, user: DemoUser): void {
+  const tables = context.tables;
+  const roles = connector(tables, CALLER_ROLES);
+  const policies = connector(tables, POLICIES);
+  const column = (of: typeof roles, id: string): string => of.byId.get(id)?.column ?? 'x';
+  const [own] = tables.select(roles, `${column(roles, 'project')} = ? AND ${column(roles, 'user')} = ?`, [project, user.userName], '', 0, 1);
+  const allowed = tables
+    .select(policies, `${column(policies, 'kind')} = ? AND ${column(policies, 'name')} = ?`, ['2', 'MutTeam'], '', 0, -1)
+    .flatMap((row) => String(row['roles']).split(','));
+  if (own === undefined || !allowed.includes(String(own['role']))) throw new DemoHttpError(403, 'Je mag het team van dit project niet aanpassen.');
+}
+
 /** The project's team as its record names it; only a project-specific team may change. */
-function checkTeam(store: ConnectorStore, keys: TeamMemberKeys): void {
+function checkTeam(context: HostContext, keys: TeamMemberKeys, user: DemoUser): void {
+  const store = context.connectors;
   const records = connector(store, RECORDS);
   const [record] = store.select(records, `${records.byId.get('project_id')?.column ?? 'x'} = ?`, [keys.project], '', 0, 1);
   if (record === undefined) throw new DemoHttpError(404, `Project "${keys.project}" bestaat niet.`);
   if (String(record['Team']) !== keys.team) throw badRequest(`Team "${keys.team}" is niet het team van project "${keys.project}".`);
   if (record['Specific_Team'] !== true && record['Specific_Team'] !== 1) throw badRequest(`Het team van project "${keys.project}" is geen projectspecifiek team.`);
+  checkRight(context, keys.project, user);
 }
 
 /** The role's description; an unknown role is refused with a message for the user. */
@@ -145,7 +163,7 @@ export function addTeamMember(context: HostContext, body: unknown, user: DemoUse
   const fields = teamMemberFields(body);
   const keys = memberKeys(fields);
   const store = context.connectors;
-  checkTeam(store, keys);
+  checkTeam(context, keys, user);
   const description = roleDescription(context, fields['TmRl']);
   const team = connector(store, TEAM);
   const existing = memberWhere(store, keys);
@@ -170,7 +188,7 @@ export function changeTeamRole(context: HostContext, body: unknown, user: DemoUs
   const fields = teamMemberFields(body);
   const keys = memberKeys(fields);
   const store = context.connectors;
-  checkTeam(store, keys);
+  checkTeam(context, keys, user);
   const description = roleDescription(context, fields['TmRl']);
   const team = connector(store, TEAM);
   const { where, parameters } = memberWhere(store, keys);
@@ -190,8 +208,9 @@ export function teamMemberOfPath(keySegment: string, valueSegment: string): Team
   return memberKeys(Object.fromEntries(ids.map((id, index) => [id, values[index]])));
 }
 
-export function removeTeamMember(store: ConnectorStore, keys: TeamMemberKeys): void {
-  checkTeam(store, keys);
+export function removeTeamMember(context: HostContext, keys: TeamMemberKeys, user: DemoUser): void {
+  checkTeam(context, keys, user);
+  const store = context.connectors;
   const { where, parameters } = memberWhere(store, keys);
   if (store.delete(connector(store, TEAM), where, parameters) === 0) throw new DemoHttpError(404, 'Deze persoon staat niet in het team.');
 }
@@ -207,10 +226,12 @@ export function registerTeamMembers(app: FastifyInstance, context: HostContext):
     return reply.send(context.connectors.db.transaction(() => changeTeamRole(context, request.body, user))());
   });
   app.delete('/connectors/KnTeamMember/KnTeamMember/:keys/:values', (request: FastifyRequest, reply) => {
-    context.guard.authenticate(request.headers);
+    const user = context.guard.authenticate(request.headers);
     const [, , keySegment = '', valueSegment = ''] = pathOf(request.url).split('/').slice(2);
     const keys = teamMemberOfPath(keySegment, valueSegment);
-    removeTeamMember(context.connectors, keys);
+    context.connectors.db.transaction(() => {
+      removeTeamMember(context, keys, user);
+    })();
     return reply.send(answer(keys));
   });
 }
