@@ -7,7 +7,7 @@
 
 import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, callOutline, chatbubbleOutline } from 'ionicons/icons';
+import { add, callOutline, chatbubbleOutline, closeOutline, createOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
@@ -144,8 +144,8 @@ function MemberRow({ member, page, context, model }: MemberRowProps) {
           fill="clear"
           testId="project-team-menu"
           entries={[
-            { key: 'editteamrole', label: atrans('editteamrole', 'Teamrol aanpassen'), onChoose: () => logRejection(model.editRole(member, context.navigator, page.push, options)) },
-            { key: 'deleteteammember', label: atrans('deleteteammember', 'Teamlid verwijderen'), onChoose: () => logRejection(model.deleteMember(member, options)) },
+            { key: 'editteamrole', label: atrans('editteamrole', 'Teamrol aanpassen'), icon: createOutline, onChoose: () => logRejection(model.editRole(member, context.navigator, page.push, options)) },
+            { key: 'deleteteammember', label: atrans('deleteteammember', 'Teamlid verwijderen'), icon: closeOutline, onChoose: () => logRejection(model.deleteMember(member, options)) },
           ]}
         />
       )}
