@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
+import { familyKey, LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
@@ -153,6 +154,9 @@ describe('changing a role and adding a member', () => {
     choice = undefined;
     await model.editRole(bas, navigator, push);
     expect(server.requestsTo('/connectors/KnTeamMember')).toHaveLength(1);
+    // The fields are read once and kept on the device.
+    expect(server.requestsTo('/dataconnectors/TavlinProject')).toHaveLength(1);
+    expect(await LocalStorageService.getItem(familyKey(StorageKey.dataConnectorData, 'newTeamMemberInfo'))).toContain('TmRl');
   });
 
   it('opens the new-member form for the loaded team, else the given team, and reads the team again after it', async () => {
