@@ -30,6 +30,8 @@ import { registerStalledPaths } from './stalled_paths.ts';
 import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { registerAppointments } from './update_connectors/appointments.ts';
+import { registerProjectForecast } from './update_connectors/project_forecast.ts';
+import { registerTeamMembers } from './update_connectors/team_members.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
@@ -296,6 +298,8 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerFeedback(app, context, new FeedbackStore(context.connectors.db));
     registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
     registerAppointments(app, context);
+    registerTeamMembers(app, context);
+    registerProjectForecast(app, context);
     registerWorkflowReactions(app, context);
     registerSubjectWrites(app, context);
     registerUpdateConnectors(app, context);

@@ -10,7 +10,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // the caller's own projects and Mode 6 all projects, paged, searched and sorted with "OrderBy" and
 // "OrderByDir"; Mode 13 answers the project authorisation by team role and Mode 25 the caller's
 // role on one project with the project's profile. Mode 10 lists the statuses a project may take
-// and Mode 11 sets one in the project's record and lists.
+// and Mode 11 sets one in the project's record and lists. Mode 14 gives the fields of a new team
+// member: the employee, the contact person and the team role, each a lookup of Mode 3.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -210,6 +211,23 @@ const existingProjectForm: ModeHandler = {
   },
 };
 
+/** The lookup of a new team member's field, served by Mode 3 with the field's own view. */
+function teamMemberLookup(label: string, id: string, mandatory: boolean): Record<string, unknown> {
+  return { ctype: 5, dtype: 10, label, visible: true, enabled: true, mandatory, element: 'KnTeamMember', searchview: { fieldId: id } };
+}
+
+/** Mode 14: the fields of a new team member; the app shows one of "EmId" and "CdId". */
+const newTeamMemberFields: ModeHandler = {
+  parameters: [],
+  run() {
+    return {
+      EmId: teamMemberLookup('Medewerker', 'EmId', true),
+      CdId: teamMemberLookup('Contactpersoon', 'CdId', true),
+      TmRl: teamMemberLookup('Teamrol', 'TmRl', true),
+    };
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -236,6 +254,7 @@ export const tavlinProject: DataConnectorHandler = {
     10: projectStatuses,
     11: setProjectStatus,
     13: projectAuthorisation,
+    14: newTeamMemberFields,
     19: existingProjectForm,
     25: projectTeamRole,
   },

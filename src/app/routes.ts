@@ -368,7 +368,11 @@ export const routeSpecs = {
   'home/projects/msswizard': { gate: projectRights },
   'home/projects/mssedit': { gate: projectRights },
   'home/projects/detail/goodsreceived/': { gate: projectRights },
-  'home/projects/newteammember': { types: routeTypes<NewTeamMemberArguments>(), gate: projectRights },
+  'home/projects/newteammember': {
+    types: routeTypes<NewTeamMemberArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/new_team_member_page.tsx').then(({ NewTeamMemberPage }) => () => new NewTeamMemberPage()),
+  },
   'home/projects/neworeditmaterial': { gate: projectRights },
   'home/projects/newreceipt': { gate: projectRights },
   'home/workorders': { gate: workOrders },

@@ -12,6 +12,8 @@ export interface MoreMenuEntry {
   readonly label: string;
   /** The entry's test id; else the menu's prefix and the key. */
   readonly testId?: string;
+  /** An icon before the label. */
+  readonly icon?: string;
   readonly onChoose: () => void;
 }
 
@@ -47,6 +49,7 @@ export function MoreMenu({ testId, entries, entryTestIdPrefix = `${testId}-`, fi
                 entry.onChoose();
               }}
             >
+              {entry.icon !== undefined && <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />}
               <IonLabel>{entry.label}</IonLabel>
             </IonItem>
           ))}

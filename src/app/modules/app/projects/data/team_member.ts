@@ -3,6 +3,7 @@
 
 import type { JsonMap } from '#core/util/json/json.ts';
 import { RowReader } from '#core/util/json/row_reader.ts';
+import { Team } from './team.ts';
 
 const record = 'Tavlin_Project_Team';
 
@@ -37,6 +38,24 @@ export class TeamMember {
 
   get hasContactData(): boolean {
     return this.email !== '' || this.phone !== '';
+  }
+
+  /** A new team of this row's team id, without members yet. */
+  createTeamFromMemberRow(): Team {
+    return new Team(this.teamId);
+  }
+
+  /**
+   * The keys that name this member in a team write: the team, the project, the
+   * kind (1 an employee, 2 a contact person), a new team role when given, and
+   * the employee code or contact id, in the order the ERP reads them.
+   */
+  memberKeys(teamId: string, projectId: string, { role }: { readonly role?: string } = {}): Record<string, string | number> {
+    const keys: Record<string, string | number> = { Team: teamId, PrId: projectId, Type: this.isEmployee ? 1 : 2 };
+    if (role !== undefined) keys['TmRl'] = role;
+    if (this.isEmployee) keys['EmId'] = this.employeeCode;
+    else keys['CdId'] = this.contactId;
+    return keys;
   }
 
   /** The call or first name, then the prefix and the last name, each after a blank when present. */

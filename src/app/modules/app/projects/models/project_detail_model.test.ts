@@ -189,7 +189,7 @@ describe('the tabs', () => {
     if (model.body.kind !== 'tabs') throw new Error('no tabs');
     expect(model.body.tabs.filter((tab) => ['PtPrjT601', 'PtPrjT602', 'PtPrjT603'].includes(tab.tabId))).toEqual([
       { tabId: 'PtPrjT601', caption: 'Algemeen', mayEdit: false, mayChangeStatus: false, showProgress: true },
-      { tabId: 'PtPrjT602', caption: 'Team', specificTeam: false },
+      { tabId: 'PtPrjT602', caption: 'Team', specificTeam: false, teamCode: '24003' },
       { tabId: 'PtPrjT603', caption: 'Uren', projectId: 'P24-003', hasHours: false, hasHoursMSS: false, canShowFab: false },
     ]);
   });

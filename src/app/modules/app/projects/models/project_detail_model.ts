@@ -49,7 +49,7 @@ export const projectTabPolicies = [
 export type ProjectTab =
   | { readonly tabId: 'PtPrjT601'; readonly caption: string; readonly mayEdit: boolean; readonly mayChangeStatus: boolean; readonly showProgress: boolean }
   | { readonly tabId: 'PtPrjT609' | 'PtPrjT610' | 'PtPrjT612'; readonly caption: string; readonly projectId: string }
-  | { readonly tabId: 'PtPrjT602'; readonly caption: string; readonly specificTeam: boolean }
+  | { readonly tabId: 'PtPrjT602'; readonly caption: string; readonly specificTeam: boolean; readonly teamCode: string | undefined }
   | { readonly tabId: 'PtPrjT603'; readonly caption: string; readonly projectId: string; readonly hasHours: boolean; readonly hasHoursMSS: boolean; readonly canShowFab: boolean }
   | { readonly tabId: 'PtPrjT604'; readonly caption: string; readonly projectId: string; readonly canAdjust: boolean; readonly canProgress: boolean; readonly hours: boolean; readonly hoursMSS: boolean }
   | { readonly tabId: 'PtPrjT605'; readonly caption: string; readonly projectId: string; readonly canReceive: boolean }
@@ -192,7 +192,7 @@ export class ProjectDetailModel extends BaseModel {
         return typeof remark === 'string' && remark.trim() !== '' ? { tabId, caption, projectId } : undefined;
       }
       case 'PtPrjT602':
-        return { tabId, caption, specificTeam: right('MutTeam') && record?.team.specificTeam === true };
+        return { tabId, caption, specificTeam: right('MutTeam') && record?.team.specificTeam === true, teamCode: record?.team.teamCode };
       case 'PtPrjT603':
         return { tabId, caption, projectId, hasHours: right('Hours'), hasHoursMSS: right('HoursMSS'), canShowFab: right('Hours') || right('HoursMSS') };
       case 'PtPrjT604':

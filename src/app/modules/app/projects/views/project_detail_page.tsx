@@ -20,6 +20,7 @@ import { ProjectArguments } from '#app/route_arguments.ts';
 import { ProjectDetailModel, type ProjectTab } from '../models/project_detail_model.ts';
 import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
+import { projectTabTeam } from '../tabs/project_tab_team.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 
 /** The status sheet of the status change: one action per status, by its description. */
@@ -33,6 +34,8 @@ function tabItem(tab: ProjectTab): TabItem {
   switch (tab.tabId) {
     case 'PtPrjT606':
       return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
+    case 'PtPrjT602':
+      return projectTabTeam(tab.caption, tab.specificTeam, tab.teamCode);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
