@@ -41,6 +41,9 @@ const modulePublicSurface = {
   'app/placements': ['models/placements_models.ts'],
   // The project form by profile draws its cards, waiting view and send button as the change forms do.
   'app/my_data': ['views/edit/mutation_form_parts.tsx'],
+  // The project and work-order pages show relations as contact rows, open them without stacking one twice,
+  // and add contact persons; the jump-to cards and attendees read relations through the service.
+  'app/contacts': ['data/contact_data.ts', 'data/contacts_new_page_arguments.ts', 'views/contact_list_item.tsx', 'models/route_stack_explosion_prevention.ts', 'services/contacts_service.ts'],
 };
 
 export default tseslint.config(

@@ -4,12 +4,13 @@ import type { DataConnectorHandler, DataParameters, DataConnectorContext } from 
 
 // "TavlinGetSubjects": the dossier items of one owner. Mode 8 lists those of a project
 // ("ContactType" "PRJ" with "ProjectId"), a purchase order ("PUR") or a goods receipt ("GRE"),
-// both by "PurchaseOrder", newest first, paged, searched with "Query" and "QueryFieldId".
+// both by "PurchaseOrder", or a relation ("PER", "PRS", "ORG" with "Contact"), newest first,
+// paged, searched with "Query" and "QueryFieldId".
 
 const TABLE = 'TavlinGetSubjects_Subjects';
 /** The owner columns tell the lists apart; they are not part of the answer. */
 const OWNER_COLUMNS = ['owner_type', 'owner'];
-const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder' };
+const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder', PER: 'Contact', PRS: 'Contact', ORG: 'Contact' };
 
 export const tavlinGetSubjects: DataConnectorHandler = {
   name: 'TavlinGetSubjects',

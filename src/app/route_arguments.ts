@@ -104,6 +104,7 @@ export enum SubjectListType {
   projectSubjectList = 'projectSubjectList',
   purchaseOrderSubjectList = 'purchaseOrderSubjectList',
   goodsReceivedSubjectList = 'goodsReceivedSubjectList',
+  contactsSubjectList = 'contactsSubjectList',
 }
 
 /** Opens the shared subject list page with one kind of list. */
