@@ -33,6 +33,7 @@ import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
 import { registerContactPersons } from './update_connectors/contact_persons.ts';
+import { registerNewAddresses } from './update_connectors/new_addresses.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -297,6 +298,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerAppointments(app, context);
     registerWorkflowReactions(app, context);
     registerContactPersons(app, context);
+    registerNewAddresses(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

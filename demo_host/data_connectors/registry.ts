@@ -17,6 +17,7 @@ import { tavlinReaGrid } from './tavlin_rea_grid.ts';
 import { tavlinSubjectItem } from './tavlin_subject_item.ts';
 import { tavlinGetSubjects } from './tavlin_get_subjects.ts';
 import { tavlinSubjectAttachments } from './tavlin_subject_attachments.ts';
+import { tavlinAddress } from './tavlin_address.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -38,6 +39,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   ...searchViewConnectors,
   tavlinGetSubjects,
   tavlinSubjectAttachments,
+  tavlinAddress,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

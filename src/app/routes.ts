@@ -333,7 +333,11 @@ export const routeSpecs = {
     types: routeTypes<ContactArguments>(),
     page: () => import('./modules/app/contacts/views/contact_detail_page.tsx').then(({ ContactDetailPage }) => () => new ContactDetailPage()),
   },
-  'home/contacts/newaddress': { gate: AuthModule.contacts },
+  'home/contacts/newaddress': {
+    types: routeTypes<undefined, SubmitResult>(),
+    gate: AuthModule.contacts,
+    page: () => import('./modules/app/contacts/views/contacts_new_address_page.tsx').then(({ ContactsNewAddressPage }) => () => new ContactsNewAddressPage()),
+  },
   'home/projects/createnewcontact': {
     types: routeTypes<ContactsNewPageArguments, SubmitResult>(),
     gate: projectRights,
