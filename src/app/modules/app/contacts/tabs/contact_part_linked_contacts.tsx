@@ -18,6 +18,7 @@ import type { ContactData } from '../data/contact_data.ts';
 import type { ContactLinkedContactsModel, PushNewContact } from '../models/contact_linked_contacts_model.ts';
 import { contactGroups } from '../models/contacts_model.ts';
 import { ContactListItem } from '../views/contact_list_item.tsx';
+import '../views/contacts.css';
 
 export interface ContactPartLinkedContactsProps {
   readonly model: ContactLinkedContactsModel;
@@ -31,7 +32,7 @@ export function ContactPartLinkedContacts({ model, context, onTap }: ContactPart
   if (!model.initialized || list === undefined) return <LoadingIndicator />;
   const query = list.list?.queryText ?? '';
   return (
-    <div className="tavlin-contacts-list" data-testid="contact-linked">
+    <div className="tavlin-contact-linked" data-testid="contact-linked">
       <ListPageBuilder<ContactData>
         items={contactGroups(list.items)}
         listItemType={ListItemType.separated}

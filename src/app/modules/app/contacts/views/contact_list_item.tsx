@@ -23,7 +23,8 @@ function ContactAvatar({ contact }: { readonly contact: ContactData }) {
   ) : (
     <PlaceholderPicture asset={contact.placeholderImage} size={2 * avatarRadius} />
   );
-  if (contact.type !== ContactType.prs) return picture;
+  // Every avatar takes the box of one with a badge, so the titles of all kinds line up.
+  if (contact.type !== ContactType.prs) return <span className="tavlin-contact-avatar-box">{picture}</span>;
   return (
     <span className="tavlin-contact-avatar-box">
       {picture}
