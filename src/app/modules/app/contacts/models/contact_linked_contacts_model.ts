@@ -3,6 +3,7 @@
 // behind a contact person; searchable for persons and organisations, and
 // reloaded once a contact person was added to an organisation.
 
+import { atrans } from '#core/util/atrans.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -15,6 +16,19 @@ import { ContactsService } from '../services/contacts_service.ts';
 export class LinkedContacts extends CacheableListModel<ContactData> {
   constructor(contact: ContactData) {
     super(ContactsService.getLinkedContacts(contact), { query: ContactsService.queryLinkedContacts(contact) });
+  }
+}
+
+/** The linked tab's title by kind. */
+export function linkedContactsTabText(type: ContactType | undefined): string {
+  switch (type) {
+    case ContactType.per:
+      return atrans('organizations', 'Organisaties');
+    case ContactType.org:
+      return atrans('personsUpper', 'Personen');
+    case ContactType.prs:
+    case undefined:
+      return atrans('links', 'Koppelingen');
   }
 }
 

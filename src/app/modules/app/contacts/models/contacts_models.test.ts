@@ -14,7 +14,7 @@ import { dutchTexts } from '#app/translations/nl_nl_texts.ts';
 import { ContactData } from '../data/contact_data.ts';
 import type { ContactsNewPageArguments } from '../data/contacts_new_page_arguments.ts';
 import { ContactDetailModel } from './contact_detail_model.ts';
-import { ContactLinkedContactsModel } from './contact_linked_contacts_model.ts';
+import { ContactLinkedContactsModel, linkedContactsTabText } from './contact_linked_contacts_model.ts';
 import { ContactsModel } from './contacts_model.ts';
 import { ContactsNewModel } from './contacts_new_model.ts';
 import { routeStackExplosionPrevention } from './route_stack_explosion_prevention.ts';
@@ -115,6 +115,20 @@ describe('ContactDetailModel', () => {
     const detail = new ContactDetailModel(new ContactArguments(7126, person));
     expect(detail.googleSearchUrl).toBe('https://www.google.com/search?q=P%20Q%20R');
     expect(detail.newSubjectRelations).toEqual({ S_Bc: { id: 'O10100', name: 'R' }, S_Cd: { id: '7126', name: 'P Q' } });
+  });
+});
+
+describe('the linked relations by kind', () => {
+  it.each<[string, string, { tab: string; search: boolean; add: boolean }]>([
+    ['an organisation', 'ORG', { tab: 'Personen', search: true, add: true }],
+    ['a person', 'PER', { tab: 'Organisaties', search: true, add: false }],
+    ['a contact person', 'PRS', { tab: 'Koppelingen', search: false, add: false }],
+  ])('%s', async (_name, type, expected) => {
+    const contact = ContactData.fromJson({ guid: 7126, type, contact: 'x', organization_person_number: 'O10100', number_person: 'P20164' });
+    const linked = new ContactLinkedContactsModel();
+    linked.contact = contact;
+    await loaded(linked);
+    expect({ tab: linkedContactsTabText(contact.type), search: linked.showsSearch, add: linked.canAddContactPerson }).toEqual(expected);
   });
 });
 

@@ -19,26 +19,13 @@ import { Share } from '#shared/modules/shared/components/share.tsx';
 import { ContactArguments } from '#app/route_arguments.ts';
 import { ContactType, rowText, type ContactData } from '../data/contact_data.ts';
 import { ContactDetailModel } from '../models/contact_detail_model.ts';
-import { ContactLinkedContactsModel } from '../models/contact_linked_contacts_model.ts';
+import { ContactLinkedContactsModel, linkedContactsTabText } from '../models/contact_linked_contacts_model.ts';
 import { openContactDetail } from '../models/route_stack_explosion_prevention.ts';
 import { ContactPartGeneral } from '../tabs/contact_part_general.tsx';
 import { ContactLinkedContactsButton, ContactPartLinkedContacts } from '../tabs/contact_part_linked_contacts.tsx';
 import { ContactPartOutstanding } from '../tabs/contact_part_outstanding.tsx';
 import { ContactPartSubject } from '../tabs/contact_part_subject.tsx';
 import './contacts.css';
-
-/** The linked tab's title by kind. */
-export function linkedContactsTabText(type: ContactType | undefined): string {
-  switch (type) {
-    case ContactType.per:
-      return atrans('organizations', 'Organisaties');
-    case ContactType.org:
-      return atrans('personsUpper', 'Personen');
-    case ContactType.prs:
-    case undefined:
-      return atrans('links', 'Koppelingen');
-  }
-}
 
 export class ContactDetailPage extends ProvidedPage<ContactArguments> {
   private _models: { readonly detail: ContactDetailModel; readonly linked: ContactLinkedContactsModel } | undefined;
