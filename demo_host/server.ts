@@ -36,6 +36,8 @@ import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
 import { registerSubjectWrites } from './update_connectors/subject.ts';
+import { registerContactPersons } from './update_connectors/contact_persons.ts';
+import { registerNewAddresses } from './update_connectors/new_addresses.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -302,6 +304,8 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerProjectForecast(app, context);
     registerWorkflowReactions(app, context);
     registerSubjectWrites(app, context);
+    registerContactPersons(app, context);
+    registerNewAddresses(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

@@ -96,7 +96,7 @@ export function searchViewMode(connector: string): ModeHandler {
  * The data-connectors that the demo environment offers only for their field search
  * views, with that mode; the profile connectors add Mode 3 to their own modes.
  */
-const SEARCH_VIEW_ONLY = [['TavlinAddress', 2]] as const;
+const SEARCH_VIEW_ONLY: readonly (readonly [string, number])[] = [];
 
 export const searchViewConnectors: readonly DataConnectorHandler[] = SEARCH_VIEW_ONLY.map(([name, mode]) => ({
   name,

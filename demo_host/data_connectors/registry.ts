@@ -18,6 +18,7 @@ import { tavlinSubjectItem } from './tavlin_subject_item.ts';
 import { tavlinGetSubjects } from './tavlin_get_subjects.ts';
 import { tavlinSubjectAttachments } from './tavlin_subject_attachments.ts';
 import { tavlinSubjectMutation } from './tavlin_subject_mutation.ts';
+import { tavlinAddress } from './tavlin_address.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -40,6 +41,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinGetSubjects,
   tavlinSubjectAttachments,
   tavlinSubjectMutation,
+  tavlinAddress,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

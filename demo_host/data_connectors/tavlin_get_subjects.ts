@@ -4,14 +4,15 @@ import type { DataConnectorHandler, DataParameters, DataConnectorContext } from 
 
 // "TavlinGetSubjects": the dossier items of one owner. Mode 8 lists those of a project
 // ("ContactType" "PRJ" with "ProjectId"), a purchase order ("PUR") or a goods receipt ("GRE"),
-// both by "PurchaseOrder", newest first, paged, searched with "Query" and "QueryFieldId".
+// both by "PurchaseOrder", or a relation ("PER", "PRS", "ORG" with "Contact"), newest first,
+// paged, searched with "Query" and "QueryFieldId".
 // Mode 10 answers one dossier item by "SubjectId": the caller's task row of it, else the item
 // as an owner's list holds it, else no row.
 
 const TABLE = 'TavlinGetSubjects_Subjects';
 /** The owner columns tell the lists apart; they are not part of the answer. */
 const OWNER_COLUMNS = ['owner_type', 'owner'];
-const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder' };
+const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder', PER: 'Contact', PRS: 'Contact', ORG: 'Contact' };
 
 const TASKS = 'Tavlin_Tasks_Details';
 

@@ -1,6 +1,7 @@
 // The argument records that the shell itself pushes to module pages. The page
 // that declares a record owns it; the shell sets only the fields named here.
 
+import type { ContactData } from '#app/modules/app/contacts/data/contact_data.ts';
 import type { FlexWeekDeclaration } from '#app/modules/app/flex_declarations/data/flex_week_declaration.ts';
 import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
 import type { ProjectListItemData } from '#app/modules/app/projects/data/project_list_item_data.ts';
@@ -25,12 +26,22 @@ export class SubjectDetailArguments {
   }
 }
 
-/** Opens a contact by id; the contact's row goes along when the caller has loaded it already. */
+/**
+ * Opens a relation by id. The relation goes along when the caller has loaded
+ * it already: as its record, or as a row of the relations connector, which the
+ * detail page reads as the record when it is a whole relation row (and loads
+ * by id otherwise). No id: the detail pane before a relation was chosen.
+ */
 export class ContactArguments {
   constructor(
-    readonly contactId: number,
-    readonly contact?: Readonly<Record<string, unknown>>,
+    readonly contactId: number | undefined,
+    readonly contact?: ContactData | Readonly<Record<string, unknown>>,
   ) {}
+
+  /** The relation's id. */
+  get guid(): number | undefined {
+    return this.contactId;
+  }
 }
 
 /** Opens an employee by employee id or by person id. */
@@ -119,6 +130,7 @@ export enum SubjectListType {
   projectSubjectList = 'projectSubjectList',
   purchaseOrderSubjectList = 'purchaseOrderSubjectList',
   goodsReceivedSubjectList = 'goodsReceivedSubjectList',
+  contactsSubjectList = 'contactsSubjectList',
 }
 
 /** Opens the shared subject list page with one kind of list. */

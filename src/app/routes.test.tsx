@@ -62,6 +62,9 @@ describe('the route table', () => {
     ['the certificates need no right', [], 'home/attest', 'home/attest'],
     ['the hub needs no right', [], 'home/zelm/live/genre', 'home/zelm/live/genre'],
     ['the personal data need no right', [], 'home/my_data', 'home/my_data'],
+    ['contacts alone do not open the new contact person', [AuthModule.contacts], 'home/projects/createnewcontact', 'unauthorized'],
+    ['work orders open the new contact person', [AuthModule.workOrders], 'home/projects/createnewcontact', 'home/projects/createnewcontact'],
+    ['a relation opened by id needs no right', [], 'home/contacts/detail', 'home/contacts/detail'],
   ])('%s', async (_case, modules, route, shown) => {
     await grant(...modules);
     expect(pageOf(route)).toBe(shown);
@@ -106,7 +109,7 @@ function mountRoutes(initial: RouteName, theme = new ThemeModel('light')): PageN
 
 describe('the pages of the routes', () => {
   it('shows "Niet geautoriseerd" in place of a module page without its right, and the stand-in behind an open gate', async () => {
-    await grant(AuthModule.contacts);
+    await grant(AuthModule.employees);
     const navigator = mountRoutes('home/timesheets');
     // The gate is decided once the module's code has loaded, which a cold test run takes a while for.
     const unauthorized = await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
@@ -115,11 +118,11 @@ describe('the pages of the routes', () => {
     expect(unauthorized.querySelector('img')?.getAttribute('src')).toBe('assets/images/unauthlight.svg');
 
     await act(async () => {
-      void navigator.pushNamed('home/contacts');
+      void navigator.pushNamed('home/employees');
       await Promise.resolve();
     });
     const standIn = await screen.findByTestId('stand-in-page');
-    expect(standIn.dataset.route).toBe('home/contacts');
+    expect(standIn.dataset.route).toBe('home/employees');
   });
 
   it('shows the dark picture in a dark theme', async () => {

@@ -53,6 +53,7 @@ import type { AppointmentArguments, NewAppointmentArguments } from './modules/ap
 import type { NewTeamMemberArguments } from './modules/app/projects/data/new_team_member_arguments.ts';
 import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
+import type { ContactsNewPageArguments } from './modules/app/contacts/data/contacts_new_page_arguments.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
@@ -330,10 +331,21 @@ export const routeSpecs = {
     page: () => import('./modules/app/my_data/views/edit/edit_work_at_home_page.tsx').then(({ EditWorkAtHomePage }) => () => new EditWorkAtHomePage()),
   },
   // Contacts and employees.
-  'home/contacts': { gate: AuthModule.contacts },
-  'home/contacts/detail': {types: routeTypes<ContactArguments>(), },
-  'home/contacts/newaddress': { gate: AuthModule.contacts },
-  'home/projects/createnewcontact': { gate: projectRights },
+  'home/contacts': { gate: AuthModule.contacts, page: () => import('./modules/app/contacts/views/contacts_page.tsx').then(({ ContactsPage }) => () => new ContactsPage()) },
+  'home/contacts/detail': {
+    types: routeTypes<ContactArguments>(),
+    page: () => import('./modules/app/contacts/views/contact_detail_page.tsx').then(({ ContactDetailPage }) => () => new ContactDetailPage()),
+  },
+  'home/contacts/newaddress': {
+    types: routeTypes<undefined, SubmitResult>(),
+    gate: AuthModule.contacts,
+    page: () => import('./modules/app/contacts/views/contacts_new_address_page.tsx').then(({ ContactsNewAddressPage }) => () => new ContactsNewAddressPage()),
+  },
+  'home/projects/createnewcontact': {
+    types: routeTypes<ContactsNewPageArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/contacts/views/contacts_new_page.tsx').then(({ ContactsNewPage }) => () => new ContactsNewPage()),
+  },
   'home/employees': { gate: AuthModule.employees },
   'home/employees/detail': { types: routeTypes<EmployeeArguments>(), gate: AuthModule.employees },
   'home/employees/team/detail': { gate: AuthModule.employees },

@@ -121,6 +121,10 @@ import { roomChannel, type RoomChannel } from '../modules/app/zelm/platform/room
 import { RoomChannelMemory } from '../modules/app/zelm/platform/room_channel_memory.ts';
 import { RoomChannelNative } from '../modules/app/zelm/platform/room_channel_native.ts';
 import { RoomChannelWeb } from '../modules/app/zelm/platform/room_channel_web.ts';
+import { addressBook, type AddressBook } from '../modules/app/contacts/platform/address_book.ts';
+import { AddressBookMemory } from '../modules/app/contacts/platform/address_book_memory.ts';
+import { AddressBookNative } from '../modules/app/contacts/platform/address_book_native.ts';
+import { AddressBookWeb } from '../modules/app/contacts/platform/address_book_web.ts';
 import { ConnectorService } from '../services/connector_service.ts';
 import { PushService } from '../services/push_service.ts';
 import { startupServices } from '../startup_services.ts';
@@ -156,6 +160,7 @@ export interface PlatformForms {
   readonly filePicker: FilePicker;
   readonly phoneCalendars: PhoneCalendars;
   readonly room: RoomChannel;
+  readonly addressBook: AddressBook;
 }
 
 /** The memory forms with their test handles typed as such. */
@@ -185,6 +190,7 @@ export interface MemoryPlatformForms extends PlatformForms {
   readonly filePicker: FilePickerMemory;
   readonly phoneCalendars: PhoneCalendarsMemory;
   readonly room: RoomChannelMemory;
+  readonly addressBook: AddressBookMemory;
 }
 
 function memoryForms(): MemoryPlatformForms {
@@ -218,6 +224,7 @@ function memoryForms(): MemoryPlatformForms {
     filePicker: new FilePickerMemory(),
     phoneCalendars: new PhoneCalendarsMemory(),
     room: new RoomChannelMemory(),
+    addressBook: new AddressBookMemory(),
   };
 }
 
@@ -254,6 +261,8 @@ const platformForms = {
     phoneCalendars: new PhoneCalendarsWeb(),
     // A simulated building while the build talks to the demo host; else room control stays off.
     room: new RoomChannelWeb(),
+    // A browser has no address book; the contacts permission is never granted there.
+    addressBook: new AddressBookWeb(),
   }),
   native: (): PlatformForms => ({
     airplaneMode: new AirplaneModeNative(),
@@ -290,6 +299,7 @@ const platformForms = {
     filePicker: new FilePickerWeb(),
     phoneCalendars: new PhoneCalendarsNative(),
     room: new RoomChannelNative(),
+    addressBook: new AddressBookNative(),
   }),
   memory: memoryForms,
 } as const satisfies Record<PlatformKind, () => PlatformForms>;
@@ -328,6 +338,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   portalChannel.use(forms.portal);
   phoneCalendars.use(forms.phoneCalendars);
   roomChannel.use(forms.room);
+  addressBook.use(forms.addressBook);
   // Only a phone shows push notifications, so only there does the start-up ask for them.
   if (kind === 'native') {
     startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');

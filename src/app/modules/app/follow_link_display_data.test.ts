@@ -7,6 +7,7 @@ import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_defi
 import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { ContactData } from '#app/modules/app/contacts/data/contact_data.ts';
 import { ContactArguments, EmployeeArguments, ProjectArguments, SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
@@ -53,9 +54,11 @@ async function follow(kind: string, value: unknown, lookups?: FieldLinkLookups):
   return navigator.entries.slice(1).map((entry) => ({ name: entry.name, arguments: entry.arguments }));
 }
 
+const scheldezicht = ContactData.fromJson({ guid: 7001, type: 'ORG', contact: 'Zorggroep Scheldezicht', name: 'Zorggroep Scheldezicht' });
+
 /** Lookups that know one contact and one employee. */
 const known: FieldLinkLookups = {
-  getContactById: (id) => Promise.resolve(id === 7001 ? { guid: 7001, name: 'Zorggroep Scheldezicht' } : undefined),
+  getContactById: (id) => Promise.resolve(id === 7001 ? scheldezicht : undefined),
   getEmployee: (fieldId, value) => Promise.resolve(fieldId === 'person_id' && value === 52000 ? { employee_id: '1001' } : undefined),
 };
 
@@ -67,7 +70,7 @@ describe('followLinkDisplayData', () => {
     ['a dossier item with the tasks right', [AuthModule.tasks], 'subject', 55, [{ name: '/home/subjects/detail', arguments: new SubjectDetailArguments(55) }]],
     ['a dossier item without the tasks right', [AuthModule.employees], 'subject', 55, []],
     ['a project', [AuthModule.projects], 'project', 'P-1', [{ name: '/home/projects/detail', arguments: new ProjectArguments('P-1') }]],
-    ['a contact found', [AuthModule.contacts, AuthModule.employees], 'contact', 7001, [{ name: '/home/contacts/detail', arguments: new ContactArguments(7001, { guid: 7001, name: 'Zorggroep Scheldezicht' }) }]],
+    ['a contact found', [AuthModule.contacts, AuthModule.employees], 'contact', 7001, [{ name: '/home/contacts/detail', arguments: new ContactArguments(7001, scheldezicht) }]],
     ['a contact link without contacts, with employees: the employee by person id', [AuthModule.employees], 'contact', 52000, [{ name: '/home/employees/detail', arguments: new EmployeeArguments({ personId: 52000 }) }]],
     ['a contact not found, without employees', [AuthModule.contacts], 'contact', 1, []],
     ['a contact link whose person is no employee', [AuthModule.employees], 'contact', 1, []],
@@ -84,9 +87,12 @@ describe('followLinkDisplayData', () => {
   });
 
   it('looks the contact and the employee up at the host by key', async () => {
+    // Lists read only once the configuration was read with the session's token.
+    await AppConfig.refresh({ refresh: true });
     expect(await fieldLinkLookups.getContactById(7001)).toMatchObject({ guid: 7001, contact: 'Zorggroep Scheldezicht' });
     expect(await fieldLinkLookups.getEmployee('person_id', 52000)).toMatchObject({ employee_id: '1001' });
     expect(await fieldLinkLookups.getEmployee('person_id', 1)).toBeUndefined();
+    expect(await fieldLinkLookups.getContactById(1)).toBeUndefined();
     await grant(AuthModule.employees);
     expect(await follow('contact', 52000)).toEqual([{ name: '/home/employees/detail', arguments: new EmployeeArguments({ personId: 52000 }) }]);
     expect(state.dialogs).toEqual([]);

@@ -10,14 +10,15 @@ import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import type { ContactData } from '#app/modules/app/contacts/data/contact_data.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { ContactArguments, EmployeeArguments, ProjectArguments, SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 
 /** The records a link is looked up by before its page opens. */
 export interface FieldLinkLookups {
-  /** The contact with the id; none when there is none. */
-  getContactById(id: number): Promise<JsonMap | undefined>;
+  /** The relation with the id; none when there is none. */
+  getContactById(id: number): Promise<ContactData | undefined>;
   /** The first employee whose field holds the value; none when there is none. */
   getEmployee(fieldId: string, value: unknown): Promise<JsonMap | undefined>;
 }
@@ -29,11 +30,12 @@ async function firstRow(connector: string, keys: Record<string, unknown>): Promi
 }
 
 /**
- * Reads the contact and the employee straight from their get-connectors, by key;
- * the contacts and employees services take this over when their modules arrive.
+ * Reads the relation through the contacts service, whose code loads only when
+ * a link first leads to a relation; the employee straight from its
+ * get-connector, by key, until the employees service takes it over.
  */
 export const fieldLinkLookups: FieldLinkLookups = {
-  getContactById: (id) => firstRow('Tavlin_Contacts', { guid: id }),
+  getContactById: async (id) => (await import('#app/modules/app/contacts/services/contacts_service.ts')).ContactsService.getContactById(id),
   getEmployee: (fieldId, value) => firstRow('Tavlin_Employees', { [fieldId]: value }),
 };
 

@@ -1,11 +1,12 @@
 // The platform's runtime permissions that the app asks for before it writes a
 // download, takes a photo, reads the gallery, shows push notifications or uses
-// the location while the app is in use, or reads the phone's calendars.
+// the location while the app is in use, reads the phone's calendars or adds an
+// entry to the phone's address book.
 
 import { PlatformSlot } from './platform_slot.ts';
 
 /** The permissions the app asks for. */
-export type AppPermission = 'storage' | 'camera' | 'photos' | 'mediaLibrary' | 'notifications' | 'locationWhenInUse' | 'calendars';
+export type AppPermission = 'storage' | 'camera' | 'photos' | 'mediaLibrary' | 'notifications' | 'locationWhenInUse' | 'calendars' | 'contacts';
 
 export interface Permissions {
   /** Whether the permission is granted now; asks the user nothing. */

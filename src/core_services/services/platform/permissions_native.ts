@@ -1,3 +1,4 @@
+import { Contacts } from '@capacitor-community/contacts';
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { PermissionState } from '@capacitor/core';
@@ -44,7 +45,7 @@ const locationPermission: PermissionSource = {
  * photo library (the media library is the same library there), the file
  * system plugin the public storage, the push plugin the notifications, the
  * geolocation plugin the location, the calendar plugin the reading of the
- * phone's calendars.
+ * phone's calendars, the contacts plugin the writing of the address book.
  */
 const sources = {
   camera: cameraPermission('camera'),
@@ -62,6 +63,10 @@ const sources = {
   calendars: {
     check: async () => (await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result,
     request: async () => (await CapacitorCalendar.requestPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result,
+  },
+  contacts: {
+    check: async () => (await Contacts.checkPermissions()).contacts,
+    request: async () => (await Contacts.requestPermissions()).contacts,
   },
 } as const satisfies Record<AppPermission, PermissionSource>;
 

@@ -6,6 +6,9 @@ export interface PermissionsBrowser {
   readonly geolocation?: Pick<Geolocation, 'getCurrentPosition'> | undefined;
 }
 
+/** What a browser has no device service for. */
+const neverGranted: ReadonlySet<AppPermission> = new Set<AppPermission>(['calendars', 'contacts']);
+
 /** How long a location request may take before the answer counts; the user's answer to the prompt comes first. */
 const locationTimeoutMs = 30_000;
 
@@ -14,8 +17,8 @@ const locationTimeoutMs = 30_000;
  * browser asks the user itself when a page picks a picture or uses the camera,
  * so those permissions count as granted here. The location is the browser's
  * own geolocation permission: asking for it is asking for a position, which
- * makes the browser ask the user. A browser has no phone calendars to read, so
- * that permission is never granted.
+ * makes the browser ask the user. A browser has no phone calendars to read and
+ * no address book to write, so those permissions are never granted.
  */
 export class PermissionsWeb implements Permissions {
   private readonly _browser: PermissionsBrowser;
@@ -25,12 +28,12 @@ export class PermissionsWeb implements Permissions {
   }
 
   isGranted(permission: AppPermission): Promise<boolean> {
-    if (permission === 'calendars') return Promise.resolve(false);
+    if (neverGranted.has(permission)) return Promise.resolve(false);
     return permission === 'locationWhenInUse' ? this._locationGranted() : Promise.resolve(true);
   }
 
   request(permission: AppPermission): Promise<boolean> {
-    if (permission === 'calendars') return Promise.resolve(false);
+    if (neverGranted.has(permission)) return Promise.resolve(false);
     return permission === 'locationWhenInUse' ? this._requestLocation() : Promise.resolve(true);
   }
 

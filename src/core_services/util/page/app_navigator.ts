@@ -123,6 +123,11 @@ export class AppNavigator<TPage = unknown, M extends RouteMap = AppRouteMap> ext
     return this._entries;
   }
 
+  /** The observers told of every change of the stack, as given. */
+  get observers(): readonly NavigatorObserver[] {
+    return this._observers;
+  }
+
   get top(): RouteEntry<TPage> {
     // The stack is never empty: the last page cannot be popped.
     return this._entries[this._entries.length - 1] as RouteEntry<TPage>;

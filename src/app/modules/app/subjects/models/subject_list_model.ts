@@ -26,6 +26,10 @@ function listFunction(args: GenericSubjectListArguments): ListFunction<JsonMap> 
       const id = keyOf(args);
       return ({ refresh }) => SubjectListService.getGoodsReceivedSubjectItems(id, { refresh });
     }
+    case SubjectListType.contactsSubjectList: {
+      const id = args.id === undefined ? '' : String(args.id);
+      return ({ refresh }) => SubjectListService.getContactsSubjectItems(id, args.contactType, refresh);
+    }
     case SubjectListType.mySubjectList:
       throw new RangeError('the own dossier items come with the dossier-item module');
   }

@@ -28,6 +28,7 @@ export class SubjectListService {
   private readonly _project = subjectList('PRJ');
   private readonly _purchaseOrder = subjectList('PUR');
   private readonly _goodsReceived = subjectList('GRE');
+  private readonly _contact = subjectList('ORG');
 
   private constructor() {}
 
@@ -47,6 +48,13 @@ export class SubjectListService {
   /** A goods receipt's items, asked by the same parameter as a purchase order's. */
   static getGoodsReceivedSubjectItems(number: string | number, { refresh = false }: { readonly refresh?: boolean } = {}): SubjectList | Promise<SubjectList> {
     return keyedLoad(SubjectListService._instance._goodsReceived, 'PurchaseOrder', number, refresh);
+  }
+
+  /** A relation's items by its id and wire code ("ORG" when none); a changed relation forces the load. */
+  static getContactsSubjectItems(contact: string, contactType: string | undefined, refresh = false): SubjectList | Promise<SubjectList> {
+    const list = SubjectListService._instance._contact;
+    const typeChanged = list.replaceOnChangedParameter('ContactType', contactType ?? 'ORG');
+    return keyedLoad(list, 'Contact', contact, refresh || typeChanged);
   }
 
   /** The search parameters of a list: the text in every column, or in the one chosen. */
