@@ -29,7 +29,9 @@ import { appPackage } from '#app/util/config/app_package.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
+import { storedFirstPage } from '../first_route.ts';
 import { GlobalMapTavlin, isNotEmpty } from '../global_map_tavlin.ts';
+import { Routes } from '../routes.ts';
 import { appVersionNumberOf } from '../services/connector_app_values.ts';
 import { MixpanelService, type EnvInformationFlags } from '../services/mixpanel_service.ts';
 import { launchContext, type QuickActionItem } from '../services/platform/launch_context.ts';
@@ -199,6 +201,11 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
   const hasToken = isNotEmpty(GlobalMapTavlin.token);
   GlobalMapTavlin.twoFactorOnlyMode =
     !hasToken && startupServices.portal.hasTemplates() && !startupServices.environments.hasMultipleEnvs() && !GlobalMapTavlin.wantsToRegister;
+
+  // The first page's code loads while the start-up goes on, so the page is drawn
+  // as soon as the start-up ends.
+  const firstPage = storedFirstPage();
+  if (firstPage !== undefined) void Routes.preload(firstPage);
 
   // The modules' hooks are a chunk of their own: a run that opens module pages
   // waits for them, one that shows the login or PIN pages fetches them after its
