@@ -136,8 +136,8 @@ function isBase64Sign(sign: string): boolean {
  * The cores are searched for as literals (across line breaks too) and each hit
  * is widened to its run, so the text is read once however many words it has.
  */
-function maskBase64Runs(text: string, cores: readonly string[]): string {
-  const search = new RegExp([...new Set(cores)].map(literalAcrossLines).join('|'), 'g');
+function maskBase64Runs(text: string, search: RegExp): string {
+  search.lastIndex = 0;
   let result = '';
   let done = 0;
   for (let hit = search.exec(text); hit !== null; hit = search.exec(text)) {
@@ -283,11 +283,18 @@ function maskMember(match: string, name: string, separator: string, value: strin
  */
 export class SecretMasking {
   private static readonly _secrets = new Map<string, RegisteredSecret>();
+  /**
+   * The search for the registered secrets' Base64 cores, made when first needed
+   * after a change: made anew for every text it cost far more than the search
+   * itself on the short rows the log writes.
+   */
+  private static _base64Search: RegExp | null | undefined;
 
   private constructor() {}
 
   /** Registers the secret under the name, replacing its earlier value; no value, or a very short one, removes it. */
   static setSecret(name: string, value: string | undefined): void {
+    SecretMasking._base64Search = undefined;
     if (value === undefined || value.length < minSecretLength) {
       SecretMasking._secrets.delete(name);
       return;
@@ -297,19 +304,26 @@ export class SecretMasking {
 
   /** Forgets every registered secret. */
   static clearSecrets(): void {
+    SecretMasking._base64Search = undefined;
     SecretMasking._secrets.clear();
+  }
+
+  /** The search for every registered Base64 core; null while no secret has one. */
+  private static base64Search(): RegExp | null {
+    if (SecretMasking._base64Search === undefined) {
+      const cores = new Set([...SecretMasking._secrets.values()].flatMap((secret) => secret.base64Cores));
+      SecretMasking._base64Search = cores.size === 0 ? null : new RegExp([...cores].map(literalAcrossLines).join('|'), 'g');
+    }
+    return SecretMasking._base64Search;
   }
 
   /** The text with every secret replaced by "[redacted]". */
   static mask(text: string): string {
     // A value masked before (a text that passed here already) stays one masked value.
     let masked = text.replace(holes, '\uFFFD').replaceAll(maskedText, hole);
-    const cores: string[] = [];
-    for (const secret of SecretMasking._secrets.values()) {
-      masked = masked.replace(secret.pattern, hole);
-      cores.push(...secret.base64Cores);
-    }
-    if (cores.length > 0) masked = maskBase64Runs(masked, cores);
+    for (const secret of SecretMasking._secrets.values()) masked = masked.replace(secret.pattern, hole);
+    const base64Search = SecretMasking.base64Search();
+    if (base64Search !== null) masked = maskBase64Runs(masked, base64Search);
     // Each rule runs only on a text that holds the sign it starts from: most
     // log rows hold no address, no query and no escaped JSON.
     masked = masked.replace(schemeValue, (_match, scheme: string, space: string) => `${scheme}${space}${hole}`);
