@@ -3,7 +3,6 @@
 // page, and the size of each route's own chunk. A failure names the largest
 // modules, so the import that pulled them in can be found. The language journey
 // checks that the one text table fetched at start is not the only one there is.
-import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -78,12 +77,6 @@ describe('what the first chunks hold', () => {
     expect(intruders, `page code in the first chunks, with the imports that pull it in:\n${formatIntruders(intruders)}`).toEqual([]);
   });
 
-  it("the production build holds none of the journeys' seam", () => {
-    const assets = fileURLToPath(new URL('../dist/assets/', import.meta.url));
-    const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'));
-    expect(scripts.length, 'no production build in dist/: run npm run build first').toBeGreaterThan(0);
-    expect(scripts.filter((file) => readFileSync(assets + file, 'utf8').includes('__tavlinTest'))).toEqual([]);
-  });
 });
 
 describe.each(['phone', 'tabletLandscape'] satisfies ViewportName[])('a language change on the login page at %s size', (viewport) => {

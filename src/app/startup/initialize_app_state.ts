@@ -278,7 +278,14 @@ async function runWithToken(): Promise<void> {
   for (const row of startupPrefetches) {
     if (row.afterPin === true && !pinPassed) continue;
     if (!AppConfig.isAuthorized(row.module)) continue;
-    if (row.prefetch !== undefined) unawaited(row.prefetch);
+    const prefetch = row.prefetch;
+    // Before the PIN the prefetches (each a module's chunk and a request) wait
+    // for the PIN page to show: the user needs seconds there, and they are done
+    // before home opens.
+    if (prefetch !== undefined) {
+      if (pinPassed) unawaited(prefetch);
+      else afterFirstPage(() => unawaited(prefetch));
+    }
     if (row.quickAction !== undefined) {
       quickActions.push({ type: row.quickAction.type, localizedTitle: atrans(row.quickAction.titleKey, row.quickAction.dutchTitle), icon: quickActionIcon });
     }
