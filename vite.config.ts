@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 
 import { bundleReport } from './scripts/bundle_report.ts';
 import { iconModules } from './scripts/icon_modules.ts';
+import { testSeamSlot } from './scripts/test_seam_slot.ts';
 
 // The built app is served by the demo host from dist/. Route chunks are split by
 // the lazy imports of the route table, so a module's code loads when it opens.
 export default defineConfig({
-  plugins: [iconModules(), react(), bundleReport()],
+  plugins: [iconModules(), testSeamSlot(), react(), bundleReport()],
   base: './',
   resolve: {
     // One copy of each: the router wrapper pins its own Ionic version, and two

@@ -40,3 +40,14 @@ for (const [name, text] of Object.entries(texts)) {
   }
   console.log(formatSummary(`masking 1 MB of ${name}`, times, 'ms'));
 }
+
+// The rows of a start-up: a thousand short texts, each masked on its own, as the
+// log masks every row it writes.
+const rows = Array.from({ length: 1000 }, (_, row) => `12:00:01.${String(row).padStart(3, '0')}: storage took ${row % 40} ms`);
+const rowTimes: number[] = [];
+for (let run = 0; run < runs; run += 1) {
+  const started = performance.now();
+  for (const row of rows) maskSecrets(row);
+  rowTimes.push(performance.now() - started);
+}
+console.log(formatSummary('masking 1000 short log rows', rowTimes, 'ms'));

@@ -8,14 +8,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
 import { readBundleReport } from '../scripts/bundle_report.ts';
-import { chunksOfPaths, formatModules, kb, modulesOf, routeChunks } from '../scripts/first_chunk.ts';
+import { chunksOfPaths, formatIntruders, formatModules, kb, modulesOf, pageCodeInFirstChunks, routeChunks } from '../scripts/first_chunk.ts';
 import { pair, pageErrors, top } from './support/app_journey.ts';
 import { launchChromium } from './support/chromium.ts';
 import { appRoute, loadFirstPage, type FirstPageLoad } from './support/first_page_load.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
-/** The bounds in KB gzip: the first page may fetch 225 KB (the goal is 220; the modules merged last grew it to 220.0), a route its own 60. */
-const firstPageMaxKb = Number(process.env.FIRST_PAGE_MAX_KB ?? 225);
+/** The bounds in KB gzip: the first page may fetch 220 KB, a route its own 60. */
+const firstPageMaxKb = Number(process.env.FIRST_PAGE_MAX_KB ?? 220);
 const routeChunkMaxKb = Number(process.env.ROUTE_CHUNK_MAX_KB ?? 60);
 
 const report = readBundleReport(fileURLToPath(new URL('..', import.meta.url)));
@@ -69,6 +69,14 @@ describe('the JavaScript of the first page', () => {
     const described = over.map((chunk) => `${chunk.facade ?? chunk.file}: ${kb(chunk.gzip)}\n${formatModules(chunk.modules.slice(0, 8))}`);
     expect(described, `route chunks over ${routeChunkMaxKb} KB gzip`).toEqual([]);
   });
+});
+
+describe('what the first chunks hold', () => {
+  it("holds no other module's views, models, tabs or argument records", () => {
+    const intruders = pageCodeInFirstChunks(report);
+    expect(intruders, `page code in the first chunks, with the imports that pull it in:\n${formatIntruders(intruders)}`).toEqual([]);
+  });
+
 });
 
 describe.each(['phone', 'tabletLandscape'] satisfies ViewportName[])('a language change on the login page at %s size', (viewport) => {

@@ -10,7 +10,9 @@ import { testAppDir } from './support/test_build.ts';
 // the test build the journeys drive does, so the names looked for are the right ones.
 
 const productionDir = fileURLToPath(new URL('../dist', import.meta.url));
-const seamNames = ['__tavlinTest', 'installTestSeam'];
+// The seam is part of the test build's entry, where the minifier renames its
+// functions: the global it sets is the name both builds are searched for.
+const seamNames = ['__tavlinTest'];
 
 function scriptsOf(dir: string): Map<string, string> {
   const files = new Map<string, string>();

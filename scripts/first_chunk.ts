@@ -42,6 +42,88 @@ export function chunksOfPaths(report: BundleReport, paths: readonly string[]): R
   return report.chunks.filter((chunk) => paths.some((path) => path.endsWith(`/${chunk.file}`)));
 }
 
+/**
+ * The modules of the app whose pages show first: the login welcome, the PIN
+ * page and the page a closed gate shows. Their views and models are the first
+ * page; every other module's views, models and tabs load with its routes.
+ */
+export const firstPageModules: readonly string[] = ['login', 'pin', 'unauthorized'];
+
+/** The seam of the test build: what only it imports is not part of the app's first page. */
+export const testSeamModule = 'src/app/test_seam.ts';
+
+const modulePageCode = /^src\/(?:app\/modules|shared_modules\/modules)\/[^/]+\/([^/]+)\/(?:models|views|tabs)\//;
+
+/**
+ * Whether a module is page code that must not load before the first page:
+ * another module's view, model or tab, or a module's argument record (the route
+ * table takes those as types only; the link detector's records live in
+ * route_arguments.ts).
+ */
+export function isPageCodeOutsideFirstPages(id: string): boolean {
+  const module = modulePageCode.exec(id)?.[1];
+  if (module !== undefined) return !firstPageModules.includes(module);
+  return /^src\/(?:app\/modules|shared_modules\/modules)\/.*_arguments\.tsx?$/.test(id);
+}
+
+/** A module that should not be in the first chunks, with the static imports that put it there, from the entry's module down to it. */
+export interface FirstChunkIntruder {
+  id: string;
+  gzip: number;
+  chain: string[];
+}
+
+/**
+ * The page code in the first chunks (see `isPageCodeOutsideFirstPages`), each
+ * with the shortest chain of static imports that pulls it in, climbed from the
+ * module up through its importers. A module that the test seam alone pulls in
+ * is no part of the app's first page and is left out.
+ */
+export function pageCodeInFirstChunks(report: BundleReport): FirstChunkIntruder[] {
+  const modules = modulesOf(firstChunks(report));
+  // Only the first chunks' modules can have pulled a module into them; one in no
+  // chunk at all is one the bundler dropped, such as a package's index of re-exports.
+  const importersOf = new Map(modules.map((module) => [module.id, module.importers]));
+  const built = new Set(report.chunks.flatMap((chunk) => chunk.modules.map((module) => module.id)));
+  const intruders: FirstChunkIntruder[] = [];
+  for (const module of modules.filter((candidate) => isPageCodeOutsideFirstPages(candidate.id))) {
+    // Breadth first upwards, so the chain found is a shortest one: to the
+    // entry's module (imported by index.html) if there is one, else to a
+    // dropped module.
+    const next = new Map<string, string | undefined>([[module.id, undefined]]);
+    const waiting = [module.id];
+    let top: string | undefined;
+    let dropped: string | undefined;
+    for (let id = waiting.shift(); id !== undefined; id = waiting.shift()) {
+      const importers = importersOf.get(id);
+      if (importers === undefined) {
+        if (!built.has(id)) dropped ??= id;
+        continue;
+      }
+      if (importers.some((importer) => importer.endsWith('.html'))) {
+        top = id;
+        break;
+      }
+      for (const importer of importers) {
+        if (importer === testSeamModule || next.has(importer)) continue;
+        next.set(importer, id);
+        waiting.push(importer);
+      }
+    }
+    top ??= dropped;
+    if (top === undefined) continue;
+    const chain: string[] = [];
+    for (let id: string | undefined = top; id !== undefined; id = next.get(id)) chain.push(id);
+    intruders.push({ id: module.id, gzip: module.gzip, chain });
+  }
+  return intruders;
+}
+
+/** One paragraph per intruder: its size and path, then the imports that pull it in. */
+export function formatIntruders(intruders: readonly FirstChunkIntruder[]): string {
+  return intruders.map((intruder) => `  ${kb(intruder.gzip)} gzip  ${intruder.id}\n    imported by ${intruder.chain.join('\n      → ')}`).join('\n');
+}
+
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }

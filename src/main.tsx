@@ -14,6 +14,7 @@ import './app/theme/variables.css';
 import { frameworkErrorHook, installGuardedZone, reactErrorReport } from '#app/app_error_handlers.ts';
 import { InitializingApp } from '#app/startup/initializing_app.tsx';
 import { installPlatform } from '#app/startup/install_platform.ts';
+import { installTestSeam } from '#app/test_seam_slot.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 import { applyThemeMode } from '#app/theme/theme_mode.ts';
 import { afterFirstPage } from '#core/util/page/after_first_page.ts';
@@ -35,13 +36,9 @@ afterFirstPage(() => {
 });
 
 // The browser journeys' seam exists only in the test build (Vite mode "e2e"):
-// the production build drops this branch and the module with it. It is set
-// before the first render, so a journey can ask for a dialog before the dialog
-// manager exists.
-if (import.meta.env.MODE === 'e2e') {
-  const { installTestSeam } = await import('#app/test_seam.ts');
-  installTestSeam(window);
-}
+// the production build's slot is empty. It is set before the first render, so a
+// journey can ask for a dialog before the dialog manager exists.
+installTestSeam?.(window);
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');

@@ -5,7 +5,7 @@ import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
 import { ConnectionService } from '#core/services/connection_service.ts';
 import { Json } from '#core/util/json/json.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
-import { getHomeRoute, getInitialRoute } from './first_route.ts';
+import { getHomeRoute, getInitialRoute, storedFirstPage } from './first_route.ts';
 import { GlobalMapTavlin, resetShellValuesForTests } from './global_map_tavlin.ts';
 import { ConnectorAppValues } from './services/connector_app_values.ts';
 
@@ -82,6 +82,21 @@ describe('the first route', () => {
       'mustupdate',
       'mustupdate',
     ]);
+  });
+});
+
+describe('the first page whose code start-up fetches', () => {
+  it.each<[string, Start, string | undefined]>([
+    ['token and PIN, not passed', paired, 'pin'],
+    ['a required update still fetches the PIN page: the connection test decides later', { ...paired, flags: { mustUpdate: true } }, 'pin'],
+    ['passed', unlocked, undefined],
+    ['a fresh installation', {}, 'login'],
+    ['key alone', { loginKey: 'DEMO01' }, 'login'],
+    ['key and user id', { loginKey: 'DEMO01', userId: 'jvries' }, undefined],
+    ['two-factor-only mode', { twoFactorOnly: true }, undefined],
+  ])('%s', async (_case, start, page) => {
+    await startWith(start);
+    expect(storedFirstPage()).toBe(page);
   });
 });
 

@@ -60,6 +60,11 @@ export function getInitialRoute(landscape: boolean): RouteName {
   }
   if (ConnectionService.mustUpdate) return 'mustupdate';
   if (ConnectionService.mustUpdateSSL) return 'mustupdatessl';
+  return storedRoute(landscape);
+}
+
+/** The first route as the stored values choose it, once the connection check has no objection. */
+function storedRoute(landscape: boolean): RouteName {
   const { token, pinCode, loginKey, userId } = GlobalMapTavlin;
   if (isNotEmpty(token) && isNotEmpty(pinCode)) {
     if (!GlobalMapTavlin.pinPassed) return 'pin';
@@ -75,4 +80,16 @@ export function getInitialRoute(landscape: boolean): RouteName {
   }
   if (GlobalMapTavlin.twoFactorOnlyMode) return 'home/portal';
   return 'login';
+}
+
+
+/**
+ * The first page as the stored values tell it before the connection test: the
+ * PIN page or the login welcome, the two pages drawn before the toolkit, whose
+ * code start-up fetches while it runs; undefined when the first page is another
+ * one. The connection test may still choose another page.
+ */
+export function storedFirstPage(): 'pin' | 'login' | undefined {
+  const route = storedRoute(false);
+  return route === 'pin' || route === 'login' ? route : undefined;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
@@ -123,6 +123,18 @@ describe('the pages of the routes', () => {
     });
     const standIn = await screen.findByTestId('stand-in-page');
     expect(standIn.dataset.route).toBe('home/employees');
+  });
+
+  it('draws a route whose code was loaded beforehand in its first frame, and a route not loaded yet after its code', async () => {
+    await grant(AuthModule.contacts);
+    await Routes.preload('home/contacts');
+    mountRoutes('home/contacts');
+    expect(screen.getByTestId('stand-in-page').dataset.route).toBe('home/contacts');
+
+    cleanup();
+    mountRoutes('home/documents');
+    expect(screen.queryByTestId('unauthorized-page')).toBeNull();
+    await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
   });
 
   it('shows the dark picture in a dark theme', async () => {

@@ -449,23 +449,46 @@ const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand
  */
 const drawnBeforeToolkit: ReadonlySet<string> = new Set(['login', 'pin']);
 
-/** The route's component: it builds its page object once per visit, the gate decided at that moment. */
+/** Each route's load of its page component, by route name: a load once started is shared. */
+const pageLoads = new Map<string, () => Promise<{ default: ComponentType }>>();
+
+/**
+ * The route's component: it builds its page object once per visit, the gate
+ * decided at that moment. A page whose code has loaded before the route is drawn
+ * (`Routes.preload`) is drawn at once; otherwise the route suspends until its
+ * code is there. That matters for the first page: the renderer holds back
+ * content that replaces a shown fallback for some 300 ms, so a first page that
+ * suspends shows that much later.
+ */
 function routeComponent(name: string, spec: RouteSpec): ComponentType {
   const load = spec.page ?? standInPage;
-  return lazy(async () => {
-    if (!drawnBeforeToolkit.has(name)) await loadToolkit();
-    const make = await load();
-    function RoutePage() {
-      const [page] = useState(() => Routes.buildPage(name, spec, make));
-      return page.build();
-    }
-    RoutePage.displayName = `Route(${name})`;
-    function GuardedRoutePage() {
-      useEffect(notePageShown, []);
-      return createElement(RouteErrorBoundary, null, createElement(RoutePage));
-    }
-    return { default: GuardedRoutePage };
-  });
+  let loaded: ComponentType | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const loadPage = (): Promise<{ default: ComponentType }> =>
+    (loading ??= (async () => {
+      if (!drawnBeforeToolkit.has(name)) await loadToolkit();
+      const make = await load();
+      function RoutePage() {
+        const [page] = useState(() => Routes.buildPage(name, spec, make));
+        return page.build();
+      }
+      RoutePage.displayName = `Route(${name})`;
+      function GuardedRoutePage() {
+        useEffect(notePageShown, []);
+        return createElement(RouteErrorBoundary, null, createElement(RoutePage));
+      }
+      loaded = GuardedRoutePage;
+      return { default: GuardedRoutePage };
+    })());
+  pageLoads.set(name, loadPage);
+  const LazyPage = lazy(loadPage);
+  function Route() {
+    // Chosen once per visit, so a page on screen is never mounted anew.
+    const [page] = useState<ComponentType>(() => loaded ?? LazyPage);
+    return createElement(page);
+  }
+  Route.displayName = `Lazy(${name})`;
+  return Route;
 }
 
 let table: ReadonlyMap<string, ComponentType> | undefined;
@@ -496,6 +519,17 @@ export class Routes {
     if (gate === undefined) return page;
     if (typeof gate === 'number') return Routes.authorizedPage(gate, page);
     return Routes.authorizedPageOr(gate.any, page, gate.isAuthorizedCustom === undefined ? {} : { isAuthorizedCustom: gate.isAuthorizedCustom });
+  }
+
+  /**
+   * Starts loading a route's page code, so the route draws without waiting when
+   * it opens; start-up does this for the first page while it still runs. It
+   * ends when the code is there; a failed load shows on the route when it
+   * opens, as it would without this.
+   */
+  static async preload(name: RouteName): Promise<void> {
+    void Routes.routes;
+    await pageLoads.get(name)?.().catch(() => undefined);
   }
 
   /** The page stack's table: each route's component by its path; made on first use and never changed. */

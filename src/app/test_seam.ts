@@ -3,8 +3,8 @@
 // them, read the service-host client's settings and the log, show a dialog of
 // a given kind, and open the one page no walk reaches while the demo
 // environment offers booking layouts (the fixed booking form). Only the test
-// build (Vite mode "e2e") imports this module, and only with "?e2e=1" in the
-// address does it set anything.
+// build (Vite mode "e2e") imports this module, in place of test_seam_slot.ts,
+// and only with "?e2e=1" in the address does it set anything.
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { ConnectionService } from '#core/services/connection_service.ts';

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { GlobalMap } from '#core/restart_app.ts';
 import { DialogType } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
+import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { notePageShown } from '#core/util/page/after_first_page.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { freshProcess, storePairing, type StartupState } from '#test/startup_state.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
@@ -180,6 +181,24 @@ describe('a cold start with a stored token', () => {
     expect(asked).toEqual([]);
     expect(state.forms.launch.quickActions).toBeUndefined();
     expect(getInitialRoute(false)).toBe('mustupdate');
+  });
+});
+
+describe('the prefetches of a run before the PIN', () => {
+  it('wait for the PIN page to show, then ask the granted modules before the PIN', async () => {
+    start();
+    await storePairing();
+    // The configuration as a paired installation holds it from its last run.
+    await AppConfig.update(new Json({ modules: allModules }));
+    const asked = recordPrefetches();
+    await initializeAppStateTavlin('web');
+    expect(getInitialRoute(false)).toBe('pin');
+    expect(asked).toEqual([]);
+
+    notePageShown();
+    await vi.waitFor(() => {
+      expect(asked).toEqual(['tasks', 'signals', 'birthdays', 'illnesses', 'paySlips']);
+    });
   });
 });
 

@@ -29,7 +29,9 @@ import { appPackage } from '#app/util/config/app_package.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
+import { storedFirstPage } from '../first_route.ts';
 import { GlobalMapTavlin, isNotEmpty } from '../global_map_tavlin.ts';
+import { Routes } from '../routes.ts';
 import { appVersionNumberOf } from '../services/connector_app_values.ts';
 import { MixpanelService, type EnvInformationFlags } from '../services/mixpanel_service.ts';
 import { launchContext, type QuickActionItem } from '../services/platform/launch_context.ts';
@@ -200,6 +202,11 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
   GlobalMapTavlin.twoFactorOnlyMode =
     !hasToken && startupServices.portal.hasTemplates() && !startupServices.environments.hasMultipleEnvs() && !GlobalMapTavlin.wantsToRegister;
 
+  // The first page's code loads while the start-up goes on, so the page is drawn
+  // as soon as the start-up ends.
+  const firstPage = storedFirstPage();
+  if (firstPage !== undefined) void Routes.preload(firstPage);
+
   // The modules' hooks are a chunk of their own: a run that opens module pages
   // waits for them, one that shows the login or PIN pages fetches them after its
   // first page has shown.
@@ -271,7 +278,14 @@ async function runWithToken(): Promise<void> {
   for (const row of startupPrefetches) {
     if (row.afterPin === true && !pinPassed) continue;
     if (!AppConfig.isAuthorized(row.module)) continue;
-    if (row.prefetch !== undefined) unawaited(row.prefetch);
+    const prefetch = row.prefetch;
+    // Before the PIN the prefetches (each a module's chunk and a request) wait
+    // for the PIN page to show: the user needs seconds there, and they are done
+    // before home opens.
+    if (prefetch !== undefined) {
+      if (pinPassed) unawaited(prefetch);
+      else afterFirstPage(() => unawaited(prefetch));
+    }
     if (row.quickAction !== undefined) {
       quickActions.push({ type: row.quickAction.type, localizedTitle: atrans(row.quickAction.titleKey, row.quickAction.dutchTitle), icon: quickActionIcon });
     }

@@ -93,6 +93,20 @@ describe('the secrets the app registers', () => {
   });
 });
 
+describe('the Base64 search of the registered secrets, made once per change', () => {
+  it('follows each change of the secrets, and masks every text alike', () => {
+    const encoded = (value: string): string => base64Of(`DEMO01:${value}`);
+    SecretMasking.setSecret('token', 'old-token-1');
+    expect([maskSecrets(`a ${encoded('old-token-1')}`), maskSecrets(`b ${encoded('old-token-1')} c`)]).toEqual(['a [redacted]', 'b [redacted] c']);
+    SecretMasking.setSecret('token', 'new-token-2');
+    expect(maskSecrets(`${encoded('old-token-1')} ${encoded('new-token-2')}`)).toBe(`${encoded('old-token-1')} [redacted]`);
+    SecretMasking.setSecret('appUID', 'uid-0123456');
+    expect(maskSecrets(`${encoded('uid-0123456')} ${encoded('new-token-2')}`)).toBe('[redacted] [redacted]');
+    SecretMasking.clearSecrets();
+    expect(maskSecrets(encoded('new-token-2'))).toBe(encoded('new-token-2'));
+  });
+});
+
 describe('texts that once made the rules read a run again from each character', () => {
   it.each([
     ['a-'.repeat(32000) + ' token=abc', `${'a-'.repeat(32000)} token=[redacted]`],

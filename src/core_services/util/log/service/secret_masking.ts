@@ -103,28 +103,91 @@ function base64Cores(value: string): string[] {
 }
 
 interface RegisteredSecret {
-  /** The value as written, percent-encoded and JSON-escaped, also when a line break splits it. */
-  readonly pattern: RegExp;
+  /** A short value: its forms (as written, percent-encoded, JSON-escaped) as whole words. */
+  readonly pattern: RegExp | undefined;
+  /** A longer value: its forms, longest first, found anywhere, also when a line break splits them. */
+  readonly literals: readonly string[];
   readonly base64Cores: readonly string[];
 }
 
 // A line break that a server or a wrapped text may have put inside a value,
 // as it stands in a text or escaped in a JSON text.
-const lineBreak = String.raw`(?:\r?\n|\\r\\n|\\n)?`;
+const lineBreaks = /\r?\n|\\r\\n|\\n/g;
 
-/** The literal text, also with a line break between any two of its characters. */
-function literalAcrossLines(text: string): string {
-  return Array.from(text, escapeForRegExp).join(lineBreak);
+/**
+ * A text with its line breaks taken out, and where each of its characters
+ * stands in the text (none when there was no line break to take out). Literals
+ * are looked for in it with `indexOf`: a regular expression with a possible
+ * line break between any two characters of a long value cost the browser some
+ * 50 ms to compile at each of its first two uses.
+ */
+interface JoinedText {
+  readonly text: string;
+  readonly at: Int32Array | undefined;
+}
+
+function joinLines(text: string): JoinedText {
+  if (!text.includes('\n') && !text.includes('\\n')) return { text, at: undefined };
+  const pieces: string[] = [];
+  const at = new Int32Array(text.length);
+  let length = 0;
+  let done = 0;
+  const keep = (end: number): void => {
+    pieces.push(text.slice(done, end));
+    for (let index = done; index < end; index += 1) at[length++] = index;
+  };
+  for (const lineBreak of text.matchAll(lineBreaks)) {
+    keep(lineBreak.index);
+    done = lineBreak.index + lineBreak[0].length;
+  }
+  keep(text.length);
+  return { text: pieces.join(''), at };
+}
+
+/** Where the literals stand in the text, as [start, end) of the text: leftmost first, the longest of those starting together, none overlapping. */
+function literalHits(text: string, literals: readonly string[]): [number, number][] {
+  const joined = joinLines(text);
+  const found: [number, number][] = [];
+  for (const literal of literals) {
+    const sought = joinLines(literal).text;
+    if (sought === '') continue;
+    for (let start = joined.text.indexOf(sought); start >= 0; start = joined.text.indexOf(sought, start + 1)) {
+      found.push([start, start + sought.length]);
+    }
+  }
+  found.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  const hits: [number, number][] = [];
+  let done = 0;
+  for (const [start, end] of found) {
+    if (start < done) continue;
+    done = end;
+    const at = joined.at;
+    hits.push(at === undefined ? [start, end] : [at[start] as number, (at[end - 1] as number) + 1]);
+  }
+  return hits;
+}
+
+/** The text with each hit replaced by a hole. */
+function maskHits(text: string, hits: readonly (readonly [number, number])[]): string {
+  if (hits.length === 0) return text;
+  let result = '';
+  let done = 0;
+  for (const [start, end] of hits) {
+    result += `${text.slice(done, start)}${hole}`;
+    done = end;
+  }
+  return `${result}${text.slice(done)}`;
 }
 
 function registered(value: string): RegisteredSecret {
   const forms = new Set([value, encodeURIComponent(value), JSON.stringify(value).slice(1, -1)]);
   const sorted = [...forms].sort((a, b) => b.length - a.length);
-  const source =
-    value.length < minSubstringSecretLength
-      ? `(?<![A-Za-z0-9])(?:${sorted.map(escapeForRegExp).join('|')})(?![A-Za-z0-9])`
-      : sorted.map(literalAcrossLines).join('|');
-  return { pattern: new RegExp(source, 'g'), base64Cores: value.length >= minBase64SecretLength ? base64Cores(value) : [] };
+  const short = value.length < minSubstringSecretLength;
+  return {
+    pattern: short ? new RegExp(`(?<![A-Za-z0-9])(?:${sorted.map(escapeForRegExp).join('|')})(?![A-Za-z0-9])`, 'g') : undefined,
+    literals: short ? [] : sorted,
+    base64Cores: value.length >= minBase64SecretLength ? base64Cores(value) : [],
+  };
 }
 
 function isBase64Sign(sign: string): boolean {
@@ -132,23 +195,21 @@ function isBase64Sign(sign: string): boolean {
 }
 
 /**
- * Every run of Base64 text that holds one of the cores, as one masked value.
- * The cores are searched for as literals (across line breaks too) and each hit
- * is widened to its run, so the text is read once however many words it has.
+ * Every run of Base64 text that holds one of the cores, as one masked value:
+ * each hit of a core (across line breaks too) is widened to its run.
  */
 function maskBase64Runs(text: string, cores: readonly string[]): string {
-  const search = new RegExp([...new Set(cores)].map(literalAcrossLines).join('|'), 'g');
   let result = '';
   let done = 0;
-  for (let hit = search.exec(text); hit !== null; hit = search.exec(text)) {
-    let start = hit.index;
-    let end = start + hit[0].length;
+  for (const [hitStart, hitEnd] of literalHits(text, cores)) {
+    if (hitStart < done) continue;
+    let start = hitStart;
+    let end = hitEnd;
     while (start > done && isBase64Sign(text.charAt(start - 1))) start -= 1;
     while (end < text.length && isBase64Sign(text.charAt(end))) end += 1;
     for (let padding = 0; padding < 2 && text.charAt(end) === '='; padding += 1) end += 1;
     result += `${text.slice(done, start)}${hole}`;
     done = end;
-    search.lastIndex = end;
   }
   return done === 0 ? text : `${result}${text.slice(done)}`;
 }
@@ -306,7 +367,7 @@ export class SecretMasking {
     let masked = text.replace(holes, '\uFFFD').replaceAll(maskedText, hole);
     const cores: string[] = [];
     for (const secret of SecretMasking._secrets.values()) {
-      masked = masked.replace(secret.pattern, hole);
+      masked = secret.pattern === undefined ? maskHits(masked, literalHits(masked, secret.literals)) : masked.replace(secret.pattern, hole);
       cores.push(...secret.base64Cores);
     }
     if (cores.length > 0) masked = maskBase64Runs(masked, cores);
