@@ -229,7 +229,7 @@ describe('the building', () => {
       expect(rowsShown()[0]).toEqual(['folder', 'Huisregels']);
     });
     within(screen.getAllByTestId('zelm-document-row')[1] as HTMLElement).getByRole('button').click();
-    expect(await target('home/documents/detail')).toEqual({ documentId: '3102' });
+    expect(await target('home/documents/detail')).toEqual({ id: '3102' });
   });
 
   it('says "Geen documenten gevonden" for an empty root', async () => {
