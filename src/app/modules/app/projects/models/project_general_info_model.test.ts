@@ -17,6 +17,7 @@ import { ProjectMetaDef } from '../services/project_meta_def.ts';
 import { GeneralFields, gaugeColor, gaugeGreen, gaugeOrange, progressCardFigures, titleLine, workOrderDateRows } from './project_general_figures.ts';
 import { ProjectGeneralInfoModel } from './project_general_info_model.ts';
 import { ProjectModel } from './project_model.ts';
+import { ProjectProfileInfoModel } from './project_profile_info_model.ts';
 
 // What the general tab works out of a project record: the progress card's
 // days and hours left and gauge colours (with the clock fixed), a work order's
@@ -143,8 +144,11 @@ describe('the model', () => {
 
   async function opened(args: ProjectArguments, rights = { mayEdit: true, mayChangeStatus: true, showProgress: true }): Promise<ProjectGeneralInfoModel> {
     const project = new ProjectModel(args);
-    const model = new ProjectGeneralInfoModel(project, rights, { now: () => now });
-    await expect.poll(() => model.initialized && project.initialized).toBe(true);
+    // Without a profile the built-in definition applies.
+    const profileInfo = new ProjectProfileInfoModel(undefined, undefined, 'P24-003');
+    profileInfo.update(undefined, undefined);
+    const model = new ProjectGeneralInfoModel(project, profileInfo, rights, { now: () => now });
+    await expect.poll(() => model.ready).toBe(true);
 
     return model;
   }
@@ -152,6 +156,8 @@ describe('the model', () => {
   it('takes the record the project publishes, with its address and share link', async () => {
     const model = await opened(new ProjectArguments('P24-003'));
     expect([model.projectName, model.hasAddress, model.mapInfo?.streetLine]).toEqual(['Renovatie zorglocatie Scheldezicht', true, 'Kerkstraat 12']);
+    // The shared definition is filled from the record, the external lead relabelled.
+    expect([model.fields?.value('PrSt'), model.fields?.definition.fields.get('CdPl')?.fieldDescription.label]).toEqual(['In uitvoering', 'Externe Projectleider']);
     const share = model.shareData;
     expect(share.url).toBe(`${shareLinkSettings.site()}/project/P24-003?demo01`);
     expect(share.subject).toBe('Project : Renovatie zorglocatie Scheldezicht');

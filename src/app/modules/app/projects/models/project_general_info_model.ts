@@ -4,6 +4,7 @@
 // the tab's edit button.
 
 import { atrans } from '#core/util/atrans.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { MapInfoData } from '#shared/modules/shared/maps/maps_functions.ts';
@@ -14,7 +15,11 @@ import { NewOrEditProjectByProfileArguments } from '../data/new_or_edit_project_
 import type { LocationRow, ProjectPropRow } from '../data/project_prop_row.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { WorkorderSignaturePageArguments } from '../data/workorder_signature_page_arguments.ts';
+import { ProjectsService } from '../services/projects_service.ts';
+import { ProjectMetaDef } from '../services/project_meta_def.ts';
+import { GeneralFields } from './project_general_figures.ts';
 import type { ProjectModel } from './project_model.ts';
+import type { ProjectProfileInfoModel } from './project_profile_info_model.ts';
 import { selectProjectStatuses, type StatusChooser } from './project_status_change.ts';
 
 /** The rights the detail page gives the tab. */
@@ -48,25 +53,59 @@ export class ProjectGeneralInfoModel extends BaseModel {
   hasAddress = false;
   /** The clock of the days left; tests fix it. */
   readonly now: () => Date;
+  /** The project's field definition filled from the record; none until both are there. */
+  fields: GeneralFields | undefined;
   private readonly _follow = (): void => {
     const { project } = this;
     if (project.initialized && project.record !== undefined && project.record !== this.record) this.updateRow(project.record);
+    else this._fill();
   };
 
   constructor(
     readonly project: ProjectModel,
+    readonly profileInfo: ProjectProfileInfoModel,
     readonly rights: GeneralTabRights,
     { now = () => new Date() }: { readonly now?: () => Date } = {},
   ) {
     super();
     this.now = now;
     project.addListener(this._follow);
+    profileInfo.addListener(this._follow);
     this._follow();
   }
 
   override dispose(): void {
     this.project.removeListener(this._follow);
+    this.profileInfo.removeListener(this._follow);
     super.dispose();
+  }
+
+  /** Whether the tab shows its cards: the record is there and the field definition is read. */
+  get ready(): boolean {
+    return this.project.initialized && this.project.record !== undefined && this.profileInfo.ready && this.fields !== undefined;
+  }
+
+  /**
+   * Fills the shared definition from the record: the record mapping once (the
+   * other information tabs share it), then the record's row (the same row
+   * again changes nothing). The external lead's label stays on the definition.
+   */
+  private _fill(): void {
+    const record = this.record;
+    if (record === undefined || !this.profileInfo.ready) return;
+    const definition = this.profileInfo.fieldsDefinition;
+    if (definition.data === undefined) definition.dataFieldMapping = ProjectMetaDef.getDataFieldMapping();
+    definition.data = record.json;
+    const externalLead = definition.fields.get('CdPl');
+    if (externalLead !== undefined) externalLead.fieldDescription.label = atrans('externalprojectlead', 'Externe Projectleider');
+    if (this.fields?.definition === definition) return;
+    this.fields = new GeneralFields(definition);
+    this.notifyListeners();
+  }
+
+  /** The latest work-budget adjustment of the project; none without history. */
+  latestAdjustment(): Promise<JsonMap | undefined> {
+    return ProjectsService.getProjectLatestWorkBudgetAdjustment(this.record?.id ?? this.project.projectId ?? '');
   }
 
   /** Takes a record: its address decides the location card. */
@@ -80,6 +119,7 @@ export class ProjectGeneralInfoModel extends BaseModel {
           addressAdd: address.addressAddition ?? '',
         })
       : undefined;
+    this._fill();
     this.setInitialized();
   }
 
