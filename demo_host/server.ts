@@ -32,6 +32,7 @@ import { registerAppointments } from './update_connectors/appointments.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
+import { registerProjectWrites } from './update_connectors/project_write.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -295,6 +296,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
     registerAppointments(app, context);
     registerWorkflowReactions(app, context);
+    registerProjectWrites(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

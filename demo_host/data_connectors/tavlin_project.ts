@@ -2,6 +2,8 @@ import { DemoHttpError, badRequest } from '../errors.ts';
 import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
+import { projectFormValues } from '../update_connectors/project_write.ts';
+import { isRecord } from '../wire_checks.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -194,7 +196,7 @@ const setProjectStatus: ModeHandler = {
   },
 };
 
-/** Mode 19: the form of an existing project, that of the project's own profile. */
+/** Mode 19: the form of an existing project, that of the project's own profile, with the record's values; its numbering choice is hidden. */
 const existingProjectForm: ModeHandler = {
   parameters: ['ProjectId', 'ProfileId'],
   required: ['ProjectId'],
@@ -206,7 +208,20 @@ const existingProjectForm: ModeHandler = {
     const profileId = String(project['_fixed_PtPrjProf']);
     const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
     if (document === undefined) throw new DemoHttpError(404, `TavlinProject has no profile ${profileId} for project "${projectId}"`);
-    return document;
+    const record = context.connectors.get(PROP_CONNECTOR);
+    const idColumn = record?.byId.get('project_id');
+    if (record === undefined || idColumn === undefined) throw new Error(`The demo environment lacks the columns of ${PROP_CONNECTOR}`);
+    const [row] = context.connectors.select(record, `${idColumn.column} = ?`, [projectId], '', 0, 1);
+    if (row === undefined || !isRecord(document) || !isRecord(document['fieldsInfo'])) return document;
+    const values = projectFormValues(row);
+    const fieldsInfo = Object.fromEntries(
+      Object.entries(document['fieldsInfo']).map(([id, field]) => {
+        if (!isRecord(field)) return [id, field];
+        const shown = id === 'AuId' ? { ...field, visible: false } : field;
+        return [id, Object.hasOwn(values, id) ? { ...shown, value: values[id] } : shown];
+      }),
+    );
+    return { ...document, fieldsInfo };
   },
 };
 
