@@ -36,6 +36,9 @@ const PROJECT_FIELDS: Readonly<Record<string, string | undefined>> = {
   FileStream: undefined,
 };
 
+/** The profiles' read-only fields, which the form shows and never sends, by their record column. */
+const SHOWN_FIELDS: Readonly<Record<string, string>> = { PrSt: 'Project_Status', DtGp: 'Date_Planned' };
+
 const DATE_FIELDS: ReadonlySet<string> = new Set(['DaSt', 'EndDate', 'PlannedDate']);
 const TEXT_LENGTHS: Readonly<Record<string, number>> = { PrId: 15, Ds: 255 };
 
@@ -49,7 +52,7 @@ const PROFILE_MARKS: readonly { field: string; profile: number; type: string }[]
 /** The record's values that the edit form of Mode 19 shows, by field id. */
 export function projectFormValues(record: Record<string, unknown>): Record<string, unknown> {
   const values: Record<string, unknown> = { AuId: false };
-  for (const [id, column] of Object.entries(PROJECT_FIELDS)) {
+  for (const [id, column] of Object.entries({ ...PROJECT_FIELDS, ...SHOWN_FIELDS })) {
     if (column !== undefined) values[id] = record[column] ?? null;
   }
   return values;

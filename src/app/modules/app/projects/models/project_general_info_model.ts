@@ -29,11 +29,13 @@ export interface GeneralTabRights {
   readonly showProgress: boolean;
 }
 
-/** One action of the edit button's sheet; `afterClose` actions run once the sheet has gone. */
+/**
+ * One action of the edit button's sheet. Each opens a page or another sheet,
+ * which the open sheet would cover, so each runs once the sheet has gone.
+ */
 export interface GeneralSheetAction {
   readonly key: 'editstatus' | 'setreadysigned' | 'edit';
   readonly label: string;
-  readonly afterClose: boolean;
   readonly run: (navigator: AppNavigator, push: PushRoute) => Promise<void>;
 }
 
@@ -173,15 +175,13 @@ export class ProjectGeneralInfoModel extends BaseModel {
       actions.push({
         key: 'editstatus',
         label: atrans('editstatus', 'Status aanpassen'),
-        afterClose: false,
         run: (navigator, push) => selectProjectStatuses({ navigator, push, project, chooseStatus }),
       });
       if (record !== undefined && record.type === ProjectType.workOrder && record.projectStatusCode !== 'GER') {
         actions.push({
           key: 'setreadysigned',
           label: atrans('setreadysigned', 'Gereedmelden (handtekening)'),
-          afterClose: false,
-          run: async (navigator, push) => {
+            run: async (navigator, push) => {
             await push(navigator, { route: 'home/projects/workordersignature', arguments: new WorkorderSignaturePageArguments(projectId, record.projectDescr, record.contact.orgBcId) });
             // The record is read again in the background; its failure has been shown.
             project.refresh({ refresh: true }).catch(() => undefined);
@@ -190,7 +190,7 @@ export class ProjectGeneralInfoModel extends BaseModel {
       }
     }
     if (rights.mayEdit) {
-      actions.push({ key: 'edit', label: this.sheetTitle, afterClose: true, run: (navigator, push) => this._edit(navigator, push, projectId) });
+      actions.push({ key: 'edit', label: this.sheetTitle, run: (navigator, push) => this._edit(navigator, push, projectId) });
     }
     return actions;
   }

@@ -349,10 +349,7 @@ export class ProjectTabGeneralPage extends ProvidedPage<ProjectTabGeneralArgumen
     const open = (): void => {
       const actions = model.sheetActions(chooseStatus).map(
         (action) =>
-          new SheetAction<undefined>({
-            label: action.label,
-            ...(action.afterClose ? { onPressedAfterPop: () => action.run(context.navigator, this.push) } : { onPressed: () => action.run(context.navigator, this.push) }),
-          }),
+          new SheetAction<undefined>({ label: action.label, onPressedAfterPop: () => action.run(context.navigator, this.push) }),
       );
       logRejection(showPlatformActionSheet(() => <ActionsSheet title={model.sheetTitle} actions={actions} />));
     };
