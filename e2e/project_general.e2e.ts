@@ -7,7 +7,7 @@ import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // "jvries" works on his projects from their general tab: "P24-003" shows its
-// code, status and location; the edit button's sheet changes its status (four
+// code, status and location, and its latest work-budget adjustment; the edit button's sheet changes its status (four
 // statuses: a sheet) and its description in the form by profile; "P24-011"
 // takes a status from the selection page (seven statuses), searched for "ger";
 // the phone's list shows both changes; "+" → "Klantproject" makes a new project
@@ -79,6 +79,16 @@ async function walk(name: ViewportName): Promise<void> {
   expect(await general(page, name).getByText('Projectlocatie').isVisible()).toBe(true);
   expect(await general(page, name).getByTestId('project-general-hoursleft').innerText()).toBe('UREN OVER\n354:30 (30%)');
   await shoot(page, `project_general_${name}`);
+
+  // The gauge's information button: the project's latest work-budget adjustment.
+  await general(page, name).getByTestId('project-general-info').click();
+  const adjustment = page.getByTestId('project-adjustment');
+  await adjustment.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await adjustment.innerText()).toContain('Afbouw (61)');
+  expect(await adjustment.innerText()).toContain('Percentage gereed: 0% → 10%');
+  await shoot(page, `project_general_adjustment_${name}`);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => adjustment.count()).toBe(0);
 
   // The edit button's sheet: a status from the four on a sheet.
   const edit = detail(page, name).getByTestId('project-general-edit').filter({ visible: true });
