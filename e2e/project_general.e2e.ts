@@ -80,6 +80,13 @@ async function walk(name: ViewportName): Promise<void> {
   expect(await general(page, name).getByTestId('project-general-hoursleft').innerText()).toBe('UREN OVER\n354:30 (30%)');
   await shoot(page, `project_general_${name}`);
 
+  // The star marks the project as a favourite and takes it off again.
+  const star = detail(page, name).getByTestId('project-general-star').filter({ visible: true });
+  await star.click();
+  await expect.poll(() => star.getAttribute('data-favorite')).toBe('true');
+  await star.click();
+  await expect.poll(() => star.getAttribute('data-favorite')).toBe('false');
+
   // The gauge's information button: the project's latest work-budget adjustment.
   await general(page, name).getByTestId('project-general-info').click();
   const adjustment = page.getByTestId('project-adjustment');

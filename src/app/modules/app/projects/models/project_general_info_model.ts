@@ -59,8 +59,13 @@ export class ProjectGeneralInfoModel extends BaseModel {
   fields: GeneralFields | undefined;
   private readonly _follow = (): void => {
     const { project } = this;
-    if (project.initialized && project.record !== undefined && project.record !== this.record) this.updateRow(project.record);
-    else this._fill();
+    if (project.initialized && project.record !== undefined && project.record !== this.record) {
+      this.updateRow(project.record);
+      return;
+    }
+    this._fill();
+    // The tab's button and star read the project model too (its loading state, the favourite).
+    this.notifyListeners();
   };
 
   constructor(

@@ -41,7 +41,6 @@ import { ProjectType } from '../data/project_type.ts';
 import { progressCardFigures, titleLine, workOrderDateRows, type DateRowIcon, type GeneralFields, type ProgressItem } from '../models/project_general_figures.ts';
 import { ProjectGeneralInfoModel } from '../models/project_general_info_model.ts';
 import { ProjectModel } from '../models/project_model.ts';
-import { selectProjectStatuses } from '../models/project_status_change.ts';
 import { ProjectProfileInfoModel } from '../models/project_profile_info_model.ts';
 import { chooseStatus } from '../views/project_status_sheet.tsx';
 import './project_tab_general.css';
@@ -336,11 +335,6 @@ export class ProjectTabGeneralPage extends ProvidedPage<ProjectTabGeneralArgumen
 
   buildPage(context: PageContext): ReactNode {
     return <GeneralTabView context={context} model={this._modelOrFail} />;
-  }
-
-  /** The status change from a page that has the project model: the tab's button and the detail menu. */
-  static selectProjectStatuses(context: PageContext, push: PushRoute): Promise<void> {
-    return selectProjectStatuses({ navigator: context.navigator, push, project: context.read(ProjectModel), chooseStatus });
   }
 
   override getFloatingActionButton(context: PageContext): ReactNode {
