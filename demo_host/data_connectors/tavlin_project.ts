@@ -12,7 +12,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // the caller's own projects and Mode 6 all projects, paged, searched and sorted with "OrderBy" and
 // "OrderByDir"; Mode 13 answers the project authorisation by team role and Mode 25 the caller's
 // role on one project with the project's profile. Mode 10 lists the statuses a project may take
-// and Mode 11 sets one in the project's record and lists.
+// and Mode 11 sets one in the project's record and lists. Mode 18 answers a relation's address and
+// sales relation and Mode 27 the fields that follow a trigger field of the project form.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -225,6 +226,54 @@ const existingProjectForm: ModeHandler = {
   },
 };
 
+/** Mode 18: the address and sales relation of a relation ("BasicContactId"), as the project form fills them in; the demo relations have no address ids. */
+const relationAddress: ModeHandler = {
+  parameters: ['BasicContactId'],
+  required: ['BasicContactId'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const id = parameters.integer('BasicContactId');
+    const contacts = context.connectors.get('Tavlin_Contacts');
+    const guid = contacts?.byId.get('guid');
+    if (contacts === undefined || guid === undefined) throw new Error('The demo environment lacks the columns of Tavlin_Contacts');
+    const [contact] = context.connectors.select(contacts, `${guid.column} = ?`, [id ?? null], '', 0, 1);
+    if (contact === undefined) throw new DemoHttpError(404, `TavlinProject knows no relation ${String(id)}`);
+    const debtor = contact['debtor_id'];
+    return { AddressId: '', SalRelationId: typeof debtor === 'string' || typeof debtor === 'number' ? String(debtor) : '' };
+  },
+};
+
+/** The administration that a status group of projects is booked in. */
+const GROUP_ADMINISTRATIONS: Readonly<Record<string, { value: number; description: string }>> = {
+  '1': { value: 2, description: 'Administratie Breda' },
+  '2': { value: 1, description: 'Administratie Utrecht' },
+};
+const TRIGGER_SEPARATOR = ':-:';
+
+/**
+ * Mode 27: the fields that depend on the form's trigger fields. A status group ("PrGp") names the
+ * administration ("UnFi") it is booked in and keeps itself; the status ("PrSt") comes back empty,
+ * which the form clears only when the group changed. Other result fields are not answered.
+ */
+const triggerFields: ModeHandler = {
+  parameters: ['ProjectId', 'ProfileId', 'ProjectType', 'ResultFieldIds', 'TriggerFieldIds', 'TriggerFieldValues'],
+  required: ['ResultFieldIds', 'TriggerFieldIds'],
+  run(parameters: DataParameters) {
+    const results = parameters.requiredText('ResultFieldIds').split(TRIGGER_SEPARATOR);
+    const triggers = parameters.requiredText('TriggerFieldIds').split(TRIGGER_SEPARATOR);
+    const values = (parameters.text('TriggerFieldValues') ?? '').split(TRIGGER_SEPARATOR);
+    if (values.length !== triggers.length) throw badRequest('TavlinProject: "TriggerFieldValues" must hold one value per trigger field');
+    const given = new Map(triggers.map((id, index) => [id, values[index] ?? '']));
+    const group = given.get('PrGp') ?? '';
+    const answer: Record<string, unknown> = {};
+    for (const id of results) {
+      if (id === 'UnFi' && GROUP_ADMINISTRATIONS[group] !== undefined) answer[id] = GROUP_ADMINISTRATIONS[group];
+      else if (id === 'PrGp' && group !== '') answer[id] = { value: group };
+      else if (id === 'PrSt') answer[id] = { value: '' };
+    }
+    return answer;
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -251,7 +300,9 @@ export const tavlinProject: DataConnectorHandler = {
     10: projectStatuses,
     11: setProjectStatus,
     13: projectAuthorisation,
+    18: relationAddress,
     19: existingProjectForm,
     25: projectTeamRole,
+    27: triggerFields,
   },
 };
