@@ -38,6 +38,7 @@ import { registerWorkflowReactions } from './update_connectors/workflow_reaction
 import { registerSubjectWrites } from './update_connectors/subject.ts';
 import { registerContactPersons } from './update_connectors/contact_persons.ts';
 import { registerNewAddresses } from './update_connectors/new_addresses.ts';
+import { registerProjectWrites } from './update_connectors/project_write.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -306,6 +307,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerSubjectWrites(app, context);
     registerContactPersons(app, context);
     registerNewAddresses(app, context);
+    registerProjectWrites(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

@@ -2,6 +2,8 @@ import { DemoHttpError, badRequest } from '../errors.ts';
 import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
+import { projectFormValues } from '../update_connectors/project_write.ts';
+import { isRecord } from '../wire_checks.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -11,7 +13,9 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // "OrderByDir"; Mode 13 answers the project authorisation by team role and Mode 25 the caller's
 // role on one project with the project's profile. Mode 10 lists the statuses a project may take
 // and Mode 11 sets one in the project's record and lists. Mode 14 gives the fields of a new team
-// member: the employee, the contact person and the team role, each a lookup of Mode 3.
+// member: the employee, the contact person and the team role, each a lookup of Mode 3. Mode 18
+// answers a relation's address and sales relation and Mode 27 the fields that follow a trigger
+// field of the project form.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -195,7 +199,7 @@ const setProjectStatus: ModeHandler = {
   },
 };
 
-/** Mode 19: the form of an existing project, that of the project's own profile. */
+/** Mode 19: the form of an existing project, that of the project's own profile, with the record's values; its numbering choice is hidden. */
 const existingProjectForm: ModeHandler = {
   parameters: ['ProjectId', 'ProfileId'],
   required: ['ProjectId'],
@@ -207,7 +211,68 @@ const existingProjectForm: ModeHandler = {
     const profileId = String(project['_fixed_PtPrjProf']);
     const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
     if (document === undefined) throw new DemoHttpError(404, `TavlinProject has no profile ${profileId} for project "${projectId}"`);
-    return document;
+    const record = context.connectors.get(PROP_CONNECTOR);
+    const idColumn = record?.byId.get('project_id');
+    if (record === undefined || idColumn === undefined) throw new Error(`The demo environment lacks the columns of ${PROP_CONNECTOR}`);
+    const [row] = context.connectors.select(record, `${idColumn.column} = ?`, [projectId], '', 0, 1);
+    if (row === undefined || !isRecord(document) || !isRecord(document['fieldsInfo'])) return document;
+    const values = projectFormValues(row);
+    const fieldsInfo = Object.fromEntries(
+      Object.entries(document['fieldsInfo']).map(([id, field]) => {
+        if (!isRecord(field)) return [id, field];
+        const shown = id === 'AuId' ? { ...field, visible: false } : field;
+        return [id, Object.hasOwn(values, id) ? { ...shown, value: values[id] } : shown];
+      }),
+    );
+    return { ...document, fieldsInfo };
+  },
+};
+
+/** Mode 18: the address and sales relation of a relation ("BasicContactId"), as the project form fills them in; the demo relations have no address ids. */
+const relationAddress: ModeHandler = {
+  parameters: ['BasicContactId'],
+  required: ['BasicContactId'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const id = parameters.integer('BasicContactId');
+    const contacts = context.connectors.get('Tavlin_Contacts');
+    const guid = contacts?.byId.get('guid');
+    if (contacts === undefined || guid === undefined) throw new Error('The demo environment lacks the columns of Tavlin_Contacts');
+    const [contact] = context.connectors.select(contacts, `${guid.column} = ?`, [id ?? null], '', 0, 1);
+    if (contact === undefined) throw new DemoHttpError(404, `TavlinProject knows no relation ${String(id)}`);
+    const debtor = contact['debtor_id'];
+    return { AddressId: '', SalRelationId: typeof debtor === 'string' || typeof debtor === 'number' ? String(debtor) : '' };
+  },
+};
+
+/** The administration that a status group of projects is booked in. */
+const GROUP_ADMINISTRATIONS: Readonly<Record<string, { value: number; description: string }>> = {
+  '1': { value: 2, description: 'Administratie Breda' },
+  '2': { value: 1, description: 'Administratie Utrecht' },
+};
+const TRIGGER_SEPARATOR = ':-:';
+
+/**
+ * Mode 27: the fields that depend on the form's trigger fields. A status group ("PrGp") names the
+ * administration ("UnFi") it is booked in and keeps itself; the status ("PrSt") comes back empty,
+ * which the form clears only when the group changed. Other result fields are not answered.
+ */
+const triggerFields: ModeHandler = {
+  parameters: ['ProjectId', 'ProfileId', 'ProjectType', 'ResultFieldIds', 'TriggerFieldIds', 'TriggerFieldValues'],
+  required: ['ResultFieldIds', 'TriggerFieldIds'],
+  run(parameters: DataParameters) {
+    const results = parameters.requiredText('ResultFieldIds').split(TRIGGER_SEPARATOR);
+    const triggers = parameters.requiredText('TriggerFieldIds').split(TRIGGER_SEPARATOR);
+    const values = (parameters.text('TriggerFieldValues') ?? '').split(TRIGGER_SEPARATOR);
+    if (values.length !== triggers.length) throw badRequest('TavlinProject: "TriggerFieldValues" must hold one value per trigger field');
+    const given = new Map(triggers.map((id, index) => [id, values[index] ?? '']));
+    const group = given.get('PrGp') ?? '';
+    const answer: Record<string, unknown> = {};
+    for (const id of results) {
+      if (id === 'UnFi' && GROUP_ADMINISTRATIONS[group] !== undefined) answer[id] = GROUP_ADMINISTRATIONS[group];
+      else if (id === 'PrGp' && group !== '') answer[id] = { value: group };
+      else if (id === 'PrSt') answer[id] = { value: '' };
+    }
+    return answer;
   },
 };
 
@@ -255,7 +320,9 @@ export const tavlinProject: DataConnectorHandler = {
     11: setProjectStatus,
     13: projectAuthorisation,
     14: newTeamMemberFields,
+    18: relationAddress,
     19: existingProjectForm,
     25: projectTeamRole,
+    27: triggerFields,
   },
 };

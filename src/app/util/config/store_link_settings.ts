@@ -1,8 +1,6 @@
 // The store link of pairing QR codes: the product web site's address followed
 // by "/store?json=" and the payload's JSON, URI-component encoded. The site's
-// address is a setting of the build (VITE_PRODUCT_SITE_URL). The share links of
-// records ("<site>/contact/<id>?<environment key>") begin with the host of the
-// app's universal links, a setting of its own (VITE_SHARE_SITE_URL).
+// address is a setting of the build (VITE_PRODUCT_SITE_URL).
 
 function buildSetting(name: string): string | undefined {
   const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
@@ -11,10 +9,6 @@ function buildSetting(name: string): string | undefined {
 
 export const storeLinkSettings: { productSite: string } = {
   productSite: buildSetting('VITE_PRODUCT_SITE_URL') ?? 'https://www.zelm.nl',
-};
-
-export const shareLinkSettings: { shareSite: string } = {
-  shareSite: buildSetting('VITE_SHARE_SITE_URL') ?? 'https://www.zelm.nl',
 };
 
 /** The text a store link begins with, up to the payload. */

@@ -4,8 +4,10 @@
 import { IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { DetailCard } from '#shared/modules/shared/detail_cards_page/detail_card.tsx';
 import { ListHeaderItem } from '#shared/modules/shared/list/views/items/list_header_item.tsx';
+import type { MapInfoData } from '../maps/maps_functions.ts';
 import { themedMapAddress } from './address_map_style.ts';
 import { useDarkPalette } from './use_dark_palette.ts';
 import './shared_cards.css';
@@ -19,6 +21,16 @@ export interface AddressMapInfo {
   readonly staticMapUrl?: string | undefined;
   /** Opens the address in a maps app. */
   openMaps(): unknown;
+}
+
+/** The card's lines of an address on the map: the street line, and the place lines joined by commas. */
+export function addressMapInfoOf(map: MapInfoData): AddressMapInfo {
+  return {
+    firstLine: map.streetLine.trim(),
+    secondLine: map.placeLines.trim().replace(/\s*\n\s*/g, ', '),
+    staticMapUrl: map.staticMapUrl,
+    openMaps: () => logRejection(map.openMaps()),
+  };
 }
 
 export interface AddressCardProps {

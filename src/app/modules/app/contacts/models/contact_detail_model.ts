@@ -12,7 +12,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import type { ContactArguments} from '#app/route_arguments.ts';
 import { NewSubjectsArguments, type NewSubjectRelation } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
-import { shareLinkSettings } from '#app/util/config/store_link_settings.ts';
+import { shareLinkSettings } from '#app/util/config/share_link_settings.ts';
 import { ContactData, ContactType, rowHas, rowText } from '../data/contact_data.ts';
 import { ContactsService } from '../services/contacts_service.ts';
 
@@ -82,7 +82,7 @@ export class ContactDetailModel extends BaseModel {
 
   /** The share link: the universal-link site, "/contact/<id>" and the environment key. */
   get shareLink(): string {
-    return `${shareLinkSettings.shareSite}/contact/${String(this.guid ?? '')}?${GlobalMapTavlin.loginKey ?? ''}`;
+    return `${shareLinkSettings.site()}/contact/${String(this.guid ?? '')}?${GlobalMapTavlin.loginKey ?? ''}`;
   }
 
   get sendMessageData(): SendMessageData {

@@ -9,7 +9,7 @@ import { startTestAppState } from '#test/app_state.ts';
 import { AppRouteObserver } from '#app/app_route_observer.ts';
 import { ContactArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { shareLinkSettings } from '#app/util/config/store_link_settings.ts';
+import { shareLinkSettings } from '#app/util/config/share_link_settings.ts';
 import { dutchTexts } from '#app/translations/nl_nl_texts.ts';
 import { ContactData } from '../data/contact_data.ts';
 import type { ContactsNewPageArguments } from '../data/contacts_new_page_arguments.ts';
@@ -108,7 +108,7 @@ describe('ContactDetailModel', () => {
   it('shares a link with the environment key, and prefills a contact person\'s dossier item', async () => {
     const model = await loaded(new ContactDetailModel(new ContactArguments(7001)));
     const data = model.sendMessageData;
-    expect(data.url).toBe(`${shareLinkSettings.shareSite}/contact/7001?DEMO01`);
+    expect(data.url).toBe(`${shareLinkSettings.site()}/contact/7001?DEMO01`);
     expect(data.subject).toBe('Contactpersoon : Zorggroep Scheldezicht');
     expect(data.text.endsWith('omgevingsleutel DEMO01.')).toBe(true);
     const person = ContactData.fromJson({ guid: 7126, type: 'PRS', person: 'P Q', name: 'R', organization_person_number: 'O10100', number_person: 'P20164' });

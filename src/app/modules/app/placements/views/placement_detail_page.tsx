@@ -12,7 +12,7 @@ import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
-import { AddressCard } from '#shared/modules/shared/components/address_card.tsx';
+import { AddressCard, addressMapInfoOf } from '#shared/modules/shared/components/address_card.tsx';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
@@ -66,7 +66,7 @@ function WorkLocation({ row }: { readonly row: PlacementRow }) {
   return (
     <AddressCard
       title={atrans('worklocation', 'Werklocatie')}
-      mapInfo={{ firstLine: map.streetLine.trim(), secondLine: map.placeLines.trim().replace(/\s*\n\s*/g, ', '), staticMapUrl: map.staticMapUrl, openMaps: () => logRejection(map.openMaps()) }}
+      mapInfo={addressMapInfoOf(map)}
     />
   );
 }

@@ -4,9 +4,7 @@
 // the user's role may see, with the rights each tab is given), the menu of
 // project actions and the focus refresh.
 
-import { DialogService } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
@@ -17,8 +15,7 @@ import { NewTeamMemberArguments } from '../data/new_team_member_arguments.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { WorkorderSignaturePageArguments } from '../data/workorder_signature_page_arguments.ts';
 import { ProjectsService } from '../services/projects_service.ts';
-import { ProjectStatusSelectionPageArguments } from '../data/project_status_selection_page_arguments.ts';
-import { ProjectStatusesModel } from './project_statuses_model.ts';
+import { selectProjectStatuses, type StatusChooser } from './project_status_change.ts';
 import { ProjectStagesService } from '../services/project_stages_service.ts';
 import { ProjectTeamService } from '../services/project_team_service.ts';
 import { ProjectWorkBudgetService } from '../services/project_work_budget_service.ts';
@@ -74,11 +71,7 @@ export interface ProjectMenuEntry {
   readonly run: (navigator: AppNavigator, push: PushRoute) => Promise<void>;
 }
 
-/** Chooses one of the statuses on a sheet; none when the sheet is left. */
-export type StatusChooser = (statuses: readonly JsonMap[]) => Promise<JsonMap | undefined>;
-
-/** At most this many statuses are offered on a sheet; more open the selection page. */
-const statusesOnASheet = 5;
+export type { StatusChooser } from './project_status_change.ts';
 
 export class ProjectDetailModel extends BaseModel {
   readonly auth: ProjectAuthModel;
@@ -112,6 +105,7 @@ export class ProjectDetailModel extends BaseModel {
       this._rebuild();
     });
     this.role.addListener(() => {
+      this.project.profileId ??= this.role.profileId;
       if (this.role.initialized && this.role.projectType !== undefined) this.profileInfo.update(this.role.profileId, this.role.projectType);
       this._rebuild();
     });
@@ -275,39 +269,9 @@ export class ProjectDetailModel extends BaseModel {
     return entries;
   }
 
-  /**
-   * The status change: the statuses the project may take, on a sheet when
-   * there are few, else on the selection page; a choice sets it, drops the
-   * record (the page shows its loading state), tells the opener and reloads.
-   */
-  async changeStatus(navigator: AppNavigator, push: PushRoute, chooseStatus: StatusChooser): Promise<void> {
-    const projectId = this.args.projectId;
-    if (projectId === undefined) return;
-    const statuses = new ProjectStatusesModel(projectId);
-    await statuses.refresh({ refresh: true });
-    const rows = statuses.items;
-    const onASheet = rows.length <= statusesOnASheet;
-    const chosen = onASheet
-      ? await chooseStatus(rows)
-      : ((await push(navigator, { route: 'home/projects/statusesselection', arguments: new ProjectStatusSelectionPageArguments(statuses) })) as JsonMap | undefined);
-    const code = chosen?.['Code'];
-    if (typeof code !== 'string') return;
-    // A work order's status chosen from the whole list is confirmed first; only a yes sends it.
-    if (!onASheet && this._projectType === ProjectType.workOrder && !(await this._confirmStatusChange(chosen))) return;
-    await ProjectsService.setProjectStatus(projectId, code);
-    this.project.dropRecord();
-    this.args.onChanged?.();
-    await this.project.refresh({ refresh: true });
-  }
-
-  private async _confirmStatusChange(chosen: JsonMap | undefined): Promise<boolean> {
-    const record = this.project.record;
-    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-    const message =
-      `Weet je zeker dat je de status van het project wilt wijzigen van ${text(record?.projectStatus)} (${text(record?.projectStatusCode)}) ` +
-      `naar ${text(chosen?.['Description'])} (${text(chosen?.['Code'])})?`;
-    const answer = await DialogService.ask({ title: atrans('edit', 'Aanpassen'), message: atrans('confirmChangeProjectStatus', message), dismissible: false });
-    return answer === true;
+  /** The status change of the project (`selectProjectStatuses`). */
+  changeStatus(navigator: AppNavigator, push: PushRoute, chooseStatus: StatusChooser): Promise<void> {
+    return selectProjectStatuses({ navigator, push, project: this.project, chooseStatus });
   }
 
   /** Each focus reads every model again without forcing a load. */

@@ -1,8 +1,10 @@
 // The record of the project a detail page shows, its project type and the
 // progress the page fills in from the work-budget lines (the ERP sends none).
 
+import { FavoriteService } from '#core/services/favorite_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { ProjectArguments } from '#app/route_arguments.ts';
+import { ProjectListItemData } from '../data/project_list_item_data.ts';
 import type { ProjectPropRow } from '../data/project_prop_row.ts';
 import type { ProjectType } from '../data/project_type.ts';
 import type { WorkBudget } from '../data/work_budget.ts';
@@ -25,6 +27,9 @@ export class ProjectModel extends BaseModel {
   record: ProjectPropRow | undefined;
   private _pending: Promise<ProjectPropRow | undefined> | undefined;
   private _calculating = false;
+  private _recordItem: ProjectListItemData | undefined;
+  /** The project's profile, which a favourite made from the record keeps; set by the detail page once its role model knows it. */
+  profileId: number | undefined;
 
   constructor(readonly args: ProjectArguments) {
     super();
@@ -52,7 +57,10 @@ export class ProjectModel extends BaseModel {
         this._pending ??= ProjectsService.getProjectProp(projectId);
       }
       this.record = await this._pending;
-      if (this.record !== undefined) this.projectType = this.record.type;
+      if (this.record !== undefined) {
+        this.projectType = this.record.type;
+        this._takeRecordItem(this.record);
+      }
       await this._calculateTotals();
     } finally {
       this.setInitialized();
@@ -80,13 +88,41 @@ export class ProjectModel extends BaseModel {
     }
   }
 
+  /**
+   * The row the star marks: the list row the page was opened with, else one
+   * made from the record (a page opened by a link or from another module).
+   */
+  get favoriteItem(): ProjectListItemData | undefined {
+    return this.args.listItem ?? this._recordItem;
+  }
+
+  /** Without a list row, makes the star's row from a newly read record and reads its favourite state from the stored favourites. */
+  private _takeRecordItem(record: ProjectPropRow): void {
+    if (this.args.listItem !== undefined || record.id === undefined || record.id === '' || this._recordItem?.id === record.id) return;
+    const item = new ProjectListItemData(record.id, record.projectDescr ?? '', { projectType: record.type, profileId: this.profileId });
+    this._recordItem = item;
+    FavoriteService.getFavorites(item.favoriteStorageKey)
+      .then((stored) => {
+        if (item.isFav || !stored.some((entry) => entry['id'] === item.id)) return;
+        item.isFav = true;
+        this.notifyListeners();
+      })
+      .catch(() => undefined);
+  }
+
+  get isFavorite(): boolean {
+    return this.favoriteItem?.isFav ?? false;
+  }
+
   async addFavorite(): Promise<void> {
-    await this.args.listItem?.addFavorite();
+    await this.favoriteItem?.addFavorite();
+    ProjectsService.favoritesChanged();
     this.notifyListeners();
   }
 
   async removeFavorite(): Promise<void> {
-    await this.args.listItem?.removeFavorite();
+    await this.favoriteItem?.removeFavorite();
+    ProjectsService.favoritesChanged();
     this.notifyListeners();
   }
 }

@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
-import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageBody } from '#core/util/page/module_page.tsx';
@@ -15,23 +14,20 @@ import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { ProvidedTabItemPage } from '#core/util/page/provided_tab_item_page.tsx';
 import type { ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import { TabItem } from '#core/util/page/tab_item.ts';
-import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modules/shared/actions_sheet/actions_sheet.tsx';
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { ProjectDetailModel, type ProjectTab } from '../models/project_detail_model.ts';
 import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.tsx';
+import { ProjectTabGeneral } from '../tabs/project_tab_general.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
-
-/** The status sheet of the status change: one action per status, by its description. */
-function chooseStatus(statuses: readonly JsonMap[]): Promise<JsonMap | undefined> {
-  const actions = statuses.map((status) => new SheetAction<JsonMap>({ label: typeof status['Description'] === 'string' ? status['Description'] : '', value: status }));
-  return showPlatformActionSheet<JsonMap>(() => <ActionsSheet title={atrans('editstatus', 'Status aanpassen')} actions={actions} />);
-}
+import { chooseStatus } from './project_status_sheet.tsx';
 
 /** A tab's item: its caption over its page; the tabs whose pages the app lacks name themselves. */
 function tabItem(tab: ProjectTab): TabItem {
   switch (tab.tabId) {
+    case 'PtPrjT601':
+      return new ProjectTabGeneral(tab.mayEdit, tab.mayChangeStatus, tab.showProgress).tabItem(tab.caption);
     case 'PtPrjT606':
       return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
     case 'PtPrjT602':

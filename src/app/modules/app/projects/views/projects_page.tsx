@@ -86,6 +86,8 @@ export class ProjectsPage extends ProvidedPage {
   }
 
   readonly push: PushRoute = (navigator, target) => this.pushTarget(navigator, target);
+  /** A page over the whole split, such as the new project's form, which the detail pane beside the list cannot show. */
+  readonly pushOverSplit: PushRoute = (navigator, target) => (navigator.mounted ? navigator.pushTarget(target) : Promise.resolve(undefined));
 
   buildPage(context: PageContext): TabItem[] {
     const models = this._models;
@@ -115,7 +117,7 @@ function NewProjectButton({ page, context, list, profiles }: { readonly page: Pr
         data-testid="project-new"
         aria-label={atrans('newproject', 'Nieuw project')}
         onClick={() => {
-          logRejection(list.newProject(context.navigator, page.push, profiles));
+          logRejection(list.newProject(context.navigator, page.pushOverSplit, profiles));
         }}
       >
         <IonIcon icon={add} />

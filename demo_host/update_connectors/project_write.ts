@@ -1,0 +1,195 @@
+import type { FastifyInstance } from 'fastify';
+import type { ColumnInfo, ConnectorStore, SqlValue, StoredConnector } from '../connector_store.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
+import type { HostContext } from '../host_context.ts';
+import { DATE_FAULTS, MAX_TEXT_LENGTH, calendarDateTime, isRecord, textLength } from '../wire_checks.ts';
+
+// The update-connector "PtProject": a project or work order made (POST) or changed (PUT) by the
+// app's form by profile. It writes two tables that other answers read: the project's record
+// ("Tavlin_Project_Prop", the detail page) and its row in the project lists (the data table
+// "TavlinProject_Projects", Modes 5 and 6 of "TavlinProject"). The body names neither the profile
+// nor the project type, which the ERP takes from the form's profile; the demo environment tells
+// its profiles apart by the one field each work-order or extended profile has of its own, and
+// takes a plain project (profile 101) otherwise. A new project is numbered "P<yy>-<nnn>" when
+// "AuId" is true, else it takes the free number "PrId" gives; its status starts as "Aangemaakt".
+
+export const PROP_CONNECTOR = 'Tavlin_Project_Prop';
+export const PROJECTS_TABLE = 'TavlinProject_Projects';
+
+/** The fields of every project profile, and the record column each one is kept in (none: accepted, not kept). */
+const PROJECT_FIELDS: Readonly<Record<string, string | undefined>> = {
+  AuId: undefined,
+  PrId: 'Project_Id',
+  Ds: 'Project_Descr',
+  DaSt: 'Date_Start',
+  MeOw: undefined,
+  MePp: undefined,
+  MePr: undefined,
+  MePe: undefined,
+  Re: 'Project_Remark',
+  EndDate: 'Date_End',
+  PlannedDate: 'Date_Planned',
+  Urgent: undefined,
+  // The relation, sent by its code, and the project's picture.
+  BcCo: undefined,
+  FileName: undefined,
+  FileStream: undefined,
+};
+
+/** The profiles' read-only fields, which the form shows and never sends, by their record column. */
+const SHOWN_FIELDS: Readonly<Record<string, string>> = { PrSt: 'Project_Status', DtGp: 'Date_Planned' };
+
+const DATE_FIELDS: ReadonlySet<string> = new Set(['DaSt', 'EndDate', 'PlannedDate']);
+const TEXT_LENGTHS: Readonly<Record<string, number>> = { PrId: 15, Ds: 255 };
+
+/** The profile and type of a new project, by the field only that profile has. */
+const PROFILE_MARKS: readonly { field: string; profile: number; type: string }[] = [
+  { field: 'Urgent', profile: 201, type: '2' },
+  { field: 'PlannedDate', profile: 202, type: '2' },
+  { field: 'EndDate', profile: 103, type: '0' },
+];
+
+/** The record's values that the edit form of Mode 19 shows, by field id. */
+export function projectFormValues(record: Record<string, unknown>): Record<string, unknown> {
+  const values: Record<string, unknown> = { AuId: false };
+  for (const [id, column] of Object.entries({ ...PROJECT_FIELDS, ...SHOWN_FIELDS })) {
+    if (column !== undefined) values[id] = record[column] ?? null;
+  }
+  return values;
+}
+
+function columnOf(of: StoredConnector, id: string): ColumnInfo {
+  const column = of.byId.get(id);
+  if (column === undefined) throw new Error(`The demo environment lacks the column "${id}" of ${of.name}`);
+  return column;
+}
+
+function storedOf(store: ConnectorStore, name: string): StoredConnector {
+  const stored = store.get(name);
+  if (stored === undefined) throw new Error(`The demo environment lacks ${name}`);
+  return stored;
+}
+
+/** The fields of the body's one element, each checked: known ids, texts within their length, real days. */
+function fieldsOf(body: unknown): Record<string, SqlValue> {
+  const element = isRecord(body) && isRecord(body['PtProject']) ? body['PtProject']['Element'] : undefined;
+  const fields = isRecord(element) ? element['Fields'] : undefined;
+  if (!isRecord(fields)) throw badRequest('The body of PtProject must be {"PtProject": {"Element": {"Fields": {...}}}}');
+  const checked: Record<string, SqlValue> = {};
+  for (const [id, value] of Object.entries(fields)) {
+    if (!Object.hasOwn(PROJECT_FIELDS, id)) throw badRequest(`PtProject has no field "${id}"`);
+    if (value === null || value === undefined) continue;
+    if (typeof value === 'boolean') {
+      checked[id] = value ? 1 : 0;
+      continue;
+    }
+    if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`The field "${id}" of PtProject must be a text, a number or a yes/no`);
+    let text = String(value);
+    if (textLength(text) > (TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)) throw badRequest(`The field "${id}" of PtProject may take at most ${String(TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)} characters`);
+    if (DATE_FIELDS.has(id)) {
+      const date = calendarDateTime(text);
+      if ('fault' in date) throw badRequest(`The field "${id}" of PtProject must be ${DATE_FAULTS[date.fault]}`);
+      text = date.value;
+    }
+    checked[id] = text;
+  }
+  return checked;
+}
+
+function recordWhere(prop: StoredConnector): string {
+  return `${columnOf(prop, 'project_id').column} = ?`;
+}
+
+/** The next free automatic number of the year, "P26-001" and on, never one in use. */
+function nextProjectId(prop: StoredConnector, store: ConnectorStore, today: Date): string {
+  const prefix = `P${String(today.getFullYear() % 100).padStart(2, '0')}-`;
+  const ids = store.select(prop, '1 = 1', [], '', 0, -1).map((row) => String(row['project_id']));
+  let number = 1;
+  for (const id of ids) {
+    if (id.startsWith(prefix)) number = Math.max(number, (Number(id.slice(prefix.length)) || 0) + 1);
+  }
+  return `${prefix}${String(number).padStart(3, '0')}`;
+}
+
+function recordValues(prop: StoredConnector, fields: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
+  const values = new Map<ColumnInfo, SqlValue>();
+  for (const [id, value] of Object.entries(fields)) {
+    const column = PROJECT_FIELDS[id];
+    if (column !== undefined && id !== 'PrId') values.set(columnOf(prop, column), value);
+  }
+  return values;
+}
+
+function listValues(list: StoredConnector, fields: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
+  const values = new Map<ColumnInfo, SqlValue>();
+  if (fields['Ds'] !== undefined) values.set(columnOf(list, '_name'), fields['Ds']);
+  const start = fields['DaSt'];
+  if (typeof start === 'string') values.set(columnOf(list, 'date_start'), start.slice(0, 10));
+  return values;
+}
+
+function createProject(context: HostContext, fields: Readonly<Record<string, SqlValue>>): string {
+  const prop = storedOf(context.connectors, PROP_CONNECTOR);
+  const list = storedOf(context.tables, PROJECTS_TABLE);
+  if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('PtProject needs a description "Ds"');
+  const automatic = fields['AuId'] === 1;
+  const given = typeof fields['PrId'] === 'string' ? fields['PrId'].trim() : '';
+  if (!automatic && given === '') throw badRequest('PtProject needs a project number "PrId" when "AuId" is not set');
+  const id = automatic ? nextProjectId(prop, context.connectors, context.today()) : given;
+  if (context.connectors.count(prop, recordWhere(prop), [id]) > 0) throw new DemoHttpError(409, `Project "${id}" exists already`);
+  const mark = PROFILE_MARKS.find((entry) => fields[entry.field] !== undefined) ?? { profile: 101, type: '0' };
+  const record = recordValues(prop, fields);
+  for (const [column, value] of [
+    ['project_id', id],
+    ['Project_Id', id],
+    ['Project_Type', mark.type],
+    ['Project_Status', 'Aangemaakt'],
+    ['Project_Status_Code', 'AAN'],
+  ] as const) {
+    record.set(columnOf(prop, column), value);
+  }
+  context.connectors.insert(prop, record);
+  const row = listValues(list, fields);
+  for (const [column, value] of [
+    ['_id', id],
+    ['status', 'Aangemaakt'],
+    ['_fixed_PtPrjProf', mark.profile],
+    ['_fixed_PtPrjPrTy', mark.type],
+  ] as const) {
+    row.set(columnOf(list, column), value);
+  }
+  context.tables.insert(list, row);
+  return id;
+}
+
+function changeProject(context: HostContext, fields: Readonly<Record<string, SqlValue>>): string {
+  const prop = storedOf(context.connectors, PROP_CONNECTOR);
+  const list = storedOf(context.tables, PROJECTS_TABLE);
+  const id = typeof fields['PrId'] === 'string' ? fields['PrId'] : '';
+  if (id === '') throw badRequest('A change of PtProject names the project by "PrId"');
+  if (fields['Ds'] !== undefined && (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '')) throw badRequest('PtProject needs a description "Ds"');
+  const record = recordValues(prop, fields);
+  if (record.size > 0 && context.connectors.update(prop, recordWhere(prop), [id], record) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);
+  if (record.size === 0 && context.connectors.count(prop, recordWhere(prop), [id]) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);
+  const row = listValues(list, fields);
+  if (row.size > 0) context.tables.update(list, `${columnOf(list, '_id').column} = ?`, [id], row);
+  return id;
+}
+
+/** Registers "POST" and "PUT /connectors/PtProject", which the route of every other update-connector leaves to it. */
+export function registerProjectWrites(app: FastifyInstance, context: HostContext): void {
+  const write = (body: unknown, change: boolean): unknown => {
+    const fields = fieldsOf(body);
+    // Both tables or neither: a refused part leaves nothing written.
+    const id = context.connectors.db.transaction(() => (change ? changeProject(context, fields) : createProject(context, fields)))();
+    return { results: { PtProject: { PrId: id } } };
+  };
+  app.post('/connectors/PtProject', (request, reply) => {
+    context.guard.authenticate(request.headers);
+    return reply.send(write(request.body, false));
+  });
+  app.put('/connectors/PtProject', (request, reply) => {
+    context.guard.authenticate(request.headers);
+    return reply.send(write(request.body, true));
+  });
+}
