@@ -156,6 +156,12 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
       begin.fieldDescription.timeLabel = atrans('time', 'Tijd');
     }
     if (fields.has('DMeB')) void form.setFieldValue('DMeB', new Date(), { wantsOnChange: false });
+    // A typed box reports its change only when the user leaves it, and only when asked to:
+    // leaving the postcode or house number then looks the nursing address up.
+    for (const id of addressLookupFieldIds) {
+      const description = fields.get(id)?.fieldDescription;
+      if (description !== undefined) description.wantsOnChange = true;
+    }
     this.handleCustomFields();
     form.fieldsDefinition?.addField(IllnessMetaDef.allPlacementsFieldMetaDef());
     void form.setFieldValue('allplacements', true, { wantsOnChange: false });
