@@ -41,11 +41,11 @@ export interface PlacementRowLike {
 }
 
 /** What the manager reload changes of the profile's metadata connector. */
-interface ParameterizedInfo {
-  readonly connector: { setParameter(key: string, value: unknown): void };
+export interface ParameterizedInfo {
+  readonly connector: { setParameter(key: string, value: unknown): void; removeParameter(key: string): void };
 }
 
-function hasConnector(info: unknown): info is ParameterizedInfo {
+export function hasConnector(info: unknown): info is ParameterizedInfo {
   const connector = (info as Partial<ParameterizedInfo> | undefined)?.connector;
   return typeof connector?.setParameter === 'function';
 }
@@ -63,7 +63,7 @@ function uploadFileOf(item: FormAttachmentItem): UploadFile | undefined {
 }
 
 /** The picked certificate's name and its bytes as base64 (empty without file contents). */
-async function certificateFile(item: FormAttachmentItem): Promise<{ readonly FileName: string; readonly FileStream: string }> {
+export async function certificateFile(item: FormAttachmentItem): Promise<{ readonly FileName: string; readonly FileStream: string }> {
   const file = uploadFileOf(item);
   const name = isLocalFile(file) ? fileNameOf(file.path) : isNamedFile(file) ? file.name : item instanceof FormAttachment ? (item.fileName ?? '') : '';
   // A file picked in the browser carries its contents too; sending it empty would lose the certificate.
