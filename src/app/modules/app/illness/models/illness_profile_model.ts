@@ -58,7 +58,7 @@ export function certificateFileName(name: string): string {
   return `attest${certificateExtensions.has(extension) ? extension : '.dat'}`;
 }
 
-function uploadFileOf(item: FormAttachmentItem): UploadFile | undefined {
+export function uploadFileOf(item: FormAttachmentItem): UploadFile | undefined {
   return item instanceof FormAttachment ? item.localFile : item;
 }
 
