@@ -288,8 +288,12 @@ export const routeSpecs = {
     gate: illnessManager,
     page: () => import('./modules/app/illness/views/illness_manager_wellness_page.tsx').then(({ IllnessManagerWellnessPage }) => () => new IllnessManagerWellnessPage()),
   },
-  'home/attest': {},
-  'home/attest/edit': { types: routeTypes<AttestEditArguments, SubmitResult>(), gate: illnessRights },
+  'home/attest': { page: () => import('./modules/app/illness/views/attest_detail_page.tsx').then(({ AttestDetailPage }) => () => new AttestDetailPage()) },
+  'home/attest/edit': {
+    types: routeTypes<AttestEditArguments, SubmitResult>(),
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/attest_edit_page.tsx').then(({ AttestEditPage }) => () => new AttestEditPage()),
+  },
   'home/my_data': { page: () => import('./modules/app/my_data/views/my_data_page.tsx').then(({ MyDataPage }) => () => new MyDataPage()) },
   'home/my_data/editpersonaldata': {
     types: routeTypes<EditPersonalDataArguments>(),
