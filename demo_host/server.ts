@@ -30,6 +30,7 @@ import type { DemoSettings } from './settings.ts';
 import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors } from './update_connectors.ts';
 import { registerAppointments } from './update_connectors/appointments.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
+import { registerIllnessProgress } from './update_connectors/illness_progress.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
@@ -295,6 +296,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
     registerAppointments(app, context);
     registerWorkflowReactions(app, context);
+    registerIllnessProgress(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);
