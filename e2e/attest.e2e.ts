@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { homeContent, pageErrors, pair, top, shootAtRest } from './support/app_journey.ts';
+import { homeContent, pageErrors, pair, settled, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { viewports } from './support/viewports.ts';
@@ -32,8 +32,12 @@ async function pickToday(page: Page, form: Locator, id: string): Promise<void> {
   await form.locator(`[data-field-id="${id}"]`).getByText('Tik om een datum te kiezen').click();
   const dialog = page.getByTestId('picker-dialog');
   await dialog.waitFor({ state: 'visible' });
+  // The calendar scrolls to its month as it opens: a tap before it rests lands in the next month.
+  await settled(page);
   const today = new Date();
-  await dialog.locator(`ion-datetime .calendar-day[data-year="${String(today.getFullYear())}"][data-month="${String(today.getMonth() + 1)}"][data-day="${String(today.getDate())}"]`).click();
+  const day = dialog.locator(`ion-datetime .calendar-day[data-year="${String(today.getFullYear())}"][data-month="${String(today.getMonth() + 1)}"][data-day="${String(today.getDate())}"]`);
+  // The calendar may open on today already chosen; OK then takes it.
+  if (!(await day.evaluate((element) => element.classList.contains('calendar-day-active')))) await day.click();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -100,6 +104,7 @@ describe('medical certificates', () => {
     expect(writes).toHaveLength(2);
     expect(writes[1]?.method).toBe('POST');
     expect(writes[1]?.fields).not.toHaveProperty('ApSn');
+    expect(writes[1]?.fields).toMatchObject({ BeAt: day, EnAt: day, FileName: 'attest.png' });
     await body.getByText('Attest 2').scrollIntoViewIfNeeded();
     await shoot(page, 'attest_detail_extended_phone');
 
