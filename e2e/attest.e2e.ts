@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { homeContent, pageErrors, pair, settled, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { viewports } from './support/viewports.ts';
+import { DEFAULT_PATHS } from '#demo/server.ts';
+import { loadSettings } from '#demo/settings.ts';
 
 // "pwouters" works for a Belgian employer and is sick: "Ziekte Aanpassen/afsluiten"
 // opens the report's certificates, where only adding one is offered. He adds the
@@ -108,6 +110,29 @@ describe('medical certificates', () => {
     await body.getByText('Attest 2').scrollIntoViewIfNeeded();
     await shoot(page, 'attest_detail_extended_phone');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the illness part of a dossier item (test page)', () => {
+  it('at 390 × 844: the sick report of an item by its start and reason, and nothing for an item without one', async () => {
+    const settings = loadSettings(DEFAULT_PATHS.settingsFile);
+    const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
+    await context.addInitScript(
+      ({ token, loginKey }) => {
+        window.__declarationPartsPairing = { token, loginKey };
+      },
+      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
+    );
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=illnessParts`);
+    const part = page.getByTestId('part-illness');
+    await expect.poll(() => part.innerText(), { timeout: 15_000 }).toMatch(/Ziekmelding[\s\S]*Begindatum[\s\S]*Reden[\s\S]*Griep/);
+    await page.getByTestId('part-illness-missing').getByTestId('illness-part').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await page.getByTestId('part-illness-missing').innerText()).not.toContain('Ziekmelding');
+    await shoot(page, 'illness_part_phone');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -34,6 +34,12 @@ describe('the illness part', () => {
     expect((await loaded(4502)).illnessRow).toMatchObject({ reason: 'Rugklachten' });
   });
 
+  it('reads each item\'s own report when two parts load at once', async () => {
+    const [first, second] = [new IllnessSubjectDetailPartModel(new ProvidedPartArguments(4501)), new IllnessSubjectDetailPartModel(new ProvidedPartArguments(4502))];
+    await Promise.all([first.refresh(), second.refresh()]);
+    expect([first.illnessRow?.reason, second.illnessRow?.reason]).toEqual(['Griep', 'Rugklachten']);
+  });
+
   it('holds no row, loaded, for an item without a report', async () => {
     const model = await loaded(4999);
     expect(model.initialized).toBe(true);
