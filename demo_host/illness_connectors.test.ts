@@ -92,7 +92,7 @@ describe('the illness writes', () => {
     expect(status.map((row) => row.id)).toEqual([id, 4501]);
     expect(status[0]).toMatchObject({ start_datetime: '2026-03-11T09:00:00', end_datetime: null, expected_end_datetime: '2026-03-12T00:00:00', reason: 'Ziekte', type: 'Z' });
     const progress = rows((await getJson(written, `/connectors/Tavlin_Illness_Progress/absence/${String(id)}`)).body);
-    expect(progress).toEqual([expect.objectContaining({ absence: id, progress_datetime: '2026-03-11T09:05:00', attest_begindate: null, attest_enddate: null, attest_leavepermission: true })]);
+    expect(progress).toEqual([expect.objectContaining({ absence: id, seqno: 1, progress_datetime: '2026-03-11T09:05:00', attest_begindate: null, attest_enddate: null, attest_leavepermission: true })]);
 
     const recovery = { HrWellnessTolvex: { Element: { Fields: { AbId: id, DaEn: '2026-03-13T08:00:00', DMeE: '2026-03-13T08:01:00', ViRs: 1, TPEn: 0 }, Objects: { HrAbsIllnessProgress: { Element: { Fields: { ViWr: 1, ViRc: 1 } } } } } } };
     expect((await sendJson(written, 'PUT', '/connectors/HrWellnessTolvex', recovery)).status).toBe(200);

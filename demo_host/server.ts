@@ -33,6 +33,7 @@ import { registerAppointments } from './update_connectors/appointments.ts';
 import { registerProjectForecast } from './update_connectors/project_forecast.ts';
 import { registerTeamMembers } from './update_connectors/team_members.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
+import { registerIllnessProgress } from './update_connectors/illness_progress.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
 import { registerSubjectWrites } from './update_connectors/subject.ts';
@@ -308,6 +309,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerContactPersons(app, context);
     registerNewAddresses(app, context);
     registerProjectWrites(app, context);
+    registerIllnessProgress(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);
     registerServiceEndpoints(app, context);

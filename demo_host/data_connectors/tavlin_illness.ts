@@ -1,4 +1,5 @@
 import { conditionSql, columnById, OperatorCode } from '../connector_query.ts';
+import { DemoHttpError } from '../errors.ts';
 import type { SqlValue } from '../connector_store.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
@@ -7,7 +8,8 @@ import { checkManagerFlag, profileListMode, profileMetadataMode } from './profil
 // "TavlinIllness": the illness module's data-connector. Mode 2 lists the profiles of one "Type"
 // (1 sick reports, 2 wellness reports, 3 extending and 4 adding a medical certificate); Mode 1
 // gives the form of a sick report or certificate, Mode 4 the address of a postcode and house
-// number, Mode 6 the form of a wellness report (its "DaBe" the start of the caller's own report
+// number, Mode 5 the certificate form of the caller's own sick report "AbsenceId" (with the file of
+// its progress row "AbsenceProgressId", when adding to one that has one), Mode 6 the form of a wellness report (its "DaBe" the start of the caller's own report
 // "AbsenceId"), and Mode 7 the workflow status of an absence: the demo environment runs no
 // illness workflows.
 
@@ -38,6 +40,21 @@ function ownReportStart(context: DataConnectorContext, absenceId: number | undef
   return context.connectors.select(status, where, values, '', 0, 1)[0]?.start_datetime;
 }
 
+/** The caller's own progress row of an absence, or none. */
+function ownProgressRow(context: DataConnectorContext, absenceId: number | undefined, rowId: number | undefined): Record<string, unknown> | undefined {
+  const progress = context.connectors.get('Tavlin_Illness_Progress');
+  if (absenceId === undefined || rowId === undefined || progress?.userColumn === undefined) return undefined;
+  const values: SqlValue[] = [];
+  const where = [
+    conditionSql({ column: columnById(progress, 'id', 'key'), operator: OperatorCode.equal, value: String(rowId) }, values),
+    conditionSql({ column: columnById(progress, 'absence', 'key'), operator: OperatorCode.equal, value: String(absenceId) }, values),
+    conditionSql({ column: progress.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values),
+  ].join(' AND ');
+  return context.connectors.select(progress, where, values, '', 0, 1)[0];
+}
+
+const attestForm = profileMetadataMode(CONNECTOR, 'attest', { parameters: ['EmployeeId', 'AbsenceId', 'AbsenceProgressId'], required: ['AbsenceId'] });
+
 const wellnessForm = profileMetadataMode(CONNECTOR, 'wellness', { parameters: ['EmployeeId', 'AbsenceId'], required: ['EmployeeId'] });
 
 export const tavlinIllness: DataConnectorHandler = {
@@ -50,6 +67,19 @@ export const tavlinIllness: DataConnectorHandler = {
       parameters: ['Manager', 'EmployeeId', 'ProfileId', 'Country', 'Zipcode', 'Housenumber'],
       required: ['ProfileId', 'Zipcode', 'Housenumber'],
       run: (given) => addressAnswer(given),
+    },
+    5: {
+      ...attestForm,
+      run: (given, context) => {
+        const absenceId = given.integer('AbsenceId');
+        if (ownReportStart(context, absenceId) === undefined) throw new DemoHttpError(404, `${CONNECTOR} finds no sick report ${String(absenceId)} of the caller`);
+        const document = structuredClone(attestForm.run(given, context)) as { fieldsInfo?: Record<string, Record<string, unknown>> };
+        // Adding to a row that has a file already: the form starts with that file, by its name.
+        const row = ownProgressRow(context, absenceId, given.integer('AbsenceProgressId'));
+        const file = document.fieldsInfo?.FiId;
+        if (file !== undefined && typeof row?.fileguid === 'string' && row.fileguid !== '') Object.assign(file, { value: row.fileguid, description: row.filename ?? null });
+        return document;
+      },
     },
     6: {
       ...wellnessForm,

@@ -25,6 +25,7 @@ import type { TimesheetEntryResult, TimesheetsEntryArguments } from './modules/a
 import type { AbsenceDetailArguments, AbsenceNewByProfileArguments } from './modules/app/absence/data/absence_arguments.ts';
 import type { PlacementDetailArguments } from './modules/app/placements/data/placement_arguments.ts';
 import type { IllnessByProfileArguments, IllnessManagerWellnessArguments, IllnessWithoutProfileArguments, WellnessByProfileArguments } from './modules/app/illness/data/illness_arguments.ts';
+import type { AttestEditArguments } from './modules/app/illness/data/attest_arguments.ts';
 import type { EditPersonalDataArguments } from './modules/app/my_data/data/edit_personal_data_arguments.ts';
 import type {
   EditAddressArguments,
@@ -291,8 +292,12 @@ export const routeSpecs = {
     gate: illnessManager,
     page: () => import('./modules/app/illness/views/illness_manager_wellness_page.tsx').then(({ IllnessManagerWellnessPage }) => () => new IllnessManagerWellnessPage()),
   },
-  'home/attest': {},
-  'home/attest/edit': { gate: illnessRights },
+  'home/attest': { page: () => import('./modules/app/illness/views/attest_detail_page.tsx').then(({ AttestDetailPage }) => () => new AttestDetailPage()) },
+  'home/attest/edit': {
+    types: routeTypes<AttestEditArguments, SubmitResult>(),
+    gate: illnessRights,
+    page: () => import('./modules/app/illness/views/attest_edit_page.tsx').then(({ AttestEditPage }) => () => new AttestEditPage()),
+  },
   'home/my_data': { page: () => import('./modules/app/my_data/views/my_data_page.tsx').then(({ MyDataPage }) => () => new MyDataPage()) },
   'home/my_data/editpersonaldata': {
     types: routeTypes<EditPersonalDataArguments>(),

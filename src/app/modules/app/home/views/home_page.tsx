@@ -18,6 +18,7 @@ import { ActionsSheet, SheetAction, showPlatformActionSheet } from '#shared/modu
 import { useDarkPalette } from '#shared/modules/shared/components/use_dark_palette.ts';
 import { displayRatingPrompt } from '#shared/modules/shared/rating/views/rating_prompt.tsx';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+import { illnessOpenChanges } from '#app/illness_open.ts';
 import { AppConfigModel } from '#app/models/app_config_model.ts';
 import { EnvironmentsModel } from '#app/modules/app_shared/environments/models/environments_model.ts';
 import { EnvSelectionButton } from '#app/modules/app_shared/environments/views/env_selection_button.tsx';
@@ -111,6 +112,7 @@ function HomeMenu({ page, navigator }: { readonly page: HomePage; readonly navig
   const stats = useProvided(HomePageStatsModel);
   useModel(stats);
   useModel(useProvided(AppConfigModel));
+  useModel(illnessOpenChanges);
   const dark = useDarkPalette();
   const isSideMenu = page.sideMenu;
   useEffect(() => {

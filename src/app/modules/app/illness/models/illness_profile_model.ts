@@ -41,11 +41,11 @@ export interface PlacementRowLike {
 }
 
 /** What the manager reload changes of the profile's metadata connector. */
-interface ParameterizedInfo {
-  readonly connector: { setParameter(key: string, value: unknown): void };
+export interface ParameterizedInfo {
+  readonly connector: { setParameter(key: string, value: unknown): void; removeParameter(key: string): void };
 }
 
-function hasConnector(info: unknown): info is ParameterizedInfo {
+export function hasConnector(info: unknown): info is ParameterizedInfo {
   const connector = (info as Partial<ParameterizedInfo> | undefined)?.connector;
   return typeof connector?.setParameter === 'function';
 }
@@ -58,12 +58,12 @@ export function certificateFileName(name: string): string {
   return `attest${certificateExtensions.has(extension) ? extension : '.dat'}`;
 }
 
-function uploadFileOf(item: FormAttachmentItem): UploadFile | undefined {
+export function uploadFileOf(item: FormAttachmentItem): UploadFile | undefined {
   return item instanceof FormAttachment ? item.localFile : item;
 }
 
 /** The picked certificate's name and its bytes as base64 (empty without file contents). */
-async function certificateFile(item: FormAttachmentItem): Promise<{ readonly FileName: string; readonly FileStream: string }> {
+export async function certificateFile(item: FormAttachmentItem): Promise<{ readonly FileName: string; readonly FileStream: string }> {
   const file = uploadFileOf(item);
   const name = isLocalFile(file) ? fileNameOf(file.path) : isNamedFile(file) ? file.name : item instanceof FormAttachment ? (item.fileName ?? '') : '';
   // A file picked in the browser carries its contents too; sending it empty would lose the certificate.
@@ -156,6 +156,12 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
       begin.fieldDescription.timeLabel = atrans('time', 'Tijd');
     }
     if (fields.has('DMeB')) void form.setFieldValue('DMeB', new Date(), { wantsOnChange: false });
+    // A typed box reports its change only when the user leaves it, and only when asked to:
+    // leaving the postcode or house number then looks the nursing address up.
+    for (const id of addressLookupFieldIds) {
+      const description = fields.get(id)?.fieldDescription;
+      if (description !== undefined) description.wantsOnChange = true;
+    }
     this.handleCustomFields();
     form.fieldsDefinition?.addField(IllnessMetaDef.allPlacementsFieldMetaDef());
     void form.setFieldValue('allplacements', true, { wantsOnChange: false });

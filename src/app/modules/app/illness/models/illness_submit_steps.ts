@@ -5,7 +5,8 @@
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { FormNavigator } from '#shared/modules/shared/forms/fields_form.ts';
 import { navigateToHomePage } from '#app/app_navigation.ts';
-import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
+import { setIllnessOpen } from '#app/illness_open.ts';
+import { IllnessesService } from '../services/illnesses_service.ts';
 
 /** The progress record of a recovery: a recovery ("ViWr") that is reported ("ViRc"). */
 export function recoveryProgressFields(): Record<string, unknown> {
@@ -15,7 +16,10 @@ export function recoveryProgressFields(): Record<string, unknown> {
 /** The step after a successful sick report (the report is open) or recovery (it is closed); also for a manager. */
 export function endOnHomePage({ illnessOpen }: { readonly illnessOpen: boolean }): (navigator: FormNavigator | undefined) => Promise<void> {
   return async (navigator) => {
-    GlobalMapTavlin.illnessOpen = illnessOpen;
+    // The report changed the status list: read afresh, home's statistics (and the
+    // certificate page) see the report as it now stands instead of the copy from before.
+    await Promise.all([true, false].map((skipError) => Promise.resolve(IllnessesService.getIllnesses({ refresh: true, skipError })).catch(() => undefined)));
+    setIllnessOpen(illnessOpen);
     if (navigator instanceof AppNavigator) await navigateToHomePage(navigator as AppNavigator);
   };
 }

@@ -84,8 +84,9 @@ export class IllnessesService {
     offlineCacheKey: 'illnessWorkflowStatus',
     offlineCacheTimeout: -oneDaySeconds * 1000,
   });
-  /** One report by its id; the id asked last stays in its key filter. */
-  private readonly _statusById = new CacheableGetConnectorList<JsonMap | null>('Tavlin_Illness_Status', { staticFilter: {} });
+  /** One report by its id, a list per id: two parts loading at once each read their own. */
+  private readonly _statusById = new Map<string, CacheableGetConnectorList<JsonMap | null>>();
+  private _lastStatusId: unknown;
 
   // The timetables belong to the process, not to one app state.
   private static _timetableListValue: CacheableGetConnectorList<JsonMap> | undefined;
@@ -163,11 +164,14 @@ export class IllnessesService {
 
   /** The status row of one sick report by its id, or none; another id than the last is always read. */
   static async getIllnessRowBySubject(id: unknown, refresh = false): Promise<JsonMap | undefined> {
-    const list = IllnessesService._instance._statusById;
-    let force = refresh;
-    if (list.staticFilter.id !== id) {
-      list.staticFilter = { id };
-      force = true;
+    const service = IllnessesService._instance;
+    const force = refresh || service._lastStatusId !== id;
+    service._lastStatusId = id;
+    const key = String(id);
+    let list = service._statusById.get(key);
+    if (list === undefined) {
+      list = new CacheableGetConnectorList<JsonMap | null>('Tavlin_Illness_Status', { staticFilter: { id } });
+      service._statusById.set(key, list);
     }
     await list.refresh({ refresh: force });
     return list.items[0] ?? undefined;

@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, DemoHttpError } from '../errors.ts';
+import type { HostContext } from '../host_context.ts';
+import type { DemoUser } from '../settings.ts';
+import { changeRows, createRows } from '../update_connectors.ts';
+import { isRecord } from '../wire_checks.ts';
+import { connector, select } from '../write_hooks.ts';
+
+// The update-connector "HrIllnessProgressTolvex": a medical certificate of the caller's own sick
+// report, written by the fixture's description (demo_host/fixtures/update_connectors). Before that
+// the host checks that the report and the employee are the caller's own, keeps a file sent inline
+// ("FileName" with the base64 "FileStream") as a file of the caller, names the row's file by its
+// id, name and size, and numbers a new row after the report's last.
+
+const NAME = 'HrIllnessProgressTolvex';
+const ELEMENT = 'HrAbsIllnessProgress';
+/** The names the app gives an inline certificate. */
+const CERTIFICATE_NAME = /^attest\.(jpg|png|pdf|dat)$/;
+const CONTENT_TYPES: Readonly<Record<string, string>> = { jpg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf', dat: 'application/octet-stream' };
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Fields the host fills itself; a body may not carry them. */
+const HOST_FIELDS = ['SqNo', 'FiNm', 'FiSz'];
+
+const numberOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
+
+/** The one element's fields of a certificate body. */
+function fieldsOf(body: unknown): Record<string, unknown> {
+  const element = isRecord(body) ? body[ELEMENT] : undefined;
+  const inner = isRecord(element) ? element['Element'] : undefined;
+  const fields = isRecord(inner) ? inner['Fields'] : undefined;
+  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) throw badRequest(`The body of ${NAME} must be {"${ELEMENT}": {"Element": {"Fields": {…}}}}`);
+  return fields;
+}
+
+function ownEmployeeId(context: HostContext, user: DemoUser): string | undefined {
+  const value = select(context.connectors, connector(context.connectors, 'Tavlin_Main_User'), user, {})[0]?.['employee_id'];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The body with the certificate's file named by the host's own fields, and a new row's number. */
+function preparedBody(context: HostContext, user: DemoUser, body: unknown, creating: boolean): unknown {
+  const fields = { ...fieldsOf(body) };
+  for (const id of HOST_FIELDS) if (id in fields) throw badRequest(`${NAME}: "${id}" is kept by the environment itself`);
+  const own = ownEmployeeId(context, user);
+  if (own === undefined || fields['EmId'] !== own) throw new DemoHttpError(403, `${NAME}: "EmId" must be the caller's own employee id`);
+  const absence = numberOf(fields['AbId']);
+  if (absence === undefined) throw badRequest(`${NAME} needs the field "AbId" as a whole number`);
+  const store = context.connectors;
+  if (select(store, connector(store, 'Tavlin_Illness_Status'), user, { id: absence }).length === 0) throw new DemoHttpError(404, `${NAME}: the caller has no sick report ${String(absence)}`);
+
+  const { FileName: fileName, FileStream: stream } = fields;
+  delete fields['FileName'];
+  delete fields['FileStream'];
+  if (fileName !== undefined || stream !== undefined) {
+    if (typeof fileName !== 'string' || !CERTIFICATE_NAME.test(fileName)) throw badRequest(`${NAME}: "FileName" must be "attest" with .jpg, .png, .pdf or .dat`);
+    if (typeof stream !== 'string' || stream === '' || !BASE64.test(stream)) throw badRequest(`${NAME}: "FileStream" must be the file's bytes in base64`);
+    const data = Buffer.from(stream, 'base64');
+    if (data.length > context.uploadLimitBytes) throw new DemoHttpError(413, `${NAME}: the file is larger than ${String(context.uploadLimitBytes)} bytes`);
+    const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
+    fields['FiId'] = context.media.addUpload(user, NAME, fileName, CONTENT_TYPES[extension] ?? 'application/octet-stream', data);
+    Object.assign(fields, { FiNm: fileName, FiSz: Math.ceil(data.length / 1024) });
+  } else if (typeof fields['FiId'] === 'string' && fields['FiId'] !== '') {
+    const kept = context.media.file(fields['FiId'], user);
+    if (kept === undefined) throw badRequest(`${NAME}: "FiId" names no file of the caller`);
+    Object.assign(fields, { FiNm: kept.fileName, FiSz: Math.ceil(kept.data.length / 1024) });
+  }
+  if (creating) {
+    const rows = select(store, connector(store, 'Tavlin_Illness_Progress'), user, { absence });
+    fields['SqNo'] = rows.reduce((last, row) => Math.max(last, numberOf(row['seqno']) ?? 0), 0) + 1;
+  }
+  return { [ELEMENT]: { Element: { Fields: fields } } };
+}
+
+/** Registers POST and PUT "/connectors/HrIllnessProgressTolvex", which the route of every other update-connector leaves to them. */
+export function registerIllnessProgress(app: FastifyInstance, context: HostContext): void {
+  const write = (request: FastifyRequest, creating: boolean): unknown => {
+    const user = context.guard.authenticate(request.headers);
+    const described = context.updateConnectors.get(NAME);
+    if (described === undefined) throw new DemoHttpError(404, `Update-connector "${NAME}" does not exist in this environment`);
+    const body = preparedBody(context, user, request.body, creating);
+    return creating ? createRows(context.connectors, described, body, user) : changeRows(context.connectors, described, body, user);
+  };
+  app.post(`/connectors/${NAME}`, (request, reply) => reply.send(write(request, true)));
+  app.put(`/connectors/${NAME}`, (request, reply) => reply.send(write(request, false)));
+}
