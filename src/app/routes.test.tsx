@@ -129,7 +129,7 @@ describe('the pages of the routes', () => {
     await grant(AuthModule.contacts);
     await Routes.preload('home/contacts');
     mountRoutes('home/contacts');
-    expect(screen.getByTestId('stand-in-page').dataset.route).toBe('home/contacts');
+    expect(document.querySelector('[data-route="/home/contacts"] .ion-page')).not.toBeNull();
 
     cleanup();
     mountRoutes('home/documents');
