@@ -50,6 +50,7 @@ import { listScenarios } from './list_pages.tsx';
 import { profileScenarios } from './profiles_pages.tsx';
 import { declarationPartScenarios } from './declaration_parts_pages.tsx';
 import { leavePartScenarios } from './leave_parts_pages.tsx';
+import { dossierItemPartScenarios } from './dossier_item_parts_pages.tsx';
 import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
@@ -578,6 +579,7 @@ const scenarios = {
   ...timesheetBookingScenarios,
   ...declarationPartScenarios,
   ...leavePartScenarios,
+  ...dossierItemPartScenarios,
   ...flexScenarios,
 } as const satisfies Record<string, Scenario>;
 
