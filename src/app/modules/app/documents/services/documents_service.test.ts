@@ -67,12 +67,16 @@ describe('the document lists', () => {
     await start((given) => ({ body: { rows: given.has('SearchQuery') ? rows(1, 2) : rows(1, 15) } }));
     const list = await DocumentsService.getAllDocuments();
     expect(sent('Mode', 'PersonalList', 'Skip', 'Take')).toEqual(['3,0,0,15']);
+    await list.loadMore();
+    expect(sent('Skip', 'Take').at(-1)).toBe('15,15');
+    // The list model starts a search at the first row.
+    list.skip = 0;
     await list.runQuery('plan', { query: DocumentsService.searchQuery });
     expect(sent('Skip', 'SearchQuery').at(-1)).toBe('0,plan');
     await DocumentsService.getAllDocuments();
     expect(sent('Skip', 'Take', 'SearchQuery').at(-1)).toBe('0,15,-');
     expect(DocumentsService.getAllDocuments()).toBe(list);
-    expect(sent('Mode')).toHaveLength(3);
+    expect(sent('Mode')).toHaveLength(4);
   });
 
   it('answers a document row from the loaded list, and asks for another id once', async () => {
