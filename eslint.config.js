@@ -46,6 +46,8 @@ const modulePublicSurface = {
   // The project and work-order pages show relations as contact rows, open them without stacking one twice,
   // and add contact persons; the jump-to cards and attendees read relations through the service.
   'app/contacts': ['data/contact_data.ts', 'data/contacts_new_page_arguments.ts', 'views/contact_list_item.tsx', 'models/route_stack_explosion_prevention.ts', 'services/contacts_service.ts'],
+  // The documents module shows a portal document's body in the shared web view.
+  'app_shared/web': ['views/web_view_document.tsx'],
 };
 
 export default tseslint.config(

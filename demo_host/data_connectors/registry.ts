@@ -19,6 +19,9 @@ import { tavlinGetSubjects } from './tavlin_get_subjects.ts';
 import { tavlinSubjectAttachments } from './tavlin_subject_attachments.ts';
 import { tavlinSubjectMutation } from './tavlin_subject_mutation.ts';
 import { tavlinAddress } from './tavlin_address.ts';
+import { tavlinDocuments } from './tavlin_documents.ts';
+import { tavlinSubjectFinance } from './tavlin_subject_finance.ts';
+import { tavlinPlaybook } from './tavlin_playbook.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -42,6 +45,9 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinSubjectAttachments,
   tavlinSubjectMutation,
   tavlinAddress,
+  tavlinDocuments,
+  tavlinSubjectFinance,
+  tavlinPlaybook,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

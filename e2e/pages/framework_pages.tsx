@@ -51,6 +51,7 @@ import { profileScenarios } from './profiles_pages.tsx';
 import { declarationPartScenarios } from './declaration_parts_pages.tsx';
 import { leavePartScenarios } from './leave_parts_pages.tsx';
 import { illnessPartScenarios } from './illness_parts_pages.tsx';
+import { dossierItemPartScenarios } from './dossier_item_parts_pages.tsx';
 import { lookupScenarios } from './lookups_pages.tsx';
 import type { FrameworkSeam } from './seam.ts';
 import { sharedViewScenarios } from './shared_view_pages.tsx';
@@ -580,6 +581,7 @@ const scenarios = {
   ...declarationPartScenarios,
   ...leavePartScenarios,
   ...illnessPartScenarios,
+  ...dossierItemPartScenarios,
   ...flexScenarios,
 } as const satisfies Record<string, Scenario>;
 

@@ -87,6 +87,7 @@ const declarations = () =>
     import('./modules/app_shared/employee_employment/models/employee_employment_model.ts'),
   ]).then(([service, employment]) => service.DeclarationsService.getDeclarations(new employment.EmployeeEmploymentModel()));
 const salaryService = () => import('./modules/app/salary/services/salary_service.ts').then((module) => module.SalaryService);
+const documentsService = () => import('./modules/app/documents/services/documents_service.ts').then((module) => module.DocumentsService);
 const tasksService = () => import('./modules/app/subjects/services/tasks_service.ts').then((module) => module.TasksService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
@@ -108,7 +109,7 @@ export const startupServices: StartupServices = {
     paySlips: (options) => salaryService().then((service) => service.getPaySlips(options)),
     declarations: (options) => declarations().then((list) => list(options)),
     myProjects: (options) => projectsService().then((service) => service.getMyProjects(options)),
-    personalDocuments: noRows,
+    personalDocuments: (options) => documentsService().then((service) => service.getPersonalDocuments(options)),
     timesheetsByDate: (from, to, options) => timesheetService().then((service) => service.getTimesheetsByDate(from, to)(options)),
   },
   portal: {

@@ -135,13 +135,16 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     return advancedSearchDataGet(this.searchHistoryType);
   }
 
-  /** Fetches the next page after the present "Skip"; never fails. */
+  /**
+   * Fetches the next page, which starts after the rows the last page asked for
+   * (a first page of 76 rows is followed by "Skip" 76); never fails.
+   */
   async loadMore(): Promise<void> {
     if (!this.hasMore || !this.containsRows) return;
     await this._runLoad(`dataconnector loadmore ${this.connector} ${textForm(this._parameters)}`, async () => {
       const favorites = await this.getFavorites();
       const searchData = await this.getSearchData();
-      this.setParameter('Skip', (this.skip ?? 0) + this.itemsToLoadMore);
+      this.setParameter('Skip', (this.skip ?? 0) + (this.take ?? this.itemsToLoadMore));
       this.setParameter('Take', this.itemsToLoadMore);
       const answer = await this._execute();
       this.data = answer;

@@ -190,6 +190,8 @@ export class CacheableDocument {
   subTitle: string | undefined;
   /** Kept for the documents module. */
   actions: unknown;
+  /** The document's list record ("Description", "Source", "PubDate", ...) when it came with one. */
+  record: Readonly<Record<string, unknown>> | undefined;
   /** Ids of all pictures and image-banner items, in reading order (an id can occur twice). */
   imageIds: number[] = [];
   /** The address opened when a picture is tapped, per image id. */

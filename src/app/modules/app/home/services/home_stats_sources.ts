@@ -56,7 +56,7 @@ const noRows: StatsListSource<never> = () => ({ items: [] });
 export const homeStatsSources: HomeStatsSources = {
   tasks: (options) => TasksService.getTasks(options),
   signals: (options) => SignalsService.getSignals(options),
-  personalDocuments: noRows,
+  personalDocuments: async (options) => (await import('#app/modules/app/documents/services/documents_service.ts')).DocumentsService.getPersonalDocuments(options),
   birthdays: noRows,
   employees: noRows,
   // Only the maker's own environment counts these, so the hub's code loads when it does.

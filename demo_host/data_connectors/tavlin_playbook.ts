@@ -1,0 +1,23 @@
+import { badRequest } from '../errors.ts';
+import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
+import type { DataConnectorHandler } from './data_connector.ts';
+
+// "TavlinPlaybook": the event playbook line of a dossier item. It takes no "Mode", only
+// "SubjectId", and answers the item's lines as rows.
+
+const TABLE = 'TavlinPlaybook_Lines';
+
+export const tavlinPlaybook: DataConnectorHandler = {
+  name: 'TavlinPlaybook',
+  modes: {},
+  withoutMode: {
+    parameters: ['SubjectId'],
+    required: ['SubjectId'],
+    run(parameters, context) {
+      const subjectId = parameters.integer('SubjectId');
+      if (subjectId === undefined) throw badRequest('TavlinPlaybook needs the parameter "SubjectId"');
+      const table = dataTable(context, TABLE);
+      return { rows: withoutKeys(selectRows(context.tables, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }), ['subject_id']) };
+    },
+  },
+};

@@ -1,0 +1,43 @@
+import { badRequest } from '../errors.ts';
+import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
+import type { DataConnectorHandler } from './data_connector.ts';
+
+// "TavlinSubjectFinance": Mode 1 the journal entries of one invoice ("SubjectId", "InvoiceId",
+// "AdminId"), Mode 2 the outstanding invoices of one debtor ("DebtorId"), each in the order kept
+// and in one answer ("Skip" and "Take" -1).
+
+const ENTRIES = 'TavlinSubjectFinance_Entries';
+const OUTSTANDING = 'TavlinSubjectFinance_Outstanding';
+
+export const tavlinSubjectFinance: DataConnectorHandler = {
+  name: 'TavlinSubjectFinance',
+  modes: {
+    1: {
+      parameters: ['SubjectId', 'InvoiceId', 'AdminId', 'Skip', 'Take'],
+      required: ['SubjectId', 'InvoiceId', 'AdminId'],
+      run(parameters, context) {
+        const subjectId = parameters.integer('SubjectId');
+        const adminId = parameters.integer('AdminId');
+        if (subjectId === undefined || adminId === undefined) throw badRequest('TavlinSubjectFinance Mode 1 needs "SubjectId" and "AdminId"');
+        const table = dataTable(context, ENTRIES);
+        const { skip, take } = parameters.paging();
+        const rows = selectRows(context.tables, table, {
+          filters: equalTo(table, { subject_id: String(subjectId), invoice_id: parameters.requiredText('InvoiceId'), admin_id: String(adminId) }),
+          skip,
+          take,
+        });
+        return { rows: withoutKeys(rows, ['subject_id', 'invoice_id', 'admin_id']) };
+      },
+    },
+    2: {
+      parameters: ['Skip', 'Take', 'DebtorId'],
+      required: ['DebtorId'],
+      run(parameters, context) {
+        const table = dataTable(context, OUTSTANDING);
+        const { skip, take } = parameters.paging();
+        const rows = selectRows(context.tables, table, { filters: equalTo(table, { debtor_id: parameters.requiredText('DebtorId') }), skip, take });
+        return { rows: withoutKeys(rows, ['debtor_id']) };
+      },
+    },
+  },
+};
