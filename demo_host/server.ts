@@ -32,6 +32,7 @@ import { loadUpdateConnectors, namedUpdateConnectors, registerUpdateConnectors }
 import { registerAppointments } from './update_connectors/appointments.ts';
 import { registerProjectForecast } from './update_connectors/project_forecast.ts';
 import { registerTeamMembers } from './update_connectors/team_members.ts';
+import { registerWorkOrders } from './update_connectors/work_orders.ts';
 import { FeedbackStore, registerFeedback } from './update_connectors/feedback.ts';
 import { MessageReceiptStore, registerMessageReceipts } from './update_connectors/message_receipts.ts';
 import { registerWorkflowReactions } from './update_connectors/workflow_reaction.ts';
@@ -301,6 +302,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerMessageReceipts(app, context, new MessageReceiptStore(context.connectors.db), { testControls: options.testControls === true });
     registerAppointments(app, context);
     registerTeamMembers(app, context);
+    registerWorkOrders(app, context);
     registerProjectForecast(app, context);
     registerWorkflowReactions(app, context);
     registerSubjectWrites(app, context);

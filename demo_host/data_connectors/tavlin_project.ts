@@ -12,6 +12,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // role on one project with the project's profile. Mode 10 lists the statuses a project may take
 // and Mode 11 sets one in the project's record and lists. Mode 14 gives the fields of a new team
 // member: the employee, the contact person and the team role, each a lookup of Mode 3.
+// Mode 20 plans the work orders of a range of days ("DateStart" to "DateEnd") and Mode 21 lists
+// all work orders, paged, searched and sorted like Mode 6.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -100,6 +102,63 @@ function projectList(own: boolean): ModeHandler {
   };
 }
 
+const WORK_ORDERS_TABLE = 'TavlinProject_WorkOrders';
+/** The planning of a work order: read by the calendar, shown in no list column. */
+const WORK_ORDER_HIDDEN = [...PROJECT_HIDDEN, '_fixed_PtPrjDaSt', '_fixed_PtPrjStTm', '_fixed_PtPrjDtGp', '_fixed_PtPrjEnTm', '_fixed_PtPstCode', '_fixed_PtPstDs'];
+
+/** A project or work order by its id, from the projects or the work orders; none when neither holds it. */
+function projectRow(context: DataConnectorContext, projectId: string): Record<string, unknown> | undefined {
+  for (const name of [PROJECTS_TABLE, WORK_ORDERS_TABLE]) {
+    const table = dataTable(context, name);
+    const [row] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    if (row !== undefined) return row;
+  }
+  return undefined;
+}
+
+/** Mode 20: the work orders planned in the range, each with the caller's team role; a day of a range is compared by its date. */
+const plannedWorkOrders: ModeHandler = {
+  parameters: ['DateStart', 'DateEnd'],
+  required: ['DateStart', 'DateEnd'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const start = parameters.date('DateStart') ?? '';
+    const end = parameters.date('DateEnd') ?? '';
+    if (start > end) throw badRequest(`TavlinProject Mode 20: "DateStart" ${start} lies after "DateEnd" ${end}`);
+    const table = dataTable(context, WORK_ORDERS_TABLE);
+    const roles = teamRoles(context);
+    const day = (value: unknown): string => (typeof value === 'string' ? value.slice(0, 10) : '');
+    const planned = selectRows(context.tables, table, { order: sortOrder(table, undefined, undefined, '_fixed_PtPrjDaSt') }).filter((row) => {
+      const first = day(row['_fixed_PtPrjDaSt']);
+      const last = day(row['_fixed_PtPrjDtGp']) || first;
+      return first !== '' && first <= end.slice(0, 10) && last >= start.slice(0, 10);
+    });
+    const rows = withoutKeys(planned, ['customer', 'city', 'status', 'date_start', '_fixed_PtPrjPrTy']).map((row) => ({ ...row, _fixed_KnTmbTmRl: roles.get(String(row['_id'])) ?? '' }));
+    return { rows };
+  },
+};
+
+/** Mode 21: all work orders, paged, searched and sorted; the planning columns stay out of "fields". */
+const workOrderList: ModeHandler = {
+  parameters: PROJECT_PARAMETERS,
+  required: ['ProjectType'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    if (parameters.integer('ProjectType') !== 2) throw badRequest('TavlinProject Mode 21 lists work orders: "ProjectType" must be 2');
+    const table = dataTable(context, WORK_ORDERS_TABLE);
+    const { skip, take } = parameters.paging();
+    const roles = teamRoles(context);
+    const rows = selectRows(context.tables, table, {
+      filters: searchFilter(table, parameters, { searchColumns: ['_id', '_name', 'customer', 'city'], idColumn: '_id' }),
+      order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '-_id'),
+    }).map((row) => ({ ...row, _fixed_KnTmbTmRl: roles.get(String(row['_id'])) ?? '' }));
+    const fields = wireFields(table, WORK_ORDER_HIDDEN);
+    return {
+      rows: withoutKeys(take < 0 ? rows.slice(skip) : rows.slice(skip, skip + take), WORK_ORDER_HIDDEN.filter((id) => id !== '_fixed_PtPrjProf' && id !== '_fixed_PtPrjPrTy')),
+      deffields: fields.filter((field) => PROJECT_DEFFIELDS.includes(field.id)),
+      fields: fields.filter((field) => !PROJECT_DEFFIELDS.includes(field.id)),
+    };
+  },
+};
+
 /** Mode 13: the captions of tabs and actions and their policies, keyed "<kind>;;<name>;;<project type>". */
 const projectAuthorisation: ModeHandler = {
   parameters: [],
@@ -132,8 +191,7 @@ const projectTeamRole: ModeHandler = {
   required: ['ProjectId'],
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
-    const table = dataTable(context, PROJECTS_TABLE);
-    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    const project = projectRow(context, projectId);
     if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
     const role = teamRoles(context).get(projectId);
     return { ...(role === undefined ? {} : { TeamRole: role }), ProjectProfile: project['_fixed_PtPrjProf'] };
@@ -201,8 +259,7 @@ const existingProjectForm: ModeHandler = {
   required: ['ProjectId'],
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
-    const table = dataTable(context, PROJECTS_TABLE);
-    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    const project = projectRow(context, projectId);
     if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
     const profileId = String(project['_fixed_PtPrjProf']);
     const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
@@ -256,6 +313,8 @@ export const tavlinProject: DataConnectorHandler = {
     13: projectAuthorisation,
     14: newTeamMemberFields,
     19: existingProjectForm,
+    20: plannedWorkOrders,
+    21: workOrderList,
     25: projectTeamRole,
   },
 };
