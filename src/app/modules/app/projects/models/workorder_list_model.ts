@@ -7,13 +7,17 @@
 import { addDays, startOfDay } from 'date-fns';
 
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
+import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { monday, sameCalendarDay } from '#core/util/functions/date_functions.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import type { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { clockKey, type WorkOrderCalendarItemData } from '../data/work_order_calendar_item_data.ts';
+import type { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
+import { ProjectType } from '../data/project_type.ts';
 import { WorkorderService } from '../services/workorder_service.ts';
+import { newProjectByProfile, openProjectDetail } from './project_openers.ts';
 
 const dayMs = 86_400_000;
 const calendarChoice = '1';
@@ -164,5 +168,27 @@ export class WorkorderListModel extends BaseModel {
     } finally {
       this.setInitialized();
     }
+  }
+
+  /** Opens a list row in the detail page; when the detail page changed it, the list reloads from the host. */
+  openWorkOrder(navigator: AppNavigator, push: PushRoute, item: ProjectListItemData): Promise<void> {
+    return openProjectDetail(navigator, push, item, { watchChanges: true, afterChange: () => this.refresh({ refresh: true }) });
+  }
+
+  /** Opens a calendar entry in the detail page; the calendar is not reloaded afterwards. */
+  openCalendarEntry(navigator: AppNavigator, push: PushRoute, item: WorkOrderCalendarItemData): Promise<void> {
+    return openProjectDetail(navigator, push, item, { watchChanges: false, afterChange: () => Promise.resolve() });
+  }
+
+  /** Lets the user pick a work-order profile and opens its form; a saved work order reloads the shown view. */
+  newWorkOrder(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
+    return newProjectByProfile(navigator, push, profiles, ProjectType.workOrder, () => this.refresh({ refresh: true }));
+  }
+
+  /** Marks or unmarks a list row as a favourite; the list reads the host again at its next load. */
+  async toggleFavorite(item: ProjectListItemData): Promise<void> {
+    if (item.isFav) await item.removeFavorite();
+    else await item.addFavorite();
+    this.notifyListeners();
   }
 }
