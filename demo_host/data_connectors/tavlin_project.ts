@@ -116,6 +116,12 @@ function projectRow(context: DataConnectorContext, projectId: string): Record<st
   return undefined;
 }
 
+/** The row with the caller's team role on it; a work order he is no member of carries none, so the app treats him as a non-member. */
+function withTeamRole(row: Record<string, unknown>, roles: ReadonlyMap<string, string>): Record<string, unknown> {
+  const role = roles.get(String(row['_id']));
+  return role === undefined ? row : { ...row, _fixed_KnTmbTmRl: role };
+}
+
 /** Mode 20: the work orders planned in the range, each with the caller's team role; a day of a range is compared by its date. */
 const plannedWorkOrders: ModeHandler = {
   parameters: ['DateStart', 'DateEnd'],
@@ -132,7 +138,7 @@ const plannedWorkOrders: ModeHandler = {
       const last = day(row['_fixed_PtPrjDtGp']) || first;
       return first !== '' && first <= end.slice(0, 10) && last >= start.slice(0, 10);
     });
-    const rows = withoutKeys(planned, ['customer', 'city', 'status', 'date_start', '_fixed_PtPrjPrTy']).map((row) => ({ ...row, _fixed_KnTmbTmRl: roles.get(String(row['_id'])) ?? '' }));
+    const rows = withoutKeys(planned, ['customer', 'city', 'status', 'date_start', '_fixed_PtPrjPrTy']).map((row) => withTeamRole(row, roles));
     return { rows };
   },
 };
@@ -149,7 +155,7 @@ const workOrderList: ModeHandler = {
     const rows = selectRows(context.tables, table, {
       filters: searchFilter(table, parameters, { searchColumns: ['_id', '_name', 'customer', 'city'], idColumn: '_id' }),
       order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '-_id'),
-    }).map((row) => ({ ...row, _fixed_KnTmbTmRl: roles.get(String(row['_id'])) ?? '' }));
+    }).map((row) => withTeamRole(row, roles));
     const fields = wireFields(table, WORK_ORDER_HIDDEN);
     return {
       rows: withoutKeys(take < 0 ? rows.slice(skip) : rows.slice(skip, skip + take), WORK_ORDER_HIDDEN.filter((id) => id !== '_fixed_PtPrjProf' && id !== '_fixed_PtPrjPrTy')),
