@@ -123,7 +123,7 @@ async function walk(name: ViewportName): Promise<void> {
 
   // Next week by the header's arrow: its own dates.
   await workorders(page).getByRole('button', { name: 'Volgende' }).first().click();
-  const nextMonday = addDays(monday, 7);
+  const nextMonday = addDays(tomorrow, 7 - ((tomorrow.getDay() + 6) % 7));
   await expect
     .poll(() => readsOfMode(reads, '20').map((parameters) => parameters['DateStart']), { timeout: 10_000 })
     .toContain(`${jsonDate(nextMonday)}T00:00:00`);
