@@ -113,11 +113,6 @@ export function dateKey(date: Date): string {
   return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
-/** Whether the two dates fall on the same local calendar day. */
-export function sameCalendarDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** The day key as an integer, for day comparisons and ranges. */
 export function dateKeyInt(date: Date): number {
   return Number.parseInt(dateKey(date), 10);
@@ -150,7 +145,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -173,8 +168,6 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
-    case 'MMMEd':
-      return { weekday: 'short', day: 'numeric', month: 'short' };
     case 'yMMMM':
       return { month: 'long', year: 'numeric' };
     case 'yMd':
@@ -218,11 +211,6 @@ export function longDateString(date: Date): string {
 /** The locale's short numeric date: year, month and day as numbers ("6-1-2025", "1/6/2025"). */
 export function numericDateString(date: Date): string {
   return formatSkeleton(date, 'yMd');
-}
-
-/** The abbreviated weekday, day and abbreviated month, without the year ("di 6 mei", "Tue, May 6"). */
-export function weekdayDayShortMonthString(date: Date): string {
-  return formatSkeleton(date, 'MMMEd');
 }
 
 /** The month and year, as calendar headers show them ("mei 2024"). */

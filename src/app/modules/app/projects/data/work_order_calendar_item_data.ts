@@ -4,7 +4,10 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
-import { parseIso8601, sameCalendarDay, toDateString, weekdayDayShortMonthString, type TimeOfDay } from '#core/util/functions/date_functions.ts';
+import { isSameDay } from 'date-fns';
+
+import { parseIso8601, toDateString, type TimeOfDay } from '#core/util/functions/date_functions.ts';
+import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { capitalize } from '#core/util/functions/string_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { RowReader } from '#core/util/json/row_reader.ts';
@@ -23,6 +26,11 @@ export const timeDash = ' — ';
 
 const where = 'work order calendar row';
 const clockForm = /^(\d{1,2}):(\d{2}):(\d{2})$/;
+
+/** The abbreviated weekday, day and abbreviated month of the formatting locale, without the year ("wo 6 mei", "Wed, May 6"). */
+export function weekdayDayShortMonthString(date: Date): string {
+  return new Intl.DateTimeFormat(getFormattingLocale(), { weekday: 'short', day: 'numeric', month: 'short' }).format(date);
+}
 
 /** "HH:mm:ss" of a clock time, the key by which a day's work orders are sorted. */
 export function clockKey(time: ClockTime): string {
@@ -83,7 +91,7 @@ export class WorkOrderCalendarItemData extends ProjectListItemData {
     this.isCompleted = isCompleted;
     this.statusDescription = statusDescription;
     this.hasTimes = startTime !== undefined;
-    this.isMultiDay = endDate !== undefined && !sameCalendarDay(endDate, startDate);
+    this.isMultiDay = endDate !== undefined && !isSameDay(endDate, startDate);
   }
 
   readonly startDate: Date;

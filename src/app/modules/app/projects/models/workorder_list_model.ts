@@ -4,11 +4,11 @@
 // their days. Days loaded stay while the page is open; only a pull on a day
 // reloads its week and drops what the host no longer sends.
 
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, isSameDay, startOfDay } from 'date-fns';
 
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
-import { monday, sameCalendarDay } from '#core/util/functions/date_functions.ts';
+import { monday } from '#core/util/functions/date_functions.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
@@ -30,7 +30,7 @@ const listChoice = '0';
  */
 export function sortWorkOrdersOnStartTime(items: WorkOrderCalendarItemData[], day: Date): WorkOrderCalendarItemData[] {
   const keyOf = (item: WorkOrderCalendarItemData): string => {
-    if (!sameCalendarDay(item.startDate, day)) return '00:01:00';
+    if (!isSameDay(item.startDate, day)) return '00:01:00';
     return item.startTime === undefined ? '23:59:00' : clockKey(item.startTime);
   };
   return items.sort((a, b) => keyOf(a).localeCompare(keyOf(b)));
@@ -111,7 +111,7 @@ export class WorkorderListModel extends BaseModel {
 
   /** The list under the day, made when the day has none. */
   private _dayList(day: Date): WorkOrderCalendarItemData[] {
-    for (const [key, items] of this.workOrdersByDay) if (sameCalendarDay(key, day)) return items;
+    for (const [key, items] of this.workOrdersByDay) if (isSameDay(key, day)) return items;
     const items: WorkOrderCalendarItemData[] = [];
     this.workOrdersByDay.set(startOfDay(day), items);
     return items;
