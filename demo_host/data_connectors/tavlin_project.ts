@@ -16,6 +16,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // member: the employee, the contact person and the team role, each a lookup of Mode 3. Mode 18
 // answers a relation's address and sales relation and Mode 27 the fields that follow a trigger
 // field of the project form.
+// Mode 20 plans the work orders of a range of days ("DateStart" to "DateEnd") and Mode 21 lists
+// all work orders, paged, searched and sorted like Mode 6.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -104,6 +106,69 @@ function projectList(own: boolean): ModeHandler {
   };
 }
 
+const WORK_ORDERS_TABLE = 'TavlinProject_WorkOrders';
+/** The planning of a work order: read by the calendar, shown in no list column. */
+const WORK_ORDER_HIDDEN = [...PROJECT_HIDDEN, '_fixed_PtPrjDaSt', '_fixed_PtPrjStTm', '_fixed_PtPrjDtGp', '_fixed_PtPrjEnTm', '_fixed_PtPstCode', '_fixed_PtPstDs'];
+
+/** A project or work order by its id, from the projects or the work orders; none when neither holds it. */
+function projectRow(context: DataConnectorContext, projectId: string): Record<string, unknown> | undefined {
+  for (const name of [PROJECTS_TABLE, WORK_ORDERS_TABLE]) {
+    const table = dataTable(context, name);
+    const [row] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    if (row !== undefined) return row;
+  }
+  return undefined;
+}
+
+/** The row with the caller's team role on it; a work order he is no member of carries none, so the app treats him as a non-member. */
+function withTeamRole(row: Record<string, unknown>, roles: ReadonlyMap<string, string>): Record<string, unknown> {
+  const role = roles.get(String(row['_id']));
+  return role === undefined ? row : { ...row, _fixed_KnTmbTmRl: role };
+}
+
+/** Mode 20: the work orders planned in the range, each with the caller's team role; a day of a range is compared by its date. */
+const plannedWorkOrders: ModeHandler = {
+  parameters: ['DateStart', 'DateEnd'],
+  required: ['DateStart', 'DateEnd'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    const start = parameters.date('DateStart') ?? '';
+    const end = parameters.date('DateEnd') ?? '';
+    if (start > end) throw badRequest(`TavlinProject Mode 20: "DateStart" ${start} lies after "DateEnd" ${end}`);
+    const table = dataTable(context, WORK_ORDERS_TABLE);
+    const roles = teamRoles(context);
+    const day = (value: unknown): string => (typeof value === 'string' ? value.slice(0, 10) : '');
+    const planned = selectRows(context.tables, table, { order: sortOrder(table, undefined, undefined, '_fixed_PtPrjDaSt') }).filter((row) => {
+      const first = day(row['_fixed_PtPrjDaSt']);
+      const last = day(row['_fixed_PtPrjDtGp']) || first;
+      return first !== '' && first <= end.slice(0, 10) && last >= start.slice(0, 10);
+    });
+    const rows = withoutKeys(planned, ['customer', 'city', 'status', 'date_start', '_fixed_PtPrjPrTy']).map((row) => withTeamRole(row, roles));
+    return { rows };
+  },
+};
+
+/** Mode 21: all work orders, paged, searched and sorted; the planning columns stay out of "fields". */
+const workOrderList: ModeHandler = {
+  parameters: PROJECT_PARAMETERS,
+  required: ['ProjectType'],
+  run(parameters: DataParameters, context: DataConnectorContext) {
+    if (parameters.integer('ProjectType') !== 2) throw badRequest('TavlinProject Mode 21 lists work orders: "ProjectType" must be 2');
+    const table = dataTable(context, WORK_ORDERS_TABLE);
+    const { skip, take } = parameters.paging();
+    const roles = teamRoles(context);
+    const rows = selectRows(context.tables, table, {
+      filters: searchFilter(table, parameters, { searchColumns: ['_id', '_name', 'customer', 'city'], idColumn: '_id' }),
+      order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '-_id'),
+    }).map((row) => withTeamRole(row, roles));
+    const fields = wireFields(table, WORK_ORDER_HIDDEN);
+    return {
+      rows: withoutKeys(take < 0 ? rows.slice(skip) : rows.slice(skip, skip + take), WORK_ORDER_HIDDEN.filter((id) => id !== '_fixed_PtPrjProf' && id !== '_fixed_PtPrjPrTy')),
+      deffields: fields.filter((field) => PROJECT_DEFFIELDS.includes(field.id)),
+      fields: fields.filter((field) => !PROJECT_DEFFIELDS.includes(field.id)),
+    };
+  },
+};
+
 /** Mode 13: the captions of tabs and actions and their policies, keyed "<kind>;;<name>;;<project type>". */
 const projectAuthorisation: ModeHandler = {
   parameters: [],
@@ -136,8 +201,7 @@ const projectTeamRole: ModeHandler = {
   required: ['ProjectId'],
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
-    const table = dataTable(context, PROJECTS_TABLE);
-    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    const project = projectRow(context, projectId);
     if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
     const role = teamRoles(context).get(projectId);
     return { ...(role === undefined ? {} : { TeamRole: role }), ProjectProfile: project['_fixed_PtPrjProf'] };
@@ -205,8 +269,7 @@ const existingProjectForm: ModeHandler = {
   required: ['ProjectId'],
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
-    const table = dataTable(context, PROJECTS_TABLE);
-    const [project] = selectRows(context.tables, table, { filters: equalTo(table, { _id: projectId }) });
+    const project = projectRow(context, projectId);
     if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
     const profileId = String(project['_fixed_PtPrjProf']);
     const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
@@ -322,6 +385,8 @@ export const tavlinProject: DataConnectorHandler = {
     14: newTeamMemberFields,
     18: relationAddress,
     19: existingProjectForm,
+    20: plannedWorkOrders,
+    21: workOrderList,
     25: projectTeamRole,
     27: triggerFields,
   },

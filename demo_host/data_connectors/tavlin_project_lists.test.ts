@@ -118,6 +118,7 @@ describe('one project', () => {
     expect((await rows('Tavlin_Workbudget_Grouped', '?orderbyfieldids=monitoring_code&skip=-1&take=-1')).map((row) => row['monitoring_code'])).toEqual(['01', '21', '41', '61']);
     expect((await rows('Tavlin_Project_Prop_Stages', '?orderbyfieldids=stage_level')).map((row) => row['projectstage_id'])).toEqual(['010', '020', '030', '040']);
     const all = await getJson(host, '/connectors/Tavlin_Project_Prop?skip=-1&take=-1');
-    expect((all.body as { rows: Row[] }).rows).toHaveLength(20);
+    // The twenty projects and the eight work orders.
+    expect((all.body as { rows: Row[] }).rows).toHaveLength(28);
   });
 });

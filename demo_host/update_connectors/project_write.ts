@@ -3,6 +3,7 @@ import type { ColumnInfo, ConnectorStore, SqlValue, StoredConnector } from '../c
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, calendarDateTime, isRecord, textLength } from '../wire_checks.ts';
+import { addWorkOrder } from './work_orders.ts';
 
 // The update-connector "PtProject": a project or work order made (POST) or changed (PUT) by the
 // app's form by profile. It writes two tables that other answers read: the project's record
@@ -18,6 +19,8 @@ export const PROJECTS_TABLE = 'TavlinProject_Projects';
 
 /** The fields of every project profile, and the record column each one is kept in (none: accepted, not kept). */
 const PROJECT_FIELDS: Readonly<Record<string, string | undefined>> = {
+  // The hidden profile field of the work-order profiles: a POST with it is a new work order.
+  PrPf: undefined,
   AuId: undefined,
   PrId: 'Project_Id',
   Ds: 'Project_Descr',
@@ -71,6 +74,12 @@ function storedOf(store: ConnectorStore, name: string): StoredConnector {
 }
 
 /** The fields of the body's one element, each checked: known ids, texts within their length, real days. */
+function hasProfileField(body: unknown): boolean {
+  const element = isRecord(body) && isRecord(body['PtProject']) ? body['PtProject']['Element'] : undefined;
+  const fields = isRecord(element) ? element['Fields'] : undefined;
+  return isRecord(fields) && Object.hasOwn(fields, 'PrPf');
+}
+
 function fieldsOf(body: unknown): Record<string, SqlValue> {
   const element = isRecord(body) && isRecord(body['PtProject']) ? body['PtProject']['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
@@ -185,7 +194,9 @@ export function registerProjectWrites(app: FastifyInstance, context: HostContext
     return { results: { PtProject: { PrId: id } } };
   };
   app.post('/connectors/PtProject', (request, reply) => {
-    context.guard.authenticate(request.headers);
+    const user = context.guard.authenticate(request.headers);
+    // A work-order profile names itself in "PrPf"; its work orders are planned in a table of their own.
+    if (hasProfileField(request.body)) return reply.send(context.connectors.db.transaction(() => addWorkOrder(context, request.body, user))());
     return reply.send(write(request.body, false));
   });
   app.put('/connectors/PtProject', (request, reply) => {

@@ -65,6 +65,8 @@ describe('the route table', () => {
     ['contacts alone do not open the new contact person', [AuthModule.contacts], 'home/projects/createnewcontact', 'unauthorized'],
     ['work orders open the new contact person', [AuthModule.workOrders], 'home/projects/createnewcontact', 'home/projects/createnewcontact'],
     ['a relation opened by id needs no right', [], 'home/contacts/detail', 'home/contacts/detail'],
+    ['projects alone do not open the work orders', [AuthModule.projects], 'home/workorders', 'unauthorized'],
+    ['work orders open their page', [AuthModule.workOrders], 'home/workorders', 'home/workorders'],
   ])('%s', async (_case, modules, route, shown) => {
     await grant(...modules);
     expect(pageOf(route)).toBe(shown);

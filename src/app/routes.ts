@@ -392,7 +392,7 @@ export const routeSpecs = {
   },
   'home/projects/neworeditmaterial': { gate: projectRights },
   'home/projects/newreceipt': { gate: projectRights },
-  'home/workorders': { gate: workOrders },
+  'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
   'home/projects/workordersignature': { types: routeTypes<WorkorderSignaturePageArguments>(), gate: workOrders },
   // Search pages of forms.
   modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },

@@ -8,11 +8,10 @@ import { BaseModel } from '#core/util/models/base_model.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import type { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
-import { ProjectArguments } from '#app/route_arguments.ts';
-import { NewOrEditProjectByProfileArguments } from '../data/new_or_edit_project_by_profile_arguments.ts';
 import type { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { ProjectsService } from '../services/projects_service.ts';
+import { newProjectByProfile, openProjectDetail } from './project_openers.ts';
 
 
 export class ProjectListModel extends BaseModel {
@@ -97,28 +96,12 @@ export class ProjectListModel extends BaseModel {
   }
 
   /** Opens the project; when the detail side changed it, both lists reload from the host. */
-  async openProject(navigator: AppNavigator, push: PushRoute, item: ProjectListItemData, { watchChanges = true }: { readonly watchChanges?: boolean } = {}): Promise<void> {
-    let changed = false;
-    const args = new ProjectArguments(item.id, {
-      listItem: item,
-      ...(watchChanges
-        ? {
-            onChanged: () => {
-              changed = true;
-            },
-          }
-        : {}),
-    });
-    await push(navigator, { route: 'home/projects/detail', arguments: args });
-    if (changed) await this.refresh({ refresh: true });
+  openProject(navigator: AppNavigator, push: PushRoute, item: ProjectListItemData, { watchChanges = true }: { readonly watchChanges?: boolean } = {}): Promise<void> {
+    return openProjectDetail(navigator, push, item, { watchChanges, afterChange: () => this.refresh({ refresh: true }) });
   }
 
   /** Lets the user pick a project profile and opens its form; a saved project reloads both lists. */
-  async newProject(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
-    await profiles.pickProfile(navigator, async (info) => {
-      const args = new NewOrEditProjectByProfileArguments({ ...(info.profileId === undefined ? {} : { profileId: info.profileId }), projectType: ProjectType.project });
-      const result = await push(navigator, { route: 'home/s/neworeditbyprofile', arguments: args });
-      if (result !== undefined && result !== null) await this.refresh({ refresh: true });
-    });
+  newProject(navigator: AppNavigator, push: PushRoute, profiles: ProfilesModel): Promise<void> {
+    return newProjectByProfile(navigator, push, profiles, ProjectType.project, () => this.refresh({ refresh: true }));
   }
 }

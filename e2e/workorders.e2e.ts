@@ -1,0 +1,189 @@
+import { addDays, startOfDay } from 'date-fns';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+import { dateKey, jsonDate } from '#core/util/functions/date_functions.ts';
+import { appHeaders, dataQuery, getJson } from '#demo/test_client.ts';
+import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './support/app_journey.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
+import { browserForSuite, screenshots } from './support/suite.ts';
+import { viewports, type ViewportName } from './support/viewports.ts';
+
+// "jvries" opens "Werkbonnen" from home on this week's calendar: the days with
+// work orders marked, today's in their order (the one continuing from
+// yesterday, then by start time, then the one without times) and the completed
+// one checked. He swipes to the next day, pages to next week, switches to the
+// list, searches "Scheldezicht", opens a work order in the detail page and adds
+// one through "+" and "Werkbon storing", which the list then shows and the host
+// holds. The new work order is a row of the host's, so each walk has its own.
+
+const suite = browserForSuite();
+const shots = process.env.SHOTS_DIR ?? screenshots;
+const host = ownHostForEachTest();
+
+const workorders = (page: Page): Locator => top(page, 'home/workorders');
+
+/** The parameters of the recorded "TavlinProject" reads of a Mode, by name. */
+function readsOfMode(reads: readonly URLSearchParams[], mode: string): Record<string, string>[] {
+  return reads
+    .map((query) => {
+      const values = (query.get('values') ?? '').split(',');
+      return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
+    })
+    .filter((parameters) => parameters['Mode'] === mode);
+}
+
+/** The ids of the calendar entries on screen, in order. */
+function entryIds(page: Page): Promise<string[]> {
+  return workorders(page)
+    .getByTestId('workorder-entry')
+    .evaluateAll((rows) => rows.filter((row) => row.getBoundingClientRect().width > 0).map((row) => (row as HTMLElement).dataset['workorderId'] ?? ''));
+}
+
+/** The ids of all entries of the day's list, scrolled through from top to bottom (the list draws only what is in view). */
+async function allEntryIds(page: Page): Promise<string[]> {
+  const scroller = workorders(page).getByTestId('calendar-content').locator('[data-virtuoso-scroller]').first();
+  const seen: string[] = [];
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (let step = 0; step < 20; step += 1) {
+    for (const id of await entryIds(page)) if (!seen.includes(id)) seen.push(id);
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop = before + 150;
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(100);
+  }
+  return seen;
+}
+
+/** Today's work orders of the fixtures, in the order the day lists them: the ones that start today by start time, the one without times last. */
+const startingToday = ['WB26-101', 'WB26-106', 'WB26-102', 'WB26-103'];
+
+function rowIds(page: Page): Promise<string[]> {
+  return workorders(page)
+    .getByTestId('project-row')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['projectId'] ?? ''));
+}
+
+/** A sideways drag over the day's content, from right to left: the next day. */
+async function swipeToNextDay(page: Page): Promise<void> {
+  const box = await workorders(page).getByTestId('calendar-content').boundingBox();
+  if (box === null) throw new Error('no day content on screen');
+  const y = box.y + Math.min(120, box.height / 2);
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  await page.mouse.up();
+}
+
+async function walk(name: ViewportName): Promise<void> {
+  const size = viewports[name];
+  const context = await suite.browser.newContext({ viewport: size, ...size });
+  const page = await context.newPage();
+  const errors = pageErrors(page);
+  const reads: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/dataconnectors/TavlinProject') reads.push(url.searchParams);
+  });
+  await pairAtHome(page, host().url);
+  const today = startOfDay(new Date());
+  const monday = addDays(today, -((today.getDay() + 6) % 7));
+
+  await openFromHome(page, 'workorders');
+  await workorders(page).getByTestId('workorders-calendar').waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => entryIds(page), { timeout: 15_000 }).toContain('WB26-101');
+  // The one from yesterday to tomorrow (and on the weekend the one from Friday) continues today and comes first.
+  const listed = await allEntryIds(page);
+  expect(listed.filter((id) => !startingToday.includes(id)).sort()).toEqual(today.getDay() === 0 || today.getDay() === 6 ? ['WB26-104', 'WB26-105'] : ['WB26-104']);
+  expect(listed.slice(-4)).toEqual(startingToday);
+  await workorders(page).getByTestId('calendar-content').locator('[data-virtuoso-scroller]').first().evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  expect(readsOfMode(reads, '20')[0]).toMatchObject({ DateStart: `${jsonDate(monday)}T00:00:00`, DateEnd: `${jsonDate(addDays(monday, 6))}T23:59:59` });
+  const done = workorders(page).locator('[data-testid="workorder-entry"][data-completed="true"]');
+  expect(await done.evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['workorderId']))).toEqual(['WB26-106']);
+  expect(await done.getByTestId('workorder-done').count()).toBe(1);
+  const first = workorders(page).locator('[data-workorder-id="WB26-101"]');
+  expect(await first.innerText()).toMatch(/Storing cv-ketel paviljoen Scheldezicht[\s\S]*Status: In uitvoering[\s\S]*Tijd: 08:00 — 10:00/);
+  expect(await workorders(page).locator(`[data-day="${dateKey(today)}"] .tavlin-calendar-day-highlight`).count()).toBe(1);
+  const view = page.getByTestId('workorder-view').filter({ visible: true });
+  expect([await view.getAttribute('aria-label'), await view.getAttribute('data-view')]).toEqual(['Verander weergave', 'calendar']);
+  await shootAtRest(page, `${shots}/workorders_calendar_${name}.png`);
+
+  // The next day by a swipe; on a Sunday that is next week, which loads.
+  await swipeToNextDay(page);
+  const tomorrow = addDays(today, 1);
+  await expect.poll(() => workorders(page).locator(`[data-day="${dateKey(tomorrow)}"]`).first().getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+  await expect.poll(() => entryIds(page)).toContain('WB26-104');
+
+  // Next week by the header's arrow: its own dates.
+  await workorders(page).getByRole('button', { name: 'Volgende' }).first().click();
+  const nextMonday = addDays(tomorrow, 7 - ((tomorrow.getDay() + 6) % 7));
+  await expect
+    .poll(() => readsOfMode(reads, '20').map((parameters) => parameters['DateStart']), { timeout: 10_000 })
+    .toContain(`${jsonDate(nextMonday)}T00:00:00`);
+  expect(readsOfMode(reads, '20').find((parameters) => parameters['DateStart'] === `${jsonDate(nextMonday)}T00:00:00`)?.['DateEnd']).toBe(`${jsonDate(addDays(nextMonday, 6))}T23:59:59`);
+  await shootAtRest(page, `${shots}/workorders_next_week_${name}.png`);
+
+  // The list, searched.
+  await view.click();
+  await expect.poll(() => rowIds(page).then((ids) => ids.length), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+  expect(readsOfMode(reads, '21')[0]).toMatchObject({ ProjectType: '2', Skip: '0', Take: '76' });
+  const input = workorders(page).getByTestId('search-input');
+  await input.click();
+  await input.fill('Scheldezicht');
+  await input.press('Enter');
+  await expect.poll(() => rowIds(page), { timeout: 10_000 }).toEqual(['WB26-108', 'WB26-102', 'WB26-101']);
+  expect(readsOfMode(reads, '21').at(-1)).toMatchObject({ Query: 'Scheldezicht' });
+  expect(await workorders(page).locator('[data-project-id="WB26-101"]').innerText()).toMatch(/WB26-101[\s\S]*Klant: Zorggroep Scheldezicht[\s\S]*Plaats: Vlissingen[\s\S]*Status: In uitvoering/);
+  await shootAtRest(page, `${shots}/workorders_list_${name}.png`);
+
+  // A work order in the detail page.
+  await workorders(page).locator('[data-project-id="WB26-101"]').click();
+  const detail = top(page, 'home/projects/detail');
+  await detail.locator('.tavlin-tab', { hasText: 'Algemeen' }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await shootAtRest(page, `${shots}/workorders_detail_${name}.png`);
+  await page.goBack();
+  await workorders(page).getByTestId('workorders-list').waitFor({ state: 'visible' });
+
+  // "+" offers the two work-order profiles; "Werkbon storing" opens "Nieuwe werkbon".
+  await page.getByTestId('workorder-new').filter({ visible: true }).click();
+  const sheet = page.getByTestId('actions-sheet');
+  await page.locator('.tavlin-sheet-presented').waitFor({ state: 'visible' });
+  await expect.poll(() => sheet.locator('[role="button"]').allInnerTexts()).toEqual(['Werkbon storing', 'Werkbon periodiek onderhoud']);
+  await sheet.locator('[role="button"]', { hasText: 'Werkbon storing' }).click();
+  const form = top(page, 'home/s/neworeditbyprofile');
+  await form.locator('[data-field-id="Ds"] input').waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await form.getByTestId('page-title').first().innerText()).toContain('Nieuwe werkbon');
+  // The number comes from the work orders' own series.
+  await form.locator('[data-field-id="AuId"] ion-toggle').click();
+  await form.locator('[data-field-id="Ds"] input').fill('Storing warmtepomp Scheldezicht');
+  await shootAtRest(page, `${shots}/workorders_new_${name}.png`);
+  await form.getByRole('button', { name: /versturen/i }).click();
+  await workorders(page).getByTestId('workorders-list').waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => rowIds(page), { timeout: 15_000 }).toContain('WB26-109');
+  expect(await workorders(page).locator('[data-project-id="WB26-109"]').innerText()).toContain('Storing warmtepomp Scheldezicht');
+  await shootAtRest(page, `${shots}/workorders_added_${name}.png`);
+
+  // The host holds it, planned today.
+  const planned = await getJson(
+    host(),
+    `/dataconnectors/TavlinProject${dataQuery({ Mode: 20, DateStart: `${jsonDate(today)}T00:00:00`, DateEnd: `${jsonDate(today)}T23:59:59`, UseSession: false })}`,
+    appHeaders(host()),
+  );
+  expect((planned.body as { rows: { _id: string; _name: string }[] }).rows).toContainEqual(expect.objectContaining({ _id: 'WB26-109', _name: 'Storing warmtepomp Scheldezicht' }));
+
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe('the work-order page', () => {
+  it.each<ViewportName>(['phone', 'tabletLandscape'])('plans the week, pages it, searches, opens and adds a work order at %s size', async (name) => {
+    await walk(name);
+  });
+});
