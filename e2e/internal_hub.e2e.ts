@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
-import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './support/app_journey.ts';
+import { pageErrors, shootAtRest, top } from './support/app_journey.ts';
+import { enterMakerEnvironment, inTheBuilding } from './support/maker_environment.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 import { testAppDir } from './support/test_build.ts';
@@ -30,30 +31,17 @@ afterAll(async () => {
   await host.close();
 });
 
-/** Pairs, takes the demo key as the maker's and switches the location on. */
-async function enterMakerEnvironment(page: Page): Promise<void> {
-  await pairAtHome(page, host.url);
-  await page.evaluate((key) => {
-    const seam = window.__tavlinTest;
-    if (seam === undefined) throw new Error('no test seam');
-    seam.appConfigSettings.makerEnvironmentKey = key;
-  }, host.settings.environmentKey);
-  await openFromHome(page, 'settings');
-  await top(page, 'home/settings').getByTestId('settings-location').locator('ion-toggle').click();
-  await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
-}
-
 /** The phone and tablet by touch, and a desktop window driven by the mouse alone. */
 const sizes = { ...viewports, desktop: { width: 1440, height: 900, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
 
 describe('the internal hub', () => {
   for (const [size, viewport] of Object.entries(sizes)) {
     it(`${size}: the ZELM dot and badge, a category, a session and an employee, the staff, the building's documents and room control`, async () => {
-      const context = await suite.browser.newContext({ ...viewport, viewport, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
+      const context = await suite.browser.newContext({ ...viewport, viewport, ...inTheBuilding });
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
       const errors = pageErrors(page);
-      await enterMakerEnvironment(page);
+      await enterMakerEnvironment(page, host);
 
       // The home entry's dot: the user takes part in sessions of the coming two weeks.
       const zelmEntry = page.locator('.tavlin-route:not([aria-hidden])').getByTestId('menu-item-zelm').first();

@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { appHeaders, getJson } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, shootAtRest, top } from './support/app_journey.ts';
+import { enterMakerEnvironment, inTheBuilding } from './support/maker_environment.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 import { testAppDir } from './support/test_build.ts';
@@ -45,24 +46,13 @@ async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
 
 describe('room control', () => {
   it('at 390 × 844: two floors, the busy room\'s message, a room that connects, its tiles and remote, and " Kamer verlaten"', async () => {
-    const context = await suite.browser.newContext({ ...viewports.phone, viewport: viewports.phone, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
+    const context = await suite.browser.newContext({ ...viewports.phone, viewport: viewports.phone, ...inTheBuilding });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const errors = pageErrors(page);
     const klimora = (): Locator => top(page, 'home/zelm/ovt/klimora');
 
-    await pairAtHome(page, host.url);
-    await page.evaluate((key) => {
-      const seam = window.__tavlinTest;
-      if (seam === undefined) throw new Error('no test seam');
-      seam.appConfigSettings.makerEnvironmentKey = key;
-    }, host.settings.environmentKey);
-
-    // The location, switched on in the settings, as the room page asks.
-    await openFromHome(page, 'settings');
-    const location = top(page, 'home/settings').getByTestId('settings-location').locator('ion-toggle');
-    await location.click();
-    await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
+    await enterMakerEnvironment(page, host);
 
     await openFromHome(page, 'zelm');
     await top(page, 'home/zelm').getByTestId('menu-item-zelm-ovt').click();
@@ -143,20 +133,12 @@ describe('room control', () => {
   const wide = { tablet: { ...viewports.tabletLandscape, viewport: viewports.tabletLandscape }, desktop: { viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } } as const;
   for (const [name, options] of Object.entries(wide)) {
     it(`${name}: the media room's remote switches the screen and the form's toggle follows`, async () => {
-      const context = await suite.browser.newContext({ ...options, permissions: ['geolocation'], geolocation: { latitude: 52.09, longitude: 5.12 } });
+      const context = await suite.browser.newContext({ ...options, ...inTheBuilding });
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
       const errors = pageErrors(page);
       const klimora = (): Locator => top(page, 'home/zelm/ovt/klimora');
-      await pairAtHome(page, host.url);
-      await page.evaluate((key) => {
-        const seam = window.__tavlinTest;
-        if (seam === undefined) throw new Error('no test seam');
-        seam.appConfigSettings.makerEnvironmentKey = key;
-      }, host.settings.environmentKey);
-      await openFromHome(page, 'settings');
-      await top(page, 'home/settings').getByTestId('settings-location').locator('ion-toggle').click();
-      await expect.poll(() => page.evaluate(() => window.__tavlinTest?.GlobalMapTavlin.positionAllowed)).toBe(true);
+      await enterMakerEnvironment(page, host);
       await openFromHome(page, 'zelm');
       await top(page, 'home/zelm').getByTestId('menu-item-zelm-ovt').click();
     await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
