@@ -103,3 +103,8 @@ export class WeekHoursInfo extends HoursDataElement {
 export function dayKey(date: Date): number {
   return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
+
+/** The local midnight of a day key. */
+export function dateOfDayKey(key: number): Date {
+  return new Date(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, key % 100);
+}

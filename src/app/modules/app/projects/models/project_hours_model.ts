@@ -15,6 +15,7 @@ import { illnessHourType, leaveHourType } from '../data/project_time_sheet_entry
 import type { ProjectTabHoursArguments } from '../data/project_tab_hours_arguments.ts';
 import type { TeamMember } from '../data/team_member.ts';
 import { dayKey, DayViewEmployee, DayViewInfo, MemberViewDay, MemberViewInfo, WeekHoursInfo } from '../data/week_hours_info.ts';
+import type { ProjectTeamModel } from './project_team_model.ts';
 import { ProjectHoursService, type ProjectHoursList } from '../services/project_hours_service.ts';
 
 /**
@@ -40,6 +41,7 @@ export class ProjectHoursModel extends BaseModel {
   /** The first shown day of the week on screen. */
   weekStart: Date | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
+  private _unfollow: (() => void) | undefined;
 
   constructor(args: ProjectTabHoursArguments) {
     super();
@@ -48,10 +50,31 @@ export class ProjectHoursModel extends BaseModel {
     this.weekStart = args.weekStart;
   }
 
-  /** The team is known (again): the week on screen is built from it. */
-  update(members: readonly TeamMember[]): void {
+  /** The team is known (again): the week on screen is built from it; none for a project without team rows. */
+  update(members: readonly TeamMember[] | undefined): void {
     this.members = members;
     void this.init().catch(() => undefined);
+  }
+
+  /**
+   * Takes the team's rows each time the team model notifies while it is
+   * initialised (none left out: a project without team rows builds no week),
+   * until this model is disposed.
+   */
+  followTeam(team: ProjectTeamModel): void {
+    const take = (): void => {
+      if (team.initialized) this.update(team.items.length === 0 ? undefined : team.items);
+    };
+    team.addListener(take);
+    this._unfollow = () => {
+      team.removeListener(take);
+    };
+    take();
+  }
+
+  override dispose(): void {
+    this._unfollow?.();
+    super.dispose();
   }
 
   init(): Promise<void> {
