@@ -207,6 +207,10 @@ export class ProjectHoursModel extends BaseModel {
 
   /** Opens or closes the week's seven days and every member of the week on screen. */
   set expandAll(value: boolean) {
+    this.setExpandAll(value);
+  }
+
+  setExpandAll(value: boolean): void {
     const start = this.arguments.weekStart;
     if (start === undefined) return;
     for (let offset = 0; offset < 7; offset += 1) this.arguments.dayExpanded.set(dayKey(addDays(start, offset)), value);

@@ -321,7 +321,7 @@ function ExpandAllButton({ model }: { readonly model: ProjectHoursModel }) {
       title={label}
       aria-label={label}
       onClick={() => {
-        model.expandAll = !all;
+        model.setExpandAll(!all);
       }}
     >
       <IonIcon slot="icon-only" icon={all ? contractOutline : expandOutline} />
