@@ -2,6 +2,7 @@ import { DemoHttpError, badRequest } from '../errors.ts';
 import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
+import { projectHoursMode } from './tavlin_project_hours.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -255,6 +256,7 @@ export const tavlinProject: DataConnectorHandler = {
     11: setProjectStatus,
     13: projectAuthorisation,
     14: newTeamMemberFields,
+    15: projectHoursMode,
     19: existingProjectForm,
     25: projectTeamRole,
   },
