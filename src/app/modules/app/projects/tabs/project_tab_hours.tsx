@@ -6,7 +6,7 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, chevronDownOutline, chevronForwardOutline, contractOutline, expandOutline } from 'ionicons/icons';
+import { add, chevronDownOutline, chevronForwardOutline, chevronCollapseOutline, chevronExpandOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { toREATimeString } from '#core/util/extensions.ts';
@@ -324,7 +324,7 @@ function ExpandAllButton({ model }: { readonly model: ProjectHoursModel }) {
         model.setExpandAll(!all);
       }}
     >
-      <IonIcon slot="icon-only" icon={all ? contractOutline : expandOutline} />
+      <IonIcon slot="icon-only" icon={all ? chevronCollapseOutline : chevronExpandOutline} />
     </IonButton>
   );
 }
