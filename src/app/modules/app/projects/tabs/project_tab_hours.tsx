@@ -260,6 +260,9 @@ function Header({ model, week, workOrder }: { readonly model: ProjectHoursModel;
   );
 }
 
+/** Room under the last row for the add button. */
+const listPadding = { left: 0, top: 0, right: 0, bottom: 88 };
+
 function WeekContent({ tab, weeks, workOrder }: RowsProps & { readonly weeks: WeekHoursInfo[] | undefined; readonly workOrder: boolean }) {
   const model = tab.model;
   const week = weeks?.[0];
@@ -275,6 +278,7 @@ function WeekContent({ tab, weeks, workOrder }: RowsProps & { readonly weeks: We
       header={header}
       items={[...week.days.values()]}
       listItemType={ListItemType.separated}
+      padding={listPadding}
       refreshable
       onRefresh={onRefresh}
       itemBuilder={(day) => <DayRow tab={tab} day={day} />}
@@ -285,6 +289,7 @@ function WeekContent({ tab, weeks, workOrder }: RowsProps & { readonly weeks: We
       header={header}
       items={[...week.members.values()]}
       listItemType={ListItemType.separated}
+      padding={listPadding}
       refreshable
       onRefresh={onRefresh}
       itemBuilder={(member) => <MemberRow tab={tab} member={member} />}
