@@ -346,6 +346,18 @@ function AddButton({ model, layouts, onPress }: { readonly model: ProjectHoursMo
   );
 }
 
+/** The models and the push a booking runs with. */
+interface BookingModels {
+  readonly push: PushRoute;
+  readonly hours: ProjectHoursModel;
+  readonly layouts: EntrylayoutsModel;
+}
+
+/** The booking context over the detail page's record and stages models. */
+function hoursBookingContext(context: PageContext, { push, hours, layouts }: BookingModels): HoursBookingContext {
+  return { navigator: context.navigator, push, project: context.lookup(ProjectModel), hours, stages: context.lookup(ProjectStagesModel), layouts, chooseBooking };
+}
+
 export class ProjectTabHoursPage extends ProvidedPage<ProjectTabHoursArguments> {
   private _hours: ProjectHoursModel | undefined;
   private _layouts: EntrylayoutsModel | undefined;
@@ -377,16 +389,18 @@ export class ProjectTabHoursPage extends ProvidedPage<ProjectTabHoursArguments> 
     const hours = this._hours;
     const layouts = this._layouts;
     if (hours === undefined || layouts === undefined) throw new Error('The hours tab is used before its models');
-    return { navigator: context.navigator, push: this.push, project: context.lookup(ProjectModel), hours, stages: context.lookup(ProjectStagesModel), layouts, chooseBooking };
+    return hoursBookingContext(context, { push: this.push, hours, layouts });
   }
 
-  /** The booking entry point of this tab's add button and of the work-budget tab. */
+  /**
+   * The booking entry point of this tab's add button and of the work-budget
+   * tab, which passes its own hours and layout models and its work-budget line.
+   */
   static onPressedBookHours(
-    page: ProjectTabHoursPage,
     context: PageContext,
-    { hasHours, hasHoursMSS, date, workBudget }: { readonly hasHours: boolean; readonly hasHoursMSS: boolean; readonly date?: Date; readonly workBudget?: WorkBudget },
+    { push, hours, layouts, hasHours, hasHoursMSS, date, workBudget }: BookingModels & { readonly hasHours: boolean; readonly hasHoursMSS: boolean; readonly date?: Date; readonly workBudget?: WorkBudget },
   ): Promise<void> {
-    return bookProjectHours(page.bookingContext(context), { hasHours, hasHoursMSS, date, workBudget });
+    return bookProjectHours(hoursBookingContext(context, { push, hours, layouts }), { hasHours, hasHoursMSS, date, workBudget });
   }
 
   buildPage(context: PageContext): ReactNode {
@@ -406,7 +420,9 @@ export class ProjectTabHoursPage extends ProvidedPage<ProjectTabHoursArguments> 
       const open = [...args.dayExpanded].find(([, expanded]) => expanded)?.[0];
       const date = open === undefined ? hours.weekStart : dateOfDayKey(open);
       logRejection(
-        ProjectTabHoursPage.onPressedBookHours(this, context, { hasHours: args.hasHours, hasHoursMSS: args.hasHoursMSS, ...(date === undefined ? {} : { date }) }).then(() => hours.refresh({ refresh: true })),
+        ProjectTabHoursPage.onPressedBookHours(context, { push: this.push, hours, layouts, hasHours: args.hasHours, hasHoursMSS: args.hasHoursMSS, ...(date === undefined ? {} : { date }) }).then(() =>
+          hours.refresh({ refresh: true }),
+        ),
       );
     };
     return <AddButton model={hours} layouts={layouts} onPress={press} />;
