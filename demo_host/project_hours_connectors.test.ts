@@ -66,6 +66,24 @@ describe('the hours of a project week', () => {
     expect(booked).toEqual([expect.objectContaining({ employee: '1001', monitoring_code: '2000', Tavlinmode: 2 })]);
   });
 
+  it("keeps hours a project lead books for a team member as that member's, out of the lead's own timesheets", async () => {
+    const tuesday = new Date(weekOf(1).monday.getTime());
+    tuesday.setDate(tuesday.getDate() + 1);
+    const fields = { DaTi: `${day(tuesday)}T00:00:00`, VaIt: '1', EmId: '1002', PrId: 'P24-003', ItCd: 'UIT', Qu: 3, Ds: 'Voor Bas geboekt', PoMo: 3 };
+    expect((await sendJson(host, 'POST', '/connectors/PtRealization', { PtRealization: { Element: { Fields: fields } } })).status).toBe(200);
+    expect((await hours(1)).filter((row) => row['description'] === 'Voor Bas geboekt').map((row) => row['employee'])).toEqual(['1002']);
+    const own = await getJson(host, '/connectors/Tavlin_Timesheets?skip=-1&take=-1');
+    expect((own.body as { rows: Row[] }).rows.some((row) => row['description'] === 'Voor Bas geboekt')).toBe(false);
+  });
+
+  it.each([
+    ['an employee outside the team', { EmId: '1005', PrId: 'P24-003' }],
+    ['a project he does not lead', { EmId: '1003', PrId: 'P23-014' }],
+  ])('refuses hours for another employee: %s', async (_case, who) => {
+    const fields = { DaTi: '2026-12-29T00:00:00', VaIt: '1', ItCd: 'UIT', Qu: 1, ...who };
+    expect((await sendJson(host, 'POST', '/connectors/PtRealization', { PtRealization: { Element: { Fields: fields } } })).status).toBe(403);
+  });
+
   it.each([
     ['no project', { Mode: 15, DateStart: '2025-05-05T00:00:00', DateEnd: '2025-05-11T23:59:59' }],
     ['no date', { Mode: 15, ProjectId: 'P24-003', DateStart: 'maandag', DateEnd: '2025-05-11T23:59:59' }],
