@@ -7,7 +7,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
-import { REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
+import { OWNER_HOOKS, REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type OwnerHook, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
@@ -110,6 +110,8 @@ export interface UpdateConnector {
   afterWrite?: WriteHook;
   /** A change the caller makes for an employee of their team, in place of their own row ("teamWrite", by name). */
   teamWrite?: TeamWriteHook;
+  /** A new row the caller may write for another employee, who then owns it ("rowOwner", by name). */
+  rowOwner?: OwnerHook;
   /**
    * A removal is a request of its own ("removalRequest": target columns and their values): a DELETE
    * keeps a new row with the path's fields, the preset and these values, and removes nothing.
@@ -273,6 +275,9 @@ function describedConnector(
   const teamHookName = value['teamWrite'];
   const teamWrite = teamHookName === undefined ? undefined : typeof teamHookName === 'string' ? TEAM_WRITE_HOOKS.get(teamHookName) : undefined;
   if (teamHookName !== undefined && teamWrite === undefined) fail(`"teamWrite" must be one of ${[...TEAM_WRITE_HOOKS.keys()].join(', ')}`);
+  const ownerHookName = value['rowOwner'];
+  const rowOwner = ownerHookName === undefined ? undefined : typeof ownerHookName === 'string' ? OWNER_HOOKS.get(ownerHookName) : undefined;
+  if (ownerHookName !== undefined && rowOwner === undefined) fail(`"rowOwner" must be one of ${[...OWNER_HOOKS.keys()].join(', ')}`);
   const removal = removalOf(value['removal'], byId, fail);
   const subObjects = new Map<string, SubObject>();
   const connector: UpdateConnector = {
@@ -288,6 +293,7 @@ function describedConnector(
     ...(employeeField === undefined ? {} : { employeeField }),
     ...(afterWrite === undefined ? {} : { afterWrite }),
     ...(teamWrite === undefined ? {} : { teamWrite }),
+    ...(rowOwner === undefined ? {} : { rowOwner }),
     ...(removalRequest === undefined ? {} : { removalRequest }),
     ...(removal === undefined ? {} : { removal }),
   };
@@ -610,14 +616,16 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
   for (const field of connector.fields.values()) {
     if (field.generated && field.column) values.set(field.column, store.nextId(target, field.column));
   }
-  checkOwnEmployee(store, connector, values, user, true);
+  // A row for another employee is theirs once the hook allowed it; any other must be the caller's own.
+  const owner = linked.size === 0 ? connector.rowOwner?.(store, user, fields, employeeIdOf(store, user)) : undefined;
+  if (owner === undefined) checkOwnEmployee(store, connector, values, user, true);
   const keyValues = new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null]));
   if (linked.size > 0 && [...keyValues.values()].every((value) => value !== null)) {
     // A sub row sent again under the same parent (an edit sends the kept attachments again) replaces the one kept.
     const { where, parameters } = ownedWhere(target, [...linked, ...keyColumns(keyValues)], user);
     store.delete(target, where, parameters);
   }
-  if (target.userColumn) values.set(target.userColumn, user.userName);
+  if (target.userColumn) values.set(target.userColumn, owner ?? user.userName);
   const rowid = store.insert(target, values);
   fillDerived(store, connector, target, 'rowid = ?', [rowid]);
   writeObjects(store, element.objects, (field) => (field.column ? (values.get(field.column) ?? null) : (given.get(field) ?? null)), user);

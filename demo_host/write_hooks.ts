@@ -237,6 +237,36 @@ const teamSickReport: TeamWriteHook = (store, user, fields, own) => {
   return { AbId: id };
 };
 
+/**
+ * Who owns a new row the caller writes ("rowOwner", by name): the user name of another employee
+ * the caller may write it for, or none for the caller's own row; a refused employee raises.
+ */
+export type OwnerHook = (store: ConnectorStore, user: DemoUser, fields: Readonly<Record<string, unknown>>, own: string | undefined) => string | undefined;
+
+/** The team-role codes of a project's leads. */
+const PROJECT_LEADS = new Set(['IPL', 'EPL']);
+
+/**
+ * Hours a project lead books for a member of the project's team ("PrId", "EmId") belong to that
+ * member: they show in the member's own timesheets and leave the lead's. Anyone else may book
+ * only for themself.
+ */
+const projectTeamHours: OwnerHook = (store, _user, fields, own) => {
+  const employee = textOf(fields['EmId']);
+  const project = textOf(fields['PrId']);
+  if (employee === null || employee === own) return undefined;
+  const team = store.select(connector(store, 'Tavlin_Project_Team'), '', [], '', 0, -1).filter((row) => row['project_id'] === project);
+  const lead = team.some((row) => row['Employee_Code'] === own && PROJECT_LEADS.has(String(row['Team_Role_Code'])));
+  if (!lead || !team.some((row) => row['Employee_Code'] === employee)) {
+    throw new DemoHttpError(403, `"EmId" ${employee} may only be booked by a lead of the project's team, for a member of it`);
+  }
+  const owner = store.select(connector(store, 'Tavlin_Employees'), '', [], '', 0, -1).find((row) => row['employee_id'] === employee)?.['user_id'];
+  if (typeof owner !== 'string' || owner === '') throw new DemoHttpError(403, `Employee ${employee} has no user to own the row`);
+  return owner;
+};
+
+export const OWNER_HOOKS: ReadonlyMap<string, OwnerHook> = new Map([['projectTeamHours', projectTeamHours]]);
+
 export const TEAM_WRITE_HOOKS: ReadonlyMap<string, TeamWriteHook> = new Map([
   ['teamRecovery', teamRecovery],
   ['teamSickReport', teamSickReport],

@@ -67,8 +67,8 @@ async function walk(name: ViewportName): Promise<void> {
   await expect.poll(() => shown.getByTestId('subject-row').count()).toBe(4);
   expect(await shown.getByTestId('subject-row').first().innerText()).toContain('Bouwvergadering 12: notulen');
   await shoot(page, `project_detail_dossier_${name}`);
-  await shown.locator('.tavlin-tab', { hasText: 'Uren' }).click();
-  await expect.poll(() => shown.getByTestId('project-tab-placeholder').filter({ visible: true }).innerText()).toBe('implementatie voor Uren');
+  await shown.locator('.tavlin-tab', { hasText: 'Materialen' }).click();
+  await expect.poll(() => shown.getByTestId('project-tab-placeholder').filter({ visible: true }).innerText()).toBe('implementatie voor Materialen');
 
   // "P23-014", where he is a team member: fewer tabs, no status change.
   if (name === 'phone') await shown.getByTestId('page-back').click();

@@ -4,6 +4,7 @@ import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, wi
 import { searchViewMode } from './field_search_views.ts';
 import { projectFormValues } from '../update_connectors/project_write.ts';
 import { isRecord } from '../wire_checks.ts';
+import { projectHoursMode } from './tavlin_project_hours.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -384,6 +385,7 @@ export const tavlinProject: DataConnectorHandler = {
     13: projectAuthorisation,
     14: newTeamMemberFields,
     18: relationAddress,
+    15: projectHoursMode,
     19: existingProjectForm,
     20: plannedWorkOrders,
     21: workOrderList,

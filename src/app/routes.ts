@@ -52,6 +52,7 @@ import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
 import type { AppointmentArguments, NewAppointmentArguments } from './modules/app/agenda/data/appointment_arguments.ts';
 import type { NewTeamMemberArguments } from './modules/app/projects/data/new_team_member_arguments.ts';
+import type { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from './modules/app/projects/data/mss_hours_arguments.ts';
 import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
 import type { ContactsNewPageArguments } from './modules/app/contacts/data/contacts_new_page_arguments.ts';
@@ -382,8 +383,8 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/projects/views/project_status_selection_page.tsx').then(({ ProjectStatusSelectionPage }) => () => new ProjectStatusSelectionPage()),
   },
-  'home/projects/msswizard': { gate: projectRights },
-  'home/projects/mssedit': { gate: projectRights },
+  'home/projects/msswizard': { types: routeTypes<MSSHoursWizardArguments, SubmitResult>(), gate: projectRights },
+  'home/projects/mssedit': { types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(), gate: projectRights },
   'home/projects/detail/goodsreceived/': { gate: projectRights },
   'home/projects/newteammember': {
     types: routeTypes<NewTeamMemberArguments, SubmitResult>(),

@@ -145,7 +145,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'yMMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -170,6 +170,8 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { day: 'numeric', month: 'short', year: 'numeric' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
+    case 'MMMEd':
+      return { weekday: 'short', day: 'numeric', month: 'short' };
     case 'yMMMM':
       return { month: 'long', year: 'numeric' };
     case 'yMd':
@@ -213,6 +215,11 @@ export function longDateString(date: Date): string {
 /** The locale's medium date: day, abbreviated month and year ("6 jan 2025", "Jan 6, 2025"). */
 export function mediumDateString(date: Date): string {
   return formatSkeleton(date, 'yMMMd');
+}
+
+/** The locale's abbreviated weekday, day and abbreviated month ("ma 5 mei", "Mon, May 5"). */
+export function weekdayDayShortMonthString(date: Date): string {
+  return formatSkeleton(date, 'MMMEd');
 }
 
 /** The locale's short numeric date: year, month and day as numbers ("6-1-2025", "1/6/2025"). */

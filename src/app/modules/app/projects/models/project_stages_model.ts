@@ -48,6 +48,15 @@ export class ProjectStagesModel extends BaseModel {
     this.notifyListeners();
   }
 
+  /**
+   * The children the tree draws under a stage: those not already drawn on its
+   * branch (the stage itself and its ancestors), so a stage naming itself, or
+   * a ring of stages naming each other, is drawn once and the tree ends.
+   */
+  static treeChildren(stage: Stage, branch: ReadonlySet<Stage>): Stage[] {
+    return stage.children.filter((child) => child !== stage && !branch.has(child));
+  }
+
   /** An empty answer keeps what the lists held; a parent that is not loaded leaves its stage out of the tree. */
   private _setStagesData(): void {
     const items = this.listModel.items;

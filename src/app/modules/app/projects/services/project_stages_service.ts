@@ -1,5 +1,6 @@
 // The stages of one project at a time ("Tavlin_Project_Prop_Stages", the
-// lowest levels first, one page of 15).
+// lowest levels first, all of them in one request: a tree drawn from the
+// first page only would lose the children of the stages left out).
 
 import { getSingleton } from '#core/restart_app.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
@@ -13,7 +14,10 @@ export class ProjectStagesService {
     orderBy: ['stage_level'],
   });
 
-  private constructor() {}
+  private constructor() {
+    this._stages.skip = -1;
+    this._stages.take = -1;
+  }
 
   private static get _instance(): ProjectStagesService {
     return getSingleton(ProjectStagesService, () => new ProjectStagesService()).instance;

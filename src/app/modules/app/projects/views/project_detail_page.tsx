@@ -18,6 +18,8 @@ import { ProjectArguments } from '#app/route_arguments.ts';
 import { ProjectDetailModel, type ProjectTab } from '../models/project_detail_model.ts';
 import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.tsx';
 import { ProjectTabGeneral } from '../tabs/project_tab_general.tsx';
+import { projectTabHours } from '../tabs/project_tab_hours.tsx';
+import { projectTabStages } from '../tabs/project_tab_stages.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
@@ -32,6 +34,10 @@ function tabItem(tab: ProjectTab): TabItem {
       return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
     case 'PtPrjT602':
       return projectTabTeam(tab.caption, tab.specificTeam, tab.teamCode);
+    case 'PtPrjT607':
+      return projectTabStages(tab.caption);
+    case 'PtPrjT603':
+      return projectTabHours(tab.caption, tab.projectId, tab);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
