@@ -88,6 +88,7 @@ const declarations = () =>
   ]).then(([service, employment]) => service.DeclarationsService.getDeclarations(new employment.EmployeeEmploymentModel()));
 const salaryService = () => import('./modules/app/salary/services/salary_service.ts').then((module) => module.SalaryService);
 const tasksService = () => import('./modules/app/subjects/services/tasks_service.ts').then((module) => module.TasksService);
+const employeesService = () => import('./modules/app/employees/services/employees_service.ts').then((module) => module.EmployeesService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -103,7 +104,7 @@ export const startupServices: StartupServices = {
   lists: {
     tasks: (options) => tasksService().then((service) => service.getTasks(options)),
     signals: (options) => signalsService().then((service) => service.getSignals(options)),
-    birthdays: noRows,
+    birthdays: (options) => employeesService().then((service) => service.getEmployeesWithBirthday(options)),
     illnesses: (options) => illnessesService().then((service) => service.getIllnesses(options)),
     paySlips: (options) => salaryService().then((service) => service.getPaySlips(options)),
     declarations: (options) => declarations().then((list) => list(options)),
