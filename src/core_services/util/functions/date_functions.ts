@@ -145,7 +145,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'MMMMd' | 'yMMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -166,6 +166,8 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMMd':
       return { day: 'numeric', month: 'long', year: 'numeric' };
+    case 'MMMMd':
+      return { day: 'numeric', month: 'long' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
     case 'yMMMM':
@@ -206,6 +208,11 @@ function formatSkeleton(date: Date, skeleton: Skeleton): string {
 /** The locale's long date: day, full month name and year ("6 januari 2025", "January 6, 2025"). */
 export function longDateString(date: Date): string {
   return formatSkeleton(date, 'yMMMMd');
+}
+
+/** The locale's day and full month name, without year ("12 maart", "March 12"). */
+export function dayMonthString(date: Date): string {
+  return formatSkeleton(date, 'MMMMd');
 }
 
 /** The locale's short numeric date: year, month and day as numbers ("6-1-2025", "1/6/2025"). */

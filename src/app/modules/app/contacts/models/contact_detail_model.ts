@@ -3,6 +3,7 @@
 // link, the new dossier item about it and saving it to the address book.
 
 import { atrans } from '#core/util/atrans.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { PhoneListData } from '#shared/modules/shared/components/phone_list_data.ts';
@@ -30,6 +31,14 @@ const phoneKeys = [
   { key: 'mobile_work', label: ['work', 'Werk'], mobile: true },
   { key: 'mobile_personal', label: ['personal', 'Privé'], mobile: true },
 ] as const;
+
+/** The phone lines of a relation or employee row, in display order; the phones are mobile when their number is. */
+export function phoneNumbersOf(row: Readonly<JsonMap>): PhoneListData[] {
+  return phoneKeys.flatMap(({ key, label, mobile }) => {
+    const number = rowText(row, key);
+    return number === undefined ? [] : [new PhoneListData(number, atrans(label[0], label[1]), mobile ? true : undefined)];
+  });
+}
 
 /** The relation a caller handed over: its record, or a row when it is a whole relation row. */
 function contactOf(args: ContactArguments): ContactData | undefined {
@@ -133,10 +142,7 @@ export class ContactDetailModel extends BaseModel {
     if (contact === undefined) return;
     this._processed = true;
     const row = contact.row;
-    this.phoneNumbers = phoneKeys.flatMap(({ key, label, mobile }) => {
-      const number = rowText(row, key);
-      return number === undefined ? [] : [new PhoneListData(number, atrans(label[0], label[1]), mobile ? true : undefined)];
-    });
+    this.phoneNumbers = phoneNumbersOf(row);
     this.hasAddress = rowHas(row, 'street');
     if (this.hasAddress) {
       const text = (key: string): string => rowText(row, key) ?? '';
