@@ -13,7 +13,7 @@ import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { PhoneListData } from '#shared/modules/shared/components/phone_list_data.ts';
 import { MapInfoData } from '#shared/modules/shared/maps/maps_functions.ts';
 import { SendMessageData } from '#shared/modules/shared/send_messages/send_message_data.ts';
-import { phoneNumbersOf } from '#app/modules/app/contacts/models/contact_detail_model.ts';
+import { phoneNumbersOf } from '#app/modules/app/contacts/data/contact_data.ts';
 import { ContactsService } from '#app/modules/app/contacts/services/contacts_service.ts';
 import { type EmployeeArguments, NewSubjectsArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';

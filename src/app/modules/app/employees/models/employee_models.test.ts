@@ -46,7 +46,7 @@ beforeEach(async () => {
       '/connectors/Tavlin_Employees/person_id/52000': { body: { rows: [jan] } },
       '/connectors/Tavlin_Employees/person_id/52999': { body: { rows: [] } },
       '/connectors/Tavlin_Employees': (request) => ({
-        body: { rows: new URLSearchParams(request.query).get('filterfieldids') === 'org_unit_id' ? [jan] : [{ employee_id: 'E1', name: 'Bert' }, { employee_id: 'E2', name: 'Carla' }, { employee_id: 'E3', last_name: 'Bakker' }] },
+        body: { rows: Object.fromEntries(request.query).filterfieldids === 'org_unit_id' ? [jan] : [{ employee_id: 'E1', name: 'Bert' }, { employee_id: 'E2', name: 'Carla' }, { employee_id: 'E3', last_name: 'Bakker' }] },
       }),
       '/connectors/Tavlin_Employees/birth_month,birth_day/3,12': { body: { rows: [titled] } },
       '/connectors/Tavlin_OrgUnits/contains_employees/true': { body: { rows: [{ team_id: '100', team_description: 'Directie' }] } },
@@ -127,7 +127,7 @@ describe('EmployeesModel', () => {
     const model = new EmployeeDepartmentModel('100');
     await model.refresh();
     expect([model.initialized, model.members.items.map((row) => row.employee_id)]).toEqual([true, ['1001']]);
-    const filters = server.requestsTo('/connectors/Tavlin_Employees').map((request) => new URLSearchParams(request.query).get('filtervalues'));
+    const filters = server.requestsTo('/connectors/Tavlin_Employees').map((request) => Object.fromEntries(request.query).filtervalues);
     expect(filters).toEqual(expect.arrayContaining(['100', '100,3,12']));
   });
 });
