@@ -3,6 +3,8 @@
 // employee opens the detail, beside the list on a tablet in landscape, where
 // the first employee shows as soon as the list has loaded.
 
+import { useEffect } from 'react';
+
 import { atrans } from '#core/util/atrans.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -35,7 +37,12 @@ export function employeeArgumentsOf(row: JsonMap): EmployeeArguments {
 function EmployeesTab({ page, model, context }: { readonly page: EmployeesPage; readonly model: EmployeesModel; readonly context: PageContext }) {
   const list = model.employees;
   useModel(list);
-  page.rememberNavigator(context.navigator);
+  const navigator = context.navigator;
+  // In landscape the first employee fills the detail pane as soon as the list has rows.
+  useEffect(() => {
+    const first = page.takeFirstToShow(list);
+    if (first !== undefined) page.onTapEmployee(navigator, first);
+  });
   if (!list.initialized) return <LoadingIndicator />;
   const query = list.list?.queryText ?? '';
   const searchProps =
@@ -57,7 +64,7 @@ function EmployeesTab({ page, model, context }: { readonly page: EmployeesPage; 
       hasMore={list.hasMore}
       loadMore={list.loadMoreCallback}
       noResultsText={atrans('noEmployees', 'Geen medewerkers gevonden')}
-      itemBuilder={(row) => <EmployeeListItem employee={row} onTap={() => page.onTapEmployee(context, row)} />}
+      itemBuilder={(row) => <EmployeeListItem employee={row} onTap={() => page.onTapEmployee(context.navigator, row)} />}
     />
   );
   return searchProps === undefined ? rows : <SearchBarTop searchProps={searchProps}>{rows}</SearchBarTop>;
@@ -75,7 +82,7 @@ function BirthdaysTab({ page, list, context }: { readonly page: EmployeesPage; r
       hasMore={list.hasMore}
       loadMore={list.loadMoreCallback}
       noResultsText=""
-      itemBuilder={(row) => <EmployeeListItem employee={row} showHat showAge onTap={() => page.onTapEmployee(context, row)} />}
+      itemBuilder={(row) => <EmployeeListItem employee={row} showHat showAge onTap={() => page.onTapEmployee(context.navigator, row)} />}
     />
   );
 }
@@ -111,11 +118,15 @@ function DepartmentsTab({ list, context }: { readonly list: CacheableListModel<J
 
 export class EmployeesPage extends ProvidedPage {
   private _model: EmployeesModel | undefined;
-  /** The navigator of the list, for opening the first employee once the list has loaded. */
-  private _navigator: AppNavigator | undefined;
+  /** Whether the first employee was shown in the detail pane already. */
+  private _firstShown = false;
 
-  rememberNavigator(navigator: AppNavigator): void {
-    this._navigator = navigator;
+  /** In landscape, once: the first loaded employee, for the detail pane. */
+  takeFirstToShow(list: CacheableListModel<JsonMap>): JsonMap | undefined {
+    const first = list.items[0];
+    if (this._firstShown || !list.initialized || first === undefined || !this.isInLandscapeMode) return undefined;
+    this._firstShown = true;
+    return first;
   }
 
   getTitle(): string {
@@ -131,21 +142,13 @@ export class EmployeesPage extends ProvidedPage {
   }
 
   override getProviders(): readonly ProvidedModel[] {
-    this._model = new EmployeesModel(this.isInLandscapeMode ? this.onModelInitialized : undefined);
+    this._model = new EmployeesModel();
     return [this._model];
   }
 
-  /** In landscape: the first employee fills the detail pane once the list has rows. */
-  readonly onModelInitialized = (list: CacheableListModel<JsonMap>): void => {
-    const first = list.items[0];
-    if (!list.initialized || first === undefined || !this.isInLandscapeMode) return;
-    const navigator = this._navigator;
-    if (navigator !== undefined) logRejection(this.pushTarget(navigator, { route: 'home/employees/detail', arguments: employeeArgumentsOf(first) }));
-  };
-
   /** Opens the tapped employee, in the detail pane on a tablet in landscape. */
-  onTapEmployee(context: PageContext, row: JsonMap): void {
-    logRejection(this.pushTarget(context.navigator, { route: 'home/employees/detail', arguments: employeeArgumentsOf(row) }));
+  onTapEmployee(navigator: AppNavigator, row: JsonMap): void {
+    logRejection(this.pushTarget(navigator, { route: 'home/employees/detail', arguments: employeeArgumentsOf(row) }));
   }
 
   buildPage(context: PageContext): PageBody {
