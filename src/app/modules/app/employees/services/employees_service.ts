@@ -1,19 +1,18 @@
 // The employee directory's reads of the get-connector "Tavlin_Employees": the
 // whole list, today's birthdays, the search filter, one employee by a field, a
-// team's members and birthdays and an employee's emergency contacts; and the
-// display name of an employee row as the ERP composes it.
+// team's members and birthdays and an employee's emergency contacts.
 
 import { getSingleton } from '#core/restart_app.ts';
 import type { ItemCallback } from '#core/util/connector/cacheable_list.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import { Filter, FilterCombination, OperatorType } from '#core/util/connector/filter.ts';
-import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import { type JsonMap, ownValue } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
+import { processEmployeeName } from './employee_name.ts';
 
 const connector = 'Tavlin_Employees';
 
@@ -25,16 +24,6 @@ export type EmployeeListFunction = (options?: { readonly refresh?: boolean; read
 
 /** The fields a search looks in, each with a like-filter, combined with or. */
 const searchFields = ['user_id', 'first_name', 'full_name', 'name', 'last_name', 'calling_name', 'job_description', 'employee_id'] as const;
-
-/** The title keys of each gender code the ERP sends. */
-const titleKeysByGender = {
-  M: { title: 'titleMale', extraTitle: 'extraTitleMale' },
-  V: { title: 'titleFemale', extraTitle: 'extraTitleFemale' },
-} as const satisfies Record<string, { readonly title: string; readonly extraTitle: string }>;
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** Warms the image cache with a row's photo, so the list's avatars draw at once; nothing waits. */
 const itemCallback: ItemCallback<JsonMap> = (row, { getSession }) => {
@@ -176,48 +165,8 @@ export class EmployeesService {
     return filteredList('Tavlin_EmergencyContacts', { employee_id: employeeId });
   }
 
-  /**
-   * A copy of the row whose missing "name" is composed of the calling name (or
-   * the first names), the prefix and the last name, or the employee id when
-   * that leaves only blanks; a row with a female title form gets the titles of
-   * its gender before or behind the name as its flags say.
-   */
-  static processEmployeeName(row: JsonMap | undefined): JsonMap | undefined {
-    if (row === undefined) return undefined;
-    const copy: JsonMap = { ...row };
-    const givenName = ownValue(row, 'name');
-    let name: string;
-    if (present(givenName)) {
-      name = textOf(givenName, '');
-    } else {
-      const callingName = ownValue(row, 'calling_name');
-      const first = present(callingName) ? callingName : ownValue(row, 'first_name');
-      name = present(first) ? textOf(first, '') : '';
-      for (const key of ['prefix', 'last_name']) {
-        const part = ownValue(row, key);
-        if (present(part)) name = `${name} ${textOf(part, '')}`;
-      }
-      if (name.trim() === '') name = textOf(ownValue(row, 'employee_id'), '');
-    }
-    if (present(ownValue(row, 'titleFemale')) || present(ownValue(row, 'extraTitleFemale'))) {
-      const gender = ownValue(row, 'gender');
-      const keys = gender === 'M' || gender === 'V' ? titleKeysByGender[gender] : undefined;
-      if (keys !== undefined) name = EmployeesService._titled(row, name, keys);
-    }
-    setOwnProperty(copy, 'name', name);
-    return copy;
-  }
-
-  /** The name between the titles whose flag puts them before it and those whose flag puts them behind. */
-  private static _titled(row: JsonMap, name: string, keys: { readonly title: string; readonly extraTitle: string }): string {
-    const titles = [
-      { title: ownValue(row, keys.title), behind: ownValue(row, 'titleBehindName') },
-      { title: ownValue(row, keys.extraTitle), behind: ownValue(row, 'extraTitleBehindName') },
-    ].filter(({ title, behind }) => present(title) && textOf(title, '') !== '' && typeof behind === 'boolean');
-    const before = titles.filter(({ behind }) => behind === false).map(({ title }) => `${textOf(title, '')} `);
-    const after = titles.filter(({ behind }) => behind === true).map(({ title }) => ` ${textOf(title, '')}`);
-    return `${before.join('')}${name}${after.join('')}`;
-  }
+  /** The display name of a row, as every employee list shows it. */
+  static readonly processEmployeeName = processEmployeeName;
 }
 
 export class DepartmentService {
