@@ -27,11 +27,13 @@ export interface FixtureField extends WireField {
   dayText?: 'dd-MM-yyyy';
 }
 
-export type FieldDerivation = { yearsSince: string } | { isoWeekOf: string } | { isoWeekYearOf: string };
+export type FieldDerivation = { yearsSince: string } | { isoWeekOf: string } | { isoWeekYearOf: string } | { monthOf: string } | { dayOf: string };
+
+const derivationKinds = ['yearsSince', 'isoWeekOf', 'isoWeekYearOf', 'monthOf', 'dayOf'] as const;
 
 /** The date column a derivation reads. */
 function derivationSource(derive: FieldDerivation): string {
-  return 'yearsSince' in derive ? derive.yearsSince : 'isoWeekOf' in derive ? derive.isoWeekOf : derive.isoWeekYearOf;
+  return Object.values(derive)[0] as string;
 }
 
 /** The ISO week (Monday to Sunday; week 1 holds the year's first Thursday) of a day, and the year it counts in. */
@@ -107,7 +109,7 @@ export function columnKind(dtype: string): ColumnKind {
   }
 }
 
-const RELATIVE_DATE = /^(today|monday)(?:([+-])([0-9]{1,4}))?(?:T([0-9]{2}:[0-9]{2}(?::[0-9]{2})?))?$/;
+const RELATIVE_DATE = /^(today|monday)(?:([+-])([0-9]{1,4})(y)?)?(?:T([0-9]{2}:[0-9]{2}(?::[0-9]{2})?))?$/;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -121,16 +123,18 @@ export function exchangeDate(day: Date): string {
 /**
  * A fixture date that moves with the day of seeding, so demo bookings and messages lie in the
  * current weeks: "today", "monday" (this week's), each optionally with a day offset ("today-3",
- * "monday+7") and a time ("monday+1T09:30"). Any other text is undefined.
+ * "monday+7") or a year offset ("today-41y", a birth date whose birthday is the day of seeding)
+ * and a time ("monday+1T09:30"). Any other text is undefined.
  */
 export function relativeDate(text: string, today: Date): string | undefined {
   const match = RELATIVE_DATE.exec(text);
   if (!match) return undefined;
-  const [, anchor, sign, days, time] = match;
+  const [, anchor, sign, days, years, time] = match;
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   // getDay() is 0 on Sunday: the ERP's weeks start on Monday.
   if (anchor === 'monday') day.setDate(day.getDate() - ((day.getDay() + 6) % 7));
-  if (days !== undefined) day.setDate(day.getDate() + (sign === '-' ? -1 : 1) * Number(days));
+  if (days !== undefined && years !== undefined) day.setFullYear(day.getFullYear() + (sign === '-' ? -1 : 1) * Number(days));
+  else if (days !== undefined) day.setDate(day.getDate() + (sign === '-' ? -1 : 1) * Number(days));
   const date = exchangeDate(day).slice(0, 10);
   return normaliseDateTime(time === undefined ? date : `${date}T${time}`);
 }
@@ -193,10 +197,10 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
       const kinds = isRecord(derive) ? Object.keys(derive) : [];
       const [kind] = kinds;
       const source = isRecord(derive) && kind !== undefined ? derive[kind] : undefined;
-      if (kinds.length !== 1 || (kind !== 'yearsSince' && kind !== 'isoWeekOf' && kind !== 'isoWeekYearOf') || typeof source !== 'string') {
-        return fail(`field "${id}": "derive" must be {"yearsSince" | "isoWeekOf" | "isoWeekYearOf": "<date column>"}`);
+      if (kinds.length !== 1 || !(derivationKinds as readonly string[]).includes(kind ?? '') || typeof source !== 'string') {
+        return fail(`field "${id}": "derive" must be {${derivationKinds.map((name) => `"${name}"`).join(' | ')}: "<date column>"}`);
       }
-      field.derive = { [kind]: source } as FieldDerivation;
+      field.derive = { [kind ?? 'yearsSince']: source } as FieldDerivation;
     }
     fields.push(field);
   }
@@ -282,6 +286,9 @@ function derivedValue(derive: FieldDerivation, stored: SqlValue, today: Date): n
   if (typeof stored !== 'string') return null;
   const [year, month, day] = stored.slice(0, 10).split('-').map(Number);
   if (year === undefined || month === undefined || day === undefined) return null;
+  // The month (1-12) and day of the month of a birth date, for birthdays that move with the day of seeding.
+  if ('monthOf' in derive) return month;
+  if ('dayOf' in derive) return day;
   const week = isoWeek(new Date(year, month - 1, day));
   return 'isoWeekOf' in derive ? week.week : week.year;
 }

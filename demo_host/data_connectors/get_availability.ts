@@ -3,9 +3,12 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters } from 
 
 // "GetAvailability": team occupancy. Mode 1 gives every employee of the caller's two units
 // ("Directie", "Projecten") per weekday of "DateBegin" to "DateEnd"; Mode 3 gives one employee
-// ("EmployeeId") over the same kind of period. Every day a person has a schedule line ("R" 8);
-// leave ("V"), illness ("Z"), a leave request ("VA") and one schedule-free colleague ("G")
-// follow fixed weekly patterns, and some work at home.
+// ("EmployeeId") over the same kind of period. In Mode 1 every day a person has a schedule
+// line ("R" 8); leave ("V"), illness ("Z"), a leave request ("VA") and one schedule-free
+// colleague ("G") follow fixed weekly patterns, and some work at home. Mode 3 is the year an
+// employee's availability tab shows, for any employee: available days ("AN" 8, Fridays 4),
+// days not available ("AF"), schedule-free Wednesdays ("G"), leave ("V"), and work at home on
+// the first two Wednesdays of every other month.
 
 interface TeamMember {
   readonly id: string;
@@ -43,7 +46,25 @@ function period(parameters: DataParameters): { begin: Date; end: Date } {
   return { begin, end };
 }
 
-function rowsOf(members: readonly TeamMember[], begin: Date, end: Date): Record<string, unknown>[] {
+/** The lines of one day of an employee's year: a pattern over the weekday and the running day number. */
+function yearLines(weekday: number, day: number): readonly (readonly [code: string, hours: number])[] {
+  if (day % 17 === 3) return [['AF', 8]];
+  if (day % 23 === 7) return [['V', 8]];
+  if (weekday === 3 && day % 14 < 7) return [['G', 0]];
+  return [['AN', weekday === 5 ? 4 : 8]];
+}
+
+/** Work at home on the first two Wednesdays of the even months (February, April, ...). */
+function yearAtHome(date: Date): boolean {
+  return date.getUTCDay() === 3 && date.getUTCDate() <= 14 && (date.getUTCMonth() + 1) % 2 === 0;
+}
+
+function yearMember(id: string): TeamMember {
+  const name = TEAM.find((member) => member.id === id)?.name ?? '';
+  return { id, name, unit: 'DIR', lines: yearLines };
+}
+
+function rowsOf(members: readonly TeamMember[], begin: Date, end: Date, atHomeOn?: (date: Date) => boolean): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
   for (const day = new Date(begin); day <= end; day.setUTCDate(day.getUTCDate() + 1)) {
     const weekday = day.getUTCDay();
@@ -62,7 +83,7 @@ function rowsOf(members: readonly TeamMember[], begin: Date, end: Date): Record<
           LineType: code,
           OrgUnitDescription: UNITS[member.unit],
           OrgUnitId: member.unit,
-          WorkAtHome: member.atHome?.(weekday) ?? false,
+          WorkAtHome: atHomeOn?.(day) ?? member.atHome?.(weekday) ?? false,
         });
       }
     }
@@ -87,7 +108,7 @@ export const getAvailability: DataConnectorHandler = {
       run(parameters: DataParameters, _context: DataConnectorContext) {
         const { begin, end } = period(parameters);
         const id = parameters.requiredText('EmployeeId');
-        return { rows: rowsOf(TEAM.filter((member) => member.id === id), begin, end) };
+        return { rows: rowsOf([yearMember(id)], begin, end, yearAtHome) };
       },
     },
   },

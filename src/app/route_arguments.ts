@@ -5,6 +5,7 @@ import type { ContactData } from '#app/modules/app/contacts/data/contact_data.ts
 import type { FlexWeekDeclaration } from '#app/modules/app/flex_declarations/data/flex_week_declaration.ts';
 import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
 import type { ProjectListItemData } from '#app/modules/app/projects/data/project_list_item_data.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 
 /**
  * Opens a dossier item by id; the task list hands its task row along. Without
@@ -44,14 +45,27 @@ export class ContactArguments {
   }
 }
 
-/** Opens an employee by employee id or by person id. */
+/** Opens an employee by employee id or by person id, with the row when the caller has it. */
 export class EmployeeArguments {
   readonly employeeId: string | undefined;
   readonly personId: number | undefined;
+  readonly row: JsonMap | undefined;
 
-  constructor({ employeeId, personId }: { readonly employeeId?: string; readonly personId?: number } = {}) {
+  constructor({ employeeId, personId, row }: { readonly employeeId?: string; readonly personId?: number; readonly row?: JsonMap } = {}) {
     this.employeeId = employeeId;
     this.personId = personId;
+    this.row = row;
+  }
+}
+
+/** Opens a department of the employee directory: its "team_id" and its "team_description", the page's title. */
+export class EmployeeDepartmentArguments {
+  readonly id: string;
+  readonly description: string | undefined;
+
+  constructor({ id, description }: { readonly id: string; readonly description?: string }) {
+    this.id = id;
+    this.description = description;
   }
 }
 

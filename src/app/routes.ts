@@ -61,6 +61,7 @@ import type {
   DeclarationDetailArguments,
   DocumentArguments,
   EmployeeArguments,
+  EmployeeDepartmentArguments,
   FlexDeclarationDetailArguments,
   GenericSubjectListArguments,
   NewSubjectsArguments,
@@ -352,9 +353,17 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/contacts/views/contacts_new_page.tsx').then(({ ContactsNewPage }) => () => new ContactsNewPage()),
   },
-  'home/employees': { gate: AuthModule.employees },
-  'home/employees/detail': { types: routeTypes<EmployeeArguments>(), gate: AuthModule.employees },
-  'home/employees/team/detail': { gate: AuthModule.employees },
+  'home/employees': { gate: AuthModule.employees, page: () => import('./modules/app/employees/views/employees_page.tsx').then(({ EmployeesPage }) => () => new EmployeesPage()) },
+  'home/employees/detail': {
+    types: routeTypes<EmployeeArguments>(),
+    gate: AuthModule.employees,
+    page: () => import('./modules/app/employees/views/employee_detail_page.tsx').then(({ EmployeeDetailPage }) => () => new EmployeeDetailPage()),
+  },
+  'home/employees/team/detail': {
+    types: routeTypes<EmployeeDepartmentArguments>(),
+    gate: AuthModule.employees,
+    page: () => import('./modules/app/employees/views/employee_department_page.tsx').then(({ EmployeeDepartmentPage }) => () => new EmployeeDepartmentPage()),
+  },
   // Agenda and messages.
   'home/agenda': { gate: AuthModule.agenda, page: () => import('./modules/app/agenda/views/agenda_page.tsx').then(({ AgendaPage }) => () => new AgendaPage()) },
   'home/agenda/detail': {

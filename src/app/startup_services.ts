@@ -89,6 +89,7 @@ const declarations = () =>
 const salaryService = () => import('./modules/app/salary/services/salary_service.ts').then((module) => module.SalaryService);
 const documentsService = () => import('./modules/app/documents/services/documents_service.ts').then((module) => module.DocumentsService);
 const tasksService = () => import('./modules/app/subjects/services/tasks_service.ts').then((module) => module.TasksService);
+const employeesService = () => import('./modules/app/employees/services/employees_service.ts').then((module) => module.EmployeesService);
 const timesheetService = () => import('./modules/app/timesheets/services/timesheet_service.ts').then((module) => module.TimesheetService);
 const entrylayoutService = () =>
   import('./modules/app_shared/entrylayouts/service/entrylayout_service.ts').then((module) => module.EntrylayoutService);
@@ -104,7 +105,7 @@ export const startupServices: StartupServices = {
   lists: {
     tasks: (options) => tasksService().then((service) => service.getTasks(options)),
     signals: (options) => signalsService().then((service) => service.getSignals(options)),
-    birthdays: noRows,
+    birthdays: (options) => employeesService().then((service) => service.getEmployeesWithBirthday(options)),
     illnesses: (options) => illnessesService().then((service) => service.getIllnesses(options)),
     paySlips: (options) => salaryService().then((service) => service.getPaySlips(options)),
     declarations: (options) => declarations().then((list) => list(options)),

@@ -3,7 +3,6 @@
 // rights. The field layer calls this through its follow-link hook, since it
 // knows none of the app's pages.
 
-import { answerRows } from '#core/util/connector/answer_rows.ts';
 import { openUrl, UrlType } from '#core/util/functions/url_launch_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
@@ -11,7 +10,6 @@ import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import type { ContactData } from '#app/modules/app/contacts/data/contact_data.ts';
-import { ConnectorService } from '#app/services/connector_service.ts';
 import { ContactArguments, EmployeeArguments, ProjectArguments, SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 
@@ -23,20 +21,14 @@ export interface FieldLinkLookups {
   getEmployee(fieldId: string, value: unknown): Promise<JsonMap | undefined>;
 }
 
-async function firstRow(connector: string, keys: Record<string, unknown>): Promise<JsonMap | undefined> {
-  const answer = await ConnectorService.executeGet(connector, 0, 1, keys, undefined, undefined);
-  const first: unknown = answerRows(answer, `getconnector ${connector}`)[0];
-  return isJsonMap(first) ? first : undefined;
-}
-
 /**
  * Reads the relation through the contacts service, whose code loads only when
- * a link first leads to a relation; the employee straight from its
- * get-connector, by key, until the employees service takes it over.
+ * a link first leads to a relation; the employee likewise through the
+ * employees service.
  */
 export const fieldLinkLookups: FieldLinkLookups = {
   getContactById: async (id) => (await import('#app/modules/app/contacts/services/contacts_service.ts')).ContactsService.getContactById(id),
-  getEmployee: (fieldId, value) => firstRow('Tavlin_Employees', { [fieldId]: value }),
+  getEmployee: async (fieldId, value) => (await import('#app/modules/app/employees/services/employees_service.ts')).EmployeesService.getEmployee(value, { fieldId }),
 };
 
 function push(navigator: AppNavigator, target: RouteTarget): void {

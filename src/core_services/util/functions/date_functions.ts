@@ -145,7 +145,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'MMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -168,6 +168,8 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
       return { day: 'numeric', month: 'long', year: 'numeric' };
     case 'yMMMd':
       return { day: 'numeric', month: 'short', year: 'numeric' };
+    case 'MMMMd':
+      return { day: 'numeric', month: 'long' };
     case 'yMMMEd':
       return { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' };
     case 'MMMEd':
@@ -220,6 +222,11 @@ export function mediumDateString(date: Date): string {
 /** The locale's abbreviated weekday, day and abbreviated month ("ma 5 mei", "Mon, May 5"). */
 export function weekdayDayShortMonthString(date: Date): string {
   return formatSkeleton(date, 'MMMEd');
+}
+
+/** The locale's day and full month name, without year ("12 maart", "March 12"). */
+export function dayMonthString(date: Date): string {
+  return formatSkeleton(date, 'MMMMd');
 }
 
 /** The locale's short numeric date: year, month and day as numbers ("6-1-2025", "1/6/2025"). */

@@ -5,6 +5,8 @@
 
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, ownValue, type JsonMap } from '#core/util/json/json.ts';
+import { atrans } from '#core/util/atrans.ts';
+import { PhoneListData } from '#shared/modules/shared/components/phone_list_data.ts';
 
 /** The kind of a relation, in wire order. */
 export enum ContactType {
@@ -160,4 +162,20 @@ export class ContactData {
         break;
     }
   }
+}
+
+/** The phone keys in display order with their labels; the mobile keys are mobile whatever the number. */
+const phoneKeys = [
+  { key: 'phone_work', label: ['work', 'Werk'], mobile: false },
+  { key: 'phone_personal', label: ['personal', 'Privé'], mobile: false },
+  { key: 'mobile_work', label: ['work', 'Werk'], mobile: true },
+  { key: 'mobile_personal', label: ['personal', 'Privé'], mobile: true },
+] as const;
+
+/** The phone lines of a relation or employee row, in display order; the phones are mobile when their number is. */
+export function phoneNumbersOf(row: Readonly<JsonMap>): PhoneListData[] {
+  return phoneKeys.flatMap(({ key, label, mobile }) => {
+    const number = rowText(row, key);
+    return number === undefined ? [] : [new PhoneListData(number, atrans(label[0], label[1]), mobile ? true : undefined)];
+  });
 }

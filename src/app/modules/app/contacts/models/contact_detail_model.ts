@@ -5,7 +5,7 @@
 import { atrans } from '#core/util/atrans.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
-import { PhoneListData } from '#shared/modules/shared/components/phone_list_data.ts';
+import type { PhoneListData } from '#shared/modules/shared/components/phone_list_data.ts';
 import { MapInfoData } from '#shared/modules/shared/maps/maps_functions.ts';
 import { SendMessageData } from '#shared/modules/shared/send_messages/send_message_data.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
@@ -13,7 +13,7 @@ import type { ContactArguments} from '#app/route_arguments.ts';
 import { NewSubjectsArguments, type NewSubjectRelation } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { shareLinkSettings } from '#app/util/config/share_link_settings.ts';
-import { ContactData, ContactType, rowHas, rowText } from '../data/contact_data.ts';
+import { ContactData, ContactType, phoneNumbersOf, rowHas, rowText } from '../data/contact_data.ts';
 import { ContactsService } from '../services/contacts_service.ts';
 
 /** The site of the web search offered for a relation the ERP knows little of. */
@@ -22,14 +22,6 @@ export const webSearchSite = 'https://www.google.com';
 /** The details counted for the web search; with 7 or more of them missing it is offered. */
 const searchDetails = ['city', 'phone_work', 'phone_personal', 'mobile_work', 'mobile_personal', 'email_work', 'email_personal', 'website', 'birth_date'] as const;
 const missingForSearch = 7;
-
-/** The phone keys in display order with their labels; the mobile keys are mobile whatever the number. */
-const phoneKeys = [
-  { key: 'phone_work', label: ['work', 'Werk'], mobile: false },
-  { key: 'phone_personal', label: ['personal', 'Privé'], mobile: false },
-  { key: 'mobile_work', label: ['work', 'Werk'], mobile: true },
-  { key: 'mobile_personal', label: ['personal', 'Privé'], mobile: true },
-] as const;
 
 /** The relation a caller handed over: its record, or a row when it is a whole relation row. */
 function contactOf(args: ContactArguments): ContactData | undefined {
@@ -133,10 +125,7 @@ export class ContactDetailModel extends BaseModel {
     if (contact === undefined) return;
     this._processed = true;
     const row = contact.row;
-    this.phoneNumbers = phoneKeys.flatMap(({ key, label, mobile }) => {
-      const number = rowText(row, key);
-      return number === undefined ? [] : [new PhoneListData(number, atrans(label[0], label[1]), mobile ? true : undefined)];
-    });
+    this.phoneNumbers = phoneNumbersOf(row);
     this.hasAddress = rowHas(row, 'street');
     if (this.hasAddress) {
       const text = (key: string): string => rowText(row, key) ?? '';

@@ -6,6 +6,7 @@
 import { RatingService } from '#shared/modules/shared/rating/services/rating_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AppointmentsService } from '#app/modules/app/agenda/services/appointments_service.ts';
+import { EmployeesService } from '#app/modules/app/employees/services/employees_service.ts';
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { MessagesService } from '#app/modules/app/messages/services/messages_service.ts';
 import { SignalsService } from '#app/modules/app/signals/services/signals_service.ts';
@@ -50,15 +51,12 @@ export interface HomeStatsSources {
   readonly portalRefresh: () => void | Promise<void>;
 }
 
-/** A list of a module that is not part of the app yet: loaded, without rows. */
-const noRows: StatsListSource<never> = () => ({ items: [] });
-
 export const homeStatsSources: HomeStatsSources = {
   tasks: (options) => TasksService.getTasks(options),
   signals: (options) => SignalsService.getSignals(options),
   personalDocuments: async (options) => (await import('#app/modules/app/documents/services/documents_service.ts')).DocumentsService.getPersonalDocuments(options),
-  birthdays: noRows,
-  employees: noRows,
+  birthdays: (options) => EmployeesService.getEmployeesWithBirthday(options),
+  employees: (options) => EmployeesService.getEmployees(options),
   // Only the maker's own environment counts these, so the hub's code loads when it does.
   hubEvents: async (options) => (await import('#app/modules/app/zelm/services/zelm_service.ts')).ZelmService.getMyEvents(options),
   appointmentsToday: async ({ refresh }) => AppointmentsService.getAppointmentsToday(refresh),
