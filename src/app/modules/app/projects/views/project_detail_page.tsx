@@ -20,6 +20,10 @@ import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.
 import { ProjectTabGeneral } from '../tabs/project_tab_general.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
+import { ProjectTabDescription, ProjectTabDescriptionArguments } from '../tabs/project_tab_description.tsx';
+import { ProjectTabDetails, ProjectTabDetailsArguments } from '../tabs/project_tab_details.tsx';
+import { ProjectTabTotals } from '../tabs/project_tab_totals.tsx';
+import { ProjectTabTotalsArguments } from '../models/project_totals_model.ts';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 import { chooseStatus } from './project_status_sheet.tsx';
 
@@ -32,6 +36,12 @@ function tabItem(tab: ProjectTab): TabItem {
       return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
     case 'PtPrjT602':
       return projectTabTeam(tab.caption, tab.specificTeam, tab.teamCode);
+    case 'PtPrjT609':
+      return new ProjectTabDetails(new ProjectTabDetailsArguments(tab.projectId)).tabItem(tab.caption);
+    case 'PtPrjT610':
+      return new ProjectTabDescription(new ProjectTabDescriptionArguments(tab.projectId)).tabItem(tab.caption);
+    case 'PtPrjT612':
+      return new ProjectTabTotals(new ProjectTabTotalsArguments(tab.projectId)).tabItem(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
