@@ -34,6 +34,6 @@ describe('the free tabs and figures of a project', () => {
     expect(prop.rows[0]).toMatchObject({ Img: 5002, Delivery_Days: 5, Main_Project_Id: 'P23-014', Sales_Relation_Phone: '+31 20 555 0142', Stage: '030' });
     const totals = (await getJson(host, '/connectors/Tavlin_Project_Totals/project_id/P24-003')).body as { rows: Record<string, unknown>[] };
     expect(totals.rows[0]).toMatchObject({ hours_vc: 120, hours_nc: 134.5 });
-    expect(((await getJson(host, '/connectors/Tavlin_Project_Totals/project_id/INT-001')).body as { rows: unknown[] }).rows).toEqual([]);
+    expect(((await getJson(host, '/connectors/Tavlin_Project_Totals/project_id/P24-011')).body as { rows: unknown[] }).rows).toEqual([]);
   });
 });
