@@ -2,6 +2,7 @@ import { DemoHttpError, badRequest } from '../errors.ts';
 import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
+import { projectFreeTabs } from './project_free_tabs.ts';
 import { projectFormValues } from '../update_connectors/project_write.ts';
 import { isRecord } from '../wire_checks.ts';
 import { projectHoursMode } from './tavlin_project_hours.ts';
@@ -376,6 +377,7 @@ export const tavlinProject: DataConnectorHandler = {
     },
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
     3: searchViewMode('TavlinProject'),
+    4: projectFreeTabs,
     5: projectList(true),
     6: projectList(false),
     7: purchaseOrders('delivery'),

@@ -98,9 +98,6 @@ let loadedProfileService: typeof ProfileService | undefined;
 const profileService = () =>
   import('./modules/app_shared/profiles/service/profile_service.ts').then((module) => (loadedProfileService = module.ProfileService));
 
-/** A list of a module that is not part of the app yet: it answers at once, without rows. */
-const noRows: PrefetchSource = () => Promise.resolve([]);
-
 export const startupServices: StartupServices = {
   lists: {
     tasks: (options) => tasksService().then((service) => service.getTasks(options)),

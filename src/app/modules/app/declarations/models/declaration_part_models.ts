@@ -3,7 +3,7 @@
 // form, and which fields of the read-only declaration a row fills.
 
 import { logRejection } from '#core/util/log/service/log_service.ts';
-import { BaseModel } from '#core/util/models/base_model.ts';
+import { LookupModel } from '#core/util/models/lookup_model.ts';
 import type { ProvidedPartArguments } from '#core/util/page/provided_part.tsx';
 import type { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
@@ -12,7 +12,7 @@ import type { DeclarationDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { DeclarationRow } from '../data/declaration_row.ts';
-import { DeclarationsService, type Pending } from '../services/declarations_service.ts';
+import { DeclarationsService } from '../services/declarations_service.ts';
 
 /** The fields of the read-only declaration that the row fills, in their order; "distance" is drawn by the part. */
 export function declarationFieldIds(row: DeclarationRow): string[] {
@@ -41,39 +41,6 @@ export function declarationDistanceText(row: DeclarationRow, returnText: string)
   const amount = row.amount ?? 0;
   const km = Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
   return row.isReturn === true ? `${km} km ${returnText}` : `${km} km`;
-}
-
-/**
- * A model over one lookup that may answer at once: an immediate answer makes
- * it initialised at once, a pending one when `refresh` has awaited it.
- */
-abstract class LookupModel<T> extends BaseModel {
-  value: T | undefined;
-  private _pending: Promise<T | undefined> | undefined;
-
-  protected _start(answer: Pending<T | undefined>): void {
-    if (answer instanceof Promise) {
-      this._pending = answer;
-      // The failure reaches whoever refreshes; left alone it is one log row.
-      answer.catch(() => undefined);
-      return;
-    }
-    this.value = answer;
-    this.setInitialized();
-  }
-
-  /** Awaits the pending lookup and stores its answer; a failure also marks the model loaded, and is passed on. */
-  override async refresh(): Promise<void> {
-    const pending = this._pending;
-    try {
-      if (pending !== undefined) {
-        this._pending = undefined;
-        this.value = await pending;
-      }
-    } finally {
-      this.setInitialized();
-    }
-  }
 }
 
 /** The declaration of the detail page: the row that came along, or the one of its dossier item. */

@@ -53,7 +53,8 @@ describe('a project without a profile', () => {
 
   it('fills the fields from the record through the mapping, seen through every read of the definition', () => {
     const mapping = ProjectMetaDef.getDataFieldMapping();
-    expect(Object.keys(mapping)).toHaveLength(45);
+    expect(Object.keys(mapping)).toHaveLength(46);
+    expect(mapping['Img']).toBe('Img');
     expect(ProjectMetaDef.getDataFieldMapping()).not.toBe(mapping);
     const model = new ProjectProfileInfoModel(undefined, undefined, 'P24-003');
     model.fieldsDefinition.dataFieldMapping = mapping;

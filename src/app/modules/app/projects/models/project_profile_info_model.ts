@@ -59,7 +59,8 @@ export class ProjectProfileInfoModel extends BaseModel {
         return;
       }
     }
-    if (!this.initialized) this._refreshInBackground();
+    // Also when an earlier load (without a profile) has initialised the model: the tabs wait for this one.
+    this._refreshInBackground();
   }
 
   /** Waits for the profile's fields and reloads them when out of date; ends initialised, also after a failure. */

@@ -111,6 +111,7 @@ const mappedFields: Readonly<Record<string, MappedField>> = {
   CoNu: { value: 'Construction_Number' },
   CoTy: { value: 'Construction_Type_Desc' },
   Re: { value: 'Project_Remark' },
+  Img: { value: 'Img' },
   PrMa: { value: 'Main_Project_Id', description: 'Main_Project_Name', displayData: { argRoute: 'project', argFieldId: 'PrMa' } },
   PrSg: { value: 'Stage', description: 'Stage_Descr' },
   Deli: { value: 'Delivery_Days' },

@@ -22,6 +22,10 @@ import { projectTabHours } from '../tabs/project_tab_hours.tsx';
 import { projectTabStages } from '../tabs/project_tab_stages.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
+import { ProjectTabDescription, ProjectTabDescriptionArguments } from '../tabs/project_tab_description.tsx';
+import { ProjectTabDetails, ProjectTabDetailsArguments } from '../tabs/project_tab_details.tsx';
+import { ProjectTabTotals } from '../tabs/project_tab_totals.tsx';
+import { ProjectTabTotalsArguments } from '../models/project_totals_model.ts';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 import { chooseStatus } from './project_status_sheet.tsx';
 
@@ -38,6 +42,12 @@ function tabItem(tab: ProjectTab): TabItem {
       return projectTabStages(tab.caption);
     case 'PtPrjT603':
       return projectTabHours(tab.caption, tab.projectId, tab);
+    case 'PtPrjT609':
+      return new ProjectTabDetails(new ProjectTabDetailsArguments(tab.projectId)).tabItem(tab.caption);
+    case 'PtPrjT610':
+      return new ProjectTabDescription(new ProjectTabDescriptionArguments(tab.projectId)).tabItem(tab.caption);
+    case 'PtPrjT612':
+      return new ProjectTabTotals(new ProjectTabTotalsArguments(tab.projectId)).tabItem(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
