@@ -25,6 +25,11 @@ export class WorkorderSignatureModel extends FieldsDefinitionFormModel {
     super(ProjectsService.getWorkorderSignatureInfo(args.projectId), { searchViewType: SearchViewType.projectFields });
   }
 
+  /** Keeps the pad the card hands over after a stroke or an erase. */
+  takeSignature(pad: SignaturePadHandle): void {
+    this.signatureKey = pad;
+  }
+
   /** The page's title: the description, else the work order's id. */
   get title(): string {
     const description = this.args.projectDescr;

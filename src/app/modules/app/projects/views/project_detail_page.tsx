@@ -20,6 +20,7 @@ import { ProjectTabPlaceholderPage } from '../tabs/project_tab_placeholder_page.
 import { ProjectTabGeneral } from '../tabs/project_tab_general.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
+import { workorderTabSignature } from '../tabs/workorder_tab_signature.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 import { chooseStatus } from './project_status_sheet.tsx';
 
@@ -32,6 +33,8 @@ function tabItem(tab: ProjectTab): TabItem {
       return projectTabSubject(tab.caption, tab.projectId, tab.projectDescr);
     case 'PtPrjT602':
       return projectTabTeam(tab.caption, tab.specificTeam, tab.teamCode);
+    case 'PtPrjT611':
+      return workorderTabSignature(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
