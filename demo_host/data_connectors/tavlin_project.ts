@@ -356,6 +356,15 @@ const newTeamMemberFields: ModeHandler = {
   },
 };
 
+/** Mode 26: the fields of a work order's completion: the contact person who signs, a lookup of the contact persons. */
+const workOrderSignatureFields: ModeHandler = {
+  parameters: ['ProjectId'],
+  run(parameters) {
+    if (parameters.text('ProjectId') === undefined) throw badRequest('TavlinProject Mode 26 needs the work order in "ProjectId"');
+    return { CdI1: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: false, mandatory: false, element: 'PtProject', searchview: { fieldId: 'CdId' } } };
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -388,6 +397,7 @@ export const tavlinProject: DataConnectorHandler = {
     20: plannedWorkOrders,
     21: workOrderList,
     25: projectTeamRole,
+    26: workOrderSignatureFields,
     27: triggerFields,
   },
 };
