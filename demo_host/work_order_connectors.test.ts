@@ -139,3 +139,12 @@ describe('completing a work order with a signature', () => {
     expect([typeof record.rows[0]?.['Sig1_Img'], typeof record.rows[0]?.['Sig2_Img'], record.rows[0]?.['Sig2_Contact_Id']]).toEqual(['string', 'string', null]);
   });
 });
+
+describe('the goods-received modes', () => {
+  it('offers the contact person of goods received (Mode 28) and takes a provision only with its receipt number (Mode 29)', async () => {
+    const fields = (await run({ Mode: 28 })).body as unknown as Record<string, { searchview: { fieldId: string } }>;
+    expect(fields['CdId']?.searchview).toEqual({ fieldId: 'CdId' });
+    expect((await run({ Mode: 29, OrNu: 'R9' })).status).toBe(200);
+    expect((await run({ Mode: 29 })).status).toBe(400);
+  });
+});
