@@ -102,3 +102,49 @@ describe('a new work order', () => {
     expect((await post(fields)).status).toBe(status);
   });
 });
+
+describe('completing a work order with a signature', () => {
+  const signature = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  it('offers the signing contact as a lookup of Mode 26, with the completion\'s extra values', async () => {
+    const fields = (await run({ Mode: 26, ProjectId: 'WB26-101' })).body as unknown as Record<string, { searchview: { fieldId: string } }>;
+    expect(fields['CdI1']?.searchview).toEqual({ fieldId: 'CdId' });
+    const lookup = await run({ Mode: 3, Skip: 0, Take: 20, ViewFieldId: 'CdId', FieldId: 'CdI1', ProjectId: 'WB26-101', BasicContactId: 7001 });
+    expect(lookup.status).toBe(200);
+    expect(lookup.body.rows.length).toBeGreaterThan(0);
+  });
+
+  it('stores the status GER with the signature and its contact, in the record and the planning', async () => {
+    const put = await sendJson(host, 'PUT', '/connectors/PtProject', {
+      PtProject: { Element: { Fields: { PrId: 'WB26-104', PrSt: 'GER', CdI1: 7126, SignatureFileName1: 'signature.jpg', SignatureFileStream1: signature } } },
+    });
+    expect(put.status, JSON.stringify(put.body)).toBe(200);
+    const record = (await getJson(host, '/connectors/Tavlin_Project_Prop/project_id/WB26-104')).body as { rows: Row[] };
+    expect(record.rows[0]).toMatchObject({ Project_Status_Code: 'GER', Project_Status: 'Gereed', Sig1_Img: signature, Sig1_Contact_Id: 7126, Sig1_Contact_Name: 'Arjen Meijer' });
+    const planned = await week('2026-05-04', '2026-05-10');
+    expect(planned.find((row) => row['_id'] === 'WB26-104')).toMatchObject({ _fixed_PtPstCode: 'GER', _fixed_PtPstDs: 'Gereed' });
+  });
+
+  it.each([
+    ['another status', { PrSt: 'UIT' }],
+    ['a signature that is no base64', { PrSt: 'GER', SignatureFileStream1: 'no base64!' }],
+    ['a signature without the completion', { SignatureFileStream1: signature }],
+  ])('refuses %s', async (_, fields) => {
+    const put = await sendJson(host, 'PUT', '/connectors/PtProject', { PtProject: { Element: { Fields: { PrId: 'WB26-105', ...fields } } } });
+    expect(put.status).toBe(400);
+  });
+
+  it('holds two signatures on a completed work order', async () => {
+    const record = (await getJson(host, '/connectors/Tavlin_Project_Prop/project_id/WB26-106')).body as { rows: Row[] };
+    expect([typeof record.rows[0]?.['Sig1_Img'], typeof record.rows[0]?.['Sig2_Img'], record.rows[0]?.['Sig2_Contact_Id']]).toEqual(['string', 'string', null]);
+  });
+});
+
+describe('the goods-received modes', () => {
+  it('offers the contact person of goods received (Mode 28) and takes a provision only with its receipt number (Mode 29)', async () => {
+    const fields = (await run({ Mode: 28 })).body as unknown as Record<string, { searchview: { fieldId: string } }>;
+    expect(fields['CdId']?.searchview).toEqual({ fieldId: 'CdId' });
+    expect((await run({ Mode: 29, OrNu: 'R9' })).status).toBe(200);
+    expect((await run({ Mode: 29 })).status).toBe(400);
+  });
+});

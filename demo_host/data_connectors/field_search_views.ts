@@ -37,6 +37,8 @@ export const SEARCH_VIEW_PARAMETERS = [
   'employee_id',
   'Date',
   'EntryLayoutId',
+  'FieldId',
+  'BasicContactId',
 ];
 
 /** A text parameter as sent; the app sends a parameter without value as "null". */

@@ -20,6 +20,9 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // field of the project form.
 // Mode 20 plans the work orders of a range of days ("DateStart" to "DateEnd") and Mode 21 lists
 // all work orders, paged, searched and sorted like Mode 6.
+// Mode 26 gives the fields of a work order's completion (the signing contact "CdI1"), Mode 28
+// those of goods received (the contact person "CdId") and Mode 29 takes the immediate provision
+// of a registered receipt.
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -358,6 +361,33 @@ const newTeamMemberFields: ModeHandler = {
   },
 };
 
+/** Mode 26: the fields of a work order's completion: the contact person who signs, a lookup of the contact persons. */
+const workOrderSignatureFields: ModeHandler = {
+  parameters: ['ProjectId'],
+  run(parameters) {
+    if (parameters.text('ProjectId') === undefined) throw badRequest('TavlinProject Mode 26 needs the work order in "ProjectId"');
+    return { CdI1: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: false, mandatory: false, element: 'PtProject', searchview: { fieldId: 'CdId' } } };
+  },
+};
+
+/** Mode 28: the fields of the goods-received form: the supplier's contact person, a lookup of the contact persons. */
+const goodsReceivedFields: ModeHandler = {
+  parameters: [],
+  run() {
+    return { CdId: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: true, mandatory: false, element: 'FbGoodsReceived', searchview: { fieldId: 'CdId' } } };
+  },
+};
+
+/** Mode 29: the immediate provision of a registered receipt ("OrNu"); the demo environment has no stock to hand out, so it only checks the number. */
+const provideImmediately: ModeHandler = {
+  parameters: ['OrNu'],
+  required: ['OrNu'],
+  run(parameters) {
+    parameters.requiredText('OrNu');
+    return {};
+  },
+};
+
 export const tavlinProject: DataConnectorHandler = {
   name: 'TavlinProject',
   modes: {
@@ -392,6 +422,9 @@ export const tavlinProject: DataConnectorHandler = {
     20: plannedWorkOrders,
     21: workOrderList,
     25: projectTeamRole,
+    26: workOrderSignatureFields,
     27: triggerFields,
+    28: goodsReceivedFields,
+    29: provideImmediately,
   },
 };

@@ -16,6 +16,7 @@ import { addWorkOrder } from './work_orders.ts';
 
 export const PROP_CONNECTOR = 'Tavlin_Project_Prop';
 export const PROJECTS_TABLE = 'TavlinProject_Projects';
+const WORK_ORDERS_TABLE = 'TavlinProject_WorkOrders';
 
 /** The fields of every project profile, and the record column each one is kept in (none: accepted, not kept). */
 const PROJECT_FIELDS: Readonly<Record<string, string | undefined>> = {
@@ -38,6 +39,14 @@ const PROJECT_FIELDS: Readonly<Record<string, string | undefined>> = {
   FileName: undefined,
   FileStream: undefined,
 };
+
+/**
+ * The completion of a work order with a signature: the status "GER" with the signing contact and
+ * the picture, kept as the record's first signature. Only a change sends them.
+ */
+const COMPLETION_FIELDS: ReadonlySet<string> = new Set(['PrSt', 'CdI1', 'SignatureFileName1', 'SignatureFileStream1']);
+const COMPLETED = { code: 'GER', status: 'Gereed' } as const;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The profiles' read-only fields, which the form shows and never sends, by their record column. */
 const SHOWN_FIELDS: Readonly<Record<string, string>> = { PrSt: 'Project_Status', DtGp: 'Date_Planned' };
@@ -86,7 +95,7 @@ function fieldsOf(body: unknown): Record<string, SqlValue> {
   if (!isRecord(fields)) throw badRequest('The body of PtProject must be {"PtProject": {"Element": {"Fields": {...}}}}');
   const checked: Record<string, SqlValue> = {};
   for (const [id, value] of Object.entries(fields)) {
-    if (!Object.hasOwn(PROJECT_FIELDS, id)) throw badRequest(`PtProject has no field "${id}"`);
+    if (!Object.hasOwn(PROJECT_FIELDS, id) && !COMPLETION_FIELDS.has(id)) throw badRequest(`PtProject has no field "${id}"`);
     if (value === null || value === undefined) continue;
     if (typeof value === 'boolean') {
       checked[id] = value ? 1 : 0;
@@ -94,6 +103,11 @@ function fieldsOf(body: unknown): Record<string, SqlValue> {
     }
     if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`The field "${id}" of PtProject must be a text, a number or a yes/no`);
     let text = String(value);
+    if (id === 'SignatureFileStream1') {
+      if (!BASE64.test(text) || text.length % 4 !== 0) throw badRequest('The field "SignatureFileStream1" of PtProject must be standard base64');
+      checked[id] = text;
+      continue;
+    }
     if (textLength(text) > (TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)) throw badRequest(`The field "${id}" of PtProject may take at most ${String(TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)} characters`);
     if (DATE_FIELDS.has(id)) {
       const date = calendarDateTime(text);
@@ -171,6 +185,39 @@ function createProject(context: HostContext, fields: Readonly<Record<string, Sql
   return id;
 }
 
+/** The name of a contact person of the demo lookups; none for an unknown id. */
+function contactName(context: HostContext, id: SqlValue): string | null {
+  const table = context.tables.get('TavlinSearchViews_Values');
+  if (table === undefined) return null;
+  const [row] = context.tables.select(table, `${columnOf(table, 'view').column} = ? AND ${columnOf(table, '_id').column} = ?`, ['CdId', String(id)], '', 0, 1);
+  const name = row?.['_name'];
+  // The lookup names the person with the organisation behind it; the signature names the person.
+  return typeof name === 'string' ? name.replace(/\s*\(.*\)$/, '') : null;
+}
+
+/** The record's and list's values of a completion; none when the change completes nothing. */
+function completionValues(context: HostContext, prop: StoredConnector, list: StoredConnector, fields: Readonly<Record<string, SqlValue>>): [Map<ColumnInfo, SqlValue>, Map<ColumnInfo, SqlValue>] {
+  const record = new Map<ColumnInfo, SqlValue>();
+  const row = new Map<ColumnInfo, SqlValue>();
+  const status = fields['PrSt'];
+  if (status === undefined) {
+    if (fields['SignatureFileStream1'] !== undefined || fields['CdI1'] !== undefined) throw badRequest('PtProject takes a signature only with the completion "PrSt" "GER"');
+    return [record, row];
+  }
+  if (status !== COMPLETED.code) throw badRequest(`PtProject sets only the status "${COMPLETED.code}" directly; other statuses go through TavlinProject Mode 11`);
+  record.set(columnOf(prop, 'Project_Status_Code'), COMPLETED.code);
+  record.set(columnOf(prop, 'Project_Status'), COMPLETED.status);
+  row.set(columnOf(list, 'status'), COMPLETED.status);
+  const stream = fields['SignatureFileStream1'];
+  if (stream !== undefined) {
+    record.set(columnOf(prop, 'Sig1_Img'), stream);
+    const contact = fields['CdI1'];
+    record.set(columnOf(prop, 'Sig1_Contact_Id'), contact === undefined ? null : Number(contact));
+    record.set(columnOf(prop, 'Sig1_Contact_Name'), contact === undefined ? null : contactName(context, contact));
+  }
+  return [record, row];
+}
+
 function changeProject(context: HostContext, fields: Readonly<Record<string, SqlValue>>): string {
   const prop = storedOf(context.connectors, PROP_CONNECTOR);
   const list = storedOf(context.tables, PROJECTS_TABLE);
@@ -178,10 +225,22 @@ function changeProject(context: HostContext, fields: Readonly<Record<string, Sql
   if (id === '') throw badRequest('A change of PtProject names the project by "PrId"');
   if (fields['Ds'] !== undefined && (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '')) throw badRequest('PtProject needs a description "Ds"');
   const record = recordValues(prop, fields);
+  const [completedRecord, completedRow] = completionValues(context, prop, list, fields);
+  for (const [column, value] of completedRecord) record.set(column, value);
   if (record.size > 0 && context.connectors.update(prop, recordWhere(prop), [id], record) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);
   if (record.size === 0 && context.connectors.count(prop, recordWhere(prop), [id]) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);
   const row = listValues(list, fields);
+  for (const [column, value] of completedRow) row.set(column, value);
   if (row.size > 0) context.tables.update(list, `${columnOf(list, '_id').column} = ?`, [id], row);
+  // A completed work order shows as completed in the work-order list and the planning as well.
+  const workOrders = context.tables.get(WORK_ORDERS_TABLE);
+  if (completedRow.size > 0 && workOrders !== undefined) {
+    const planned = new Map<ColumnInfo, SqlValue>([
+      [columnOf(workOrders, '_fixed_PtPstCode'), COMPLETED.code],
+      [columnOf(workOrders, '_fixed_PtPstDs'), COMPLETED.status],
+    ]);
+    context.tables.update(workOrders, `${columnOf(workOrders, '_id').column} = ?`, [id], planned);
+  }
   return id;
 }
 

@@ -403,7 +403,11 @@ export const routeSpecs = {
   'home/projects/neworeditmaterial': { gate: projectRights },
   'home/projects/newreceipt': { gate: projectRights },
   'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
-  'home/projects/workordersignature': { types: routeTypes<WorkorderSignaturePageArguments>(), gate: workOrders },
+  'home/projects/workordersignature': {
+    types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),
+    gate: workOrders,
+    page: () => import('./modules/app/projects/views/workorder_signature_page.tsx').then(({ WorkorderSignaturePage }) => () => new WorkorderSignaturePage()),
+  },
   // Search pages of forms.
   modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
   'home/profiles/search': {

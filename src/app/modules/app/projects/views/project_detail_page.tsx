@@ -26,6 +26,7 @@ import { ProjectTabDescription, ProjectTabDescriptionArguments } from '../tabs/p
 import { ProjectTabDetails, ProjectTabDetailsArguments } from '../tabs/project_tab_details.tsx';
 import { ProjectTabTotals } from '../tabs/project_tab_totals.tsx';
 import { ProjectTabTotalsArguments } from '../models/project_totals_model.ts';
+import { workorderTabSignature } from '../tabs/workorder_tab_signature.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 import { chooseStatus } from './project_status_sheet.tsx';
 
@@ -48,6 +49,8 @@ function tabItem(tab: ProjectTab): TabItem {
       return new ProjectTabDescription(new ProjectTabDescriptionArguments(tab.projectId)).tabItem(tab.caption);
     case 'PtPrjT612':
       return new ProjectTabTotals(new ProjectTabTotalsArguments(tab.projectId)).tabItem(tab.caption);
+    case 'PtPrjT611':
+      return workorderTabSignature(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
