@@ -67,7 +67,7 @@ import type {
   SubjectDetailArguments,
 } from './route_arguments.ts';
 import type { ZelmEventPageArguments, ZelmEventsArguments, ZelmHarvelinorGenreArguments } from './modules/app/zelm/data/zelm_arguments.ts';
-import type { NewOrEditSubjectArguments, SubjectActionsArguments, WorkflowActionsSearchViewArguments } from './modules/app/subjects/data/subject_arguments.ts';
+import type { NewOrEditSubjectArguments, SubjectActionsArguments, SubjectSignArguments, WorkflowActionsSearchViewArguments } from './modules/app/subjects/data/subject_arguments.ts';
 import type { FinancialMutationsArguments } from './modules/app/finance/data/financial_mutations_arguments.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
@@ -162,7 +162,7 @@ export const routeSpecs = {
   'home/subjects/workflowactionssearchview': { types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>() },
   'home/subjects/detail': {types: routeTypes<SubjectDetailArguments, boolean>(), },
   'home/subject/subjectactions': { types: routeTypes<SubjectActionsArguments, SubmitResult>() },
-  'home/subject/subjectsign': {},
+  'home/subject/subjectsign': { types: routeTypes<SubjectSignArguments, boolean>() },
   'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
   'home/newsubject': { types: routeTypes<NewOrEditSubjectArguments, SubmitResult>() },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
