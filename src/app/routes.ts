@@ -158,8 +158,11 @@ export const routeSpecs = {
     page: () => import('./modules/app/timesheets/views/timesheets_entry_page.tsx').then(({ TimesheetsEntryPage }) => () => new TimesheetsEntryPage()),
   },
   // Tasks, dossier items, documents and finance.
-  'home/tasks': { gate: AuthModule.tasks },
-  'home/subjects/workflowactionssearchview': { types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>() },
+  'home/tasks': { gate: AuthModule.tasks, page: () => import('./modules/app/subjects/views/tasks_page.tsx').then(({ TasksPage }) => () => new TasksPage()) },
+  'home/subjects/workflowactionssearchview': {
+    types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>(),
+    page: () => import('./modules/app/subjects/views/workflow_actions_search_view_page.tsx').then(({ WorkflowActionsSearchViewPage }) => () => new WorkflowActionsSearchViewPage()),
+  },
   'home/subjects/detail': {types: routeTypes<SubjectDetailArguments, boolean>(), },
   'home/subject/subjectactions': { types: routeTypes<SubjectActionsArguments, SubmitResult>() },
   'home/subject/subjectsign': { types: routeTypes<SubjectSignArguments, boolean>() },

@@ -7,6 +7,7 @@ import { RecordingServer, type AnswerScript, type RecordedRequest } from '#test/
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import type { WorkflowActionsSearchViewArguments } from '../data/subject_arguments.ts';
+import { WorkflowActionsSearchModel } from './workflow_actions_search_model.ts';
 import { taskLines, taskOrderText, taskSortFields, taskTitleWeight, TasksModel } from './tasks_model.ts';
 
 // The task list's model against a real HTTP server: the rows' marks, the
@@ -147,5 +148,19 @@ describe('handling a task by a swipe', () => {
     const { navigator, pushes } = recordingNavigator();
     expect(await model.confirmDismissTask(navigator, model.items[0] as JsonMap, sheetNever)).toBe(false);
     expect(pushes).toEqual([]);
+  });
+});
+
+describe('the workflow actions page', () => {
+  it('pages twenty entries by 15, in the order given, without a request', async () => {
+    await start([]);
+    server.requests.length = 0;
+    const entries = Array.from({ length: 20 }, (_, index) => ({ ActionName: `A${String(index)}`, Caption: `Actie ${String(index)}` }));
+    const model = new WorkflowActionsSearchModel(entries);
+    await expect.poll(() => model.initialized).toBe(true);
+    expect([model.items.length, model.hasMore]).toEqual([15, true]);
+    await model.loadMore();
+    expect(model.items.map((entry) => entry.ActionName)).toEqual(entries.map((entry) => entry.ActionName));
+    expect(server.requests).toEqual([]);
   });
 });
