@@ -164,7 +164,10 @@ export const routeSpecs = {
     page: () => import('./modules/app/subjects/views/workflow_actions_search_view_page.tsx').then(({ WorkflowActionsSearchViewPage }) => () => new WorkflowActionsSearchViewPage()),
   },
   'home/subjects/detail': {types: routeTypes<SubjectDetailArguments, boolean>(), },
-  'home/subject/subjectactions': { types: routeTypes<SubjectActionsArguments, SubmitResult>() },
+  'home/subject/subjectactions': {
+    types: routeTypes<SubjectActionsArguments, SubmitResult>(),
+    page: () => import('./modules/app/subjects/views/subject_actions_page.tsx').then(({ SubjectActionsPage }) => () => new SubjectActionsPage()),
+  },
   'home/subject/subjectsign': { types: routeTypes<SubjectSignArguments, boolean>() },
   'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
   'home/newsubject': { types: routeTypes<NewOrEditSubjectArguments, SubmitResult>() },
