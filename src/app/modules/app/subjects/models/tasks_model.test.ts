@@ -103,7 +103,7 @@ describe('handling a task by a swipe', () => {
     expect(await model.confirmDismissTask(navigator, first, sheetNever)).toBe(true);
     await expect.poll(() => server.requestsTo('/connectors/KnSubject').map((request) => request.method)).toEqual(['PUT']);
     expect(server.requestsTo(reactionPath)[0]?.bodyText).toBe('{"KnWorkflow":{"Element":{"Fields":{"SbId":4714,"WfNm":"WF","TkNm":"TK-4714","AcNm":"Gereed"}}}}');
-    expect([first.hidden, model.firstVisibleTask]).toEqual([true, second]);
+    expect([first.hidden, model.firstVisibleTask, model.visibleRowsWithHeaders]).toEqual([true, second, [second]]);
     expect(pushes).toEqual([]);
     expect(await model.confirmDismissTask(navigator, second, sheetNever)).toBe(true);
     expect(server.requestsTo('/connectors/KnSubject')).toHaveLength(1);

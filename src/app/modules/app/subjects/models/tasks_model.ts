@@ -6,6 +6,7 @@
 import { atrans } from '#core/util/atrans.ts';
 import { longDateString, parseDate } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
+import type { HeaderWithItems } from '#core/util/connector/cacheable_list.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
@@ -69,6 +70,13 @@ export class TasksModel extends TaskFunctions(CacheableListModel<JsonMap>) {
       query: TasksService.queryTasks,
       onModelInitialized: onModelInitialized === undefined ? undefined : (model) => onModelInitialized(model as TasksModel),
     });
+  }
+
+  /** The rows to draw: handled tasks left out, and a sub-header group with none left with them. */
+  get visibleRowsWithHeaders(): JsonMap[] | HeaderWithItems<JsonMap>[] {
+    const shown = (row: JsonMap): boolean => row.hidden !== true;
+    if (this.headers.length === 0) return this.items.filter(shown);
+    return this.headers.map((group) => ({ ...group, items: group.items.filter(shown) })).filter((group) => group.items.length > 0);
   }
 
   /** The first task not handled yet. */

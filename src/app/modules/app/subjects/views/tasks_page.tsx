@@ -4,7 +4,7 @@
 // first task not handled yet shows beside the list.
 
 import { checkmark } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -28,6 +28,8 @@ import { chooseWorkflowAction } from './workflow_action_sheet.tsx';
 export class TasksPage extends ProvidedPage {
   private _model: TasksModel | undefined;
   private _navigator: AppNavigator | undefined;
+  /** Set once the list has loaded in the split layout; the list's first effect then shows the first task beside it. */
+  private _openFirstPending = false;
   readonly sortFields: readonly ConnectorField[] = taskSortFields();
 
   getTitle(): ReactNode {
@@ -57,10 +59,24 @@ export class TasksPage extends ProvidedPage {
     return <TasksList page={this} navigator={context.navigator} />;
   }
 
-  /** In the split layout: the first task not handled yet beside the list, or no item. */
+  /** After a load in the split layout: the first task goes beside the list once the list has been drawn, when the pane listens. */
   onModelInitialized(model: TasksModel): void {
+    if (!model.initialized) return;
+    this._openFirstPending = true;
+    model.notifyListeners();
+  }
+
+  /** Whether the list's effect is to show the first task now; asked once per load. */
+  takeOpenFirst(): boolean {
+    const pending = this._openFirstPending;
+    this._openFirstPending = false;
+    return pending;
+  }
+
+  /** In the split layout: the first task not handled yet beside the list, or no item. */
+  openFirst(model: TasksModel): void {
     const navigator = this._navigator;
-    if (navigator === undefined || !model.initialized) return;
+    if (navigator === undefined) return;
     const first = model.firstVisibleTask;
     const args = first === undefined ? new SubjectDetailArguments() : new SubjectDetailArguments(numberOrUndefined(first.guid), first);
     logRejection(this.pushNamed(navigator, 'home/subjects/detail', { arguments: args }));
@@ -69,7 +85,7 @@ export class TasksPage extends ProvidedPage {
   get paneHooks(): TaskPaneHooks | undefined {
     const model = this._model;
     if (!this.isInLandscapeMode || model === undefined) return undefined;
-    return { refreshList: () => this.refreshList(), openFirst: () => this.onModelInitialized(model) };
+    return { refreshList: () => this.refreshList(), openFirst: () => this.openFirst(model) };
   }
 
   async onTapTask(navigator: AppNavigator, row: JsonMap): Promise<void> {
@@ -88,11 +104,14 @@ function numberOrUndefined(value: unknown): number | undefined {
 
 function TasksList({ page, navigator }: { readonly page: TasksPage; readonly navigator: AppNavigator }) {
   const model = useProvided(TasksModel);
+  useEffect(() => {
+    if (page.takeOpenFirst()) page.openFirst(model);
+  });
   if (!model.initialized) return <LoadingIndicator />;
   const queryText = model.list?.queryText ?? '';
   return (
     <ListPageBuilder<JsonMap>
-      items={model.rowsWithHeaders}
+      items={model.visibleRowsWithHeaders}
       listItemType={ListItemType.separated}
       itemBuilder={(row) => <TaskRow row={row} onTap={() => logRejection(page.onTapTask(navigator, row))} />}
       refreshable
