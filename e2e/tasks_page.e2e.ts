@@ -129,6 +129,8 @@ describe('"Mijn taken"', () => {
     expect(first).toBe(4717);
     await rejectComplaint(page, 'tablet');
     await expect.poll(() => pane.getAttribute('data-subject-id'), { timeout: 10_000 }).toBe(String(second));
+    // The row after the handled one keeps its place in the list.
+    await expect.poll(() => row(page, 4712).isVisible()).toBe(true);
     await shootAtRest(page, `${shots}tasks_after_tablet.png`);
     expect(errors.join('\n')).toBe('');
     await context.close();

@@ -109,8 +109,11 @@ function TasksList({ page, navigator }: { readonly page: TasksPage; readonly nav
   });
   if (!model.initialized) return <LoadingIndicator />;
   const queryText = model.list?.queryText ?? '';
+  // A handled task leaves the drawn rows; the list is drawn anew then, so no row takes over the swiped-away state of the one before it.
+  const handled = model.items.filter((row) => row.hidden === true).length;
   return (
     <ListPageBuilder<JsonMap>
+      key={handled}
       items={model.visibleRowsWithHeaders}
       listItemType={ListItemType.separated}
       itemBuilder={(row) => <TaskRow row={row} onTap={() => logRejection(page.onTapTask(navigator, row))} />}
