@@ -7,6 +7,8 @@ import { RecordingServer, type AnswerScript, type RecordedRequest } from '#test/
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import type { WorkflowActionsSearchViewArguments } from '../data/subject_arguments.ts';
+import { SubjectModel } from './subject_model.ts';
+import { TaskFunctions, workflowButtonCaption } from './task_functions.ts';
 import { WorkflowActionsSearchModel } from './workflow_actions_search_model.ts';
 import { taskLines, taskOrderText, taskSortFields, taskTitleWeight, TasksModel } from './tasks_model.ts';
 
@@ -162,5 +164,31 @@ describe('the workflow actions page', () => {
     await model.loadMore();
     expect(model.items.map((entry) => entry.ActionName)).toEqual(entries.map((entry) => entry.ActionName));
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the workflow of a dossier item page', () => {
+  const done = { ActionName: 'Gereed', Caption: 'Gereed', ActionTypeId: 1 };
+  class ItemPageModel extends TaskFunctions(SubjectModel) {}
+
+  it('runs the action through its form, keeps the buttons disabled meanwhile, and a second press only clears the flag', async () => {
+    await start([], { '/dataconnectors/GetWorkflowData': workflowData([done]) });
+    const item = new ItemPageModel(4714, task(4714, { opened: true }));
+    await expect.poll(() => item.workflowActions).toEqual([done]);
+    expect(workflowButtonCaption(item)).toBe('Gereed');
+    const busy: boolean[] = [];
+    const { navigator, pushes } = recordingNavigator();
+    const formNavigator = {
+      ...navigator,
+      pushNamed: (name: string, options?: { arguments?: unknown }) => {
+        busy.push(item.busyWithWorkflowAction);
+        return navigator.pushNamed(name as never, options as never);
+      },
+    } as unknown as AppNavigator;
+    expect(await item.executeDefaultSubjectWorkflowActionOrMultiple(formNavigator, item.subject ?? {}, { subjectModel: item, chooseOnSheet: () => Promise.resolve(undefined) })).toBeUndefined();
+    expect([pushes.map((push) => push.name), busy, item.busyWithWorkflowAction]).toEqual([['home/subject/subjectactions'], [true], false]);
+    item.busyWithWorkflowAction = true;
+    expect(await item.executeDefaultSubjectWorkflowActionOrMultiple(formNavigator, item.subject ?? {}, { subjectModel: item, chooseOnSheet: () => Promise.resolve(undefined) })).toBeUndefined();
+    expect([pushes.length, item.busyWithWorkflowAction]).toEqual([1, false]);
   });
 });
