@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
+import { workflowReactionsOf } from './update_connectors/workflow_reaction.ts';
 import { appHeaders, dataQuery, getJson, otherUser, query, sendJson } from './test_client.ts';
 
 // The workflow of the declined flex week of jvries: its task, its reactions, the workflow's
@@ -75,5 +76,20 @@ describe('the workflow of the declined flex week', () => {
   it('is refused for another user\'s item', async () => {
     const answer = await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', resubmit(), appHeaders(host, {}, otherUser(host)));
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('a reaction from the confirmation form', () => {
+  const complaint = (fields: Row): Row => ({ KnWorkflow: { Element: { Fields: { SbId: 4717, WfNm: 'WF-KL-0007', TkNm: 'TK-4717-01', AcNm: 'Afwijzen', ...fields } } } });
+
+  it('keeps the text, visibility and files and ends the task; an action that asks a text is refused without one', async () => {
+    expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', complaint({ Tx: ' ', VaRe: 'I' }))).status).toBe(400);
+    expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', complaint({ Tx: 'Niet onze levering', VaRe: 'X' }))).status).toBe(400);
+    const answer = await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', complaint({ Tx: 'Niet onze levering', VaRe: 'EI', FileId: 'F12' }));
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(workflowReactionsOf(host.db)).toEqual([
+      { subjectId: 4717, workflow: 'WF-KL-0007', task: 'TK-4717-01', action: 'Afwijzen', text: 'Niet onze levering', visibility: 'EI', files: 'F12' },
+    ]);
+    expect((await read('Tavlin_Tasks_Details')).map((row) => row.guid)).not.toContain(4717);
   });
 });

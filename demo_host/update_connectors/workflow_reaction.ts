@@ -8,13 +8,17 @@ import { connector, ownRows, values } from '../write_hooks.ts';
 
 // The update-connector "KnSubjectWorkflowReaction": the caller takes a workflow action on a
 // dossier item of one of their open tasks. The body is
-// {"KnWorkflow": {"Element": {"Fields": {"SbId": <item>, "WfNm": <workflow key>, "TkNm": <task key>, "AcNm": <action>}}}};
+// {"KnWorkflow": {"Element": {"Fields": {"SbId": <item>, "WfNm": <workflow key>, "TkNm": <task key>, "AcNm": <action>}}}},
+// from the confirmation form also with the reaction "Tx", its visibility "VaRe" ("I", "EI", "E"),
+// the user "UsTa" it is handed to and the uploaded files "FileId", which the host keeps with the reaction;
 // the keys must be those of the caller's task and the action one its activity offers. The task
 // then ends, and a declined flex week of the item is submitted again: the declaration and its
 // realisation rows are booked now and wait for approval.
 
 const ELEMENT = 'KnWorkflow';
 const FIELDS = ['SbId', 'WfNm', 'TkNm', 'AcNm'] as const;
+const FORM_FIELDS = ['Tx', 'VaRe', 'UsTa', 'FileId'] as const;
+const VISIBILITIES = ['I', 'EI', 'E'];
 const TASKS = 'Tavlin_Tasks_Details';
 const DECLARATIONS = 'Tavlin_Flexdeclarations';
 const REALISATIONS = 'Tavlin_Flexdeclarations_Rea';
@@ -26,6 +30,26 @@ export interface WorkflowReaction {
   workflow: string;
   task: string;
   action: string;
+  /** What the confirmation form added: the text, the visibility, the user and the files, each only when sent. */
+  text?: string;
+  visibility?: string;
+  user?: string;
+  files?: string;
+}
+
+/** The reactions each host kept, by the host's database, in the order they came in. */
+const keptReactions = new WeakMap<object, WorkflowReaction[]>();
+
+/** The workflow reactions the host of this database took, oldest first. */
+export function workflowReactionsOf(db: object): readonly WorkflowReaction[] {
+  return keptReactions.get(db) ?? [];
+}
+
+function optionalText(fields: Record<string, unknown>, id: string, maxLength: number): string | undefined {
+  const value = fields[id];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  return value;
 }
 
 /** The four fields of a body; a 400 error for any other body. */
@@ -36,14 +60,19 @@ export function checkWorkflowReactionBody(body: unknown): WorkflowReaction {
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) {
     throw badRequest(`The body of KnSubjectWorkflowReaction must be {"${ELEMENT}": {"Element": {"Fields": {...}}}}`);
   }
-  const extra = Object.keys(fields).filter((key) => !(FIELDS as readonly string[]).includes(key));
-  if (extra.length > 0) throw badRequest(`KnSubjectWorkflowReaction takes only ${FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  const known: readonly string[] = [...FIELDS, ...FORM_FIELDS];
+  const extra = Object.keys(fields).filter((key) => !known.includes(key));
+  if (extra.length > 0) throw badRequest(`KnSubjectWorkflowReaction takes only ${known.join(', ')}, not ${JSON.stringify(extra)}`);
   const { SbId: subjectId, WfNm: workflow, TkNm: task, AcNm: action } = fields;
   if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest('"SbId" must be a whole number');
   for (const [id, value] of [['WfNm', workflow], ['TkNm', task], ['AcNm', action]] as const) {
     if (typeof value !== 'string' || value.trim() === '' || value.length > 100) throw badRequest(`"${id}" must be a text of 1 to 100 characters`);
   }
-  return { subjectId, workflow: String(workflow), task: String(task), action: String(action) };
+  const visibility = optionalText(fields, 'VaRe', 2);
+  if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(`"VaRe" must be one of ${VISIBILITIES.join(', ')}`);
+  const formFields = { text: optionalText(fields, 'Tx', 4000), visibility, user: optionalText(fields, 'UsTa', 50), files: optionalText(fields, 'FileId', 1000) };
+  const given = Object.fromEntries(Object.entries(formFields).filter(([, value]) => value !== undefined));
+  return { subjectId, workflow: String(workflow), task: String(task), action: String(action), ...given };
 }
 
 function nowText(now: Date): string {
@@ -60,7 +89,10 @@ export function registerWorkflowReactions(app: FastifyInstance, context: HostCon
     if (task === undefined) throw new DemoHttpError(404, `Er staat geen taak van je open voor dossieritem ${String(reaction.subjectId)}.`);
     if (task['guid_workflow'] !== reaction.workflow || task['guid_task'] !== reaction.task) throw new DemoHttpError(409, 'Deze taak is al verder in de workflow.');
     const { actions } = actionsOfActivity(context.tables, { task_guid: reaction.task });
-    if (!actions.some((action) => action['ActionName'] === reaction.action)) throw badRequest(`De actie "${reaction.action}" hoort niet bij deze taak.`);
+    const chosen = actions.find((action) => action['ActionName'] === reaction.action);
+    if (chosen === undefined) throw badRequest(`De actie "${reaction.action}" hoort niet bij deze taak.`);
+    if (chosen['ReactionMandatoryType'] === 'TolvexMandatory' && (reaction.text ?? '').trim() === '') throw badRequest(`De actie "${reaction.action}" vraagt een reactie.`);
+    if (chosen['UserRequiredOnHandle'] === true && (reaction.user ?? '') === '') throw badRequest(`De actie "${reaction.action}" vraagt een gebruiker.`);
     store.db.transaction(() => {
       const tasks = connector(store, TASKS);
       const own = ownRows(tasks, user, { guid: reaction.subjectId });
@@ -75,6 +107,7 @@ export function registerWorkflowReactions(app: FastifyInstance, context: HostCon
       const rows = ownRows(realisations, user, { declaration_id: declarationId });
       store.update(realisations, rows.where, rows.parameters, values(realisations, user, { status: SUBMITTED, date_booked: booked }));
     })();
+    keptReactions.set(store.db, [...workflowReactionsOf(store.db), reaction]);
     return reply.send({ results: { [ELEMENT]: { SbId: String(reaction.subjectId) } } });
   });
 }

@@ -69,7 +69,7 @@ import type {
   SubjectDetailArguments,
 } from './route_arguments.ts';
 import type { ZelmEventPageArguments, ZelmEventsArguments, ZelmHarvelinorGenreArguments } from './modules/app/zelm/data/zelm_arguments.ts';
-import type { NewOrEditSubjectArguments, SubjectActionsArguments, WorkflowActionsSearchViewArguments } from './modules/app/subjects/data/subject_arguments.ts';
+import type { NewOrEditSubjectArguments, SubjectActionsArguments, SubjectSignArguments, WorkflowActionsSearchViewArguments } from './modules/app/subjects/data/subject_arguments.ts';
 import type { FinancialMutationsArguments } from './modules/app/finance/data/financial_mutations_arguments.ts';
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
@@ -160,11 +160,17 @@ export const routeSpecs = {
     page: () => import('./modules/app/timesheets/views/timesheets_entry_page.tsx').then(({ TimesheetsEntryPage }) => () => new TimesheetsEntryPage()),
   },
   // Tasks, dossier items, documents and finance.
-  'home/tasks': { gate: AuthModule.tasks },
-  'home/subjects/workflowactionssearchview': { types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>() },
+  'home/tasks': { gate: AuthModule.tasks, page: () => import('./modules/app/subjects/views/tasks_page.tsx').then(({ TasksPage }) => () => new TasksPage()) },
+  'home/subjects/workflowactionssearchview': {
+    types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>(),
+    page: () => import('./modules/app/subjects/views/workflow_actions_search_view_page.tsx').then(({ WorkflowActionsSearchViewPage }) => () => new WorkflowActionsSearchViewPage()),
+  },
   'home/subjects/detail': {types: routeTypes<SubjectDetailArguments, boolean>(), },
-  'home/subject/subjectactions': { types: routeTypes<SubjectActionsArguments, SubmitResult>() },
-  'home/subject/subjectsign': {},
+  'home/subject/subjectactions': {
+    types: routeTypes<SubjectActionsArguments, SubmitResult>(),
+    page: () => import('./modules/app/subjects/views/subject_actions_page.tsx').then(({ SubjectActionsPage }) => () => new SubjectActionsPage()),
+  },
+  'home/subject/subjectsign': { types: routeTypes<SubjectSignArguments, boolean>() },
   'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
   'home/newsubject': { types: routeTypes<NewOrEditSubjectArguments, SubmitResult>() },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.

@@ -26,6 +26,8 @@ import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_fo
 import { lookupHooks } from '#shared/modules/shared/modal_search/models/lookup_hooks.ts';
 import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
+import { subjectDetailParts } from '#app/modules/app/subjects/models/subject_detail_parts.ts';
+import { subjectDetailPartTable } from './subject_detail_part_table.ts';
 import { installEmploymentSources, installEntrylayoutSources, installProfileListSources } from './module_sources.ts';
 
 /** The sort a list's advanced search starts from: only the tasks list has one, newest sent first. */
@@ -190,6 +192,12 @@ export const moduleHooks = {
   'EmployeeEmploymentService.sources': {
     group: 'EmployeeEmploymentService',
     install: installEmploymentSources,
+  },
+  'subjectDetailParts.byType': {
+    group: 'shell',
+    install: () => {
+      subjectDetailParts.byType = subjectDetailPartTable;
+    },
   },
 } as const satisfies Record<string, ModuleHookSpec>;
 

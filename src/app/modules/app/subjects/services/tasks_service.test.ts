@@ -6,9 +6,37 @@ import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type AnswerScript, type RecordedRequest } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
+import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
+import type { NewOrEditSubjectArguments, SubjectActionsArguments, SubjectSignArguments } from '../data/subject_arguments.ts';
 import { TasksService } from './tasks_service.ts';
 
 const server = RecordingServer.forSuite();
+
+interface Push {
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+/**
+ * A navigator whose pages answer as scripted by route (nothing for a route
+ * without a script), recording what was pushed and what was popped.
+ */
+function scriptedNavigator(pages: Record<string, (args: unknown) => unknown>, popped: unknown[] = []): { navigator: AppNavigator; pushes: Push[] } {
+  const pushes: Push[] = [];
+  const navigator = {
+    mounted: true,
+    pushNamed: async (name: string, options?: { arguments?: unknown }) => {
+      pushes.push({ name, arguments: options?.arguments });
+      return await pages[name]?.(options?.arguments);
+    },
+    pop: (result?: unknown) => {
+      popped.push(result);
+      return true;
+    },
+  } as unknown as AppNavigator;
+  return { navigator, pushes };
+}
 
 /** The workflow reads by their "WorkflowDatatype", each answered with its rows. */
 function workflowData(context: JsonMap[], actions: JsonMap[] = []): AnswerScript {
@@ -117,15 +145,48 @@ describe('carrying out a workflow action', () => {
   });
 
   it.each([
-    { case: 'a reaction text is required', action: { ...resubmit, ReactionMandatoryType: 'TolvexMandatory' }, route: 'home/subject/subjectactions', force: false },
-    { case: 'a user must be chosen', action: { ...resubmit, UserRequiredOnHandle: true }, route: 'home/subject/subjectactions', force: false },
-    { case: 'the form is forced', action: resubmit, route: 'home/subject/subjectactions', force: true },
-    { case: 'a signing', action: { ActionName: 'tekenen', ActionTypeId: 164 }, route: 'home/subject/subjectsign', force: false },
-  ])('when $case it opens its page instead of writing', async ({ action, route, force }) => {
+    { case: 'a reaction text is required', action: { ...resubmit, ReactionMandatoryType: 'TolvexMandatory' }, force: false },
+    { case: 'a user must be chosen', action: { ...resubmit, UserRequiredOnHandle: true }, force: false },
+    { case: 'the form is forced', action: resubmit, force: true },
+  ])('when $case it opens the form instead of writing, and gives its answer', async ({ action, force }) => {
     await start({});
-    pushed.length = 0;
-    expect(await TasksService.executeWorkflowAction(navigator, 4715, 'x', action, [action], task(), { forceActionsForm: force })).toBeUndefined();
-    expect([pushed, server.requestsTo('/connectors/KnSubjectWorkflowReaction').length]).toEqual([[route], 0]);
+    const sent = new SubmitResult(true);
+    const { navigator: formNavigator, pushes } = scriptedNavigator({ 'home/subject/subjectactions': () => sent });
+    const row = task();
+    expect(await TasksService.executeWorkflowAction(formNavigator, 4715, 'x', action, [action, resubmit], row, { forceActionsForm: force })).toBe(true);
+    const [opened] = pushes;
+    expect(opened?.name).toBe('home/subject/subjectactions');
+    const form = opened?.arguments as SubjectActionsArguments;
+    expect([form.subject, form.workflowAction.name, form.actions]).toEqual([row, 'opnieuw', [action, resubmit]]);
+    expect(server.requestsTo('/connectors/KnSubjectWorkflowReaction')).toHaveLength(0);
+  });
+
+  it('a form left without sending gives nothing', async () => {
+    await start({});
+    const { navigator: formNavigator } = scriptedNavigator({});
+    const action = { ...resubmit, UserRequiredOnHandle: true };
+    expect(await TasksService.executeWorkflowAction(formNavigator, 4715, 'x', action, [action], task())).toBeUndefined();
+  });
+
+  it('a signing opens the signing page, also when the form is forced; after signing the form opens with the files and its answer closes the signing page', async () => {
+    await start({});
+    const signedFiles = { 'doc-1': { Filename: 'contract.pdf' } };
+    const popped: unknown[] = [];
+    const { navigator: signNavigator, pushes } = scriptedNavigator(
+      {
+        'home/subject/subjectsign': async (args) => {
+          await (args as SubjectSignArguments).onSigned(signedFiles);
+          return popped[0];
+        },
+        'home/subject/subjectactions': () => new SubmitResult(true),
+      },
+      popped,
+    );
+    const signing = { ActionName: 'tekenen', ActionTypeId: 164 };
+    expect(await TasksService.executeWorkflowAction(signNavigator, 4715, 'x', signing, [signing], task(), { forceActionsForm: true })).toBe(true);
+    expect(pushes.map((push) => push.name)).toEqual(['home/subject/subjectsign', 'home/subject/subjectactions']);
+    expect((pushes[1]?.arguments as SubjectActionsArguments).workflowAction.signedDocuments).toBe(signedFiles);
+    expect(popped).toEqual([true]);
   });
 
   it('without the action it is found among the loaded actions by its id', async () => {
@@ -226,5 +287,46 @@ describe('editing an item from its task', () => {
     await start({});
     GlobalMapTavlin.sessionUser = { employee_id: '1001', user: 'jvries', person: 52000 };
     expect(TasksService.mayEditAtTask(task)).toBe(expected);
+  });
+});
+
+describe('the edit of an item from its task', () => {
+  const editEntry = (task: JsonMap): JsonMap => ({ isEdit: true, ActionName: 'edit', subjectid: task.guid, profileid: task.profileid, profiletype: task.profiletype, task });
+
+  it.each<[string, boolean, string[]]>([
+    ['after the right PIN the personal data edit opens', true, ['pin', 'home/my_data/editpersonaldata']],
+    ['back from the PIN page opens nothing', false, ['pin']],
+  ])('%s', async (_case, rightPin, routes) => {
+    await start({});
+    const { navigator, pushes } = scriptedNavigator({
+      pin: (args) => {
+        if (rightPin) (args as PinArguments).callback();
+        return undefined;
+      },
+    });
+    const task: JsonMap = { guid: 4718, guid_workflow: 'WF', guid_task: 'TK', opened: true, subjecttype: 5, profileid: 131, profiletype: 13 };
+    expect(await TasksService.executeWorkflowAction(navigator, 4718, 'edit', editEntry(task), [], task)).toBeUndefined();
+    expect(pushes.map((push) => push.name)).toEqual(routes);
+    if (rightPin) expect(pushes[1]?.arguments).toMatchObject({ profileId: 131, subjectId: 4718 });
+  });
+
+  it('an own type whose task allows editing opens the item form with its id as row id', async () => {
+    await start({});
+    const { navigator, pushes } = scriptedNavigator({});
+    const task: JsonMap = { guid: 4711, guid_workflow: 'WF', guid_task: 'TK', opened: true, subjecttype: 12, edittask: true };
+    await TasksService.executeWorkflowAction(navigator, 4711, 'edit', editEntry(task), [], task);
+    expect(pushes.map((push) => push.name)).toEqual(['home/newsubject']);
+    expect((pushes[0]?.arguments as NewOrEditSubjectArguments).rowId).toBe(4711);
+  });
+
+  it('a flex week opens its week, a declaration by profile its form', async () => {
+    await start({});
+    const { navigator, pushes } = scriptedNavigator({});
+    const week: JsonMap = { guid: 4715, subjecttype: -104, flex_declaration_id: 9002, edittask: true };
+    const declaration: JsonMap = { guid: 4716, subjecttype: -47, profileid: 27, profiletype: 27 };
+    await TasksService.doEditAction(navigator, editEntry(week), week);
+    await TasksService.doEditAction(navigator, editEntry(declaration), declaration);
+    expect(pushes.map((push) => push.name)).toEqual(['home/flexdeclaration/submitdetail', 'home/declarations/neworeditbyprofile']);
+    expect(pushes.map((push) => push.arguments)).toMatchObject([{ flexDeclarationId: 9002 }, { profileId: 27, subjectId: 4716 }]);
   });
 });

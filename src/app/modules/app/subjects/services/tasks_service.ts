@@ -3,8 +3,9 @@
 // actions the user may take on an item (read anew at every call), whether the
 // user may edit an item from its task, and carrying out an action. An action
 // runs at once as one "KnSubjectWorkflowReaction" write when it needs no
-// reaction text and no user to hand the item to; the edit, signing and
-// confirmation-form ways open their routes.
+// reaction text and no user to hand the item to; otherwise it opens the edit
+// page of the records behind the item (after the PIN for personal data), the
+// remote signing page followed by the confirmation form, or the form alone.
 
 import { Mutex } from 'async-mutex';
 
@@ -22,7 +23,12 @@ import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
-import { SubjectActionsArguments } from '../data/subject_arguments.ts';
+import { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
+import { FlexDeclarationDetailArguments } from '#app/route_arguments.ts';
+import type { NewOrEditDeclarationByProfileArguments } from '#app/modules/app/declarations/data/declaration_arguments.ts';
+import type { EditPersonalDataArguments } from '#app/modules/app/my_data/data/edit_personal_data_arguments.ts';
+import type { EditAddressArguments, EditFamilyMemberArguments, EditSalaryAccountArguments } from '#app/modules/app/my_data/data/my_data_arguments.ts';
+import { NewOrEditSubjectArguments, SubjectActionsArguments, SubjectSignArguments } from '../data/subject_arguments.ts';
 import { WorkFlowActionInput } from '../data/work_flow_action_input.ts';
 import { SubjectService } from './subject_service.ts';
 
@@ -242,16 +248,24 @@ export class TasksService {
       const user = GlobalMapTavlin.sessionUser?.user;
       if (user === undefined || user === null || user === '' || chosen === undefined) return false;
       const input = new WorkFlowActionInput(textOf(chosen.ActionName, ''), optionalInt(chosen.ActionTypeId), workflowGuid, taskGuid);
-      // Editing, signing and the confirmation form are pages of the dossier item module to come.
-      if (chosen.isEdit === true) return undefined;
-      if (input.typeId === signingActionType) {
-        await navigator.pushNamed('home/subject/subjectsign');
+      if (chosen.isEdit === true) {
+        await TasksService.doEditAction(navigator, chosen, task);
         return undefined;
+      }
+      const actionList = known;
+      if (input.typeId === signingActionType) {
+        // The signing page calls back with the signed files; the form then confirms the action, and its answer closes the signing page.
+        const onSigned = async (signed: Readonly<Record<string, JsonMap>>): Promise<void> => {
+          input.signedDocuments = signed;
+          const sent = await navigator.pushNamed('home/subject/subjectactions', { arguments: new SubjectActionsArguments(task, input, actionList) });
+          navigator.pop(sent?.success);
+        };
+        return await navigator.pushNamed('home/subject/subjectsign', { arguments: new SubjectSignArguments(subjectId, task, onSigned) });
       }
       const direct = !forceActionsForm && chosen.ReactionMandatoryType !== 'TolvexMandatory' && chosen.UserRequiredOnHandle !== true;
       if (!direct) {
-        await navigator.pushNamed('home/subject/subjectactions', { arguments: new SubjectActionsArguments(task, input, known) });
-        return undefined;
+        const sent = await navigator.pushNamed('home/subject/subjectactions', { arguments: new SubjectActionsArguments(task, input, actionList) });
+        return sent?.success;
       }
       LongOperationService.startBlock();
       try {
@@ -263,6 +277,68 @@ export class TasksService {
       LogService.log({ exception: error });
       return false;
     }
+  }
+
+  /**
+   * Opens the edit of the records behind the item: the flex week, a personal
+   * data change (after the PIN; the step ends when the PIN page closes), a
+   * declaration by profile, or the item's own form.
+   */
+  static async doEditAction(navigator: AppNavigator, action: JsonMap | undefined, task: JsonMap): Promise<void> {
+    if (action === undefined) return;
+    const editTask = task.edittask === true;
+    const subjectType = optionalInt(task.subjecttype);
+    const flexDeclarationId = optionalInt(task.flex_declaration_id);
+    if (subjectType === flexDeclarationSubjectType && flexDeclarationId !== undefined && editTask) {
+      await navigator.pushNamed('home/flexdeclaration/submitdetail', { arguments: new FlexDeclarationDetailArguments(flexDeclarationId) });
+      return;
+    }
+    if (present(task.profileid) && present(task.profiletype)) {
+      // The edit records are written as plain values: the personal-data and declaration modules use this one, so it takes only their types.
+      const profileId = optionalInt(action.profileid);
+      const subjectId = optionalInt(action.subjectid);
+      const pinFirst = (open: () => unknown): Promise<void> => TasksService._checkPin(navigator, () => void open());
+      switch (optionalInt(task.profiletype)) {
+        case 4:
+          if (profileId !== undefined) await pinFirst(() => navigator.pushNamed('home/my_data/editsalaryaccount', { arguments: { profileId, subjectId } satisfies EditSalaryAccountArguments }));
+          return;
+        case 5:
+          if (profileId !== undefined) await pinFirst(() => navigator.pushNamed('home/my_data/editaddress', { arguments: { profileId, subjectId } satisfies EditAddressArguments }));
+          return;
+        case 13:
+          if (profileId !== undefined) await pinFirst(() => navigator.pushNamed('home/my_data/editpersonaldata', { arguments: { profileId, subjectId, imageFileId: undefined, imageFileName: undefined } satisfies EditPersonalDataArguments }));
+          return;
+        case familyMemberProfileType:
+          if (profileId !== undefined) await pinFirst(() => navigator.pushNamed('home/my_data/editfamilymember', { arguments: { profileId, familyMember: undefined, subjectId } satisfies EditFamilyMemberArguments }));
+          return;
+        case declarationProfileType: {
+          const declaration: NewOrEditDeclarationByProfileArguments = {
+            profileId: optionalInt(task.profileid),
+            subjectId: optionalInt(task.guid),
+            selectedJourney: undefined,
+            favoriteJourneys: undefined,
+          };
+          await navigator.pushNamed('home/declarations/neworeditbyprofile', { arguments: declaration });
+          return;
+        }
+        default:
+          return;
+      }
+    }
+    const rowId = optionalInt(task.guid);
+    if (editTask && subjectType !== undefined && subjectType > 0 && rowId !== undefined) {
+      await navigator.pushNamed('home/newsubject', { arguments: new NewOrEditSubjectArguments({ rowId }) });
+    }
+  }
+
+  /** Asks the PIN; after a right one the PIN page closes and `onSuccess` runs. Ends when the PIN page closes. */
+  static async _checkPin(navigator: AppNavigator, onSuccess: () => void): Promise<void> {
+    await navigator.pushNamed('pin', {
+      arguments: new PinArguments(() => {
+        navigator.pop();
+        onSuccess();
+      }),
+    });
   }
 
   /** The workflow write of one action: {"KnWorkflow": {"Element": {"Fields": {SbId, WfNm, TkNm, AcNm}}}}. */
