@@ -77,10 +77,10 @@ function carriedFixedColumns(rows: readonly Record<string, unknown>[], fields: r
   return { rows: withoutKeys(rows, empty), fields: fields.filter((field) => !empty.includes(field.id)) };
 }
 
-/** The search-view mode of a form's data-connector. */
-export function searchViewMode(connector: string): ModeHandler {
+/** The search-view mode of a form's data-connector, with the further parameters its form sends along (accepted, not used). */
+export function searchViewMode(connector: string, formParameters: readonly string[] = []): ModeHandler {
   return {
-    parameters: SEARCH_VIEW_PARAMETERS,
+    parameters: [...SEARCH_VIEW_PARAMETERS, ...formParameters],
     run(parameters: DataParameters, context: DataConnectorContext) {
       const table = dataTable(context, VALUES_TABLE);
       const view = givenText(parameters, 'ViewFieldId');

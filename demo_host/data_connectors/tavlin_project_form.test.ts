@@ -53,7 +53,7 @@ describe('the project form\'s answers', () => {
     expect(relations.rows).toEqual([expect.objectContaining({ _id: '7001', _name: 'Zorggroep Scheldezicht', _fixed_KnBcnBcId: 7001 })]);
     expect(relations.fields.map((field) => field.id)).toContain('_fixed_KnBcnBcId');
     // The id the relation's rule writes into the contact person, and the sales relation Mode 18 names, each found by code.
-    expect((await rows({ ViewFieldId: 'CpId', Query: '7001', OnlyId: true })).rows).toMatchObject([{ _id: '7001', _name: 'Zorggroep Scheldezicht' }]);
+    expect((await rows({ ViewFieldId: 'CpId', Query: '7001', OnlyId: true, FieldId: 'CpId', ProjectType: 0, SalesRelationBcId: 'null' })).rows).toMatchObject([{ _id: '7001', _name: 'Zorggroep Scheldezicht' }]);
     expect((await rows({ ViewFieldId: 'DbId', Query: '20000', OnlyId: true })).rows).toMatchObject([{ _id: '20000', _name: 'Zorggroep Scheldezicht' }]);
     // Views whose rows have no basic contact or group carry neither column.
     const groups = await rows({ ViewFieldId: 'PrGp' });

@@ -71,9 +71,9 @@ describe('PtProject', () => {
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
     expect(await record('P26-700')).toMatchObject({ Org_BcId: 7001, Org_BcId_Name: 'Zorggroep Scheldezicht', Contact_Id: 7001, Contact_Name: 'Zorggroep Scheldezicht' });
     expect((await editForm('P26-700'))['BcId']?.['value']).toBe(7001);
-    const changed = await sendJson(host, 'PUT', '/connectors/PtProject', body({ PrId: 'P26-700', BcCo: '7003' }));
+    const changed = await sendJson(host, 'PUT', '/connectors/PtProject', body({ PrId: 'P26-700', BcCo: '7003', CpId: 7126 }));
     expect(changed.status, JSON.stringify(changed.body)).toBe(200);
-    expect(await record('P26-700')).toMatchObject({ Org_BcId: 7003, Org_BcId_Name: 'Architectenbureau Jacobs & Zn.', Contact_Id: 7001 });
+    expect(await record('P26-700')).toMatchObject({ Org_BcId: 7003, Org_BcId_Name: 'Architectenbureau Jacobs & Zn.', Contact_Id: 7126, Contact_Name: 'Arjen Meijer' });
   });
 
   it.each([

@@ -138,7 +138,8 @@ function relationName(store: ConnectorStore, id: string, value: SqlValue): { id:
   const guid = Number(value);
   const [contact] = Number.isSafeInteger(guid) ? store.select(contacts, `${columnOf(contacts, 'guid').column} = ?`, [guid], '', 0, 1) : [];
   if (contact === undefined) throw badRequest(`The field "${id}" of PtProject names no known relation: ${String(value)}`);
-  const name = contact['name'];
+  // A contact person is named by the person, an organisation by its own name.
+  const name = contact['person'] ?? contact['name'];
   return { id: guid, name: typeof name === 'string' ? name : null };
 }
 
