@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { openFromHome, pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, top } from './support/app_journey.ts';
 import { demoHostForEachJourney } from './support/own_demo_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -11,7 +11,8 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // statuses: a sheet) and its description in the form by profile; "P24-011"
 // takes a status from the selection page (seven statuses), searched for "ger";
 // the phone's list shows both changes; "+" → "Klantproject" makes a new project
-// that "Alle projecten" then lists. Every change is read back from the host.
+// for a chosen relation, whose contact person the form fills in, that "Alle
+// projecten" then lists. Every change is read back from the host.
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
@@ -150,6 +151,11 @@ async function walk(name: ViewportName): Promise<void> {
   await numbering.waitFor({ state: 'visible', timeout: 15_000 });
   await shoot(page, `project_general_new_form_${name}`);
   await numbering.locator('ion-checkbox, input[type="checkbox"], ion-toggle').first().click();
+  // The relation's basic contact becomes the contact person.
+  await form.getByLabel('button_bcid').click();
+  await pickOnLookupPage(page, 'Zorggroep Scheldezicht');
+  await expect.poll(() => form.getByTestId('description-CpId').innerText(), { timeout: 15_000 }).toBe('Zorggroep Scheldezicht');
+  await shoot(page, `project_general_new_relation_${name}`);
   await fillDescription(form, 'Nieuwbouw sporthal Goes');
   await expect.poll(() => form.count(), { timeout: 15_000 }).toBe(0);
   await top(page, 'home/projects').locator('.tavlin-tab', { hasText: 'Alle projecten' }).click();
@@ -160,7 +166,7 @@ async function walk(name: ViewportName): Promise<void> {
   await search2.press('Enter');
   await expect.poll(() => all.getByTestId('project-row').allInnerTexts(), { timeout: 15_000 }).toEqual([expect.stringContaining('Nieuwbouw sporthal Goes')]);
   const newId = (await all.getByTestId('project-row').first().getAttribute('data-project-id')) ?? '';
-  expect((await recordOf(hostUrl, newId))?.['Project_Descr']).toBe('Nieuwbouw sporthal Goes');
+  expect(await recordOf(hostUrl, newId)).toMatchObject({ Project_Descr: 'Nieuwbouw sporthal Goes', Org_BcId: 7001, Org_BcId_Name: 'Zorggroep Scheldezicht', Contact_Id: 7001 });
   await shoot(page, `project_general_new_${name}`);
 
   expect(errors).toEqual([]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { getJson } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -27,15 +27,6 @@ async function hostTeam(): Promise<string[]> {
   const answer = await getJson(host(), '/connectors/Tavlin_Project_Team/project_id/P24-003?skip=-1&take=-1');
   const rows = (answer.body as { rows: Record<string, unknown>[] }).rows;
   return rows.map((row) => `${String(row['Employee_Code'] ?? row['Member_Contact_Id'])}:${String(row['Team_Role_Code'])}`);
-}
-
-/** Picks a row by its name under "Alles" of the lookup page on top (it opens on "Recent" once a choice was made). */
-async function pickOnLookupPage(page: Page, name: string): Promise<void> {
-  const lookup = top(page, 'modalsearch');
-  await lookup.getByTestId('tab-bar').getByRole('tab', { name: 'Alles' }).click({ timeout: 15_000 });
-  const row = lookup.getByText(name, { exact: true });
-  await row.waitFor({ state: 'visible', timeout: 15_000 });
-  await row.click();
 }
 
 async function pick(page: Page, form: Locator, fieldId: string, name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { columnById, OperatorCode } from '../connector_query.ts';
 import type { ConditionGroups } from '../connector_query.ts';
-import type { StoredConnector } from '../connector_store.ts';
+import type { StoredConnector, WireField } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, selectRows, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
@@ -67,10 +67,22 @@ export function searchTextFilter(
   return [ids.map((id) => [{ column: columnById(table, id, 'search'), operator: OperatorCode.like, value: query }])];
 }
 
-/** The search-view mode of a form's data-connector. */
-export function searchViewMode(connector: string): ModeHandler {
+/**
+ * The answer without the "_fixed_…" columns its rows leave empty: those columns belong to the
+ * views of other fields (a relation's basic contact, a status's project group), so a view's
+ * rows and fields carry only the ones its own values fill.
+ */
+function carriedFixedColumns(rows: readonly Record<string, unknown>[], fields: readonly WireField[]): { rows: Record<string, unknown>[]; fields: WireField[] } {
+  const empty = fields
+    .map((field) => field.id)
+    .filter((id) => id.startsWith('_fixed_') && rows.every((row) => row[id] === null || row[id] === undefined));
+  return { rows: withoutKeys(rows, empty), fields: fields.filter((field) => !empty.includes(field.id)) };
+}
+
+/** The search-view mode of a form's data-connector, with the further parameters its form sends along (accepted, not used). */
+export function searchViewMode(connector: string, formParameters: readonly string[] = []): ModeHandler {
   return {
-    parameters: SEARCH_VIEW_PARAMETERS,
+    parameters: [...SEARCH_VIEW_PARAMETERS, ...formParameters],
     run(parameters: DataParameters, context: DataConnectorContext) {
       const table = dataTable(context, VALUES_TABLE);
       const view = givenText(parameters, 'ViewFieldId');
@@ -89,7 +101,7 @@ export function searchViewMode(connector: string): ModeHandler {
         skip,
         take,
       });
-      return { rows: withoutKeys(rows, VIEW_COLUMNS), fields };
+      return carriedFixedColumns(withoutKeys(rows, VIEW_COLUMNS), fields);
     },
   };
 }

@@ -406,7 +406,8 @@ export const tavlinProject: DataConnectorHandler = {
       },
     },
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
-    3: searchViewMode('TavlinProject'),
+    // The project form sends its field, project type and sales relation with every lookup.
+    3: searchViewMode('TavlinProject', ['FieldId', 'ProjectType', 'SalesRelationBcId']),
     4: projectFreeTabs,
     5: projectList(true),
     6: projectList(false),

@@ -65,8 +65,21 @@ describe('PtProject', () => {
     expect([form['AuId']?.['visible'], form['PrId']?.['value'], form['Ds']?.['value'], form['Re']?.['value']]).toEqual([false, 'P24-003', 'Renovatie Scheldezicht, fase 2', 'Nieuwe planning']);
   });
 
+  it('keeps the relation and contact person with their names, and the edit form shows the relation', async () => {
+    const fields = { AuId: false, PrId: 'P26-700', Ds: 'Uitbreiding Scheldezicht', BcCo: '7001', CpId: 7001, DbId: '20000', PrGp: '1' };
+    const answer = await sendJson(host, 'POST', '/connectors/PtProject', body(fields));
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(await record('P26-700')).toMatchObject({ Org_BcId: 7001, Org_BcId_Name: 'Zorggroep Scheldezicht', Contact_Id: 7001, Contact_Name: 'Zorggroep Scheldezicht' });
+    expect((await editForm('P26-700'))['BcId']?.['value']).toBe(7001);
+    const changed = await sendJson(host, 'PUT', '/connectors/PtProject', body({ PrId: 'P26-700', BcCo: '7003', CpId: 7126 }));
+    expect(changed.status, JSON.stringify(changed.body)).toBe(200);
+    expect(await record('P26-700')).toMatchObject({ Org_BcId: 7003, Org_BcId_Name: 'Architectenbureau Jacobs & Zn.', Contact_Id: 7126, Contact_Name: 'Arjen Meijer' });
+  });
+
   it.each([
     ['an unknown field', 'POST', { AuId: true, Ds: 'x', BcId: 7001 }, 400],
+    ['an unknown relation', 'POST', { AuId: true, Ds: 'x', BcCo: '9999' }, 400],
+    ['a contact person that is no relation', 'PUT', { PrId: 'P24-003', CpId: 'abc' }, 400],
     ['no description', 'POST', { AuId: true }, 400],
     ['no number without numbering', 'POST', { AuId: false, Ds: 'x' }, 400],
     ['a number in use', 'POST', { AuId: false, PrId: 'P23-014', Ds: 'x' }, 409],

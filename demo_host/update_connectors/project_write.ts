@@ -34,8 +34,13 @@ const PROJECT_FIELDS: Readonly<Record<string, string | undefined>> = {
   EndDate: 'Date_End',
   PlannedDate: 'Date_Planned',
   Urgent: undefined,
-  // The relation, sent by its code, and the project's picture.
-  BcCo: undefined,
+  // The relation, sent by its code in place of the form's "BcId", and its contact person, both
+  // kept with their names; the sales relation and the project group are accepted, not kept.
+  BcCo: 'Org_BcId',
+  CpId: 'Contact_Id',
+  DbId: undefined,
+  PrGp: undefined,
+  // The project's picture.
   FileName: undefined,
   FileStream: undefined,
 };
@@ -48,8 +53,16 @@ const COMPLETION_FIELDS: ReadonlySet<string> = new Set(['PrSt', 'CdI1', 'Signatu
 const COMPLETED = { code: 'GER', status: 'Gereed' } as const;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-/** The profiles' read-only fields, which the form shows and never sends, by their record column. */
-const SHOWN_FIELDS: Readonly<Record<string, string>> = { PrSt: 'Project_Status', DtGp: 'Date_Planned' };
+
+/** The profiles' fields that the form shows and never sends, by their record column: the read-only ones and the relation, sent as "BcCo". */
+const SHOWN_FIELDS: Readonly<Record<string, string>> = { PrSt: 'Project_Status', DtGp: 'Date_Planned', BcId: 'Org_BcId' };
+
+/** The relation columns of the record, by field: the id column and the column of the relation's name. */
+const RELATION_COLUMNS: readonly (readonly [string, string, string])[] = [
+  ['BcCo', 'Org_BcId', 'Org_BcId_Name'],
+  ['CpId', 'Contact_Id', 'Contact_Name'],
+];
+const CONTACTS_CONNECTOR = 'Tavlin_Contacts';
 
 const DATE_FIELDS: ReadonlySet<string> = new Set(['DaSt', 'EndDate', 'PlannedDate']);
 const TEXT_LENGTHS: Readonly<Record<string, number>> = { PrId: 15, Ds: 255 };
@@ -134,11 +147,29 @@ function nextProjectId(prop: StoredConnector, store: ConnectorStore, today: Date
   return `${prefix}${String(number).padStart(3, '0')}`;
 }
 
-function recordValues(prop: StoredConnector, fields: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
+/** The relation's name, by its id; an id of no relation is refused. */
+function relationName(store: ConnectorStore, id: string, value: SqlValue): { id: number; name: SqlValue } {
+  const contacts = storedOf(store, CONTACTS_CONNECTOR);
+  const guid = Number(value);
+  const [contact] = Number.isSafeInteger(guid) ? store.select(contacts, `${columnOf(contacts, 'guid').column} = ?`, [guid], '', 0, 1) : [];
+  if (contact === undefined) throw badRequest(`The field "${id}" of PtProject names no known relation: ${String(value)}`);
+  // A contact person is named by the person, an organisation by its own name.
+  const name = contact['person'] ?? contact['name'];
+  return { id: guid, name: typeof name === 'string' ? name : null };
+}
+
+function recordValues(store: ConnectorStore, prop: StoredConnector, fields: Readonly<Record<string, SqlValue>>): Map<ColumnInfo, SqlValue> {
   const values = new Map<ColumnInfo, SqlValue>();
   for (const [id, value] of Object.entries(fields)) {
     const column = PROJECT_FIELDS[id];
     if (column !== undefined && id !== 'PrId') values.set(columnOf(prop, column), value);
+  }
+  for (const [id, idColumn, nameColumn] of RELATION_COLUMNS) {
+    const value = fields[id];
+    if (value === undefined) continue;
+    const relation = relationName(store, id, value);
+    values.set(columnOf(prop, idColumn), relation.id);
+    values.set(columnOf(prop, nameColumn), relation.name);
   }
   return values;
 }
@@ -161,7 +192,7 @@ function createProject(context: HostContext, fields: Readonly<Record<string, Sql
   const id = automatic ? nextProjectId(prop, context.connectors, context.today()) : given;
   if (context.connectors.count(prop, recordWhere(prop), [id]) > 0) throw new DemoHttpError(409, `Project "${id}" exists already`);
   const mark = PROFILE_MARKS.find((entry) => fields[entry.field] !== undefined) ?? { profile: 101, type: '0' };
-  const record = recordValues(prop, fields);
+  const record = recordValues(context.connectors, prop, fields);
   for (const [column, value] of [
     ['project_id', id],
     ['Project_Id', id],
@@ -224,7 +255,7 @@ function changeProject(context: HostContext, fields: Readonly<Record<string, Sql
   const id = typeof fields['PrId'] === 'string' ? fields['PrId'] : '';
   if (id === '') throw badRequest('A change of PtProject names the project by "PrId"');
   if (fields['Ds'] !== undefined && (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '')) throw badRequest('PtProject needs a description "Ds"');
-  const record = recordValues(prop, fields);
+  const record = recordValues(context.connectors, prop, fields);
   const [completedRecord, completedRow] = completionValues(context, prop, list, fields);
   for (const [column, value] of completedRecord) record.set(column, value);
   if (record.size > 0 && context.connectors.update(prop, recordWhere(prop), [id], record) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);

@@ -89,3 +89,12 @@ export function pageErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Picks a row by its name under "Alles" of the lookup page on top (it opens on "Recent" once a choice was made). */
+export async function pickOnLookupPage(page: Page, name: string): Promise<void> {
+  const lookup = top(page, 'modalsearch');
+  await lookup.getByTestId('tab-bar').getByRole('tab', { name: 'Alles' }).click({ timeout: 15_000 });
+  const row = lookup.getByText(name, { exact: true });
+  await row.waitFor({ state: 'visible', timeout: 15_000 });
+  await row.click();
+}
