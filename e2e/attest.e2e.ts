@@ -1,12 +1,11 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { homeContent, pageErrors, pair, settled, top, shootAtRest } from './support/app_journey.ts';
+import { openPartsPage } from './support/parts_page.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { viewports } from './support/viewports.ts';
-import { DEFAULT_PATHS } from '#demo/server.ts';
-import { loadSettings } from '#demo/settings.ts';
 
 // "pwouters" works for a Belgian employer and is sick: "Ziekte Aanpassen/afsluiten"
 // opens the report's certificates, where only adding one is offered. He adds the
@@ -117,17 +116,7 @@ describe('medical certificates', () => {
 
 describe('the illness part of a dossier item (test page)', () => {
   it('at 390 × 844: the sick report of an item by its start and reason, and nothing for an item without one', async () => {
-    const settings = loadSettings(DEFAULT_PATHS.settingsFile);
-    const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__declarationPartsPairing = { token, loginKey };
-      },
-      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
-    );
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=illnessParts`);
+    const { context, page, errors } = await openPartsPage(suite.browser, 'phone', 'illnessParts');
     const part = page.getByTestId('part-illness');
     await expect.poll(() => part.innerText(), { timeout: 15_000 }).toMatch(/Ziekmelding[\s\S]*Begindatum[\s\S]*Reden[\s\S]*Griep/);
     await page.getByTestId('part-illness-missing').getByTestId('illness-part').waitFor({ state: 'attached', timeout: 15_000 });

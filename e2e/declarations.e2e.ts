@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, type DemoHost } from '#demo/server.ts';
+import type { DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
-import { loadSettings } from '#demo/settings.ts';
 import { pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
+import { openPartsPage } from './support/parts_page.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { startOwnHost } from './support/own_host.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -138,17 +138,7 @@ describe('declarations', () => {
 
 describe('the declaration parts of a dossier item (test page)', () => {
   it.each(['phone', 'tabletLandscape'] as const)('at %s size: travel there and back, a count, no declaration, and several lines', async (name) => {
-    const settings = loadSettings(DEFAULT_PATHS.settingsFile);
-    const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__declarationPartsPairing = { token, loginKey };
-      },
-      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
-    );
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=declarationParts`);
+    const { context, page, errors } = await openPartsPage(suite.browser, name, 'declarationParts');
 
     const travel = page.getByTestId('part-travel');
     await travel.getByTestId('declaration-distance-row').waitFor({ state: 'visible', timeout: 15_000 });

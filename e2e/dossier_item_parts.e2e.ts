@@ -1,8 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 
-import { DEFAULT_PATHS } from '#demo/server.ts';
-import { loadSettings } from '#demo/settings.ts';
 import { homeContent, pageErrors, pairAtHome, shootAtRest } from './support/app_journey.ts';
+import { openPartsPage } from './support/parts_page.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
@@ -28,17 +27,7 @@ describe('news and dossier item parts at 390 × 844', () => {
   });
 
   it('shows the invoice, playbook and document parts, and the invoice link opens its journal entries', async () => {
-    const settings = loadSettings(DEFAULT_PATHS.settingsFile);
-    const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__declarationPartsPairing = { token, loginKey };
-      },
-      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
-    );
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=dossierItemParts`);
+    const { context, page, errors } = await openPartsPage(suite.browser, 'phone', 'dossierItemParts');
     const invoice = page.getByTestId('part-invoice');
     await expect
       .poll(() => invoice.innerText(), { timeout: 15_000 })

@@ -1,11 +1,10 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PATHS } from '#demo/server.ts';
-import { loadSettings } from '#demo/settings.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
+import { openPartsPage } from './support/parts_page.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -186,17 +185,7 @@ describe('leave by profile, withdrawal, placements and pay slips', () => {
 
 describe('the leave part of a dossier item (test page)', () => {
   it.each(['phone', 'tabletLandscape'] as const)('at %s size: the request with its employment, occupancy link and free tabs, and an item without leave', async (name) => {
-    const settings = loadSettings(DEFAULT_PATHS.settingsFile);
-    const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__declarationPartsPairing = { token, loginKey };
-      },
-      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
-    );
-    const page = await context.newPage();
-    const errors = pageErrors(page);
-    await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=leaveParts`);
+    const { context, page, errors } = await openPartsPage(suite.browser, name, 'leaveParts');
     const leavePart = page.getByTestId('part-leave');
     await expect.poll(() => leavePart.innerText(), { timeout: 15_000 }).toMatch(/Verlofaanvraag[\s\S]*Toon bezetting op deze datum[\s\S]*Dienstverband[\s\S]*Adviseur[\s\S]*Overdracht aan collega/);
     await expect.poll(() => page.getByTestId('part-leave-missing').innerText(), { timeout: 15_000 }).not.toContain('Verlofaanvraag');
