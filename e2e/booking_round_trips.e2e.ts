@@ -80,8 +80,15 @@ describe('booking round trips', () => {
     };
     /** Walks the remaining wizard screens to the summary and sends. */
     const sendFromSummary = async (): Promise<void> => {
-      while ((await shownScreen(page).getByText(/^Overzicht (uren|kosten) boeking$/).count()) === 0) {
-        await press(carouselButton(page, 'Volgende'));
+      const atSummary = async (): Promise<boolean> => (await shownScreen(page).getByText(/^Overzicht (uren|kosten) boeking$/).count()) > 0;
+      while (!(await atSummary())) {
+        // A filled screen moves the wizard on by itself, so "Volgende" can go away just before the press.
+        const next = carouselButton(page, 'Volgende');
+        try {
+          await (touch ? next.tap({ timeout: 5_000 }) : next.click({ timeout: 5_000 }));
+        } catch (error) {
+          if (!(await atSummary())) throw error;
+        }
         await settled(page);
       }
       await shoot(`summary_${String(++sent)}`);
