@@ -143,27 +143,31 @@ function PersonTitle({ employee }: { readonly employee: DayViewEmployee | Member
   );
 }
 
-function DayEmployee({ tab, day, employee }: RowsProps & { readonly day: DayViewInfo; readonly employee: DayViewEmployee }) {
+/** One employee's hours of one day: a plain row without entries, else a row that opens on them. */
+function HoursOfADay({ tab, header, testId, employee, day, data }: RowsProps & { readonly header: ReactNode; readonly testId: string; readonly employee: string; readonly day: Date; readonly data: HoursDetailData & { readonly entries: readonly unknown[] } }) {
   const [open, setOpen] = useState(false);
+  if (data.entries.length === 0) {
+    return (
+      <div className="tavlin-hours-plain" data-testid={testId}>
+        {header}
+      </div>
+    );
+  }
+  return (
+    <Expandable open={open} onToggle={setOpen} header={header} testId={testId}>
+      <Entries tab={tab} employee={employee} day={day} data={data} />
+    </Expandable>
+  );
+}
+
+function DayEmployee({ tab, day, employee }: RowsProps & { readonly day: DayViewInfo; readonly employee: DayViewEmployee }) {
   const header = (
     <>
       <ItemContent title={<PersonTitle employee={employee} />} hours={employee.total} faded={employee.entries.length === 0} />
       <DetailLines data={employee} />
     </>
   );
-  const key = `prjHoursView${String(dayKey(day.date))}E${employee.id}`;
-  if (employee.entries.length === 0) {
-    return (
-      <div className="tavlin-hours-plain" data-testid={key}>
-        {header}
-      </div>
-    );
-  }
-  return (
-    <Expandable open={open} onToggle={setOpen} header={header} testId={key}>
-      <Entries tab={tab} employee={employee.id} day={day.date} data={employee} />
-    </Expandable>
-  );
+  return <HoursOfADay tab={tab} header={header} testId={`prjHoursView${String(dayKey(day.date))}E${employee.id}`} employee={employee.id} day={day.date} data={employee} />;
 }
 
 function DayRow({ tab, day }: RowsProps & { readonly day: DayViewInfo }) {
@@ -194,7 +198,6 @@ function DayRow({ tab, day }: RowsProps & { readonly day: DayViewInfo }) {
 }
 
 function MemberDay({ tab, member, day }: RowsProps & { readonly member: MemberViewInfo; readonly day: MemberViewDay }) {
-  const [open, setOpen] = useState(false);
   const name = weekdayName(day.date);
   const header = (
     <>
@@ -202,19 +205,7 @@ function MemberDay({ tab, member, day }: RowsProps & { readonly member: MemberVi
       <DetailLines data={day} />
     </>
   );
-  const key = `prjMemberView${member.id}E${String(dayKey(day.date))}`;
-  if (day.entries.length === 0) {
-    return (
-      <div className="tavlin-hours-plain" data-testid={key}>
-        {header}
-      </div>
-    );
-  }
-  return (
-    <Expandable open={open} onToggle={setOpen} header={header} testId={key}>
-      <Entries tab={tab} employee={member.id} day={day.date} data={day} />
-    </Expandable>
-  );
+  return <HoursOfADay tab={tab} header={header} testId={`prjMemberView${member.id}E${String(dayKey(day.date))}`} employee={member.id} day={day.date} data={day} />;
 }
 
 function MemberRow({ tab, member }: RowsProps & { readonly member: MemberViewInfo }) {
