@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { openFromHome, pageErrors, pairAtHome, settled, tapPin, top } from './support/app_journey.ts';
+import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -20,11 +21,6 @@ const leadTabs = ['Algemeen', 'Details', 'Omschrijving', 'Team', 'Uren', 'Stando
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The detail page: on top of the stack on a phone, beside the list in tablet landscape. */
-function detail(page: Page, name: ViewportName): Locator {
-  return name === 'tabletLandscape' ? page.getByTestId('detail-pane') : top(page, 'home/projects/detail');
 }
 
 function tabs(where: Locator): Promise<string[]> {
@@ -58,7 +54,7 @@ async function walk(name: ViewportName): Promise<void> {
 
   // "P24-003", where he leads: every tab but the signature, and the four actions.
   await openOwnProject(page, 'P24-003');
-  const shown = detail(page, name);
+  const shown = projectDetail(page, name);
   await expect.poll(() => tabs(shown), { timeout: 15_000 }).toEqual(leadTabs);
   expect(await shown.getByTestId('page-title').first().innerText()).toContain('Renovatie zorglocatie Scheldezicht');
   await shoot(page, `project_detail_${name}`);
@@ -73,8 +69,8 @@ async function walk(name: ViewportName): Promise<void> {
   // "P23-014", where he is a team member: fewer tabs, no status change.
   if (name === 'phone') await shown.getByTestId('page-back').click();
   await openOwnProject(page, 'P23-014');
-  await expect.poll(() => tabs(detail(page, name)), { timeout: 15_000 }).toEqual(['Algemeen', 'Details', 'Omschrijving', 'Team', 'Uren', 'Materialen', 'Dossier']);
-  expect(await menuEntries(page, detail(page, name))).toEqual(['Dossieritem insturen']);
+  await expect.poll(() => tabs(projectDetail(page, name)), { timeout: 15_000 }).toEqual(['Algemeen', 'Details', 'Omschrijving', 'Team', 'Uren', 'Materialen', 'Dossier']);
+  expect(await menuEntries(page, projectDetail(page, name))).toEqual(['Dossieritem insturen']);
   await shoot(page, `project_detail_member_${name}`);
 
   expect(errors).toEqual([]);

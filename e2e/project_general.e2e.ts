@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, top } from './support/app_journey.ts';
 import { demoHostForEachJourney } from './support/own_demo_host.ts';
+import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -23,13 +24,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** The detail page: on top of the stack on a phone, beside the list in tablet landscape. */
-function detail(page: Page, name: ViewportName): Locator {
-  return name === 'tabletLandscape' ? page.getByTestId('detail-pane') : top(page, 'home/projects/detail');
-}
-
 function general(page: Page, name: ViewportName): Locator {
-  return detail(page, name).getByTestId('project-general').filter({ visible: true });
+  return projectDetail(page, name).getByTestId('project-general').filter({ visible: true });
 }
 
 async function openOwnProject(page: Page, id: string): Promise<void> {
@@ -82,7 +78,7 @@ async function walk(name: ViewportName): Promise<void> {
   await shoot(page, `project_general_${name}`);
 
   // The star marks the project as a favourite and takes it off again.
-  const star = detail(page, name).getByTestId('project-general-star').filter({ visible: true });
+  const star = projectDetail(page, name).getByTestId('project-general-star').filter({ visible: true });
   await star.click();
   await expect.poll(() => star.getAttribute('data-favorite')).toBe('true');
   await star.click();
@@ -99,7 +95,7 @@ async function walk(name: ViewportName): Promise<void> {
   await expect.poll(() => adjustment.count()).toBe(0);
 
   // The edit button's sheet: a status from the four on a sheet.
-  const edit = detail(page, name).getByTestId('project-general-edit').filter({ visible: true });
+  const edit = projectDetail(page, name).getByTestId('project-general-edit').filter({ visible: true });
   await edit.click();
   await chooseOnSheet(page, 'Status aanpassen');
   await shoot(page, `project_general_statuses_${name}`);
@@ -120,7 +116,7 @@ async function walk(name: ViewportName): Promise<void> {
   await openOwnProject(page, 'P24-011');
   const other = general(page, name).getByTestId('project-general-title');
   await expect.poll(() => other.locator('.tavlin-project-title-top').innerText(), { timeout: 15_000 }).toBe('P24-011 • VOORBEREIDING');
-  await detail(page, name).getByTestId('project-general-edit').filter({ visible: true }).click();
+  await projectDetail(page, name).getByTestId('project-general-edit').filter({ visible: true }).click();
   await chooseOnSheet(page, 'Status aanpassen');
   const selection = top(page, 'home/projects/statusesselection');
   await selection.waitFor({ state: 'visible', timeout: 15_000 });

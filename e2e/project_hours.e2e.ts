@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { dataQuery, getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
+import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -18,10 +19,6 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 const host = ownHostForEachTest();
-
-function detail(page: Page, name: ViewportName): Locator {
-  return name === 'tabletLandscape' ? page.getByTestId('detail-pane') : top(page, 'home/projects/detail');
-}
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 const dayKey = (day: Date): string => `${String(day.getFullYear())}${pad(day.getMonth() + 1)}${pad(day.getDate())}`;
@@ -60,7 +57,7 @@ async function walk(name: ViewportName): Promise<void> {
   await openFromHome(page, 'projects');
   const own = top(page, 'home/projects').getByTestId('projects-own');
   await own.locator('[data-testid="project-row"][data-project-id="P24-003"] .tavlin-list-item').click();
-  const shown = detail(page, name);
+  const shown = projectDetail(page, name);
 
   // "Uren": this week by day, with the team's hours; then by member.
   await shown.locator('.tavlin-tab', { hasText: 'Uren' }).click({ timeout: 15_000 });

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { openFromHome, pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
+import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -16,11 +17,6 @@ const shots = process.env.SHOTS_DIR ?? screenshots;
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The detail page: on top of the stack on a phone, beside the list in tablet landscape. */
-function detail(page: Page, name: ViewportName): Locator {
-  return name === 'tabletLandscape' ? page.getByTestId('detail-pane') : top(page, 'home/projects/detail');
 }
 
 async function openOwnProject(page: Page, id: string): Promise<void> {
@@ -42,7 +38,7 @@ async function walk(name: ViewportName): Promise<void> {
   await openFromHome(page, 'projects');
   await top(page, 'home/projects').getByTestId('project-row').first().waitFor({ state: 'visible', timeout: 15_000 });
   await openOwnProject(page, 'P24-003');
-  const shown = detail(page, name);
+  const shown = projectDetail(page, name);
 
   await openTab(shown, 'Details');
   const details = shown.getByTestId('project-details').filter({ visible: true });
@@ -70,7 +66,7 @@ async function walk(name: ViewportName): Promise<void> {
 
   if (name === 'phone') await shown.getByTestId('page-back').click();
   await openOwnProject(page, 'P24-011');
-  const other = detail(page, name);
+  const other = projectDetail(page, name);
   await openTab(other, 'Totalen');
   await expect.poll(() => other.getByText('Er zijn geen totalen gevonden om weer te geven.').filter({ visible: true }).count(), { timeout: 15_000 }).toBe(1);
   await shoot(page, `project_no_totals_${name}`);

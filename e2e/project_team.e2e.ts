@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
+import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -16,11 +17,6 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 const host = ownHostForEachTest();
-
-/** The detail page: on top of the stack on a phone, beside the list in tablet landscape. */
-function detail(page: Page, name: ViewportName): Locator {
-  return name === 'tabletLandscape' ? page.getByTestId('detail-pane') : top(page, 'home/projects/detail');
-}
 
 /** The team rows of "P24-003" as the host keeps them: employee code or contact id with the role. */
 async function hostTeam(): Promise<string[]> {
@@ -42,7 +38,7 @@ async function walk(name: ViewportName): Promise<void> {
   await openFromHome(page, 'projects');
   const own = top(page, 'home/projects').getByTestId('projects-own');
   await own.locator('[data-testid="project-row"][data-project-id="P24-003"] .tavlin-list-item').click();
-  const shown = detail(page, name);
+  const shown = projectDetail(page, name);
   await shown.locator('.tavlin-tab', { hasText: 'Team' }).click({ timeout: 15_000 });
   const team = shown.getByTestId('project-team').filter({ visible: true });
   await team.waitFor({ state: 'visible', timeout: 15_000 });
