@@ -170,7 +170,10 @@ export const routeSpecs = {
     types: routeTypes<SubjectActionsArguments, SubmitResult>(),
     page: () => import('./modules/app/subjects/views/subject_actions_page.tsx').then(({ SubjectActionsPage }) => () => new SubjectActionsPage()),
   },
-  'home/subject/subjectsign': { types: routeTypes<SubjectSignArguments, boolean>() },
+  'home/subject/subjectsign': {
+    types: routeTypes<SubjectSignArguments, boolean>(),
+    page: () => import('./modules/app/subjects/views/subject_sign_page.tsx').then(({ SubjectSignPage }) => () => new SubjectSignPage()),
+  },
   'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
   'home/newsubject': { types: routeTypes<NewOrEditSubjectArguments, SubmitResult>() },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.

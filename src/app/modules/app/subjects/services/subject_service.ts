@@ -15,6 +15,8 @@ import { ConnectorService } from '#app/services/connector_service.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 import type { SubjectAttachmentsModel } from '../models/subject_attachments_model.ts';
+import type { SignStage } from '../data/sign_stage.ts';
+import { SubjectSignRequests } from './subject_sign_requests.ts';
 
 /** The file field of a dossier item's form. */
 const filesFieldId = 'FiId';
@@ -64,6 +66,8 @@ export class SubjectService {
   private readonly _mutationList: SubjectList = new CacheableDataConnectorData<JsonMap>('TavlinSubjectMutation');
   /** The list of the reaction thread asked last. */
   threadList: SubjectList | undefined;
+  /** Set once the PIN was given after a right SMS code, until the signing ran; in memory only. */
+  private _lastSigningStage: SignStage | undefined;
 
   private constructor() {}
 
@@ -194,5 +198,27 @@ export class SubjectService {
       chips.addAttachment(file);
     }
     return true;
+  }
+
+  // ---- remote signing of the item's files ----
+
+  static readonly getSubjectSignableAttachments = SubjectSignRequests.getSubjectSignableAttachments;
+  static readonly startConvert = SubjectSignRequests.startConvert;
+  static readonly getSubjectConvertStatus = SubjectSignRequests.getSubjectConvertStatus;
+  static readonly getSubjectSignerVerificationData = SubjectSignRequests.getSubjectSignerVerificationData;
+  static readonly startSign = SubjectSignRequests.startSign;
+  static readonly getSubjectSignStatus = SubjectSignRequests.getSubjectSignStatus;
+  static readonly sendAgain = SubjectSignRequests.sendAgain;
+  static readonly sendAndVerifyCode = SubjectSignRequests.sendAndVerifyCode;
+  static readonly executeSign = SubjectSignRequests.executeSign;
+  static readonly getSubjectSignStatus2 = SubjectSignRequests.getSubjectSignStatus2;
+  static readonly finalizeSubjectSign = SubjectSignRequests.finalizeSubjectSign;
+
+  static get lastSigningStage(): SignStage | undefined {
+    return SubjectService._instance._lastSigningStage;
+  }
+
+  static set lastSigningStage(stage: SignStage | undefined) {
+    SubjectService._instance._lastSigningStage = stage;
   }
 }
