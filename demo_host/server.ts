@@ -18,6 +18,7 @@ import type { HostContext } from './host_context.ts';
 import { MediaStore } from './media_store.ts';
 import { MessageStore } from './message_store.ts';
 import { NotificationSettings, registerNotificationTestControls } from './notification_settings.ts';
+import { consoleSignCodeOutbox, registerRemoteSigning, type SignCodeOutbox } from './remote_signing.ts';
 import { OneTimeCodes, consoleMailbox, registerPairing, type OneTimeCodeLimits, type OneTimeCodeMailbox } from './pairing.ts';
 import { loadMapRoutes, registerMapServices } from './map_services.ts';
 import { loadServiceFixtures } from './service_fixtures.ts';
@@ -100,6 +101,8 @@ export interface DemoHostOptions {
    * and its log, so a person running the host reads the code there; tests take the code from here.
    */
   oneTimeCodeMailbox?: OneTimeCodeMailbox;
+  /** Where the SMS codes of remote signing go; by default they are printed. */
+  signCodeOutbox?: SignCodeOutbox;
   /**
    * The bounds of the one-time codes (wrong tries, lock, requests per user and per caller);
    * default `DEFAULT_CODE_LIMITS`. With the test controls the request bounds are lifted: the
@@ -318,6 +321,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     if (options.testControls === true) registerEnvConfigTestControls(app, context);
     if (options.testControls === true) registerNotificationTestControls(app, context.notifications);
     registerPairing(app, context, options.oneTimeCodeMailbox ?? consoleMailbox(app.log), { testControls: options.testControls === true });
+    registerRemoteSigning(app, context, options.signCodeOutbox ?? consoleSignCodeOutbox(), { testControls: options.testControls === true });
     registerDocumentSessions(app, context);
     await registerBinaryConnectors(app, context);
     registerMapServices(app, context, loadMapRoutes(join(options.fixturesDir ?? DEFAULT_PATHS.fixturesDir, 'service', 'map_routes.json')));

@@ -22,6 +22,7 @@ import { tavlinAddress } from './tavlin_address.ts';
 import { tavlinDocuments } from './tavlin_documents.ts';
 import { tavlinSubjectFinance } from './tavlin_subject_finance.ts';
 import { tavlinPlaybook } from './tavlin_playbook.ts';
+import { signDocuments } from '../remote_signing.ts';
 
 // The data-connectors of the demo environment. A new one is a file with its handler, added here.
 const HANDLERS: readonly DataConnectorHandler[] = [
@@ -48,6 +49,7 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   tavlinDocuments,
   tavlinSubjectFinance,
   tavlinPlaybook,
+  signDocuments,
 ];
 
 export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));

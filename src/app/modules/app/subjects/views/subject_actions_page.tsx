@@ -15,11 +15,14 @@ import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedFormPage } from '#core/util/page/provided_form_page.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
 import type { StickyBottomConfig } from '#core/util/page/sticky_bottom.tsx';
+import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
+import { assetUrl } from '#shared/modules/shared/image/asset_url.ts';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
 import { formSubmitBottom } from '#shared/modules/shared/forms/views/form_submit_button.tsx';
 import type { SubjectActionsArguments } from '../data/subject_arguments.ts';
 import { SubjectActionsModel } from '../models/subject_actions_model.ts';
+import './subject_signing.css';
 
 const signedPrefix = 'signed:';
 
@@ -42,8 +45,8 @@ function SubjectActionsForm() {
         const document = signed[Number(id.slice(signedPrefix.length))];
         return (
           <div className="tavlin-signed-document" data-testid="signed-document">
-            <IonIcon icon={downloadOutline} />
-            <span>{textOf(document?.Filename, '')}</span>
+            <div className="tavlin-signed-document-name">{FieldTile.buildReadOnlyRow('', textOf(document?.Filename, ''), { icon: <IonIcon icon={downloadOutline} /> })}</div>
+            <img className="tavlin-signed-document-mark" src={assetUrl('assets/images/signingService.png')} alt="" width={35} height={35} />
           </div>
         );
       },

@@ -33,7 +33,7 @@ import { SubjectAttachmentsModel } from '../models/subject_attachments_model.ts'
 import { SubjectSignModel } from '../models/subject_sign_model.ts';
 import { SubjectSignPageModel } from '../models/subject_sign_page_model.ts';
 import { SubjectSignMetadef } from '../services/subject_sign_metadef.ts';
-import './subject_sign_page.css';
+import './subject_signing.css';
 
 /** Each button of the bottom stands in a box this high. */
 const buttonHeight = 56;
