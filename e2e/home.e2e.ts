@@ -6,26 +6,15 @@
 
 import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 
 import { pair, tapPin, top } from './support/app_journey.ts';
 import { browserForSuite } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { swipeRow } from './support/gestures.ts';
 
 const shots = '/tmp/shots_i21/';
 mkdirSync(shots, { recursive: true });
 const suite = browserForSuite();
-
-/** Drags a row sideways by most of its width, as a finger would. */
-async function swipe(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
-  await page.mouse.up();
-}
 
 describe('home at 390 × 844', () => {
   it('shows the cards and the signal count, swipes a signal away, and follows a pay-slip link after the PIN', async () => {
@@ -51,7 +40,7 @@ describe('home at 390 × 844', () => {
     await signalsPage.getByTestId('signal-row').first().waitFor({ state: 'visible' });
     await expect.poll(() => signalsPage.getByTestId('signal-row').count()).toBe(5);
     await page.screenshot({ path: `${shots}signals_phone.png` });
-    await swipe(page, signalsPage.getByTestId('dismissible').first());
+    await swipeRow(page, signalsPage.getByTestId('dismissible').first());
     await expect.poll(() => signalsPage.getByTestId('signal-row').count()).toBe(4);
     await page.screenshot({ path: `${shots}signals_phone_swiped.png` });
 

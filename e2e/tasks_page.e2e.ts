@@ -6,6 +6,7 @@ import { homeContent, openFromHome, pageErrors, pairAtHome, settled, shootAtRest
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { swipeRow } from './support/gestures.ts';
 
 // "jvries" handles his workflow tasks on "Mijn taken": a swipe runs a task's
 // single action at once, a sheet offers a few, the actions page many, and an
@@ -37,20 +38,9 @@ async function shownIds(page: Page): Promise<number[]> {
   return ids;
 }
 
-/** Drags a row sideways by most of its width, as a finger would. */
-async function swipe(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
-  await page.mouse.up();
-}
-
 /** 4712's sheet of three actions, cancelled with a tap beside it: the row comes back. */
 async function cancelSheet(page: Page, width: number, name: string): Promise<void> {
-  await swipe(page, row(page, 4712));
+  await swipeRow(page, row(page, 4712));
   const sheet = page.getByTestId('actions-sheet');
   await page.locator('.tavlin-sheet-presented').waitFor({ state: 'visible' });
   await expect.poll(() => sheet.locator('[role="button"]').allInnerTexts()).toEqual(['Goedkeuren', 'Afkeuren', 'Doorsturen']);
@@ -62,7 +52,7 @@ async function cancelSheet(page: Page, width: number, name: string): Promise<voi
 
 /** 4717 offers seven actions on their page; "Afwijzen" asks a reaction, and sending it takes the task off. */
 async function rejectComplaint(page: Page, name: string): Promise<void> {
-  await swipe(page, row(page, 4717));
+  await swipeRow(page, row(page, 4717));
   const actions = top(page, 'home/subjects/workflowactionssearchview');
   await expect.poll(() => actions.getByTestId('workflow-action-row').count(), { timeout: 10_000 }).toBe(7);
   await shootAtRest(page, `${shots}tasks_actions_${name}.png`);
@@ -91,7 +81,7 @@ describe('"Mijn taken"', () => {
     await shootAtRest(page, `${shots}tasks_list_phone.png`);
 
     // 4714 has one plain action: the swipe carries it out at once.
-    await swipe(page, row(page, 4714));
+    await swipeRow(page, row(page, 4714));
     await expect.poll(() => row(page, 4714).count(), { timeout: 10_000 }).toBe(0);
     expect(await hostTaskIds()).not.toContain(4714);
 

@@ -1,0 +1,14 @@
+// Finger gestures of the journeys, made with the mouse.
+
+import type { Locator, Page } from 'playwright-core';
+
+/** Drags a row sideways by most of its width, as a finger would. */
+export async function swipeRow(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
+  await page.mouse.up();
+}
