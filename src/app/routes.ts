@@ -56,6 +56,7 @@ import type { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from './
 import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
 import type { PurchaseOrderSignatureArguments } from './modules/app/projects/data/purchase_order_signature_arguments.ts';
+import type { NewReceiptArguments } from './modules/app/projects/data/new_receipt_arguments.ts';
 import type { ContactsNewPageArguments } from './modules/app/contacts/data/contacts_new_page_arguments.ts';
 import type {
   ContactArguments,
@@ -412,7 +413,7 @@ export const routeSpecs = {
     page: () => import('./modules/app/projects/views/new_team_member_page.tsx').then(({ NewTeamMemberPage }) => () => new NewTeamMemberPage()),
   },
   'home/projects/neworeditmaterial': { gate: projectRights },
-  'home/projects/newreceipt': { gate: projectRights },
+  'home/projects/newreceipt': { types: routeTypes<NewReceiptArguments, SubmitResult>(), gate: projectRights },
   'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
   'home/projects/workordersignature': {
     types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),
