@@ -41,6 +41,7 @@ import { registerSubjectWrites } from './update_connectors/subject.ts';
 import { registerContactPersons } from './update_connectors/contact_persons.ts';
 import { registerNewAddresses } from './update_connectors/new_addresses.ts';
 import { registerProjectWrites } from './update_connectors/project_write.ts';
+import { GOODS_RECEIVED_CONNECTOR, registerGoodsReceived } from './update_connectors/goods_received.ts';
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
@@ -213,7 +214,7 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       connectors: store,
       tables,
       updateConnectors,
-      uploadConnectors: new Set([...updateConnectors.keys(), ...namedUpdateConnectors([profiles, [...entryLayouts.values()]])]),
+      uploadConnectors: new Set([...updateConnectors.keys(), ...namedUpdateConnectors([profiles, [...entryLayouts.values()]]), GOODS_RECEIVED_CONNECTOR]),
       documents,
       sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
       messages,
@@ -312,6 +313,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     registerContactPersons(app, context);
     registerNewAddresses(app, context);
     registerProjectWrites(app, context);
+    registerGoodsReceived(app, context);
     registerIllnessProgress(app, context);
     registerUpdateConnectors(app, context);
     registerDataConnectors(app, context);

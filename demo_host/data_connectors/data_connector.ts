@@ -154,11 +154,13 @@ export function equalTo(table: StoredConnector, values: Readonly<Record<string, 
 export function searchFilter(
   table: StoredConnector,
   parameters: DataParameters,
-  options: { searchColumns: readonly string[]; idColumn: string },
+  options: { searchColumns: readonly string[]; idColumn: string; fieldAliases?: Readonly<Record<string, string>> },
 ): ConditionGroups[] {
   const query = parameters.text('Query');
   if (query === undefined || query.trim() === '') return [];
-  const fieldId = parameters.text('QueryFieldId');
+  const sentFieldId = parameters.text('QueryFieldId');
+  // Some lists are searched by the ERP's field id of a column rather than by the column's own name.
+  const fieldId = sentFieldId === undefined ? undefined : (options.fieldAliases?.[sentFieldId] ?? sentFieldId);
   const onlyId = parameters.flag('OnlyId') === true;
   const likeStart = onlyId && parameters.flag('UseLikeStartForOnlyId') === true;
   const ids = onlyId ? [options.idColumn] : fieldId !== undefined && fieldId !== '' ? [fieldId] : options.searchColumns;

@@ -6,6 +6,7 @@ import { projectFreeTabs } from './project_free_tabs.ts';
 import { projectFormValues } from '../update_connectors/project_write.ts';
 import { isRecord } from '../wire_checks.ts';
 import { projectHoursMode } from './tavlin_project_hours.ts';
+import { PURCHASE_ORDER_SEARCH_FIELDS, purchaseOrderRows, receiptRows, receipts } from './tavlin_project_purchase.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -22,7 +23,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // all work orders, paged, searched and sorted like Mode 6.
 // Mode 26 gives the fields of a work order's completion (the signing contact "CdI1"), Mode 28
 // those of goods received (the contact person "CdId") and Mode 29 takes the immediate provision
-// of a registered receipt.
+// of a registered receipt. Mode 9 lists a project's receipts, Mode 17 the rows of a purchase order
+// and Mode 24 those of a receipt (tavlin_project_purchase.ts).
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -50,6 +52,7 @@ function purchaseOrders(kind: 'delivery' | 'subcontracting'): ModeHandler {
           ...searchFilter(table, parameters, {
             searchColumns: ['ordernumber', 'purchaserelation_basiccontact_name', 'purchaseorder_description'],
             idColumn: 'ordernumber',
+            fieldAliases: PURCHASE_ORDER_SEARCH_FIELDS,
           }),
         ],
         order: sortOrder(table, sortField, parameters.text('SortOrder'), '-ordernumber'),
@@ -413,12 +416,15 @@ export const tavlinProject: DataConnectorHandler = {
     6: projectList(false),
     7: purchaseOrders('delivery'),
     8: purchaseOrders('subcontracting'),
+    9: receipts,
     10: projectStatuses,
     11: setProjectStatus,
     13: projectAuthorisation,
     14: newTeamMemberFields,
     18: relationAddress,
     15: projectHoursMode,
+    17: purchaseOrderRows,
+    24: receiptRows,
     19: existingProjectForm,
     20: plannedWorkOrders,
     21: workOrderList,

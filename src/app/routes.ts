@@ -55,6 +55,8 @@ import type { NewTeamMemberArguments } from './modules/app/projects/data/new_tea
 import type { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from './modules/app/projects/data/mss_hours_arguments.ts';
 import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
+import type { PurchaseOrderSignatureArguments } from './modules/app/projects/data/purchase_order_signature_arguments.ts';
+import type { NewReceiptArguments } from './modules/app/projects/data/new_receipt_arguments.ts';
 import type { ContactsNewPageArguments } from './modules/app/contacts/data/contacts_new_page_arguments.ts';
 import type {
   ContactArguments,
@@ -403,14 +405,18 @@ export const routeSpecs = {
   },
   'home/projects/msswizard': { types: routeTypes<MSSHoursWizardArguments, SubmitResult>(), gate: projectRights },
   'home/projects/mssedit': { types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(), gate: projectRights },
-  'home/projects/detail/goodsreceived/': { gate: projectRights },
+  'home/projects/detail/goodsreceived/': {
+    types: routeTypes<PurchaseOrderSignatureArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/purchase_order_signature_page.tsx').then(({ PurchaseOrderSignaturePage }) => () => new PurchaseOrderSignaturePage()),
+  },
   'home/projects/newteammember': {
     types: routeTypes<NewTeamMemberArguments, SubmitResult>(),
     gate: projectRights,
     page: () => import('./modules/app/projects/views/new_team_member_page.tsx').then(({ NewTeamMemberPage }) => () => new NewTeamMemberPage()),
   },
   'home/projects/neworeditmaterial': { gate: projectRights },
-  'home/projects/newreceipt': { gate: projectRights },
+  'home/projects/newreceipt': { types: routeTypes<NewReceiptArguments, SubmitResult>(), gate: projectRights },
   'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
   'home/projects/workordersignature': {
     types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),

@@ -3,10 +3,12 @@
 // while the page is open), and the order's dossier items.
 
 import type { JsonMap } from '#core/util/json/json.ts';
+import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { CacheableListModel } from '#shared/modules/shared/list/models/cacheable_list_model.ts';
 import { SubjectListService } from '#app/modules/app/subjects/services/subject_list_service.ts';
-import type { PurchaseOrderRowData } from '../data/purchase_records.ts';
+import { PurchaseOrderSignatureArguments } from '../data/purchase_order_signature_arguments.ts';
+import type { PurchaseListItem, PurchaseOrderRowData } from '../data/purchase_records.ts';
 import { ProjectPurchaseService } from '../services/project_purchase_service.ts';
 
 export enum PurchaseSegment {
@@ -84,6 +86,17 @@ export class PurchaseOrderModel extends BaseModel {
     row.quantityToReceive = quantity;
     this._sumSelection();
     this.notifyListeners();
+  }
+
+  /**
+   * Opens the goods-received page for the selected rows. Whether the goods
+   * were registered: then the detail closes; backing out keeps the selection.
+   */
+  async reportReceived(order: PurchaseListItem, navigator: AppNavigator, push: PushRoute): Promise<boolean> {
+    if (!this.canReceive || this.selectedRows.length === 0) return false;
+    const args = new PurchaseOrderSignatureArguments(order, [...this.selectedRows], this.selectedQuantity);
+    const result = await push(navigator, { route: 'home/projects/detail/goodsreceived/', arguments: args });
+    return result !== undefined && result !== null;
   }
 
   override async refresh(): Promise<void> {

@@ -7,7 +7,7 @@
 import { format } from 'date-fns';
 
 import { atrans } from '#core/util/atrans.ts';
-import type { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
@@ -17,18 +17,11 @@ import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import type { PurchaseListItem, PurchaseOrderRowData } from '../data/purchase_records.ts';
+import { PurchaseOrderSignatureArguments } from '../data/purchase_order_signature_arguments.ts';
 import { ProjectPurchaseService } from '../services/project_purchase_service.ts';
 import { signatureStreamOf } from '../services/signature_stream.ts';
 
-/** What the order detail hands the goods-received page: the order, its selected rows and their quantity. */
-export class PurchaseOrderSignatureArguments {
-  constructor(
-    readonly order: PurchaseListItem,
-    readonly rows: readonly PurchaseOrderRowData[],
-    readonly amount: number,
-  ) {}
-}
+export { PurchaseOrderSignatureArguments };
 
 /** A quantity as the ERP takes it: rounded to two decimals, always with a fractional digit ("2.0", "0.5"). */
 export function receivedQuantityText(quantity: number): string {
@@ -114,6 +107,17 @@ export class PurchaseOrderSignatureFormModel extends FieldsDefinitionFormModel {
 
   takeSignature(pad: SignaturePadHandle): void {
     this.signatureKey = pad;
+  }
+
+  /** The new-contact page's contact person becomes the chosen one; without a successful result nothing changes. */
+  applyNewContact(result: unknown): void {
+    const form = this.form;
+    if (form === undefined || !(result instanceof SubmitResult) || !result.success) return;
+    const results = result.data?.['results'];
+    const organisation = isJsonMap(results) ? results['KnOrganisation'] : undefined;
+    const contactId = isJsonMap(organisation) ? organisation['CdId'] : undefined;
+    if (contactId === undefined || contactId === null || contactId === '') return;
+    void form.setFieldValue('CdId', contactId);
   }
 
   createForm(): FieldsForm {

@@ -27,6 +27,7 @@ import { ProjectTabDetails, ProjectTabDetailsArguments } from '../tabs/project_t
 import { ProjectTabTotals } from '../tabs/project_tab_totals.tsx';
 import { ProjectTabTotalsArguments } from '../models/project_totals_model.ts';
 import { workorderTabSignature } from '../tabs/workorder_tab_signature.tsx';
+import { ProjectTabPurchase } from '../tabs/project_tab_purchase.tsx';
 import { ProjectDetailMenu } from './project_detail_menu.tsx';
 import { chooseStatus } from './project_status_sheet.tsx';
 
@@ -51,6 +52,8 @@ function tabItem(tab: ProjectTab): TabItem {
       return new ProjectTabTotals(new ProjectTabTotalsArguments(tab.projectId)).tabItem(tab.caption);
     case 'PtPrjT611':
       return workorderTabSignature(tab.caption);
+    case 'PtPrjT605':
+      return new ProjectTabPurchase(tab.projectId, tab.canReceive, tab.canReceive).tabItem(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }

@@ -23,6 +23,7 @@ import { CalendarDateTop } from '#shared/modules/shared/calendar/calendar_date_t
 import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
+import { orderByChoice } from '../models/list_order_choice.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import type { ProjectListItemData } from '../data/project_list_item_data.ts';
@@ -41,10 +42,7 @@ export function workorderLineColumns(fields: Record<string, ConnectorField> | un
 }
 
 /** The order list of a sort: none without a field, "-<id>" for direction "0", else the id. */
-export function workorderOrderBy(direction: string, field: ConnectorField | undefined): string[] | undefined {
-  if (field === undefined) return undefined;
-  return [direction === '0' ? `-${field.id}` : field.id];
-}
+export const workorderOrderBy = orderByChoice;
 
 interface WorkorderModels {
   readonly list: WorkorderListModel;
