@@ -178,7 +178,10 @@ export const routeSpecs = {
   'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
   'home/documents': { gate: AuthModule.documents },
   'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
-  'home/comment/new': { types: routeTypes<CommentNewArgs, SubmitResult>() },
+  'home/comment/new': {
+    types: routeTypes<CommentNewArgs, SubmitResult>(),
+    page: () => import('./modules/app_shared/comment/views/comment_new_page.tsx').then(({ CommentNewPage }) => () => new CommentNewPage()),
+  },
   'finance/mutations': { types: routeTypes<FinancialMutationsArguments>() },
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
