@@ -58,6 +58,7 @@ import type { WorkorderSignaturePageArguments } from './modules/app/projects/dat
 import type { PurchaseOrderSignatureArguments } from './modules/app/projects/data/purchase_order_signature_arguments.ts';
 import type { NewReceiptArguments } from './modules/app/projects/data/new_receipt_arguments.ts';
 import type { ContactsNewPageArguments } from './modules/app/contacts/data/contacts_new_page_arguments.ts';
+import type { CommentNewArgs } from './modules/app_shared/comment/data/comment_new_args.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
@@ -182,7 +183,10 @@ export const routeSpecs = {
   'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
   'home/documents': { gate: AuthModule.documents },
   'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
-  'home/comment/new': {},
+  'home/comment/new': {
+    types: routeTypes<CommentNewArgs, SubmitResult>(),
+    page: () => import('./modules/app_shared/comment/views/comment_new_page.tsx').then(({ CommentNewPage }) => () => new CommentNewPage()),
+  },
   'finance/mutations': { types: routeTypes<FinancialMutationsArguments>() },
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
