@@ -76,7 +76,7 @@ describe('the documents', () => {
 
 describe('the finance and playbook connectors', () => {
   it('gives journals 7 and 9 of the invoice of item 4712, and nothing for another invoice', async () => {
-    const entries = await rows('TavlinSubjectFinance', { Mode: 1, SubjectId: 4712, InvoiceId: '2024-0871', AdminId: 3, Skip: -1, Take: -1 });
+    const entries = await rows('TavlinSubjectFinance', { Mode: 1, SubjectId: 4712, InvoiceId: 'F-2025-031', AdminId: 3, Skip: -1, Take: -1 });
     expect([...new Set(entries.map((row) => row.journal_number))]).toEqual([7, 9]);
     expect(await rows('TavlinSubjectFinance', { Mode: 1, SubjectId: 4712, InvoiceId: 'F-1', AdminId: 3, Skip: -1, Take: -1 })).toEqual([]);
   });

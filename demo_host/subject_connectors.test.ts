@@ -62,13 +62,22 @@ describe('one dossier item', () => {
   });
 
   it('answers its change log as a bare list, its action log in order and its free fields', async () => {
-    const changes = await data('TavlinSubjectMutation', { SubjectId: 4712 });
-    expect((changes.body as Row[]).map((row) => row.ChangeName)).toEqual(['Dossieritem aangemaakt', 'Prioriteit gewijzigd']);
+    const changes = await data('TavlinSubjectMutation', { SubjectId: 4715 });
+    const entries = changes.body as { Authorized: boolean; Changes: Row[] }[];
+    expect(entries.map((entry) => [entry.Authorized, entry.Changes.map((change) => change.ChangeName)])).toEqual([
+      [true, ['Declaratie afgewezen']],
+      [true, ['Bon vervangen']],
+      [false, []],
+    ]);
+    expect(entries[0]?.Changes[0]).toMatchObject({ Type: 5, ChangedFields: [{ Label: 'Status', Values: { Old: { Description: 'Ingediend' } } }, { Values: { New: { Value: false } } }] });
     expect((await data('TavlinSubjectMutation', { SubjectId: 4711 })).body).toEqual([]);
     const log = await data('TavlinSubjectItem', { Mode: 13, SubjectId: 4715 });
     expect((log.body as { rows: Row[] }).rows.map((row) => row.action_description)).toEqual(['Ingediend', 'Afgewezen']);
+    const invoiceLog = (await data('TavlinSubjectItem', { Mode: 13, SubjectId: 4712 })).body as { rows: Row[] };
+    expect(invoiceLog.rows.map((row) => [row.line_id ?? null, row.duration])).toEqual([[null, 0], [2, 90], [6, 12]]);
     const free = await data('TavlinSubjectItem', { Mode: 5, SubjectId: 4711 });
-    expect(Object.keys((free.body as { fieldsInfo: Row }).fieldsInfo)).toEqual(['U_Bestemming', 'U_Vervanger']);
+    const sheet = ((free.body as { fieldsInfo: { custom: Record<string, Row> } }).fieldsInfo.custom.CS1 ?? {});
+    expect(Object.keys(sheet)).toEqual(['description', 'sortindex', 'U_Bestemming', 'U_Vervanger']);
     expect((await data('TavlinSubjectItem', { Mode: 5, SubjectId: 4712 })).body).toEqual({});
   });
 

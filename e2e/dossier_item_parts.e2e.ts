@@ -31,7 +31,7 @@ describe('news and dossier item parts at 390 × 844', () => {
     const invoice = page.getByTestId('part-invoice');
     await expect
       .poll(() => invoice.innerText(), { timeout: 15_000 })
-      .toMatch(/Factuur[\s\S]*Inkooprelatie[\s\S]*Kantoorhuis Utrecht B\.V\.[\s\S]*Totaal bedrag[\s\S]*Saldo[\s\S]*€\s0,00[\s\S]*Administratie[\s\S]*Demo Holding B\.V\. \(3\)[\s\S]*Verval datum[\s\S]*Factuur nummer[\s\S]*2024-0871[\s\S]*Boekstuk nr[\s\S]*Financiële mutatie$/);
+      .toMatch(/Factuur[\s\S]*Inkooprelatie[\s\S]*Kantoorhuis Utrecht B\.V\.[\s\S]*Totaal bedrag[\s\S]*Saldo[\s\S]*€\s0,00[\s\S]*Administratie[\s\S]*Demo Holding B\.V\. \(3\)[\s\S]*Verval datum[\s\S]*Factuur nummer[\s\S]*F-2025-031[\s\S]*Boekstuk nr[\s\S]*Financiële mutatie$/);
     await expect
       .poll(() => page.getByTestId('part-playbook').innerText(), { timeout: 15_000 })
       .toMatch(/Draaiboek regel[\s\S]*Zaal 1 inrichten[\s\S]*Let op:[\s\S]*Sessie starttijd[\s\S]*09:30[\s\S]*Sessie locatie[\s\S]*Zaal 1 \(R1\)$/);
@@ -43,7 +43,7 @@ describe('news and dossier item parts at 390 × 844', () => {
     await shootAtRest(page, `${shots}/dossier_item_parts_phone_document.png`);
 
     await invoice.getByText('Financiële mutatie', { exact: true }).click();
-    await expect.poll(() => page.getByTestId('mutations-arguments').innerText(), { timeout: 15_000 }).toBe('4712 2024-0871 3');
+    await expect.poll(() => page.getByTestId('mutations-arguments').innerText(), { timeout: 15_000 }).toBe('4712 F-2025-031 3');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -111,7 +111,7 @@ describe('"Mijn taken"', () => {
     await pairAtHome(page, host().url);
     const [first, second] = await hostTaskIds();
     await expect.poll(() => shownIds(page), { timeout: 15_000 }).toHaveLength(8);
-    const pane = page.locator('[data-testid="stand-in-page"][data-route="home/subjects/detail"]');
+    const pane = tasksPage(page).getByTestId('subject-general');
     await expect.poll(() => pane.getAttribute('data-subject-id'), { timeout: 10_000 }).toBe(String(first));
     await settled(page);
     await shootAtRest(page, `${shots}tasks_list_tablet.png`);

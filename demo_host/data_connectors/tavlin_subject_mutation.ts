@@ -4,8 +4,9 @@ import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts
 import type { DataConnectorHandler } from './data_connector.ts';
 
 // "TavlinSubjectMutation": the change log of a dossier item. Without a "Mode", "SubjectId" answers
-// the caller's item's changes, oldest first, as a bare list (not {"rows": …}), each with
-// "ChangeName", "User", "ChangedFields" and "ChangeDate".
+// the caller's item's entries, oldest first, as a bare list (not {"rows": …}), each with
+// "Authorized" and its "Changes" (kept as JSON text in the table): "Modified", "Type", "ChangeName",
+// "User" and "ChangedFields" with each field's "Label", "IsImage" and old and new "Values".
 
 const TABLE = 'TavlinSubjectMutation_Mutations';
 const OWN_COLUMNS = ['mutation_id', 'subject_id', 'user'];
@@ -24,7 +25,7 @@ export const tavlinSubjectMutation: DataConnectorHandler = {
         filters: equalTo(table, { subject_id: String(subjectId), user: context.user.userName }),
         order: [{ column: columnById(table, 'mutation_id', 'order'), descending: false }],
       });
-      return withoutKeys(rows, OWN_COLUMNS);
+      return withoutKeys(rows, OWN_COLUMNS).map((row) => ({ Authorized: row.authorized === true, Changes: JSON.parse(typeof row.changes === 'string' ? row.changes : '[]') as unknown }));
     },
   },
 };

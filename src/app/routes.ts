@@ -168,7 +168,10 @@ export const routeSpecs = {
     types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>(),
     page: () => import('./modules/app/subjects/views/workflow_actions_search_view_page.tsx').then(({ WorkflowActionsSearchViewPage }) => () => new WorkflowActionsSearchViewPage()),
   },
-  'home/subjects/detail': {types: routeTypes<SubjectDetailArguments, boolean>(), },
+  'home/subjects/detail': {
+    types: routeTypes<SubjectDetailArguments, boolean>(),
+    page: () => import('./modules/app/subjects/views/subject_detail_page.tsx').then(({ SubjectDetailPage }) => () => new SubjectDetailPage()),
+  },
   'home/subject/subjectactions': {
     types: routeTypes<SubjectActionsArguments, SubmitResult>(),
     page: () => import('./modules/app/subjects/views/subject_actions_page.tsx').then(({ SubjectActionsPage }) => () => new SubjectActionsPage()),

@@ -329,7 +329,12 @@ export class FieldTileModel<E = unknown> {
     if (!field.isNotEmpty) return false;
     const displayData = field.fieldDescription.displayData;
     if (displayData === undefined || displayData === null) return controlType === ControlType.email || controlType === ControlType.phone;
-    return isJsonMap(displayData) && ownValue(displayData, 'argFieldId') !== undefined && ownValue(displayData, 'argRoute') !== undefined;
+    if (!isJsonMap(displayData) || ownValue(displayData, 'argRoute') === undefined) return false;
+    const argFieldId = ownValue(displayData, 'argFieldId');
+    if (argFieldId === undefined) return false;
+    // A link whose target field is empty would open a page of no record.
+    const target = typeof argFieldId === 'string' ? this.fieldsDefinition.fields.get(argFieldId) : undefined;
+    return target === undefined || target.isNotEmpty;
   }
 
   /** Opens the link of the read-only row; nothing in input mode. */

@@ -16,7 +16,8 @@ import { shareLinkSettings } from '#app/util/config/share_link_settings.ts';
 import { TasksService } from '../services/tasks_service.ts';
 import { subjectDetailParts } from './subject_detail_parts.ts';
 
-function subjectTypeOf(row: JsonMap | undefined): number | undefined {
+/** The item's subject type, a whole number (sent as a number or a text of one); none when absent. */
+export function subjectTypeOf(row: JsonMap | undefined): number | undefined {
   const value = row?.subjecttype;
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) ? number : undefined;

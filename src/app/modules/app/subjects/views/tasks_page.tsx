@@ -22,7 +22,7 @@ import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/ite
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
 import { SubjectDetailArguments } from '#app/route_arguments.ts';
 import { taskLines, taskSortFields, taskTitleWeight, TasksModel, type TaskPaneHooks } from '../models/tasks_model.ts';
-import { SubjectDetailPaneStandIn } from './subject_detail_pane_stand_in.tsx';
+import { SubjectDetailPage } from './subject_detail_page.tsx';
 import { chooseWorkflowAction } from './workflow_action_sheet.tsx';
 
 export class TasksPage extends ProvidedPage {
@@ -41,8 +41,7 @@ export class TasksPage extends ProvidedPage {
   }
 
   override getDetailPage(): ModulePage {
-    // The dossier item page comes with its own module; until then its route's stand-in shows the chosen item.
-    return new SubjectDetailPaneStandIn();
+    return new SubjectDetailPage();
   }
 
   override getProviders(): readonly ProvidedModel[] {
