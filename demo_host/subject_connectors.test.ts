@@ -111,3 +111,62 @@ describe('the reactions of an item', () => {
     expect(await thread()).toEqual([1]);
   });
 });
+
+describe('the form of a new or edited dossier item', () => {
+  const upload = async (name: string): Promise<string> => {
+    const body = new FormData();
+    body.append('file', new Blob([new Uint8Array([104, 105])], { type: 'text/plain' }), name);
+    const response = await fetch(`${host.url}/fileconnector/KnSubject/${encodeURIComponent(name)}`, { method: 'POST', headers: appHeaders(host), body });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { fileids: string[] }).fileids[0] ?? '';
+  };
+  const files = async (subjectId: number): Promise<unknown[]> =>
+    ((await data('TavlinSubjectAttachments', { Mode: 6, SubjectId: subjectId, ReactionId: 0 })).body as { rows: Row[] }).rows.map((row) => row.file_name);
+
+  it('answers the edit of 4711 by "SubjectId" alone with its title, and nothing of another user\'s or an unknown item', async () => {
+    const form = await data('TavlinSubjectItem', { Mode: 11, SubjectId: 4711 });
+    expect(form.status).toBe(200);
+    expect((form.body as { fieldsInfo: Record<string, { value?: unknown }> }).fieldsInfo.Ds?.value).toBe('Verlof');
+    expect((await getJson(host, `/dataconnectors/TavlinSubjectItem${dataQuery({ Mode: 11, SubjectId: 4711, UseSession: false })}`, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+    expect((await data('TavlinSubjectItem', { Mode: 11, SubjectId: 99 })).status).toBe(404);
+  });
+
+  it('creates a new item with its uploaded file and lists it as sent in; an item of another sender is refused', async () => {
+    const fileId = await upload('notitie.txt');
+    const item = (user: string) => ({
+      KnSubject: {
+        Element: {
+          Fields: { StId: 21, UsId: user, Ds: 'Lekkage dak', S_Db: '10045', FvF1: 'KW' },
+          Objects: [{ KnSubjectLink: { Element: { Fields: { SfTp: 4, SfId: '10045', DoCRM: true } } } }, { KnSubjectAttachment: { Element: [{ Fields: { FileId: fileId } }] } }],
+        },
+      },
+    });
+    expect((await sendJson(host, 'POST', '/connectors/KnSubject', item('iverbeek'))).status).toBe(403);
+    const created = await sendJson(host, 'POST', '/connectors/KnSubject', item('jvries'));
+    expect(created.status, JSON.stringify(created.body)).toBe(200);
+    const subjectId = Number((created.body as { results: { KnSubject: { SbId: string } } }).results.KnSubject.SbId);
+    expect(await files(subjectId)).toEqual(['notitie.txt']);
+    const sent = (await data('TavlinSubjectItem', { Mode: 4, Skip: 0, Take: 15 })).body as { rows: Row[] };
+    expect(sent.rows[0]).toMatchObject({ subjectid: subjectId, description: 'Lekkage dak', typedesc: 'Klantvraag' });
+  });
+
+  it('an edit changes the task\'s title, removes a file and adds one', async () => {
+    const fileId = await upload('route.txt');
+    const edit = { KnSubject: { Element: { '@SbId': 4711, Fields: { StId: 12, Ds: 'Verlof zomer' }, Objects: [{ KnSubjectLink: { Element: { Fields: { DoCRM: false } } } }] } } };
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', edit)).status).toBe(200);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubject/KnSubject/@SbId/4711/KnSubjectAttachment/FileId/subject-4711-booking')).status).toBe(200);
+    const added = { KnSubject: { Element: { ...edit.KnSubject.Element, Objects: [...edit.KnSubject.Element.Objects, { KnSubjectAttachment: { Element: [{ Fields: { FileId: fileId } }] } }] } } };
+    expect((await sendJson(host, 'POST', '/connectors/KnSubject/KnSubjectAttachment', added)).status).toBe(200);
+    expect((await tasks()).find((row) => row.guid === 4711)?.title).toBe('Verlof zomer');
+    expect(await files(4711)).toEqual(['Vakantieplanning.pdf', 'route.txt']);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', edit, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+  });
+
+  it('narrows the contact persons to the debtor\'s basic contact and the sub-features to the chosen feature', async () => {
+    const view = async (parameters: Record<string, string | number | boolean>) =>
+      ((await data('TavlinSubjectItem', { Mode: 3, Skip: 0, Take: 15, ...parameters })).body as { rows: Row[] }).rows.map((row) => row._name);
+    expect(await view({ ViewFieldId: 'S_Cd', ViewFieldValue2: 7001 })).toEqual(['Arjen Meijer', 'Nathalie de Groot']);
+    expect(await view({ ViewFieldId: 'FvF2', ExtraFilterFields: 'StId-FFF-KnFeaFeId1', ExtraFilterValues: '21-VVV-LV', UseEmpFilter: true })).toEqual(['Te laat', 'Onvolledig']);
+    expect((await data('TavlinSubjectItem', { Mode: 3, ViewFieldId: 'FvF2', ExtraFilterFields: 'user', ExtraFilterValues: 'x' })).status).toBe(400);
+  });
+});

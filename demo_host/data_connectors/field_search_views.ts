@@ -80,7 +80,12 @@ function carriedFixedColumns(rows: readonly Record<string, unknown>[], fields: r
 }
 
 /** The search-view mode of a form's data-connector, with the further parameters its form sends along (accepted, not used). */
-export function searchViewMode(connector: string, formParameters: readonly string[] = []): ModeHandler {
+export function searchViewMode(
+  connector: string,
+  formParameters: readonly string[] = [],
+  /** Further conditions the form's own parameters put on the view's values. */
+  formFilters?: (table: StoredConnector, parameters: DataParameters) => ConditionGroups[],
+): ModeHandler {
   return {
     parameters: [...SEARCH_VIEW_PARAMETERS, ...formParameters],
     run(parameters: DataParameters, context: DataConnectorContext) {
@@ -96,6 +101,7 @@ export function searchViewMode(connector: string, formParameters: readonly strin
         filters: [
           ...equalTo(table, { connector, view }),
           ...searchTextFilter(table, parameters, { queryName: 'Query', idColumn: '_id', searchColumns: ['_id', '_name'] }),
+          ...(formFilters?.(table, parameters) ?? []),
         ],
         order: [],
         skip,

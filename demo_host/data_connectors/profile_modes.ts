@@ -59,7 +59,7 @@ export function loadProfileFixtures(fixturesDir: string): { key: string; body: P
     });
 }
 
-export function fixtureOf(context: DataConnectorContext, connector: string): ProfileFixture {
+export function fixtureOf(context: Pick<DataConnectorContext, 'documents'>, connector: string): ProfileFixture {
   const fixture = context.documents.get('profile', connector);
   if (!isRecord(fixture)) throw new Error(`The demo environment lacks the profiles of ${connector}`);
   return fixture as unknown as ProfileFixture;

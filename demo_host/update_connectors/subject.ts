@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { changeRows } from '../update_connectors.ts';
+import { changeRows, writeThroughSub } from '../update_connectors.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
 import { isRecord } from '../wire_checks.ts';
 import { connector, ownRows, select, values } from '../write_hooks.ts';
+import { fixtureOf } from '../data_connectors/profile_modes.ts';
 
 // The writes on dossier items that reach other tables than their own.
 //
 // "KnSubject" PUT: the connector's own write (the item named by "@SbId", its attachments kept as
 // sub-objects); "MarkOpened" true then marks the caller's task on the item opened, as the ERP
-// does once the user has looked at it.
+// does once the user has looked at it; "Ds" and "SbTx" of an edit become the caller's task's
+// title and description.
+// "KnSubject" POST: a new item of the caller ("UsId" names the caller) gets the next "@SbId",
+// its files are kept like an edit's, and it joins the caller's submitted items
+// (TavlinSubjectItem_Submitted) with the type of the profile whose "type" is its "StId".
+// A file kept without "FileName" takes the name it was uploaded with.
 //
 // "KnSubjectReaction": DELETE "/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/<reaction>%2C<item>"
 // removes a reaction on one of the caller's items; a PUT of
@@ -20,6 +26,27 @@ import { connector, ownRows, select, values } from '../write_hooks.ts';
 
 const TASKS = 'Tavlin_Tasks_Details';
 const REACTIONS = 'TavlinGetSubjectReactions_Reactions';
+const SUBMITTED = 'TavlinSubjectItem_Submitted';
+const ATTACHMENTS = 'Tavlin_Subject_Attachments';
+
+/** A local date-time "yyyy-MM-ddTHH:mm:ss". */
+function localDateTime(date: Date): string {
+  const two = (value: number): string => String(value).padStart(2, '0');
+  return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** The name of the dossier-item profile whose form has this subject type; the empty text when none has. */
+function typeDescription(context: HostContext, subjectType: unknown): string {
+  const fixture = fixtureOf(context, 'TavlinSubjectItem');
+  const profiles = fixture.metadata['subjects'] ?? {};
+  for (const [id, document] of Object.entries(profiles)) {
+    const info = isRecord(document) ? document['fieldsInfo'] : undefined;
+    if (!isRecord(info) || String(info['type']) !== String(subjectType)) continue;
+    const row = fixture.lists['subjects']?.find((profile) => String(profile['Id']) === id);
+    return typeof row?.['Description'] === 'string' ? row['Description'] : '';
+  }
+  return '';
+}
 
 /** The "Element" of a body {"<element>": {"Element": {...}}}; a 400 error for any other body. */
 function elementOf(body: unknown, element: string): Record<string, unknown> {
@@ -59,19 +86,88 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
   const store = context.connectors;
   store.db.exec('CREATE TABLE IF NOT EXISTS demo_reaction_labels (reaction_id INTEGER NOT NULL, label_id INTEGER NOT NULL, user TEXT NOT NULL, PRIMARY KEY (reaction_id, label_id, user))');
 
-  app.put('/connectors/KnSubject', (request, reply) => {
-    const user = context.guard.authenticate(request.headers);
+  const subjectConnector = () => {
     const subjects = context.updateConnectors.get('KnSubject');
     if (subjects === undefined) throw new DemoHttpError(404, 'Update-connector "KnSubject" does not exist in this environment');
+    return subjects;
+  };
+
+  /** Gives the caller's kept files of the item that lack a name the name they were uploaded with. */
+  const nameUploadedFiles = (user: DemoUser, subjectId: number): void => {
+    const attachments = connector(store, ATTACHMENTS);
+    for (const row of select(store, attachments, user, { subject_id: subjectId, file_name: null })) {
+      const fileId = typeof row['file_id'] === 'string' ? row['file_id'] : undefined;
+      const uploaded = fileId === undefined ? undefined : context.media.file(fileId, user);
+      if (uploaded === undefined || fileId === undefined) continue;
+      const own = ownRows(attachments, user, { subject_id: subjectId, file_id: fileId });
+      store.update(attachments, own.where, own.parameters, values(attachments, user, { file_name: uploaded.fileName, file_size: Math.max(1, Math.round(uploaded.data.length / 1024)) }));
+    }
+  };
+
+  app.post('/connectors/KnSubject', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const subjects = subjectConnector();
     const element = elementOf(request.body, 'KnSubject');
     const fields = element['Fields'];
-    const answer = changeRows(store, subjects, request.body, user);
-    if (isRecord(fields) && fields['MarkOpened'] === true) {
+    if (!isRecord(fields)) throw badRequest('A new dossier item needs its "Fields"');
+    if (element['@SbId'] !== undefined || fields['@SbId'] !== undefined) throw badRequest('A new dossier item gets its "@SbId" from the environment');
+    if (fields['UsId'] !== user.userName) throw new DemoHttpError(403, 'A new dossier item is sent in by the caller: "UsId" must name you');
+    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest('A new dossier item needs its type "StId"');
+    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('A new dossier item needs its subject "Ds"');
+    const submitted = connector(context.tables, SUBMITTED);
+    const idColumn = submitted.byId.get('subjectid');
+    if (idColumn === undefined) throw new Error(`${SUBMITTED} lacks its column "subjectid"`);
+    const run = store.db.transaction(() => {
+      const subjectId = Math.max(context.tables.nextId(submitted, idColumn), 4800);
+      changeRows(store, subjects, { KnSubject: { Element: { ...element, '@SbId': subjectId } } }, user);
+      context.tables.insert(
+        submitted,
+        values(submitted, user, {
+          subjectid: subjectId,
+          user: user.userName,
+          description: fields['Ds'] as string,
+          typedesc: typeDescription(context, fields['StId']),
+          U001: localDateTime(new Date()),
+        }),
+      );
+      nameUploadedFiles(user, subjectId);
+      return subjectId;
+    });
+    return reply.send({ results: { KnSubject: { SbId: String(run()) } } });
+  });
+
+  app.put('/connectors/KnSubject', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const subjects = subjectConnector();
+    const element = elementOf(request.body, 'KnSubject');
+    const fields = element['Fields'];
+    const run = store.db.transaction(() => {
+      const answer = changeRows(store, subjects, request.body, user);
+      const subjectId = wholeNumber(element['@SbId'], '"@SbId"');
       const tasks = connector(store, TASKS);
-      const own = ownRows(tasks, user, { guid: wholeNumber(element['@SbId'], '"@SbId"') });
-      store.update(tasks, own.where, own.parameters, values(tasks, user, { opened: 1 }));
-    }
-    return reply.send(answer);
+      const own = ownRows(tasks, user, { guid: subjectId });
+      if (isRecord(fields) && fields['MarkOpened'] === true) store.update(tasks, own.where, own.parameters, values(tasks, user, { opened: 1 }));
+      const edited: Record<string, string> = {};
+      if (isRecord(fields) && typeof fields['Ds'] === 'string') edited['title'] = fields['Ds'];
+      if (isRecord(fields) && typeof fields['SbTx'] === 'string') edited['description'] = fields['SbTx'];
+      if (Object.keys(edited).length > 0 && store.update(tasks, own.where, own.parameters, values(tasks, user, edited)) === 0) {
+        throw new DemoHttpError(404, `Er is geen dossieritem ${String(subjectId)} van je om aan te passen.`);
+      }
+      nameUploadedFiles(user, subjectId);
+      return answer;
+    });
+    return reply.send(run());
+  });
+
+  app.post('/connectors/KnSubject/KnSubjectAttachment', (request, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const element = elementOf(request.body, 'KnSubject');
+    const run = store.db.transaction(() => {
+      const answer = writeThroughSub(store, subjectConnector(), 'KnSubjectAttachment', request.body, user);
+      nameUploadedFiles(user, wholeNumber(element['@SbId'], '"@SbId"'));
+      return answer;
+    });
+    return reply.send(run());
   });
 
   /** The caller's reaction on the caller's item; a 404 error when there is none. */

@@ -181,7 +181,10 @@ export const routeSpecs = {
     page: () => import('./modules/app/subjects/views/subject_sign_page.tsx').then(({ SubjectSignPage }) => () => new SubjectSignPage()),
   },
   'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
-  'home/newsubject': { types: routeTypes<NewOrEditSubjectArguments, SubmitResult>() },
+  'home/newsubject': {
+    types: routeTypes<NewOrEditSubjectArguments, SubmitResult>(),
+    page: () => import('./modules/app/subjects/views/new_or_edit_subject_page.tsx').then(({ NewOrEditSubjectPage }) => () => new NewOrEditSubjectPage()),
+  },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
   'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
   'home/documents': { gate: AuthModule.documents },
