@@ -398,7 +398,11 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/projects/views/project_status_selection_page.tsx').then(({ ProjectStatusSelectionPage }) => () => new ProjectStatusSelectionPage()),
   },
-  'home/projects/msswizard': { types: routeTypes<MSSHoursWizardArguments, SubmitResult>(), gate: projectRights },
+  'home/projects/msswizard': {
+    types: routeTypes<MSSHoursWizardArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/mss_hours_wizard_page.tsx').then(({ MSSHoursWizardPage }) => () => new MSSHoursWizardPage()),
+  },
   'home/projects/mssedit': { types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(), gate: projectRights },
   'home/projects/detail/goodsreceived/': { gate: projectRights },
   'home/projects/newteammember': {

@@ -105,6 +105,7 @@ export class MSSHoursWizardModel extends CarouselPageController(FieldsDefinition
   private readonly _written = new Map<string, SubmitResult>();
   /** Counts the sends; a send that is no longer the latest stops. */
   private _sendRun = 0;
+  private _overviews = 0;
   private readonly _pause: (ms: number) => Promise<void>;
 
   constructor(args: MSSHoursWizardArguments, { pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) }: { readonly pause?: (ms: number) => Promise<void> } = {}) {
@@ -342,7 +343,11 @@ export class MSSHoursWizardModel extends CarouselPageController(FieldsDefinition
     }
     if (page === WizardStep.overview) {
       this.outcomes.clear();
-      for (const member of this.members) this.outcomes.set(member.id, new MSSHourSubmitResult(member));
+      for (const member of this.members) {
+        this.outcomes.set(member.id, new MSSHourSubmitResult(member));
+        // A fresh key for the member's overview row, by which a send scrolls to it.
+        member.overviewKey = `mss-overview-${member.id}-${String((this._overviews += 1))}`;
+      }
     }
     this.notifyListeners();
   }
