@@ -403,7 +403,11 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/projects/views/mss_hours_wizard_page.tsx').then(({ MSSHoursWizardPage }) => () => new MSSHoursWizardPage()),
   },
-  'home/projects/mssedit': { types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(), gate: projectRights },
+  'home/projects/mssedit': {
+    types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/mss_hours_edit_selection_page.tsx').then(({ MSSHoursEditSelectionPage }) => () => new MSSHoursEditSelectionPage()),
+  },
   'home/projects/detail/goodsreceived/': { gate: projectRights },
   'home/projects/newteammember': {
     types: routeTypes<NewTeamMemberArguments, SubmitResult>(),
