@@ -84,6 +84,42 @@ describe('the hours of a project week', () => {
     expect((await sendJson(host, 'POST', '/connectors/PtRealization', { PtRealization: { Element: { Fields: fields } } })).status).toBe(403);
   });
 
+  it('refuses a lead\'s hours for employee 1004 on P24-003 with the ERP\'s message', async () => {
+    const fields = { DaTi: `${day(weekOf(1).monday)}T00:00:00`, VaIt: '1', EmId: '1004', PrId: 'P24-003', ItCd: 'UITV', Qu: 1.5, PoMo: 3 };
+    const answer = await sendJson(host, 'POST', '/connectors/PtRealization', { PtRealization: { Element: { Fields: fields } } });
+    expect([answer.status, (answer.body as { externalMessage?: string }).externalMessage]).toEqual([400, expect.stringContaining('Yvonne Prins (1004)')]);
+  });
+
+  it("lets the lead change and remove a team member's line, and no line outside his team", async () => {
+    const monday = (await hours(0)).filter((row) => row['employee'] === '1002' && String(row['date']).startsWith(day(weekOf(0).monday)));
+    expect(monday.map((row) => [row['guid'], row['quantity']])).toEqual([
+      [880205, 4],
+      [880211, 2],
+    ]);
+    const change = { Id: 880211, DaTi: day(weekOf(0).monday), VaIt: 1, EmId: '1002', PrId: 'P24-003', ItCd: 'UITV', Qu: 1, PoMo: 3 };
+    expect((await sendJson(host, 'PUT', '/connectors/PtRealization', { PtRealization: { Element: { Fields: change } } })).status).toBe(200);
+    expect((await hours(0)).find((row) => row['guid'] === 880211)).toMatchObject({ quantity: 1, item: 'UITV', item_description: 'Uitvoering', employee: '1002' });
+    const outside = { ...change, Id: 880208, EmId: '1008' };
+    expect((await sendJson(host, 'PUT', '/connectors/PtRealization', { PtRealization: { Element: { Fields: outside } } })).status).toBe(403);
+    const away = { ...change, EmId: '1005' };
+    expect((await sendJson(host, 'PUT', '/connectors/PtRealization', { PtRealization: { Element: { Fields: away } } })).status).toBe(403);
+    const removal = await sendJson(host, 'DELETE', `/connectors/PtRealization/PtRealization/Id%2CDaTi%2CAp/880211%2C${day(weekOf(0).monday)}%2Ctrue`);
+    expect(removal.status).toBe(200);
+    expect((await hours(0)).some((row) => row['guid'] === 880211)).toBe(false);
+  });
+
+  it('gives the fields of a line for team members (Mode 16) and the project\'s work-budget lines as their view "MoId"', async () => {
+    const fields = await getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 16, UseSession: false })}`);
+    expect(Object.keys(fields.body as Row)).toEqual(['PrSt', 'BiId', 'MoId', 'Ds', 'StId']);
+    const lines = async (parameters: Record<string, unknown>): Promise<unknown[]> => {
+      const answer = await getJson(host, `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 3, ViewFieldId: 'MoId', ProjectId: 'P24-003', Skip: 0, Take: 15, ...parameters, UseSession: false })}`);
+      return (answer.body as { rows: Row[] }).rows.map((row) => row['_id']);
+    };
+    expect(await lines({})).toEqual(['01', '21', '41', '61']);
+    expect(await lines({ Query: '41', OnlyId: true })).toEqual(['41']);
+    expect(await lines({ Query: 'bouw' })).toEqual(['61']);
+  });
+
   it.each([
     ['no project', { Mode: 15, DateStart: '2025-05-05T00:00:00', DateEnd: '2025-05-11T23:59:59' }],
     ['no date', { Mode: 15, ProjectId: 'P24-003', DateStart: 'maandag', DateEnd: '2025-05-11T23:59:59' }],

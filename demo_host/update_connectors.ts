@@ -535,6 +535,40 @@ function ownedWhere(target: StoredConnector, columnValues: Iterable<readonly [Co
   return { where: parts.length === 0 ? '1 = 1' : parts.join(' AND '), parameters };
 }
 
+/**
+ * Whose row the keys name when it is not the caller's own: a connector with a "rowOwner" hook
+ * lets a caller change or remove another employee's row that the hook would let him write (a
+ * project lead's hours for a member of the project's team), both as it is stored and as the
+ * change leaves it. The row's owner, or none when the keys name a row of the caller, no row or a
+ * row the caller may not touch (which then stays unseen).
+ */
+function otherOwnerOf(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, given: Readonly<Record<string, unknown>>, user: DemoUser): DemoUser | undefined {
+  const target = connector.target;
+  const owner = target?.userColumn;
+  if (target === undefined || owner === undefined || connector.rowOwner === undefined) return undefined;
+  const parameters: SqlValue[] = [];
+  const where = keyColumns(keyValues).map(([column, value]) => {
+    parameters.push(value);
+    return `${column.column} = ?`;
+  });
+  const [row] = store.select(target, where.join(' AND '), parameters, '', 0, 1);
+  const rowUser = row?.[owner.field.id];
+  if (row === undefined || typeof rowUser !== 'string' || rowUser === user.userName) return undefined;
+  const stored: Record<string, unknown> = {};
+  for (const field of connector.fields.values()) if (field.column !== undefined) stored[field.id] = row[field.column.field.id];
+  const own = employeeIdOf(store, user);
+  // A row the hook would not give the caller stays another user's: the caller does not see it.
+  let ownerAsStored: string | undefined;
+  try {
+    ownerAsStored = connector.rowOwner(store, user, stored, own);
+  } catch {
+    return undefined;
+  }
+  if (ownerAsStored !== rowUser) return undefined;
+  if (connector.rowOwner(store, user, { ...stored, ...given }, own) !== rowUser) throw new DemoHttpError(403, `${connector.name}: the change would give the row to another employee`);
+  return { ...user, userName: rowUser };
+}
+
 /** The key columns and values of a row. */
 function keyColumns(keyValues: ReadonlyMap<UpdateField, SqlValue>): [ColumnInfo, SqlValue][] {
   return [...keyValues].map(([field, value]) => {
@@ -653,8 +687,9 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
     return keyValues;
   }
   const values = columnValues(connector, fields, given, new Map());
-  checkOwnEmployee(store, connector, values, user, false);
-  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), user);
+  const other = otherOwnerOf(store, connector, keyValues, fields, user);
+  if (other === undefined) checkOwnEmployee(store, connector, values, user, false);
+  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), other ?? user);
   if (store.update(target, where, parameters, values) === 0) {
     throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
   }
@@ -761,7 +796,7 @@ function removeRecord(store: ConnectorStore, connector: UpdateConnector, keyValu
 function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
   const target = connector.target;
   if (target === undefined) throw badRequest(`${connector.name} keeps no rows of its own; a removal names one of its sub-objects`);
-  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), user);
+  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), otherOwnerOf(store, connector, keyValues, {}, user) ?? user);
   if (store.delete(target, where, parameters) === 0) {
     throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
   }

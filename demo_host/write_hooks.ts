@@ -247,6 +247,14 @@ export type OwnerHook = (store: ConnectorStore, user: DemoUser, fields: Readonly
 const PROJECT_LEADS = new Set(['IPL', 'EPL']);
 
 /**
+ * Team members whose hours the ERP does not take on a project, with its message: a calculator of
+ * P24-003 is in the team to follow the project, not to book on it.
+ */
+const REFUSED_TEAM_HOURS: readonly { readonly project: string; readonly employee: string; readonly message: string }[] = [
+  { project: 'P24-003', employee: '1004', message: 'Yvonne Prins (1004) is als calculator niet inzetbaar op project P24-003; voor haar kunnen geen uren worden geboekt.' },
+];
+
+/**
  * Hours a project lead books for a member of the project's team ("PrId", "EmId") belong to that
  * member: they show in the member's own timesheets and leave the lead's. Anyone else may book
  * only for themself.
@@ -255,6 +263,8 @@ const projectTeamHours: OwnerHook = (store, _user, fields, own) => {
   const employee = textOf(fields['EmId']);
   const project = textOf(fields['PrId']);
   if (employee === null || employee === own) return undefined;
+  const refused = REFUSED_TEAM_HOURS.find((entry) => entry.project === project && entry.employee === employee);
+  if (refused !== undefined) throw new DemoHttpError(400, refused.message);
   const team = store.select(connector(store, 'Tavlin_Project_Team'), '', [], '', 0, -1).filter((row) => row['project_id'] === project);
   const lead = team.some((row) => row['Employee_Code'] === own && PROJECT_LEADS.has(String(row['Team_Role_Code'])));
   if (!lead || !team.some((row) => row['Employee_Code'] === employee)) {

@@ -16,7 +16,8 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // "OrderByDir"; Mode 13 answers the project authorisation by team role and Mode 25 the caller's
 // role on one project with the project's profile. Mode 10 lists the statuses a project may take
 // and Mode 11 sets one in the project's record and lists. Mode 14 gives the fields of a new team
-// member: the employee, the contact person and the team role, each a lookup of Mode 3. Mode 18
+// member: the employee, the contact person and the team role, each a lookup of Mode 3; Mode 16
+// those of a line of hours for team members. Mode 18
 // answers a relation's address and sales relation and Mode 27 the fields that follow a trigger
 // field of the project form.
 // Mode 20 plans the work orders of a range of days ("DateStart" to "DateEnd") and Mode 21 lists
@@ -364,6 +365,25 @@ const newTeamMemberFields: ModeHandler = {
   },
 };
 
+/** A field of the team-hours line, looked up in the hours forms' search views (TavlinReaGrid Mode 3) unless the app gives it a view of its own. */
+function teamHoursField(label: string, id: string, { lookup = true, mandatory = false }: { lookup?: boolean; mandatory?: boolean } = {}): Record<string, unknown> {
+  return { ctype: lookup ? 5 : 1, dtype: 10, label, visible: true, enabled: true, mandatory, element: 'PtRealization', ...(lookup ? { searchview: { fieldId: id } } : {}) };
+}
+
+/** Mode 16: the fields of a line of hours booked for team members: stage, activity, work-budget line, description and hours type. */
+const teamHoursFields: ModeHandler = {
+  parameters: [],
+  run() {
+    return {
+      PrSt: teamHoursField('Projectfase', 'PrSt'),
+      BiId: teamHoursField('Activiteit', 'BiId', { mandatory: true }),
+      MoId: teamHoursField('Budgetregel', 'MoId'),
+      Ds: teamHoursField('Omschrijving', 'Ds', { lookup: false }),
+      StId: teamHoursField('Uursoort', 'StId'),
+    };
+  },
+};
+
 /** Mode 26: the fields of a work order's completion: the contact person who signs, a lookup of the contact persons. */
 const workOrderSignatureFields: ModeHandler = {
   parameters: ['ProjectId'],
@@ -425,6 +445,7 @@ export const tavlinProject: DataConnectorHandler = {
     15: projectHoursMode,
     17: purchaseOrderRows,
     24: receiptRows,
+    16: teamHoursFields,
     19: existingProjectForm,
     20: plannedWorkOrders,
     21: workOrderList,

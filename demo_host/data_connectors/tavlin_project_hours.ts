@@ -1,17 +1,21 @@
 import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue, StoredConnector } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
-import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
+import { dataTable, type DataConnectorContext, type DataParameters, type ModeHandler } from './data_connector.ts';
 
 // "TavlinProject" Mode 15: the hours rows of one project in a date range, of every employee
 // (not only the caller's), together with the same range's illness ("Z") and leave ("V") rows
 // of other projects, which the hours tab shows beside the project hours. The rows are those of
 // Tavlin_Timesheets, so hours booked through "PtRealization" show up here; the work-budget line
-// a booking names ("MoId", the column "workorder_id") is answered as "monitoring_code".
+// a booking names ("MoId", the column "workorder_id") is answered as "monitoring_code", its hours
+// type as "item_type", each with its name (an activity of the project's own, a line of its work budget).
 
 const HOURS_CONNECTOR = 'Tavlin_Timesheets';
 const EMPLOYEES_CONNECTOR = 'Tavlin_Employees';
 const TEAM_CONNECTOR = 'Tavlin_Project_Team';
+const HOURS_TYPES_CONNECTOR = 'Tavlin_TimeTypes';
+const WORK_BUDGET_CONNECTOR = 'Tavlin_Workbudget_Grouped';
+const ACTIVITIES_TABLE = 'TavlinProjectValidityChecks_Activities';
 /** The booking type of hours; costs and mileage are other rows. */
 const HOURS_TYPE = '1';
 const ABSENCE_TYPES = new Set(['Z', 'V']);
@@ -24,6 +28,23 @@ function connectorOf(context: DataConnectorContext, name: string): StoredConnect
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The names of codes a row carries: the activities of the project, the hours types and the project's work-budget lines. */
+function codeNames(context: DataConnectorContext, projectId: string): { activities: Map<string, string>; hoursTypes: Map<string, string>; lines: Map<string, string> } {
+  const named = (rows: readonly Record<string, unknown>[], code: string, name: string): Map<string, string> => new Map(rows.map((row) => [textOf(row[code]), textOf(row[name])]));
+  const activities = named(
+    context.connectors.select(dataTable(context, ACTIVITIES_TABLE), '', [], '', 0, -1).filter((row) => row['project_id'] === projectId),
+    'id',
+    'description',
+  );
+  const hoursTypes = named(context.connectors.select(connectorOf(context, HOURS_TYPES_CONNECTOR), '', [], '', 0, -1), 'timetype', 'description');
+  const lines = named(
+    context.connectors.select(connectorOf(context, WORK_BUDGET_CONNECTOR), '', [], '', 0, -1).filter((row) => row['project_id'] === projectId),
+    'monitoring_code',
+    'monitoring_description',
+  );
+  return { activities, hoursTypes, lines };
 }
 
 /** The display names of the employees, and their photos as the project teams know them. */
@@ -57,6 +78,7 @@ export const projectHoursMode: ModeHandler = {
       conditionSql({ column: date, operator: OperatorCode.equalOrLess, value: to }, values),
     ].join(' AND ');
     const { names, images } = employeeFacts(context);
+    const { activities, hoursTypes, lines } = codeNames(context, projectId);
     return {
       rows: context.connectors
         .select(hours, where, values, '', 0, -1)
@@ -78,9 +100,9 @@ export const projectHoursMode: ModeHandler = {
             project_description: row['project_description'],
             project_organisation_person: row['project_organisation_person'],
             item: row['item'],
-            item_description: row['item_description'],
-            item_type: row['type'],
-            item_type_description: 'Uren',
+            item_description: row['item_description'] ?? activities.get(textOf(row['item'])) ?? null,
+            item_type: row['hours_type'],
+            item_type_description: hoursTypes.get(textOf(row['hours_type'])) ?? null,
             quantity: row['quantity'],
             description: row['description'],
             description_intern: row['description_intern'],
@@ -91,7 +113,7 @@ export const projectHoursMode: ModeHandler = {
             projectstage_description: row['projectstage_description'],
             hour_type: row['hours_type'],
             monitoring_code: row['workorder_id'],
-            monitoring_description: null,
+            monitoring_description: lines.get(textOf(row['workorder_id'])) ?? null,
             Tavlinmode: row['Tavlinmode'],
           };
         }),

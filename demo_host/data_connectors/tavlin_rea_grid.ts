@@ -4,7 +4,7 @@ import type { ColumnInfo, SqlValue, StoredConnector } from '../connector_store.t
 import { badRequest } from '../errors.ts';
 import { isRecord } from '../wire_checks.ts';
 import { dataTable, equalTo, rowsBetween, selectRows, withoutKeys } from './data_connector.ts';
-import { searchViewMode } from './field_search_views.ts';
+import { fieldViewsWithWorkBudgetLines } from './work_budget_lines_view.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 2 gives the
@@ -226,7 +226,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
         return layout.definition;
       },
     },
-    3: searchViewMode('TavlinReaGrid'),
+    3: fieldViewsWithWorkBudgetLines('TavlinReaGrid'),
     4: {
       parameters: ['EntryLayoutId', 'ResultFieldId', 'TriggerFieldId', 'TriggerValue', 'RowId'],
       required: ['EntryLayoutId', 'TriggerFieldId'],

@@ -413,8 +413,16 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/projects/views/project_status_selection_page.tsx').then(({ ProjectStatusSelectionPage }) => () => new ProjectStatusSelectionPage()),
   },
-  'home/projects/msswizard': { types: routeTypes<MSSHoursWizardArguments, SubmitResult>(), gate: projectRights },
-  'home/projects/mssedit': { types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(), gate: projectRights },
+  'home/projects/msswizard': {
+    types: routeTypes<MSSHoursWizardArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/mss_hours_wizard_page.tsx').then(({ MSSHoursWizardPage }) => () => new MSSHoursWizardPage()),
+  },
+  'home/projects/mssedit': {
+    types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/mss_hours_edit_selection_page.tsx').then(({ MSSHoursEditSelectionPage }) => () => new MSSHoursEditSelectionPage()),
+  },
   'home/projects/detail/goodsreceived/': {
     types: routeTypes<PurchaseOrderSignatureArguments, SubmitResult>(),
     gate: projectRights,

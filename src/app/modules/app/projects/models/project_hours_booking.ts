@@ -5,6 +5,7 @@
 
 import { monday, thisMonday } from '#core/util/functions/date_functions.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
+import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { DefaultFieldValue } from '#shared/modules/shared/field_parts/default_field_value.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
@@ -12,6 +13,7 @@ import type { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/mod
 import { CallerSource, TimesheetsEntryArguments } from '#app/modules/app/timesheets/data/timesheets_entry_arguments.ts';
 import { EntrylayoutType, EnvConfig } from '#app/util/config/env_config.ts';
 import { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from '../data/mss_hours_arguments.ts';
+import type { ProjectPropRow } from '../data/project_prop_row.ts';
 import type { ProjectTabHoursArguments } from '../data/project_tab_hours_arguments.ts';
 import type { ProjectTimeSheetEntry } from '../data/project_time_sheet_entry.ts';
 import type { WorkBudget } from '../data/work_budget.ts';
@@ -43,7 +45,7 @@ export interface BookHoursOptions {
 }
 
 /** The signed-in user's employee code. */
-function ownEmployeeId(): string | undefined {
+export function ownEmployeeId(): string | undefined {
   const id = GlobalMapTavlin.sessionUser?.['employee_id'];
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : undefined;
 }
@@ -115,6 +117,35 @@ async function bookOwnHours(context: HoursBookingContext, workBudget: WorkBudget
   await reloadOnResult(context, await opened);
 }
 
+/** One booked line to change, with what the team-hours wizard needs of its project. */
+export interface LineToEdit {
+  readonly day: Date;
+  readonly entry: ProjectTimeSheetEntry;
+  /** The employee whose line it is. */
+  readonly employeeCode: string;
+  readonly project: ProjectPropRow | undefined;
+  readonly hasStages: boolean;
+}
+
+/**
+ * The page that changes one line: the user's own line booked through the
+ * booking form opens there again (with delete), any other in the team-hours wizard.
+ */
+export function lineEditTarget({ day, entry, employeeCode, project, hasStages }: LineToEdit): RouteTarget {
+  if (entry.tavlinmode === 2 && employeeCode === ownEmployeeId()) {
+    const args = new TimesheetsEntryArguments({
+      entrylayoutId: GlobalMapTavlin.selectedEntrylayoutIdTimesheet,
+      guid: entry.guid,
+      date: day,
+      subType: OrvyEntrylayoutSubType.hours,
+      row: entry.row,
+      showDelete: true,
+    });
+    return { route: 'home/timesheets/wizard', arguments: args };
+  }
+  return { route: 'home/projects/msswizard', arguments: new MSSHoursWizardArguments(day, undefined, project, hasStages, undefined, entry) };
+}
+
 /**
  * Changes an employee's rows of one day: his own single row booked through the
  * booking form opens there again (with delete); another single row opens the
@@ -124,19 +155,8 @@ export async function editProjectHours(context: HoursBookingContext, employeeCod
   const [only] = entries;
   if (only === undefined) return;
   let result: unknown;
-  if (entries.length === 1 && only.tavlinmode === 2 && employeeCode === ownEmployeeId()) {
-    const args = new TimesheetsEntryArguments({
-      entrylayoutId: GlobalMapTavlin.selectedEntrylayoutIdTimesheet,
-      guid: only.guid,
-      date: day,
-      subType: OrvyEntrylayoutSubType.hours,
-      row: only.row,
-      showDelete: true,
-    });
-    result = await context.push(context.navigator, { route: 'home/timesheets/wizard', arguments: args });
-  } else if (entries.length === 1) {
-    const args = new MSSHoursWizardArguments(day, undefined, context.project?.record, hasStages(context), undefined, only);
-    result = await context.push(context.navigator, { route: 'home/projects/msswizard', arguments: args });
+  if (entries.length === 1) {
+    result = await context.push(context.navigator, lineEditTarget({ day, entry: only, employeeCode, project: context.project?.record, hasStages: hasStages(context) }));
   } else {
     const args = new MSSHoursEditSelectionArguments(day, entries, hasStages(context), context.project?.record, employeeCode);
     result = await context.push(context.navigator, { route: 'home/projects/mssedit', arguments: args });

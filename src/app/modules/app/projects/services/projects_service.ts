@@ -196,9 +196,9 @@ export class ProjectsService {
     };
   }
 
-  /** A list function over the given hours rows, for the edit selection of a day. */
+  /** A list function over the given hours rows, for the edit selection of a day: every row of the day, unpaged. */
   static getMSSHoursEditList<T>(entries: readonly T[]): ProjectListFunction<CacheableMemoryList<T>> {
-    return ({ refresh = false } = {}) => Promise.resolve(new CacheableMemoryList<T>([...entries]).refresh({ refresh }));
+    return ({ refresh = false } = {}) => Promise.resolve(new CacheableMemoryList<T>([...entries], { fetchAll: true }).refresh({ refresh }));
   }
 
   // ---- records ----

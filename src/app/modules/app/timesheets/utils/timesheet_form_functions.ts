@@ -6,28 +6,24 @@
 // Every value written here goes without the change handler and with triggers off.
 
 import { startOfDay } from 'date-fns';
-import { DialogService } from '#core/services/dialog_service.ts';
-import { LongOperationService } from '#core/services/long_operation_service.ts';
-import { atrans } from '#core/util/atrans.ts';
-import { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { dateKey, jsonDate, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
+import { dateKey, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { floorExact } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
-import { LogService, logRejection } from '#core/util/log/service/log_service.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
 import type { SetFieldValueOptions } from '#shared/modules/shared/field_parts/field_form.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import type { FieldsForm, FormNavigator, FormPageContext } from '#shared/modules/shared/forms/fields_form.ts';
 import { mainSectionId, type FormModel } from '#shared/modules/shared/forms/models/form_model.ts';
-import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { AbsencesService } from '#app/modules/app/absence/services/absences_service.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
 import { TimesheetService } from '../services/timesheet_service.ts';
+import { deleteTimesheetRow } from '../services/timesheet_row_delete.ts';
 import type { TimesheetsEntryArguments } from '../data/timesheets_entry_arguments.ts';
 
 /** The ids under which a booking form holds the fields the mixin writes. */
@@ -64,11 +60,6 @@ export function writeField(form: FieldsForm, id: string, value: unknown, options
   if (result instanceof Promise) logRejection(result);
 }
 
-/**
- * Asks, then deletes the row behind the blocking indicator and closes the page
- * with a success. A failed delete closes the indicator and leaves the page
- * open; the service layer has shown the error. Whether the row went.
- */
 /** The id of the row a create answered with: the "PtRealization" entry of "results", a map with "Id" or a list of them. */
 export function savedRowId(resultData: Record<string, unknown> | undefined): string | undefined {
   const results = resultData?.results;
@@ -78,22 +69,6 @@ export function savedRowId(resultData: Record<string, unknown> | undefined): str
   if (!isJsonMap(first)) return undefined;
   const id = first.Id;
   return id === undefined || id === null ? undefined : textOf(id, '');
-}
-
-export async function deleteTimesheetRow(context: FormPageContext, rowId: number, date: Date): Promise<boolean> {
-  const answer = await DialogService.ask({ title: atrans('delete', 'Verwijderen'), message: atrans('deletetext', 'Weet je zeker dat je de nacalculatieregel wilt verwijderen?') });
-  if (answer !== true) return false;
-  LongOperationService.startBlock();
-  try {
-    await TimesheetService.removeTimesheet(rowId, jsonDate(date));
-  } catch (error) {
-    if (!(error instanceof SkippableException)) LogService.log({ exception: error });
-    return false;
-  } finally {
-    LongOperationService.endBlock();
-  }
-  context.navigator?.pop(new SubmitResult(true));
-  return true;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin base must take any arguments
