@@ -22,6 +22,7 @@ import { projectTabHours } from '../tabs/project_tab_hours.tsx';
 import { projectTabStages } from '../tabs/project_tab_stages.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
+import { ProjectTabWorkBudget } from '../tabs/project_tab_work_budget.tsx';
 import { ProjectTabDescription, ProjectTabDescriptionArguments } from '../tabs/project_tab_description.tsx';
 import { ProjectTabDetails, ProjectTabDetailsArguments } from '../tabs/project_tab_details.tsx';
 import { ProjectTabTotals } from '../tabs/project_tab_totals.tsx';
@@ -51,6 +52,8 @@ function tabItem(tab: ProjectTab): TabItem {
       return new ProjectTabTotals(new ProjectTabTotalsArguments(tab.projectId)).tabItem(tab.caption);
     case 'PtPrjT611':
       return workorderTabSignature(tab.caption);
+    case 'PtPrjT604':
+      return new ProjectTabWorkBudget(tab.projectId, tab.canAdjust, tab.canProgress, tab.hours, tab.hoursMSS).tabItem(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }
