@@ -43,7 +43,7 @@ export interface BookHoursOptions {
 }
 
 /** The signed-in user's employee code. */
-function ownEmployeeId(): string | undefined {
+export function ownEmployeeId(): string | undefined {
   const id = GlobalMapTavlin.sessionUser?.['employee_id'];
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : undefined;
 }
