@@ -474,7 +474,8 @@ function shownRows(scroller: HTMLElement): readonly [number, number] {
   let last = -1;
   for (const entry of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
     const place = entry.getBoundingClientRect();
-    if (place.bottom <= frame.top || place.top >= frame.bottom) continue;
+    // A row that only touches an edge (by a rounded pixel) does not show.
+    if (place.bottom <= frame.top + 1 || place.top >= frame.bottom - 1) continue;
     const index = Number(entry.dataset['index']);
     if (first === -1) first = index;
     last = index;
@@ -507,7 +508,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
   return (
     <Virtuoso
       ref={handle}
-      className={scrollerClass(refreshable)}
+      className={`${scrollerClass(refreshable)} tavlin-list-positioned`}
       style={{ height: '100%' }}
       data-testid="list-view"
       totalCount={rows.length}
