@@ -45,6 +45,7 @@ import { GOODS_RECEIVED_CONNECTOR, registerGoodsReceived } from './update_connec
 import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { materialBookingsLeftOut } from './data_connectors/project_materials.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -171,6 +172,7 @@ function registerConnectors(app: FastifyInstance, context: HostContext): void {
     if (connector.userColumn) {
       query.keys.push([[{ column: connector.userColumn, operator: OperatorCode.equal, value: user.userName }]]);
     }
+    query.keys.push(...materialBookingsLeftOut(connector));
     const { where, orderBy, parameters } = querySql(query);
     const rows = store.select(connector, where, parameters, orderBy, query.skip, query.take);
     return { rows, fields: connector.columns.map((column) => column.field) };

@@ -7,6 +7,7 @@ import { projectFormValues } from '../update_connectors/project_write.ts';
 import { isRecord } from '../wire_checks.ts';
 import { projectHoursMode } from './tavlin_project_hours.ts';
 import { PURCHASE_ORDER_SEARCH_FIELDS, purchaseOrderRows, receiptRows, receipts } from './tavlin_project_purchase.ts';
+import { materialFields, projectMaterials } from './project_materials.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
@@ -22,6 +23,7 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // field of the project form.
 // Mode 20 plans the work orders of a range of days ("DateStart" to "DateEnd") and Mode 21 lists
 // all work orders, paged, searched and sorted like Mode 6.
+// Mode 22 lists a project's material bookings and costs and Mode 23 gives the booking form's fields.
 // Mode 26 gives the fields of a work order's completion (the signing contact "CdI1"), Mode 28
 // those of goods received (the contact person "CdId") and Mode 29 takes the immediate provision
 // of a registered receipt. Mode 9 lists a project's receipts, Mode 17 the rows of a purchase order
@@ -449,6 +451,8 @@ export const tavlinProject: DataConnectorHandler = {
     19: existingProjectForm,
     20: plannedWorkOrders,
     21: workOrderList,
+    22: projectMaterials,
+    23: materialFields,
     25: projectTeamRole,
     26: workOrderSignatureFields,
     27: triggerFields,

@@ -226,7 +226,8 @@ export const tavlinReaGrid: DataConnectorHandler = {
         return layout.definition;
       },
     },
-    3: fieldViewsWithWorkBudgetLines('TavlinReaGrid'),
+    // The material booking form sends the article kind and, once chosen, the article with its lookups.
+    3: fieldViewsWithWorkBudgetLines('TavlinReaGrid', ['VaIt', 'ItemId']),
     4: {
       parameters: ['EntryLayoutId', 'ResultFieldId', 'TriggerFieldId', 'TriggerValue', 'RowId'],
       required: ['EntryLayoutId', 'TriggerFieldId'],

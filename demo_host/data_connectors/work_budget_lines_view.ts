@@ -41,8 +41,8 @@ function workBudgetLines(parameters: DataParameters, context: DataConnectorConte
 }
 
 /** The field search views of a form's data-connector, with the project's work-budget lines as the view "MoId". */
-export function fieldViewsWithWorkBudgetLines(connector: string): ModeHandler {
-  const generic = searchViewMode(connector);
+export function fieldViewsWithWorkBudgetLines(connector: string, formParameters: readonly string[] = []): ModeHandler {
+  const generic = searchViewMode(connector, formParameters);
   return {
     parameters: generic.parameters,
     run(parameters, context) {

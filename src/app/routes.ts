@@ -52,6 +52,7 @@ import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
 import type { AppointmentArguments, NewAppointmentArguments } from './modules/app/agenda/data/appointment_arguments.ts';
 import type { NewTeamMemberArguments } from './modules/app/projects/data/new_team_member_arguments.ts';
+import type { NewOrEditProjectMaterialArguments } from './modules/app/projects/data/project_material_arguments.ts';
 import type { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from './modules/app/projects/data/mss_hours_arguments.ts';
 import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
@@ -433,7 +434,11 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/projects/views/new_team_member_page.tsx').then(({ NewTeamMemberPage }) => () => new NewTeamMemberPage()),
   },
-  'home/projects/neworeditmaterial': { gate: projectRights },
+  'home/projects/neworeditmaterial': {
+    types: routeTypes<NewOrEditProjectMaterialArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/new_or_edit_project_material_page.tsx').then(({ NewOrEditProjectMaterialPage }) => () => new NewOrEditProjectMaterialPage()),
+  },
   'home/projects/newreceipt': { types: routeTypes<NewReceiptArguments, SubmitResult>(), gate: projectRights },
   'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
   'home/projects/workordersignature': {

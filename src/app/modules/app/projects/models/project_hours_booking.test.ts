@@ -18,6 +18,7 @@ import { MSSHoursEditSelectionArguments } from '../data/mss_hours_arguments.ts';
 import { ProjectTabHoursArguments } from '../data/project_tab_hours_arguments.ts';
 import { ProjectTimeSheetEntry } from '../data/project_time_sheet_entry.ts';
 import { TeamMember } from '../data/team_member.ts';
+import { WorkBudget } from '../data/work_budget.ts';
 import { bookProjectHours, editProjectHours, mayEditRowsOf, type BookingChoice, type HoursBookingContext } from './project_hours_booking.ts';
 import { ProjectHoursModel } from './project_hours_model.ts';
 import { ProjectModel } from './project_model.ts';
@@ -104,6 +105,13 @@ describe('booking hours', () => {
     await bookProjectHours(await context(choice), { hasHours: true, hasHoursMSS: true });
     expect([sheets, pushed.map((target) => target.route)]).toEqual([1, [route]]);
     if (choice === 'team') expect((pushed[0]?.arguments as MSSHoursWizardArguments).entry).toBeUndefined();
+  });
+
+  it.each<BookingChoice>(['own', 'team'])('on a work-budget line presets its monitoring code and description for %s hours', async (choice) => {
+    const line = WorkBudget.fromJson({ project_id: 'P24-003', monitoring_code: '21', monitoring_description: 'Sloopwerk' });
+    await bookProjectHours(await context(choice), { hasHours: true, hasHoursMSS: true, workBudget: line });
+    const defaults = (pushed[0]?.arguments as TimesheetsEntryArguments | MSSHoursWizardArguments).defaultValues;
+    expect(defaults?.get('MoId')).toMatchObject({ value: '21', description: 'Sloopwerk' });
   });
 
   it('lets the user pick a layout first when the environment has timesheet layouts', async () => {

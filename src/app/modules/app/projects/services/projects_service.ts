@@ -34,6 +34,7 @@ import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconn
 import { ProfileListSource, wholeList, type ProfileRows } from '#app/util/connector/profile_list_source.ts';
 import { customFreeTabsFieldsDefinition } from '#app/modules/app/declarations/services/custom_free_tabs_fields_definition.ts';
 import { ProjectListItemData } from '../data/project_list_item_data.ts';
+import { ProjectMaterial } from '../data/project_material.ts';
 import { ProjectPropRow } from '../data/project_prop_row.ts';
 import { ProjectTeamRoleRow } from '../data/project_team_role_row.ts';
 import { ProjectTotalsData } from '../data/project_totals_data.ts';
@@ -111,8 +112,7 @@ export class ProjectsService {
   private readonly _projectStatuses = record(10);
   private readonly _teamMemberInfo = record(14, { offlineCacheKey: 'newTeamMemberInfo' });
   private readonly _teamHoursInfo = record(16, { offlineCacheKey: 'mssHoursInfo' });
-  // The material bookings' own record belongs to the materials tab; until then the rows stay maps.
-  private readonly _materials = record(22, { fixed: wholeList });
+  private readonly _materials = new CacheableDataConnectorData<ProjectMaterial>(connector, { parameters: { Mode: 22, ...wholeList }, fromJson: ProjectMaterial.fromJson });
   private readonly _materialInfo = record(23);
   private readonly _receiptInfo = record(12);
   private readonly _latestHistory = workBudgetHistory();
@@ -188,7 +188,7 @@ export class ProjectsService {
   }
 
   /** A list function of the project's material bookings, read whole. */
-  static getMaterials(projectId: string): ProjectListFunction<CacheableDataConnectorData> {
+  static getMaterials(projectId: string): ProjectListFunction<CacheableDataConnectorData<ProjectMaterial>> {
     return async ({ refresh = false } = {}) => {
       const list = ProjectsService._instance._materials;
       const changed = list.replaceOnChangedParameter('ProjectId', projectId);

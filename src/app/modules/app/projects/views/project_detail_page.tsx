@@ -22,6 +22,9 @@ import { projectTabHours } from '../tabs/project_tab_hours.tsx';
 import { projectTabStages } from '../tabs/project_tab_stages.tsx';
 import { projectTabSubject } from '../tabs/project_tab_subject.tsx';
 import { projectTabTeam } from '../tabs/project_tab_team.tsx';
+import { ProjectTabWorkBudget } from '../tabs/project_tab_work_budget.tsx';
+import { ProjectTabMaterial } from '../tabs/project_tab_material.tsx';
+import { ProjectTabMaterialsArguments } from '../data/project_material_arguments.ts';
 import { ProjectTabDescription, ProjectTabDescriptionArguments } from '../tabs/project_tab_description.tsx';
 import { ProjectTabDetails, ProjectTabDetailsArguments } from '../tabs/project_tab_details.tsx';
 import { ProjectTabTotals } from '../tabs/project_tab_totals.tsx';
@@ -54,6 +57,10 @@ function tabItem(tab: ProjectTab): TabItem {
       return workorderTabSignature(tab.caption);
     case 'PtPrjT605':
       return new ProjectTabPurchase(tab.projectId, tab.canReceive, tab.canReceive).tabItem(tab.caption);
+    case 'PtPrjT608':
+      return new ProjectTabMaterial(new ProjectTabMaterialsArguments(tab.projectId, tab.canEdit)).tabItem(tab.caption);
+    case 'PtPrjT604':
+      return new ProjectTabWorkBudget(tab.projectId, tab.canAdjust, tab.canProgress, tab.hours, tab.hoursMSS).tabItem(tab.caption);
     default:
       return new TabItem({ label: tab.caption, page: <ProvidedTabItemPage page={() => new ProjectTabPlaceholderPage(tab.caption)} /> });
   }

@@ -464,17 +464,51 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
   );
 }
 
+/**
+ * The first and last rows that show inside the scrolling element, by where
+ * their entries lie: the list draws rows beyond the visible part as well.
+ */
+function shownRows(scroller: HTMLElement): readonly [number, number] {
+  const frame = scroller.getBoundingClientRect();
+  let first = -1;
+  let last = -1;
+  for (const entry of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+    const place = entry.getBoundingClientRect();
+    // A row that only touches an edge (by a rounded pixel) does not show.
+    if (place.bottom <= frame.top + 1 || place.top >= frame.bottom - 1) continue;
+    const index = Number(entry.dataset['index']);
+    if (first === -1) first = index;
+    last = index;
+  }
+  return [first, last];
+}
+
 function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: ItemScrollController }) {
   const { items, controller, itemPositionsListener, padding, refreshable = false } = props;
   const rows = items as readonly T[];
   const handle = useRef<VirtuosoHandle>(null);
-  const { scrollerRef, fling } = useScrollTarget(controller, handle);
+  const { scrollerRef: targetRef, fling } = useScrollTarget(controller, handle);
+  const scroller = useRef<HTMLElement | null>(null);
+  const report = useCallback((): void => {
+    if (scroller.current === null || itemPositionsListener === undefined) return;
+    const [first, last] = shownRows(scroller.current);
+    itemPositionsListener.report(first, last);
+  }, [itemPositionsListener]);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null): void => {
+      scroller.current?.removeEventListener('scroll', report);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener('scroll', report, { passive: true });
+      targetRef(element);
+    },
+    [report, targetRef],
+  );
   const context = useMemo<SlotContext>(() => ({ padding, fling }), [padding, fling]);
   const view = { props, rows, offset: 0 } as FlatView<unknown>;
   return (
     <Virtuoso
       ref={handle}
-      className={scrollerClass(refreshable)}
+      className={`${scrollerClass(refreshable)} tavlin-list-positioned`}
       style={{ height: '100%' }}
       data-testid="list-view"
       totalCount={rows.length}
@@ -482,9 +516,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       {...drawing}
       {...firstScreen(rows.length, controller)}
       itemContent={(index) => <FlatEntry index={index} view={view} />}
-      rangeChanged={(range) => {
-        itemPositionsListener?.report(range.startIndex, range.endIndex);
-      }}
+      rangeChanged={report}
       scrollerRef={scrollerRef}
     />
   );
