@@ -33,7 +33,8 @@ export const tavlinSubjectItem: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, () => 'subjects'),
     2: profileMetadataMode(CONNECTOR, 'subjects'),
-    3: searchViewMode(CONNECTOR),
+    // The appointment form's attendee lookups send "FilterCdtOnCPR"; its contacts are all persons.
+    3: searchViewMode(CONNECTOR, ['FilterCdtOnCPR']),
     5: bySubjectMode(CONNECTOR, 'freeFields', () => ({})),
     11: profileMetadataMode(CONNECTOR, 'subjects', { parameters: ['SubjectId'], required: ['SubjectId'] }),
     13: actionLogMode,

@@ -23,6 +23,7 @@ import { ConnectorService } from '#app/services/connector_service.ts';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { AppointmentScheduleArguments, EditAttendeeArguments, type NewAppointmentArguments } from '../data/appointment_arguments.ts';
 import { AppointmentsService } from '../services/appointments_service.ts';
+import { attendeeImageIdKey, attendeeNameKey } from './attendee_model.ts';
 
 /** The main fields of the first card, in order. */
 export const appointmentMainFieldIds = ['Sbj', 'Body', 'DaFr', 'DaTi', 'ApTy', 'LoId', 'LoTx', 'StEm'] as const;
@@ -198,6 +199,9 @@ export class NewAppointmentByLayoutModel extends EntrylayoutFormModel<Entrylayou
         form.setFieldState('UsId', { mandatory: form.isEmpty('CdId') });
       }
     } else if (id === 'CdId') {
+      // The picture and name found for the contact before belong to another person now.
+      form.values.delete(attendeeImageIdKey);
+      form.values.delete(attendeeNameKey);
       if (form.isNotEmpty('CdId')) {
         const userContact = textOf(form.getSearchValue('UsId')?.item?._fixed_KnUsrBcId, '');
         const contact = textOf(form.get('CdId'), '');
