@@ -70,3 +70,86 @@ describe('the update-connector "KnAppointment"', () => {
     expect((await sendJson(host, 'DELETE', wrong)).status).toBe(400);
   });
 });
+
+/** A data-connector read of TavlinAppointments with the parameters in order. */
+async function appointmentsData(parameters: Record<string, string | number>): Promise<{ status: number; body: unknown }> {
+  const ids = Object.keys(parameters).join(',');
+  const values = Object.values(parameters).map(String).join(',');
+  return getJson(host, `/dataconnectors/TavlinAppointments?fieldids=${encodeURIComponent(ids)}&values=${encodeURIComponent(values)}`);
+}
+
+type Layout = { main: { fields: Record<string, { value?: unknown; description?: unknown }>[] }; detail: { fields: Record<string, { value?: unknown; description?: unknown }>[] } };
+
+describe('the data-connector "TavlinAppointments"', () => {
+  it('Mode 2 answers the default layout without "LayoutId", and the edit read with the appointment\'s values and a detail entry per line', async () => {
+    const byDefault = (await appointmentsData({ Mode: 2 })).body as Layout;
+    expect(Object.keys(byDefault.main.fields[0] ?? {})).toEqual(['ApId', 'Sbj', 'Body', 'DaFr', 'DaTi', 'ApTy', 'LoId', 'LoTx', 'StEm', 'IsRe']);
+    expect(Object.keys(byDefault.detail.fields[0] ?? {})).toEqual(expect.arrayContaining(['UsId', 'CdId', 'PeTy', 'PaId', 'IsOw', 'Pres', 'SearchHelp1', 'SearchHelp2', 'SearchHelp3']));
+
+    const edit = (await appointmentsData({ Mode: 2, FromLayoutFields: 'ApId:-:Sbj', EntryLayoutId: 'AFSPRAAK', RowId: 9002 })).body as Layout;
+    const main = edit.main.fields[0] ?? {};
+    expect([main.ApId?.value, main.Sbj?.value, main.DaFr?.value, main.LoId?.value, main.LoId?.description]).toEqual([9002, 'Budgetbespreking', '2025-03-12T14:00:00', 'R07', 'Zaal Vecht']);
+    expect(edit.detail.fields.map((line) => [line.UsId?.value, line.CdId?.value, line.PeTy?.value, line.IsOw?.value, typeof line.PaId?.value])).toEqual([
+      ['bwillemsen', '52013', 1, true, 'number'],
+      ['jvries', '52000', 1, false, 'number'],
+    ]);
+    // Only an attendee reads an appointment.
+    expect((await appointmentsData({ Mode: 2, RowId: 9004 })).status).toBe(200);
+    const other = await getJson(host, '/dataconnectors/TavlinAppointments?fieldids=Mode,RowId&values=2,9002', appHeaders(host, {}, otherUser(host)));
+    expect(other.status).toBe(404);
+  });
+
+  it('Mode 1 gives each user\'s appointments of the days, in the order asked, without the ones a user deleted', async () => {
+    const answer = (await appointmentsData({ Mode: 1, StartDate: '2025-03-12', EndDate: '2025-03-12', Users: 'yprins:-:bwillemsen' })).body as { results: { id: string; rows: { id: number; subject: string; startDate: string }[] }[] };
+    expect(answer.results.map((result) => [result.id, result.rows.map((row) => row.id)])).toEqual([
+      ['yprins', [9004, 9006]],
+      // 9001, his other meeting of the day, was removed above.
+      ['bwillemsen', [9002]],
+    ]);
+    const jvries = (await appointmentsData({ Mode: 1, StartDate: '2025-03-12', EndDate: '2025-03-12', Users: 'jvries' })).body as { results: { rows: { id: number }[] }[] };
+    expect(jvries.results[0]?.rows.map((row) => row.id)).not.toContain(9006);
+  });
+});
+
+describe('writing appointments through "KnAppointment"', () => {
+  const body = (fields: Record<string, unknown>, lines: Record<string, unknown>[] = []) => ({ KnAppointment: { Element: { Fields: { IsRe: false, ...fields }, Objects: [{ KnAppointmentLines: { Element: lines.map((line) => ({ Fields: line })) } }] } } });
+
+  it('creates an appointment owned by the caller with its lines, changes it, adds a line and removes one', async () => {
+    const created = await sendJson(host, 'POST', '/connectors/KnAppointment', body({ Sbj: 'Kick-off', DaFr: '2025-03-14T09:30:00', DaTi: '2025-03-14T10:30:00', ApTy: 1, LoId: 'R03' }, [{ UsId: 'agroot', CdId: '52026', PeTy: 1, Pres: '0' }]));
+    expect(created.status).toBe(200);
+    const id = Number((created.body as { results: { KnAppointment: { ApId: string } } }).results.KnAppointment.ApId);
+    const read = async () => ((await appointmentsData({ Mode: 2, RowId: id })).body as Layout).detail.fields.map((line) => [line.UsId?.value ?? line.CdId?.value, line.IsOw?.value, line.PaId?.value]);
+    const lines = await read();
+    expect(lines.map(([who, owner]) => [who, owner])).toEqual([
+      ['jvries', true],
+      ['agroot', false],
+    ]);
+    const own = await rowsOf({ filterfieldids: 'appointment_id,user_id', filtervalues: `${String(id)},jvries`, operatortypes: '1,1' });
+    expect(own.map((row) => [row.start_datetime, row.personal_status])).toEqual([['2025-03-14T09:30:00', '3']]);
+
+    const agrootLine = lines[1]?.[2];
+    expect((await sendJson(host, 'PUT', '/connectors/KnAppointment', body({ ApId: id, DaFr: '2025-03-15T09:30:00', DaTi: '2025-03-15T11:00:00' }, [{ PaId: agrootLine, CdId: '52026', UsId: 'agroot', Pres: '1' }]))).status).toBe(200);
+    expect((await sendJson(host, 'POST', '/connectors/KnAppointment/KnAppointmentLines', body({ ApId: id }, [{ CdId: '7047', PeTy: 2 }]))).status).toBe(200);
+    const changed = await rowsOf({ filterfieldids: 'appointment_id', filtervalues: String(id), operatortypes: '1' });
+    expect(changed.map((row) => row.end_datetime)).toEqual(['2025-03-15T11:00:00', '2025-03-15T11:00:00', '2025-03-15T11:00:00']);
+
+    const removal = `/connectors/KnAppointment/KnAppointment/ApId%2CIsRe/${String(id)}%2C0/KnAppointmentLines/PaId/${String(agrootLine)}`;
+    expect((await sendJson(host, 'DELETE', removal, undefined, appHeaders(host, {}, otherUser(host)))).status).toBe(403);
+    expect((await sendJson(host, 'DELETE', removal)).status).toBe(200);
+    expect((await read()).map(([who]) => who)).toEqual(['jvries', '7047']);
+    expect((await sendJson(host, 'DELETE', removal)).status).toBe(404);
+  });
+
+  it.each([
+    ['a line of another connector', body({ Sbj: 'x', DaFr: '2025-03-14T09:00:00', DaTi: '2025-03-14T10:00:00' }, [{ EmId: '1002' }])],
+    ['an end before the start', body({ Sbj: 'x', DaFr: '2025-03-14T10:00:00', DaTi: '2025-03-14T09:00:00' })],
+    ['an unknown room', body({ Sbj: 'x', DaFr: '2025-03-14T09:00:00', DaTi: '2025-03-14T10:00:00', LoId: 'R99' })],
+    ['no subject', body({ DaFr: '2025-03-14T09:00:00', DaTi: '2025-03-14T10:00:00' })],
+  ])('refuses %s with 400', async (_case, wrong) => {
+    expect((await sendJson(host, 'POST', '/connectors/KnAppointment', wrong)).status).toBe(400);
+  });
+
+  it('answers 400 for a line id that would reach another path', async () => {
+    expect((await sendJson(host, 'DELETE', '/connectors/KnAppointment/KnAppointment/ApId%2CIsRe/9002%2C0/KnAppointmentLines/PaId/1%2F2')).status).toBe(400);
+  });
+});

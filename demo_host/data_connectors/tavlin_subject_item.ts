@@ -100,7 +100,8 @@ export const tavlinSubjectItem: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, () => 'subjects'),
     2: profileMetadataMode(CONNECTOR, 'subjects'),
-    3: searchViewMode(CONNECTOR, ['ExtraValue', 'ExtraFilterFields', 'ExtraFilterValues', 'UseEmpFilter'], formFilters),
+    // The dossier item form's lookups send their extra filters; the appointment form's attendee lookups send "FilterCdtOnCPR" (its contacts are all persons).
+    3: searchViewMode(CONNECTOR, ['ExtraValue', 'ExtraFilterFields', 'ExtraFilterValues', 'UseEmpFilter', 'FilterCdtOnCPR'], formFilters),
     4: submittedMode,
     5: bySubjectMode(CONNECTOR, 'freeFields', () => ({})),
     11: itemFormMode,

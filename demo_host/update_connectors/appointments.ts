@@ -1,17 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ConnectorStore, StoredConnector } from '../connector_store.ts';
+import type { ConnectorStore, SqlValue, StoredConnector } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
 import { pathOf } from '../web_app.ts';
-import { decodePathPart } from '../wire_checks.ts';
+import { DATE_FAULTS, calendarDateTime, decodePathPart, isRecord } from '../wire_checks.ts';
+import { values } from '../write_hooks.ts';
 
 // The update-connector "KnAppointment": the agenda's appointments, kept as the rows of
-// "Tavlin_Appointments_Attendees", one per appointment and attendee. It is code rather than a
-// fixture because one appointment is several rows (the form writes its attendees as lines), and
-// a removal takes them all. A removal names the appointment by "ApId" with "IsRe" 0 (not a
-// recurrence), "/connectors/KnAppointment/KnAppointment/ApId%2CIsRe/<id>%2C0", and is allowed to
-// the appointment's owner only.
+// "Tavlin_Appointments_Attendees", one per appointment and attendee line ("line_id" is the line's
+// "PaId"). It is code rather than a fixture because one appointment is several rows (the form
+// writes its attendees as lines), and a removal takes them all.
+// - POST {"KnAppointment": {"Element": {"Fields": {"Sbj", "DaFr", "DaTi", …}, "Objects":
+//   [{"KnAppointmentLines": {"Element": [{"Fields": {"UsId", "CdId", "PeTy", "IsOw", "Pres"}}]}}]}}}
+//   creates an appointment under a new "ApId" with a row per line; the caller is its owner, with a
+//   line of his own when the lines hold none.
+// - PUT with "ApId" changes the appointment's own columns on all its rows and the lines named by
+//   "PaId"; POST on "KnAppointment/KnAppointmentLines" with "ApId" adds the lines without "PaId".
+// - DELETE "/connectors/KnAppointment/KnAppointment/ApId%2CIsRe/<id>%2C0" removes the appointment,
+//   followed by "/KnAppointmentLines/PaId/<line>" one line of it.
+// Only the owner may change or remove an appointment (403 for anyone else).
 
 const CONNECTOR = 'KnAppointment';
 const ROWS = 'Tavlin_Appointments_Attendees';
@@ -46,13 +54,267 @@ export function removeAppointment(store: ConnectorStore, id: number, user: DemoU
   store.delete(rows, `${appointment} = ?`, [id]);
 }
 
-/** Registers the removal of "KnAppointment", which the route of every other update-connector leaves to it. */
+// ---- writes ----
+
+const MAIN_FIELDS = ['ApId', 'Sbj', 'Body', 'DaFr', 'DaTi', 'ApTy', 'LoId', 'LoTx', 'StEm', 'IsRe'] as const;
+const LINE_FIELDS = ['UsId', 'CdId', 'PeTy', 'PaId', 'IsOw', 'Pres'] as const;
+const PRESENCE: Readonly<Record<string, string>> = { '0': 'Vereist', '1': 'Optioneel', '2': 'Inplanner' };
+/** The appointment types of the "ApTy" lookup, with their colours. */
+const TYPES: Readonly<Record<number, { description: string; color: string }>> = {
+  1: { description: 'Overleg', color: '16711680' },
+  2: { description: 'Klantafspraak', color: '8421504' },
+  3: { description: 'Training', color: '16753920' },
+  4: { description: 'Persoonlijk', color: '10040012' },
+};
+const SEARCH_VALUES = 'TavlinSearchViews_Values';
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** The "Fields" and the lines of a body, each checked against the fields the connector takes. */
+export function appointmentBody(body: unknown): { fields: Fields; lines: Fields[] } {
+  const element = isRecord(body) && isRecord(body[CONNECTOR]) ? body[CONNECTOR]['Element'] : undefined;
+  const fields = isRecord(element) ? element['Fields'] : undefined;
+  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(element) || !isRecord(fields)) {
+    throw badRequest(`The body of ${CONNECTOR} must be {"${CONNECTOR}": {"Element": {"Fields": {...}, "Objects": [...]}}}`);
+  }
+  const unknown = (given: Fields, known: readonly string[]): string[] => Object.keys(given).filter((key) => !known.includes(key));
+  const extra = unknown(fields, MAIN_FIELDS);
+  if (extra.length > 0) throw badRequest(`${CONNECTOR} takes only ${MAIN_FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  const objects = element['Objects'] ?? [];
+  if (!Array.isArray(objects)) throw badRequest('"Objects" must be a list of {"KnAppointmentLines": {"Element": [...]}}');
+  const lines: Fields[] = [];
+  for (const object of objects) {
+    const entries = isRecord(object) && isRecord(object['KnAppointmentLines']) ? object['KnAppointmentLines']['Element'] : undefined;
+    if (!Array.isArray(entries)) throw badRequest('"Objects" must be a list of {"KnAppointmentLines": {"Element": [...]}}');
+    for (const entry of entries) {
+      const line = isRecord(entry) ? entry['Fields'] : undefined;
+      if (!isRecord(line)) throw badRequest('Each line is {"Fields": {...}}');
+      const wrong = unknown(line, LINE_FIELDS);
+      if (wrong.length > 0) throw badRequest(`A line takes only ${LINE_FIELDS.join(', ')}, not ${JSON.stringify(wrong)}`);
+      lines.push(line);
+    }
+  }
+  return { fields, lines };
+}
+
+function dateTimeOf(value: unknown, id: string): string {
+  const checked = typeof value === 'string' ? calendarDateTime(value) : { fault: 'form' as const };
+  if ('fault' in checked) throw badRequest(`"${id}" must be ${DATE_FAULTS[checked.fault]}`);
+  return checked.value;
+}
+
+function numberOf(value: unknown, id: string): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`"${id}" must be a number`);
+  return number;
+}
+
+function textOrNull(value: unknown, id: string, max = 255): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' || [...value].length > max) throw badRequest(`"${id}" must be a text of at most ${String(max)} characters`);
+  return value;
+}
+
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** The name of a search-view value, or none when the view does not hold it. */
+function viewName(context: HostContext, view: string, id: string): string | undefined {
+  const table = context.tables.get(SEARCH_VALUES);
+  if (table === undefined) return undefined;
+  const column = (field: string): string => columnOf(table, field);
+  const [row] = context.tables.select(table, `${column('connector')} = ? AND ${column('view')} = ? AND ${column('_id')} = ?`, ['TavlinSubjectItem', view, id], '', 0, 1);
+  return typeof row?.['_name'] === 'string' ? row['_name'] : undefined;
+}
+
+/** The appointment's own columns from its fields; `base` holds what an edit leaves as it was. */
+function appointmentColumns(context: HostContext, fields: Fields, base: Readonly<Record<string, unknown>> = {}): Record<string, SqlValue> {
+  const given = (id: string): boolean => Object.hasOwn(fields, id);
+  const start = given('DaFr') ? dateTimeOf(fields['DaFr'], 'DaFr') : (base['start_datetime'] as string | undefined);
+  const end = given('DaTi') ? dateTimeOf(fields['DaTi'], 'DaTi') : (base['end_datetime'] as string | undefined);
+  if (start === undefined || end === undefined) throw badRequest('An appointment needs "DaFr" and "DaTi"');
+  if (end < start) throw badRequest('"DaTi" may not lie before "DaFr"');
+  const subject = given('Sbj') ? textOrNull(fields['Sbj'], 'Sbj', 80) : ((base['description'] as string | null | undefined) ?? null);
+  if (subject === null) throw badRequest('An appointment needs a subject ("Sbj")');
+  const type = given('ApTy') ? (numberOf(fields['ApTy'], 'ApTy') ?? 1) : ((base['type'] as number | undefined) ?? 1);
+  const kind = TYPES[type];
+  if (kind === undefined) throw badRequest(`"ApTy" ${String(type)} is no appointment type of this environment`);
+  const room = given('LoId') ? textOrNull(fields['LoId'], 'LoId', 20) : ((base['location'] as string | null | undefined) ?? null);
+  const roomName = room === null ? null : viewName(context, 'LoId', room);
+  if (roomName === undefined) throw badRequest(`"LoId" ${String(room)} is no room of this environment`);
+  return {
+    description: subject,
+    start_datetime: start,
+    end_datetime: end,
+    type,
+    tech_type: '0',
+    type_description: kind.description,
+    color_code: kind.color,
+    appointment_status: 'Bevestigd',
+    text: given('Body') ? textOrNull(fields['Body'], 'Body', 10_000) : ((base['text'] as string | null | undefined) ?? null),
+    personal: 0,
+    location: room,
+    location_description: roomName,
+    location_other: given('LoTx') ? textOrNull(fields['LoTx'], 'LoTx', 80) : ((base['location_other'] as string | null | undefined) ?? null),
+  };
+}
+
+/** The attendee columns of a line: the user with his person, or a contact, with their names. */
+function attendeeColumns(context: HostContext, line: Fields, owner: boolean): Record<string, SqlValue> {
+  const store = context.connectors;
+  const userId = textOrNull(line['UsId'], 'UsId', 40);
+  let contactId = numberOf(line['CdId'], 'CdId');
+  let userName: string | null = null;
+  let personId: number | null = null;
+  let contactName: string | null;
+  let contactImage: number | null = null;
+  if (userId !== null) {
+    const employees = store.get('Tavlin_Employees');
+    const [employee] = employees === undefined ? [] : store.select(employees, `${columnOf(employees, 'user_id')} = ?`, [userId], '', 0, 1);
+    if (employee === undefined) throw badRequest(`"UsId" ${userId} is no user of this environment`);
+    userName = String(employee['name']);
+    personId = Number(employee['person_id']);
+    contactId ??= personId;
+  }
+  if (contactId === undefined) throw badRequest('A line needs a user ("UsId") or a contact ("CdId")');
+  const contacts = store.get('Tavlin_Contacts');
+  const [contact] = contacts === undefined ? [] : store.select(contacts, `${columnOf(contacts, 'guid')} = ?`, [contactId], '', 0, 1);
+  if (contact !== undefined) {
+    contactName = String(contact['name']);
+    contactImage = typeof contact['image_id_person'] === 'number' ? contact['image_id_person'] : null;
+  } else {
+    contactName = viewName(context, 'CdId', String(contactId)) ?? null;
+    if (contactName === null) throw badRequest(`"CdId" ${String(contactId)} is no contact of this environment`);
+  }
+  const given = line['Pres'];
+  const presence = typeof given === 'number' ? String(given) : (textOrNull(given, 'Pres') ?? '0');
+  if (PRESENCE[presence] === undefined) throw badRequest('"Pres" must be 0, 1 or 2');
+  return {
+    user_id: userId,
+    user_name: userName,
+    user_person_id: personId,
+    user_person_image_id: null,
+    contact_person_id: contactId,
+    contact_person_image_id: contactImage,
+    contact_descripton: contactName,
+    owner: owner ? 1 : 0,
+    presence,
+    presence_desc: PRESENCE[presence] ?? null,
+    reason_refusal: null,
+    personal_status: owner ? '3' : '0',
+  };
+}
+
+function rowsOf(store: ConnectorStore): StoredConnector {
+  const rows = store.get(ROWS);
+  if (rows === undefined) throw new DemoHttpError(404, `Get-connector "${ROWS}" does not exist in this environment`);
+  return rows;
+}
+
+/** The rows of the appointment; a 404 without any, a 403 when the caller does not own it. */
+function ownedRows(store: ConnectorStore, id: number, user: DemoUser): Record<string, unknown>[] {
+  const rows = rowsOf(store);
+  const found = store.select(rows, `${columnOf(rows, 'appointment_id')} = ?`, [id], columnOf(rows, 'line_id'), 0, -1);
+  if (found.length === 0) throw new DemoHttpError(404, `${CONNECTOR} has no appointment ${String(id)}`);
+  if (!found.some((row) => row['user_id'] === user.userName && row['owner'] === true)) throw new DemoHttpError(403, `Only the owner may change appointment ${String(id)}`);
+  return found;
+}
+
+function insertLine(context: HostContext, id: number, appointment: Record<string, SqlValue>, line: Fields, user: DemoUser, owner: boolean): void {
+  const store = context.connectors;
+  const rows = rowsOf(store);
+  const lineColumn = rows.byId.get('line_id');
+  if (lineColumn === undefined) throw new Error(`${ROWS} has no column "line_id"`);
+  store.insert(rows, values(rows, user, { appointment_id: id, ...appointment, ...attendeeColumns(context, line, owner), line_id: store.nextId(rows, lineColumn) }));
+}
+
+/** A new appointment with its lines; the caller owns it, with a line of his own when none names him. */
+export function createAppointment(context: HostContext, body: unknown, user: DemoUser): unknown {
+  const { fields, lines } = appointmentBody(body);
+  if (numberOf(fields['ApId'], 'ApId') !== undefined) throw badRequest('A new appointment has no "ApId"; a PUT changes one');
+  if (lines.some((line) => numberOf(line['PaId'], 'PaId') !== undefined)) throw badRequest('The lines of a new appointment have no "PaId"');
+  const store = context.connectors;
+  const rows = rowsOf(store);
+  const appointment = appointmentColumns(context, fields);
+  const idColumn = rows.byId.get('appointment_id');
+  if (idColumn === undefined) throw new Error(`${ROWS} has no column "appointment_id"`);
+  const id = store.nextId(rows, idColumn);
+  const own = lines.filter((line) => line['UsId'] === user.userName);
+  if (own.length === 0) insertLine(context, id, appointment, { UsId: user.userName }, user, true);
+  for (const line of lines) insertLine(context, id, appointment, line, user, line['UsId'] === user.userName);
+  return { results: { [CONNECTOR]: { ApId: String(id) } } };
+}
+
+/** Changes the appointment's own columns on all its rows, and the lines its body names by "PaId". */
+export function changeAppointment(context: HostContext, body: unknown, user: DemoUser): unknown {
+  const { fields, lines } = appointmentBody(body);
+  const id = numberOf(fields['ApId'], 'ApId');
+  if (id === undefined) throw badRequest('A change names its appointment by "ApId"');
+  const store = context.connectors;
+  const rows = rowsOf(store);
+  const existing = ownedRows(store, id, user);
+  const appointment = appointmentColumns(context, fields, existing[0]);
+  store.update(rows, `${columnOf(rows, 'appointment_id')} = ?`, [id], values(rows, user, appointment));
+  for (const line of lines) {
+    const lineId = numberOf(line['PaId'], 'PaId');
+    const row = existing.find((candidate) => candidate['line_id'] === lineId);
+    if (lineId === undefined || row === undefined) throw badRequest(`Appointment ${String(id)} has no line ${String(lineId)}; a new line goes to KnAppointment/KnAppointmentLines`);
+    const owner = line['IsOw'] === undefined ? row['owner'] === true : flag(line['IsOw']);
+    store.update(rows, `${columnOf(rows, 'line_id')} = ?`, [lineId], values(rows, user, attendeeColumns(context, line, owner)));
+  }
+  return { results: { [CONNECTOR]: { ApId: String(id) } } };
+}
+
+/** Adds the lines without "PaId" to the appointment "ApId" names. */
+export function addAppointmentLines(context: HostContext, body: unknown, user: DemoUser): unknown {
+  const { fields, lines } = appointmentBody(body);
+  const id = numberOf(fields['ApId'], 'ApId');
+  if (id === undefined) throw badRequest('New lines name their appointment by "ApId"');
+  const store = context.connectors;
+  const [first] = ownedRows(store, id, user);
+  const appointment = appointmentColumns(context, {}, first);
+  for (const line of lines) {
+    if (numberOf(line['PaId'], 'PaId') !== undefined) throw badRequest('A new line has no "PaId"');
+    insertLine(context, id, appointment, line, user, flag(line['IsOw']));
+  }
+  return { results: { [CONNECTOR]: { ApId: String(id) } } };
+}
+
+/** Removes one line of the owner's appointment. */
+export function removeAppointmentLine(store: ConnectorStore, id: number, lineId: number, user: DemoUser): void {
+  const rows = rowsOf(store);
+  const existing = ownedRows(store, id, user);
+  if (!existing.some((row) => row['line_id'] === lineId)) throw new DemoHttpError(404, `Appointment ${String(id)} has no line ${String(lineId)}`);
+  store.delete(rows, `${columnOf(rows, 'appointment_id')} = ? AND ${columnOf(rows, 'line_id')} = ?`, [id, lineId]);
+}
+
+/** Registers the writes and removals of "KnAppointment", which the routes of every other update-connector leave to it. */
 export function registerAppointments(app: FastifyInstance, context: HostContext): void {
+  const write = (handler: (context: HostContext, body: unknown, user: DemoUser) => unknown) => (request: FastifyRequest, reply: { send: (body: unknown) => unknown }) => {
+    const user = context.guard.authenticate(request.headers);
+    return reply.send(context.connectors.db.transaction(() => handler(context, request.body, user))());
+  };
+  app.post('/connectors/KnAppointment', write(createAppointment));
+  app.put('/connectors/KnAppointment', write(changeAppointment));
+  app.post('/connectors/KnAppointment/KnAppointmentLines', write(addAppointmentLines));
   app.delete('/connectors/KnAppointment/KnAppointment/:keys/:values', (request: FastifyRequest, reply) => {
     const user = context.guard.authenticate(request.headers);
     const [, , keySegment = '', valueSegment = ''] = pathOf(request.url).split('/').slice(2);
     const id = appointmentIdOfPath(keySegment, valueSegment);
     removeAppointment(context.connectors, id, user);
     return reply.send({ results: { [CONNECTOR]: { ApId: String(id) } } });
+  });
+  app.delete('/connectors/KnAppointment/KnAppointment/:keys/:values/KnAppointmentLines/PaId/:line', (request: FastifyRequest, reply) => {
+    const user = context.guard.authenticate(request.headers);
+    const [, , keySegment = '', valueSegment = '', , , lineSegment = ''] = pathOf(request.url).split('/').slice(2);
+    const id = appointmentIdOfPath(keySegment, valueSegment);
+    const line = decodePathPart(lineSegment);
+    if (!/^\d{1,9}$/.test(line)) throw badRequest(`"PaId" must be a line number, not ${JSON.stringify(line)}`);
+    context.connectors.db.transaction(() => {
+      removeAppointmentLine(context.connectors, id, Number(line), user);
+    })();
+    return reply.send({ results: { [CONNECTOR]: { ApId: String(id), PaId: line } } });
   });
 }

@@ -111,7 +111,7 @@ function mountRoutes(initial: RouteName, theme = new ThemeModel('light')): PageN
 
 describe('the pages of the routes', () => {
   it('shows "Niet geautoriseerd" in place of a module page without its right, and the stand-in behind an open gate', async () => {
-    await grant(AuthModule.agenda);
+    await grant(AuthModule.mySubject);
     const navigator = mountRoutes('home/timesheets');
     // The gate is decided once the module's code has loaded, which a cold test run takes a while for.
     const unauthorized = await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
@@ -120,11 +120,11 @@ describe('the pages of the routes', () => {
     expect(unauthorized.querySelector('img')?.getAttribute('src')).toBe('assets/images/unauthlight.svg');
 
     await act(async () => {
-      void navigator.pushNamed('home/agenda/new/schedule');
+      void navigator.pushNamed('home/my_dossier');
       await Promise.resolve();
     });
     const standIn = await screen.findByTestId('stand-in-page');
-    expect(standIn.dataset.route).toBe('home/agenda/new/schedule');
+    expect(standIn.dataset.route).toBe('home/my_dossier');
   });
 
   it('draws a route whose code was loaded beforehand in its first frame, and a route not loaded yet after its code', async () => {

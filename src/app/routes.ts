@@ -50,7 +50,13 @@ import type { EntrylayoutInfo } from './modules/app_shared/entrylayouts/service/
 import type { ProfilesSearchPageArguments } from './modules/app_shared/profiles/models/profiles_model.ts';
 import type { ProfileInfo } from './modules/app_shared/profiles/service/profile_info.ts';
 import type { NewOrEditProjectByProfileArguments } from './modules/app/projects/data/new_or_edit_project_by_profile_arguments.ts';
-import type { AppointmentArguments, NewAppointmentArguments } from './modules/app/agenda/data/appointment_arguments.ts';
+import type {
+  AppointmentArguments,
+  AppointmentScheduleArguments,
+  AppointmentScheduleResult,
+  EditAttendeeArguments,
+  NewAppointmentArguments,
+} from './modules/app/agenda/data/appointment_arguments.ts';
 import type { NewTeamMemberArguments } from './modules/app/projects/data/new_team_member_arguments.ts';
 import type { NewOrEditProjectMaterialArguments } from './modules/app/projects/data/project_material_arguments.ts';
 import type { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from './modules/app/projects/data/mss_hours_arguments.ts';
@@ -393,8 +399,8 @@ export const routeSpecs = {
     page: () => import('./modules/app/agenda/views/appointment_detail_page.tsx').then(({ AppointmentDetailPage }) => () => new AppointmentDetailPage()),
   },
   'home/agenda/new': { types: routeTypes<NewAppointmentArguments, SubmitResult>(), gate: AuthModule.agenda },
-  'home/agenda/new/schedule': { gate: AuthModule.agenda },
-  'home/agenda/new/attendee': { gate: AuthModule.agenda },
+  'home/agenda/new/schedule': { types: routeTypes<AppointmentScheduleArguments, AppointmentScheduleResult>(), gate: AuthModule.agenda },
+  'home/agenda/new/attendee': { types: routeTypes<EditAttendeeArguments, SubmitResult | false>(), gate: AuthModule.agenda },
   'home/messages': { gate: AuthModule.messages },
   'home/messages/conversation': { types: routeTypes<ConversationPageArguments>(), gate: AuthModule.messages },
   'home/messages/new': { gate: AuthModule.messages },

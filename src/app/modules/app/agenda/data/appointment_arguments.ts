@@ -1,6 +1,8 @@
 // The route arguments of the agenda's pages: the appointment detail, opened by
-// id or with the row at hand, and the appointment form.
+// id or with the row at hand, the appointment form, its attendee page and its
+// schedule view.
 
+import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import type { EntrylayoutInfo } from '#app/modules/app_shared/entrylayouts/service/entrylayout_info.ts';
 import type { AppointmentRow } from './attendee_row.ts';
 
@@ -25,4 +27,32 @@ export class NewAppointmentArguments {
     /** The day the agenda showed; only a new appointment uses it. */
     readonly date: Date | undefined,
   ) {}
+}
+
+/** Opens "home/agenda/new/attendee": one attendee section's form, edited in place. */
+export class EditAttendeeArguments {
+  constructor(
+    /** The attendee section's form of the appointment form. */
+    readonly form: FieldsForm,
+    /** The section was just added; an added attendee cannot be deleted, only left by going back. */
+    readonly add: boolean,
+  ) {}
+}
+
+/** Opens "home/agenda/new/schedule": the invited users and the location of the appointment form, with its times. */
+export class AppointmentScheduleArguments {
+  constructor(
+    /** The attendee sections with both a user and a contact, in section order. */
+    readonly attendees: readonly FieldsForm[],
+    /** The form's "LoId"; none without a location. */
+    readonly locationId: string | undefined,
+    readonly start: Date,
+    readonly end: Date,
+  ) {}
+}
+
+/** What the schedule view gives back on "Opslaan": the planned slot. */
+export interface AppointmentScheduleResult {
+  readonly start: Date;
+  readonly end: Date;
 }

@@ -1,8 +1,8 @@
 // The agenda's service: every ERP read of the agenda (the appointments of a
 // period for the user, a location or several users; one appointment by id; its
 // attendees; today's appointments for the home page; the appointment entry
-// layouts), the deletion of an appointment, and the phone's calendars with the
-// user's choice of them.
+// layouts), the writing and deletion of an appointment, and the phone's
+// calendars with the user's choice of them.
 
 import { addHours, startOfDay } from 'date-fns';
 
@@ -11,13 +11,15 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { appPermissions } from '#core/services/platform/permissions.ts';
 import type { CacheableList } from '#core/util/connector/cacheable_list.ts';
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import { Filter, OperatorType } from '#core/util/connector/filter.ts';
 import { copyWith, dateKey, jsonDate, jsonDateWithTime } from '#core/util/functions/date_functions.ts';
+import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type Json } from '#core/util/json/json.ts';
-import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logFailureOnce } from '#core/util/log/service/log_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
@@ -94,6 +96,12 @@ export function mergeUserResult(answer: Json | undefined): AppointmentRow[] {
     }
   }
   return rows;
+}
+
+/** The lines an edit removes: the appointment's id and the "PaId" of each line. */
+export interface AppointmentDeletions {
+  readonly ApId: unknown;
+  readonly Lines: readonly unknown[];
 }
 
 export class AppointmentsService {
@@ -218,6 +226,38 @@ export class AppointmentsService {
     } finally {
       LongOperationService.endBlock();
     }
+  }
+
+  /**
+   * Writes an appointment with its attendee lines: a new one is POSTed with its
+   * lines, an edit PUT with the lines it kept, then its new lines are POSTed on
+   * "KnAppointment/KnAppointmentLines" (also when there are none) and the lines
+   * left without attendee are deleted one by one. The result is that of the last
+   * write; a failure has shown its dialog and comes back as a failed result, so
+   * the form stays open with its values.
+   */
+  static async postAppointment(
+    fields: Readonly<Record<string, unknown>>,
+    objects: readonly unknown[],
+    newLineObjects: readonly unknown[],
+    deletions: AppointmentDeletions,
+    isEdit: boolean,
+  ): Promise<SubmitResult> {
+    const body = (lineObjects: readonly unknown[]) => ({ KnAppointment: { Element: { Fields: { IsRe: false, ...fields }, Objects: lineObjects } } });
+    const first = isEdit ? await ConnectorService.executePut('KnAppointment', body(objects)) : await ConnectorService.executePost('KnAppointment', body(objects));
+    if (!first.success || !valueIsNotEmpty(fields.ApId)) return first;
+    const result = await ConnectorService.executePost('KnAppointment/KnAppointmentLines', body(newLineObjects));
+    for (const lineId of deletions.Lines) {
+      try {
+        // The ids go as encoded segments of their own; only the sub-object's path stays literal.
+        await ConnectorService.executeDelete('KnAppointment', 'KnAppointment', { ApId: deletions.ApId, IsRe: 0 }, ['KnAppointmentLines', 'PaId', textOf(lineId, '')]);
+      } catch (error) {
+        // The central handler has shown the failure; the page stays open on it.
+        logFailureOnce(error);
+        return new SubmitResult(false, { error: String(error) });
+      }
+    }
+    return result;
   }
 
   /**
