@@ -380,7 +380,11 @@ export const routeSpecs = {
   'home/agenda/new/schedule': { gate: AuthModule.agenda },
   'home/agenda/new/attendee': { gate: AuthModule.agenda },
   'home/messages': { gate: AuthModule.messages },
-  'home/messages/conversation': { types: routeTypes<ConversationPageArguments>(), gate: AuthModule.messages },
+  'home/messages/conversation': {
+    types: routeTypes<ConversationPageArguments>(),
+    gate: AuthModule.messages,
+    page: () => import('./modules/app/messages/views/conversation_page.tsx').then(({ ConversationPage }) => () => new ConversationPage()),
+  },
   'home/messages/new': { gate: AuthModule.messages },
   // Projects, purchasing and work orders.
   'home/projects': { gate: projects, page: () => import('./modules/app/projects/views/projects_page.tsx').then(({ ProjectsPage }) => () => new ProjectsPage()) },
