@@ -276,6 +276,8 @@ export class MessagesService {
     | Promise<CacheableMemoryList<MessageSender>> {
     const instance = MessagesService._instance;
     if (refresh) return instance._refresh(undefined, true).then(() => instance._memoryList());
+    // A list shown before any listing (the app started on it) waits for the first one, not for a pull.
+    if (!instance._listed) return Promise.resolve(MessagesService.getMessagesBySender()).then(() => instance._memoryList().refresh({ refresh: false }));
     return instance._memoryList().refresh({ refresh: false });
   }
 
