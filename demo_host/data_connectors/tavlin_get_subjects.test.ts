@@ -49,7 +49,7 @@ describe('the dossier items the relayed messages point to', () => {
     for (const row of pointing) {
       const answer = await getJson(host, `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 10, SubjectId: String(row['JumpToParam']), UseSession: false })}`);
       const [item] = (answer.body as { rows: Record<string, unknown>[] }).rows;
-      expect(item).toMatchObject({ subjecttype_description: expect.any(String), title: expect.any(String) });
+      expect([typeof item?.['subjecttype_description'], typeof item?.['title']]).toEqual(['string', 'string']);
     }
   });
 
