@@ -44,7 +44,8 @@ export function ChatL10nAtrans(): ChatTexts {
 /** A partner's picture: a colleague's avatar, a team's group icon. */
 export function PartnerPicture({ sender }: { readonly sender: MessageSender }) {
   if (sender.teamId !== undefined) return <IonIcon icon={peopleOutline} className="tavlin-group-icon" data-testid="partner-group-icon" aria-hidden="true" />;
-  return <Avatar {...(sender.imageId === undefined ? {} : { imageId: sender.imageId })} format={ImageFormat.medium} name={sender.fullName} radius={18} />;
+  // The initials come from the name alone: the id in brackets of the full name would give "A(".
+  return <Avatar {...(sender.imageId === undefined ? {} : { imageId: sender.imageId })} format={ImageFormat.medium} name={sender.name ?? sender.fullName} radius={18} />;
 }
 
 /** One entry: in a team conversation the writer, then the jump-to card, then the body as Markdown. */
