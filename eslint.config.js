@@ -25,8 +25,8 @@ const modulePublicSurface = {
   'app_shared/environments': ['models/', 'views/'],
   // The feature forms fill a profile through its shared model.
   'app_shared/profiles': ['models/'],
-  // The leave request opens the availability of its dates.
-  'app/availability': ['views/absence_availability_page.tsx'],
+  // The leave request opens the availability of its dates; the new conversation offers the user's team of today's occupancy.
+  'app/availability': ['views/absence_availability_page.tsx', 'models/availability_model.ts'],
   // The reservations list shows flex values as the flex declarations draw them.
   'app/flex_declarations': ['views/flex_value.tsx'],
   // The portal page scans with the login module's QR scanner layer.

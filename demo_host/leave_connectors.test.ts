@@ -124,6 +124,8 @@ describe('GetAvailability', () => {
     const week = rows((await getJson(host, `/dataconnectors/GetAvailability${dataQuery({ Mode: 1, DateBegin: '2026-03-09', DateEnd: '2026-03-15' })}`)).body);
     expect(new Set(week.map((row) => String(row.Date).slice(0, 10)))).toEqual(new Set(['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13']));
     expect(new Set(week.map((row) => row.OrgUnitDescription))).toEqual(new Set(['Directie', 'Projecten']));
+    // The user is a member of "Directie" (100) alone.
+    expect(new Set(week.filter((row) => row.EmployeeId === '1001').map((row) => row.OrgUnitId))).toEqual(new Set(['100']));
     expect(week.some((row) => row.LineType === 'G')).toBe(true);
     const one = rows((await getJson(host, `/dataconnectors/GetAvailability${dataQuery({ Mode: 3, DateBegin: '2026-03-09', DateEnd: '2026-03-15', EmployeeId: '1004' })}`)).body);
     expect(new Set(one.map((row) => row.EmployeeId))).toEqual(new Set(['1004']));

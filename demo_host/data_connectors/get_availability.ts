@@ -2,7 +2,7 @@ import { badRequest } from '../errors.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "GetAvailability": team occupancy. Mode 1 gives every employee of the caller's two units
-// ("Directie", "Projecten") per weekday of "DateBegin" to "DateEnd"; Mode 3 gives one employee
+// ("Directie" 100, of which "jvries" (1001) is a member, and "Projecten" 700) per weekday of "DateBegin" to "DateEnd"; Mode 3 gives one employee
 // ("EmployeeId") over the same kind of period. In Mode 1 every day a person has a schedule
 // line ("R" 8); leave ("V"), illness ("Z"), a leave request ("VA") and one schedule-free
 // colleague ("G") follow fixed weekly patterns, and some work at home. Mode 3 is the year an
@@ -20,12 +20,14 @@ interface TeamMember {
 }
 
 const UNITS = { DIR: 'Directie', PRJ: 'Projecten' } as const;
+/** The units' ids, as "Tavlin_OrgUnits" knows them, so a team message to a unit of the occupancy reaches it. */
+const UNIT_IDS = { DIR: '100', PRJ: '700' } as const;
 const schedule = [['R', 8]] as const;
 
 const TEAM: readonly TeamMember[] = [
   { id: '1002', name: 'Bas Willemsen', unit: 'DIR', lines: () => schedule, atHome: (weekday) => weekday === 2 || weekday === 4 },
   { id: '1003', name: 'Anouk de Groot', unit: 'DIR', lines: (_weekday, day) => (day % 13 === 5 ? [['R', 8], ['VA', 8]] : schedule) },
-  { id: '1001', name: 'Jan de Vries', unit: 'PRJ', lines: () => schedule, atHome: (weekday) => weekday === 5 },
+  { id: '1001', name: 'Jan de Vries', unit: 'DIR', lines: () => schedule, atHome: (weekday) => weekday === 5 },
   { id: '1004', name: 'Yvonne Prins', unit: 'PRJ', lines: (weekday) => (weekday === 3 ? [['R', 8], ['V', 8]] : schedule) },
   { id: '1005', name: 'Sven van Leeuwen', unit: 'PRJ', lines: (_weekday, day) => (day % 11 < 3 ? [['R', 8], ['Z', 8]] : schedule) },
   { id: '1006', name: 'Hanne Lambert', unit: 'PRJ', lines: (weekday) => (weekday === 1 ? [['R', 8], ['V', 4]] : schedule), atHome: (weekday) => weekday === 3 },
@@ -82,7 +84,7 @@ function rowsOf(members: readonly TeamMember[], begin: Date, end: Date, atHomeOn
           Hours: hours,
           LineType: code,
           OrgUnitDescription: UNITS[member.unit],
-          OrgUnitId: member.unit,
+          OrgUnitId: UNIT_IDS[member.unit],
           WorkAtHome: atHomeOn?.(day) ?? member.atHome?.(weekday) ?? false,
         });
       }

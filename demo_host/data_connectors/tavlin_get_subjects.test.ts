@@ -40,3 +40,23 @@ describe('the dossier items of one owner', () => {
     expect((await mode8({ ContactType: 'PRJ' })).status).toBe(400);
   });
 });
+
+describe('the dossier items the relayed messages point to', () => {
+  it('Mode 10 answers the kind and title of every pay slip, declaration and task a message of "jvries" names', async () => {
+    const relayed = ((await getJson(host, '/messages')).body as { rows: Record<string, unknown>[] }).rows;
+    const pointing = relayed.filter((row) => [1, 7, 8].includes(Number(row['JumpTo'])));
+    expect(pointing.map((row) => row['JumpTo']).sort()).toEqual([1, 7, 8]);
+    for (const row of pointing) {
+      const answer = await getJson(host, `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 10, SubjectId: String(row['JumpToParam']), UseSession: false })}`);
+      const [item] = (answer.body as { rows: Record<string, unknown>[] }).rows;
+      expect([typeof item?.['subjecttype_description'], typeof item?.['title']]).toEqual(['string', 'string']);
+    }
+  });
+
+  it('two messages of one colleague lie within a minute of each other', async () => {
+    const relayed = ((await getJson(host, '/messages')).body as { rows: Record<string, unknown>[] }).rows;
+    const times = relayed.filter((row) => row['FromEmployeeId'] === '1002').map((row) => Date.parse(String(row['Timestamp'])));
+    expect(times).toHaveLength(2);
+    expect(Math.abs((times[1] ?? 0) - (times[0] ?? 0))).toBeLessThan(60_000);
+  });
+});

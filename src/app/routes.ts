@@ -401,9 +401,16 @@ export const routeSpecs = {
   'home/agenda/new': { types: routeTypes<NewAppointmentArguments, SubmitResult>(), gate: AuthModule.agenda },
   'home/agenda/new/schedule': { types: routeTypes<AppointmentScheduleArguments, AppointmentScheduleResult>(), gate: AuthModule.agenda },
   'home/agenda/new/attendee': { types: routeTypes<EditAttendeeArguments, SubmitResult | false>(), gate: AuthModule.agenda },
-  'home/messages': { gate: AuthModule.messages },
-  'home/messages/conversation': { types: routeTypes<ConversationPageArguments>(), gate: AuthModule.messages },
-  'home/messages/new': { gate: AuthModule.messages },
+  'home/messages': { gate: AuthModule.messages, page: () => import('./modules/app/messages/views/messages_page.tsx').then(({ MessagesPage }) => () => new MessagesPage()) },
+  'home/messages/conversation': {
+    types: routeTypes<ConversationPageArguments>(),
+    gate: AuthModule.messages,
+    page: () => import('./modules/app/messages/views/conversation_page.tsx').then(({ ConversationPage }) => () => new ConversationPage()),
+  },
+  'home/messages/new': {
+    gate: AuthModule.messages,
+    page: () => import('./modules/app/messages/views/conversation_new_page.tsx').then(({ ConversationNewPage }) => () => new ConversationNewPage()),
+  },
   // Projects, purchasing and work orders.
   'home/projects': { gate: projects, page: () => import('./modules/app/projects/views/projects_page.tsx').then(({ ProjectsPage }) => () => new ProjectsPage()) },
   'home/projects/detail': {

@@ -4,6 +4,7 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import { RecentService, RecentType } from '#core/services/recent_service.ts';
 import { UnsetHookError } from '#core/util/late_hooks.ts';
 import { pageHooks } from '#core/util/page/page_hooks.ts';
+import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 import { Json } from '#core/util/json/json.ts';
 import { ZelmSharedLib, zelmSharedCallbackNames, zelmSharedCallbacks } from '#shared/zelm_shared_lib.ts';
@@ -11,6 +12,7 @@ import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { callbackSubHeaderTypeOrNull } from '#app/util/connector/list_hooks.ts';
+import { ConversationPageArguments, MessageSender } from '#app/modules/app/messages/data/message_sender.ts';
 import { allowBioLogin, hooksWaiting, installSharedHooks, startupHooks } from './shared_hooks.ts';
 import { installModuleHooksNow } from './module_hooks.ts';
 
@@ -29,10 +31,18 @@ describe('the hook table', () => {
   it('installs every hook it can now and names what each other one waits for', () => {
     const neitherOrBoth = Object.entries(startupHooks).filter(([, spec]) => 'install' in spec === 'waitsFor' in spec);
     expect(neitherOrBoth).toEqual([]);
-    expect(hooksWaiting().map(([name]) => name)).toContain('openConversation');
+    expect(hooksWaiting().map(([name]) => name)).not.toContain('openConversation');
     expect(hooksWaiting().map(([name]) => name)).not.toContain('ZelmSharedLib.callbackQuerySearchView');
     expect(pageHooks.navigateHomeHook).toBeTypeOf('function');
     expect(ZelmSharedLib.uploadHook).toBeTypeOf('function');
+  });
+
+  it("opens the contact sheet's in-app message as the employee's conversation on the page's navigator", async () => {
+    const routes = ['/home/employees/detail', '/home/messages/conversation'];
+    const navigator = new AppNavigator({ routes: new Map(routes.map((route) => [route, route])), initialRoute: '/home/employees/detail' });
+    await ZelmSharedLib.openConversationHook?.({ navigator }, '1003', { contactName: 'Anouk de Groot', employeeImageId: 4002 });
+    expect(navigator.top.name).toBe('/home/messages/conversation');
+    expect(navigator.top.arguments).toEqual(new ConversationPageArguments(MessageSender.fromEmployee('1003', 4002, 'Anouk de Groot')));
   });
 
   it('fails with the name of a late hook read before it was set, and gives the ones it set', () => {

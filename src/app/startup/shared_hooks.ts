@@ -22,6 +22,8 @@ import { LanguageService } from '#core/services/language_service.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { pageHooks } from '#core/util/page/page_hooks.ts';
+import { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
 import { navigateToHomePage } from '../app_navigation.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
@@ -61,6 +63,26 @@ function getImage({ format, imageId, dontCache, overrideKey, path, params, getSe
 
 function getFileData(fileId: string, fileName: string, { cacheAsImage = false, getSession }: { readonly cacheAsImage?: boolean; readonly getSession?: SharedSessionGetter }) {
   return ConnectorService.getFileData(fileId, fileName, cacheAsImage, wrapSessionGetter(getSession));
+}
+
+/** The navigator a shared view hands its hooks: the page's context, or the navigator itself. */
+function navigatorOfContext(context: unknown): AppNavigator | undefined {
+  if (context instanceof AppNavigator) return context;
+  if (typeof context === 'object' && context !== null && 'navigator' in context && context.navigator instanceof AppNavigator) return context.navigator;
+  return undefined;
+}
+
+/**
+ * The contact sheet's in-app message: opens the conversation with the
+ * employee. The messages module loads with it, not at start.
+ */
+export async function openConversation(context: unknown, employeeId: string, { contactName, employeeImageId }: { readonly contactName?: string; readonly employeeImageId?: number }): Promise<void> {
+  const navigator = navigatorOfContext(context);
+  if (navigator === undefined) return;
+  const { ConversationPageArguments, MessageSender } = await import('../modules/app/messages/data/message_sender.ts');
+  const sender = MessageSender.fromEmployee(employeeId, employeeImageId, contactName);
+  // The push settles when the conversation closes; the sheet's action ends once it is open.
+  logRejection(navigator.pushNamed('home/messages/conversation', { arguments: new ConversationPageArguments(sender) }));
 }
 
 // The home page comes with its own chunk: the side menu and its actions load it when first shown.
@@ -155,7 +177,13 @@ export const startupHooks = {
       LanguageService.onLanguageChanged = () => SettingsService.updateAndRestart();
     },
   },
-  openConversation: { group: 'shell', phase: 'main', waitsFor: 'the share sheet and the messages' },
+  openConversation: {
+    group: 'shell',
+    phase: 'main',
+    install: () => {
+      ZelmSharedLib.openConversationHook = openConversation;
+    },
+  },
   'ZelmSharedLib.callbackFeedbackPost': {
     group: 'ZelmSharedLib',
     phase: 'main',

@@ -276,6 +276,8 @@ export class MessagesService {
     | Promise<CacheableMemoryList<MessageSender>> {
     const instance = MessagesService._instance;
     if (refresh) return instance._refresh(undefined, true).then(() => instance._memoryList());
+    // A list shown before any listing (the app started on it) waits for the first one, not for a pull.
+    if (!instance._listed) return Promise.resolve(MessagesService.getMessagesBySender()).then(() => instance._memoryList().refresh({ refresh: false }));
     return instance._memoryList().refresh({ refresh: false });
   }
 
@@ -296,7 +298,9 @@ export class MessagesService {
     const messages = [...(this._messages?.values() ?? [])].filter(
       (message) => valueIsNotEmpty(message.message) && (sender === undefined || message.senderId === sender.id || (sender.teamId !== undefined && message.senderId === sender.teamId)),
     );
-    return messages.sort((first, second) => second.timestamp.getTime() - first.timestamp.getTime());
+    // The store keeps whole seconds, so two messages of one second are told
+    // apart by their place in the store: the one stored later is the newer.
+    return messages.reverse().sort((first, second) => second.timestamp.getTime() - first.timestamp.getTime());
   }
 
   /** Fetches the relay and stores its rows one after another; rows already stored change nothing. */
