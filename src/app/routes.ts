@@ -413,7 +413,11 @@ export const routeSpecs = {
     page: () => import('./modules/app/projects/views/new_team_member_page.tsx').then(({ NewTeamMemberPage }) => () => new NewTeamMemberPage()),
   },
   'home/projects/neworeditmaterial': { gate: projectRights },
-  'home/projects/newreceipt': { types: routeTypes<NewReceiptArguments, SubmitResult>(), gate: projectRights },
+  'home/projects/newreceipt': {
+    types: routeTypes<NewReceiptArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/new_receipt_page.tsx').then(({ NewReceiptPage }) => () => new NewReceiptPage()),
+  },
   'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
   'home/projects/workordersignature': {
     types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),
