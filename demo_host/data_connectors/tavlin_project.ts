@@ -6,7 +6,7 @@ import { projectFreeTabs } from './project_free_tabs.ts';
 import { projectFormValues } from '../update_connectors/project_write.ts';
 import { isRecord } from '../wire_checks.ts';
 import { projectHoursMode } from './tavlin_project_hours.ts';
-import { PURCHASE_ORDER_SEARCH_FIELDS, purchaseOrderRows, receiptRows, receipts } from './tavlin_project_purchase.ts';
+import { PURCHASE_ORDER_SEARCH_FIELDS, newReceiptFields, purchaseOrderRows, receiptRows, receipts } from './tavlin_project_purchase.ts';
 import { materialFields, projectMaterials } from './project_materials.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 
@@ -27,7 +27,7 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 // Mode 26 gives the fields of a work order's completion (the signing contact "CdI1"), Mode 28
 // those of goods received (the contact person "CdId") and Mode 29 takes the immediate provision
 // of a registered receipt. Mode 9 lists a project's receipts, Mode 17 the rows of a purchase order
-// and Mode 24 those of a receipt (tavlin_project_purchase.ts).
+// and Mode 24 those of a receipt, Mode 12 the fields of a new cost receipt (tavlin_project_purchase.ts).
 
 const PROFILES_TABLE = 'TavlinProject_Profiles';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
@@ -431,8 +431,8 @@ export const tavlinProject: DataConnectorHandler = {
       },
     },
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
-    // The project form sends its field, project type and sales relation with every lookup.
-    3: searchViewMode('TavlinProject', ['FieldId', 'ProjectType', 'SalesRelationBcId']),
+    // The project form sends its field, project type and sales relation with every lookup, the cost receipt its item.
+    3: searchViewMode('TavlinProject', ['FieldId', 'ProjectType', 'SalesRelationBcId', 'ItemId']),
     4: projectFreeTabs,
     5: projectList(true),
     6: projectList(false),
@@ -441,6 +441,7 @@ export const tavlinProject: DataConnectorHandler = {
     9: receipts,
     10: projectStatuses,
     11: setProjectStatus,
+    12: newReceiptFields,
     13: projectAuthorisation,
     14: newTeamMemberFields,
     18: relationAddress,

@@ -61,3 +61,41 @@ function rowsOf(tableName: string, order: string | undefined): ModeHandler {
 /** An order's rows keep the order in which they were ordered. */
 export const purchaseOrderRows = rowsOf(ORDER_ROWS_TABLE, undefined);
 export const receiptRows = rowsOf(RECEIPT_ROWS_TABLE, 'seqno');
+
+function lookup(label: string, fieldId: string, mandatory: boolean): Record<string, unknown> {
+  return { ctype: 5, dtype: 10, label, visible: true, enabled: true, mandatory, element: 'FbGoodsReceivedLines', searchview: { fieldId } };
+}
+
+function plain(label: string, dtype: number, { visible = true, mandatory = false } = {}): Record<string, unknown> {
+  return { ctype: 1, dtype, label, visible, enabled: true, mandatory, element: 'FbGoodsReceivedLines', ...(dtype === 10 ? { maxLength: 255 } : {}) };
+}
+
+/**
+ * Mode 12: the fields of a project's new cost receipt, their lookups served by Mode 3 (the
+ * suppliers with their contact code, the cost items with their unit, the work-budget lines);
+ * the "attachment" entry beside the fields offers a file for the receipt's dossier item.
+ */
+export const newReceiptFields: ModeHandler = {
+  parameters: ['ProjectId'],
+  required: ['ProjectId'],
+  run(parameters) {
+    parameters.requiredText('ProjectId');
+    return {
+      fieldsInfo: {
+        VaIt: { ...lookup('Itemtype', 'VaIt', false), dtype: 3, visible: false },
+        Ds: plain('Omschrijving', 10, { mandatory: true }),
+        CrId: lookup('Leverancier', 'CrId', true),
+        War: plain('Magazijn', 10, { visible: false }),
+        BiId: lookup('Kostensoort', 'BiId', true),
+        ItCd: plain('Itemcode', 10, { visible: false }),
+        MoId: lookup('Bewakingscode', 'MoId', false),
+        BiUn: plain('Eenheid', 10),
+        CoPr: plain('Kostprijs', 12, { mandatory: true }),
+        VaRc: plain('Btw-code', 10, { visible: false }),
+        RfCs: plain('Referentie', 10),
+        QuUn: plain('Aantal', 12, { visible: false }),
+      },
+      attachment: { visible: true },
+    };
+  },
+};

@@ -452,7 +452,11 @@ export const routeSpecs = {
     gate: projectRights,
     page: () => import('./modules/app/projects/views/new_or_edit_project_material_page.tsx').then(({ NewOrEditProjectMaterialPage }) => () => new NewOrEditProjectMaterialPage()),
   },
-  'home/projects/newreceipt': { types: routeTypes<NewReceiptArguments, SubmitResult>(), gate: projectRights },
+  'home/projects/newreceipt': {
+    types: routeTypes<NewReceiptArguments, SubmitResult>(),
+    gate: projectRights,
+    page: () => import('./modules/app/projects/views/new_receipt_page.tsx').then(({ NewReceiptPage }) => () => new NewReceiptPage()),
+  },
   'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
   'home/projects/workordersignature': {
     types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),

@@ -200,13 +200,12 @@ describe('the project authorisation', () => {
 });
 
 describe('writes', () => {
-  it('posts a cost receipt with its line, and with a dossier item uploads the file first and attaches it', async () => {
+  it('posts a cost receipt with its line, and with a dossier item links the form\'s one upload without uploading again', async () => {
     server.answer('/connectors/FbGoodsReceivedTavlin', { body: { results: { FbGoodsReceived: { OrNu: '42' } } } });
-    server.answer('/fileconnector/FbGoodsReceivedTavlin/bon.pdf', { body: { fileids: ['F-9'] } });
     const plain = await ProjectsService.postNewReceipt({ PrId: 'P24-003' }, { Qu: 1 });
     expect(plain.success).toBe(true);
-    expect(server.requestsTo('/fileconnector/FbGoodsReceivedTavlin/bon.pdf')).toHaveLength(0);
-    await ProjectsService.postNewReceipt({ PrId: 'P24-003' }, { Qu: 1 }, { subject: { Ds: 'Bon' }, file: new File(['%PDF'], 'bon.pdf', { type: 'application/pdf' }) });
+    await ProjectsService.postNewReceipt({ PrId: 'P24-003' }, { Qu: 1 }, { subject: { Ds: 'Bon' }, fileId: 'F-9' });
+    expect(server.requests.filter((request) => request.path.startsWith('/fileconnector/'))).toEqual([]);
     const bodies = server.requestsTo('/connectors/FbGoodsReceivedTavlin').map((request) => JSON.parse(request.bodyText) as unknown);
     expect(bodies[0]).toEqual({ FbGoodsReceived: { Element: { Fields: { PrId: 'P24-003' }, Objects: { FbGoodsReceivedLines: { Element: { Fields: { Qu: 1 } } } } } } });
     expect(bodies[1]).toEqual({

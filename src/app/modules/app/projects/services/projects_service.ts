@@ -20,7 +20,6 @@
 import { getSingleton } from '#core/restart_app.ts';
 import { LongOperationService } from '#core/services/long_operation_service.ts';
 import { StorageKey } from '#core/services/local_storage_service.ts';
-import type { UploadFile } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -372,20 +371,17 @@ export class ProjectsService {
    * file is uploaded first and the item carries it as its attachment; an
    * upload that gives no file id posts nothing and fails.
    */
-  static async postNewReceipt(
-    receiptFields: JsonMap,
-    lineFields: JsonMap,
-    { file, subject }: { readonly file?: UploadFile; readonly subject?: JsonMap } = {},
-  ): Promise<SubmitResult> {
+  /**
+   * Posts a cost receipt: its header and one line and, with a dossier item,
+   * the item beside the line holding the one file the form uploaded, by its id.
+   * The file is not uploaded again, so the host keeps no copy without a link.
+   */
+  static async postNewReceipt(receiptFields: JsonMap, lineFields: JsonMap, { fileId, subject }: { readonly fileId?: string; readonly subject?: JsonMap } = {}): Promise<SubmitResult> {
     const lines: Record<string, unknown> = { Element: { Fields: lineFields } };
     if (subject !== undefined) {
-      if (file === undefined) throw new AppException({ message: 'a cost receipt with a dossier item needs its file' });
-      const answer = await ConnectorService.uploadFile('FbGoodsReceivedTavlin', file);
-      const fileIds = answer.get('fileids');
-      const fileId: unknown = Array.isArray(fileIds) ? fileIds[0] : undefined;
-      if (typeof fileId !== 'string' && typeof fileId !== 'number') throw new AppException({ message: 'the upload of the receipt gave no file id' });
+      if (fileId === undefined || fileId === '') throw new AppException({ message: 'a cost receipt with a dossier item needs its file' });
       lines['FbGoodsReceivedSubject'] = {
-        Element: { Fields: subject, Objects: [{ FbGoodsReceivedSubjectAttachment: { Element: [{ Fields: { FileId: String(fileId) } }] } }] },
+        Element: { Fields: subject, Objects: [{ FbGoodsReceivedSubjectAttachment: { Element: [{ Fields: { FileId: fileId } }] } }] },
       };
     }
     const body = { FbGoodsReceived: { Element: { Fields: receiptFields, Objects: { FbGoodsReceivedLines: lines } } } };
