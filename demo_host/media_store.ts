@@ -101,6 +101,14 @@ export class MediaStore {
     return row === undefined ? undefined : { fileName: row.file_name, contentType: row.content_type, data: row.data };
   }
 
+  /** One of the caller's uploads for the connector: its name and size in bytes. */
+  upload(id: string, user: DemoUser, connector: string): { fileName: string; size: number } | undefined {
+    const row = this._db.prepare('SELECT file_name, length(data) AS size FROM demo_files WHERE id = ? AND owner = ? AND connector = ?').get(id, user.userName, connector) as
+      | { file_name: string; size: number }
+      | undefined;
+    return row === undefined ? undefined : { fileName: row.file_name, size: row.size };
+  }
+
   /** Keeps an uploaded file; answers its new id. */
   addUpload(user: DemoUser, connector: string, fileName: string, contentType: string, data: Buffer): string {
     const id = randomUUID();

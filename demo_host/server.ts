@@ -216,7 +216,8 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
       connectors: store,
       tables,
       updateConnectors,
-      uploadConnectors: new Set([...updateConnectors.keys(), ...namedUpdateConnectors([profiles, [...entryLayouts.values()]]), GOODS_RECEIVED_CONNECTOR]),
+      // The reaction forms upload their files for the workflow reaction and the documents' reaction.
+      uploadConnectors: new Set([...updateConnectors.keys(), ...namedUpdateConnectors([profiles, [...entryLayouts.values()]]), GOODS_RECEIVED_CONNECTOR, 'KnSubjectWorkflowReaction', 'TavlinAppAddReaction']),
       documents,
       sessions: new DocumentSessions(db, options.sessionLifetimeMs === undefined ? {} : { lifetimeMs: options.sessionLifetimeMs }),
       messages,

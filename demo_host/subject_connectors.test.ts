@@ -90,25 +90,78 @@ describe('one dossier item', () => {
   });
 });
 
-describe('the reactions of an item', () => {
-  const thread = async (): Promise<unknown[]> => ((await data('TavlinGetSubjectReactions', { SubjectId: 4715, Mode: 9, SubjectReactionMode: 2 })).body as { items: Row[] }).items.map((item) => item.id);
-  const label = (action: string, reaction = 2): Row => ({
-    KnReaction: { Element: { '@Id': reaction, Fields: { '@Action': 'update' }, Objects: [{ KnReactionLabel: { Element: { '@SLId': 5, Fields: { '@Action': action } } } }] } },
+describe('the reaction threads', () => {
+  type Thread = { items: Row[]; labels: Row[] };
+  const thread = async (subjectId = 4712): Promise<Thread> => (await data('TavlinGetSubjectReactions', { SubjectId: subjectId, Mode: 9, SubjectReactionMode: 2 })).body as Thread;
+  const documentThread = async (): Promise<Thread> => (await data('TavlinDocuments', { Mode: 9, DocPageId: 'P3101', DocumentReactionMode: 1 })).body as Thread;
+  const content = (item: Row | undefined): Row => (item?.content ?? {}) as Row;
+  const label = (action: string, reaction = 101, labelId = 1): Row => ({
+    KnReaction: { Element: { '@Id': reaction, Fields: { '@Action': 'update' }, Objects: [{ KnReactionLabel: { Element: { '@SLId': labelId, Fields: { '@Action': action } } } }] } },
+  });
+  const upload = async (connector: string, name: string): Promise<string> => {
+    const body = new FormData();
+    body.append('file', new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46])], { type: 'application/pdf' }), name);
+    const response = await fetch(`${host.url}/fileconnector/${connector}/${name}`, { method: 'POST', headers: appHeaders(host), body });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { fileids: string[] }).fileids[0] ?? '';
+  };
+
+  it('answers the thread of 4712 with its labels, pictures, quotes, a long text and an external reaction', async () => {
+    const { items, labels } = await thread();
+    expect(labels.map((entry) => entry.color)).toContain('GREEN');
+    expect(items.map((item) => item.id)).toEqual([101, 102, 103, 104, 105]);
+    const [first, long, deleted, external, own] = items;
+    expect((content(first).labels as Row[])[0]).toMatchObject({ id: 1, color: 'GREEN' });
+    expect((content(first).attachments as Row[]).map((file) => file.size)).toEqual([180, 210, 160, 52000]);
+    expect(String(content(long).text).length).toBeGreaterThan(1000);
+    expect(content(long).text).toMatch(/\+\+onderhoudscontract\+\+[\s\S]*\]\(https:/);
+    expect([content(deleted).isDeleted, content(external).isExternal, (content(external).replyTo as Row).isDeleted]).toEqual([true, 1, true]);
+    expect(own?.user).toMatchObject({ personId: 52000, employeeId: '1001', displayname: 'Jan de Vries' });
+    expect(external?.user).not.toHaveProperty('employeeId');
   });
 
-  it('takes a label on and off a reaction, and refuses a reaction that is not the caller\'s', async () => {
-    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('insert'))).status).toBe(200);
-    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('delete'))).status).toBe(200);
+  it('sets and clears a label, for the caller\'s items only', async () => {
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('insert', 105, 2))).status).toBe(200);
+    expect((content((await thread()).items[4]).labels as Row[]).map((entry) => entry.id)).toEqual([2]);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('delete', 105, 2))).status).toBe(200);
+    expect(content((await thread()).items[4]).labels).toEqual([]);
     expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('insert'), appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('insert', 101, 99))).status).toBe(404);
     expect((await sendJson(host, 'PUT', '/connectors/KnSubjectReaction', label('update'))).status).toBe(400);
   });
 
-  it('removes a reaction by its id and its item\'s, and only so', async () => {
-    expect(await thread()).toEqual([1, 2]);
-    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/2%2C4711')).status).toBe(404);
-    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/2%2C4715', undefined, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
-    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/2%2C4715')).status).toBe(200);
-    expect(await thread()).toEqual([1]);
+  it("deletes only the caller's own reaction, which its answers then quote as deleted", async () => {
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/101%2C4712')).status).toBe(404);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/104%2C4712')).status).toBe(404);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/102%2C4711')).status).toBe(404);
+    expect((await sendJson(host, 'DELETE', '/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/102%2C4712')).status).toBe(200);
+    const items = (await thread()).items;
+    expect([content(items[1]).isDeleted, content(items[1]).text]).toEqual([true, '']);
+  });
+
+  it('adds a plain reaction with its uploaded files and the answered reaction', async () => {
+    const fileId = await upload('KnSubjectWorkflowReaction', 'Offerte.pdf');
+    const body = { KnWorkflow: { Element: { Fields: { SbId: 4712, Tx: 'Nieuw antwoord', VaRe: 'I', RTId: 101 }, Objects: { KnReactionAttachment: { Element: [{ Fields: { FileId: fileId } }] } } } } };
+    expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', body)).status).toBe(200);
+    const added = (await thread()).items.at(-1);
+    expect(content(added)).toMatchObject({ text: 'Nieuw antwoord', replyTo: { id: 101 }, attachments: [{ name: 'Offerte.pdf', id: fileId, size: 1 }] });
+    expect(added?.user).toMatchObject({ personId: 52000 });
+    const foreign = { KnWorkflow: { Element: { Fields: { SbId: 4712, Tx: 'x' } } } };
+    expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', foreign, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+    expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', { KnWorkflow: { Element: { Fields: { SbId: 4712, Tx: ' ' } } } })).status).toBe(400);
+  });
+
+  it("keeps a document's thread by its page: Mode 10 adds, Mode 11 deletes one's own", async () => {
+    expect((await documentThread()).items.map((item) => item.id)).toEqual([301, 302]);
+    const fileId = await upload('TavlinAppAddReaction', 'Foto.pdf');
+    const added = await data('TavlinDocuments', { Mode: 10, DocPageId: 'P3101', Text: 'Top, dank je', FileId: fileId, ReactToId: 301 });
+    expect(added.status).toBe(200);
+    const id = (added.body as Row).Id as number;
+    expect(content((await documentThread()).items.at(-1))).toMatchObject({ text: 'Top, dank je', replyTo: { id: 301 } });
+    expect((await data('TavlinDocuments', { Mode: 11, DocId: 'P3101', DocReactionId: 301 })).status).toBe(404);
+    expect((await data('TavlinDocuments', { Mode: 11, DocId: 'P3101', DocReactionId: id })).status).toBe(200);
+    expect(content((await documentThread()).items.at(-1)).isDeleted).toBe(true);
+    expect((await data('TavlinDocuments', { Mode: 9, DocPageId: 'P9999' })).status).toBe(404);
   });
 });
 

@@ -1,6 +1,7 @@
 import { columnById, conditionSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
 import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
+import type { MediaStore } from '../media_store.ts';
 import type { DocumentStore } from '../document_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
@@ -20,6 +21,8 @@ export interface DataConnectorContext {
   entryLayouts: ReadonlyMap<string, EntryLayoutFixture>;
   /** The read-only documents: the profiles of the connectors that offer them. */
   documents: DocumentStore;
+  /** The pictures and files, with the callers' uploads. */
+  media: MediaStore;
 }
 
 /** One "Mode" of a data-connector. */

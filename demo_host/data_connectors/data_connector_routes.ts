@@ -57,6 +57,7 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
       today: context.today(),
       entryLayouts: context.entryLayouts,
       documents: context.documents,
+      media: context.media,
     });
     return reply.send(answer);
   });

@@ -4,6 +4,7 @@ import { badRequest, DemoHttpError } from '../errors.ts';
 import { dataTable, equalTo, selectRows } from './data_connector.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 import type { ConditionGroups } from '../connector_query.ts';
+import { addReaction, deleteOwnReaction, threadAnswer, type ThreadOwner } from '../reaction_threads.ts';
 
 // "TavlinDocuments": the portal documents and news. Mode 3 lists them newest first, paged by
 // "Skip" and "Take": with "PersonalList" 1 the caller's personal documents not read yet, with 0
@@ -11,7 +12,10 @@ import type { ConditionGroups } from '../connector_query.ts';
 // the actions of a document as a bare list: the read toggle ("Read" on an unread personal
 // document, "Unread" on a read one) and a document's second action; Mode 7 runs one ("Read" takes
 // the document off the personal list, "Unread" puts it back). Mode 8 gives the document of a
-// dossier item. Every "Id" is a portal document of "/documentconnector/<id>".
+// dossier item. Every "Id" is a portal document of "/documentconnector/<id>". Mode 9 gives the
+// reaction thread of a document's page ("DocPageId"), Mode 10 adds the caller's reaction to it
+// ("Text", the uploaded "FileId"s of "TavlinAppAddReaction", "ReactToId"), and Mode 11 deletes
+// one of the caller's own ("DocId" the page, "DocReactionId"); see reaction_threads.ts.
 
 const CONNECTOR = 'TavlinDocuments';
 const TABLE = 'TavlinDocuments_Documents';
@@ -81,6 +85,13 @@ function setRead(context: DataConnectorContext, id: string, read: boolean): void
   context.tables.update(table, where, values, new Map([[readColumn, read ? 1 : 0]]));
 }
 
+/** The page of a listed document; a 404 error for any other. */
+function pageOwner(context: DataConnectorContext, pageId: string): ThreadOwner {
+  const table = dataTable(context, TABLE);
+  if (selectRows(context.tables, table, { filters: equalTo(table, { PageId: pageId }) }).length === 0) throw new DemoHttpError(404, `Documentpagina ${pageId} bestaat niet.`);
+  return { pageId };
+}
+
 export const tavlinDocuments: DataConnectorHandler = {
   name: CONNECTOR,
   modes: {
@@ -110,6 +121,37 @@ export const tavlinDocuments: DataConnectorHandler = {
         const table = dataTable(context, TABLE);
         const subjectId = parameters.integer('SubjectId');
         return { rows: selectRows(context.tables, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }).map(recordOf) };
+      },
+    },
+    9: {
+      parameters: ['DocPageId', 'DocumentReactionMode'],
+      required: ['DocPageId'],
+      run(parameters, context) {
+        parameters.integer('DocumentReactionMode');
+        return threadAnswer(context.tables, pageOwner(context, parameters.requiredText('DocPageId')), context.user);
+      },
+    },
+    10: {
+      parameters: ['DocPageId', 'Text', 'FileId', 'ReactToId'],
+      required: ['DocPageId', 'Text'],
+      run(parameters, context) {
+        const owner = pageOwner(context, parameters.requiredText('DocPageId'));
+        const text = parameters.requiredText('Text');
+        if (text.trim() === '') throw badRequest('A reaction needs a "Text"');
+        const fileIds = (parameters.text('FileId') ?? '').split(',').filter((id) => id !== '');
+        const id = addReaction(context, owner, context.user, { text, replyTo: parameters.integer('ReactToId'), fileIds }, (fileId) =>
+          context.media.upload(fileId, context.user, 'TavlinAppAddReaction'),
+        );
+        return { Id: id };
+      },
+    },
+    11: {
+      parameters: ['DocId', 'DocReactionId'],
+      required: ['DocId', 'DocReactionId'],
+      run(parameters, context) {
+        const owner = pageOwner(context, parameters.requiredText('DocId'));
+        deleteOwnReaction(context, owner, context.user, parameters.integer('DocReactionId') ?? 0);
+        return {};
       },
     },
   },

@@ -1,12 +1,9 @@
-import { columnById } from '../connector_query.ts';
-import { dataTable, equalTo, selectRows } from './data_connector.ts';
+import { threadAnswer } from '../reaction_threads.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "TavlinGetSubjectReactions": the reactions on a dossier item. Mode 9 with "SubjectId" (and
-// "SubjectReactionMode") answers the caller's item's reactions as "items", oldest first, each
-// with its writer, text and time.
-
-const REACTIONS_TABLE = 'TavlinGetSubjectReactions_Reactions';
+// "SubjectReactionMode") answers the thread of the caller's item (reaction_threads.ts): its
+// reactions as "items", oldest first, and the environment's labels.
 
 export const tavlinGetSubjectReactions: DataConnectorHandler = {
   name: 'TavlinGetSubjectReactions',
@@ -15,16 +12,9 @@ export const tavlinGetSubjectReactions: DataConnectorHandler = {
       parameters: ['SubjectId', 'SubjectReactionMode'],
       required: ['SubjectId'],
       run(parameters: DataParameters, context: DataConnectorContext) {
-        const table = dataTable(context, REACTIONS_TABLE);
-        const subjectId = parameters.integer('SubjectId');
+        const subjectId = parameters.integer('SubjectId') ?? 0;
         parameters.integer('SubjectReactionMode');
-        const rows = selectRows(context.tables, table, {
-          filters: equalTo(table, { subject_id: String(subjectId), user: context.user.userName }),
-          order: [{ column: columnById(table, 'reaction_id', 'order'), descending: false }],
-        });
-        return {
-          items: rows.map((row) => ({ id: row['reaction_id'], user: { displayname: row['displayname'] }, content: { text: row['text'] }, timestamp: row['timestamp'] })),
-        };
+        return threadAnswer(context.tables, { subjectId }, context.user);
       },
     },
   },

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { changeRows, writeThroughSub } from '../update_connectors.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
-import type { DemoUser } from '../settings.ts';
 import { isRecord } from '../wire_checks.ts';
+import type { DemoUser } from '../settings.ts';
+import { changeLabel, deleteOwnReaction } from '../reaction_threads.ts';
 import { connector, ownRows, select, values } from '../write_hooks.ts';
 import { fixtureOf } from '../data_connectors/profile_modes.ts';
 
@@ -19,13 +20,12 @@ import { fixtureOf } from '../data_connectors/profile_modes.ts';
 // A file kept without "FileName" takes the name it was uploaded with.
 //
 // "KnSubjectReaction": DELETE "/connectors/KnSubjectReaction/KnReaction/@Id%2CSbId/<reaction>%2C<item>"
-// removes a reaction on one of the caller's items; a PUT of
+// deletes the caller's own reaction on one of the caller's items; a PUT of
 // {"KnReaction": {"Element": {"@Id": <reaction>, "Fields": {"@Action": "update"},
 //   "Objects": [{"KnReactionLabel": {"Element": {"@SLId": <label>, "Fields": {"@Action": "insert" | "delete"}}}}]}}}
-// puts a coloured label on the reaction or takes it off (table demo_reaction_labels).
+// puts one of the environment's labels on the reaction or takes it off (reaction_threads.ts).
 
 const TASKS = 'Tavlin_Tasks_Details';
-const REACTIONS = 'TavlinGetSubjectReactions_Reactions';
 const SUBMITTED = 'TavlinSubjectItem_Submitted';
 const ATTACHMENTS = 'Tavlin_Subject_Attachments';
 
@@ -84,7 +84,6 @@ export function checkLabelBody(body: unknown): LabelChange {
 
 export function registerSubjectWrites(app: FastifyInstance, context: HostContext): void {
   const store = context.connectors;
-  store.db.exec('CREATE TABLE IF NOT EXISTS demo_reaction_labels (reaction_id INTEGER NOT NULL, label_id INTEGER NOT NULL, user TEXT NOT NULL, PRIMARY KEY (reaction_id, label_id, user))');
 
   const subjectConnector = () => {
     const subjects = context.updateConnectors.get('KnSubject');
@@ -170,14 +169,6 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     return reply.send(run());
   });
 
-  /** The caller's reaction on the caller's item; a 404 error when there is none. */
-  // The reactions table names each reaction's user in a column of its own.
-  const ownReaction = (user: DemoUser, reactionId: number, subjectId?: number): void => {
-    const table = connector(context.tables, REACTIONS);
-    const match = { reaction_id: reactionId, user: user.userName, ...(subjectId === undefined ? {} : { subject_id: subjectId }) };
-    if (select(context.tables, table, user, match).length === 0) throw new DemoHttpError(404, `Er is geen reactie ${String(reactionId)} op je dossieritem.`);
-  };
-
   app.delete<{ Params: { keys: string; values: string } }>('/connectors/KnSubjectReaction/KnReaction/:keys/:values', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     if (request.params.keys !== '@Id,SbId') throw badRequest('A reaction is removed by "@Id%2CSbId"');
@@ -185,25 +176,14 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     if (rest.length > 0) throw badRequest('A reaction is removed by its id and its item\'s id');
     const reactionId = wholeNumber(reaction, 'The reaction id');
     const subjectId = wholeNumber(subject, 'The item id');
-    ownReaction(user, reactionId, subjectId);
-    const table = connector(context.tables, REACTIONS);
-    const own = ownRows(table, user, { reaction_id: reactionId, subject_id: subjectId, user: user.userName });
-    context.tables.db.transaction(() => {
-      context.tables.delete(table, own.where, own.parameters);
-      store.db.prepare('DELETE FROM demo_reaction_labels WHERE reaction_id = ? AND user = ?').run(reactionId, user.userName);
-    })();
+    deleteOwnReaction(context, { subjectId }, user, reactionId);
     return reply.send({});
   });
 
   app.put('/connectors/KnSubjectReaction', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const change = checkLabelBody(request.body);
-    ownReaction(user, change.reactionId);
-    const statement =
-      change.action === 'insert'
-        ? 'INSERT OR IGNORE INTO demo_reaction_labels (reaction_id, label_id, user) VALUES (?, ?, ?)'
-        : 'DELETE FROM demo_reaction_labels WHERE reaction_id = ? AND label_id = ? AND user = ?';
-    store.db.prepare(statement).run(change.reactionId, change.labelId, user.userName);
+    changeLabel(context.tables, user, change.reactionId, change.labelId, change.action);
     return reply.send({ results: { KnReaction: { Id: String(change.reactionId) } } });
   });
 }

@@ -4,7 +4,8 @@ import { actionsOfActivity, openTaskOf } from '../data_connectors/get_workflow_d
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import { isRecord } from '../wire_checks.ts';
-import { connector, ownRows, values } from '../write_hooks.ts';
+import { addReaction } from '../reaction_threads.ts';
+import { connector, ownRows, select, values } from '../write_hooks.ts';
 
 // The update-connector "KnSubjectWorkflowReaction": the caller takes a workflow action on a
 // dossier item of one of their open tasks. The body is
@@ -14,6 +15,10 @@ import { connector, ownRows, values } from '../write_hooks.ts';
 // the keys must be those of the caller's task and the action one its activity offers. The task
 // then ends, and a declined flex week of the item is submitted again: the declaration and its
 // realisation rows are booked now and wait for approval.
+// A body without an action ("AcNm") is a plain reaction on one of the caller's items:
+// {"KnWorkflow": {"Element": {"Fields": {"SbId", "Tx", "VaRe", "RTId"},
+//   "Objects": {"KnReactionAttachment": {"Element": [{"Fields": {"FileId"}}, ...]}}}}},
+// the files uploaded for this connector; it joins the item's thread (reaction_threads.ts).
 
 const ELEMENT = 'KnWorkflow';
 const FIELDS = ['SbId', 'WfNm', 'TkNm', 'AcNm'] as const;
@@ -79,10 +84,71 @@ function nowText(now: Date): string {
   return `${exchangeDate(now).slice(0, 10)}T${[now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':')}`;
 }
 
+const PLAIN_FIELDS = ['SbId', 'Tx', 'VaRe', 'RTId'];
+
+export interface PlainReaction {
+  subjectId: number;
+  text: string;
+  visibility: string | undefined;
+  replyTo: number | undefined;
+  fileIds: string[];
+}
+
+/** The "Element" of a body without an action, or undefined for a workflow action's body. */
+function plainElement(body: unknown): Record<string, unknown> | undefined {
+  const wrapper = isRecord(body) ? body[ELEMENT] : undefined;
+  const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
+  const fields = isRecord(element) ? element['Fields'] : undefined;
+  return isRecord(element) && isRecord(fields) && !Object.hasOwn(fields, 'AcNm') ? element : undefined;
+}
+
+function fileIdsOf(objects: unknown): string[] {
+  if (objects === undefined || objects === null) return [];
+  const entry = Array.isArray(objects) ? (objects.length === 1 ? (objects as unknown[])[0] : undefined) : objects;
+  const attachments = isRecord(entry) ? entry['KnReactionAttachment'] : undefined;
+  const elements: unknown = isRecord(attachments) ? attachments['Element'] : undefined;
+  const list: unknown[] | undefined = Array.isArray(elements) ? elements : isRecord(elements) ? [elements] : undefined;
+  if (list === undefined) throw badRequest('"Objects" holds only {"KnReactionAttachment": {"Element": [{"Fields": {"FileId": <id>}}]}}');
+  return list.map((item) => {
+    const fields = isRecord(item) ? item['Fields'] : undefined;
+    const id = isRecord(fields) ? fields['FileId'] : undefined;
+    if (typeof id !== 'string' || id === '' || id.length > 100) throw badRequest('Every attachment is {"Fields": {"FileId": <id>}}');
+    return id;
+  });
+}
+
+/** A plain reaction's fields; a 400 error for a malformed one. */
+export function checkPlainReaction(element: Record<string, unknown>): PlainReaction {
+  const fields = element['Fields'] as Record<string, unknown>;
+  const extra = Object.keys(fields).filter((key) => !PLAIN_FIELDS.includes(key));
+  if (extra.length > 0) throw badRequest(`A reaction takes only ${PLAIN_FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  const { SbId: subjectId, RTId: replyTo } = fields;
+  if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest('"SbId" must be a whole number');
+  if (replyTo !== undefined && (typeof replyTo !== 'number' || !Number.isSafeInteger(replyTo))) throw badRequest('"RTId" must be a whole number');
+  const text = optionalText(fields, 'Tx', 4000);
+  if (text === undefined || text.trim() === '') throw badRequest('A reaction needs a "Tx"');
+  const visibility = optionalText(fields, 'VaRe', 2);
+  if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(`"VaRe" must be one of ${VISIBILITIES.join(', ')}`);
+  const unknownKeys = Object.keys(element).filter((key) => key !== 'Fields' && key !== 'Objects');
+  if (unknownKeys.length > 0) throw badRequest(`A reaction's element holds only "Fields" and "Objects"`);
+  return { subjectId, text, visibility, replyTo, fileIds: fileIdsOf(element['Objects']) };
+}
+
 /** Registers "POST /connectors/KnSubjectWorkflowReaction", which the route of every other update-connector leaves to it. */
 export function registerWorkflowReactions(app: FastifyInstance, context: HostContext): void {
   app.post('/connectors/KnSubjectWorkflowReaction', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
+    const plain = plainElement(request.body);
+    if (plain !== undefined) {
+      const reaction = checkPlainReaction(plain);
+      if (select(context.connectors, connector(context.connectors, TASKS), user, { guid: reaction.subjectId }).length === 0) {
+        throw new DemoHttpError(404, `Dossieritem ${String(reaction.subjectId)} is niet van je.`);
+      }
+      const id = addReaction(context, { subjectId: reaction.subjectId }, user, { text: reaction.text, replyTo: reaction.replyTo, fileIds: reaction.fileIds, external: reaction.visibility === 'E' }, (fileId) =>
+        context.media.upload(fileId, user, 'KnSubjectWorkflowReaction'),
+      );
+      return reply.send({ results: { [ELEMENT]: { SbId: String(reaction.subjectId), Id: String(id) } } });
+    }
     const reaction = checkWorkflowReactionBody(request.body);
     const store = context.connectors;
     const task = openTaskOf(store, user.userName, reaction.subjectId);

@@ -58,6 +58,7 @@ import { sharedViewScenarios } from './shared_view_pages.tsx';
 import { webViewScenarios } from './web_view_pages.tsx';
 import { timesheetBookingScenarios } from './timesheet_booking_pages.tsx';
 import { flexScenarios } from './flex_pages.tsx';
+import { commentScenarios } from './comment_pages.tsx';
 import { testRoute } from '#test/test_routes.ts';
 
 installPlatform('web');
@@ -583,6 +584,7 @@ const scenarios = {
   ...illnessPartScenarios,
   ...dossierItemPartScenarios,
   ...flexScenarios,
+  ...commentScenarios,
 } as const satisfies Record<string, Scenario>;
 
 const scenarioName = params.get('scenario') ?? 'push';

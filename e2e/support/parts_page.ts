@@ -14,10 +14,10 @@ export interface PartsPage {
 
 /**
  * Opens a test page of dossier-item parts on the shared demo host, paired as its
- * first user without the pairing walk: the page reads the user's token and the
+ * first user without the pairing walk (or on a host of the journey's own): the page reads the user's token and the
  * environment key from the pairing the test page is given.
  */
-export async function openPartsPage(browser: Browser, size: ViewportName, scenario: string): Promise<PartsPage> {
+export async function openPartsPage(browser: Browser, size: ViewportName, scenario: string, hostUrl: string = inject('demoHostUrl')): Promise<PartsPage> {
   const settings = loadSettings(DEFAULT_PATHS.settingsFile);
   const context = await browser.newContext({ viewport: viewports[size], ...viewports[size] });
   await context.addInitScript(
@@ -28,6 +28,6 @@ export async function openPartsPage(browser: Browser, size: ViewportName, scenar
   );
   const page = await context.newPage();
   const errors = pageErrors(page);
-  await page.goto(`${inject('demoHostUrl')}/__test/pages/?scenario=${scenario}`);
+  await page.goto(`${hostUrl}/__test/pages/?scenario=${scenario}`);
   return { context, page, errors };
 }
