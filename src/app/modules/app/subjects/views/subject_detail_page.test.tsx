@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { DeviceInfo } from '#core/device_info.ts';
+import { GlobalMap } from '#core/restart_app.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
@@ -9,6 +11,7 @@ import { moduleHooks } from '#app/startup/module_hooks.ts';
 import { SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { SubjectDetailPage } from './subject_detail_page.tsx';
+import { TasksPage } from './tasks_page.tsx';
 
 // The dossier item page in the DOM against a recording server: its title and
 // tabs, the details and destination cards, the action log, and what the
@@ -93,6 +96,21 @@ describe('the dossier item page', () => {
   it('without an item shows that nothing was found', async () => {
     mount(undefined);
     await waitFor(() => expect(screen.getByText('Geen resultaten gevonden')).toBeDefined());
+  });
+
+  it('beside an empty task list on a tablet in landscape asks to choose an item', async () => {
+    server.answer('/connectors/Tavlin_Tasks_Details', { body: { rows: [] } });
+    DeviceInfo.isTablet = true;
+    GlobalMap.isLandscape = true;
+    Object.defineProperty(window, 'innerWidth', { value: 1180, configurable: true });
+    try {
+      mountPages({ '/home/tasks': () => new TasksPage() }, '/home/tasks');
+      await waitFor(() => expect(screen.getByTestId('subject-choose').textContent).toBe('Selecteer een dossieritem'));
+      expect(screen.queryByText('Geen resultaten gevonden')).toBeNull();
+    } finally {
+      DeviceInfo.resetForTests();
+      GlobalMap.isLandscape = false;
+    }
   });
 
   it.each<[string, JsonMap, string[], string[]]>([
