@@ -48,6 +48,8 @@ const modulePublicSurface = {
   'app/contacts': ['data/contact_data.ts', 'data/contacts_new_page_arguments.ts', 'views/contact_list_item.tsx', 'models/route_stack_explosion_prevention.ts', 'services/contacts_service.ts', 'views/contact_info_cards.tsx'],
   // The documents module shows a portal document's body in the shared web view.
   'app_shared/web': ['views/web_view_document.tsx'],
+  // The dossier item page and the document page show a reaction thread in their "Reacties" tab.
+  'app_shared/comment': ['models/', 'views/'],
 };
 
 export default tseslint.config(

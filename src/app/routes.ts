@@ -56,6 +56,7 @@ import type { MSSHoursEditSelectionArguments, MSSHoursWizardArguments } from './
 import type { ProjectStatusSelectionPageArguments } from './modules/app/projects/data/project_status_selection_page_arguments.ts';
 import type { WorkorderSignaturePageArguments } from './modules/app/projects/data/workorder_signature_page_arguments.ts';
 import type { ContactsNewPageArguments } from './modules/app/contacts/data/contacts_new_page_arguments.ts';
+import type { CommentNewArgs } from './modules/app_shared/comment/data/comment_new_args.ts';
 import type {
   ContactArguments,
   DeclarationDetailArguments,
@@ -180,7 +181,10 @@ export const routeSpecs = {
   'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
   'home/documents': { gate: AuthModule.documents },
   'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
-  'home/comment/new': {},
+  'home/comment/new': {
+    types: routeTypes<CommentNewArgs, SubmitResult>(),
+    page: () => import('./modules/app_shared/comment/views/comment_new_page.tsx').then(({ CommentNewPage }) => () => new CommentNewPage()),
+  },
   'finance/mutations': { types: routeTypes<FinancialMutationsArguments>() },
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },

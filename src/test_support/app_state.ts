@@ -16,7 +16,7 @@ import { PreferenceStoreMemory } from '#core/services/platform/preference_store_
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { installPlatform, type MemoryPlatformForms } from '#app/startup/install_platform.ts';
-import { installEmploymentSources, installEntrylayoutSources, installProfileListSources } from '#app/startup/module_sources.ts';
+import { installCommentSources, installEmploymentSources, installEntrylayoutSources, installProfileListSources } from '#app/startup/module_sources.ts';
 import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { RecordingServer, type AnswerScript } from './recording_server.ts';
 
@@ -126,5 +126,6 @@ export async function startTestAppState(host: RecordingServer | { readonly url: 
   installEntrylayoutSources();
   installEmploymentSources();
   installProfileListSources();
+  installCommentSources();
   return { ...stores, ...resetLogAndDialogs(), airplane, platform };
 }

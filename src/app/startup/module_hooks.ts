@@ -28,7 +28,7 @@ import { SearchViewItem } from '#shared/modules/shared/modal_search/services/sea
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { subjectDetailParts } from '#app/modules/app/subjects/models/subject_detail_parts.ts';
 import { subjectDetailPartTable } from './subject_detail_part_table.ts';
-import { installEmploymentSources, installEntrylayoutSources, installProfileListSources } from './module_sources.ts';
+import { installCommentSources, installEmploymentSources, installEntrylayoutSources, installProfileListSources } from './module_sources.ts';
 
 /** The sort a list's advanced search starts from: only the tasks list has one, newest sent first. */
 export function defaultSortForList(listName: string): DefaultSort | undefined {
@@ -61,7 +61,7 @@ const recentConverters = {
 
 interface ModuleHookSpec {
   /** Whose hook it is. */
-  readonly group: 'shell' | 'ZelmSharedLib' | 'RecentService' | 'EntrylayoutService' | 'EmployeeEmploymentService' | 'ProfileService';
+  readonly group: 'shell' | 'ZelmSharedLib' | 'RecentService' | 'EntrylayoutService' | 'EmployeeEmploymentService' | 'ProfileService' | 'CommentSources';
   /** Writes the app's function into the hook. */
   readonly install: () => void;
 }
@@ -192,6 +192,10 @@ export const moduleHooks = {
   'EmployeeEmploymentService.sources': {
     group: 'EmployeeEmploymentService',
     install: installEmploymentSources,
+  },
+  'CommentSources.threads': {
+    group: 'CommentSources',
+    install: installCommentSources,
   },
   'subjectDetailParts.byType': {
     group: 'shell',

@@ -16,6 +16,9 @@ import { ProfileType } from '#app/util/config/env_config.ts';
 import { entrylayoutSources } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { AppointmentsService } from '#app/modules/app/agenda/services/appointments_service.ts';
 import { TimesheetService } from '#app/modules/app/timesheets/services/timesheet_service.ts';
+import { installCommentSourceTable } from '#app/modules/app_shared/comment/services/comment_sources.ts';
+import { DocumentsService } from '#app/modules/app/documents/services/documents_service.ts';
+import { SubjectActionsModel } from '#app/modules/app/subjects/models/subject_actions_model.ts';
 
 /** The layout lists of the bookings and the agenda, for the entry layout service. */
 export function installEntrylayoutSources(): void {
@@ -49,4 +52,17 @@ export function installProfileListSources(): void {
     [ProfileType.workAtHome]: (refresh) => EmployeeMutationService.getHomeAtWorkProfiles({ refresh }),
   });
   profileListSources.set('currentAbsenceId', () => IllnessesService.currentIllnessId);
+}
+
+/** The dossier items' and documents' thread calls, for the reaction threads. */
+export function installCommentSources(): void {
+  installCommentSourceTable({
+    subjectThread: (subjectId, { refresh }) => SubjectService.getSubjectThreadItems(subjectId, { refresh }),
+    deleteSubjectReaction: (subjectId, reactionId) => SubjectService.deleteSubjectReaction(subjectId, reactionId),
+    assignLabel: (reactionId, labelId) => SubjectService.assignCommentLabel(reactionId, labelId),
+    deleteLabel: (reactionId, labelId) => SubjectService.deleteCommentLabel(reactionId, labelId),
+    documentThread: (pageId, { refresh }) => DocumentsService.getDocumentThreadItems(pageId, { refresh }),
+    deleteDocumentReaction: (pageId, reactionId) => DocumentsService.deleteDocumentReaction(pageId, String(reactionId)),
+    reactionTypes: (subject) => SubjectActionsModel.initializeReactionTypes(subject),
+  });
 }

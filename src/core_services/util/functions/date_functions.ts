@@ -1,4 +1,4 @@
-import { addDays, format as formatPattern } from 'date-fns';
+import { addDays, format as formatPattern, formatDistanceStrict } from 'date-fns';
 import type { Locale } from 'date-fns';
 import { enUS, nl } from 'date-fns/locale';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
@@ -527,3 +527,8 @@ export const DateExtension = {
   numOfWeeks,
   week,
 };
+
+/** How long ago a moment was, in the current language ("5 minuten geleden"); a moment ahead reads "over …". */
+export function timeAgoString(date: Date, now: Date = new Date()): string {
+  return formatDistanceStrict(date, now, { addSuffix: true, locale: dateFnsLocale() });
+}

@@ -152,7 +152,7 @@ export abstract class ModulePage<A = any, R = any> {
     // The name and its arguments were checked together above; the target only carries them on.
     const target = { route: routeName, arguments: options?.arguments } as unknown as RouteTarget;
     // The route's page, on the stack or in the pane, pops with the route's result.
-    return this.pushTarget(navigator, target);
+    return this.pushTarget(navigator, target) as Promise<RouteResultOf<AppRouteMap, N> | undefined>;
   }
 
   /** `pushNamed` for a route kept with its arguments (a menu entry); what its page pops with is not known here. */

@@ -25,14 +25,16 @@ export interface MoreMenuProps {
   readonly entryTestIdPrefix?: string;
   /** "clear" for a button on a row rather than in an app bar. */
   readonly fill?: 'clear';
+  /** The button's accessible name and tooltip; "Actie" by default. */
+  readonly label?: string;
 }
 
-export function MoreMenu({ testId, entries, entryTestIdPrefix = `${testId}-`, fill }: MoreMenuProps) {
+export function MoreMenu({ testId, entries, entryTestIdPrefix = `${testId}-`, fill, label }: MoreMenuProps) {
   // The tap that opened the menu, so the menu opens at the button.
   const [opener, setOpener] = useState<Event | undefined>(undefined);
   return (
     <>
-      <IonButton {...(fill === undefined ? {} : { fill })} data-testid={testId} aria-label={atrans('action', 'Actie')} onClick={(event) => setOpener(event.nativeEvent)}>
+      <IonButton {...(fill === undefined ? {} : { fill })} data-testid={testId} aria-label={label ?? atrans('action', 'Actie')} {...(label === undefined ? {} : { title: label })} onClick={(event) => setOpener(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover isOpen={opener !== undefined} event={opener} onDidDismiss={() => setOpener(undefined)}>
