@@ -75,7 +75,7 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   await shootAtRest(page, `${shots}subject_details_${size}.png`);
 
   await openTab(item, 'Reacties');
-  await item.getByTestId('subject-reactions').waitFor({ state: 'attached' });
+  await item.getByTestId('subject-new-reaction').waitFor({ state: 'visible', timeout: 10_000 });
   await shootAtRest(page, `${shots}subject_reactions_${size}.png`);
 
   await openTab(item, 'Actielog');
@@ -107,6 +107,10 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   expect(await changes.innerText()).not.toContain('Foto');
   await changes.getByTestId('mutation-card').last().scrollIntoViewIfNeeded();
   await shootAtRest(page, `${shots}subject_mutations_${size}.png`);
+  // Its thread holds the reaction that declined the week.
+  await openTab(flex, 'Reacties');
+  await expect.poll(() => flex.getByTestId('comment').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await shootAtRest(page, `${shots}subject_thread_${size}.png`);
   await backToList(page, size);
 
   // The leave request shows the free fields of its own type, and no change log.

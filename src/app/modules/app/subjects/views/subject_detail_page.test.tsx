@@ -5,6 +5,8 @@ import { DeviceInfo } from '#core/device_info.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
+import { ModulePage } from '#core/util/page/module_page.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
@@ -150,6 +152,34 @@ describe('the dossier item page', () => {
     await waitFor(() => expect(screen.getByTestId('subject-general')).toBeDefined());
     await openTab('Details');
     expect(cardTitles(screen.getByTestId('subject-details'))).toEqual([]);
+  });
+
+  it('"+" on "Reacties" opens the new reaction of the item and reads the thread again once it closes', async () => {
+    server.answer('/dataconnectors/TavlinGetSubjectReactions', { body: { items: [], labels: [] } });
+    let opened: unknown;
+    class NewReaction extends ModulePage {
+      getTitle(): string {
+        return 'Nieuwe reactie';
+      }
+
+      buildPage(context: PageContext) {
+        opened = this.routeArguments(context);
+        return (
+          <button type="button" onClick={() => context.navigator.pop()}>
+            klaar
+          </button>
+        );
+      }
+    }
+    mountPages({ '/home/subjects/detail': () => new SubjectDetailPage(), '/home/comment/new': () => new NewReaction() }, '/home/subjects/detail', new SubjectDetailArguments(4712, invoice));
+    await waitFor(() => expect(screen.getByTestId('subject-general')).toBeDefined());
+    await openTab('Reacties');
+    const reads = (): number => server.requestsTo('/dataconnectors/TavlinGetSubjectReactions').length;
+    await waitFor(() => expect(reads()).toBe(1));
+    fireEvent.click(await waitFor(() => screen.getByTestId('subject-new-reaction')));
+    fireEvent.click(await waitFor(() => screen.getByText('klaar')));
+    expect(opened).toMatchObject({ type: 'subject', pageId: 4712, title: 'Factuur F-2025-031', subject: invoice });
+    await waitFor(() => expect(reads()).toBe(2));
   });
 
   it('"Actielog" shows a card per line, minutes with their word and no zero values', async () => {
