@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { getJson, query } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, tapPin, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -61,7 +61,7 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   // The invoice: its own part instead of a change log, the characteristics, files, workflow and share card.
   const item = await openItem(page, size, 4712);
   const general = item.getByTestId('subject-general');
-  await expect.poll(() => general.innerText(), { timeout: 15_000 }).toMatch(/Factuur Kantoorhuis Utrecht F-2025-031[\s\S]*Toelichting[\s\S]*Factuur[\s\S]*Financiële mutatie[\s\S]*Kenmerken[\s\S]*Factuurnummer[\s\S]*Workflow[\s\S]*Factuurgoedkeuring/);
+  await expect.poll(() => general.innerText(), { timeout: 15_000 }).toMatch(/Factuur Kantoorhuis Utrecht F-2025-031[\s\S]*Toelichting[\s\S]*Factuur[\s\S]*Financiële mutatie[\s\S]*Kenmerken[\s\S]*Factuurnummer[\s\S]*Bijlagen[\s\S]*\.pdf[\s\S]*Workflow[\s\S]*Factuurgoedkeuring/);
   await expect.poll(() => general.getByTestId('subject-mutations').count()).toBe(0);
   await expect.poll(() => general.getByTestId('subject-share').innerText()).toMatch(/Delen[\s\S]*QR Code/);
   await settled(page);
@@ -75,7 +75,7 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   await shootAtRest(page, `${shots}subject_details_${size}.png`);
 
   await openTab(item, 'Reacties');
-  await item.getByTestId('subject-reactions').waitFor({ state: 'attached' });
+  await item.getByTestId('subject-new-reaction').waitFor({ state: 'visible', timeout: 10_000 });
   await shootAtRest(page, `${shots}subject_reactions_${size}.png`);
 
   await openTab(item, 'Actielog');
@@ -107,6 +107,10 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   expect(await changes.innerText()).not.toContain('Foto');
   await changes.getByTestId('mutation-card').last().scrollIntoViewIfNeeded();
   await shootAtRest(page, `${shots}subject_mutations_${size}.png`);
+  // Its thread holds the reaction that declined the week.
+  await openTab(flex, 'Reacties');
+  await expect.poll(() => flex.getByTestId('comment').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await shootAtRest(page, `${shots}subject_thread_${size}.png`);
   await backToList(page, size);
 
   // The leave request shows the free fields of its own type, and no change log.
@@ -126,4 +130,24 @@ describe('a dossier item from "Mijn taken"', () => {
     expect(errors.join('\n')).toBe('');
     await context.close();
   }, 180_000);
+
+  it('opens from the link "/subject/4712?DEMO01" after the PIN, with its share card', async () => {
+    const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await pairAtHome(page, host().url);
+    await page.goto(`${host().url}/subject/4712?DEMO01`);
+    await tapPin(page, 'pin', '2580');
+    const changelog = top(page, 'changelog');
+    const linked = top(page, 'home/subjects/detail');
+    await changelog.or(linked).first().waitFor({ state: 'visible' });
+    if (await changelog.isVisible()) await changelog.getByTestId('changelog-skip').click();
+    const share = linked.getByTestId('subject-share');
+    await expect.poll(() => share.innerText(), { timeout: 15_000 }).toMatch(/Delen[\s\S]*QR Code/);
+    expect(await linked.getByTestId('page-title').first().innerText()).toContain('Inkoopfactuur');
+    await share.scrollIntoViewIfNeeded();
+    await shootAtRest(page, `${shots}subject_link_phone.png`);
+    expect(errors.join('\n')).toBe('');
+    await context.close();
+  }, 120_000);
 });

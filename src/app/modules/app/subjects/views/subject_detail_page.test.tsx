@@ -1,14 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { DeviceInfo } from '#core/device_info.ts';
+import { GlobalMap } from '#core/restart_app.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
+import { ModulePage } from '#core/util/page/module_page.tsx';
+import type { PageContext } from '#core/util/page/page_context.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
 import { SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { SubjectDetailPage } from './subject_detail_page.tsx';
+import { TasksPage } from './tasks_page.tsx';
 
 // The dossier item page in the DOM against a recording server: its title and
 // tabs, the details and destination cards, the action log, and what the
@@ -95,6 +100,21 @@ describe('the dossier item page', () => {
     await waitFor(() => expect(screen.getByText('Geen resultaten gevonden')).toBeDefined());
   });
 
+  it('beside an empty task list on a tablet in landscape asks to choose an item', async () => {
+    server.answer('/connectors/Tavlin_Tasks_Details', { body: { rows: [] } });
+    DeviceInfo.isTablet = true;
+    GlobalMap.isLandscape = true;
+    Object.defineProperty(window, 'innerWidth', { value: 1180, configurable: true });
+    try {
+      mountPages({ '/home/tasks': () => new TasksPage() }, '/home/tasks');
+      await waitFor(() => expect(screen.getByTestId('subject-choose').textContent).toBe('Selecteer een dossieritem'));
+      expect(screen.queryByText('Geen resultaten gevonden')).toBeNull();
+    } finally {
+      DeviceInfo.resetForTests();
+      GlobalMap.isLandscape = false;
+    }
+  });
+
   it.each<[string, JsonMap, string[], string[]]>([
     [
       'a filled item with a contact person, a location and a serial number',
@@ -132,6 +152,34 @@ describe('the dossier item page', () => {
     await waitFor(() => expect(screen.getByTestId('subject-general')).toBeDefined());
     await openTab('Details');
     expect(cardTitles(screen.getByTestId('subject-details'))).toEqual([]);
+  });
+
+  it('"+" on "Reacties" opens the new reaction of the item and reads the thread again once it closes', async () => {
+    server.answer('/dataconnectors/TavlinGetSubjectReactions', { body: { items: [], labels: [] } });
+    let opened: unknown;
+    class NewReaction extends ModulePage {
+      getTitle(): string {
+        return 'Nieuwe reactie';
+      }
+
+      buildPage(context: PageContext) {
+        opened = this.routeArguments(context);
+        return (
+          <button type="button" onClick={() => context.navigator.pop()}>
+            klaar
+          </button>
+        );
+      }
+    }
+    mountPages({ '/home/subjects/detail': () => new SubjectDetailPage(), '/home/comment/new': () => new NewReaction() }, '/home/subjects/detail', new SubjectDetailArguments(4712, invoice));
+    await waitFor(() => expect(screen.getByTestId('subject-general')).toBeDefined());
+    await openTab('Reacties');
+    const reads = (): number => server.requestsTo('/dataconnectors/TavlinGetSubjectReactions').length;
+    await waitFor(() => expect(reads()).toBe(1));
+    fireEvent.click(await waitFor(() => screen.getByTestId('subject-new-reaction')));
+    fireEvent.click(await waitFor(() => screen.getByText('klaar')));
+    expect(opened).toMatchObject({ type: 'subject', pageId: 4712, title: 'Factuur F-2025-031', subject: invoice });
+    await waitFor(() => expect(reads()).toBe(2));
   });
 
   it('"Actielog" shows a card per line, minutes with their word and no zero values', async () => {

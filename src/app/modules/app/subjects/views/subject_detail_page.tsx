@@ -25,6 +25,11 @@ import { useModel } from '#core/util/page/use_model.ts';
 import { FieldTile } from '#shared/modules/shared/field_parts/views/field_tile.tsx';
 import { FieldsPart } from '#shared/modules/shared/field_parts/views/fields_part.tsx';
 import { PartList } from '#shared/modules/shared/field_parts/views/part_list.tsx';
+import { CommentModelType } from '#app/modules/app_shared/comment/data/comment_model_type.ts';
+import { CommentNewArgs } from '#app/modules/app_shared/comment/data/comment_new_args.ts';
+import { CommentsModel } from '#app/modules/app_shared/comment/models/comments_model.ts';
+import { CommentsListPart } from '#app/modules/app_shared/comment/views/comments_list_part.tsx';
+import { CommentTabLabel } from '#app/modules/app_shared/comment/views/comment_tab_label.tsx';
 import type { SubjectDetailArguments } from '#app/route_arguments.ts';
 import { SubjectActionLogModel } from '../models/subject_action_log_model.ts';
 import { SubjectDetailModel } from '../models/subject_detail_model.ts';
@@ -32,7 +37,6 @@ import { SubjectModel } from '../models/subject_model.ts';
 import { destinationFieldIds, ownTileDestinations } from '../models/subject_destination.ts';
 import { subjectItemCardIds, TasksMetadef, workflowLogLineIds } from '../services/tasks_metadef.ts';
 import { SubjectTabGeneral, WorkflowButton, workflowAppBarButton } from '../tabs/subject_tab_general.tsx';
-import { SubjectReactionsTab } from './subject_reactions_tab.tsx';
 import { chooseWorkflowAction } from './workflow_action_sheet.tsx';
 
 const destinationIcons: Readonly<Record<string, string>> = { destination_item: documentText, destination_location: business, destination_asset: car };
@@ -40,7 +44,14 @@ const destinationIcons: Readonly<Record<string, string>> = { destination_item: d
 interface DetailModels {
   readonly subject: SubjectModel;
   readonly actionLog: SubjectActionLogModel;
+  readonly reactions: CommentsModel;
   readonly flow: SubjectDetailModel;
+}
+
+function ReactionsTab({ models }: { readonly models: DetailModels }) {
+  useModel(models.subject);
+  const row = models.subject.subject;
+  return <CommentsListPart model={models.reactions} title={textOf(row?.title, '')} subject={row} />;
 }
 
 function DetailsTab({ page, models, context }: { readonly page: SubjectDetailPage; readonly models: DetailModels; readonly context: PageContext }) {
@@ -97,13 +108,17 @@ export class SubjectDetailPage extends ProvidedPage<SubjectDetailArguments, bool
     const subjectId = args?.subjectId;
     const subject = new SubjectModel(subjectId, args?.subject);
     const actionLog = new SubjectActionLogModel(subjectId);
-    const flow = new SubjectDetailModel(subject, actionLog, undefined, chooseWorkflowAction);
-    subject.addListener(() => {
+    const reactions = CommentsModel.subject(subjectId);
+    const flow = new SubjectDetailModel(subject, actionLog, reactions, chooseWorkflowAction);
+    // The thread follows the item's id; it reads again only for another id.
+    const follow = (): void => {
       flow.followSubject();
-    });
-    flow.followSubject();
-    this._models = { subject, actionLog, flow };
-    return [subject, actionLog, flow];
+      if (subject.subjectId !== undefined) reactions.update({ subjectId: subject.subjectId });
+    };
+    subject.addListener(follow);
+    follow();
+    this._models = { subject, actionLog, reactions, flow };
+    return [subject, actionLog, reactions, flow];
   }
 
   private get _modelsOrFail(): DetailModels {
@@ -153,14 +168,19 @@ export class SubjectDetailPage extends ProvidedPage<SubjectDetailArguments, bool
     this._general ??= new SubjectTabGeneral(subjectId);
     const actions = this._workflowActions(context);
     const newReaction = (): void => {
-      logRejection(context.navigator.pushNamed('home/comment/new').then(() => models.flow.afterNewReaction()));
+      const row = models.subject.subject;
+      const args = new CommentNewArgs({ title: textOf(row?.title, ''), type: CommentModelType.subject, pageId: subjectId, subject: row });
+      logRejection(context.navigator.pushNamed('home/comment/new', { arguments: args }).then(() => models.flow.afterNewReaction()));
     };
+    const reactions = models.reactions;
     return [
       this._general.tabItem(),
       new TabItem({ label: atrans('details', 'Details'), page: <DetailsTab page={this} models={models} context={context} />, appBarActions: actions }),
       new TabItem({
         label: atrans('reactions', 'Reacties'),
-        page: <SubjectReactionsTab subject={models.subject} />,
+        useCustomTab: true,
+        customTab: <CommentTabLabel hasReactions={reactions.initialized && reactions.items.length > 0} />,
+        page: <ReactionsTab models={models} />,
         appBarActions: actions,
         floatingButton: (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
