@@ -15,6 +15,7 @@ import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { rootNavigator } from './app_navigation.ts';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { TimesheetsEntryArguments } from './modules/app/timesheets/data/timesheets_entry_arguments.ts';
+import { NewOrEditSubjectArguments } from './modules/app/subjects/data/subject_arguments.ts';
 import { OrvyEntrylayoutSubType } from './modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { callSettings } from './services/connector_call.ts';
 import { appConfigSettings } from './util/config/app_config.ts';
@@ -36,6 +37,7 @@ const testSeam = {
   LogService,
   LogLevel,
   TimesheetsEntryArguments,
+  NewOrEditSubjectArguments,
   OrvyEntrylayoutSubType,
   appConfigSettings,
 };
