@@ -77,9 +77,16 @@ function MemberAvatar({ member }: { readonly member: DayViewEmployee }) {
   return <Avatar name={member.employeeName} format={ImageFormat.medium} {...(member.employeeImg === undefined ? {} : { imageId: member.employeeImg })} />;
 }
 
+/** A step's card, spaced as the form cards of the fields step. */
+function StepCard({ children }: { readonly children: ReactNode }) {
+  const list = new PartList();
+  list.add(<DetailCard>{children}</DetailCard>);
+  return list.build();
+}
+
 function MembersStep({ model }: { readonly model: MSSHoursWizardModel }) {
   return (
-    <DetailCard>
+    <StepCard>
       <DetailCardContent>
         <button type="button" className="tavlin-mss-row tavlin-mss-header" data-testid="mss-select-all" onClick={() => model.toggleAll()}>
           <span className="tavlin-mss-header-title">{atrans('selectteammembers', 'Selecteer teamleden')}</span>
@@ -93,7 +100,7 @@ function MembersStep({ model }: { readonly model: MSSHoursWizardModel }) {
           </button>
         ))}
       </DetailCardContent>
-    </DetailCard>
+    </StepCard>
   );
 }
 
@@ -204,14 +211,14 @@ function OverviewStep({ model }: { readonly model: MSSHoursWizardModel }) {
   if (!model.ready) return <FormWaiting model={model} />;
   const members = model.outcomes.size === 0 ? [] : model.selectedMembers;
   return (
-    <DetailCard>
+    <StepCard>
       <DetailCardContent>
         <OverviewHeader model={model} />
         {members.map((member) => (
           <OverviewRow key={member.id} model={model} member={member} />
         ))}
       </DetailCardContent>
-    </DetailCard>
+    </StepCard>
   );
 }
 
