@@ -63,7 +63,14 @@ beforeEach(async () => {
       '/connectors/Tavlin_Project_Prop/project_id/P24-003': { body: { rows: [{ Project_Id: 'P24-003', Project_Descr: 'Renovatie', Project_Type: '0' }] } },
       '/connectors/Tavlin_Project_Team/project_id/P24-003': { body: { rows: [{ Employee_Code: '1001', Member_Nm_First: 'Jan', Team_Id: '24003', Member_Contact_Id: 1 }] } },
       '/connectors/Tavlin_Workbudget_Grouped/project_id/P24-003': () => ({ body: { rows: lines } }),
-      '/connectors/Tavlin_Workbudget_History/project,monitoringcode_code/P24-003,1100': { body: { rows: [] } },
+      '/connectors/Tavlin_Workbudget_History/project,monitoringcode_code/P24-003,1100': {
+        body: {
+          rows: [
+            { recordnumber: 2, user: 'jvries', percentage_finished: 60, date: '2025-05-06T14:30:00' },
+            { recordnumber: 1, user: 'pbakker', percentage_finished: 50, date: null, description: 'Overgenomen' },
+          ],
+        },
+      },
       [forecastPath]: { body: { results: {} } },
     },
   });
@@ -125,6 +132,20 @@ describe('the line detail', () => {
     await waitFor(() => {
       expect(within(first as HTMLElement).getByTestId('work-budget-result').textContent).toBe('-1:30');
     });
+  });
+
+  it('lists the history newest first, an entry without a date without a date line', async () => {
+    mount();
+    await openFirst();
+    fireEvent.click(screen.getByText('Historie'));
+    await waitFor(() => {
+      expect(screen.getAllByTestId('work-budget-history-entry')).toHaveLength(2);
+    });
+    const [newest, oldest] = screen.getAllByTestId('work-budget-history-entry');
+    expect(newest?.textContent).toContain('Percentage gereed: 50% → 60%');
+    expect(newest?.querySelector('small')?.textContent).toMatch(/^6-5-2025 14:30$/);
+    expect(oldest?.querySelector('small')).toBeNull();
+    expect(oldest?.textContent).toBe('pbakkerPercentage gereed: 50%Toelichting: Overgenomen');
   });
 
   it('"Opslaan" posts the progress and closes the page with the edits kept', async () => {
