@@ -72,6 +72,20 @@ describe('the material bookings', () => {
   });
 });
 
+describe('copying last week', () => {
+  it('leaves a material booking of last week behind', async () => {
+    const text = (day: Date): string => `${String(day.getFullYear())}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T00:00:00`;
+    const monday = new Date();
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+    const lastSunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1);
+    const booked = await sendJson(host, 'POST', '/connectors/PtRealization', booking({ DaTi: text(lastSunday), ItCd: 'GIPS-12', VaIt: 2, PrId: 'P24-003', Qu: 6, EmId: '1001', War: 'BRD' }));
+    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
+    const copied = await getJson(host, `/dataconnectors/TavlinReaGrid${dataQuery({ Mode: 6, EntryLayoutId: 'URENWEEK', ActionId: 'CopyPrevWeek', Date: text(monday), UseSession: false })}`);
+    expect(copied.status, JSON.stringify(copied.body)).toBe(200);
+    expect((await materials()).filter((row) => row['item'] === 'GIPS-12').map((row) => String(row['date']).slice(0, 10))).toEqual([text(lastSunday).slice(0, 10)]);
+  });
+});
+
 describe('the work-budget history', () => {
   it('holds one entry without a date, the oldest of the installations', async () => {
     const history = await getJson(host, '/connectors/Tavlin_Workbudget_History/project,monitoringcode_code/P24-003,41?orderbyfieldids=-recordnumber&skip=0&take=15');

@@ -5,6 +5,7 @@ import { badRequest } from '../errors.ts';
 import { isRecord } from '../wire_checks.ts';
 import { dataTable, equalTo, rowsBetween, selectRows, withoutKeys } from './data_connector.ts';
 import { fieldViewsWithWorkBudgetLines } from './work_budget_lines_view.ts';
+import { MATERIAL_KIND } from './project_materials.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 2 gives the
@@ -171,7 +172,10 @@ function copyPreviousWeek(date: string, context: DataConnectorContext): Record<s
   const hours = context.connectors.get(HOURS_CONNECTOR);
   if (!hours) throw new Error(`The demo environment lacks ${HOURS_CONNECTOR}`);
   const monday = mondayOf(localDay(date));
-  const previous = rowsBetween(context, hours, 'date', exchangeDate(addDays(monday, -7)), `${exchangeDate(addDays(monday, -1)).slice(0, 10)}T23:59:59`);
+  // Material bookings are no part of a timesheet week, so they are not copied with it.
+  const previous = rowsBetween(context, hours, 'date', exchangeDate(addDays(monday, -7)), `${exchangeDate(addDays(monday, -1)).slice(0, 10)}T23:59:59`).filter(
+    (row) => row['type'] !== MATERIAL_KIND,
+  );
   const current = rowsBetween(context, hours, 'date', exchangeDate(monday), `${exchangeDate(addDays(monday, 6)).slice(0, 10)}T23:59:59`);
   const bookedDays = new Set(current.map((row) => String(row['date']).slice(0, 10)));
   const guid = columnById(hours, 'guid', 'key');

@@ -16,6 +16,12 @@ export const ownTexts = {
     french: "Ou collez le texte d'un code QR",
     german: 'Oder fügen Sie den Text eines QR-Codes ein',
   },
+  changeview: {
+    dutch: 'Weergave wisselen',
+    english: 'Switch view',
+    french: "Changer d'affichage",
+    german: 'Ansicht wechseln',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);

@@ -24,6 +24,8 @@ function forecastFields(): unknown {
 }
 let modes: Record<string, ScriptedAnswer>;
 let lines: JsonMap[];
+/** The project actions granted to the lead besides the work-budget rights. */
+let granted: string[];
 
 function modeOf(request: RecordedRequest): string {
   const query = new URLSearchParams(request.rawQuery);
@@ -45,25 +47,30 @@ const line = (code: string, fields: JsonMap = {}): JsonMap => ({
 
 beforeEach(async () => {
   lines = [line('1100'), line('1200', { amount_spent: 4 }), line('3100')];
-  const actions = (name: string): JsonMap => ({ [`2;;${name};;0`]: { roles: ['PL'] } });
+  granted = [];
+  const actions = (names: readonly string[]): JsonMap => Object.fromEntries(names.map((name) => [`2;;${name};;0`, { roles: ['PL'] }]));
+  const authorisation = (): ScriptedAnswer => ({
+    body: { Tabs: { PtPrjT604: 'Standopname' }, Policies: { '1;;PtPrjT004;;0': { tabId: 'PtPrjT604', roles: ['PL'] }, ...actions(['WbProgs', 'WbAdjust', ...granted]) } },
+  });
   modes = {
-    13: {
-      body: {
-        Tabs: { PtPrjT604: 'Standopname' },
-        Policies: { '1;;PtPrjT004;;0': { tabId: 'PtPrjT604', roles: ['PL'] }, ...actions('WbProgs'), ...actions('WbAdjust') },
-      },
-    },
     25: { body: { TeamRole: 'PL', ProjectProfile: 101 } },
     15: { body: { rows: [] } },
   };
   await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
-      '/dataconnectors/TavlinProject': (request) => modes[modeOf(request)] ?? { status: 500 },
+      '/dataconnectors/TavlinProject': (request) => (modeOf(request) === '13' ? authorisation() : (modes[modeOf(request)] ?? { status: 500 })),
       '/connectors/Tavlin_Project_Prop/project_id/P24-003': { body: { rows: [{ Project_Id: 'P24-003', Project_Descr: 'Renovatie', Project_Type: '0' }] } },
       '/connectors/Tavlin_Project_Team/project_id/P24-003': { body: { rows: [{ Employee_Code: '1001', Member_Nm_First: 'Jan', Team_Id: '24003', Member_Contact_Id: 1 }] } },
       '/connectors/Tavlin_Workbudget_Grouped/project_id/P24-003': () => ({ body: { rows: lines } }),
-      '/connectors/Tavlin_Workbudget_History/project,monitoringcode_code/P24-003,1100': { body: { rows: [] } },
+      '/connectors/Tavlin_Workbudget_History/project,monitoringcode_code/P24-003,1100': {
+        body: {
+          rows: [
+            { recordnumber: 2, user: 'jvries', percentage_finished: 60, date: '2025-05-06T14:30:00' },
+            { recordnumber: 1, user: 'pbakker', percentage_finished: 50, date: null, description: 'Overgenomen' },
+          ],
+        },
+      },
       [forecastPath]: { body: { results: {} } },
     },
   });
@@ -91,6 +98,18 @@ describe('the work-budget tab', () => {
     const result = (card: HTMLElement | undefined): HTMLElement => within(card as HTMLElement).getByTestId('work-budget-result');
     expect([result(first).textContent, result(first).classList.contains('tavlin-work-budget-negative')]).toEqual(['-1:30', true]);
     expect([result(second).textContent, result(second).classList.contains('tavlin-work-budget-negative')]).toEqual(['0:00', false]);
+    expect(screen.queryByTestId('work-budget-book')).toBeNull();
+  });
+
+  it('offers "Uren boeken" on the lines only with an hours right, and with both asks whom to book for first', async () => {
+    granted = ['Hours', 'HoursMSS'];
+    mount();
+    await waitFor(() => {
+      expect(screen.getAllByTestId('work-budget-book')).toHaveLength(lines.length);
+    });
+    fireEvent.click(screen.getAllByTestId('work-budget-book')[0] as HTMLElement);
+    expect(await screen.findByText('Uren boeken voor teamleden')).toBeDefined();
+    expect(screen.getByText('Uren boeken voor mijzelf')).toBeDefined();
   });
 
   it('shows "Geen standopnames gevonden." without digit bar or view button when there are no lines', async () => {
@@ -125,6 +144,20 @@ describe('the line detail', () => {
     await waitFor(() => {
       expect(within(first as HTMLElement).getByTestId('work-budget-result').textContent).toBe('-1:30');
     });
+  });
+
+  it('lists the history newest first, an entry without a date without a date line', async () => {
+    mount();
+    await openFirst();
+    fireEvent.click(screen.getByText('Historie'));
+    await waitFor(() => {
+      expect(screen.getAllByTestId('work-budget-history-entry')).toHaveLength(2);
+    });
+    const [newest, oldest] = screen.getAllByTestId('work-budget-history-entry');
+    expect(newest?.textContent).toContain('Percentage gereed: 50% → 60%');
+    expect(newest?.querySelector('small')?.textContent).toMatch(/^6-5-2025 14:30$/);
+    expect(oldest?.querySelector('small')).toBeNull();
+    expect(oldest?.textContent).toBe('pbakkerPercentage gereed: 50%Toelichting: Overgenomen');
   });
 
   it('"Opslaan" posts the progress and closes the page with the edits kept', async () => {

@@ -494,6 +494,11 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
     const [first, last] = shownRows(scroller.current);
     itemPositionsListener.report(first, last);
   }, [itemPositionsListener]);
+  // The rows are placed after the list has told its range, and again after each build: look once they stand.
+  const reportPlaced = useCallback((): void => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(report);
+  }, [report]);
+  useEffect(reportPlaced);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null): void => {
       scroller.current?.removeEventListener('scroll', report);
@@ -516,7 +521,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       {...drawing}
       {...firstScreen(rows.length, controller)}
       itemContent={(index) => <FlatEntry index={index} view={view} />}
-      rangeChanged={report}
+      rangeChanged={reportPlaced}
       scrollerRef={scrollerRef}
     />
   );
