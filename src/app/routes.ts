@@ -398,9 +398,21 @@ export const routeSpecs = {
     types: routeTypes<AppointmentArguments | undefined>(),
     page: () => import('./modules/app/agenda/views/appointment_detail_page.tsx').then(({ AppointmentDetailPage }) => () => new AppointmentDetailPage()),
   },
-  'home/agenda/new': { types: routeTypes<NewAppointmentArguments, SubmitResult>(), gate: AuthModule.agenda },
-  'home/agenda/new/schedule': { types: routeTypes<AppointmentScheduleArguments, AppointmentScheduleResult>(), gate: AuthModule.agenda },
-  'home/agenda/new/attendee': { types: routeTypes<EditAttendeeArguments, SubmitResult | false>(), gate: AuthModule.agenda },
+  'home/agenda/new': {
+    types: routeTypes<NewAppointmentArguments, SubmitResult>(),
+    gate: AuthModule.agenda,
+    page: () => import('./modules/app/agenda/views/new_appointment_page.tsx').then(({ NewAppointmentPage }) => () => new NewAppointmentPage()),
+  },
+  'home/agenda/new/schedule': {
+    types: routeTypes<AppointmentScheduleArguments, AppointmentScheduleResult>(),
+    gate: AuthModule.agenda,
+    page: () => import('./modules/app/agenda/views/appointment_schedule_page.tsx').then(({ AppointmentSchedulePage }) => () => new AppointmentSchedulePage()),
+  },
+  'home/agenda/new/attendee': {
+    types: routeTypes<EditAttendeeArguments, SubmitResult | false>(),
+    gate: AuthModule.agenda,
+    page: () => import('./modules/app/agenda/views/edit_attendee_page.tsx').then(({ EditAttendeePage }) => () => new EditAttendeePage()),
+  },
   'home/messages': { gate: AuthModule.messages, page: () => import('./modules/app/messages/views/messages_page.tsx').then(({ MessagesPage }) => () => new MessagesPage()) },
   'home/messages/conversation': {
     types: routeTypes<ConversationPageArguments>(),

@@ -145,7 +145,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'MMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+export type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'MMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -195,7 +195,7 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
  * skeleton and work in UTC over the date's local clock fields, so a formatter made
  * earlier still shows the device's current local time after a change of time zone.
  */
-function formatSkeleton(date: Date, skeleton: Skeleton): string {
+export function formatSkeleton(date: Date, skeleton: Skeleton): string {
   const locale = getFormattingLocale();
   const key = `${locale}|${skeleton}`;
   let format = skeletonFormats.get(key);
