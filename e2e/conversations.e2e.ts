@@ -148,6 +148,18 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('conversations at %s',
     await expect.poll(() => fresh.getByTestId('new-conversation-employee').count(), { timeout: 15_000 }).toBeGreaterThan(3);
     expect(await fresh.locator('[data-testid="new-conversation-employee"][data-employee-id="1001"]').count()).toBe(0);
     await shoot(page, `conversations_new_${name}`);
+    // A search narrows the colleagues and is kept in the history of its own key.
+    const search = fresh.getByTestId('search-input');
+    await search.click();
+    await search.fill('Willemsen');
+    await search.press('Enter');
+    await expect.poll(() => fresh.getByTestId('new-conversation-employee').allInnerTexts(), { timeout: 15_000 }).toEqual([expect.stringContaining('Bas Willemsen')]);
+    const history = await page.evaluate(async () => {
+      const seam = window.__tavlinTest;
+      if (seam === undefined) throw new Error('no test seam');
+      return JSON.parse((await seam.LocalStorageService.getItem(seam.StorageKey.searchTerms)) ?? '{}') as Record<string, unknown>;
+    });
+    expect(history['messageEmpSelection']).toEqual(['Willemsen']);
     await fresh.locator('.tavlin-tab', { hasText: 'Teams' }).click();
     await fresh.getByTestId('new-conversation-team').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await fresh.getByTestId('new-conversation-team').allInnerTexts()).toEqual([expect.stringContaining('Directie')]);
