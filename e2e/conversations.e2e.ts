@@ -176,3 +176,30 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('conversations at %s',
     await context.close();
   });
 });
+
+describe('the in-app message of a colleague', () => {
+  it("opens the conversation from the employee's message sheet at 390 × 844", async () => {
+    if (host === undefined) throw new Error('no demo host');
+    const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
+    await context.clock.install({ time: now });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await pairAtHome(page, host.url);
+    await top(page, 'home').getByTestId('menu-item-whoiswho').click();
+    await top(page, 'home/employees').locator('[data-testid="employee-row"][data-employee-id="1002"]').click();
+    const detail = top(page, 'home/employees/detail');
+    await detail.getByTestId('employee-message').click();
+    const sheet = page.getByTestId('actions-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await page.locator('ion-modal.tavlin-sheet-presented').waitFor({ state: 'attached' });
+    await sheet.locator('.tavlin-sheet-row', { hasText: 'Tavlin Bericht' }).click();
+    const conversation = top(page, 'home/messages/conversation');
+    await expect.poll(() => bodies(conversation), { timeout: 15_000 }).toEqual(['Om 10 uur in zaal Dommel?', 'Heb je morgen tijd voor de kwartaalcijfers?']);
+    expect(await conversation.getByTestId('conversation-title').innerText()).toContain('Bas Willemsen (1002)');
+    await shoot(page, 'conversations_from_employee_phone');
+    await page.goBack();
+    await detail.getByTestId('employee-general').waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
