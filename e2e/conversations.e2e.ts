@@ -148,6 +148,18 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('conversations at %s',
     await expect.poll(() => fresh.getByTestId('new-conversation-employee').count(), { timeout: 15_000 }).toBeGreaterThan(3);
     expect(await fresh.locator('[data-testid="new-conversation-employee"][data-employee-id="1001"]').count()).toBe(0);
     await shoot(page, `conversations_new_${name}`);
+    // A search narrows the colleagues and is kept in the history of its own key.
+    const search = fresh.getByTestId('search-input');
+    await search.click();
+    await search.fill('Willemsen');
+    await search.press('Enter');
+    await expect.poll(() => fresh.getByTestId('new-conversation-employee').allInnerTexts(), { timeout: 15_000 }).toEqual([expect.stringContaining('Bas Willemsen')]);
+    const history = await page.evaluate(async () => {
+      const seam = window.__tavlinTest;
+      if (seam === undefined) throw new Error('no test seam');
+      return JSON.parse((await seam.LocalStorageService.getItem(seam.StorageKey.searchTerms)) ?? '{}') as Record<string, unknown>;
+    });
+    expect(history['messageEmpSelection']).toEqual(['Willemsen']);
     await fresh.locator('.tavlin-tab', { hasText: 'Teams' }).click();
     await fresh.getByTestId('new-conversation-team').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await fresh.getByTestId('new-conversation-team').allInnerTexts()).toEqual([expect.stringContaining('Directie')]);
@@ -160,6 +172,33 @@ describe.each<ViewportName>(['phone', 'tabletLandscape'])('conversations at %s',
     await page.goBack();
     await top(page, 'home/messages').getByTestId('messages-row').first().waitFor({ state: 'visible' });
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the in-app message of a colleague', () => {
+  it("opens the conversation from the employee's message sheet at 390 × 844", async () => {
+    if (host === undefined) throw new Error('no demo host');
+    const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
+    await context.clock.install({ time: now });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await pairAtHome(page, host.url);
+    await top(page, 'home').getByTestId('menu-item-whoiswho').click();
+    await top(page, 'home/employees').locator('[data-testid="employee-row"][data-employee-id="1002"]').click();
+    const detail = top(page, 'home/employees/detail');
+    await detail.getByTestId('employee-message').click();
+    const sheet = page.getByTestId('actions-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await page.locator('ion-modal.tavlin-sheet-presented').waitFor({ state: 'attached' });
+    await sheet.locator('.tavlin-sheet-row', { hasText: 'Tavlin Bericht' }).click();
+    const conversation = top(page, 'home/messages/conversation');
+    await expect.poll(() => bodies(conversation), { timeout: 15_000 }).toEqual(['Om 10 uur in zaal Dommel?', 'Heb je morgen tijd voor de kwartaalcijfers?']);
+    expect(await conversation.getByTestId('conversation-title').innerText()).toContain('Bas Willemsen (1002)');
+    await shoot(page, 'conversations_from_employee_phone');
+    await page.goBack();
+    await detail.getByTestId('employee-general').waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -71,7 +71,9 @@ export class MessagesModel extends BaseModel {
       this.setInitialized();
       return;
     }
-    if (refresh || this._pending === undefined) this._pending = MessagesService.getMessagesBySender(sender, { refresh });
+    // The service is asked each time: without `refresh` it answers from memory at once, so a page
+    // shown again after messages arrived (or were sent) elsewhere shows them, not its first answer.
+    this._pending = MessagesService.getMessagesBySender(sender, { refresh });
     try {
       this.chatMessages = this._toChatType(await this._pending);
     } finally {

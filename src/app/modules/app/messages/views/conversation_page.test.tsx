@@ -190,3 +190,14 @@ describe('MessagesModel', () => {
     expect(navigator.entries.at(-1)?.arguments).toEqual(new EmployeeArguments({ employeeId: '1003' }));
   });
 });
+
+describe('MessagesModel, shown again', () => {
+  it('reads the conversation anew at a later focus, with what arrived while it was not the refresh target', async () => {
+    const model = new MessagesModel(anouk);
+    await model.refresh();
+    MessagesService.setRefreshCallback(undefined);
+    await MessagesService.receiveMessage(TavlinMessage.fromNativeMessage({ Guid: 'p2', message: 'Later', FromEmployeeId: '1003', Timestamp: '2025-03-10T13:00:00' }));
+    await model.refresh();
+    expect(model.chatMessages.map((entry) => entry.id)).toEqual(['p2', 'a2', 'a1']);
+  });
+});

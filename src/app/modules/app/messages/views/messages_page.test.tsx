@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalMap } from '#core/restart_app.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { BaseModel } from '#core/util/models/base_model.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { startTestAppState } from '#test/app_state.ts';
@@ -14,6 +15,8 @@ import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { type ConversationPageArguments, MessageSender } from '../data/message_sender.ts';
 import { MessageSendersModel } from '../models/message_senders_model.ts';
 import { openConversationInPlace, ownTeam, senderOfEmployee } from '../models/conversation_new_choice.ts';
+import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
+import { ConversationNewPage } from './conversation_new_page.tsx';
 import { MessagesPage } from './messages_page.tsx';
 
 const server = RecordingServer.forSuite();
@@ -108,6 +111,15 @@ function dataParameters(request: RecordedRequest | undefined): Record<string, st
 }
 
 describe('the new-conversation choices', () => {
+  it('"Medewerkers" asks for the employees whose "employee_id" is not the user\'s', async () => {
+    installModuleHooksNow();
+    server.answer('/connectors/Tavlin_Employees', { body: { rows: [], fields: [] } });
+    const models = new ConversationNewPage().getProviders();
+    const request = await server.waitForRequest((recorded) => recorded.path === '/connectors/Tavlin_Employees');
+    expect(Object.fromEntries(request.query)).toMatchObject({ filterfieldids: 'employee_id', filtervalues: '1001', operatortypes: '7' });
+    await vi.waitFor(() => expect(models.every((model) => model instanceof BaseModel && model.initialized)).toBe(true));
+  });
+
   const occupancy = (unit: string, description: string, employee: string): JsonMap => ({
     Date: `${today(0).slice(0, 10)}T00:00:00`,
     EmployeeId: employee,
