@@ -85,7 +85,8 @@ describe('the work-order page', () => {
     expect(entries.map((entry) => within(entry).queryByTestId('workorder-done') !== null)).toEqual([true, false]);
     expect(within(entries[0] as HTMLElement).getByTestId('workorder-time').textContent).toBe('Tijd: 08:00 — 10:00');
     const button = screen.getByTestId('workorder-view');
-    expect([button.getAttribute('aria-label'), button.dataset['view']]).toEqual(['Verander weergave', 'calendar']);
+    // The toolkit moves "aria-label" into the button once its component has loaded, so the title tells the label.
+    expect([button.getAttribute('title'), button.dataset['view']]).toEqual(['Verander weergave', 'calendar']);
     expect(await LocalStorageService.getItem(StorageKey.workorderPlanning)).toBe('1');
 
     fireEvent.click(button);
