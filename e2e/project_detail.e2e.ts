@@ -64,7 +64,7 @@ async function walk(name: ViewportName): Promise<void> {
   expect(await shown.getByTestId('subject-row').first().innerText()).toContain('Bouwvergadering 12: notulen');
   await shoot(page, `project_detail_dossier_${name}`);
   await shown.locator('.tavlin-tab', { hasText: 'Materialen' }).click();
-  await expect.poll(() => shown.getByTestId('project-tab-placeholder').filter({ visible: true }).innerText()).toBe('implementatie voor Materialen');
+  await expect.poll(() => shown.getByTestId('project-materials').filter({ visible: true }).innerText(), { timeout: 15_000 }).toContain('Totaal aantal artikelen: 15');
 
   // "P23-014", where he is a team member: fewer tabs, no status change.
   if (name === 'phone') await shown.getByTestId('page-back').click();
