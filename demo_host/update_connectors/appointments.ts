@@ -94,6 +94,7 @@ export function appointmentBody(body: unknown): { fields: Fields; lines: Fields[
       lines.push(line);
     }
   }
+  if (lines.length > 100) throw badRequest('An appointment takes at most 100 attendee lines');
   return { fields, lines };
 }
 

@@ -8,6 +8,7 @@ import { addDays, endOfDay, startOfDay } from 'date-fns';
 
 import { copyWith } from '#core/util/functions/date_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import { CarouselPageController } from '#core/util/models/carousel_page_controller.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
@@ -123,7 +124,7 @@ export class AppointmentScheduleListModel extends BaseModel {
       });
     }
     // A list that fails has shown its failure and leaves its column empty.
-    void this.refresh().catch(() => undefined);
+    logRejection(this.refresh());
   }
 
   /** Reads the days of the slot: the users' list, then the location's. */
