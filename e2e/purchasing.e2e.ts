@@ -48,6 +48,10 @@ async function walk(name: ViewportName): Promise<void> {
   const context = await suite.browser.newContext({ viewport: size, ...size });
   const page = await context.newPage();
   const errors = pageErrors(page);
+  const posted: Row[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/connectors/FbGoodsReceivedTavlin') posted.push(request.postDataJSON() as Row);
+  });
   await pairAtHome(page, host().url);
   await openFromHome(page, 'projects');
   const own = top(page, 'home/projects').getByTestId('projects-own');
@@ -89,6 +93,11 @@ async function walk(name: ViewportName): Promise<void> {
   const after = await hostRows({ Mode: 17, Purchaseorder: 'IO24-1024' });
   // The second row received what was open of it, so all it ordered.
   expect(after.map((row) => row['amount_received'])).toEqual([Number(ordered[0]?.['amount_received']) + 2.5, ordered[1]?.['amount_ordered'], ordered[2]?.['amount_received']]);
+  // The drawing went as a 500 × 500 PNG in standard base64, under the card's title.
+  const fields = ((posted[0]?.['FbGoodsReceived'] as Row)['Element'] as Row)['Fields'] as Row;
+  expect(fields['SignatureFileName1']).toBe('Handtekening.jpg');
+  const png = Buffer.from(String(fields['SignatureFileStream1']), 'base64');
+  expect([png.subarray(1, 4).toString(), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(['PNG', 500, 500]);
   const receipts = await hostRows({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' });
   const registered = receipts.find((row) => row['status_code'] === '0' && row['creditor_name'] === 'Bouwbedrijf Smits');
   const number = String(registered?.['ordernumber']);
