@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { openFromHome, pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, pairAtHome, pullDown, settled, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -37,18 +37,7 @@ function parameters(read: string | undefined): Record<string, string> {
 }
 
 /** A drag down from the top of the tab's list, as a thumb pulls it. */
-async function pull(page: Page, tab: Locator): Promise<void> {
-  const scroller = tab.locator('[data-virtuoso-scroller]').first();
-  await scroller.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  const box = await scroller.boundingBox();
-  if (box === null) throw new Error('no list on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
-  await page.mouse.up();
-}
+const pull = pullDown;
 
 async function walk(name: ViewportName): Promise<void> {
   const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });

@@ -40,6 +40,7 @@ import {
 } from '../models/project_purchase_model.ts';
 import { PurchaseOrderDetailPage } from '../views/purchase_order_detail_page.tsx';
 import { ReceiptDetailPage } from '../views/receipt_detail_page.tsx';
+import '../views/purchase_pages.css';
 
 /** The fixed texts after "Zoek op" of each segment's search bar. */
 const searchSubject: Readonly<Record<PurchaseSegment, string>> = {
