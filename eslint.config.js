@@ -50,6 +50,8 @@ const modulePublicSurface = {
   'app_shared/web': ['views/web_view_document.tsx'],
   // The dossier item page and the document page show a reaction thread in their "Reacties" tab.
   'app_shared/comment': ['models/', 'views/'],
+  // The contact page shows a debtor's outstanding invoices as one of its tabs.
+  'app/finance': ['views/outstanding_invoices_page.tsx'],
 };
 
 export default tseslint.config(

@@ -3,7 +3,9 @@
 // invoice of item 4712 (from its task row), the playbook line of 4714 and the
 // document of 4713, read from the demo host through the real service-host
 // client. The invoice's link opens the scenario's own "finance/mutations",
-// which shows the arguments it was given.
+// which shows the arguments it was given. "?scenario=outstandingInvoices" shows
+// the outstanding invoices tab of debtor "20000", whose dossier item buttons
+// open the dossier item page.
 
 import type { ReactNode } from 'react';
 
@@ -19,7 +21,16 @@ import { PlaybookSubjectDetailPart } from '#app/modules/app/events/views/playboo
 import type { FinancialMutationsArguments } from '#app/modules/app/finance/data/financial_mutations_arguments.ts';
 import { InvoiceSubjectDetailPart } from '#app/modules/app/finance/views/invoice_subject_detail_part.tsx';
 import { TasksService } from '#app/modules/app/subjects/services/tasks_service.ts';
-import { SubjectPartsPage, type SubjectPartItem } from './subject_parts_pages.tsx';
+import { OutstandingInvoicesArguments } from '#app/modules/app/finance/data/outstanding_invoices_arguments.ts';
+import { OutstandingInvoicesPage } from '#app/modules/app/finance/views/outstanding_invoices_page.tsx';
+import { SubjectDetailPage } from '#app/modules/app/subjects/views/subject_detail_page.tsx';
+import { installCommentSources } from '#app/startup/module_sources.ts';
+import { loadTextTable } from '#app/translations/table_loader.ts';
+import { LanguageService } from '#core/services/language_service.ts';
+import { TabItem } from '#core/util/page/tab_item.ts';
+import type { PageBody } from '#core/util/page/module_page.tsx';
+import { ProvidedPage } from '#core/util/page/provided_page.tsx';
+import { pairTestPage, SubjectPartsPage, type SubjectPartItem } from './subject_parts_pages.tsx';
 
 /** The task row of an item, read once; the invoice part is made from it. */
 class TaskRowModel extends BaseModel {
@@ -82,6 +93,46 @@ const items: readonly SubjectPartItem[] = [
   { id: 4713, testId: 'part-document', part: () => new DocumentSubjectDetailPart(4713) },
 ];
 
+/** Pairs once; the debtor's tab is made after it, as the contact page makes it for a debtor. */
+class OutstandingPairingModel extends BaseModel {
+  readonly tab = new OutstandingInvoicesPage(new OutstandingInvoicesArguments('20000'));
+
+  constructor() {
+    super();
+    void this._start();
+  }
+
+  /** Pairs, and reads the texts of the language in force, as the app's start-up does. */
+  private async _start(): Promise<void> {
+    await pairTestPage();
+    await LanguageService.init(loadTextTable);
+    installCommentSources();
+    this.setInitialized();
+  }
+}
+
+/** The tab of debtor "20000" as the only tab of a page, which tells it its focus. */
+class OutstandingInvoicesTestPage extends ProvidedPage {
+  private readonly _pairing = new OutstandingPairingModel();
+
+  override getProviders(): readonly ProvidedModel[] {
+    return [this._pairing];
+  }
+
+  getTitle(): string {
+    return 'Zorggroep Scheldezicht';
+  }
+
+  buildPage(): PageBody {
+    if (!this._pairing.initialized) return <LoadingIndicator />;
+    return [new TabItem({ label: 'Openstaande posten', page: this._pairing.tab.build() })];
+  }
+
+  override onFocusPage(): void {
+    this._pairing.tab.onFocus();
+  }
+}
+
 /** The scenario, in the form of the test pages' scenario table. */
 export const dossierItemPartScenarios = {
   dossierItemParts: {
@@ -90,5 +141,12 @@ export const dossierItemPartScenarios = {
       '/finance/mutations': (): ModulePage => new MutationsProbePage(),
     },
     initial: '/dossieritemparts',
+  },
+  outstandingInvoices: {
+    routes: {
+      '/outstanding': (): ModulePage => new OutstandingInvoicesTestPage(),
+      '/home/subjects/detail': (): ModulePage => new SubjectDetailPage(),
+    },
+    initial: '/outstanding',
   },
 } as const satisfies Record<string, { readonly routes: Record<string, () => ModulePage>; readonly initial: string }>;

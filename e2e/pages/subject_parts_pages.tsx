@@ -38,6 +38,19 @@ export interface SubjectPartItem {
   readonly part: () => ProvidedPart;
 }
 
+/** Sets up the app's hooks and pairs with the demo host as the journey asked, as jvries. */
+export async function pairTestPage(): Promise<void> {
+  await LocalStorageService.init();
+  installSharedHooks();
+  installModuleHooksNow();
+  const pairing = window.__declarationPartsPairing;
+  if (pairing !== undefined) {
+    await storeDemoPairing(pairing.token, pairing.loginKey);
+    GlobalMapTavlin.sessionUser = { user: 'jvries', employee_id: '1001', dvb: 1 };
+    await AppConfig.refresh();
+  }
+}
+
 /** Pairs with the demo host once; the parts, made once, read their rows only after it. */
 class PairedModel extends BaseModel {
   parts: readonly { readonly id: number; readonly testId: string; readonly part: ProvidedPart }[] = [];
@@ -48,15 +61,7 @@ class PairedModel extends BaseModel {
   }
 
   private async _pair(): Promise<void> {
-    await LocalStorageService.init();
-    installSharedHooks();
-    installModuleHooksNow();
-    const pairing = window.__declarationPartsPairing;
-    if (pairing !== undefined) {
-      await storeDemoPairing(pairing.token, pairing.loginKey);
-      GlobalMapTavlin.sessionUser = { user: 'jvries', employee_id: '1001', dvb: 1 };
-      await AppConfig.refresh();
-    }
+    await pairTestPage();
     this.parts = this._items.map(({ id, testId, part }) => ({ id, testId, part: part() }));
     this.setInitialized();
   }

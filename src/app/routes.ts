@@ -200,7 +200,10 @@ export const routeSpecs = {
     types: routeTypes<CommentNewArgs, SubmitResult>(),
     page: () => import('./modules/app_shared/comment/views/comment_new_page.tsx').then(({ CommentNewPage }) => () => new CommentNewPage()),
   },
-  'finance/mutations': { types: routeTypes<FinancialMutationsArguments>() },
+  'finance/mutations': {
+    types: routeTypes<FinancialMutationsArguments>(),
+    page: () => import('./modules/app/finance/views/financial_mutations_page.tsx').then(({ FinancialMutationsPage }) => () => new FinancialMutationsPage()),
+  },
   // Leave, occupancy, placements and pay slips.
   'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
   'home/absence/detail': {

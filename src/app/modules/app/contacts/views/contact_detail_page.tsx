@@ -23,12 +23,14 @@ import { ContactLinkedContactsModel, linkedContactsTabText } from '../models/con
 import { openContactDetail } from '../models/route_stack_explosion_prevention.ts';
 import { ContactPartGeneral } from '../tabs/contact_part_general.tsx';
 import { ContactLinkedContactsButton, ContactPartLinkedContacts } from '../tabs/contact_part_linked_contacts.tsx';
-import { ContactPartOutstanding } from '../tabs/contact_part_outstanding.tsx';
+import { OutstandingInvoicesArguments } from '#app/modules/app/finance/data/outstanding_invoices_arguments.ts';
+import { OutstandingInvoicesPage } from '#app/modules/app/finance/views/outstanding_invoices_page.tsx';
 import { ContactPartSubject } from '../tabs/contact_part_subject.tsx';
 import './contacts.css';
 
 export class ContactDetailPage extends ProvidedPage<ContactArguments> {
   private _models: { readonly detail: ContactDetailModel; readonly linked: ContactLinkedContactsModel } | undefined;
+  private _outstanding: OutstandingInvoicesPage | undefined;
 
   override getProviders(args: ContactArguments | undefined): readonly ProvidedModel[] {
     const detail = new ContactDetailModel(args ?? new ContactArguments(undefined));
@@ -96,7 +98,7 @@ export class ContactDetailPage extends ProvidedPage<ContactArguments> {
       }),
     ];
     if (detail.hasOutstandingInvoices) {
-      tabs.push(new TabItem({ label: atrans('outstandinginvoices', 'Openstaande posten'), page: <ContactPartOutstanding debtorId={rowText(contact.row, 'debtor_id') ?? ''} /> }));
+      tabs.push(new TabItem({ label: atrans('outstandinginvoices', 'Openstaande posten'), page: this._outstandingOf(rowText(contact.row, 'debtor_id') ?? '').build() }));
     }
     return tabs;
   }
@@ -119,7 +121,14 @@ export class ContactDetailPage extends ProvidedPage<ContactArguments> {
     ];
   }
 
+  /** The outstanding invoices tab of the debtor, kept while the debtor stays the same. */
+  private _outstandingOf(debtorId: string): OutstandingInvoicesPage {
+    if (this._outstanding?.outstandingArguments.debtorId !== debtorId) this._outstanding = new OutstandingInvoicesPage(new OutstandingInvoicesArguments(debtorId));
+    return this._outstanding;
+  }
+
   override onFocusPage(): Promise<void> {
+    this._outstanding?.onFocus();
     return this._detail?.refresh() ?? Promise.resolve();
   }
 }

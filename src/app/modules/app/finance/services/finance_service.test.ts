@@ -39,6 +39,19 @@ describe('the journal entries of an invoice', () => {
   });
 });
 
+describe('a shared list after a failed load', () => {
+  it('gives no rows of the invoice or debtor loaded before', async () => {
+    let calls = 0;
+    const entry = { journal_number: 7, invoice_date: '2024-05-01', amount_credit: 0, amount_debet: 10 };
+    await start(() => (++calls % 2 === 1 ? { body: { rows: [{ ...entry, ...outstanding('2024-12-31') }] } } : { status: 500, body: { externalMessage: 'weg' } }));
+    expect((await FinanceService.getFinancialEntriesBySubjectId(4712, 'F-1', 3)()).items).toHaveLength(1);
+    expect((await FinanceService.getFinancialEntriesBySubjectId(4713, 'F-2', 3)()).items).toEqual([]);
+    expect((await FinanceService.getFinancialOutstandingInvoices('D9')()).items).toHaveLength(1);
+    expect((await FinanceService.getFinancialOutstandingInvoices('D10')()).items).toEqual([]);
+    expect([FinanceService.holdsOutstandingInvoicesOf('D9'), FinanceService.holdsOutstandingInvoicesOf('D10')]).toEqual([true, false]);
+  });
+});
+
 describe('the outstanding invoices of a debtor', () => {
   it('asks once per debtor, again only when forced or for another debtor', async () => {
     await start({ body: { rows: [outstanding('2024-12-31'), outstanding('2024-11-30T00:00:00', { invoice_number: null, subject_id: null })] } });
