@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type ScriptedAnswer } from '#test/recording_server.ts';
@@ -121,5 +122,14 @@ describe('the goods-received form', () => {
     await model.form?.setFieldValue('CdId', undefined, { byUser: true });
     expect([visible(model, 'ProvideImmediately'), model.form?.get('ProvideImmediately')]).toEqual([false, undefined]);
     expect(model.form?.get('BcId')).toBe(7001);
+  });
+
+  it('takes the contact person made on the new-contact page, and nothing from a page left without success', async () => {
+    const model = await ready();
+    model.applyNewContact(undefined);
+    model.applyNewContact(new SubmitResult(false, { error: 'Niet opgeslagen' }));
+    expect(model.form?.get('CdId')).toBeUndefined();
+    model.applyNewContact(new SubmitResult(true, { results: { KnOrganisation: { CdId: 7140 } } }));
+    await expect.poll(() => model.form?.get('CdId')).toBe(7140);
   });
 });
