@@ -92,6 +92,7 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   await sheet.getByText('Goedkeuren', { exact: true }).click();
   const form = top(page, 'home/subject/subjectactions');
   await form.getByTestId('subject-actions-form').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await form.getByTestId('page-title').first().innerText()).toContain('Bevestig workflowactie');
   await shootAtRest(page, `${shots}subject_confirm_${size}.png`);
   await form.getByText('versturen', { exact: false }).last().click();
   await tasksPage(page).waitFor({ state: 'visible' });
