@@ -98,6 +98,8 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   await tasksPage(page).waitFor({ state: 'visible' });
   await expect.poll(() => taskRow(page, 4712).count(), { timeout: 10_000 }).toBe(0);
   expect(await hostTaskIds()).not.toContain(4712);
+  // Beside the list the next task takes the handled one's place.
+  if (size !== 'phone') await expect.poll(() => item.getByTestId('subject-general').getAttribute('data-subject-id'), { timeout: 10_000 }).toMatch(/^47(?!12)\d\d$/);
 
   // The flex week shows its change log: a replaced value, a yes/no change, a picture and an entry not to be seen.
   const flex = await openItem(page, size, 4715);
