@@ -1,18 +1,21 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 import { openPartsPage } from './support/parts_page.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // "jvries" follows the invoice of dossier item 4712 to its journal entries and
 // their cost allocations; the outstanding invoices of debtor "20000" show on
-// their tab, from which an invoice's dossier item opens. Nothing is written,
-// so the journeys share the suite's demo host.
+// their tab, from which an invoice's dossier item opens. Opening 4712 marks it
+// read at the host, so the walks through the app have a host of their own; the
+// test page only reads, from the suite's host.
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
+const host = ownHostForEachTest();
 
 function tasksPage(page: Page): Locator {
   return top(page, 'home/tasks');
@@ -33,7 +36,7 @@ describe('the journal entries of an invoice', () => {
     const context = await suite.browser.newContext({ viewport: viewports[size], ...viewports[size] });
     const page = await context.newPage();
     const errors = pageErrors(page);
-    await pairAtHome(page, inject('demoHostUrl'));
+    await pairAtHome(page, host().url);
     const entries = await openInvoiceEntries(page, size);
     await expect
       .poll(() => entries.innerText(), { timeout: 15_000 })
@@ -71,7 +74,7 @@ describe('the outstanding invoices of a debtor', () => {
     const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
     const page = await context.newPage();
     const errors = pageErrors(page);
-    await pairAtHome(page, inject('demoHostUrl'));
+    await pairAtHome(page, host().url);
     await openFromHome(page, '~contacts');
     const contacts = top(page, 'home/contacts');
     const input = contacts.getByTestId('search-input');

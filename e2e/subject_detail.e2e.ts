@@ -92,11 +92,14 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   await sheet.getByText('Goedkeuren', { exact: true }).click();
   const form = top(page, 'home/subject/subjectactions');
   await form.getByTestId('subject-actions-form').waitFor({ state: 'visible', timeout: 10_000 });
+  expect(await form.getByTestId('page-title').first().innerText()).toContain('Bevestig workflowactie');
   await shootAtRest(page, `${shots}subject_confirm_${size}.png`);
   await form.getByText('versturen', { exact: false }).last().click();
   await tasksPage(page).waitFor({ state: 'visible' });
   await expect.poll(() => taskRow(page, 4712).count(), { timeout: 10_000 }).toBe(0);
   expect(await hostTaskIds()).not.toContain(4712);
+  // Beside the list the next task takes the handled one's place.
+  if (size !== 'phone') await expect.poll(() => item.getByTestId('subject-general').getAttribute('data-subject-id'), { timeout: 10_000 }).toMatch(/^47(?!12)\d\d$/);
 
   // The flex week shows its change log: a replaced value, a yes/no change, a picture and an entry not to be seen.
   const flex = await openItem(page, size, 4715);

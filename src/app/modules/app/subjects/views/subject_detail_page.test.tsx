@@ -224,11 +224,12 @@ describe('the general tab', () => {
     }).toEqual(expected);
   });
 
-  it('shows an own type\'s free fields, its characteristics under their own names and only those with a value', async () => {
+  it('shows an own type\'s free fields, its files once loaded, its characteristics under their own names and only those with a value', async () => {
+    server.answer('/dataconnectors/TavlinSubjectAttachments', { body: { rows: [{ attachment_id: 1, file_id: 'F1', file_name: 'reisplan.pdf', file_size: 1 }] } });
     freeFields = { fieldsInfo: { custom: { CS1: { description: 'Verlofgegevens', sortindex: 1, U_Bestemming: { ctype: 1, dtype: 10, label: 'Bestemming', visible: true, value: 'Zuid-Frankrijk' } } } } };
     mount(new SubjectDetailArguments(4711, { guid: 4711, subjecttype: 12, title: 'Verlof', opened: true, attribute1: 'Reisdoel', attribute1_value: 'Frankrijk', attribute2: 'Leeg', attribute2_value: null, attribute3: 'Budget', attribute3_value: 'Laag' }));
     const general = await waitFor(() => screen.getByTestId('subject-general'));
-    await waitFor(() => expect(cardTitles(general)).toEqual(['Kenmerken', 'Verlofgegevens']));
+    await waitFor(() => expect(cardTitles(general)).toEqual(['Kenmerken', 'Bijlagen', 'Verlofgegevens']));
     const features = general.querySelector('.tavlin-fields-card');
     expect(features?.textContent).toBe('KenmerkenReisdoelFrankrijkBudgetLaag');
   });
