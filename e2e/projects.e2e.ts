@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openFromHome, pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { pull } from './support/gestures.ts';
 
 // "jvries" opens "Projecten" from the home page: his four own projects, all
 // twenty paged past the first fifteen, a star that puts "P24-003" first after a
@@ -34,20 +35,6 @@ function parameters(read: string | undefined): Record<string, string> {
   const [ids = '', values = ''] = (read ?? '').split('=');
   const texts = values.split(',');
   return Object.fromEntries(ids.split(',').map((id, index) => [id, texts[index] ?? '']));
-}
-
-/** A drag down from the top of the tab's list, as a thumb pulls it. */
-async function pull(page: Page, tab: Locator): Promise<void> {
-  const scroller = tab.locator('[data-virtuoso-scroller]').first();
-  await scroller.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  const box = await scroller.boundingBox();
-  if (box === null) throw new Error('no list on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
-  await page.mouse.up();
 }
 
 async function walk(name: ViewportName): Promise<void> {

@@ -6,6 +6,7 @@ import { homeContent, openFromHome, pageErrors, pairAtHome, settled, shootAtRest
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { swipe } from './support/gestures.ts';
 
 // "jvries" handles his workflow tasks on "Mijn taken": a swipe runs a task's
 // single action at once, a sheet offers a few, the actions page many, and an
@@ -35,17 +36,6 @@ function row(page: Page, subjectId: number): Locator {
 async function shownIds(page: Page): Promise<number[]> {
   const ids = await tasksPage(page).getByTestId('task-row').evaluateAll((rows) => rows.map((element) => Number(element.getAttribute('data-subject-id'))));
   return ids;
-}
-
-/** Drags a row sideways by most of its width, as a finger would. */
-async function swipe(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
-  await page.mouse.up();
 }
 
 /** 4712's sheet of three actions, cancelled with a tap beside it: the row comes back. */

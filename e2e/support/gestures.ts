@@ -1,0 +1,28 @@
+// Finger gestures on lists, as the journeys drive them with the mouse.
+
+import type { Locator, Page } from 'playwright-core';
+
+/** Drags a row sideways by most of its width, as a finger would. */
+export async function swipe(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
+  await page.mouse.up();
+}
+
+/** A drag down from the top of the tab's list, as a thumb pulls it. */
+export async function pull(page: Page, tab: Locator): Promise<void> {
+  const scroller = tab.locator('[data-virtuoso-scroller]').first();
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('no list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
+  await page.mouse.up();
+}
