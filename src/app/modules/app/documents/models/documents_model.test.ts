@@ -4,7 +4,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type AnswerScript, type RecordedRequest } from '#test/recording_server.ts';
-import { DocumentArguments } from '#app/route_arguments.ts';
+import type { DocumentArguments } from '#app/route_arguments.ts';
 import { MixpanelService } from '#app/services/mixpanel_service.ts';
 import { AnalyticsClientMemoryFactory } from '#app/services/platform/analytics_client_memory.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
