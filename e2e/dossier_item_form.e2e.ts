@@ -7,6 +7,7 @@ import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootA
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { testAppDir } from './support/test_build.ts';
 import { viewports } from './support/viewports.ts';
+import { swipeRow } from './support/gestures.ts';
 
 // "jvries" edits dossier item 4711 from his tasks: "Aanpassen" opens its form
 // with its subject and files; he changes the subject, removes a file, adds
@@ -45,17 +46,6 @@ async function hostData(connector: string, parameters: Record<string, string | n
   return (answer.body as { rows: Row[] }).rows;
 }
 
-/** Drags a row sideways by most of its width, as a finger would. */
-async function swipe(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
-  await page.mouse.up();
-}
-
 /** Chooses a lookup's row by its name on the lookup's search page. */
 async function choose(page: Page, fieldId: string, name: string): Promise<void> {
   await form(page).getByLabel(`button_${fieldId.toLowerCase()}`).click();
@@ -82,7 +72,7 @@ describe('the form of a dossier item', () => {
     await task.waitFor({ state: 'visible', timeout: 15_000 });
     await task.scrollIntoViewIfNeeded();
     await settled(page);
-    await swipe(page, task);
+    await swipeRow(page, task);
     await page.getByTestId('actions-sheet').locator('[role="button"]', { hasText: 'Aanpassen' }).click();
 
     const subject = form(page).getByTestId('subject-form');

@@ -1,9 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { openFromHome, pageErrors, pairAtHome, pullDown, settled, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { pull } from './support/gestures.ts';
 
 // "jvries" opens "Projecten" from the home page: his four own projects, all
 // twenty paged past the first fifteen, a star that puts "P24-003" first after a
@@ -35,9 +36,6 @@ function parameters(read: string | undefined): Record<string, string> {
   const texts = values.split(',');
   return Object.fromEntries(ids.split(',').map((id, index) => [id, texts[index] ?? '']));
 }
-
-/** A drag down from the top of the tab's list, as a thumb pulls it. */
-const pull = pullDown;
 
 async function walk(name: ViewportName): Promise<void> {
   const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { dataQuery, getJson } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, pullDown, shootAtRest, top } from './support/app_journey.ts';
+import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, shootAtRest, top } from './support/app_journey.ts';
+import { pull } from './support/gestures.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
@@ -106,7 +107,7 @@ async function walk(name: ViewportName): Promise<void> {
   await tab.getByRole('button', { name: 'Bon' }).click();
   const receiptTab = detail.getByTestId('project-purchase').filter({ visible: true });
   await receiptEntries(receiptTab).first().waitFor({ state: 'visible', timeout: 15_000 });
-  await pullDown(page, receiptTab);
+  await pull(page, receiptTab);
   await expect.poll(() => receiptNumbers(receiptTab), { timeout: 15_000 }).toContain(number);
   await shootAtRest(page, `${shots}/purchase_receipts_${name}.png`);
   await receiptTab.locator(`[data-testid="purchase-receipt-entry"][data-receipt="${number}"] .tavlin-list-item`).click();

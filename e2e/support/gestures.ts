@@ -12,3 +12,17 @@ export async function swipeRow(page: Page, row: Locator): Promise<void> {
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
   await page.mouse.up();
 }
+
+/** A drag down from the top of a list, as a thumb pulls it. */
+export async function pull(page: Page, where: Locator): Promise<void> {
+  const scroller = where.locator('[data-virtuoso-scroller]').first();
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('no list on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
+  await page.mouse.up();
+}

@@ -194,8 +194,11 @@ export const routeSpecs = {
   },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
   'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
-  'home/documents': { gate: AuthModule.documents },
-  'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
+  'home/documents': { gate: AuthModule.documents, page: () => import('./modules/app/documents/views/documents_page.tsx').then(({ DocumentsPage }) => () => new DocumentsPage()) },
+  'home/documents/detail': {
+    types: routeTypes<DocumentArguments, string>(),
+    page: () => import('./modules/app/documents/views/document_page.tsx').then(({ DocumentPage }) => () => new DocumentPage()),
+  },
   'home/comment/new': {
     types: routeTypes<CommentNewArgs, SubmitResult>(),
     page: () => import('./modules/app_shared/comment/views/comment_new_page.tsx').then(({ CommentNewPage }) => () => new CommentNewPage()),

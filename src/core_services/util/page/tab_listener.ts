@@ -6,6 +6,7 @@ import type { TabController } from './tab_controller.ts';
 
 export class TabListener extends ChangeNotifier {
   private _index: number;
+  private readonly _selectRequests = new Set<(index: number) => void>();
 
   constructor(index = 0) {
     super();
@@ -20,6 +21,19 @@ export class TabListener extends ChangeNotifier {
   setIndex(index: number): void {
     this._index = index;
     this.notifyListeners();
+  }
+
+  /** Asks the tab bar that shows the page's tabs to switch to the tab (a page's flow choosing a tab). */
+  select(index: number): void {
+    for (const request of this._selectRequests) request(index);
+  }
+
+  /** Takes the switches `select` asks for; gives the function that stops. */
+  onSelect(request: (index: number) => void): () => void {
+    this._selectRequests.add(request);
+    return () => {
+      this._selectRequests.delete(request);
+    };
   }
 
   /** Follows the controller's settled index; gives the function that stops following. */

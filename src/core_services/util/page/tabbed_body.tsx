@@ -199,7 +199,14 @@ export function TabbedBody(props: TabbedBodyProps) {
     if (controller === undefined) return;
     // The listener starts at the opening tab, so its button and action show from the first frame.
     tabListener.setIndex(controller.index);
-    return tabListener.addTabController(controller);
+    const stopFollowing = tabListener.addTabController(controller);
+    const stopSelecting = tabListener.onSelect((index) => {
+      controller.animateTo(index);
+    });
+    return () => {
+      stopFollowing();
+      stopSelecting();
+    };
   }, [controller, tabListener]);
 
   tabs.forEach((tab, index) => {

@@ -7,6 +7,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { WebViewDocument } from '#app/modules/app_shared/web/views/web_view_document.tsx';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import type { CacheableDocument } from '#app/util/connector/cacheable_document.ts';
+import { atrans } from '#core/util/atrans.ts';
 import { longDateString, parseDate } from '#core/util/functions/date_functions.ts';
 import { DetailCard } from '#core/util/page/detail_card.tsx';
 import { useDarkPalette } from '#shared/modules/shared/components/use_dark_palette.ts';
@@ -30,8 +31,35 @@ async function documentImage(key: number): Promise<string | undefined> {
   return url === '' ? undefined : url;
 }
 
-export function DocumentGeneralView({ document }: { readonly document: CacheableDocument }) {
+/** The HTML body of a loaded document in the web view; nothing while its HTML is not ready. */
+export function DocumentBody({ document }: { readonly document: CacheableDocument }) {
   const isDark = useDarkPalette();
+  if (document.html === undefined) return null;
+  return (
+    <WebViewDocument
+      id={document.id}
+      isDark={isDark}
+      css={GlobalMapTavlin.documentStyle}
+      html={document.html}
+      mainTolvex={document.mainTolvex ?? ''}
+      imageKeys={document.imageIds}
+      imageLinks={document.imageUrls}
+      getImage={documentImage}
+    />
+  );
+}
+
+/** The card lines of a document record: "Bron: <source>" when it names one, and "Gepubliceerd op <long date>". */
+export function documentCardLines(record: Readonly<Record<string, unknown>>): { readonly source: string | undefined; readonly published: string } {
+  const pubDate = typeof record.PubDate === 'string' ? parseDate(record.PubDate) : undefined;
+  const source = record.Source;
+  return {
+    source: source === undefined || source === null ? undefined : atrans('docsourcewithparam', 'Bron: {0}', [textOf(source) ?? '']),
+    published: atrans('docpub', 'Gepubliceerd op {0}', [pubDate === undefined ? '' : longDateString(pubDate)]),
+  };
+}
+
+export function DocumentGeneralView({ document }: { readonly document: CacheableDocument }) {
   const title = textOf(document.record?.Description);
   const sourceLine = documentSourceLine(document.record);
   const subTitle = textOf(document.subTitle);
@@ -45,18 +73,7 @@ export function DocumentGeneralView({ document }: { readonly document: Cacheable
             {subTitle === undefined ? null : <p className="tavlin-document-subtitle">{subTitle}</p>}
           </header>
         )}
-        {document.html === undefined ? null : (
-          <WebViewDocument
-            id={document.id}
-            isDark={isDark}
-            css={GlobalMapTavlin.documentStyle}
-            html={document.html}
-            mainTolvex={document.mainTolvex ?? ''}
-            imageKeys={document.imageIds}
-            imageLinks={document.imageUrls}
-            getImage={documentImage}
-          />
-        )}
+        <DocumentBody document={document} />
       </div>
     </DetailCard>
   );

@@ -58,7 +58,7 @@ export class CommentsModel extends BaseModel {
   labels: Label[] = [];
   itemScrollController: CommentScrollController | undefined;
 
-  private constructor(readonly type: CommentModelType) {
+  constructor(readonly type: CommentModelType) {
     super();
   }
 
