@@ -171,13 +171,20 @@ export const routeSpecs = {
     page: () => import('./modules/app/subjects/views/subject_actions_page.tsx').then(({ SubjectActionsPage }) => () => new SubjectActionsPage()),
   },
   'home/subject/subjectsign': { types: routeTypes<SubjectSignArguments, boolean>() },
-  'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
+  'home/newsubjects': {
+    types: routeTypes<NewSubjectsArguments | undefined>(),
+    page: () => import('./modules/app/subjects/views/new_subjects_page.tsx').then(({ NewSubjectsPage }) => () => new NewSubjectsPage()),
+  },
   'home/newsubject': {
     types: routeTypes<NewOrEditSubjectArguments, SubmitResult>(),
     page: () => import('./modules/app/subjects/views/new_or_edit_subject_page.tsx').then(({ NewOrEditSubjectPage }) => () => new NewOrEditSubjectPage()),
   },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
-  'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
+  'home/my_dossier': {
+    types: routeTypes<GenericSubjectListArguments | undefined>(),
+    gate: AuthModule.mySubject,
+    page: () => import('./modules/app/subjects/views/my_subject_list_page.tsx').then(({ MySubjectListPage }) => () => new MySubjectListPage()),
+  },
   'home/documents': { gate: AuthModule.documents },
   'home/documents/detail': {types: routeTypes<DocumentArguments>(), },
   'home/comment/new': {},
