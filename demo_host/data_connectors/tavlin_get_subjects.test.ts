@@ -4,7 +4,8 @@ import { DEFAULT_PATHS, startDemoHost } from '../server.ts';
 import type { DemoHost } from '../server.ts';
 import { dataQuery, getJson } from '../test_client.ts';
 
-// "TavlinGetSubjects" Mode 8: the dossier items of a project, a purchase order and a goods receipt.
+// "TavlinGetSubjects" Mode 8: the dossier items of a project, a purchase order, a goods receipt,
+// a relation and the caller's own.
 
 let host: DemoHost;
 
@@ -36,7 +37,7 @@ describe('the dossier items of one owner', () => {
   });
 
   it('refuses another contact type, and a list without its key', async () => {
-    expect((await mode8({ ContactType: 'EMP', Contact: '52000' })).status).toBe(400);
+    expect((await mode8({ ContactType: 'XYZ', Contact: '52000' })).status).toBe(400);
     expect((await mode8({ ContactType: 'PRJ' })).status).toBe(400);
   });
 });
@@ -58,5 +59,34 @@ describe('the dossier items the relayed messages point to', () => {
     const times = relayed.filter((row) => row['FromEmployeeId'] === '1002').map((row) => Date.parse(String(row['Timestamp'])));
     expect(times).toHaveLength(2);
     expect(Math.abs((times[1] ?? 0) - (times[0] ?? 0))).toBeLessThan(60_000);
+  });
+});
+
+describe('the own dossier of jvries', () => {
+  type Answer = { rows: Record<string, unknown>[]; fields: { id: string }[]; deffields: { id: string }[] };
+  const own = async (parameters: Record<string, string | number> = {}): Promise<Answer> => {
+    const answer = await mode8({ ContactType: 'EMP', Contact: '52000', Query: '', QueryFieldId: '', OrderBy: 'KnSbjDa', OrderByDir: '0', ...parameters });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    return answer.body as Answer;
+  };
+
+  it('pages his twenty items newest first, with the search columns under "fields" and "deffields"', async () => {
+    const first = await own();
+    expect(first.rows).toHaveLength(15);
+    expect(first.rows[0]).toMatchObject({ _name: 'Lekkage in het archief', _fixed_KnSbtDs: 'Klantvraag' });
+    expect((await own({ Skip: 15 })).rows).toHaveLength(5);
+    expect(first.fields.map((field) => field.id)).toContain('KnSbjDa');
+    expect(first.deffields.map((field) => field.id)).toEqual(['subjecttype_description', 'submitdate']);
+  });
+
+  it('finds "lekkage", sorts by name A-Z, and refuses another employee\'s dossier', async () => {
+    expect((await own({ Query: 'lekkage' })).rows.map((row) => row['_name'])).toEqual(['Lekkage in het archief', 'Lekkage parkeergarage']);
+    expect((await own({ OrderBy: '_name', OrderByDir: '1' })).rows[0]?.['_name']).toBe('Cursus veilig werken');
+    expect((await mode8({ ContactType: 'EMP', Contact: '61234' })).status).toBe(403);
+  });
+
+  it('lists a relation\'s items by its number and kind', async () => {
+    expect(((await mode8({ ContactType: 'ORG', Contact: '7001' })).body as Answer).rows.map((row) => row['subjectid'])).toEqual([90310, 90311]);
+    expect(((await mode8({ ContactType: 'PER', Contact: '7126' })).body as Answer).rows).toHaveLength(1);
   });
 });

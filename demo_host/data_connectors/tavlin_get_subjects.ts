@@ -1,18 +1,34 @@
-import { badRequest } from '../errors.ts';
+import { conditionSql, OperatorCode } from '../connector_query.ts';
+import type { SqlValue } from '../connector_store.ts';
+import { DemoHttpError, badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler, DataParameters, DataConnectorContext } from './data_connector.ts';
 
 // "TavlinGetSubjects": the dossier items of one owner. Mode 8 lists those of a project
 // ("ContactType" "PRJ" with "ProjectId"), a purchase order ("PUR") or a goods receipt ("GRE"),
-// both by "PurchaseOrder", or a relation ("PER", "PRS", "ORG" with "Contact"), newest first,
-// paged, searched with "Query" and "QueryFieldId".
+// both by "PurchaseOrder", a relation ("PER", "PRS", "ORG" with "Contact") or the caller's own
+// ("EMP" with his person number as "Contact"; another's is refused), newest first or by
+// "OrderBy" and "OrderByDir", paged, searched with "Query" and "QueryFieldId". The answer's
+// "fields" are the columns a search offers first, its "deffields" the further ones.
 // Mode 10 answers one dossier item by "SubjectId": the caller's task row of it, else the item
 // as an owner's list holds it, else no row.
 
 const TABLE = 'TavlinGetSubjects_Subjects';
 /** The owner columns tell the lists apart; they are not part of the answer. */
 const OWNER_COLUMNS = ['owner_type', 'owner'];
-const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder', PER: 'Contact', PRS: 'Contact', ORG: 'Contact' };
+const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder', PER: 'Contact', PRS: 'Contact', ORG: 'Contact', EMP: 'Contact' };
+/** The columns the answer lists under "deffields"; the others go under "fields". */
+const DEF_FIELDS = ['subjecttype_description', 'submitdate'];
+
+/** The person number of the caller's user record; none without one. */
+function callerPerson(context: DataConnectorContext): string | undefined {
+  const users = context.connectors.get('Tavlin_User');
+  if (!users?.userColumn) return undefined;
+  const values: SqlValue[] = [];
+  const where = conditionSql({ column: users.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
+  const person = context.connectors.select(users, where, values, '', 0, -1)[0]?.person;
+  return typeof person === 'number' || typeof person === 'string' ? String(person) : undefined;
+}
 
 const TASKS = 'Tavlin_Tasks_Details';
 
@@ -43,15 +59,23 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         const keyParameter = KEY_OF_TYPE[contactType];
         if (keyParameter === undefined) throw badRequest(`TavlinGetSubjects lists no dossier items of the contact type "${contactType}"`);
         const owner = parameters.requiredText(keyParameter);
+        if (contactType === 'EMP' && owner !== callerPerson(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen dossier.');
         const { skip, take } = parameters.paging();
         const rows = selectRows(context.tables, table, {
-          filters: [...equalTo(table, { owner_type: contactType, owner }), ...searchFilter(table, parameters, { searchColumns: ['_name', 'subjecttype_description'], idColumn: 'subjectid' })],
+          filters: [
+            ...equalTo(table, { owner_type: contactType, owner }),
+            ...searchFilter(table, parameters, { searchColumns: ['_name', 'subjecttype_description', '_fixed_KnSbtDs'], idColumn: 'subjectid' }),
+          ],
           order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '-KnSbjDa'),
           skip,
           take,
         });
-        const fields = wireFields(table, OWNER_COLUMNS);
-        return { rows: withoutKeys(rows, OWNER_COLUMNS), fields, deffields: [] };
+        const columns = wireFields(table, OWNER_COLUMNS);
+        return {
+          rows: withoutKeys(rows, OWNER_COLUMNS),
+          fields: columns.filter((field) => !DEF_FIELDS.includes(field.id)),
+          deffields: columns.filter((field) => DEF_FIELDS.includes(field.id)),
+        };
       },
     },
   },

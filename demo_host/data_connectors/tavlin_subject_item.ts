@@ -2,7 +2,7 @@ import { columnById, OperatorCode } from '../connector_query.ts';
 import type { ConditionGroups } from '../connector_query.ts';
 import type { StoredConnector } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
-import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
+import { dataTable, equalTo, selectRows, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 import { givenText, searchViewMode } from './field_search_views.ts';
 import { bySubjectMode, fixtureOf, profileListMode, profileMetadataMode } from './profile_modes.ts';
@@ -55,7 +55,7 @@ const submittedMode: ModeHandler = {
       skip,
       take,
     });
-    return { rows: withoutKeys(rows, ['user']) };
+    return { rows: withoutKeys(rows, ['user']), fields: wireFields(table, ['user']) };
   },
 };
 

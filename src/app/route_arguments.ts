@@ -145,6 +145,7 @@ export enum SubjectListType {
   purchaseOrderSubjectList = 'purchaseOrderSubjectList',
   goodsReceivedSubjectList = 'goodsReceivedSubjectList',
   contactsSubjectList = 'contactsSubjectList',
+  submittedSubjectList = 'submittedSubjectList',
 }
 
 /** Opens the shared subject list page with one kind of list. */

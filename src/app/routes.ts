@@ -187,13 +187,20 @@ export const routeSpecs = {
     types: routeTypes<SubjectSignArguments, boolean>(),
     page: () => import('./modules/app/subjects/views/subject_sign_page.tsx').then(({ SubjectSignPage }) => () => new SubjectSignPage()),
   },
-  'home/newsubjects': {types: routeTypes<NewSubjectsArguments | undefined>(), },
+  'home/newsubjects': {
+    types: routeTypes<NewSubjectsArguments | undefined>(),
+    page: () => import('./modules/app/subjects/views/new_subjects_page.tsx').then(({ NewSubjectsPage }) => () => new NewSubjectsPage()),
+  },
   'home/newsubject': {
     types: routeTypes<NewOrEditSubjectArguments, SubmitResult>(),
     page: () => import('./modules/app/subjects/views/new_or_edit_subject_page.tsx').then(({ NewOrEditSubjectPage }) => () => new NewOrEditSubjectPage()),
   },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
-  'home/my_dossier': { types: routeTypes<GenericSubjectListArguments | undefined>(), gate: AuthModule.mySubject },
+  'home/my_dossier': {
+    types: routeTypes<GenericSubjectListArguments | undefined>(),
+    gate: AuthModule.mySubject,
+    page: () => import('./modules/app/subjects/views/my_subject_list_page.tsx').then(({ MySubjectListPage }) => () => new MySubjectListPage()),
+  },
   'home/documents': { gate: AuthModule.documents, page: () => import('./modules/app/documents/views/documents_page.tsx').then(({ DocumentsPage }) => () => new DocumentsPage()) },
   'home/documents/detail': {
     types: routeTypes<DocumentArguments, string>(),

@@ -5,21 +5,12 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedTabItemPage } from '#core/util/page/provided_tab_item_page.tsx';
 import { GenericSubjectListPage } from '#app/modules/app/subjects/views/generic_subject_list_page.tsx';
-import { GenericSubjectListArguments, SubjectDetailArguments, SubjectListType } from '#app/route_arguments.ts';
+import { GenericSubjectListArguments, SubjectListType } from '#app/route_arguments.ts';
 import { ContactTypeExt, type ContactType } from '../data/contact_data.ts';
-
-/** The id of a dossier-item row: "subjectid", else "guid", else "_id". */
-function subjectIdOf(row: JsonMap): number | undefined {
-  const id = [row['subjectid'], row['guid'], row['_id']].find((value) => value !== undefined && value !== null && value !== '');
-  const number = typeof id === 'string' ? Number(id) : id;
-  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
-}
 
 export class ContactSubjectsPage extends GenericSubjectListPage {
   onTapTask(context: PageContext, row: JsonMap): void {
-    const id = subjectIdOf(row);
-    if (id === undefined) return;
-    void this.pushNamed(context.navigator, 'home/subjects/detail', { arguments: new SubjectDetailArguments(id) });
+    this.openSubject(context, row);
   }
 }
 

@@ -39,14 +39,16 @@ export class SubjectSignArguments {
 /** A relation put into a new item: "id" and mostly "name". */
 export type SubjectRelation = Readonly<Record<string, unknown>>;
 
+/** The relations to put into a new item by their key, and under "SfId" the destination type the profile offers for them. */
+export type SubjectPrefill = Readonly<Record<string, unknown>>;
+
 /** The form of a new item of a profile (`profileId`) or of an existing item (`rowId`). */
 export class NewOrEditSubjectArguments {
   readonly profileId: number | undefined;
   readonly rowId: number | undefined;
-  /** The relations to put into a new item, by their key. */
-  readonly prefill: Readonly<Record<string, SubjectRelation>> | undefined;
+  readonly prefill: SubjectPrefill | undefined;
 
-  constructor({ profileId, rowId, prefill }: { readonly profileId?: number; readonly rowId?: number; readonly prefill?: Readonly<Record<string, SubjectRelation>> } = {}) {
+  constructor({ profileId, rowId, prefill }: { readonly profileId?: number; readonly rowId?: number; readonly prefill?: SubjectPrefill } = {}) {
     this.profileId = profileId;
     this.rowId = rowId;
     this.prefill = prefill;

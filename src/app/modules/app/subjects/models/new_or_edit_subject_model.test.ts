@@ -268,6 +268,12 @@ describe('relations handed over and fixed destinations', () => {
     expect(writes('POST')[0]?.KnSubject.Element.Objects[0]).toEqual({ KnSubjectLink: { Element: { Fields: { SfTp: 2, SfId: '1002', DoCRM: true } } } });
   });
 
+  it('a project handed over with its destination type starts the form with the project, shown by feature 5', async () => {
+    metadata = profile({ PjId: { ...hiddenLookup, label: 'Project' }, sbfenabled: { '5': 1 }, SfIdView: { rows: [{ id: 4, description: 'Debiteur' }, { id: 5, description: 'Project' }] } });
+    const { form } = await opened(newItem({ PjId: { id: 'P23-014', name: 'Amersfoort' }, SfId: 5 }));
+    expect([form.get('SfId'), form.get('PjId'), form.getSearchValue('PjId')?.description, state(form, 'PjId').visible]).toEqual([5, 'P23-014', 'Amersfoort', true]);
+  });
+
   it('a profile\'s fixed destination reads "Verkoop (12 ) " and is the link\'s "SfId" when "useempfilter" is there and none was chosen', async () => {
     const destination = { label: 'Afdeling', value: 'Verkoop', id: 12 };
     metadata = profile({ destdescription: destination, useempfilter: false });

@@ -199,8 +199,12 @@ export class NewOrEditSubjectModel extends ProfileFormModel<ProfileType> {
 
   private _applyPrefill(form: FieldsForm, definition: FieldsDefinition, prefill: NewOrEditSubjectArguments['prefill']): void {
     const visible = (id: string): boolean => definition.fields.get(id)?.fieldDescription.visible === true;
-    const relation = (key: string): SubjectRelation | undefined => (prefill !== undefined && Object.hasOwn(prefill, key) ? prefill[key] : undefined);
-    const prefillSfId: unknown = relation('SfId');
+    const given = (key: string): unknown => (prefill !== undefined && Object.hasOwn(prefill, key) ? prefill[key] : undefined);
+    const relation = (key: string): SubjectRelation | undefined => {
+      const value = given(key);
+      return isJsonMap(value) ? value : undefined;
+    };
+    const prefillSfId = given('SfId');
     const employee = relation('S_Em');
     const organisation = relation('S_Bc');
     if ((employee !== undefined || organisation !== undefined) && visible('CrDe')) {

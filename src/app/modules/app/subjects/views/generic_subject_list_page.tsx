@@ -1,47 +1,28 @@
-// The page of one list of dossier items: each row its title, type and date,
-// paged, with pull to refresh; a tapped row goes to the page's `onTapTask`,
-// which each page that shows such a list supplies.
+// The page of one list of dossier items: the search bar its kind has, each row
+// with its title, type and date, paging and pull to refresh; a tapped row goes
+// to the page's `onTapTask`, which each page that shows such a list supplies.
 
+import { IonIcon } from '@ionic/react';
+import { calendarClearOutline, informationCircleOutline, newspaperOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
-import { longDateString, parseIso8601 } from '#core/util/functions/date_functions.ts';
-import { textOf } from '#core/util/functions/text_of.ts';
-import { ownValue, type JsonMap } from '#core/util/json/json.ts';
+import type { JsonMap } from '#core/util/json/json.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';
+import { AdvancedSearchType, SearchProps } from '#shared/modules/shared/list/data/search_props.ts';
 import { ListItem, ListItemContent } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import { ListItemType, ListPageBuilder } from '#shared/modules/shared/list/views/list_page_builder.tsx';
-import { SubjectDetailArguments, type GenericSubjectListArguments } from '#app/route_arguments.ts';
-import { SubjectListModel } from '../models/subject_list_model.ts';
+import { SubjectDetailArguments, SubjectListType, type GenericSubjectListArguments } from '#app/route_arguments.ts';
+import { ownSubjectsHistoryKey } from '../services/subject_list_service.ts';
+import { SubjectListModel, subjectIdOf } from '../models/subject_list_model.ts';
+import './generic_subject_list_page.css';
 
-/** The dossier item's id: "subjectid", else "guid", else "_id", the first that holds a whole number. */
-export function subjectIdOf(row: JsonMap): number | undefined {
-  for (const key of ['subjectid', 'guid', '_id']) {
-    const value = ownValue(row, key);
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
-  }
-  return undefined;
-}
+export { subjectIdOf } from '../models/subject_list_model.ts';
 
-function firstText(row: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = ownValue(row, key);
-    if (value !== undefined && value !== null && value !== '') return textOf(value, '');
-  }
-  return '';
-}
-
-/** The row's date ("KnSbjDa", else "submitdate") in the long form; a text that is no date as it is. */
-function dateLine(row: JsonMap): string {
-  const text = firstText(row, ['KnSbjDa', 'submitdate']);
-  const date = text === '' ? undefined : parseIso8601(text);
-  return date === undefined ? text : longDateString(date);
-}
-
-export abstract class GenericSubjectListPage extends ProvidedPage<GenericSubjectListArguments> {
+export abstract class GenericSubjectListPage extends ProvidedPage<GenericSubjectListArguments | undefined> {
   protected model: SubjectListModel | undefined;
 
   override getProviders(args: GenericSubjectListArguments | undefined): readonly ProvidedModel[] {
@@ -57,7 +38,7 @@ export abstract class GenericSubjectListPage extends ProvidedPage<GenericSubject
   /** Opens the tapped dossier item. */
   abstract onTapTask(context: PageContext, row: JsonMap): void;
 
-  /** Opens the dossier item of a row that names one. */
+  /** Opens the dossier item of a row that names one, without waiting for it. */
   openSubject(context: PageContext, row: JsonMap): void {
     const id = subjectIdOf(row);
     if (id === undefined) return;
@@ -74,33 +55,81 @@ export abstract class GenericSubjectListPage extends ProvidedPage<GenericSubject
   }
 }
 
+/** The search bar of the list's kind: the full one of the own list, the simple one of a project's or contact's, or none. */
+function searchPropsOf(model: SubjectListModel, initialText: string): SearchProps | undefined {
+  const onSearch = (text: string, fieldId: string): Promise<void> => model.startSearch(text, fieldId);
+  switch (model.searchKind) {
+    case 'full':
+      return new SearchProps({
+        searchHistoryType: ownSubjectsHistoryKey,
+        placeholder: atrans('dossierplaceholder', 'Zoek op dossier'),
+        initialQuery: initialText,
+        fields: model.getSubjectFields(),
+        advancedSearchType: AdvancedSearchType.full,
+        showWhenEmpty: false,
+        onSearch,
+        onOrderBy: (direction, field) => model.onOrderBy(direction, field),
+      });
+    case 'simple':
+      return new SearchProps({
+        searchHistoryType: ownSubjectsHistoryKey,
+        placeholder: atrans('subjectSearchplaceholder', 'Zoek naar een dossieritem'),
+        initialQuery: initialText,
+        advancedSearchType: AdvancedSearchType.none,
+        showWhenEmpty: false,
+        onSearch,
+      });
+    case 'none':
+      return undefined;
+  }
+}
+
 function SubjectList({ onTap }: { readonly onTap: (row: JsonMap) => void }) {
   const model = useProvided(SubjectListModel);
   if (!model.initialized) return <LoadingIndicator />;
+  // Asked on every build, for every kind: a first load from the host starts with an empty search.
+  const initialText = model.initialText();
+  const searchProps = searchPropsOf(model, initialText);
   return (
     <ListPageBuilder<JsonMap>
-      items={model.items}
+      items={model.rowsToShow}
       listItemType={ListItemType.separated}
       refreshable
-      onRefresh={() => model.refresh({ refresh: true })}
+      onRefresh={() => model.pullToRefresh()}
       hasMore={model.hasMore}
       loadMore={model.loadMoreCallback}
       noResultsText={atrans('nodossieritemstoshow', 'Er zijn geen Dossieritems om te tonen.')}
-      itemBuilder={(row) => (
-        <div data-testid="subject-row">
-          <ListItem
-            chevron
-            onTap={() => onTap(row)}
-            content={
-              <ListItemContent
-                label={firstText(row, ['subjecttype_description'])}
-                title={firstText(row, ['_name', 'title', 'description'])}
-                extra={[<span key="date">{dateLine(row)}</span>]}
-              />
-            }
-          />
-        </div>
-      )}
+      {...(searchProps === undefined ? {} : { searchProps })}
+      itemBuilder={(row) => <SubjectRow model={model} row={row} onTap={() => onTap(row)} />}
     />
+  );
+}
+
+function SubjectRow({ model, row, onTap }: { readonly model: SubjectListModel; readonly row: JsonMap; readonly onTap: () => void }) {
+  const typeIcon = model.args.listType === SubjectListType.mySubjectList ? newspaperOutline : informationCircleOutline;
+  const date = model.rowDate(row);
+  return (
+    <div data-testid="subject-row">
+      <ListItem
+        chevron
+        onTap={onTap}
+        content={
+          <ListItemContent
+            title={model.rowTitle(row)}
+            titleOverflow="ellipsis"
+            extra={[
+              <div key="type" className="tavlin-subject-line" data-testid="subject-row-type">
+                <IonIcon icon={typeIcon} className="tavlin-subject-line-icon" />
+                <span>{model.rowType(row)}</span>
+              </div>,
+              <div key="date" className="tavlin-subject-line" data-testid="subject-row-date">
+                <IonIcon icon={calendarClearOutline} className="tavlin-subject-line-icon" />
+                {date === '' ? null : <span>{date}</span>}
+              </div>,
+            ]}
+          />
+        }
+      />
+    </div>
   );
 }

@@ -335,7 +335,8 @@ describe('the demo host', () => {
     [ProfileType.employeeAddressMutation, ['Verhuizing doorgeven', 'Postadres wijzigen']],
     [ProfileType.employeeBankMutation, ['Rekeningnummer wijzigen']],
     [ProfileType.workAtHome, ['Thuiswerkdagen']],
-    [ProfileType.subject, ['Klantvraag', 'Personeelsdossier', 'Projectmelding']],
+    // The fourth profile has no name.
+    [ProfileType.subject, ['Klantvraag', 'Personeelsdossier', 'Projectmelding', '']],
   ])('lists the authorised %s profiles', async (type, names) => {
     await startOnDemoHost();
     expect(await namesOf(ProfileService.getProfilesOfType(type))).toEqual(names);

@@ -180,7 +180,7 @@ const drawing = {
 
 /**
  * Where a list starts: at its controller's offset, with the rows of a first
- * screen of usual rows drawn in the first pass (a flat list), instead of none
+ * screen of usual rows drawn in the first pass (grouped or flat), instead of none
  * until the list has measured itself a frame later.
  */
 function firstScreen(count: number | undefined, scroll: ListScrollController | undefined): { initialItemCount?: number; initialScrollTop?: number } {
@@ -458,7 +458,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       itemContent={(index, groupIndex) => <GroupRow index={index} groupIndex={groupIndex} view={view} />}
       context={context}
       {...drawing}
-      {...firstScreen(undefined, scroll)}
+      {...firstScreen(rowCount, scroll)}
       scrollerRef={scrollerRef}
     />
   );
