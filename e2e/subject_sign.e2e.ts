@@ -3,14 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, tapPin, top } from './support/app_journey.ts';
-import { swipeRow } from './support/gestures.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 
-// "jvries" signs the two files of item 4713 remotely: the contract is converted
-// to PDF first, then both are signed with the SMS code the host sends and his
-// PIN, and the signing action hands the task on.
+// "jvries" signs the two files of item 4713 remotely from the item's page: the
+// contract is converted to PDF first, then both are signed with the SMS code
+// the host sends and his PIN, and the signing action hands the task on.
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
@@ -43,7 +42,7 @@ async function status(page: Page): Promise<string> {
 }
 
 describe('remote signing', () => {
-  it('at 390 × 844 converts, signs with the SMS code and the PIN, and hands item 4713 on', async () => {
+  it('at 390 × 844 converts, signs with the SMS code and the PIN, and hands item 4713 on from its page', async () => {
     const context = await suite.browser.newContext({ viewport: viewports.phone, ...viewports.phone });
     const page = await context.newPage();
     const errors = pageErrors(page);
@@ -52,9 +51,14 @@ describe('remote signing', () => {
     const row = top(page, 'home/tasks').locator('[data-testid="task-row"][data-subject-id="4713"]');
     await row.waitFor({ state: 'visible', timeout: 15_000 });
     await settled(page);
-    await swipeRow(page, row);
+    // The item's page offers its workflow actions; the signing action opens the signing page.
+    await row.click();
+    const item = top(page, 'home/subjects/detail');
+    await item.locator('[data-testid="subject-general"][data-subject-id="4713"]').waitFor({ state: 'visible', timeout: 15_000 });
+    await item.getByTestId('subject-workflow-action').click();
     const sheet = page.getByTestId('actions-sheet');
     await page.locator('.tavlin-sheet-presented').waitFor({ state: 'visible' });
+    await expect.poll(() => sheet.locator('[role="button"]').allInnerTexts()).toEqual(['Ondertekenen', 'Weigeren']);
     await sheet.getByText('Ondertekenen', { exact: true }).click();
 
     const sign = signPage(page);
