@@ -16,13 +16,13 @@ export class NewSubjectsModel extends ProfilesModel {
   /** Counts the items sent from this page; the sent-in tab is made anew for each. */
   sentCount = 0;
 
-  constructor(readonly arguments_: NewSubjectsArguments | undefined) {
-    super(ProfileType.subject, arguments_ === undefined ? {} : { extraParameters: { subjectPrefill: { ...arguments_.relations } } });
+  constructor(readonly pageArguments: NewSubjectsArguments | undefined) {
+    super(ProfileType.subject, pageArguments === undefined ? {} : { extraParameters: { subjectPrefill: { ...pageArguments.relations } } });
   }
 
   /** The form's arguments for a profile: its id and the relations, with the destination type the profile offers for them. */
   formArguments(info: ProfileInfo): NewOrEditSubjectArguments {
-    const relations = this.arguments_?.relations;
+    const relations = this.pageArguments?.relations;
     const prefill = relations === undefined ? undefined : checkSubjectPrefill(info.fieldsDefinition, { ...relations }).prefill;
     return new NewOrEditSubjectArguments({ ...(info.profileId === undefined ? {} : { profileId: info.profileId }), ...(prefill === undefined ? {} : { prefill }) });
   }
