@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
@@ -110,7 +110,7 @@ function mountRoutes(initial: RouteName, theme = new ThemeModel('light')): PageN
 }
 
 describe('the pages of the routes', () => {
-  it('shows "Niet geautoriseerd" in place of a module page without its right, and the stand-in behind an open gate', async () => {
+  it('shows "Niet geautoriseerd" in place of a module page without its right, and the module page behind an open gate', async () => {
     await grant(AuthModule.mySubject);
     const navigator = mountRoutes('home/timesheets');
     // The gate is decided once the module's code has loaded, which a cold test run takes a while for.
@@ -123,9 +123,11 @@ describe('the pages of the routes', () => {
       void navigator.pushNamed('home/my_dossier');
       await Promise.resolve();
     });
-    const standIn = await screen.findByTestId('stand-in-page');
-    expect(standIn.dataset.route).toBe('home/my_dossier');
-  });
+    await waitFor(() => {
+      expect(document.querySelector('[data-route="/home/my_dossier"] .ion-page')).not.toBeNull();
+    }, { timeout: 10_000 });
+    expect(document.querySelector('[data-route="/home/my_dossier"] [data-testid="unauthorized-page"]')).toBeNull();
+  }, 30_000);
 
   it('draws a route whose code was loaded beforehand in its first frame, and a route not loaded yet after its code', async () => {
     await grant(AuthModule.contacts);
