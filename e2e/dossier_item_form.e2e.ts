@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { dataQuery, getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { testAppDir } from './support/test_build.ts';
 import { viewports } from './support/viewports.ts';
 import { swipeRow } from './support/gestures.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 
 // "jvries" edits dossier item 4711 from his tasks: "Aanpassen" opens its form
 // with its subject and files; he changes the subject, removes a file, adds
@@ -18,21 +18,7 @@ import { swipeRow } from './support/gestures.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let running: DemoHost | undefined;
-
-beforeEach(async () => {
-  running = await startDemoHost({ port: 0, staticDir: testAppDir, testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
-});
-
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-function host(): DemoHost {
-  if (running === undefined) throw new Error('the demo host runs only during a journey');
-  return running;
-}
+const host = ownHostForEachTest({}, { staticDir: testAppDir });
 
 type Row = Record<string, unknown>;
 

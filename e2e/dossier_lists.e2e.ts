@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { dataQuery, getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { testAppDir } from './support/test_build.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { ownHostForEachTest } from './support/own_host.ts';
 
 // "jvries" sends in a "Klantvraag" for a debtor from "Insturen" and finds it
 // first under "Ingestuurd"; then he browses "Mijn Dossier": fifteen of his
@@ -16,21 +16,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-let running: DemoHost | undefined;
-
-beforeEach(async () => {
-  running = await startDemoHost({ port: 0, staticDir: testAppDir, testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
-});
-
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-function host(): DemoHost {
-  if (running === undefined) throw new Error('the demo host runs only during a journey');
-  return running;
-}
+const host = ownHostForEachTest({}, { staticDir: testAppDir });
 
 function titles(list: Locator): Promise<string[]> {
   return list.locator('[data-list-row] .tavlin-item-title').allInnerTexts();

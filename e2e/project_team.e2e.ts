@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { getJson } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
+import { pageErrors, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
-import { projectDetail } from './support/project_detail.ts';
+import { openOwnProject } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -34,11 +34,7 @@ async function walk(name: ViewportName): Promise<void> {
   const context = await suite.browser.newContext({ viewport: viewports[name], ...viewports[name] });
   const page = await context.newPage();
   const errors = pageErrors(page);
-  await pairAtHome(page, host().url);
-  await openFromHome(page, 'projects');
-  const own = top(page, 'home/projects').getByTestId('projects-own');
-  await own.locator('[data-testid="project-row"][data-project-id="P24-003"] .tavlin-list-item').click();
-  const shown = projectDetail(page, name);
+  const shown = await openOwnProject(page, host().url, name);
   await shown.locator('.tavlin-tab', { hasText: 'Team' }).click({ timeout: 15_000 });
   const team = shown.getByTestId('project-team').filter({ visible: true });
   await team.waitFor({ state: 'visible', timeout: 15_000 });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { dataQuery, getJson } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
+import { pageErrors, pickOnLookupPage, settled, shootAtRest, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
-import { projectDetail } from './support/project_detail.ts';
+import { openOwnProject } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -71,10 +71,7 @@ async function walk(name: ViewportName): Promise<void> {
   const page = await context.newPage();
   const errors = pageErrors(page);
   const shoot = (step: string): Promise<void> => shootAtRest(page, `${shots}/project_team_hours_${step}_${name}.png`);
-  await pairAtHome(page, host().url);
-  await openFromHome(page, 'projects');
-  await top(page, 'home/projects').getByTestId('projects-own').locator('[data-testid="project-row"][data-project-id="P24-003"] .tavlin-list-item').click();
-  const shown = projectDetail(page, name);
+  const shown = await openOwnProject(page, host().url, name);
   await shown.locator('.tavlin-tab', { hasText: 'Uren' }).click({ timeout: 15_000 });
   const hours = shown.getByTestId('project-hours').filter({ visible: true });
   await hours.getByTestId('hours-total').waitFor({ state: 'visible', timeout: 15_000 });

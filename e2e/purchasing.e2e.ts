@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { dataQuery, getJson } from '#demo/test_client.ts';
-import { openFromHome, pageErrors, pairAtHome, pickOnLookupPage, shootAtRest, top } from './support/app_journey.ts';
-import { pull } from './support/gestures.ts';
+import { pageErrors, pickOnLookupPage, shootAtRest, top } from './support/app_journey.ts';
+import { drawStroke, pull } from './support/gestures.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
-import { projectDetail } from './support/project_detail.ts';
+import { openOwnProject } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
@@ -27,17 +27,6 @@ async function hostRows(parameters: Record<string, string | number>): Promise<Ro
   return (answer.body as { rows: Row[] }).rows;
 }
 
-/** A stroke over the pad, in a few mouse moves. */
-async function draw(pad: Locator, page: Page): Promise<void> {
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('no signature pad on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.2, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), y + Math.sin(step) * box.height * 0.1);
-  await page.mouse.up();
-}
-
 const receiptEntries = (tab: Locator): Locator => tab.getByTestId('purchase-receipt-entry').filter({ visible: true });
 const receiptNumbers = async (tab: Locator): Promise<string[]> => (await receiptEntries(tab).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['receipt'] ?? ''))).sort();
 
@@ -53,11 +42,7 @@ async function walk(name: ViewportName): Promise<void> {
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/connectors/FbGoodsReceivedTavlin') posted.push(request.postDataJSON() as Row);
   });
-  await pairAtHome(page, host().url);
-  await openFromHome(page, 'projects');
-  const own = top(page, 'home/projects').getByTestId('projects-own');
-  await own.locator('[data-testid="project-row"][data-project-id="P24-003"] .tavlin-list-item').click({ timeout: 15_000 });
-  const detail = projectDetail(page, name);
+  const detail = await openOwnProject(page, host().url, name);
   await detail.locator('.tavlin-tab', { hasText: 'Inkoop' }).click({ timeout: 15_000 });
   const tab = detail.getByTestId('project-purchase').filter({ visible: true });
   await tab.locator('[data-testid="purchase-order-entry"][data-order="IO24-1024"]').waitFor({ state: 'visible', timeout: 15_000 });
@@ -81,7 +66,7 @@ async function walk(name: ViewportName): Promise<void> {
   const received = top(page, 'home/projects/detail/goodsreceived/');
   await received.getByTestId('goods-received-form').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await received.getByTestId('page-title').first().innerText()).toBe('Ontvangst');
-  await draw(received.getByTestId('signature-pad'), page);
+  await drawStroke(page, received.getByTestId('signature-pad'));
   await received.getByTestId('search-CdId').click();
   await pickOnLookupPage(page, 'Arjen Meijer (Zorggroep Scheldezicht)');
   await expect.poll(() => received.getByText('Direct verstrekken').count()).toBeGreaterThan(0);

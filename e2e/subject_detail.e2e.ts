@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, tapPin, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { hostTaskIds } from './support/host_reads.ts';
 
 // "jvries" opens his dossier items from "Mijn taken": the invoice 4712 with
 // its invoice card, characteristics, files, workflow and share card, its
@@ -17,12 +17,6 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 const host = ownHostForEachTest();
-
-async function hostTaskIds(): Promise<unknown[]> {
-  const answer = await getJson(host(), `/connectors/Tavlin_Tasks_Details${query({ take: 76, orderbyfieldids: '-submitdate' })}`);
-  expect(answer.status).toBe(200);
-  return (answer.body as { rows: Record<string, unknown>[] }).rows.map((row) => row.guid);
-}
 
 function tasksPage(page: Page): Locator {
   return top(page, 'home/tasks');
@@ -97,7 +91,7 @@ async function walk(page: Page, size: ViewportName): Promise<void> {
   await form.getByText('versturen', { exact: false }).last().click();
   await tasksPage(page).waitFor({ state: 'visible' });
   await expect.poll(() => taskRow(page, 4712).count(), { timeout: 10_000 }).toBe(0);
-  expect(await hostTaskIds()).not.toContain(4712);
+  expect(await hostTaskIds(host())).not.toContain(4712);
   // Beside the list the next task takes the handled one's place.
   if (size !== 'phone') await expect.poll(() => item.getByTestId('subject-general').getAttribute('data-subject-id'), { timeout: 10_000 }).toMatch(/^47(?!12)\d\d$/);
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { getJson, query } from '#demo/test_client.ts';
+import { getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, shootAtRest, tapPin, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { hostTaskIds } from './support/host_reads.ts';
 
 // "jvries" signs the two files of item 4713 remotely from the item's page: the
 // contract is converted to PDF first, then both are signed with the SMS code
@@ -14,13 +15,6 @@ import { viewports } from './support/viewports.ts';
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 const host = ownHostForEachTest();
-
-type Row = Record<string, unknown>;
-
-async function hostTaskIds(): Promise<unknown[]> {
-  const answer = await getJson(host(), `/connectors/Tavlin_Tasks_Details${query({ take: 76, orderbyfieldids: '-submitdate' })}`);
-  return (answer.body as { rows: Row[] }).rows.map((row) => row.guid);
-}
 
 async function smsCode(): Promise<string> {
   const answer = await getJson(host(), '/__test/smscode/jvries');
@@ -101,7 +95,7 @@ describe('remote signing', () => {
     await form.getByText('versturen', { exact: false }).last().click();
     await top(page, 'home/tasks').waitFor({ state: 'visible', timeout: 10_000 });
     await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0);
-    expect(await hostTaskIds()).not.toContain(4713);
+    expect(await hostTaskIds(host())).not.toContain(4713);
     expect(errors).toEqual([]);
     await context.close();
   }, 150_000);

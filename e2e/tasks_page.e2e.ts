@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
-import { getJson, query } from '#demo/test_client.ts';
 import { homeContent, openFromHome, pageErrors, pairAtHome, settled, shootAtRest, tapPin, top } from './support/app_journey.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 import { swipeRow } from './support/gestures.ts';
+import { hostTaskIds } from './support/host_reads.ts';
 
 // "jvries" handles his workflow tasks on "Mijn taken": a swipe runs a task's
 // single action at once, a sheet offers a few, the actions page many, and an
@@ -16,14 +16,6 @@ import { swipeRow } from './support/gestures.ts';
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
 const host = ownHostForEachTest();
-
-type Row = Record<string, unknown>;
-
-async function hostTaskIds(): Promise<unknown[]> {
-  const answer = await getJson(host(), `/connectors/Tavlin_Tasks_Details${query({ take: 76, orderbyfieldids: '-submitdate' })}`);
-  expect(answer.status).toBe(200);
-  return (answer.body as { rows: Row[] }).rows.map((row) => row.guid);
-}
 
 function tasksPage(page: Page): Locator {
   return top(page, 'home/tasks');
@@ -64,7 +56,7 @@ async function rejectComplaint(page: Page, name: string): Promise<void> {
   await form.getByText('versturen', { exact: false }).last().click();
   await tasksPage(page).waitFor({ state: 'visible' });
   await expect.poll(() => row(page, 4717).count(), { timeout: 10_000 }).toBe(0);
-  expect(await hostTaskIds()).not.toContain(4717);
+  expect(await hostTaskIds(host())).not.toContain(4717);
 }
 
 describe('"Mijn taken"', () => {
@@ -74,7 +66,7 @@ describe('"Mijn taken"', () => {
     const errors = pageErrors(page);
     await pairAtHome(page, host().url);
     await openFromHome(page, 'mytasks');
-    const newestFirst = await hostTaskIds();
+    const newestFirst = await hostTaskIds(host());
     expect(newestFirst).toHaveLength(8);
     await expect.poll(() => shownIds(page), { timeout: 15_000 }).toEqual(newestFirst);
     await settled(page);
@@ -83,7 +75,7 @@ describe('"Mijn taken"', () => {
     // 4714 has one plain action: the swipe carries it out at once.
     await swipeRow(page, row(page, 4714));
     await expect.poll(() => row(page, 4714).count(), { timeout: 10_000 }).toBe(0);
-    expect(await hostTaskIds()).not.toContain(4714);
+    expect(await hostTaskIds(host())).not.toContain(4714);
 
     await cancelSheet(page, viewports.phone.width, 'phone');
     await rejectComplaint(page, 'phone');
@@ -109,7 +101,7 @@ describe('"Mijn taken"', () => {
     const page = await context.newPage();
     const errors = pageErrors(page);
     await pairAtHome(page, host().url);
-    const [first, second] = await hostTaskIds();
+    const [first, second] = await hostTaskIds(host());
     await expect.poll(() => shownIds(page), { timeout: 15_000 }).toHaveLength(8);
     const pane = tasksPage(page).getByTestId('subject-general');
     await expect.poll(() => pane.getAttribute('data-subject-id'), { timeout: 10_000 }).toBe(String(first));

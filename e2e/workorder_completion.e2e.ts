@@ -6,6 +6,7 @@ import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './suppor
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { drawStroke } from './support/gestures.ts';
 
 // "jvries" opens today's open work order WB26-101 from "Werkbonnen", picks
 // "Gereedmelden (handtekening)" in the detail menu, draws a signature, picks the
@@ -22,17 +23,6 @@ async function menuEntries(page: Page, where: Locator): Promise<string[]> {
   const items = page.locator('ion-popover [data-testid^="project-menu-"]');
   await items.first().waitFor({ state: 'visible' });
   return items.allInnerTexts();
-}
-
-/** A stroke over the pad, in a few mouse moves. */
-async function draw(pad: Locator, page: Page): Promise<void> {
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('no signature pad on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.2, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), y + Math.sin(step) * box.height * 0.1);
-  await page.mouse.up();
 }
 
 async function walk(name: ViewportName): Promise<void> {
@@ -54,7 +44,7 @@ async function walk(name: ViewportName): Promise<void> {
   const completion = top(page, 'home/projects/workordersignature');
   await completion.getByTestId('workorder-signature-form').waitFor({ state: 'visible', timeout: 15_000 });
   expect(await completion.getByTestId('page-title').first().innerText()).toContain('Storing cv-ketel paviljoen Scheldezicht');
-  await draw(completion.getByTestId('signature-pad'), page);
+  await drawStroke(page, completion.getByTestId('signature-pad'));
   await completion.getByLabel('button_cdi1').click();
   await top(page, 'modalsearch').getByText('Arjen Meijer (Zorggroep Scheldezicht)', { exact: true }).click();
   await expect.poll(() => completion.getByTestId('description-CdI1').innerText()).toContain('Arjen Meijer');

@@ -26,3 +26,14 @@ export async function pull(page: Page, where: Locator): Promise<void> {
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
   await page.mouse.up();
 }
+
+/** A stroke over a signature pad, in a few mouse moves. */
+export async function drawStroke(page: Page, pad: Locator): Promise<void> {
+  const box = await pad.boundingBox();
+  if (box === null) throw new Error('no signature pad on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + box.width * (0.2 + step * 0.05), y + Math.sin(step) * box.height * 0.1);
+  await page.mouse.up();
+}

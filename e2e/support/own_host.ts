@@ -8,9 +8,14 @@ import { afterEach, beforeEach, expect } from 'vitest';
 
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 
+/** Where a journey's own host serves the app from: the built app, unless the journey names another build. */
+export interface OwnHostOptions {
+  readonly staticDir?: string;
+}
+
 /** Starts a host with the test controls that serves the built app, with the given "profileinfo" counts. */
-export async function startOwnHost(profileCounts: Readonly<Record<string, number>> = {}): Promise<DemoHost> {
-  const host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
+export async function startOwnHost(profileCounts: Readonly<Record<string, number>> = {}, { staticDir = fileURLToPath(new URL('../../dist', import.meta.url)) }: OwnHostOptions = {}): Promise<DemoHost> {
+  const host = await startDemoHost({ port: 0, staticDir, testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
   if (Object.keys(profileCounts).length > 0) {
     const answer = await fetch(`${host.url}/__test/envconfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(profileCounts) });
     expect(answer.status).toBe(200);
@@ -22,10 +27,10 @@ export async function startOwnHost(profileCounts: Readonly<Record<string, number
  * A host of its own for each test of the file, started before and closed after it; the returned
  * function gives the running test's host.
  */
-export function ownHostForEachTest(profileCounts: Readonly<Record<string, number>> = {}): () => DemoHost {
+export function ownHostForEachTest(profileCounts: Readonly<Record<string, number>> = {}, options: OwnHostOptions = {}): () => DemoHost {
   let host: DemoHost | undefined;
   beforeEach(async () => {
-    host = await startOwnHost(profileCounts);
+    host = await startOwnHost(profileCounts, options);
   });
   afterEach(async () => {
     await host?.close();
