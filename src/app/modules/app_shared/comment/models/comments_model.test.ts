@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer, type AnswerScript, type RecordedRequest } from '#test/recording_server.ts';
+import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
-import { AppConfig } from '#app/util/config/app_config.ts';
+import { ContactArguments, EmployeeArguments } from '#app/route_arguments.ts';
+import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { shareLinkSettings } from '#app/util/config/share_link_settings.ts';
 import { CommentModelType } from '../data/comment_model_type.ts';
 import { Label } from '../data/label.ts';
@@ -199,5 +201,27 @@ describe('sharing a reaction', () => {
     model.scrollToRepliedComment(1);
     model.scrollToRepliedComment(77);
     expect(scrolled).toEqual([1]);
+  });
+});
+
+describe('opening an author', () => {
+  const pushes: [string, unknown][] = [];
+  const navigator = { pushNamed: (name: string, options?: { arguments?: unknown }) => (pushes.push([name, options?.arguments]), Promise.resolve(undefined)) } as unknown as AppNavigator;
+
+  it.each<[string, AuthModule[], Record<string, unknown>, string | undefined]>([
+    ['an employee with the employees module', [AuthModule.employees], { employeeId: '1002', personId: 52002 }, 'home/employees/detail'],
+    ['an employee without it, even with a person id', [AuthModule.contacts], { employeeId: '1002', personId: 52002 }, undefined],
+    ['a contact with the contacts module', [AuthModule.contacts], { personId: 7126 }, 'home/contacts/detail'],
+    ['a contact without a person id', [AuthModule.contacts], {}, undefined],
+  ])('opens %s on %s', async (_name, modules, user, route) => {
+    pushes.length = 0;
+    threads = [{ items: [{ ...reaction(1), user: { displayname: 'X', ...user } }] }];
+    await start({ '/config': { body: { modules } } });
+    const model = await loaded(CommentsModel.subject(1234));
+    await CommentsModel.openAuthor(model.items[0]!.user, navigator);
+    expect(pushes.map(([name]) => name)).toEqual(route === undefined ? [] : [route]);
+    const args = pushes[0]?.[1];
+    if (route === 'home/employees/detail') expect(args).toBeInstanceOf(EmployeeArguments);
+    if (route === 'home/contacts/detail') expect([args instanceof ContactArguments, (args as ContactArguments).contactId]).toEqual([true, 7126]);
   });
 });
