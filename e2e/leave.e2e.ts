@@ -32,19 +32,31 @@ function nextMondayAndTuesday(): readonly [Date, Date] {
   return [monday, new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 1)];
 }
 
+/** Whether the calendar shows the cell's month: the cell lies within the calendar's box, not in a month beside it. */
+async function shownInCalendar(dialog: Locator, cell: Locator): Promise<boolean> {
+  const [calendar, box] = await Promise.all([dialog.locator('ion-datetime').boundingBox(), cell.count().then((count) => (count === 0 ? null : cell.boundingBox()))]);
+  if (calendar === null || box === null) return false;
+  const centre = box.x + box.width / 2;
+  return centre > calendar.x && centre < calendar.x + calendar.width;
+}
+
 /**
  * Picks a day in the date tile's calendar dialog, moving on a month when the day lies in the
  * next one. A redraw of the form (an answer arriving) can swallow the tap that opens the
  * dialog or close it again, as it would for a person, who then taps again: so does this.
  */
-async function pickDay(page: Page, fieldId: string, day: Date, shown: Date): Promise<void> {
+async function pickDay(page: Page, fieldId: string, day: Date): Promise<void> {
   const dialog = page.getByTestId('picker-dialog');
   const cell = dialog.locator(`ion-datetime .calendar-day[data-year="${String(day.getFullYear())}"][data-month="${String(day.getMonth() + 1)}"][data-day="${String(day.getDate())}"]`);
   for (let attempt = 1; ; attempt += 1) {
     try {
       await top(page, 'home/absence/new').locator(`[data-field-id="${fieldId}"]`).getByTestId(`date-${fieldId}`).click();
       await dialog.waitFor({ state: 'visible', timeout: 5_000 });
-      if (day.getMonth() !== shown.getMonth()) await dialog.locator('ion-datetime .calendar-next-prev ion-button').nth(1).click({ timeout: 5_000 });
+      // The calendar opens on the field's month, or today's when it is empty: move on until the day's month shows.
+      for (let next = 0; next < 3 && !(await shownInCalendar(dialog, cell)); next += 1) {
+        await dialog.locator('ion-datetime .calendar-next-prev ion-button').nth(1).click({ timeout: 5_000 });
+        await page.waitForTimeout(400);
+      }
       await cell.click({ timeout: 5_000 });
       await dialog.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
       await dialog.waitFor({ state: 'detached', timeout: 5_000 });
@@ -104,10 +116,10 @@ async function walk(name: ViewportName | 'desktop'): Promise<void> {
   const form = top(page, 'home/absence/new').getByTestId('absence-new-form');
   await form.waitFor({ state: 'visible' });
   const [monday, tuesday] = nextMondayAndTuesday();
-  await pickDay(page, 'DaBe', monday, new Date());
+  await pickDay(page, 'DaBe', monday);
   // The form redraws with the day's times and the new prediction before the next field is used.
   expect(await settledFigures(page, form)).toBe('8:00 / 125:00 uur');
-  await pickDay(page, 'DaEn', tuesday, monday);
+  await pickDay(page, 'DaEn', tuesday);
   expect(await settledFigures(page, form)).toBe('16:00 / 117:00 uur');
   await shoot(page, `leave_request_${name}`);
 
