@@ -1,11 +1,19 @@
-// A build plugin that lets the browser fetch and compile the first pages' lazy
-// chunks while the entry still runs: index.html gets a <link rel="modulepreload">
-// for each chunk that the login welcome or the PIN page loads (their page code,
-// the Dutch text table and the stored preferences' web form), with the chunks
-// those import. Without it each was fetched only when start-up asked for it, one
-// after the other, after the entry had run. A preloaded module is only compiled,
-// not run: it runs when start-up imports it, as before.
+// A build plugin that lets the browser fetch and compile the first pages' code
+// early. index.html gets a <link rel="modulepreload"> for each chunk that the
+// login welcome or the PIN page loads (their page code, the Dutch text table and
+// the stored preferences' web form), with the chunks those import: without it
+// each was fetched only when start-up asked for it, one after the other, after
+// the entry had run. A preloaded module is only compiled, not run: it runs when
+// start-up imports it, as before. The entry and those chunks also begin with the
+// engine's compile hint that every function in the file runs at load: the
+// browser then compiles them whole while it streams the file in, beside the page,
+// instead of one by one on the page's thread at each first call (most of what
+// the entry does before the first page is such first calls).
+import type { OutputBundle } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The engine's hint that all functions of a file are called while the page loads; it must open the file. */
+export const compileAllHint = '//# allFunctionsCalledOnLoad\n';
 
 /** A module whose chunk the first pages load, by the end of its path. */
 export type FirstPageModule = string;
@@ -51,20 +59,34 @@ export function preloadFiles(chunks: readonly PreloadChunk[], modules: readonly 
   return files;
 }
 
+function chunksOf(bundle: OutputBundle): PreloadChunk[] {
+  const chunks: PreloadChunk[] = [];
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk') chunks.push({ fileName: output.fileName, isEntry: output.isEntry, moduleIds: output.moduleIds, imports: output.imports });
+  }
+  return chunks;
+}
+
 export function firstPagePreload(modules: readonly FirstPageModule[] = firstPageModules): Plugin {
   return {
     name: 'tavlin-first-page-preload',
     apply: 'build',
+    generateBundle: {
+      // After the bundler's own last rewrites, which put a helper before the entry's code.
+      order: 'post',
+      handler(_options, bundle) {
+        const hinted = new Set(preloadFiles(chunksOf(bundle), modules));
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && (output.isEntry || hinted.has(output.fileName))) output.code = compileAllHint + output.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const chunks: PreloadChunk[] = [];
-        for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk') chunks.push({ fileName: output.fileName, isEntry: output.isEntry, moduleIds: output.moduleIds, imports: output.imports });
-        }
-        return preloadFiles(chunks, modules).map(
+        return preloadFiles(chunksOf(bundle), modules).map(
           (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' }),
         );
       },
