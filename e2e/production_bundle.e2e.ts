@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
+import { compileAllHint } from '../scripts/first_page_preload.ts';
 import { testAppDir } from './support/test_build.ts';
 
 // The build that "npm start" serves (dist/, made by "npm run build" before the
@@ -36,5 +37,18 @@ describe('the test seam', () => {
       expect(filesNaming(test, name)).not.toEqual([]);
       expect(filesNaming(production, name)).toEqual([]);
     }
+  });
+});
+
+describe('the first pages\' code in the production build', () => {
+  it('is preloaded by index.html, and the entry and each preloaded chunk open with the compile hint', () => {
+    const html = readFileSync(join(productionDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((match) => match[1] as string);
+    expect(entry).toBeDefined();
+    expect(preloaded.some((file) => file.includes('login_page-'))).toBe(true);
+    expect(preloaded.some((file) => file.includes('nl_nl-'))).toBe(true);
+    const unhinted = [entry as string, ...preloaded].filter((file) => !readFileSync(join(productionDir, file), 'utf8').startsWith(compileAllHint));
+    expect(unhinted).toEqual([]);
   });
 });

@@ -281,8 +281,8 @@ const platformForms = {
     push: new PushChannelNative(),
     analytics: analyticsClientWebFactory,
     launch: new LaunchContextNative(),
-    // The web view's orientation API; the shell has no lock plugin of its own.
-    orientation: new OrientationLockWeb(),
+    // The web view's orientation API, always asked; the shell has no lock plugin of its own.
+    orientation: new OrientationLockWeb(undefined, { mayLock: () => true }),
     safety: new SafetyFlagsNative(),
     keyboard: new KeyboardChannelNative(),
     share: new ShareNative(),

@@ -9,7 +9,7 @@ export class LanguageGerman {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageGerman._translated ??= buildTextTable({ ...germanTexts(), ...ownTextsOf('german') });
+    LanguageGerman._translated ??= buildTextTable(germanTexts(), ownTextsOf('german'));
     return LanguageGerman._translated;
   }
 }

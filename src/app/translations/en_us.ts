@@ -9,7 +9,7 @@ export class LanguageEnglish {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageEnglish._translated ??= buildTextTable({ ...englishTexts(), ...ownTextsOf('english') });
+    LanguageEnglish._translated ??= buildTextTable(englishTexts(), ownTextsOf('english'));
     return LanguageEnglish._translated;
   }
 }

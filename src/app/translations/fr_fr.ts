@@ -9,7 +9,7 @@ export class LanguageFrench {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageFrench._translated ??= buildTextTable({ ...frenchTexts(), ...ownTextsOf('french') });
+    LanguageFrench._translated ??= buildTextTable(frenchTexts(), ownTextsOf('french'));
     return LanguageFrench._translated;
   }
 }

@@ -9,7 +9,7 @@ export class LanguageDutch {
 
   // Built on first read; every later read returns the same object.
   static get translated(): TextTable {
-    LanguageDutch._translated ??= buildTextTable({ ...dutchTexts(), ...ownTextsOf('dutch') });
+    LanguageDutch._translated ??= buildTextTable(dutchTexts(), ownTextsOf('dutch'));
     return LanguageDutch._translated;
   }
 }

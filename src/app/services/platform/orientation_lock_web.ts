@@ -10,15 +10,29 @@ export interface LockableOrientation {
 }
 
 /**
+ * Whether a browser may lock the page's orientation: only a page shown full
+ * screen or as an installed app (display mode standalone or full screen). Any
+ * other lock is refused, slowly enough to delay the start, so it is not asked.
+ */
+export function browserMayLock(): boolean {
+  if (typeof document !== 'undefined' && document.fullscreenElement != null) return true;
+  if (typeof matchMedia !== 'function') return false;
+  return matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches;
+}
+
+/**
  * The browser form, also inside the shell's web view: the screen orientation
- * API. Most browsers lock only a page shown full screen, so a refused lock is
- * logged and the page simply turns with the device.
+ * API. Most browsers lock only a page shown full screen, so a lock is asked only
+ * where `mayLock` says it can work (always inside the shell), a refused lock is
+ * logged, and the page simply turns with the device.
  */
 export class OrientationLockWeb implements OrientationLock {
   private readonly _orientation: LockableOrientation | undefined;
+  private readonly _mayLock: () => boolean;
 
-  constructor(orientation?: LockableOrientation) {
+  constructor(orientation?: LockableOrientation, { mayLock = browserMayLock }: { readonly mayLock?: () => boolean } = {}) {
     this._orientation = orientation;
+    this._mayLock = mayLock;
   }
 
   private get _target(): LockableOrientation | undefined {
@@ -31,6 +45,7 @@ export class OrientationLockWeb implements OrientationLock {
       target?.unlock?.();
       return;
     }
+    if (!this._mayLock()) return;
     try {
       await target?.lock?.('portrait');
     } catch (error) {

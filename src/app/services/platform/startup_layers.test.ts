@@ -31,22 +31,27 @@ describe('the browser form of the launch context', () => {
 });
 
 describe('the browser form of the orientation lock', () => {
-  it('locks phones upright, frees tablets, and logs a lock the browser refuses', async () => {
+  it('locks phones upright, frees tablets, logs a lock the browser refuses and asks none where the page may not lock', async () => {
     const calls: string[] = [];
     let refuse = false;
+    let mayLock = true;
     const lock = new OrientationLockWeb({
       lock: (orientation) => {
         calls.push(`lock ${orientation}`);
         return refuse ? Promise.reject(new Error('NotSupportedError')) : Promise.resolve();
       },
       unlock: () => calls.push('unlock'),
-    });
+    }, { mayLock: () => mayLock });
     LogService.resetForTests();
     await lock.allow('portrait');
     await lock.allow('all');
     refuse = true;
     await lock.allow('portrait');
-    expect(calls).toEqual(['lock portrait', 'unlock', 'lock portrait']);
+    // A page that is neither full screen nor installed is not asked to lock, so nothing is refused or logged.
+    mayLock = false;
+    await lock.allow('portrait');
+    await lock.allow('all');
+    expect(calls).toEqual(['lock portrait', 'unlock', 'lock portrait', 'unlock']);
     expect(LogService.getLog(LogLevel.info).map((row) => row.message)).toEqual([expect.stringContaining('orientation: the browser keeps turning the page')]);
   });
 });

@@ -287,10 +287,16 @@ export class LogService {
    */
   static pageInfoHook: (() => string | undefined) | undefined;
 
-  /** Where timer rows are echoed for developers. */
-  static debugConsole: (text: string) => void = (text) => {
-    console.debug(text);
-  };
+  /**
+   * Where timer rows are echoed for developers: the console of a development
+   * build; a production build echoes none, as nobody reads them there and each
+   * echo costs start-up time.
+   */
+  static debugConsole: ((text: string) => void) | undefined = import.meta.env.DEV
+    ? (text) => {
+        console.debug(text);
+      }
+    : undefined;
 
   /** Writes a row, starts a named timer, or ends one with a row saying how long it took. */
   static log(options: LogOptions = {}): void {
@@ -319,7 +325,7 @@ export class LogService {
     if (start === undefined) return;
     const text = `${time}: ${maskSecrets(`${timerKey} took ${Math.trunc(mark - start)} ms`)}`;
     LogService._log.push({ level, message: text });
-    LogService.debugConsole(text);
+    LogService.debugConsole?.(text);
   }
 
   /** The rows of at least the given level, oldest first, as a new list. */

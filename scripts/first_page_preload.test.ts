@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+
+import { preloadFiles, type PreloadChunk } from './first_page_preload.ts';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): PreloadChunk => ({ fileName, isEntry, moduleIds, imports });
+
+/** The entry, a login chunk over a shared chunk that imports the entry back, a table over its helper, and a route nobody preloads. */
+const chunks = [
+  chunk('index.js', ['/p/src/main.tsx'], [], true),
+  chunk('shared.js', ['/p/src/shared/part.ts'], ['index.js']),
+  chunk('login.js', ['/p/src/login/login_page.tsx', '/p/src/login/model.ts'], ['shared.js', 'index.js']),
+  chunk('pin.js', ['C:\\p\\src\\pin\\pin.tsx'], ['shared.js']),
+  chunk('helper.js', ['/p/src/texts/text_table.ts']),
+  chunk('nl.js', ['/p/src/texts/nl.ts'], ['helper.js']),
+  chunk('salary.js', ['/p/src/salary/salary_page.tsx'], ['shared.js']),
+];
+
+describe('the first pages\' preloads', () => {
+  it('lists each chunk of the modules once, its imports first, without the entry or any other chunk', () => {
+    expect(preloadFiles(chunks, ['/src/login/login_page.tsx', '/src/pin/pin.tsx', '/src/texts/nl.ts'])).toEqual([
+      'shared.js',
+      'login.js',
+      'pin.js',
+      'helper.js',
+      'nl.js',
+    ]);
+  });
+
+  it('fails naming a module that no chunk holds', () => {
+    expect(() => preloadFiles(chunks, ['/src/login/renamed_page.tsx'])).toThrow('/src/login/renamed_page.tsx');
+  });
+});
