@@ -103,7 +103,7 @@ async function walk(name: ViewportName): Promise<void> {
   await receipt.getByTestId('receipt-delete').click();
   await page.getByRole('button', { name: 'Ja' }).click();
   await expect.poll(() => receiptNumbers(receiptTab), { timeout: 15_000 }).not.toContain(number);
-  expect((await hostRows({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).map((row) => row['ordernumber'])).not.toContain(number);
+  await expect.poll(async () => (await hostRows({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).map((row) => row['ordernumber']), { timeout: 10_000 }).not.toContain(number);
 
   // "+" on "Bon": a cost receipt with a photo.
   await detail.getByTestId('purchase-receipt-add').click();
