@@ -55,6 +55,13 @@ export interface ScriptedAnswer {
 
 export type AnswerScript = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
 
+/** The parameters of a data-connector request ("fieldids" with "values"), by name; none for no request. */
+export function connectorParameters(request: RecordedRequest | undefined): Record<string, string> {
+  const query = new URLSearchParams(request?.rawQuery ?? '');
+  const values = (query.get('values') ?? '').split(',');
+  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
+}
+
 export interface TlsIdentity {
   readonly key: string;
   /** The certificate chain the server presents, leaf first. */

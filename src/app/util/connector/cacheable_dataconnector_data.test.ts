@@ -10,7 +10,7 @@ import type { HeaderWithItems, SubHeaderSupport } from '#core/util/connector/cac
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableDataConnectorData } from './cacheable_dataconnector_data.ts';
 
@@ -26,16 +26,10 @@ const day = 86_400_000;
 const projects = Array.from({ length: 60 }, (_value, index) => ({ id: `P${index + 1}`, name: `Project ${index + 1}` }));
 
 /** The parameters a request carried, by name. */
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 /** "TavlinProject" as the service host pages it, by "Skip" and "Take". */
 function projectPage(request: RecordedRequest): { body: JsonMap } {
-  const parameters = parametersOf(request);
+  const parameters = connectorParameters(request);
   const skip = Number(parameters.Skip ?? '0');
   const take = Number(parameters.Take ?? '-1');
   const rows = take < 0 ? projects : projects.slice(skip, skip + take);
@@ -45,8 +39,6 @@ function projectPage(request: RecordedRequest): { body: JsonMap } {
 function requests(connector = 'TavlinProject'): RecordedRequest[] {
   return server.requestsTo(`/dataconnectors/${connector}`);
 }
-
-
 
 beforeEach(async () => {
   ({ preferences, dialogs } = await startTestAppState(server, {
@@ -61,7 +53,7 @@ describe('parameters and paging', () => {
     const list = new CacheableDataConnectorData('TavlinProject', { parameters: { Mode: 1, Skip: -1, Take: -1 } });
     await list.refresh();
     await list.refresh({ refresh: true });
-    expect(requests().map(parametersOf)).toEqual([
+    expect(requests().map(connectorParameters)).toEqual([
       { Mode: '1', Skip: '-1', Take: '-1', UseSession: 'false' },
       { Mode: '1', Skip: '-1', Take: '-1', UseSession: 'false' },
     ]);
@@ -76,7 +68,7 @@ describe('parameters and paging', () => {
     await Promise.all([list.loadMore(), list.loadMore()]);
     await list.loadMore();
     await list.loadMore();
-    expect(requests().map((request) => [parametersOf(request).Skip, parametersOf(request).Take])).toEqual([
+    expect(requests().map((request) => [connectorParameters(request).Skip, connectorParameters(request).Take])).toEqual([
       ['0', '15'],
       ['15', '15'],
       ['30', '15'],
@@ -94,7 +86,7 @@ describe('parameters and paging', () => {
     const list = new CacheableDataConnectorData('TavlinProject', { parameters: { Mode: 1 } });
     await list.refresh();
     expect(list.hasMore).toBe(false);
-    expect(parametersOf(requests()[0])).toEqual({ Mode: '1', UseSession: 'false' });
+    expect(connectorParameters(requests()[0])).toEqual({ Mode: '1', UseSession: 'false' });
   });
 
   it('replaceOnChangedParameter changes only a different value; resetParameters keeps take', () => {
@@ -114,9 +106,9 @@ describe('parameters and paging', () => {
     const list = new CacheableDataConnectorData('TavlinProject', { parameters: { Mode: 1 } });
     const query = (text: string): Record<string, unknown> => ({ SearchText: text, SearchField: 'name' });
     await list.runQuery('brug', { query });
-    expect(parametersOf(requests()[0])).toEqual({ Mode: '1', SearchText: 'brug', SearchField: 'name', UseSession: 'false' });
+    expect(connectorParameters(requests()[0])).toEqual({ Mode: '1', SearchText: 'brug', SearchField: 'name', UseSession: 'false' });
     await list.runQuery('', { query });
-    expect(parametersOf(requests()[1])).toEqual({ Mode: '1', UseSession: 'false' });
+    expect(connectorParameters(requests()[1])).toEqual({ Mode: '1', UseSession: 'false' });
   });
 
   it('a record answer leaves the items as they were and is kept in data', async () => {
@@ -145,7 +137,7 @@ describe('the saved sort', () => {
     await advancedSearchDataSet('projects', new AdvancedSearchData('projects', { sortField: field, sortDir: '0' }));
     const list = new CacheableDataConnectorData(connector, { parameters: { Mode: mode }, searchHistoryType: 'projects', mapToSubHeaderList });
     await list.refresh();
-    expect(parametersOf(requests(connector)[0])).toEqual({ Mode: String(mode), ...expected, UseSession: 'false' });
+    expect(connectorParameters(requests(connector)[0])).toEqual({ Mode: String(mode), ...expected, UseSession: 'false' });
   });
 });
 
@@ -159,7 +151,7 @@ describe('favourites', () => {
   it('stand before the rows on the first page, taken from the favourites; later pages get none', async () => {
     await storeFavorites('A', 'P2', 'P20');
     server.answer('/dataconnectors/TavlinProject', (request) => {
-      const skip = parametersOf(request).Skip;
+      const skip = connectorParameters(request).Skip;
       return { body: { rows: skip === '0' ? [{ id: 'P2', name: 'row' }, { id: 'C' }, { id: 'D' }] : [{ id: 'P20' }, { id: 'E' }] } };
     });
     const list = new CacheableDataConnectorData('TavlinProject', { parameters: { Mode: 1, Skip: 0, Take: 15 }, favoriteKey });
@@ -275,7 +267,7 @@ describe('the document session', () => {
     await list.refresh();
     const request = requests('TavlinDocs')[0];
     expect(request?.headers.onlinesessionid).toBe('S1');
-    expect(parametersOf(request).UseSession).toBe('true');
+    expect(connectorParameters(request).UseSession).toBe('true');
     expect(sessions).toHaveLength(1);
     expect(typeof sessions[0]).toBe('function');
   });

@@ -5,7 +5,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { EmployeeEmploymentModel } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';
@@ -41,15 +41,8 @@ function profile(extra: JsonMap = {}): JsonMap {
   };
 }
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 async function formOf(metadata: JsonMap): Promise<AbsenceNewByProfileModel> {
-  server.answer('/dataconnectors/TavlinLeave', (request) => (parametersOf(request).Mode === '1' ? { body: { rows: [{ Id: 11, Description: 'Vakantieverlof' }] } } : { body: metadata }));
+  server.answer('/dataconnectors/TavlinLeave', (request) => (connectorParameters(request).Mode === '1' ? { body: { rows: [{ Id: 11, Description: 'Vakantieverlof' }] } } : { body: metadata }));
   const model = new AbsenceNewByProfileModel(new EmployeeEmploymentModel(), 11);
   await vi.waitFor(() => {
     expect(model.ready && model.npvm !== undefined).toBe(true);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalMap } from '#core/restart_app.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { AppointmentScheduleArguments } from '../data/appointment_arguments.ts';
 import { AppointmentScheduleListModel, AppointmentScheduleModel, schedulePages } from './appointment_schedule_model.ts';
@@ -35,12 +35,6 @@ function userForm(user: string): FieldsForm {
 
 const schedule = (users: readonly string[], start = new Date(2025, 2, 12, 10), end = new Date(2025, 2, 12, 11), location?: string) =>
   new AppointmentScheduleModel(new AppointmentScheduleArguments(users.map(userForm), location, start, end));
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const ids = (request.query.find(([key]) => key === 'fieldids')?.[1] ?? '').split(',');
-  const values = (request.query.find(([key]) => key === 'values')?.[1] ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 const clock = (date: Date): string => `${String(date.getDate())}-${String(date.getMonth() + 1)} ${date.toTimeString().slice(0, 5)}`;
 
@@ -90,7 +84,7 @@ describe('the appointments of the users', () => {
     const lists = new AppointmentScheduleListModel(new Date(2025, 2, 12, 10), new Date(2025, 2, 12, 11), undefined, ['bwillemsen', 'agroot']);
     await lists.update(new Date(2025, 2, 12, 10), new Date(2025, 2, 12, 11));
     await lists.update(new Date(2025, 2, 12, 9, 30), new Date(2025, 2, 12, 10, 30));
-    const reads = server.requestsTo('/dataconnectors/TavlinAppointments').map(parametersOf);
+    const reads = server.requestsTo('/dataconnectors/TavlinAppointments').map(connectorParameters);
     expect(reads).toEqual([{ Mode: '1', StartDate: '2025-03-12', EndDate: '2025-03-12', Users: 'bwillemsen:-:agroot', UseSession: 'false' }]);
     expect(lists.rowsOf('bwillemsen').map((row) => row.description)).toEqual(['Budgetbespreking']);
     expect(lists.rowsOf('agroot')).toEqual([]);
@@ -98,7 +92,7 @@ describe('the appointments of the users', () => {
     await lists.update(new Date(2025, 2, 13, 10), new Date(2025, 2, 13, 11));
     const again = new AppointmentScheduleListModel(new Date(2025, 2, 13, 10), new Date(2025, 2, 13, 11), undefined, ['agroot', 'bwillemsen']);
     await vi.waitFor(() => {
-      expect(server.requestsTo('/dataconnectors/TavlinAppointments').map(parametersOf).map((read) => [read.StartDate, read.Users])).toEqual([
+      expect(server.requestsTo('/dataconnectors/TavlinAppointments').map(connectorParameters).map((read) => [read.StartDate, read.Users])).toEqual([
         ['2025-03-12', 'bwillemsen:-:agroot'],
         ['2025-03-13', 'bwillemsen:-:agroot'],
         ['2025-03-13', 'agroot:-:bwillemsen'],

@@ -7,7 +7,7 @@ import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -73,19 +73,13 @@ function editedRow(): JsonMap {
   };
 }
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const ids = (request.query.find(([key]) => key === 'fieldids')?.[1] ?? '').split(',');
-  const values = (request.query.find(([key]) => key === 'values')?.[1] ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 beforeEach(async () => {
   ({ shown } = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
-      '/dataconnectors/TavlinAppointments': (request) => ({ body: parametersOf(request).RowId === '700' ? editedRow() : definition }),
+      '/dataconnectors/TavlinAppointments': (request) => ({ body: connectorParameters(request).RowId === '700' ? editedRow() : definition }),
       '/dataconnectors/TavlinSubjectItem': (request) => {
-        const { ViewFieldId, Query } = parametersOf(request);
+        const { ViewFieldId, Query } = connectorParameters(request);
         const names: Record<string, string> = { '1234': 'Bas Willemsen', '5678': 'Marloes de Wit', '4321': 'Anouk de Groot' };
         return { body: { rows: ViewFieldId === 'CdId' && names[Query ?? ''] !== undefined ? [{ _id: Query, _name: names[Query ?? ''] }] : [] } };
       },
@@ -184,7 +178,7 @@ describe('the attendees of the form', () => {
     });
     expect([first.get('CdId'), first.get('PeTy'), model.filterCdtOnCPR]).toEqual(['1234', 1, false]);
     // The contact's description is asked with the flag as it is now: off.
-    const described = server.requestsTo('/dataconnectors/TavlinSubjectItem').map(parametersOf);
+    const described = server.requestsTo('/dataconnectors/TavlinSubjectItem').map(connectorParameters);
     expect(described.at(-1)).toMatchObject({ ViewFieldId: 'CdId', Query: '1234', FilterCdtOnCPR: 'false' });
     expect(first.fieldsDefinition?.fields.get('CdId')?.fieldDescription.mandatory).toBe(false);
 

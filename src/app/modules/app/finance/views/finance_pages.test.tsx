@@ -8,7 +8,7 @@ import type { PageContext } from '#core/util/page/page_context.ts';
 import { TabItem } from '#core/util/page/tab_item.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { loadTextTable } from '#app/translations/table_loader.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { FinancialMutationsArguments } from '../data/financial_mutations_arguments.ts';
@@ -23,14 +23,8 @@ const server = RecordingServer.forSuite();
 let entries: JsonMap[];
 let outstanding: Record<string, JsonMap[]>;
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 function finance(request: RecordedRequest): ScriptedAnswer {
-  const parameters = parametersOf(request);
+  const parameters = connectorParameters(request);
   return parameters.Mode === '1' ? { body: { rows: entries } } : { body: { rows: outstanding[parameters.DebtorId ?? ''] ?? [] } };
 }
 
@@ -40,7 +34,7 @@ function push(navigator: unknown, name: string, args?: unknown): void {
   void stack.pushNamed(name, args === undefined ? undefined : { arguments: args });
 }
 
-const financeReads = (): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinSubjectFinance').map(parametersOf);
+const financeReads = (): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinSubjectFinance').map(connectorParameters);
 
 beforeEach(async () => {
   entries = [];

@@ -5,7 +5,7 @@ import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
@@ -37,13 +37,6 @@ const certificate: JsonMap = {
   },
 };
 const row = { absence: 4510, id: 7, seqno: 1 };
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 async function open(mode: AttestEditMode, metadata: JsonMap = certificate): Promise<AttestEditProfileModel> {
   server.answer('/dataconnectors/TavlinIllness', { body: metadata });
@@ -123,7 +116,7 @@ describe('the definition', () => {
     [AttestEditMode.extend, { Mode: '5', AbsenceId: '4510', ProfileId: '41' }],
   ])('in %s mode is asked as the certificate of the absence, without "Manager"', async (mode, parameters) => {
     await open(mode);
-    const asked = server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf);
+    const asked = server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters);
     expect(asked.length).toBeGreaterThan(0);
     for (const { UseSession: _session, EmployeeId: _employee, ...rest } of asked) expect(rest).toEqual(parameters);
   });

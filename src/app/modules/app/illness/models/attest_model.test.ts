@@ -4,7 +4,7 @@ import { DialogService } from '#core/services/dialog_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -16,13 +16,6 @@ import { AttestAddProfilesModel, AttestExtendProfilesModel, AttestModel, attestI
 // notices follow, and where adding and extending lead.
 
 const server = RecordingServer.forSuite({ fallback: { body: { rows: [] } } });
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 const report = { id: 4510, start_datetime: '2026-12-20T08:30:00', expected_end_datetime: '2026-12-31T00:00:00', type: 'Ziekte', end_datetime: null };
 const undated = { absence: 4510, id: 7, seqno: 1, attest_begindate: null, attest_enddate: null, fileguid: null };
@@ -47,7 +40,7 @@ async function start({ rows = [dated], workflow = [false], addProfiles = [], ext
     },
   });
   server.answer('/dataconnectors/TavlinIllness', (request) => {
-    const parameters = parametersOf(request);
+    const parameters = connectorParameters(request);
     if (parameters.Mode === '7') {
       const active = workflow[Math.min(call, workflow.length - 1)];
       call += 1;
@@ -77,7 +70,7 @@ describe('loading', () => {
     expect(model.illnessRow).toMatchObject({ id: 4510 });
     expect(model.attestRows.map((row) => row.seqno)).toEqual([1, 2]);
     expect(server.requestsTo('/connectors/Tavlin_Illness_Progress/absence/4510').at(-1)?.rawQuery).toContain('orderbyfieldids=attest_begindate');
-    const workflows = server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).filter((parameters) => parameters.Mode === '7');
+    const workflows = server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters).filter((parameters) => parameters.Mode === '7');
     expect(workflows.map((parameters) => parameters.AbsenceId)).toEqual(['4510', '4510']);
     // The last answer with field information decides.
     expect(model.workflowActive).toBe(false);
@@ -169,7 +162,7 @@ describe('adding and extending', () => {
 
   it('asks the extend profiles afresh at every use, the add profiles once a day', async () => {
     await start({ addProfiles: [{ Id: 41, Description: 'A' }], extendProfiles: [{ Id: 31, Description: 'B' }] });
-    const typeAsked = (type: string) => server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).filter((parameters) => parameters.Mode === '2' && parameters.Type === type).length;
+    const typeAsked = (type: string) => server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters).filter((parameters) => parameters.Mode === '2' && parameters.Type === type).length;
     for (let visit = 0; visit < 2; visit += 1) {
       await new AttestAddProfilesModel().refresh();
       await new AttestExtendProfilesModel().refresh();

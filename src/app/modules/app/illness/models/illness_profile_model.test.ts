@@ -6,7 +6,7 @@ import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
@@ -53,13 +53,6 @@ function profile(extra: JsonMap = {}): JsonMap {
   };
 }
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 const timetablePath = (day: Date): string => `/connectors/Tavlin_Timetable/start_date/${jsonDate(day)}T00.00`;
 const today = new Date();
 const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
@@ -67,7 +60,7 @@ const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate()
 let addressAnswer: JsonMap = {};
 
 async function open(metadata: JsonMap = profile(), { profileId = 5, viaIllnessManager = false } = {}): Promise<IllnessProfileModel> {
-  server.answer('/dataconnectors/TavlinIllness', (request) => (parametersOf(request).Mode === '4' ? { body: addressAnswer } : { body: metadata }));
+  server.answer('/dataconnectors/TavlinIllness', (request) => (connectorParameters(request).Mode === '4' ? { body: addressAnswer } : { body: metadata }));
   const model = new IllnessProfileModel(profileId, { viaIllnessManager });
   await vi.waitFor(() => {
     expect(model.ready).toBe(true);
@@ -319,7 +312,7 @@ describe('the address proposal', () => {
     SearchHelpHn: { ctype: 1, dtype: 10, label: 'Huisnummer', ...shown },
     ...Object.fromEntries(['StAd', 'Ad', 'HmNr', 'HmAd', 'ZpCd', 'Rs'].map((id) => [id, { ctype: 1, dtype: 10, label: id, value: 'oud', ...address }])),
   });
-  const addressRequests = () => server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).filter((parameters) => parameters.Mode === '4');
+  const addressRequests = () => server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters).filter((parameters) => parameters.Mode === '4');
 
   it('looks a valid postcode up once per change of the three values, and fills the address from the answer', async () => {
     addressAnswer = { fieldsInfo: { _InfoStatus: { value: '1## gevonden' }, StAd: { value: 'Oudegracht 10' }, Ad: { value: 'Oudegracht', extvalue: null }, HmNr: { value: '10' }, HmAd: { value: '' }, ZpCd: { value: '1234 AB' }, Rs: { value: 'x', extvalue: 'Utrecht' } } };
@@ -358,7 +351,7 @@ describe('the manager reload', () => {
     const model = await open(profile(), { profileId: -12, viaIllnessManager: true });
     expect(model.employeeId).toBeUndefined();
     await model.loadProfileByEmployeeId('1042');
-    const asked = server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf);
+    const asked = server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters);
     expect(asked.at(-1)).toMatchObject({ Mode: '1', EmployeeId: '1042', Manager: 'true', ProfileId: '-12' });
     expect([model.initialized, model.employeeId, form(model).get('allplacements')]).toEqual([true, '1042', true]);
     expect(model.showPlacements).toBe(false);
@@ -370,8 +363,8 @@ describe('the manager reload', () => {
     expect(managed.profileInfo).not.toBe(own.profileInfo);
     await managed.loadProfileByEmployeeId('1005');
     await own.profileInfo?.refresh({ refresh: true });
-    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)).toMatchObject({ Mode: '1', Manager: 'false', ProfileId: '5' });
-    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)?.EmployeeId).not.toBe('1005');
+    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters).at(-1)).toMatchObject({ Mode: '1', Manager: 'false', ProfileId: '5' });
+    expect(server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters).at(-1)?.EmployeeId).not.toBe('1005');
     expect(new IllnessProfileModel(5).profileInfo).toBe(own.profileInfo);
   });
 });
@@ -385,7 +378,7 @@ describe('the manager\'s employee choice', () => {
       expect(model.employeeId).toBe('1005');
     });
     await vi.waitFor(() => {
-      expect(server.requestsTo('/dataconnectors/TavlinIllness').map(parametersOf).at(-1)).toMatchObject({ Mode: '1', EmployeeId: '1005', Manager: 'true' });
+      expect(server.requestsTo('/dataconnectors/TavlinIllness').map(connectorParameters).at(-1)).toMatchObject({ Mode: '1', EmployeeId: '1005', Manager: 'true' });
     });
     await vi.waitFor(() => {
       expect(model.ready).toBe(true);

@@ -6,7 +6,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EnvConfig } from '#app/util/config/env_config.ts';
@@ -26,13 +26,6 @@ import { daysText, tabSchedules, WorkAtHomeModel } from './work_at_home_model.ts
 const server = RecordingServer.forSuite();
 let state: TestAppState;
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 const member = { element: 'HrRelative', visible: true, enabled: true };
 const familyProfile = { authenticated: true, fieldsInfo: { FiNm: { ctype: 1, dtype: 10, label: 'Voornaam', value: 'Kees', ...member }, Nm: { ctype: 1, dtype: 10, label: 'Achternaam', value: 'Breda', ...member } } };
 const workAtHomeProfile = {
@@ -50,7 +43,7 @@ const lines = [
 ];
 
 function empMut(request: RecordedRequest): ScriptedAnswer {
-  const { Mode } = parametersOf(request);
+  const { Mode } = connectorParameters(request);
   if (Mode === '5') return { body: { rows: [{ Id: 231, Description: 'Gezinslid' }] } };
   if (Mode === '10') return { body: { lines } };
   if (Mode === '12') return { body: workAtHomeProfile };
@@ -194,7 +187,7 @@ describe('the family member forms', () => {
 
   it('a new member is posted with the profile', async () => {
     const model = await ready(new NewFamilyMemberModel(new NewFamilyMemberArguments(231, '1001')));
-    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(parametersOf)).toContainEqual(expect.objectContaining({ Mode: '6', EmployeeId: '1001', ProfileId: '231' }));
+    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(connectorParameters)).toContainEqual(expect.objectContaining({ Mode: '6', EmployeeId: '1001', ProfileId: '231' }));
     await model.form?.submitPressed({ navigator: { pop: vi.fn() } });
     expect(writes()).toEqual([{ method: 'POST', fields: { ProfileId: 231, FiNm: 'Kees', Nm: 'Breda' } }]);
   });
@@ -204,7 +197,7 @@ describe('the family member forms', () => {
     ['a task\'s request', new EditFamilyMemberArguments(231, undefined, 9001), { Mode: '9', SubjectId: '9001' }, { ProfileId: 231, SubjectId: 9001 }],
   ])('a change of %s reads its form and puts the change', async (_case, args, read, sent) => {
     const model = await ready(new EditFamilyMemberModel(args));
-    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(parametersOf)).toContainEqual(expect.objectContaining(read));
+    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(connectorParameters)).toContainEqual(expect.objectContaining(read));
     await model.form?.submitPressed({ navigator: { pop: vi.fn() } });
     const [write] = writes();
     expect(write?.method).toBe('PUT');
@@ -245,7 +238,7 @@ describe('the work-at-home schedules', () => {
   it('reads the employee\'s schedules by Mode 10, newest first', async () => {
     const model = new WorkAtHomeModel();
     await model.refresh();
-    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(parametersOf)).toContainEqual(expect.objectContaining({ Mode: '10', EmployeeId: '1001' }));
+    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(connectorParameters)).toContainEqual(expect.objectContaining({ Mode: '10', EmployeeId: '1001' }));
     expect(model.rows.map((row) => row.startDate)).toEqual([new Date(2024, 8, 1), new Date(2024, 0, 1), new Date(2023, 0, 1)]);
   });
 
@@ -254,7 +247,7 @@ describe('the work-at-home schedules', () => {
     const model = new WorkAtHomeModel();
     await model.refresh({ refresh: true });
     expect([model.initialized, model.rows]).toEqual([true, []]);
-    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').filter((request) => parametersOf(request).Mode === '10')).toEqual([]);
+    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').filter((request) => connectorParameters(request).Mode === '10')).toEqual([]);
   });
 
   it('keeps the schedules it had when a read fails, with the connector\'s one dialog and nothing left over for the global handler', async () => {

@@ -11,7 +11,7 @@ import { BiometricsMemory } from '#shared/modules/shared/pin/platform/biometrics
 import type { PinArguments} from '#shared/modules/shared/pin/models/pin_model.ts';
 import { EnterPinMode, PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EditPersonalDataArguments } from '../data/edit_personal_data_arguments.ts';
 import { EmployeeMutationProfileModel } from './mutation_profile_models.ts';
@@ -27,16 +27,9 @@ let dialogs: DialogArguments[];
 
 const tinyPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 /** The change profiles: one personal-data profile the user may use. */
 function mutationProfiles(request: RecordedRequest): ScriptedAnswer {
-  const { Mode } = parametersOf(request);
+  const { Mode } = connectorParameters(request);
   if (Mode === '1') return { body: { rows: [{ Id: 131, Description: 'Persoonsgegevens wijzigen' }] } };
   return { body: { authenticated: true, fieldsInfo: { MbN2: { ctype: 16, dtype: 10, label: 'Mobiel', visible: true, enabled: true } } } };
 }

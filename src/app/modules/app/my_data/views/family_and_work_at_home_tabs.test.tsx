@@ -5,7 +5,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
@@ -20,18 +20,11 @@ import { MyDataPage } from './my_data_page.tsx';
 
 const server = RecordingServer.forSuite();
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 const members: JsonMap[] = [{ employee_id: '1001', seqno: 2, firstname: 'Hoorn', lastname: 'Zwolle', relationship_description: 'Partner' }];
 
 function empMut(lines: readonly JsonMap[]): (request: RecordedRequest) => ScriptedAnswer {
   return (request) => {
-    const { Mode } = parametersOf(request);
+    const { Mode } = connectorParameters(request);
     if (Mode === '10') return { body: { lines } };
     if (Mode === '8') return { body: { authenticated: true, fieldsInfo: { FiNm: { ctype: 1, dtype: 10, label: 'Voornaam', value: 'Hoorn', visible: true, enabled: true } } } };
     return { body: { rows: [] } };

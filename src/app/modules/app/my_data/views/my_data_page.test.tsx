@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
@@ -20,17 +20,10 @@ const user: JsonMap = {
   street: 'Schoolstraat', house_number: 81, house_number_add: 'B', postal_code: '2341 AE', city: 'Leiden', country: 'Nederland', phone_private: null, email_private: null,
 };
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 /** The personal-data profiles: profile 131, granted to the user or not. */
 function mutationProfiles(authenticated: boolean): (request: RecordedRequest) => ScriptedAnswer {
   return (request) => {
-    const { Mode, Type } = parametersOf(request);
+    const { Mode, Type } = connectorParameters(request);
     if (Mode === '1') return { body: { rows: Type === '13' ? [{ Id: 131, Description: 'Persoonsgegevens wijzigen' }] : [] } };
     return { body: { authenticated, fieldsInfo: { MbN2: { ctype: 16, dtype: 10, label: 'Mobiel', visible: true, enabled: true } } } };
   };

@@ -6,7 +6,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { useTestLookups } from '#test/test_lookup_field.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -49,16 +49,10 @@ let triggerAnswer: JsonMap;
 let addressAnswer: JsonMap;
 let writeStatus: number;
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 function projectRequests(mode: string): Record<string, string>[] {
   return server
     .requestsTo('/dataconnectors/TavlinProject')
-    .map(parametersOf)
+    .map(connectorParameters)
     .filter((parameters) => parameters.Mode === mode);
 }
 
@@ -81,7 +75,7 @@ beforeEach(async () => {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinProject': (request) => {
-        const mode = parametersOf(request).Mode;
+        const mode = connectorParameters(request).Mode;
         if (mode === '27') return { body: triggerAnswer };
         if (mode === '18') return { body: addressAnswer };
         return { body: { authenticated: true, fieldsInfo } };

@@ -4,7 +4,7 @@ import type { LocalFile } from '#core/services/http_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
@@ -19,12 +19,6 @@ import { NewReceiptModel } from './new_receipt_model.ts';
 const server = RecordingServer.forSuite();
 let config: ScriptedAnswer;
 let attachmentEntry: JsonMap | undefined;
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 const lookup = (fieldId: string): JsonMap => ({ ctype: 5, dtype: 10, label: fieldId, visible: true, enabled: true, searchview: { fieldId } });
 const text = (label: string, dtype = 10): JsonMap => ({ ctype: 1, dtype, label, visible: true, enabled: true });
@@ -52,7 +46,7 @@ beforeEach(async () => {
   await startTestAppState(server, {
     answers: {
       '/config': () => config,
-      '/dataconnectors/TavlinProject': (request) => (parametersOf(request)['Mode'] === '12' ? { body: definition() } : { body: { rows: [] } }),
+      '/dataconnectors/TavlinProject': (request) => (connectorParameters(request)['Mode'] === '12' ? { body: definition() } : { body: { rows: [] } }),
       '/connectors/FbGoodsReceivedTavlin': { body: { results: { FbGoodsReceived: { OrNu: 'R26-0107' } } } },
       '/fileconnector/FbGoodsReceivedTavlin/bon.jpg': { body: { fileids: ['F-77'] } },
     },
@@ -84,7 +78,7 @@ const sentBodies = (): unknown[] => server.requestsTo('/connectors/FbGoodsReceiv
 describe('the new cost receipt form', () => {
   it('reads the project\'s fields, presets the cost type and quantity, and fills description and unit from a chosen item', async () => {
     const model = await withSettings({});
-    expect(server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf)[0]).toMatchObject({ Mode: '12', ProjectId: 'P24-003' });
+    expect(server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters)[0]).toMatchObject({ Mode: '12', ProjectId: 'P24-003' });
     const form = model.form;
     const costType = form?.fieldsDefinition?.fields.get('VaIt')?.fieldDescription;
     expect([form?.get('VaIt'), costType?.extValue, form?.getSearchValue('VaIt')?.description, form?.get('QuUn')]).toEqual([6, 'Kst', 'Kosten', 1]);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RouteTarget } from '#core/util/page/route_map.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { resetShellValuesForTests } from '#app/global_map_tavlin.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
@@ -23,14 +23,8 @@ import { projectProgress } from './project_model.ts';
 
 const server = RecordingServer.forSuite();
 
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 function modeRequests(mode: number): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === String(mode));
+  return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === String(mode));
 }
 
 const tabIds = ['PtPrjT601', 'PtPrjT609', 'PtPrjT610', 'PtPrjT602', 'PtPrjT603', 'PtPrjT604', 'PtPrjT605', 'PtPrjT607', 'PtPrjT608', 'PtPrjT611', 'PtPrjT612', 'PtPrjT606'];
@@ -85,7 +79,7 @@ beforeEach(async () => {
     answers: {
       '/config': { body: { modules: [AuthModule.projects] } },
       '/documentsession': { body: { sessionid: 'S1' } },
-      '/dataconnectors/TavlinProject': (request) => world.modes[parametersOf(request).Mode ?? ''] ?? { status: 500, body: { externalMessage: 'no such mode' } },
+      '/dataconnectors/TavlinProject': (request) => world.modes[connectorParameters(request).Mode ?? ''] ?? { status: 500, body: { externalMessage: 'no such mode' } },
       '/connectors/Tavlin_Project_Prop/project_id/P24-003': () => ({ body: { rows: world.record === undefined ? [] : [world.record] } }),
       '/connectors/Tavlin_Project_Team/project_id/P24-003': { body: { rows: [] } },
       '/connectors/Tavlin_Workbudget_Grouped/project_id/P24-003': () => ({ body: { rows: world.budget } }),

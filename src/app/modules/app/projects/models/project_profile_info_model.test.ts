@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { SearchField } from '#shared/modules/shared/field_parts/search_field.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -14,12 +14,6 @@ import { ProjectProfileInfoModel } from './project_profile_info_model.ts';
 // the project's own profile read for that project, against a real HTTP server.
 
 const server = RecordingServer.forSuite();
-
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 beforeEach(async () => {
   // The lookups as the app makes them, which hold their value without a form.
@@ -78,7 +72,7 @@ describe('a project with a profile', () => {
     expect(model.fieldsDefinition).toBeInstanceOf(FieldsDefinition);
     expect(model.fieldsDefinition.containsField('Ds')).toBe(true);
     const [request] = server.requestsTo('/dataconnectors/TavlinProject');
-    expect(parametersOf(request)).toMatchObject({ Mode: '19', ProjectId: 'P24-003', ProfileId: '101' });
+    expect(connectorParameters(request)).toMatchObject({ Mode: '19', ProjectId: 'P24-003', ProfileId: '101' });
 
     model.update(101, ProjectType.project);
     model.update(undefined, ProjectType.project);
@@ -92,6 +86,6 @@ describe('a project with a profile', () => {
     const model = new ProjectProfileInfoModel(102, ProjectType.project, 'P24-011');
     await model.refresh().catch(() => undefined);
     expect([model.initialized, model.ready]).toEqual([true, false]);
-    expect(parametersOf(server.requestsTo('/dataconnectors/TavlinProject')[0])).toMatchObject({ Mode: '19', ProjectId: 'P24-011' });
+    expect(connectorParameters(server.requestsTo('/dataconnectors/TavlinProject')[0])).toMatchObject({ Mode: '19', ProjectId: 'P24-011' });
   });
 });

@@ -4,7 +4,7 @@ import { LocalStorageService, StorageKey } from '#core/services/local_storage_se
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { dateKey } from '#core/util/functions/date_functions.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { WorkOrderCalendarItemData } from '../data/work_order_calendar_item_data.ts';
 import { sortWorkOrdersOnStartTime, WorkorderListModel } from './workorder_list_model.ts';
@@ -16,15 +16,8 @@ import { sortWorkOrdersOnStartTime, WorkorderListModel } from './workorder_list_
 const server = RecordingServer.forSuite();
 let dialogs: DialogArguments[];
 
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 function requestsOfMode(mode: number): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === String(mode));
+  return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === String(mode));
 }
 
 type Row = Record<string, unknown>;
@@ -39,7 +32,7 @@ const listAnswer = {
 };
 
 function tavlinProject(request: RecordedRequest): ScriptedAnswer {
-  const parameters = parametersOf(request);
+  const parameters = connectorParameters(request);
   if (parameters.Mode === '21') return { body: listAnswer };
   const start = parameters.DateStart ?? '';
   return { body: { rows: weeks[start] ?? [] }, delayMs: delayOf[start] ?? 0 };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SignaturePadHandle } from '#shared/modules/shared/components/signature_pad_controller.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { WorkorderSignaturePageArguments } from '../data/workorder_signature_page_arguments.ts';
@@ -14,12 +14,6 @@ import { WorkorderSignatureModel } from './workorder_signature_model.ts';
 // with and without a signature.
 
 const server = RecordingServer.forSuite();
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 /** A pad as the signature card hands it over: its strokes, erasable. */
 function pad(strokes: { x: number; y: number }[][]): SignaturePadHandle {
@@ -64,7 +58,7 @@ describe('the work-order completion', () => {
   it('reads its fields for the work order at every visit, with the contact enabled under its own label', async () => {
     const model = await ready();
     await ready();
-    const reads = server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf);
+    const reads = server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters);
     expect(reads).toEqual([expect.objectContaining({ Mode: '26', ProjectId: 'W24-101' }), expect.objectContaining({ Mode: '26', ProjectId: 'W24-101' })]);
     const contact = model.form?.fieldsDefinition?.fields.get('CdI1')?.fieldDescription;
     expect([contact?.label, contact?.enabled]).toEqual(['Contactpersoon', true]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProjectPurchaseService } from './project_purchase_service.ts';
 
@@ -13,17 +13,10 @@ import { ProjectPurchaseService } from './project_purchase_service.ts';
 const server = RecordingServer.forSuite();
 let dialogs: DialogArguments[];
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 let modes: Record<string, ScriptedAnswer>;
 
 function requestsOfMode(mode: number): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === String(mode));
+  return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === String(mode));
 }
 
 const orderRow = { guid: 'G1', description: 'kozijn', amount_ordered: 10, amount_received: 12, price_per_unit: 5, amount_decimals: 2 };
@@ -41,7 +34,7 @@ beforeEach(async () => {
   ({ dialogs } = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
-      '/dataconnectors/TavlinProject': (request) => modes[parametersOf(request).Mode ?? ''] ?? { status: 500, body: { externalMessage: 'no such mode' } },
+      '/dataconnectors/TavlinProject': (request) => modes[connectorParameters(request).Mode ?? ''] ?? { status: 500, body: { externalMessage: 'no such mode' } },
     },
   }));
   await AppConfig.refresh();

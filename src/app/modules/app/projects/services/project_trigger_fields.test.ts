@@ -5,7 +5,7 @@ import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_defi
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { useTestLookups } from '#test/test_lookup_field.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { NewOrEditProjectByProfileArguments } from '../data/new_or_edit_project_by_profile_arguments.ts';
@@ -22,12 +22,6 @@ let answer: unknown;
 
 const lookup = { ctype: 5, dtype: 10, visible: true, enabled: true };
 const text = { ctype: 1, dtype: 10, visible: true, enabled: true };
-
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 /** A model over a prepared form of the fields, counting the screen-rule runs. */
 function modelWith(args: NewOrEditProjectByProfileArguments, fieldsInfo: JsonMap): ProjectTriggerModel & { readonly form: FieldsForm; screenRuns: number } {
@@ -65,7 +59,7 @@ describe('the trigger-field exchange', () => {
     model.form.set('BcId', new SearchFieldValue({ id: '12', description: 'Willems' }));
     model.form.set('Ds', 'Kantoor');
     await ProjectsService.checkTriggerFields(['BcId', 'Ds'], ['AdId', 'SrId'], model);
-    expect(parametersOf(server.requestsTo('/dataconnectors/TavlinProject')[0])).toEqual({
+    expect(connectorParameters(server.requestsTo('/dataconnectors/TavlinProject')[0])).toEqual({
       Mode: '27',
       ...identity,
       ResultFieldIds: 'AdId:-:SrId',

@@ -4,7 +4,7 @@ import { familyKey, LocalStorageService, StorageKey } from '#core/services/local
 import { RestartableSingleton } from '#core/restart_app.ts';
 import type { DialogArguments } from '#core/services/dialog_service.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { ProjectAuthModel } from '../models/project_auth_model.ts';
@@ -16,13 +16,6 @@ import { ProjectsService } from './projects_service.ts';
 
 const server = RecordingServer.forSuite();
 let dialogs: DialogArguments[];
-
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 const policies = {
   Tabs: { PtPrjT601: 'Algemeen' },
@@ -39,11 +32,11 @@ const policies = {
 let modes: Record<string, ScriptedAnswer>;
 
 function tavlinProject(request: RecordedRequest): ScriptedAnswer {
-  return modes[parametersOf(request).Mode ?? ''] ?? { status: 500, body: { externalMessage: 'no such mode' } };
+  return modes[connectorParameters(request).Mode ?? ''] ?? { status: 500, body: { externalMessage: 'no such mode' } };
 }
 
 function requestsOfMode(mode: number): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === String(mode));
+  return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === String(mode));
 }
 
 const projectRows = {

@@ -6,7 +6,7 @@ import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_me
 import type { JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProjectFreeTabModel } from '../models/project_free_tab_model.ts';
@@ -24,12 +24,6 @@ let tabIds: string[];
 let role: JsonMap;
 let record: JsonMap;
 let freeTabs: ScriptedAnswer;
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 const captions: Record<string, string> = { PtPrjT609: 'Details', PtPrjT610: 'Omschrijving' };
 
@@ -52,7 +46,7 @@ const twoSheets = {
 };
 
 function tavlinProject(request: RecordedRequest): ScriptedAnswer {
-  switch (parametersOf(request).Mode) {
+  switch (connectorParameters(request).Mode) {
     case '13':
       return {
         body: {
@@ -108,7 +102,7 @@ function mount() {
 const cardTitled = (title: string): HTMLElement | null =>
   [...document.querySelectorAll<HTMLElement>('.tavlin-fields-card')].find((card) => card.querySelector('.tavlin-list-header-title')?.textContent === title) ?? null;
 const cardTitles = (): string[] => [...document.querySelectorAll('.tavlin-fields-card')].map((card) => card.querySelector('.tavlin-list-header-title')?.textContent ?? '');
-const requestsOfMode = (mode: string): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((p) => p.Mode === mode);
+const requestsOfMode = (mode: string): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((p) => p.Mode === mode);
 
 describe('the details tab without a profile', () => {
   it('shows the remark, the data that hold a value and the sales relation with call and mail links, and no free tabs', async () => {
@@ -148,7 +142,7 @@ describe('the details tab without a profile', () => {
     await Promise.all([project.refresh(), free.refresh()]);
     const before = server.requests.length;
     await refreshDetails(project, free);
-    const kinds = server.requests.slice(before).flatMap((request) => (request.path.includes('Tavlin_Project_Prop') ? ['prop'] : parametersOf(request).Mode === '4' ? ['4'] : []));
+    const kinds = server.requests.slice(before).flatMap((request) => (request.path.includes('Tavlin_Project_Prop') ? ['prop'] : connectorParameters(request).Mode === '4' ? ['4'] : []));
     expect(kinds).toEqual(['prop', '4']);
   });
 });

@@ -6,7 +6,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProjectDeliveranceModel } from '../models/project_purchase_model.ts';
@@ -20,12 +20,6 @@ import { ProjectDetailPage } from '../views/project_detail_page.tsx';
 const server = RecordingServer.forSuite();
 let receiveRoles: string[];
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 const deliveries: JsonMap[] = [
   { ordernumber: 'IO-1', purchaseorder_description: 'Levering tegels', purchaserelation_basiccontact_name: 'Bouwbedrijf Smits', order_status_description: 'Aangemaakt', desired_deliverydate: '2026-03-05T00:00:00' },
   { ordernumber: 'IO-2', purchaseorder_description: '', purchaserelation_basiccontact_name: 'Groothandel Vermeulen', order_status_description: 'Verzonden' },
@@ -37,7 +31,7 @@ const receipts: JsonMap[] = [
 ];
 
 function answerOf(request: RecordedRequest): { body: unknown } | { status: number } {
-  const parameters = parametersOf(request);
+  const parameters = connectorParameters(request);
   switch (parameters['Mode']) {
     case '13':
       return {
@@ -74,7 +68,7 @@ beforeEach(async () => {
 });
 
 function modeRequests(mode: string): Record<string, string>[] {
-  return server.requests.filter((request) => request.path === '/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters['Mode'] === mode);
+  return server.requests.filter((request) => request.path === '/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters['Mode'] === mode);
 }
 
 function openTab() {

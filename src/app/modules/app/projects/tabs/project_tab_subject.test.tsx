@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import type { NewSubjectsArguments, SubjectDetailArguments } from '#app/route_arguments.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -16,12 +16,6 @@ import { ProjectDetailPage } from '../views/project_detail_page.tsx';
 
 const server = RecordingServer.forSuite();
 let rows: JsonMap[];
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 const project = (id: string): JsonMap => ({ Project_Id: id, Project_Descr: id === 'P24-003' ? 'Renovatie zorglocatie Scheldezicht' : 'Nieuwbouw', Project_Type: '0' });
 
@@ -36,7 +30,7 @@ beforeEach(async () => {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinProject': (request) => {
-        const mode = parametersOf(request).Mode;
+        const mode = connectorParameters(request).Mode;
         if (mode === '13') return { body: { Tabs: { PtPrjT606: 'Dossier' }, Policies: { '1;;PtPrjT006;;0': { tabId: 'PtPrjT606', roles: ['PL'] } } } };
         return mode === '25' ? { body: { TeamRole: 'PL' } } : { status: 500 };
       },
@@ -60,7 +54,7 @@ function mount(projectId = 'P24-003') {
   );
 }
 
-const subjectRequests = (): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinGetSubjects').map(parametersOf);
+const subjectRequests = (): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinGetSubjects').map(connectorParameters);
 const rowNamed = (name: string): HTMLElement => screen.getByText(name).closest('.tavlin-list-item') as HTMLElement;
 
 describe('the dossier-item tab', () => {

@@ -10,7 +10,7 @@ import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { ModulePage, routePage } from '#core/util/page/module_page.tsx';
 import { NavigatorView } from '#core/util/page/navigator_view.tsx';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -34,18 +34,11 @@ const statuses: JsonMap[] = [
   { Code: 'ARC', Description: 'Gearchiveerd' },
 ];
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 beforeEach(async () => {
   await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
-      '/dataconnectors/TavlinProject': (request) => (parametersOf(request).Mode === '10' ? { body: { rows: statuses } } : { status: 500 }),
+      '/dataconnectors/TavlinProject': (request) => (connectorParameters(request).Mode === '10' ? { body: { rows: statuses } } : { status: 500 }),
     },
   });
   await AppConfig.refresh();
@@ -128,6 +121,6 @@ describe('the project status selection', () => {
 function projectRequestsOfMode(mode: string): Record<string, string>[] {
   return server
     .requestsTo('/dataconnectors/TavlinProject')
-    .map(parametersOf)
+    .map(connectorParameters)
     .filter((parameters) => parameters.Mode === mode);
 }

@@ -9,7 +9,7 @@ import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages, withListViewport } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ProjectsService } from '../services/projects_service.ts';
 import { ProjectDetailPage } from './project_detail_page.tsx';
 import { ProjectsPage } from './projects_page.tsx';
@@ -31,15 +31,9 @@ const ownRows = [row('P23-014', 'Nieuwbouw kantoor Amersfoort', { customer: 'Wil
 
 let answers: Record<string, ScriptedAnswer>;
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 function projectRequests(): Record<string, string>[] {
   // The project lists' reads; the detail page asks its own modes.
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === '5' || parameters.Mode === '6');
+  return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === '5' || parameters.Mode === '6');
 }
 
 beforeEach(async () => {
@@ -51,7 +45,7 @@ beforeEach(async () => {
   ({ dialogs } = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
-      '/dataconnectors/TavlinProject': (request) => answers[parametersOf(request).Mode ?? ''] ?? { status: 500 },
+      '/dataconnectors/TavlinProject': (request) => answers[connectorParameters(request).Mode ?? ''] ?? { status: 500 },
     },
   }));
   await AppConfig.refresh();

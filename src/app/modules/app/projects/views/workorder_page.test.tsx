@@ -12,7 +12,7 @@ import { EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { ProfilesModel } from '#app/modules/app_shared/profiles/models/profiles_model.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { mountPages, withListViewport } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { WorkOrderCalendarItemData } from '../data/work_order_calendar_item_data.ts';
@@ -46,18 +46,12 @@ const plannedToday = () => [
 
 let profileRows: Record<string, unknown>[];
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 function requestsOfMode(mode: string): Record<string, string>[] {
-  return server.requestsTo('/dataconnectors/TavlinProject').map(parametersOf).filter((parameters) => parameters.Mode === mode);
+  return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === mode);
 }
 
 function tavlinProject(request: RecordedRequest): ScriptedAnswer {
-  const mode = parametersOf(request).Mode;
+  const mode = connectorParameters(request).Mode;
   if (mode === '1') return { body: { TavlinProfiles: { rows: profileRows }, AllProfilesType0: [], AllProfilesType2: profileRows.map((row) => row['Id']) } };
   if (mode === '2') return { body: { authenticated: true, fieldsInfo: { Ds: { ctype: 1, dtype: 10, label: 'Omschrijving', visible: true, enabled: true, element: 'PtProject' } } } };
   if (mode === '20') return { body: { rows: plannedToday() } };

@@ -7,7 +7,7 @@ import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { useTestLookups } from '#test/test_lookup_field.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
@@ -53,12 +53,6 @@ function profile(extra: JsonMap = {}): JsonMap {
 let metadata: JsonMap;
 let putStatus: number;
 let deleteStatus: number;
-
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
 
 interface SubjectBody {
   readonly KnSubject: { readonly Element: { readonly '@SbId'?: number; readonly Fields: Record<string, unknown>; readonly Objects: Record<string, { Element: unknown }>[] } };
@@ -122,7 +116,7 @@ const file: LocalFile = { path: '/docs/notitie.txt', readBytes: () => Promise.re
 describe('a new dossier item', () => {
   it('POSTs "StId" and "UsId" first, "FvF1" for "InputFvF1", the link with "DoCRM" false, then the uploaded files', async () => {
     const { form } = await opened(newItem());
-    expect(parametersOf(server.requestsTo('/dataconnectors/TavlinSubjectItem')[0] as RecordedRequest)).toMatchObject({ Mode: '2', ProfileId: '571' });
+    expect(connectorParameters(server.requestsTo('/dataconnectors/TavlinSubjectItem')[0])).toMatchObject({ Mode: '2', ProfileId: '571' });
     await form.setFieldValue('Ds', 'Lekkage dak', { byUser: true });
     await form.setFieldValue('InputFvF1', new SearchFieldValue({ id: 'KL', description: 'Klacht' }), { byUser: true });
     form.addAttachment('FiId', file);
@@ -298,7 +292,7 @@ describe('an edited dossier item', () => {
 
   it('loads Mode 11 by "SubjectId", fills the form and its files once, and lists only "CdId" as destination', async () => {
     const { model, form } = await editOf4711();
-    const asked = parametersOf(server.requestsTo('/dataconnectors/TavlinSubjectItem')[0] as RecordedRequest);
+    const asked = connectorParameters(server.requestsTo('/dataconnectors/TavlinSubjectItem')[0]);
     expect(asked).toMatchObject({ Mode: '11', SubjectId: '4711' });
     expect(asked).not.toHaveProperty('ProfileId');
     expect(form.get('Ds')).toBe('Verlof');

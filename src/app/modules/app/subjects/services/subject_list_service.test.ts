@@ -5,7 +5,7 @@ import { advancedSearchDataSet } from '#core/services/search_history_service.ts'
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AdvancedSearchData, ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { installListHooks } from '#app/util/connector/list_hooks.ts';
 import { GenericSubjectListArguments, SubjectListType } from '#app/route_arguments.ts';
@@ -18,13 +18,7 @@ import { SubjectListService } from './subject_list_service.ts';
 
 const server = RecordingServer.forSuite();
 
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
-const reads = (): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinGetSubjects').map(parametersOf);
+const reads = (): Record<string, string>[] => server.requestsTo('/dataconnectors/TavlinGetSubjects').map(connectorParameters);
 
 const dateColumn = { id: 'KnSbjDa', name: 'Datum', defname: 'U_Datum', ctype: '4', dtype: '8' };
 let ownRows: JsonMap[];
@@ -37,7 +31,7 @@ beforeEach(async () => {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinGetSubjects': (request) => {
-        const asked = parametersOf(request);
+        const asked = connectorParameters(request);
         if (asked.ContactType === 'EMP') return { body: { rows: asked.Skip === '15' ? ownRows.slice(0, 3) : ownRows, fields: ownFields, deffields: [{ id: 'submitdate', name: 'Ingediend', defname: 'submitdate', ctype: '4', dtype: '8' }] } };
         return { body: { rows: [{ subjectid: 90301, _name: `Item van ${asked.ProjectId ?? asked.PurchaseOrder ?? ''}` }], fields: [], deffields: [] } };
       },
@@ -93,7 +87,7 @@ describe('the list model', () => {
 });
 
 describe('the own dossier', () => {
-  const ownReads = (): RecordedRequest[] => server.requestsTo('/dataconnectors/TavlinGetSubjects').filter((request) => parametersOf(request).ContactType === 'EMP');
+  const ownReads = (): RecordedRequest[] => server.requestsTo('/dataconnectors/TavlinGetSubjects').filter((request) => connectorParameters(request).ContactType === 'EMP');
 
   it('asks the user\'s person newest first, offers more after 15 rows and its columns for the search', async () => {
     expect(SubjectListService.getMySubjectFields()).toEqual([]);
@@ -102,19 +96,19 @@ describe('the own dossier', () => {
     expect(model.hasMore).toBe(true);
     expect(model.getSubjectFields().map((field) => field.id)).toEqual(['KnSbjDa', '_name', 'submitdate']);
     await model.loadMore();
-    expect([parametersOf(ownReads()[1]).Skip, model.items.length, model.hasMore]).toEqual(['15', 18, false]);
+    expect([connectorParameters(ownReads()[1]).Skip, model.items.length, model.hasMore]).toEqual(['15', 18, false]);
   });
 
   it('searches all columns with "lekkage", sends no search for an empty text, and a pull searches one field\'s text again in all', async () => {
     const model = await listOf(SubjectListType.mySubjectList);
     await model.startSearch('lekkage', '');
-    expect(parametersOf(ownReads().at(-1))).toMatchObject({ Query: 'lekkage', QueryFieldId: '', Skip: '0' });
+    expect(connectorParameters(ownReads().at(-1))).toMatchObject({ Query: 'lekkage', QueryFieldId: '', Skip: '0' });
     await model.startSearch('dak', '_name');
     await model.pullToRefresh();
-    expect(parametersOf(ownReads().at(-1))).toMatchObject({ Query: 'dak', QueryFieldId: '' });
+    expect(connectorParameters(ownReads().at(-1))).toMatchObject({ Query: 'dak', QueryFieldId: '' });
     await model.startSearch('', '');
-    expect(parametersOf(ownReads().at(-1))).not.toHaveProperty('Query');
-    expect(parametersOf(ownReads().at(-1))).not.toHaveProperty('QueryFieldId');
+    expect(connectorParameters(ownReads().at(-1))).not.toHaveProperty('Query');
+    expect(connectorParameters(ownReads().at(-1))).not.toHaveProperty('QueryFieldId');
   });
 
   it.each([
@@ -125,7 +119,7 @@ describe('the own dossier', () => {
     const field = new ConnectorField({ id: '_name', name: 'Onderwerp', defname: '_name', ctype: 1, dtype: 10 });
     await advancedSearchDataSet('dossieritems', new AdvancedSearchData('dossieritems', { sortField: field, sortDir: direction }));
     await model.onOrderBy(direction, field);
-    expect(parametersOf(ownReads().at(-1))).toMatchObject({ OrderBy: '_name', OrderByDir: direction });
+    expect(connectorParameters(ownReads().at(-1))).toMatchObject({ OrderBy: '_name', OrderByDir: direction });
     expect(model.headers.map((group) => [group.header, group.items.length])).toEqual([['I', 15]]);
   });
 });

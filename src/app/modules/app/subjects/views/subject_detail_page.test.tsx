@@ -8,7 +8,7 @@ import { startTestAppState } from '#test/app_state.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { mountPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
 import { SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
@@ -25,14 +25,8 @@ let actionLog: JsonMap[];
 let mutations: unknown;
 let freeFields: JsonMap;
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries((query.get('fieldids') ?? '').split(',').map((id, index) => [id, values[index] ?? '']));
-}
-
 function subjectItem(request: RecordedRequest): ScriptedAnswer {
-  switch (parametersOf(request).Mode) {
+  switch (connectorParameters(request).Mode) {
     case '13':
       return { body: { rows: actionLog } };
     case '5':

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -19,15 +19,8 @@ import '../views/timesheet_copy_prev_week_error_page.tsx';
 const server = RecordingServer.forSuite();
 let mode6: Record<string, unknown> = { result: true };
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = Object.fromEntries(request.query);
-  const ids = (query.fieldids ?? '').split(',');
-  const values = (query.values ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 function grid(mode: string): RecordedRequest[] {
-  return server.requestsTo('/dataconnectors/TavlinReaGrid').filter((request) => parametersOf(request).Mode === mode);
+  return server.requestsTo('/dataconnectors/TavlinReaGrid').filter((request) => connectorParameters(request).Mode === mode);
 }
 
 beforeEach(async () => {
@@ -37,7 +30,7 @@ beforeEach(async () => {
       '/config': { body: { modules: [] } },
       '/connectors/Tavlin_Timesheets': { body: { rows: [] } },
       '/dataconnectors/TavlinReaGrid': (request) =>
-        parametersOf(request).Mode === '7' ? { body: { '2024-03-04T00:00:00Z': true, '2024-03-05T00:00:00Z': false, x: 3 } } : { body: mode6 },
+        connectorParameters(request).Mode === '7' ? { body: { '2024-03-04T00:00:00Z': true, '2024-03-05T00:00:00Z': false, x: 3 } } : { body: mode6 },
     },
   });
   await AppConfig.refresh();
@@ -48,7 +41,7 @@ describe('closed days', () => {
   it('keeps the entries that are truth values and reads every day of the Monday\'s week by the Monday', async () => {
     const locked = new TimesheetLockedModel(new Date(2024, 2, 4), 'URENWEEK');
     await locked.refresh();
-    expect(parametersOf(grid('7')[0] as RecordedRequest)).toMatchObject({ Date: '2024-03-04T00:00:00Z', EntryLayoutId: 'URENWEEK' });
+    expect(connectorParameters(grid('7')[0])).toMatchObject({ Date: '2024-03-04T00:00:00Z', EntryLayoutId: 'URENWEEK' });
     expect([...TimesheetService.closedDates.keys()]).toEqual(['2024-03-04T00:00:00Z', '2024-03-05T00:00:00Z']);
     expect([locked.isClosed(locked.date), locked.isClosed(new Date(2024, 2, 5)), locked.isClosed(new Date(2024, 2, 6))]).toEqual([true, false, false]);
     await locked.refreshByDate(new Date(2024, 2, 4, 17));

@@ -10,7 +10,7 @@ import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_defi
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
@@ -113,17 +113,10 @@ interface Erp {
   user?: JsonMap;
 }
 
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, (values[index] ?? '').split('__COMMA__').join(',')]));
-}
-
 function mode4Requests(): Record<string, string>[] {
   return server
     .requestsTo('/dataconnectors/TavlinReaGrid')
-    .map(parametersOf)
+    .map(connectorParameters)
     .filter((parameters) => parameters.Mode === '4');
 }
 
@@ -139,7 +132,7 @@ async function start(erp: Erp = {}): Promise<void> {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinReaGrid': (request) => {
-        const parameters = parametersOf(request);
+        const parameters = connectorParameters(request);
         if (parameters.Mode === '2') return { body: layouts[parameters.EntryLayoutId ?? ''] ?? {} };
         if (parameters.Mode === '4') return { body: erp.mode4?.(parameters) ?? {} };
         if (parameters.Mode === '5') {

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#core/util/json/json.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
@@ -33,11 +33,6 @@ function query(request: RecordedRequest): Record<string, string> {
 }
 
 /** The grid's parameters, as "fieldids" and "values" carry them. */
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const ids = (query(request).fieldids ?? '').split(',');
-  const values = (query(request).values ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 /** The row windows asked for after the first load, as "from,to". */
 const rowWindows = (): string[] => server.requestsTo('/connectors/Tavlin_Timesheets').slice(1).map((request) => query(request).filtervalues ?? '');
@@ -45,8 +40,8 @@ const rowWindows = (): string[] => server.requestsTo('/connectors/Tavlin_Timeshe
 const closedAsked = (): string[] =>
   server
     .requestsTo('/dataconnectors/TavlinReaGrid')
-    .filter((request) => parametersOf(request).Mode === '7')
-    .map((request) => parametersOf(request).Date ?? '');
+    .filter((request) => connectorParameters(request).Mode === '7')
+    .map((request) => connectorParameters(request).Date ?? '');
 
 beforeEach(async () => {
   rowsFail = false;
@@ -58,7 +53,7 @@ beforeEach(async () => {
         const [from = '', to = ''] = (query(request).filtervalues ?? '').split(',');
         return { body: { rows: rows.filter((row) => String(row.date) >= from && String(row.date) <= to) } };
       },
-      '/dataconnectors/TavlinReaGrid': (request) => ({ body: { [parametersOf(request).Date ?? '']: true } }),
+      '/dataconnectors/TavlinReaGrid': (request) => ({ body: { [connectorParameters(request).Date ?? '']: true } }),
     },
   }));
   await AppConfig.refresh();

@@ -7,7 +7,7 @@ import { ModulePage } from '#core/util/page/module_page.tsx';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import { mountPages, withListViewport, type MountedPages } from '#test/page_stack.tsx';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { entrylayoutInfoProvider } from '#app/modules/app_shared/entrylayouts/service/entrylayout_service.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
@@ -66,19 +66,12 @@ const layouts: Record<string, JsonMap> = {
   },
 };
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 async function start(): Promise<void> {
   ({ shown } = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinReaGrid': (request) => {
-        const parameters = parametersOf(request);
+        const parameters = connectorParameters(request);
         if (parameters.Mode === '2' || parameters.Mode === '5') return { body: layouts[parameters.EntryLayoutId ?? ''] ?? {} };
         return { body: {} };
       },

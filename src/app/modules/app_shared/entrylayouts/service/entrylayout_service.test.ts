@@ -7,7 +7,7 @@ import type { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, connectorParameters } from '#test/recording_server.ts';
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -23,13 +23,6 @@ import { OrvyEntrylayoutSubType } from './orvy_entrylayout_sub_type.ts';
 
 const server = RecordingServer.forSuite();
 let preferences: PreferenceStoreMemory;
-
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 const hours = { QuUn: { label: 'Uren', ctype: 3, dtype: 12, visible: true, enabled: true } };
 
@@ -49,7 +42,7 @@ function timesheetLayout(extra: JsonMap = {}): JsonMap {
 /** Answers Mode 1 with the listed layouts and Mode 2 with each layout's definition (none: a failure). */
 function layoutHost(layouts: Record<string, JsonMap | undefined>): (request: RecordedRequest) => { status?: number; body: unknown } {
   return (request) => {
-    const parameters = parametersOf(request);
+    const parameters = connectorParameters(request);
     if (parameters.Mode === '1') return { body: { rows: Object.keys(layouts).map((id) => ({ Id: id, Description: `Lay-out ${id}` })) } };
     const definition = layouts[parameters.EntryLayoutId ?? ''];
     return definition === undefined ? { status: 500, body: { message: 'kapot' } } : { body: definition };
@@ -70,7 +63,7 @@ async function start(layouts: Record<string, JsonMap | undefined>, appointment?:
 }
 
 function definitionRequests(): RecordedRequest[] {
-  return server.requestsTo('/dataconnectors/TavlinReaGrid').filter((request) => parametersOf(request).Mode === '2');
+  return server.requestsTo('/dataconnectors/TavlinReaGrid').filter((request) => connectorParameters(request).Mode === '2');
 }
 
 async function loaded(info: EntrylayoutInfo): Promise<EntrylayoutInfo> {
@@ -82,7 +75,7 @@ describe('a timesheet layout', () => {
 
   it('layout 3 loads "TavlinReaGrid" Mode 2 with "EntryLayoutId" "3", offers one action, and keeps its copy offline', async () => {
     const info = await loaded(EntrylayoutService.getEntrylayoutInfo('3', EntrylayoutType.timesheet, undefined));
-    expect(definitionRequests().map(parametersOf)).toEqual([{ Mode: '2', EntryLayoutId: '3', UseSession: 'false' }]);
+    expect(definitionRequests().map(connectorParameters)).toEqual([{ Mode: '2', EntryLayoutId: '3', UseSession: 'false' }]);
     expect(info.mainSection?.actions.map((action) => [action.id, action.description])).toEqual([['CopyPrevWeek', 'Uren vorige week overnemen']]);
     expect(info.usable).toBe(true);
     expect(Object.keys(preferences.entries())).toContain(`${StorageKey.dataConnectorData.start}EntrylayoutType.timesheet_3`);
@@ -117,8 +110,8 @@ describe('a timesheet layout', () => {
   it('an edited row reads the definition, then the row by Mode 5, and leaves the shared layout as it is', async () => {
     const shared = await loaded(EntrylayoutService.getEntrylayoutInfo('3', EntrylayoutType.timesheet, undefined));
     const info = await loaded(EntrylayoutService.getEntrylayoutInfo('3', EntrylayoutType.timesheet, undefined, { rowId: 42 }));
-    const rowRequest = server.requestsTo('/dataconnectors/TavlinReaGrid').find((request) => parametersOf(request).Mode === '5');
-    expect(parametersOf(rowRequest)).toMatchObject({ EntryLayoutId: '3', RowId: '42', FromLayoutFields: '' });
+    const rowRequest = server.requestsTo('/dataconnectors/TavlinReaGrid').find((request) => connectorParameters(request).Mode === '5');
+    expect(connectorParameters(rowRequest)).toMatchObject({ EntryLayoutId: '3', RowId: '42', FromLayoutFields: '' });
     expect(info.mainSection?.fieldsDefinitionRow).toBeDefined();
     expect(EntrylayoutService.instance.entrylayoutInfos.get(EntrylayoutType.timesheet)?.get('3')).toBe(shared);
     expect([shared.rowId, shared.usable]).toEqual([undefined, true]);
@@ -165,7 +158,7 @@ describe('each form has its own copy of a cached layout', () => {
 describe('appointment layouts', () => {
   const attendee = (name: string): JsonMap => ({ EmId: { label: name, ctype: 1, dtype: 10, visible: true } });
   const appointment = (request: RecordedRequest): { body: unknown } => {
-    const rows = parametersOf(request).RowId === undefined ? 1 : 3;
+    const rows = connectorParameters(request).RowId === undefined ? 1 : 3;
     return {
       body: {
         main: { fields: [{ Ds: { label: 'Onderwerp', ctype: 1, dtype: 10 } }], settingFields: {} },
@@ -180,7 +173,7 @@ describe('appointment layouts', () => {
     const info = await loaded(EntrylayoutService.getEntrylayoutInfo('AFSPRAAK', EntrylayoutType.appointment, undefined, { rowId: 'A-7' }));
     expect([...info.sections.keys()]).toEqual(['main', 'details_0', 'details_1', 'details_2']);
     expect([...info.sections.values()].map((section) => section.rowId)).toEqual(['A-7', 'A-7', 'A-7', 'A-7']);
-    const requests = server.requestsTo('/dataconnectors/TavlinAppointments').map(parametersOf);
+    const requests = server.requestsTo('/dataconnectors/TavlinAppointments').map(connectorParameters);
     expect(requests[0]).toMatchObject({ Mode: '2', LayoutId: 'AFSPRAAK' });
     expect(requests[1]).toMatchObject({ Mode: '2', EntryLayoutId: 'AFSPRAAK', RowId: 'A-7' });
   });
@@ -201,7 +194,7 @@ describe('appointment layouts', () => {
 
   it('"__default__" sends no "LayoutId", and its row no "EntryLayoutId"', async () => {
     await loaded(EntrylayoutService.getEntrylayoutInfo(defaultLayoutId, EntrylayoutType.appointment, undefined, { rowId: 'A-8' }));
-    const [definition, row] = server.requestsTo('/dataconnectors/TavlinAppointments').map(parametersOf);
+    const [definition, row] = server.requestsTo('/dataconnectors/TavlinAppointments').map(connectorParameters);
     expect(definition?.LayoutId).toBeUndefined();
     expect(row?.EntryLayoutId).toBeUndefined();
     expect(row?.RowId).toBe('A-8');

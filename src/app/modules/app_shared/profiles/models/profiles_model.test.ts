@@ -4,7 +4,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { ProfileInfo } from '../service/profile_info.ts';
@@ -20,13 +20,6 @@ const server = RecordingServer.forSuite();
 const sheets: { title: string; labels: string[] }[] = [];
 let sheetAnswer: (infos: readonly ProfileInfo[]) => ProfileInfo | undefined = () => undefined;
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 /** "TavlinLeave" with `count` leave profiles and one that is not granted. */
 async function startWithLeaveProfiles(count: number): Promise<void> {
   const rows: JsonMap[] = Array.from({ length: count }, (_value, index) => ({ Id: index + 1, Description: `Verlof ${String(index + 1)}` }));
@@ -36,7 +29,7 @@ async function startWithLeaveProfiles(count: number): Promise<void> {
       '/config': { body: { modules: [] } },
       '/documentsession': { body: { sessionid: 'S1' } },
       '/dataconnectors/TavlinLeave': (request) => {
-        const { Mode: mode, ProfileId: profileId } = parametersOf(request);
+        const { Mode: mode, ProfileId: profileId } = connectorParameters(request);
         if (mode === '1') return { body: { rows } };
         return { body: profileId === '99' ? { authenticated: false } : { authenticated: true, fieldsInfo: {} } };
       },

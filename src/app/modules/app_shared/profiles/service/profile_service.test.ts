@@ -10,7 +10,7 @@ import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
+import { RecordingServer, type RecordedRequest, type ScriptedAnswer, connectorParameters } from '#test/recording_server.ts';
 import { ProjectType } from '#app/util/config/project_type.ts';
 import { IllnessesService } from '#app/modules/app/illness/services/illnesses_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -30,15 +30,9 @@ let dialogs: DialogArguments[];
 const hourMs = 3_600_000;
 
 /** The parameters a request carried, by name. */
-function parametersOf(request: RecordedRequest | undefined): Record<string, string> {
-  const query = new URLSearchParams(request?.rawQuery ?? '');
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
 
 function requests(connector: string): Record<string, string>[] {
-  return server.requestsTo(`/dataconnectors/${connector}`).map(parametersOf);
+  return server.requestsTo(`/dataconnectors/${connector}`).map(connectorParameters);
 }
 
 const field = (label: string, extra: JsonMap = {}): JsonMap => ({ ctype: 1, dtype: 10, label, visible: true, enabled: true, ...extra });
@@ -46,7 +40,7 @@ const field = (label: string, extra: JsonMap = {}): JsonMap => ({ ctype: 1, dtyp
 /** A connector that lists the rows for Mode 1 (or the list mode) and answers each profile's metadata from the table. */
 function profileConnector(rows: JsonMap[], metadata: Record<string, JsonMap>, listMode = '1'): (request: RecordedRequest) => ScriptedAnswer {
   return (request) => {
-    const parameters = parametersOf(request);
+    const parameters = connectorParameters(request);
     if (parameters.Mode === listMode && parameters.ProfileId === undefined) return { body: { rows } };
     const document = metadata[parameters.ProfileId ?? ''];
     return document === undefined ? { status: 404, body: { externalMessage: 'onbekend profiel' } } : { body: document };
@@ -253,7 +247,7 @@ describe('the lists of profiles', () => {
     };
     const metadata = Object.fromEntries([101, 102, 201, 202].map((id) => [String(id), { fieldsInfo: {} }]));
     await startWith({
-      '/dataconnectors/TavlinProject': (request) => (parametersOf(request).Mode === '1' ? { body: answer } : profileConnector([], metadata)(request)),
+      '/dataconnectors/TavlinProject': (request) => (connectorParameters(request).Mode === '1' ? { body: answer } : profileConnector([], metadata)(request)),
     });
     const service = ProfileService.instance;
     expect(await namesOf(service.getProfilesListFunctionOfType(ProfileType.project, { projectType: ProjectType.workOrder })())).toEqual(['Profiel 201', 'Profiel 202']);

@@ -10,7 +10,7 @@ import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { ModulePage, routePage } from '#core/util/page/module_page.tsx';
 import { NavigatorView, type PageNavigator } from '#core/util/page/navigator_view.tsx';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -25,13 +25,6 @@ import { profileMatchesQuery, ProfilesSearchPage } from './profiles_search_page.
 
 const server = RecordingServer.forSuite();
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 const field = (label: string): JsonMap => ({ ctype: 1, dtype: 10, label, visible: true, enabled: true });
 const subjectNames = ['Klantvraag', 'Personeelsdossier', 'Projectmelding', 'Locatiemelding', 'Algemeen'];
 const subjectFields: JsonMap[] = [{ S_Bc: field('Organisatie') }, { S_Em: field('Medewerker') }, { PjId: field('Project') }, { LoId: field('Locatie') }, {}];
@@ -42,7 +35,7 @@ beforeEach(async () => {
       '/config': { body: { modules: [] } },
       '/documentsession': { body: { sessionid: 'S1' } },
       '/dataconnectors/TavlinSubjectItem': (request) => {
-        const { Mode: mode, ProfileId: profileId } = parametersOf(request);
+        const { Mode: mode, ProfileId: profileId } = connectorParameters(request);
         if (mode === '1') return { body: { rows: subjectNames.map((name, index) => ({ Id: index + 1, Description: name })) } };
         return { body: { fieldsInfo: subjectFields[Number(profileId) - 1] ?? {} } };
       },

@@ -7,7 +7,7 @@ import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_fo
 import { directionsPath } from '#shared/modules/shared/maps/maps_functions.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -70,13 +70,6 @@ const bankProfile: JsonMap = {
   },
 };
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 beforeEach(async () => {
   const results = { body: { results: {} } };
   await startTestAppState(server, {
@@ -84,7 +77,7 @@ beforeEach(async () => {
     answers: {
       '/config': { body: { modules: [], googlemapikey: 'maps-key', fastestroute: '1' } },
       '/documentsession': { body: { sessionid: 'S1' } },
-      '/dataconnectors/TavlinEmpMut': (request) => ({ body: parametersOf(request).Type === '4' ? bankProfile : addressProfile }),
+      '/dataconnectors/TavlinEmpMut': (request) => ({ body: connectorParameters(request).Type === '4' ? bankProfile : addressProfile }),
       '/connectors/HrEmpAdrMutTolvex': results,
       '/connectors/HrEmpAdrMutTolvex/HrEmpAdrMutTolvexAttachment': results,
       '/connectors/HrEmpBinMutTolvex': results,
@@ -156,7 +149,7 @@ describe('the address change', () => {
 
   it('amending a task\'s request reads the profile with its subject, heads "Aanpassen" and sends "SubjectId"', async () => {
     const model = await ready(new EditAddressModel(new EditAddressArguments(51, 7001)));
-    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(parametersOf)).toContainEqual(expect.objectContaining({ Mode: '2', Type: '5', SubjectId: '7001' }));
+    expect(server.requestsTo('/dataconnectors/TavlinEmpMut').map(connectorParameters)).toContainEqual(expect.objectContaining({ Mode: '2', Type: '5', SubjectId: '7001' }));
     expect(model.header).toBe('Aanpassen');
     await model.form?.submitPressed({ navigator: { pop: vi.fn() } });
     expect(Object.entries(written('HrEmpAdrMutTolvex').fields).slice(0, 2)).toEqual([['ProfileId', 51], ['SubjectId', 7001]]);

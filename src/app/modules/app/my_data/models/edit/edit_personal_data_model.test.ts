@@ -7,7 +7,7 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { ProfileService } from '#app/modules/app_shared/profiles/service/profile_service.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -55,16 +55,9 @@ function profile(extra: JsonMap = {}): JsonMap {
   };
 }
 
-function parametersOf(request: RecordedRequest): Record<string, string> {
-  const query = new URLSearchParams(request.rawQuery);
-  const ids = (query.get('fieldids') ?? '').split(',');
-  const values = (query.get('values') ?? '').split(',');
-  return Object.fromEntries(ids.map((id, index) => [id, values[index] ?? '']));
-}
-
 async function formOf(metadata: JsonMap, args = new EditPersonalDataArguments(131, { imageFileId: '', imageFileName: '' })): Promise<EditPersonalDataModel> {
   server.answer('/dataconnectors/TavlinEmpMut', (request) =>
-    parametersOf(request).Mode === '1' ? { body: { rows: [{ Id: 131, Description: 'Persoonsgegevens wijzigen' }] } } : { body: metadata },
+    connectorParameters(request).Mode === '1' ? { body: { rows: [{ Id: 131, Description: 'Persoonsgegevens wijzigen' }] } } : { body: metadata },
   );
   const model = new EditPersonalDataModel(args);
   await vi.waitFor(() => {
@@ -183,7 +176,7 @@ describe('the reason and the submit', () => {
 
   it('amending a request of a task reads the profile with the subject, heads "Aanpassen", shows no photo and sends "SubjectId"', async () => {
     const model = await formOf(profile({ ReMu: { ctype: 1, dtype: 10, label: 'Reden', value: 'Taak', ...mutation } }), new EditPersonalDataArguments(131, { subjectId: 9001 }));
-    const reads = server.requestsTo('/dataconnectors/TavlinEmpMut').map(parametersOf);
+    const reads = server.requestsTo('/dataconnectors/TavlinEmpMut').map(connectorParameters);
     expect(reads.some((parameters) => parameters.Mode === '2' && parameters.SubjectId === '9001')).toBe(true);
     expect([model.header, model.showsProfilePicture]).toEqual(['Aanpassen', false]);
     await model.form?.submitPressed({ navigator: { pop: vi.fn() } });
