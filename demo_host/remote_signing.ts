@@ -167,7 +167,7 @@ function run(given: DataParameters, context: DataConnectorContext): unknown {
     }
     case '5': {
       const subjectId = requiredSubject(given);
-      fileIdsOf(given);
+      fileIdsOf(given); // a signing names its files
       if (given.requiredText('SignersLanguage') === '') throw badRequest('SignDocuments needs "SignersLanguage"');
       const jobId = desk.nextId('SJ');
       desk.signJobs.set(jobId, { user: user.userName, subjectId, asked: 0 });

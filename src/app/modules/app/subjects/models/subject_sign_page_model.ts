@@ -18,10 +18,12 @@ import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { PinArguments } from '#shared/modules/shared/pin/models/pin_model.ts';
 import type { SubjectSignArguments } from '../data/subject_arguments.ts';
 import { ConversionStatus, SignStage } from '../data/sign_stage.ts';
+import { SubjectSignMetadef } from '../services/subject_sign_metadef.ts';
 import { storedSignJob, type StoredSignJob } from '../services/subject_sign_requests.ts';
 import { SubjectService } from '../services/subject_service.ts';
 import type { SubjectAttachmentsModel } from './subject_attachments_model.ts';
@@ -76,6 +78,8 @@ export class SubjectSignPageModel extends BaseModel {
   statusText: string | undefined;
   /** Holds the SMS code the user typed ("smscode"). */
   readonly smsForm = new FieldsForm();
+  /** The status part's fields, bound once to the code form, so a redraw keeps the typed code. */
+  readonly statusDefinition = new FieldsDefinition(SubjectSignMetadef.getStatusMetaDef(), { form: this.smsForm });
   signModel: SubjectSignModel | undefined;
   attachmentsModel: SubjectAttachmentsModel | undefined;
   /** Every file that can be signed, by file id, in the order of the signable rows. */
@@ -198,11 +202,8 @@ export class SubjectSignPageModel extends BaseModel {
             { key: 'sendagain', caption: atrans('sendagain', 'Opnieuw aanvragen SMS code'), submit: false, onPressed: () => logRejection(this._requestSMSAgain()) },
           );
         }
-        buttons.push(
-          this.signRequestId === undefined
-            ? { key: 'signdocsstart', caption: atrans('signdocsstart', 'Begin bijlage(n) ondertekenen'), submit: true, onPressed: () => logRejection(this._startSign()) }
-            : { key: 'signdocsstartagain', caption: atrans('signdocsstartagain', 'Begin opnieuw met bijlage(n) ondertekenen'), submit: true, onPressed: () => logRejection(this._startSign()) },
-        );
+        const [key, caption] = this.signRequestId === undefined ? ['signdocsstart', 'Begin bijlage(n) ondertekenen'] : ['signdocsstartagain', 'Begin opnieuw met bijlage(n) ondertekenen'];
+        buttons.push({ key, caption: atrans(key, caption), submit: true, onPressed: () => logRejection(this._startSign()) });
         return buttons;
       }
       case SignStage.convertDocuments:

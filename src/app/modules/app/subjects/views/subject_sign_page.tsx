@@ -39,18 +39,6 @@ import './subject_signing.css';
 const buttonHeight = 56;
 const buttonPadding = { left: 16, top: 0, right: 16, bottom: 0 };
 
-/** The definition of the status part, bound once to the page model's code form so the typed code stays. */
-const statusDefinitions = new WeakMap<SubjectSignPageModel, FieldsDefinition>();
-
-function statusDefinition(model: SubjectSignPageModel): FieldsDefinition {
-  let definition = statusDefinitions.get(model);
-  if (definition === undefined) {
-    definition = new FieldsDefinition(SubjectSignMetadef.getStatusMetaDef(), { form: model.smsForm });
-    statusDefinitions.set(model, definition);
-  }
-  return definition;
-}
-
 function FileRow({ model, fileId, row }: { readonly model: SubjectSignPageModel; readonly fileId: string; readonly row: Readonly<Record<string, unknown>> }) {
   const showSwitch = model.stage !== SignStage.convertDocuments || row.mustConvert === true;
   const name = textOf(row.Filename, '');
@@ -100,7 +88,7 @@ function SubjectSignBody() {
     const showCode = model.signRequestId !== undefined && model.stage !== SignStage.signingDocuments;
     const busy = model.statusText === 'Busy';
     list.add(
-      new FieldsPart(statusDefinition(model), showCode ? ['status', 'smscode'] : ['status'], {
+      new FieldsPart(model.statusDefinition, showCode ? ['status', 'smscode'] : ['status'], {
         partTitle: atrans('status', 'Status'),
         buildCustomTile: (id) =>
           id === 'status'
