@@ -15,6 +15,7 @@ import { getInitialRoute } from '../first_route.ts';
 import { GlobalMapTavlin } from '../global_map_tavlin.ts';
 import { envInformationFlags, hrmModules, initializeAppStateTavlin, timesheetPrefetchRange } from './initialize_app_state.ts';
 import { restartWaitsForRoot, takeRestartWaitingForRoot } from '../root_restart.ts';
+import { Routes } from '../routes.ts';
 import { ConnectorAppValues } from '../services/connector_app_values.ts';
 import { startupServices, type PrefetchSource } from '../startup_services.ts';
 // The modules' hooks are a chunk of their own that a run past the PIN waits for:
@@ -170,6 +171,33 @@ describe('a cold start with a stored token', () => {
     expect([AuthModule.tasks, AuthModule.projects, AuthModule.workOrders].map((module) => AppConfig.isAuthorized(module))).toEqual([true, true, true]);
     expect(asked).toEqual(prefetched);
     expect(state.forms.launch.quickActions).toEqual(quickActions);
+  });
+
+  it('ends only once the PIN page\'s code is there, so the root draws the page without waiting', async () => {
+    start();
+    await storePairing();
+    let codeLoaded = (): void => undefined;
+    const preload = vi.spyOn(Routes, 'preload').mockReturnValue(
+      new Promise<void>((resolve) => {
+        codeLoaded = resolve;
+      }),
+    );
+    try {
+      let ended = false;
+      const run = initializeAppStateTavlin('web').then(() => {
+        ended = true;
+      });
+      // The user records are the last thing the run asks before the PIN.
+      await server.waitForRequest((request) => request.path === '/connectors/Tavlin_User');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(preload).toHaveBeenCalledWith('pin');
+      expect(ended).toBe(false);
+      codeLoaded();
+      await run;
+      expect(ended).toBe(true);
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it('ends at a connection test that answers false: no user, no prefetch, quick actions unchanged', async () => {

@@ -157,7 +157,21 @@ function reportStartupFailure(error: unknown): void {
   void DialogService.showDialog(DialogType.dialog, { exception: error, fromMain: true });
 }
 
-async function runSequence(platform: TargetPlatform, { startUri, files }: StartupOptions): Promise<void> {
+async function runSequence(platform: TargetPlatform, options: StartupOptions): Promise<void> {
+  let firstPageCode: Promise<void> | undefined;
+  try {
+    await runSteps(platform, options, (code) => {
+      firstPageCode = code;
+    });
+  } finally {
+    // The sequence ends once the first page's code is there as well, so the
+    // root draws that page at once: a page that suspends while its code loads
+    // is shown only some 300 ms after its code has come.
+    await firstPageCode;
+  }
+}
+
+async function runSteps(platform: TargetPlatform, { startUri, files }: StartupOptions, loadingFirstPage: (code: Promise<void>) => void): Promise<void> {
   GlobalMapTavlin.appBuild = appVersionNumberOf(appPackage.buildNumber);
   startTimer('startup');
   installSharedHooks('main');
@@ -205,7 +219,7 @@ async function runSequence(platform: TargetPlatform, { startUri, files }: Startu
   // The first page's code loads while the start-up goes on, so the page is drawn
   // as soon as the start-up ends.
   const firstPage = storedFirstPage();
-  if (firstPage !== undefined) void Routes.preload(firstPage);
+  if (firstPage !== undefined) loadingFirstPage(Routes.preload(firstPage));
 
   // The modules' hooks are a chunk of their own: a run that opens module pages
   // waits for them, one that shows the login or PIN pages fetches them after its

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { PreferenceStoreMemory } from './preference_store_memory.ts';
 import { SecureStoreWeb, secureStoreDatabaseName } from './secure_store_web.ts';
@@ -110,6 +110,28 @@ describe('SecureStoreWeb', () => {
     expect(await secure.getItem('a')).toBeUndefined();
     await secure.setItem('a', 'after clear');
     expect(await secure.getItem('a')).toBe('after clear');
+  });
+
+  it('reads what another tab of the app wrote, removed or cleared over the same database', async () => {
+    const mine = store();
+    const other = store();
+    await other.setItem('token', 'old');
+    await mine.clearIfInvalid();
+    expect(await mine.getItems(['token', 'pincode'])).toEqual({ token: 'old', pincode: undefined });
+
+    await other.setItem('token', 'new');
+    await other.setItem('pincode', '4812');
+    await vi.waitFor(async () => {
+      expect(await mine.getItems(['token', 'pincode'])).toEqual({ token: 'new', pincode: '4812' });
+    });
+    await other.removeItem('token');
+    await vi.waitFor(async () => {
+      expect(await mine.getItem('token')).toBeUndefined();
+    });
+    await other.clear();
+    await vi.waitFor(async () => {
+      expect(await mine.getItem('pincode')).toBeUndefined();
+    });
   });
 
   it('does not decrypt a value moved under another key name', async () => {

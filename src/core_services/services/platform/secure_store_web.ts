@@ -59,6 +59,12 @@ export class SecureStoreWeb implements SecureStore {
   private readonly _subtle: SubtleCrypto | undefined;
   private _cryptoKey: Promise<CryptoKey> | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
+  // The texts already decrypted, by key (undefined: known to be absent), so a
+  // start-up that checked every value reads them again without the database
+  // and the decryption. A write in another tab of the app says so on the
+  // channel, and this tab forgets what it knew.
+  private readonly _known = new Map<string, string | undefined>();
+  private readonly _changes: BroadcastChannel | undefined;
 
   constructor(options: SecureStoreWebOptions = {}) {
     this._connection = new IndexedDbConnection({
@@ -72,6 +78,14 @@ export class SecureStoreWeb implements SecureStore {
       },
     });
     this._subtle = options.subtle;
+    this._changes = typeof BroadcastChannel === 'function' ? new BroadcastChannel(options.databaseName ?? secureStoreDatabaseName) : undefined;
+    if (this._changes !== undefined) {
+      this._changes.onmessage = () => {
+        this._known.clear();
+      };
+      // Node keeps a process alive while a channel is open; a browser has no such call.
+      (this._changes as { unref?: () => void }).unref?.();
+    }
   }
 
   getItem(key: string): Promise<string | undefined> {
@@ -84,6 +98,7 @@ export class SecureStoreWeb implements SecureStore {
       await writeTo(await this._connection.open(), valueStoreName, (transaction) => {
         transaction.objectStore(valueStoreName).put(encrypted, key);
       });
+      this._wrote(key, value);
     });
   }
 
@@ -92,13 +107,24 @@ export class SecureStoreWeb implements SecureStore {
       await writeTo(await this._connection.open(), valueStoreName, (transaction) => {
         transaction.objectStore(valueStoreName).delete(key);
       });
+      this._wrote(key, undefined);
     });
   }
 
   getItems(keys: readonly string[]): Promise<Readonly<Record<string, string | undefined>>> {
     return this._enqueue(async () => {
+      // One transaction reads them all and the values are decrypted side by
+      // side: each read of its own would wait for the database and the
+      // decryption in turn.
+      const unknown = keys.filter((key) => !this._known.has(key));
+      if (unknown.length > 0) {
+        const store = (await this._connection.open()).transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
+        const stored = await Promise.all(unknown.map((key) => requestResult<unknown>(store.get(key))));
+        const plain = await Promise.all(unknown.map((key, index) => this._decrypted(key, stored[index])));
+        unknown.forEach((key, index) => this._known.set(key, plain[index]));
+      }
       const result: Record<string, string | undefined> = {};
-      for (const key of keys) result[key] = await this._read(key);
+      for (const key of keys) result[key] = this._known.get(key);
       return result;
     });
   }
@@ -116,24 +142,34 @@ export class SecureStoreWeb implements SecureStore {
     return this._enqueue(async () => {
       const database = await this._connection.open();
       const transaction = database.transaction([keyStoreName, valueStoreName], 'readonly');
-      const [cryptoKey, valueKeys] = await Promise.all([
+      const values = transaction.objectStore(valueStoreName);
+      // Keys and values of one transaction come in the same (key) order.
+      const [cryptoKey, valueKeys, storedValues] = await Promise.all([
         requestResult<unknown>(transaction.objectStore(keyStoreName).get(cryptoKeyId)),
-        requestResult(transaction.objectStore(valueStoreName).getAllKeys()),
+        requestResult(values.getAllKeys()),
+        requestResult<unknown[]>(values.getAll()),
       ]);
       if (valueKeys.length === 0) return;
       if (!isCryptoKey(cryptoKey)) {
         await this._clearAll();
         return;
       }
-      for (const valueKey of valueKeys) {
-        if (typeof valueKey !== 'string') continue;
+      this._cryptoKey ??= Promise.resolve(cryptoKey);
+      const texts = new Map<string, string | undefined>();
+      const checks = valueKeys.map(async (valueKey, index) => {
+        if (typeof valueKey !== 'string') return true;
         try {
-          await this._read(valueKey);
+          texts.set(valueKey, await this._decrypted(valueKey, storedValues[index]));
+          return true;
         } catch {
-          await this._clearAll();
-          return;
+          return false;
         }
+      });
+      if ((await Promise.all(checks)).includes(false)) {
+        await this._clearAll();
+        return;
       }
+      for (const [key, text] of texts) this._known.set(key, text);
     });
   }
 
@@ -176,7 +212,20 @@ export class SecureStoreWeb implements SecureStore {
   }
 
   private async _read(key: string): Promise<string | undefined> {
-    const stored = await readFrom<unknown>(await this._connection.open(), valueStoreName, (store) => store.get(key));
+    if (this._known.has(key)) return this._known.get(key);
+    const text = await this._decrypted(key, await readFrom<unknown>(await this._connection.open(), valueStoreName, (store) => store.get(key)));
+    this._known.set(key, text);
+    return text;
+  }
+
+  /** Keeps what this tab wrote and tells the other tabs to forget what they knew. */
+  private _wrote(key: string, text: string | undefined): void {
+    this._known.set(key, text);
+    this._changes?.postMessage(key);
+  }
+
+  /** The text of a value as stored under the key; nothing stored is no text. */
+  private async _decrypted(key: string, stored: unknown): Promise<string | undefined> {
     if (stored === undefined) return undefined;
     if (!isEncryptedValue(stored)) throw new Error(`the secure store holds an unreadable value under "${key}"`);
     const cryptoKey = await this._key();
@@ -199,5 +248,7 @@ export class SecureStoreWeb implements SecureStore {
       transaction.objectStore(keyStoreName).clear();
     });
     this._cryptoKey = undefined;
+    this._known.clear();
+    this._changes?.postMessage('');
   }
 }

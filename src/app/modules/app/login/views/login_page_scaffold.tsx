@@ -19,7 +19,7 @@ import { LoginLogo } from './app_logo.tsx';
 const toolbarStyle = { '--background': 'transparent', '--color': 'var(--tavlin-bar-color)' } as CSSProperties;
 const contentStyle = { '--background': 'var(--tavlin-bar-background)', '--color': 'var(--tavlin-bar-color)' } as CSSProperties;
 // The welcome screen lies on the blue pattern, covering the page.
-const welcomeContentStyle = { ...contentStyle, '--background': "var(--tavlin-bar-background) url('/assets/images/patternBlue.svg') center / cover no-repeat" } as CSSProperties;
+const welcomeContentStyle = { ...contentStyle, '--background': "var(--tavlin-bar-background) url('/assets/images/patternBlue.png') center / cover no-repeat" } as CSSProperties;
 
 function paragraphs(items: readonly (readonly ['h' | 'p' | 'li', string])[]): ReactNode {
   return (
