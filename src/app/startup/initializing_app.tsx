@@ -2,7 +2,7 @@
 // read and the start-up runs once. When that is done it hands over to the
 // restartable root through the function it was given.
 
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { targetPlatform } from '#core/services/platform/device_facts.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
@@ -36,9 +36,10 @@ export interface InitializingAppProps {
 }
 
 export function InitializingApp({ onDone }: InitializingAppProps) {
-  useEffect(() => {
-    // Scheduled for the next turn, so the loading screen is on screen first; a
-    // second run of the effect in development cancels the first timer.
+  // Scheduled as the screen is inserted, for the next turn: the start-up's
+  // first waits then overlap the loading screen's first frame. A second run of
+  // the effect in development cancels the first timer.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       InitializingAppState._initializeNetwork();
       void InitializingAppState._initializeAsync(targetPlatform(), onDone);

@@ -264,6 +264,22 @@ describe('secrets never reach the log', () => {
       vi.useRealTimers();
     }
   });
+
+  it('masks a secret in the rows written while it was known, also once it has been replaced or forgotten', () => {
+    try {
+      LogService.setSecret('token', 'tok-first-0123456789');
+      LogService.log({ message: 'sent tok-first-0123456789', level: LogLevel.info });
+      LogService.setSecret('token', 'tok-second-0123456789');
+      LogService.log({ message: 'sent tok-second-0123456789', level: LogLevel.info });
+      LogService.setSecret('token', undefined);
+      LogService.log({ message: 'timer', level: LogLevel.info, timerKey: 'send' });
+      LogService.log({ level: LogLevel.info, timerKey: 'send', timerEnd: true });
+      expect(rows()).toHaveLength(4);
+      expect(rows().join('')).not.toContain('tok-');
+    } finally {
+      LogService.resetSecretsForTests();
+    }
+  });
 });
 
 describe('the log list of the support page', () => {

@@ -43,21 +43,32 @@ export interface LogOptions {
   readonly timerKey?: string;
 }
 
+/**
+ * A row as the log holds it: written with its text unmasked and masked soon
+ * after (see `LogService`), never read before its text is masked.
+ */
+interface HeldRow {
+  readonly level: LogLevel;
+  message: string;
+  /** The text still to be masked, the time stamp left out; gone once masked. */
+  unmasked?: string;
+}
+
 /** A fixed-size ring of rows, oldest first: appending is O(1) and drops the oldest row when full. */
 class LogRing {
-  private readonly _rows: (LogRow | undefined)[];
+  private readonly _rows: (HeldRow | undefined)[];
   private _start = 0;
   private _size = 0;
 
   constructor(readonly capacity: number) {
-    this._rows = new Array<LogRow | undefined>(capacity);
+    this._rows = new Array<HeldRow | undefined>(capacity);
   }
 
   get size(): number {
     return this._size;
   }
 
-  push(row: LogRow): void {
+  push(row: HeldRow): void {
     if (this._size < this.capacity) {
       this._rows[(this._start + this._size) % this.capacity] = row;
       this._size += 1;
@@ -68,15 +79,18 @@ class LogRing {
   }
 
   /** The rows that pass the test, oldest first, as a new list. */
-  filter(test: (row: LogRow) => boolean): LogRow[] {
+  filter(test: (row: HeldRow) => boolean): LogRow[] {
     const result: LogRow[] = [];
     for (let offset = 0; offset < this._size; offset += 1) {
       const row = this._rows[(this._start + offset) % this.capacity];
-      if (row !== undefined && test(row)) result.push(row);
+      if (row !== undefined && test(row)) result.push({ level: row.level, message: row.message });
     }
     return result;
   }
 }
+
+/** How many rows may wait to be masked before they are masked at once. */
+const maxUnmaskedRows = 200;
 
 /** Masks every secret in a text: the masking that every log row passes through. */
 export const redactSecrets = maskSecrets;
@@ -279,6 +293,13 @@ export class LogService {
 
   private static _log = new LogRing(LogService.maxRows);
   private static readonly _timerStart = new Map<string, number>();
+  // Rows are masked soon after they are written rather than at once: masking
+  // (its patterns built at their first use) is work that the first page does not
+  // need before it shows. A row is masked with the secrets known when it was
+  // written or more: a secret's value is replaced or removed only after every
+  // waiting row has been masked, and every read of the rows masks them first.
+  private static _unmasked: HeldRow[] = [];
+  private static _maskingDue = false;
 
   /**
    * Names the page pushed last, for the log texts of errors. The app shell's
@@ -314,7 +335,7 @@ export class LogService {
     const time = localTimeStamp(now);
     if (message !== undefined && level >= LogService.logLevel) {
       // The time stamp stays out of the masking: a PIN such as "2024" must not eat the date.
-      LogService._log.push({ level, message: `${time}: ${maskSecrets(`${message}\n${stack}`)}` });
+      LogService._hold({ level, message: `${time}: `, unmasked: `${message}\n${stack}` });
     }
     if (timerKey === undefined) return;
     if (options.timerEnd !== true) {
@@ -323,13 +344,47 @@ export class LogService {
     }
     const start = LogService._timerStart.get(timerKey);
     if (start === undefined) return;
-    const text = `${time}: ${maskSecrets(`${timerKey} took ${Math.trunc(mark - start)} ms`)}`;
-    LogService._log.push({ level, message: text });
-    LogService.debugConsole?.(text);
+    const row: HeldRow = { level, message: `${time}: `, unmasked: `${timerKey} took ${Math.trunc(mark - start)} ms` };
+    LogService._hold(row);
+    if (LogService.debugConsole !== undefined) {
+      LogService._maskHeldRows();
+      LogService.debugConsole(row.message);
+    }
+  }
+
+  /** Keeps the row and has it masked once the page is idle (within a second), or at once when many rows wait. */
+  private static _hold(row: HeldRow): void {
+    LogService._log.push(row);
+    LogService._unmasked.push(row);
+    if (LogService._unmasked.length >= maxUnmaskedRows) {
+      LogService._maskHeldRows();
+      return;
+    }
+    if (LogService._maskingDue) return;
+    LogService._maskingDue = true;
+    const mask = (): void => {
+      LogService._maskHeldRows();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(mask, { timeout: 1000 });
+    else setTimeout(mask, 0);
+  }
+
+  /** Masks every row that waits for it, with the secrets known now. */
+  private static _maskHeldRows(): void {
+    LogService._maskingDue = false;
+    const rows = LogService._unmasked;
+    if (rows.length === 0) return;
+    LogService._unmasked = [];
+    for (const row of rows) {
+      if (row.unmasked === undefined) continue;
+      row.message += maskSecrets(row.unmasked);
+      delete row.unmasked;
+    }
   }
 
   /** The rows of at least the given level, oldest first, as a new list. */
   static getLog(minLevel: LogLevel): LogRow[] {
+    LogService._maskHeldRows();
     return LogService._log.filter((row) => row.level >= minLevel);
   }
 
@@ -345,6 +400,8 @@ export class LogService {
    * and no value forgets it. Values under four characters are ignored.
    */
   static setSecret(name: string, value: string | undefined): void {
+    // The rows written so far may hold the value that goes.
+    if (SecretMasking.changesSecret(name, value)) LogService._maskHeldRows();
     SecretMasking.setSecret(name, value);
   }
 
@@ -355,12 +412,14 @@ export class LogService {
 
   /** Forgets every secret told to the log; only tests that start from a fresh device need this. */
   static resetSecretsForTests(): void {
+    LogService._maskHeldRows();
     SecretMasking.clearSecrets();
   }
 
   /** Drops every row and timer; only tests need a fresh log. */
   static resetForTests(): void {
     LogService._log = new LogRing(LogService.maxRows);
+    LogService._unmasked = [];
     LogService._timerStart.clear();
   }
 }

@@ -343,7 +343,9 @@ function maskMember(match: string, name: string, separator: string, value: strin
  * one value, so a new token replaces the old one in the registry.
  */
 export class SecretMasking {
-  private static readonly _secrets = new Map<string, RegisteredSecret>();
+  // Each value's forms are made when a text is first masked with it: the app
+  // tells its secrets at start-up, before anything needs masking.
+  private static readonly _secrets = new Map<string, { readonly value: string; forms?: RegisteredSecret }>();
 
   private constructor() {}
 
@@ -353,7 +355,13 @@ export class SecretMasking {
       SecretMasking._secrets.delete(name);
       return;
     }
-    SecretMasking._secrets.set(name, registered(value));
+    if (SecretMasking._secrets.get(name)?.value !== value) SecretMasking._secrets.set(name, { value });
+  }
+
+  /** Whether registering the value under the name would replace or remove a value registered before. */
+  static changesSecret(name: string, value: string | undefined): boolean {
+    const known = SecretMasking._secrets.get(name);
+    return known !== undefined && known.value !== value;
   }
 
   /** Forgets every registered secret. */
@@ -366,7 +374,8 @@ export class SecretMasking {
     // A value masked before (a text that passed here already) stays one masked value.
     let masked = text.replace(holes, '\uFFFD').replaceAll(maskedText, hole);
     const cores: string[] = [];
-    for (const secret of SecretMasking._secrets.values()) {
+    for (const known of SecretMasking._secrets.values()) {
+      const secret = (known.forms ??= registered(known.value));
       masked = secret.pattern === undefined ? maskHits(masked, literalHits(masked, secret.literals)) : masked.replace(secret.pattern, hole);
       cores.push(...secret.base64Cores);
     }
