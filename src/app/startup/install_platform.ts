@@ -233,7 +233,7 @@ const platformForms = {
   web: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
     hostLookup: new HostLookupWeb(),
-    secureStore: new SecureStoreWeb(),
+    secureStore: new SecureStoreWeb().prepare(),
     preferenceStore: new PreferenceStoreNative(),
     fileStore: new FileStoreWeb(),
     deviceFacts: new DeviceFactsWeb(),

@@ -88,6 +88,16 @@ export class SecureStoreWeb implements SecureStore {
     }
   }
 
+  /**
+   * Starts opening the database, so that the first call finds it open: the
+   * start-up's first read then waits for the database once, not twice. A failed
+   * open is tried again by the next call.
+   */
+  prepare(): this {
+    this._connection.open().catch(() => undefined);
+    return this;
+  }
+
   getItem(key: string): Promise<string | undefined> {
     return this._enqueue(() => this._read(key));
   }
