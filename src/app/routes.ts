@@ -548,8 +548,6 @@ const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand
  */
 const drawnBeforeToolkit: ReadonlySet<string> = new Set(['login', 'pin']);
 
-/** Each route's load of its page component, by route name: a load once started is shared. */
-const pageLoads = new Map<string, () => Promise<{ default: ComponentType }>>();
 
 /**
  * The route's component: it builds its page object once per visit, the gate
@@ -559,10 +557,17 @@ const pageLoads = new Map<string, () => Promise<{ default: ComponentType }>>();
  * content that replaces a shown fallback for some 300 ms, so a first page that
  * suspends shows that much later.
  */
-function routeComponent(name: string, spec: RouteSpec): ComponentType {
+interface RouteComponent {
+  readonly component: ComponentType;
+  /** Loads the page's code; a load once started is shared. */
+  readonly loadPage: () => Promise<unknown>;
+}
+
+function routeComponent(name: string, spec: RouteSpec): RouteComponent {
   const load = spec.page ?? standInPage;
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let LazyPage: ComponentType | undefined;
   const loadPage = (): Promise<{ default: ComponentType }> =>
     (loading ??= (async () => {
       if (!drawnBeforeToolkit.has(name)) await loadToolkit();
@@ -579,18 +584,73 @@ function routeComponent(name: string, spec: RouteSpec): ComponentType {
       loaded = GuardedRoutePage;
       return { default: GuardedRoutePage };
     })());
-  pageLoads.set(name, loadPage);
-  const LazyPage = lazy(loadPage);
   function Route() {
     // Chosen once per visit, so a page on screen is never mounted anew.
-    const [page] = useState<ComponentType>(() => loaded ?? LazyPage);
+    const [page] = useState<ComponentType>(() => loaded ?? (LazyPage ??= lazy(loadPage)));
     return createElement(page);
   }
   Route.displayName = `Lazy(${name})`;
-  return Route;
+  return { component: Route, loadPage };
 }
 
-let table: ReadonlyMap<string, ComponentType> | undefined;
+/**
+ * The route components by path. Each is made when its path is first asked for:
+ * the page stack asks for a few, and making all of them would hold up the
+ * first page.
+ */
+class RouteTable implements ReadonlyMap<string, ComponentType> {
+  private readonly _names = new Map<string, RouteName>();
+  private readonly _made = new Map<string, RouteComponent>();
+
+  constructor() {
+    for (const name of Object.keys(checkedRouteSpecs) as RouteName[]) this._names.set(routePath(name), name);
+  }
+
+  /** The route's component and its page load, made on the first call. */
+  route(path: string): RouteComponent | undefined {
+    let made = this._made.get(path);
+    const name = this._names.get(path);
+    if (made === undefined && name !== undefined) {
+      made = routeComponent(name, checkedRouteSpecs[name] as RouteSpec);
+      this._made.set(path, made);
+    }
+    return made;
+  }
+
+  get(path: string): ComponentType | undefined {
+    return this.route(path)?.component;
+  }
+
+  has(path: string): boolean {
+    return this._names.has(path);
+  }
+
+  get size(): number {
+    return this._names.size;
+  }
+
+  *entries(): MapIterator<[string, ComponentType]> {
+    for (const path of this._names.keys()) yield [path, this.get(path) as ComponentType];
+  }
+
+  keys(): MapIterator<string> {
+    return this._names.keys();
+  }
+
+  *values(): MapIterator<ComponentType> {
+    for (const [, component] of this.entries()) yield component;
+  }
+
+  forEach(callback: (value: ComponentType, key: string, map: ReadonlyMap<string, ComponentType>) => void): void {
+    for (const [path, component] of this.entries()) callback(component, path, this);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, ComponentType]> {
+    return this.entries();
+  }
+}
+
+let table: RouteTable | undefined;
 
 export class Routes {
   private constructor() {}
@@ -627,13 +687,16 @@ export class Routes {
    * opens, as it would without this.
    */
   static async preload(name: RouteName): Promise<void> {
-    void Routes.routes;
-    await pageLoads.get(name)?.().catch(() => undefined);
+    await Routes._table.route(routePath(name))?.loadPage().catch(() => undefined);
   }
 
   /** The page stack's table: each route's component by its path; made on first use and never changed. */
   static get routes(): ReadonlyMap<string, ComponentType> {
-    table ??= new Map(Object.entries(checkedRouteSpecs).map(([name, spec]: [string, RouteSpec]) => [routePath(name), routeComponent(name, spec)]));
+    return Routes._table;
+  }
+
+  private static get _table(): RouteTable {
+    table ??= new RouteTable();
     return table;
   }
 }

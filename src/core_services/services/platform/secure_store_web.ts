@@ -64,6 +64,8 @@ export class SecureStoreWeb implements SecureStore {
   // and the decryption. A write in another tab of the app says so on the
   // channel, and this tab forgets what it knew.
   private readonly _known = new Map<string, string | undefined>();
+  // Whether `_known` holds every stored value: a key it lacks is then not stored.
+  private _knowsAll = false;
   private readonly _changes: BroadcastChannel | undefined;
 
   constructor(options: SecureStoreWebOptions = {}) {
@@ -82,6 +84,7 @@ export class SecureStoreWeb implements SecureStore {
     if (this._changes !== undefined) {
       this._changes.onmessage = () => {
         this._known.clear();
+        this._knowsAll = false;
       };
       // Node keeps a process alive while a channel is open; a browser has no such call.
       (this._changes as { unref?: () => void }).unref?.();
@@ -126,7 +129,7 @@ export class SecureStoreWeb implements SecureStore {
       // One transaction reads them all and the values are decrypted side by
       // side: each read of its own would wait for the database and the
       // decryption in turn.
-      const unknown = keys.filter((key) => !this._known.has(key));
+      const unknown = keys.filter((key) => !this._knows(key));
       if (unknown.length > 0) {
         const store = (await this._connection.open()).transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
         const stored = await Promise.all(unknown.map((key) => requestResult<unknown>(store.get(key))));
@@ -159,7 +162,10 @@ export class SecureStoreWeb implements SecureStore {
         requestResult(values.getAllKeys()),
         requestResult<unknown[]>(values.getAll()),
       ]);
-      if (valueKeys.length === 0) return;
+      if (valueKeys.length === 0) {
+        this._knowsAll = true;
+        return;
+      }
       if (!isCryptoKey(cryptoKey)) {
         await this._clearAll();
         return;
@@ -180,6 +186,7 @@ export class SecureStoreWeb implements SecureStore {
         return;
       }
       for (const [key, text] of texts) this._known.set(key, text);
+      this._knowsAll = true;
     });
   }
 
@@ -222,10 +229,14 @@ export class SecureStoreWeb implements SecureStore {
   }
 
   private async _read(key: string): Promise<string | undefined> {
-    if (this._known.has(key)) return this._known.get(key);
+    if (this._knows(key)) return this._known.get(key);
     const text = await this._decrypted(key, await readFrom<unknown>(await this._connection.open(), valueStoreName, (store) => store.get(key)));
     this._known.set(key, text);
     return text;
+  }
+
+  private _knows(key: string): boolean {
+    return this._knowsAll || this._known.has(key);
   }
 
   /** Keeps what this tab wrote and tells the other tabs to forget what they knew. */
@@ -259,6 +270,7 @@ export class SecureStoreWeb implements SecureStore {
     });
     this._cryptoKey = undefined;
     this._known.clear();
+    this._knowsAll = true;
     this._changes?.postMessage('');
   }
 }
