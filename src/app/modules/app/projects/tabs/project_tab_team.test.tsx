@@ -69,10 +69,11 @@ describe('the team tab', () => {
     expect(within(leads).queryByText('Zorggroep')).toBeNull();
     expect(names(screen.getByTestId('project-team-internal'))).toEqual(['assen']);
     const yara = within(screen.getByTestId('project-team-external')).getByTestId('project-team-member');
-    expect([within(yara).queryByLabelText('Bel'), within(yara).queryByLabelText('Verstuur bericht')].every((button) => button !== null)).toBe(true);
+    // By title: the toolkit moves a button's label into the button once its component has loaded.
+    expect([within(yara).queryByTitle('Bel'), within(yara).queryByTitle('Verstuur bericht')].every((button) => button !== null)).toBe(true);
     // An employee without mail or phone, without the messages module: nothing to reach him by.
     const breda = within(leads).getAllByTestId('project-team-member')[0] as HTMLElement;
-    expect(within(breda).queryByLabelText('Verstuur bericht')).toBeNull();
+    expect(within(breda).queryByTitle('Verstuur bericht')).toBeNull();
     expect(screen.getAllByTestId('project-team-menu')).toHaveLength(4);
     expect(await screen.findByTestId('project-team-add')).toBeDefined();
   });
