@@ -109,6 +109,13 @@ export class MediaStore {
     return row === undefined ? undefined : { fileName: row.file_name, size: row.size };
   }
 
+  /** Keeps the PDF that a conversion made of an office file under its own id, for the user who had it converted; a second call keeps the first. */
+  addConvertedPdf(id: string, user: DemoUser, fileName: string, lines: readonly string[]): void {
+    this._db
+      .prepare('INSERT OR IGNORE INTO demo_files (id, file_name, content_type, data, connector, owner, stored_at) VALUES (?, ?, ?, ?, NULL, ?, ?)')
+      .run(id, fileName, 'application/pdf', encodePdf(fileName, lines), user.userName, new Date().toISOString());
+  }
+
   /** Keeps an uploaded file; answers its new id. */
   addUpload(user: DemoUser, connector: string, fileName: string, contentType: string, data: Buffer): string {
     const id = randomUUID();

@@ -44,6 +44,9 @@ describe('signing the files of item 4713', () => {
     expect(signable.map((row) => row.Filename)).toEqual(['Addendum thuiswerken.pdf', 'Arbeidsovereenkomst Iris Verbeek.pdf']);
     const files = (await getJson(host, `/dataconnectors/TavlinSubjectAttachments${dataQuery({ Mode: 6, SubjectId: 4713, ReactionId: 0, UseSession: false })}`)).body as { rows: Row[] };
     expect(files.rows.map((row) => row.file_id)).toContain(`${contract}-pdf`);
+    // The converted file is served as the item's other files are.
+    const pdf = await fetch(`${host.url}/fileconnector/${contract}-pdf?sendasbinary=1&filenameuri=x.pdf`, { headers: appHeaders(host) });
+    expect([pdf.status, pdf.headers.get('content-type'), Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1')]).toEqual([200, 'application/pdf', '%PDF-']);
 
     expect(await sign({ SubjectId: 4713, RequestType: '4' })).toEqual([{ PhoneNumber: '+31 6 41234567', SignersName: 'Jan de Vries', AlreadySigned: false }]);
     const [job] = await sign({ SubjectId: 4713, RequestType: '5', SignersLanguage: '1043', IpAddress: '127.0.0.1', FileId1: addendum, FileId2: `${contract}-pdf` });

@@ -5,6 +5,7 @@ import type { ConnectorStore } from './connector_store.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connectors/data_connector.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
+import type { MediaStore } from './media_store.ts';
 import { isLoopback } from './service_status.ts';
 import type { DemoUser } from './settings.ts';
 import { connector, select, values } from './write_hooks.ts';
@@ -77,7 +78,11 @@ class SigningDesk {
   readonly signed = new Set<string>();
   readonly lastCodes = new Map<string, string>();
 
-  constructor(private readonly _outbox: SignCodeOutbox) {}
+  constructor(
+    private readonly _outbox: SignCodeOutbox,
+    /** Where the converted PDFs are kept, for the file connector to serve. */
+    readonly media: MediaStore,
+  ) {}
 
   nextId(prefix: string): string {
     this._serial += 1;
@@ -220,7 +225,10 @@ function run(given: DataParameters, context: DataConnectorContext): unknown {
   }
 }
 
-/** The PDF of a converted office file: kept with the item's files once, under the original's id with "-pdf". */
+/**
+ * The PDF of a converted office file: kept with the item's files once, under
+ * the original's id with "-pdf", and served by the file connector like them.
+ */
 function convert(store: ConnectorStore, desk: SigningDesk, user: DemoUser, subjectId: number, fileId: string): string {
   const key = itemKey(user.userName, subjectId);
   const converted = desk.converted.get(key) ?? new Map<string, string>();
@@ -231,6 +239,7 @@ function convert(store: ConnectorStore, desk: SigningDesk, user: DemoUser, subje
   const pdfId = `${fileId}-pdf`;
   const name = (original?.fileName ?? fileId).replace(OFFICE, '') + '.pdf';
   store.insert(connector(store, ATTACHMENTS), values(connector(store, ATTACHMENTS), user, { subject_id: subjectId, file_id: pdfId, file_name: name, file_size: 1 }));
+  desk.media.addConvertedPdf(pdfId, user, name, [`Omgezet uit ${original?.fileName ?? fileId}.`]);
   converted.set(fileId, pdfId);
   return pdfId;
 }
@@ -247,7 +256,7 @@ export const signDocuments: DataConnectorHandler = {
 
 /** Sets up the signing desk of a host; with test controls "/__test/smscode/<user>" gives the code sent last. */
 export function registerRemoteSigning(app: FastifyInstance, context: HostContext, outbox: SignCodeOutbox, options: { readonly testControls?: boolean } = {}): void {
-  const desk = new SigningDesk(outbox);
+  const desk = new SigningDesk(outbox, context.media);
   desks.set(context.tables, desk);
   if (options.testControls !== true) return;
   app.get<{ Params: { user: string } }>('/__test/smscode/:user', (request, reply) => {
