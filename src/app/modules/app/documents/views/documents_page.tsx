@@ -129,6 +129,7 @@ function PersonalList({ flow, navigator, page }: { readonly flow: DocumentsFlow;
   return (
     <ListPageBuilder<DocumentRecord>
       key={model.items.length}
+      storageKey="keyPersonalDocs"
       items={model.items}
       listItemType={ListItemType.cards}
       itemBuilder={(row) => <DocumentCard row={row} onTap={() => logRejection(flow.open(row))} />}
@@ -154,6 +155,7 @@ function AllList({ flow }: { readonly flow: DocumentsFlow }) {
   const queryText = model.list?.queryText ?? '';
   return (
     <ListPageBuilder<DocumentRecord>
+      storageKey="keyAllDocs"
       items={model.items}
       listItemType={ListItemType.cards}
       itemBuilder={(row) => <DocumentCard row={row} onTap={() => logRejection(flow.open(row))} />}

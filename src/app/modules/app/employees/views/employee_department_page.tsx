@@ -21,12 +21,23 @@ import { EmployeeListItem } from './employee_list_item.tsx';
 import { employeeArgumentsOf } from './employees_page.tsx';
 import './employees.css';
 
-function MembersTab({ page, list, context }: { readonly page: EmployeeDepartmentPage; readonly list: CacheableListModel<JsonMap>; readonly context: PageContext }) {
+function MembersTab({
+  page,
+  list,
+  context,
+  storageKey,
+}: {
+  readonly page: EmployeeDepartmentPage;
+  readonly list: CacheableListModel<JsonMap>;
+  readonly context: PageContext;
+  readonly storageKey: string;
+}) {
   useModel(list);
   page.rememberNavigator(context.navigator);
   if (!list.initialized) return <LoadingIndicator />;
   return (
     <ListPageBuilder<JsonMap>
+      storageKey={storageKey}
       items={list.items}
       listItemType={ListItemType.separated}
       refreshable
@@ -74,9 +85,9 @@ export class EmployeeDepartmentPage extends ProvidedPage<EmployeeDepartmentArgum
   buildPage(context: PageContext): PageBody {
     const model = this._model;
     if (model === undefined || !model.initialized) return <LoadingIndicator />;
-    const tabs = [new TabItem({ label: atrans('members', 'Team leden'), page: <MembersTab page={this} list={model.members} context={context} /> })];
+    const tabs = [new TabItem({ label: atrans('members', 'Team leden'), page: <MembersTab page={this} list={model.members} context={context} storageKey="keyTeamMembers" /> })];
     if (model.members.items.length > 0 && AppConfig.isAuthorized(AuthModule.empBirthdays) && model.birthdays.items.length > 0) {
-      tabs.push(new TabItem({ label: atrans('membersbirthdays', 'Jarigen'), page: <MembersTab page={this} list={model.birthdays} context={context} /> }));
+      tabs.push(new TabItem({ label: atrans('membersbirthdays', 'Jarigen'), page: <MembersTab page={this} list={model.birthdays} context={context} storageKey="keyTeamMembersWithBirthday" /> }));
     }
     return tabs;
   }

@@ -75,6 +75,7 @@ function BirthdaysTab({ page, list, context }: { readonly page: EmployeesPage; r
   if (!list.initialized) return <LoadingIndicator />;
   return (
     <ListPageBuilder<JsonMap>
+      storageKey="keyEmployeesWithBirthday"
       items={list.items}
       listItemType={ListItemType.plain}
       refreshable
@@ -92,6 +93,7 @@ function DepartmentsTab({ list, context }: { readonly list: CacheableListModel<J
   if (!list.initialized) return <LoadingIndicator />;
   return (
     <ListPageBuilder<JsonMap>
+      storageKey="keyEmployeeDepartments"
       items={list.items}
       listItemType={ListItemType.separated}
       refreshable

@@ -45,6 +45,7 @@ function EmployeesTab({ page, model, context }: { readonly page: ConversationNew
   return (
     <SearchBarTop searchProps={searchProps}>
       <ListPageBuilder<SearchViewItem>
+        storageKey="selectEmployee"
         items={model.items}
         listItemType={ListItemType.separated}
         refreshable
@@ -65,6 +66,7 @@ function TeamsTab({ page, model, context }: { readonly page: ConversationNewPage
   if (team === undefined) return <NoResults />;
   return (
     <ListPageBuilder<AvailabilityOrganizationalUnit>
+      storageKey="selectTeam"
       items={[team]}
       listItemType={ListItemType.separated}
       refreshable

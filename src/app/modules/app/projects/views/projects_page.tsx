@@ -152,6 +152,7 @@ function ProjectsTab({ page, context, listModel, model, own }: ProjectsTabProps)
   return (
     <div className="tavlin-projects-tab" data-testid={own ? 'projects-own' : 'projects-all'}>
       <ListPageBuilder<ProjectListItemData>
+        storageKey={own ? 'keyMyProjects' : 'keyAllProjects'}
         items={model.rowsWithHeaders}
         listItemType={ListItemType.separated}
         refreshable

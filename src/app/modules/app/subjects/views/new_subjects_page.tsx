@@ -53,6 +53,7 @@ function SubjectProfiles({ model, onTap }: { readonly model: NewSubjectsModel; r
   if (!model.initialized) return <LoadingIndicator />;
   return (
     <ListPageBuilder<ProfileInfo>
+      storageKey="keySubjectProfiles"
       items={model.items}
       listItemType={ListItemType.separated}
       refreshable

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -6,6 +7,8 @@ import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { setTextTable } from '#core/util/atrans.ts';
+import { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { NavigatorView } from '#core/util/page/navigator_view.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { HeaderWithItems } from '#core/util/sort/list_subheaders.ts';
 import { trash } from 'ionicons/icons';
@@ -307,5 +310,51 @@ describe('swipe rows', () => {
     swipe(row, 60);
     expect(confirm).not.toHaveBeenCalled();
     expect(onDismissed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a list with a storage key', () => {
+  it('opens where it stood when its page draws it again; a list under another key opens at the top', async () => {
+    const many: Row[] = Array.from({ length: 500 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+    let show: (key: string | undefined) => void = () => undefined;
+    function Page() {
+      const [key, setKey] = useState<string | undefined>('first');
+      show = setKey;
+      if (key === undefined) return null;
+      return (
+        <ListPageBuilder<Row> key={key} storageKey={key} items={many} itemBuilder={(row) => <ListItem content={<ListItemContent title={row.name} />} />} listItemType={ListItemType.separated} />
+      );
+    }
+    const navigator = new AppNavigator({ routes: new Map([['/list', Page]]), initialRoute: '/list' });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
+        <NavigatorView navigator={navigator} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findByText('Contact 1');
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    if (scroller === null) throw new Error('no scroller');
+    act(() => {
+      scroller.scrollTop = 5000;
+      fireEvent.scroll(scroller);
+    });
+    // The tab goes and comes back.
+    act(() => {
+      show(undefined);
+    });
+    act(() => {
+      show('first');
+    });
+    const firstDrawn = (): number => Number(document.querySelector('[data-item-index]')?.getAttribute('data-item-index'));
+    await waitFor(() => {
+      expect(firstDrawn()).toBeGreaterThan(40);
+    });
+    expect(screen.queryByText('Contact 1')).toBeNull();
+
+    act(() => {
+      show('second');
+    });
+    expect(await screen.findByText('Contact 1')).toBeTruthy();
+    expect(firstDrawn()).toBe(0);
   });
 });

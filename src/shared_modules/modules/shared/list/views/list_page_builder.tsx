@@ -9,6 +9,7 @@ import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState, ty
 import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
+import { usePageStorage } from '#core/util/page/page_storage.ts';
 import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
 import { DismissibleItem, type DismissibleProps } from './items/dismissible_item.tsx';
 import { FlingWatch } from './fling_watch.ts';
@@ -49,6 +50,12 @@ export interface ListPageBuilderProps<T> {
   readonly searchProps?: SearchProps | undefined;
   /** Rows on the theme's card colour in the light theme. */
   readonly useCardColor?: boolean;
+  /**
+   * Keeps the list's scroll position under this key while its page is on the
+   * stack, so the list opens where it stood when it is drawn again (its tab or
+   * segment shown again). Not with a `scrollController` of the caller's.
+   */
+  readonly storageKey?: string;
 }
 
 const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
@@ -76,9 +83,18 @@ function present(node: ReactNode): boolean {
 }
 
 export function ListPageBuilder<T>(props: ListPageBuilderProps<T>) {
-  const { header, footer, items, hasMore = false, searchProps, refreshable = false, onRefresh } = props;
+  const { header, footer, items, hasMore = false, searchProps, refreshable = false, onRefresh, storageKey } = props;
+  const kept = useKeptScrollOffset(props.scrollController === undefined ? storageKey : undefined);
   // Chosen once: a later change of the controller or the search settings does not replace it.
-  const [scroll] = useState(() => props.scrollController ?? (searchProps === undefined ? undefined : new ListScrollController()));
+  const [scroll] = useState(
+    () => props.scrollController ?? (searchProps === undefined && kept === undefined ? undefined : new ListScrollController(kept?.offset ?? 0)),
+  );
+  useEffect(() => {
+    if (kept === undefined || scroll === undefined) return;
+    return () => {
+      kept.keep(scroll.offset);
+    };
+  }, [kept, scroll]);
   const padding = props.padding ?? defaultPadding;
   const rows = listRows({ entries: items.length, hasMore, hasHeader: present(header), hasFooter: present(footer) });
 
@@ -103,6 +119,24 @@ export function ListPageBuilder<T>(props: ListPageBuilderProps<T>) {
     );
   }
   return <div className="tavlin-list-page">{body}</div>;
+}
+
+/** The scroll offset the page keeps under the key, and the way to keep another; nothing without a key or a page. */
+function useKeptScrollOffset(key: string | undefined): { readonly offset: number; keep(offset: number): void } | undefined {
+  const storage = usePageStorage();
+  // Read once, when the list is first drawn.
+  const [kept] = useState(() => {
+    if (key === undefined || storage === undefined) return undefined;
+    const storedKey = `list scroll offset ${key}`;
+    const stored = storage.get(storedKey);
+    return {
+      offset: typeof stored === 'number' ? stored : 0,
+      keep: (offset: number) => {
+        storage.set(storedKey, offset);
+      },
+    };
+  });
+  return kept;
 }
 
 function NoResultsView({ header, text, padding, scrollHost }: { readonly header: ReactNode; readonly text: string; readonly padding: Insets; readonly scrollHost: boolean }) {
