@@ -548,6 +548,12 @@ const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand
  */
 const drawnBeforeToolkit: ReadonlySet<string> = new Set(['login', 'pin']);
 
+/** A route's component with the load of its page's code. */
+interface RouteComponent {
+  readonly component: ComponentType;
+  /** Loads the page's code; a load once started is shared. */
+  readonly loadPage: () => Promise<unknown>;
+}
 
 /**
  * The route's component: it builds its page object once per visit, the gate
@@ -557,12 +563,6 @@ const drawnBeforeToolkit: ReadonlySet<string> = new Set(['login', 'pin']);
  * content that replaces a shown fallback for some 300 ms, so a first page that
  * suspends shows that much later.
  */
-interface RouteComponent {
-  readonly component: ComponentType;
-  /** Loads the page's code; a load once started is shared. */
-  readonly loadPage: () => Promise<unknown>;
-}
-
 function routeComponent(name: string, spec: RouteSpec): RouteComponent {
   const load = spec.page ?? standInPage;
   let loaded: ComponentType | undefined;

@@ -126,16 +126,7 @@ export class SecureStoreWeb implements SecureStore {
 
   getItems(keys: readonly string[]): Promise<Readonly<Record<string, string | undefined>>> {
     return this._enqueue(async () => {
-      // One transaction reads them all and the values are decrypted side by
-      // side: each read of its own would wait for the database and the
-      // decryption in turn.
-      const unknown = keys.filter((key) => !this._knows(key));
-      if (unknown.length > 0) {
-        const store = (await this._connection.open()).transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
-        const stored = await Promise.all(unknown.map((key) => requestResult<unknown>(store.get(key))));
-        const plain = await Promise.all(unknown.map((key, index) => this._decrypted(key, stored[index])));
-        unknown.forEach((key, index) => this._known.set(key, plain[index]));
-      }
+      await this._learn(keys);
       const result: Record<string, string | undefined> = {};
       for (const key of keys) result[key] = this._known.get(key);
       return result;
@@ -229,14 +220,22 @@ export class SecureStoreWeb implements SecureStore {
   }
 
   private async _read(key: string): Promise<string | undefined> {
-    if (this._knows(key)) return this._known.get(key);
-    const text = await this._decrypted(key, await readFrom<unknown>(await this._connection.open(), valueStoreName, (store) => store.get(key)));
-    this._known.set(key, text);
-    return text;
+    await this._learn([key]);
+    return this._known.get(key);
   }
 
-  private _knows(key: string): boolean {
-    return this._knowsAll || this._known.has(key);
+  /**
+   * Reads and decrypts the keys' values that this tab does not know yet, in one
+   * transaction and side by side: each read of its own would wait for the
+   * database and the decryption in turn.
+   */
+  private async _learn(keys: readonly string[]): Promise<void> {
+    const unknown = this._knowsAll ? [] : keys.filter((key) => !this._known.has(key));
+    if (unknown.length === 0) return;
+    const store = (await this._connection.open()).transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
+    const stored = await Promise.all(unknown.map((key) => requestResult<unknown>(store.get(key))));
+    const texts = await Promise.all(unknown.map((key, index) => this._decrypted(key, stored[index])));
+    unknown.forEach((key, index) => this._known.set(key, texts[index]));
   }
 
   /** Keeps what this tab wrote and tells the other tabs to forget what they knew. */

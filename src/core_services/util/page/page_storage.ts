@@ -7,7 +7,7 @@ import { useRouteEntry } from './navigator_view.tsx';
 const stores = new WeakMap<object, Map<string, unknown>>();
 
 /** The values kept for the owner (a route's entry on the stack). */
-export function pageStorageOf(owner: object): Map<string, unknown> {
+function pageStorageOf(owner: object): Map<string, unknown> {
   let store = stores.get(owner);
   if (store === undefined) {
     store = new Map();

@@ -44,14 +44,18 @@ export interface LogOptions {
 }
 
 /**
- * A row as the log holds it: written with its text unmasked and masked soon
- * after (see `LogService`), never read before its text is masked.
+ * A row as the log holds it: written with its time stamp only and given its
+ * masked text soon after (see `LogService`), never read before that.
  */
 interface HeldRow {
   readonly level: LogLevel;
   message: string;
-  /** The text still to be masked, the time stamp left out; gone once masked. */
-  unmasked?: string;
+}
+
+/** A row that waits for its text, and that text still unmasked. */
+interface UnmaskedRow {
+  readonly row: HeldRow;
+  readonly text: string;
 }
 
 /** A fixed-size ring of rows, oldest first: appending is O(1) and drops the oldest row when full. */
@@ -298,7 +302,7 @@ export class LogService {
   // need before it shows. A row is masked with the secrets known when it was
   // written or more: a secret's value is replaced or removed only after every
   // waiting row has been masked, and every read of the rows masks them first.
-  private static _unmasked: HeldRow[] = [];
+  private static _unmasked: UnmaskedRow[] = [];
   private static _maskingDue = false;
 
   /**
@@ -335,7 +339,7 @@ export class LogService {
     const time = localTimeStamp(now);
     if (message !== undefined && level >= LogService.logLevel) {
       // The time stamp stays out of the masking: a PIN such as "2024" must not eat the date.
-      LogService._hold({ level, message: `${time}: `, unmasked: `${message}\n${stack}` });
+      LogService._hold({ level, message: `${time}: ` }, `${message}\n${stack}`);
     }
     if (timerKey === undefined) return;
     if (options.timerEnd !== true) {
@@ -344,18 +348,18 @@ export class LogService {
     }
     const start = LogService._timerStart.get(timerKey);
     if (start === undefined) return;
-    const row: HeldRow = { level, message: `${time}: `, unmasked: `${timerKey} took ${Math.trunc(mark - start)} ms` };
-    LogService._hold(row);
+    const row: HeldRow = { level, message: `${time}: ` };
+    LogService._hold(row, `${timerKey} took ${Math.trunc(mark - start)} ms`);
     if (LogService.debugConsole !== undefined) {
       LogService._maskHeldRows();
       LogService.debugConsole(row.message);
     }
   }
 
-  /** Keeps the row and has it masked once the page is idle (within a second), or at once when many rows wait. */
-  private static _hold(row: HeldRow): void {
+  /** Keeps the row and has its text masked once the page is idle (within a second), or at once when many rows wait. */
+  private static _hold(row: HeldRow, text: string): void {
     LogService._log.push(row);
-    LogService._unmasked.push(row);
+    LogService._unmasked.push({ row, text });
     if (LogService._unmasked.length >= maxUnmaskedRows) {
       LogService._maskHeldRows();
       return;
@@ -375,11 +379,7 @@ export class LogService {
     const rows = LogService._unmasked;
     if (rows.length === 0) return;
     LogService._unmasked = [];
-    for (const row of rows) {
-      if (row.unmasked === undefined) continue;
-      row.message += maskSecrets(row.unmasked);
-      delete row.unmasked;
-    }
+    for (const { row, text } of rows) row.message += maskSecrets(text);
   }
 
   /** The rows of at least the given level, oldest first, as a new list. */
