@@ -1,7 +1,10 @@
 // The lint rule that keeps the layers' imports one way: app → shared_modules →
-// core_services; nothing under src/ reaches the demo host or the test support
-// outside tests; and only the page framework of core_services uses React or
-// Ionic, so the services and models stay plain TypeScript that runs in Node.
+// core_services, and inside the app's modules the feature modules → the
+// app-shared modules (which the feature modules use, so they reach the feature
+// modules only through the hooks start-up installs); nothing under src/ reaches
+// the demo host or the test support outside tests; and only the page framework
+// of core_services uses React or Ionic, so the services and models stay plain
+// TypeScript that runs in Node.
 
 import { projectPath, targetOf } from './import_graph.js';
 
@@ -15,6 +18,12 @@ function isTest(file) {
 const rules = [
   { from: 'src/core_services/', to: ['src/app/', 'src/shared_modules/', 'demo_host/'], why: 'core_services is the lowest layer' },
   { from: 'src/shared_modules/', to: ['src/app/', 'demo_host/'], why: 'shared_modules may import core_services only' },
+  {
+    from: 'src/app/modules/app_shared/',
+    to: ['src/app/modules/app/'],
+    why: 'the app-shared modules reach the feature modules only through the hooks start-up installs (startup/module_sources.ts)',
+    unlessTest: true,
+  },
   { from: 'src/', to: ['demo_host/', 'src/test_support/'], why: 'the app never ships the demo host or the test support', unlessTest: true },
 ];
 

@@ -71,3 +71,7 @@ export const wrongResult: RouteSpec<undefined, SearchViewItem> = {
   // @ts-expect-error the profile search pops a profile
   page: () => import('./modules/app_shared/profiles/views/profiles_search_page.tsx').then(({ ProfilesSearchPage }) => () => new ProfilesSearchPage()),
 };
+
+/** Every route has its page: an entry without one is no route. */
+// @ts-expect-error a route without a page
+export const noPage: RouteSpec = { types: undefined };

@@ -11,7 +11,7 @@ import { MultiProvider } from '#core/util/page/provider_scope.tsx';
 import { ThemeModel } from '#core/util/theme/theme_model.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { GlobalMapTavlin, resetShellValuesForTests } from './global_map_tavlin.ts';
-import { StandInPage } from './modules/app/stand_in/views/stand_in_page.tsx';
+import { NamedPage } from '#test/named_page.tsx';
 import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
 import { Routes, routeSpecs, type RouteName } from './routes.ts';
 
@@ -21,8 +21,8 @@ async function grant(...modules: AuthModule[]): Promise<void> {
 
 /** The page the route builds now, with the rights granted now. */
 function pageOf(name: RouteName): string {
-  const page = Routes.buildPage(name, routeSpecs[name], (route) => new StandInPage(route));
-  return page instanceof UnauthorizedPage ? 'unauthorized' : page instanceof StandInPage ? page.routeName : 'other';
+  const page = Routes.buildPage(name, routeSpecs[name], (route) => new NamedPage(route));
+  return page instanceof UnauthorizedPage ? 'unauthorized' : page instanceof NamedPage ? page.routeName : 'other';
 }
 
 beforeEach(() => {
@@ -91,7 +91,7 @@ describe('the route table', () => {
   it('asks the rights of a choice in order, up to the first granted, before the extra condition', async () => {
     await grant(AuthModule.workOrders);
     let asked = false;
-    const page = new StandInPage('x');
+    const page = new NamedPage('x');
     expect(Routes.authorizedPageOr([AuthModule.projects, AuthModule.workOrders], page, { isAuthorizedCustom: () => (asked = true) })).toBe(page);
     expect(asked).toBe(false);
   });

@@ -3,8 +3,7 @@
 // only by pushing one of these names with the argument record that the target
 // page declares (arguments stay in memory, never in the address). Most module
 // pages stand behind a gate: a user without the matching right sees
-// `UnauthorizedPage` in their place. A page whose module is not part of the app
-// yet is a stand-in that names its route, behind the route's real gate.
+// `UnauthorizedPage` in their place.
 
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
@@ -103,8 +102,8 @@ export interface AnyRightGate {
 export interface RouteSpec<A = any, R = any> {
   /** One right, or a choice of rights; none when the page is always built. */
   readonly gate?: AuthModule | AnyRightGate;
-  /** The page; the stand-in while its module is not part of the app. */
-  readonly page?: PageLoader<A, R>;
+  /** The page: every route has one, so an entry without it fails the type check. */
+  readonly page: PageLoader<A, R>;
   /** The arguments the route takes and the result its page pops with; read by the type checker only. */
   readonly types?: RouteType<A, R>;
 }
@@ -538,9 +537,6 @@ declare module '#core/util/page/route_map.ts' {
   }
 }
 
-/** The page of a route whose module is not part of the app yet. */
-const standInPage: PageLoader = () => import('./modules/app/stand_in/views/stand_in_page.tsx').then(({ StandInPage }) => (name) => new StandInPage(name));
-
 /**
  * The first pages, which draw the toolkit's elements by their tags and show
  * before the toolkit has loaded; every other page is loaded after the toolkit,
@@ -564,14 +560,13 @@ interface RouteComponent {
  * suspends shows that much later.
  */
 function routeComponent(name: string, spec: RouteSpec): RouteComponent {
-  const load = spec.page ?? standInPage;
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   let LazyPage: ComponentType | undefined;
   const loadPage = (): Promise<{ default: ComponentType }> =>
     (loading ??= (async () => {
       if (!drawnBeforeToolkit.has(name)) await loadToolkit();
-      const make = await load();
+      const make = await spec.page();
       function RoutePage() {
         const [page] = useState(() => Routes.buildPage(name, spec, make));
         return page.build();

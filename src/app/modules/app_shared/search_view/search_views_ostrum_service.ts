@@ -18,7 +18,7 @@ import { SearchView } from '#shared/modules/shared/modal_search/services/search_
 import { SearchViewColumnData, SearchViewItem, type SearchViewFieldMapping } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
 import type { SearchViewQuery, SearchViewQueryOptions, SharedSearchView } from '#shared/zelm_shared_lib.ts';
-import { processEmployeeName } from '#app/modules/app/employees/services/employee_name.ts';
+import { processEmployeeName } from '#app/util/employee_name.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 import { CacheableGetConnectorList, type GetConnectorFilter } from '#app/util/connector/cacheable_getconnector_list.ts';

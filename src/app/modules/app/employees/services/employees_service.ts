@@ -12,7 +12,7 @@ import { ImageFormat } from '#shared/modules/shared/image/image_format.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { CacheableGetConnectorList } from '#app/util/connector/cacheable_getconnector_list.ts';
-import { processEmployeeName } from './employee_name.ts';
+import { processEmployeeName } from '#app/util/employee_name.ts';
 
 const connector = 'Tavlin_Employees';
 

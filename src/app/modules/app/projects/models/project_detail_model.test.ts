@@ -9,7 +9,7 @@ import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { resetShellValuesForTests } from '#app/global_map_tavlin.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { Routes, routeSpecs } from '#app/routes.ts';
-import { StandInPage } from '#app/modules/app/stand_in/views/stand_in_page.tsx';
+import { NamedPage } from '#test/named_page.tsx';
 import { UnauthorizedPage } from '#app/modules/app/unauthorized/views/unauthorized_page.tsx';
 import { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
@@ -151,7 +151,7 @@ describe('the body', () => {
 
 describe('the tabs', () => {
   it('follow the twelve policies with the host\'s captions; the booking page opens on the project\'s "Hours" right until update-and-restart', async () => {
-    const booking = (): string => (Routes.buildPage('home/timesheets/wizard', routeSpecs['home/timesheets/wizard'], (route) => new StandInPage(route)) instanceof UnauthorizedPage ? 'closed' : 'open');
+    const booking = (): string => (Routes.buildPage('home/timesheets/wizard', routeSpecs['home/timesheets/wizard'], (route) => new NamedPage(route)) instanceof UnauthorizedPage ? 'closed' : 'open');
     expect(booking()).toBe('closed');
     const model = await opened(byId());
     expect(tabsOf(model.body)).toEqual(captions);

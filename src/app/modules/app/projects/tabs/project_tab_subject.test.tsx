@@ -8,7 +8,7 @@ import { RecordingServer, connectorParameters } from '#test/recording_server.ts'
 import type { NewSubjectsArguments, SubjectDetailArguments } from '#app/route_arguments.ts';
 import { ProjectArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { StandInPage } from '#app/modules/app/stand_in/views/stand_in_page.tsx';
+import { NamedPage } from '#test/named_page.tsx';
 import { ProjectDetailPage } from '../views/project_detail_page.tsx';
 
 // The dossier-item tab in the DOM, as the only tab of a project's detail page:
@@ -46,8 +46,8 @@ function mount(projectId = 'P24-003') {
   return mountPages(
     {
       '/home/projects/detail': () => new ProjectDetailPage(),
-      '/home/newsubjects': () => new StandInPage('home/newsubjects'),
-      '/home/subjects/detail': () => new StandInPage('home/subjects/detail'),
+      '/home/newsubjects': () => new NamedPage('home/newsubjects'),
+      '/home/subjects/detail': () => new NamedPage('home/subjects/detail'),
     },
     '/home/projects/detail',
     new ProjectArguments(projectId),

@@ -7,7 +7,7 @@ import { mountPages } from '#test/page_stack.tsx';
 import { RecordingServer } from '#test/recording_server.ts';
 import { GenericSubjectListArguments, SubjectListType, type SubjectDetailArguments } from '#app/route_arguments.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
-import { StandInPage } from '#app/modules/app/stand_in/views/stand_in_page.tsx';
+import { NamedPage } from '#test/named_page.tsx';
 import { MySubjectListPage } from './my_subject_list_page.tsx';
 
 // The dossier-item list page in the DOM: the search bar each kind of list
@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 
 function mount(args: GenericSubjectListArguments) {
-  return mountPages({ '/home/my_dossier': () => new MySubjectListPage(), '/home/subjects/detail': () => new StandInPage('home/subjects/detail') }, '/home/my_dossier', args);
+  return mountPages({ '/home/my_dossier': () => new MySubjectListPage(), '/home/subjects/detail': () => new NamedPage('home/subjects/detail') }, '/home/my_dossier', args);
 }
 
 describe('the dossier-item list page', () => {

@@ -9,7 +9,7 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import { EntrylayoutActionDefinition } from '#app/modules/app_shared/entrylayouts/service/entrylayout_action_definition.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
-import { StandInPage } from '#app/modules/app/stand_in/views/stand_in_page.tsx';
+import { NamedPage } from '#test/named_page.tsx';
 import { EntrylayoutType, EnvConfig } from '#app/util/config/env_config.ts';
 import { Json } from '#core/util/json/json.ts';
 import type { PickEntrylayoutOptions } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
@@ -91,10 +91,10 @@ async function openDay(rows: JsonMap[], { closedLayout }: { closedLayout?: strin
   const locked = new TimesheetLockedModel(day, closedLayout);
   const layouts = new LoadedLayouts();
   const routes: Record<string, () => ModulePage> = {
-    '/home': () => new StandInPage('home'),
+    '/home': () => new NamedPage('home'),
     '/home/timesheets/day': () => new TimesheetsDayPage(),
     '/home/timesheets/detail': () => new TimesheetsDetailPage(),
-    '/home/timesheets/wizard': () => new StandInPage('home/timesheets/wizard'),
+    '/home/timesheets/wizard': () => new NamedPage('home/timesheets/wizard'),
   };
   const mounted = mountPages(routes, '/home', undefined, { wrap: withListViewport });
   void mounted.navigator.pushNamed('home/timesheets/day', { arguments: new TimesheetsDayArguments(list, layouts, locked, day) });

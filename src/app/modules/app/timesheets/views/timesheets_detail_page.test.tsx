@@ -8,7 +8,7 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { EntrylayoutsModel } from '#app/modules/app_shared/entrylayouts/models/entrylayouts_model.ts';
 import { OrvyEntrylayoutSubType } from '#app/modules/app_shared/entrylayouts/service/orvy_entrylayout_sub_type.ts';
-import { StandInPage } from '#app/modules/app/stand_in/views/stand_in_page.tsx';
+import { NamedPage } from '#test/named_page.tsx';
 import { EntrylayoutType } from '#app/util/config/env_config.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { mountPages, type MountedPages } from '#test/page_stack.tsx';
@@ -64,14 +64,14 @@ function models() {
   return { list, locked: new TimesheetLockedModel(new Date(2026, 2, 2), undefined), layouts: new EntrylayoutsModel(EntrylayoutType.timesheet) };
 }
 
-class Base extends StandInPage {}
+class Base extends NamedPage {}
 
 /** The detail page pushed over a base page, so that it can close. */
 async function openDetail(row: JsonMap, shared = models()): Promise<MountedPages & { shared: ReturnType<typeof models> }> {
   const routes: Record<string, () => ModulePage> = {
     '/home': () => new Base('home'),
     '/home/timesheets/detail': () => new TimesheetsDetailPage(),
-    '/home/timesheets/wizard': () => new StandInPage('home/timesheets/wizard'),
+    '/home/timesheets/wizard': () => new NamedPage('home/timesheets/wizard'),
   };
   const mounted = mountPages(routes, '/home');
   void mounted.navigator.pushNamed('home/timesheets/detail', { arguments: new TimesheetDetailArguments(Number(row.guid), row, shared.list, shared.locked, shared.layouts) });

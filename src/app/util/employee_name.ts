@@ -1,6 +1,6 @@
 // The display name of an employee row as the ERP composes it: what every
-// employee list and the employee search views show. Kept apart from the
-// service, so the search views take the name without the directory's lists.
+// employee list and the employee search views show. It lives below the
+// modules, so the employees module and the app-shared search views both take it.
 
 import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import { type JsonMap, ownValue } from '#core/util/json/json.ts';
