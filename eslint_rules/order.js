@@ -130,7 +130,7 @@ export const importCyclesRule = {
 export const folderOrderRule = {
   meta: {
     type: 'problem',
-    docs: { description: 'imports follow the folder order of each layer and of each module (docs/architecture.md)' },
+    docs: { description: 'imports follow the folder order of each layer and of each module (docs/architecture.md; the reasons in docs/decisions/routes_and_pages.md)' },
     schema: [],
     messages: {
       againstOrder: 'folder-order: {{file}} may not import {{target}}: in {{scope}} the folders go {{order}}, and a file imports its own rank and below only.',
