@@ -44,7 +44,8 @@ const modulePublicSurface = {
   // The internal hub's menus are drawn with the home menu's entries, badges and pictures.
   'app/home': ['views/tavlin_menu.tsx', 'views/trailing_home_page_indicator.tsx', 'views/home_assets.ts'],
   // The project and work-order pages show relations as contact rows, open them without stacking one twice,
-  // and add contact persons; the jump-to cards and attendees read relations through the service.
+  // and add contact persons; the jump-to cards and attendees read relations through the service; the employee
+  // detail draws its address, phone, e-mail, social-media and website cards with the contact cards.
   'app/contacts': ['data/contact_data.ts', 'data/contacts_new_page_arguments.ts', 'views/contact_list_item.tsx', 'models/route_stack_explosion_prevention.ts', 'services/contacts_service.ts', 'views/contact_info_cards.tsx'],
   // The documents module shows a portal document's body in the shared web view.
   'app_shared/web': ['views/web_view_document.tsx'],
