@@ -1,9 +1,7 @@
 // What the start-up asks of the modules: their list sources to prefetch, the
 // portal authenticator, the paired environments, the profiles and entry
-// layouts, and the two permissions. A module that is not part of the app yet
-// is a stand-in here: its lists have no rows and its services hold nothing, so
-// the start-up runs its whole road already. A module replaces its entry when
-// it arrives.
+// layouts, and the two permissions. Each module's service is reached through
+// an `import()`, so no module is part of the first chunk.
 
 import { appPermissions } from '#core/services/platform/permissions.ts';
 import type { EntrylayoutType, ProfileType } from '#app/util/config/env_config.ts';

@@ -1,7 +1,5 @@
 // Where the home page's counts come from: the list sources of the modules,
-// each taking `refresh` and `skipError`. A module that is not part of the app
-// yet is a stand-in here whose list has no rows, so its badge stays off; the
-// module replaces its entry when it arrives.
+// each taking `refresh` and `skipError`.
 
 import { RatingService } from '#shared/modules/shared/rating/services/rating_service.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
