@@ -6,8 +6,6 @@
 // frame elsewhere. A service-host call redirected to another origin is not
 // followed: that origin hears nothing and the user sees one dialog.
 
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 
@@ -15,6 +13,7 @@ import { RecordingServer } from '#test/recording_server.ts';
 
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
+import { pairWebViewPage } from './support/web_view_pairing.ts';
 
 const suite = browserForSuite();
 
@@ -136,10 +135,6 @@ describe('links of every kind in a document at 390 × 844', () => {
   });
 });
 
-const settings = JSON.parse(readFileSync(fileURLToPath(new URL('../demo_host/settings.json', import.meta.url)), 'utf8')) as {
-  environmentKey: string;
-  users: { token: string }[];
-};
 
 describe('a service-host call redirected to another origin at 390 × 844', () => {
   it('is not followed: the other origin hears nothing, and one dialog says the call failed', async () => {
@@ -149,12 +144,7 @@ describe('a service-host call redirected to another origin at 390 × 844', () =>
     });
     const size = viewports.phone;
     const context = await suite.browser.newContext({ viewport: size, ...size });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__webViewPairing = { token, loginKey };
-      },
-      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
-    );
+    await pairWebViewPage(context);
     const redirected: string[] = [];
     // The demo host's own document session answers with a redirect to the other origin.
     await context.route(/\/documentsession(?:[?#]|$)/, async (route) => {

@@ -116,7 +116,17 @@ declare global {
   }
 }
 
-class HostileDocumentPage extends ModulePage {
+/** A hostile fragment in the document view, with no service host behind it. */
+class FragmentPage extends ModulePage {
+  constructor(
+    private readonly _id: string,
+    private readonly _html: string,
+    private readonly _imageKeys: readonly number[],
+    private readonly _getImage: (key: number) => Promise<string | undefined>,
+  ) {
+    super();
+  }
+
   getTitle(): string {
     return 'Nieuws';
   }
@@ -125,21 +135,24 @@ class HostileDocumentPage extends ModulePage {
     return (
       <div className="ion-padding-vertical">
         <WebViewDocument
-          id="hostile"
+          id={this._id}
           isDark={false}
           css="body { font-family: sans-serif; margin: 8px; }"
-          html={hostileFragment}
+          html={this._html}
           mainTolvex="portal.tavlin-demo.example"
-          imageKeys={[1]}
+          imageKeys={this._imageKeys}
           imageLinks={new Map()}
-          getImage={(key) => {
-            (window.__documentImageRequests ??= []).push(key);
-            return Promise.resolve(pictureDataUrl);
-          }}
+          getImage={this._getImage}
         />
       </div>
     );
   }
+}
+
+/** The hostile document's picture, each request recorded. */
+function recordedPicture(key: number): Promise<string> {
+  (window.__documentImageRequests ??= []).push(key);
+  return Promise.resolve(pictureDataUrl);
 }
 
 /**
@@ -166,32 +179,9 @@ declare global {
   }
 }
 
-class HostileLinksPage extends ModulePage {
-  getTitle(): string {
-    return 'Nieuws';
-  }
-
-  buildPage() {
-    return (
-      <div className="ion-padding-vertical">
-        <WebViewDocument
-          id="hostilelinks"
-          isDark={false}
-          css="body { font-family: sans-serif; margin: 8px; }"
-          html={hostileLinksFragment}
-          mainTolvex="portal.tavlin-demo.example"
-          imageKeys={[]}
-          imageLinks={new Map()}
-          getImage={() => Promise.resolve(undefined)}
-        />
-      </div>
-    );
-  }
-}
-
 export const webViewScenarios = {
   hostilelinks: {
-    routes: { '/hostilelinks': () => new HostileLinksPage() },
+    routes: { '/hostilelinks': () => new FragmentPage('hostilelinks', hostileLinksFragment, [], () => Promise.resolve(undefined)) },
     initial: '/hostilelinks',
     setUp: () => {
       // Links are recorded, never opened: the journey checks what the app would open.
@@ -201,7 +191,7 @@ export const webViewScenarios = {
     },
   },
   hostiledocument: {
-    routes: { '/hostiledocument': () => new HostileDocumentPage() },
+    routes: { '/hostiledocument': () => new FragmentPage('hostile', hostileFragment, [1], recordedPicture) },
     initial: '/hostiledocument',
   },
   webview: {
