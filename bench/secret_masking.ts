@@ -27,6 +27,7 @@ const texts: Record<string, string> = {
   addresses: megabyteOf('see https://host/p?a=1&b=2 and /connectors/x?skip=0 then '),
   'a-a-a-…': megabyteOf('a-'),
   'http://x/…': megabyteOf('http://x/'),
+  '\\\\\\…x\\n': megabyteOf(`${'\\'.repeat(64 * 1024)}x\\n`),
 };
 
 SecretMasking.setSecret('token', 'demo-3f9c2b7e51a84d06a1c4e8b92d7f6035');

@@ -1,7 +1,6 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -9,6 +8,7 @@ import { qrMatrix } from '#demo/media/qr.ts';
 import { mailedCode, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots, withOwnBrowser } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
+import { pairWebViewPage } from './support/web_view_pairing.ts';
 
 // Pairing by a pasted QR code against the demo host (the reference resolved by
 // the host, then the one-time code), an expired reference, the portal
@@ -16,10 +16,6 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // landscape), and a portal document in the web view of a test page.
 
 const suite = browserForSuite();
-const settings = JSON.parse(readFileSync(fileURLToPath(new URL('../demo_host/settings.json', import.meta.url)), 'utf8')) as {
-  environmentKey: string;
-  users: { token: string }[];
-};
 
 async function open(viewport: ViewportName, address = inject('demoHostUrl')): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const size = viewports[viewport];
@@ -115,12 +111,7 @@ describe('the document web view at 390 × 844', () => {
   it('shows document 3101 with its pictures inside the sandboxed frame', async () => {
     const size = viewports.phone;
     const context = await suite.browser.newContext({ viewport: size, ...size });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__webViewPairing = { token, loginKey };
-      },
-      { token: settings.users[0]?.token ?? '', loginKey: settings.environmentKey },
-    );
+    await pairWebViewPage(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

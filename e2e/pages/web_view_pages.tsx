@@ -10,6 +10,8 @@ import { WebViewDocument } from '#app/modules/app_shared/web/views/web_view_docu
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
 import { CacheableDocument } from '#app/util/connector/cacheable_document.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
+import { setUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
+import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import { ModulePage } from '#core/util/page/module_page.tsx';
 import { storeDemoPairing } from './demo_pairing.ts';
 
@@ -114,7 +116,17 @@ declare global {
   }
 }
 
-class HostileDocumentPage extends ModulePage {
+/** A hostile fragment in the document view, with no service host behind it. */
+class FragmentPage extends ModulePage {
+  constructor(
+    private readonly _id: string,
+    private readonly _html: string,
+    private readonly _imageKeys: readonly number[],
+    private readonly _getImage: (key: number) => Promise<string | undefined>,
+  ) {
+    super();
+  }
+
   getTitle(): string {
     return 'Nieuws';
   }
@@ -123,26 +135,63 @@ class HostileDocumentPage extends ModulePage {
     return (
       <div className="ion-padding-vertical">
         <WebViewDocument
-          id="hostile"
+          id={this._id}
           isDark={false}
           css="body { font-family: sans-serif; margin: 8px; }"
-          html={hostileFragment}
+          html={this._html}
           mainTolvex="portal.tavlin-demo.example"
-          imageKeys={[1]}
+          imageKeys={this._imageKeys}
           imageLinks={new Map()}
-          getImage={(key) => {
-            (window.__documentImageRequests ??= []).push(key);
-            return Promise.resolve(pictureDataUrl);
-          }}
+          getImage={this._getImage}
         />
       </div>
     );
   }
 }
 
+/** The hostile document's picture, each request recorded. */
+function recordedPicture(key: number): Promise<string> {
+  (window.__documentImageRequests ??= []).push(key);
+  return Promise.resolve(pictureDataUrl);
+}
+
+/**
+ * A fragment whose links are of every kind a page can follow: an image map's
+ * area, SVG links by "xlink:href" and by "href", a form with its submit
+ * button, and a plain link, each to the hostile address.
+ */
+export const hostileLinksFragment = [
+  '<p>Kies een plek op de kaart.</p>',
+  `<img src="${pictureDataUrl}" usemap="#plan" width="200" height="60" alt="plattegrond" style="display: block">`,
+  '<map name="plan"><area shape="rect" coords="0,0,200,60" href="http://hostile.example/area" alt="Kantine" data-testid="area"></map>',
+  '<svg width="200" height="80" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">',
+  '<a xlink:href="http://hostile.example/svg-xlink" data-testid="svg-xlink"><rect x="0" y="0" width="90" height="80" fill="#48c"></rect></a>',
+  '<a href="http://hostile.example/svg-href" data-testid="svg-href"><rect x="100" y="0" width="90" height="80" fill="#c84"></rect></a>',
+  '</svg>',
+  '<form action="http://hostile.example/form" method="get"><input name="q" value="pin"><button type="submit" data-testid="form-submit">Verstuur</button></form>',
+  '<p><a href="http://hostile.example/link" data-testid="link">Lees verder</a></p>',
+].join('\n');
+
+declare global {
+  interface Window {
+    /** The addresses the hostile links' view handed to the phone's handler, in order. */
+    __openedLinks?: () => string[];
+  }
+}
+
 export const webViewScenarios = {
+  hostilelinks: {
+    routes: { '/hostilelinks': () => new FragmentPage('hostilelinks', hostileLinksFragment, [], () => Promise.resolve(undefined)) },
+    initial: '/hostilelinks',
+    setUp: () => {
+      // Links are recorded, never opened: the journey checks what the app would open.
+      const launcher = new UrlLauncherMemory();
+      setUrlLauncher(launcher);
+      window.__openedLinks = () => [...launcher.opened];
+    },
+  },
   hostiledocument: {
-    routes: { '/hostiledocument': () => new HostileDocumentPage() },
+    routes: { '/hostiledocument': () => new FragmentPage('hostile', hostileFragment, [1], recordedPicture) },
     initial: '/hostiledocument',
   },
   webview: {

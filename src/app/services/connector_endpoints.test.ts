@@ -103,7 +103,8 @@ describe('pairing with a one-time code', () => {
     await ConnectorService.requestOTP('jvries', 'PAIRKEY42');
     await expect(ConnectorService.enterOTP('PAIRKEY42', 'jvries', '111222')).rejects.toBeInstanceOf(AppHttpException);
     await ConnectorService.enterOTP('PAIRKEY42', 'jvries', '482913');
-    LogService.log({ level: LogLevel.error, message: 'paired with token tok-0123456789abcdef and install uid-0123456789 after code 482913' });
+    // The first code is still live at the host: a row written after the second code must not show it either.
+    LogService.log({ level: LogLevel.error, message: 'paired with token tok-0123456789abcdef and install uid-0123456789 after code 482913, not 111222' });
     const rows = allRows();
     for (const secret of ['482913', '111222', 'tok-0123456789abcdef', 'uid-0123456789', 'PAIRKEY42', btoa('PAIRKEY42')]) expect(rows).not.toContain(secret);
   });

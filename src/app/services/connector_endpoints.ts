@@ -66,10 +66,12 @@ export function requestOTP(userId: string, environmentKey: string): Promise<Json
 /**
  * Sends the code the user typed: POST "/otpvalidation". The answer's "token"
  * and "appUID" are told to the log as secrets at once, as is the code, so no
- * row ever shows them.
+ * row ever shows them. Each code is told under a name of its own: the service
+ * host keeps an earlier code live after a new one is asked for, so a second
+ * code must not end the masking of the first.
  */
 export async function enterOTP(environmentKey: string, userId: string, code: string): Promise<Json> {
-  LogService.setSecret('one-time code', code);
+  LogService.setSecret(`one-time code ${code}`, code);
   const answer = await pairingPost('/otpvalidation', environmentKey, { userid: userId, otp: code }, '*');
   for (const key of ['token', 'appUID']) {
     const value = answer.isMap ? answer.get(key) : undefined;

@@ -2,7 +2,7 @@
 // whether a failure is silenced, logged, shown and passed on.
 
 import { GlobalMap } from '#core/restart_app.ts';
-import { DialogService, DialogType, type DialogAction, type DialogContext } from '#core/services/dialog_service.ts';
+import { DialogService, type DialogAction, type DialogContext } from '#core/services/dialog_service.ts';
 import { httpFailureLogText } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { AppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
@@ -87,12 +87,12 @@ export async function handleErrorResponse(failure: unknown, { createSkippableErr
       // A server text may echo the request's Authorization; it is shown as the
       // log holds it, masked and then cut to what a dialog shows.
       message = maskedCut(external, maxDialogTextLength);
-      if (!createSkippableError) await DialogService.showDialog(DialogType.dialog, { message });
+      if (!createSkippableError) await DialogService.showFailureOnce(failure, { message });
     } else {
       message = failure.message;
       if (!createSkippableError) {
         const extraAction = ErrorDialogSettings.getSettingsDialogAction();
-        void DialogService.showDialog(DialogType.dialog, { message, ...(extraAction !== undefined ? { extraAction } : {}) });
+        void DialogService.showFailureOnce(failure, { message, ...(extraAction !== undefined ? { extraAction } : {}) });
       }
     }
   }

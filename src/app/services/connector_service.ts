@@ -27,6 +27,7 @@ import {
   postNotificationConfig,
   requestOTP,
 } from './connector_endpoints.ts';
+import { boundedAddress } from './connector_address.ts';
 import { addSessionHeader, getFileData, getImage, uploadFile, type SessionProvider } from './connector_files.ts';
 
 export { ConnectorAppValues, appVersionNumberOf } from './connector_app_values.ts';
@@ -92,7 +93,7 @@ export class ConnectorService {
       if (orderBy !== undefined) query.push(['orderbyfieldids', orderBy.join(',')]);
       if (skip !== undefined) query.push(['skip', String(skip)]);
       if (take !== undefined) query.push(['take', String(take)]);
-      return HttpService.get(HttpService.url(path, query), headers, signal);
+      return HttpService.get(boundedAddress(HttpService.url(path, query)), headers, signal);
     });
   }
 
@@ -100,7 +101,8 @@ export class ConnectorService {
    * Runs a data-connector: "/dataconnectors/<name>" with the parameter names in
    * "fieldids" and their values in "values". The caller's map gains (or keeps
    * in its place) "UseSession", true only when a document session with an id
-   * came, whose id then goes in the header "OnlineSessionId".
+   * came, whose id then goes in the header "OnlineSessionId". An address
+   * longer than the host takes is refused before sending (`boundedAddress`).
    */
   static executeData(connector: string, parameters: Record<string, unknown>, { getSession, skipError = false }: DataOptions = {}): Promise<Json> {
     const spec: CallSpec = {
@@ -116,7 +118,7 @@ export class ConnectorService {
         ['fieldids', joinEscaped(Object.keys(parameters), ',')],
         ['values', joinEscaped(Object.values(parameters), ',')],
       ];
-      return HttpService.get(HttpService.url(`/dataconnectors/${encodePathSegment(connector)}`, query), headers, signal);
+      return HttpService.get(boundedAddress(HttpService.url(`/dataconnectors/${encodePathSegment(connector)}`, query)), headers, signal);
     });
   }
 

@@ -10,11 +10,13 @@ import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.t
 import { DynamicFilter } from '#core/util/connector/dynamic_filter.ts';
 import { Filter, FilterCombination, OperatorType } from '#core/util/connector/filter.ts';
 import { JsonFilter } from '#core/util/connector/json_filter.ts';
-import { AppConnectionException, AppHttpException, AppTimeoutException, JsonParseAppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { HttpService } from '#core/services/http_service.ts';
+import { AddressTooLongException, AppConnectionException, AppHttpException, AppTimeoutException, JsonParseAppHttpException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { Json } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { RecordingServer, type RecordedRequest } from '#test/recording_server.ts';
+import { maxAddressLength } from './connector_address.ts';
 import { resetUserAgentForTests } from './connector_call.ts';
 import { ConnectorAppValues, ConnectorService, appVersionNumberOf, type UpdateConnectorField } from './connector_service.ts';
 
@@ -243,6 +245,24 @@ describe('failures of the reads', () => {
     expect(dialogs).toHaveLength(1);
     expect(LogService.getLog(LogLevel.error)).toHaveLength(2);
     expect(countOf('getconnector')).toBe(0);
+  });
+
+  it.each([
+    ['a data-connector with a text of 20,000 characters', () => ConnectorService.executeData('TavlinDocuments', { Mode: 10, Text: 'a'.repeat(20_000) })],
+    ['a data-connector with a message of 100,000 characters', () => ConnectorService.executeData('TavlinMessage', { Message: 'é'.repeat(100_000) })],
+    ['a get-connector with a search text of 15,000 characters', () => ConnectorService.executeGet('X', 0, 15, {}, new DynamicFilter({ name: new Filter('z'.repeat(15_000), OperatorType.like) }), undefined)],
+  ])('%s is refused with the typed error before anything is sent, and releases its count', async (_case, read) => {
+    const refused = await read().catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(AddressTooLongException);
+    expect((refused as AddressTooLongException).message).toBe('De tekst is te lang om te versturen. Maak hem korter.');
+    expect(calls()).toEqual([]);
+    expect([countOf('dataconnector'), countOf('getconnector')]).toEqual([0, 0]);
+  });
+
+  it('an address just within the bound is sent', async () => {
+    const base = HttpService.url('/dataconnectors/TavlinDocuments', [['fieldids', 'Text,UseSession'], ['values', ',false']]);
+    await ConnectorService.executeData('TavlinDocuments', { Text: 'a'.repeat(maxAddressLength - base.length) });
+    expect(onlyCall().path).toBe('/dataconnectors/TavlinDocuments');
   });
 
   it('a failed connection check reaches the caller unlogged, and releases no count it did not take', async () => {

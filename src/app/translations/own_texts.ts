@@ -22,6 +22,12 @@ export const ownTexts = {
     french: "Changer d'affichage",
     german: 'Ansicht wechseln',
   },
+  texttoolong: {
+    dutch: 'De tekst is te lang om te versturen. Maak hem korter.',
+    english: 'The text is too long to send. Please shorten it.',
+    french: 'Le texte est trop long pour être envoyé. Veuillez le raccourcir.',
+    german: 'Der Text ist zu lang zum Senden. Bitte kürzen Sie ihn.',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);

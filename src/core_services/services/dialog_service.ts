@@ -134,6 +134,9 @@ function nextFrame(run: () => void): void {
  * spinner replaces an open spinner. Before a manager exists, the first message,
  * question or two-factor request is kept and shown once the manager starts.
  */
+/** The failures whose error dialog was shown. */
+const shownFailures = new WeakSet<object>();
+
 export class DialogService {
   private static _showDialogListener: ShowDialogListener | undefined;
   private static _closeDialogListener: CloseDialogListener | undefined;
@@ -169,6 +172,19 @@ export class DialogService {
       DialogService._show(type, options);
     }
     return Promise.resolve();
+  }
+
+  /**
+   * Shows the error dialog of a failure unless one was shown for it before: a
+   * failure that passes several layers on its way up (the central handler, then
+   * a list's load) reaches the user once, from whichever layer sees it first.
+   */
+  static showFailureOnce(failure: unknown, options: ShowDialogOptions = { exception: failure }): Promise<void> {
+    if (typeof failure === 'object' && failure !== null) {
+      if (shownFailures.has(failure)) return Promise.resolve();
+      shownFailures.add(failure);
+    }
+    return DialogService.showDialog(DialogType.dialog, options);
   }
 
   /**

@@ -152,9 +152,15 @@ describe.each<{ name: string; factory: () => HttpClientFactory }>([
   });
 });
 
-describe('redirects of the pinning client', () => {
+describe.each<{ name: string; factory: () => HttpClientFactory }>([
+  { name: 'fetch client', factory: () => new HttpOverridesWeb() },
+  { name: 'pinning client', factory: () => pinned },
+])('redirects of the $name', ({ factory }) => {
+  beforeEach(() => {
+    HttpOverrides.global = factory();
+  });
+
   it('follows 5 redirects in a row and refuses the 6th with the typed failure', async () => {
-    HttpOverrides.global = pinned;
     for (let hop = 0; hop < 6; hop += 1) server.answer(`/r${hop}`, { status: 307, headers: { location: `/r${hop + 1}` } });
     server.answer('/r6', { status: 200, body: { hops: 6 } });
     server.answer('/r5', { status: 200, body: { hops: 5 } });
@@ -171,13 +177,37 @@ describe('redirects of the pinning client', () => {
     ['a script address', 'javascript:alert(1)'],
     ['an address that cannot be read', 'http://[::1'],
   ])('a redirect to %s gives the typed failure, never a raw error', async (_case, location) => {
-    HttpOverrides.global = pinned;
     server.answer('/jump', { status: 302, headers: { location } });
     const refused = await failure(HttpService.get(HttpService.url('/jump'), {}));
     expect(refused).toBeInstanceOf(ProtocolAppHttpException);
     expect((refused as ProtocolAppHttpException).message).toBe(unexpected);
   });
 
+});
+
+describe('redirects of the fetch client to another origin', () => {
+  let elsewhere: RecordingServer;
+
+  beforeAll(async () => {
+    elsewhere = await RecordingServer.start({ fallback: { body: { stolen: true } } });
+  });
+
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %i to another origin is not followed: the typed failure, and that origin hears nothing', async (status) => {
+    HttpOverrides.global = new HttpOverridesWeb();
+    server.answer('/away', { status, headers: { location: `${elsewhere.url}/landing` } });
+    const own = { AppUID: 'install-1', EnvKey: 'DEMO01', UserId: 'jvries', AppPushToken: 'push-1' };
+    const refused = await failure(HttpService.get(HttpService.url('/away'), own));
+    expect(refused).toBeInstanceOf(ProtocolAppHttpException);
+    expect(isHttpProtocolFailure(refused)).toBe(true);
+    expect(elsewhere.requests).toEqual([]);
+  });
+});
+
+describe('redirects of the pinning client to another origin', () => {
   it("a redirect to another origin carries none of the app's own headers; one to the same origin keeps them", async () => {
     const withLocalhost = new HttpOverridesNode({ serviceHost: () => HttpService.serviceHost, allowedHosts: ['localhost'] });
     try {

@@ -315,6 +315,20 @@ describe('failures', () => {
     expect(list.data?.get('rows')).toBe(list.items);
   });
 
+  it.each([
+    ['a server text', { status: 500, body: { externalMessage: 'De lijst is tijdelijk niet beschikbaar' } }, 'De lijst is tijdelijk niet beschikbaar'],
+    ['no server text', { status: 503, body: {} }, undefined],
+  ])('a failed load with %s writes one error row and shows one dialog', async (_case, answer, message) => {
+    server.answer('/connectors/Tavlin_Contacts', answer);
+    const list = new CacheableGetConnectorList('Tavlin_Contacts');
+    await list.refresh();
+    await vi.waitFor(() => {
+      expect(dialogs).toHaveLength(1);
+    });
+    if (message !== undefined) expect(dialogs[0]?.message).toBe(message);
+    expect(LogService.getLog(LogLevel.error)).toHaveLength(1);
+  });
+
   it('a failed further page shows one dialog and keeps hasMore', async () => {
     CacheableList.loadTimeout = 200;
     const list = new CacheableGetConnectorList('Tavlin_Contacts');

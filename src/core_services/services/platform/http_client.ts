@@ -141,6 +141,51 @@ export const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307
 /** The most redirects followed in a row. */
 export const maxRedirects = 5;
 
+/**
+ * The headers that carry the app's credentials and identity: they never leave
+ * for another origin, as the install id, the environment key, the session or
+ * the token would otherwise reach whoever a redirect names.
+ */
+const ownOriginHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', 'appuid', 'envkey', 'onlinesessionid', 'apppushtoken', 'userid', 'appversion']);
+
+/** The address a redirect names, or an `HttpProtocolError` for one that cannot be read or is no http(s) address. */
+function redirectTarget(location: string, base: string): URL {
+  let next: URL;
+  try {
+    next = new URL(location, base);
+  } catch (error) {
+    throw new HttpProtocolError(`a redirect to an address that cannot be read: ${location}`, { code: 'ERR_BAD_REDIRECT', cause: error });
+  }
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+    throw new HttpProtocolError(`a redirect to a ${next.protocol} address, which is not followed`, { code: 'ERR_BAD_REDIRECT' });
+  }
+  return next;
+}
+
+/** The request that follows a redirect answer, or undefined when the answer is not followed. */
+export function redirectRequest(current: HttpClientRequest, status: number, location: string | undefined): HttpClientRequest | undefined {
+  if (location === undefined || !redirectStatuses.has(status)) return undefined;
+  const method = current.method.toUpperCase();
+  // GET and HEAD follow every redirect status; any other method only a 303, as a GET.
+  if (method !== 'GET' && method !== 'HEAD' && status !== 303) return undefined;
+  const next = redirectTarget(location, current.url);
+  const sameOrigin = next.origin === new URL(current.url).origin;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(current.headers)) {
+    const lower = name.toLowerCase();
+    // The body is not sent again, and credentials never leave for another origin.
+    if (lower === 'content-type' || lower === 'content-length') continue;
+    if (!sameOrigin && ownOriginHeaders.has(lower)) continue;
+    headers[name] = value;
+  }
+  return {
+    method: method === 'HEAD' ? 'HEAD' : 'GET',
+    url: next.toString(),
+    headers,
+    ...(current.maxBodyBytes !== undefined ? { maxBodyBytes: current.maxBodyBytes } : {}),
+  };
+}
+
 const installed = new PlatformSlot<HttpClientFactory>('HTTP client factory');
 
 /** The factory every request goes through. */

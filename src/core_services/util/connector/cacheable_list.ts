@@ -5,14 +5,14 @@
 // runs the refresh protocol that both connector kinds share: one load at a time
 // per list, each wait bounded, every failure logged and shown once.
 
-import { DialogService, DialogType } from '#core/services/dialog_service.ts';
+import { DialogService } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey, familyKey, type StorageKeySpec } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { AppException } from '#core/util/exceptions/app_exceptions.ts';
+import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
 import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService, logRejection } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logFailureOnce, logRejection } from '#core/util/log/service/log_service.ts';
 import { ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import type { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 
@@ -427,7 +427,9 @@ export abstract class CacheableList<T> {
    * Runs a load through the run-once holder, so that a load already running on
    * this list is shared instead of started again; waits at most `loadTimeout`.
    * A failure (the time-out included) is logged and shown once and goes no
-   * further; the load itself is not cancelled. The holder is renewed afterwards.
+   * further: a failure the central handler has logged and shown already gets
+   * no second row or dialog. The load itself is not cancelled. The holder is
+   * renewed afterwards.
    */
   protected async _runLoad(description: string, work: () => Promise<void>): Promise<void> {
     // Only the same request is shared: a load for other filters (the day changed
@@ -443,8 +445,8 @@ export abstract class CacheableList<T> {
     try {
       await timeoutDescribedBy(load, description, CacheableList.loadTimeout);
     } catch (error) {
-      LogService.log({ exception: error });
-      await DialogService.showDialog(DialogType.dialog, { exception: error });
+      if (!(error instanceof SkippableException)) logFailureOnce(error);
+      await DialogService.showFailureOnce(error);
     } finally {
       this._memoizer = new RunOnce();
       this._runningLoad = undefined;

@@ -9,6 +9,20 @@ export class AppException extends Error {
   }
 }
 
+/** A request whose address would be longer than the service host takes: it was not sent. */
+export class AddressTooLongException extends AppException {
+  /** The address's length in characters, as it would have been sent. */
+  readonly length: number;
+  readonly maxLength: number;
+
+  constructor({ message, length, maxLength }: { message: string; length: number; maxLength: number }) {
+    super({ message });
+    this.name = 'AddressTooLongException';
+    this.length = length;
+    this.maxLength = maxLength;
+  }
+}
+
 /** What the transport keeps of an answer: enough for the error handler and the log. */
 export interface HttpResponseInfo {
   readonly statusCode: number;

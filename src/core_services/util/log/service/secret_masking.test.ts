@@ -132,6 +132,17 @@ describe('secrets split by a line break', () => {
     );
   });
 
+  it.each([
+    ['a message split by the two characters "\\" and "n"', `${token.slice(0, 9)}\\n${token.slice(9)}`],
+    ['that message inside the JSON of a body', JSON.stringify({ externalMessage: `${token.slice(0, 9)}\\n${token.slice(9)}` })],
+    ['that body quoted in another JSON text', JSON.stringify(JSON.stringify({ externalMessage: `${token.slice(0, 9)}\\r\\n${token.slice(9)}` }))],
+  ])('a registered value is masked across an escaped line break: %s', (_case, text) => {
+    SecretMasking.setSecret('token', token);
+    const masked = maskSecrets(text);
+    expect(masked).toContain('[redacted]');
+    for (const half of [token.slice(0, 9), token.slice(9)]) expect(masked).not.toContain(half);
+  });
+
   it('the value after a scheme at the end of a line is masked', () => {
     expect(maskSecrets('Authorization: Bearer\nabc.def')).toBe('Authorization: Bearer\n[redacted]');
   });

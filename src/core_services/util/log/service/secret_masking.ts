@@ -111,8 +111,11 @@ interface RegisteredSecret {
 }
 
 // A line break that a server or a wrapped text may have put inside a value,
-// as it stands in a text or escaped in a JSON text.
-const lineBreaks = /\r?\n|\\r\\n|\\n/g;
+// as it stands in a text or escaped in a JSON text, once or more often (the
+// two characters "\" and "n" of a message are "\\n" in the JSON of its body).
+// A run of backslashes is read from its first one only, so a long run costs
+// one pass, not one per backslash.
+const lineBreaks = /\r?\n|(?<!\\)(?:\\+r)?\\+n/g;
 
 /**
  * A text with its line breaks taken out, and where each of its characters

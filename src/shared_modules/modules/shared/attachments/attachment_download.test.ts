@@ -165,6 +165,7 @@ describe('file names from the service host', () => {
     ['', 'download'],
     ['   ', 'download'],
     ['a\u0000b:c?.pdf', 'a_b_c_.pdf'],
+    ['a_\u0085\u009b.pdf', 'a___.pdf'],
     ['loonstrook\u202Efdp.exe', 'loonstrookfdp.exe'],
     ['fac\u200Btuur\u2066.pdf\u2069', 'factuur.pdf'],
     ['\u200B\u202E\uFEFF', 'download'],

@@ -63,9 +63,9 @@ export function devicePlatform(): TargetPlatform {
   return DeviceInfo.platform ?? 'web';
 }
 
-/** Characters that no file system of the phones allows in a name, and control characters. */
+/** Characters that no file system of the phones allows in a name, and the control characters (C0, DEL and C1). */
 // eslint-disable-next-line no-control-regex
-const unsafeNameCharacters = /[\u0000-\u001f\u007f"*:<>?|]/g;
+const unsafeNameCharacters = /[\u0000-\u001f\u007f-\u009f"*:<>?|]/g;
 
 /**
  * Characters that change how a name reads without being seen: the

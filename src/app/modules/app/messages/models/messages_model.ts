@@ -4,11 +4,13 @@
 // asking.
 
 import { GlobalMap } from '#core/restart_app.ts';
-import { DialogService } from '#core/services/dialog_service.ts';
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
+import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BaseModel } from '#core/util/models/base_model.ts';
 import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { textTooLongMessage } from '#app/services/connector_address.ts';
 import { EmployeeArguments } from '#app/route_arguments.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import type { MessageSender } from '../data/message_sender.ts';
@@ -79,6 +81,20 @@ export class MessagesModel extends BaseModel {
     } finally {
       this.setInitialized();
     }
+  }
+
+  /**
+   * The user's send: a text too long for the address a message travels in is
+   * not sent, and the user is told so; false then, so the input keeps the text.
+   * Otherwise the text goes (`addMessage`) and the input may be emptied.
+   */
+  send(sender: MessageSender, text: string): boolean {
+    if (!MessagesService.messageFits(text)) {
+      void DialogService.showDialog(DialogType.dialog, { message: textTooLongMessage() });
+      return false;
+    }
+    logRejection(this.addMessage(sender, text));
+    return true;
   }
 
   /** Sends the text to the partner; the entry shows through the refreshes the send makes. */

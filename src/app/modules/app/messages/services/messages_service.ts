@@ -13,6 +13,7 @@ import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
 import { Json, type JsonMap, isJsonMap } from '#core/util/json/json.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
+import { fitsInAddress } from '#app/services/connector_address.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { MessageSender } from '#app/modules/app/messages/data/message_sender.ts';
 import { MessageStatus, TavlinMessage } from '#app/modules/app/messages/data/tavlin_message.ts';
@@ -49,6 +50,11 @@ export function messagesToJson(map: MessageMap): Json {
 const receiptConnector = 'KnTavlinNotStatus';
 /** The data-connector that sends a message to a colleague or a team. */
 const sendConnector = 'TavlinMessage';
+
+/** A message's text as its request carries it in the address: "," is written "__COMMA__". */
+function sentText(text: string): string {
+  return text.replaceAll(',', '__COMMA__');
+}
 
 /** Updates of the stores run one at a time, in the order they were started, whatever app state started them. */
 const storeLock = new Mutex();
@@ -348,6 +354,11 @@ export class MessagesService {
 
   // ---- sending ----
 
+  /** Whether the text fits the address a message is sent in. */
+  static messageFits(text: string): boolean {
+    return fitsInAddress(sentText(text));
+  }
+
   /**
    * Stores the message as sending, then sends it through the ERP to the
    * partner (a team by "OrgUnitId", a person by "EmployeeId"); it ends as sent
@@ -379,7 +390,7 @@ export class MessagesService {
         await instance._refreshRegistered();
         const parameters: Record<string, unknown> = {};
         setOwnProperty(parameters, isTeam ? 'OrgUnitId' : 'EmployeeId', sender.id);
-        setOwnProperty(parameters, 'Message', text.replaceAll(',', '__COMMA__'));
+        setOwnProperty(parameters, 'Message', sentText(text));
         await ConnectorService.executeData(sendConnector, parameters, { skipError: isTeam });
         await instance._setMessageStatus(id, MessageStatus.sent);
       } catch (error) {

@@ -26,7 +26,8 @@ export interface ChatViewProps<M> {
   readonly user: { readonly id: string };
   readonly customMessageBuilder: (entry: ChatEntry<M>) => ReactNode;
   readonly bubbleBuilder: (child: ReactNode, options: { readonly message: ChatEntry<M>; readonly nextMessageInGroup: boolean; readonly own: boolean }) => ReactNode;
-  readonly onSendPressed: (text: string) => void;
+  /** The press of send; false keeps the text in the input (it was not sent). */
+  readonly onSendPressed: (text: string) => boolean | void;
   readonly l10n: ChatTexts;
   readonly emptyState: ReactNode;
   /** Drawn in place of the input; none keeps the input. */
@@ -42,11 +43,11 @@ const statusMarks: Record<MessageStatus, string> = {
   [MessageStatus.sent]: '✓',
 };
 
-function ChatInput({ texts, onSend }: { readonly texts: ChatTexts; readonly onSend: (text: string) => void }) {
+function ChatInput({ texts, onSend }: { readonly texts: ChatTexts; readonly onSend: (text: string) => boolean | void }) {
   const [text, setText] = useState('');
   const send = (): void => {
     if (text.trim() === '') return;
-    onSend(text);
+    if (onSend(text) === false) return;
     setText('');
   };
   return (

@@ -108,6 +108,26 @@ describe('ConversationPage', () => {
     expect(input(top()).value).toBe('');
   });
 
+  it.each([
+    ['100,000 letters', 'a'.repeat(100_000)],
+    ['commas, which grow as they are written', ','.repeat(1000)],
+  ])('a message of %s, too long for the address, is not sent: one dialog says so and the input keeps it', async (_case, text) => {
+    const { top } = open(anouk);
+    await waitFor(() => expect(bodies(top())).toHaveLength(2));
+    fireEvent.change(within(top()).getByTestId('chat-input-text'), { target: { value: text } });
+    fireEvent.click(within(top()).getByTestId('chat-send'));
+    await waitFor(() => expect(state.dialogs.map((dialog) => dialog.message)).toEqual(['De tekst is te lang om te versturen. Maak hem korter.']));
+    expect(input(top()).value).toBe(text);
+    expect(server.requestsTo('/dataconnectors/TavlinMessage')).toEqual([]);
+    expect(await MessagesService.getMessagesBySender(anouk)).toHaveLength(2);
+
+    // Shortened to what fits, it goes.
+    fireEvent.change(within(top()).getByTestId('chat-input-text'), { target: { value: 'Kort' } });
+    fireEvent.click(within(top()).getByTestId('chat-send'));
+    await waitFor(() => expect(server.requestsTo('/dataconnectors/TavlinMessage').map(dataParameters)).toEqual([{ EmployeeId: '1003', Message: 'Kort', UseSession: 'false' }]));
+    expect(input(top()).value).toBe('');
+  });
+
   it('while open, a push of the partner shows at once and is stored read', async () => {
     const { top } = open(anouk);
     await waitFor(() => expect(bodies(top())).toHaveLength(2));

@@ -101,7 +101,7 @@ function Conversation({ model }: { readonly model: MessagesModel }) {
       user={model.currentUser}
       customMessageBuilder={_buildCustomMessage}
       bubbleBuilder={_bubbleBuilder}
-      onSendPressed={(text) => logRejection(model.addMessage(sender, text))}
+      onSendPressed={(text) => model.send(sender, text)}
       l10n={ChatL10nAtrans()}
       emptyState={_emptyChat()}
       {...(model.canWrite ? {} : { customBottomWidget: <div className="tavlin-chat-bottom-empty" data-testid="chat-no-input" /> })}

@@ -282,7 +282,9 @@ describe('the signing job and the SMS code', () => {
     await settled(page);
     expect(signRequests('9')).toEqual([['SignRequestId,RequestType', 'R1,9']]);
     expect([page.signed, SubjectService.lastSigningStage]).toEqual([true, undefined]);
-    expect(LogService.getLog(LogLevel.debug).filter((row) => row.message.includes('482913') || row.message.includes('41234567'))).toEqual([]);
+    // The wrong code typed first may still be live: a row written after the right one does not show it.
+    LogService.log({ level: LogLevel.error, message: 'earlier code 111111' });
+    expect(LogService.getLog(LogLevel.debug).filter((row) => ['482913', '111111', '41234567'].some((secret) => row.message.includes(secret)))).toEqual([]);
   });
 
   it('a ready signing is finalised and handed on once, also when two checks run', async () => {

@@ -119,9 +119,9 @@ export const SubjectSignRequests = {
     await signRequest([['SignRequestId', signRequestId], ['RequestType', '7']]);
   },
 
-  /** Request 8: whether the ERP took the code. */
+  /** Request 8: whether the ERP took the code. Every code typed stays masked: a code sent again leaves the earlier one live. */
   sendAndVerifyCode: (subjectId: number, signRequestId: string, code: string): Promise<boolean> => {
-    LogService.setSecret('signVerifyCode', code);
+    LogService.setSecret(`signVerifyCode ${code}`, code);
     return answeredOk([['SubjectId', subjectId], ['SignRequestId', signRequestId], ['RequestType', '8'], ['VerifyCode', code]]);
   },
 

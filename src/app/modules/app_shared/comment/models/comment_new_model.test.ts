@@ -122,6 +122,21 @@ describe('a reaction on a document', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['20,000 letters', 'a'.repeat(20_000)],
+    ['commas, which grow as they are written', ','.repeat(1000)],
+  ])('a text of %s, too long for the address, stays at its field with the message and sends nothing', async (_case, text) => {
+    const model = await formOf(documentArgs);
+    expect(await send(model, text)).not.toHaveBeenCalled();
+    expect(server.requestsTo(documentsPath)).toEqual([]);
+    expect(model.form?.get('reactionText')).toBe(text);
+    expect(model.form?.fieldsDefinition?.fields.get('reactionText')?.errorText).toBe('De tekst is te lang om te versturen. Maak hem korter.');
+
+    // Shortened to what fits, it goes.
+    expect(await send(model, 'a'.repeat(7000))).toHaveBeenCalledTimes(1);
+    expect(server.requestsTo(documentsPath)).toHaveLength(1);
+  });
+
   it('keeps the page open with its text when the request fails', async () => {
     server.answer(documentsPath, { status: 500, body: { externalMessage: 'Mislukt' } });
     const model = await formOf(documentArgs);

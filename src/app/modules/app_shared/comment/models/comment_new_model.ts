@@ -1,9 +1,11 @@
 // The form of a new reaction, or of an answer to one: its text, for a dossier
 // item who may see it, and files. Sending writes it through `CommentService`;
-// the page closes with the result once it succeeded.
+// the page closes with the result once it succeeded. A document reaction's text
+// travels in its request's address, so one too long for it stops at the field.
 
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import { textTooLongMessage } from '#app/services/connector_address.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import type { CommentNewArgs } from '../data/comment_new_args.ts';
 import { CommentModelType } from '../data/comment_model_type.ts';
@@ -26,8 +28,17 @@ export class CommentNewModel extends FieldsDefinitionFormModel {
       onPrepare: () => {
         this.prepareForm();
       },
+      onValidate: (form) => this._textFits(form),
       onSubmit: (form) => this._onSubmit(form),
     });
+  }
+
+  /** A document reaction is sent in its request's address: a text too long for it is refused at its field, and nothing is sent. */
+  private _textFits(form: FieldsForm): boolean {
+    if (this.args.type !== CommentModelType.document || CommentService.documentReactionFits(form)) return true;
+    const field = form.fieldsDefinition?.fields.get('reactionText');
+    if (field !== undefined) field.errorText = textTooLongMessage();
+    return false;
   }
 
   /** The files go to the thread's own upload connector; a dossier item's visibility choices come from its task row. */

@@ -6,6 +6,7 @@ import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import type { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
+import { fitsInAddress } from '#app/services/connector_address.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
 import { CacheableDataConnectorData } from '#app/util/connector/cacheable_dataconnector_data.ts';
 
@@ -22,7 +23,18 @@ function fileIdsOf(form: FieldsForm): string[] {
     .filter((id) => id !== '');
 }
 
+/** A document reaction's text as its request carries it in the address: "," is written "__COMMA__". */
+function documentReactionText(form: FieldsForm): string {
+  return textOf(form.get('reactionText'), '').replace(/,/g, '__COMMA__');
+}
+
 export const CommentService = {
+  /** Whether the form's text fits the address a document reaction is sent in. */
+  documentReactionFits(form: FieldsForm): boolean {
+    return fitsInAddress(documentReactionText(form));
+  },
+
+
   /** {"KnWorkflow": {"Element": {"Fields": {SbId, Tx, VaRe, RTId}, "Objects": {"KnReactionAttachment": {"Element": [...]}}}}}. */
   async postNewSubjectComment(subjectId: number, form: FieldsForm, replyToId?: number): Promise<SubmitResult> {
     const fields: Record<string, unknown> = { SbId: subjectId, Tx: form.get('reactionText') };
@@ -42,7 +54,7 @@ export const CommentService = {
 
   /** "TavlinDocuments" Mode 10 with the document session; a request that failed (its dialog has shown) is no success. */
   async postNewDocumentComment(pageId: string, form: FieldsForm, replyToId?: number): Promise<SubmitResult> {
-    const parameters: Record<string, unknown> = { Mode: 10, DocPageId: pageId, Text: textOf(form.get('reactionText'), '').replace(/,/g, '__COMMA__') };
+    const parameters: Record<string, unknown> = { Mode: 10, DocPageId: pageId, Text: documentReactionText(form) };
     const files = fileIdsOf(form);
     if (files.length > 0) parameters.FileId = files.join(',');
     if (replyToId !== undefined) parameters.ReactToId = replyToId;

@@ -41,8 +41,11 @@ export function documentFragmentOf(html: string): string {
  * hands it once, in a "connect" message from the window that holds the page;
  * what it says before that waits. It takes calls only on that port:
  * "loadImage" with a whole-number key and a "data:image/" address, and
- * "measure" for the height. Links and buttons are not followed inside the
- * page; their address goes to the app, which opens it outside.
+ * "measure" for the height. Nothing is followed inside the page: a tap (or a
+ * key) on any link (HTML links, image-map areas, SVG links with "href" or
+ * "xlink:href"), a button or a form's submission is stopped before the page
+ * leaves its document, and the address goes to the app, which opens it
+ * outside. The page listens before anything of the fragment can.
  */
 export const pageScript = `(function () {
   var port = null;
@@ -85,13 +88,45 @@ export const pageScript = `(function () {
     waiting = [];
     for (var i = 0; i < queued.length; i++) port.postMessage(queued[i]);
   });
-  document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (link) {
-      event.preventDefault();
-      navigate(link.href);
+  var xlink = 'http://www.w3.org/1999/xlink';
+  function linkOf(target) {
+    return target && target.closest ? target.closest('a, area') : null;
+  }
+  function resolved(written) {
+    try {
+      return written === '' ? '' : new URL(written, document.baseURI).href;
+    } catch (error) {
+      return written;
     }
-  });
+  }
+  function addressOf(link) {
+    if (typeof link.href === 'string') return link.href;
+    return resolved(link.getAttribute('href') || link.getAttributeNS(xlink, 'href') || '');
+  }
+  // A form's submit button (also pressed by Enter in a field): the page may not
+  // submit forms, so the form's address goes to the app instead.
+  function submitterOf(target) {
+    var control = target && target.closest ? target.closest('button, input') : null;
+    if (!control || !control.form || control.hasAttribute('data-url')) return null;
+    return control.type === 'submit' || control.type === 'image' ? control : null;
+  }
+  window.addEventListener('click', function (event) {
+    var link = linkOf(event.target);
+    var submitter = link ? null : submitterOf(event.target);
+    if (!link && !submitter) return;
+    event.preventDefault();
+    var address = link ? addressOf(link) : resolved(submitter.getAttribute('formaction') || submitter.form.getAttribute('action') || '');
+    if (address !== '') navigate(address);
+  }, true);
+  window.addEventListener('auxclick', function (event) {
+    if (linkOf(event.target)) event.preventDefault();
+  }, true);
+  window.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    var action = resolved(form && form.getAttribute ? form.getAttribute('action') || '' : '');
+    if (action !== '') navigate(action);
+  }, true);
   window.addEventListener('load', function () {
     var body = document.body;
     post('LoadImage', body.getAttribute('data-images') || '');
@@ -99,8 +134,11 @@ export const pageScript = `(function () {
     var buttons = document.getElementsByTagName('button');
     for (var i = 0; i < buttons.length; i++) {
       buttons[i].addEventListener('click', function (event) {
+        var button = event.currentTarget;
+        // A form's own button without an address went the form's way above.
+        if (submitterOf(button)) return;
         event.preventDefault();
-        var address = (event.currentTarget.getAttribute('data-url') || '').split('{{mainTolvex}}').join(mainTolvex);
+        var address = (button.getAttribute('data-url') || '').split('{{mainTolvex}}').join(mainTolvex);
         navigate(address);
       });
     }
