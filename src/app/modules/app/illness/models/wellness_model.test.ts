@@ -136,13 +136,19 @@ describe('the built-in recovery', () => {
     expect(sent?.fields).not.toHaveProperty('EmId');
   });
 
-  it('in manager mode asks by the employee\'s name, reads their timetable, and sends "EmId" and "AlAb"', async () => {
+  it('in manager mode asks by the employee\'s name, reads their timetable, sends "EmId" and "AlAb", and leaves the manager\'s own open report open', async () => {
     server.answer('/connectors/Tavlin_Timetable_MSS/start_date,employee_id/2024-05-15T00.00,1042', { body: { rows: [{ start_time: '09:00', end_time: '17:00' }] } });
     const employeeRow = { id: 4601, employeeid: '1042', first_last_name: 'Piet Bakker' };
-    const text = await submitYes(wellnessForm(new Date(2024, 4, 15), { employeeRow, managerMode: true }), navigatorAt('home', 'home/illnessmanager'));
+    const navigator = navigatorAt('home', 'home/illnessmanager');
+    const text = await submitYes(wellnessForm(new Date(2024, 4, 15), { employeeRow, managerMode: true }), navigator);
     expect(text).toBe('Weet je zeker dat je Piet Bakker beter wilt melden?');
     // Mode "1": the start of work by the employee's own timetable.
     expect(sentRecoveries()[0]?.fields).toMatchObject({ AbId: 4601, DaEn: '2024-05-15T09:00:00', EmId: '1042', AlAb: true });
+    await vi.waitFor(() => {
+      expect(names(navigator)).toEqual(['/home']);
+    });
+    // The manager is sick too: home keeps offering the manager's own recovery.
+    expect(GlobalMapTavlin.illnessOpen).toBe(true);
   });
 
   it('sends nothing when the question is declined, nor without a report to end', async () => {

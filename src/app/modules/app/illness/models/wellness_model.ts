@@ -78,7 +78,7 @@ export class WellnessModel extends FieldsDefinitionFormModel {
       },
       onPreSubmit: () => this._onPreSubmit(),
       onSubmit: () => this._submitNew(),
-      onSubmitSuccess: endOnHomePage({ illnessOpen: false }),
+      onSubmitSuccess: endOnHomePage(() => (this.managerMode ? undefined : { illnessOpen: false })),
     });
   }
 

@@ -30,7 +30,7 @@ export class WellnessProfileModel extends IllnessProfileFieldPreparer {
       },
       onChangeField: () => undefined,
       onSubmit: () => this._submitNew(),
-      onSubmitSuccess: endOnHomePage({ illnessOpen: false }),
+      onSubmitSuccess: endOnHomePage(() => ({ illnessOpen: false })),
     });
   }
 
