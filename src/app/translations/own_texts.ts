@@ -16,6 +16,12 @@ export const ownTexts = {
     french: "Ou collez le texte d'un code QR",
     german: 'Oder fügen Sie den Text eines QR-Codes ein',
   },
+  noroutefound: {
+    dutch: 'Er is geen route naar deze bestemming gevonden.',
+    english: 'No route to this destination was found.',
+    french: "Aucun itinéraire vers cette destination n'a été trouvé.",
+    german: 'Es wurde keine Route zu diesem Ziel gefunden.',
+  },
   changeview: {
     dutch: 'Weergave wisselen',
     english: 'Switch view',

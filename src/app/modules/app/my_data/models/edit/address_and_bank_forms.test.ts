@@ -130,6 +130,25 @@ describe('the address change', () => {
     expect(model.form?.get('KmTo')).toBe('Utrecht Centraal');
   });
 
+  it('opens the route page uncalculated for an address other than the one its kilometres were calculated from, and calculated again once accepted for it', async () => {
+    const model = await ready(new EditAddressModel(new EditAddressArguments(51)));
+    await model.form?.setFieldValue('Ad', 'Breestraat', { byUser: true });
+    await model.form?.setFieldValue('HmNr', 12, { byUser: true });
+    const opened: EditAddressCalculateRouteArguments[] = [];
+    await model.goToCalculateDistance({} as never, (_navigator, args) => {
+      opened.push(args);
+      return Promise.resolve({ distance: 51.8, from: args.from, to: args.to, calcRetour: false, calculated: false });
+    });
+    expect(opened[0]).toEqual(new EditAddressCalculateRouteArguments('Breestraat 12 2341 AE Leiden', 'Utrecht', undefined));
+    expect(model.form?.get('KmCa')).toBe(51.8);
+    const reopened: EditAddressCalculateRouteArguments[] = [];
+    await model.goToCalculateDistance({} as never, (_navigator, args) => {
+      reopened.push(args);
+      return Promise.resolve(undefined);
+    });
+    expect(reopened).toEqual([new EditAddressCalculateRouteArguments('Breestraat 12 2341 AE Leiden', 'Utrecht', 51.8)]);
+  });
+
   it.each([
     ['without files, a PUT on the connector', [], 'PUT', '/connectors/HrEmpAdrMutTolvex', null],
     ['with a file, a POST on its attachment sub-connector', ['huur.pdf'], 'POST', '/connectors/HrEmpAdrMutTolvex/HrEmpAdrMutTolvexAttachment', [{ HrEmpAdrMutTolvexAttachment: { Element: [{ Fields: { FileId: 'F1' } }] } }]],
@@ -192,7 +211,10 @@ describe('the route page of the address change', () => {
     server.answer(directionsPath, { body: { status: 'ZERO_RESULTS', routes: [] } });
     model.setTo('Nergenshuizen');
     await model.calculateDistance();
-    expect([model.distance, model.calculated, model.mapUrl]).toEqual([0, false, routeMap]);
+    expect([model.distance, model.calculated, model.noRoute, model.mapUrl]).toEqual([0, false, true, routeMap]);
+    // Another destination typed is not yet known to have no route.
+    model.setTo('Utrecht');
+    expect(model.noRoute).toBe(false);
   });
 });
 
