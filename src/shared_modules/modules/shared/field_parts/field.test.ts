@@ -44,6 +44,9 @@ describe('jsonValue', () => {
     ['data type 12 gives a number as its text', { ctype: 1, dtype: 12 }, 3.75, '3.75'],
     ['data type 12 without value gives none', { ctype: 1, dtype: 12 }, null, undefined],
     ['a number stays a number', { ctype: 1, dtype: 13 }, 2.5, 2.5],
+    ['a whole number cleared to the empty text gives none', { ctype: 1, dtype: 3 }, '', null],
+    ['data type 12 cleared to blanks gives none', { ctype: 1, dtype: 12 }, '  ', null],
+    ['a text field keeps its empty text', { ctype: 1, dtype: 10 }, '', ''],
   ])('%s', (_case, map, value, json) => {
     const made = field(map, value);
     expect(made.jsonValue).toEqual(json);

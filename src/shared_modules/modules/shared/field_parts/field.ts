@@ -109,9 +109,10 @@ export class Field extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The value as it is sent to the ERP. */
+  /** The value as it is sent to the ERP; a number field left empty is sent as none, never as an empty text. */
   get jsonValue(): unknown {
     const value = this.value;
+    if (this.fieldDescription.isNumericDataType && typeof value === 'string' && value.trim() === '') return null;
     if (this.fieldDescription.dataType === 12) {
       if (value === undefined || value === null) return value;
       return textOf(value, 'null').replaceAll(',', '.');

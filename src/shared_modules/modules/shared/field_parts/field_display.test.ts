@@ -97,6 +97,11 @@ describe('dates', () => {
     expect(shown(displayValueOf(8, controlType, mayFirst, { displayPart, forceTimespanOnTimeControl }))).toBe(text);
   });
 
+  it.each([4, 10])('shows a day picked into a date box of data type %s', (dataType) => {
+    expect(shown(displayValueOf(dataType, 8, mayFirst, { displayPart: DisplayPart.date }))).toBe('Woensdag 1 mei 2024');
+    expect(shown(displayValueOf(dataType, 4, mayFirst))).toBe('woensdag 1 mei 2024');
+  });
+
   it('shows a time of day in English on the clock of the locale, and on 24 hours when forced', () => {
     setFormattingLocale('en');
     expect(shown(displayValueOf(8, 7, mayFirst))).toBe('2:30 PM');

@@ -298,7 +298,8 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
         const first = form.getFirstAttachment('FiId');
         if (first !== undefined) Object.assign(parts.progress, await certificateFile(first));
       } else if (field.id === 'Atta') {
-        if (!valueIsEmpty(field.value)) attachmentIds.push(field.value);
+        // A file field holds the list of its uploaded files' ids: each goes as an attachment of its own.
+        for (const id of Array.isArray(field.value) ? (field.value as unknown[]) : [field.value]) if (!valueIsEmpty(id)) attachmentIds.push(id);
       } else {
         const element = field.fieldDescription.element;
         const target = element !== undefined && Object.hasOwn(elementTargets, element) ? elementTargets[element as keyof typeof elementTargets] : undefined;
