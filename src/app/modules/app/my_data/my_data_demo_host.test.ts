@@ -176,6 +176,18 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     expect(await pending('Tavlin_WorkAtHome_Mutations')).toEqual([expect.objectContaining({ profile_id: 1091, employee_id: '1001', monday: true, wednesday: true, friday: true, status_code: '2' })]);
   });
 
+  it('refuses a schedule that ends before it starts at "Einddatum", and nothing is kept', async () => {
+    const form = await ready(new EditWorkAtHomeModel(1091));
+    await form.form?.setFieldValue('DaBe', new Date(2027, 1, 1), { byUser: true });
+    await form.form?.setFieldValue('DaSt', new Date(2027, 0, 31), { byUser: true });
+    await form.form?.setFieldValue('WhTu', true, { byUser: true });
+    const navigator = { pop: vi.fn() };
+    await form.form?.submitPressed({ navigator });
+    expect(form.form?.fieldsDefinition?.fields.get('DaSt')?.errorText).toBe('De einddatum ligt voor de begindatum.');
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect((await pending('Tavlin_WorkAtHome_Mutations')).filter((row) => row.tuesday === true)).toEqual([]);
+  });
+
   it.each([
     ['removes no member of another employee', () => sendJson(host, 'DELETE', '/connectors/HrRelative/HrRelative/EmId%2CFaSn/1002%2C1')],
     ['shows no schedules of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 10, EmployeeId: '1002', UseSession: false })}`)],
