@@ -176,6 +176,22 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     expect(await pending('Tavlin_WorkAtHome_Mutations')).toEqual([expect.objectContaining({ profile_id: 1091, employee_id: '1001', monday: true, wednesday: true, friday: true, status_code: '2' })]);
   });
 
+  it.each<[string, () => FormModelOfProfile, string, Record<string, unknown>, string, string]>([
+    ['an IBAN whose check digits fail', () => new EditSalaryAccountModel(new EditSalaryAccountArguments(41)), 'Tavlin_Bank_Mutations', { Iban: 'NL00ABNA0000000000' }, 'Iban', 'Dit IBAN-nummer klopt niet. Controleer het nummer.'],
+    ['a private e-mail that is no address', () => new EditPersonalDataModel(new EditPersonalDataArguments(131, {})), 'Tavlin_Employee_Mutations', { EmA2: 'geen-email', TRe: 'Nieuw e-mailadres' }, 'EmA2', 'Vul een geldig e-mailadres in.'],
+    ['two different attachment passwords', () => new EditPersonalDataModel(new EditPersonalDataArguments(131, {})), 'Tavlin_Employee_Mutations', { PsPv: 'J', SeAt: true, TPwEm1: 'Geheim-1', TPwEm2: 'Geheim-2', TRe: 'Beveiligde loonstrook' }, 'TPwEm2', 'De wachtwoorden zijn niet gelijk.'],
+  ])('refuses %s at its field, and nothing is kept', async (_case, make, target, values, fieldId, message) => {
+    await ProfileService.getProfilesOfType(ProfileType.employeeMutation);
+    const form = await ready(make());
+    const before = (await pending(target)).length;
+    for (const [id, value] of Object.entries(values)) await form.form?.setFieldValue(id, value, { byUser: true });
+    const navigator = { pop: vi.fn() };
+    await form.form?.submitPressed({ navigator });
+    expect(form.form?.fieldsDefinition?.fields.get(fieldId)?.errorText).toBe(message);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(await pending(target)).toHaveLength(before);
+  });
+
   it('refuses a schedule that ends before it starts at "Einddatum", and nothing is kept', async () => {
     const form = await ready(new EditWorkAtHomeModel(1091));
     await form.form?.setFieldValue('DaBe', new Date(2027, 1, 1), { byUser: true });

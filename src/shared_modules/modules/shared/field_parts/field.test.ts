@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { MemoryFieldForm } from '#test/memory_field_form.ts';
-import { Field } from './field.ts';
+import { Field, isEmailAddress } from './field.ts';
 import { FieldDescription } from './field_description.ts';
 
 vi.stubEnv('TZ', 'Europe/Amsterdam');
@@ -33,6 +33,19 @@ describe('parsing by data type', () => {
     ['a day text of a date field as a date', { ctype: 4, dtype: 8, value: '01-05-2024' }, local(2024, 5, 1)],
   ])('starts with %s', (_case, map, value) => {
     expect(field(map).value).toEqual(value);
+  });
+});
+
+describe('e-mail addresses', () => {
+  it.each([
+    ['jan.devries@tavlin-demo.example', true],
+    [' j@b.nl ', true],
+    ['geen-email', false],
+    ['jan@localhost', false],
+    ['jan @b.nl', false],
+    ['jan@b..nl', false],
+  ])('"%s" is an address: %s', (text, valid) => {
+    expect(isEmailAddress(text)).toBe(valid);
   });
 });
 

@@ -14,7 +14,7 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { EditAddressArguments, EditAddressCalculateRouteArguments, EditSalaryAccountArguments } from '../../data/my_data_arguments.ts';
 import { EditAddressCalculateRouteModel } from './edit_address_calculate_model.ts';
 import { EditAddressModel } from './edit_address_model.ts';
-import { EditSalaryAccountModel } from './edit_salary_account_model.ts';
+import { EditSalaryAccountModel, ibanChecks } from './edit_salary_account_model.ts';
 import type { MutationFormModel, MutationFormArguments } from './mutation_form_model.ts';
 
 // The address and bank-account change forms and the address's route page
@@ -219,6 +219,17 @@ describe('the route page of the address change', () => {
 });
 
 describe('the bank-account change', () => {
+  it.each([
+    ['NL91ABNA0417164300', true],
+    ['nl91 abna 0417 1643 00', true],
+    ['BE68539007547034', true],
+    ['NL00ABNA0000000000', false],
+    ['NL91ABNA0417164301', false],
+    ['NL91', false],
+  ])('IBAN "%s" passes its check digits: %s', (iban, valid) => {
+    expect(ibanChecks(iban)).toBe(valid);
+  });
+
   type Flags = Record<string, { enabled: boolean; mandatory: boolean }>;
   const payment = ['CoId', 'BkTp', 'BkIc', 'Iban', 'BaAc', 'DiNm', 'DiPl', 'Ds', 'BaNm', 'BaFi', 'BaAd', 'CalM', 'DsTp'];
 
