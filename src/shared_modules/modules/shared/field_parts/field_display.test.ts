@@ -146,6 +146,16 @@ describe('yes or no, texts and links', () => {
   });
 });
 
+describe('choice lists', () => {
+  it.each<[string, unknown, string]>([
+    ['the caption of the chosen option', 'P', 'Partner'],
+    ['a code without option as it is', 'X', 'X'],
+  ])('show %s', (_case, value, text) => {
+    const field = fieldWith({ ctype: 3, comboBoxItems: { P: 'Partner', K: 'Kind' } }, value);
+    expect(shown(fieldDisplayValueOf(field))).toBe(text);
+  });
+});
+
 describe('lookups', () => {
   function lookup(map: JsonMap, value: SearchFieldValue | undefined): Field {
     const form = new MemoryFieldForm();

@@ -183,6 +183,9 @@ export function fieldDisplayValueOf(field: Field, { displayPart, noWrap = false 
           : valueText;
     return { kind: 'text', text, maxLines: noWrap ? undefined : textMaxLines, styled: true };
   }
+  // A choice list shows the caption of the chosen option, not its code.
+  const option = description.controlType === ControlType.comboBox && value !== undefined && value !== null ? description.comboBoxItems.find((item) => item.value === textOf(value, '')) : undefined;
+  if (option !== undefined) return { kind: 'text', text: option.caption, maxLines: noWrap ? undefined : textMaxLines, styled: true };
   return displayValueOf(description.dataType, description.controlType, value, {
     displayData: description.displayData,
     displayPart,
