@@ -294,6 +294,20 @@ describe('what a report carries', () => {
     expect(sent?.report).not.toHaveProperty('FiId');
   });
 
+  it('sends an uploaded attachment as its id; after a refused report the retry links the same upload without uploading again', async () => {
+    let refuse = true;
+    server.answer('/connectors/HrIllnessTolvex', () => (refuse ? { status: 400, body: { externalMessage: 'Meldingsdatum ongeldig' } } : { body: { results: { HrIllnessTolvex: { AbId: '4502' } } } }));
+    const model = await open(profile({ Atta: { ctype: 12, dtype: 10, label: 'Bijlage', ...report } }));
+    const fields = form(model);
+    fields.addAttachment('Atta', new File([new Uint8Array([1, 2, 3])], 'scan.JPEG'));
+    await fields.submitPressed({ navigator: navigator() });
+    refuse = false;
+    await fields.submitPressed({ navigator: navigator() });
+    expect(server.requestsTo('/fileconnector/HrIllnessTolvex/scan.JPEG')).toHaveLength(1);
+    const [, retried] = sentReports();
+    expect(retried?.beside).toEqual({ HrIllnessAttachment: { Element: [{ Fields: { FileId: 'F9' } }] } });
+  });
+
   it.each([
     ['scan.JPEG', 'attest.jpg'],
     ['brief.Pdf', 'attest.pdf'],
