@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
+import { getJson } from '#demo/test_client.ts';
+
 import { homeContent, pageErrors, pairAtHome, top, shootAtRest } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
+import { testAppDir } from './support/test_build.ts';
 import { viewports } from './support/viewports.ts';
 
 // "jvries" reports sick by the host's profile "Ziekmelding": the nursing
@@ -13,7 +16,7 @@ import { viewports } from './support/viewports.ts';
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
-const host = ownHostForEachTest();
+const host = ownHostForEachTest({}, { staticDir: testAppDir });
 
 interface ReportBody {
   readonly HrIllnessTolvex: {
@@ -103,6 +106,42 @@ describe('sick report by profile', () => {
     const [report] = reports;
     expect(report?.HrIllnessTolvex.Element.Fields).toMatchObject({ EmId: '1001', ProfileId: 5 });
     if (report !== undefined) expect(placementCodes(report)).toEqual(['PL-GLD-2026', 'PL-UTR-2026']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('sick report by profile, left as it opens but for the expected recovery day', () => {
+  it('in a desktop window: the picked day shows in its box, and the report lands with it', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await pairAtHome(page, host().url);
+
+    await homeContent(page).getByTestId('menu-item-callinsick').first().click();
+    const sheet = page.locator('ion-modal.tavlin-sheet');
+    await sheet.getByText('Ziekmelding', { exact: true }).click({ timeout: 15_000 });
+    const formPage = top(page, 'home/illness/byprofile');
+    const expected = formPage.locator('[data-field-id="DaEs"]');
+    await expected.waitFor({ state: 'visible', timeout: 15_000 });
+    await expected.getByTestId('date-DaEs').click();
+    const dialog = page.getByTestId('picker-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    const today = new Date();
+    await dialog.locator(`ion-datetime .calendar-day[data-year="${String(today.getFullYear())}"][data-month="${String(today.getMonth() + 1)}"][data-day="${String(today.getDate())}"]`).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const month = today.toLocaleDateString('nl-NL', { month: 'long' });
+    await expect.poll(() => expected.getByTestId('date-DaEs').innerText()).toContain(`${String(today.getDate())} ${month} ${String(today.getFullYear())}`);
+    await shoot(page, 'illness_by_profile_expected_day_desktop');
+
+    await formPage.getByRole('button', { name: 'versturen' }).click();
+    await page.locator('.tavlin-route:not([aria-hidden])').getByTestId('menu-item-illnessActive').first().waitFor({ state: 'visible', timeout: 15_000 });
+    const pad = (value: number): string => String(value).padStart(2, '0');
+    const status = (await getJson(host(), '/connectors/Tavlin_Illness_Status?skip=-1&take=-1')).body as { rows: { end_datetime: unknown; expected_end_datetime: unknown }[] };
+    expect(status.rows.filter((row) => row.end_datetime === null).map((row) => String(row.expected_end_datetime).slice(0, 10))).toEqual([
+      `${String(today.getFullYear())}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -22,8 +22,31 @@ function mutationType(parameters: DataParameters): string {
   return `type${type}`;
 }
 
-/** The family profile's fields that show a member's own values, by the column of "Tavlin_Family" they take. */
-const MEMBER_VALUES: Readonly<Record<string, string>> = { FiNm: 'firstname', In: 'initials', Is: 'middlename', Nm: 'lastname', DaBi: 'birth_date' };
+/**
+ * The family profile's fields by the column of "Tavlin_Family" that holds the member's own value.
+ * The profile itself holds no values (a new member's form opens empty), so every field a member
+ * has a value for takes it from the member's row.
+ */
+const MEMBER_VALUES: Readonly<Record<string, string>> = {
+  ViFt: 'relationship',
+  FiNm: 'firstname',
+  Is: 'middlename',
+  Nm: 'lastname',
+  In: 'initials',
+  ViGe: 'gender',
+  DaBi: 'birth_date',
+  DaDe: 'death_date',
+  Mchi: 'coinsured',
+  CpEm: 'partner_employer',
+  PaHi: 'partner_of_employee',
+  Te: 'phone',
+};
+
+/** The member's key, hidden on the edit form, so a change request names the member it changes. */
+function memberKeyFields(member: Record<string, unknown>): Record<string, unknown> {
+  const hidden = { ctype: 1, element: 'HrRelative', visible: false, enabled: false };
+  return { EmId: { ...hidden, dtype: 10, label: 'Medewerker', value: member.employee_id }, FaSn: { ...hidden, dtype: 3, label: 'Volgnummer', value: member.seqno } };
+}
 
 /** The caller's family member of the sequence number, who must be of the caller's own employee id. */
 function familyMember(given: DataParameters, context: DataConnectorContext): Record<string, unknown> {
@@ -41,7 +64,8 @@ function familyMember(given: DataParameters, context: DataConnectorContext): Rec
 
 /**
  * Modes 7 and 8: the form of one member, the family profile's fields with the member's own values;
- * Mode 8 (shown read-only) is asked without a profile and takes the first family profile.
+ * Mode 7 (the edit) carries the member's key besides; Mode 8 (shown read-only) is asked without a
+ * profile and takes the first family profile.
  */
 function memberForm(needsProfile: boolean): ModeHandler {
   return {
@@ -59,7 +83,7 @@ function memberForm(needsProfile: boolean): ModeHandler {
         const column = MEMBER_VALUES[id];
         fieldsInfo[id] = column === undefined || !isRecord(field) ? field : { ...field, value: member[column] ?? null };
       }
-      return { ...document, fieldsInfo };
+      return { ...document, fieldsInfo: needsProfile ? { ...fieldsInfo, ...memberKeyFields(member) } : fieldsInfo };
     },
   };
 }

@@ -1036,7 +1036,7 @@ export function dutchTexts(): Record<string, string> {
     showqrcode: "Toon QR-code",
     sicknessreport: "Ziektemelding",
     sickreport: "Ziekmelding",
-    signals: "Signals",
+    signals: "Signalen",
     signature: "Handtekening",
     signature1: "Handtekening 1",
     signature2: "Handtekening 2",

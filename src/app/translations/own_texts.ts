@@ -16,6 +16,30 @@ export const ownTexts = {
     french: "Ou collez le texte d'un code QR",
     german: 'Oder fügen Sie den Text eines QR-Codes ein',
   },
+  noroutefound: {
+    dutch: 'Er is geen route naar deze bestemming gevonden.',
+    english: 'No route to this destination was found.',
+    french: "Aucun itinéraire vers cette destination n'a été trouvé.",
+    german: 'Es wurde keine Route zu diesem Ziel gefunden.',
+  },
+  invalidemail: {
+    dutch: 'Vul een geldig e-mailadres in.',
+    english: 'Enter a valid e-mail address.',
+    french: 'Saisissez une adresse e-mail valide.',
+    german: 'Geben Sie eine gültige E-Mail-Adresse ein.',
+  },
+  invalidiban: {
+    dutch: 'Dit IBAN-nummer klopt niet. Controleer het nummer.',
+    english: 'This IBAN is not correct. Check the number.',
+    french: "Cet IBAN n'est pas correct. Vérifiez le numéro.",
+    german: 'Diese IBAN stimmt nicht. Prüfen Sie die Nummer.',
+  },
+  passwordsnotequal: {
+    dutch: 'De wachtwoorden zijn niet gelijk.',
+    english: 'The passwords are not the same.',
+    french: 'Les mots de passe ne sont pas identiques.',
+    german: 'Die Passwörter sind nicht gleich.',
+  },
   changeview: {
     dutch: 'Weergave wisselen',
     english: 'Switch view',

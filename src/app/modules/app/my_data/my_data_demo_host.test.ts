@@ -15,12 +15,12 @@ import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { EditPersonalDataArguments } from './data/edit_personal_data_arguments.ts';
-import { EditAddressArguments, EditAddressCalculateRouteArguments, EditSalaryAccountArguments, NewFamilyMemberArguments } from './data/my_data_arguments.ts';
+import { EditAddressArguments, EditAddressCalculateRouteArguments, EditFamilyMemberArguments, EditSalaryAccountArguments, NewFamilyMemberArguments } from './data/my_data_arguments.ts';
 import { EditAddressCalculateRouteModel } from './models/edit/edit_address_calculate_model.ts';
 import { EditAddressModel } from './models/edit/edit_address_model.ts';
 import { EditSalaryAccountModel } from './models/edit/edit_salary_account_model.ts';
 import { EditWorkAtHomeModel } from './models/edit/edit_work_at_home_model.ts';
-import { NewFamilyMemberModel, ShowFamilyMemberModel } from './models/family_member_form_models.ts';
+import { EditFamilyMemberModel, NewFamilyMemberModel, ShowFamilyMemberModel } from './models/family_member_form_models.ts';
 import { FamilyModel } from './models/family_model.ts';
 import { daysText, tabSchedules, WorkAtHomeModel } from './models/work_at_home_model.ts';
 import type { ProfileFormModel as FormModelOfProfile } from '#shared/modules/shared/forms/models/profile_form_model.ts';
@@ -136,14 +136,32 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     await family.deleteFamilyMember(family.members?.[1] ?? {});
     answered.mockRestore();
     const form = await ready(new NewFamilyMemberModel(new NewFamilyMemberArguments(231, '1001')));
+    await form.form?.setFieldValue('ViFt', 'K', { byUser: true });
     await form.form?.setFieldValue('FiNm', 'Lelystad', { byUser: true });
+    await form.form?.setFieldValue('Nm', 'Zwolle', { byUser: true });
     await sent(form);
     expect(await pending('Tavlin_Relative_Mutations')).toEqual([
       expect.objectContaining({ action: 'delete', employee_id: '1001', seqno: 2, status_code: '2' }),
-      expect.objectContaining({ action: null, profile_id: 231, first_name: 'Lelystad', status_code: '2' }),
+      expect.objectContaining({ action: null, profile_id: 231, relation: 'K', first_name: 'Lelystad', last_name: 'Zwolle', status_code: '2' }),
     ]);
     await family.refresh({ refresh: true });
     expect(family.members).toHaveLength(4);
+  });
+
+  it('opens a new member empty, and an edit with that member\'s own values, whose change keeps that member\'s relation', async () => {
+    const family = new FamilyModel();
+    await family.refresh();
+    const fresh = await ready(new NewFamilyMemberModel(new NewFamilyMemberArguments(231, '1001')));
+    expect(['ViFt', 'FiNm', 'Nm', 'ViGe', 'DaBi', 'Te'].map((id) => fresh.form?.get(id) ?? null)).toEqual([null, null, null, null, null, null]);
+
+    const parent = family.members?.[3] ?? {};
+    const edit = await ready(new EditFamilyMemberModel(new EditFamilyMemberArguments(231, parent)));
+    expect(['ViFt', 'FiNm', 'Nm', 'ViGe', 'Te'].map((id) => edit.form?.get(id))).toEqual(['O', 'Emmen', 'Vries', 'M', '+31 30 251 7788']);
+    await edit.form?.setFieldValue('Te', '+31 30 251 9900', { byUser: true });
+    await sent(edit);
+    expect(await pending('Tavlin_Relative_Mutations')).toContainEqual(
+      expect.objectContaining({ employee_id: '1001', seqno: 4, relation: 'O', first_name: 'Emmen', last_name: 'Vries', status_code: '2' }),
+    );
   });
 
   it('shows Wednesday and Friday in force and keeps a new schedule pending', async () => {
@@ -156,6 +174,34 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     await form.form?.setFieldValue('WhMo', true, { byUser: true });
     await sent(form);
     expect(await pending('Tavlin_WorkAtHome_Mutations')).toEqual([expect.objectContaining({ profile_id: 1091, employee_id: '1001', monday: true, wednesday: true, friday: true, status_code: '2' })]);
+  });
+
+  it.each<[string, () => FormModelOfProfile, string, Record<string, unknown>, string, string]>([
+    ['an IBAN whose check digits fail', () => new EditSalaryAccountModel(new EditSalaryAccountArguments(41)), 'Tavlin_Bank_Mutations', { Iban: 'NL00ABNA0000000000' }, 'Iban', 'Dit IBAN-nummer klopt niet. Controleer het nummer.'],
+    ['a private e-mail that is no address', () => new EditPersonalDataModel(new EditPersonalDataArguments(131, {})), 'Tavlin_Employee_Mutations', { EmA2: 'geen-email', TRe: 'Nieuw e-mailadres' }, 'EmA2', 'Vul een geldig e-mailadres in.'],
+    ['two different attachment passwords', () => new EditPersonalDataModel(new EditPersonalDataArguments(131, {})), 'Tavlin_Employee_Mutations', { PsPv: 'J', SeAt: true, TPwEm1: 'Geheim-1', TPwEm2: 'Geheim-2', TRe: 'Beveiligde loonstrook' }, 'TPwEm2', 'De wachtwoorden zijn niet gelijk.'],
+  ])('refuses %s at its field, and nothing is kept', async (_case, make, target, values, fieldId, message) => {
+    await ProfileService.getProfilesOfType(ProfileType.employeeMutation);
+    const form = await ready(make());
+    const before = (await pending(target)).length;
+    for (const [id, value] of Object.entries(values)) await form.form?.setFieldValue(id, value, { byUser: true });
+    const navigator = { pop: vi.fn() };
+    await form.form?.submitPressed({ navigator });
+    expect(form.form?.fieldsDefinition?.fields.get(fieldId)?.errorText).toBe(message);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(await pending(target)).toHaveLength(before);
+  });
+
+  it('refuses a schedule that ends before it starts at "Einddatum", and nothing is kept', async () => {
+    const form = await ready(new EditWorkAtHomeModel(1091));
+    await form.form?.setFieldValue('DaBe', new Date(2027, 1, 1), { byUser: true });
+    await form.form?.setFieldValue('DaSt', new Date(2027, 0, 31), { byUser: true });
+    await form.form?.setFieldValue('WhTu', true, { byUser: true });
+    const navigator = { pop: vi.fn() };
+    await form.form?.submitPressed({ navigator });
+    expect(form.form?.fieldsDefinition?.fields.get('DaSt')?.errorText).toBe('De einddatum ligt voor de begindatum.');
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect((await pending('Tavlin_WorkAtHome_Mutations')).filter((row) => row.tuesday === true)).toEqual([]);
   });
 
   it.each([

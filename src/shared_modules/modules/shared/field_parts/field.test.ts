@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { MemoryFieldForm } from '#test/memory_field_form.ts';
-import { Field } from './field.ts';
+import { Field, isEmailAddress } from './field.ts';
 import { FieldDescription } from './field_description.ts';
 
 vi.stubEnv('TZ', 'Europe/Amsterdam');
@@ -36,6 +36,19 @@ describe('parsing by data type', () => {
   });
 });
 
+describe('e-mail addresses', () => {
+  it.each([
+    ['jan.devries@tavlin-demo.example', true],
+    [' j@b.nl ', true],
+    ['geen-email', false],
+    ['jan@localhost', false],
+    ['jan @b.nl', false],
+    ['jan@b..nl', false],
+  ])('"%s" is an address: %s', (text, valid) => {
+    expect(isEmailAddress(text)).toBe(valid);
+  });
+});
+
 describe('jsonValue', () => {
   it.each<[string, JsonMap, unknown, unknown]>([
     ['a date field gives its day at midnight', { ctype: 4, dtype: 8 }, local(2024, 5, 1, 14), '2024-05-01T00:00:00'],
@@ -44,6 +57,9 @@ describe('jsonValue', () => {
     ['data type 12 gives a number as its text', { ctype: 1, dtype: 12 }, 3.75, '3.75'],
     ['data type 12 without value gives none', { ctype: 1, dtype: 12 }, null, undefined],
     ['a number stays a number', { ctype: 1, dtype: 13 }, 2.5, 2.5],
+    ['a whole number cleared to the empty text gives none', { ctype: 1, dtype: 3 }, '', null],
+    ['data type 12 cleared to blanks gives none', { ctype: 1, dtype: 12 }, '  ', null],
+    ['a text field keeps its empty text', { ctype: 1, dtype: 10 }, '', ''],
   ])('%s', (_case, map, value, json) => {
     const made = field(map, value);
     expect(made.jsonValue).toEqual(json);

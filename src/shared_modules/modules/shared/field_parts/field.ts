@@ -14,6 +14,11 @@ import { ControlType, dataTypeSpec, type FieldDescription } from './field_descri
 import { passesFilter, sameFieldValue } from './field_filter.ts';
 import type { FieldForm } from './field_form.ts';
 
+/** A name, "@", and a domain with at least one dot, without blanks: what an e-mail box must hold. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text.trim());
+}
+
 /** The keyboard a text input of the field asks for. */
 export type FieldKeyboardType = 'emailAddress' | 'url' | 'visiblePassword' | 'phone' | 'numberSignedDecimal' | 'text';
 
@@ -109,9 +114,10 @@ export class Field extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The value as it is sent to the ERP. */
+  /** The value as it is sent to the ERP; a number field left empty is sent as none, never as an empty text. */
   get jsonValue(): unknown {
     const value = this.value;
+    if (this.fieldDescription.isNumericDataType && typeof value === 'string' && value.trim() === '') return null;
     if (this.fieldDescription.dataType === 12) {
       if (value === undefined || value === null) return value;
       return textOf(value, 'null').replaceAll(',', '.');
@@ -174,6 +180,10 @@ export class Field extends ChangeNotifier {
     if (!this.placedInPart || !description.enabled) return true;
     if (this.isNotValidMandatory()) {
       this.errorText = atrans('mandatory', "Verplicht veld '{0}' niet ingevuld ", [description.label ?? '']);
+      return false;
+    }
+    if (description.controlType === ControlType.email && typeof this.value === 'string' && this.value.trim() !== '' && !isEmailAddress(this.value)) {
+      this.errorText = atrans('invalidemail', 'Vul een geldig e-mailadres in.');
       return false;
     }
     if (description.filter === undefined || description.filter === '') return true;

@@ -97,6 +97,11 @@ describe('dates', () => {
     expect(shown(displayValueOf(8, controlType, mayFirst, { displayPart, forceTimespanOnTimeControl }))).toBe(text);
   });
 
+  it.each([4, 10])('shows a day picked into a date box of data type %s', (dataType) => {
+    expect(shown(displayValueOf(dataType, 8, mayFirst, { displayPart: DisplayPart.date }))).toBe('Woensdag 1 mei 2024');
+    expect(shown(displayValueOf(dataType, 4, mayFirst))).toBe('woensdag 1 mei 2024');
+  });
+
   it('shows a time of day in English on the clock of the locale, and on 24 hours when forced', () => {
     setFormattingLocale('en');
     expect(shown(displayValueOf(8, 7, mayFirst))).toBe('2:30 PM');
@@ -138,6 +143,16 @@ describe('yes or no, texts and links', () => {
 
   it.each([6, 7, 13, 15, 17])('data type %s has no display form', (dataType) => {
     expect(displayValueOf(dataType, 1, 5)).toBeUndefined();
+  });
+});
+
+describe('choice lists', () => {
+  it.each<[string, unknown, string]>([
+    ['the caption of the chosen option', 'P', 'Partner'],
+    ['a code without option as it is', 'X', 'X'],
+  ])('show %s', (_case, value, text) => {
+    const field = fieldWith({ ctype: 3, comboBoxItems: { P: 'Partner', K: 'Kind' } }, value);
+    expect(shown(fieldDisplayValueOf(field))).toBe(text);
   });
 });
 

@@ -111,6 +111,12 @@ export function displayValueOf(dataType: number, controlType: number, value: unk
   if (controlType === ControlType.password) {
     return { kind: 'text', text: value === undefined || value === null || value === '' ? '' : hiddenPasswordText, maxLines, styled: true };
   }
+  // A day picked into a date box is shown as a date whatever data type the profile gave the
+  // field: the picker stores a date-time, and a box that showed nothing would look unpicked.
+  if (value instanceof Date && dataType !== 8) {
+    const text = dateText(controlType, value, displayPart, forceTimespanOnTimeControl);
+    if (text !== undefined) return { kind: 'text', text, maxLines, styled: true };
+  }
   switch (dataType) {
     case 1: {
       const checked = value === true;
@@ -177,6 +183,9 @@ export function fieldDisplayValueOf(field: Field, { displayPart, noWrap = false 
           : valueText;
     return { kind: 'text', text, maxLines: noWrap ? undefined : textMaxLines, styled: true };
   }
+  // A choice list shows the caption of the chosen option, not its code.
+  const option = description.controlType === ControlType.comboBox && value !== undefined && value !== null ? description.comboBoxItems.find((item) => item.value === textOf(value, '')) : undefined;
+  if (option !== undefined) return { kind: 'text', text: option.caption, maxLines: noWrap ? undefined : textMaxLines, styled: true };
   return displayValueOf(description.dataType, description.controlType, value, {
     displayData: description.displayData,
     displayPart,

@@ -188,6 +188,17 @@ describe('what a certificate carries', () => {
     expect(sent()[0]?.fields).not.toHaveProperty('FileStream');
   });
 
+  it('a certificate ending before it begins is refused at its end date, and nothing is uploaded or sent', async () => {
+    const model = await open(AttestEditMode.extend);
+    attach(model, new File([new Uint8Array([4])], 'brief.pdf'));
+    await model.form?.setFieldValue('BeAt', new Date(2026, 11, 21));
+    await model.form?.setFieldValue('EnAt', new Date(2026, 11, 20));
+    await model.form?.submitPressed({ navigator: navigator() });
+    expect(model.fields?.get('EnAt')?.errorText).toBe('De einddatum ligt voor de begindatum.');
+    expect(sent()).toEqual([]);
+    expect(server.requests.filter((request) => request.path.startsWith('/fileconnector/'))).toEqual([]);
+  });
+
   it('with the attachment removed asks for a file again and sends nothing', async () => {
     const kept = structuredClone(certificate) as { fieldsInfo: Record<string, JsonMap> };
     kept.fieldsInfo.FiId = { ...kept.fieldsInfo.FiId, value: 'F1', description: 'scan.png' };

@@ -7,6 +7,7 @@
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
+import { endNotBeforeStart } from '#shared/modules/shared/forms/end_not_before_start.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
@@ -59,6 +60,7 @@ export class AttestEditProfileModel extends IllnessProfileFieldPreparer {
         this.prepareForm();
       },
       onSubmit: (form) => this._submitNew(form),
+      onValidate: (form) => endNotBeforeStart(form, 'EnAt', 'BeAt'),
     });
   }
 

@@ -6,6 +6,7 @@ import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { valueIsEmpty } from '#core/util/functions/string_functions.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
+import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
@@ -26,7 +27,9 @@ export class IllnessManagerEmployeeModel extends FieldsDefinitionFormModel {
   createForm(): FieldsForm {
     return new FieldsForm({
       onChangeField: (_field, value) => {
-        logRejection(this.profile.loadProfileByEmployeeId(valueIsEmpty(value) ? undefined : textOf(value, '')));
+        // A choice on the lookup arrives as the lookup's value; the profile is asked by its code.
+        const code = value instanceof SearchFieldValue ? value.value : value;
+        logRejection(this.profile.loadProfileByEmployeeId(valueIsEmpty(code) ? undefined : textOf(code, '')));
       },
       // The field only chooses; the profile's form sends the report.
       onSubmit: () => Promise.resolve(new SubmitResult(false)),

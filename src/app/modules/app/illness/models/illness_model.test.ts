@@ -176,7 +176,7 @@ describe('the built-in form', () => {
     expect(sent?.progress).not.toHaveProperty('SbId');
   });
 
-  it('in manager mode asks for the employee, sends the chosen one and no employment', async () => {
+  it('in manager mode asks for the employee, sends the chosen one and no employment, and leaves the manager\'s own state', async () => {
     const { form, fields } = await openForm({ viaIllnessManager: true });
     expect(form.fieldIds[0]).toBe('employee_man');
     const navigator = navigatorAt('home', 'home/illnessmanager', 'home/illness/withoutprofile');
@@ -192,6 +192,8 @@ describe('the built-in form', () => {
     await vi.waitFor(() => {
       expect(names(navigator)).toEqual(['/home']);
     });
+    // The report is the employee's: home keeps offering the manager's own sick report.
+    expect(GlobalMapTavlin.illnessOpen).toBe(false);
   });
 
   it.each([

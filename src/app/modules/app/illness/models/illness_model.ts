@@ -51,7 +51,7 @@ export class IllnessModel extends FieldsDefinitionFormModel {
         this._prepareForm();
       },
       onSubmit: (form) => this._submitNew(form),
-      onSubmitSuccess: endOnHomePage({ illnessOpen: true }),
+      onSubmitSuccess: endOnHomePage(() => (this.viaIllnessManager ? undefined : { illnessOpen: true })),
     });
   }
 

@@ -4,6 +4,7 @@ import { jsonDate } from '#core/util/functions/date_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
+import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
@@ -293,6 +294,20 @@ describe('what a report carries', () => {
     expect(sent?.report).not.toHaveProperty('FiId');
   });
 
+  it('sends an uploaded attachment as its id; after a refused report the retry links the same upload without uploading again', async () => {
+    let refuse = true;
+    server.answer('/connectors/HrIllnessTolvex', () => (refuse ? { status: 400, body: { externalMessage: 'Meldingsdatum ongeldig' } } : { body: { results: { HrIllnessTolvex: { AbId: '4502' } } } }));
+    const model = await open(profile({ Atta: { ctype: 12, dtype: 10, label: 'Bijlage', ...report } }));
+    const fields = form(model);
+    fields.addAttachment('Atta', new File([new Uint8Array([1, 2, 3])], 'scan.JPEG'));
+    await fields.submitPressed({ navigator: navigator() });
+    refuse = false;
+    await fields.submitPressed({ navigator: navigator() });
+    expect(server.requestsTo('/fileconnector/HrIllnessTolvex/scan.JPEG')).toHaveLength(1);
+    const [, retried] = sentReports();
+    expect(retried?.beside).toEqual({ HrIllnessAttachment: { Element: [{ Fields: { FileId: 'F9' } }] } });
+  });
+
   it.each([
     ['scan.JPEG', 'attest.jpg'],
     ['brief.Pdf', 'attest.pdf'],
@@ -370,10 +385,16 @@ describe('the manager reload', () => {
 });
 
 describe('the manager\'s employee choice', () => {
-  it('reloads the profile for the chosen employee, and the report carries that employee without "EnSe"', async () => {
-    const model = await open(profile(), { profileId: 5, viaIllnessManager: true });
+  it('reloads the profile for the chosen employee, and the report carries that employee alone, without "EnSe" and the manager\'s own placements, and leaves the manager\'s own state', async () => {
+    const flex = profile({ HasPlaatsingen: { ctype: 2, dtype: 1, label: 'Plaatsingen', value: true, ...report } });
+    const model = await open(flex, { profileId: 5, viaIllnessManager: true });
     const employee = new IllnessManagerEmployeeModel(model);
-    await employee.form?.setFieldValue('employee_man', '1005');
+    await vi.waitFor(() => {
+      expect(employee.ready).toBe(true);
+    });
+    // The lookup page hands over the chosen row's value; the page hands over the manager's own placements.
+    await employee.form?.setFieldValue('employee_man', new SearchFieldValue({ id: '1005', externalId: '1005', description: 'Sven van Leeuwen' }), { byUser: true });
+    model.buildPlacementSelection([placement('P1', '1001', 'Magazijn')]);
     await vi.waitFor(() => {
       expect(model.employeeId).toBe('1005');
     });
@@ -385,9 +406,12 @@ describe('the manager\'s employee choice', () => {
     });
     for (const field of model.fields?.values() ?? []) field.placedInPart = true;
     await form(model).submitPressed({ navigator: navigator() });
+    expect(sentReports()).toHaveLength(1);
     const [sent] = sentReports();
     expect(sent?.report.EmId).toBe('1005');
     expect(sent?.report).not.toHaveProperty('EnSe');
+    expect(sent?.objects).not.toHaveProperty('HrPlacement');
+    expect(GlobalMapTavlin.illnessOpen).toBe(false);
   });
 
   it('refuses a report before an employee is chosen, says so under "Medewerker" and sends nothing', async () => {

@@ -112,7 +112,7 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
       },
       onSubmit: (form) => this._submitNew(form),
       onValidate: () => this._onValidate(),
-      onSubmitSuccess: endOnHomePage({ illnessOpen: true }),
+      onSubmitSuccess: endOnHomePage(() => (this.viaIllnessManager ? undefined : { illnessOpen: true })),
     });
   }
 
@@ -125,9 +125,13 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
     return this.fields?.has('UseSearchHelp') === true && this.form?.get('UseSearchHelp') === true;
   }
 
-  /** The placements are offered: the employee reports on placements, except by the manager profiles. */
+  /**
+   * The placements are offered: the employee reports on placements, except by
+   * the manager profiles and when a manager reports for an employee (the
+   * current placements the app knows are the manager's own).
+   */
   get showPlacements(): boolean {
-    return !this._isManagerProfile && this.form?.get('HasPlaatsingen') === true;
+    return !this.viaIllnessManager && !this._isManagerProfile && this.form?.get('HasPlaatsingen') === true;
   }
 
   prepareForm(): void {
@@ -228,9 +232,13 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
     form.refresh();
   }
 
-  /** Fills the placement choice once, from the first current placements the page hands over. */
+  /**
+   * Fills the placement choice once, from the first current placements the page
+   * hands over. Those are the user's own: a manager's report for an employee
+   * takes none, or it would be split onto the manager.
+   */
   buildPlacementSelection(rows: readonly PlacementRowLike[]): void {
-    if (this.placementSelections.length > 0) return;
+    if (this.viaIllnessManager || this.placementSelections.length > 0) return;
     for (const row of rows) {
       const code = textOf(row.get('placement_code'), '');
       const title = valueIsEmpty(row.get('func_title')) ? row.get('func_title_default') : row.get('func_title');
@@ -290,7 +298,8 @@ export class IllnessProfileModel extends IllnessProfileFieldPreparer {
         const first = form.getFirstAttachment('FiId');
         if (first !== undefined) Object.assign(parts.progress, await certificateFile(first));
       } else if (field.id === 'Atta') {
-        if (!valueIsEmpty(field.value)) attachmentIds.push(field.value);
+        // A file field holds the list of its uploaded files' ids: each goes as an attachment of its own.
+        for (const id of Array.isArray(field.value) ? (field.value as unknown[]) : [field.value]) if (!valueIsEmpty(id)) attachmentIds.push(id);
       } else {
         const element = field.fieldDescription.element;
         const target = element !== undefined && Object.hasOwn(elementTargets, element) ? elementTargets[element as keyof typeof elementTargets] : undefined;

@@ -13,13 +13,19 @@ export function recoveryProgressFields(): Record<string, unknown> {
   return { ViWr: 1, ViRc: 1 };
 }
 
-/** The step after a successful sick report (the report is open) or recovery (it is closed); also for a manager. */
-export function endOnHomePage({ illnessOpen }: { readonly illnessOpen: boolean }): (navigator: FormNavigator | undefined) => Promise<void> {
+/**
+ * The step after a successful sick report (the user's own report is open) or
+ * recovery (it is closed). `ownIllness` is read when the write has landed: none
+ * when a manager reported for an employee, whose report is not the manager's
+ * own, so home keeps offering the manager what it offered before.
+ */
+export function endOnHomePage(ownIllness: () => { readonly illnessOpen: boolean } | undefined): (navigator: FormNavigator | undefined) => Promise<void> {
   return async (navigator) => {
     // The report changed the status list: read afresh, home's statistics (and the
     // certificate page) see the report as it now stands instead of the copy from before.
     await Promise.all([true, false].map((skipError) => Promise.resolve(IllnessesService.getIllnesses({ refresh: true, skipError })).catch(() => undefined)));
-    setIllnessOpen(illnessOpen);
+    const own = ownIllness();
+    if (own !== undefined) setIllnessOpen(own.illnessOpen);
     if (navigator instanceof AppNavigator) await navigateToHomePage(navigator as AppNavigator);
   };
 }

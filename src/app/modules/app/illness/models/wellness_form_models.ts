@@ -14,6 +14,7 @@ export function createWellnessFormModels(): WellnessFormModels {
   const status = new IllnessStatusModel();
   const form = new WellnessModel();
   status.addListener(() => {
+    form.reportStart = status.startDatetime;
     if (status.id !== form.absenceId) form.setAbsenceId(status.id);
   });
   return { status, form };

@@ -136,13 +136,19 @@ describe('the built-in recovery', () => {
     expect(sent?.fields).not.toHaveProperty('EmId');
   });
 
-  it('in manager mode asks by the employee\'s name, reads their timetable, and sends "EmId" and "AlAb"', async () => {
+  it('in manager mode asks by the employee\'s name, reads their timetable, sends "EmId" and "AlAb", and leaves the manager\'s own open report open', async () => {
     server.answer('/connectors/Tavlin_Timetable_MSS/start_date,employee_id/2024-05-15T00.00,1042', { body: { rows: [{ start_time: '09:00', end_time: '17:00' }] } });
     const employeeRow = { id: 4601, employeeid: '1042', first_last_name: 'Piet Bakker' };
-    const text = await submitYes(wellnessForm(new Date(2024, 4, 15), { employeeRow, managerMode: true }), navigatorAt('home', 'home/illnessmanager'));
+    const navigator = navigatorAt('home', 'home/illnessmanager');
+    const text = await submitYes(wellnessForm(new Date(2024, 4, 15), { employeeRow, managerMode: true }), navigator);
     expect(text).toBe('Weet je zeker dat je Piet Bakker beter wilt melden?');
     // Mode "1": the start of work by the employee's own timetable.
     expect(sentRecoveries()[0]?.fields).toMatchObject({ AbId: 4601, DaEn: '2024-05-15T09:00:00', EmId: '1042', AlAb: true });
+    await vi.waitFor(() => {
+      expect(names(navigator)).toEqual(['/home']);
+    });
+    // The manager is sick too: home keeps offering the manager's own recovery.
+    expect(GlobalMapTavlin.illnessOpen).toBe(true);
   });
 
   it('sends nothing when the question is declined, nor without a report to end', async () => {
@@ -159,6 +165,35 @@ describe('the built-in recovery', () => {
     expect(sentRecoveries()).toEqual([]);
     expect(state.shown).toEqual([]);
     expect(names(navigator)).toEqual(['/home', '/home/wellness/withoutprofile']);
+  });
+
+  it.each([
+    ['the own report', false],
+    ['a manager\'s row', true],
+  ])('refuses a recovery dated before the first sick day of %s at "Datum beter", and sends nothing', async (_case, managerMode) => {
+    const employeeRow = { id: 4601, employeeid: '1042', first_last_name: 'Piet Bakker', date_time_begin: '2024-05-13T08:30:00' };
+    let model: WellnessModel;
+    if (managerMode) {
+      model = wellnessForm(new Date(2024, 4, 12), { employeeRow, managerMode: true });
+    } else {
+      const { status, form } = createWellnessFormModels();
+      await status.refresh({ refresh: true });
+      for (const field of form.form?.fieldsDefinition?.fields.values() ?? []) field.placedInPart = true;
+      await form.form?.setFieldValue('datebetter', new Date(2024, 4, 12));
+      model = form;
+    }
+    const navigator = navigatorAt('home', 'home/wellness/withoutprofile');
+    const pressed = model.form?.submitPressed({ navigator });
+    await answer(true);
+    await pressed;
+    expect(model.form?.fieldsDefinition?.fields.get('datebetter')?.errorText).toBe('De einddatum ligt voor de begindatum.');
+    expect(sentRecoveries()).toEqual([]);
+    // The first sick day itself is a recovery that can be.
+    await model.form?.setFieldValue('datebetter', new Date(2024, 4, 13));
+    const again = model.form?.submitPressed({ navigator });
+    await answer(true);
+    await again;
+    expect(sentRecoveries()).toHaveLength(1);
   });
 
   it('takes the id of the current report from the status list', async () => {
@@ -204,6 +239,21 @@ describe('the recovery by profile', () => {
       expect(names(navigator)).toEqual(['/home']);
     });
     expect(GlobalMapTavlin.illnessOpen).toBe(false);
+  });
+
+  it('refuses a recovery before the first sick day at its field, and sends nothing', async () => {
+    server.answer('/dataconnectors/TavlinIllness', { body: profile });
+    const status = new IllnessStatusModel();
+    await status.refresh({ refresh: true });
+    const model = new WellnessProfileModel(19, status);
+    await vi.waitFor(() => {
+      expect(model.ready).toBe(true);
+    });
+    for (const field of model.fields?.values() ?? []) field.placedInPart = true;
+    await model.form?.setFieldValue('DaEn', new Date(2024, 4, 12, 10, 0), { byUser: true });
+    await model.form?.submitPressed({ navigator: navigatorAt('home', 'home/wellness/byprofile') });
+    expect(model.fields?.get('DaEn')?.errorText).toBe('De einddatum ligt voor de begindatum.');
+    expect(sentRecoveries()).toEqual([]);
   });
 });
 

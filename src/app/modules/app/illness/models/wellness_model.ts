@@ -6,11 +6,12 @@
 import { DialogService } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { copyWith, isTimeOfDay, type TimeOfDay } from '#core/util/functions/date_functions.ts';
+import { copyWith, isTimeOfDay, parseDate, type TimeOfDay } from '#core/util/functions/date_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
+import { endNotBeforeStart } from '#shared/modules/shared/forms/end_not_before_start.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { FieldsDefinitionFormModel } from '#shared/modules/shared/forms/models/fields_definition_form_model.ts';
 import { GlobalMapTavlin } from '#app/global_map_tavlin.ts';
@@ -41,6 +42,8 @@ export class WellnessModel extends FieldsDefinitionFormModel {
   readonly managerMode: boolean;
   /** The sick report being ended, shown read-only above the form. */
   readonly reportDefinition = new FieldsDefinition(WellnessMetaDef.getDetailPageMetaDef());
+  /** The first sick day of that report: a recovery before it is refused at "datebetter". */
+  reportStart: Date | undefined;
 
   constructor({ absenceId, employeeRow, managerMode = false }: WellnessModelOptions = {}) {
     super(WellnessMetaDef.getNewPageMetaDef({ belgian: userIsBelgie() }));
@@ -49,6 +52,8 @@ export class WellnessModel extends FieldsDefinitionFormModel {
     this.absenceId = absenceId ?? (managerMode && typeof rowId === 'number' ? rowId : undefined);
     this.employeeRow = employeeRow;
     this.managerMode = managerMode;
+    const begin = employeeRow?.date_time_begin;
+    if (managerMode && (typeof begin === 'string' || begin instanceof Date)) this.reportStart = parseDate(begin);
     if (managerMode && this.form !== undefined) this.form.submitLabel = atrans('setrecoverd', 'Beter melden');
   }
 
@@ -77,8 +82,9 @@ export class WellnessModel extends FieldsDefinitionFormModel {
         this.onChangeField(field.id, value);
       },
       onPreSubmit: () => this._onPreSubmit(),
+      onValidate: (form) => endNotBeforeStart(form, wellnessFieldIds.date, this.reportStart),
       onSubmit: () => this._submitNew(),
-      onSubmitSuccess: endOnHomePage({ illnessOpen: false }),
+      onSubmitSuccess: endOnHomePage(() => (this.managerMode ? undefined : { illnessOpen: false })),
     });
   }
 

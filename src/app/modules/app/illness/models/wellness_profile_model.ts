@@ -5,6 +5,7 @@
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
+import { endNotBeforeStart } from '#shared/modules/shared/forms/end_not_before_start.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import { IllnessesService, recoveryConnector } from '../services/illnesses_service.ts';
@@ -30,7 +31,9 @@ export class WellnessProfileModel extends IllnessProfileFieldPreparer {
       },
       onChangeField: () => undefined,
       onSubmit: () => this._submitNew(),
-      onSubmitSuccess: endOnHomePage({ illnessOpen: false }),
+      // Recovered before the first sick day cannot be.
+      onValidate: (form) => endNotBeforeStart(form, 'DaEn', 'DaBe'),
+      onSubmitSuccess: endOnHomePage(() => ({ illnessOpen: false })),
     });
   }
 

@@ -109,6 +109,15 @@ describe('the family members', () => {
     expect(model.members?.map((row) => row.displayname)).toEqual(['Hoorn Zwolle', 'K. van Breda']);
   });
 
+  it('reads every member in one read, also beyond the first 15', async () => {
+    const many = Array.from({ length: 17 }, (_, index) => ({ employee_id: '1001', seqno: index + 1, firstname: `Lid${String(index + 1)}`, lastname: 'Zwolle' }));
+    server.answer('/connectors/Tavlin_Family', { body: { rows: many } });
+    const model = await loadedFamily();
+    expect(model.members).toHaveLength(17);
+    const [read] = server.requestsTo('/connectors/Tavlin_Family');
+    expect(Object.fromEntries(read?.query ?? [])).toMatchObject({ skip: '-1', take: '-1' });
+  });
+
   it('reads nothing without the family right', async () => {
     await start([]);
     const model = new FamilyModel();

@@ -1,5 +1,5 @@
-// The family members of the employee ("Tavlin_Family", the first page of 15
-// rows) and the profiles of new, edited and shown family members.
+// The family members of the employee ("Tavlin_Family", read in full: the tab
+// has no further pages) and the profiles of new, edited and shown family members.
 
 import { getSingleton } from '#core/restart_app.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
@@ -10,7 +10,10 @@ export class FamilyService {
   readonly familyList = new CacheableGetConnectorList<JsonMap>('Tavlin_Family');
   private readonly _familyProfiles = ProfileListSource.forDay('TavlinEmpMut', { Mode: 5 }, 'familyProfileList');
 
-  private constructor() {}
+  private constructor() {
+    this.familyList.skip = -1;
+    this.familyList.take = -1;
+  }
 
   private static get _instance(): FamilyService {
     return getSingleton(FamilyService, () => new FamilyService()).instance;

@@ -11,7 +11,7 @@ const detailFields: readonly MetadefRow[] = [
   ['date_end', 8, 8, undefined, 'enddateplacement', 'Einddatum plaatsing'],
   ['hourlywage', 11, 9, undefined, 'hourlywage', 'Uurloon', { decimals: 2 }],
   ['rel_manager_name', 10, 1, undefined, 'contactplacement', 'Contact', { displayType: 1 }],
-  ['rel_manager_work_mail', 10, 10, undefined, 'private', 'Privé'],
+  ['rel_manager_work_mail', 10, 10, undefined, 'workmail', 'Email werk'],
   ['rel_manager_work_mob', 10, 16, undefined, 'work', 'Werk'],
   ['contact_name', 10, 1, undefined, 'contactplacement', 'Contact', { displayType: 1 }],
   ['contact_work_mail', 10, 10, undefined, 'workmail', 'Email werk'],

@@ -53,6 +53,9 @@ describe('the placement detail', () => {
     }
     expect(within(page).getAllByTestId(/^placement-sms-/).map((row) => row.dataset.testid)).toEqual(['placement-sms-manager', 'placement-sms-contact']);
     expect(document.body.textContent).toContain('Details plaatsing');
+    // Both people's e-mail is their work address, and says so.
+    expect(page.textContent).not.toContain('Privé');
+    expect(page.textContent?.match(/Email werk/g)).toHaveLength(2);
   });
 
   it.each([

@@ -16,7 +16,7 @@ interface NotificationFieldSpec {
 /** The switches by field id, in the order of the page. */
 export const notificationFields = {
   Tasks: { labelKey: 'tasks', dutchLabel: 'Taken', capitalized: true },
-  Signals: { labelKey: 'signals', dutchLabel: 'Signals', capitalized: true },
+  Signals: { labelKey: 'signals', dutchLabel: 'Signalen', capitalized: true },
   Messages: { labelKey: 'messages', dutchLabel: 'Berichten', capitalized: false },
   Declarations: { labelKey: 'declarations', dutchLabel: 'Declaraties', capitalized: false },
   Payslips: { labelKey: 'payslips', dutchLabel: 'Loonstroken', capitalized: false },

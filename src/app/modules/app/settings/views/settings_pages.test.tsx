@@ -123,7 +123,7 @@ describe('the notification settings page', () => {
     mountRoute('home/settings/notification');
     const switches = await screen.findByTestId('notification-switches', {}, { timeout: 3000 });
     await expect.poll(() => within(switches).queryAllByRole('switch').length).toBe(5);
-    const labels = ['Taken', 'Signals', 'Berichten', 'Declaraties', 'Loonstroken'];
+    const labels = ['Taken', 'Signalen', 'Berichten', 'Declaraties', 'Loonstroken'];
     for (const label of labels) expect(within(switches).getByText(label)).toBeTruthy();
     expect(server.requestsTo('/notificationconfig').map((request) => request.method)).toEqual(['GET']);
   });

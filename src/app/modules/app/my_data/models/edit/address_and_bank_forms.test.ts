@@ -14,7 +14,7 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { EditAddressArguments, EditAddressCalculateRouteArguments, EditSalaryAccountArguments } from '../../data/my_data_arguments.ts';
 import { EditAddressCalculateRouteModel } from './edit_address_calculate_model.ts';
 import { EditAddressModel } from './edit_address_model.ts';
-import { EditSalaryAccountModel } from './edit_salary_account_model.ts';
+import { EditSalaryAccountModel, ibanChecks } from './edit_salary_account_model.ts';
 import type { MutationFormModel, MutationFormArguments } from './mutation_form_model.ts';
 
 // The address and bank-account change forms and the address's route page
@@ -130,6 +130,25 @@ describe('the address change', () => {
     expect(model.form?.get('KmTo')).toBe('Utrecht Centraal');
   });
 
+  it('opens the route page uncalculated for an address other than the one its kilometres were calculated from, and calculated again once accepted for it', async () => {
+    const model = await ready(new EditAddressModel(new EditAddressArguments(51)));
+    await model.form?.setFieldValue('Ad', 'Breestraat', { byUser: true });
+    await model.form?.setFieldValue('HmNr', 12, { byUser: true });
+    const opened: EditAddressCalculateRouteArguments[] = [];
+    await model.goToCalculateDistance({} as never, (_navigator, args) => {
+      opened.push(args);
+      return Promise.resolve({ distance: 51.8, from: args.from, to: args.to, calcRetour: false, calculated: false });
+    });
+    expect(opened[0]).toEqual(new EditAddressCalculateRouteArguments('Breestraat 12 2341 AE Leiden', 'Utrecht', undefined));
+    expect(model.form?.get('KmCa')).toBe(51.8);
+    const reopened: EditAddressCalculateRouteArguments[] = [];
+    await model.goToCalculateDistance({} as never, (_navigator, args) => {
+      reopened.push(args);
+      return Promise.resolve(undefined);
+    });
+    expect(reopened).toEqual([new EditAddressCalculateRouteArguments('Breestraat 12 2341 AE Leiden', 'Utrecht', 51.8)]);
+  });
+
   it.each([
     ['without files, a PUT on the connector', [], 'PUT', '/connectors/HrEmpAdrMutTolvex', null],
     ['with a file, a POST on its attachment sub-connector', ['huur.pdf'], 'POST', '/connectors/HrEmpAdrMutTolvex/HrEmpAdrMutTolvexAttachment', [{ HrEmpAdrMutTolvexAttachment: { Element: [{ Fields: { FileId: 'F1' } }] } }]],
@@ -192,11 +211,25 @@ describe('the route page of the address change', () => {
     server.answer(directionsPath, { body: { status: 'ZERO_RESULTS', routes: [] } });
     model.setTo('Nergenshuizen');
     await model.calculateDistance();
-    expect([model.distance, model.calculated, model.mapUrl]).toEqual([0, false, routeMap]);
+    expect([model.distance, model.calculated, model.noRoute, model.mapUrl]).toEqual([0, false, true, routeMap]);
+    // Another destination typed is not yet known to have no route.
+    model.setTo('Utrecht');
+    expect(model.noRoute).toBe(false);
   });
 });
 
 describe('the bank-account change', () => {
+  it.each([
+    ['NL91ABNA0417164300', true],
+    ['nl91 abna 0417 1643 00', true],
+    ['BE68539007547034', true],
+    ['NL00ABNA0000000000', false],
+    ['NL91ABNA0417164301', false],
+    ['NL91', false],
+  ])('IBAN "%s" passes its check digits: %s', (iban, valid) => {
+    expect(ibanChecks(iban)).toBe(valid);
+  });
+
   type Flags = Record<string, { enabled: boolean; mandatory: boolean }>;
   const payment = ['CoId', 'BkTp', 'BkIc', 'Iban', 'BaAc', 'DiNm', 'DiPl', 'Ds', 'BaNm', 'BaFi', 'BaAd', 'CalM', 'DsTp'];
 

@@ -18,6 +18,7 @@ export class EditAddressCalculateRouteModel extends BaseModel {
   /** The kilometres of the last calculation; 0 when none. */
   distance: number;
   mapUrl: string = overviewMapUrl();
+  private _calculating = false;
 
   constructor(args: EditAddressCalculateRouteArguments) {
     super();
@@ -50,6 +51,11 @@ export class EditAddressCalculateRouteModel extends BaseModel {
     return this.calculatedTo === this._to && this.distance !== 0;
   }
 
+  /** The destination shown was calculated and no route leads there. */
+  get noRoute(): boolean {
+    return this.calculatedTo === this._to && this.distance === 0 && !this._calculating;
+  }
+
   /** The map as the page shows it: with the dark style in the dark theme. */
   mapUrlFor(dark: boolean): string {
     return dark ? `${this.mapUrl}${darkMapStyleQuery}` : this.mapUrl;
@@ -59,6 +65,7 @@ export class EditAddressCalculateRouteModel extends BaseModel {
   async calculateDistance(): Promise<void> {
     this.distance = 0;
     this.calculatedTo = this._to;
+    this._calculating = true;
     try {
       const result = await calculateDistanceAndReturnMapUrl(this.from, this._to, AppConfig.getSetting('fastestroute') === '1');
       if (result !== undefined) {
@@ -66,6 +73,7 @@ export class EditAddressCalculateRouteModel extends BaseModel {
         this.distance = result.km;
       }
     } finally {
+      this._calculating = false;
       this.notifyListeners();
     }
   }

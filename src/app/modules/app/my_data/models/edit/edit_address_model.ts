@@ -25,6 +25,13 @@ export const addressSections: readonly { readonly title?: readonly [key: string,
 ];
 
 export class EditAddressModel extends MutationFormModel<EditAddressArguments> {
+  /**
+   * The address the form's kilometres were calculated from: the profile's own
+   * address until a route is accepted, then that route's start. Kilometres of
+   * another address than the one on the form are no distance of it.
+   */
+  private _distanceFrom: string | undefined;
+
   constructor(args: EditAddressArguments) {
     super(ProfileType.employeeAddressMutation, args, addressConnector);
   }
@@ -36,6 +43,7 @@ export class EditAddressModel extends MutationFormModel<EditAddressArguments> {
         attachmentsAsFileField(metadata);
       },
       onPrepare: () => {
+        this._distanceFrom = this.address;
         this.form?.refresh();
       },
       onSubmit: (form) => this._submit(form),
@@ -52,15 +60,19 @@ export class EditAddressModel extends MutationFormModel<EditAddressArguments> {
    * The distance button: the route page from the new address to the
    * destination stored so far; an accepted route writes its destination and
    * its kilometres (into both kilometre fields), going back changes nothing.
+   * The stored kilometres count as calculated only for the address they were
+   * calculated from: for a changed address the route page calculates anew.
    */
   async goToCalculateDistance(navigator: AppNavigator, openRoutePage: OpenRoutePage): Promise<void> {
     const form = this.form;
     if (form === undefined) return;
+    const from = this.address;
     const stored = form.get('KmCa');
-    const distance = typeof stored === 'number' ? stored : undefined;
-    const args = new EditAddressCalculateRouteArguments(this.address, textOf(form.get('KmTo'), ''), distance);
+    const distance = typeof stored === 'number' && from === this._distanceFrom ? stored : undefined;
+    const args = new EditAddressCalculateRouteArguments(from, textOf(form.get('KmTo'), ''), distance);
     const result = await openRoutePage(navigator, args);
     if (result === undefined) return;
+    this._distanceFrom = result.from;
     await form.setFieldValue('KmTo', result.to);
     await form.setFieldValue('KmCa', result.distance);
     await form.setFieldValue('KmWW', result.distance);

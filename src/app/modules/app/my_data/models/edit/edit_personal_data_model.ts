@@ -6,7 +6,7 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
-import { setOwnProperty } from '#core/util/functions/text_of.ts';
+import { setOwnProperty, textOf } from '#core/util/functions/text_of.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ConnectorService } from '#app/services/connector_service.ts';
@@ -62,6 +62,7 @@ export class EditPersonalDataModel extends MutationFormModel<EditPersonalDataArg
         this._prepareForm();
       },
       onSubmit: (form) => this._submit(form),
+      onValidate: (form) => this._samePasswords(form),
       onChangeField: () => {
         this.manageScreenFields();
       },
@@ -144,6 +145,17 @@ export class EditPersonalDataModel extends MutationFormModel<EditPersonalDataArg
     if (this._marriageDateShown && this._has('ViCs') && this._has('DaMa')) form.setFieldState('DaMa', { visible: civilState === 'GH' });
     if (this._has('ViCs') && this._has('DaDi')) form.setFieldState('DaDi', { visible: civilState === 'GS' });
     form.refresh();
+  }
+
+  /** The secured attachment's password is typed twice: two different ones say so at the repeat. */
+  private _samePasswords(form: FieldsForm): boolean {
+    const repeat = form.fieldsDefinition?.fields.get('TPwEm2');
+    if (repeat === undefined || !repeat.fieldDescription.enabled) return true;
+    const text = (id: string): string => textOf(form.get(id), '');
+    if (text('TPwEm1') === text('TPwEm2')) return true;
+    repeat.errorText = atrans('passwordsnotequal', 'De wachtwoorden zijn niet gelijk.');
+    repeat.notifyListeners();
+    return false;
   }
 
   private async _submit(form: FieldsForm): Promise<SubmitResult | undefined> {

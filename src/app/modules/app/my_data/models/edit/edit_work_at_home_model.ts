@@ -5,6 +5,7 @@
 import { GlobalMap } from '#core/restart_app.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { setOwnProperty } from '#core/util/functions/text_of.ts';
+import { endNotBeforeStart } from '#shared/modules/shared/forms/end_not_before_start.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ProfileFormModel } from '#shared/modules/shared/forms/models/profile_form_model.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
@@ -26,7 +27,12 @@ export class EditWorkAtHomeModel extends ProfileFormModel<ProfileType> {
   }
 
   createForm(): FieldsForm {
-    return new FieldsForm({ onSubmit: (form) => this._submit(form), onSubmitSuccess: onMutationSubmitSuccess });
+    return new FieldsForm({
+      onSubmit: (form) => this._submit(form),
+      // A schedule cannot end before it starts.
+      onValidate: (form) => endNotBeforeStart(form, 'DaSt', 'DaBe'),
+      onSubmitSuccess: onMutationSubmitSuccess,
+    });
   }
 
   private _submit(form: FieldsForm): Promise<SubmitResult | undefined> {

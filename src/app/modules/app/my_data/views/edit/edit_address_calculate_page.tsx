@@ -51,7 +51,11 @@ function RouteRows() {
           }}
         />
       </IonItem>
-      <div data-testid="address-route-distance">{FieldTile.buildReadOnlyRow(atrans('distance', 'Afstand'), toTruncateString(model.distance), { icon: <IonIcon icon={carOutline} /> })}</div>
+      <div data-testid="address-route-distance">
+        {FieldTile.buildReadOnlyRow(atrans('distance', 'Afstand'), model.noRoute ? atrans('noroutefound', 'Er is geen route naar deze bestemming gevonden.') : toTruncateString(model.distance), {
+          icon: <IonIcon icon={carOutline} />,
+        })}
+      </div>
       <RouteMapImage url={model.mapUrlFor(dark)} />
     </div>
   );
