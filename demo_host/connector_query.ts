@@ -52,9 +52,19 @@ export const MAX_CONDITIONS = 200;
 
 const COMMA_MARK = '__COMMA__';
 
+/**
+ * The column a request names. The service host reads field ids without regard
+ * to case (the app asks the declarations by "subjectId" where the column is
+ * "subjectid"), so a name that matches no column exactly matches the one
+ * column it spells in other case.
+ */
 export function columnById(connector: StoredConnector, id: string, role: string): ColumnInfo {
-  const column = connector.byId.get(id);
-  if (!column) throw badRequest(`Unknown ${role} field "${id}" for connector ${connector.name}`);
+  const exact = connector.byId.get(id);
+  if (exact) return exact;
+  const lower = id.toLowerCase();
+  const matches = [...connector.byId.values()].filter((column) => column.field.id.toLowerCase() === lower);
+  const [column] = matches;
+  if (!column || matches.length > 1) throw badRequest(`Unknown ${role} field "${id}" for connector ${connector.name}`);
   return column;
 }
 

@@ -36,8 +36,8 @@ describe('Tavlin_Declarations', () => {
     expect(other.map((row) => row.user)).toEqual(['iverbeek']);
   });
 
-  it('reads one declaration by its dossier item', async () => {
-    expect(rows((await getJson(host, '/connectors/Tavlin_Declarations/subjectid/5103')).body)).toMatchObject([{ amount: 164.8, return: true, costid: 'KM' }]);
+  it('reads one declaration by its dossier item, by the key the app sends ("subjectId")', async () => {
+    expect(rows((await getJson(host, '/connectors/Tavlin_Declarations/subjectId/5103')).body)).toMatchObject([{ amount: 164.8, return: true, costid: 'KM' }]);
   });
 });
 

@@ -56,13 +56,17 @@ async function browseOwnDossier(page: Page, name: string): Promise<void> {
   expect((await titles(dossier))[0]).toBe('Lekkage in het archief');
   expect(await dossier.getByTestId('search-input').getAttribute('placeholder')).toBe('Zoek op dossier');
   await shootAtRest(page, `${shots}subjects_mine_${name}.png`);
-  for (let turn = 0; turn < 6 && !(await dossier.getByText('Vraag over pensioen', { exact: true }).isVisible()); turn += 1) {
-    await dossier.locator('[data-virtuoso-scroller]').first().evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight;
+  const last = dossier.getByText('Vraag over pensioen', { exact: true });
+  const scroller = dossier.locator('[data-virtuoso-scroller]').first();
+  for (let turn = 0; turn < 6 && !(await last.isVisible()); turn += 1) {
+    const height = await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollHeight;
     });
-    await page.waitForTimeout(300);
+    // Each scroll to the end loads the next page: the list grows, or the row sought comes into view.
+    await expect.poll(async () => (await last.isVisible()) || (await scroller.evaluate((element) => element.scrollHeight)) > height, { timeout: 15_000 }).toBe(true);
   }
-  await dossier.getByText('Vraag over pensioen', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await last.waitFor({ state: 'visible', timeout: 15_000 });
 
   const input = dossier.getByTestId('search-input');
   await input.click();

@@ -1,11 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
+import type { DemoHost } from '#demo/server.ts';
 import { getJson, query } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, settled, tapPin, top } from './support/app_journey.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
+import { startOwnHost } from './support/own_host.ts';
 import { viewports } from './support/viewports.ts';
 
 // "jvries" opens his own data from the home page: the business tab with his
@@ -22,7 +22,7 @@ const shots = process.env.SHOTS_DIR ?? screenshots;
 let host: DemoHost;
 
 beforeEach(async () => {
-  host = await startDemoHost({ port: 0, staticDir: fileURLToPath(new URL('../dist', import.meta.url)), testControls: true, settingsFile: DEFAULT_PATHS.settingsFile });
+  host = await startOwnHost();
 });
 
 afterEach(async () => {

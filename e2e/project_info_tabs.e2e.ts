@@ -57,8 +57,8 @@ async function walk(name: ViewportName): Promise<void> {
   await expect.poll(() => totals.locator('.tavlin-project-totals-card').count(), { timeout: 15_000 }).toBe(3);
   expect(await totals.locator('.tavlin-project-totals-gauge svg').count()).toBe(3);
   expect(await totals.getByTestId('project-totals-hours').innerText()).toContain('134:30');
-  // The gauges grow from zero when first shown; the picture is taken once they are drawn.
-  await page.waitForTimeout(1000);
+  // The gauges grow from zero when first shown; the picture is taken once each has settled.
+  await expect.poll(() => totals.locator('[data-testid="gauge"][data-settled="true"]').count(), { timeout: 15_000 }).toBe(3);
   await shoot(page, `project_totals_${name}`);
 
   await openTab(shown, 'Dossier');

@@ -68,7 +68,12 @@ async function walk(name: ViewportName): Promise<void> {
   expect(await received.getByTestId('page-title').first().innerText()).toBe('Ontvangst');
   await drawStroke(page, received.getByTestId('signature-pad'));
   await received.getByTestId('search-CdId').click();
-  await pickOnLookupPage(page, 'Arjen Meijer (Zorggroep Scheldezicht)');
+  // The contact persons picked for other suppliers are no choice here: the lookup has no recent tab, only the search.
+  const lookup = top(page, 'modalsearch');
+  const contact = lookup.getByText('Arjen Meijer (Zorggroep Scheldezicht)', { exact: true });
+  await contact.waitFor({ state: 'visible', timeout: 15_000 });
+  expect(await lookup.getByRole('tab', { name: 'Recent' }).count()).toBe(0);
+  await contact.click();
   await expect.poll(() => received.getByText('Direct verstrekken').count()).toBeGreaterThan(0);
   await shootAtRest(page, `${shots}/purchase_goods_received_${name}.png`);
   await received.getByRole('button', { name: /registreer ontvangst/i }).click();

@@ -715,7 +715,7 @@ export function dutchTexts(): Record<string, string> {
     nocontactssearch: "Vul hierboven een zoekopdracht\nin om te beginnen.",
     nodate: "Geen datum",
     nodeclarations: "Er zijn geen declaraties om te tonen.",
-    nodistancespecified: "Enter a distance",
+    nodistancespecified: "Vul een afstand in",
     nodocs: "Geen documenten gevonden",
     nodossieritemstoshow: "Er zijn geen Dossieritems om te tonen.",
     noemergencycontactstoshow: "Er zijn geen noodcontacten om te tonen.",

@@ -52,6 +52,84 @@ export const ownTexts = {
     french: 'Le texte est trop long pour être envoyé. Veuillez le raccourcir.',
     german: 'Der Text ist zu lang zum Senden. Bitte kürzen Sie ihn.',
   },
+  attest: {
+    dutch: 'Attest',
+    english: 'Certificate',
+    french: 'Certificat',
+    german: 'Attest',
+  },
+  aboutlegal: {
+    dutch: '© Zelm. Alle rechten voorbehouden.',
+    english: '© Zelm. All rights reserved.',
+    french: '© Zelm. Tous droits réservés.',
+    german: '© Zelm. Alle Rechte vorbehalten.',
+  },
+  deleterowquestion: {
+    dutch: 'Weet je zeker dat je deze regel wilt verwijderen?',
+    english: 'Are you sure you want to delete this row?',
+    french: 'Voulez-vous vraiment supprimer cette ligne ?',
+    german: 'Möchten Sie diese Zeile wirklich löschen?',
+  },
+  department: {
+    dutch: 'Afdeling',
+    english: 'Department',
+    french: 'Service',
+    german: 'Abteilung',
+  },
+  flipcamera: {
+    dutch: 'Andere camera',
+    english: 'Switch camera',
+    french: 'Changer de caméra',
+    german: 'Kamera wechseln',
+  },
+  listView: {
+    dutch: 'Lijstweergave',
+    english: 'List view',
+    french: 'Vue en liste',
+    german: 'Listenansicht',
+  },
+  loadmore: {
+    dutch: 'Meer laden',
+    english: 'Load more',
+    french: 'Charger plus',
+    german: 'Mehr laden',
+  },
+  more: {
+    dutch: 'Meer',
+    english: 'More',
+    french: 'Plus',
+    german: 'Mehr',
+  },
+  noopenillness: {
+    dutch: 'Er is geen openstaande ziekmelding om af te sluiten.',
+    english: 'There is no open sick report to close.',
+    french: "Il n'y a aucun arrêt maladie en cours à clôturer.",
+    german: 'Es gibt keine offene Krankmeldung zum Abschließen.',
+  },
+  signaturemissing: {
+    dutch: 'Zet eerst je handtekening.',
+    english: 'Please sign first.',
+    french: "Veuillez d'abord signer.",
+    german: 'Bitte zuerst unterschreiben.',
+  },
+  stages: {
+    dutch: 'Fasen',
+    english: 'Stages',
+    french: 'Phases',
+    german: 'Phasen',
+  },
+  subjectattachmentnotfound: {
+    dutch: 'Geen bijlage gevonden bij het dossieritem.',
+    english: 'Subject attachment not found',
+    french: "Aucune pièce jointe trouvée pour l'élément du dossier.",
+    german: 'Kein Anhang zum Dossiereintrag gefunden.',
+  },
+  treeView: {
+    dutch: 'Boomweergave',
+    english: 'Tree view',
+    french: 'Vue arborescente',
+    german: 'Baumansicht',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);

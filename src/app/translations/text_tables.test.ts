@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LanguageDutch } from './nl_nl.ts';
 import { LanguageFlemish } from './nl_be.ts';
@@ -96,6 +98,34 @@ describe('the app\'s own texts', () => {
   });
 });
 
+/** Every key the app's code looks up with a literal key, from the files under `src`. */
+function keysLookedUp(): Set<string> {
+  const root = join(import.meta.dirname, '..', '..');
+  const lookup = /atrans\(\s*(['"`])([^'"`]+)\1\s*,/g;
+  const keys = new Set<string>();
+  const walk = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.')) {
+        for (const match of readFileSync(path, 'utf8').matchAll(lookup)) keys.add(match[2] ?? '');
+      }
+    }
+  };
+  walk(root);
+  return keys;
+}
+
+// Field labels of metadata definitions whose Dutch text every language shows.
+const dutchOnlyLabels = ['from ', 'till ', 'power'];
+
+describe('the keys the code looks up', () => {
+  it('each reach every language: a table key, an own text, or a key whose Dutch default stands everywhere', () => {
+    const known = new Set([...textKeys, ...keysInNoTable, ...ownTextKeys, ...dutchOnlyLabels]);
+    expect([...keysLookedUp()].filter((key) => !known.has(key)).sort()).toEqual([]);
+  });
+});
+
 describe.each(tables)('the $language table', ({ language, table: fullTable, entries, complete }) => {
   // The table keys' part of the table; the app's own texts are checked above.
   const table: TextTable = Object.fromEntries(Object.entries(fullTable).filter(([key]) => !ownTextKeys.includes(key)));
@@ -183,6 +213,7 @@ describe('the Dutch table', () => {
     ['contacts', 'contactpersonen'],
     ['~contacts', 'Contacten'],
     ['illnessemp', 'Ziektemelding {0} ({1})'],
+    ['nodistancespecified', 'Vul een afstand in'],
   ])('gives %s the text %j', (key, text) => {
     expect(dutch[key]).toBe(text);
   });

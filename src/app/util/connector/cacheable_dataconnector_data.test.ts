@@ -122,6 +122,31 @@ describe('parameters and paging', () => {
   });
 });
 
+describe('a load for another request', () => {
+  it.each([
+    ['a shown failure', false],
+    ['a skipped failure', true],
+  ])('that ends in %s leaves no rows of the request before; a failure of the same request keeps its rows', async (_name, skipError) => {
+    const list = new CacheableDataConnectorData('TavlinProject', { parameters: { Mode: 1, ProjectId: 'P1', Skip: 0, Take: 15 }, skipError });
+    await list.refresh();
+    expect(list.items).toHaveLength(15);
+    server.answer('/dataconnectors/TavlinProject', { status: 500, body: {} });
+    await list.execute();
+    expect(list.items).toHaveLength(15);
+
+    list.setParameter('ProjectId', 'P2');
+    await list.execute();
+    expect([list.items, list.headers, list.data, list.hasMore]).toEqual([[], [], undefined, false]);
+    // Paging and order arrange the rows of one request: they drop nothing.
+    server.answer('/dataconnectors/TavlinProject', (request) => projectPage(request));
+    await list.execute();
+    list.setParameter('OrderBy', 'name');
+    server.answer('/dataconnectors/TavlinProject', { status: 500, body: {} });
+    await list.execute();
+    expect(list.items).toHaveLength(15);
+  });
+});
+
 describe('the saved sort', () => {
   const field = new ConnectorField({ id: 'date_end', name: 'Einddatum', defname: 'date_end', ctype: 8, dtype: 8 });
   const mapToSubHeaderList = (row: JsonMap, column: string): unknown => row[column];
@@ -270,5 +295,17 @@ describe('the document session', () => {
     expect(connectorParameters(request).UseSession).toBe('true');
     expect(sessions).toHaveLength(1);
     expect(typeof sessions[0]).toBe('function');
+  });
+
+  it('a second caller during the first load shares it: the session flag the call sends is no part of the request', async () => {
+    server.answer('/documentsession', { body: { sessionid: 'S1', maintolvex: 'portal.example.nl' } });
+    server.answer('/dataconnectors/TavlinDocs', { body: { rows: [{ id: 1 }] }, delayMs: 150 });
+    const list = new CacheableDataConnectorData('TavlinDocs', { parameters: { DocId: 'D1', Mode: 6 }, needSession: true });
+    const first = list.refresh();
+    await expect.poll(() => requests('TavlinDocs').length).toBe(1);
+    const second = list.refresh();
+    await Promise.all([first, second]);
+    expect(requests('TavlinDocs')).toHaveLength(1);
+    expect(list.parameters).toEqual({ DocId: 'D1', Mode: 6 });
   });
 });

@@ -52,6 +52,9 @@ function sameValue(present: unknown, given: unknown): boolean {
   return present === given;
 }
 
+/** Parameters that page or order the rows of a request rather than choose them; "UseSession" is the call's own. */
+const notOfTheRequest: ReadonlySet<string> = new Set(['Skip', 'Take', 'OrderBy', 'OrderByDir', 'SortField', 'SortOrder', 'UseSession']);
+
 /** The connectors that take a saved sort as parameters. */
 const tavlinProject = 'TavlinProject';
 const tavlinGetSubjects = 'TavlinGetSubjects';
@@ -180,6 +183,12 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
     return `${this.connector} ${textForm(this._parameters)}`;
   }
 
+  /** The request the rows answer: the parameters without paging and order. */
+  private _request(): string {
+    const asked = Object.entries(this._parameters).filter(([key]) => !notOfTheRequest.has(key));
+    return `${this.connector} ${textForm(Object.fromEntries(asked))}`;
+  }
+
   private async _refresh(force: boolean): Promise<this> {
     await this._runLoad(`dataconnector ${this._description()}`, () => this._load(force));
     return this;
@@ -191,7 +200,10 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
 
   private _execute(): Promise<Json> {
     const getSession = this._getSession();
-    return ConnectorService.executeData(this.connector, this._parameters, { ...(getSession !== undefined ? { getSession } : {}), skipError: this.skipError });
+    // A copy: the call adds "UseSession" to the map it gets, and the list's own
+    // map names the request a second caller may share, so it holds only what
+    // the callers set.
+    return ConnectorService.executeData(this.connector, { ...this._parameters }, { ...(getSession !== undefined ? { getSession } : {}), skipError: this.skipError });
   }
 
   /** The saved sort as request parameters, for the two connectors that take one. */
@@ -300,6 +312,7 @@ export class CacheableDataConnectorData<T = JsonMap> extends CacheableList<T> {
   private async _load(force: boolean): Promise<void> {
     const timerKey = `Refreshing (refresh: ${String(force)}) ${this._description()}`;
     LogService.log({ timerKey });
+    this._enterRequest(this._request());
     try {
       if (!AppConfig.hasToken) return;
 

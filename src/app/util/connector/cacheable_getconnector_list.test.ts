@@ -104,6 +104,17 @@ describe('loading and paging', () => {
     expect(contactRequests().map((request) => new URLSearchParams(request.rawQuery).get('filtervalues'))).toEqual(['1', '2']);
   });
 
+  it('a failed load for another filter leaves no rows of the filter before', async () => {
+    const list = new CacheableGetConnectorList('Tavlin_Contacts');
+    list.dynamicFilter = new DynamicFilter({ id: new Filter(1, OperatorType.equal) });
+    await list.refresh();
+    expect(list.items).not.toEqual([]);
+    server.answer('/connectors/Tavlin_Contacts', { status: 500, body: {} });
+    list.dynamicFilter = new DynamicFilter({ id: new Filter(2, OperatorType.equal) });
+    await list.refresh({ refresh: true });
+    expect([list.items, list.data]).toEqual([[], undefined]);
+  });
+
   it.each([
     [15, true],
     [14, false],

@@ -138,6 +138,8 @@ export class CacheableGetConnectorList<T = JsonMap> extends CacheableList<T> {
   private async _load(force: boolean): Promise<void> {
     const timerKey = `Refreshing (refresh: ${String(force)}) ${this._description()}`;
     LogService.log({ timerKey });
+    // The filters choose the rows; order and paging only arrange them.
+    this._enterRequest(`${this.connector} ${textForm(this.staticFilter)} ${textForm(this.dynamicFilter)}`);
     try {
       if (!AppConfig.hasToken) return;
 

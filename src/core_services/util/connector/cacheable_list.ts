@@ -243,6 +243,8 @@ export abstract class CacheableList<T> {
   protected _memoizer = new RunOnce();
   /** The load running now and the request it answers. */
   private _runningLoad: { readonly description: string; readonly done: Promise<void> } | undefined;
+  /** What the caller asked of the request whose rows the list holds (paging and order aside); none before a first load. */
+  private _heldRequest: string | undefined;
   /** The pending result of the refresh started by `refresh`, while it runs. */
   protected _refreshFuture: Promise<this> | undefined;
 
@@ -451,6 +453,24 @@ export abstract class CacheableList<T> {
       this._memoizer = new RunOnce();
       this._runningLoad = undefined;
     }
+  }
+
+  /**
+   * Starts the load of a first page for `request`, what the caller asked with
+   * paging and order left out. Rows, groups and answer held for another request
+   * are dropped first: a load that fails or is skipped then leaves the list
+   * empty instead of answering with another record's rows, and as `data` is
+   * gone the next refresh asks again. Runs inside the load, so a load of
+   * another request that ran before cannot place its rows after the drop.
+   */
+  protected _enterRequest(request: string): void {
+    if (this._heldRequest !== undefined && this._heldRequest !== request) {
+      this.items = [];
+      this.headers = [];
+      this.data = undefined;
+      this.hasMore = false;
+    }
+    this._heldRequest = request;
   }
 
   /**

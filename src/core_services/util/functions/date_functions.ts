@@ -145,7 +145,7 @@ export function timeString(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-export type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'MMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'Hm';
+export type Skeleton = 'yMMMMEEEEd' | 'yMMMMd' | 'yMMMd' | 'MMMMd' | 'yMMMEd' | 'MMMEd' | 'yMMMM' | 'yMd' | 'EEEE' | 'EEE' | 'jm' | 'jms' | 'Hm';
 
 const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
 const twelveHourLocales = new Map<string, boolean>();
@@ -185,6 +185,11 @@ function skeletonOptions(skeleton: Skeleton, locale: string): Intl.DateTimeForma
     case 'jm':
       // The locale's clock: "2:30 PM" in English, "14:30" and "08:30" on a 24-hour clock.
       return usesTwelveHourClock(locale) ? { hour: 'numeric', minute: '2-digit' } : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+    case 'jms':
+      // The same clock with its seconds: "2:30:05 PM", "14:30:05".
+      return usesTwelveHourClock(locale)
+        ? { hour: 'numeric', minute: '2-digit', second: '2-digit' }
+        : { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' };
     case 'Hm':
       return { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
   }
@@ -250,7 +255,7 @@ export function weekdayLabel(date: Date): string {
 }
 
 /** The named display styles of `toDateString`; any other style gives "". */
-export type DateStringStyle = 'fullDate' | 'fullDateTime' | 'fullDateAbbrev' | 'fullDateTimeAbbrev' | 'time' | 'time24';
+export type DateStringStyle = 'fullDate' | 'fullDateTime' | 'fullDateTimeSeconds' | 'fullDateAbbrev' | 'fullDateTimeAbbrev' | 'time' | 'time24';
 
 /** Whether a value is a `TimeOfDay` (a clock time without a date), not a date. */
 export function isTimeOfDay(value: unknown): value is TimeOfDay {
@@ -285,6 +290,8 @@ export function toDateString(style: string, value: unknown): string {
         return formatSkeleton(date, 'yMMMMEEEEd');
       case 'fullDateTime':
         return `${formatSkeleton(date, 'yMMMMEEEEd')} ${formatSkeleton(date, 'jm')}`;
+      case 'fullDateTimeSeconds':
+        return `${formatSkeleton(date, 'yMMMMEEEEd')} ${formatSkeleton(date, 'jms')}`;
       case 'fullDateAbbrev':
         return formatSkeleton(date, 'yMMMEd');
       case 'fullDateTimeAbbrev':

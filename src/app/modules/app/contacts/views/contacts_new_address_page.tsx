@@ -29,9 +29,11 @@ function NewAddressForm() {
   const list = new PartList();
   list.add(new FieldsPart(definition, ['CoId', 'ZipCodeHomeNr'], { partTitle: atrans('addressdata', 'Adresgegevens') }));
   const parts = list.build();
-  const rest = new PartList();
-  rest.add(new FieldsPart(definition, addressFieldIds));
-  rest.addCustomParts(definition);
+  const address = new PartList();
+  address.add(new FieldsPart(definition, addressFieldIds));
+  // The profile's own fields come after the address and its nothing-found card.
+  const custom = new PartList();
+  custom.addCustomParts(definition);
   return (
     <div data-testid="contacts-new-address-form">
       {parts}
@@ -47,8 +49,9 @@ function NewAddressForm() {
           />
         </div>
       ) : null}
-      {rest.build()}
+      {address.build()}
       {model.zipCodeSearched && !model.addressFound ? <NoResults /> : null}
+      {custom.build()}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { setTextTable } from '#core/util/atrans.ts';
 import { Json, type JsonMap } from '#core/util/json/json.ts';
 import type { ScriptedAnswer } from '#test/recording_server.ts';
 import { FormAttachment } from '#shared/modules/shared/attachments/form_attachment.ts';
@@ -316,6 +317,18 @@ describe('the travel rules', () => {
     expect(form.get('KmCa')).toBe(5);
     change(form, 'KmTo', 'Gouda');
     expect(form.get('KmCa')).toBeUndefined();
+  });
+
+  it('labels the travel fields it adds or renames in the app\'s language', async () => {
+    setTextTable({ calculateretour: 'Calculate return trip', favtrip: 'Favourite trip', locfrom: 'Location from', locto: 'Location to' });
+    try {
+      profile = kmProfile({ FaDe: { ctype: 1, dtype: 10, label: 'Favoriet', element: 'HrDeclarationTolvex', ...shown } });
+      const { form } = await opened(new NewOrEditDeclarationByProfileArguments({ profileId: 7 }));
+      const label = (id: string): string | undefined => form.fieldsDefinition?.fields.get(id)?.fieldDescription.label;
+      expect(['CalcRetour', 'FaDeCombo', 'LoFr', 'LoTo'].map(label)).toEqual(['Calculate return trip', 'Favourite trip', 'Location from', 'Location to']);
+    } finally {
+      setTextTable(undefined);
+    }
   });
 
   it('a profile without "FaDe" has no favourite choice and hides "FaSa" and "FaDs"', async () => {

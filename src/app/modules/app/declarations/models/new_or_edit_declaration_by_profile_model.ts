@@ -5,6 +5,7 @@
 // route's distance at the expense type's decimals, there and back, and
 // favourite journeys that fill the form.
 
+import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { toDigits } from '#core/util/functions/double_functions.ts';
 import { isJsonMap } from '#core/util/json/json.ts';
@@ -148,7 +149,7 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
     form.set('EnSe', dvb);
     let journeyChosen = false;
     if (this.isKmDeclaration) journeyChosen = this._prepareTravel(form);
-    const labels: Record<string, string> = { LoFr: 'Locatie van', LoTo: 'Locatie naar' };
+    const labels: Record<string, string> = { LoFr: atrans('locfrom', 'Locatie van'), LoTo: atrans('locto', 'Locatie naar') };
     for (const [id, label] of Object.entries(labels)) {
       const field = definition.fields.get(id);
       if (field !== undefined) field.fieldDescription.label = label;
@@ -167,13 +168,13 @@ export class NewOrEditDeclarationByProfileModel extends ProfileFormModel<Profile
   private _prepareTravel(form: FieldsForm): boolean {
     const definition = form.fieldsDefinition;
     if (definition === undefined) return false;
-    definition.addField({ id: 'CalcRetour', ctype: 2, dtype: 1, label: 'Bereken retour', enabled: true, visible: true, mandatory: false });
+    definition.addField({ id: 'CalcRetour', ctype: 2, dtype: 1, label: atrans('calculateretour', 'Bereken retour'), enabled: true, visible: true, mandatory: false });
     definition.addField({ id: 'LatestRouteMapUrl', ctype: 1, dtype: 14, enabled: true, visible: false, mandatory: false });
     const favourite = definition.fields.get('FaDe')?.fieldDescription;
     if (!AppConfig.hasOstrumVersionOrHigher() || favourite?.visible !== true) return false;
     const journeys = this.isEdit ? this._storedJourneys() : this._args?.favoriteJourneys;
     this.favoriteJourneys = journeys;
-    definition.addField({ id: 'FaDeCombo', ctype: 3, dtype: 3, label: 'Favoriete reis', enabled: favourite.enabled, visible: true });
+    definition.addField({ id: 'FaDeCombo', ctype: 3, dtype: 3, label: atrans('favtrip', 'Favoriete reis'), enabled: favourite.enabled, visible: true });
     const combo = definition.fields.get('FaDeCombo')?.fieldDescription;
     // The choices are set as items, in the journeys' order: a metadata map would put the numbered keys before the empty choice.
     if (combo !== undefined && journeys !== undefined && journeys.length > 0) {

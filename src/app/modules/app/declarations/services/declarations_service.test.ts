@@ -31,8 +31,8 @@ beforeEach(async () => {
     answers: {
       '/config': { body: { modules: [], kmcostid: 'KM' } },
       '/connectors/Tavlin_Declarations': { body: { rows } },
-      '/connectors/Tavlin_Declarations/subjectid/13': { body: { rows: [{ guid: 'c', subjectid: 13 }] } },
-      '/connectors/Tavlin_Declarations/subjectid/14': { body: { rows: [] } },
+      '/connectors/Tavlin_Declarations/subjectId/13': { body: { rows: [{ guid: 'c', subjectid: 13 }] } },
+      '/connectors/Tavlin_Declarations/subjectId/14': { body: { rows: [] } },
       '/connectors/Tavlin_ExpenseTypes/id/KM': { body: { rows: [{ id: 'KM' }] } },
       '/connectors/Tavlin_ExpenseTypes/id/KM1': { body: { rows: [{ id: 'KM1', digits: 1 }] } },
       '/connectors/Tavlin_ExpenseTypes/id/NONE': { body: { rows: [] } },
@@ -74,19 +74,19 @@ describe('the declaration list', () => {
 });
 
 describe('a declaration by dossier item', () => {
-  it('takes a loaded row without a request, reads another by "subjectid", and gives none for an item without one', async () => {
+  it('takes a loaded row without a request, reads another by "subjectId", and gives none for an item without one', async () => {
     await DeclarationsService.getDeclarations(new EmployeeEmploymentModel())({ refresh: true });
     expect(DeclarationsService.getDeclarationBySubjectId(12)).toMatchObject({ guid: 'b' });
     expect(await DeclarationsService.getDeclarationBySubjectId(13)).toMatchObject({ guid: 'c' });
     expect(await DeclarationsService.getDeclarationBySubjectId(14)).toBeUndefined();
-    expect(server.requestsTo('/connectors/Tavlin_Declarations/subjectid/13')).toHaveLength(1);
+    expect(server.requestsTo('/connectors/Tavlin_Declarations/subjectId/13')).toHaveLength(1);
   });
 
   it('the dossier part serves the item it read last at once and reads again for another', async () => {
     expect(await DeclarationsService.getDeclarationRowBySubject(13)).toMatchObject({ guid: 'c' });
     expect(DeclarationsService.getDeclarationRowBySubject(13)).toMatchObject({ guid: 'c' });
     expect(await DeclarationsService.getDeclarationRowBySubject(14)).toBeUndefined();
-    expect(server.requestsTo('/connectors/Tavlin_Declarations/subjectid/13')).toHaveLength(1);
+    expect(server.requestsTo('/connectors/Tavlin_Declarations/subjectId/13')).toHaveLength(1);
   });
 
   it('two dossier items asked for at once each get their own row', async () => {

@@ -126,14 +126,14 @@ export class DeclarationsService {
    */
   private static async _fetchBySubject(list: CacheableGetConnectorList<DeclarationRow>, subjectId: number, refresh: boolean): Promise<DeclarationRow | undefined> {
     let force = refresh;
-    if (list.staticFilter.subjectid !== subjectId) {
-      list.staticFilter = { subjectid: subjectId };
+    if (list.staticFilter.subjectId !== subjectId) {
+      list.staticFilter = { subjectId };
       force = true;
     }
     const loaded = await list.refresh({ refresh: force });
-    if (loaded.staticFilter.subjectid === subjectId) return loaded.items.find((row) => row.subjectid === subjectId);
+    if (loaded.staticFilter.subjectId === subjectId) return loaded.items.find((row) => row.subjectid === subjectId);
     const own = DeclarationsService._bySubjectList();
-    own.staticFilter = { subjectid: subjectId };
+    own.staticFilter = { subjectId };
     return (await own.refresh({ refresh: true })).items[0];
   }
 
@@ -148,7 +148,7 @@ export class DeclarationsService {
   /** The declaration of a dossier item for its dossier-item part; at once when it is the item last read. */
   static getDeclarationRowBySubject(subjectId: number, refresh = false): Pending<DeclarationRow | undefined> {
     const list = DeclarationsService._instance._bySubjectPart;
-    if (!refresh && list.staticFilter.subjectid === subjectId && list.data !== undefined) return list.items[0];
+    if (!refresh && list.staticFilter.subjectId === subjectId && list.data !== undefined) return list.items[0];
     return DeclarationsService._fetchBySubject(list, subjectId, refresh);
   }
 

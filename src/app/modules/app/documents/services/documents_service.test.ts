@@ -87,6 +87,17 @@ describe('the document lists', () => {
     expect(await DocumentsService.getDocumentById('3199')).toMatchObject({ Id: '3199' });
     expect(sent('Mode', 'PersonalList', 'Docid').slice(1)).toEqual(['3,0,3199']);
   });
+
+  it('answers no document but the one asked: not after a failed load of it, not for a row of another id', async () => {
+    await start((given) => {
+      const id = given.get('Docid');
+      if (id === '3200') return { status: 500, body: {} };
+      return { body: { rows: [record(id === '3201' ? 3199 : Number(id))] } };
+    });
+    expect(await DocumentsService.getDocumentById('3199')).toMatchObject({ Id: '3199' });
+    expect(await DocumentsService.getDocumentById('3200')).toBeUndefined();
+    expect(await DocumentsService.getDocumentById('3201')).toBeUndefined();
+  });
 });
 
 describe('the actions of a document', () => {
@@ -133,5 +144,12 @@ describe('the document of a dossier item', () => {
     expect(await DocumentsService.getFullDocumentBySubjectId(4713)).toBe(document);
     expect(await DocumentsService.getFullDocumentBySubjectId(4799)).toBeUndefined();
     expect(sent('Mode', 'SubjectId')).toEqual(['8,4713', '8,4799']);
+  });
+
+  it('gives none after a failed load for the next item, not the item before\'s document', async () => {
+    await start((given) => (given.get('SubjectId') === '4713' ? { body: { rows: [record(3101)] } } : { status: 500, body: {} }));
+    server.answer('/documentconnector/3101', { body: { html: '<p>Hallo</p>', images: [], videos: [], buttons: [], banners: [] } });
+    expect((await DocumentsService.getFullDocumentBySubjectId(4713))?.id).toBe('3101');
+    expect(await DocumentsService.getFullDocumentBySubjectId(4714)).toBeUndefined();
   });
 });

@@ -148,14 +148,18 @@ export class DocumentsService {
     logRejection(Promise.resolve(ConnectorService.getImage(ImageFormat.medium, getSession, imageId)));
   }
 
-  /** The list record of a document: at once from the loaded list of all documents, else asked by id. */
+  /**
+   * The list record of a document: at once from the loaded list of all
+   * documents, else asked by id. Only a row of that id answers: the page marks
+   * it read and posts reactions to its page, so a failed load gives none.
+   */
   static getDocumentById(id: string): DocumentRecord | Promise<DocumentRecord | undefined> {
     const service = DocumentsService._instance;
     const held = service.allList.items.find((row) => textOf(row.Id) === id);
     if (held !== undefined) return held;
     const list = service.documentRowList;
     const changed = list.replaceOnChangedParameter('Docid', id);
-    return Promise.resolve(list.refresh({ refresh: changed })).then((loaded) => loaded.items[0]);
+    return Promise.resolve(list.refresh({ refresh: changed })).then((loaded) => loaded.items.find((row) => textOf(row.Id) === id));
   }
 
   /** A document's content, loaded once for the life of the service. */

@@ -53,12 +53,18 @@ async function start(answers: Record<string, AnswerScript>): Promise<void> {
   await AppConfig.refresh();
 }
 
-async function show(...parts: (() => ProvidedPart)[]): Promise<string[]> {
+/** A part whose model starts its load when it is made. */
+type LoadingPart = ProvidedPart & { readonly model: { readonly initialized: boolean } };
+
+async function show(...parts: (() => LoadingPart)[]): Promise<string[]> {
   const made: ProvidedPart[] = [];
   for (const part of parts) {
-    made.push(part());
-    // Each part's load is sent before the next part is made, as when items are opened one after the other.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    const next = part();
+    made.push(next);
+    // Each part's load ends before the next part is made, as when items are opened one after the other.
+    await waitFor(() => {
+      expect(next.model.initialized).toBe(true);
+    });
   }
   const pages = mountPages({ '/subject': () => new PartsPage(made) }, '/subject');
   return waitFor(() => {

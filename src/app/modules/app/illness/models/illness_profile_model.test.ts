@@ -14,7 +14,7 @@ import { ConnectorService } from '#app/services/connector_service.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { IllnessManagerEmployeeModel } from './illness_manager_employee_model.ts';
 import { certificateFileName, IllnessProfileModel } from './illness_profile_model.ts';
-import { illnessSections, shownSections, type SectionOptions } from './illness_profile_sections.ts';
+import { illnessSections, type SectionOptions } from './illness_profile_sections.ts';
 
 // The sick report by profile against a real HTTP server: how the profile's
 // fields are prepared and kept in step, the placements and the reports per
@@ -455,11 +455,5 @@ describe('the sections', () => {
     const nursing = (searchHelp: boolean) => new Map(titlesAndIds({ searchHelp }) as [string, string[]][]).get('Verpleegadres');
     expect(nursing(true)?.slice(0, 3)).toEqual(['CoId', 'SearchHelpZc', 'SearchHelpHn']);
     expect(nursing(false)).not.toContain('SearchHelpZc');
-  });
-
-  it('leave out, title and all, a section whose fields the profile lacks or hides', async () => {
-    const model = await open(profile({ ReAd: { ctype: 1, dtype: 10, label: 'Arbo', element: 'HrIllnessTolvex', visible: false, enabled: true } }));
-    const shown = shownSections(illnessSections({ profileId: 5, belgian: false, searchHelp: false, showPlacements: false }), model.fields).map((section) => section.title?.[1]);
-    expect(shown).toEqual(['Ziekmelding', 'Overige', 'Aanwezigheid', 'Verpleegadres']);
   });
 });

@@ -2,10 +2,8 @@
 // a pregnancy report (-12, -13) has its own first section and drops the kind
 // from the general one; a Belgian employer has no occupational health service,
 // waiting days, therapeutic presence or safety net, and takes a certificate
-// instead of an attachment. A section shows only when one of its fields exists
-// and is visible.
-
-import type { Field } from '#shared/modules/shared/field_parts/field.ts';
+// instead of an attachment. The page draws a section only when one of its
+// fields exists and is visible.
 
 export interface IllnessSection {
   /** Translation key and Dutch text; an untitled section has none. */
@@ -59,9 +57,4 @@ export function illnessSections({ profileId, belgian, searchHelp, showPlacements
     sections.push({ fieldIds: ['Atta'] });
   }
   return sections;
-}
-
-/** The sections with at least one field that exists and is visible. */
-export function shownSections(sections: readonly IllnessSection[], fields: ReadonlyMap<string, Field> | undefined): IllnessSection[] {
-  return sections.filter((section) => section.fieldIds.some((id) => fields?.get(id)?.fieldDescription.visible === true));
 }

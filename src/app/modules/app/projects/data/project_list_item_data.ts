@@ -55,6 +55,14 @@ export class ProjectListItemData extends Favoriteable {
   readonly projectType: ProjectType;
   readonly json: JsonMap | undefined;
 
+  /**
+   * Whether the row offers a star: a reserved project has no favourites list
+   * of its own, so one marked would be stored where no list reads it.
+   */
+  get mayBeFavorite(): boolean {
+    return this.projectType !== ProjectType.reserved;
+  }
+
   get favoriteStorageKey(): FavoriteKey {
     return favoriteKeys[this.projectType];
   }

@@ -14,7 +14,7 @@ import { UnauthorizedPage } from '#app/modules/app/unauthorized/views/unauthoriz
 import { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { WorkBudget } from '../data/work_budget.ts';
-import { ProjectDetailModel, projectTabPolicies, type ProjectDetailBody } from './project_detail_model.ts';
+import { ProjectDetailModel, type ProjectDetailBody } from './project_detail_model.ts';
 import { projectProgress } from './project_model.ts';
 
 // The flow of the project detail page against a real HTTP server: the loads a
@@ -27,8 +27,23 @@ function modeRequests(mode: number): Record<string, string>[] {
   return server.requestsTo('/dataconnectors/TavlinProject').map(connectorParameters).filter((parameters) => parameters.Mode === String(mode));
 }
 
-const tabIds = ['PtPrjT601', 'PtPrjT609', 'PtPrjT610', 'PtPrjT602', 'PtPrjT603', 'PtPrjT604', 'PtPrjT605', 'PtPrjT607', 'PtPrjT608', 'PtPrjT611', 'PtPrjT612', 'PtPrjT606'];
-const captions = ['Algemeen', 'Details', 'Omschrijving', 'Team', 'Uren', 'Standopname', 'Inkoop', 'Fasen', 'Materialen', 'Handtekening', 'Totalen', 'Dossier'];
+// The ERP's tab policies as it names them, each with the tab it opens and that tab's caption;
+// written out, so a misspelt policy name in the page's list finds no policy here.
+const tabPolicies: readonly (readonly [policy: string, tabId: string, caption: string])[] = [
+  ['PtPrjT001', 'PtPrjT601', 'Algemeen'],
+  ['PtPrjT009', 'PtPrjT609', 'Details'],
+  ['PtPrjT010', 'PtPrjT610', 'Omschrijving'],
+  ['PtPrjT002', 'PtPrjT602', 'Team'],
+  ['PtPrjT003', 'PtPrjT603', 'Uren'],
+  ['PtPrjT004', 'PtPrjT604', 'Standopname'],
+  ['PtPrjT005', 'PtPrjT605', 'Inkoop'],
+  ['PtPrjT007', 'PtPrjT607', 'Fasen'],
+  ['PtPrjT008', 'PtPrjT608', 'Materialen'],
+  ['PtPrjT011', 'PtPrjT611', 'Handtekening'],
+  ['PtPrjT012', 'PtPrjT612', 'Totalen'],
+  ['PtPrjT006', 'PtPrjT606', 'Dossier'],
+];
+const captions = tabPolicies.map(([, , caption]) => caption);
 const actions = ['Edit', 'MutStatus', 'MutTeam', 'Hours', 'HoursMSS', 'WbAdjust', 'WbProgs', 'Received', 'Materials'];
 
 /** Every tab and action for the roles, for projects and work orders alike; `tabIdOf` renames a policy's tab. */
@@ -36,11 +51,11 @@ function authorisation(roles: string[], { tabIdOf = (id: string) => id, actionRo
   const Policies: Record<string, unknown> = {};
   const Tabs: Record<string, string> = {};
   for (const type of [0, 2]) {
-    projectTabPolicies.forEach((policy, index) => {
-      const tabId = tabIdOf(tabIds[index] ?? '');
-      Tabs[tabId] = tabId === 'PtPrjT699' ? 'Planning' : (captions[index] ?? '');
+    for (const [policy, ownTab, caption] of tabPolicies) {
+      const tabId = tabIdOf(ownTab);
+      Tabs[tabId] = tabId === 'PtPrjT699' ? 'Planning' : caption;
       Policies[`1;;${policy};;${String(type)}`] = { tabId, roles };
-    });
+    }
     for (const action of actions) Policies[`2;;${action};;${String(type)}`] = { roles: actionRoles };
   }
   return { Tabs, Policies };

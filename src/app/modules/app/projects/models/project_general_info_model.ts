@@ -223,6 +223,7 @@ export class ProjectGeneralInfoModel extends BaseModel {
 
   /** The star: marks or unmarks the project as a favourite. */
   async toggleFavorite(): Promise<void> {
+    if (!this.project.mayBeFavorite) return;
     if (this.project.isFavorite) await this.project.removeFavorite();
     else await this.project.addFavorite();
   }

@@ -114,6 +114,11 @@ export class ProjectModel extends BaseModel {
     return this.favoriteItem?.isFav ?? false;
   }
 
+  /** Whether the project offers a star; see `ProjectListItemData.mayBeFavorite`. */
+  get mayBeFavorite(): boolean {
+    return this.favoriteItem?.mayBeFavorite ?? true;
+  }
+
   async addFavorite(): Promise<void> {
     await this.favoriteItem?.addFavorite();
     ProjectsService.favoritesChanged();

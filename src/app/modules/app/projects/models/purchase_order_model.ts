@@ -99,10 +99,14 @@ export class PurchaseOrderModel extends BaseModel {
     return result !== undefined && result !== null;
   }
 
+  /** Loads the rows; the page leaves its loading state also when the load fails. */
   override async refresh(): Promise<void> {
-    await this.orderProvider.refresh({ refresh: false });
-    this._refreshed = true;
-    this.setInitialized();
+    try {
+      await this.orderProvider.refresh({ refresh: false });
+    } finally {
+      this._refreshed = true;
+      this.setInitialized();
+    }
   }
 
   private _selectionChanged(): void {

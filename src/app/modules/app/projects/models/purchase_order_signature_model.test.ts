@@ -114,6 +114,11 @@ describe('the goods-received form', () => {
     expect([model.createsSubject, visible(model, 'attachment')]).toEqual([shown, shown]);
   });
 
+  it('offers no recent choices in the contact person\'s lookup', async () => {
+    const model = await ready();
+    expect(model.form?.fieldsDefinition?.fields.get('CdId')?.fieldDescription.searchView?.searchViewHasRecent).toBe(false);
+  });
+
   it('offers immediate provision, on, for a contact with an e-mail address, and hides and clears it without a contact', async () => {
     const model = await ready();
     expect(visible(model, 'ProvideImmediately')).toBe(false);

@@ -145,6 +145,10 @@ export class PurchaseOrderSignatureFormModel extends FieldsDefinitionFormModel {
     if (form === undefined || definition === undefined) return;
     definition.addField({ id: 'attachment', dtype: 17, ctype: 17, enabled: false, visible: false, updateConnectorId: 'FbGoodsReceivedTavlin' });
     definition.addField({ id: 'ProvideImmediately', label: 'Direct verstrekken', dtype: 1, ctype: 2, enabled: true, visible: false });
+    // The contact persons picked for other suppliers' receipts are no choice
+    // for this supplier: the lookup offers no recent tab.
+    const contactSearch = definition.fields.get('CdId')?.fieldDescription.searchView;
+    if (contactSearch !== undefined) contactSearch.searchViewHasRecent = false;
     const invoiceContact = this.args.order.purchaseOrderInvoiceContactCode;
     if (invoiceContact !== -1) void form.setFieldValue('CdId', invoiceContact, { wantsOnChange: false });
     void form.setFieldValue('BcId', this.args.order.purchaseRelationBasicContactId, { wantsOnChange: false });

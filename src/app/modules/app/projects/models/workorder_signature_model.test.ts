@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { SignaturePadHandle } from '#shared/modules/shared/components/signature_pad_controller.ts';
 import { SearchFieldValue } from '#shared/modules/shared/field_parts/search_field_value.ts';
-import { startTestAppState } from '#test/app_state.ts';
+import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { RecordingServer, connectorParameters } from '#test/recording_server.ts';
 import { moduleHooks } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -31,8 +31,10 @@ function pad(strokes: { x: number; y: number }[][]): SignaturePadHandle {
   return handle;
 }
 
+let state: TestAppState;
+
 beforeEach(async () => {
-  await startTestAppState(server, {
+  state = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinProject': { body: { CdI1: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: false, searchview: { fieldId: 'CdI1' } } } },
@@ -73,7 +75,7 @@ describe('the work-order completion', () => {
     expect([model.title, model.signatureSubtitle]).toEqual([title, subtitle]);
   });
 
-  it('sends nothing without a stroke or after erasing one', async () => {
+  it('sends nothing without a stroke or after erasing one, and says the signature is missing', async () => {
     const model = await ready();
     expect(await model.form?._submit()).toBeUndefined();
     const drawn = pad([[{ x: 10, y: 10 }, { x: 40, y: 60 }]]);
@@ -81,6 +83,7 @@ describe('the work-order completion', () => {
     drawn.clear();
     expect(await model.form?._submit()).toBeUndefined();
     expect(puts()).toEqual([]);
+    expect(state.dialogs.map((dialog) => dialog.message)).toEqual(['Zet eerst je handtekening.', 'Zet eerst je handtekening.']);
   });
 
   it('completes with the status, the signature and the contact person only when one is chosen', async () => {

@@ -1,8 +1,9 @@
 // Completing a work order with a signature: the contact person who signs
 // ("CdI1", from the ERP's Mode 26 fields, read at every visit) and the drawn
 // signature; the completion sets the status "GER" with both through a PUT of
-// "PtProject". Without a stroke nothing is sent and nothing is shown.
+// "PtProject". Without a stroke nothing is sent, and a dialog asks to sign.
 
+import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { StringExtension } from '#core/util/functions/string_functions.ts';
@@ -49,9 +50,16 @@ export class WorkorderSignatureModel extends FieldsDefinitionFormModel {
       onPrepare: () => {
         this._onPrepare();
       },
-      onValidate: () => hasSignature(this.signatureKey),
+      onValidate: () => this._onValidate(),
       onSubmit: (form) => this._onSubmit(form),
     });
+  }
+
+  /** Only a drawn signature completes; without one the press says what is missing. */
+  private async _onValidate(): Promise<boolean> {
+    if (hasSignature(this.signatureKey)) return true;
+    await DialogService.showDialog(DialogType.dialog, { message: atrans('signaturemissing', 'Zet eerst je handtekening.') });
+    return false;
   }
 
   private _onBeforeParseFieldsDefinition(definition: JsonMap): void {

@@ -14,6 +14,7 @@ import { ProjectDetailPage } from '../views/project_detail_page.tsx';
 
 const server = RecordingServer.forSuite();
 let actionRoles: string[];
+let projectType: string;
 
 function modeOf(request: RecordedRequest): string {
   const query = new URLSearchParams(request.rawQuery);
@@ -37,6 +38,7 @@ const workOrder = {
 
 beforeEach(async () => {
   actionRoles = ['PL'];
+  projectType = '2';
   await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
@@ -46,7 +48,11 @@ beforeEach(async () => {
             return {
               body: {
                 Tabs: { PtPrjT601: 'Algemeen' },
-                Policies: { '1;;PtPrjT001;;2': { tabId: 'PtPrjT601', roles: ['PL'] }, '2;;Edit;;2': { roles: actionRoles }, '2;;MutStatus;;2': { roles: actionRoles } },
+                Policies: {
+                  [`1;;PtPrjT001;;${projectType}`]: { tabId: 'PtPrjT601', roles: ['PL'] },
+                  [`2;;Edit;;${projectType}`]: { roles: actionRoles },
+                  [`2;;MutStatus;;${projectType}`]: { roles: actionRoles },
+                },
               },
             };
           case '25':
@@ -55,7 +61,7 @@ beforeEach(async () => {
             return { status: 500 };
         }
       },
-      '/connectors/Tavlin_Project_Prop/project_id/W24-031': { body: { rows: [workOrder] } },
+      '/connectors/Tavlin_Project_Prop/project_id/W24-031': () => ({ body: { rows: [{ ...workOrder, Project_Type: projectType }] } }),
       '/connectors/Tavlin_Workbudget_Grouped/project_id/W24-031': { body: { rows: [] } },
       '/connectors/Tavlin_Project_Team/project_id/W24-031': { body: { rows: [] } },
       '/connectors/Tavlin_Project_Prop_Stages/project_id/W24-031': { body: { rows: [] } },
@@ -89,5 +95,14 @@ describe('the general tab of a work order', () => {
     // The star is registered with the button, so once it shows the button would too.
     await screen.findByTestId('project-general-star');
     expect(screen.queryByTestId('project-general-edit')).toBeNull();
+  });
+
+  it('a reserved project shows no favourite star: no list reads its favourites', async () => {
+    projectType = '1';
+    mount();
+    await screen.findByTestId('project-general-title');
+    // The star would be registered with the edit button.
+    await screen.findByTestId('project-general-edit');
+    expect(screen.queryByTestId('project-general-star')).toBeNull();
   });
 });

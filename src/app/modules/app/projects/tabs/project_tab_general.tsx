@@ -358,6 +358,7 @@ export class ProjectTabGeneralPage extends ProvidedPage<ProjectTabGeneralArgumen
 
   override buildAppBarActions(): ReactNode[] {
     const model = this._modelOrFail;
+    if (!model.project.mayBeFavorite) return [];
     const isFav = model.project.isFavorite;
     const label = isFav ? atrans('removefavorite', 'Verwijder uit favorieten') : atrans('addfavorite', 'Toevoegen aan favorieten');
     return [

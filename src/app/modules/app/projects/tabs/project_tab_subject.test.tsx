@@ -97,10 +97,12 @@ describe('the dossier-item tab', () => {
   });
 
   it('opens nothing for a row without an id', async () => {
-    const { navigator } = mount();
+    const { navigator, top } = mount();
     await screen.findByText('Zonder nummer');
     fireEvent.click(rowNamed('Zonder nummer'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(navigator.entries).toHaveLength(1);
+    // A tap on a row with an id opens its item: once it is open, the tap before it has opened nothing.
+    fireEvent.click(rowNamed('Foto vleugel B'));
+    await waitFor(() => expect(top().getAttribute('data-route')).toBe('/home/subjects/detail'));
+    expect(navigator.entries.map((entry) => (entry.arguments as SubjectDetailArguments | undefined)?.subjectId)).toEqual([undefined, 4713]);
   });
 });

@@ -209,19 +209,21 @@ export function ProjectListItem({
         onTap={onTap}
         content={<ListItemContent label={item.id} title={item.name} titleOverflow="ellipsis" extra={extra} />}
         trailing={
-          <IonButton
-            fill="clear"
-            className={item.isFav ? 'tavlin-project-star tavlin-project-star-on' : 'tavlin-project-star'}
-            title={tooltip}
-            aria-label={tooltip}
-            data-testid="project-star"
-            onClick={(event) => {
-              event.stopPropagation();
-              onToggleFavorite();
-            }}
-          >
-            <IonIcon slot="icon-only" icon={item.isFav ? star : starOutline} />
-          </IonButton>
+          item.mayBeFavorite ? (
+            <IonButton
+              fill="clear"
+              className={item.isFav ? 'tavlin-project-star tavlin-project-star-on' : 'tavlin-project-star'}
+              title={tooltip}
+              aria-label={tooltip}
+              data-testid="project-star"
+              onClick={(event) => {
+                event.stopPropagation();
+                onToggleFavorite();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={item.isFav ? star : starOutline} />
+            </IonButton>
+          ) : undefined
         }
       />
     </div>

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { startTestAppState } from '#test/app_state.ts';
+import { startTestAppState, type TestAppState } from '#test/app_state.ts';
 import { mountPages, type MountedPages } from '#test/page_stack.tsx';
 import { RecordingServer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -20,6 +20,7 @@ import { Modal } from '#shared/modules/shared/modal/modal.tsx';
 
 const server = RecordingServer.forSuite();
 let subjects: JsonMap[];
+let state: TestAppState;
 
 const order = PurchaseListItem.fromJson({
   ordernumber: 'IO24-1024',
@@ -37,7 +38,7 @@ const rows = [
 
 beforeEach(async () => {
   subjects = [];
-  await startTestAppState(server, {
+  state = await startTestAppState(server, {
     answers: {
       '/config': { body: { modules: [] } },
       '/dataconnectors/TavlinProject': { body: { rows } },
@@ -133,6 +134,15 @@ describe('the purchase-order detail', () => {
     });
     expect(await closed).toBe(true);
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home']);
+  });
+
+  it('ends its loading after a failed load of the rows, with the failure shown and the nothing-found card', async () => {
+    server.answer('/dataconnectors/TavlinProject', { status: 500, body: { externalMessage: 'Orderregels niet beschikbaar' } });
+    open(true);
+    const general = await screen.findByTestId('purchase-order-general');
+    expect(within(general).getByText('Geen resultaten gevonden')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(state.dialogs.map((dialog) => dialog.message)).toContain('Orderregels niet beschikbaar');
   });
 
   it('adds the dossier tab once the order\'s dossier items have loaded', async () => {

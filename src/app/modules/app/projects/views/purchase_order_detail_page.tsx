@@ -16,6 +16,7 @@ import { capitalize } from '#core/util/functions/string_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
+import { NoResults } from '#core/util/page/no_results.tsx';
 import { IonCheckbox } from '#core/util/page/ionic/ion_checkbox.ts';
 import { usePageContext, type PageContext } from '#core/util/page/page_context.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -141,7 +142,8 @@ function OrderRowEntry({ row, model }: { readonly row: PurchaseOrderRowData; rea
 
 function OrderRowsCard() {
   const model = useProvided(PurchaseOrderModel);
-  if (model.rows.length === 0) return null;
+  // An order without rows, or whose rows failed to load (the failure was shown), says so.
+  if (model.rows.length === 0) return <NoResults />;
   const toggleAll = (): void => {
     model.selectAll(!model.allSelected);
   };

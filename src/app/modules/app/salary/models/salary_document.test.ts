@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DialogType } from '#core/services/dialog_service.ts';
+import { setTextTable } from '#core/util/atrans.ts';
 import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { demoUser } from '#demo/settings.ts';
 import { DownloadMode, useAttachmentDownloadPlatform } from '#shared/modules/shared/attachments/attachment_download.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
 import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
+import { LanguageDutch } from '#app/translations/nl_nl.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { SalaryRow } from '../data/salary_row.ts';
 import { SalaryService } from '../services/salary_service.ts';
@@ -77,5 +79,16 @@ describe('the pay slips of jvries', () => {
     const dialogs = shown.slice(before);
     expect(dialogs.map(({ type, args }) => [type, args.message])).toEqual([[DialogType.dialog, 'Subject attachment not found']]);
     expect(platform.downloadsFolder.saved).toEqual([]);
+  });
+
+  it('says so in the app\'s language', async () => {
+    setTextTable(LanguageDutch.translated);
+    try {
+      const before = shown.length;
+      await openSalaryDocument(new SalaryRow(undefined, 'Loonstrook december 2024', 9099, 'PS-2024-1-12', 'Tavlin Demo BV'), DownloadMode.download);
+      expect(shown.slice(before).map(({ args }) => args.message)).toEqual(['Geen bijlage gevonden bij het dossieritem.']);
+    } finally {
+      setTextTable(undefined);
+    }
   });
 });

@@ -10,8 +10,10 @@ import type { FormAttachment } from '#shared/modules/shared/attachments/form_att
 import { SubjectAttachmentsModel } from '#app/modules/app/subjects/models/subject_attachments_model.ts';
 import type { SalaryRow } from '../data/salary_row.ts';
 
-/** The message of a dossier item without a document. */
-export const attachmentNotFound = 'Subject attachment not found';
+/** The message of a dossier item without a document, in the app's language. */
+export function attachmentNotFound(): string {
+  return atrans('subjectattachmentnotfound', 'Subject attachment not found');
+}
 
 /** A whole number written in digits ("03" is 3), else none. */
 function integerOf(text: string | undefined): number | undefined {
@@ -56,7 +58,7 @@ export async function fetchSalaryAttachment(row: SalaryRow): Promise<FormAttachm
     const first = model.attachments?.values().next().value;
     if (first?.guid !== undefined) return first;
   }
-  throw new AppHttpException({ message: attachmentNotFound });
+  throw new AppHttpException({ message: attachmentNotFound() });
 }
 
 /**
@@ -69,7 +71,7 @@ export async function openSalaryDocument(row: SalaryRow, mode: DownloadMode, { n
   try {
     attachment = await fetchSalaryAttachment(row);
   } catch (error) {
-    if (error instanceof AppHttpException && error.message === attachmentNotFound) {
+    if (error instanceof AppHttpException && error.message === attachmentNotFound()) {
       if (navigatorState?.mounted === true) navigatorState.pop();
       await DialogService.showDialog(DialogType.dialog, { message: error.message });
       return;

@@ -21,7 +21,7 @@ describe('the cards of a change log', () => {
       ['change', 'Wijziging (Vervangen)'],
     ]);
     expect(cards[0]).toMatchObject({ text: 'Je bent niet geautoriseerd om deze gegevens te bekijken.' });
-    expect(cards[1]).toMatchObject({ subtitle: 'maandag 3 maart 2025 14:05', changeName: 'Status' });
+    expect(cards[1]).toMatchObject({ subtitle: 'maandag 3 maart 2025 14:05:09', changeName: 'Status' });
   });
 
   it.each<[string, unknown, unknown]>([

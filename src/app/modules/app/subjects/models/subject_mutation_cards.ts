@@ -68,10 +68,10 @@ function changedFieldLine(entry: JsonMap): ChangedFieldLine | undefined {
   return { kind: 'image', label, oldImageId: imageIdOf(oldValue), newImageId: imageIdOf(newValue) };
 }
 
-/** The moment of a change; one that is absent or no date reads as now. */
+/** The moment of a change, to the second; one that is absent or no date reads as now. */
 function changeMoment(value: unknown, now: () => Date): string {
-  const text = toDateString('fullDateTime', value);
-  return text === '' ? toDateString('fullDateTime', now()) : text;
+  const text = toDateString('fullDateTimeSeconds', value);
+  return text === '' ? toDateString('fullDateTimeSeconds', now()) : text;
 }
 
 /** The cards of the change log in its order; none for a log that is absent. */

@@ -111,16 +111,18 @@ async function open(script: Script, { rows = signable, attachments = files, stor
   return { page, checks, signed, state };
 }
 
-/** Waits until no check runs and no request is under way. */
+/** Waits until no check runs and no request is under way: two looks in a row see the same requests and nothing running. */
 async function settled(page: SubjectSignPageModel): Promise<void> {
   let seen = -1;
-  await vi.waitFor(async () => {
-    const now = server.requests.length;
-    const stable = now === seen && !page.checkingJobs && !page.executing && !page.sendingCode;
-    seen = now;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(stable).toBe(true);
-  });
+  await vi.waitFor(
+    () => {
+      const now = server.requests.length;
+      const stable = now === seen && !page.checkingJobs && !page.executing && !page.sendingCode;
+      seen = now;
+      expect(stable).toBe(true);
+    },
+    { interval: 20 },
+  );
 }
 
 function keys(buttons: { key: string }[] | undefined): string[] | undefined {
@@ -320,7 +322,7 @@ describe('the signing job and the SMS code', () => {
     const asked = signRequests().length;
     page.dispose();
     expect(checks.due).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled(page);
     expect([signRequests().length, signed]).toEqual([asked, []]);
   });
 });

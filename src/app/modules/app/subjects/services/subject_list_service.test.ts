@@ -73,6 +73,18 @@ describe('the lists of one owner', () => {
     await read('OA24-1001');
     expect(reads()).toEqual([{ Mode: '8', ContactType: contactType, PurchaseOrder: 'OA24-1001', Skip: '0', Take: '15', UseSession: 'false' }]);
   });
+
+  it.each<[string, (key: string) => unknown]>([
+    ['a project', (key) => SubjectListService.getProjectSubjectItems(key)],
+    ['a relation', (key) => SubjectListService.getContactsSubjectItems(key, 'ORG')],
+    ['a purchase order', (key) => SubjectListService.getPurchaseOrderSubjectItems(key)],
+    ['a goods receipt', (key) => SubjectListService.getGoodsReceivedSubjectItems(key)],
+  ])('gives none of %s\'s items after a failed load for the next one', async (_case, read) => {
+    const first = (await read('K1')) as { items: unknown[] };
+    expect(first.items).toHaveLength(1);
+    server.answer('/dataconnectors/TavlinGetSubjects', { status: 500, body: {} });
+    expect(((await read('K2')) as { items: unknown[] }).items).toEqual([]);
+  });
 });
 
 describe('the list model', () => {

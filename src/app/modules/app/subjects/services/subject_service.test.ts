@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { startTestAppState, type TestAppState } from '#test/app_state.ts';
-import { RecordingServer, type AnswerScript } from '#test/recording_server.ts';
+import { RecordingServer, connectorParameters, type AnswerScript, type RecordedRequest, type ScriptedAnswer } from '#test/recording_server.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';
 import { FormAttachment } from '#shared/modules/shared/attachments/form_attachment.ts';
 import { FieldsDefinition } from '#shared/modules/shared/field_parts/fields_definition.ts';
@@ -116,6 +116,15 @@ describe('the writes of a dossier item', () => {
     expect(sent()).toEqual(expected);
   });
 
+  it('a refused file post on an edit answers its failure, not the PUT\'s success', async () => {
+    await start({
+      '/connectors/KnSubject': ok({ results: {} }),
+      '/connectors/KnSubject/KnSubjectAttachment': { status: 400, body: { externalMessage: 'Bestand te groot.' } },
+    });
+    const result = await SubjectService.postSubject({ fields: {}, objects: [], newOnUpdateFiles: [attachment], subjectId: 4711 });
+    expect([result.success, result.error]).toEqual([false, 'Bestand te groot.']);
+  });
+
   it('a failing delete fails the write', async () => {
     await start({
       '/connectors/KnSubject': ok({ results: {} }),
@@ -164,6 +173,18 @@ describe('the reads of a dossier item', () => {
       'SubjectId,Mode,SubjectReactionMode,UseSession',
     ]);
     expect(second.data?.get('items')).toEqual([{ id: '4711,9,2,false' }]);
+  });
+
+  it('gives an empty change log and action log after a failed load for the next item, not the item before\'s rows', async () => {
+    const logOf = (request: RecordedRequest): ScriptedAnswer => (connectorParameters(request).SubjectId === '4711' ? { body: [{ ChangeName: 'Titel gewijzigd' }] } : { status: 500, body: {} });
+    await start({
+      '/dataconnectors/TavlinSubjectMutation': logOf,
+      '/dataconnectors/TavlinSubjectItem': (request) => (connectorParameters(request).SubjectId === '4711' ? { body: { rows: [{ Action: 'Ingediend' }] } } : { status: 500, body: {} }),
+    });
+    expect(await SubjectService.getMutationsBySubjectId(4711)).toHaveLength(1);
+    expect((await SubjectService.getActionLog(4711)({ refresh: false })).items).toHaveLength(1);
+    expect(await SubjectService.getMutationsBySubjectId(4712)).toEqual([]);
+    expect((await SubjectService.getActionLog(4712)({ refresh: false })).items).toEqual([]);
   });
 
   it.each<[string, unknown, unknown[]]>([

@@ -158,12 +158,17 @@ export class SubjectService {
       ConnectorService.executeDelete(subjectConnector, 'KnSubject', { '@SbId': subjectId }, ['KnSubjectAttachment', 'FileId', fileId]),
     );
     // The PUT's body stays as built: only this write carries the new files.
-    if (added.length > 0) others.push(ConnectorService.executePost(attachmentsConnector, subjectBody(subjectId, fields, [...(objects ?? []), ...added])));
+    const filePost = added.length > 0 ? ConnectorService.executePost(attachmentsConnector, subjectBody(subjectId, fields, [...(objects ?? []), ...added])) : undefined;
+    if (filePost !== undefined) others.push(filePost);
     // The item write is settled with the others, so none of them fails unobserved.
     const ended = await Promise.allSettled([...others, main]);
     const failed = ended.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
-    return main;
+    // The file post answers a failure as a result, not by throwing: an edit
+    // whose new files were refused is no success, so the page keeps its files.
+    const written = await main;
+    const files = await filePost;
+    return written.success && files !== undefined && !files.success ? files : written;
   }
 
   /** Removes a reaction of an item; a failure is thrown to the caller after its dialog. */

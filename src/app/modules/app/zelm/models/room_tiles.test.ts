@@ -225,14 +225,15 @@ describe('the per-group sliders', () => {
 });
 
 describe('the remote', () => {
-  async function pressed(items: unknown[], presses: RemotePress[]): Promise<{ asset: string; body: unknown }[]> {
+  const controls = () => server.requests.filter((request) => request.path.endsWith('/control'));
+
+  /** The control requests of the presses, once as many as expected have come. */
+  async function pressed(items: unknown[], presses: RemotePress[], expected: number): Promise<{ asset: string; body: unknown }[]> {
     const { model, room } = await connected(lights(50), []);
     room.mediaConfig = mediaConfig(items);
     for (const press of presses) model.pressRemote(press);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return server.requests
-      .filter((request) => request.path.endsWith('/control'))
-      .map((request) => ({ asset: request.path.split('/')[6] ?? '', body: JSON.parse(request.bodyText) as unknown }));
+    await expect.poll(() => controls().length).toBe(expected);
+    return controls().map((request) => ({ asset: request.path.split('/')[6] ?? '', body: JSON.parse(request.bodyText) as unknown }));
   }
 
   it.each<[string, RemotePress[], unknown[]]>([
@@ -243,8 +244,7 @@ describe('the remote', () => {
     ['a chosen source', [{ kind: 'source', value: 'Barco ClickShare' }], [{ asset: 'screen', body: { parameter: 'src', value: 'Barco ClickShare' } }]],
   ])('%s', async (_case, presses, sent) => {
     // Requests may arrive in any order; each press is its own call.
-    expect(await pressed([screen, audio], presses)).toEqual(expect.arrayContaining(sent as object[]));
-    expect(server.requests.filter((request) => request.path.endsWith('/control'))).toHaveLength(sent.length);
+    expect(await pressed([screen, audio], presses, sent.length)).toEqual(expect.arrayContaining(sent as object[]));
   });
 
   it('sends nothing once the room has no configuration', async () => {
@@ -252,8 +252,11 @@ describe('the remote', () => {
     room.mediaConfig = undefined;
     model.pressRemote({ kind: 'power' });
     model.pressRemote({ kind: 'control', value: '1' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.filter((request) => request.path.endsWith('/control'))).toEqual([]);
+    // A press once the room has its configuration again is sent: when it has come, the presses before it sent nothing.
+    room.mediaConfig = mediaConfig([screen]);
+    model.pressRemote({ kind: 'control', value: '2' });
+    await expect.poll(() => controls().length).toBe(1);
+    expect(JSON.parse(controls()[0]?.bodyText ?? '{}')).toEqual({ parameter: 'remote', value: '2' });
   });
 
   it('finds the assets of the configuration, neither without one', async () => {

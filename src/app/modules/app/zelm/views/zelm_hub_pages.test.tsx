@@ -242,8 +242,11 @@ describe('the building', () => {
     server.answer('/ovtdocmenu', { status: 500, body: { message: 'kapot' } });
     mountPages({ '/home/zelm/ovt/documents': () => new ZelmOVTDocumentsPage() }, 'home/zelm/ovt/documents', undefined, { wrap: withListViewport });
     expect(await screen.findByText('Geen documenten gevonden')).toBeDefined();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state.dialogs).toHaveLength(1);
+    await waitFor(() => {
+      expect(state.dialogs).toHaveLength(1);
+    });
+    // The one read was made and answered; nothing of it is left to fail unobserved.
+    expect(server.requestsTo('/ovtdocmenu')).toHaveLength(1);
     expect(unhandled).toEqual([]);
   });
 });
@@ -289,7 +292,6 @@ describe('the locker', () => {
     await waitFor(() => {
       expect(state.dialogs.filter((dialog) => dialog.title !== '')).toHaveLength(1);
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(unhandled).toEqual([]);
     expect(screen.getByText('Registreer je locker voor vandaag')).toBeDefined();
   });

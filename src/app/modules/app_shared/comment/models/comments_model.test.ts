@@ -196,11 +196,11 @@ describe('sharing a reaction', () => {
     threads = [{ items: [reaction(1), reaction(2)] }];
     await start();
     const model = await loaded(CommentsModel.subject(1234));
-    const scrolled: number[] = [];
-    model.itemScrollController = { scrollToIndex: (index) => scrolled.push(index) };
+    const scrolled: unknown[] = [];
+    model.itemScrollController = { scrollToIndex: (index, animation) => scrolled.push([index, animation]) };
     model.scrollToRepliedComment(1);
     model.scrollToRepliedComment(77);
-    expect(scrolled).toEqual([1]);
+    expect(scrolled).toEqual([[1, { durationMs: 500, curve: 'easeInCubic' }]]);
   });
 });
 

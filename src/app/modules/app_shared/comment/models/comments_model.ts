@@ -22,10 +22,19 @@ import { CommentNewArgs } from '../data/comment_new_args.ts';
 import { Label } from '../data/label.ts';
 import { commentSources, type ThreadList, type ThreadResult } from '../services/comment_sources.ts';
 
+/** How a scroll moves: over `durationMs` along the ease-in cubic curve (progress t³). */
+export interface CommentScrollAnimation {
+  readonly durationMs: number;
+  readonly curve: 'easeInCubic';
+}
+
 /** Scrolls the thread's list; the list view sets it each time it is drawn. */
 export interface CommentScrollController {
-  scrollToIndex(index: number): void;
+  scrollToIndex(index: number, animation: CommentScrollAnimation): void;
 }
+
+/** The scroll to an answered reaction. */
+export const repliedCommentScroll: CommentScrollAnimation = { durationMs: 500, curve: 'easeInCubic' };
 
 /** The entries of a reaction's options menu, in the order it lists them. */
 export type CommentMenuItem = 'reply' | 'deleteLabel' | 'assignLabel' | 'delete' | 'share';
@@ -303,6 +312,6 @@ export class CommentsModel extends BaseModel {
   scrollToRepliedComment(id: number | undefined): void {
     if (id === undefined) return;
     const index = this.items.findIndex((item) => item.id === id);
-    if (index >= 0) this.itemScrollController?.scrollToIndex(index);
+    if (index >= 0) this.itemScrollController?.scrollToIndex(index, repliedCommentScroll);
   }
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Json } from '#core/util/json/json.ts';
 import { ProvidedPage } from '#core/util/page/provided_page.tsx';
@@ -13,7 +13,7 @@ import { CommentNewArgs } from '../data/comment_new_args.ts';
 import { CommentModelType } from '../data/comment_model_type.ts';
 import { CommentsModel } from '../models/comments_model.ts';
 import { CommentTabLabel } from './comment_tab_label.tsx';
-import { CommentsListPart } from './comments_list_part.tsx';
+import { CommentsListPart, ElementScrollController } from './comments_list_part.tsx';
 import { installCommentSourceTable, type ThreadList } from '../services/comment_sources.ts';
 
 // The thread views in the DOM over a thread held in memory: the empty texts,
@@ -154,5 +154,34 @@ describe('the thread views', () => {
     const args = model.replyArguments(model.items[0]!, { title: 'Dossier 1234', subject: { guid: 1234 } });
     expect(args).toBeInstanceOf(CommentNewArgs);
     expect([args.type, args.pageId, args.replyToId, args.title, args.replyTo?.id]).toEqual([CommentModelType.subject, 1234, 77, 'Dossier 1234', 77]);
+  });
+});
+
+describe('the scroll to an answered reaction', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('brings the card to the top in 500 ms along t³, frame by frame', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const list = document.createElement('div');
+    list.innerHTML = '<div data-testid="comment"></div><div data-testid="comment"></div>';
+    const card = list.querySelectorAll('div')[1] as HTMLElement;
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 300, 600));
+    vi.spyOn(card, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 900, 300, 80));
+    list.scrollTop = 40;
+    const controller = new ElementScrollController();
+    controller.attach(list);
+    controller.scrollToIndex(1, { durationMs: 500, curve: 'easeInCubic' });
+    const seen: number[] = [];
+    for (const time of [1250, 1500, 1700]) {
+      frames.shift()?.(time);
+      seen.push(list.scrollTop);
+    }
+    // 800 pixels to go: an eighth of them halfway, all of them at 500 ms, and no frame after that.
+    expect(seen).toEqual([140, 840, 840]);
   });
 });

@@ -13,21 +13,31 @@ import { useModel } from '#core/util/page/use_model.ts';
 import { RefreshableList } from '#shared/modules/shared/list/views/refreshable_list.tsx';
 import { NoResultsRefreshable } from '#app/util/no_results_refreshable.tsx';
 import { CommentModelType } from '../data/comment_model_type.ts';
-import type { CommentScrollController, CommentsModel } from '../models/comments_model.ts';
+import type { CommentScrollAnimation, CommentScrollController, CommentsModel } from '../models/comments_model.ts';
 import { Comment } from './comment.tsx';
 import './comments.css';
 
-/** Scrolls the list's element so the card at an index comes to its top. */
-class ElementScrollController implements CommentScrollController {
+/** Scrolls the list's element so the card at an index comes to its top, frame by frame along the curve. */
+export class ElementScrollController implements CommentScrollController {
   private _element: HTMLElement | null = null;
 
   attach(element: HTMLElement | null): void {
     this._element = element;
   }
 
-  scrollToIndex(index: number): void {
-    const card = this._element?.querySelectorAll<HTMLElement>('[data-testid="comment"]')[index];
-    card?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  scrollToIndex(index: number, { durationMs }: CommentScrollAnimation): void {
+    const element = this._element;
+    const card = element?.querySelectorAll<HTMLElement>('[data-testid="comment"]')[index];
+    if (element === null || element === undefined || card === undefined) return;
+    const from = element.scrollTop;
+    const distance = card.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    const began = performance.now();
+    const step = (now: number): void => {
+      const share = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (now - began) / durationMs));
+      element.scrollTop = from + distance * share ** 3;
+      if (share < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   }
 }
 
