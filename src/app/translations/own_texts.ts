@@ -22,6 +22,12 @@ export const ownTexts = {
     french: "Changer d'affichage",
     german: 'Ansicht wechseln',
   },
+  percentagecapped: {
+    dutch: 'Het percentage gereed is ten hoogste 100%: {0}% is 100% geworden.',
+    english: 'The percentage finished is at most 100%: {0}% became 100%.',
+    french: "Le pourcentage achevé est au maximum 100 % : {0} % est devenu 100 %.",
+    german: 'Der Fertigstellungsgrad beträgt höchstens 100 %: {0} % wurde zu 100 %.',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);
