@@ -28,6 +28,12 @@ export const ownTexts = {
     french: "Le pourcentage achevé est au maximum 100 % : {0} % est devenu 100 %.",
     german: 'Der Fertigstellungsgrad beträgt höchstens 100 %: {0} % wurde zu 100 %.',
   },
+  subjectgone: {
+    dutch: 'Dit dossieritem kan niet (meer) worden getoond.',
+    english: 'This dossier item can no longer be shown.',
+    french: 'Cet élément de dossier ne peut (plus) être affiché.',
+    german: 'Dieses Dossierelement kann nicht (mehr) angezeigt werden.',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);
