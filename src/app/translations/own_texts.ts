@@ -34,6 +34,12 @@ export const ownTexts = {
     french: 'Cet élément de dossier ne peut (plus) être affiché.',
     german: 'Dieses Dossierelement kann nicht (mehr) angezeigt werden.',
   },
+  endbeforestart: {
+    dutch: 'Het einde ligt voor het begin van de afspraak.',
+    english: 'The end lies before the start of the appointment.',
+    french: 'La fin se situe avant le début du rendez-vous.',
+    german: 'Das Ende liegt vor dem Beginn des Termins.',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);
