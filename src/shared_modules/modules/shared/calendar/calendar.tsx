@@ -3,13 +3,14 @@
 // builds. The page hands over a map of items per day and a loader that fills
 // it a week at a time; the calendar's state and gestures are its model's.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type Touch, type TouchEvent as ReactTouchEvent } from 'react';
 import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { dateKey, weekdayLabel } from '#core/util/functions/date_functions.ts';
 import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
+import { touchesOf, touchPointId } from '#core/util/page/touch_points.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { CalendarMode, CalendarModel, type CalendarEvents } from './calendar_model.ts';
 import { PickerSheetHost, platformPickerStyle } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
@@ -57,33 +58,60 @@ export interface CalendarProps<T> {
 
 /**
  * Tells of a horizontal swipe over the element, towards the end (-1, the
- * previous day or page) or the start (1, the next); `onDrag` follows the finger.
+ * previous day or page) or the start (1, the next); `onDrag` follows the press.
+ * A mouse or pen is followed by its pointer, a finger by its touch events.
  */
 function useHorizontalSwipe(onSwipe: (direction: 1 | -1) => void, onDrag?: (offset: number) => void) {
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
-  const end = (event: ReactPointerEvent, cancelled: boolean): void => {
+  const begin = (id: number, x: number, y: number): void => {
+    start.current = { x, y, id };
+  };
+  const move = (id: number, x: number): void => {
     const from = start.current;
+    if (from !== undefined && from.id === id) onDrag?.(x - from.x);
+  };
+  const end = (id: number, x: number, y: number, cancelled: boolean): void => {
+    const from = start.current;
+    if (from === undefined || from.id !== id) return;
     start.current = undefined;
     onDrag?.(0);
-    if (from === undefined || from.id !== event.pointerId || cancelled) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
+    if (cancelled) return;
+    const dx = x - from.x;
+    const dy = y - from.y;
     if (Math.abs(dx) >= calendarLayout.swipeDistance && Math.abs(dx) > Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
   };
+  const byPointer = (handle: (event: ReactPointerEvent) => void) => (event: ReactPointerEvent) => {
+    if (event.pointerType !== 'touch') handle(event);
+  };
+  const byTouch = (handle: (touch: Touch) => void) => (event: ReactTouchEvent) => {
+    for (const touch of touchesOf(event.changedTouches)) handle(touch);
+  };
   return {
-    onPointerDown: (event: ReactPointerEvent) => {
-      start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
+    onPointerDown: byPointer((event) => {
+      begin(event.pointerId, event.clientX, event.clientY);
+    }),
+    onPointerMove: byPointer((event) => {
+      move(event.pointerId, event.clientX);
+    }),
+    onPointerUp: byPointer((event) => {
+      end(event.pointerId, event.clientX, event.clientY, false);
+    }),
+    onPointerCancel: byPointer((event) => {
+      end(event.pointerId, event.clientX, event.clientY, true);
+    }),
+    onTouchStart: (event: ReactTouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch !== undefined && event.touches.length === 1) begin(touchPointId(touch), touch.clientX, touch.clientY);
     },
-    onPointerMove: (event: ReactPointerEvent) => {
-      const from = start.current;
-      if (from !== undefined && from.id === event.pointerId) onDrag?.(event.clientX - from.x);
-    },
-    onPointerUp: (event: ReactPointerEvent) => {
-      end(event, false);
-    },
-    onPointerCancel: (event: ReactPointerEvent) => {
-      end(event, true);
-    },
+    onTouchMove: byTouch((touch) => {
+      move(touchPointId(touch), touch.clientX);
+    }),
+    onTouchEnd: byTouch((touch) => {
+      end(touchPointId(touch), touch.clientX, touch.clientY, false);
+    }),
+    onTouchCancel: byTouch((touch) => {
+      end(touchPointId(touch), touch.clientX, touch.clientY, true);
+    }),
   };
 }
 
