@@ -3,7 +3,7 @@
 // builds. The page hands over a map of items per day and a loader that fills
 // it a week at a time; the calendar's state and gestures are its model's.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type Touch, type TouchEvent as ReactTouchEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 
@@ -80,38 +80,33 @@ function useHorizontalSwipe(onSwipe: (direction: 1 | -1) => void, onDrag?: (offs
     const dy = y - from.y;
     if (Math.abs(dx) >= calendarLayout.swipeDistance && Math.abs(dx) > Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
   };
-  const byPointer = (handle: (event: ReactPointerEvent) => void) => (event: ReactPointerEvent) => {
-    if (event.pointerType !== 'touch') handle(event);
-  };
-  const byTouch = (handle: (touch: Touch) => void) => (event: ReactTouchEvent) => {
-    for (const touch of touchesOf(event.changedTouches)) handle(touch);
-  };
+  const touch = (event: ReactPointerEvent): boolean => event.pointerType === 'touch';
   return {
-    onPointerDown: byPointer((event) => {
-      begin(event.pointerId, event.clientX, event.clientY);
-    }),
-    onPointerMove: byPointer((event) => {
-      move(event.pointerId, event.clientX);
-    }),
-    onPointerUp: byPointer((event) => {
-      end(event.pointerId, event.clientX, event.clientY, false);
-    }),
-    onPointerCancel: byPointer((event) => {
-      end(event.pointerId, event.clientX, event.clientY, true);
-    }),
-    onTouchStart: (event: ReactTouchEvent) => {
-      const touch = event.changedTouches[0];
-      if (touch !== undefined && event.touches.length === 1) begin(touchPointId(touch), touch.clientX, touch.clientY);
+    onPointerDown: (event: ReactPointerEvent) => {
+      if (!touch(event)) begin(event.pointerId, event.clientX, event.clientY);
     },
-    onTouchMove: byTouch((touch) => {
-      move(touchPointId(touch), touch.clientX);
-    }),
-    onTouchEnd: byTouch((touch) => {
-      end(touchPointId(touch), touch.clientX, touch.clientY, false);
-    }),
-    onTouchCancel: byTouch((touch) => {
-      end(touchPointId(touch), touch.clientX, touch.clientY, true);
-    }),
+    onPointerMove: (event: ReactPointerEvent) => {
+      if (!touch(event)) move(event.pointerId, event.clientX);
+    },
+    onPointerUp: (event: ReactPointerEvent) => {
+      if (!touch(event)) end(event.pointerId, event.clientX, event.clientY, false);
+    },
+    onPointerCancel: (event: ReactPointerEvent) => {
+      if (!touch(event)) end(event.pointerId, event.clientX, event.clientY, true);
+    },
+    onTouchStart: (event: ReactTouchEvent) => {
+      const first = event.changedTouches[0];
+      if (first !== undefined && event.touches.length === 1) begin(touchPointId(first), first.clientX, first.clientY);
+    },
+    onTouchMove: (event: ReactTouchEvent) => {
+      for (const finger of touchesOf(event.changedTouches)) move(touchPointId(finger), finger.clientX);
+    },
+    onTouchEnd: (event: ReactTouchEvent) => {
+      for (const finger of touchesOf(event.changedTouches)) end(touchPointId(finger), finger.clientX, finger.clientY, false);
+    },
+    onTouchCancel: (event: ReactTouchEvent) => {
+      for (const finger of touchesOf(event.changedTouches)) end(touchPointId(finger), finger.clientX, finger.clientY, true);
+    },
   };
 }
 
