@@ -73,10 +73,10 @@ describe('room control', () => {
     await expect.poll(floorShown).toBe('B2');
     await fingerSwipe(page, klimora().getByTestId('carousel'), { direction: 'right', at: 0.3 });
     await expect.poll(floorShown).toBe('A1');
-    expect(await klimora().getByTestId('klimora-floor-previous').isDisabled()).toBe(true);
+    await expect.poll(() => klimora().getByTestId('klimora-floor-previous').locator('button').isDisabled()).toBe(true);
     await klimora().getByTestId('klimora-floor-next').tap();
     await expect.poll(floorShown).toBe('B2');
-    expect(await klimora().getByTestId('klimora-floor-next').isDisabled()).toBe(true);
+    await expect.poll(() => klimora().getByTestId('klimora-floor-next').locator('button').isDisabled()).toBe(true);
     // The click waits for the row to stand still once the carousel has moved.
     await shownFloor().locator('[data-room="B2.10"]').click();
     const selected = shownFloor().getByTestId('klimora-selected');
