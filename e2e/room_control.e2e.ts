@@ -104,6 +104,14 @@ describe('room control', () => {
     await selected.getByTestId('tile-media').click();
     const media = selected.getByTestId('media-part');
     await media.getByText('Toon remote').click();
+    // The remote opens below the form, and the floor brings the whole of it into view.
+    const remoteInView = (): Promise<boolean> =>
+      shownFloor().evaluate((floor) => {
+        const remote = floor.querySelector('[data-testid="remote"]')?.getBoundingClientRect();
+        const view = floor.getBoundingClientRect();
+        return remote !== undefined && remote.height > 100 && remote.top >= view.top - 1 && remote.bottom <= view.bottom + 1;
+      });
+    await expect.poll(remoteInView).toBe(true);
     // Presentation mode switched the screen on; the remote's power switches it off, and the form follows.
     const powerOn = (): Promise<string | null> => selected.getByTestId('media-part').locator('ion-toggle').first().getAttribute('aria-checked');
     await expect.poll(powerOn).toBe('true');
