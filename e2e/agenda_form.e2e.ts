@@ -72,6 +72,17 @@ async function walk(name: ViewportName): Promise<void> {
   const schedule = top(page, 'home/agenda/new/schedule');
   const grid = schedule.getByTestId('schedule-grid').first();
   await grid.waitFor({ state: 'visible', timeout: 15_000 });
+  // It opens at the appointment's time: the band stands in the view, not below 00:00.
+  const bandInView = (): Promise<boolean> =>
+    schedule
+      .getByTestId('schedule-page')
+      .first()
+      .evaluate((scroller) => {
+        const band = scroller.querySelector('[data-testid="schedule-band"]')?.getBoundingClientRect();
+        const view = scroller.getBoundingClientRect();
+        return band !== undefined && band.bottom > view.top && band.top < view.bottom;
+      });
+  await expect.poll(bandInView).toBe(true);
   await grid.click({ position: { x: 100, y: 60 + 60 * 9 + 40 } });
   await expect.poll(() => schedule.getByTestId('schedule-band').first().innerText()).toMatch(/^09:30 - 10:30/);
   await settled(page);

@@ -2,13 +2,15 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 import { openFromHome, pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
+import { fingerSwipe } from './support/gestures.ts';
 import { projectDetail } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
 // "jvries" reads "P24-003": its details (the image, the project data, the sales
 // relation with a phone link and the two free sheets), its remark, its totals
-// in three cards with gauges and its dossier items; on "P24-011", which has no
+// in three cards with gauges (a finger's swipe over a tab goes to the next and
+// back) and its dossier items; on "P24-011", which has no
 // totals, the totals tab says so. The walk only reads.
 
 const suite = browserForSuite();
@@ -51,6 +53,13 @@ async function walk(name: ViewportName): Promise<void> {
   await openTab(shown, 'Omschrijving');
   const description = shown.getByTestId('project-description').filter({ visible: true });
   await expect.poll(() => description.innerText(), { timeout: 15_000 }).toContain('Gefaseerde renovatie');
+  // A finger's sideways swipe over the tab goes to the tab beside it, and back.
+  const selectedTab = async (): Promise<string> => (await shown.locator('[role="tab"][aria-selected="true"]').first().textContent())?.trim() ?? '';
+  const tabView = shown.getByTestId('tab-view').filter({ visible: true }).first();
+  await fingerSwipe(page, tabView, { direction: 'left', at: 0.4 });
+  await expect.poll(selectedTab).not.toBe('Omschrijving');
+  await fingerSwipe(page, tabView, { direction: 'right', at: 0.4 });
+  await expect.poll(selectedTab).toBe('Omschrijving');
 
   await openTab(shown, 'Totalen');
   const totals = shown.getByTestId('project-totals').filter({ visible: true });

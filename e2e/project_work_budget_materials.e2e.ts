@@ -63,8 +63,14 @@ async function workBudget(page: Page, name: ViewportName, shown: Locator): Promi
   const general = page.getByTestId('work-budget-general').filter({ visible: true });
   await general.waitFor({ state: 'visible', timeout: 15_000 });
   const percentage = general.getByTestId('work-budget-percentage');
+  // 150 is taken as 100, and the field says so before anything is saved.
+  const capped = general.getByTestId('work-budget-percentage-capped');
   await percentage.click();
+  await percentage.fill('150');
+  await expect.poll(() => percentage.inputValue()).toBe('100');
+  expect(await capped.innerText()).toBe('Het percentage gereed is ten hoogste 100%: 150% is 100% geworden.');
   await percentage.fill('60');
+  await capped.waitFor({ state: 'detached' });
   await expect.poll(() => general.getByTestId('work-budget-allowed').innerText()).toContain('144:00');
   await general.getByTestId('work-budget-remark').fill('Sloop vleugel B afgerond');
   await settled(page);

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 
 import { dataQuery, getJson } from '#demo/test_client.ts';
 import { pageErrors, pickOnLookupPage, shootAtRest, top } from './support/app_journey.ts';
-import { drawStroke, pull } from './support/gestures.ts';
+import { drawStroke } from './support/gestures.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { openOwnProject } from './support/project_detail.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
@@ -12,7 +12,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // "jvries" opens "Inkoop" of "P24-003", where the deliveries are listed. He
 // opens IO24-1024, selects two rows, types "2,5" in one, presses "Regels
 // ontvangen melden", signs on "Ontvangst" and presses "Registreer ontvangst".
-// After a pull "Bon" lists the new receipt, which he opens and deletes. "+" on
+// "Bon" then lists the new receipt, which he opens and deletes. "+" on
 // "Bon" with a supplier, an item, a cost price of 45 and a photo adds a cost
 // receipt to the list. The host holds what each step wrote.
 
@@ -93,11 +93,10 @@ async function walk(name: ViewportName): Promise<void> {
   const registered = receipts.find((row) => row['status_code'] === '0' && row['creditor_name'] === 'Bouwbedrijf Smits');
   const number = String(registered?.['ordernumber']);
 
-  // "Bon" after a pull: the new receipt, opened and deleted.
+  // "Bon" lists the new receipt without a pull; it is opened and deleted.
   await tab.getByRole('button', { name: 'Bon' }).click();
   const receiptTab = detail.getByTestId('project-purchase').filter({ visible: true });
   await receiptEntries(receiptTab).first().waitFor({ state: 'visible', timeout: 15_000 });
-  await pull(page, receiptTab);
   await expect.poll(() => receiptNumbers(receiptTab), { timeout: 15_000 }).toContain(number);
   await shootAtRest(page, `${shots}/purchase_receipts_${name}.png`);
   await receiptTab.locator(`[data-testid="purchase-receipt-entry"][data-receipt="${number}"] .tavlin-list-item`).click();

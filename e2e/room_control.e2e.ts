@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { appHeaders, getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, shootAtRest, top } from './support/app_journey.ts';
+import { fingerSwipe } from './support/gestures.ts';
 import { enterMakerEnvironment, inTheBuilding } from './support/maker_environment.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
@@ -32,17 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await host.close();
 });
-
-/** Swipes the carousel one page to the left, as a finger would. */
-async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
-  const box = await carousel.boundingBox();
-  if (box === null) throw new Error('no carousel on screen');
-  const y = box.y + Math.min(box.height / 2, 120);
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width * (0.8 - step * 0.08), y);
-  await page.mouse.up();
-}
 
 describe('room control', () => {
   it('at 390 × 844: two floors, the busy room\'s message, a room that connects, its tiles and remote, and " Kamer verlaten"', async () => {
@@ -76,9 +66,17 @@ describe('room control', () => {
     await alert.waitFor({ state: 'hidden' });
     await shownFloor().locator('[data-room="A1.02"]').waitFor({ state: 'visible' });
 
-    // The second floor, and its room with media.
-    await swipeLeft(page, klimora().getByTestId('carousel'));
-    await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
+    // The floors by a finger's swipe over the rooms, there and back, and the
+    // arrows beside the hint: the second floor, and its room with media.
+    const floorShown = (): Promise<string | null> => shownFloor().getAttribute('data-floor');
+    await fingerSwipe(page, klimora().getByTestId('carousel'), { direction: 'left', at: 0.75 });
+    await expect.poll(floorShown).toBe('B2');
+    await fingerSwipe(page, klimora().getByTestId('carousel'), { direction: 'right', at: 0.3 });
+    await expect.poll(floorShown).toBe('A1');
+    await expect.poll(() => klimora().getByTestId('klimora-floor-previous').locator('button').isDisabled()).toBe(true);
+    await klimora().getByTestId('klimora-floor-next').tap();
+    await expect.poll(floorShown).toBe('B2');
+    await expect.poll(() => klimora().getByTestId('klimora-floor-next').locator('button').isDisabled()).toBe(true);
     // The click waits for the row to stand still once the carousel has moved.
     await shownFloor().locator('[data-room="B2.10"]').click();
     const selected = shownFloor().getByTestId('klimora-selected');
@@ -106,6 +104,14 @@ describe('room control', () => {
     await selected.getByTestId('tile-media').click();
     const media = selected.getByTestId('media-part');
     await media.getByText('Toon remote').click();
+    // The remote opens below the form, and the floor brings the whole of it into view.
+    const remoteInView = (): Promise<boolean> =>
+      shownFloor().evaluate((floor) => {
+        const remote = floor.querySelector('[data-testid="remote"]')?.getBoundingClientRect();
+        const view = floor.getBoundingClientRect();
+        return remote !== undefined && remote.height > 100 && remote.top >= view.top - 1 && remote.bottom <= view.bottom + 1;
+      });
+    await expect.poll(remoteInView).toBe(true);
     // Presentation mode switched the screen on; the remote's power switches it off, and the form follows.
     const powerOn = (): Promise<string | null> => selected.getByTestId('media-part').locator('ion-toggle').first().getAttribute('aria-checked');
     await expect.poll(powerOn).toBe('true');
@@ -144,8 +150,17 @@ describe('room control', () => {
     await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
       const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
-      await swipeLeft(page, klimora().getByTestId('carousel'));
+      // A finger swipes to the next floor; the mouse takes the arrow beside the hint, and the keyboard the same arrow.
+      if (name === 'tablet') await fingerSwipe(page, klimora().getByTestId('carousel'), { direction: 'left' });
+      else await klimora().getByTestId('klimora-floor-next').click();
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
+      if (name === 'desktop') {
+        await klimora().getByTestId('klimora-floor-previous').locator('button').focus();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
+        await klimora().getByTestId('klimora-floor-next').click();
+        await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
+      }
       await shownFloor().locator('[data-room="B2.10"]').click();
       const selected = shownFloor().getByTestId('klimora-selected');
       await expect.poll(() => selected.getByTestId('klimora-status').textContent()).toBe('Verbonden');
@@ -153,10 +168,15 @@ describe('room control', () => {
       await selected.getByTestId('media-part').getByText('Toon remote').click();
       const powerOn = (): Promise<string | null> => selected.getByTestId('media-part').locator('ion-toggle').first().getAttribute('aria-checked');
       const before = await powerOn();
+      // The toggle's knob moves by a transition that starts after its state has changed: the shot waits for its end.
+      const knobMoved = selected
+        .getByTestId('media-part')
+        .locator('ion-toggle')
+        .first()
+        .evaluate((toggle) => new Promise<void>((resolve) => toggle.shadowRoot?.addEventListener('transitionend', () => resolve(), { once: true })));
       await selected.getByTestId('remote-power').click();
       await expect.poll(powerOn).toBe(before === 'true' ? 'false' : 'true');
-      // The toggle's knob moves by a transition that starts after its state has changed.
-      await page.waitForTimeout(400);
+      await knobMoved;
       await shootAtRest(page, `${shots}/room_control_remote_${name}.png`);
       await selected.getByTestId('klimora-leave').click();
       await shownFloor().locator('[data-room="B2.10"]').waitFor({ state: 'visible' });

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { dateKey, jsonDate } from '#core/util/functions/date_functions.ts';
 import { appHeaders, dataQuery, getJson } from '#demo/test_client.ts';
 import { openFromHome, pageErrors, pairAtHome, shootAtRest, top } from './support/app_journey.ts';
+import { fingerSwipe } from './support/gestures.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -12,7 +13,7 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // "jvries" opens "Werkbonnen" from home on this week's calendar: the days with
 // work orders marked, today's in their order (the one continuing from
 // yesterday, then by start time, then the one without times) and the completed
-// one checked. He swipes to the next day, pages to next week, switches to the
+// one checked. He swipes with a finger to the next day and back, pages to next week, switches to the
 // list, searches "Scheldezicht", opens a work order in the detail page and adds
 // one through "+" and "Werkbon storing", which the list then shows and the host
 // holds. The new work order is a row of the host's, so each walk has its own.
@@ -40,6 +41,24 @@ function entryIds(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.filter((row) => row.getBoundingClientRect().width > 0).map((row) => (row as HTMLElement).dataset['workorderId'] ?? ''));
 }
 
+/** Waits, frame by frame, until the list has drawn rows over the whole of its view at the scroll position it has now. */
+async function rowsCoverView(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (element) => {
+    const covered = (): boolean => {
+      const rows = [...element.querySelectorAll<HTMLElement>('[data-index]')];
+      const first = rows[0];
+      const last = rows.at(-1);
+      if (first === undefined || last === undefined) return false;
+      const view = element.getBoundingClientRect();
+      // The first row stands under the day's header; any later one reaches the top of the view.
+      const top = first.dataset['index'] === '0' || first.getBoundingClientRect().top <= view.top + 1;
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      return top && (last.getBoundingClientRect().bottom >= view.bottom - 1 || atEnd);
+    };
+    while (!covered()) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 /** The ids of all entries of the day's list, scrolled through from top to bottom (the list draws only what is in view). */
 async function allEntryIds(page: Page): Promise<string[]> {
   const scroller = workorders(page).getByTestId('calendar-content').locator('[data-virtuoso-scroller]').first();
@@ -55,7 +74,7 @@ async function allEntryIds(page: Page): Promise<string[]> {
       return element.scrollTop !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(100);
+    await rowsCoverView(scroller);
   }
   return seen;
 }
@@ -67,17 +86,6 @@ function rowIds(page: Page): Promise<string[]> {
   return workorders(page)
     .getByTestId('project-row')
     .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['projectId'] ?? ''));
-}
-
-/** A sideways drag over the day's content, from right to left: the next day. */
-async function swipeToNextDay(page: Page): Promise<void> {
-  const box = await workorders(page).getByTestId('calendar-content').boundingBox();
-  if (box === null) throw new Error('no day content on screen');
-  const y = box.y + Math.min(120, box.height / 2);
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
-  await page.mouse.up();
 }
 
 async function walk(name: ViewportName): Promise<void> {
@@ -115,11 +123,19 @@ async function walk(name: ViewportName): Promise<void> {
   expect([await view.getAttribute('aria-label'), await view.getAttribute('data-view')]).toEqual(['Verander weergave', 'calendar']);
   await shootAtRest(page, `${shots}/workorders_calendar_${name}.png`);
 
-  // The next day by a swipe; on a Sunday that is next week, which loads.
-  await swipeToNextDay(page);
+  // Finger swipes over the day, over its rows in the middle, near the bottom
+  // and near the top: the next day (on a Sunday that is next week, which
+  // loads), back to today, and the next day again.
+  const content = workorders(page).getByTestId('calendar-content');
+  const selectedDay = (day: Date): Promise<string | null> => workorders(page).locator(`[data-day="${dateKey(day)}"]`).first().getAttribute('aria-pressed');
   const tomorrow = addDays(today, 1);
-  await expect.poll(() => workorders(page).locator(`[data-day="${dateKey(tomorrow)}"]`).first().getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+  await fingerSwipe(page, content, { direction: 'left', at: 0.5 });
+  await expect.poll(() => selectedDay(tomorrow), { timeout: 10_000 }).toBe('true');
   await expect.poll(() => entryIds(page)).toContain('WB26-104');
+  await fingerSwipe(page, content, { direction: 'right', at: 0.85, steps: 3 });
+  await expect.poll(() => selectedDay(today), { timeout: 10_000 }).toBe('true');
+  await fingerSwipe(page, content, { direction: 'left', at: 0.1 });
+  await expect.poll(() => selectedDay(tomorrow), { timeout: 10_000 }).toBe('true');
 
   // Next week by the header's arrow: its own dates.
   await workorders(page).getByRole('button', { name: 'Volgende' }).first().click();

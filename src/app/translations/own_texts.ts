@@ -130,6 +130,24 @@ export const ownTexts = {
     french: 'Vue arborescente',
     german: 'Baumansicht',
   },
+  percentagecapped: {
+    dutch: 'Het percentage gereed is ten hoogste 100%: {0}% is 100% geworden.',
+    english: 'The percentage finished is at most 100%: {0}% became 100%.',
+    french: "Le pourcentage achevé est au maximum 100 % : {0} % est devenu 100 %.",
+    german: 'Der Fertigstellungsgrad beträgt höchstens 100 %: {0} % wurde zu 100 %.',
+  },
+  subjectgone: {
+    dutch: 'Dit dossieritem kan niet (meer) worden getoond.',
+    english: 'This dossier item can no longer be shown.',
+    french: 'Cet élément de dossier ne peut (plus) être affiché.',
+    german: 'Dieses Dossierelement kann nicht (mehr) angezeigt werden.',
+  },
+  endbeforestart: {
+    dutch: 'Het einde ligt voor het begin van de afspraak.',
+    english: 'The end lies before the start of the appointment.',
+    french: 'La fin se situe avant le début du rendez-vous.',
+    german: 'Das Ende liegt vor dem Beginn des Termins.',
+  },
 } as const satisfies Record<string, Record<TableLanguage, string>>;
 
 export const ownTextKeys: readonly string[] = Object.keys(ownTexts);

@@ -42,6 +42,7 @@ const placeholderKeys: Record<string, string[]> = {
   mandatory: ['{0}'],
   noaccountemail: ['{0}'],
   notfound: ['{0}'],
+  percentagecapped: ['{0}'],
   searchgen: ['{0}'],
   sendnotificationto: ['{0}'],
   totalhours: ['{0}'],

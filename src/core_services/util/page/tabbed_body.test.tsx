@@ -127,6 +127,27 @@ describe('a tabbed page', () => {
     });
   });
 
+  it('moves to the tab beside on a finger\'s sideways swipe, though the browser cancels its pointer; a mostly upright stroke stays', async () => {
+    const { top } = mount(tabs(3));
+    const view = within(top()).getByTestId('tab-view');
+    const stroke = (dx: number, dy: number): void => {
+      const at = (x: number, y: number) => [{ identifier: 1, clientX: x, clientY: y }];
+      fireEvent.pointerDown(view, { pointerId: 4, pointerType: 'touch', clientX: 300, clientY: 200 });
+      fireEvent.touchStart(view, { touches: at(300, 200), changedTouches: at(300, 200) });
+      fireEvent.pointerCancel(view, { pointerId: 4, pointerType: 'touch' });
+      fireEvent.touchEnd(view, { touches: [], changedTouches: at(300 + dx, 200 + dy) });
+    };
+    stroke(-120, 10);
+    await waitFor(() => {
+      expect(within(top()).getByRole('tab', { selected: true }).textContent).toBe('Tab 1');
+    });
+    stroke(-120, 80);
+    stroke(120, 0);
+    await waitFor(() => {
+      expect(within(top()).getByRole('tab', { selected: true }).textContent).toBe('Tab 0');
+    });
+  });
+
   it('puts a bar of the width left by the split and 56 high above the body in tablet landscape', () => {
     DeviceInfo.isTablet = true;
     GlobalMap.isLandscape = true;

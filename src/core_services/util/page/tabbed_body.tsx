@@ -3,7 +3,7 @@
 // at a time, and the floating button and first app-bar action of the active
 // tab, which follow the tab once a switch has settled.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 
 import { KeyboardRoomTaken, useKeyboardRoom } from './keyboard_room.tsx';
 import { useModel } from './use_model.ts';
@@ -12,6 +12,7 @@ import { TabController } from './tab_controller.ts';
 import type { TabItem } from './tab_item.ts';
 import { TabItemAppBarActionModel, TabItemFabModel, TabPageContext, type TabItemWidgetMapper } from './tab_item_models.ts';
 import type { TabListener } from './tab_listener.ts';
+import { touchesOf, touchPointId } from './touch_points.ts';
 
 /** The tab bar's rules, in logical pixels. */
 export const tabBarLayout = {
@@ -125,23 +126,37 @@ export function TabView({
   readonly frame: (content: ReactNode, key?: string) => ReactNode;
 }) {
   useModel(controller);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const index = controller.index;
   const tab = tabs[index];
-  const onPointerDown = (event: ReactPointerEvent): void => {
-    start.current = { x: event.clientX, y: event.clientY };
+  // A mouse or pen is followed by its pointer, a finger by its touch events (its pointer is cancelled once the page scrolls).
+  const begin = (id: number, x: number, y: number): void => {
+    start.current = { x, y, id };
   };
-  const onPointerUp = (event: ReactPointerEvent): void => {
+  const end = (id: number, x: number, y: number): void => {
     const from = start.current;
+    if (from?.id !== id) return;
     start.current = undefined;
-    if (from === undefined) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
+    const dx = x - from.x;
+    const dy = y - from.y;
     if (Math.abs(dx) < tabBarLayout.swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
     controller.animateTo(dx < 0 ? index + 1 : index - 1);
   };
+  const onPointerDown = (event: ReactPointerEvent): void => {
+    if (event.pointerType !== 'touch') begin(event.pointerId, event.clientX, event.clientY);
+  };
+  const onPointerUp = (event: ReactPointerEvent): void => {
+    if (event.pointerType !== 'touch') end(event.pointerId, event.clientX, event.clientY);
+  };
+  const onTouchStart = (event: ReactTouchEvent): void => {
+    const first = event.changedTouches[0];
+    if (first !== undefined && event.touches.length === 1) begin(touchPointId(first), first.clientX, first.clientY);
+  };
+  const onTouchEnd = (event: ReactTouchEvent): void => {
+    for (const finger of touchesOf(event.changedTouches)) end(touchPointId(finger), finger.clientX, finger.clientY);
+  };
   return (
-    <div className="tavlin-tab-view" data-testid="tab-view" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <div className="tavlin-tab-view" data-testid="tab-view" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       {tab !== undefined && <TabPageContext.Provider value={tab.page}>{frame(tab.page, `tab-${String(index)}`)}</TabPageContext.Provider>}
     </div>
   );

@@ -52,7 +52,35 @@ function swipeContent(dx: number): void {
   fireEvent.pointerUp(area, { pointerId: 1, clientX: 200 + dx, clientY: 104 });
 }
 
+/** A finger's swipe as a phone's browser sends it: its pointer is cancelled once it moves, its touch events run on to the lift. */
+function fingerSwipe(dx: number): void {
+  const area = screen.getByTestId('calendar-content');
+  const at = (x: number) => [{ identifier: 3, clientX: x, clientY: 100 }];
+  fireEvent.pointerDown(area, { pointerId: 7, pointerType: 'touch', clientX: 200, clientY: 100 });
+  fireEvent.touchStart(area, { touches: at(200), changedTouches: at(200) });
+  fireEvent.pointerCancel(area, { pointerId: 7, pointerType: 'touch', clientX: 210, clientY: 100 });
+  fireEvent.touchMove(area, { touches: at(200 + dx / 2), changedTouches: at(200 + dx / 2) });
+  fireEvent.touchEnd(area, { touches: [], changedTouches: at(200 + dx) });
+}
+
 describe('Calendar', () => {
+  it('follows a finger by its touch events when the browser cancels its pointer: a swipe goes to the next day and back', async () => {
+    const page = fixture();
+    render(<Calendar mode={CalendarMode.normal} swipeContent events={page.events} loadWeek={page.loadWeek} dayContentBuilder={content} initialDate={new Date(2024, 4, 16)} />);
+    await waitFor(() => {
+      expect(screen.getByTestId('day-content').textContent).toContain('20240516');
+    });
+    fingerSwipe(-120);
+    await waitFor(() => {
+      expect(screen.getByTestId('day-content').textContent).toContain('20240517');
+    });
+    fingerSwipe(120);
+    fingerSwipe(30);
+    await waitFor(() => {
+      expect(screen.getByTestId('day-content').textContent).toContain('20240516');
+    });
+  });
+
   it('in the weeks mode opens on the Monday, titles the week and loads it once; a swipe loads the next week once, going back nothing', async () => {
     const page = fixture();
     render(<Calendar mode={CalendarMode.weeks} swipeContent events={page.events} loadWeek={page.loadWeek} dayContentBuilder={content} initialDate={new Date(2024, 4, 16)} />);

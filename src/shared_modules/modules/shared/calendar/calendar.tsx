@@ -3,13 +3,14 @@
 // builds. The page hands over a map of items per day and a loader that fills
 // it a week at a time; the calendar's state and gestures are its model's.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, home } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { dateKey, weekdayLabel } from '#core/util/functions/date_functions.ts';
 import { useOwnedModels } from '#core/util/page/provider_scope.tsx';
+import { touchesOf, touchPointId } from '#core/util/page/touch_points.ts';
 import { useModel } from '#core/util/page/use_model.ts';
 import { CalendarMode, CalendarModel, type CalendarEvents } from './calendar_model.ts';
 import { PickerSheetHost, platformPickerStyle } from '#shared/modules/shared/pickers/picker_sheet_host.tsx';
@@ -57,32 +58,54 @@ export interface CalendarProps<T> {
 
 /**
  * Tells of a horizontal swipe over the element, towards the end (-1, the
- * previous day or page) or the start (1, the next); `onDrag` follows the finger.
+ * previous day or page) or the start (1, the next); `onDrag` follows the press.
+ * A mouse or pen is followed by its pointer, a finger by its touch events.
  */
 function useHorizontalSwipe(onSwipe: (direction: 1 | -1) => void, onDrag?: (offset: number) => void) {
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
-  const end = (event: ReactPointerEvent, cancelled: boolean): void => {
+  const begin = (id: number, x: number, y: number): void => {
+    start.current = { x, y, id };
+  };
+  const move = (id: number, x: number): void => {
     const from = start.current;
+    if (from !== undefined && from.id === id) onDrag?.(x - from.x);
+  };
+  const end = (id: number, x: number, y: number, cancelled: boolean): void => {
+    const from = start.current;
+    if (from === undefined || from.id !== id) return;
     start.current = undefined;
     onDrag?.(0);
-    if (from === undefined || from.id !== event.pointerId || cancelled) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
+    if (cancelled) return;
+    const dx = x - from.x;
+    const dy = y - from.y;
     if (Math.abs(dx) >= calendarLayout.swipeDistance && Math.abs(dx) > Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
   };
+  const touch = (event: ReactPointerEvent): boolean => event.pointerType === 'touch';
   return {
     onPointerDown: (event: ReactPointerEvent) => {
-      start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
+      if (!touch(event)) begin(event.pointerId, event.clientX, event.clientY);
     },
     onPointerMove: (event: ReactPointerEvent) => {
-      const from = start.current;
-      if (from !== undefined && from.id === event.pointerId) onDrag?.(event.clientX - from.x);
+      if (!touch(event)) move(event.pointerId, event.clientX);
     },
     onPointerUp: (event: ReactPointerEvent) => {
-      end(event, false);
+      if (!touch(event)) end(event.pointerId, event.clientX, event.clientY, false);
     },
     onPointerCancel: (event: ReactPointerEvent) => {
-      end(event, true);
+      if (!touch(event)) end(event.pointerId, event.clientX, event.clientY, true);
+    },
+    onTouchStart: (event: ReactTouchEvent) => {
+      const first = event.changedTouches[0];
+      if (first !== undefined && event.touches.length === 1) begin(touchPointId(first), first.clientX, first.clientY);
+    },
+    onTouchMove: (event: ReactTouchEvent) => {
+      for (const finger of touchesOf(event.changedTouches)) move(touchPointId(finger), finger.clientX);
+    },
+    onTouchEnd: (event: ReactTouchEvent) => {
+      for (const finger of touchesOf(event.changedTouches)) end(touchPointId(finger), finger.clientX, finger.clientY, false);
+    },
+    onTouchCancel: (event: ReactTouchEvent) => {
+      for (const finger of touchesOf(event.changedTouches)) end(touchPointId(finger), finger.clientX, finger.clientY, true);
     },
   };
 }

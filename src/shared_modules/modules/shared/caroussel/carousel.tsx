@@ -9,9 +9,10 @@
 // finger. After a swipe the click that ends it is swallowed, so a swipe never
 // also picks the row it started on.
 
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 
 import type { BaseModel } from '#core/util/models/base_model.ts';
+import { touchesOf, touchPointId } from '#core/util/page/touch_points.ts';
 import type { CarouselPageState } from '#core/util/models/carousel_page_controller.ts';
 import type { ModelType } from '#core/util/models/model_reader.ts';
 import { useProvided } from '#core/util/page/provider_scope.tsx';
@@ -98,45 +99,79 @@ export function Carousel<M extends BaseModel & CarouselPageState>({ model: model
     onPageChanged?.(page);
     model.setCurrentPage(page);
   };
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+  // A press is followed by its pointer for a mouse or pen, and by its touch events for a finger.
+  const pressStart = (id: number, x: number, y: number): void => {
     swallowClick.current = false;
-    if (!model.enableScroll || pages.length < 2 || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    press.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY };
+    if (!model.enableScroll || pages.length < 2) return;
+    press.current = { pointerId: id, startX: x, startY: y };
   };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    let current = drag?.pointerId === event.pointerId ? drag : undefined;
+  /** A move of the press; true when it has just become a swipe. */
+  const pressMove = (id: number, x: number, y: number): boolean => {
+    let current = drag?.pointerId === id ? drag : undefined;
+    let started = false;
     const pending = press.current;
-    if (current === undefined && pending?.pointerId === event.pointerId) {
-      const dx = event.clientX - pending.startX;
-      const dy = event.clientY - pending.startY;
+    if (current === undefined && pending?.pointerId === id) {
+      const dx = x - pending.startX;
+      const dy = y - pending.startY;
       if (Math.abs(dy) > carouselLayout.dragSlop && Math.abs(dy) >= Math.abs(dx)) {
         // A move up or down: the page scrolls, the carousel stays.
         press.current = undefined;
-        return;
+        return false;
       }
-      if (Math.abs(dx) <= carouselLayout.dragSlop) return;
+      if (Math.abs(dx) <= carouselLayout.dragSlop) return false;
       press.current = undefined;
-      if (typeof event.currentTarget.setPointerCapture === 'function') event.currentTarget.setPointerCapture(event.pointerId);
       setMoveMs(0);
-      current = { pointerId: event.pointerId, startX: pending.startX, offset: 0 };
+      current = { pointerId: id, startX: pending.startX, offset: 0 };
+      started = true;
     }
-    if (current === undefined) return;
-    let offset = event.clientX - current.startX;
+    if (current === undefined) return false;
+    let offset = x - current.startX;
     // Beyond the first and the last page the pages follow the finger only a little.
     if ((shown === 0 && offset > 0) || (shown === lastPage && offset < 0)) offset /= 3;
     setDrag({ ...current, offset });
+    return started;
   };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (press.current?.pointerId === event.pointerId) press.current = undefined;
-    if (drag?.pointerId !== event.pointerId) return;
+  /** The end of the press; `click` tells that a click follows it (a mouse's release), which a swipe swallows. */
+  const pressEnd = (id: number, click: boolean): void => {
+    if (press.current?.pointerId === id) press.current = undefined;
+    if (drag?.pointerId !== id) return;
     const width = viewport.current?.clientWidth ?? 0;
     const threshold = width * carouselLayout.swipeShare;
     let target = shown;
     if (drag.offset <= -threshold && width > 0) target = Math.min(shown + 1, lastPage);
     if (drag.offset >= threshold && width > 0) target = Math.max(shown - 1, 0);
-    swallowClick.current = event.type === 'pointerup';
+    swallowClick.current = click;
     setDrag(undefined);
     land(target);
+  };
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (event.pointerType === 'touch') return;
+    if (event.pointerType === 'mouse' && event.button !== 0) {
+      swallowClick.current = false;
+      return;
+    }
+    pressStart(event.pointerId, event.clientX, event.clientY);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (event.pointerType === 'touch') return;
+    if (pressMove(event.pointerId, event.clientX, event.clientY) && typeof event.currentTarget.setPointerCapture === 'function') {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (event.pointerType === 'touch') return;
+    pressEnd(event.pointerId, event.type === 'pointerup');
+  };
+  const onTouchStart = (event: ReactTouchEvent<HTMLDivElement>): void => {
+    const touch = event.changedTouches[0];
+    if (touch === undefined || event.touches.length > 1) return;
+    pressStart(touchPointId(touch), touch.clientX, touch.clientY);
+  };
+  const onTouchMove = (event: ReactTouchEvent<HTMLDivElement>): void => {
+    for (const touch of touchesOf(event.changedTouches)) pressMove(touchPointId(touch), touch.clientX, touch.clientY);
+  };
+  const onTouchEnd = (event: ReactTouchEvent<HTMLDivElement>): void => {
+    for (const touch of touchesOf(event.changedTouches)) pressEnd(touchPointId(touch), false);
   };
   const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>): void => {
     if (!swallowClick.current) return;
@@ -156,6 +191,10 @@ export function Carousel<M extends BaseModel & CarouselPageState>({ model: model
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
         onClickCapture={onClickCapture}
       >
         <div

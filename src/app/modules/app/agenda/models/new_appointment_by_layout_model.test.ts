@@ -236,6 +236,20 @@ describe('the attendees of the form', () => {
 });
 
 describe('writing the appointment', () => {
+  it('refuses an end before the start at the end field, in the user\'s language, and takes an end equal to the start', async () => {
+    const model = await formModel(new NewAppointmentArguments(undefined, undefined, new Date(2025, 2, 3)));
+    const form = mainOf(model);
+    await pick(form, 'Sbj', 'Kick-off');
+    const start = form.get('DaFr') as Date;
+    await form.setFieldValue('DaTi', new Date(start.getTime() - 30 * 60_000));
+    expect(await form.validate()).toBe(false);
+    expect(form.fieldsDefinition?.fields.get('DaTi')?.errorText).toBe('Het einde ligt voor het begin van de afspraak.');
+    await form.setFieldValue('DaTi', start);
+    expect(form.fieldsDefinition?.fields.get('DaTi')?.errorText).toBeUndefined();
+    expect(await form.validate()).toBe(true);
+    expect(server.requestsTo('/connectors/KnAppointment')).toEqual([]);
+  });
+
   it('a new one POSTs its fields with "IsRe" false and a line per attendee, without the search helpers or an empty section', async () => {
     const model = await formModel(new NewAppointmentArguments(undefined, undefined, new Date(2025, 2, 3)));
     const form = mainOf(model);

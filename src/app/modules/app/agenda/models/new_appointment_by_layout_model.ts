@@ -62,6 +62,22 @@ function dateOf(value: unknown): Date | undefined {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 }
 
+/**
+ * The main form's own check: an end before the start is refused at the end
+ * field, in the user's language, so nothing is sent; an end equal to the start
+ * passes, as the ERP takes it.
+ */
+export function endNotBeforeStart(form: FieldsForm): boolean {
+  const from = dateOf(form.get('DaFr'));
+  const till = dateOf(form.get('DaTi'));
+  if (from === undefined || till === undefined || till.getTime() >= from.getTime()) return true;
+  const end = form.fieldsDefinition?.fields.get('DaTi');
+  if (end === undefined) return true;
+  end.errorText = atrans('endbeforestart', 'Het einde ligt voor het begin van de afspraak.');
+  end.notifyListeners();
+  return false;
+}
+
 /** Clears a field map's value, external value and description, so a new section starts empty. */
 function cleared(field: unknown, keys: readonly string[]): void {
   if (!isJsonMap(field)) return;
@@ -131,6 +147,7 @@ export class NewAppointmentByLayoutModel extends EntrylayoutFormModel<Entrylayou
         this._onChangeField(field, sectionId);
       },
       onSubmit: (form) => this._onSubmit(form, sectionId),
+      ...(sectionId === mainSectionId ? { onValidate: (form: FieldsForm) => endNotBeforeStart(form) } : {}),
     });
   }
 

@@ -64,14 +64,28 @@ function SchedulePage({ attendees, index }: { readonly attendees: readonly Field
   const lists = useProvided(AppointmentScheduleListModel);
   useModels([model, lists]);
   const band = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const shown = model.currentPage === index;
   const requests = model.scrollRequests;
   useEffect(() => {
-    if (!shown) return;
-    // After the next frame, so the band stands where this build put it.
-    const frame = requestAnimationFrame(() => band.current?.scrollIntoView({ behavior: 'smooth', block: 'end' }));
+    const element = scroller.current;
+    const target = band.current;
+    if (!shown || element === null || target === null) return;
+    // The page scrolls itself so the band's end stands at the bottom of the view. A page that
+    // is not laid out yet (the route still sliding in) has no height: it is placed once it has one.
+    const place = (): boolean => {
+      if (element.clientHeight === 0) return false;
+      const bandBottom = target.getBoundingClientRect().bottom - element.getBoundingClientRect().top + element.scrollTop;
+      element.scrollTop = Math.max(0, bandBottom - element.clientHeight);
+      return true;
+    };
+    if (place()) return;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(element);
     return () => {
-      cancelAnimationFrame(frame);
+      observer.disconnect();
     };
   }, [shown, requests]);
   const hasLocation = model.hasLocation;
@@ -81,7 +95,7 @@ function SchedulePage({ attendees, index }: { readonly attendees: readonly Field
     model.tapAt(event.clientY - event.currentTarget.getBoundingClientRect().top);
   };
   return (
-    <div className="tavlin-schedule-scroll" data-testid="schedule-page" data-page={index}>
+    <div ref={scroller} className="tavlin-schedule-scroll" data-testid="schedule-page" data-page={index}>
       <div className="tavlin-schedule-grid" data-testid="schedule-grid" style={{ width: Math.max(width, scheduleGrid.bandWidth) }} onClick={tap}>
         <HeaderRow attendees={attendees} hasLocation={hasLocation} />
         {hours.map((hour) => (

@@ -16,6 +16,11 @@ const percentageInput = /^-?\d*[.,]?\d{0,2}/;
 export class WorkBudgetDetailModel extends BaseModel {
   /** Provided beside this model by the page, which disposes it. */
   readonly history: WorkBudgetHistoryModel;
+  /**
+   * The typed text of a percentage above 100 that the line took as 100, shown
+   * beside the field so the user sees the change before saving; none otherwise.
+   */
+  cappedFrom: string | undefined;
   /** Busy while the save runs; the save button shows progress. */
   readonly busy = new BusyModel();
   private readonly _onLine = (): void => {
@@ -43,17 +48,21 @@ export class WorkBudgetDetailModel extends BaseModel {
    * Takes the typed percentage and gives the text the field then holds: what
    * the input filter keeps, read as a number of the locale ("12,34" as well as
    * "12.34"; unreadable text restores the loaded percentage), "100" once the
-   * percentage has reached the whole.
+   * percentage has reached the whole. A typed value above 100 is kept as
+   * `cappedFrom`, so the page can say that it became 100.
    */
   typePercentage(text: string): string {
     const kept = percentageInput.exec(text)?.[0] ?? '';
-    this.line.percentage = parseFromText(kept);
+    const typed = parseFromText(kept);
+    this.cappedFrom = typed !== undefined && typed > 100 ? kept : undefined;
+    this.line.percentage = typed;
     return this.line.percentage >= 100 ? '100' : kept;
   }
 
   /** The slider's value, as a whole percentage; gives the field's text. */
   slidePercentage(value: number): string {
     const whole = Math.round(value);
+    this.cappedFrom = undefined;
     this.line.percentage = whole;
     return String(whole);
   }

@@ -125,14 +125,27 @@ describe('the work-budget tab', () => {
 
 describe('the detail fields', () => {
   it.each([
-    ['120', '100', 100],
-    ['12,345', '12,34', 12.34],
-    ['12.5', '12.5', 12.5],
-    ['abc', '', 40],
-  ])('the percentage field takes %s as the text %s and the percentage %s', (typed, shown, percentage) => {
+    ['120', '100', 100, '120'],
+    ['150', '100', 100, '150'],
+    ['100', '100', 100, undefined],
+    ['12,345', '12,34', 12.34, undefined],
+    ['12.5', '12.5', 12.5, undefined],
+    ['abc', '', 40, undefined],
+  ])('the percentage field takes %s as the text %s and the percentage %s, telling of a cap from %s', (typed, shown, percentage, capped) => {
     const model = detail();
     expect(model.typePercentage(typed)).toBe(shown);
     expect(model.line.percentage).toBe(percentage);
+    expect(model.cappedFrom).toBe(capped);
+  });
+
+  it('drops the cap notice once the percentage is typed within 100 or set by the slider', () => {
+    const model = detail();
+    model.typePercentage('150');
+    model.typePercentage('90');
+    expect(model.cappedFrom).toBeUndefined();
+    model.typePercentage('150');
+    model.slidePercentage(70);
+    expect([model.cappedFrom, model.line.percentage]).toEqual([undefined, 70]);
   });
 
   it('makes permitted the budget at 100 %', () => {

@@ -135,7 +135,7 @@ function PurchaseList({ page }: { readonly page: ProjectTabPurchasePage }) {
         searchProps={searchProps}
         itemBuilder={(row) =>
           row instanceof PurchaseListItem ? (
-            <OrderRow order={row} onTap={() => logRejection(page.openOrder(context, row, current))} />
+            <OrderRow order={row} onTap={() => logRejection(page.openOrder(context, row, current, models[PurchaseSegment.receipt]))} />
           ) : (
             <ReceiptRow receipt={row} onTap={() => logRejection(page.openReceipt(context, row, models[PurchaseSegment.receipt]))} />
           )
@@ -163,10 +163,14 @@ export class ProjectTabPurchasePage extends ProvidedPage<ProjectTabPurchaseArgum
     return <PurchaseList page={this} />;
   }
 
-  /** The order's detail; the list it was tapped in reloads once it closes. */
-  async openOrder(context: PageContext, order: PurchaseListItem, list: PurchaseListModel): Promise<void> {
-    await Modal.openFullScreenModal(context.navigator, new PurchaseOrderDetailPage(order, this.canReceive), { name: 'purchaseorderdetail' });
-    await list.refresh({ refresh: true });
+  /**
+   * The order's detail; the list it was tapped in reloads once it closes, and
+   * so do the receipts when goods were registered there, for the new receipt
+   * to be on "Bon" when the user goes there.
+   */
+  async openOrder(context: PageContext, order: PurchaseListItem, list: PurchaseListModel, receipts: ProjectReceiptsModel): Promise<void> {
+    const registered = await Modal.openFullScreenModal<boolean>(context.navigator, new PurchaseOrderDetailPage(order, this.canReceive), { name: 'purchaseorderdetail' });
+    await Promise.all([list.refresh({ refresh: true }), registered === true ? receipts.refresh({ refresh: true }) : undefined]);
   }
 
   /** The receipt's detail; the receipts reload once it closes. */

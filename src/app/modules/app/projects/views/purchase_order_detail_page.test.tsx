@@ -107,6 +107,17 @@ describe('the purchase-order detail', () => {
     expect(field.value).toBe('3');
   });
 
+  it('writes the bar\'s quantities and amounts in one Dutch form, grouped, the amounts in euros', async () => {
+    open(true);
+    const [first, second] = await orderRows();
+    fireEvent.click(first as HTMLElement);
+    fireEvent.click(second as HTMLElement);
+    fireEvent.change(within(first as HTMLElement).getByTestId('purchase-row-quantity'), { target: { value: '1234,5' } });
+    const bar = (screen.getByTestId('purchase-selection-bar').textContent ?? '').replace(/\u00a0/g, ' ');
+    expect(bar).toContain('AANTAL: 1.236,5 / 6,0');
+    expect(bar).toContain('BEDRAG: € 12.385,00 / € 75,00');
+  });
+
   it('keeps the selection when the goods-received page gives nothing, and closes once goods were registered', async () => {
     const { navigator, closed } = open(true);
     const [first, second] = await orderRows();

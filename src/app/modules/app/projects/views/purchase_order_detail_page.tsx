@@ -11,6 +11,7 @@ import { calendarOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { DoubleExtension, NumExtension } from '#core/util/functions/double_functions.ts';
+import { formatNumberPattern } from '#core/util/functions/number_pattern.ts';
 import { dateFieldTileString } from '#core/util/functions/date_functions.ts';
 import { capitalize } from '#core/util/functions/string_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
@@ -160,11 +161,17 @@ function OrderRowsCard() {
   );
 }
 
+/** A quantity of the selection bar, grouped as the page's other numbers: with the rows' decimals, or the standard form when they have none. */
+export function selectionQuantityText(value: number, decimals: number): string {
+  return decimals > 0 ? formatNumberPattern(value, `#,##0.${'0'.repeat(decimals)}`) : DoubleExtension.format(value);
+}
+
 function SelectionBar() {
   const model = useProvided(PurchaseOrderModel);
   if (model.selectedRows.length === 0) return null;
-  const quantities = `${atrans('numberamount', 'Aantal')}: ${DoubleExtension.fixedPrecision(model.selectedQuantity, model.quantityDecimals)} / ${DoubleExtension.fixedPrecision(model.totalOpenQuantity, model.quantityDecimals)}`;
-  const amounts = `${atrans('costamount', 'Bedrag: ')}${DoubleExtension.removeZeroPrecision(model.selectedAmount, 2)} / ${DoubleExtension.removeZeroPrecision(model.totalOpenAmount, 2)}`;
+  const quantities = `${atrans('numberamount', 'Aantal')}: ${selectionQuantityText(model.selectedQuantity, model.quantityDecimals)} / ${selectionQuantityText(model.totalOpenQuantity, model.quantityDecimals)}`;
+  // Amounts in euros, as the header card and the rows show them.
+  const amounts = `${atrans('costamount', 'Bedrag: ')}${DoubleExtension.formatCurrencyEur(model.selectedAmount)} / ${DoubleExtension.formatCurrencyEur(model.totalOpenAmount)}`;
   return (
     <div className="tavlin-purchase-selection" data-testid="purchase-selection-bar">
       <span>{`${atrans('rows', 'Regels')}: ${String(model.selectedRows.length)} / ${String(model.rows.length)}`.toUpperCase()}</span>

@@ -43,38 +43,46 @@ export function ProgressBarInput({ model }: { readonly model: WorkBudgetDetailMo
   const line = model.line;
   // The field starts with the percentage and is emptied on focus, when its hint shows the value.
   const [text, setText] = useState(() => model.percentageText);
+  const capped = model.cappedFrom;
   return (
-    <div className="tavlin-wb-progress">
-      <input
-        type="range"
-        className="tavlin-wb-slider"
-        min={0}
-        max={100}
-        step="any"
-        value={line.percentage}
-        disabled={!model.canProgress}
-        aria-label={atrans('percentagefinished', 'Percentage gereed')}
-        onChange={(event) => {
-          setText(model.slidePercentage(Number(event.target.value)));
-        }}
-      />
-      <span className="tavlin-wb-field tavlin-wb-field-percentage">
+    <>
+      <div className="tavlin-wb-progress">
         <input
-          inputMode="decimal"
-          value={text}
-          placeholder={removeZeroPrecision(Math.round(line.percentage), 0)}
+          type="range"
+          className="tavlin-wb-slider"
+          min={0}
+          max={100}
+          step="any"
+          value={line.percentage}
           disabled={!model.canProgress}
-          data-testid="work-budget-percentage"
-          onFocus={() => {
-            setText('');
-          }}
+          aria-label={atrans('percentagefinished', 'Percentage gereed')}
           onChange={(event) => {
-            setText(model.typePercentage(event.target.value));
+            setText(model.slidePercentage(Number(event.target.value)));
           }}
         />
-        <span className="tavlin-wb-suffix">%</span>
-      </span>
-    </div>
+        <span className="tavlin-wb-field tavlin-wb-field-percentage">
+          <input
+            inputMode="decimal"
+            value={text}
+            placeholder={removeZeroPrecision(Math.round(line.percentage), 0)}
+            disabled={!model.canProgress}
+            data-testid="work-budget-percentage"
+            onFocus={() => {
+              setText('');
+            }}
+            onChange={(event) => {
+              setText(model.typePercentage(event.target.value));
+            }}
+          />
+          <span className="tavlin-wb-suffix">%</span>
+        </span>
+      </div>
+      {capped !== undefined && (
+        <div className="tavlin-wb-capped" role="status" data-testid="work-budget-percentage-capped">
+          {atrans('percentagecapped', 'Het percentage gereed is ten hoogste 100%: {0}% is 100% geworden.', [capped])}
+        </div>
+      )}
+    </>
   );
 }
 

@@ -67,6 +67,15 @@ export class SubjectModel extends BaseModel {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the host answered the item without a row: it no longer shows it to
+   * this user (handled, removed or out of reach). A failed load is not this:
+   * the row then stays absent and the failure was shown.
+   */
+  get isGone(): boolean {
+    return this.initialized && this.subjectId !== undefined && this.subject !== undefined && Object.keys(this.subject).length === 0;
+  }
+
   /** The part of the item's subject type, if it has one. */
   get subjectPart(): ProvidedPart | undefined {
     const type = subjectTypeOf(this.subject);

@@ -94,6 +94,16 @@ describe('the dossier item page', () => {
     await waitFor(() => expect(screen.getByText('Geen resultaten gevonden')).toBeDefined());
   });
 
+  it('says that an item the host answers without a row cannot be shown, under the title "Dossieritem" and without tabs', async () => {
+    server.answer('/connectors/Tavlin_Tasks_Details', { body: { rows: [] } });
+    server.answer('/dataconnectors/TavlinGetSubjects', { body: { rows: [] } });
+    mount(new SubjectDetailArguments(4712));
+    await waitFor(() => expect(screen.getByText('Dit dossieritem kan niet (meer) worden getoond.')).toBeDefined());
+    expect(screen.getAllByTestId('page-title')[0]?.textContent).toBe('Dossieritem');
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(screen.queryByTestId('subject-general')).toBeNull();
+  });
+
   it('beside an empty task list on a tablet in landscape asks to choose an item', async () => {
     server.answer('/connectors/Tavlin_Tasks_Details', { body: { rows: [] } });
     DeviceInfo.isTablet = true;

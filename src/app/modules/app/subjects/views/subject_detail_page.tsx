@@ -129,7 +129,7 @@ export class SubjectDetailPage extends ProvidedPage<SubjectDetailArguments, bool
   getTitle(): string {
     const subject = this._modelsOrFail.subject;
     const row = subject.subject;
-    if (!subject.initialized || row === undefined) return atrans('subjectitem', 'Dossieritem');
+    if (!subject.initialized || row === undefined || subject.isGone) return atrans('subjectitem', 'Dossieritem');
     return textOf(row.subjecttype_description, '');
   }
 
@@ -165,6 +165,7 @@ export class SubjectDetailPage extends ProvidedPage<SubjectDetailArguments, bool
       return <NoResults />;
     }
     if (!models.subject.initialized) return <LoadingIndicator />;
+    if (models.subject.isGone) return <NoResults text={atrans('subjectgone', 'Dit dossieritem kan niet (meer) worden getoond.')} />;
     this._general ??= new SubjectTabGeneral(subjectId);
     const actions = this._workflowActions(context);
     const newReaction = (): void => {

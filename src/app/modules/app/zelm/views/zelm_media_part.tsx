@@ -90,7 +90,15 @@ export function Remote({ model, screen, audio }: { readonly model: ZelmOVTKlimor
   const keys = [...(screen === undefined ? [] : screenKeys()), ...(audio === undefined ? [] : audioKeys)];
   return (
     <div className="tavlin-remote" data-testid="remote">
-      <img className="tavlin-remote-picture" src={remotePicture} alt="" />
+      <img
+        className="tavlin-remote-picture"
+        src={remotePicture}
+        alt=""
+        onLoad={(event) => {
+          // Once the picture gives the remote its height, the floor scrolls it wholly into view: it opens below the form.
+          event.currentTarget.parentElement?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        }}
+      />
       {screen !== undefined && (
         <>
           <Placed left={15} top={30}>

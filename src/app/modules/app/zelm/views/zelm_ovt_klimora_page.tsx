@@ -6,7 +6,7 @@
 
 import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward, exitOutline, sendOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward, exitOutline, sendOutline } from 'ionicons/icons';
 
 import { encodePathSegment } from '#core/services/http_service.ts';
 import { atrans } from '#core/util/atrans.ts';
@@ -61,7 +61,7 @@ function KlimoraBody({ page, context }: { readonly page: ZelmOVTKlimoraPage; rea
   return (
     <RefreshableList onRefresh={pull} scrollHostKey={String(model.currentPage)}>
       <div className="tavlin-klimora" data-testid="klimora">
-        {floors.length > 1 && <div className="tavlin-klimora-hint">{severalFloorsText}</div>}
+        {floors.length > 1 && <FloorStepper model={model} count={floors.length} />}
         <div className="tavlin-klimora-floors">
           <Carousel
             model={ZelmOVTKlimoraModel}
@@ -75,6 +75,45 @@ function KlimoraBody({ page, context }: { readonly page: ZelmOVTKlimoraPage; rea
         </div>
       </div>
     </RefreshableList>
+  );
+}
+
+/**
+ * The hint over several floors, between arrows to the floor before and after:
+ * the way a mouse or keyboard goes where a finger swipes.
+ */
+function FloorStepper({ model, count }: { readonly model: ZelmOVTKlimoraModel; readonly count: number }) {
+  const page = model.currentPage;
+  return (
+    <div className="tavlin-klimora-hint-row">
+      <IonButton
+        fill="clear"
+        size="small"
+        aria-label="Vorige verdieping"
+        title="Vorige verdieping"
+        data-testid="klimora-floor-previous"
+        disabled={page <= 0}
+        onClick={() => {
+          model.showFloor(page - 1);
+        }}
+      >
+        <IonIcon slot="icon-only" icon={chevronBack} />
+      </IonButton>
+      <div className="tavlin-klimora-hint">{severalFloorsText}</div>
+      <IonButton
+        fill="clear"
+        size="small"
+        aria-label="Volgende verdieping"
+        title="Volgende verdieping"
+        data-testid="klimora-floor-next"
+        disabled={page >= count - 1}
+        onClick={() => {
+          model.showFloor(page + 1);
+        }}
+      >
+        <IonIcon slot="icon-only" icon={chevronForward} />
+      </IonButton>
+    </div>
   );
 }
 
