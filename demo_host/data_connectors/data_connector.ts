@@ -102,7 +102,7 @@ export class DataParameters {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
     const checked = calendarDateTime(value);
-    if ('fault' in checked) throw badRequest(`The parameter "${name}" must be ${DATE_FAULTS[checked.fault]}, not "${value}"`);
+    if ('fault' in checked) throw badRequest(`De parameter "${name}" moet ${DATE_FAULTS[checked.fault]} zijn, niet "${value}".`);
     return checked.value;
   }
 

@@ -100,7 +100,7 @@ export function appointmentBody(body: unknown): { fields: Fields; lines: Fields[
 
 function dateTimeOf(value: unknown, id: string): string {
   const checked = typeof value === 'string' ? calendarDateTime(value) : { fault: 'form' as const };
-  if ('fault' in checked) throw badRequest(`"${id}" must be ${DATE_FAULTS[checked.fault]}`);
+  if ('fault' in checked) throw badRequest(`"${id}" moet ${DATE_FAULTS[checked.fault]} zijn.`);
   return checked.value;
 }
 
@@ -136,7 +136,7 @@ function appointmentColumns(context: HostContext, fields: Fields, base: Readonly
   const start = given('DaFr') ? dateTimeOf(fields['DaFr'], 'DaFr') : (base['start_datetime'] as string | undefined);
   const end = given('DaTi') ? dateTimeOf(fields['DaTi'], 'DaTi') : (base['end_datetime'] as string | undefined);
   if (start === undefined || end === undefined) throw badRequest('An appointment needs "DaFr" and "DaTi"');
-  if (end < start) throw badRequest('"DaTi" may not lie before "DaFr"');
+  if (end < start) throw badRequest('Het einde van de afspraak mag niet vóór het begin liggen.');
   const subject = given('Sbj') ? textOrNull(fields['Sbj'], 'Sbj', 80) : ((base['description'] as string | null | undefined) ?? null);
   if (subject === null) throw badRequest('An appointment needs a subject ("Sbj")');
   const type = given('ApTy') ? (numberOf(fields['ApTy'], 'ApTy') ?? 1) : ((base['type'] as number | undefined) ?? 1);

@@ -61,7 +61,7 @@ export function checkNewContactPersonBody(body: unknown): NewContactPerson {
   const person = elementOf(contact.objects, 'KnPerson');
   checkFields('KnPerson', person.fields, { '@Action': 'insert', PadAdr: true, AutoNum: true, MatchPer: 7, ViGe: 'O' }, ['Is', 'LaNm']);
   const email = text(contact.fields, 'EmAd', { required: true });
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('"EmAd" must be an e-mail address');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('Het veld "E-mailadres" moet een e-mailadres zijn.');
   return {
     organisation: text(organisation.fields, 'BcCo', { required: true }),
     email,

@@ -97,7 +97,7 @@ function checkDate(fields: Record<string, unknown>): void {
   const value = fields['OrDa'];
   // The cost receipt writes its date with a space between day and time.
   const checked = typeof value === 'string' ? calendarDateTime(value.replace(' ', 'T')) : ({ fault: 'form' } as const);
-  if (!('value' in checked)) throw badRequest(`"OrDa" must be ${DATE_FAULTS[checked.fault]}`);
+  if (!('value' in checked)) throw badRequest(`De ontvangstdatum moet ${DATE_FAULTS[checked.fault]} zijn.`);
 }
 
 function checkSignature(fields: Record<string, unknown>): void {

@@ -35,8 +35,8 @@ function localDateTime(date: Date): string {
   return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-/** The name of the dossier-item profile whose form has this subject type; the empty text when none has. */
-function typeDescription(context: HostContext, subjectType: unknown): string {
+/** The name of the dossier-item profile whose form has this subject type (the empty text when it has none); undefined when no profile has the type. */
+function typeDescription(context: HostContext, subjectType: unknown): string | undefined {
   const fixture = fixtureOf(context, 'TavlinSubjectItem');
   const profiles = fixture.metadata['subjects'] ?? {};
   for (const [id, document] of Object.entries(profiles)) {
@@ -45,7 +45,7 @@ function typeDescription(context: HostContext, subjectType: unknown): string {
     const row = fixture.lists['subjects']?.find((profile) => String(profile['Id']) === id);
     return typeof row?.['Description'] === 'string' ? row['Description'] : '';
   }
-  return '';
+  return undefined;
 }
 
 /** The "Element" of a body {"<element>": {"Element": {...}}}; a 400 error for any other body. */
@@ -111,8 +111,10 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     if (!isRecord(fields)) throw badRequest('A new dossier item needs its "Fields"');
     if (element['@SbId'] !== undefined || fields['@SbId'] !== undefined) throw badRequest('A new dossier item gets its "@SbId" from the environment');
     if (fields['UsId'] !== user.userName) throw new DemoHttpError(403, 'A new dossier item is sent in by the caller: "UsId" must name you');
-    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest('A new dossier item needs its type "StId"');
-    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('A new dossier item needs its subject "Ds"');
+    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest('Het veld "Type dossieritem" is verplicht.');
+    const typeName = typeDescription(context, fields['StId']);
+    if (typeName === undefined) throw badRequest(`Het veld "Type dossieritem" heeft een onbekende waarde: ${JSON.stringify(fields['StId']).slice(0, 40)}.`);
+    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('Het veld "Onderwerp" is verplicht.');
     const submitted = connector(context.tables, SUBMITTED);
     const idColumn = submitted.byId.get('subjectid');
     if (idColumn === undefined) throw new Error(`${SUBMITTED} lacks its column "subjectid"`);
@@ -125,7 +127,7 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
           subjectid: subjectId,
           user: user.userName,
           description: fields['Ds'] as string,
-          typedesc: typeDescription(context, fields['StId']),
+          typedesc: typeName,
           U001: localDateTime(new Date()),
         }),
       );

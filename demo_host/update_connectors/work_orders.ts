@@ -71,7 +71,7 @@ export function addWorkOrder(context: HostContext, body: unknown, user: DemoUser
   let start: string | undefined;
   if (fields['DaSt'] !== undefined && fields['DaSt'] !== null && fields['DaSt'] !== '') {
     const checked = typeof fields['DaSt'] === 'string' ? calendarDateTime(fields['DaSt']) : ({ fault: 'form' } as const);
-    if (!('value' in checked)) throw badRequest(`"DaSt" must be ${DATE_FAULTS[checked.fault]}`);
+    if (!('value' in checked)) throw badRequest(`De startdatum moet ${DATE_FAULTS[checked.fault]} zijn.`);
     start = `${checked.value.slice(0, 10)}T00:00:00`;
   }
   const today = context.today();
