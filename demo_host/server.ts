@@ -194,6 +194,8 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
   try {
     const { db } = store;
     const tables = new ConnectorStore(db, DATA_TABLE_NAMES);
+    store.timeZone = settings.timeZone;
+    tables.timeZone = settings.timeZone;
     tables.seed(loadFixtures(join(fixturesDir, 'data_tables')), today);
     const service = loadServiceFixtures(fixturesDir);
     const documents = new DocumentStore(db);

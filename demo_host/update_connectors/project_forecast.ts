@@ -55,11 +55,6 @@ export function forecastOf(body: unknown): ForecastUpdate {
   return { project, monitoringCode, percentage, adjustment: finite(fields['Adqu'] ?? 0, 'Adqu'), money: finite(fields['Adju'] ?? 0, 'Adju'), remark };
 }
 
-function nowText(now: Date): string {
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
-}
-
 /** Writes the line's progress and the caller's history entry, in one transaction. */
 export function writeForecast(store: ConnectorStore, update: ForecastUpdate, user: DemoUser, now = new Date()): void {
   const lines = connector(store, LINES);
@@ -68,7 +63,7 @@ export function writeForecast(store: ConnectorStore, update: ForecastUpdate, use
   const [line] = store.select(lines, where, [update.project, update.monitoringCode], '', 0, 1);
   if (line === undefined) throw new DemoHttpError(404, `Project "${update.project}" heeft geen standopname op bewakingscode "${update.monitoringCode}".`);
   const budgeted = typeof line['amount_budgeted'] === 'number' ? line['amount_budgeted'] : 0;
-  const recorded = nowText(now);
+  const recorded = store.now(now);
   store.update(
     lines,
     where,

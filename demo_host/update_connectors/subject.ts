@@ -29,12 +29,6 @@ const TASKS = 'Tavlin_Tasks_Details';
 const SUBMITTED = 'TavlinSubjectItem_Submitted';
 const ATTACHMENTS = 'Tavlin_Subject_Attachments';
 
-/** A local date-time "yyyy-MM-ddTHH:mm:ss". */
-function localDateTime(date: Date): string {
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
 /** The name of the dossier-item profile whose form has this subject type (the empty text when it has none); undefined when no profile has the type. */
 function typeDescription(context: HostContext, subjectType: unknown): string | undefined {
   const fixture = fixtureOf(context, 'TavlinSubjectItem');
@@ -128,7 +122,7 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
           user: user.userName,
           description: fields['Ds'] as string,
           typedesc: typeName,
-          U001: localDateTime(new Date()),
+          U001: context.tables.now(),
         }),
       );
       nameUploadedFiles(user, subjectId);
