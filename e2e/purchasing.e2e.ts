@@ -141,7 +141,8 @@ async function walk(name: ViewportName): Promise<void> {
   await costPage.locator('.tavlin-tab', { hasText: 'Dossier' }).click({ timeout: 15_000 });
   await costPage.getByTestId('subject-row').filter({ visible: true, hasText: `Ontvangst ${costNumber}` }).click({ timeout: 15_000 });
   const general = page.getByTestId('subject-general').filter({ visible: true });
-  await expect.poll(() => general.innerText(), { timeout: 15_000 }).toMatch(/Bijlagen[\s\S]*Bon huur aggregaat\.png/);
+  // A long name is shortened in its middle ("Bon h…egaat.png").
+  await expect.poll(() => general.innerText(), { timeout: 15_000 }).toMatch(/Bijlagen\s+Bon h\S*…?\S*\.png/);
   await shootAtRest(page, `${shots}/purchase_receipt_item_${name}.png`);
 
   expect(errors).toEqual([]);
