@@ -107,13 +107,13 @@ function dateTimeOf(value: unknown, id: string): string {
 function numberOf(value: unknown, id: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
-  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`"${id}" must be a number`);
+  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
   return number;
 }
 
 function textOrNull(value: unknown, id: string, max = 255): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || [...value].length > max) throw badRequest(`"${id}" must be a text of at most ${String(max)} characters`);
+  if (typeof value !== 'string' || [...value].length > max) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(max)} tekens zijn.`);
   return value;
 }
 

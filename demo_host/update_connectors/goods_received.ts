@@ -83,7 +83,7 @@ function text(fields: Record<string, unknown>, id: string, { required = false, m
     return '';
   }
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
   return value;
 }
 
@@ -91,7 +91,7 @@ function amount(fields: Record<string, unknown>, id: string): number {
   const value = fields[id];
   // Quantities travel as texts with a decimal point ("2.0"), prices as numbers.
   const number = typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > 1e9) throw badRequest(`"${id}" must be a number`);
+  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > 1e9) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
   return number;
 }
 

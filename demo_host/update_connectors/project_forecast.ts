@@ -29,7 +29,7 @@ export interface ForecastUpdate {
 }
 
 function finite(value: unknown, id: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${id}" must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
   return value;
 }
 
@@ -51,7 +51,7 @@ export function forecastOf(body: unknown): ForecastUpdate {
   const percentage = finite(fields['PeRe'], 'PeRe');
   if (percentage < 0 || percentage > 100) throw badRequest('Het percentage gereed ligt tussen 0 en 100.');
   const remark = fields['Re'] ?? '';
-  if (typeof remark !== 'string' || remark.length > 1000) throw badRequest('"Re" must be a text of at most 1000 characters');
+  if (typeof remark !== 'string' || remark.length > 1000) throw badRequest('Het veld "Opmerking" moet een tekst van hoogstens 1000 tekens zijn.');
   return { project, monitoringCode, percentage, adjustment: finite(fields['Adqu'] ?? 0, 'Adqu'), money: finite(fields['Adju'] ?? 0, 'Adju'), remark };
 }
 

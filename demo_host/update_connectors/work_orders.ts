@@ -35,7 +35,7 @@ function workOrderFields(body: unknown): Record<string, unknown> {
 function optionalText(fields: Record<string, unknown>, id: string, maxLength = MAX_TEXT): string | undefined {
   const value = fields[id];
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
   return value.trim() === '' ? undefined : value;
 }
 

@@ -52,7 +52,7 @@ export function workflowReactionsOf(db: object): readonly WorkflowReaction[] {
 function optionalText(fields: Record<string, unknown>, id: string, maxLength: number): string | undefined {
   const value = fields[id];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
   return value;
 }
 
