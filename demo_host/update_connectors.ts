@@ -18,6 +18,11 @@ import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, d
 // against the fixture's list. An element may also carry a key as an attribute beside "Fields"
 // ({"@SbId": 123, "Fields": {...}}): it is read as the field of that name ("@SbId").
 //
+// A refused value is answered with a Dutch text that names the field by its label: the field's
+// "label", else its column's name. A field's "check" refuses values that no form can mean
+// (FieldCheck): {"min": 0, "max": 100000}, {"known": "Tavlin_Leave_Types.id"}, {"format": "iban"},
+// {"format": "email"}, {"notAfterToday": true}, {"notBefore": "DaBe"}.
+//
 // Sub-objects. "Objects" is absent, null, [], a map {"<sub>": {"Element": <element or list>}}
 // or a list of such maps; a sub element is {"Fields": {...}} with "Objects" of its own only when
 // its description takes them. The sub-objects a connector takes are described under "objects",
