@@ -670,13 +670,6 @@ function results(element: string, written: Record<string, string | null>[]): unk
 /** The value of a field of a written row, asked by the link columns of its sub-objects. */
 type ParentValue = (field: UpdateField) => SqlValue;
 
-/** The day of today in the exchange form, as the environment's dates are compared. */
-function todayText(): string {
-  const now = new Date();
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
 /** Refuses a given value that the field's check does not let through: a code the environment does not know, a number out of its range. */
 function checkValue(store: ConnectorStore, field: UpdateField, value: SqlValue, given: ReadonlyMap<UpdateField, SqlValue>): void {
   const check = field.check;
@@ -694,7 +687,7 @@ function checkValue(store: ConnectorStore, field: UpdateField, value: SqlValue, 
   }
   if (check.format === 'iban' && !isIban(String(value))) refuse('moet een geldig IBAN zijn');
   if (check.format === 'email' && String(value) !== '' && !isEmailAddress(String(value))) refuse('moet een e-mailadres zijn, zoals naam@voorbeeld.nl');
-  if (check.notAfterToday === true && String(value).slice(0, 10) > todayText()) refuse('mag niet in de toekomst liggen');
+  if (check.notAfterToday === true && String(value).slice(0, 10) > store.now().slice(0, 10)) refuse('mag niet in de toekomst liggen');
   const earlier = check.notBefore === undefined ? undefined : given.get(check.notBefore);
   if (check.notBefore !== undefined && earlier !== undefined && earlier !== null && String(value) < String(earlier)) refuse(`mag niet vóór "${check.notBefore.label}" liggen`);
 }
