@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_PATHS, startDemoHost } from './server.ts';
+import { DEFAULT_PATHS, buildDemoApp, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
 import { appHeaders, getJson, otherUser } from './test_client.ts';
 
@@ -173,6 +174,67 @@ describe('the upload', () => {
     expect(disposition).not.toContain('/');
   });
 
+  it.each([
+    ['a bidirectional control', 'factuur\u202Egpj.exe', 'factuurgpj.exe'],
+    ['zero-width characters', 'foto\u200B\uFEFF.jpg', 'foto.jpg'],
+    ['control characters, C1 among them', 'verslag\n\u0085\u009F\u007F.pdf', 'verslag.pdf'],
+  ])('keeps an upload name without %s', async (_name, sent, kept) => {
+    const response = await upload(`/fileconnector/TavlinIllnessFiles/${encodeURIComponent(sent)}`, form(jpeg));
+    expect(response.status).toBe(200);
+    const { fileids } = (await response.json()) as { fileids: string[] };
+    const back = await download(`/fileconnector/${fileids[0] ?? ''}?sendasbinary=1`);
+    expect(back.headers.get('content-disposition')).toBe(`attachment; filename="${kept}"; filename*=UTF-8''${kept}`);
+  });
+
+  it.each([
+    ['HTML', 'text/html', 'application/octet-stream'],
+    ['SVG', 'image/svg+xml', 'application/octet-stream'],
+    ['a script', 'application/javascript', 'application/octet-stream'],
+    ['a PDF', 'application/pdf', 'application/pdf'],
+    ['a spreadsheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['plain text', 'text/plain', 'text/plain'],
+  ])('serves an upload sent as %s as an attachment the browser does not sniff, typed %s', async (_name, sentType, servedType) => {
+    const page = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const response = await upload('/fileconnector/TavlinIllnessFiles/bestand', form(page, sentType));
+    const { fileids } = (await response.json()) as { fileids: string[] };
+    const back = await download(`/fileconnector/${fileids[0] ?? ''}?sendasbinary=1`);
+    expect(back.headers.get('content-type')).toBe(servedType);
+    expect(back.headers.get('content-disposition')).toMatch(/^attachment; /);
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('refuses a file over the limit whose chunks end on the limit, and keeps a file of the limit itself', async () => {
+    // The host's own app, fed the body in the exact chunks given (over a socket, chunks that
+    // follow each other closely may be read as one): the file in chunks of 64 KiB, one of them
+    // ending on the limit of 256 KiB.
+    const chunk = 64 * 1024;
+    const limit = 4 * chunk;
+    const { app } = await buildDemoApp({ staticDir: NO_BUILD, uploadLimitBytes: limit });
+    const send = async (fileBytes: number): Promise<number> => {
+      const boundary = 'grens';
+      const head = Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="groot.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`);
+      const data = Buffer.alloc(fileBytes, 7);
+      const pieces = [head];
+      for (let start = 0; start < data.length; start += chunk) pieces.push(data.subarray(start, start + chunk));
+      pieces.push(Buffer.from(`\r\n--${boundary}--\r\n`));
+      const { Accept: _accept, ...headers } = appHeaders(host);
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/fileconnector/TavlinIllnessFiles/groot.jpg',
+        headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: Readable.from(pieces, { objectMode: false }),
+      });
+      return answer.statusCode;
+    };
+    try {
+      expect(await send(limit + chunk)).toBe(413);
+      expect(await send(limit + 1)).toBe(413);
+      expect(await send(limit)).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each<[string, () => Promise<Response>, number]>([
     ['a file over the limit', () => upload('/fileconnector/TavlinIllnessFiles/groot.jpg', form(Buffer.alloc(UPLOAD_LIMIT + 1, 1))), 413],
     ['a JSON body', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', '{}', { ...appHeaders(host), 'Content-Type': 'application/json' }), 415],
@@ -184,7 +246,12 @@ describe('the upload', () => {
     }), 400],
     ['a connector no form uploads for', () => upload('/fileconnector/KnSalary/foto.jpg', form(jpeg)), 404],
     ['a connector name with other signs', () => upload(`/fileconnector/${encodeURIComponent('Hr;Drop')}/foto.jpg`, form(jpeg)), 400],
-    ['a file name with a control character', () => upload('/fileconnector/TavlinIllnessFiles/foto%0A.jpg', form(jpeg)), 400],
+    ['a file name of control and invisible characters only', () => upload('/fileconnector/TavlinIllnessFiles/%0A%E2%80%8B%C2%85', form(jpeg)), 400],
+    ['two file parts', () => {
+      const body = form(jpeg);
+      body.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'tweede.jpg');
+      return upload('/fileconnector/TavlinIllnessFiles/foto.jpg', body);
+    }, 400],
     ['a file name of 256 characters', () => upload(`/fileconnector/TavlinIllnessFiles/${'a'.repeat(252)}.jpg`, form(jpeg)), 400],
     ['no token', () => upload('/fileconnector/TavlinIllnessFiles/foto.jpg', form(jpeg), appHeaders(host, { Authorization: 'ZelmKeyToken Og==' })), 401],
   ])('answers %s with %s and a message', async (_name, send, status) => {

@@ -4,6 +4,7 @@ import { checkOptionalSession } from './document_sessions.ts';
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { IMAGE_SIZES } from './media_store.ts';
+import { withoutHiddenCharacters } from '#core/util/functions/hidden_characters.ts';
 import { FILE_ID, NAME_TEXT, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
@@ -22,37 +23,85 @@ const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0
 /** Only binary answers are offered; the app always asks for them. */
 function checkBinary(query: QueryFields): void {
   const binary = singleQueryField(query, 'sendasbinary');
-  if (binary !== undefined && binary !== '1') throw badRequest('"sendasbinary" must be 1: this host answers with the bytes only');
+  if (binary !== undefined && binary !== '1') throw badRequest('"sendasbinary" moet 1 zijn: deze omgeving stuurt alleen de bytes van een bestand.');
 }
 
-/** A Content-Disposition value whose file name cannot break out of the header. */
+/**
+ * The types a file is served as: PDF, pictures, office files and plain text. Any other type an
+ * uploader gave (HTML, SVG, script) is served as bytes to save, so no file can run as a page of
+ * the host's own origin.
+ */
+const SERVED_TYPES: ReadonlySet<string> = new Set([
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'application/msword',
+  'application/vnd.ms-excel',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/vnd.oasis.opendocument.text',
+  'application/vnd.oasis.opendocument.spreadsheet',
+  'text/plain',
+  'text/csv',
+]);
+
+/** The type a stored file is served as: its own when it is one of the served types, else plain bytes. */
+export function servedType(contentType: string): string {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return SERVED_TYPES.has(type) ? type : 'application/octet-stream';
+}
+
+/** A Content-Disposition value that saves the file, with a name that cannot break out of the header. */
 export function contentDisposition(fileName: string): string {
   const fallback = fileName.replace(/[^A-Za-z0-9._ -]/g, '_');
   const encoded = encodeURIComponent(fileName).replace(/['()*]/g, (sign) => `%${sign.charCodeAt(0).toString(16).toUpperCase()}`);
-  return `inline; filename="${fallback}"; filename*=UTF-8''${encoded}`;
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`;
 }
 
-/** A file name from the upload path: decoded by the router, kept as text only and never used as a path. */
+/**
+ * A file name from the upload path: decoded by the router, without invisible and control
+ * characters (so a name cannot pass for another), kept as text only and never used as a path.
+ */
 export function checkFileName(name: string): string {
-  if (name === '' || textLength(name) > MAX_FILE_NAME_LENGTH) throw badRequest(`The file name must have from 1 to ${MAX_FILE_NAME_LENGTH} characters`);
-  if ([...name].some((character) => character.charCodeAt(0) < 0x20 || character.charCodeAt(0) === 0x7f)) {
-    throw badRequest('The file name may not hold control characters');
-  }
-  return name;
+  const plain = withoutHiddenCharacters(name).trim();
+  if (plain === '' || textLength(plain) > MAX_FILE_NAME_LENGTH) throw badRequest(`De bestandsnaam moet 1 tot ${MAX_FILE_NAME_LENGTH} tekens hebben.`);
+  return plain;
 }
 
-/** The first file part of a multipart body; a body that breaks off or lacks its boundary is a 400. */
-async function readFilePart(request: FastifyRequest): Promise<{ fieldName: string | undefined; mimetype: string; data: Buffer }> {
+/** The refusal of a file over the limit, which it names in MB (or in bytes, for a limit below 1 MB). */
+function tooLarge(limit: number): DemoHttpError {
+  const megabytes = limit / (1024 * 1024);
+  return new DemoHttpError(413, `Het bestand is groter dan ${megabytes >= 1 ? `${String(Math.round(megabytes))} MB` : `${String(limit)} bytes`}.`);
+}
+
+/**
+ * The one file part of a multipart body. The reader is bound one byte past the limit (see the
+ * registration), so a file over it always reads longer than the limit, whatever chunks the body
+ * arrives in; a truncated part is refused too. A second file part is a 400, a body that breaks off or lacks its boundary as well.
+ */
+async function readFilePart(request: FastifyRequest, limit: number): Promise<{ fieldName: string | undefined; mimetype: string; data: Buffer }> {
+  let found: { fieldName: string; mimetype: string; data: Buffer } | undefined;
   try {
-    const part = await request.file();
-    if (part === undefined) return { fieldName: undefined, mimetype: '', data: Buffer.alloc(0) };
-    // Past the size limit, toBuffer fails with a 413 error.
-    return { fieldName: part.fieldname, mimetype: part.mimetype, data: await part.toBuffer() };
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (found !== undefined) throw badRequest('Een upload bevat één bestand.');
+      const data = await part.toBuffer();
+      if (part.file.truncated || data.length > limit) throw tooLarge(limit);
+      found = { fieldName: part.fieldname, mimetype: part.mimetype, data };
+    }
   } catch (error) {
+    if (error instanceof DemoHttpError) throw error;
     const status = (error as { statusCode?: unknown }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
-    throw badRequest(`The upload is no readable multipart form: ${(error as Error).message}`);
+    if (status === 413) throw tooLarge(limit);
+    throw badRequest('De upload is geen leesbaar formulier met een bestand.');
   }
+  return found ?? { fieldName: undefined, mimetype: '', data: Buffer.alloc(0) };
 }
 
 export async function registerBinaryConnectors(app: FastifyInstance, context: HostContext): Promise<void> {
@@ -60,14 +109,14 @@ export async function registerBinaryConnectors(app: FastifyInstance, context: Ho
     const user = context.guard.authenticate(request.headers);
     checkOptionalSession(request, context, user);
     const { id } = request.params;
-    if (!IMAGE_ID.test(id)) throw badRequest(`"${id}" is no image id`);
+    if (!IMAGE_ID.test(id)) throw badRequest(`"${id}" is geen afbeeldingsnummer.`);
     checkBinary(request.query);
     const formatText = singleQueryField(request.query, 'format') ?? '2';
     // Format 0 is not one the app asks for; it gets the medium size.
     const format = formatText === '0' ? 2 : Number(formatText);
-    if (!/^[0-9]$/.test(formatText) || IMAGE_SIZES[format] === undefined) throw badRequest(`Unknown image format "${formatText}"`);
+    if (!/^[0-9]$/.test(formatText) || IMAGE_SIZES[format] === undefined) throw badRequest(`Het afbeeldingsformaat "${formatText}" bestaat niet.`);
     const image = context.media.image(Number(id), format);
-    if (!image) throw new DemoHttpError(404, `Image ${id} has no picture`);
+    if (!image) throw new DemoHttpError(404, `Afbeelding ${id} bestaat niet.`);
     const noCache = singleQueryField(request.query, 'dontCache') === '1';
     return reply
       .header('cache-control', noCache ? 'no-store' : 'private, max-age=3600')
@@ -79,14 +128,15 @@ export async function registerBinaryConnectors(app: FastifyInstance, context: Ho
     const user = context.guard.authenticate(request.headers);
     checkOptionalSession(request, context, user);
     const { id } = request.params;
-    if (!FILE_ID.test(id)) throw badRequest(`"${id}" is no file id`);
+    if (!FILE_ID.test(id)) throw badRequest(`"${id}" is geen bestandsnummer.`);
     checkBinary(request.query);
     const file = context.media.file(id, user);
-    if (!file) throw new DemoHttpError(404, `There is no file "${id}"`);
+    if (!file) throw new DemoHttpError(404, `Het bestand "${id}" bestaat niet.`);
     return reply
       .header('cache-control', 'private, no-store')
       .header('content-disposition', contentDisposition(file.fileName))
-      .type(file.contentType)
+      .header('x-content-type-options', 'nosniff')
+      .type(servedType(file.contentType))
       .send(file.data);
   });
 
@@ -94,19 +144,21 @@ export async function registerBinaryConnectors(app: FastifyInstance, context: Ho
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     await scope.register(fastifyMultipart, {
-      limits: { fileSize: context.uploadLimitBytes, files: 1, fields: 10, parts: 11 },
+      // Bound one byte past the limit and read to the end: the part's length tells a file over it.
+      limits: { fileSize: context.uploadLimitBytes + 1, files: 2, fields: 10, parts: 12 },
+      throwFileSizeLimit: false,
     });
     scope.post<{ Params: { connector: string; fileName: string } }>('/fileconnector/:connector/:fileName', async (request, reply) => {
       const user = context.guard.authenticate(request.headers);
       const { connector } = request.params;
-      if (!NAME_TEXT.test(connector)) throw badRequest(`"${connector}" is no connector name`);
-      if (!context.uploadConnectors.has(connector)) throw new DemoHttpError(404, `No file can be uploaded for "${connector}" in this environment`);
+      if (!NAME_TEXT.test(connector)) throw badRequest(`"${connector}" is geen naam van een connector.`);
+      if (!context.uploadConnectors.has(connector)) throw new DemoHttpError(404, `Bij "${connector}" kan in deze omgeving geen bestand worden geüpload.`);
       const fileName = checkFileName(request.params.fileName);
-      if (!request.isMultipart()) throw new DemoHttpError(415, 'An upload is a multipart/form-data body with one part "file"');
-      const { fieldName, mimetype, data } = await readFilePart(request);
-      if (fieldName !== 'file') throw badRequest('The upload needs one file part named "file"');
-      if (data.length === 0) throw badRequest('The uploaded file is empty');
-      const contentType = MIME_TYPE.test(mimetype) ? mimetype.toLowerCase() : 'application/octet-stream';
+      if (!request.isMultipart()) throw new DemoHttpError(415, 'Een upload is een formulier (multipart/form-data) met één bestand "file".');
+      const { fieldName, mimetype, data } = await readFilePart(request, context.uploadLimitBytes);
+      if (fieldName !== 'file') throw badRequest('De upload mist het bestand "file".');
+      if (data.length === 0) throw badRequest('Het bestand is leeg.');
+      const contentType = MIME_TYPE.test(mimetype) ? servedType(mimetype) : 'application/octet-stream';
       const id = context.media.addUpload(user, connector, fileName, contentType, data);
       return reply.send({ fileids: [id] });
     });

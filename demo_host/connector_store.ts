@@ -121,6 +121,19 @@ export function exchangeDate(day: Date): string {
 }
 
 /**
+ * A moment as the local date-time "yyyy-MM-ddTHH:mm:ss" of a zone, without a zone mark: the form
+ * in which the ERP writes its date-times, which the app reads as the environment's time.
+ */
+export function dateTimeIn(zone: string, at: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+      .formatToParts(at)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts['year'] ?? ''}-${parts['month'] ?? ''}-${parts['day'] ?? ''}T${parts['hour'] ?? ''}:${parts['minute'] ?? ''}:${parts['second'] ?? ''}`;
+}
+
+/**
  * A fixture date that moves with the day of seeding, so demo bookings and messages lie in the
  * current weeks: "today", "monday" (this week's), each optionally with a day offset ("today-3",
  * "monday+7") or a year offset ("today-41y", a birth date whose birthday is the day of seeding)
@@ -355,9 +368,16 @@ export const GET_CONNECTOR_NAMES: StoreNames = { registry: 'demo_connectors', ta
  */
 export class ConnectorStore {
   readonly db: Database.Database;
+  /** The zone of the environment's clock, in which {@link now} gives the time. */
+  timeZone = 'Europe/Amsterdam';
   private readonly _connectors = new Map<string, StoredConnector>();
   private readonly _names: StoreNames;
   private readonly _tableName: RegExp;
+
+  /** The environment's date-time of this moment, as its writes keep it. */
+  now(at: Date = new Date()): string {
+    return dateTimeIn(this.timeZone, at);
+  }
 
   constructor(db: Database.Database, names: StoreNames = GET_CONNECTOR_NAMES) {
     if (!IDENTIFIER.test(names.registry) || !IDENTIFIER.test(names.tablePrefix)) {

@@ -29,6 +29,15 @@ describe('KnOrganisation', () => {
     expect(rows.rows[0]).toMatchObject({ type: 'PRS', person: 'Dommelen', name: 'Zorggroep Scheldezicht', organization_person_number: 'O10100', email_work: 'info@dommelen.example' });
   });
 
+  it('keeps the first name, prefix, last name, e-mail address and phone number each in its own column', async () => {
+    const eva = { FiNm: 'Eva', Is: 'van', LaNm: 'Dommelen', EmAd: 'eva@dommelen.example', TeNr: '+31 6 1234 5678' };
+    const answer = await sendJson(host, 'POST', '/connectors/KnOrganisation', newContactBody('O10100', eva));
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const id = (answer.body as { results: { KnOrganisation: { CdId: string } } }).results.KnOrganisation.CdId;
+    const rows = (await getJson(host, `/connectors/Tavlin_Contacts/guid/${id}`)).body as { rows: Record<string, unknown>[] };
+    expect(rows.rows[0]).toMatchObject({ person: 'Eva van Dommelen', first_name: 'Eva', middle_name: 'van', last_name: 'Dommelen', email_work: 'eva@dommelen.example', phone_work: '+31 6 1234 5678' });
+  });
+
   it.each<[string, unknown, number]>([
     ['an unknown organisation', newContactBody('O99999', dommelen), 404],
     ['a body without the prefix', JSON.parse(JSON.stringify(newContactBody('O10100', dommelen)).replace('"Is":"",', '')) as unknown, 400],

@@ -49,6 +49,24 @@ describe('the data-connector "TavlinMessage"', () => {
   });
 });
 
+describe('a long text in the address', () => {
+  it.each([
+    ['a message of 100,000 characters', `/dataconnectors/TavlinMessage${dataQuery({ EmployeeId: '1003', Message: 'a'.repeat(100_000), UseSession: false })}`, 'De tekst van "Message" is te lang'],
+    ['a document reaction of 20,000 characters', `/dataconnectors/TavlinDocuments${dataQuery({ Mode: 10, DocPageId: 'P3101', Text: 'é'.repeat(20_000), UseSession: false })}`, 'De tekst van "Text" is te lang'],
+    ['an address past every bound', `/dataconnectors/TavlinMessage${dataQuery({ EmployeeId: '1003', Message: '😀'.repeat(100_000), UseSession: false })}`, 'Het verzoek is te lang'],
+  ])('answers %s with 400 and a Dutch text, and keeps nothing', async (_name, path, text) => {
+    const before = sentMessages(host.db).length;
+    const answer = await getJson(host, path);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ externalMessage: expect.stringContaining(text) as string });
+    expect(sentMessages(host.db)).toHaveLength(before);
+  });
+
+  it('keeps a message of the longest length', async () => {
+    expect((await send({ EmployeeId: '1003', Message: 'b'.repeat(4000) })).status).toBe(200);
+  });
+});
+
 describe('the update-connector "KnTavlinNotStatus"', () => {
   const receipts = (): Omit<MessageReceiptRow, 'id'>[] =>
     (host.db.prepare('SELECT user, po_id AS poId, vi_po AS viPo FROM demo_message_receipts ORDER BY id').all() as MessageReceiptRow[]);

@@ -1,6 +1,5 @@
 import { conditionSql, OperatorCode } from './connector_query.ts';
 import type { ColumnInfo, ConnectorStore, SqlValue, StoredConnector } from './connector_store.ts';
-import { exchangeDate } from './connector_store.ts';
 import { DemoHttpError } from './errors.ts';
 import type { DemoUser } from './settings.ts';
 import { connector, select } from './write_hooks.ts';
@@ -130,10 +129,6 @@ function nameOf(connectors: ConnectorStore, user: DemoUser): string {
   return typeof name === 'string' && name !== '' ? name : user.userName;
 }
 
-function nowText(now: Date): string {
-  return `${exchangeDate(now).slice(0, 10)}T${[now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':')}`;
-}
-
 /**
  * Adds the caller's reaction to the thread: its files are the caller's uploads, named as uploaded;
  * an answer must answer a reaction of the same thread. Answers the new reaction's id.
@@ -164,7 +159,7 @@ export function addReaction(
     user: 'subjectId' in owner ? user.userName : '',
     displayname: nameOf(stores.connectors, user),
     text: reaction.text,
-    timestamp: nowText(new Date()),
+    timestamp: stores.tables.now(),
     person_id: personOf(stores.connectors, user) ?? null,
     employee_id: typeof employee === 'string' ? employee : null,
     is_external: reaction.external === true ? 1 : 0,

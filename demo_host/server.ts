@@ -1,4 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -10,6 +11,7 @@ import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.t
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
 import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
+import { MAX_PARAMETER_LENGTH } from './data_connectors/data_connector.ts';
 import { loadProfileFixtures } from './data_connectors/profile_modes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
@@ -120,6 +122,27 @@ export interface DemoHostOptions {
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
+/** The most bytes a request's address and headers may take: room for a data-connector text of its full length, percent-encoded. */
+const MAX_HEADER_BYTES = 1024 * 1024;
+
+/**
+ * Answers a request the server could not read, with the JSON of every failure: 408 for one that
+ * stopped arriving, 400 for any other, among them one whose address and headers pass their bound.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const message =
+    timedOut ? 'Het verzoek kwam niet op tijd binnen.'
+    : error.code === 'HPE_HEADER_OVERFLOW' ? `Het verzoek is te lang: een tekst in het adres mag hoogstens ${String(MAX_PARAMETER_LENGTH)} tekens hebben.`
+    : 'Het verzoek is niet te lezen.';
+  const body = JSON.stringify(errorBody(message));
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\nContent-Length: ${String(Buffer.byteLength(body))}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
 /**
  * The longest path parameter the router matches, measured after percent-decoding. The upload's
  * file name is one, and the name check (not the router) says what is wrong with a longer one.
@@ -194,6 +217,8 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
   try {
     const { db } = store;
     const tables = new ConnectorStore(db, DATA_TABLE_NAMES);
+    store.timeZone = settings.timeZone;
+    tables.timeZone = settings.timeZone;
     tables.seed(loadFixtures(join(fixturesDir, 'data_tables')), today);
     const service = loadServiceFixtures(fixturesDir);
     const documents = new DocumentStore(db);
@@ -261,7 +286,11 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     // after its bound, instead of holding a connection open for good; the
     // bounds are checked every second.
     requestTimeout: requestTimeoutMs,
-    http: { headersTimeout: Math.min(options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs), connectionsCheckingInterval: 1000 },
+    // The address may carry a long text of a data-connector (a reaction, a message): it is read, so
+    // the route can refuse a text over its bound with an answer the app shows.
+    http: { headersTimeout: Math.min(options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeoutMs), connectionsCheckingInterval: 1000, maxHeaderSize: MAX_HEADER_BYTES },
+    // Past even that bound, the request is answered 400 with a text rather than a bare 431.
+    clientErrorHandler: answerClientError,
     routerOptions: { maxParamLength: MAX_PATH_PARAMETER_LENGTH },
     // A misspelt control field is refused rather than silently dropped.
     ajv: { customOptions: { removeAdditional: false } },

@@ -156,7 +156,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     for (const [key] of CONTACT_FIELDS) {
       const value = singleQueryField(request.query, key);
       if (value === undefined) continue;
-      if (textLength(value) > MAX_CONTACT_FIELD_LENGTH) throw badRequest(`"${key}" may take at most ${MAX_CONTACT_FIELD_LENGTH} characters`);
+      if (textLength(value) > MAX_CONTACT_FIELD_LENGTH) throw badRequest(`Het veld "${key}" mag hoogstens ${MAX_CONTACT_FIELD_LENGTH} tekens hebben.`);
       fields.set(key, value);
     }
     if ((fields.get('name') ?? '').trim() === '') throw badRequest('The contact card needs a "name"');

@@ -23,6 +23,21 @@ export interface DemoSettings {
   portalHost: string;
   /** The paired users; the first is the demo user whom the start banner names first. */
   users: DemoUser[];
+  /** The zone of the environment's clock ("timeZone", an IANA name): every date-time the host writes is this zone's local time. */
+  timeZone: string;
+}
+
+/** The zone of an environment whose settings name none. */
+export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
+
+/** Whether the runtime knows the zone by this name. */
+function knownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const ENVIRONMENT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
@@ -87,7 +102,9 @@ export function loadSettings(file: string): DemoSettings {
     names.add(user.userName.toLowerCase());
     tokens.add(user.token);
   }
-  return { environmentKey, displayName: text(parsed, 'displayName', 'the environment'), portalHost, users };
+  const zone = parsed['timeZone'] ?? DEFAULT_TIME_ZONE;
+  const timeZone = typeof zone === 'string' && knownTimeZone(zone) ? zone : fail(`"timeZone" must name a time zone such as "${DEFAULT_TIME_ZONE}"`);
+  return { environmentKey, displayName: text(parsed, 'displayName', 'the environment'), portalHost, users, timeZone };
 }
 
 /** The user of the demo environment whom the start banner and the tests use first. */

@@ -151,6 +151,23 @@ describe('the reaction threads', () => {
     expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', { KnWorkflow: { Element: { Fields: { SbId: 4712, Tx: ' ' } } } })).status).toBe(400);
   });
 
+  it("writes a new reaction's time as the environment's local time, on a machine in another zone", async () => {
+    const machineZone = process.env['TZ'];
+    process.env['TZ'] = 'UTC';
+    const amsterdam = (): string => new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Amsterdam' }).replace(' ', 'T');
+    try {
+      const before = amsterdam();
+      const body = { KnWorkflow: { Element: { Fields: { SbId: 4712, Tx: 'Zojuist geschreven', VaRe: 'I' } } } };
+      expect((await sendJson(host, 'POST', '/connectors/KnSubjectWorkflowReaction', body)).status).toBe(200);
+      const after = amsterdam();
+      const timestamp = String((await thread()).items.at(-1)?.['timestamp']);
+      expect(timestamp >= before && timestamp <= after, `${timestamp} between ${before} and ${after}`).toBe(true);
+    } finally {
+      if (machineZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = machineZone;
+    }
+  });
+
   it("keeps a document's thread by its page: Mode 10 adds, Mode 11 deletes one's own", async () => {
     expect((await documentThread()).items.map((item) => item.id)).toEqual([301, 302]);
     const fileId = await upload('TavlinAppAddReaction', 'Foto.pdf');

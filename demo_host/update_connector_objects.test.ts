@@ -68,7 +68,7 @@ describe('sub-objects of an update-connector body', () => {
   it.each<[string, unknown, string]>([
     ['an undeclared sub-object', [progress('ok'), { TestOther: { Element: { Fields: {} } } }], '"TestOther"'],
     ['a sub field not in its list', [progress('ok'), { TestPlacement: { Element: { Fields: { PcCo: 'P1', Salary: 1 } } } }], '"Salary"'],
-    ['a sub field too long', [progress('een notitie van ruim twintig tekens')], '"Nt"'],
+    ['a sub field too long', [progress('een notitie van ruim twintig tekens')], '"Notitie"'],
     ['a required sub field left out', [progress('ok'), { TestPlacement: { Element: { Fields: {} } } }], '"PcCo"'],
     ['a generated sub key', [{ TestProgress: { Element: { Fields: { PgId: 5 } } } }], '"PgId"'],
     ['a nested sub field that is refused', [progress('ok', { TestAddress: { Element: { Fields: { ZpCd: '2341 AE Leiden' } } } })], '"ZpCd"'],

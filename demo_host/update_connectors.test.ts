@@ -74,7 +74,7 @@ describe('PtRealization', () => {
     const id = await create(booking({ StTi: '2026-12-27T08:30:00', EnTi: '17:00', PaTi: '2026-12-27T00:30:00', WoTi: '2026-12-27T08:00:00', TimeSpan: 480, QuUn: '8' }));
     expect(await hoursRow(id)).toMatchObject({ start_time: '08:30:00', end_time: '17:00:00', pause: '00:30:00' });
     const refused = await sendJson(host, 'POST', '/connectors/PtRealization', body(booking({ StTi: 'half negen' })));
-    expect([refused.status, JSON.stringify(refused.body)]).toEqual([400, expect.stringContaining('StTi') as string]);
+    expect([refused.status, JSON.stringify(refused.body)]).toEqual([400, expect.stringContaining('Begintijd') as string]);
   });
 
   it('keeps bookings to the user who made them', async () => {
@@ -236,7 +236,7 @@ describe('bad writes', () => {
       const before = await bookingCount();
       const answer = await sendJson(host, 'POST', '/connectors/PtRealization', body(booking({ DaTi: date })));
       expect(answer.status).toBe(400);
-      expect(answer.body).toEqual({ externalMessage: expect.stringContaining(`"DaTi" must be`) as string });
+      expect(answer.body).toEqual({ externalMessage: expect.stringContaining(`Het veld "Datum" moet`) as string });
       expect(await bookingCount()).toBe(before);
 
       const id = await create();

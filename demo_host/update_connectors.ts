@@ -8,7 +8,7 @@ import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { pathOf } from './web_app.ts';
 import { OWNER_HOOKS, REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type OwnerHook, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
-import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
+import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isEmailAddress, isIban, isRecord, textLength } from './wire_checks.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
@@ -17,6 +17,11 @@ import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, d
 // changes (PUT) rows; DELETE removes one by the key path. Every field id of a request is checked
 // against the fixture's list. An element may also carry a key as an attribute beside "Fields"
 // ({"@SbId": 123, "Fields": {...}}): it is read as the field of that name ("@SbId").
+//
+// A refused value is answered with a Dutch text that names the field by its label: the field's
+// "label", else its column's name. A field's "check" refuses values that no form can mean
+// (FieldCheck): {"min": 0, "max": 100000}, {"known": "Tavlin_Leave_Types.id"}, {"format": "iban"},
+// {"format": "email"}, {"notAfterToday": true}, {"notBefore": "DaBe"}.
 //
 // Sub-objects. "Objects" is absent, null, [], a map {"<sub>": {"Element": <element or list>}}
 // or a list of such maps; a sub element is {"Fields": {...}} with "Objects" of its own only when
@@ -62,6 +67,25 @@ export interface UpdateField {
   maxLength: number;
   /** A write that leaves this field out (or empty) keeps this other field's value in its column, as the ERP does with a copy it derives. */
   fallback?: UpdateField;
+  /** The name a refusal calls the field by: the fixture's "label", else its column's name, else its id. */
+  label: string;
+  /** What a value must be besides its kind ("check" in the fixture); the ERP refuses any other. */
+  check?: FieldCheck;
+}
+
+/**
+ * The checks of a field's value beyond its kind, in the fixture as "check": {"min": 0, "max": 1e6}
+ * for a number, "known": "<get-connector>.<column>" for a code that must be one of that column's
+ * values, "format": "iban" | "email" for a text, "notAfterToday": true for a date, and
+ * "notBefore": "<field id>" for a date that may not lie before another field's of the same element.
+ */
+export interface FieldCheck {
+  min?: number;
+  max?: number;
+  known?: { connector: StoredConnector; column: ColumnInfo };
+  format?: 'iban' | 'email';
+  notAfterToday?: boolean;
+  notBefore?: UpdateField;
 }
 
 /**
@@ -148,6 +172,41 @@ function removalOf(raw: unknown, byId: ReadonlyMap<string, UpdateField>, fail: (
   return { keys, hook };
 }
 
+/** The fixture's "check" of a field, each part fit for the field's kind. */
+function fieldCheckOf(raw: unknown, field: UpdateField, byId: ReadonlyMap<string, UpdateField>, connectors: ConnectorStore, fail: (message: string) => never): FieldCheck {
+  if (!isRecord(raw)) return fail('"check" must be an object');
+  const unknownKeys = Object.keys(raw).filter((key) => !['min', 'max', 'known', 'format', 'notAfterToday', 'notBefore'].includes(key));
+  if (unknownKeys.length > 0) fail(`"check" has no ${unknownKeys.map((key) => `"${key}"`).join(', ')}`);
+  const check: FieldCheck = {};
+  const numeric = field.kind === 'integer' || field.kind === 'real';
+  for (const bound of ['min', 'max'] as const) {
+    const value = raw[bound];
+    if (value === undefined) continue;
+    if (!numeric || typeof value !== 'number' || !Number.isFinite(value)) fail(`"${bound}" must be a number, on a number field`);
+    check[bound] = value;
+  }
+  if (raw['known'] !== undefined) {
+    const [connectorName = '', columnId = ''] = typeof raw['known'] === 'string' ? raw['known'].split('.') : [];
+    const connector = connectors.get(connectorName) ?? fail(`"known": ${JSON.stringify(raw['known'])} must be "<get-connector>.<column>"`);
+    const column = connector.byId.get(columnId) ?? fail(`"known": "${columnId}" is no column of ${connector.name}`);
+    check.known = { connector, column };
+  }
+  if (raw['format'] !== undefined) {
+    if ((raw['format'] !== 'iban' && raw['format'] !== 'email') || field.kind !== 'text') fail('"format" must be "iban" or "email", on a text field');
+    check.format = raw['format'];
+  }
+  if (raw['notAfterToday'] !== undefined) {
+    if (raw['notAfterToday'] !== true || field.kind !== 'date') fail('"notAfterToday" must be true, on a date field');
+    check.notAfterToday = true;
+  }
+  if (raw['notBefore'] !== undefined) {
+    const other = typeof raw['notBefore'] === 'string' ? byId.get(raw['notBefore']) : undefined;
+    if (other === undefined || other === field || other.kind !== 'date' || field.kind !== 'date') fail('"notBefore" must name another date field');
+    else check.notBefore = other;
+  }
+  return check;
+}
+
 /** Checks one fixture file against the get-connectors it writes to. */
 export function checkUpdateConnector(value: unknown, source: string, connectors: ConnectorStore): UpdateConnector {
   const fail = (message: string): never => {
@@ -203,6 +262,8 @@ function describedConnector(
     if (timeOfDay && kind !== 'text') fail(`field "${id}" can keep a time of day only in a text column`);
     const maxLength = raw['maxLength'] ?? MAX_TEXT_LENGTH;
     if (typeof maxLength !== 'number' || !Number.isSafeInteger(maxLength) || maxLength < 1) fail(`field "${id}": "maxLength" must be a whole number above 0`);
+    const label = raw['label'] ?? column?.field.name ?? id;
+    if (typeof label !== 'string' || label === '') fail(`field "${id}": "label" must be a text`);
     byId.set(id, {
       id,
       ...(column === undefined ? {} : { column }),
@@ -211,7 +272,13 @@ function describedConnector(
       generated,
       ...(timeOfDay ? { timeOfDay } : {}),
       maxLength,
+      label: String(label),
     });
+  }
+  for (const raw of fields as unknown[]) {
+    if (!isRecord(raw) || raw['check'] === undefined) continue;
+    const field = byId.get(String(raw['id']));
+    if (field !== undefined) field.check = fieldCheckOf(raw['check'], field, byId, connectors, (message) => fail(`field "${field.id}": ${message}`));
   }
   for (const [index, raw] of (fields as unknown[]).entries()) {
     if (!isRecord(raw) || raw['fallback'] === undefined) continue;
@@ -392,29 +459,29 @@ export function storedFieldValue(connector: UpdateConnector, field: UpdateField,
   // The refused value is quoted only in part: a text may be long, and an object deep.
   const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 80)) : typeof value === 'object' ? `a JSON ${Array.isArray(value) ? 'list' : 'object'}` : JSON.stringify(value);
   const fail = (expected: string): never => {
-    throw badRequest(`${connector.name}: the field "${field.id}" must be ${expected}, not ${shown}`);
+    throw badRequest(`Het veld "${field.label}" moet ${expected} zijn, niet ${shown}.`);
   };
   if (field.timeOfDay === true && typeof value === 'string') {
-    return clockTime(value) ?? fail('a time "HH:mm" from 00:00 to 23:59 or a date-time');
+    return clockTime(value) ?? fail('een tijd "uu:mm" van 00:00 tot 23:59 of een datum met tijd');
   }
   switch (field.kind) {
     case 'text': {
-      const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fail('a text');
-      return textLength(text) <= field.maxLength ? text : fail(`a text of at most ${field.maxLength} characters`);
+      const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fail('een tekst');
+      return textLength(text) <= field.maxLength ? text : fail(`een tekst van hoogstens ${field.maxLength} tekens`);
     }
     case 'integer':
-      if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fail('a whole number');
-      return (typeof value === 'string' ? integerOfText(value) : undefined) ?? fail('a whole number');
+      if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fail('een geheel getal');
+      return (typeof value === 'string' ? integerOfText(value) : undefined) ?? fail('een geheel getal');
     case 'real':
-      if (typeof value === 'number') return Number.isFinite(value) ? value : fail('a number');
-      return (typeof value === 'string' ? decimalOfText(value) : undefined) ?? fail('a number');
+      if (typeof value === 'number') return Number.isFinite(value) ? value : fail('een getal');
+      return (typeof value === 'string' ? decimalOfText(value) : undefined) ?? fail('een getal');
     case 'boolean':
       if (typeof value === 'boolean') return value ? 1 : 0;
       if (value === 'true' || value === '1' || value === 1) return 1;
       if (value === 'false' || value === '0' || value === 0) return 0;
-      return fail('true or false');
+      return fail('ja of nee (true of false)');
     case 'date': {
-      if (typeof value !== 'string') return fail('a date text');
+      if (typeof value !== 'string') return fail('een datum');
       // A day that does not exist, or one far outside the ERP's years, is refused rather than stored.
       const checked = calendarDateTime(value);
       return 'value' in checked ? checked.value : fail(DATE_FAULTS[checked.fault]);
@@ -519,7 +586,7 @@ function fillDerived(store: ConnectorStore, connector: UpdateConnector, target: 
 
 function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   const field = connector.fields.get(id);
-  if (!field) throw badRequest(`${connector.name} has no field "${id}"`);
+  if (!field) throw badRequest(`${connector.name} kent het veld "${id}" niet.`);
   return field;
 }
 
@@ -603,8 +670,30 @@ function results(element: string, written: Record<string, string | null>[]): unk
 /** The value of a field of a written row, asked by the link columns of its sub-objects. */
 type ParentValue = (field: UpdateField) => SqlValue;
 
+/** Refuses a given value that the field's check does not let through: a code the environment does not know, a number out of its range. */
+function checkValue(store: ConnectorStore, field: UpdateField, value: SqlValue, given: ReadonlyMap<UpdateField, SqlValue>): void {
+  const check = field.check;
+  if (check === undefined || value === null) return;
+  const refuse = (message: string): never => {
+    throw badRequest(`Het veld "${field.label}" ${message}.`);
+  };
+  if (typeof value === 'number') {
+    if (check.min !== undefined && value < check.min) refuse(`mag niet kleiner zijn dan ${String(check.min)}`);
+    if (check.max !== undefined && value > check.max) refuse(`mag niet groter zijn dan ${String(check.max)}`);
+  }
+  if (check.known !== undefined) {
+    const { connector, column } = check.known;
+    if (store.count(connector, `${column.column} = ?`, [value]) === 0) refuse(`heeft een onbekende waarde: ${JSON.stringify(String(value).slice(0, 40))}`);
+  }
+  if (check.format === 'iban' && !isIban(String(value))) refuse('moet een geldig IBAN zijn');
+  if (check.format === 'email' && String(value) !== '' && !isEmailAddress(String(value))) refuse('moet een e-mailadres zijn, zoals naam@voorbeeld.nl');
+  if (check.notAfterToday === true && String(value).slice(0, 10) > store.now().slice(0, 10)) refuse('mag niet in de toekomst liggen');
+  const earlier = check.notBefore === undefined ? undefined : given.get(check.notBefore);
+  if (check.notBefore !== undefined && earlier !== undefined && earlier !== null && String(value) < String(earlier)) refuse(`mag niet vóór "${check.notBefore.label}" liggen`);
+}
+
 /** The values of the given fields, each checked; a field with a column keeps its value there too. */
-function givenValues(connector: UpdateConnector, fields: Record<string, unknown>, creating: boolean): Map<UpdateField, SqlValue> {
+function givenValues(store: ConnectorStore, connector: UpdateConnector, fields: Record<string, unknown>, creating: boolean): Map<UpdateField, SqlValue> {
   const given = new Map<UpdateField, SqlValue>();
   for (const [id, raw] of Object.entries(fields)) {
     if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);
@@ -612,9 +701,10 @@ function givenValues(connector: UpdateConnector, fields: Record<string, unknown>
     if (!creating && connector.keys.includes(field)) continue;
     if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
     const value = storedFieldValue(connector, field, raw);
-    if (value === null && field.required) throw badRequest(`${connector.name} needs a value for "${id}"`);
+    if (value === null && field.required) throw badRequest(`Het veld "${field.label}" is verplicht.`);
     given.set(field, value);
   }
+  for (const [field, value] of given) checkValue(store, field, value, given);
   return given;
 }
 
@@ -633,9 +723,9 @@ function columnValues(connector: UpdateConnector, fields: Record<string, unknown
  */
 function createElement(store: ConnectorStore, connector: UpdateConnector, element: BodyElement, user: DemoUser, linked: ReadonlyMap<ColumnInfo, SqlValue> = new Map()): Map<UpdateField, SqlValue> {
   const { fields } = element;
-  const given = givenValues(connector, fields, true);
+  const given = givenValues(store, connector, fields, true);
   for (const field of connector.fields.values()) {
-    if (field.required && !given.has(field)) throw badRequest(`${connector.name} needs the field "${field.id}"`);
+    if (field.required && !given.has(field)) throw badRequest(`Het veld "${field.label}" is verplicht.`);
   }
   const team = linked.size === 0 ? connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) : undefined;
   if (team !== undefined) return new Map(connector.keys.map((key) => [key, team[key.id] ?? null]));
@@ -680,7 +770,7 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
   }
   const keyValues = keysOf(connector, fields, 'a change');
   if (connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) !== undefined) return keyValues;
-  const given = givenValues(connector, fields, false);
+  const given = givenValues(store, connector, fields, false);
   const target = connector.target;
   if (target === undefined) {
     writeObjects(store, element.objects, (field) => given.get(field) ?? keyValues.get(field) ?? null, user);

@@ -106,12 +106,12 @@ export function normaliseDateTime(text: string): string | undefined {
  */
 export const DATE_YEARS = { first: 1900, last: 2999 } as const;
 
-/** Why a date text was refused, as the end of "… must be …": the form, the day, the time or the year. */
+/** Why a date text was refused, as the middle of "… moet … zijn": the form, the day, the time or the year. */
 export const DATE_FAULTS = {
-  form: 'a date "yyyy-MM-dd" or "yyyy-MM-ddTHH:mm:ss" (with a real zone mark, if any)',
-  day: 'a day of the calendar',
-  time: 'a time of day from 00:00:00 to 23:59:59',
-  year: `a day from the year ${DATE_YEARS.first} to ${DATE_YEARS.last}`,
+  form: 'een datum "jjjj-MM-dd" of "jjjj-MM-ddTuu:mm:ss" (met een echte tijdzone, als die er is)',
+  day: 'een dag van de kalender',
+  time: 'een tijd van 00:00:00 tot 23:59:59',
+  year: `een dag uit de jaren ${DATE_YEARS.first} tot en met ${DATE_YEARS.last}`,
 } as const satisfies Record<string, string>;
 
 export type DateFault = keyof typeof DATE_FAULTS;
@@ -150,4 +150,22 @@ export function clockTime(text: string): string | undefined {
   const [, hours = '', minutes = '', seconds = '00'] = match;
   if (Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return undefined;
   return `${hours}:${minutes}:${seconds}`;
+}
+
+/**
+ * Whether a text is an IBAN whose check digits hold: two letters, two digits and up to 30 letters
+ * and digits (spaces allowed), the whole as a number modulo 97 being 1.
+ */
+export function isIban(text: string): boolean {
+  const iban = text.replace(/ /g, '').toUpperCase();
+  if (!/^[A-Z]{2}[0-9]{2}[A-Z0-9]{1,30}$/.test(iban)) return false;
+  const digits = [...`${iban.slice(4)}${iban.slice(0, 4)}`].map((character) => (/[0-9]/.test(character) ? character : String(character.charCodeAt(0) - 55))).join('');
+  let rest = 0;
+  for (const digit of digits) rest = (rest * 10 + Number(digit)) % 97;
+  return rest === 1;
+}
+
+/** Whether a text is an e-mail address: a name, "@" and a domain with a dot, without spaces. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(text);
 }

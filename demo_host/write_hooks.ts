@@ -126,8 +126,7 @@ const flexDeclarationSubmitted: WriteHook = (store, user, keys) => {
   const first = rows.map((row) => String(row['date'])).sort()[0];
   const monday = first === undefined ? null : dayOf(first);
   if (monday !== null) monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
-  const now = new Date();
-  const booked = `${exchangeDate(now).slice(0, 10)}T${[now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':')}`;
+  const booked = store.now();
   const record = ownRows(declarations, user, { _id: id });
   store.update(
     declarations,

@@ -72,16 +72,19 @@ async function walk(name: ViewportName): Promise<void> {
   await detail.getByTestId('contact-add-person').click();
   const form = top(page, 'home/projects/createnewcontact');
   await form.getByTestId('contacts-new-form').waitFor({ state: 'visible' });
+  expect(await form.locator('[data-field-id]').evaluateAll((fields) => fields.map((field) => (field as HTMLElement).dataset['fieldId']))).toEqual(['FiNm', 'Is', 'LaNm', 'EmAd', 'TeNr']);
+  await form.locator('[data-field-id="FiNm"] input').fill('Eva');
   await form.locator('[data-field-id="LaNm"] input').fill(lastName);
   await form.locator('[data-field-id="EmAd"] input').fill('info@dommelen.example');
+  await form.locator('[data-field-id="TeNr"] input').fill('0612345678');
   await shoot(page, `contacts_new_person_${name}`);
   await form.getByRole('button', { name: 'Contactpersoon aanmaken' }).click();
 
-  await expect.poll(() => rowTitles(detailOf(page, name).getByTestId('contact-linked')), { timeout: 15_000 }).toContain(lastName);
+  await expect.poll(() => rowTitles(detailOf(page, name).getByTestId('contact-linked')), { timeout: 15_000 }).toContain(`Eva ${lastName}`);
   await shoot(page, `contacts_person_added_${name}`);
   const stored = await getJson(own.host, `/connectors/Tavlin_Contacts/organization_person_number/O10100${query({ take: -1 })}`, appHeaders(own.host));
   const rows = (stored.body as { rows: Record<string, unknown>[] }).rows;
-  expect(rows.filter((row) => row['person'] === lastName).map((row) => [row['type'], row['email_work']])).toEqual([['PRS', 'info@dommelen.example']]);
+  expect(rows.filter((row) => row['last_name'] === lastName).map((row) => [row['type'], row['first_name'], row['middle_name'], row['email_work'], row['phone_work']])).toEqual([['PRS', 'Eva', null, 'info@dommelen.example', '0612345678']]);
 
   expect(errors).toEqual([]);
   await context.close();

@@ -26,8 +26,8 @@ async function sendInCustomerQuestion(page: Page, subject: string, name: string)
   await openFromHome(page, 'submitdossier');
   const profiles = top(page, 'home/newsubjects');
   await profiles.getByTestId('subject-profile-row').first().waitFor({ state: 'visible', timeout: 15_000 });
-  // The fourth profile has no name: its row has no title and still opens its form.
-  await expect.poll(() => profiles.getByTestId('subject-profile-row').count()).toBe(4);
+  // Every profile row has its name.
+  await expect.poll(() => profiles.getByTestId('subject-profile-row').count()).toBe(3);
   expect(await titles(profiles)).toEqual(['Klantvraag', 'Personeelsdossier', 'Projectmelding']);
   await shootAtRest(page, `${shots}subjects_new_${name}.png`);
   await profiles.getByText('Klantvraag', { exact: true }).click();

@@ -14,7 +14,8 @@ import { viewports, type ViewportName } from './support/viewports.ts';
 // ontvangen melden", signs on "Ontvangst" and presses "Registreer ontvangst".
 // "Bon" then lists the new receipt, which he opens and deletes. "+" on
 // "Bon" with a supplier, an item, a cost price of 45 and a photo adds a cost
-// receipt to the list. The host holds what each step wrote.
+// receipt to the list, whose dossier item holds the photo. The host holds what
+// each step wrote.
 
 const suite = browserForSuite();
 const shots = process.env.SHOTS_DIR ?? screenshots;
@@ -129,8 +130,24 @@ async function walk(name: ViewportName): Promise<void> {
   await expect.poll(() => receiptEntries(receiptTab).count(), { timeout: 15_000 }).toBe(receipts.length);
   const costReceipt = (await hostRows({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).find((row) => row['totalamount'] === 45);
   expect(costReceipt).toMatchObject({ creditor_name: 'Bouwbedrijf Smits', status_code: '0' });
-  await expect.poll(() => receiptNumbers(receiptTab)).toContain(String(costReceipt?.['ordernumber']));
+  const costNumber = String(costReceipt?.['ordernumber']);
+  await expect.poll(() => receiptNumbers(receiptTab)).toContain(costNumber);
   await shootAtRest(page, `${shots}/purchase_receipts_after_${name}.png`);
+
+  // The receipt's dossier item keeps the photo: at the host, and on the item opened from the receipt.
+  const items = await getJson(host(), `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 8, ContactType: 'GRE', PurchaseOrder: costNumber, Skip: 0, Take: 15, UseSession: false })}`);
+  const [item] = (items.body as { rows: Row[] }).rows;
+  expect(item).toMatchObject({ _name: `Ontvangst ${costNumber}` });
+  const files = await getJson(host(), `/dataconnectors/TavlinSubjectAttachments${dataQuery({ Mode: 6, SubjectId: Number(item?.['subjectid']), Skip: -1, Take: -1, UseSession: false })}`);
+  expect((files.body as { rows: Row[] }).rows).toEqual([expect.objectContaining({ file_name: 'Bon huur aggregaat.png' })]);
+  await receiptTab.locator(`[data-testid="purchase-receipt-entry"][data-receipt="${costNumber}"] .tavlin-list-item`).click();
+  const costPage = top(page, 'receiptdetail');
+  await costPage.locator('.tavlin-tab', { hasText: 'Dossier' }).click({ timeout: 15_000 });
+  await costPage.getByTestId('subject-row').filter({ visible: true, hasText: `Ontvangst ${costNumber}` }).click({ timeout: 15_000 });
+  const general = page.getByTestId('subject-general').filter({ visible: true });
+  // A long name is shortened in its middle ("Bon h…egaat.png").
+  await expect.poll(() => general.innerText(), { timeout: 15_000 }).toMatch(/Bijlagen\s+Bon h\S*…?\S*\.png/);
+  await shootAtRest(page, `${shots}/purchase_receipt_item_${name}.png`);
 
   expect(errors).toEqual([]);
   await context.close();

@@ -6,7 +6,7 @@ import type { DocumentStore } from '../document_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
 import type { EntryLayoutFixture } from '../entry_layouts.ts';
-import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText } from '../wire_checks.ts';
+import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText, textLength } from '../wire_checks.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
 export interface DataConnectorContext {
@@ -102,7 +102,7 @@ export class DataParameters {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
     const checked = calendarDateTime(value);
-    if ('fault' in checked) throw badRequest(`The parameter "${name}" must be ${DATE_FAULTS[checked.fault]}, not "${value}"`);
+    if ('fault' in checked) throw badRequest(`De parameter "${name}" moet ${DATE_FAULTS[checked.fault]} zijn, niet "${value}".`);
     return checked.value;
   }
 
@@ -117,6 +117,8 @@ export class DataParameters {
 
 const PARAMETER_NAME = /^[A-Za-z@_][A-Za-z0-9_]{0,63}$/;
 const MAX_PARAMETERS = 100;
+/** The longest value of one parameter, in characters: the longest text a form sends in the address (a reaction, a message). */
+export const MAX_PARAMETER_LENGTH = 4000;
 
 /** Splits "fieldids" and "values" into the parameters, in the order sent. */
 export function parseDataFields(fieldIds: string | undefined, values: string | undefined): Map<string, string> {
@@ -132,7 +134,9 @@ export function parseDataFields(fieldIds: string | undefined, values: string | u
   ids.forEach((id, index) => {
     if (!PARAMETER_NAME.test(id)) throw badRequest(`"${id}" is no parameter name`);
     if (parameters.has(id)) throw badRequest(`The parameter "${id}" is sent twice`);
-    parameters.set(id, restoreCommas(texts[index] ?? ''));
+    const value = restoreCommas(texts[index] ?? '');
+    if (textLength(value) > MAX_PARAMETER_LENGTH) throw badRequest(`De tekst van "${id}" is te lang: hoogstens ${String(MAX_PARAMETER_LENGTH)} tekens.`);
+    parameters.set(id, value);
   });
   return parameters;
 }

@@ -258,7 +258,7 @@ describe('bad data-connector runs', () => {
         const answer = await getJson(host, path);
         expect(answer.status).toBe(400);
         const { externalMessage } = answer.body as { externalMessage: string };
-        expect(externalMessage).toMatch(new RegExp(`^The parameter "Date" must be .+, not "${date}"$`));
+        expect(externalMessage).toMatch(new RegExp(`^De parameter "Date" moet .+ zijn, niet "${date}"\\.$`));
       }
     },
   );

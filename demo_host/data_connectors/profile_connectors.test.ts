@@ -1,8 +1,11 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PATHS, startDemoHost } from '../server.ts';
 import type { DemoHost } from '../server.ts';
 import { dataQuery, getJson } from '../test_client.ts';
+import { loadProfileFixtures } from './profile_modes.ts';
 
 // The data-connectors that offer ERP profiles: their lists, the form metadata of
 // one profile, and the parameters they refuse.
@@ -28,6 +31,7 @@ describe('the profile connectors', () => {
     ['TavlinIllness', { Mode: 2, Type: 1 }, [5, -12]],
     ['TavlinEmpMut', { Mode: 1, Skip: -1, Take: -1, Type: 5 }, [51, 52]],
     ['TavlinDeclaration', { Mode: 1, Skip: -1, Take: -1 }, [7, 8, 9]],
+    ['TavlinSubjectItem', { Mode: 1, Skip: -1, Take: -1 }, [571, 572, 573]],
   ])('%s %j lists the profiles %j', async (connector, parameters, ids) => {
     const answer = await run(connector, parameters);
     expect(answer.status).toBe(200);
@@ -50,6 +54,17 @@ describe('the profile connectors', () => {
     [{ Mode: 1, ProfileId: 99, Manager: false, EmployeeId: '1001' }, 404],
   ])('TavlinIllness %j answers %d', async (parameters, status) => {
     expect((await run('TavlinIllness', parameters)).status).toBe(status);
+  });
+
+  it('refuses to start from a profile list with a row without a name', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'profiles-'));
+    mkdirSync(join(folder, 'profiles'));
+    writeFileSync(join(folder, 'profiles', 'TavlinSubjectItem.json'), JSON.stringify({ connector: 'TavlinSubjectItem', lists: { subjects: [{ Id: 1, Description: 'Klantvraag' }, { Id: 2, Description: ' ' }] }, metadata: {} }));
+    try {
+      expect(() => loadProfileFixtures(folder)).toThrow(/"subjects" must be rows with .* "Description" that is not blank/);
+    } finally {
+      rmSync(folder, { recursive: true });
+    }
   });
 
   it('refuses an unknown mutation type', async () => {

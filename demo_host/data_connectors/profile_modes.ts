@@ -34,8 +34,9 @@ function readProfileFixture(path: string): ProfileFixture {
     throw new Error(`Fixture ${path} must hold {"connector": "<name>", "lists": {...}, "metadata": {...}}`);
   }
   for (const [key, rows] of Object.entries(raw['lists'])) {
-    if (!Array.isArray(rows) || !rows.every((row) => isRecord(row) && Number.isSafeInteger(row['Id']) && typeof row['Description'] === 'string')) {
-      throw new Error(`Fixture ${path}: list "${key}" must be rows with a whole-number "Id" and a "Description"`);
+    // A profile is chosen by its name: a row without one would show as a blank row.
+    if (!Array.isArray(rows) || !rows.every((row) => isRecord(row) && Number.isSafeInteger(row['Id']) && typeof row['Description'] === 'string' && row['Description'].trim() !== '')) {
+      throw new Error(`Fixture ${path}: list "${key}" must be rows with a whole-number "Id" and a "Description" that is not blank`);
     }
   }
   for (const [key, profiles] of Object.entries(raw['metadata'])) {

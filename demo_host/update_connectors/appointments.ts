@@ -100,20 +100,20 @@ export function appointmentBody(body: unknown): { fields: Fields; lines: Fields[
 
 function dateTimeOf(value: unknown, id: string): string {
   const checked = typeof value === 'string' ? calendarDateTime(value) : { fault: 'form' as const };
-  if ('fault' in checked) throw badRequest(`"${id}" must be ${DATE_FAULTS[checked.fault]}`);
+  if ('fault' in checked) throw badRequest(`"${id}" moet ${DATE_FAULTS[checked.fault]} zijn.`);
   return checked.value;
 }
 
 function numberOf(value: unknown, id: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
-  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`"${id}" must be a number`);
+  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
   return number;
 }
 
 function textOrNull(value: unknown, id: string, max = 255): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || [...value].length > max) throw badRequest(`"${id}" must be a text of at most ${String(max)} characters`);
+  if (typeof value !== 'string' || [...value].length > max) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(max)} tekens zijn.`);
   return value;
 }
 
@@ -136,7 +136,7 @@ function appointmentColumns(context: HostContext, fields: Fields, base: Readonly
   const start = given('DaFr') ? dateTimeOf(fields['DaFr'], 'DaFr') : (base['start_datetime'] as string | undefined);
   const end = given('DaTi') ? dateTimeOf(fields['DaTi'], 'DaTi') : (base['end_datetime'] as string | undefined);
   if (start === undefined || end === undefined) throw badRequest('An appointment needs "DaFr" and "DaTi"');
-  if (end < start) throw badRequest('"DaTi" may not lie before "DaFr"');
+  if (end < start) throw badRequest('Het einde van de afspraak mag niet vóór het begin liggen.');
   const subject = given('Sbj') ? textOrNull(fields['Sbj'], 'Sbj', 80) : ((base['description'] as string | null | undefined) ?? null);
   if (subject === null) throw badRequest('An appointment needs a subject ("Sbj")');
   const type = given('ApTy') ? (numberOf(fields['ApTy'], 'ApTy') ?? 1) : ((base['type'] as number | undefined) ?? 1);

@@ -1,21 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
-import { isRecord } from '../wire_checks.ts';
+import { isEmailAddress, isRecord } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
 
 // The update-connector "KnOrganisation" as the app uses it: a new contact person of an existing
 // organisation, in one nested body that matches the organisation by its number and updates it,
 // inserts a contact of kind "PRS" with its e-mail address under it and a new person under that:
 // {"KnOrganisation": {"Element": {"Fields": {"@Action": "update", "MatchOga": 0, "BcCo": <org>},
-//   "Objects": {"KnContact": {"Element": {"Fields": {"@Action": "insert", "ViKc": "PRS", "EmAd": <mail>},
+//   "Objects": {"KnContact": {"Element": {"Fields": {"@Action": "insert", "ViKc": "PRS", "EmAd": <mail>, "TeNr"?: <phone>},
 //   "Objects": {"KnPerson": {"Element": {"Fields": {"@Action": "insert", "PadAdr": true, "AutoNum": true,
-//   "MatchPer": 7, "Is": <prefix>, "LaNm": <last name>, "ViGe": "O"}}}}}}}}}}.
+//   "MatchPer": 7, "FiNm"?: <first name>, "Is": <prefix>, "LaNm": <last name>, "ViGe": "O"}}}}}}}}}}.
 // The contact person becomes a row of "Tavlin_Contacts" with the organisation's address and
-// pictures; the answer names its id: {"results": {"KnOrganisation": {"CdId": "<id>"}}}.
+// pictures, each part of the name and the phone number in its own column; the answer names its
+// id: {"results": {"KnOrganisation": {"CdId": "<id>"}}}.
 
 const CONTACTS = 'Tavlin_Contacts';
 const MAX_TEXT = 80;
+/** The labels of the form's fields, by which a refusal names them. */
+const LABELS: Readonly<Record<string, string>> = { BcCo: 'Organisatie', EmAd: 'E-mailadres', TeNr: 'Telefoonnummer', FiNm: 'Voornaam', Is: 'Voorvoegsel', LaNm: 'Achternaam' };
 
 /** The "Fields" of an element of the body's nesting, with its one sub-object; a 400 error otherwise. */
 function elementOf(parent: unknown, name: string): { fields: Record<string, unknown>; objects: unknown } {
@@ -39,14 +42,21 @@ function checkFields(name: string, fields: Record<string, unknown>, fixed: Reado
 function text(fields: Record<string, unknown>, key: string, { required }: { readonly required: boolean }): string {
   const value = fields[key];
   if (typeof value !== 'string' || value.length > MAX_TEXT || (required && value.trim() === '')) {
-    throw badRequest(`"${key}" must be a text of ${required ? '1' : '0'} to ${String(MAX_TEXT)} characters`);
+    throw badRequest(`Het veld "${LABELS[key] ?? key}" moet een tekst van ${required ? '1' : '0'} tot ${String(MAX_TEXT)} tekens zijn.`);
   }
   return value.trim();
+}
+
+/** A text the form may leave out: absent is empty. */
+function optionalText(fields: Record<string, unknown>, key: string): string {
+  return fields[key] === undefined ? '' : text(fields, key, { required: false });
 }
 
 export interface NewContactPerson {
   organisation: string;
   email: string;
+  phone: string;
+  firstName: string;
   prefix: string;
   lastName: string;
 }
@@ -57,14 +67,16 @@ export function checkNewContactPersonBody(body: unknown): NewContactPerson {
   const organisation = elementOf(body, 'KnOrganisation');
   checkFields('KnOrganisation', organisation.fields, { '@Action': 'update', MatchOga: 0 }, ['BcCo']);
   const contact = elementOf(organisation.objects, 'KnContact');
-  checkFields('KnContact', contact.fields, { '@Action': 'insert', ViKc: 'PRS' }, ['EmAd']);
+  checkFields('KnContact', contact.fields, { '@Action': 'insert', ViKc: 'PRS' }, ['EmAd', 'TeNr']);
   const person = elementOf(contact.objects, 'KnPerson');
-  checkFields('KnPerson', person.fields, { '@Action': 'insert', PadAdr: true, AutoNum: true, MatchPer: 7, ViGe: 'O' }, ['Is', 'LaNm']);
+  checkFields('KnPerson', person.fields, { '@Action': 'insert', PadAdr: true, AutoNum: true, MatchPer: 7, ViGe: 'O' }, ['FiNm', 'Is', 'LaNm']);
   const email = text(contact.fields, 'EmAd', { required: true });
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('"EmAd" must be an e-mail address');
+  if (!isEmailAddress(email)) throw badRequest('Het veld "E-mailadres" moet een e-mailadres zijn.');
   return {
     organisation: text(organisation.fields, 'BcCo', { required: true }),
     email,
+    phone: optionalText(contact.fields, 'TeNr'),
+    firstName: optionalText(person.fields, 'FiNm'),
     prefix: text(person.fields, 'Is', { required: false }),
     lastName: text(person.fields, 'LaNm', { required: true }),
   };
@@ -83,7 +95,7 @@ export function registerContactPersons(app: FastifyInstance, context: HostContex
     if (guidColumn === undefined) throw new Error('Tavlin_Contacts has no "guid"');
     const guid = store.db.transaction(() => {
       const id = store.nextId(contacts, guidColumn);
-      const person = [wanted.prefix, wanted.lastName].filter((part) => part !== '').join(' ');
+      const person = [wanted.firstName, wanted.prefix, wanted.lastName].filter((part) => part !== '').join(' ');
       const name = typeof organisation['name'] === 'string' ? organisation['name'] : '';
       const copied = Object.fromEntries(
         ['city', 'street', 'house_number', 'house_number_add', 'postal_code', 'country', 'debtor_id', 'image_id'].map((key) => [key, (organisation[key] ?? null) as string | number | null]),
@@ -98,9 +110,11 @@ export function registerContactPersons(app: FastifyInstance, context: HostContex
           name,
           person,
           gender: 'O',
+          first_name: wanted.firstName === '' ? null : wanted.firstName,
           middle_name: wanted.prefix === '' ? null : wanted.prefix,
           last_name: wanted.lastName,
           email_work: wanted.email,
+          phone_work: wanted.phone === '' ? null : wanted.phone,
           number_person: `P${String(id)}`,
           organization_person_number: wanted.organisation,
           employer: name,

@@ -26,7 +26,7 @@ export function checkFeedbackBody(body: unknown): string {
   if (extra.length > 0) throw badRequest(`feedback takes only "feedback", not ${JSON.stringify(extra)}`);
   const text = body['feedback'];
   if (text.trim() === '') throw badRequest('The feedback text is empty');
-  if (text.length > MAX_FEEDBACK_LENGTH) throw badRequest(`The feedback text may take at most ${MAX_FEEDBACK_LENGTH} characters`);
+  if (text.length > MAX_FEEDBACK_LENGTH) throw badRequest(`De feedback mag hoogstens ${MAX_FEEDBACK_LENGTH} tekens hebben.`);
   return text;
 }
 

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PATHS, startDemoHost } from '../server.ts';
 import type { DemoHost } from '../server.ts';
-import { dataQuery, getJson, sendJson } from '../test_client.ts';
+import { appHeaders, dataQuery, getJson, sendJson } from '../test_client.ts';
 
 // The purchase reads of "TavlinProject" (Modes 9, 17 and 24, the order search by the ERP's field
 // id) and "FbGoodsReceivedTavlin": goods received of order rows and cost receipts become receipts
@@ -79,25 +79,39 @@ describe('FbGoodsReceivedTavlin', () => {
     expect((await mode({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).map((row) => row['ordernumber'])).not.toContain(number);
   });
 
-  it('takes a cost receipt of one line with its dossier item beside the line', async () => {
-    const body = {
+  it('takes a cost receipt of one line with its dossier item beside the line, which keeps the photo sent with it', async () => {
+    const photo = new FormData();
+    photo.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9])], { type: 'image/jpeg' }), 'bon.jpg');
+    const uploaded = await fetch(`${host.url}/fileconnector/FbGoodsReceivedTavlin/bon.jpg`, { method: 'POST', headers: appHeaders(host), body: photo });
+    const [fileId = ''] = ((await uploaded.json()) as { fileids: string[] }).fileids;
+    const body = (file: string) => ({
       FbGoodsReceived: {
         Element: {
           Fields: { CrId: 'CR3133', OrDa: '2026-12-27 10:15:00.123', PrId: 'P24-003', RfCs: 'bon 17' },
           Objects: {
             FbGoodsReceivedLines: {
               Element: { Fields: { VaIt: 6, ItCd: 'KST01', MoId: null, Ds: 'Huur aggregaat', QuUn: 1, Upri: 45, CoPr: 45, BiUn: 'st' } },
-              FbGoodsReceivedSubject: { Element: { Fields: { BasicContact: 'O10133', ProjectId: 'P24-003', SubjectTypeId: '12' }, Objects: [{ FbGoodsReceivedSubjectAttachment: { Element: [{ Fields: { FileId: 'F1' } }] } }] } },
+              FbGoodsReceivedSubject: { Element: { Fields: { BasicContact: 'O10133', ProjectId: 'P24-003', SubjectTypeId: '12' }, Objects: [{ FbGoodsReceivedSubjectAttachment: { Element: [{ Fields: { FileId: file } }] } }] } },
             },
           },
         },
       },
-    };
-    const posted = await sendJson(host, 'POST', '/connectors/FbGoodsReceivedTavlin', body);
+    });
+    const receiptCount = (await mode({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).length;
+    const unknownFile = await sendJson(host, 'POST', '/connectors/FbGoodsReceivedTavlin', body('F1'));
+    expect(unknownFile.status).toBe(400);
+    expect(await mode({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).toHaveLength(receiptCount);
+
+    const posted = await sendJson(host, 'POST', '/connectors/FbGoodsReceivedTavlin', body(fileId));
     expect(posted.status, JSON.stringify(posted.body)).toBe(200);
     const number = (posted.body as { results: { FbGoodsReceived: { OrNu: string } } }).results.FbGoodsReceived.OrNu;
     const receipt = (await mode({ Mode: 9, Skip: -1, Take: -1, ProjectId: 'P24-003' })).find((row) => row['ordernumber'] === number);
     expect(receipt).toMatchObject({ totalamount: 45, status_code: '0' });
+    const subjects = await getJson(host, `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 8, ContactType: 'GRE', PurchaseOrder: number, Skip: 0, Take: 15, UseSession: false })}`);
+    const [item] = (subjects.body as { rows: Row[] }).rows;
+    expect(item).toMatchObject({ _name: `Ontvangst ${number}` });
+    const files = await getJson(host, `/dataconnectors/TavlinSubjectAttachments${dataQuery({ Mode: 6, SubjectId: Number(item?.['subjectid']), Skip: -1, Take: -1, UseSession: false })}`);
+    expect((files.body as { rows: Row[] }).rows).toEqual([expect.objectContaining({ file_id: fileId, file_name: 'bon.jpg', file_size: 1 })]);
   });
 
   it.each([

@@ -22,7 +22,8 @@ import { ORDER_ROWS_TABLE, RECEIPTS_TABLE, RECEIPT_ROWS_TABLE } from '../data_co
 //                                          "FbGoodsReceivedSubject"?: {…as above}}}}}}
 //
 // Either way the receipt gets the next number "R<yy>-<n>", status "0" ("Nieuw"), its rows and
-// total, and, with a dossier item, a "GRE" dossier item of the receipt; the answer is
+// total, and, with a dossier item, a "GRE" dossier item of the receipt that keeps the files sent
+// with it (uploads of the caller) as its attachments; the answer is
 // {"results": {"FbGoodsReceived": {"OrNu": <number>}}}. A drawn signature must be a PNG in
 // standard base64; it is checked, not kept. DELETE ".../FbGoodsReceived/OrNu/<number>" removes
 // a receipt of status "0" with its rows and gives the order rows their amounts back; a processed
@@ -33,6 +34,7 @@ const ELEMENT = 'FbGoodsReceived';
 const ORDERS_TABLE = 'TavlinProject_PurchaseOrders';
 const SUBJECTS_TABLE = 'TavlinGetSubjects_Subjects';
 const SEARCH_VALUES_TABLE = 'TavlinSearchViews_Values';
+const ATTACHMENTS_TABLE = 'Tavlin_Subject_Attachments';
 const RECEIPT_FIELDS = ['SoOr', 'OrDa', 'CrId', 'CtI1', 'PrId', 'RfCs', 'SignatureFileName1', 'SignatureFileStream1'];
 const ORDER_LINE_FIELDS = ['VaIt', 'ItCd', 'QuUn', 'SoGu', 'PrId', 'Upri', 'CoPr', 'SoOr'];
 const COST_LINE_FIELDS = ['VaIt', 'ItCd', 'MoId', 'Ds', 'QuUn', 'Upri', 'CoPr', 'BiUn'];
@@ -81,7 +83,7 @@ function text(fields: Record<string, unknown>, id: string, { required = false, m
     return '';
   }
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
   return value;
 }
 
@@ -89,7 +91,7 @@ function amount(fields: Record<string, unknown>, id: string): number {
   const value = fields[id];
   // Quantities travel as texts with a decimal point ("2.0"), prices as numbers.
   const number = typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > 1e9) throw badRequest(`"${id}" must be a number`);
+  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > 1e9) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
   return number;
 }
 
@@ -97,7 +99,7 @@ function checkDate(fields: Record<string, unknown>): void {
   const value = fields['OrDa'];
   // The cost receipt writes its date with a space between day and time.
   const checked = typeof value === 'string' ? calendarDateTime(value.replace(' ', 'T')) : ({ fault: 'form' } as const);
-  if (!('value' in checked)) throw badRequest(`"OrDa" must be ${DATE_FAULTS[checked.fault]}`);
+  if (!('value' in checked)) throw badRequest(`De ontvangstdatum moet ${DATE_FAULTS[checked.fault]} zijn.`);
 }
 
 function checkSignature(fields: Record<string, unknown>): void {
@@ -254,21 +256,35 @@ export function storeReceipt(context: HostContext, receipt: Receipt, user: DemoU
     const subjects = connector(store, SUBJECTS_TABLE);
     const idColumn = subjects.byId.get('subjectid');
     if (idColumn === undefined) throw new Error(`${SUBJECTS_TABLE} has no column "subjectid"`);
-    const now = `${exchangeDate(context.today()).slice(0, 10)}T${new Date().toTimeString().slice(0, 8)}`;
+    const now = `${exchangeDate(context.today()).slice(0, 10)}T${store.now().slice(11)}`;
+    const subjectId = store.nextId(subjects, idColumn);
     store.insert(
       subjects,
       values(subjects, user, {
         owner_type: 'GRE',
         owner: number,
-        subjectid: store.nextId(subjects, idColumn),
+        subjectid: subjectId,
         _name: `Ontvangst ${number}`,
         subjecttype_description: 'Ontvangst',
         KnSbjDa: now,
         submitdate: now,
       }),
     );
+    keepSubjectFiles(context, subjectId, receipt.subject.fileIds, user);
   }
   return number;
+}
+
+/** Keeps the files sent with a receipt's dossier item as the item's attachments, each under the name and size it was uploaded with. */
+function keepSubjectFiles(context: HostContext, subjectId: number, fileIds: readonly string[], user: DemoUser): void {
+  // The attachments are a get-connector, beside the data-connectors' tables.
+  const store = context.connectors;
+  const attachments = connector(store, ATTACHMENTS_TABLE);
+  for (const fileId of fileIds) {
+    const file = context.media.file(fileId, user);
+    if (file === undefined) throw badRequest(`Het bestand "${fileId}" bij de bon bestaat niet; voeg de bijlage opnieuw toe.`);
+    store.insert(attachments, values(attachments, user, { subject_id: subjectId, file_id: fileId, file_name: file.fileName, file_size: Math.max(1, Math.round(file.data.length / 1024)) }));
+  }
 }
 
 /** Removes a receipt of status "0" with its rows, its dossier items and what it received on order rows. */
@@ -287,6 +303,11 @@ export function removeReceipt(context: HostContext, number: string, user: DemoUs
   store.delete(rows, `${rowColumn} = ?`, [number]);
   const subjects = connector(store, SUBJECTS_TABLE);
   const column = (id: string): string => subjects.byId.get(id)?.column ?? 'x';
+  const attachments = connector(context.connectors, ATTACHMENTS_TABLE);
+  const subjectColumn = attachments.byId.get('subject_id')?.column ?? 'x';
+  for (const item of store.select(subjects, `${column('owner_type')} = ? AND ${column('owner')} = ?`, ['GRE', number], '', 0, -1)) {
+    context.connectors.delete(attachments, `${subjectColumn} = ?`, [Number(item['subjectid'])]);
+  }
   store.delete(subjects, `${column('owner_type')} = ? AND ${column('owner')} = ?`, ['GRE', number]);
   store.delete(receipts, `${numberColumn} = ?`, [number]);
 }

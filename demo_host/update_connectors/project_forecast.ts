@@ -29,7 +29,7 @@ export interface ForecastUpdate {
 }
 
 function finite(value: unknown, id: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${id}" must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
   return value;
 }
 
@@ -51,13 +51,8 @@ export function forecastOf(body: unknown): ForecastUpdate {
   const percentage = finite(fields['PeRe'], 'PeRe');
   if (percentage < 0 || percentage > 100) throw badRequest('Het percentage gereed ligt tussen 0 en 100.');
   const remark = fields['Re'] ?? '';
-  if (typeof remark !== 'string' || remark.length > 1000) throw badRequest('"Re" must be a text of at most 1000 characters');
+  if (typeof remark !== 'string' || remark.length > 1000) throw badRequest('Het veld "Opmerking" moet een tekst van hoogstens 1000 tekens zijn.');
   return { project, monitoringCode, percentage, adjustment: finite(fields['Adqu'] ?? 0, 'Adqu'), money: finite(fields['Adju'] ?? 0, 'Adju'), remark };
-}
-
-function nowText(now: Date): string {
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return `${String(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
 /** Writes the line's progress and the caller's history entry, in one transaction. */
@@ -68,7 +63,7 @@ export function writeForecast(store: ConnectorStore, update: ForecastUpdate, use
   const [line] = store.select(lines, where, [update.project, update.monitoringCode], '', 0, 1);
   if (line === undefined) throw new DemoHttpError(404, `Project "${update.project}" heeft geen standopname op bewakingscode "${update.monitoringCode}".`);
   const budgeted = typeof line['amount_budgeted'] === 'number' ? line['amount_budgeted'] : 0;
-  const recorded = nowText(now);
+  const recorded = store.now(now);
   store.update(
     lines,
     where,

@@ -121,10 +121,10 @@ function fieldsOf(body: unknown): Record<string, SqlValue> {
       checked[id] = text;
       continue;
     }
-    if (textLength(text) > (TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)) throw badRequest(`The field "${id}" of PtProject may take at most ${String(TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)} characters`);
+    if (textLength(text) > (TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)) throw badRequest(`Het veld "${id}" mag hoogstens ${String(TEXT_LENGTHS[id] ?? MAX_TEXT_LENGTH)} tekens hebben.`);
     if (DATE_FIELDS.has(id)) {
       const date = calendarDateTime(text);
-      if ('fault' in date) throw badRequest(`The field "${id}" of PtProject must be ${DATE_FAULTS[date.fault]}`);
+      if ('fault' in date) throw badRequest(`Het veld "${id}" moet ${DATE_FAULTS[date.fault]} zijn.`);
       text = date.value;
     }
     checked[id] = text;

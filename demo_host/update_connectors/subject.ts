@@ -29,14 +29,8 @@ const TASKS = 'Tavlin_Tasks_Details';
 const SUBMITTED = 'TavlinSubjectItem_Submitted';
 const ATTACHMENTS = 'Tavlin_Subject_Attachments';
 
-/** A local date-time "yyyy-MM-ddTHH:mm:ss". */
-function localDateTime(date: Date): string {
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
-/** The name of the dossier-item profile whose form has this subject type; the empty text when none has. */
-function typeDescription(context: HostContext, subjectType: unknown): string {
+/** The name of the dossier-item profile whose form has this subject type (the empty text when it has none); undefined when no profile has the type. */
+function typeDescription(context: HostContext, subjectType: unknown): string | undefined {
   const fixture = fixtureOf(context, 'TavlinSubjectItem');
   const profiles = fixture.metadata['subjects'] ?? {};
   for (const [id, document] of Object.entries(profiles)) {
@@ -45,7 +39,7 @@ function typeDescription(context: HostContext, subjectType: unknown): string {
     const row = fixture.lists['subjects']?.find((profile) => String(profile['Id']) === id);
     return typeof row?.['Description'] === 'string' ? row['Description'] : '';
   }
-  return '';
+  return undefined;
 }
 
 /** The "Element" of a body {"<element>": {"Element": {...}}}; a 400 error for any other body. */
@@ -111,8 +105,10 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     if (!isRecord(fields)) throw badRequest('A new dossier item needs its "Fields"');
     if (element['@SbId'] !== undefined || fields['@SbId'] !== undefined) throw badRequest('A new dossier item gets its "@SbId" from the environment');
     if (fields['UsId'] !== user.userName) throw new DemoHttpError(403, 'A new dossier item is sent in by the caller: "UsId" must name you');
-    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest('A new dossier item needs its type "StId"');
-    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('A new dossier item needs its subject "Ds"');
+    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest('Het veld "Type dossieritem" is verplicht.');
+    const typeName = typeDescription(context, fields['StId']);
+    if (typeName === undefined) throw badRequest(`Het veld "Type dossieritem" heeft een onbekende waarde: ${JSON.stringify(fields['StId']).slice(0, 40)}.`);
+    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('Het veld "Onderwerp" is verplicht.');
     const submitted = connector(context.tables, SUBMITTED);
     const idColumn = submitted.byId.get('subjectid');
     if (idColumn === undefined) throw new Error(`${SUBMITTED} lacks its column "subjectid"`);
@@ -125,8 +121,8 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
           subjectid: subjectId,
           user: user.userName,
           description: fields['Ds'] as string,
-          typedesc: typeDescription(context, fields['StId']),
-          U001: localDateTime(new Date()),
+          typedesc: typeName,
+          U001: context.tables.now(),
         }),
       );
       nameUploadedFiles(user, subjectId);

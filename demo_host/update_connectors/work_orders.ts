@@ -35,7 +35,7 @@ function workOrderFields(body: unknown): Record<string, unknown> {
 function optionalText(fields: Record<string, unknown>, id: string, maxLength = MAX_TEXT): string | undefined {
   const value = fields[id];
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
   return value.trim() === '' ? undefined : value;
 }
 
@@ -71,7 +71,7 @@ export function addWorkOrder(context: HostContext, body: unknown, user: DemoUser
   let start: string | undefined;
   if (fields['DaSt'] !== undefined && fields['DaSt'] !== null && fields['DaSt'] !== '') {
     const checked = typeof fields['DaSt'] === 'string' ? calendarDateTime(fields['DaSt']) : ({ fault: 'form' } as const);
-    if (!('value' in checked)) throw badRequest(`"DaSt" must be ${DATE_FAULTS[checked.fault]}`);
+    if (!('value' in checked)) throw badRequest(`De startdatum moet ${DATE_FAULTS[checked.fault]} zijn.`);
     start = `${checked.value.slice(0, 10)}T00:00:00`;
   }
   const today = context.today();

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { exchangeDate } from '../connector_store.ts';
 import { actionsOfActivity, openTaskOf } from '../data_connectors/get_workflow_data.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
@@ -53,7 +52,7 @@ export function workflowReactionsOf(db: object): readonly WorkflowReaction[] {
 function optionalText(fields: Record<string, unknown>, id: string, maxLength: number): string | undefined {
   const value = fields[id];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`"${id}" must be a text of at most ${String(maxLength)} characters`);
+  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
   return value;
 }
 
@@ -78,10 +77,6 @@ export function checkWorkflowReactionBody(body: unknown): WorkflowReaction {
   const formFields = { text: optionalText(fields, 'Tx', 4000), visibility, user: optionalText(fields, 'UsTa', 50), files: optionalText(fields, 'FileId', 1000) };
   const given = Object.fromEntries(Object.entries(formFields).filter(([, value]) => value !== undefined));
   return { subjectId, workflow: String(workflow), task: String(task), action: String(action), ...given };
-}
-
-function nowText(now: Date): string {
-  return `${exchangeDate(now).slice(0, 10)}T${[now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':')}`;
 }
 
 const PLAIN_FIELDS = ['SbId', 'Tx', 'VaRe', 'RTId'];
@@ -165,7 +160,7 @@ export function registerWorkflowReactions(app: FastifyInstance, context: HostCon
       store.delete(tasks, own.where, own.parameters);
       const declarationId = task['flex_declaration_id'];
       if (typeof declarationId !== 'number') return;
-      const booked = nowText(new Date());
+      const booked = store.now();
       const declarations = connector(store, DECLARATIONS);
       const declaration = ownRows(declarations, user, { _id: declarationId });
       store.update(declarations, declaration.where, declaration.parameters, values(declarations, user, { status: SUBMITTED, date_booked: booked }));

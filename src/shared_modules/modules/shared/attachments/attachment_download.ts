@@ -14,6 +14,7 @@ import { joinPath, type FileStore } from '#core/services/platform/file_store.ts'
 import type { Permissions } from '#core/services/platform/permissions.ts';
 import { PlatformSlot } from '#core/services/platform/platform_slot.ts';
 import { atrans } from '#core/util/atrans.ts';
+import { INVISIBLE_CHARACTERS } from '#core/util/functions/hidden_characters.ts';
 import { isBrokenImage } from '#core/util/http/broken_image.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import type { DownloadsFolder } from './platform/downloads_folder.ts';
@@ -67,13 +68,6 @@ export function devicePlatform(): TargetPlatform {
 // eslint-disable-next-line no-control-regex
 const unsafeNameCharacters = /[\u0000-\u001f\u007f-\u009f"*:<>?|]/g;
 
-/**
- * Characters that change how a name reads without being seen: the
- * bidirectional controls (so "gpj.exe" cannot show as "exe.jpg") and the
- * zero-width characters and marks.
- */
-const invisibleNameCharacters = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
-
 /** The name a nameless or unusable file is saved under. */
 const fallbackFileName = 'download';
 
@@ -112,7 +106,7 @@ function withinBytes(name: string): string {
  */
 export function plainFileName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  const plain = withinBytes(last.replace(invisibleNameCharacters, '').replace(unsafeNameCharacters, '_').trim());
+  const plain = withinBytes(last.replace(INVISIBLE_CHARACTERS, '').replace(unsafeNameCharacters, '_').trim());
   if (plain === '' || /^\.+$/.test(plain)) return fallbackFileName;
   return plain;
 }

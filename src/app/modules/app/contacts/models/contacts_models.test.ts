@@ -5,6 +5,7 @@ import { setTextTable } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
+import { appHeaders, getJson } from '#demo/test_client.ts';
 import { startTestAppState } from '#test/app_state.ts';
 import { AppRouteObserver } from '#app/app_route_observer.ts';
 import { ContactArguments } from '#app/route_arguments.ts';
@@ -150,8 +151,10 @@ describe('a new contact person', () => {
   it('is added to the organisation with an empty prefix and shows among its persons', async () => {
     const model = await loaded(new ContactsNewModel('O10100'));
     const form = model.form;
+    await form?.setFieldValue('FiNm', 'Eva', { byUser: true });
     await form?.setFieldValue('LaNm', 'Dommelen', { byUser: true });
     await form?.setFieldValue('EmAd', 'info@dommelen.example', { byUser: true });
+    await form?.setFieldValue('TeNr', '0612345678', { byUser: true });
     const pop = vi.fn<(result: SubmitResult) => void>();
     await form?.submitPressed({ navigator: { pop } });
     const result = pop.mock.calls[0]?.[0];
@@ -167,7 +170,9 @@ describe('a new contact person', () => {
       expect(args.organizationPersonNumber).toBe('O10100');
       return Promise.resolve(result);
     });
-    expect(linked.linkedContactsModel?.items.map((row) => row.displayTitle)).toContain('Dommelen');
+    expect(linked.linkedContactsModel?.items.map((row) => row.displayTitle)).toContain('Eva Dommelen');
+    const stored = await getJson(host, `/connectors/Tavlin_Contacts/guid/${id ?? ''}`, appHeaders(host));
+    expect((stored.body as { rows: Record<string, unknown>[] }).rows[0]).toMatchObject({ first_name: 'Eva', last_name: 'Dommelen', phone_work: '0612345678' });
   });
 
   it('stays open without a last name, sending nothing', async () => {
