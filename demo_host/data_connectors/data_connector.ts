@@ -1,4 +1,5 @@
-import { columnById, conditionSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
+import { columnById, conditionSql, groupsSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
+import { ownerCondition } from '../row_owners.ts';
 import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
 import type { MediaStore } from '../media_store.ts';
@@ -206,7 +207,7 @@ export function withoutKeys(rows: readonly Record<string, unknown>[], keys: read
   return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !keys.includes(key))));
 }
 
-/** Rows of a get-connector whose date column lies within a range, for the caller only when its rows belong to users. */
+/** Rows of a get-connector whose date column lies within a range, of those the caller may see. */
 export function rowsBetween(
   context: DataConnectorContext,
   connector: StoredConnector,
@@ -220,8 +221,8 @@ export function rowsBetween(
     conditionSql({ column: date, operator: OperatorCode.equalOrGreater, value: from }, parameters),
     conditionSql({ column: date, operator: OperatorCode.equalOrLess, value: to }, parameters),
   ];
-  if (connector.userColumn) {
-    parts.push(conditionSql({ column: connector.userColumn, operator: OperatorCode.equal, value: context.user.userName }, parameters));
-  }
+  const owned = ownerCondition(context, connector, context.user);
+  if (owned === 'none') return [];
+  if (owned !== undefined) parts.push(groupsSql(owned, parameters));
   return context.connectors.select(connector, parts.join(' AND '), parameters, `${date.column} ASC`, 0, -1);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { visibleFile } from '../binary_connectors.ts';
 import { changeRows, writeThroughSub } from '../update_connectors.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
@@ -96,7 +97,7 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     const attachments = connector(store, ATTACHMENTS);
     for (const row of select(store, attachments, user, { subject_id: subjectId, file_name: null })) {
       const fileId = typeof row['file_id'] === 'string' ? row['file_id'] : undefined;
-      const uploaded = fileId === undefined ? undefined : context.media.file(fileId, user);
+      const uploaded = fileId === undefined ? undefined : visibleFile(context, user, fileId);
       if (uploaded === undefined || fileId === undefined) continue;
       const own = ownRows(attachments, user, { subject_id: subjectId, file_id: fileId });
       store.update(attachments, own.where, own.parameters, values(attachments, user, { file_name: uploaded.fileName, file_size: Math.max(1, Math.round(uploaded.data.length / 1024)) }));
