@@ -96,3 +96,85 @@ describe('leave', () => {
     expect(await read(pwouters, 'Tavlin_Leave_Requests')).toEqual([]);
   });
 });
+
+describe('illness', () => {
+  const recovery = (method: 'POST' | 'PUT', user: DemoUser, report: number) =>
+    sendJson(host, method, '/connectors/HrWellnessTolvex', { HrWellnessTolvex: { Element: { Fields: { AbId: report, DaEn: '2026-03-13T08:00:00', DMeE: '2026-03-13T08:01:00', ViRs: 1, TPEn: 0 } } } }, as(user));
+
+  it.each([
+    ['POST', 'pwouters', 4501],
+    ['PUT', 'pwouters', 4501],
+    ['POST', 'pwouters', 999999],
+    ['POST', 'iverbeek', 4520],
+  ] as const)("a %s recovery by %s of report %i, which is not theirs, answers 404 and stores nothing", async (method, name, report) => {
+    const user = [jvries, iverbeek, pwouters].find((candidate) => candidate.userName === name) ?? jvries;
+    const own = await read(user, 'Tavlin_Illness_Status');
+    const others = await read(jvries, 'Tavlin_Illness_Status');
+    const answer = await recovery(method, user, report);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ externalMessage: 'Je hebt geen ziekmelding met dit nummer.' });
+    expect(await read(user, 'Tavlin_Illness_Status')).toEqual(own);
+    expect(await read(jvries, 'Tavlin_Illness_Status')).toEqual(others);
+  });
+
+  it('a recovery POST of the own open report ends it', async () => {
+    expect((await recovery('POST', pwouters, 4520)).status).toBe(200);
+    expect(await read(pwouters, 'Tavlin_Illness_Status')).toEqual([expect.objectContaining({ id: 4520, end_datetime: '2026-03-13T08:00:00' })]);
+  });
+});
+
+describe('dossier items by id', () => {
+  it.each([
+    ['TavlinGetSubjects', { Mode: 10, SubjectId: 9101 }],
+    ['TavlinGetSubjects', { Mode: 10, SubjectId: 5101 }],
+    ['TavlinGetSubjects', { Mode: 10, SubjectId: 90301 }],
+    ['TavlinSubjectFinance', { Mode: 1, SubjectId: 4712, InvoiceId: 'F-2025-031', AdminId: 3, Skip: -1, Take: -1 }],
+    ['TavlinDocuments', { Mode: 8, SubjectId: 4713 }],
+    ['TavlinPlaybook', { SubjectId: 4714 }],
+  ] as const)("%s %j answers the item's rows to its user only", async (connector, parameters) => {
+    const own = await data(jvries, connector, parameters);
+    expect(own.status).toBe(200);
+    expect(rows(own.body).length).toBeGreaterThan(0);
+    for (const other of [pwouters, iverbeek]) {
+      const answer = await data(other, connector, parameters);
+      expect(answer.status, other.userName).toBe(200);
+      expect(rows(answer.body), other.userName).toEqual([]);
+    }
+  });
+
+  it("TavlinSubjectFinance Mode 2 leaves out the invoices of another's dossier items", async () => {
+    const invoices = async (user: DemoUser) => rows((await data(user, 'TavlinSubjectFinance', { Mode: 2, DebtorId: '20000', Skip: -1, Take: -1 })).body).map((row) => row.subject_id);
+    expect(await invoices(jvries)).toEqual([4712, 4716, 4717, null]);
+    expect(await invoices(pwouters)).toEqual([null]);
+  });
+
+  it.each([
+    ['TavlinSubjectItem', 5, 4711],
+    ['TavlinLeave', 4, 4719],
+  ] as const)("%s Mode %i answers another's item as one without parts", async (connector, mode, subjectId) => {
+    const own = await data(jvries, connector, { Mode: mode, SubjectId: subjectId });
+    expect(own.body).not.toEqual({});
+    expect((await data(pwouters, connector, { Mode: mode, SubjectId: subjectId })).body).toEqual({});
+  });
+
+  it("GetAvailability Mode 3 answers the year of the caller and of those he leads only", async () => {
+    const year = (user: DemoUser, employee: string) => data(user, 'GetAvailability', { Mode: 3, DateBegin: '2026-03-02', DateEnd: '2026-03-06', EmployeeId: employee });
+    expect(rows((await year(jvries, '1003')).body).length).toBeGreaterThan(0);
+    expect(rows((await year(pwouters, '1039')).body).length).toBeGreaterThan(0);
+    expect(rows((await year(pwouters, '1001')).body)).toEqual([]);
+    expect(rows((await year(iverbeek, '1001')).body)).toEqual([]);
+  });
+
+  it("refuses MarkOpened on another's item with 403 and leaves the item unopened", async () => {
+    const opened = async () => (await read(jvries, 'Tavlin_Tasks_Details')).find((row) => row.guid === 4712)?.opened;
+    const before = await opened();
+    const mark = await sendJson(host, 'PUT', '/connectors/KnSubject', { KnSubject: { Element: { '@SbId': 4712, Fields: { MarkOpened: true } } } }, as(pwouters));
+    expect(mark.status).toBe(403);
+    expect(mark.body).toEqual({ externalMessage: 'Je mag dit dossieritem niet aanpassen.' });
+    expect(await opened()).toBe(before);
+    const files = await read(jvries, 'Tavlin_Subject_Attachments');
+    const attach = { KnSubject: { Element: { '@SbId': 4712, Fields: {}, Objects: [{ KnSubjectAttachment: { Element: [{ Fields: { FileId: 'X1', FileName: 'x.pdf' } }] } }] } } };
+    expect((await sendJson(host, 'POST', '/connectors/KnSubject/KnSubjectAttachment', attach, as(pwouters))).status).toBe(403);
+    expect(await read(jvries, 'Tavlin_Subject_Attachments')).toEqual(files);
+  });
+});

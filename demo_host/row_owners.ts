@@ -169,7 +169,8 @@ export function visibleRows(stores: OwnerStores, connector: StoredConnector, use
     const seen = new Map<string, boolean>();
     return rows.filter((row) => {
       const id = textOf(row[owner.column.field.defname]);
-      if (id === undefined) return false;
+      // A row of no dossier item (an invoice without one) is the rest of the table's, which all may see.
+      if (id === undefined) return true;
       if (!seen.has(id)) seen.set(id, maySeeSubject(stores, user, id));
       return seen.get(id) === true;
     });

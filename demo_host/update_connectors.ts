@@ -105,6 +105,13 @@ export interface UpdateConnector {
   preset: ReadonlyMap<ColumnInfo, SqlValue>;
   /** A PUT whose keys name no row of the caller creates it ("putCreates": a change request is always sent as a PUT). */
   putCreates: boolean;
+  /**
+   * Every write changes a row the caller has and none makes one ("changesOnly": a recovery ends
+   * a sick report): a POST changes the row its keys name, as a PUT does.
+   */
+  changesOnly: boolean;
+  /** The text of the 404 for keys that name no row of the caller ("notFound"), in the environment's language. */
+  notFound: string;
   /** The sub-objects it takes under "Objects", by sub element name. */
   objects: ReadonlyMap<string, SubObject>;
   /** What the environment does itself after each row written, changed or removed ("afterWrite", by name). */
@@ -300,6 +307,8 @@ function describedConnector(
     preset: presetValues,
     objects: subObjects,
     putCreates: value['putCreates'] === true,
+    changesOnly: value['changesOnly'] === true,
+    notFound: typeof value['notFound'] === 'string' && value['notFound'].trim() !== '' ? value['notFound'] : NOT_FOUND,
     ...(employeeField === undefined ? {} : { employeeField }),
     ...(afterWrite === undefined ? {} : { afterWrite }),
     ...(teamWrite === undefined ? {} : { teamWrite }),
@@ -308,6 +317,9 @@ function describedConnector(
     ...(removal === undefined ? {} : { removal }),
   };
   if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
+  if (value['changesOnly'] !== undefined && typeof value['changesOnly'] !== 'boolean') fail('"changesOnly" must be true or false');
+  if (value['changesOnly'] === true && value['putCreates'] === true) fail('"changesOnly" and "putCreates" exclude each other');
+  if (value['notFound'] !== undefined && typeof value['notFound'] !== 'string') fail('"notFound" must be a text');
   if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
   for (const [subElement, raw] of Object.entries(objects)) {
     const subFail = (message: string): never => fail(`sub-object "${subElement}": ${message}`);
@@ -516,6 +528,9 @@ function fillDerived(store: ConnectorStore, connector: UpdateConnector, target: 
   }
 }
 
+/** The 404 of keys that name no row of the caller: another's row answers as if it did not exist. */
+const NOT_FOUND = 'Dit gegeven bestaat niet of is niet van jou.';
+
 function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   const field = connector.fields.get(id);
   if (!field) throw badRequest(`${connector.name} has no field "${id}"`);
@@ -696,7 +711,7 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
   if (other === undefined) checkOwnEmployee(store, connector, values, user, false);
   const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), other ?? user);
   if (store.update(target, where, parameters, values) === 0) {
-    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    throw new DemoHttpError(404, connector.notFound);
   }
   fillDerived(store, connector, target, where, parameters);
   writeObjects(store, element.objects, (field) => keyValues.get(field) ?? storedValue(store, target, field, where, parameters), user);
@@ -744,7 +759,7 @@ function namesExistingRow(store: ConnectorStore, connector: UpdateConnector, fie
   const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), user);
   if (store.count(target, where, parameters) > 0) return true;
   // A running number the environment never gave cannot be created under that number either.
-  if (connector.keys.some((key) => key.generated)) throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+  if (connector.keys.some((key) => key.generated)) throw new DemoHttpError(404, connector.notFound);
   return false;
 }
 
@@ -756,7 +771,7 @@ function writeRows(store: ConnectorStore, connector: UpdateConnector, body: unkn
   const run = store.db.transaction(() =>
     elements.map((element) => {
       const either = write === 'sub' || (write === 'change' && connector.putCreates);
-      const change = either ? namesExistingRow(store, connector, element.fields, user) : write === 'change';
+      const change = either ? namesExistingRow(store, connector, element.fields, user) : write === 'change' || connector.changesOnly;
       return answerKeys(change ? changeElement(store, connector, element, user) : createElement(store, connector, element, user));
     }),
   );
@@ -803,7 +818,7 @@ function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues:
   if (target === undefined) throw badRequest(`${connector.name} keeps no rows of its own; a removal names one of its sub-objects`);
   const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), otherOwnerOf(store, connector, keyValues, {}, user) ?? user);
   if (store.delete(target, where, parameters) === 0) {
-    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    throw new DemoHttpError(404, connector.notFound);
   }
 }
 
@@ -866,11 +881,11 @@ function removeSubRow(store: ConnectorStore, connector: UpdateConnector, keyValu
   let parent: ParentValue = (field) => keyValues.get(field) ?? null;
   if (parentTarget !== undefined) {
     const { where, parameters } = ownedWhere(store, parentTarget, keyColumns(keyValues), user);
-    if (store.count(parentTarget, where, parameters) === 0) throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    if (store.count(parentTarget, where, parameters) === 0) throw new DemoHttpError(404, connector.notFound);
     parent = (field) => keyValues.get(field) ?? storedValue(store, parentTarget, field, where, parameters);
   }
   const { where, parameters } = ownedWhere(store, kept, [...linkValues(sub, parent), ...keyColumns(subKeys)], user);
-  if (store.delete(kept, where, parameters) === 0) throw new DemoHttpError(404, `${sub.connector.name} has no such row of this user`);
+  if (store.delete(kept, where, parameters) === 0) throw new DemoHttpError(404, sub.connector.notFound);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { columnById, conditionSql, groupsSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
-import { ownerCondition } from '../row_owners.ts';
+import { ownerCondition, visibleRows } from '../row_owners.ts';
 import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
 import type { MediaStore } from '../media_store.ts';
@@ -195,6 +195,15 @@ export function selectRows(
     take: options.take ?? -1,
   });
   return store.select(table, where, parameters, orderBy, options.skip ?? 0, options.take ?? -1);
+}
+
+/** Reads rows of a data table as `selectRows` does, keeping those the caller may see under the table's owner rule. */
+export function visibleTableRows(
+  context: DataConnectorContext,
+  table: StoredConnector,
+  options: { filters?: ConditionGroups[]; order?: OrderField[]; skip?: number; take?: number },
+): Record<string, unknown>[] {
+  return visibleRows(context, table, context.user, selectRows(context.tables, table, options));
 }
 
 /** The column descriptions of a table, leaving out the named columns. */
