@@ -513,6 +513,12 @@ export class ConnectorStore {
       const owner = storedOwner(connector, fixture.owner);
       if (owner === undefined) delete connector.owner;
       else connector.owner = owner;
+      if (fixture.userField !== undefined && connector.userColumn?.field.defname !== fixture.userField) {
+        const userColumn = connector.columns.find((column) => column.field.defname === fixture.userField);
+        if (userColumn === undefined) throw new Error(`The kept ${connector.name} lacks the owner column "${fixture.userField}" of its fixture: start with a fresh database`);
+        connector.userColumn = userColumn;
+        this.db.prepare(`UPDATE ${this._names.registry} SET user_field = ? WHERE name = ?`).run(fixture.userField, connector.name);
+      }
       if (fixture.defaultOrder === undefined) continue;
       connector.defaultOrder = fixture.defaultOrder.flatMap((id) => {
         const descending = id.startsWith('-');

@@ -178,3 +178,66 @@ describe('dossier items by id', () => {
     expect(await read(jvries, 'Tavlin_Subject_Attachments')).toEqual(files);
   });
 });
+
+describe('projects', () => {
+  const week = { DateStart: '2026-03-09T00:00:00', DateEnd: '2026-03-15T23:59:59' };
+
+  it.each([
+    [4, {}],
+    [7, { Skip: -1, Take: -1 }],
+    [8, { Skip: -1, Take: -1 }],
+    [9, { Skip: -1, Take: -1 }],
+    [15, week],
+    [22, { Skip: -1, Take: -1 }],
+  ] as const)("TavlinProject Mode %i answers P24-003's rows to its team only", async (mode, parameters) => {
+    const own = await data(jvries, 'TavlinProject', { Mode: mode, ProjectId: 'P24-003', ...parameters });
+    expect(own.status).toBe(200);
+    const other = await data(pwouters, 'TavlinProject', { Mode: mode, ProjectId: 'P24-003', ...parameters });
+    expect(other.status).toBe(200);
+    if (mode === 4) {
+      expect(own.body).not.toEqual({});
+      expect(other.body).toEqual({});
+    } else {
+      expect(rows(own.body).length, 'rows of the team').toBeGreaterThan(0);
+      expect(rows(other.body)).toEqual([]);
+    }
+  });
+
+  it('answers the rows of a purchase order and a receipt of P24-003 to its team only', async () => {
+    const orders = rows((await data(jvries, 'TavlinProject', { Mode: 7, ProjectId: 'P24-003', Skip: -1, Take: -1 })).body);
+    const order = String(orders[0]?.['ordernumber']);
+    for (const [mode, number] of [[17, order], [24, 'R24-0101']] as const) {
+      expect(rows((await data(jvries, 'TavlinProject', { Mode: mode, Purchaseorder: number })).body).length, `Mode ${mode}`).toBeGreaterThan(0);
+      expect(rows((await data(pwouters, 'TavlinProject', { Mode: mode, Purchaseorder: number })).body), `Mode ${mode}`).toEqual([]);
+    }
+  });
+
+  it('answers the work-budget lines, their history, the totals and the team of P24-003 to its team only', async () => {
+    for (const connector of ['Tavlin_Workbudget_Grouped', 'Tavlin_Workbudget_History', 'Tavlin_Project_Totals', 'Tavlin_Project_Team']) {
+      expect((await read(jvries, connector)).some((row) => row.project_id === 'P24-003' || row.project === 'P24-003'), connector).toBe(true);
+      expect(await read(pwouters, connector), connector).toEqual([]);
+    }
+  });
+
+  it("refuses writes on P24-003 by a user outside its team with 403 and changes nothing", async () => {
+    const receipts = async () => rows((await data(jvries, 'TavlinProject', { Mode: 9, ProjectId: 'P24-003', Skip: -1, Take: -1 })).body).map((row) => row.ordernumber);
+    const lines = () => read(jvries, 'Tavlin_Workbudget_Grouped');
+    const record = async () => (await read(jvries, 'Tavlin_Project_Prop')).find((row) => row.project_id === 'P24-003');
+    const [receiptsBefore, linesBefore, recordBefore] = [await receipts(), await lines(), await record()];
+    const writes = [
+      () => sendJson(host, 'DELETE', '/connectors/FbGoodsReceivedTavlin/FbGoodsReceived/OrNu/R24-0102', undefined, as(pwouters)),
+      () => sendJson(host, 'POST', '/connectors/PtConProjectForecast', { PtConProjectForecast: { Element: { '@PrId': 'P24-003', '@MoId': '21', Fields: { PeRe: 95, Adqu: 0, Adju: 0, Re: '' } } } }, as(pwouters)),
+      () => sendJson(host, 'PUT', '/connectors/PtProject', { PtProject: { Element: { Fields: { PrId: 'P24-003', Ds: 'Overgenomen' } } } }, as(iverbeek)),
+      () => data(pwouters, 'TavlinProject', { Mode: 11, ProjectId: 'P24-003', Status: 'GER' }),
+    ];
+    for (const [index, write] of writes.entries()) {
+      const answer = await write();
+      expect(answer.status, `write ${index}`).toBe(403);
+      expect((answer.body as { externalMessage: string }).externalMessage, `write ${index}`).toMatch(/^Je mag /);
+    }
+    expect(await receipts()).toEqual(receiptsBefore);
+    expect(receiptsBefore).toContain('R24-0102');
+    expect(await lines()).toEqual(linesBefore);
+    expect(await record()).toEqual(recordBefore);
+  });
+});

@@ -1,6 +1,7 @@
 import { conditionSql, groupsSql, OperatorCode } from './connector_query.ts';
 import type { ConditionGroups } from './connector_query.ts';
 import type { ColumnInfo, ConnectorStore, SqlValue, StoredConnector } from './connector_store.ts';
+import { DemoHttpError } from './errors.ts';
 import type { DemoUser } from './settings.ts';
 
 // Whom the rows of a connector belong to, as its fixture states: the calling user (a user
@@ -176,4 +177,60 @@ export function visibleRows(stores: OwnerStores, connector: StoredConnector, use
     });
   }
   return rows.filter((row) => ownsRow(stores, connector, user, row));
+}
+
+/** The role of a user whom the project rights table names in no team role. */
+export const NOT_A_MEMBER = '__NOTAMEMBER__';
+const POLICIES = 'TavlinProject_Policies';
+const PROJECT_TYPE_SOURCES = ['TavlinProject_Projects', 'TavlinProject_WorkOrders'];
+
+/** The project type ("0" a project, "2" a work order) of a project or work order; none for an unknown one. */
+function projectType(tables: ConnectorStore, project: string): string | undefined {
+  for (const name of PROJECT_TYPE_SOURCES) {
+    const table = tables.get(name);
+    const column = table?.byId.get('_id');
+    if (table === undefined || column === undefined) continue;
+    const parameters: SqlValue[] = [];
+    const where = conditionSql({ column, operator: OperatorCode.equal, value: project }, parameters);
+    const type = textOf(tables.select(table, where, parameters, '', 0, 1)[0]?.['_fixed_PtPrjPrTy']);
+    if (type !== undefined) return type;
+  }
+  return undefined;
+}
+
+/**
+ * Whether the caller's team role on the project (or that of a non-member) has the right: a tab
+ * (kind "1", by its policy name) or an action (kind "2"), as the project policies grant it to the
+ * roles per project type. An unknown project grants nothing.
+ */
+export function hasProjectRight(tables: ConnectorStore, user: DemoUser, project: string, kind: 'tab' | 'action', name: string): boolean {
+  const type = projectType(tables, project);
+  const policies = tables.get(POLICIES);
+  if (type === undefined || policies === undefined) return false;
+  const role = projectRoles(tables, user).get(project) ?? NOT_A_MEMBER;
+  const parameters: SqlValue[] = [];
+  const where = [
+    conditionSql({ column: policyColumn(policies, 'kind'), operator: OperatorCode.equal, value: kind === 'tab' ? '1' : '2' }, parameters),
+    conditionSql({ column: policyColumn(policies, 'name'), operator: OperatorCode.equal, value: name }, parameters),
+    conditionSql({ column: policyColumn(policies, 'project_type'), operator: OperatorCode.equal, value: type }, parameters),
+  ].join(' AND ');
+  return tables.select(policies, where, parameters, '', 0, -1).some((row) => String(row['roles']).split(',').includes(role));
+}
+
+function policyColumn(policies: StoredConnector, id: string): ColumnInfo {
+  const column = policies.byId.get(id);
+  if (column === undefined) throw new Error(`${POLICIES} lacks its column "${id}"`);
+  return column;
+}
+
+/** The project of a purchase order or receipt number; none for an unknown one. */
+export function projectOfOrder(tables: ConnectorStore, order: string): string | undefined {
+  return projectsOfOrder(tables, order)[0];
+}
+
+/** Refuses with 403 and the given Dutch text a write on a project that the caller's role has no right to. */
+export function checkProjectAction(tables: ConnectorStore, user: DemoUser, project: string, action: string, refusal: string): void {
+  // An unknown project is no one's: the write answers its own 404 for it.
+  if (projectType(tables, project) === undefined) return;
+  if (!hasProjectRight(tables, user, project, 'action', action)) throw new DemoHttpError(403, refusal);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { checkProjectAction } from '../row_owners.ts';
 import type { ConnectorStore, SqlValue, StoredConnector } from '../connector_store.ts';
 import { exchangeDate } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
@@ -271,6 +272,8 @@ export function storeReceipt(context: HostContext, receipt: Receipt, user: DemoU
   return number;
 }
 
+const RECEIVE_REFUSED = 'Je mag op dit project geen ontvangsten registreren of verwijderen.';
+
 /** Removes a receipt of status "0" with its rows, its dossier items and what it received on order rows. */
 export function removeReceipt(context: HostContext, number: string, user: DemoUser): void {
   const store = context.tables;
@@ -278,6 +281,7 @@ export function removeReceipt(context: HostContext, number: string, user: DemoUs
   const numberColumn = receipts.byId.get('ordernumber')?.column ?? 'x';
   const [receipt] = store.select(receipts, `${numberColumn} = ?`, [number], '', 0, 1);
   if (receipt === undefined) throw new DemoHttpError(404, `Bon "${number}" bestaat niet.`);
+  checkProjectAction(store, user, String(receipt['project']), 'Received', RECEIVE_REFUSED);
   if (receipt['status_code'] !== '0') throw new DemoHttpError(422, `Bon ${number} is al verwerkt en kan niet meer worden verwijderd.`);
   const rows = connector(store, RECEIPT_ROWS_TABLE);
   const rowColumn = rows.byId.get('purchaseorder')?.column ?? 'x';
@@ -296,6 +300,7 @@ export function registerGoodsReceived(app: FastifyInstance, context: HostContext
   app.post(`/connectors/${GOODS_RECEIVED_CONNECTOR}`, (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const receipt = receiptOf(context.tables, request.body);
+    checkProjectAction(context.tables, user, receipt.project, 'Received', RECEIVE_REFUSED);
     const number = context.tables.db.transaction(() => storeReceipt(context, receipt, user))();
     return reply.send({ results: { [ELEMENT]: { OrNu: number } } });
   });
