@@ -5,6 +5,10 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import { IMAGE_SIZES } from './media_store.ts';
 import { withoutHiddenCharacters } from '#core/util/functions/hidden_characters.ts';
+import type { StoredFile } from './media_store.ts';
+import { maySeeSubject, visibleRowsWhere } from './row_owners.ts';
+import type { FileOwner } from './service_fixtures.ts';
+import type { DemoUser } from './settings.ts';
 import { FILE_ID, NAME_TEXT, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 
@@ -19,6 +23,21 @@ export const MAX_FILE_NAME_LENGTH = 255;
 
 const IMAGE_ID = /^[0-9]{1,9}$/;
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,63}$/i;
+
+/** Whether a file of the environment is served to the caller, by the rule its fixture states. */
+function maySeeFile(context: HostContext, user: DemoUser, id: string, owner: FileOwner): boolean {
+  if ('shared' in owner) return true;
+  if ('subject' in owner) return maySeeSubject(context, user, owner.subject);
+  const connector = context.connectors.get(owner.record);
+  const column = connector?.byId.get(owner.field);
+  if (connector === undefined || column === undefined) return false;
+  return visibleRowsWhere(context, context.connectors, connector, user, column, id).length > 0;
+}
+
+/** A file the caller may have: his own upload, or a file of the environment whose rule lets him see it. */
+export function visibleFile(context: HostContext, user: DemoUser, id: string): StoredFile | undefined {
+  return context.media.file(id, user, (owner) => maySeeFile(context, user, id, owner));
+}
 
 /** Only binary answers are offered; the app always asks for them. */
 function checkBinary(query: QueryFields): void {
@@ -130,7 +149,7 @@ export async function registerBinaryConnectors(app: FastifyInstance, context: Ho
     const { id } = request.params;
     if (!FILE_ID.test(id)) throw badRequest(`"${id}" is geen bestandsnummer.`);
     checkBinary(request.query);
-    const file = context.media.file(id, user);
+    const file = visibleFile(context, user, id);
     if (!file) throw new DemoHttpError(404, `Het bestand "${id}" bestaat niet.`);
     return reply
       .header('cache-control', 'private, no-store')

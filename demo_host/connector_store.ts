@@ -50,11 +50,29 @@ export interface ConnectorFixture {
    * caller's own rows only (the user and main-user rows, a user's hours).
    */
   userField?: string;
+  /**
+   * Whom the rows belong to when it is not a user column: an employee column (the caller's own
+   * employee's rows, with those of the employees a manager leads for a manager view), a project
+   * column (the rows of the projects on whose team the caller has a role), a dossier-item column
+   * (the rows of the items the caller may see), or rows shared by
+   * design with the reason. Every fixture states either this or "userField".
+   */
+  owner?: OwnerStatement;
   /** Field ids, "-" before one for descending: the order of a read that names none (newest first, as the ERP lists reports). */
   defaultOrder?: string[];
   fields: FixtureField[];
   rows: Record<string, unknown>[];
 }
+
+/** Whom the rows of a connector belong to, besides a user column. */
+export type OwnerStatement = { employee: string; managerView?: true } | { project: string } | { subject: string } | { shared: string };
+
+/** The owner rule of a stored connector, with its column. */
+export type StoredOwner =
+  | { kind: 'employee'; column: ColumnInfo; managerView: boolean }
+  | { kind: 'project'; column: ColumnInfo }
+  | { kind: 'subject'; column: ColumnInfo }
+  | { kind: 'shared' };
 
 /** How a column is stored and compared, chosen by the field's data type. */
 export type ColumnKind = 'text' | 'integer' | 'real' | 'boolean' | 'date';
@@ -77,6 +95,8 @@ export interface StoredConnector {
   byId: Map<string, ColumnInfo>;
   /** The column that holds each row's ERP user id, when rows belong to users. */
   userColumn?: ColumnInfo;
+  /** Whom the rows belong to otherwise, from the fixture at every start. */
+  owner?: StoredOwner;
   /** The order of a read that names none, from the fixture at every start; none keeps the order of the rows. */
   defaultOrder?: { column: ColumnInfo; descending: boolean }[];
 }
@@ -240,6 +260,11 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
       return fail('"userField" must name a text column');
     }
   }
+  const owner = checkOwner(value['owner'], fields, fail);
+  if (owner === undefined && userField === undefined) {
+    return fail(`must state whom its rows belong to: "userField", or "owner" as ${OWNER_FORMS}`);
+  }
+  if (owner !== undefined && userField !== undefined) return fail('states its rows\' owner twice: "userField" and "owner"');
   const defaultOrder = value['defaultOrder'];
   if (defaultOrder !== undefined) {
     const known = (id: unknown): boolean => typeof id === 'string' && ids.has(id.startsWith('-') ? id.slice(1) : id);
@@ -250,10 +275,42 @@ export function checkFixture(value: unknown, source: string): ConnectorFixture {
     connector,
     ...(typeof description === 'string' ? { description } : {}),
     ...(typeof userField === 'string' ? { userField } : {}),
+    ...(owner === undefined ? {} : { owner }),
     ...(defaultOrder === undefined ? {} : { defaultOrder: defaultOrder as string[] }),
     fields,
     rows,
   };
+}
+
+const OWNER_FORMS = '{"employee": "<column>"} (with "managerView": true), {"project": "<column>"}, {"subject": "<column>"} or {"shared": "<why>"}';
+
+/** The "owner" statement of a fixture, checked against its columns; none when it states none. */
+function checkOwner(value: unknown, fields: readonly FixtureField[], fail: (message: string) => never): OwnerStatement | undefined {
+  if (value === undefined) return undefined;
+  const keys = isRecord(value) ? Object.keys(value) : [];
+  const named = (key: string): string => {
+    const defname = isRecord(value) ? value[key] : undefined;
+    if (typeof defname !== 'string' || !fields.some((field) => field.defname === defname)) return fail(`"owner": "${key}" must name a column`);
+    return defname;
+  };
+  if (isRecord(value) && keys.length === 1 && typeof value['shared'] === 'string' && value['shared'].trim() !== '') return { shared: value['shared'] };
+  if (isRecord(value) && keys.length === 1 && keys[0] === 'project') return { project: named('project') };
+  if (isRecord(value) && keys.length === 1 && keys[0] === 'subject') return { subject: named('subject') };
+  if (isRecord(value) && keys[0] === 'employee' && (keys.length === 1 || (keys.length === 2 && value['managerView'] === true))) {
+    return { employee: named('employee'), ...(keys.length === 2 ? { managerView: true as const } : {}) };
+  }
+  return fail(`"owner" must be ${OWNER_FORMS}`);
+}
+
+/** The owner rule of a fixture's connector with its column; none for rows of a user column. */
+function storedOwner(connector: StoredConnector, owner: OwnerStatement | undefined): StoredOwner | undefined {
+  if (owner === undefined) return undefined;
+  if ('shared' in owner) return { kind: 'shared' };
+  const defname = 'employee' in owner ? owner.employee : 'project' in owner ? owner.project : owner.subject;
+  const column = connector.columns.find((candidate) => candidate.field.defname === defname);
+  if (column === undefined) throw new Error(`The stored ${connector.name} lacks the owner column "${defname}"`);
+  if ('employee' in owner) return { kind: 'employee', column, managerView: owner.managerView === true };
+  return 'project' in owner ? { kind: 'project', column } : { kind: 'subject', column };
 }
 
 /** The value of a fixture cell as stored: flags as 0 or 1, dates in the exchange form. */
@@ -469,10 +526,20 @@ export class ConnectorStore {
       }
     });
     seedAll();
-    // The order is no data: it follows the fixture at every start, also over a kept database.
+    // The order and the owner rule are no data: they follow the fixture at every start, also over a kept database.
     for (const fixture of fixtures) {
       const connector = this._connectors.get(fixture.connector);
-      if (connector === undefined || fixture.defaultOrder === undefined) continue;
+      if (connector === undefined) continue;
+      const owner = storedOwner(connector, fixture.owner);
+      if (owner === undefined) delete connector.owner;
+      else connector.owner = owner;
+      if (fixture.userField !== undefined && connector.userColumn?.field.defname !== fixture.userField) {
+        const userColumn = connector.columns.find((column) => column.field.defname === fixture.userField);
+        if (userColumn === undefined) throw new Error(`The kept ${connector.name} lacks the owner column "${fixture.userField}" of its fixture: start with a fresh database`);
+        connector.userColumn = userColumn;
+        this.db.prepare(`UPDATE ${this._names.registry} SET user_field = ? WHERE name = ?`).run(fixture.userField, connector.name);
+      }
+      if (fixture.defaultOrder === undefined) continue;
       connector.defaultOrder = fixture.defaultOrder.flatMap((id) => {
         const descending = id.startsWith('-');
         const column = connector.byId.get(descending ? id.slice(1) : id);

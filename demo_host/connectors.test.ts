@@ -18,6 +18,7 @@ const employees = JSON.parse(
 // texts, decimals, flags and date-times. It also shows that a new connector is only a new file.
 const values: ConnectorFixture = {
   connector: 'Demo_Values',
+  owner: { shared: 'a lookup list' },
   fields: [
     { id: 'code', name: 'Code', defname: 'code', ctype: '1', dtype: '10' },
     { id: 'label', name: 'Omschrijving', defname: 'label', ctype: '1', dtype: '10' },

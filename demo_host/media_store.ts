@@ -4,7 +4,7 @@ import { encodePdf } from './media/pdf.ts';
 import { drawPicture } from './media/pictures.ts';
 import { encodeXlsx } from './media/xlsx.ts';
 import { DOCX_TYPE, encodeDocx } from './media/docx.ts';
-import type { FileFixture, ImageFixture } from './service_fixtures.ts';
+import type { FileFixture, FileOwner, ImageFixture } from './service_fixtures.ts';
 import type { DemoUser } from './settings.ts';
 
 /** The sizes of the image connector's formats, in pixels on a side: 1 thumbnail, 2 medium. */
@@ -40,6 +40,8 @@ function fileBytes(file: FileFixture): StoredBinary {
  */
 export class MediaStore {
   private readonly _db: Database.Database;
+  /** Whom each file of the environment is served to, from its fixture at every start. */
+  private readonly _owners = new Map<string, FileOwner>();
 
   constructor(db: Database.Database) {
     this._db = db;
@@ -78,6 +80,7 @@ export class MediaStore {
         }
       }
       for (const file of files) {
+        this._owners.set(file.id, file.owner);
         if (hasFile.get(file.id) !== undefined) continue;
         const { contentType, data } = fileBytes(file);
         insertFile.run(file.id, file.fileName, contentType, data, new Date().toISOString());
@@ -93,12 +96,20 @@ export class MediaStore {
     return row === undefined ? undefined : { contentType: row.content_type, data: row.data };
   }
 
-  /** A file of the environment, or one that this user uploaded. */
-  file(id: string, user: DemoUser): StoredFile | undefined {
+  /**
+   * A file this user uploaded or had converted, or a file of the environment whose owner rule
+   * `maySee` grants; a file of the environment that states no rule is served to nobody.
+   */
+  file(id: string, user: DemoUser, maySee: (owner: FileOwner) => boolean): StoredFile | undefined {
     const row = this._db
-      .prepare('SELECT file_name, content_type, data FROM demo_files WHERE id = ? AND (owner IS NULL OR owner = ?)')
-      .get(id, user.userName) as { file_name: string; content_type: string; data: Buffer } | undefined;
-    return row === undefined ? undefined : { fileName: row.file_name, contentType: row.content_type, data: row.data };
+      .prepare('SELECT file_name, content_type, data, owner FROM demo_files WHERE id = ? AND (owner IS NULL OR owner = ?)')
+      .get(id, user.userName) as { file_name: string; content_type: string; data: Buffer; owner: string | null } | undefined;
+    if (row === undefined) return undefined;
+    if (row.owner === null) {
+      const rule = this._owners.get(id);
+      if (rule === undefined || !maySee(rule)) return undefined;
+    }
+    return { fileName: row.file_name, contentType: row.content_type, data: row.data };
   }
 
   /** One of the caller's uploads for the connector: its name and size in bytes. */

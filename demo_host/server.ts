@@ -7,7 +7,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { TokenGuard } from './auth.ts';
 import { registerAvService } from './av_service.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, MAX_FILE_NAME_LENGTH, registerBinaryConnectors } from './binary_connectors.ts';
-import { OperatorCode, parseConnectorQuery, querySql } from './connector_query.ts';
+import { parseConnectorQuery, querySql } from './connector_query.ts';
+import { ownerCondition } from './row_owners.ts';
 import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
 import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
@@ -191,14 +192,15 @@ function registerConnectors(app: FastifyInstance, context: HostContext): void {
     if (!connector) throw new DemoHttpError(404, `Get-connector "${name}" does not exist in this environment`);
     const query = parseConnectorQuery(connector, request.query as QueryFields, keyPath);
     if (query.order.length === 0 && connector.defaultOrder !== undefined) query.order = connector.defaultOrder;
-    // Rows that belong to users (the user records, a user's hours) are the caller's own only.
-    if (connector.userColumn) {
-      query.keys.push([[{ column: connector.userColumn, operator: OperatorCode.equal, value: user.userName }]]);
-    }
+    // Only the caller's rows, as the connector's owner rule gives them; another's do not exist for him.
+    const fields = connector.columns.map((column) => column.field);
+    const owned = ownerCondition(context, connector, user);
+    if (owned === 'none') return { rows: [], fields };
+    if (owned !== undefined) query.keys.push(owned);
     query.keys.push(...materialBookingsLeftOut(connector));
     const { where, orderBy, parameters } = querySql(query);
     const rows = store.select(connector, where, parameters, orderBy, query.skip, query.take);
-    return { rows, fields: connector.columns.map((column) => column.field) };
+    return { rows, fields };
   };
   const handler = (request: FastifyRequest, reply: FastifyReply): FastifyReply => reply.send(read(request));
   app.get('/connectors/:name', handler);

@@ -16,11 +16,19 @@ export interface ImageFixture extends PictureSpec {
   id: number;
 }
 
-export type FileFixture =
-  | { id: string; fileName: string; type: 'pdf'; title: string; lines: string[] }
-  | { id: string; fileName: string; type: 'png'; picture: Omit<PictureSpec, 'format'>; size: number }
-  | { id: string; fileName: string; type: 'xlsx'; sheet: string; rows: (string | number)[][] }
-  | { id: string; fileName: string; type: 'docx'; title: string; lines: string[] };
+/**
+ * Whom a file of the environment is served to: everybody by design (a portal document's
+ * attachment), whoever sees a row of a get-connector that names the file in a column (a pay slip
+ * of the caller's attachments), or whoever may see a dossier item (a reaction's photo).
+ */
+export type FileOwner = { shared: string } | { record: string; field: string } | { subject: number };
+
+export type FileFixture = { id: string; fileName: string; owner: FileOwner } & (
+  | { type: 'pdf'; title: string; lines: string[] }
+  | { type: 'png'; picture: Omit<PictureSpec, 'format'>; size: number }
+  | { type: 'xlsx'; sheet: string; rows: (string | number)[][] }
+  | { type: 'docx'; title: string; lines: string[] }
+);
 
 export interface QrCodeFixture {
   code: string;
@@ -94,12 +102,24 @@ function checkImage(raw: unknown, index: number, path: string): ImageFixture {
   return { id: raw['id'], format, ...checkPicture(raw, where) };
 }
 
+/** The "owner" of a file fixture: a file states whom it is served to, or the start stops. */
+function fileOwner(raw: unknown, where: string): FileOwner {
+  const keys = isRecord(raw) ? Object.keys(raw).sort().join(',') : '';
+  if (isRecord(raw) && keys === 'shared' && typeof raw['shared'] === 'string' && raw['shared'].trim() !== '') return { shared: raw['shared'] };
+  if (isRecord(raw) && keys === 'field,record' && typeof raw['record'] === 'string' && typeof raw['field'] === 'string') return { record: raw['record'], field: raw['field'] };
+  if (isRecord(raw) && keys === 'subject' && typeof raw['subject'] === 'number' && Number.isSafeInteger(raw['subject'])) return { subject: raw['subject'] };
+  throw new Error(`${where} must state whom it is served to: "owner" as {"shared": "<why>"}, {"record": "<get-connector>", "field": "<column>"} or {"subject": <dossier item>}`);
+}
+
 function checkFile(raw: unknown, index: number, path: string): FileFixture {
   const where = `Fixture ${path}, file ${index}`;
   if (!isRecord(raw) || typeof raw['id'] !== 'string' || !FILE_ID.test(raw['id']) || typeof raw['fileName'] !== 'string') {
     throw new Error(`${where} needs an "id" of letters, digits and "-" and a "fileName"`);
   }
-  const { id, fileName } = raw;
+  const { fileName } = raw;
+  const id = raw['id'];
+  const owner = fileOwner(raw['owner'], where);
+  const file = { id, fileName, owner };
   switch (raw['type']) {
     case 'pdf':
     case 'docx': {
@@ -108,20 +128,20 @@ function checkFile(raw: unknown, index: number, path: string): FileFixture {
       if (typeof title !== 'string' || !Array.isArray(lines) || !lines.every((line) => typeof line === 'string')) {
         throw new Error(`${where}: a ${type === 'pdf' ? 'PDF' : 'document'} needs a "title" and "lines" of text`);
       }
-      return { id, fileName, type, title, lines };
+      return { ...file, type, title, lines };
     }
     case 'png': {
       const size = raw['size'] ?? 256;
       if (!isRecord(raw['picture']) || typeof size !== 'number' || !Number.isSafeInteger(size) || size < 8 || size > 1024) {
         throw new Error(`${where}: a PNG needs a "picture" and a "size" from 8 to 1024`);
       }
-      return { id, fileName, type: 'png', picture: checkPicture(raw['picture'], where), size };
+      return { ...file, type: 'png', picture: checkPicture(raw['picture'], where), size };
     }
     case 'xlsx': {
       const { sheet, rows } = raw;
       const cellsOk = Array.isArray(rows) && rows.every((row) => Array.isArray(row) && row.every((cell) => typeof cell === 'string' || typeof cell === 'number'));
       if (typeof sheet !== 'string' || !cellsOk) throw new Error(`${where}: a spreadsheet needs a "sheet" name and "rows" of texts and numbers`);
-      return { id, fileName, type: 'xlsx', sheet, rows };
+      return { ...file, type: 'xlsx', sheet, rows };
     }
     default:
       throw new Error(`${where}: "type" must be "pdf", "png", "xlsx" or "docx"`);

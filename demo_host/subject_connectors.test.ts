@@ -38,9 +38,9 @@ describe('the open tasks', () => {
     expect(await tasks(appHeaders(host, {}, otherUser(host)))).toEqual([]);
   });
 
-  it('a task marked opened stays so, and another user\'s mark touches nothing of jvries', async () => {
+  it('a task marked opened stays so, and another user\'s mark is refused and touches nothing of jvries', async () => {
     const mark = { KnSubject: { Element: { '@SbId': 4712, Fields: { MarkOpened: true } } } };
-    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', mark, appHeaders(host, {}, otherUser(host)))).status).toBe(200);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', mark, appHeaders(host, {}, otherUser(host)))).status).toBe(403);
     expect((await tasks()).find((row) => row.guid === 4712)?.opened).toBe(false);
     expect((await sendJson(host, 'PUT', '/connectors/KnSubject', mark)).status).toBe(200);
     expect((await tasks()).filter((row) => row.opened === false).map((row) => row.guid)).toEqual([4717, 4714]);
@@ -229,7 +229,7 @@ describe('the form of a new or edited dossier item', () => {
     expect((await sendJson(host, 'POST', '/connectors/KnSubject/KnSubjectAttachment', added)).status).toBe(200);
     expect((await tasks()).find((row) => row.guid === 4711)?.title).toBe('Verlof zomer');
     expect(await files(4711)).toEqual(['Vakantieplanning.pdf', 'route.txt']);
-    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', edit, appHeaders(host, {}, otherUser(host)))).status).toBe(404);
+    expect((await sendJson(host, 'PUT', '/connectors/KnSubject', edit, appHeaders(host, {}, otherUser(host)))).status).toBe(403);
   });
 
   it('narrows the contact persons to the debtor\'s basic contact and the sub-features to the chosen feature', async () => {

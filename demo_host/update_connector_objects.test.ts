@@ -141,12 +141,12 @@ describe('the sub-object removal', () => {
   });
 
   it('KnSubject keeps attachments of a dossier item named by its "@SbId" attribute, and removes them', async () => {
-    const body = { KnSubject: { Element: { '@SbId': 123, Fields: {}, Objects: [{ KnSubjectAttachment: { Element: [{ Fields: { FileId: 'K1', FileName: 'bon.pdf' } }] } }] } } };
+    const body = { KnSubject: { Element: { '@SbId': 4714, Fields: {}, Objects: [{ KnSubjectAttachment: { Element: [{ Fields: { FileId: 'K1', FileName: 'bon.pdf' } }] } }] } } };
     const answer = await sendJson(host, 'POST', '/connectors/KnSubject/KnSubjectAttachment', body);
-    expect([answer.status, answer.body]).toEqual([200, { results: { KnSubject: { '@SbId': '123' } } }]);
-    expect(await rows('Tavlin_Subject_Attachments/subject_id/123')).toEqual([expect.objectContaining({ file_id: 'K1', file_name: 'bon.pdf' })]);
-    expect((await sendJson(host, 'DELETE', subjectPath(123, 'K1'))).status).toBe(200);
-    expect(await rows('Tavlin_Subject_Attachments/subject_id/123')).toEqual([]);
+    expect([answer.status, answer.body]).toEqual([200, { results: { KnSubject: { '@SbId': '4714' } } }]);
+    expect(await rows('Tavlin_Subject_Attachments/subject_id/4714')).toEqual([expect.objectContaining({ file_id: 'K1', file_name: 'bon.pdf' })]);
+    expect((await sendJson(host, 'DELETE', subjectPath(4714, 'K1'))).status).toBe(200);
+    expect(await rows('Tavlin_Subject_Attachments/subject_id/4714')).toEqual([]);
   });
 
   it('reads a link held by a parent column from the parent row the keys name', async () => {

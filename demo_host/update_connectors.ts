@@ -6,6 +6,7 @@ import type { ColumnInfo, ColumnKind, ConnectorStore, SqlValue, StoredConnector 
 import { DemoHttpError, badRequest } from './errors.ts';
 import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
+import { employeeIdOf } from './row_owners.ts';
 import { pathOf } from './web_app.ts';
 import { OWNER_HOOKS, REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type OwnerHook, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isEmailAddress, isIban, isRecord, textLength } from './wire_checks.ts';
@@ -128,6 +129,13 @@ export interface UpdateConnector {
   preset: ReadonlyMap<ColumnInfo, SqlValue>;
   /** A PUT whose keys name no row of the caller creates it ("putCreates": a change request is always sent as a PUT). */
   putCreates: boolean;
+  /**
+   * Every write changes a row the caller has and none makes one ("changesOnly": a recovery ends
+   * a sick report): a POST changes the row its keys name, as a PUT does.
+   */
+  changesOnly: boolean;
+  /** The text of the 404 for keys that name no row of the caller ("notFound"), in the environment's language. */
+  notFound: string;
   /** The sub-objects it takes under "Objects", by sub element name. */
   objects: ReadonlyMap<string, SubObject>;
   /** What the environment does itself after each row written, changed or removed ("afterWrite", by name). */
@@ -149,9 +157,6 @@ export interface UpdateConnector {
   removal?: { keys: readonly UpdateField[]; hook: RemovalHook };
 }
 
-/** Where the caller's employee id is read: the calling user's row of the main user connector. */
-const USER_CONNECTOR = 'Tavlin_Main_User';
-const EMPLOYEE_ID_FIELD = 'employee_id';
 
 const KINDS: readonly ColumnKind[] = ['text', 'integer', 'real', 'boolean', 'date'];
 /** A body may carry this many elements at most, and each sub-object list as many. */
@@ -297,8 +302,20 @@ function describedConnector(
     return field;
   });
   const employeeId = value['employeeField'];
-  const employeeField = employeeId === undefined ? undefined : typeof employeeId === 'string' ? byId.get(employeeId) : undefined;
-  if (employeeId !== undefined && employeeField?.column === undefined) fail('"employeeField" must name a field with a column');
+  const namedEmployeeField = employeeId === undefined ? undefined : typeof employeeId === 'string' ? byId.get(employeeId) : undefined;
+  if (employeeId !== undefined && namedEmployeeField?.column === undefined) fail('"employeeField" must name a field with a column');
+  // A connector writes rows under its target's owner rule: rows of employees name the employee in
+  // the field of the owner column, rows shared by everybody are written by no connector.
+  const targetOwner = target?.owner;
+  if (targetOwner?.kind === 'shared' || targetOwner?.kind === 'project' || targetOwner?.kind === 'subject') {
+    fail(`writes ${target?.name ?? ''}, whose rows are not the caller's own; such rows are written by a connector of their own`);
+  }
+  if (target === undefined && topLevel && (typeof value['owner'] !== 'string' || value['owner'].trim() === '')) {
+    fail('keeps no rows of its own: "owner" must say whose records it changes and where that is checked');
+  }
+  const ownerField = targetOwner?.kind === 'employee' ? [...byId.values()].find((field) => field.column === targetOwner.column) : undefined;
+  if (targetOwner?.kind === 'employee' && ownerField === undefined) fail(`writes rows of employees, so a field must write "${targetOwner.column.field.id}"`);
+  const employeeField = namedEmployeeField ?? ownerField;
   if (!Array.isArray(derived)) return fail('"derived" must be a list');
   const derivedColumns = derived.map((raw: unknown, index): DerivedColumns => {
     const where = `derived ${index}`;
@@ -357,6 +374,8 @@ function describedConnector(
     preset: presetValues,
     objects: subObjects,
     putCreates: value['putCreates'] === true,
+    changesOnly: value['changesOnly'] === true,
+    notFound: typeof value['notFound'] === 'string' && value['notFound'].trim() !== '' ? value['notFound'] : NOT_FOUND,
     ...(employeeField === undefined ? {} : { employeeField }),
     ...(afterWrite === undefined ? {} : { afterWrite }),
     ...(teamWrite === undefined ? {} : { teamWrite }),
@@ -365,6 +384,9 @@ function describedConnector(
     ...(removal === undefined ? {} : { removal }),
   };
   if (value['putCreates'] !== undefined && typeof value['putCreates'] !== 'boolean') fail('"putCreates" must be true or false');
+  if (value['changesOnly'] !== undefined && typeof value['changesOnly'] !== 'boolean') fail('"changesOnly" must be true or false');
+  if (value['changesOnly'] === true && value['putCreates'] === true) fail('"changesOnly" and "putCreates" exclude each other');
+  if (value['notFound'] !== undefined && typeof value['notFound'] !== 'string') fail('"notFound" must be a text');
   if (!isRecord(objects)) return fail('"objects" must map sub element names to their descriptions');
   for (const [subElement, raw] of Object.entries(objects)) {
     const subFail = (message: string): never => fail(`sub-object "${subElement}": ${message}`);
@@ -411,27 +433,16 @@ export function namedUpdateConnectors(fixtures: readonly unknown[]): Set<string>
   return names;
 }
 
-/** The caller's employee id, or undefined for a user without one. */
-function employeeIdOf(store: ConnectorStore, user: DemoUser): string | undefined {
-  const connector = store.get(USER_CONNECTOR);
-  const owner = connector?.userColumn;
-  if (connector === undefined || owner === undefined) return undefined;
-  const parameters: SqlValue[] = [];
-  const where = conditionSql({ column: owner, operator: OperatorCode.equal, value: user.userName }, parameters);
-  const value = store.select(connector, where, parameters, '', 0, 1)[0]?.[EMPLOYEE_ID_FIELD];
-  return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
-}
-
 /** Refuses a row for another employee than the caller, and any row of a caller without an employee id. */
 function checkOwnEmployee(store: ConnectorStore, connector: UpdateConnector, values: ReadonlyMap<ColumnInfo, SqlValue>, user: DemoUser, creating: boolean): void {
   const field = connector.employeeField;
   if (field?.column === undefined) return;
   if (!creating && !values.has(field.column)) return;
   const own = employeeIdOf(store, user);
-  if (own === undefined) throw new DemoHttpError(403, `${connector.name}: this user has no employee id and cannot write these rows`);
+  if (own === undefined) throw new DemoHttpError(403, 'Je hebt geen personeelsnummer en kunt deze gegevens niet vastleggen.');
   const given = values.get(field.column);
   if (given !== undefined && given !== null && String(given) !== own) {
-    throw new DemoHttpError(403, `${connector.name}: "${field.id}" must be the caller's own employee id`);
+    throw new DemoHttpError(403, `Je mag alleen je eigen gegevens vastleggen, niet die van medewerker ${String(given)}.`);
   }
 }
 
@@ -584,6 +595,9 @@ function fillDerived(store: ConnectorStore, connector: UpdateConnector, target: 
   }
 }
 
+/** The 404 of keys that name no row of the caller: another's row answers as if it did not exist. */
+const NOT_FOUND = 'Dit gegeven bestaat niet of is niet van jou.';
+
 function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   const field = connector.fields.get(id);
   if (!field) throw badRequest(`${connector.name} kent het veld "${id}" niet.`);
@@ -591,7 +605,7 @@ function fieldOf(connector: UpdateConnector, id: string): UpdateField {
 }
 
 /** The WHERE text for the rows of these column values that the caller may change. */
-function ownedWhere(target: StoredConnector, columnValues: Iterable<readonly [ColumnInfo, SqlValue]>, user: DemoUser): { where: string; parameters: SqlValue[] } {
+function ownedWhere(store: ConnectorStore, target: StoredConnector, columnValues: Iterable<readonly [ColumnInfo, SqlValue]>, user: DemoUser): { where: string; parameters: SqlValue[] } {
   const parameters: SqlValue[] = [];
   const parts = [...columnValues].map(([column, value]) => {
     parameters.push(value);
@@ -599,6 +613,12 @@ function ownedWhere(target: StoredConnector, columnValues: Iterable<readonly [Co
   });
   const owner = target.userColumn;
   if (owner) parts.push(conditionSql({ column: owner, operator: OperatorCode.equal, value: user.userName }, parameters));
+  // Rows of employees are the caller's own employee's only; a user without an employee id has none.
+  if (target.owner?.kind === 'employee') {
+    const own = employeeIdOf(store, user);
+    if (own === undefined) parts.push('0 = 1');
+    else parts.push(conditionSql({ column: target.owner.column, operator: OperatorCode.equal, value: own }, parameters));
+  }
   return { where: parts.length === 0 ? '1 = 1' : parts.join(' AND '), parameters };
 }
 
@@ -746,7 +766,7 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
   const keyValues = new Map(connector.keys.map((key) => [key, key.column ? (values.get(key.column) ?? null) : null]));
   if (linked.size > 0 && [...keyValues.values()].every((value) => value !== null)) {
     // A sub row sent again under the same parent (an edit sends the kept attachments again) replaces the one kept.
-    const { where, parameters } = ownedWhere(target, [...linked, ...keyColumns(keyValues)], user);
+    const { where, parameters } = ownedWhere(store, target, [...linked, ...keyColumns(keyValues)], user);
     store.delete(target, where, parameters);
   }
   if (target.userColumn) values.set(target.userColumn, owner ?? user.userName);
@@ -779,9 +799,9 @@ function changeElement(store: ConnectorStore, connector: UpdateConnector, elemen
   const values = columnValues(connector, fields, given, new Map());
   const other = otherOwnerOf(store, connector, keyValues, fields, user);
   if (other === undefined) checkOwnEmployee(store, connector, values, user, false);
-  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), other ?? user);
+  const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), other ?? user);
   if (store.update(target, where, parameters, values) === 0) {
-    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    throw new DemoHttpError(404, connector.notFound);
   }
   fillDerived(store, connector, target, where, parameters);
   writeObjects(store, element.objects, (field) => keyValues.get(field) ?? storedValue(store, target, field, where, parameters), user);
@@ -826,10 +846,10 @@ function namesExistingRow(store: ConnectorStore, connector: UpdateConnector, fie
   }
   const target = connector.target;
   if (target === undefined) return true;
-  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), user);
+  const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), user);
   if (store.count(target, where, parameters) > 0) return true;
   // A running number the environment never gave cannot be created under that number either.
-  if (connector.keys.some((key) => key.generated)) throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+  if (connector.keys.some((key) => key.generated)) throw new DemoHttpError(404, connector.notFound);
   return false;
 }
 
@@ -841,7 +861,7 @@ function writeRows(store: ConnectorStore, connector: UpdateConnector, body: unkn
   const run = store.db.transaction(() =>
     elements.map((element) => {
       const either = write === 'sub' || (write === 'change' && connector.putCreates);
-      const change = either ? namesExistingRow(store, connector, element.fields, user) : write === 'change';
+      const change = either ? namesExistingRow(store, connector, element.fields, user) : write === 'change' || connector.changesOnly;
       return answerKeys(change ? changeElement(store, connector, element, user) : createElement(store, connector, element, user));
     }),
   );
@@ -886,9 +906,9 @@ function removeRecord(store: ConnectorStore, connector: UpdateConnector, keyValu
 function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
   const target = connector.target;
   if (target === undefined) throw badRequest(`${connector.name} keeps no rows of its own; a removal names one of its sub-objects`);
-  const { where, parameters } = ownedWhere(target, keyColumns(keyValues), otherOwnerOf(store, connector, keyValues, {}, user) ?? user);
+  const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), otherOwnerOf(store, connector, keyValues, {}, user) ?? user);
   if (store.delete(target, where, parameters) === 0) {
-    throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    throw new DemoHttpError(404, connector.notFound);
   }
 }
 
@@ -950,12 +970,12 @@ function removeSubRow(store: ConnectorStore, connector: UpdateConnector, keyValu
   const parentTarget = connector.target;
   let parent: ParentValue = (field) => keyValues.get(field) ?? null;
   if (parentTarget !== undefined) {
-    const { where, parameters } = ownedWhere(parentTarget, keyColumns(keyValues), user);
-    if (store.count(parentTarget, where, parameters) === 0) throw new DemoHttpError(404, `${connector.name} has no such row of this user`);
+    const { where, parameters } = ownedWhere(store, parentTarget, keyColumns(keyValues), user);
+    if (store.count(parentTarget, where, parameters) === 0) throw new DemoHttpError(404, connector.notFound);
     parent = (field) => keyValues.get(field) ?? storedValue(store, parentTarget, field, where, parameters);
   }
-  const { where, parameters } = ownedWhere(kept, [...linkValues(sub, parent), ...keyColumns(subKeys)], user);
-  if (store.delete(kept, where, parameters) === 0) throw new DemoHttpError(404, `${sub.connector.name} has no such row of this user`);
+  const { where, parameters } = ownedWhere(store, kept, [...linkValues(sub, parent), ...keyColumns(subKeys)], user);
+  if (store.delete(kept, where, parameters) === 0) throw new DemoHttpError(404, sub.connector.notFound);
 }
 
 /**

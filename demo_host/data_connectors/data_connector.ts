@@ -1,4 +1,5 @@
-import { columnById, conditionSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
+import { columnById, conditionSql, groupsSql, OperatorCode, parseOrder, querySql, restoreCommas } from '../connector_query.ts';
+import { ownerCondition, visibleRows } from '../row_owners.ts';
 import type { ConditionGroups, OrderField } from '../connector_query.ts';
 import type { ConnectorStore, SqlValue, StoredConnector, WireField } from '../connector_store.ts';
 import type { MediaStore } from '../media_store.ts';
@@ -200,6 +201,15 @@ export function selectRows(
   return store.select(table, where, parameters, orderBy, options.skip ?? 0, options.take ?? -1);
 }
 
+/** Reads rows of a data table as `selectRows` does, keeping those the caller may see under the table's owner rule. */
+export function visibleTableRows(
+  context: DataConnectorContext,
+  table: StoredConnector,
+  options: { filters?: ConditionGroups[]; order?: OrderField[]; skip?: number; take?: number },
+): Record<string, unknown>[] {
+  return visibleRows(context, table, context.user, selectRows(context.tables, table, options));
+}
+
 /** The column descriptions of a table, leaving out the named columns. */
 export function wireFields(table: StoredConnector, leaveOut: readonly string[] = []): WireField[] {
   return table.columns.map((column) => column.field).filter((field) => !leaveOut.includes(field.id));
@@ -210,7 +220,7 @@ export function withoutKeys(rows: readonly Record<string, unknown>[], keys: read
   return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !keys.includes(key))));
 }
 
-/** Rows of a get-connector whose date column lies within a range, for the caller only when its rows belong to users. */
+/** Rows of a get-connector whose date column lies within a range, of those the caller may see. */
 export function rowsBetween(
   context: DataConnectorContext,
   connector: StoredConnector,
@@ -224,8 +234,8 @@ export function rowsBetween(
     conditionSql({ column: date, operator: OperatorCode.equalOrGreater, value: from }, parameters),
     conditionSql({ column: date, operator: OperatorCode.equalOrLess, value: to }, parameters),
   ];
-  if (connector.userColumn) {
-    parts.push(conditionSql({ column: connector.userColumn, operator: OperatorCode.equal, value: context.user.userName }, parameters));
-  }
+  const owned = ownerCondition(context, connector, context.user);
+  if (owned === 'none') return [];
+  if (owned !== undefined) parts.push(groupsSql(owned, parameters));
   return context.connectors.select(connector, parts.join(' AND '), parameters, `${date.column} ASC`, 0, -1);
 }

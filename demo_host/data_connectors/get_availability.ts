@@ -1,4 +1,5 @@
 import { badRequest } from '../errors.ts';
+import { employeeIdOf, ledEmployees } from '../row_owners.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "GetAvailability": team occupancy. Mode 1 gives every employee of the caller's two units
@@ -107,9 +108,12 @@ export const getAvailability: DataConnectorHandler = {
     3: {
       parameters: ['DateBegin', 'DateEnd', 'EmployeeId'],
       required: ['DateBegin', 'DateEnd', 'EmployeeId'],
-      run(parameters: DataParameters, _context: DataConnectorContext) {
+      run(parameters: DataParameters, context: DataConnectorContext) {
         const { begin, end } = period(parameters);
         const id = parameters.requiredText('EmployeeId');
+        // The year of the caller himself or of an employee he leads; another's has no rows for him.
+        const visible = [employeeIdOf(context.connectors, context.user), ...ledEmployees(context.connectors, context.user)];
+        if (!visible.includes(id)) return { rows: [] };
         return { rows: rowsOf([yearMember(id)], begin, end, yearAtHome) };
       },
     },

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { maySeeSubject } from '../row_owners.ts';
 import { join } from 'node:path';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { isRecord } from '../wire_checks.ts';
@@ -127,6 +128,8 @@ export function bySubjectMode(connector: string, kind: string, none: (subjectId:
     run(given, context) {
       const subjectId = given.integer('SubjectId');
       if (subjectId === undefined) throw badRequest(`${connector} needs the parameter "SubjectId"`);
+      // The parts of an item the caller may not see answer as those of an item without them.
+      if (!maySeeSubject(context, context.user, subjectId)) return none(subjectId);
       const document = fixtureOf(context, connector).metadata[kind]?.[String(subjectId)];
       return document ?? none(subjectId);
     },

@@ -1,4 +1,5 @@
 import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
+import { maySeeSubject } from '../row_owners.ts';
 import type { ColumnInfo, SqlValue } from '../connector_store.ts';
 import { badRequest, DemoHttpError } from '../errors.ts';
 import { dataTable, equalTo, selectRows } from './data_connector.ts';
@@ -120,6 +121,7 @@ export const tavlinDocuments: DataConnectorHandler = {
       run(parameters, context) {
         const table = dataTable(context, TABLE);
         const subjectId = parameters.integer('SubjectId');
+        if (subjectId === undefined || !maySeeSubject(context, context.user, subjectId)) return { rows: [] };
         return { rows: selectRows(context.tables, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }).map(recordOf) };
       },
     },

@@ -1,4 +1,5 @@
 import { conditionSql, OperatorCode } from '../connector_query.ts';
+import { maySeeSubject } from '../row_owners.ts';
 import type { SqlValue } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
@@ -45,6 +46,8 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         if (tasks === undefined) throw new Error(`The demo environment lacks the get-connector ${TASKS}`);
         const [task] = selectRows(context.connectors, tasks, { filters: equalTo(tasks, { guid: String(subjectId), user: context.user.userName }) });
         if (task !== undefined) return { rows: withoutKeys([task], ['user']) };
+        // An item the caller may not see answers as one that does not exist.
+        if (!maySeeSubject(context, context.user, subjectId)) return { rows: [] };
         const table = dataTable(context, TABLE);
         const listed = selectRows(context.tables, table, { filters: equalTo(table, { subjectid: String(subjectId) }), take: 1 });
         return { rows: withoutKeys(listed, OWNER_COLUMNS) };

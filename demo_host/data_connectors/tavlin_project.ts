@@ -1,4 +1,5 @@
 import { DemoHttpError, badRequest } from '../errors.ts';
+import { checkProjectAction, hasProjectRight, projectOfOrder, projectRoles } from '../row_owners.ts';
 import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
@@ -73,7 +74,6 @@ function purchaseOrders(kind: 'delivery' | 'subcontracting'): ModeHandler {
 }
 
 const PROJECTS_TABLE = 'TavlinProject_Projects';
-const TEAM_TABLE = 'TavlinProject_Team';
 const POLICIES_TABLE = 'TavlinProject_Policies';
 /** The list columns the project lists show first (their "deffields"); the others follow as "fields". */
 const PROJECT_DEFFIELDS = ['_id', '_name'];
@@ -81,12 +81,6 @@ const PROJECT_DEFFIELDS = ['_id', '_name'];
 const PROJECT_HIDDEN = ['_fixed_PtPrjProf', '_fixed_PtPrjPrTy'];
 const PROJECT_PARAMETERS = ['ProjectType', 'Skip', 'Take', 'Query', 'QueryFieldId', 'OnlyId', 'UseLikeStartForOnlyId', 'OrderBy', 'OrderByDir'];
 
-/** The caller's team role by project id. */
-function teamRoles(context: DataConnectorContext): Map<string, string> {
-  const table = dataTable(context, TEAM_TABLE);
-  const rows = selectRows(context.tables, table, { filters: equalTo(table, { user: context.user.userName }) });
-  return new Map(rows.map((row) => [String(row['project']), String(row['role'])]));
-}
 
 /** The project list of Modes 5 and 6: every project, or only those the caller has a team role on. */
 function projectList(own: boolean): ModeHandler {
@@ -97,7 +91,7 @@ function projectList(own: boolean): ModeHandler {
       const table = dataTable(context, PROJECTS_TABLE);
       const projectType = parameters.integer('ProjectType');
       const { skip, take } = parameters.paging();
-      const roles = teamRoles(context);
+      const roles = projectRoles(context.tables, context.user);
       const rows = selectRows(context.tables, table, {
         filters: [
           ...equalTo(table, { _fixed_PtPrjPrTy: String(projectType) }),
@@ -137,6 +131,31 @@ function withTeamRole(row: Record<string, unknown>, roles: ReadonlyMap<string, s
   return role === undefined ? row : { ...row, _fixed_KnTmbTmRl: role };
 }
 
+/** The tabs whose rows the project modes answer, by their policy names. */
+const HOURS_TAB = 'PtPrjT003';
+const PURCHASING_TAB = 'PtPrjT005';
+const MATERIALS_TAB = 'PtPrjT008';
+
+/**
+ * A mode that answers rows of one project ("ProjectId", or the project of the order number in
+ * `order`) only to a caller whose team role has the project's tab (or to a team member): for
+ * anyone else the project's rows do not exist, so the answer keeps its shape without rows.
+ */
+function forTeam(handler: ModeHandler, rule: { tab?: string; member?: true; order?: string }): ModeHandler {
+  return {
+    ...handler,
+    run(parameters: DataParameters, context: DataConnectorContext) {
+      const answer = handler.run(parameters, context);
+      const project = rule.order === undefined ? parameters.text('ProjectId') : projectOfOrder(context.tables, parameters.text(rule.order) ?? '');
+      const allowed =
+        project !== undefined &&
+        (rule.member === true ? projectRoles(context.tables, context.user).has(project) : hasProjectRight(context.tables, context.user, project, 'tab', rule.tab ?? ''));
+      if (allowed) return answer;
+      return isRecord(answer) && Array.isArray(answer['rows']) ? { ...answer, rows: [] } : {};
+    },
+  };
+}
+
 /** Mode 20: the work orders planned in the range, each with the caller's team role; a day of a range is compared by its date. */
 const plannedWorkOrders: ModeHandler = {
   parameters: ['DateStart', 'DateEnd'],
@@ -146,7 +165,7 @@ const plannedWorkOrders: ModeHandler = {
     const end = parameters.date('DateEnd') ?? '';
     if (start > end) throw badRequest(`TavlinProject Mode 20: "DateStart" ${start} lies after "DateEnd" ${end}`);
     const table = dataTable(context, WORK_ORDERS_TABLE);
-    const roles = teamRoles(context);
+    const roles = projectRoles(context.tables, context.user);
     const day = (value: unknown): string => (typeof value === 'string' ? value.slice(0, 10) : '');
     const planned = selectRows(context.tables, table, { order: sortOrder(table, undefined, undefined, '_fixed_PtPrjDaSt') }).filter((row) => {
       const first = day(row['_fixed_PtPrjDaSt']);
@@ -166,7 +185,7 @@ const workOrderList: ModeHandler = {
     if (parameters.integer('ProjectType') !== 2) throw badRequest('TavlinProject Mode 21 lists work orders: "ProjectType" must be 2');
     const table = dataTable(context, WORK_ORDERS_TABLE);
     const { skip, take } = parameters.paging();
-    const roles = teamRoles(context);
+    const roles = projectRoles(context.tables, context.user);
     const rows = selectRows(context.tables, table, {
       filters: searchFilter(table, parameters, { searchColumns: ['_id', '_name', 'customer', 'city'], idColumn: '_id' }),
       order: sortOrder(table, parameters.text('OrderBy'), parameters.text('OrderByDir'), '-_id'),
@@ -214,7 +233,7 @@ const projectTeamRole: ModeHandler = {
     const projectId = parameters.requiredText('ProjectId');
     const project = projectRow(context, projectId);
     if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
-    const role = teamRoles(context).get(projectId);
+    const role = projectRoles(context.tables, context.user).get(projectId);
     return { ...(role === undefined ? {} : { TeamRole: role }), ProjectProfile: project['_fixed_PtPrjProf'] };
   },
 };
@@ -256,6 +275,7 @@ const setProjectStatus: ModeHandler = {
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const code = parameters.requiredText('Status');
+    checkProjectAction(context.tables, context.user, projectId, 'MutStatus', 'Je mag de status van dit project niet aanpassen.');
     const allowed = FEW_STATUS_PROJECTS.has(projectId) ? FEW_STATUSES : ALL_STATUSES;
     const status = allowed.find((row) => row.Code === code);
     if (status === undefined) throw badRequest(`TavlinProject: project "${projectId}" may not take status "${code}"`);
@@ -433,26 +453,26 @@ export const tavlinProject: DataConnectorHandler = {
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
     // The project form sends its field, project type and sales relation with every lookup, the cost receipt its item.
     3: searchViewMode('TavlinProject', ['FieldId', 'ProjectType', 'SalesRelationBcId', 'ItemId']),
-    4: projectFreeTabs,
+    4: forTeam(projectFreeTabs, { member: true }),
     5: projectList(true),
     6: projectList(false),
-    7: purchaseOrders('delivery'),
-    8: purchaseOrders('subcontracting'),
-    9: receipts,
+    7: forTeam(purchaseOrders('delivery'), { tab: PURCHASING_TAB }),
+    8: forTeam(purchaseOrders('subcontracting'), { tab: PURCHASING_TAB }),
+    9: forTeam(receipts, { tab: PURCHASING_TAB }),
     10: projectStatuses,
     11: setProjectStatus,
     12: newReceiptFields,
     13: projectAuthorisation,
     14: newTeamMemberFields,
     18: relationAddress,
-    15: projectHoursMode,
-    17: purchaseOrderRows,
-    24: receiptRows,
+    15: forTeam(projectHoursMode, { tab: HOURS_TAB }),
+    17: forTeam(purchaseOrderRows, { tab: PURCHASING_TAB, order: 'Purchaseorder' }),
+    24: forTeam(receiptRows, { tab: PURCHASING_TAB, order: 'Purchaseorder' }),
     16: teamHoursFields,
     19: existingProjectForm,
     20: plannedWorkOrders,
     21: workOrderList,
-    22: projectMaterials,
+    22: forTeam(projectMaterials, { tab: MATERIALS_TAB }),
     23: materialFields,
     25: projectTeamRole,
     26: workOrderSignatureFields,

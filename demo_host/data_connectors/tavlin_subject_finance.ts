@@ -1,5 +1,5 @@
 import { badRequest } from '../errors.ts';
-import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
+import { dataTable, equalTo, visibleTableRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
 
 // "TavlinSubjectFinance": Mode 1 the journal entries of one invoice ("SubjectId", "InvoiceId",
@@ -21,7 +21,7 @@ export const tavlinSubjectFinance: DataConnectorHandler = {
         if (subjectId === undefined || adminId === undefined) throw badRequest('TavlinSubjectFinance Mode 1 needs "SubjectId" and "AdminId"');
         const table = dataTable(context, ENTRIES);
         const { skip, take } = parameters.paging();
-        const rows = selectRows(context.tables, table, {
+        const rows = visibleTableRows(context, table, {
           filters: equalTo(table, { subject_id: String(subjectId), invoice_id: parameters.requiredText('InvoiceId'), admin_id: String(adminId) }),
           skip,
           take,
@@ -35,7 +35,9 @@ export const tavlinSubjectFinance: DataConnectorHandler = {
       run(parameters, context) {
         const table = dataTable(context, OUTSTANDING);
         const { skip, take } = parameters.paging();
-        const rows = selectRows(context.tables, table, { filters: equalTo(table, { debtor_id: parameters.requiredText('DebtorId') }), skip, take });
+        // The invoices of dossier items the caller may not see are left out before paging.
+        const all = visibleTableRows(context, table, { filters: equalTo(table, { debtor_id: parameters.requiredText('DebtorId') }) });
+        const rows = take < 0 ? all.slice(skip) : all.slice(skip, skip + take);
         return { rows: withoutKeys(rows, ['debtor_id']) };
       },
     },

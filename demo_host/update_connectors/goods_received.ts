@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { checkProjectAction } from '../row_owners.ts';
 import type { ConnectorStore, SqlValue, StoredConnector } from '../connector_store.ts';
 import { exchangeDate } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
@@ -281,11 +282,14 @@ function keepSubjectFiles(context: HostContext, subjectId: number, fileIds: read
   const store = context.connectors;
   const attachments = connector(store, ATTACHMENTS_TABLE);
   for (const fileId of fileIds) {
-    const file = context.media.file(fileId, user);
+    // Only the caller's own uploads: a file of the environment is never sent with a new receipt.
+    const file = context.media.file(fileId, user, () => false);
     if (file === undefined) throw badRequest(`Het bestand "${fileId}" bij de bon bestaat niet; voeg de bijlage opnieuw toe.`);
     store.insert(attachments, values(attachments, user, { subject_id: subjectId, file_id: fileId, file_name: file.fileName, file_size: Math.max(1, Math.round(file.data.length / 1024)) }));
   }
 }
+
+const RECEIVE_REFUSED = 'Je mag op dit project geen ontvangsten registreren of verwijderen.';
 
 /** Removes a receipt of status "0" with its rows, its dossier items and what it received on order rows. */
 export function removeReceipt(context: HostContext, number: string, user: DemoUser): void {
@@ -294,6 +298,7 @@ export function removeReceipt(context: HostContext, number: string, user: DemoUs
   const numberColumn = receipts.byId.get('ordernumber')?.column ?? 'x';
   const [receipt] = store.select(receipts, `${numberColumn} = ?`, [number], '', 0, 1);
   if (receipt === undefined) throw new DemoHttpError(404, `Bon "${number}" bestaat niet.`);
+  checkProjectAction(store, user, String(receipt['project']), 'Received', RECEIVE_REFUSED);
   if (receipt['status_code'] !== '0') throw new DemoHttpError(422, `Bon ${number} is al verwerkt en kan niet meer worden verwijderd.`);
   const rows = connector(store, RECEIPT_ROWS_TABLE);
   const rowColumn = rows.byId.get('purchaseorder')?.column ?? 'x';
@@ -317,6 +322,7 @@ export function registerGoodsReceived(app: FastifyInstance, context: HostContext
   app.post(`/connectors/${GOODS_RECEIVED_CONNECTOR}`, (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const receipt = receiptOf(context.tables, request.body);
+    checkProjectAction(context.tables, user, receipt.project, 'Received', RECEIVE_REFUSED);
     const number = context.tables.db.transaction(() => storeReceipt(context, receipt, user))();
     return reply.send({ results: { [ELEMENT]: { OrNu: number } } });
   });

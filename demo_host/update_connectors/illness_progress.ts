@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { visibleFile } from '../binary_connectors.ts';
 import { badRequest, DemoHttpError } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
@@ -60,7 +61,7 @@ function preparedBody(context: HostContext, user: DemoUser, body: unknown, creat
     fields['FiId'] = context.media.addUpload(user, NAME, fileName, CONTENT_TYPES[extension] ?? 'application/octet-stream', data);
     Object.assign(fields, { FiNm: fileName, FiSz: Math.ceil(data.length / 1024) });
   } else if (typeof fields['FiId'] === 'string' && fields['FiId'] !== '') {
-    const kept = context.media.file(fields['FiId'], user);
+    const kept = visibleFile(context, user, fields['FiId']);
     if (kept === undefined) throw badRequest(`${NAME}: "FiId" names no file of the caller`);
     Object.assign(fields, { FiNm: kept.fileName, FiSz: Math.ceil(kept.data.length / 1024) });
   }

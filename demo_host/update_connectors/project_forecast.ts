@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { checkProjectAction } from '../row_owners.ts';
 import type { ConnectorStore } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
@@ -94,6 +95,8 @@ export function registerProjectForecast(app: FastifyInstance, context: HostConte
   app.post('/connectors/PtConProjectForecast', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const update = forecastOf(request.body);
+    checkProjectAction(context.tables, user, update.project, 'WbProgs', 'Je mag de voortgang van dit project niet melden.');
+    if (update.adjustment !== 0 || update.money !== 0) checkProjectAction(context.tables, user, update.project, 'WbAdjust', 'Je mag de werkbegroting van dit project niet aanpassen.');
     context.connectors.db.transaction(() => {
       writeForecast(context.connectors, update, user);
     })();

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { checkProjectAction } from '../row_owners.ts';
 import type { ColumnInfo, ConnectorStore, SqlValue, StoredConnector } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
+import type { DemoUser } from '../settings.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, calendarDateTime, isRecord, textLength } from '../wire_checks.ts';
 import { addWorkOrder } from './work_orders.ts';
 
@@ -182,7 +184,11 @@ function listValues(list: StoredConnector, fields: Readonly<Record<string, SqlVa
   return values;
 }
 
-function createProject(context: HostContext, fields: Readonly<Record<string, SqlValue>>): string {
+/** The project rights table and the role of a project's maker on it. */
+const ROLES_TABLE = 'TavlinProject_Team';
+const CREATOR_ROLE = 'PL';
+
+function createProject(context: HostContext, fields: Readonly<Record<string, SqlValue>>, user: DemoUser): string {
   const prop = storedOf(context.connectors, PROP_CONNECTOR);
   const list = storedOf(context.tables, PROJECTS_TABLE);
   if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('PtProject needs a description "Ds"');
@@ -213,6 +219,9 @@ function createProject(context: HostContext, fields: Readonly<Record<string, Sql
     row.set(columnOf(list, column), value);
   }
   context.tables.insert(list, row);
+  // Whoever makes a project leads it in the rights table, so he may go on to change it.
+  const roles = storedOf(context.tables, ROLES_TABLE);
+  context.tables.insert(roles, new Map([[columnOf(roles, 'project'), id], [columnOf(roles, 'user'), user.userName], [columnOf(roles, 'role'), CREATOR_ROLE]]));
   return id;
 }
 
@@ -277,20 +286,28 @@ function changeProject(context: HostContext, fields: Readonly<Record<string, Sql
 
 /** Registers "POST" and "PUT /connectors/PtProject", which the route of every other update-connector leaves to it. */
 export function registerProjectWrites(app: FastifyInstance, context: HostContext): void {
-  const write = (body: unknown, change: boolean): unknown => {
+  const write = (body: unknown, change: boolean, user: DemoUser): unknown => {
     const fields = fieldsOf(body);
     // Both tables or neither: a refused part leaves nothing written.
-    const id = context.connectors.db.transaction(() => (change ? changeProject(context, fields) : createProject(context, fields)))();
+    const id = context.connectors.db.transaction(() => (change ? changeProject(context, fields) : createProject(context, fields, user)))();
     return { results: { PtProject: { PrId: id } } };
   };
   app.post('/connectors/PtProject', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     // A work-order profile names itself in "PrPf"; its work orders are planned in a table of their own.
     if (hasProfileField(request.body)) return reply.send(context.connectors.db.transaction(() => addWorkOrder(context, request.body, user))());
-    return reply.send(write(request.body, false));
+    return reply.send(write(request.body, false, user));
   });
   app.put('/connectors/PtProject', (request, reply) => {
-    context.guard.authenticate(request.headers);
-    return reply.send(write(request.body, true));
+    const user = context.guard.authenticate(request.headers);
+    const fields = fieldsOf(request.body);
+    const project = typeof fields['PrId'] === 'string' ? fields['PrId'] : '';
+    // A status or a completion is the action "MutStatus", any other change "Edit", as the project's rights give them to the caller's role.
+    const statusOnly = Object.keys(fields).every((id) => id === 'PrId' || COMPLETION_FIELDS.has(id));
+    if (project !== '') {
+      if (statusOnly) checkProjectAction(context.tables, user, project, 'MutStatus', 'Je mag de status van dit project niet aanpassen.');
+      else checkProjectAction(context.tables, user, project, 'Edit', 'Je mag dit project niet aanpassen.');
+    }
+    return reply.send(write(request.body, true, user));
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { maySeeSubject } from '../row_owners.ts';
+import { visibleFile } from '../binary_connectors.ts';
 import { changeRows, writeThroughSub } from '../update_connectors.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
@@ -85,12 +87,17 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     return subjects;
   };
 
+  /** A change of a dossier item the caller may not see is refused before anything is written. */
+  const checkSubjectWrite = (user: DemoUser, subjectId: number): void => {
+    if (!maySeeSubject(context, user, subjectId)) throw new DemoHttpError(403, 'Je mag dit dossieritem niet aanpassen.');
+  };
+
   /** Gives the caller's kept files of the item that lack a name the name they were uploaded with. */
   const nameUploadedFiles = (user: DemoUser, subjectId: number): void => {
     const attachments = connector(store, ATTACHMENTS);
     for (const row of select(store, attachments, user, { subject_id: subjectId, file_name: null })) {
       const fileId = typeof row['file_id'] === 'string' ? row['file_id'] : undefined;
-      const uploaded = fileId === undefined ? undefined : context.media.file(fileId, user);
+      const uploaded = fileId === undefined ? undefined : visibleFile(context, user, fileId);
       if (uploaded === undefined || fileId === undefined) continue;
       const own = ownRows(attachments, user, { subject_id: subjectId, file_id: fileId });
       store.update(attachments, own.where, own.parameters, values(attachments, user, { file_name: uploaded.fileName, file_size: Math.max(1, Math.round(uploaded.data.length / 1024)) }));
@@ -136,9 +143,10 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     const subjects = subjectConnector();
     const element = elementOf(request.body, 'KnSubject');
     const fields = element['Fields'];
+    const subjectId = wholeNumber(element['@SbId'], '"@SbId"');
+    checkSubjectWrite(user, subjectId);
     const run = store.db.transaction(() => {
       const answer = changeRows(store, subjects, request.body, user);
-      const subjectId = wholeNumber(element['@SbId'], '"@SbId"');
       const tasks = connector(store, TASKS);
       const own = ownRows(tasks, user, { guid: subjectId });
       if (isRecord(fields) && fields['MarkOpened'] === true) store.update(tasks, own.where, own.parameters, values(tasks, user, { opened: 1 }));
@@ -157,9 +165,11 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
   app.post('/connectors/KnSubject/KnSubjectAttachment', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const element = elementOf(request.body, 'KnSubject');
+    const subjectId = wholeNumber(element['@SbId'], '"@SbId"');
+    checkSubjectWrite(user, subjectId);
     const run = store.db.transaction(() => {
       const answer = writeThroughSub(store, subjectConnector(), 'KnSubjectAttachment', request.body, user);
-      nameUploadedFiles(user, wholeNumber(element['@SbId'], '"@SbId"'));
+      nameUploadedFiles(user, subjectId);
       return answer;
     });
     return reply.send(run());
