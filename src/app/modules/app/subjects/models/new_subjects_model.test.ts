@@ -52,9 +52,9 @@ function navigatorAnswering(result: unknown, pushed: { name: string; arguments: 
 }
 
 describe('the profiles to send an item in with', () => {
-  it('are all four without relations, the unnamed one included', async () => {
+  it('are all three without relations', async () => {
     const model = await loaded();
-    expect(model.items.map((info) => info.profileName ?? '')).toEqual(['Klantvraag', 'Personeelsdossier', 'Projectmelding', '']);
+    expect(model.items.map((info) => info.profileName ?? '')).toEqual(['Klantvraag', 'Personeelsdossier', 'Projectmelding']);
   });
 
   it('with project P23-014 only those that take one, whose form starts with the project and the destination type offered', async () => {

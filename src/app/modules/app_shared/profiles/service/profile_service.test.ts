@@ -329,8 +329,7 @@ describe('the demo host', () => {
     [ProfileType.employeeAddressMutation, ['Verhuizing doorgeven', 'Postadres wijzigen']],
     [ProfileType.employeeBankMutation, ['Rekeningnummer wijzigen']],
     [ProfileType.workAtHome, ['Thuiswerkdagen']],
-    // The fourth profile has no name.
-    [ProfileType.subject, ['Klantvraag', 'Personeelsdossier', 'Projectmelding', '']],
+    [ProfileType.subject, ['Klantvraag', 'Personeelsdossier', 'Projectmelding']],
   ])('lists the authorised %s profiles', async (type, names) => {
     await startOnDemoHost();
     expect(await namesOf(ProfileService.getProfilesOfType(type))).toEqual(names);
