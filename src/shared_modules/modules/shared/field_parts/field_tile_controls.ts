@@ -4,7 +4,7 @@
 // holders the view is bound to.
 
 import { atrans } from '#core/util/atrans.ts';
-import { copyWith, isTimeOfDay, minutesToDateTime } from '#core/util/functions/date_functions.ts';
+import { copyWith, isTimeOfDay, minutesToDateTime, parseDate, timeReg, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { getDecimalSeparator, getThousandsSeparator, parseFromText } from '#core/util/functions/double_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -249,7 +249,11 @@ export class DateTimeControl extends TileControl {
     if (field.fieldDescription.dataType === 3) return minutesToDateTime(parseNum(value));
     if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
     if (isTimeOfDay(value)) return copyWith(now, { hour: value.hour, minute: value.minute, second: 0 });
-    return now;
+    // A booked row comes back from the host with its times as texts ("09:45:00"): the wheels
+    // open at that time, so confirming them untouched keeps it instead of taking the clock's.
+    if (typeof value === 'string' && timeReg.test(value)) return copyWith(now, { hour: 0, minute: 0, second: toTimeValue(value) });
+    const parsed = typeof value === 'string' ? parseDate(value) : undefined;
+    return parsed !== undefined && !Number.isNaN(parsed.getTime()) ? parsed : now;
   }
 
   /** Whether the field keeps a time as a whole number of minutes. */

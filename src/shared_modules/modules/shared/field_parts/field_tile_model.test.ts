@@ -437,6 +437,19 @@ describe('dates and times', () => {
     expect(form.get('F')).toEqual(stored);
   });
 
+  it.each<[string, unknown, Date]>([
+    ['a clock text as the host sends a booked row', '09:45:00', new Date(2024, 4, 1, 9, 45, 0)],
+    ['a short clock text', '16:15', new Date(2024, 4, 1, 16, 15, 0)],
+    ['a date-time text', '2024-03-06T08:12:00', new Date(2024, 2, 6, 8, 12, 0)],
+  ])('opens the wheels of a time of day at %s and keeps it when confirmed untouched', async (_case, held, kept) => {
+    const { tile, form } = inputTile({ ctype: 7, dtype: 8 });
+    form.set('F', held);
+    const done = tile.rulesOf(DateTimeControl).selectTime(tile.pickers, 'sheet', { now });
+    tile.pickers.confirm();
+    await done;
+    expect(form.get('F')).toEqual(kept);
+  });
+
   it('starts the time picker at the minutes of the value, or now without one', () => {
     const { tile, form } = inputTile({ ctype: 14, dtype: 3 });
     expect(tile.rulesOf(DateTimeControl).timePickerStart(now)).toBe(now);
