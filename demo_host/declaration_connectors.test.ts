@@ -91,6 +91,8 @@ describe('the declaration profiles and favourite journeys', () => {
   it("gives the kilometre profile's form with the caller's employee id and journeys, the lunch kept on 5104 with its two files, and no other's", async () => {
     const travel = (await run({ Mode: 2, ProfileId: 7 })).body as Form;
     expect([travel.fieldsInfo.kmdecl, travel.fieldsInfo.FaDe?.visible, travel.fieldsInfo.EmId?.value]).toEqual([true, true, '1001']);
+    // The purpose is a sentence: no correction rewrites it ("bezoek aan de klant" stays as typed).
+    expect(travel.fieldsInfo.Ds?.inputcorrection).toBeUndefined();
     expect((travel.fieldsInfo.favorites as unknown as { rows: Row[] }).rows.map((row) => row.Description)).toEqual(['Thuis – kantoor', 'Kantoor – klant Amersfoort', 'Utrecht – Leiden']);
     const stored = await run({ Mode: 5, SubjectId: 5104 });
     expect(stored.body).toMatchObject({ fieldsInfo: { BiId: { value: 'LUNCH' }, CoAm: { value: 42.75 }, DaTi: { value: '2026-02-09T00:00:00' }, SbId: { value: 5104 } } });
