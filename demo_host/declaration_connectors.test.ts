@@ -105,6 +105,8 @@ describe('the declaration profiles and favourite journeys', () => {
     expect([travel.fieldsInfo.kmdecl, travel.fieldsInfo.FaDe?.visible, travel.fieldsInfo.EmId?.value]).toEqual([true, true, '1001']);
     // The purpose is a sentence: no correction rewrites it ("bezoek aan de klant" stays as typed).
     expect(travel.fieldsInfo.Ds?.inputcorrection).toBeUndefined();
+    // Each text field says how much of it the declaration keeps, so the form stops there.
+    expect([travel.fieldsInfo.Ds?.maxlength, travel.fieldsInfo.KmTo?.maxlength]).toEqual([255, 255]);
     expect((travel.fieldsInfo.favorites as unknown as { rows: Row[] }).rows.map((row) => row.Description)).toEqual(['Thuis – kantoor', 'Kantoor – klant Amersfoort', 'Utrecht – Leiden']);
     const stored = await run({ Mode: 5, SubjectId: 5104 });
     expect(stored.body).toMatchObject({ fieldsInfo: { BiId: { value: 'LUNCH' }, CoAm: { value: 42.75 }, DaTi: { value: '2026-02-09T00:00:00' }, SbId: { value: 5104 } } });

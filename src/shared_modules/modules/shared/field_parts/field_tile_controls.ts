@@ -99,8 +99,8 @@ export class TextControl extends TileControl {
     const field = this.tile.field;
     if (field === undefined) return typed;
     const description = field.fieldDescription;
-    let text = typed;
-    let value: unknown = typed;
+    let text = withinMaxLength(typed, description.maxLength);
+    let value: unknown = text;
     if (this._isNumeric) {
       text = numericInputPrefix(typed);
       // The grouping mark reads as the decimal mark; the box shows the decimal mark at once, so "1.5" reads 1,5 in Dutch.
@@ -115,6 +115,11 @@ export class TextControl extends TileControl {
   }
 }
 
+/** A typed or pasted text cut to the most characters its field keeps, so the send cannot be refused for its length. */
+function withinMaxLength(text: string, maxLength: number | undefined): string {
+  return maxLength === undefined || text.length <= maxLength ? text : text.slice(0, maxLength);
+}
+
 /** A memo or Markdown box. */
 export class MemoControl extends TileControl {
   /** Brings the memo box in step with the value whenever the two differ. */
@@ -126,11 +131,13 @@ export class MemoControl extends TileControl {
   }
 
   /** Takes a text the user typed in the memo box and stores it corrected, without the change callback. */
-  memoChanged(typed: string): void {
+  memoChanged(typed: string): string {
     const field = this.tile.field;
-    if (field === undefined) return;
-    this.tile.textController.typed(typed);
-    void this.tile.form?.setFieldValue(field.id, fixInputCorrection(typed, field.fieldDescription.inputCorrection), { wantsOnChange: false });
+    if (field === undefined) return typed;
+    const text = withinMaxLength(typed, field.fieldDescription.maxLength);
+    this.tile.textController.typed(text);
+    void this.tile.form?.setFieldValue(field.id, fixInputCorrection(text, field.fieldDescription.inputCorrection), { wantsOnChange: false });
+    return text;
   }
 }
 

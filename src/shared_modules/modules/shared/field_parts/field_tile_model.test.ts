@@ -323,6 +323,16 @@ describe('text and number boxes', () => {
     expect(tile.field?.refreshText).toBe(false);
   });
 
+  it.each([
+    ['a text box', { ctype: 1, dtype: 10, maxlength: 5 }, (tile: FieldTileModel<string>, typed: string) => tile.rulesOf(TextControl).textChanged(typed)],
+    ['a memo box', { ctype: 6, dtype: 10, maxlength: 5 }, (tile: FieldTileModel<string>, typed: string) => tile.rulesOf(MemoControl).memoChanged(typed)],
+  ])('%s keeps at most the characters its field allows, also of a pasted text', (_case, map: JsonMap, type) => {
+    const { tile, form } = inputTile(map);
+    expect(type(tile, 'Omschrijving van de reis')).toBe('Omsch');
+    expect([form.get('F'), tile.textController.text]).toEqual(['Omsch', 'Omsch']);
+    expect(type(tile, 'Kort')).toBe('Kort');
+  });
+
   it('stores a memo corrected and shows the stored text', () => {
     const { tile, form } = inputTile({ ctype: 6, dtype: 10, inputcorrection: '2' });
     tile.rulesOf(MemoControl).memoChanged('regel een');
