@@ -51,6 +51,18 @@ describe('HrDeclarationTolvex', () => {
     expect(row).toMatchObject({ user: 'jvries', amount: 108.6, return: true, status_code: '2', expense_description: 'Kilometervergoeding', date: '2026-03-11T00:00:00' });
   });
 
+  it('gives a new declaration a dossier item with its expense type, remark and date, which another user cannot read', async () => {
+    const fields = { DaTi: '2026-03-10', BiId: 'PARK', EmId: '1001', EnSe: 1, CoAm: 12.5, Ds: 'Parkeren bij de klant in Gouda' };
+    const answer = await sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', { HrDeclarationTolvex: { Element: { Fields: fields, Objects: null } } });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const subjectId = (answer.body as { results: { HrDeclarationTolvex: { SbId: number } } }).results.HrDeclarationTolvex.SbId;
+    const item = (headers?: Record<string, string>) => getJson(host, `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 10, SubjectId: subjectId })}`, headers);
+    expect(rows((await item()).body)).toEqual([
+      { subjectid: Number(subjectId), _name: 'Parkeerkosten', subjecttype_description: 'Declaratie', KnSbjDa: '2026-03-10T00:00:00', submitdate: '2026-03-10T00:00:00', title: 'Parkeren bij de klant in Gouda' },
+    ]);
+    expect(rows((await item(appHeaders(host, {}, otherUser(host)))).body)).toEqual([]);
+  });
+
   it('keeps the attachments of a declaration by its dossier item, adds one by an edit through the sub-connector, and KnSubject removes one', async () => {
     const attachment = (file: string) => ({ HrDeclarationTolvexAttachment: { Element: [{ Fields: { FileId: file, FileName: `${file}.pdf` } }] } });
     const fields = { DaTi: '2026-03-11', BiId: 'PARK', EmId: '1001', CoAm: 12.5 };
@@ -91,6 +103,10 @@ describe('the declaration profiles and favourite journeys', () => {
   it("gives the kilometre profile's form with the caller's employee id and journeys, the lunch kept on 5104 with its two files, and no other's", async () => {
     const travel = (await run({ Mode: 2, ProfileId: 7 })).body as Form;
     expect([travel.fieldsInfo.kmdecl, travel.fieldsInfo.FaDe?.visible, travel.fieldsInfo.EmId?.value]).toEqual([true, true, '1001']);
+    // The purpose is a sentence: no correction rewrites it ("bezoek aan de klant" stays as typed).
+    expect(travel.fieldsInfo.Ds?.inputcorrection).toBeUndefined();
+    // Each text field says how much of it the declaration keeps, so the form stops there.
+    expect([travel.fieldsInfo.Ds?.maxlength, travel.fieldsInfo.KmTo?.maxlength]).toEqual([255, 255]);
     expect((travel.fieldsInfo.favorites as unknown as { rows: Row[] }).rows.map((row) => row.Description)).toEqual(['Thuis – kantoor', 'Kantoor – klant Amersfoort', 'Utrecht – Leiden']);
     const stored = await run({ Mode: 5, SubjectId: 5104 });
     expect(stored.body).toMatchObject({ fieldsInfo: { BiId: { value: 'LUNCH' }, CoAm: { value: 42.75 }, DaTi: { value: '2026-02-09T00:00:00' }, SbId: { value: 5104 } } });
@@ -137,6 +153,8 @@ describe('the declaration profiles and favourite journeys', () => {
     expect((await journeys()).filter((journey) => journey.Description === 'Naar de klant')).toEqual([
       { SequenceNumber: 8, Description: 'Naar de klant', KmFrom: 'Leiden', KmTo: 'Utrecht', KmRetour: true, LocationTo: { id: '3', description: 'Klant Amersfoort' } },
     ]);
+    // The declaration keeps the switch as it was sent.
+    expect(rows((await getJson(host, `/connectors/Tavlin_Declarations/subjectid/${String(subjectId)}`)).body)).toMatchObject([{ favorite_save: true, favorite_description: 'Naar de klant' }]);
     expect((await sendJson(host, 'DELETE', '/connectors/HrFavTravelDeclarations/HrFavTravelDeclarations/EmId%2CSeNo/1001%2C5')).status).toBe(200);
     expect((await journeys()).map((journey) => journey.SequenceNumber)).toEqual([6, 7, 8]);
     expect((await sendJson(host, 'DELETE', '/connectors/HrFavTravelDeclarations/HrFavTravelDeclarations/EmId%2CSeNo/1002%2C6')).status).toBe(404);

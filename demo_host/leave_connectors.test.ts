@@ -142,3 +142,24 @@ describe('POST /__test/envconfig', () => {
     expect(((await getJson(host, `/envconfig${query({ t: 1 })}`)).body as { profileinfo: Row }).profileinfo['11']).toBe(2);
   });
 });
+
+describe('the replacement lookup of a leave profile', () => {
+  // As the form's search view asks: the view's guid and fields, the request's period, a search or a typed code.
+  const replacement = (extra: Record<string, unknown>) =>
+    getJson(host, `/dataconnectors/TavlinLeave${dataQuery({ Mode: 3, Skip: 0, Take: 15, TavlinGuid: 'LeaveReplacement', ViewFieldId: 'employee_id', ViewFieldIdDes: 'full_name', QueryFieldId: '', ExtraValue: '2026-03-16T08:30:00.000;;2026-03-17T17:00:00.000', ...extra })}`);
+
+  it.each([
+    ['searched by name', { Query: 'groot' }, [['1003', 'Anouk Maria de Groot']]],
+    ['a typed code', { Query: '1004', OnlyId: true }, [['1004', 'Yvonne Prins']]],
+  ])('lists colleagues: %s', async (_case, extra, expected) => {
+    const answer = await replacement(extra);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    expect(rows(answer.body).map((row) => [row._id, row._name])).toEqual(expected);
+  });
+
+  it('without a search lists the colleagues, not the caller', async () => {
+    const listed = rows((await replacement({})).body).map((row) => row._id);
+    expect(listed.length).toBeGreaterThan(3);
+    expect(listed).not.toContain('1001');
+  });
+});

@@ -13,7 +13,7 @@ import { ConnectorStore, loadFixtures } from './connector_store.ts';
 import type { StoreNames, WireField } from './connector_store.ts';
 import { registerDataConnectors } from './data_connectors/data_connector_routes.ts';
 import { MAX_PARAMETER_LENGTH } from './data_connectors/data_connector.ts';
-import { loadProfileFixtures } from './data_connectors/profile_modes.ts';
+import { loadProfileFixtures, withTextLimits } from './data_connectors/profile_modes.ts';
 import { DocumentSessions, registerDocumentSessions } from './document_sessions.ts';
 import { DocumentStore } from './document_store.ts';
 import { DemoHttpError, badRequest, errorBody } from './errors.ts';
@@ -228,15 +228,17 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
     if (service.envconfig !== undefined) documents.seed('envconfig', [{ key: 'environment', body: service.envconfig }]);
     documents.seed('portal', service.documents.map(({ id, document }) => ({ key: id, body: document })));
     documents.seed('qrcode', service.qrCodes.map(({ code, payload, expired }) => ({ key: code, body: { payload, expired } })));
+    const updateConnectors = loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store);
+    if (options.extraFixturesDir !== undefined) loadUpdateConnectors(join(options.extraFixturesDir, 'update_connectors'), store, updateConnectors);
     const profiles = loadProfileFixtures(fixturesDir);
+    withTextLimits(profiles.map((profile) => profile.body), updateConnectors);
     documents.seed('profile', profiles);
     const messages = new MessageStore(db);
     messages.seed(service.messages, today);
     const media = new MediaStore(db);
     media.seed(service.images, service.files);
-    const updateConnectors = loadUpdateConnectors(join(fixturesDir, 'update_connectors'), store);
-    if (options.extraFixturesDir !== undefined) loadUpdateConnectors(join(options.extraFixturesDir, 'update_connectors'), store, updateConnectors);
     const entryLayouts = loadEntryLayouts(join(fixturesDir, 'entry_layouts'));
+    withTextLimits([...entryLayouts.values()].map((layout) => layout.definition), updateConnectors);
     return {
       settings,
       guard: new TokenGuard(settings),

@@ -286,8 +286,9 @@ const FAVORITE_JOURNEYS = 'Tavlin_Fav_Travel_Declarations';
 
 /**
  * A travel declaration sent with "FaSa" is also kept as a favourite journey of the caller, under
- * the next sequence number, named by "FaDs"; the flag is then cleared, so a later edit of the same
- * declaration adds no second journey.
+ * the next sequence number, named by "FaDs". The declaration keeps its flag as sent; a later
+ * write of the same declaration adds no second journey while the caller still has one of that
+ * name between the same places.
  */
 const favoriteJourneySaved: WriteHook = (store, user, keys) => {
   const subjectId = numberOf(keys['SbId']);
@@ -298,12 +299,14 @@ const favoriteJourneySaved: WriteHook = (store, user, keys) => {
   const journeys = connector(store, FAVORITE_JOURNEYS);
   const from = textOf(declaration['from']);
   const to = textOf(declaration['to']);
+  const description = textOf(declaration['favorite_description']) ?? `${from ?? ''} – ${to ?? ''}`;
+  if (select(store, journeys, user, { description, km_from: from, km_to: to }).length > 0) return;
   store.insert(
     journeys,
     values(journeys, user, {
       employee_id: textOf(declaration['employee_id']),
       seq_no: store.nextId(journeys, column(journeys, 'seq_no')),
-      description: textOf(declaration['favorite_description']) ?? `${from ?? ''} – ${to ?? ''}`,
+      description,
       km_from: from,
       km_to: to,
       km_retour: declaration['return'] === true ? 1 : 0,
@@ -312,8 +315,6 @@ const favoriteJourneySaved: WriteHook = (store, user, keys) => {
       remark: textOf(declaration['description']),
     }),
   );
-  const record = ownRows(declarations, user, { subjectid: subjectId });
-  store.update(declarations, record.where, record.parameters, new Map([[column(declarations, 'favorite_save'), 0]]));
 };
 
 export const WRITE_HOOKS: ReadonlyMap<string, WriteHook> = new Map([

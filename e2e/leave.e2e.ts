@@ -54,8 +54,11 @@ async function pickDay(page: Page, fieldId: string, day: Date): Promise<void> {
       await dialog.waitFor({ state: 'visible', timeout: 5_000 });
       // The calendar opens on the field's month, or today's when it is empty: move on until the day's month shows.
       for (let next = 0; next < 3 && !(await shownInCalendar(dialog, cell)); next += 1) {
+        const month = dialog.locator('ion-datetime .calendar-month-year');
+        const shown = await month.innerText();
         await dialog.locator('ion-datetime .calendar-next-prev ion-button').nth(1).click({ timeout: 5_000 });
-        await page.waitForTimeout(400);
+        // The calendar has moved on once its month heading names the next month.
+        await expect.poll(() => month.innerText(), { timeout: 5_000 }).not.toBe(shown);
       }
       await cell.click({ timeout: 5_000 });
       await dialog.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
@@ -70,27 +73,15 @@ async function pickDay(page: Page, fieldId: string, day: Date): Promise<void> {
 }
 
 /**
- * The length and new balance once the predictions have come to rest: the same
- * figures, nothing pending, over two reads more than the prediction's pause apart.
+ * The length and new balance once the prediction for the form's dates is drawn: an earlier
+ * prediction may show first, so the drawn figures are read until they are the expected ones.
  */
-async function settledFigures(page: Page, form: Locator): Promise<string> {
+async function settledFigures(form: Locator, expected: string): Promise<void> {
   const read = async (): Promise<string> => {
     if ((await form.getByTestId('absence-balance-pending').count()) > 0) return 'pending';
     return `${await form.getByTestId('absence-length').innerText()} / ${await form.getByTestId('absence-new-saldo').innerText()}`;
   };
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const first = await read();
-        await page.waitForTimeout(500);
-        last = await read();
-        return first === last && last !== 'pending';
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return last;
+  await expect.poll(read, { timeout: 15_000 }).toBe(expected);
 }
 
 /** A desktop window driven by the mouse alone: no touch, not a phone. */
@@ -118,9 +109,9 @@ async function walk(name: ViewportName | 'desktop'): Promise<void> {
   const [monday, tuesday] = nextMondayAndTuesday();
   await pickDay(page, 'DaBe', monday);
   // The form redraws with the day's times and the new prediction before the next field is used.
-  expect(await settledFigures(page, form)).toBe('8:00 / 125:00 uur');
+  await settledFigures(form, '8:00 / 125:00 uur');
   await pickDay(page, 'DaEn', tuesday);
-  expect(await settledFigures(page, form)).toBe('16:00 / 117:00 uur');
+  await settledFigures(form, '16:00 / 117:00 uur');
   await shoot(page, `leave_request_${name}`);
 
   // The team on both days, one card per day for each unit; a day opens the week page there.

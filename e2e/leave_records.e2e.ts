@@ -84,8 +84,10 @@ async function leave(page: Page, name: string): Promise<void> {
   await shoot(page, `leave_by_profile_${name}`);
   await route.getByRole('button', { name: 'versturen' }).click();
 
-  // Listed pending, and the host holds it with its file.
+  // Listed pending, and the host holds it with its file. The send closed the form only: the
+  // address is the overview's, and going back from there stays inside the app.
   await overview.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home/absence');
   await expect.poll(() => overview.getByTestId('absence-status-pending').count(), { timeout: 15_000 }).toBe(pendingBefore + 1);
   const sent = (await ownRows('Tavlin_Leave_Requests')).find((row) => row.comment === 'Naar Texel');
   expect(sent).toMatchObject({ status_code: '2', type: 'V' });

@@ -5,6 +5,7 @@ import { DemoHttpError, badRequest } from '../errors.ts';
 import { isRecord } from '../wire_checks.ts';
 import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue } from '../connector_store.ts';
+import type { UpdateConnector } from '../update_connectors.ts';
 import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
 import { callerEmployeeId } from './leave_saldo.ts';
 
@@ -59,6 +60,29 @@ export function loadProfileFixtures(fixturesDir: string): { key: string; body: P
       const fixture = readProfileFixture(join(folder, file));
       return { key: fixture.connector, body: fixture };
     });
+}
+
+/**
+ * Gives every text field of the form definitions (profiles, entry layouts) the most characters its
+ * update-connector keeps ("maxlength", as the ERP's field definitions carry it), unless the fixture
+ * names one: the forms then stop the user there instead of the send being refused.
+ */
+export function withTextLimits(definitions: readonly unknown[], connectors: ReadonlyMap<string, UpdateConnector>): void {
+  const byElement = new Map([...connectors.values()].map((connector) => [connector.element, connector]));
+  const visit = (node: unknown, id: string | undefined): void => {
+    if (Array.isArray(node)) {
+      for (const item of node) visit(item, undefined);
+      return;
+    }
+    if (!isRecord(node)) return;
+    const element = node['element'];
+    if (id !== undefined && typeof element === 'string' && node['dtype'] === 10 && node['maxlength'] === undefined) {
+      const field = byElement.get(element)?.fields.get(id);
+      if (field?.kind === 'text') node['maxlength'] = field.maxLength;
+    }
+    for (const [key, value] of Object.entries(node)) visit(value, key);
+  };
+  for (const definition of definitions) visit(definition, undefined);
 }
 
 export function fixtureOf(context: Pick<DataConnectorContext, 'documents'>, connector: string): ProfileFixture {

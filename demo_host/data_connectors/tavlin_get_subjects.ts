@@ -12,7 +12,7 @@ import type { DataConnectorHandler, DataParameters, DataConnectorContext } from 
 // "OrderBy" and "OrderByDir", paged, searched with "Query" and "QueryFieldId". The answer's
 // "fields" are the columns a search offers first, its "deffields" the further ones.
 // Mode 10 answers one dossier item by "SubjectId": the caller's task row of it, else the item
-// as an owner's list holds it, else no row.
+// as an owner's list holds it, else the item of a declaration the caller sent, else no row.
 
 const TABLE = 'TavlinGetSubjects_Subjects';
 /** The owner columns tell the lists apart; they are not part of the answer. */
@@ -32,6 +32,29 @@ function callerPerson(context: DataConnectorContext): string | undefined {
 }
 
 const TASKS = 'Tavlin_Tasks_Details';
+const DECLARATIONS = 'Tavlin_Declarations';
+
+/**
+ * The dossier item of a declaration the caller sent from the app: the environment makes one for
+ * each new declaration, titled by its expense type and holding its remark, sent on its date.
+ * Another user's declaration gives no item.
+ */
+function ownDeclarationItem(context: DataConnectorContext, subjectId: number): Record<string, unknown>[] {
+  const declarations = context.connectors.get(DECLARATIONS);
+  if (declarations === undefined) return [];
+  const [declaration] = selectRows(context.connectors, declarations, { filters: equalTo(declarations, { subjectid: String(subjectId), user: context.user.userName }) });
+  if (declaration === undefined) return [];
+  return [
+    {
+      subjectid: subjectId,
+      _name: declaration['expense_description'] ?? null,
+      subjecttype_description: 'Declaratie',
+      KnSbjDa: declaration['date'] ?? null,
+      submitdate: declaration['date'] ?? null,
+      title: declaration['remark'] ?? declaration['description'] ?? null,
+    },
+  ];
+}
 
 export const tavlinGetSubjects: DataConnectorHandler = {
   name: 'TavlinGetSubjects',
@@ -50,7 +73,8 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         if (!maySeeSubject(context, context.user, subjectId)) return { rows: [] };
         const table = dataTable(context, TABLE);
         const listed = selectRows(context.tables, table, { filters: equalTo(table, { subjectid: String(subjectId) }), take: 1 });
-        return { rows: withoutKeys(listed, OWNER_COLUMNS) };
+        if (listed.length > 0) return { rows: withoutKeys(listed, OWNER_COLUMNS) };
+        return { rows: ownDeclarationItem(context, subjectId) };
       },
     },
     8: {

@@ -16,7 +16,8 @@ export const tavlinLeave: DataConnectorHandler = {
   modes: {
     1: profileListMode(CONNECTOR, () => 'absence'),
     2: profileMetadataMode(CONNECTOR, 'absence'),
-    3: searchViewMode(CONNECTOR),
+    // A leave form's lookups carry the request's period as "begin;;end" in "ExtraValue".
+    3: searchViewMode(CONNECTOR, ['ExtraValue']),
     4: bySubjectMode(CONNECTOR, 'freetabs', () => ({})),
     5: {
       parameters: [...new Set([...withdrawList.parameters, ...withdrawForm.parameters])],

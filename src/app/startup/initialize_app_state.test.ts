@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { GlobalMap } from '#core/restart_app.ts';
+import { GlobalMap, RestartableSingleton } from '#core/restart_app.ts';
+import { FavoriteService } from '#core/services/favorite_service.ts';
+import { RecentService, RecentType } from '#core/services/recent_service.ts';
+import { searchHistoryAdd } from '#core/services/search_history_service.ts';
+import { SearchViewItem } from '#shared/modules/shared/modal_search/services/search_view_item.ts';
 import { DialogType } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
@@ -20,7 +24,7 @@ import { ConnectorAppValues } from '../services/connector_app_values.ts';
 import { startupServices, type PrefetchSource } from '../startup_services.ts';
 // The modules' hooks are a chunk of their own that a run past the PIN waits for:
 // loaded with the file, so that wait is not the test runner's first compilation.
-import './module_hooks.ts';
+import { installModuleHooksNow } from './module_hooks.ts';
 
 const server = RecordingServer.forSuite();
 
@@ -300,5 +304,48 @@ describe('the booked rows prefetched', () => {
   it('run from Monday of last week 00:00:00 to Sunday of this week 23:59:59, also over a month and a year', () => {
     const { from, to } = timesheetPrefetchRange(new Date(2025, 0, 6));
     expect([from, to]).toEqual([new Date(2024, 11, 30, 0, 0, 0), new Date(2025, 0, 12, 23, 59, 59)]);
+  });
+});
+
+describe('a reload after each module was used once', () => {
+  it('reads the stored recent lists, profiles, favourites and choices without an error row or a dialog, on the PIN page and past it', async () => {
+    const state = start();
+    await storePairing();
+    // What an earlier run left behind: a recent colleague of a lookup, a recent leave profile,
+    // a favourite project, a search term, the chosen hours layout and an availability switch.
+    installModuleHooksNow();
+    RecentService.getRecentList(RecentType.recentSearchOnField, 'EmRp')();
+    await RecentService.addItem(RecentType.recentSearchOnField, new SearchViewItem({ id: '1002', name: 'Anouk Maria de Groot', item: { _id: '1002' } }), 'EmRp');
+    RecentService.getRecentList(RecentType.profiles, 'absence')();
+    await RecentService.addItem(RecentType.profiles, { id: 'COMP', description: 'Compensatieverlof' }, 'absence', { idKey: 'id' });
+    await FavoriteService.addFavorite(StorageKey.favProjects, { isFav: true, id: 'P24-019', description: 'Onderhoud installaties 2025' });
+    await searchHistoryAdd('projects', 'onderhoud');
+    await LocalStorageService.setItem(StorageKey.selectedEntrylayoutIdTimesheet, 'PROJECTUREN');
+    await LocalStorageService.setTypedItem(StorageKey.empAvailAbsence, false);
+    // A new process: nothing in memory, the modules' hooks not fetched yet.
+    RestartableSingleton.clear();
+    RecentService.fromMap = undefined;
+    RecentService.toMap = undefined;
+    RecentService.matchOnId = undefined;
+    RecentService.saveableItem = undefined;
+    FieldsDefinition.lookupFieldFactory = undefined;
+    // The modules' prefetches ask lists and profiles this host does not answer; they are not what is read here.
+    recordPrefetches();
+    startupServices.profiles = { ...startupServices.profiles, getProfilesOfType: () => Promise.resolve() };
+    startupServices.entryLayouts = { ...startupServices.entryLayouts, getEntrylayoutsOfType: () => Promise.resolve() };
+
+    await initializeAppStateTavlin('web');
+    expect(getInitialRoute(false)).toBe('pin');
+    notePageShown();
+    await vi.waitFor(() => {
+      expect(RecentService.getRecentList(RecentType.recentSearchOnField, 'EmRp')().items).toEqual([expect.objectContaining({ id: '1002', name: 'Anouk Maria de Groot' })]);
+    });
+
+    GlobalMap.pinPassed = true;
+    await initializeAppStateTavlin('web');
+    expect(RecentService.getRecentList(RecentType.profiles, 'absence')().items).toEqual([{ id: 'COMP', description: 'Compensatieverlof', type: RecentType.profiles }]);
+    expect(GlobalMapTavlin.selectedEntrylayoutIdTimesheet).toBe('PROJECTUREN');
+    expect(state.dialogs.filter(({ type }) => type !== DialogType.spinner)).toEqual([]);
+    expect(LogService.getLog(LogLevel.error)).toEqual([]);
   });
 });

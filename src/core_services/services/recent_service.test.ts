@@ -70,6 +70,17 @@ describe('recent items', () => {
     expect(RecentService.getRecentList(RecentType.profiles, 'ProfileType.absence')().items).toEqual([{ id: 'P', type: 12 }]);
   });
 
+  it('reads lists stored before the hooks were installed once they are, also into a list already opened', async () => {
+    RecentService.fromMap = undefined;
+    await preferences.set(StorageKey.recentData.name, JSON.stringify({ '13_f1': [{ id: '7', name: 'Zeven', type: 13 }] }));
+    await RecentService.load();
+    const opened = RecentService.getRecentList(RecentType.recentSearchOnField, 'f1')();
+    expect(opened.items).toEqual([]);
+    installAppHooks();
+    expect(RecentService.getRecentList(RecentType.recentSearchOnField, 'f1')().items).toEqual([new LookupItem('7', 'Zeven')]);
+    expect(opened.items).toEqual([new LookupItem('7', 'Zeven')]);
+  });
+
   it('clear removes "recentData" and every list starts empty', async () => {
     await preferences.set(StorageKey.recentData.name, JSON.stringify({ '13_f1': [{ id: '7', name: 'Zeven', type: 13 }] }));
     await RecentService.load();

@@ -9,6 +9,7 @@ import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { CacheableMemoryList } from '#core/util/connector/cacheable_memory_list.ts';
 import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
+import { LogService } from '#core/util/log/service/log_service.ts';
 import { LocalStorageService, StorageKey } from './local_storage_service.ts';
 
 /** The kind of a recent list; its index is part of the stored key, so the order is fixed. */
@@ -44,13 +45,39 @@ export class RecentService {
   static matchOnId: ((kept: unknown, item: unknown) => boolean | undefined) | undefined;
   /** The JSON map of a kept item. */
   static toMap: ((kept: unknown) => JsonMap) | undefined;
+  private static _fromMap: ((map: JsonMap) => unknown) | undefined;
+
   /** The item to keep for a stored map. */
-  static fromMap: ((map: JsonMap) => unknown) | undefined;
+  static get fromMap(): ((map: JsonMap) => unknown) | undefined {
+    return RecentService._fromMap;
+  }
+
+  /**
+   * The app installs its hooks with the modules' code, which a run that shows
+   * the PIN page first fetches only after that page: stored lists that the
+   * start-up read before then are turned into items now.
+   */
+  static set fromMap(hook: ((map: JsonMap) => unknown) | undefined) {
+    RecentService._fromMap = hook;
+    if (hook === undefined) return;
+    const self = RecentService._instance;
+    const waiting = self._waitingForHook;
+    self._waitingForHook = undefined;
+    if (waiting === undefined) return;
+    try {
+      self._fill(waiting, hook);
+    } catch (error) {
+      // The hooks are installed one after another: a bad stored list must not stop the rest.
+      LogService.log({ exception: error });
+    }
+  }
 
   /** The list objects handed to list models, by recent list key. */
   private readonly _lists = new Map<string, CacheableMemoryList<unknown>>();
   /** The items of each list, oldest first; each memory list reads the very list object kept here. */
   private readonly _data = new Map<string, unknown[]>();
+  /** The stored lists read before the app's `fromMap` was installed. */
+  private _waitingForHook: JsonMap | undefined;
 
   private constructor() {}
 
@@ -83,18 +110,27 @@ export class RecentService {
     return () => RecentService._instance._getRecentList(RecentService._getRecentKey(type, listKey));
   }
 
-  /** Reads the stored recent lists; called once at start-up after the environment's storage is open. */
+  /**
+   * Reads the stored recent lists; called once at start-up after the
+   * environment's storage is open. Before the app's hooks are installed the
+   * lists wait for them (see `fromMap`).
+   */
   static async load(): Promise<void> {
     const self = RecentService._instance;
     const stored = await LocalStorageService.getTypedItem(StorageKey.recentData);
     const lists = stored?.asMap;
     if (lists === undefined) return;
-    const fromMap = hook(RecentService.fromMap, 'fromMap');
+    const fromMap = RecentService.fromMap;
+    if (fromMap === undefined) self._waitingForHook = lists;
+    else self._fill(lists, fromMap);
+  }
+
+  private _fill(lists: JsonMap, fromMap: (map: JsonMap) => unknown): void {
     for (const [key, elements] of Object.entries(lists)) {
       // The list object is filled in place, so a memory list already opened on it sees the items.
-      const list = self._data.get(key) ?? [];
+      const list = this._data.get(key) ?? [];
       list.length = 0;
-      self._data.set(key, list);
+      this._data.set(key, list);
       if (!Array.isArray(elements)) continue;
       for (const element of elements) {
         if (!isJsonMap(element)) throw new AppException({ message: `recentData "${key}" holds an element that is no object` });
@@ -108,6 +144,7 @@ export class RecentService {
     const self = RecentService._instance;
     self._data.clear();
     self._lists.clear();
+    self._waitingForHook = undefined;
     await self._save();
   }
 

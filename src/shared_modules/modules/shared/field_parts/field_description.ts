@@ -154,6 +154,14 @@ function optionalText(map: JsonMap, key: string): string | undefined {
   return value;
 }
 
+/** A positive whole number member: absent or null gives none; anything else is refused. */
+function optionalCount(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw metadataError(key, 'a whole number of at least 1', value);
+  return value;
+}
+
 function optionalBool(map: JsonMap, key: string): boolean | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
@@ -210,6 +218,8 @@ export class FieldDescription {
   /** The text shown when the value fails the filter. */
   message: string | undefined;
   inputCorrection: string | undefined;
+  /** The most characters the ERP keeps of a text ("maxlength"); a text box takes no more. */
+  maxLength: number | undefined;
   /** The external value, the initial value when there is no usable default. */
   extValue: string | undefined;
   /** The value is an external code: a numeric type is then neither parsed nor typed as a number. */
@@ -254,6 +264,7 @@ export class FieldDescription {
     this.filter = optionalText(map, 'filter');
     this.message = optionalText(map, 'message');
     this.inputCorrection = optionalText(map, 'inputcorrection');
+    this.maxLength = optionalCount(map, 'maxlength');
     this.extValue = optionalText(map, 'extvalue');
     this.external = optionalBool(map, 'external') ?? false;
     this.tooltip = optionalText(map, 'tooltip');
@@ -346,6 +357,7 @@ export class FieldDescription {
       ['filter', this.filter],
       ['message', this.message],
       ['inputCorrection', this.inputCorrection],
+      ['maxLength', this.maxLength],
       ['extValue', this.extValue],
       ['external', this.external],
       ['tooltip', this.tooltip],

@@ -4,7 +4,7 @@
 // holders the view is bound to.
 
 import { atrans } from '#core/util/atrans.ts';
-import { copyWith, isTimeOfDay, minutesToDateTime } from '#core/util/functions/date_functions.ts';
+import { copyWith, isTimeOfDay, minutesToDateTime, parseDate, timeReg, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { getDecimalSeparator, getThousandsSeparator, parseFromText } from '#core/util/functions/double_functions.ts';
 import { valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
@@ -99,8 +99,8 @@ export class TextControl extends TileControl {
     const field = this.tile.field;
     if (field === undefined) return typed;
     const description = field.fieldDescription;
-    let text = typed;
-    let value: unknown = typed;
+    let text = withinMaxLength(typed, description.maxLength);
+    let value: unknown = text;
     if (this._isNumeric) {
       text = numericInputPrefix(typed);
       // The grouping mark reads as the decimal mark; the box shows the decimal mark at once, so "1.5" reads 1,5 in Dutch.
@@ -115,6 +115,11 @@ export class TextControl extends TileControl {
   }
 }
 
+/** A typed or pasted text cut to the most characters its field keeps, so the send cannot be refused for its length. */
+function withinMaxLength(text: string, maxLength: number | undefined): string {
+  return maxLength === undefined || text.length <= maxLength ? text : text.slice(0, maxLength);
+}
+
 /** A memo or Markdown box. */
 export class MemoControl extends TileControl {
   /** Brings the memo box in step with the value whenever the two differ. */
@@ -126,11 +131,13 @@ export class MemoControl extends TileControl {
   }
 
   /** Takes a text the user typed in the memo box and stores it corrected, without the change callback. */
-  memoChanged(typed: string): void {
+  memoChanged(typed: string): string {
     const field = this.tile.field;
-    if (field === undefined) return;
-    this.tile.textController.typed(typed);
-    void this.tile.form?.setFieldValue(field.id, fixInputCorrection(typed, field.fieldDescription.inputCorrection), { wantsOnChange: false });
+    if (field === undefined) return typed;
+    const text = withinMaxLength(typed, field.fieldDescription.maxLength);
+    this.tile.textController.typed(text);
+    void this.tile.form?.setFieldValue(field.id, fixInputCorrection(text, field.fieldDescription.inputCorrection), { wantsOnChange: false });
+    return text;
   }
 }
 
@@ -249,7 +256,11 @@ export class DateTimeControl extends TileControl {
     if (field.fieldDescription.dataType === 3) return minutesToDateTime(parseNum(value));
     if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
     if (isTimeOfDay(value)) return copyWith(now, { hour: value.hour, minute: value.minute, second: 0 });
-    return now;
+    // A booked row comes back from the host with its times as texts ("09:45:00"): the wheels
+    // open at that time, so confirming them untouched keeps it instead of taking the clock's.
+    if (typeof value === 'string' && timeReg.test(value)) return copyWith(now, { hour: 0, minute: 0, second: toTimeValue(value) });
+    const parsed = typeof value === 'string' ? parseDate(value) : undefined;
+    return parsed !== undefined && !Number.isNaN(parsed.getTime()) ? parsed : now;
   }
 
   /** Whether the field keeps a time as a whole number of minutes. */

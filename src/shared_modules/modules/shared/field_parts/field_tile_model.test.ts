@@ -323,6 +323,16 @@ describe('text and number boxes', () => {
     expect(tile.field?.refreshText).toBe(false);
   });
 
+  it.each([
+    ['a text box', { ctype: 1, dtype: 10, maxlength: 5 }, (tile: FieldTileModel<string>, typed: string) => tile.rulesOf(TextControl).textChanged(typed)],
+    ['a memo box', { ctype: 6, dtype: 10, maxlength: 5 }, (tile: FieldTileModel<string>, typed: string) => tile.rulesOf(MemoControl).memoChanged(typed)],
+  ])('%s keeps at most the characters its field allows, also of a pasted text', (_case, map: JsonMap, type) => {
+    const { tile, form } = inputTile(map);
+    expect(type(tile, 'Omschrijving van de reis')).toBe('Omsch');
+    expect([form.get('F'), tile.textController.text]).toEqual(['Omsch', 'Omsch']);
+    expect(type(tile, 'Kort')).toBe('Kort');
+  });
+
   it('stores a memo corrected and shows the stored text', () => {
     const { tile, form } = inputTile({ ctype: 6, dtype: 10, inputcorrection: '2' });
     tile.rulesOf(MemoControl).memoChanged('regel een');
@@ -435,6 +445,19 @@ describe('dates and times', () => {
     if (start !== undefined) form.set('F', start);
     await pick(tile, () => tile.rulesOf(DateTimeControl).selectTime(tile.pickers, 'sheet', { now }), new Date(2016, 3, 1, 1, 30));
     expect(form.get('F')).toEqual(stored);
+  });
+
+  it.each<[string, unknown, Date]>([
+    ['a clock text as the host sends a booked row', '09:45:00', new Date(2024, 4, 1, 9, 45, 0)],
+    ['a short clock text', '16:15', new Date(2024, 4, 1, 16, 15, 0)],
+    ['a date-time text', '2024-03-06T08:12:00', new Date(2024, 2, 6, 8, 12, 0)],
+  ])('opens the wheels of a time of day at %s and keeps it when confirmed untouched', async (_case, held, kept) => {
+    const { tile, form } = inputTile({ ctype: 7, dtype: 8 });
+    form.set('F', held);
+    const done = tile.rulesOf(DateTimeControl).selectTime(tile.pickers, 'sheet', { now });
+    tile.pickers.confirm();
+    await done;
+    expect(form.get('F')).toEqual(kept);
   });
 
   it('starts the time picker at the minutes of the value, or now without one', () => {

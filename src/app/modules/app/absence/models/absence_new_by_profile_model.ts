@@ -53,8 +53,8 @@ export class AbsenceNewByProfileModel extends ProfileFormModel<ProfileType> {
       onPrepare: () => {
         this._prepareForm();
       },
-      onChangeField: (field) => {
-        this.npvm?.onChangeField(field);
+      onChangeField: (field, _value, { byUser }) => {
+        this.npvm?.onChangeField(field, { byUser });
       },
       onSubmit: (form) => this._submitNewAbsence(form),
     });

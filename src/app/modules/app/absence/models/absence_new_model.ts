@@ -24,8 +24,8 @@ export class AbsenceNewModel extends FieldsDefinitionFormModel {
       onPrepare: () => {
         this._prepareForm();
       },
-      onChangeField: (field) => {
-        this.npvm?.onChangeField(field);
+      onChangeField: (field, _value, { byUser }) => {
+        this.npvm?.onChangeField(field, { byUser });
       },
       onSubmit: (form) => this._submitNewAbsence(form),
     });

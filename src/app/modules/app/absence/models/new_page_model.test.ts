@@ -126,7 +126,36 @@ describe('the fixed form', () => {
   });
 });
 
+describe('the period', () => {
+  it('an end before the begin moves the begin to the end\'s day and says so at "Vanaf" until a date changes again', async () => {
+    const { form, npvm } = await newForm();
+    const begin = form.fieldsDefinition?.fields.get('DaBe');
+    await form.setFieldValue('DaBe', new Date(2026, 2, 18, 8, 30), { byUser: true });
+    await form.setFieldValue('DaEn', new Date(2026, 2, 16, 17, 0), { byUser: true });
+    await vi.waitFor(() => {
+      expect(form.get('DaBe')).toEqual(new Date(2026, 2, 16, 8, 30));
+    });
+    await npvm.settledPrediction();
+    expect(begin?.errorText).toBe('De einddatum ligt voor de begindatum.');
+    await form.setFieldValue('DaEn', new Date(2026, 2, 17, 17, 0), { byUser: true });
+    expect(begin?.errorText).toBeUndefined();
+  });
+});
+
 describe('predictions', () => {
+  it('the editable length shows each prediction until the user types, and the next prediction after that', async () => {
+    await start({ saldo: { body: { rows: [{ Duration: 480, SaldoAfterMutation: 7500, SaldoBeforeMutation: 7980 }] } } });
+    const { form, npvm } = await newForm();
+    npvm.setHasVariableWorkPattern(true);
+    await partOfMonday(form, npvm, [9, 0], [12, 30]);
+    expect(npvm.lengthText).toBe('3:30');
+    npvm.enterHours('2:1');
+    expect(npvm.lengthText).toBe('2:1');
+    await form.setFieldValue('DaEn', new Date(2026, 2, 16, 13, 0));
+    await npvm.settledPrediction();
+    expect(npvm.lengthText).toBe('4:00');
+  });
+
   it('only the newest prediction sets length and balance: an older answer that comes late is dropped', async () => {
     let calls = 0;
     await start({

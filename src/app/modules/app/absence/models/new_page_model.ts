@@ -7,7 +7,7 @@
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import { SkippableException } from '#core/util/exceptions/app_exceptions.ts';
-import { timeOfDayParser } from '#core/util/extensions.ts';
+import { timeOfDayParser, toREATimeString } from '#core/util/extensions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
@@ -80,6 +80,9 @@ export class NewPageModel {
   enteredHours = 0;
   /** Whether the user typed in the editable length since the last prediction. */
   lengthTyped = false;
+  private _typedLength = '';
+  /** The end's change moved the begin, and the user has not chosen a date since. */
+  private _beginMoved = false;
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
   /** Numbers the predictions, so an answer that a newer one has overtaken is dropped. */
@@ -157,6 +160,10 @@ export class NewPageModel {
     if (isBegin) this.beginIsDuration = false;
     else this.endIsDuration = false;
     const row = await AbsencesService.getTimetable(this.employmentModel, date);
+    // The date moved on while its day was asked (the end moved the begin, the user picked again):
+    // the stale day's times would move it back, and the two dates would push each other on and on.
+    const now = asDate(this.form.get(fieldId));
+    if (now === undefined || !sameDate(now, date)) return;
     let start = defaultStart;
     let end = defaultEnd;
     let duration = false;
@@ -175,16 +182,20 @@ export class NewPageModel {
     this.form.refresh();
   }
 
-  onChangeField(field: Field): void {
+  onChangeField(field: Field, { byUser = false }: { readonly byUser?: boolean | undefined } = {}): void {
     const form = this.form;
     const wholeDay = this._wholeDay;
     const begin = asDate(form.get(this.beginName));
     const end = asDate(form.get(this.endName));
     if (field.id === this.beginName) {
+      // Moves of the dates by the form itself (the end's, the timetable's) keep the note; the user's choice ends it.
+      if (byUser) this._beginMoved = false;
       if (begin !== undefined && end !== undefined && end < begin) void form.setFieldValue(this.endName, createDateTime(begin, { hour: end.getHours(), minute: end.getMinutes() }));
       if (wholeDay) void this._setStartingTimes(this.beginName).catch(logFailure);
     } else if (field.id === this.endName) {
-      if (begin !== undefined && end !== undefined && end < begin) void form.setFieldValue(this.beginName, createDateTime(end, { hour: begin.getHours(), minute: begin.getMinutes() }));
+      const endBeforeBegin = begin !== undefined && end !== undefined && end < begin;
+      if (endBeforeBegin || byUser) this._beginMoved = endBeforeBegin;
+      if (endBeforeBegin) void form.setFieldValue(this.beginName, createDateTime(end, { hour: begin.getHours(), minute: begin.getMinutes() }));
       if (wholeDay) void this._setStartingTimes(this.endName).catch(logFailure);
     } else if (field.id === this.wholeDayFieldId) {
       for (const id of [this.beginName, this.endName]) {
@@ -207,7 +218,27 @@ export class NewPageModel {
     if (predictionFields.has(field.id) || field.id === this.beginName || field.id === this.endName || field.id === this.wholeDayFieldId) {
       this._restartPrediction();
     }
+    this._noteBeginMoved();
     form.refresh();
+  }
+
+  /**
+   * An end chosen before the begin moves the begin to the end's day. So that the
+   * user sees why "Vanaf" changed, the begin says so until the user picks a date
+   * again; every value written clears a field's message, so it is put back after
+   * each change (a send checks the fields anew and clears it).
+   */
+  private _noteBeginMoved(): void {
+    const begin = this._field(this.beginName);
+    if (begin === undefined) return;
+    const note = atrans('enddate_before_startdate', 'De einddatum ligt voor de begindatum.');
+    if (this._beginMoved) begin.errorText = note;
+    else if (begin.errorText === note) begin.errorText = undefined;
+  }
+
+  /** What the editable length shows: what the user typed since the last prediction, else the prediction. */
+  get lengthText(): string {
+    return this.lengthTyped ? this._typedLength : toREATimeString(this.predictedDuration ?? 0);
   }
 
   /** Drops the pending prediction and asks for a new one after the pause. */
@@ -221,18 +252,22 @@ export class NewPageModel {
     }, predictionDelayMs);
   }
 
-  /** Resolves once no prediction is waiting or running: a waiting one is asked at once. */
+  /**
+   * Resolves once no prediction is waiting or running: a waiting one is asked at
+   * once, also one that a change armed while the last one ran (waiting for its
+   * pause instead would spin here without ever letting the pause end).
+   */
   async settledPrediction(): Promise<void> {
-    if (this._timer !== undefined) {
-      clearTimeout(this._timer);
-      this._timer = undefined;
-      this._running = this._predictLeaveSaldoTime();
-    }
-    let running: Promise<void>;
-    do {
-      running = this._running;
+    for (;;) {
+      if (this._timer !== undefined) {
+        clearTimeout(this._timer);
+        this._timer = undefined;
+        this._running = this._predictLeaveSaldoTime();
+      }
+      const running = this._running;
       await running;
-    } while (running !== this._running || this._timer !== undefined);
+      if (running === this._running && this._timer === undefined) return;
+    }
   }
 
   async _predictLeaveSaldoTime(): Promise<void> {
@@ -290,7 +325,9 @@ export class NewPageModel {
   /** A typed length: kept until the field is left. */
   enterHours(text: string): void {
     this.enteredHours = parseTimeValue(text);
+    this._typedLength = text;
     this.lengthTyped = true;
+    this.form.refresh();
   }
 
   /** Leaving the editable length: a typed length replaces the prediction; an untouched one stays as shown. */

@@ -30,8 +30,10 @@ export function AbsenceNewBalance({ duration, newBalance, npvm, editable = false
         className="tavlin-absence-length-input"
         style={{ width: 120, height: 30 }}
         data-testid="absence-length-input"
-        defaultValue={toREATimeString(duration ?? 0)}
-        onChange={(event) => npvm.enterHours(event.target.value)}
+        value={npvm.lengthText}
+        onChange={(event) => {
+          npvm.enterHours(event.target.value);
+        }}
         onBlur={() => {
           npvm.commitEnteredHours();
           onCommitted?.();

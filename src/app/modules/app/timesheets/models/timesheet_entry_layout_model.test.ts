@@ -457,6 +457,21 @@ describe('the submitted row', () => {
     expect(form.submitLabel).toBe(callerSource === CallerSource.fromFlex ? 'Opslaan' : 'Versturen');
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['an edit whose times are equal', { QuUn: 0, Ds: 'Oud', StTi: '09:45:00', EnTi: '09:45:00' }, 'Tijdsduur niet ingevuld'],
+    ['an edit sent untouched keeps its times and hours', { QuUn: 6.5, Ds: 'Oud', StTi: '09:45:00', EnTi: '16:15:00' }, undefined],
+  ])('%s', async (_case, row, error) => {
+    await start({ row });
+    const { form } = await booking('TIMES', { guid: 42 });
+    await form.submitPressed({ navigator: { pop: () => undefined } });
+    expect(form.fieldsDefinition?.fields.get('TimeSpan')?.errorText).toBe(error);
+    if (error !== undefined) expect(sentRows()).toEqual([]);
+    else {
+      const [sent] = sentRows();
+      expect([sent?.Id, Number(sent?.QuUn), sent?.StTi, sent?.EnTi]).toEqual([42, 6.5, '09:45:00', '16:15:00']);
+    }
+  });
+
   it('a flex edit with AmPy unchanged sends none of AmPy, Qu, QuSa, AmCo and AmFc, and PUTs the row with its Id', async () => {
     await start({ row: { AmPy: 20, Qu: 2, QuSa: 2, AmCo: 8, AmFc: 10, QuUn: 2, Ds: 'Reis' } });
     const { form } = await booking('STACKED', { guid: 42, callerSource: CallerSource.fromFlex, entryMode: EntryMode.edit });

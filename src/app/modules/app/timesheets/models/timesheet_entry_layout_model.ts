@@ -226,6 +226,7 @@ export class TimesheetEntryLayoutModel extends TimesheetFormFunctions(CarouselPa
       onTriggerSearchField: (field) => {
         this._onTriggerSearchField(field);
       },
+      onValidate: (form) => this.validateHours(form),
       onSubmit: (form) => this._onSubmit(form),
       onSubmitSuccess: (navigator, { resultData }) => {
         this._onSubmitSuccess(navigator, { resultData });

@@ -200,6 +200,14 @@ describe('an edit', () => {
     expect(sent().map(({ method, fields }) => [method, fields.Id, fields.Qu, fields.PrSt])).toEqual([['PUT', 42, 81 / 60, 'F1']]);
   });
 
+  it('a span of 0 says "Tijdsduur niet ingevuld" at the span and sends nothing', async () => {
+    await start();
+    const { form } = await booking({ guid: 42, row: { ...row, quantity: 0 } });
+    await form.submitPressed({ navigator: { pop: () => undefined } });
+    expect(sent()).toEqual([]);
+    expect(form.fieldsDefinition?.fields.get('TimeSpan')?.errorText).toBe('Tijdsduur niet ingevuld');
+  });
+
   it('a guid without a row starts empty, without 480 and without reading the day, and saves by PUT with that Id', async () => {
     await start();
     const { form } = await booking({ guid: 42 });

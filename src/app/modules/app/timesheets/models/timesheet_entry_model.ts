@@ -60,6 +60,7 @@ export class TimesheetEntryModel extends TimesheetFormFunctions(FieldsDefinition
       onChangeField: (field, value, { byUser }) => {
         this._onChangeField(field, value, { byUser });
       },
+      onValidate: (form) => this.validateHours(form),
       onSubmit: (form) => this._onSubmit(form),
       onSubmitSuccess: (navigator, { resultData }) => {
         this._onSubmitSuccess(navigator, { resultData });

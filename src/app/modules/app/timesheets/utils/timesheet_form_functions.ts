@@ -8,7 +8,8 @@
 import { startOfDay } from 'date-fns';
 import { dateKey, roundTo3Minutes, toTimeValue } from '#core/util/functions/date_functions.ts';
 import { floorExact } from '#core/util/functions/double_functions.ts';
-import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
+import { valueIsEmpty, valueIsNotEmpty, valueIsZero } from '#core/util/functions/string_functions.ts';
+import { atrans } from '#core/util/atrans.ts';
 import { textOf } from '#core/util/functions/text_of.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
@@ -114,6 +115,23 @@ export function TimesheetFormFunctions<TBase extends FormModelClass>(Base: TBase
 
     get isCostsBooking(): boolean {
       return this.arguments.subType === OrvyEntrylayoutSubType.costs;
+    }
+
+    /**
+     * The owner's check before a send: an hours booking whose span is 0 (equal
+     * times, or a span left at 00:00) has no hours to book, so the span says so
+     * and nothing is sent; a row of 0 hours would stand in the day's list as if
+     * booked. An empty span is left to the field's own mandatory rule. Cost
+     * bookings and forms without a visible span pass.
+     */
+    validateHours(form: FieldsForm): boolean {
+      if (this.isCostsBooking) return true;
+      const span = form.fieldsDefinition?.fields.get('TimeSpan');
+      if (span === undefined || !span.fieldDescription.visible) return true;
+      const value = form.get('TimeSpan');
+      const zero = value !== null && value !== undefined && value !== '' && valueIsZero(value);
+      span.errorText = zero ? atrans('notzerotime', 'Tijdsduur niet ingevuld') : undefined;
+      return !zero;
     }
 
     setTimeFieldsBusy(busy: boolean): void {

@@ -102,6 +102,7 @@ export function TextBox({ tile, isPassword = false }: { readonly tile: FieldTile
       disabled={!editable}
       placeholder={decoration.hint}
       value={controller.text}
+      {...(field.fieldDescription.maxLength !== undefined ? { maxlength: field.fieldDescription.maxLength } : {})}
       onIonFocus={() => {
         tile.focusNode.focusChanged(true);
       }}
@@ -153,8 +154,12 @@ export function MemoBox({ tile }: { readonly tile: FieldTileModel }) {
       onIonBlur={() => {
         tile.focusNode.focusChanged(false);
       }}
+      {...(field.fieldDescription.maxLength !== undefined ? { maxlength: field.fieldDescription.maxLength } : {})}
       onIonInput={(event) => {
-        rules.memoChanged(event.detail.value ?? '');
+        const typed = event.detail.value ?? '';
+        const kept = rules.memoChanged(typed);
+        // A pasted text longer than the field keeps is cut; the box must show that at once.
+        if (kept !== typed) event.target.value = kept;
       }}
     >
       <div slot="label">{decoration.label}</div>
