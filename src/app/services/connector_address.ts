@@ -15,8 +15,12 @@ import { AddressTooLongException } from '#core/util/exceptions/app_exceptions.ts
  */
 export const maxAddressLength = 12_000;
 
-/** The room one typed text may take in an address, as sent: the rest is left for the host, the path and the other parameters. */
-export const maxAddressTextLength = 8000;
+/**
+ * The room one typed text may take in an address, as sent: what the host takes
+ * of one parameter's text (4,000 characters); the rest of the address is left
+ * for the path and the other parameters.
+ */
+export const maxAddressTextLength = 4000;
 
 /** What the user is told of a text too long to send. */
 export function textTooLongMessage(): string {

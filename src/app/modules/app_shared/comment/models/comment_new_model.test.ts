@@ -133,7 +133,7 @@ describe('a reaction on a document', () => {
     expect(model.form?.fieldsDefinition?.fields.get('reactionText')?.errorText).toBe('De tekst is te lang om te versturen. Maak hem korter.');
 
     // Shortened to what fits, it goes.
-    expect(await send(model, 'a'.repeat(7000))).toHaveBeenCalledTimes(1);
+    expect(await send(model, 'a'.repeat(3500))).toHaveBeenCalledTimes(1);
     expect(server.requestsTo(documentsPath)).toHaveLength(1);
   });
 
