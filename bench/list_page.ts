@@ -3,12 +3,15 @@
 // screen of rows, the number of row elements in the page then and at most while
 // scrolling, and the longest task of the page while it is scrolled to the end,
 // with the longest task that holds no full garbage collection and the longest
-// such collection. The page is opened with a tap and scrolled as a phone's
-// finger does, so no mouse pointer hovers over the rows.
+// such collection; beside the times, the script heap the page allocated during
+// the first screen and during the scroll (what was collected again included),
+// and the functions that allocated the most of it. The page is opened with a
+// tap and scrolled as a phone's finger does, so no mouse pointer hovers over
+// the rows.
 // Run: npm run bench:list-page [-- --runs N]
 
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { startDemoHost } from '#demo/server.ts';
 import { buildTestPages } from '../e2e/support/test_build.ts';
@@ -82,6 +85,48 @@ const scrollToEndScript = `new Promise((resolve, reject) => {
   requestAnimationFrame(step);
 })`;
 
+/** A node of the script engine's sampled allocation profile: a call stack's frame and what it allocated itself. */
+interface AllocationNode {
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
+  readonly selfSize: number;
+  readonly children: readonly AllocationNode[];
+}
+
+/** What a stretch of the page allocated: the bytes in all, and by the function that allocated them ("name file:line:column"). */
+interface Allocations {
+  readonly total: number;
+  readonly byFunction: ReadonlyMap<string, number>;
+}
+
+/**
+ * Samples every allocation of the page's script heap until `stop` is called,
+ * the objects collected again included: the load on the collector, which the
+ * heap's size after a collection does not show. A sample every 16 KB keeps the
+ * sampler's own cost small beside the figures.
+ */
+async function sampleAllocations(cdp: CDPSession): Promise<{ stop(): Promise<Allocations> }> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16_384, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+  return {
+    async stop() {
+      const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: AllocationNode } };
+      const byFunction = new Map<string, number>();
+      let total = 0;
+      const visit = (node: AllocationNode): void => {
+        if (node.selfSize > 0) {
+          const file = node.callFrame.url.split('/').pop() ?? '';
+          const name = `${node.callFrame.functionName === '' ? '(anonymous)' : node.callFrame.functionName} ${file}:${String(node.callFrame.lineNumber + 1)}:${String(node.callFrame.columnNumber + 1)}`;
+          byFunction.set(name, (byFunction.get(name) ?? 0) + node.selfSize);
+          total += node.selfSize;
+        }
+        for (const child of node.children) visit(child);
+      };
+      visit(profile.head);
+      return { total, byFunction };
+    },
+  };
+}
+
 function scrollToEnd(page: Page): Promise<number> {
   return page.evaluate<number>(scrollToEndScript);
 }
@@ -99,6 +144,8 @@ const rowsAtMost: number[] = [];
 const longest: number[] = [];
 const longestWithoutCollection: number[] = [];
 const longestCollection: number[] = [];
+const firstScreenAllocations: Allocations[] = [];
+const scrollAllocations: Allocations[] = [];
 
 try {
   const user = host.settings.users[0];
@@ -118,9 +165,11 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    const opening = await sampleAllocations(cdp);
     await page.getByTestId('open-big-list').tap();
     // Timed by the page itself: a wait of the driver sees the rows only when its own polling comes round.
     const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000 });
+    firstScreenAllocations.push(await opening.stop());
     firstScreen.push(Number(await elapsed.jsonValue()));
     // The page's entrance has ended once the page below it is hidden.
     await page.waitForFunction(() => document.querySelectorAll('.tavlin-route:not(.tavlin-route-hidden)').length === 1);
@@ -128,7 +177,9 @@ try {
 
     // The top-level tasks and the script engine's own events: the lightest trace that times every task and shows the collections.
     await browser.startTracing(page, { categories: ['toplevel', 'v8'] });
+    const scrolling = await sampleAllocations(cdp);
     rowsAtMost.push(await scrollToEnd(page));
+    scrollAllocations.push(await scrolling.stop());
     const figures = taskFigures(await browser.stopTracing());
     longest.push(figures.longest);
     longestWithoutCollection.push(figures.longestWithoutCollection);
@@ -146,3 +197,20 @@ console.log(formatSummary('Row elements in the page at most while scrolling to t
 console.log(formatSummary('Longest task while scrolling to the end, CPU slowed 4x', longest, 'ms', 0));
 console.log(formatSummary('Longest task holding no full garbage collection while scrolling, CPU slowed 4x', longestWithoutCollection, 'ms', 0));
 console.log(formatSummary('Longest pause of a full garbage collection while scrolling (0: none), CPU slowed 4x', longestCollection, 'ms', 0));
+
+const megabytes = (list: readonly Allocations[]): number[] => list.map((allocations) => allocations.total / 1024 / 1024);
+console.log(formatSummary('Script heap allocated from the tap to the first screen (collected again included)', megabytes(firstScreenAllocations), 'MB'));
+console.log(formatSummary('Script heap allocated while scrolling to the end (collected again included)', megabytes(scrollAllocations), 'MB'));
+console.log(formatSummary('  of which per row scrolled past', scrollAllocations.map((allocations) => allocations.total / 10_000 / 1024), 'KB', 2));
+
+/** The functions that allocated the most over all runs, with their share of each run on average. */
+function printTopAllocators(label: string, list: readonly Allocations[]): void {
+  const summed = new Map<string, number>();
+  for (const allocations of list) for (const [name, bytes] of allocations.byFunction) summed.set(name, (summed.get(name) ?? 0) + bytes);
+  console.log(`${label}, the functions that allocated the most (average a run):`);
+  for (const [name, bytes] of [...summed].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`  ${(bytes / list.length / 1024).toFixed(0).padStart(7)} KB  ${name}`);
+  }
+}
+printTopAllocators('First screen', firstScreenAllocations);
+printTopAllocators('Scroll to the end', scrollAllocations);

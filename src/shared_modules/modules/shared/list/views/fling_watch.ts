@@ -20,10 +20,23 @@ export class FlingWatch {
   private _time = Number.NEGATIVE_INFINITY;
   private _restTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _settled = new Set<() => void>();
+  private readonly _ends = new Set<() => void>();
+  private _flings = 0;
+  private _settledFlings = 0;
 
   /** Whether the list is in a fling now. */
   get fast(): boolean {
     return this._fast;
+  }
+
+  /** The flings begun so far: the present one's number while one is on. */
+  get flings(): number {
+    return this._flings;
+  }
+
+  /** The flings ended so far. */
+  get settledFlings(): number {
+    return this._settledFlings;
   }
 
   /** Watches a scrolling element from its present position on; gives the function that stops watching. */
@@ -48,7 +61,10 @@ export class FlingWatch {
     this._time = time;
     if (previous === undefined) return;
     const speed = Math.abs(top - previous) / span;
-    if (!this._fast && speed > enterSpeed) this._fast = true;
+    if (!this._fast && speed > enterSpeed) {
+      this._fast = true;
+      this._flings += 1;
+    }
     else if (this._fast && speed < exitSpeed) this._settle();
     if (this._restTimer !== undefined) clearTimeout(this._restTimer);
     this._restTimer = this._fast
@@ -73,6 +89,17 @@ export class FlingWatch {
     };
   }
 
+  /**
+   * Calls back each time a fling ends, until the returned function is called:
+   * one listener for a whole list instead of one for each row drawn in a fling.
+   */
+  onEachSettle(callback: () => void): () => void {
+    this._ends.add(callback);
+    return () => {
+      this._ends.delete(callback);
+    };
+  }
+
   /** Ends a fling at once and forgets the position, as when the list leaves the page. */
   reset(): void {
     this._top = undefined;
@@ -85,7 +112,8 @@ export class FlingWatch {
     this._restTimer = undefined;
     if (!this._fast) return;
     this._fast = false;
-    const callbacks = [...this._settled];
+    this._settledFlings = this._flings;
+    const callbacks = [...this._settled, ...this._ends];
     this._settled.clear();
     for (const callback of callbacks) callback();
   }

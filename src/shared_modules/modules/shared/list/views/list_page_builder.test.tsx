@@ -146,6 +146,20 @@ describe('a fling', () => {
       expect(screen.getByText(first)).toBeTruthy();
     });
     expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
+
+    // A second fling, a short one: the rows still in view stay drawn, the rows it brings in are blocks until it ends.
+    const drawn = new Set([...document.querySelectorAll('[data-list-row]')].map((element) => element.closest('[data-index]')?.getAttribute('data-index')));
+    act(() => {
+      scroller.scrollTop = 10_300;
+      fireEvent.scroll(scroller);
+    });
+    const secondBlocks = [...document.querySelectorAll('.tavlin-list-fling-row')].map((element) => element.getAttribute('data-index'));
+    expect(secondBlocks.length).toBeGreaterThan(0);
+    expect(secondBlocks.filter((index) => drawn.has(index))).toEqual([]);
+    expect([...drawn].filter((index) => document.querySelector(`[data-index="${String(index)}"] [data-list-row]`) !== null).length).toBeGreaterThan(0);
+    await waitFor(() => {
+      expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
+    });
   });
 });
 

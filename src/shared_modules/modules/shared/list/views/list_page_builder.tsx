@@ -172,6 +172,8 @@ interface SlotContext {
   /** Drawn below the groups of a grouped list. */
   readonly bottom?: ReactNode;
   readonly fling: FlingWatch;
+  /** The flings ended when the list was drawn: each end draws the entries again, and those drawn in it in full. */
+  readonly settledFlings: number;
   /** The indexes of the entries that are rows, from `first` up to `end`; every entry when none. */
   readonly rows?: { readonly first: number; readonly end: number };
 }
@@ -226,35 +228,40 @@ function firstScreen(count: number | undefined, scroll: ListScrollController | u
 }
 
 /**
- * Whether a row is drawn in full: not when it comes into view during a fling,
- * until the fling ends. A row already drawn stays drawn.
- */
-function useDrawnInFull(fling: FlingWatch): boolean {
-  const [full, setFull] = useState(() => !fling.fast);
-  useEffect(() => {
-    if (full) return;
-    return fling.onSettled(() => {
-      setFull(true);
-    });
-  }, [full, fling]);
-  return full;
-}
-
-/**
  * One entry of the list as the list places it. A row that comes into view
  * during a fling is this element alone, a block with a faint bar, until the
  * fling ends: one element instead of a whole row. The block is as high as the
  * row was when last drawn, or as the usual row, so the list keeps its length.
+ * A row already drawn in full stays so. The list draws every entry in view
+ * again at each step of a scroll, so an entry keeps to one hook and no effect:
+ * the list itself listens for the end of a fling.
  */
-function ListEntry({ context, item: _item, children, ...rest }: ItemProps<unknown> & ContextProp<SlotContext>) {
-  const index = rest['data-index'];
+function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
+  const { context, style, children } = props;
+  const index = props['data-index'];
+  const knownSize = props['data-known-size'];
   const row = context.rows === undefined || (index >= context.rows.first && index < context.rows.end);
-  const full = useDrawnInFull(context.fling);
-  if (row && !full) {
-    const height = rest['data-known-size'] > 0 ? rest['data-known-size'] : guessedRowHeight;
-    return <div {...rest} className="tavlin-list-fling-row" style={{ ...rest.style, height }} aria-hidden="true" />;
+  // The number of the fling the entry came into view in, 0 when it came at rest.
+  const [cameInFling] = useState(context.fling.fast ? context.fling.flings : 0);
+  // The list's own attributes are passed one by one: no copy of the props at each step of a scroll.
+  if (row && cameInFling > context.settledFlings) {
+    return (
+      <div
+        data-index={index}
+        data-item-index={props['data-item-index']}
+        data-item-group-index={props['data-item-group-index']}
+        data-known-size={knownSize}
+        className="tavlin-list-fling-row"
+        style={{ ...style, height: knownSize > 0 ? knownSize : guessedRowHeight }}
+        aria-hidden="true"
+      />
+    );
   }
-  return <div {...rest}>{children}</div>;
+  return (
+    <div data-index={index} data-item-index={props['data-item-index']} data-item-group-index={props['data-item-group-index']} data-known-size={knownSize} style={style}>
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -264,8 +271,16 @@ function ListEntry({ context, item: _item, children, ...rest }: ItemProps<unknow
 function useScrollTarget(
   controller: ListScrollController | undefined,
   handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null },
-): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch } {
+): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch; readonly settledFlings: number } {
   const [fling] = useState(() => new FlingWatch());
+  const [settledFlings, setSettledFlings] = useState(0);
+  useEffect(
+    () =>
+      fling.onEachSettle(() => {
+        setSettledFlings(fling.settledFlings);
+      }),
+    [fling],
+  );
   useEffect(() => {
     if (controller === undefined) return;
     const target: ScrollTarget = {
@@ -307,7 +322,7 @@ function useScrollTarget(
     },
     [onScroll, fling],
   );
-  return { scrollerRef, fling };
+  return { scrollerRef, fling, settledFlings };
 }
 
 function ListView<T>(props: ListViewProps<T>) {
@@ -398,14 +413,29 @@ const FlatEntry = memo(function FlatEntry({ index, view }: { readonly index: num
   );
 });
 
+/**
+ * The list's entry builder for one build of a flat list: the same function, and
+ * the same view for the entries, until the caller builds the list again, so the
+ * list drawing itself again at the end of a fling does not build drawn rows again.
+ */
+function useFlatEntry<T>(props: ListViewProps<T>, rows: readonly T[], offset: number): (index: number) => ReactNode {
+  return useMemo(() => {
+    const view = { props, rows, offset } as FlatView<unknown>;
+    return (index: number) => <FlatEntry index={index} view={view} />;
+  }, [props, rows, offset]);
+}
+
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
   const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
   const handle = useRef<VirtuosoHandle>(null);
-  const { scrollerRef, fling } = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
-  const context = useMemo<SlotContext>(() => ({ padding, fling, rows: { first: offset, end: offset + rows.length } }), [padding, fling, offset, rows.length]);
-  const view = { props, rows, offset } as FlatView<unknown>;
+  const context = useMemo<SlotContext>(
+    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length } }),
+    [padding, fling, settledFlings, offset, rows.length],
+  );
+  const entry = useFlatEntry(props, rows, offset);
 
   return (
     <Virtuoso
@@ -416,7 +446,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       totalCount={count}
       context={context}
       {...drawing}
-      itemContent={(index) => <FlatEntry index={index} view={view} />}
+      itemContent={entry}
       horizontalDirection={scrollDirection === 'horizontal'}
       {...firstScreen(count, scroll)}
       scrollerRef={scrollerRef}
@@ -454,32 +484,43 @@ const GroupRow = memo(function GroupRow({ index, groupIndex, view }: { readonly 
   );
 });
 
-function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
-  const { groups, header, more, padding, scroll, refreshable = false, items } = props;
-  const handle = useRef<GroupedVirtuosoHandle>(null);
-  const { scrollerRef, fling } = useScrollTarget(scroll, handle);
+/** Each group's row count, the index of its first row among all rows, and the rows in all. */
+function groupPlaces<T>(groups: readonly ListGroup<T>[]): { counts: number[]; firsts: number[]; rowCount: number } {
   const counts = groups.map((group) => group.items.length);
   const firsts: number[] = [];
-  counts.reduce((first, count) => {
+  const rowCount = counts.reduce((first, count) => {
     firsts.push(first);
     return first + count;
   }, 0);
-  const rowCount = counts.reduce((sum, count) => sum + count, 0);
+  return { counts, firsts, rowCount };
+}
+
+function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
+  const { groups, header, more, padding, scroll, refreshable = false, items } = props;
+  const handle = useRef<GroupedVirtuosoHandle>(null);
+  const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
+  // Worked out again only for other groups: new counts make the list place every group again.
+  const { counts, firsts, rowCount } = useMemo(() => groupPlaces(groups), [groups]);
   const top = present(header) ? <div data-list-row="">{header}</div> : undefined;
   const bottom = more ? (
     <div data-list-row="">
       <LastRow props={props} generation={rowCount + items.length} />
     </div>
   ) : undefined;
-  const context: SlotContext = { padding, top, bottom, fling };
-
-  const groupContent = (groupIndex: number): ReactNode => {
-    const group = groups[groupIndex];
-    if (group === undefined) return null;
-    const built = group.builder?.(group.header) as ReactNode;
-    return <div data-list-group-header="">{built ?? <DefaultGroupHeader header={group.header} />}</div>;
-  };
-  const view = { props, groups, firsts } as GroupView<unknown>;
+  const context: SlotContext = { padding, top, bottom, fling, settledFlings };
+  // The same builders until the caller builds the list again, as for a flat list.
+  const { groupContent, itemContent } = useMemo(() => {
+    const view = { props, groups, firsts } as GroupView<unknown>;
+    return {
+      groupContent: (groupIndex: number): ReactNode => {
+        const group = groups[groupIndex];
+        if (group === undefined) return null;
+        const built = group.builder?.(group.header) as ReactNode;
+        return <div data-list-group-header="">{built ?? <DefaultGroupHeader header={group.header} />}</div>;
+      },
+      itemContent: (index: number, groupIndex: number): ReactNode => <GroupRow index={index} groupIndex={groupIndex} view={view} />,
+    };
+  }, [props, groups, firsts]);
 
   return (
     <GroupedVirtuoso
@@ -489,7 +530,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       data-testid="list-view"
       groupCounts={counts}
       groupContent={groupContent}
-      itemContent={(index, groupIndex) => <GroupRow index={index} groupIndex={groupIndex} view={view} />}
+      itemContent={itemContent}
       context={context}
       {...drawing}
       {...firstScreen(rowCount, scroll)}
@@ -521,7 +562,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
   const { items, controller, itemPositionsListener, padding, refreshable = false } = props;
   const rows = items as readonly T[];
   const handle = useRef<VirtuosoHandle>(null);
-  const { scrollerRef: targetRef, fling } = useScrollTarget(controller, handle);
+  const { scrollerRef: targetRef, fling, settledFlings } = useScrollTarget(controller, handle);
   const scroller = useRef<HTMLElement | null>(null);
   const report = useCallback((): void => {
     if (scroller.current === null || itemPositionsListener === undefined) return;
@@ -542,8 +583,8 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
     },
     [report, targetRef],
   );
-  const context = useMemo<SlotContext>(() => ({ padding, fling }), [padding, fling]);
-  const view = { props, rows, offset: 0 } as FlatView<unknown>;
+  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings }), [padding, fling, settledFlings]);
+  const entry = useFlatEntry(props, rows, 0);
   return (
     <Virtuoso
       ref={handle}
@@ -554,7 +595,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       context={context}
       {...drawing}
       {...firstScreen(rows.length, controller)}
-      itemContent={(index) => <FlatEntry index={index} view={view} />}
+      itemContent={entry}
       rangeChanged={reportPlaced}
       scrollerRef={scrollerRef}
     />
