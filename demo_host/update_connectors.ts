@@ -709,7 +709,17 @@ function checkValue(store: ConnectorStore, field: UpdateField, value: SqlValue, 
   if (check.format === 'email' && String(value) !== '' && !isEmailAddress(String(value))) refuse('moet een e-mailadres zijn, zoals naam@voorbeeld.nl');
   if (check.notAfterToday === true && String(value).slice(0, 10) > store.now().slice(0, 10)) refuse('mag niet in de toekomst liggen');
   const earlier = check.notBefore === undefined ? undefined : given.get(check.notBefore);
-  if (check.notBefore !== undefined && earlier !== undefined && earlier !== null && String(value) < String(earlier)) refuse(`mag niet vóór "${check.notBefore.label}" liggen`);
+  if (check.notBefore !== undefined && earlier !== undefined && earlier !== null && liesBefore(String(value), String(earlier))) refuse(`mag niet vóór "${check.notBefore.label}" liggen`);
+}
+
+/**
+ * Whether one date or date-time lies before another: by the moment when both carry a time of
+ * day, by the day when one is a day alone (no time, or midnight, as a date box sends it): an
+ * expected recovery day may be the day a report starts at nine.
+ */
+function liesBefore(later: string, earlier: string): boolean {
+  const dayAlone = (value: string): boolean => value.length <= 10 || /T00:00(:00(\.0+)?)?$/.test(value);
+  return dayAlone(later) || dayAlone(earlier) ? later.slice(0, 10) < earlier.slice(0, 10) : later < earlier;
 }
 
 /** The values of the given fields, each checked; a field with a column keeps its value there too. */

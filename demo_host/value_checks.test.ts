@@ -40,6 +40,7 @@ describe('values no form can mean', () => {
     ['leave that ends before it starts', 'HrAbsenceTolvex', leave({ DaBe: '2026-03-17T08:30:00', DaEn: '2026-03-16T17:00:00' }), 'Het veld "Tot en met" mag niet vóór "Van" liggen', 'Tavlin_Leave_Requests'],
     ['an unknown leave type', 'HrAbsenceTolvex', leave({ ViAt: 'ZZZ' }), 'Het veld "Type" heeft een onbekende waarde', 'Tavlin_Leave_Requests'],
     ['an unknown illness kind', 'HrIllnessTolvex', illness({ ViIt: 'Q' }), 'Het veld "Soort verzuim" heeft een onbekende waarde', 'Tavlin_Illness_Status'],
+    ['a recovery day before the first sick day', 'HrIllnessTolvex', illness({ DaEs: '2026-03-10' }), 'mag niet vóór', 'Tavlin_Illness_Status'],
     ['a negative amount', 'HrDeclarationTolvex', declaration({ BiId: 'PARK', Qu: 1, CoAm: -500 }), 'Het veld "Bedrag" mag niet kleiner zijn dan 0', 'Tavlin_Declarations'],
     ['an absurd amount', 'HrDeclarationTolvex', declaration({ BiId: 'PARK', Qu: 1, CoAm: 1e20 }), 'Het veld "Bedrag" mag niet groter zijn', 'Tavlin_Declarations'],
     ['a negative distance', 'HrDeclarationTolvex', declaration({ Qu: -120 }), 'Het veld "Aantal" mag niet kleiner zijn dan 0', 'Tavlin_Declarations'],
@@ -57,11 +58,12 @@ describe('values no form can mean', () => {
     expect(await rowCount(target)).toBe(before);
   });
 
-  it('keeps the sound values beside them: a valid IBAN, a past birth date, leave of one day', async () => {
+  it('keeps the sound values beside them: a valid IBAN, a past birth date, leave of one day, recovery expected on the first sick day', async () => {
     for (const [connector, body] of [
       ['HrEmpBinMutTolvex', bank({ Iban: 'NL91 ABNA 0417 1643 00' })],
       ['HrRelative', relative({})],
       ['HrAbsenceTolvex', leave({ DaBe: '2026-03-16T08:30:00', DaEn: '2026-03-16T17:00:00' })],
+      ['HrIllnessTolvex', illness({ DaEs: '2026-03-11' })],
     ] as const) {
       const answer = await sendJson(host, 'POST', `/connectors/${connector}`, body);
       expect(answer.status, `${connector}: ${JSON.stringify(answer.body)}`).toBe(200);
