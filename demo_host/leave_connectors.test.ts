@@ -77,6 +77,16 @@ describe('leave requests', () => {
     const listed = await getJson(host, `/connectors/Tavlin_Leave_Requests${query({ filterfieldids: 'employee', filtervalues: '1001', operatortypes: '1', skip: -1, take: -1 })}`);
     expect(rows(listed.body).find((row) => row.start_datetime === '2026-03-16T08:30:00')).toMatchObject({ status_code: '2', minutes: 960, type: 'V', end_datetime: '2026-03-17T17:00:00' });
   });
+
+  it("keeps a reason's code with its description, and refuses a reason the environment does not know", async () => {
+    const request = (reason: string) => ({ HrAbsenceTolvex: { Element: { Fields: { LeDt: true, DaBe: '2026-03-23T00:00:00', DaEn: '2026-03-23T00:00:00', ViAt: 'V', ViLr: reason, DuRa: 480, EmId: '1001', Re: '' } } } });
+    expect((await sendJson(host, 'POST', '/connectors/HrAbsenceTolvex', request('04'))).status).toBe(200);
+    const listed = await getJson(host, `/connectors/Tavlin_Leave_Requests${query({ skip: -1, take: -1 })}`);
+    expect(rows(listed.body).find((row) => row.start_datetime === '2026-03-23T00:00:00')).toMatchObject({ reason_code: '04', reason: 'Familieomstandigheden' });
+    const unknown = await sendJson(host, 'POST', '/connectors/HrAbsenceTolvex', request('FAM'));
+    expect(unknown.status).toBe(400);
+    expect(unknown.body).toEqual({ externalMessage: expect.stringContaining('heeft een onbekende waarde') as string });
+  });
 });
 
 describe('a request by profile and the withdrawal of a booking', () => {
