@@ -11,6 +11,7 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { EmployeeEmploymentModel } from '#app/modules/app_shared/employee_employment/models/employee_employment_model.ts';
 import { AbsenceTypesModel } from './absence_choice_models.ts';
 import { AbsenceNewModel } from './absence_new_model.ts';
+import { AbsencesService } from '../services/absences_service.ts';
 import { parseTimeValue, type NewPageModel } from './new_page_model.ts';
 
 // The fixed leave-request form against a real HTTP server: the times from the
@@ -164,6 +165,17 @@ describe('predictions', () => {
         return calls === 2 ? { delayMs: 400, body: { rows: [{ Duration: 60, SaldoAfterMutation: 60 }] } } : { body: { rows: [{ Duration: 120, SaldoAfterMutation: 120 }] } };
       },
     });
+    // Every prediction's answer, so the test can wait until the late one has come and been dealt with.
+    const answers: Promise<unknown>[] = [];
+    const predict = AbsencesService.predictLeaveSaldoTime.bind(AbsencesService);
+    vi.spyOn(AbsencesService, 'predictLeaveSaldoTime').mockImplementation((...args) => {
+      const ask = predict(...args);
+      return (options) => {
+        const answer = ask(options);
+        answers.push(answer);
+        return answer;
+      };
+    });
     const { form, npvm } = await newForm();
     await form.setFieldValue('ViAt', 'ATV');
     await vi.waitFor(() => {
@@ -171,7 +183,8 @@ describe('predictions', () => {
     });
     await form.setFieldValue('ViAt', 'V');
     await npvm.settledPrediction();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await Promise.allSettled(answers);
+    expect(answers.length).toBeGreaterThanOrEqual(3);
     expect([npvm.predictedDuration, npvm.predictedBalance]).toEqual([2, 2]);
   });
 
