@@ -57,7 +57,7 @@ export function projectRoles(tables: ConnectorStore, user: DemoUser): Map<string
  * The values of the owner column that the caller may see: undefined when every row may be seen
  * (rows shared by design, or rows of a dossier item, which `maySeeSubject` decides per item).
  */
-export function ownerValues(stores: OwnerStores, connector: StoredConnector, user: DemoUser): { column: ColumnInfo; values: string[] } | undefined {
+function ownerValues(stores: OwnerStores, connector: StoredConnector, user: DemoUser): { column: ColumnInfo; values: string[] } | undefined {
   if (connector.userColumn !== undefined) return { column: connector.userColumn, values: [user.userName] };
   const owner = connector.owner;
   if (owner === undefined || owner.kind === 'shared' || owner.kind === 'subject') return undefined;
@@ -79,7 +79,7 @@ export function ownerCondition(stores: OwnerStores, connector: StoredConnector, 
 }
 
 /** Whether a row's owner column holds a value the caller may see. */
-export function ownsRow(stores: OwnerStores, connector: StoredConnector, user: DemoUser, row: Readonly<Record<string, unknown>>): boolean {
+function ownsRow(stores: OwnerStores, connector: StoredConnector, user: DemoUser, row: Readonly<Record<string, unknown>>): boolean {
   const scope = ownerValues(stores, connector, user);
   if (scope === undefined) return true;
   const value = textOf(row[scope.column.field.defname]);
@@ -180,7 +180,7 @@ export function visibleRows(stores: OwnerStores, connector: StoredConnector, use
 }
 
 /** The role of a user whom the project rights table names in no team role. */
-export const NOT_A_MEMBER = '__NOTAMEMBER__';
+const NOT_A_MEMBER = '__NOTAMEMBER__';
 const POLICIES = 'TavlinProject_Policies';
 const PROJECT_TYPE_SOURCES = ['TavlinProject_Projects', 'TavlinProject_WorkOrders'];
 

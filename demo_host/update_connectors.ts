@@ -9,7 +9,8 @@ import type { DemoUser } from './settings.ts';
 import { employeeIdOf } from './row_owners.ts';
 import { pathOf } from './web_app.ts';
 import { OWNER_HOOKS, REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type OwnerHook, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
-import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isEmailAddress, isIban, isRecord, textLength } from './wire_checks.ts';
+import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
+import { isEmailAddress, isIban } from '#core/util/functions/contact_detail_functions.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")

@@ -152,20 +152,3 @@ export function clockTime(text: string): string | undefined {
   return `${hours}:${minutes}:${seconds}`;
 }
 
-/**
- * Whether a text is an IBAN whose check digits hold: two letters, two digits and up to 30 letters
- * and digits (spaces allowed), the whole as a number modulo 97 being 1.
- */
-export function isIban(text: string): boolean {
-  const iban = text.replace(/ /g, '').toUpperCase();
-  if (!/^[A-Z]{2}[0-9]{2}[A-Z0-9]{1,30}$/.test(iban)) return false;
-  const digits = [...`${iban.slice(4)}${iban.slice(0, 4)}`].map((character) => (/[0-9]/.test(character) ? character : String(character.charCodeAt(0) - 55))).join('');
-  let rest = 0;
-  for (const digit of digits) rest = (rest * 10 + Number(digit)) % 97;
-  return rest === 1;
-}
-
-/** Whether a text is an e-mail address: a name, "@" and a domain with a dot, without spaces. */
-export function isEmailAddress(text: string): boolean {
-  return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(text);
-}

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
-import { isEmailAddress, isRecord } from '../wire_checks.ts';
+import { isEmailAddress } from '#core/util/functions/contact_detail_functions.ts';
+import { isRecord } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
 
 // The update-connector "KnOrganisation" as the app uses it: a new contact person of an existing

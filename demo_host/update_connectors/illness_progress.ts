@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { visibleFile } from '../binary_connectors.ts';
 import { badRequest, DemoHttpError } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
+import { employeeIdOf } from '../row_owners.ts';
 import type { DemoUser } from '../settings.ts';
 import { changeRows, createRows } from '../update_connectors.ts';
 import { isRecord } from '../wire_checks.ts';
@@ -33,16 +34,11 @@ function fieldsOf(body: unknown): Record<string, unknown> {
   return fields;
 }
 
-function ownEmployeeId(context: HostContext, user: DemoUser): string | undefined {
-  const value = select(context.connectors, connector(context.connectors, 'Tavlin_Main_User'), user, {})[0]?.['employee_id'];
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The body with the certificate's file named by the host's own fields, and a new row's number. */
 function preparedBody(context: HostContext, user: DemoUser, body: unknown, creating: boolean): unknown {
   const fields = { ...fieldsOf(body) };
   for (const id of HOST_FIELDS) if (id in fields) throw badRequest(`${NAME}: "${id}" is kept by the environment itself`);
-  const own = ownEmployeeId(context, user);
+  const own = employeeIdOf(context.connectors, user);
   if (own === undefined || fields['EmId'] !== own) throw new DemoHttpError(403, `${NAME}: "EmId" must be the caller's own employee id`);
   const absence = numberOf(fields['AbId']);
   if (absence === undefined) throw badRequest(`${NAME} needs the field "AbId" as a whole number`);

@@ -6,6 +6,7 @@
 // within the room left for it, saying so when it is too long.
 
 import { atrans } from '#core/util/atrans.ts';
+import { JoinEscaped } from '#core/util/connector/filter.ts';
 import { AddressTooLongException } from '#core/util/exceptions/app_exceptions.ts';
 
 /**
@@ -27,11 +28,12 @@ export function textTooLongMessage(): string {
   return atrans('texttoolong', 'De tekst is te lang om te versturen. Maak hem korter.');
 }
 
-/** Whether a value, as it is sent, fits the room of a typed text in an address. */
+/** Whether a typed value, escaped and encoded as a data-connector request sends it, fits the room of a text in an address. */
 export function fitsInAddress(value: string): boolean {
+  const escaped = JoinEscaped.convertToEscaped(value);
   // The encoding of a query value is at least as long as the value itself.
-  if (value.length > maxAddressTextLength) return false;
-  return new URLSearchParams({ v: value }).toString().length - 'v='.length <= maxAddressTextLength;
+  if (escaped.length > maxAddressTextLength) return false;
+  return new URLSearchParams({ v: escaped }).toString().length - 'v='.length <= maxAddressTextLength;
 }
 
 /** The address as it is, or an `AddressTooLongException` when it passes the bound; nothing is sent then. */

@@ -128,15 +128,15 @@ function nextFrame(run: () => void): void {
   }
 }
 
+/** The failures whose error dialog was shown. */
+const shownFailures = new WeakSet<object>();
+
 /**
  * The static façade over the dialog manager. At most one request is open at a
  * time; a competing request is dropped, except that a request other than a
  * spinner replaces an open spinner. Before a manager exists, the first message,
  * question or two-factor request is kept and shown once the manager starts.
  */
-/** The failures whose error dialog was shown. */
-const shownFailures = new WeakSet<object>();
-
 export class DialogService {
   private static _showDialogListener: ShowDialogListener | undefined;
   private static _closeDialogListener: CloseDialogListener | undefined;

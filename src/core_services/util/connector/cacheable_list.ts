@@ -8,11 +8,11 @@
 import { DialogService } from '#core/services/dialog_service.ts';
 import { LocalStorageService, StorageKey, familyKey, type StorageKeySpec } from '#core/services/local_storage_service.ts';
 import { atrans } from '#core/util/atrans.ts';
-import { AppException, SkippableException } from '#core/util/exceptions/app_exceptions.ts';
+import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { timeoutDescribedBy } from '#core/util/extensions.ts';
 import { Json, isJsonMap } from '#core/util/json/json.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
-import { LogLevel, LogService, logFailureOnce, logRejection } from '#core/util/log/service/log_service.ts';
+import { LogLevel, LogService, logRejection, logUnlessSkipped } from '#core/util/log/service/log_service.ts';
 import { ConnectorField } from '#core/util/search/advanced_search_data.ts';
 import type { AdvancedSearchData } from '#core/util/search/advanced_search_data.ts';
 
@@ -447,7 +447,7 @@ export abstract class CacheableList<T> {
     try {
       await timeoutDescribedBy(load, description, CacheableList.loadTimeout);
     } catch (error) {
-      if (!(error instanceof SkippableException)) logFailureOnce(error);
+      logUnlessSkipped(error);
       await DialogService.showFailureOnce(error);
     } finally {
       this._memoizer = new RunOnce();

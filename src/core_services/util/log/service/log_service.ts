@@ -451,7 +451,10 @@ export function wasLogged(failure: unknown): boolean {
  * nothing to log.
  */
 export function logRejection(work: Promise<unknown> | undefined): void {
-  work?.catch((error: unknown) => {
-    if (!(error instanceof SkippableException)) logFailureOnce(error);
-  });
+  work?.catch(logUnlessSkipped);
+}
+
+/** One row for a failure nobody else will report: none for a `SkippableException`, none for one already logged. */
+export function logUnlessSkipped(error: unknown): void {
+  if (!(error instanceof SkippableException)) logFailureOnce(error);
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { MemoryFieldForm } from '#test/memory_field_form.ts';
-import { Field, isEmailAddress } from './field.ts';
+import { isEmailAddress } from '#core/util/functions/contact_detail_functions.ts';
+import { Field } from './field.ts';
 import { FieldDescription } from './field_description.ts';
 
 vi.stubEnv('TZ', 'Europe/Amsterdam');

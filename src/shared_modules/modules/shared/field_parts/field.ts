@@ -8,16 +8,12 @@ import { textOf } from '#core/util/functions/text_of.ts';
 import { ChangeNotifier } from '#core/util/models/change_notifier.ts';
 import { NumExtension, timeOfDayParser } from '#core/util/extensions.ts';
 import { isTimeOfDay, jsonDateWithTime, jsonDateWithZeroTime, parseDate, timeOfDay } from '#core/util/functions/date_functions.ts';
+import { isEmailAddress } from '#core/util/functions/contact_detail_functions.ts';
 import { parseFromText } from '#core/util/functions/double_functions.ts';
 import { valueIsEmpty, valueIsNotEmpty, valueIsNotZero } from '#core/util/functions/string_functions.ts';
 import { ControlType, dataTypeSpec, type FieldDescription } from './field_description.ts';
 import { passesFilter, sameFieldValue } from './field_filter.ts';
 import type { FieldForm } from './field_form.ts';
-
-/** A name, "@", and a domain with at least one dot, without blanks: what an e-mail box must hold. */
-export function isEmailAddress(text: string): boolean {
-  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text.trim());
-}
 
 /** The keyboard a text input of the field asks for. */
 export type FieldKeyboardType = 'emailAddress' | 'url' | 'visiblePassword' | 'phone' | 'numberSignedDecimal' | 'text';

@@ -15,6 +15,7 @@ import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { AppNavigator, PushRoute } from '#core/util/page/app_navigator.ts';
 import type { Field } from '#shared/modules/shared/field_parts/field.ts';
+import { endNotBeforeStart } from '#shared/modules/shared/forms/end_not_before_start.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { EntrylayoutFormModel } from '#shared/modules/shared/forms/models/entrylayout_form_model.ts';
 import { mainSectionId } from '#shared/modules/shared/forms/models/form_model.ts';
@@ -67,15 +68,8 @@ function dateOf(value: unknown): Date | undefined {
  * field, in the user's language, so nothing is sent; an end equal to the start
  * passes, as the ERP takes it.
  */
-export function endNotBeforeStart(form: FieldsForm): boolean {
-  const from = dateOf(form.get('DaFr'));
-  const till = dateOf(form.get('DaTi'));
-  if (from === undefined || till === undefined || till.getTime() >= from.getTime()) return true;
-  const end = form.fieldsDefinition?.fields.get('DaTi');
-  if (end === undefined) return true;
-  end.errorText = atrans('endbeforestart', 'Het einde ligt voor het begin van de afspraak.');
-  end.notifyListeners();
-  return false;
+function appointmentEndNotBeforeStart(form: FieldsForm): boolean {
+  return endNotBeforeStart(form, 'DaTi', 'DaFr', { byMoment: true, message: atrans('endbeforestart', 'Het einde ligt voor het begin van de afspraak.') });
 }
 
 /** Clears a field map's value, external value and description, so a new section starts empty. */
@@ -147,7 +141,7 @@ export class NewAppointmentByLayoutModel extends EntrylayoutFormModel<Entrylayou
         this._onChangeField(field, sectionId);
       },
       onSubmit: (form) => this._onSubmit(form, sectionId),
-      ...(sectionId === mainSectionId ? { onValidate: (form: FieldsForm) => endNotBeforeStart(form) } : {}),
+      ...(sectionId === mainSectionId ? { onValidate: appointmentEndNotBeforeStart } : {}),
     });
   }
 

@@ -356,7 +356,7 @@ export class MessagesService {
 
   /** Whether the text fits the address a message is sent in. */
   static messageFits(text: string): boolean {
-    return fitsInAddress(sentText(text));
+    return fitsInAddress(text);
   }
 
   /**

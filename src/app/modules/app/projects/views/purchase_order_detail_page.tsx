@@ -162,7 +162,7 @@ function OrderRowsCard() {
 }
 
 /** A quantity of the selection bar, grouped as the page's other numbers: with the rows' decimals, or the standard form when they have none. */
-export function selectionQuantityText(value: number, decimals: number): string {
+function selectionQuantityText(value: number, decimals: number): string {
   return decimals > 0 ? formatNumberPattern(value, `#,##0.${'0'.repeat(decimals)}`) : DoubleExtension.format(value);
 }
 

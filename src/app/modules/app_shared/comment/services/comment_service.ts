@@ -31,9 +31,8 @@ function documentReactionText(form: FieldsForm): string {
 export const CommentService = {
   /** Whether the form's text fits the address a document reaction is sent in. */
   documentReactionFits(form: FieldsForm): boolean {
-    return fitsInAddress(documentReactionText(form));
+    return fitsInAddress(textOf(form.get('reactionText'), ''));
   },
-
 
   /** {"KnWorkflow": {"Element": {"Fields": {SbId, Tx, VaRe, RTId}, "Objects": {"KnReactionAttachment": {"Element": [...]}}}}}. */
   async postNewSubjectComment(subjectId: number, form: FieldsForm, replyToId?: number): Promise<SubmitResult> {

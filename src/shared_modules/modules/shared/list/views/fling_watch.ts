@@ -22,7 +22,6 @@ export class FlingWatch {
   private readonly _settled = new Set<() => void>();
   private readonly _ends = new Set<() => void>();
   private _flings = 0;
-  private _settledFlings = 0;
 
   /** Whether the list is in a fling now. */
   get fast(): boolean {
@@ -34,9 +33,9 @@ export class FlingWatch {
     return this._flings;
   }
 
-  /** The flings ended so far. */
+  /** The flings ended so far: all begun but the present one. */
   get settledFlings(): number {
-    return this._settledFlings;
+    return this._fast ? this._flings - 1 : this._flings;
   }
 
   /** Watches a scrolling element from its present position on; gives the function that stops watching. */
@@ -112,7 +111,6 @@ export class FlingWatch {
     this._restTimer = undefined;
     if (!this._fast) return;
     this._fast = false;
-    this._settledFlings = this._flings;
     const callbacks = [...this._settled, ...this._ends];
     this._settled.clear();
     for (const callback of callbacks) callback();

@@ -14,7 +14,8 @@ import { AppConfig } from '#app/util/config/app_config.ts';
 import { EditAddressArguments, EditAddressCalculateRouteArguments, EditSalaryAccountArguments } from '../../data/my_data_arguments.ts';
 import { EditAddressCalculateRouteModel } from './edit_address_calculate_model.ts';
 import { EditAddressModel } from './edit_address_model.ts';
-import { EditSalaryAccountModel, ibanChecks } from './edit_salary_account_model.ts';
+import { isIban as ibanChecks } from '#core/util/functions/contact_detail_functions.ts';
+import { EditSalaryAccountModel } from './edit_salary_account_model.ts';
 import type { MutationFormModel, MutationFormArguments } from './mutation_form_model.ts';
 
 // The address and bank-account change forms and the address's route page

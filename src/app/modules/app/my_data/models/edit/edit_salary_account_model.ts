@@ -5,6 +5,7 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import type { SubmitResult } from '#core/util/connector/submit_result.ts';
+import { isIban } from '#core/util/functions/contact_detail_functions.ts';
 import { FieldsForm } from '#shared/modules/shared/forms/fields_form.ts';
 import { ProfileType } from '#app/util/config/env_config.ts';
 import type { EditSalaryAccountArguments } from '../../data/my_data_arguments.ts';
@@ -47,22 +48,6 @@ const paymentRules: Readonly<Record<string, PaymentRule>> = {
   CalM: () => ({ enabled: true, mandatory: true }),
   DsTp: enabledOnly,
 };
-
-/**
- * Whether the text is an IBAN whose check digits hold: country letters, two
- * digits and the account, blanks left out, whose number read with its first
- * four characters moved to the end (letters as 10 to 35) leaves 1 when divided by 97.
- */
-export function ibanChecks(text: string): boolean {
-  const iban = text.replaceAll(/\s/g, '').toUpperCase();
-  if (!/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(iban)) return false;
-  let rest = 0;
-  for (const character of `${iban.slice(4)}${iban.slice(0, 4)}`) {
-    const digits = /\d/.test(character) ? character : String(character.charCodeAt(0) - 55);
-    for (const digit of digits) rest = (rest * 10 + Number(digit)) % 97;
-  }
-  return rest === 1;
-}
 
 /** The fields that cash payout also makes optional although their rule leaves the flag alone. */
 const optionalWithCashPayout: readonly string[] = ['DiPl'];
@@ -115,7 +100,7 @@ export class EditSalaryAccountModel extends MutationFormModel<EditSalaryAccountA
   private _validIban(form: FieldsForm): boolean {
     const iban = form.get('Iban');
     const asked = form.get('CaPa') !== true && form.get('IbCk') === true;
-    if (!asked || typeof iban !== 'string' || iban.trim() === '' || ibanChecks(iban)) return true;
+    if (!asked || typeof iban !== 'string' || iban.trim() === '' || isIban(iban)) return true;
     const field = form.fieldsDefinition?.fields.get('Iban');
     if (field !== undefined) {
       field.errorText = atrans('invalidiban', 'Dit IBAN-nummer klopt niet. Controleer het nummer.');
