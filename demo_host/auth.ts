@@ -26,7 +26,7 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 function unauthorised(reason: string): DemoHttpError {
-  return new DemoHttpError(401, `Not authorised: ${reason}`);
+  return new DemoHttpError(401, `Geen toegang: ${reason}`);
 }
 
 /** Whether two ERP user ids name the same user: they do not differ by case alone. */
@@ -37,12 +37,12 @@ export function sameUser(a: string, b: string): boolean {
 /** The scheme and the Base64 credentials of an "Authorization" header, decoded; a 401 error when it has another form. */
 function credentialsOf(headers: IncomingHttpHeaders, scheme: string): string {
   const authorization = headerText(headers, 'authorization');
-  if (authorization === undefined) throw unauthorised('the "Authorization" header is missing');
+  if (authorization === undefined) throw unauthorised('de kop "Authorization" ontbreekt.');
   const [given, credentials, ...rest] = authorization.trim().split(/\s+/);
   if (given?.toLowerCase() !== scheme.toLowerCase() || credentials === undefined || rest.length > 0) {
-    throw unauthorised(`expected "${scheme} <credentials>"`);
+    throw unauthorised(`de kop "Authorization" moet de vorm "${scheme} <gegevens>" hebben.`);
   }
-  if (!BASE64.test(credentials)) throw unauthorised('the credentials are not Base64');
+  if (!BASE64.test(credentials)) throw unauthorised('de gegevens zijn geen Base64.');
   return Buffer.from(credentials, 'base64').toString('utf8');
 }
 
@@ -70,8 +70,8 @@ export class TokenGuard {
 
   private _check(headers: IncomingHttpHeaders): { user: DemoUser; token: string } {
     const envKey = headerText(headers, 'envkey');
-    if (envKey === undefined || envKey === '') throw unauthorised('the "EnvKey" header is missing');
-    if (envKey !== this._settings.environmentKey) throw unauthorised('unknown environment');
+    if (envKey === undefined || envKey === '') throw unauthorised('de kop "EnvKey" ontbreekt.');
+    if (envKey !== this._settings.environmentKey) throw unauthorised('deze omgeving is onbekend.');
     const decoded = credentialsOf(headers, TOKEN_SCHEME);
     const colon = decoded.indexOf(':');
     const key = colon < 0 ? decoded : decoded.slice(0, colon);
@@ -82,8 +82,8 @@ export class TokenGuard {
       if (sameSecret(token, candidate.token) && match === undefined) match = candidate.user;
     }
     const keyMatches = key === envKey;
-    if (!keyMatches || match === undefined || token === '') throw unauthorised('wrong environment key or token');
-    if (this._removed.has(token)) throw unauthorised('this token has been removed; pair the app again');
+    if (!keyMatches || match === undefined || token === '') throw unauthorised('de omgevingssleutel of het token klopt niet.');
+    if (this._removed.has(token)) throw unauthorised('dit token is ingetrokken; koppel de app opnieuw.');
     return { user: match, token };
   }
 
@@ -93,7 +93,7 @@ export class TokenGuard {
    */
   checkPairing(headers: IncomingHttpHeaders): void {
     const key = credentialsOf(headers, PAIRING_SCHEME);
-    if (!sameSecret(key, this._settings.environmentKey)) throw unauthorised('unknown environment');
+    if (!sameSecret(key, this._settings.environmentKey)) throw unauthorised('deze omgeving is onbekend.');
   }
 
   /** A new token for the user, accepted from now on until it is removed or the host stops. */

@@ -6,6 +6,7 @@ import type { RoomFixture } from './service_fixtures.ts';
 import { isLoopback } from './service_status.ts';
 import { isRecord, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { bodyMustBe, parameterMustBe, shownValue, unknownPath } from './refusal_texts.ts';
 
 // The stand-in of the building's audio-visual service under "/api/v1": a user of the environment
 // enrols for a bearer token that works for an hour; the rooms with media each have one location
@@ -89,23 +90,23 @@ export function registerAvService(app: FastifyInstance, context: HostContext, { 
     const header = request.headers.authorization;
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
     const entry = token === undefined ? undefined : tokens.get(token);
-    if (entry === undefined || entry.expires <= Date.now()) throw new DemoHttpError(401, 'The audio-visual service needs a valid bearer token');
+    if (entry === undefined || entry.expires <= Date.now()) throw new DemoHttpError(401, 'De audiovisuele dienst vraagt een geldig token ("Bearer").');
     if (unauthorizedNext) {
       unauthorizedNext = false;
-      throw new DemoHttpError(401, 'The token was refused (test control)');
+      throw new DemoHttpError(401, 'Het token is geweigerd (testbesturing).');
     }
   };
   const location = (id: string): AvLocation => {
     const found = byId.get(id);
-    if (found === undefined) throw new DemoHttpError(404, `There is no location "${id}"`);
+    if (found === undefined) throw new DemoHttpError(404, `Er is geen locatie "${id}".`);
     return found;
   };
 
   app.post<{ Body: unknown }>('/api/v1/app/enroll', (request, reply) => {
     const body = request.body;
-    if (!isRecord(body) || typeof body['username'] !== 'string' || body['role'] !== 'user') throw badRequest('Enrolment needs {"username": "<user>", "role": "user"}');
+    if (!isRecord(body) || typeof body['username'] !== 'string' || body['role'] !== 'user') throw badRequest(bodyMustBe('{"username": "<gebruiker>", "role": "user"}'));
     const userName = body['username'];
-    if (!context.settings.users.some((user) => user.userName.toLowerCase() === userName.toLowerCase())) throw new DemoHttpError(403, `"${userName}" may not use the audio-visual service`);
+    if (!context.settings.users.some((user) => user.userName.toLowerCase() === userName.toLowerCase())) throw new DemoHttpError(403, `"${userName}" mag de audiovisuele dienst niet gebruiken.`);
     const token = randomBytes(24).toString('hex');
     const expires = Date.now() + AV_TOKEN_LIFETIME_MS;
     tokens.set(token, { user: userName, expires });
@@ -115,7 +116,7 @@ export function registerAvService(app: FastifyInstance, context: HostContext, { 
   app.get<{ Querystring: QueryFields }>('/api/v1/locations/find', (request, reply) => {
     authenticate(request);
     const name = singleQueryField(request.query, 'name');
-    if (name === undefined || name === '' || textLength(name) > 100) throw badRequest('"name" needs the name of a location');
+    if (name === undefined || name === '' || textLength(name) > 100) throw badRequest(parameterMustBe('name', 'de naam van een locatie'));
     return reply.header('cache-control', 'no-store').send({ data: locations.get(name)?.id ?? null });
   });
 
@@ -123,7 +124,7 @@ export function registerAvService(app: FastifyInstance, context: HostContext, { 
     authenticate(request);
     const found = location(request.params.id);
     const perPage = singleQueryField(request.query, 'sper_page');
-    if (perPage !== undefined && !/^[0-9]{1,6}$/.test(perPage)) throw badRequest('"sper_page" must be a whole number');
+    if (perPage !== undefined && !/^[0-9]{1,6}$/.test(perPage)) throw badRequest(parameterMustBe('sper_page', 'een geheel getal', perPage));
     const items = found.assets.map((asset) => ({ ...asset, location: { id: found.id, name: found.name } }));
     return reply.header('cache-control', 'no-store').send({ items, total: items.length });
   });
@@ -131,13 +132,13 @@ export function registerAvService(app: FastifyInstance, context: HostContext, { 
   app.post<{ Params: { id: string; asset: string }; Body: unknown }>('/api/v1/locations/:id/assets/:asset/control', (request, reply) => {
     authenticate(request);
     const asset = location(request.params.id).assets.find((entry) => entry.key === request.params.asset);
-    if (asset === undefined) throw new DemoHttpError(404, `There is no asset "${request.params.asset}" here`);
+    if (asset === undefined) throw new DemoHttpError(404, `Er is hier geen apparaat "${request.params.asset}".`);
     const body = request.body;
-    if (!isRecord(body) || typeof body['parameter'] !== 'string' || !('value' in body)) throw badRequest('A control call needs {"parameter": "<key>", "value": …}');
+    if (!isRecord(body) || typeof body['parameter'] !== 'string' || !('value' in body)) throw badRequest(bodyMustBe('{"parameter": "<sleutel>", "value": …}'));
     const parameter = asset.parameters.find((entry) => entry.key === body['parameter']);
-    if (parameter === undefined) throw new DemoHttpError(404, `The asset has no parameter "${String(body['parameter'])}"`);
+    if (parameter === undefined) throw new DemoHttpError(404, `Het apparaat heeft geen parameter "${String(body['parameter'])}".`);
     const value = body['value'];
-    if (parameter.constraint !== undefined && !parameter.constraint.options.includes(value as string)) throw badRequest(`"${String(value)}" is not one of ${parameter.constraint.options.join(', ')}`);
+    if (parameter.constraint !== undefined && !parameter.constraint.options.includes(value as string)) throw badRequest(`${shownValue(value)} is geen van ${parameter.constraint.options.join(', ')}.`);
     if (parameter.type !== 'control') parameter.value = value;
     return reply.send({ data: { parameter: parameter.key, value } });
   });
@@ -145,7 +146,7 @@ export function registerAvService(app: FastifyInstance, context: HostContext, { 
   if (testControls) {
     // The next authenticated call answers 401 once, as when the service forgets a token.
     app.post('/__test/av/unauthorizednext', (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path POST ${request.url}`);
+      if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('POST', request.url));
       unauthorizedNext = true;
       return reply.send({ unauthorizedNext: true });
     });

@@ -11,6 +11,7 @@ import type { FileOwner } from './service_fixtures.ts';
 import type { DemoUser } from './settings.ts';
 import { FILE_ID, NAME_TEXT, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { fileTooLarge } from './refusal_texts.ts';
 
 // The image and file connectors: pictures by id in two sizes, attached files by id, and the
 // upload of a file for an update-connector, answered with the ids under which it is kept.
@@ -95,8 +96,7 @@ export function checkFileName(name: string): string {
 
 /** The refusal of a file over the limit, which it names in MB (or in bytes, for a limit below 1 MB). */
 function tooLarge(limit: number): DemoHttpError {
-  const megabytes = limit / (1024 * 1024);
-  return new DemoHttpError(413, `Het bestand is groter dan ${megabytes >= 1 ? `${String(Math.round(megabytes))} MB` : `${String(limit)} bytes`}.`);
+  return new DemoHttpError(413, fileTooLarge(limit));
 }
 
 /**

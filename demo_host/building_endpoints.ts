@@ -4,6 +4,7 @@ import type { HostContext } from './host_context.ts';
 import { encodeQrPng } from './media/qr.ts';
 import { singleQueryField } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { parameterMustBe } from './refusal_texts.ts';
 
 // The maker's building: its document menu, a two-level tree whose documents are
 // the portal documents of the fixtures, and the daily locker registration.
@@ -45,7 +46,7 @@ export function registerBuildingEndpoints(app: FastifyInstance, context: HostCon
   app.get<{ Querystring: QueryFields }>('/getregisteredlocker/ovt', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     const create = singleQueryField(request.query, 'create');
-    if (create !== '0' && create !== '1') throw badRequest('"create" must be 0 or 1');
+    if (create !== '0' && create !== '1') throw badRequest(parameterMustBe('create', '0 of 1', create));
     const today = context.today();
     const day = `${String(today.getFullYear())}-${String(today.getMonth() + 1)}-${String(today.getDate())}`;
     const key = `${user.userName}|${day}`;

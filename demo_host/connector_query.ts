@@ -2,6 +2,7 @@ import type { ColumnInfo, SqlValue, StoredConnector } from './connector_store.ts
 import { badRequest } from './errors.ts';
 import { decimalOfText, integerOfText, INTEGER_TEXT, isRecord, normaliseDateTime, singleQueryField } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { keyCountMismatch, parameterMustBe, shownValue } from './refusal_texts.ts';
 
 /** The ERP's operator codes as the app sends them. */
 export const OperatorCode = {
@@ -58,13 +59,16 @@ const COMMA_MARK = '__COMMA__';
  * "subjectid"), so a name that matches no column exactly matches the one
  * column it spells in other case.
  */
+/** The word a refusal uses for a field by what the request uses it for. */
+const ROLE_WORDS: Readonly<Record<string, string>> = { filter: 'filterveld', order: 'sorteerveld', key: 'sleutelveld', search: 'zoekveld' };
+
 export function columnById(connector: StoredConnector, id: string, role: string): ColumnInfo {
   const exact = connector.byId.get(id);
   if (exact) return exact;
   const lower = id.toLowerCase();
   const matches = [...connector.byId.values()].filter((column) => column.field.id.toLowerCase() === lower);
   const [column] = matches;
-  if (!column || matches.length > 1) throw badRequest(`Unknown ${role} field "${id}" for connector ${connector.name}`);
+  if (!column || matches.length > 1) throw badRequest(`${connector.name} kent het ${ROLE_WORDS[role] ?? 'veld'} "${id}" niet.`);
   return column;
 }
 
@@ -74,15 +78,15 @@ export function restoreCommas(text: string): string {
 
 function parseOperator(text: string): OperatorCode {
   const code = /^[0-9]{1,2}$/.test(text) ? Number(text) : Number.NaN;
-  if (!KNOWN_OPERATORS.has(code)) throw badRequest(`Unknown operator type "${text}"`);
+  if (!KNOWN_OPERATORS.has(code)) throw badRequest(`"${text}" is geen bekende vergelijking ("operatortypes").`);
   return code as OperatorCode;
 }
 
 function parsePaging(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
-  if (!INTEGER_TEXT.test(text)) throw badRequest(`"${name}" must be a whole number, not "${text}"`);
+  if (!INTEGER_TEXT.test(text)) throw badRequest(parameterMustBe(name, 'een geheel getal', text));
   const value = Number(text);
-  if (value < -1) throw badRequest(`"${name}" must be -1 or more, not ${text}`);
+  if (value < -1) throw badRequest(parameterMustBe(name, '-1 of meer', text));
   return value;
 }
 
@@ -101,24 +105,24 @@ export function parseFieldFilter(connector: StoredConnector, query: QueryFields)
   const operators = singleQueryField(query, 'operatortypes');
   if (ids === undefined && values === undefined && operators === undefined) return undefined;
   if (ids === undefined || values === undefined || operators === undefined) {
-    throw badRequest('"filterfieldids", "filtervalues" and "operatortypes" must be sent together');
+    throw badRequest('"filterfieldids", "filtervalues" en "operatortypes" moeten samen worden meegegeven.');
   }
   if (ids === '' && values === '' && operators === '') return undefined;
   const idGroups = splitGroups(ids);
   const valueGroups = splitGroups(values);
   const operatorGroups = splitGroups(operators);
   if (idGroups.length !== valueGroups.length || idGroups.length !== operatorGroups.length) {
-    throw badRequest('"filterfieldids", "filtervalues" and "operatortypes" have different numbers of ";" alternatives');
+    throw badRequest('"filterfieldids", "filtervalues" en "operatortypes" hebben niet evenveel door ";" gescheiden alternatieven.');
   }
   let count = 0;
   return idGroups.map((group, groupIndex) => {
     const groupValues = valueGroups[groupIndex] ?? [];
     const groupOperators = operatorGroups[groupIndex] ?? [];
     if (group.length !== groupValues.length || group.length !== groupOperators.length) {
-      throw badRequest(`Alternative ${groupIndex + 1} has different numbers of fields, values and operators`);
+      throw badRequest(`Alternatief ${String(groupIndex + 1)} heeft niet evenveel velden, waarden en vergelijkingen.`);
     }
     count += group.length;
-    if (count > MAX_CONDITIONS) throw badRequest(`A filter may hold at most ${MAX_CONDITIONS} conditions`);
+    if (count > MAX_CONDITIONS) throw badRequest(`Een filter mag hoogstens ${String(MAX_CONDITIONS)} voorwaarden hebben.`);
     return group.map((id, index) => ({
       column: columnById(connector, id, 'filter'),
       operator: parseOperator(groupOperators[index] ?? ''),
@@ -142,34 +146,34 @@ export function parseJsonFilter(connector: StoredConnector, query: QueryFields):
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw badRequest('"filterjson" is not valid JSON');
+    throw badRequest('"filterjson" is geen geldige JSON.');
   }
   const filters = isRecord(parsed) ? parsed['Filters'] : undefined;
   const groupList = isRecord(filters) ? filters['Filter'] : undefined;
-  if (groupList === undefined) throw badRequest('"filterjson" must hold {"Filters": {"Filter": [...]}}');
+  if (groupList === undefined) throw badRequest('"filterjson" moet de vorm {"Filters": {"Filter": [...]}} hebben.');
   let count = 0;
   const groups = asList(groupList).map((group, groupIndex) => {
     if (!isRecord(group) || group['Field'] === undefined) {
-      throw badRequest(`"filterjson" group ${groupIndex + 1} must be an object with "Field"`);
+      throw badRequest(`Groep ${String(groupIndex + 1)} van "filterjson" moet een object met "Field" zijn.`);
     }
     return asList(group['Field']).map((condition, index) => {
       count += 1;
-      if (count > MAX_CONDITIONS) throw badRequest(`A filter may hold at most ${MAX_CONDITIONS} conditions`);
-      if (!isRecord(condition)) throw badRequest(`"filterjson" group ${groupIndex + 1}, condition ${index + 1} must be an object`);
+      if (count > MAX_CONDITIONS) throw badRequest(`Een filter mag hoogstens ${String(MAX_CONDITIONS)} voorwaarden hebben.`);
+      if (!isRecord(condition)) throw badRequest(`Voorwaarde ${String(index + 1)} van groep ${String(groupIndex + 1)} van "filterjson" moet een object zijn.`);
       const id = condition['@FieldId'];
       const operator = condition['@OperatorType'];
       const value = condition['#text'] ?? '';
-      if (typeof id !== 'string') throw badRequest('"filterjson" condition without "@FieldId"');
+      if (typeof id !== 'string') throw badRequest('Een voorwaarde van "filterjson" heeft geen "@FieldId".');
       if (typeof operator !== 'string' && typeof operator !== 'number') {
-        throw badRequest(`"filterjson" condition on "${id}" without "@OperatorType"`);
+        throw badRequest(`De voorwaarde van "filterjson" op "${id}" heeft geen "@OperatorType".`);
       }
       if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
-        throw badRequest(`"filterjson" condition on "${id}" has a "#text" that is no plain value`);
+        throw badRequest(`De voorwaarde van "filterjson" op "${id}" heeft als "#text" geen enkele waarde (tekst, getal of ja/nee).`);
       }
       return { column: columnById(connector, id, 'filter'), operator: parseOperator(String(operator)), value: String(value) };
     });
   });
-  if (groups.length === 0) throw badRequest('"filterjson" holds no filter group');
+  if (groups.length === 0) throw badRequest('"filterjson" heeft geen filtergroep.');
   return groups;
 }
 
@@ -178,7 +182,7 @@ export function parseOrder(connector: StoredConnector, query: QueryFields): Orde
   const text = singleQueryField(query, 'orderbyfieldids');
   if (text === undefined || text === '') return [];
   const ids = text.split(',');
-  if (ids.length > connector.columns.length * 2) throw badRequest('"orderbyfieldids" names too many fields');
+  if (ids.length > connector.columns.length * 2) throw badRequest('"orderbyfieldids" noemt te veel velden.');
   return ids.map((id) => {
     const descending = id.startsWith('-');
     return { column: columnById(connector, descending ? id.slice(1) : id, 'order'), descending };
@@ -192,14 +196,14 @@ export function parseOrder(connector: StoredConnector, query: QueryFields): Orde
  */
 export function parseKeys(connector: StoredConnector, keys: readonly string[], values: readonly string[]): ConditionGroups[] {
   if (keys.length !== values.length) {
-    throw badRequest(`The path names ${keys.length} key fields but ${values.length} values`);
+    throw badRequest(keyCountMismatch(keys.length, values.length));
   }
-  if (keys.length > MAX_CONDITIONS) throw badRequest(`A key path may hold at most ${MAX_CONDITIONS} keys`);
+  if (keys.length > MAX_CONDITIONS) throw badRequest(`Een adres mag hoogstens ${String(MAX_CONDITIONS)} sleutels noemen.`);
   return keys.map((key, index) => {
     const ids = key.split(';');
     const alternatives = (values[index] ?? '').split(';');
     if (ids.length !== alternatives.length) {
-      throw badRequest(`The key "${key}" names ${ids.length} fields but its value holds ${alternatives.length}`);
+      throw badRequest(`De sleutel "${key}" noemt ${String(ids.length)} velden, maar de waarde ervan ${String(alternatives.length)}.`);
     }
     return ids.map((id, position) => [
       { column: columnById(connector, id, 'key'), operator: OperatorCode.equal, value: restoreCommas(alternatives[position] ?? '') },
@@ -229,24 +233,24 @@ export function parseConnectorQuery(
 export function typedValue(condition: Condition): SqlValue {
   const { column, value } = condition;
   const fail = (expected: string): never => {
-    throw badRequest(`Filter value "${value}" for "${column.field.id}" is not ${expected}`);
+    throw badRequest(`De filterwaarde ${shownValue(value)} voor "${column.field.id}" moet ${expected} zijn.`);
   };
   switch (column.kind) {
     case 'text':
       return value;
     case 'integer':
-      return integerOfText(value) ?? fail('a whole number');
+      return integerOfText(value) ?? fail('een geheel getal');
     case 'real':
-      return decimalOfText(value) ?? fail('a number');
+      return decimalOfText(value) ?? fail('een getal');
     case 'boolean': {
       const lower = value.toLowerCase();
       if (lower === 'true' || lower === '1') return 1;
       if (lower === 'false' || lower === '0') return 0;
-      return fail('true or false');
+      return fail('true of false');
     }
     case 'date':
       // Key paths and data-connector parameters write the time with "." ("2024-03-05T00.00").
-      return normaliseDateTime(value) ?? normaliseDateTime(value.replace(/T(\d{2})\.(\d{2})(?:\.(\d{2}))?$/, (_, h: string, m: string, sec?: string) => `T${h}:${m}${sec === undefined ? '' : `:${sec}`}`)) ?? fail('a date (yyyy-MM-dd or yyyy-MM-ddTHH:mm:ss)');
+      return normaliseDateTime(value) ?? normaliseDateTime(value.replace(/T(\d{2})\.(\d{2})(?:\.(\d{2}))?$/, (_, h: string, m: string, sec?: string) => `T${h}:${m}${sec === undefined ? '' : `:${sec}`}`)) ?? fail('een datum (jjjj-MM-dd of jjjj-MM-ddTuu:mm:ss)');
   }
 }
 
@@ -256,7 +260,7 @@ export function typedValue(condition: Condition): SqlValue {
  * search and find rows that do not hold it: such a value is refused.
  */
 export function likeLiteral(value: string): string {
-  if (value.includes('\0')) throw badRequest('A search value may not hold the NUL character');
+  if (value.includes('\0')) throw badRequest('Een zoekwaarde mag het teken NUL niet bevatten.');
   return value.replace(/[\\%_]/g, (sign) => `\\${sign}`);
 }
 

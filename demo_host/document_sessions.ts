@@ -68,14 +68,14 @@ export class DocumentSessions {
 }
 
 function sessionRefused(): DemoHttpError {
-  return new DemoHttpError(403, 'The document session in "OnlineSessionId" is unknown or has ended; open a new one with /documentsession');
+  return new DemoHttpError(403, 'De documentsessie in "OnlineSessionId" is onbekend of verlopen; open een nieuwe met /documentsession.');
 }
 
 /** The "OnlineSessionId" of the request, which must be a live session of the user. */
 export function requireSession(request: FastifyRequest, context: HostContext, user: DemoUser): string {
   const sessionId = headerText(request.headers, 'onlinesessionid');
   if (sessionId === undefined || sessionId === '') {
-    throw new DemoHttpError(403, 'This call needs a document session: send its id in the "OnlineSessionId" header');
+    throw new DemoHttpError(403, 'Deze vraag heeft een documentsessie nodig: stuur het nummer ervan mee in de kop "OnlineSessionId".');
   }
   if (!context.sessions.isLive(sessionId, user)) throw sessionRefused();
   return sessionId;
@@ -97,7 +97,7 @@ export function registerDocumentSessions(app: FastifyInstance, context: HostCont
   app.delete<{ Params: { id: string } }>('/documentsession/:id', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     if (!context.sessions.remove(request.params.id, user)) {
-      throw new DemoHttpError(404, 'There is no such document session of this user');
+      throw new DemoHttpError(404, 'Deze documentsessie bestaat niet of is niet van jou.');
     }
     return reply.send({ removed: true });
   });

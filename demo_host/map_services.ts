@@ -6,6 +6,7 @@ import { encodePng } from './media/png.ts';
 import type { Rgb } from './media/png.ts';
 import { isRecord, singleQueryField } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { parameterMustBe } from './refusal_texts.ts';
 
 // Stand-ins for the two map web services the app calls: the directions service
 // ("/maps/api/directions/json") answers the routes of fixtures/service/map_routes.json
@@ -213,7 +214,7 @@ function mapSize(text: string | undefined): [number, number] {
   const match = /^([0-9]{1,4})x([0-9]{1,4})$/.exec(text ?? '');
   const width = Number(match?.[1] ?? 0);
   const height = Number(match?.[2] ?? 0);
-  if (width < 1 || height < 1 || width > MAX_MAP_SIDE || height > MAX_MAP_SIDE) throw badRequest(`"size" must be from 1x1 to ${MAX_MAP_SIDE}x${MAX_MAP_SIDE}`);
+  if (width < 1 || height < 1 || width > MAX_MAP_SIDE || height > MAX_MAP_SIDE) throw badRequest(parameterMustBe('size', `een maat van 1x1 tot ${String(MAX_MAP_SIDE)}x${String(MAX_MAP_SIDE)}`));
   return [width, height];
 }
 

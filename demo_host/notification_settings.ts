@@ -4,6 +4,7 @@ import { DemoHttpError, badRequest } from './errors.ts';
 import type { DemoUser } from './settings.ts';
 import { isLoopback } from './service_status.ts';
 import { isRecord } from './wire_checks.ts';
+import { unknownPath } from './refusal_texts.ts';
 
 // The push-notification switches of each user, kept in the database: up to five kinds of event,
 // each {"isActive": bool}. The app writes back the object it read with one switch changed, so every other
@@ -37,13 +38,13 @@ export const REFUSED_SAVE_MESSAGE = 'De notificatie-instellingen konden niet wor
 
 /** The settings of a POST body; a 400 error for anything else. */
 export function checkNotificationSettings(body: unknown): Record<string, unknown> {
-  if (!isRecord(body)) throw badRequest('The notification settings must be a JSON object');
+  if (!isRecord(body)) throw badRequest('De notificatie-instellingen moeten een JSON-object zijn.');
   for (const kind of NOTIFICATION_KINDS) {
     const entry = body[kind];
     if (entry === undefined) continue;
-    if (!isRecord(entry) || typeof entry['isActive'] !== 'boolean') throw badRequest(`"${kind}" must be {"isActive": true or false}`);
+    if (!isRecord(entry) || typeof entry['isActive'] !== 'boolean') throw badRequest(`"${kind}" moet de vorm {"isActive": true of false} hebben.`);
   }
-  if (JSON.stringify(body).length > MAX_SETTINGS_LENGTH) throw badRequest(`The notification settings may take at most ${MAX_SETTINGS_LENGTH} characters`);
+  if (JSON.stringify(body).length > MAX_SETTINGS_LENGTH) throw badRequest(`De notificatie-instellingen mogen hoogstens ${String(MAX_SETTINGS_LENGTH)} tekens beslaan.`);
   return body;
 }
 
@@ -91,7 +92,7 @@ export class NotificationSettings {
  */
 export function registerNotificationTestControls(app: FastifyInstance, settings: NotificationSettings): void {
   app.post('/__test/notificationconfig/failnext', (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path POST ${request.url}`);
+    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('POST', request.url));
     settings.failNextSave();
     return reply.send({ failNext: true });
   });

@@ -6,6 +6,7 @@ import type { HostContext } from './host_context.ts';
 import type { DemoUser } from './settings.ts';
 import { isLoopback } from './service_status.ts';
 import { requiredBodyText } from './wire_checks.ts';
+import { unknownPath } from './refusal_texts.ts';
 
 // Pairing with a one-time code. "/otprequest" makes a code for the user named by user name or
 // e-mail address and "mails" it: the demo host has no mail, so the mailbox (by default the host's
@@ -193,7 +194,7 @@ export function registerPairing(app: FastifyInstance, context: HostContext, mail
     context.guard.checkPairing(request.headers);
     const userId = requiredBodyText(request.body, 'userid', MAX_USER_ID_LENGTH);
     if (!context.oneTimeCodes.admitCaller(request.ip)) {
-      throw new DemoHttpError(429, 'Too many code requests from this address; try again later');
+      throw new DemoHttpError(429, 'Er zijn te veel codes gevraagd vanaf dit adres. Probeer het later opnieuw.');
     }
     const user = findUser(context, userId);
     // A user who got a code within the last minute (or is locked) gets no new
@@ -212,7 +213,7 @@ export function registerPairing(app: FastifyInstance, context: HostContext, mail
     const code = requiredBodyText(request.body, 'otp', MAX_CODE_LENGTH);
     const user = findUser(context, userId);
     if (user === undefined || !context.oneTimeCodes.take(user, code)) {
-      throw new DemoHttpError(401, 'Not authorised: the code is wrong or no longer valid; ask for a new one');
+      throw new DemoHttpError(401, 'Geen toegang: de code klopt niet of is niet meer geldig. Vraag een nieuwe code aan.');
     }
     const token = context.guard.issueToken(user);
     return reply.header('cache-control', 'no-store').send({ token, appUID: randomUUID() });
@@ -222,14 +223,14 @@ export function registerPairing(app: FastifyInstance, context: HostContext, mail
 
   // The journeys read the code that was "mailed" and can fix the next one. For this machine only.
   app.get<{ Params: { user: string } }>('/__test/otp/:user', (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path GET ${request.url}`);
+    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('GET', request.url));
     const code = context.oneTimeCodes.lastCode(request.params.user);
-    if (code === undefined) throw new DemoHttpError(404, 'No code was issued to this user');
+    if (code === undefined) throw new DemoHttpError(404, 'Aan deze gebruiker is geen code gegeven.');
     return reply.header('cache-control', 'no-store').send({ code });
   });
 
   app.post<{ Params: { user: string }; Body: unknown }>('/__test/otp/:user', (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path POST ${request.url}`);
+    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('POST', request.url));
     const code = requiredBodyText(request.body, 'code', MAX_CODE_LENGTH);
     context.oneTimeCodes.fixNextCode(request.params.user, code);
     return reply.send({ next: code });

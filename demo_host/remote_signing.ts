@@ -9,6 +9,7 @@ import type { MediaStore } from './media_store.ts';
 import { isLoopback } from './service_status.ts';
 import type { DemoUser } from './settings.ts';
 import { connector, select, values } from './write_hooks.ts';
+import { missingParameter, unknownPath } from './refusal_texts.ts';
 
 // "SignDocuments": the remote signing of a dossier item's files, one request per "RequestType".
 // 1 lists the item's files that can be signed (an office file that was converted is listed as its
@@ -113,14 +114,14 @@ function itemFiles(store: ConnectorStore, user: DemoUser, subjectId: number): { 
 
 function requiredSubject(given: DataParameters): number {
   const subjectId = given.integer('SubjectId');
-  if (subjectId === undefined) throw badRequest('SignDocuments needs the parameter "SubjectId" for this request');
+  if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'SignDocuments'));
   return subjectId;
 }
 
 function fileIdsOf(given: DataParameters): string[] {
   const ids: string[] = [];
   for (let index = 1; given.has(`FileId${String(index)}`); index += 1) ids.push(given.requiredText(`FileId${String(index)}`));
-  if (ids.length === 0) throw badRequest('SignDocuments needs the files to work on as "FileId1", "FileId2", …');
+  if (ids.length === 0) throw badRequest('SignDocuments vraagt de bestanden als "FileId1", "FileId2", …');
   return ids;
 }
 
@@ -128,7 +129,7 @@ function fileIdsOf(given: DataParameters): string[] {
 function ownRequest(desk: SigningDesk, given: DataParameters, user: DemoUser): [string, SignRequest] {
   const id = given.requiredText('SignRequestId');
   const request = desk.requests.get(id);
-  if (request === undefined || request.user !== user.userName) throw new DemoHttpError(404, `There is no sign request "${id}"`);
+  if (request === undefined || request.user !== user.userName) throw new DemoHttpError(404, `Er is geen ondertekenverzoek "${id}".`);
   return [id, request];
 }
 
@@ -152,7 +153,7 @@ function run(given: DataParameters, context: DataConnectorContext): unknown {
       const known = new Set(itemFiles(context.connectors, user, subjectId).map((file) => file.fileId));
       const fileIds = fileIdsOf(given);
       const unknown = fileIds.find((fileId) => !known.has(fileId));
-      if (unknown !== undefined) throw badRequest(`The file "${unknown}" is not a file of item ${String(subjectId)}`);
+      if (unknown !== undefined) throw badRequest(`Het bestand "${unknown}" hoort niet bij dossieritem ${String(subjectId)}.`);
       const jobId = desk.nextId('CJ');
       desk.conversions.set(jobId, { user: user.userName, subjectId, fileIds, asked: 0 });
       return { rows: [{ JobId: jobId }] };
@@ -173,7 +174,7 @@ function run(given: DataParameters, context: DataConnectorContext): unknown {
     case '5': {
       const subjectId = requiredSubject(given);
       fileIdsOf(given); // a signing names its files
-      if (given.requiredText('SignersLanguage') === '') throw badRequest('SignDocuments needs "SignersLanguage"');
+      if (given.requiredText('SignersLanguage') === '') throw badRequest(missingParameter('SignersLanguage', 'SignDocuments'));
       const jobId = desk.nextId('SJ');
       desk.signJobs.set(jobId, { user: user.userName, subjectId, asked: 0 });
       return { rows: [{ JobId: jobId }] };
@@ -198,7 +199,7 @@ function run(given: DataParameters, context: DataConnectorContext): unknown {
     }
     case '8': {
       const [, request] = ownRequest(desk, given, user);
-      if (requiredSubject(given) !== request.subjectId) throw badRequest('The sign request is for another item');
+      if (requiredSubject(given) !== request.subjectId) throw badRequest('Het ondertekenverzoek hoort bij een ander dossieritem.');
       request.verified = request.code !== '' && given.text('VerifyCode') === request.code;
       return status(request.verified ? 'OK' : 'Wrong');
     }
@@ -221,7 +222,7 @@ function run(given: DataParameters, context: DataConnectorContext): unknown {
       return status('OK');
     }
     default:
-      throw badRequest(`SignDocuments has no RequestType "${type}"`);
+      throw badRequest(`SignDocuments kent geen RequestType "${type}".`);
   }
 }
 
@@ -260,9 +261,9 @@ export function registerRemoteSigning(app: FastifyInstance, context: HostContext
   desks.set(context.tables, desk);
   if (options.testControls !== true) return;
   app.get<{ Params: { user: string } }>('/__test/smscode/:user', (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path GET ${request.url}`);
+    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('GET', request.url));
     const code = desk.lastCodes.get(request.params.user);
-    if (code === undefined) throw new DemoHttpError(404, 'No SMS code was sent to this user');
+    if (code === undefined) throw new DemoHttpError(404, 'Aan deze gebruiker is geen sms-code gestuurd.');
     return reply.header('cache-control', 'no-store').send({ code });
   });
 }

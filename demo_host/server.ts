@@ -49,6 +49,7 @@ import { pathOf, registerWebApp } from './web_app.ts';
 import { MAX_JSON_DEPTH, decodePathPart, jsonNestsDeeperThan } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
 import { materialBookingsLeftOut } from './data_connectors/project_materials.ts';
+import { unknownConnector } from './refusal_texts.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -145,6 +146,32 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
 }
 
 /**
+ * The Dutch text of a request that the server itself refused before any route read it (a body
+ * that is no JSON, an empty JSON body, a kind of body no route takes, broken percent-encoding),
+ * so that no answer carries the server's own English.
+ */
+function frameworkErrorText(error: { code?: string; statusCode?: number; validation?: unknown }): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Een verzoek met "Content-Type: application/json" mag niet leeg zijn.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'De inhoud van het verzoek is geen geldige JSON.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Deze soort inhoud ("Content-Type") neemt de host niet aan.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Het verzoek is te groot.';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'De lengte van het verzoek klopt niet met "Content-Length".';
+    case 'FST_ERR_BAD_URL':
+      return 'Het adres van het verzoek is niet geldig gecodeerd.';
+    default:
+      if (error.validation !== undefined) return 'Het verzoek is niet volledig of niet geldig.';
+      // The default JSON parser's syntax error carries no code of its own.
+      return error.statusCode === 400 ? 'De inhoud van het verzoek is geen geldige JSON.' : 'Het verzoek is niet te lezen.';
+  }
+}
+
+/**
  * The longest path parameter the router matches, measured after percent-decoding. The upload's
  * file name is one, and the name check (not the router) says what is wrong with a longer one.
  */
@@ -189,7 +216,7 @@ function registerConnectors(app: FastifyInstance, context: HostContext): void {
     const user = context.guard.authenticate(request.headers);
     const { name, keyPath } = connectorPath(request);
     const connector = store.get(name);
-    if (!connector) throw new DemoHttpError(404, `Get-connector "${name}" does not exist in this environment`);
+    if (!connector) throw new DemoHttpError(404, unknownConnector(name));
     const query = parseConnectorQuery(connector, request.query as QueryFields, keyPath);
     if (query.order.length === 0 && connector.defaultOrder !== undefined) query.order = connector.defaultOrder;
     // Only the caller's rows, as the connector's owner rule gives them; another's do not exist for him.
@@ -301,7 +328,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
     // Requests the router cannot even read (broken percent-encoding) get the same JSON as any 400.
     frameworkErrors: (error, _request, reply) => {
       // The reply's generic route typing has no schema here; it is an ordinary reply.
-      void (reply as unknown as FastifyReply).code(400).send(errorBody(error.message));
+      void (reply as unknown as FastifyReply).code(400).send(errorBody(frameworkErrorText(error)));
     },
   });
   app.addHook('onClose', (_instance, done) => {
@@ -316,7 +343,7 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
-      done(badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      done(badRequest(`De inhoud van het verzoek is dieper genest dan ${String(MAX_JSON_DEPTH)} niveaus.`), undefined);
       return;
     }
     void parseJson(request, text, done);
@@ -328,10 +355,10 @@ export async function buildDemoApp(options: DemoHostOptions = {}): Promise<{
       return reply.code(error.statusCode).send(errorBody(error.message));
     }
     if (error.validation !== undefined || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
-      return reply.code(error.statusCode ?? 400).send(errorBody(error.message));
+      return reply.code(error.statusCode ?? 400).send(errorBody(frameworkErrorText(error)));
     }
     request.log.error(error);
-    return reply.code(500).send(errorBody('The demo host failed to answer this request'));
+    return reply.code(500).send(errorBody('Er ging iets mis bij het beantwoorden van dit verzoek.'));
   });
 
   let stalledRequests: () => number;

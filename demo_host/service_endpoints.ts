@@ -10,6 +10,7 @@ import { floorPlanPng, roomMarkPng } from './room_images.ts';
 import { isLoopback } from './service_status.ts';
 import { isRecord, singleQueryField, textLength } from './wire_checks.ts';
 import type { QueryFields } from './wire_checks.ts';
+import { missingParameter, parameterMustBe, unknownPath } from './refusal_texts.ts';
 
 // The service host's own endpoints besides the connectors: the two configurations, the token
 // removal at sign-out, the relayed messages, the QR-code references, the portal documents, the
@@ -77,6 +78,8 @@ export function twoFactorHelpPage(language: string): string {
   return `<!doctype html>\n<html lang="${text.lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${text.title}</title>\n<style>body{font-family:system-ui,sans-serif;max-width:40em;margin:2em auto;padding:0 1em;line-height:1.5}</style></head>\n<body><h1>${text.title}</h1>\n${paragraphs}\n</body></html>\n`;
 }
 
+const ENVIRONMENT_CONFIGURATION_MISSING = 'Deze omgeving heeft geen omgevingsconfiguratie.';
+
 function sendDocument(reply: FastifyReply, context: HostContext, kind: DocumentKind, key: string, missing: string): FastifyReply {
   const document = context.documents.get(kind, key);
   if (document === undefined) throw new DemoHttpError(404, missing);
@@ -90,14 +93,14 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     const document = context.documents.get('config', 'environment');
     // As the maker's own environment the configuration marks the maker's group, which opens the building's modules.
     if (context.maker && isRecord(document)) return reply.header('cache-control', 'no-store').send({ ...document, zelmgroep: '1' });
-    return sendDocument(reply, context, 'config', 'environment', 'This environment has no app configuration');
+    return sendDocument(reply, context, 'config', 'environment', 'Deze omgeving heeft geen app-configuratie.');
   });
 
   app.get('/envconfig', (request, reply) => {
     context.guard.authenticate(request.headers);
-    if (context.envConfigProfiles.size === 0) return sendDocument(reply, context, 'envconfig', 'environment', 'This environment has no environment configuration');
+    if (context.envConfigProfiles.size === 0) return sendDocument(reply, context, 'envconfig', 'environment', ENVIRONMENT_CONFIGURATION_MISSING);
     const document = context.documents.get('envconfig', 'environment');
-    if (!isRecord(document)) throw new DemoHttpError(404, 'This environment has no environment configuration');
+    if (!isRecord(document)) throw new DemoHttpError(404, ENVIRONMENT_CONFIGURATION_MISSING);
     const profiles = isRecord(document.profileinfo) ? document.profileinfo : {};
     return reply.header('cache-control', 'no-store').send({ ...document, profileinfo: { ...profiles, ...Object.fromEntries(context.envConfigProfiles) } });
   });
@@ -106,7 +109,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
   app.get<{ Params: { user: string } }>('/removetoken/:user', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     if (!sameUser(request.params.user, user.userName)) {
-      throw new DemoHttpError(403, 'A token can only be removed by the user it belongs to');
+      throw new DemoHttpError(403, 'Een token kan alleen worden ingetrokken door de gebruiker van wie het is.');
     }
     context.guard.removeToken(request.headers);
     return reply.send({ removed: true });
@@ -117,7 +120,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     const user = context.guard.authenticate(request.headers);
     const sender = singleQueryField(request.query, 'delete');
     if (sender !== undefined) {
-      if (sender === '') throw badRequest('"delete" needs the id of the sender whose messages go');
+      if (sender === '') throw badRequest(parameterMustBe('delete', 'het nummer van de afzender van wie de berichten weg moeten'));
       return reply.send({ deleted: context.messages.deleteFrom(user, sender) });
     }
     const appUid = headerText(request.headers, 'appuid') ?? '';
@@ -128,7 +131,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
   // no usable token: the short code itself is what the caller must know, and it can expire.
   app.get<{ Params: { code: string } }>('/portalqrcodenew/:code', (request, reply) => {
     const entry = context.documents.get('qrcode', request.params.code) as { payload: unknown; expired: boolean } | undefined;
-    if (entry === undefined || entry.expired) throw new DemoHttpError(404, 'This QR code has expired or is unknown');
+    if (entry === undefined || entry.expired) throw new DemoHttpError(404, 'Deze QR-code is verlopen of onbekend.');
     return reply.header('cache-control', 'no-store').send(entry.payload);
   });
 
@@ -151,7 +154,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
   // the query gives, so the app decides what the user shares.
   app.get<{ Querystring: QueryFields }>('/qrcode-contact', (request, reply) => {
     context.guard.authenticate(request.headers);
-    if (singleQueryField(request.query, 'format') !== '2') throw badRequest('"format" must be 2 (a PNG picture)');
+    if (singleQueryField(request.query, 'format') !== '2') throw badRequest(parameterMustBe('format', '2 (een PNG-afbeelding)'));
     const fields = new Map<string, string>();
     for (const [key] of CONTACT_FIELDS) {
       const value = singleQueryField(request.query, key);
@@ -159,7 +162,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
       if (textLength(value) > MAX_CONTACT_FIELD_LENGTH) throw badRequest(`Het veld "${key}" mag hoogstens ${MAX_CONTACT_FIELD_LENGTH} tekens hebben.`);
       fields.set(key, value);
     }
-    if ((fields.get('name') ?? '').trim() === '') throw badRequest('The contact card needs a "name"');
+    if ((fields.get('name') ?? '').trim() === '') throw badRequest(missingParameter('name', 'het visitekaartje'));
     return reply.header('cache-control', 'no-store').send({ filedata: encodeQrPng(contactCard(fields)).toString('base64') });
   });
 
@@ -175,10 +178,10 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     context.guard.authenticate(request.headers);
     const name = request.params.name;
     const wantFloor = singleQueryField(request.query, 'wantfloor');
-    if (wantFloor !== undefined && wantFloor !== '0' && wantFloor !== '1') throw badRequest('"wantfloor" must be 0 or 1');
+    if (wantFloor !== undefined && wantFloor !== '0' && wantFloor !== '1') throw badRequest(parameterMustBe('wantfloor', '0 of 1', wantFloor));
     const room = context.rooms.get(name.toLowerCase());
     const picture = wantFloor === '1' ? floorPlanPng(context.rooms.values(), name) : room === undefined ? undefined : roomMarkPng(context.rooms.values(), room);
-    if (picture === undefined) throw new DemoHttpError(404, `There is no picture of "${name}" in this building`);
+    if (picture === undefined) throw new DemoHttpError(404, `Er is geen afbeelding van "${name}" in dit gebouw.`);
     return reply.header('cache-control', 'no-store').type('image/png').send(picture);
   });
 
@@ -187,9 +190,9 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
     const user = context.guard.authenticate(request.headers);
     const name = request.params.room;
     const room = context.rooms.get(name.toLowerCase());
-    if (room === undefined) throw new DemoHttpError(404, `There is no room "${name}" in this building`);
+    if (room === undefined) throw new DemoHttpError(404, `Er is geen ruimte "${name}" in dit gebouw.`);
     const connected = singleQueryField(request.query, 'connected');
-    if (connected !== undefined && connected !== '0' && connected !== '1') throw badRequest('"connected" must be 0 or 1');
+    if (connected !== undefined && connected !== '0' && connected !== '1') throw badRequest(parameterMustBe('connected', '0 of 1', connected));
     const key = room.name.toLowerCase();
     if (connected === '1') context.roomUsers.set(key, user.userName);
     if (connected === '0' && context.roomUsers.get(key) === user.userName) context.roomUsers.delete(key);
@@ -201,7 +204,7 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
   app.get<{ Params: { id: string } }>('/documentconnector/:id', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
     requireSession(request, context, user);
-    return sendDocument(reply, context, 'portal', request.params.id, `There is no document "${request.params.id}"`);
+    return sendDocument(reply, context, 'portal', request.params.id, `Er is geen document "${request.params.id}".`);
   });
 }
 
@@ -212,12 +215,12 @@ export function registerServiceEndpoints(app: FastifyInstance, context: HostCont
  */
 export function registerEnvConfigTestControls(app: FastifyInstance, context: HostContext): void {
   app.post<{ Body: unknown }>('/__test/envconfig', (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path POST ${request.url}`);
+    if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('POST', request.url));
     const body = request.body;
-    if (!isRecord(body)) throw badRequest('The body must map profile types to profile ids');
+    if (!isRecord(body)) throw badRequest('Het verzoek moet profielsoorten op profielnummers afbeelden.');
     const checked: [string, number][] = [];
     for (const [type, id] of Object.entries(body)) {
-      if (!/^\d{1,4}$/.test(type) || typeof id !== 'number' || !Number.isInteger(id) || id < 0) throw badRequest(`"${type}" must be a profile type number with a whole profile id of 0 or more`);
+      if (!/^\d{1,4}$/.test(type) || typeof id !== 'number' || !Number.isInteger(id) || id < 0) throw badRequest(`"${type}" moet het nummer van een profielsoort zijn, met een geheel profielnummer van 0 of meer.`);
       checked.push([type, id]);
     }
     for (const [type, id] of checked) context.envConfigProfiles.set(type, id);

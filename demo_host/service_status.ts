@@ -1,6 +1,7 @@
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DemoHttpError } from './errors.ts';
+import { unknownPath } from './refusal_texts.ts';
 
 /** What "/servicestatus" answers: the service works, the app must update, maintenance, or an HTML page. */
 export type ServiceStatusMode = 'ok' | 'mustupdate' | 'maintenance' | 'html';
@@ -120,7 +121,7 @@ export function registerServiceStatus(app: FastifyInstance, options: { testContr
   app.post<{ Body: ControlBody }>('/__test/servicestatus', { schema: { body: controlBodySchema } }, (request, reply) => {
     // The host may listen on every interface; the switch is for the journeys on this machine only.
     if (!isLoopback(request.socket.remoteAddress)) {
-      throw new DemoHttpError(404, `Unknown path POST ${request.url}`);
+      throw new DemoHttpError(404, unknownPath('POST', request.url));
     }
     const body = request.body;
     control = {

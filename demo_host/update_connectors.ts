@@ -11,6 +11,7 @@ import { pathOf } from './web_app.ts';
 import { OWNER_HOOKS, REMOVAL_HOOKS, TEAM_WRITE_HOOKS, WRITE_HOOKS, type OwnerHook, type RemovalHook, type TeamWriteHook, type WriteHook } from './write_hooks.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, NAME_TEXT, calendarDateTime, clockTime, decimalOfText, decodePathPart, integerOfText, isRecord, textLength } from './wire_checks.ts';
 import { isEmailAddress, isIban } from '#core/util/functions/contact_detail_functions.ts';
+import { bodyMustBe, fieldMustBe, keyCountMismatch, requiredField, unknownConnector, unknownField } from './refusal_texts.ts';
 
 // Update-connectors: the writes of the app. Each is described by a fixture file in
 // fixtures/update_connectors that names the get-connector whose rows it writes (its "target")
@@ -469,9 +470,8 @@ export function loadUpdateConnectors(folder: string, connectors: ConnectorStore,
 export function storedFieldValue(connector: UpdateConnector, field: UpdateField, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
   // The refused value is quoted only in part: a text may be long, and an object deep.
-  const shown = typeof value === 'string' ? JSON.stringify(value.slice(0, 80)) : typeof value === 'object' ? `a JSON ${Array.isArray(value) ? 'list' : 'object'}` : JSON.stringify(value);
   const fail = (expected: string): never => {
-    throw badRequest(`Het veld "${field.label}" moet ${expected} zijn, niet ${shown}.`);
+    throw badRequest(fieldMustBe(field.label, expected, value));
   };
   if (field.timeOfDay === true && typeof value === 'string') {
     return clockTime(value) ?? fail('een tijd "uu:mm" van 00:00 tot 23:59 of een datum met tijd');
@@ -521,29 +521,29 @@ interface BodyObjects {
 /** The elements of a body {"<element>": {"Element": {...} or [{...}, ...]}}, each with its "Fields". */
 function bodyElements(connector: UpdateConnector, body: unknown): BodyElement[] {
   const expected = `{"${connector.element}": {"Element": {"Fields": {...}}}}`;
-  if (!isRecord(body)) throw badRequest(`The body must be ${expected}`);
+  if (!isRecord(body)) throw badRequest(bodyMustBe(expected));
   const names = Object.keys(body);
   if (names.length !== 1 || names[0] !== connector.element) {
-    throw badRequest(`The body of ${connector.name} must hold the one entry "${connector.element}", not ${JSON.stringify(names)}`);
+    throw badRequest(`Het verzoek aan ${connector.name} moet alleen "${connector.element}" bevatten, niet ${JSON.stringify(names)}.`);
   }
   const envelope = body[connector.element];
   if (!isRecord(envelope) || envelope['Element'] === undefined || Object.keys(envelope).length !== 1) {
-    throw badRequest(`The body must be ${expected}`);
+    throw badRequest(bodyMustBe(expected));
   }
   const element = envelope['Element'];
   const list = Array.isArray(element) ? element : [element];
-  if (list.length === 0 || list.length > MAX_ELEMENTS) throw badRequest(`"Element" must hold from 1 to ${MAX_ELEMENTS} records`);
+  if (list.length === 0 || list.length > MAX_ELEMENTS) throw badRequest(`"Element" moet 1 tot ${String(MAX_ELEMENTS)} records bevatten.`);
   return list.map((entry: unknown, index) => bodyElement(connector, entry, `Element ${index + 1}`));
 }
 
 /** One element {"Fields": {...}, "Objects": ..., "@<key>": ...}; `where` names it in a refusal. */
 function bodyElement(connector: UpdateConnector, entry: unknown, where: string): BodyElement {
-  if (!isRecord(entry) || !isRecord(entry['Fields'])) throw badRequest(`${where} needs a "Fields" object`);
+  if (!isRecord(entry) || !isRecord(entry['Fields'])) throw badRequest(`${where} heeft een object "Fields" nodig.`);
   const fields: Record<string, unknown> = { ...entry['Fields'] };
   for (const [key, value] of Object.entries(entry)) {
     if (key === 'Fields' || key === 'Objects') continue;
-    if (!key.startsWith('@')) throw badRequest(`${where} has "${key}"; an element holds "Fields", "Objects" and "@" keys`);
-    if (key in fields) throw badRequest(`${where} gives "${key}" twice`);
+    if (!key.startsWith('@')) throw badRequest(`${where} bevat "${key}"; een element bevat alleen "Fields", "Objects" en sleutels die met "@" beginnen.`);
+    if (key in fields) throw badRequest(`${where} geeft "${key}" twee keer.`);
     fields[key] = value;
   }
   return { fields, objects: bodyObjects(connector, entry['Objects'], where) };
@@ -555,18 +555,18 @@ function bodyObjects(connector: UpdateConnector, objects: unknown, where: string
   const maps = Array.isArray(objects) ? objects : [objects];
   const found: BodyObjects[] = [];
   for (const map of maps) {
-    if (!isRecord(map)) throw badRequest(`${where}: "Objects" must hold maps {"<sub-object>": {"Element": ...}}`);
+    if (!isRecord(map)) throw badRequest(`${where}: "Objects" moet de vorm {"<subobject>": {"Element": ...}} hebben.`);
     for (const [name, envelope] of Object.entries(map)) {
       const sub = connector.objects.get(name);
       if (sub === undefined) {
-        if (connector.objects.size === 0) throw badRequest(`${connector.name} takes no sub-records under "Objects"`);
-        throw badRequest(`${connector.name} takes no sub-object "${name}" under "Objects"; it takes ${[...connector.objects.keys()].map((known) => `"${known}"`).join(', ')}`);
+        if (connector.objects.size === 0) throw badRequest(`${connector.name} neemt geen subrecords onder "Objects" aan.`);
+        throw badRequest(`${connector.name} kent onder "Objects" geen subobject "${name}" (wel: ${[...connector.objects.keys()].map((known) => `"${known}"`).join(', ')}).`);
       }
-      const shape = `"${name}" must be {"Element": {"Fields": {...}}} or {"Element": [{"Fields": {...}}, ...]}`;
+      const shape = `"${name}" moet de vorm {"Element": {"Fields": {...}}} of {"Element": [{"Fields": {...}}, ...]} hebben.`;
       if (!isRecord(envelope) || envelope['Element'] === undefined || Object.keys(envelope).length !== 1) throw badRequest(`${where}: ${shape}`);
       const element = envelope['Element'];
       const list = Array.isArray(element) ? element : [element];
-      if (list.length > MAX_ELEMENTS) throw badRequest(`${where}: "${name}" may hold at most ${MAX_ELEMENTS} records`);
+      if (list.length > MAX_ELEMENTS) throw badRequest(`${where}: "${name}" mag hoogstens ${String(MAX_ELEMENTS)} records bevatten.`);
       found.push({ sub, elements: list.map((entry: unknown, index) => bodyElement(sub.connector, entry, `${where}, ${name} ${index + 1}`)) });
     }
   }
@@ -601,7 +601,7 @@ const NOT_FOUND = 'Dit gegeven bestaat niet of is niet van jou.';
 
 function fieldOf(connector: UpdateConnector, id: string): UpdateField {
   const field = connector.fields.get(id);
-  if (!field) throw badRequest(`${connector.name} kent het veld "${id}" niet.`);
+  if (!field) throw badRequest(unknownField(id, connector.name));
   return field;
 }
 
@@ -653,7 +653,7 @@ function otherOwnerOf(store: ConnectorStore, connector: UpdateConnector, keyValu
     return undefined;
   }
   if (ownerAsStored !== rowUser) return undefined;
-  if (connector.rowOwner(store, user, { ...stored, ...given }, own) !== rowUser) throw new DemoHttpError(403, `${connector.name}: the change would give the row to another employee`);
+  if (connector.rowOwner(store, user, { ...stored, ...given }, own) !== rowUser) throw new DemoHttpError(403, 'Deze wijziging zou het gegeven aan een andere medewerker geven; dat mag niet.');
   return { ...user, userName: rowUser };
 }
 
@@ -669,7 +669,7 @@ function keysOf(connector: UpdateConnector, fields: Record<string, unknown>, act
   const keyValues = new Map<UpdateField, SqlValue>();
   for (const key of keys) {
     const value = storedFieldValue(connector, key, fields[key.id]);
-    if (value === null) throw badRequest(`${connector.name}: ${action} needs the key field "${key.id}"`);
+    if (value === null) throw badRequest(`${connector.name}: ${action} vraagt het sleutelveld "${key.label}".`);
     keyValues.set(key, value);
   }
   return keyValues;
@@ -727,12 +727,12 @@ function liesBefore(later: string, earlier: string): boolean {
 function givenValues(store: ConnectorStore, connector: UpdateConnector, fields: Record<string, unknown>, creating: boolean): Map<UpdateField, SqlValue> {
   const given = new Map<UpdateField, SqlValue>();
   for (const [id, raw] of Object.entries(fields)) {
-    if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" belongs in a change (PUT), not a create`);
+    if (id === PUT_TO_DELETE) throw badRequest(`"${PUT_TO_DELETE}" hoort bij een wijziging (PUT), niet bij het aanmaken.`);
     const field = fieldOf(connector, id);
     if (!creating && connector.keys.includes(field)) continue;
-    if (field.generated) throw badRequest(`${connector.name}: the environment assigns "${id}" itself`);
+    if (field.generated) throw badRequest(`${connector.name}: de omgeving kent "${id}" zelf toe.`);
     const value = storedFieldValue(connector, field, raw);
-    if (value === null && field.required) throw badRequest(`Het veld "${field.label}" is verplicht.`);
+    if (value === null && field.required) throw badRequest(requiredField(field.label));
     given.set(field, value);
   }
   for (const [field, value] of given) checkValue(store, field, value, given);
@@ -756,14 +756,14 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
   const { fields } = element;
   const given = givenValues(store, connector, fields, true);
   for (const field of connector.fields.values()) {
-    if (field.required && !given.has(field)) throw badRequest(`Het veld "${field.label}" is verplicht.`);
+    if (field.required && !given.has(field)) throw badRequest(requiredField(field.label));
   }
   const team = linked.size === 0 ? connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) : undefined;
   if (team !== undefined) return new Map(connector.keys.map((key) => [key, team[key.id] ?? null]));
   const target = connector.target;
   if (target === undefined) {
     // Nothing is kept: a connector names its row by the keys, a sub-object is checked only.
-    const keyValues = keysOf(connector, fields, 'a write');
+    const keyValues = keysOf(connector, fields, 'het vastleggen');
     writeObjects(store, element.objects, (field) => given.get(field) ?? keyValues.get(field) ?? null, user);
     return keyValues;
   }
@@ -792,14 +792,14 @@ function createElement(store: ConnectorStore, connector: UpdateConnector, elemen
 function changeElement(store: ConnectorStore, connector: UpdateConnector, element: BodyElement, user: DemoUser): Map<UpdateField, SqlValue> {
   const { fields } = element;
   if (fields[PUT_TO_DELETE] !== undefined) {
-    if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" can only be "delete"`);
+    if (fields[PUT_TO_DELETE] !== 'delete') throw badRequest(`"${PUT_TO_DELETE}" kan alleen "delete" zijn.`);
     for (const id of Object.keys(fields)) if (id !== PUT_TO_DELETE) fieldOf(connector, id);
-    if (element.objects.length > 0) throw badRequest(`${connector.name}: a removal takes no "Objects"`);
-    const removalKeys = keysOf(connector, fields, 'a removal', connector.removal?.keys);
+    if (element.objects.length > 0) throw badRequest(`${connector.name}: een verwijdering neemt geen "Objects" aan.`);
+    const removalKeys = keysOf(connector, fields, 'een verwijdering', connector.removal?.keys);
     removeRecord(store, connector, removalKeys, user);
     return removalKeys;
   }
-  const keyValues = keysOf(connector, fields, 'a change');
+  const keyValues = keysOf(connector, fields, 'een wijziging');
   if (connector.teamWrite?.(store, user, fields, employeeIdOf(store, user)) !== undefined) return keyValues;
   const given = givenValues(store, connector, fields, false);
   const target = connector.target;
@@ -832,7 +832,7 @@ function linkValues(sub: SubObject, parent: ParentValue): Map<ColumnInfo, SqlVal
   return new Map(
     sub.link.map(([column, field]) => {
       const value = parent(field);
-      if (value === null) throw badRequest(`${sub.connector.name}: its rows are kept by "${field.id}" of the parent, which has no value`);
+      if (value === null) throw badRequest(`${sub.connector.name}: de regels horen bij het veld "${field.label}" van het hoofdrecord, en dat heeft geen waarde.`);
       return [column, value];
     }),
   );
@@ -900,7 +900,7 @@ export function writeThroughSub(store: ConnectorStore, connector: UpdateConnecto
 
 function subObjectOf(connector: UpdateConnector, name: string): SubObject {
   const sub = connector.objects.get(name);
-  if (sub === undefined) throw badRequest(`${connector.name} has no sub-object "${name}"`);
+  if (sub === undefined) throw badRequest(`${connector.name} kent geen subobject "${name}".`);
   return sub;
 }
 
@@ -916,7 +916,7 @@ function removeRecord(store: ConnectorStore, connector: UpdateConnector, keyValu
 
 function removeRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
   const target = connector.target;
-  if (target === undefined) throw badRequest(`${connector.name} keeps no rows of its own; a removal names one of its sub-objects`);
+  if (target === undefined) throw badRequest(`${connector.name} bewaart zelf geen records; een verwijdering noemt een van de subobjecten.`);
   const { where, parameters } = ownedWhere(store, target, keyColumns(keyValues), otherOwnerOf(store, connector, keyValues, {}, user) ?? user);
   if (store.delete(target, where, parameters) === 0) {
     throw new DemoHttpError(404, connector.notFound);
@@ -939,11 +939,11 @@ function pathKeyValue(connector: UpdateConnector, field: UpdateField, text: stri
 function pathFields(connector: UpdateConnector, keySegment: string, valueSegment: string): Record<string, SqlValue> {
   const ids = splitKeySegment(keySegment);
   const texts = splitKeySegment(valueSegment);
-  if (ids.length !== texts.length) throw badRequest(`The path names ${ids.length} key fields but ${texts.length} values`);
+  if (ids.length !== texts.length) throw badRequest(keyCountMismatch(ids.length, texts.length));
   const fields: Record<string, SqlValue> = {};
   ids.forEach((id, index) => {
     const field = fieldOf(connector, id);
-    if (Object.hasOwn(fields, id)) throw badRequest(`The key field "${id}" is given twice`);
+    if (Object.hasOwn(fields, id)) throw badRequest(`Het sleutelveld "${id}" staat twee keer in het adres.`);
     fields[field.id] = pathKeyValue(connector, field, texts[index] ?? '');
   });
   return fields;
@@ -957,18 +957,18 @@ function pathFields(connector: UpdateConnector, keySegment: string, valueSegment
 function pathKeys(connector: UpdateConnector, keySegment: string, valueSegment: string, keys: readonly UpdateField[] = connector.keys): Map<UpdateField, SqlValue> {
   const ids = splitKeySegment(keySegment);
   const texts = splitKeySegment(valueSegment);
-  if (ids.length !== texts.length) throw badRequest(`The path names ${ids.length} key fields but ${texts.length} values`);
+  if (ids.length !== texts.length) throw badRequest(keyCountMismatch(ids.length, texts.length));
   const given = new Map<UpdateField, SqlValue>();
   ids.forEach((id, index) => {
     const field = fieldOf(connector, id);
-    if (given.has(field)) throw badRequest(`The key field "${id}" is given twice`);
+    if (given.has(field)) throw badRequest(`Het sleutelveld "${id}" staat twee keer in het adres.`);
     given.set(field, pathKeyValue(connector, field, texts[index] ?? ''));
   });
-  if (keys.length === 0) throw badRequest(`${connector.name} has no keys to remove a row by`);
+  if (keys.length === 0) throw badRequest(`${connector.name} heeft geen sleutels om een record mee te verwijderen.`);
   const keyValues = new Map<UpdateField, SqlValue>();
   for (const key of keys) {
     const value = given.get(key);
-    if (value === undefined || value === null) throw badRequest(`${connector.name}: a removal needs the key field "${key.id}"`);
+    if (value === undefined || value === null) throw badRequest(`${connector.name}: een verwijdering vraagt het sleutelveld "${key.id}".`);
     keyValues.set(key, value);
   }
   return keyValues;
@@ -977,7 +977,7 @@ function pathKeys(connector: UpdateConnector, keySegment: string, valueSegment: 
 /** Removes the kept sub row that the sub keys name under the parent row that `keyValues` name. */
 function removeSubRow(store: ConnectorStore, connector: UpdateConnector, keyValues: ReadonlyMap<UpdateField, SqlValue>, sub: SubObject, subKeys: ReadonlyMap<UpdateField, SqlValue>, user: DemoUser): void {
   const kept = sub.connector.target;
-  if (kept === undefined) throw badRequest(`${sub.connector.name} keeps no rows to remove`);
+  if (kept === undefined) throw badRequest(`${sub.connector.name} bewaart geen records om te verwijderen.`);
   const parentTarget = connector.target;
   let parent: ParentValue = (field) => keyValues.get(field) ?? null;
   if (parentTarget !== undefined) {
@@ -997,7 +997,7 @@ function removeSubRow(store: ConnectorStore, connector: UpdateConnector, keyValu
 export function removeByPath(store: ConnectorStore, connector: UpdateConnector, segments: readonly string[], user: DemoUser): unknown {
   const [element, keySegment = '', valueSegment = '', subSegment, subKeySegment = '', subValueSegment = ''] = segments.length === 2 ? [undefined, ...segments] : segments;
   if (element !== undefined && decodePathPart(element) !== connector.element) {
-    throw badRequest(`${connector.name} has no element "${element}"; its element is "${connector.element}"`);
+    throw badRequest(`${connector.name} kent geen element "${element}"; het element is "${connector.element}".`);
   }
   if (connector.removalRequest !== undefined && subSegment === undefined) {
     const fields = pathFields(connector, keySegment, valueSegment);
@@ -1030,7 +1030,7 @@ function rawSegments(request: FastifyRequest): string[] {
 export function registerUpdateConnectors(app: FastifyInstance, context: HostContext): void {
   const connectorOf = (name: string): UpdateConnector => {
     const connector = context.updateConnectors.get(name);
-    if (!connector) throw new DemoHttpError(404, `Update-connector "${name}" does not exist in this environment`);
+    if (!connector) throw new DemoHttpError(404, unknownConnector(name));
     return connector;
   };
 

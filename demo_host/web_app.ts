@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './errors.ts';
 import { isLoopback } from './service_status.ts';
+import { unknownPath } from './refusal_texts.ts';
 
 /** The first path segments of the service host's API; every other GET belongs to the app. */
 export const API_ROOTS: ReadonlySet<string> = new Set([
@@ -99,7 +100,7 @@ function registerCors(app: FastifyInstance): void {
   const preflight = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const origin = headerText(request, 'origin');
     if (origin === undefined || !isAllowedOrigin(origin, headerText(request, 'host'))) {
-      await reply.code(403).send(errorBody('This origin may not call the demo host'));
+      await reply.code(403).send(errorBody('Vanaf deze herkomst (origin) mag de host niet worden aangeroepen.'));
       return;
     }
     await reply
@@ -132,7 +133,7 @@ export async function registerWebApp(app: FastifyInstance, options: { staticDir:
     const path = pathOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (!isRead || isApiPath(path)) {
-      return reply.code(404).send(errorBody(`Unknown path ${request.method} ${path}`));
+      return reply.code(404).send(errorBody(unknownPath(request.method, path)));
     }
     if (!built) {
       return reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8').send(NO_BUILD_TEXT);

@@ -1,5 +1,6 @@
 import { jsonNestsDeeperThan } from '#core/util/json/json_depth.ts';
 import { badRequest } from './errors.ts';
+import { fieldMustBe } from './refusal_texts.ts';
 
 // The checks that every part of the demo host applies to what arrives from outside (request
 // paths, query fields, bodies) and to the JSON of its fixture files, written once.
@@ -28,7 +29,7 @@ export const MAX_JSON_DEPTH = 64;
 export function requiredBodyText(body: unknown, key: string, maxLength: number): string {
   const value = isRecord(body) ? body[key] : undefined;
   if (typeof value !== 'string' || value.trim() === '' || textLength(value) > maxLength) {
-    throw badRequest(`The body needs a text "${key}" of at most ${maxLength} characters`);
+    throw badRequest(fieldMustBe(key, `een tekst van 1 tot ${String(maxLength)} tekens`));
   }
   return value.trim();
 }
@@ -39,7 +40,7 @@ export type QueryFields = Record<string, string | string[] | undefined>;
 /** The one value of a query field; sent twice, it is a 400. */
 export function singleQueryField(query: QueryFields, name: string): string | undefined {
   const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`Query field "${name}" is given more than once`);
+  if (Array.isArray(value)) throw badRequest(`De parameter "${name}" is meer dan eens meegegeven.`);
   return value;
 }
 
@@ -48,7 +49,7 @@ export function decodePathPart(part: string): string {
   try {
     return decodeURIComponent(part);
   } catch {
-    throw badRequest(`The path part "${part}" is not valid percent-encoding`);
+    throw badRequest(`Het deel "${part}" van het adres is niet geldig gecodeerd.`);
   }
 }
 

@@ -199,7 +199,7 @@ function teamEmployee(store: ConnectorStore, user: DemoUser, fields: Readonly<Re
   const employee = textOf(fields['EmId']);
   if (employee === null || employee === own) return undefined;
   if (select(store, connector(store, TEAM), user, { id: employee }).length === 0) {
-    throw new DemoHttpError(403, `"EmId" ${employee} is not an employee of this manager's team`);
+    throw new DemoHttpError(403, `Medewerker ${employee} hoort niet bij je team.`);
   }
   return employee;
 }
@@ -213,11 +213,11 @@ const teamRecovery: TeamWriteHook = (store, user, fields, own) => {
   if (employee === undefined) return undefined;
   const end = textOf(fields['DaEn']);
   const report = numberOf(fields['AbId']);
-  if (end === null || report === null) throw new DemoHttpError(400, 'A recovery report for an employee needs "AbId" and "DaEn"');
+  if (end === null || report === null) throw new DemoHttpError(400, 'Een hersteldmelding voor een medewerker vraagt de velden "AbId" en "DaEn".');
   const reports = connector(store, TEAM_REPORTS);
   const { where, parameters } = ownRows(reports, user, { id: report, employeeid: employee });
   if (store.update(reports, where, parameters, new Map([[column(reports, 'date_end'), end.slice(0, 19)]])) === 0) {
-    throw new DemoHttpError(404, `The team has no open report ${String(report)} of employee ${employee}`);
+    throw new DemoHttpError(404, `Er is geen open ziekmelding ${String(report)} van medewerker ${employee} in je team.`);
   }
   return { AbId: report };
 };
@@ -227,7 +227,7 @@ const teamSickReport: TeamWriteHook = (store, user, fields, own) => {
   const employee = teamEmployee(store, user, fields, own);
   if (employee === undefined) return undefined;
   const begin = textOf(fields['DaBe']);
-  if (begin === null) throw new DemoHttpError(400, 'A sick report needs "DaBe"');
+  if (begin === null) throw new DemoHttpError(400, 'Een ziekmelding vraagt het veld "DaBe".');
   const reports = connector(store, TEAM_REPORTS);
   const name = select(store, connector(store, TEAM), user, { id: employee })[0]?.first_name_full;
   const id = store.nextId(reports, column(reports, 'id'));
@@ -267,10 +267,10 @@ const projectTeamHours: OwnerHook = (store, _user, fields, own) => {
   const team = store.select(connector(store, 'Tavlin_Project_Team'), '', [], '', 0, -1).filter((row) => row['project_id'] === project);
   const lead = team.some((row) => row['Employee_Code'] === own && PROJECT_LEADS.has(String(row['Team_Role_Code'])));
   if (!lead || !team.some((row) => row['Employee_Code'] === employee)) {
-    throw new DemoHttpError(403, `"EmId" ${employee} may only be booked by a lead of the project's team, for a member of it`);
+    throw new DemoHttpError(403, `Voor medewerker ${employee} mag alleen een leider van het projectteam uren boeken, en alleen als die medewerker in het team zit.`);
   }
   const owner = store.select(connector(store, 'Tavlin_Employees'), '', [], '', 0, -1).find((row) => row['employee_id'] === employee)?.['user_id'];
-  if (typeof owner !== 'string' || owner === '') throw new DemoHttpError(403, `Employee ${employee} has no user to own the row`);
+  if (typeof owner !== 'string' || owner === '') throw new DemoHttpError(403, `Medewerker ${employee} heeft geen gebruiker aan wie de uren kunnen toebehoren.`);
   return owner;
 };
 

@@ -6,6 +6,7 @@ import type { DemoUser } from '../settings.ts';
 import { pathOf } from '../web_app.ts';
 import { DATE_FAULTS, calendarDateTime, decodePathPart, isRecord } from '../wire_checks.ts';
 import { values } from '../write_hooks.ts';
+import { bodyMustBe, fieldMustBe, onlyFields, requiredField, unknownConnector } from '../refusal_texts.ts';
 
 // The update-connector "KnAppointment": the agenda's appointments, kept as the rows of
 // "Tavlin_Appointments_Attendees", one per appointment and attendee line ("line_id" is the line's
@@ -35,22 +36,22 @@ export function appointmentIdOfPath(keySegment: string, valueSegment: string): n
   const ids = keySegment.split(/%2C/i).map(decodePathPart);
   const values = valueSegment.split(/%2C/i).map(decodePathPart);
   if (ids.length !== 2 || ids[0] !== 'ApId' || ids[1] !== 'IsRe' || values.length !== 2) {
-    throw badRequest(`${CONNECTOR} removes an appointment by "ApId,IsRe", not "${ids.join(',')}"`);
+    throw badRequest(`${CONNECTOR} verwijdert een afspraak met "ApId,IsRe", niet met "${ids.join(',')}".`);
   }
   const [id, recurrence] = values;
-  if (id === undefined || !/^\d{1,9}$/.test(id)) throw badRequest(`"ApId" must be an appointment number, not ${JSON.stringify(id)}`);
-  if (recurrence !== '0') throw badRequest(`"IsRe" must be 0: the environment keeps no recurring appointments`);
+  if (id === undefined || !/^\d{1,9}$/.test(id)) throw badRequest(fieldMustBe('ApId', 'een afspraaknummer', id));
+  if (recurrence !== '0') throw badRequest('Het veld "IsRe" moet 0 zijn: deze omgeving kent geen terugkerende afspraken.');
   return Number(id);
 }
 
 /** Removes every row of the appointment; only its owner may. */
 export function removeAppointment(store: ConnectorStore, id: number, user: DemoUser): void {
   const rows = store.get(ROWS);
-  if (rows === undefined) throw new DemoHttpError(404, `Get-connector "${ROWS}" does not exist in this environment`);
+  if (rows === undefined) throw new DemoHttpError(404, unknownConnector(ROWS));
   const appointment = columnOf(rows, 'appointment_id');
-  if (store.count(rows, `${appointment} = ?`, [id]) === 0) throw new DemoHttpError(404, `${CONNECTOR} has no appointment ${String(id)}`);
+  if (store.count(rows, `${appointment} = ?`, [id]) === 0) throw new DemoHttpError(404, `Afspraak ${String(id)} bestaat niet.`);
   const owned = store.count(rows, `${appointment} = ? AND ${columnOf(rows, 'user_id')} = ? AND ${columnOf(rows, 'owner')} = 1`, [id, user.userName]);
-  if (owned === 0) throw new DemoHttpError(403, `Only the owner may remove appointment ${String(id)}`);
+  if (owned === 0) throw new DemoHttpError(403, `Alleen de eigenaar mag afspraak ${String(id)} verwijderen.`);
   store.delete(rows, `${appointment} = ?`, [id]);
 }
 
@@ -75,26 +76,26 @@ export function appointmentBody(body: unknown): { fields: Fields; lines: Fields[
   const element = isRecord(body) && isRecord(body[CONNECTOR]) ? body[CONNECTOR]['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(element) || !isRecord(fields)) {
-    throw badRequest(`The body of ${CONNECTOR} must be {"${CONNECTOR}": {"Element": {"Fields": {...}, "Objects": [...]}}}`);
+    throw badRequest(bodyMustBe(`{"${CONNECTOR}": {"Element": {"Fields": {...}, "Objects": [...]}}}`));
   }
   const unknown = (given: Fields, known: readonly string[]): string[] => Object.keys(given).filter((key) => !known.includes(key));
   const extra = unknown(fields, MAIN_FIELDS);
-  if (extra.length > 0) throw badRequest(`${CONNECTOR} takes only ${MAIN_FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields(CONNECTOR, MAIN_FIELDS, extra));
   const objects = element['Objects'] ?? [];
-  if (!Array.isArray(objects)) throw badRequest('"Objects" must be a list of {"KnAppointmentLines": {"Element": [...]}}');
+  if (!Array.isArray(objects)) throw badRequest('"Objects" moet een lijst van {"KnAppointmentLines": {"Element": [...]}} zijn.');
   const lines: Fields[] = [];
   for (const object of objects) {
     const entries = isRecord(object) && isRecord(object['KnAppointmentLines']) ? object['KnAppointmentLines']['Element'] : undefined;
-    if (!Array.isArray(entries)) throw badRequest('"Objects" must be a list of {"KnAppointmentLines": {"Element": [...]}}');
+    if (!Array.isArray(entries)) throw badRequest('"Objects" moet een lijst van {"KnAppointmentLines": {"Element": [...]}} zijn.');
     for (const entry of entries) {
       const line = isRecord(entry) ? entry['Fields'] : undefined;
-      if (!isRecord(line)) throw badRequest('Each line is {"Fields": {...}}');
+      if (!isRecord(line)) throw badRequest('Elke regel moet de vorm {"Fields": {...}} hebben.');
       const wrong = unknown(line, LINE_FIELDS);
-      if (wrong.length > 0) throw badRequest(`A line takes only ${LINE_FIELDS.join(', ')}, not ${JSON.stringify(wrong)}`);
+      if (wrong.length > 0) throw badRequest(onlyFields('Een regel', LINE_FIELDS, wrong));
       lines.push(line);
     }
   }
-  if (lines.length > 100) throw badRequest('An appointment takes at most 100 attendee lines');
+  if (lines.length > 100) throw badRequest('Een afspraak heeft hoogstens 100 deelnemers.');
   return { fields, lines };
 }
 
@@ -107,13 +108,13 @@ function dateTimeOf(value: unknown, id: string): string {
 function numberOf(value: unknown, id: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
-  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
+  if (!Number.isSafeInteger(number) || number < 0) throw badRequest(fieldMustBe(id, 'een getal'));
   return number;
 }
 
 function textOrNull(value: unknown, id: string, max = 255): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || [...value].length > max) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(max)} tekens zijn.`);
+  if (typeof value !== 'string' || [...value].length > max) throw badRequest(fieldMustBe(id, `een tekst van hoogstens ${String(max)} tekens`));
   return value;
 }
 
@@ -135,16 +136,16 @@ function appointmentColumns(context: HostContext, fields: Fields, base: Readonly
   const given = (id: string): boolean => Object.hasOwn(fields, id);
   const start = given('DaFr') ? dateTimeOf(fields['DaFr'], 'DaFr') : (base['start_datetime'] as string | undefined);
   const end = given('DaTi') ? dateTimeOf(fields['DaTi'], 'DaTi') : (base['end_datetime'] as string | undefined);
-  if (start === undefined || end === undefined) throw badRequest('An appointment needs "DaFr" and "DaTi"');
+  if (start === undefined || end === undefined) throw badRequest('Een afspraak vraagt een begin ("DaFr") en een einde ("DaTi").');
   if (end < start) throw badRequest('Het einde van de afspraak mag niet vóór het begin liggen.');
   const subject = given('Sbj') ? textOrNull(fields['Sbj'], 'Sbj', 80) : ((base['description'] as string | null | undefined) ?? null);
-  if (subject === null) throw badRequest('An appointment needs a subject ("Sbj")');
+  if (subject === null) throw badRequest(requiredField('Onderwerp'));
   const type = given('ApTy') ? (numberOf(fields['ApTy'], 'ApTy') ?? 1) : ((base['type'] as number | undefined) ?? 1);
   const kind = TYPES[type];
-  if (kind === undefined) throw badRequest(`"ApTy" ${String(type)} is no appointment type of this environment`);
+  if (kind === undefined) throw badRequest(`Het afspraaktype ${String(type)} ("ApTy") bestaat niet in deze omgeving.`);
   const room = given('LoId') ? textOrNull(fields['LoId'], 'LoId', 20) : ((base['location'] as string | null | undefined) ?? null);
   const roomName = room === null ? null : viewName(context, 'LoId', room);
-  if (roomName === undefined) throw badRequest(`"LoId" ${String(room)} is no room of this environment`);
+  if (roomName === undefined) throw badRequest(`De ruimte ${String(room)} ("LoId") bestaat niet in deze omgeving.`);
   return {
     description: subject,
     start_datetime: start,
@@ -174,12 +175,12 @@ function attendeeColumns(context: HostContext, line: Fields, owner: boolean): Re
   if (userId !== null) {
     const employees = store.get('Tavlin_Employees');
     const [employee] = employees === undefined ? [] : store.select(employees, `${columnOf(employees, 'user_id')} = ?`, [userId], '', 0, 1);
-    if (employee === undefined) throw badRequest(`"UsId" ${userId} is no user of this environment`);
+    if (employee === undefined) throw badRequest(`De gebruiker ${userId} ("UsId") bestaat niet in deze omgeving.`);
     userName = String(employee['name']);
     personId = Number(employee['person_id']);
     contactId ??= personId;
   }
-  if (contactId === undefined) throw badRequest('A line needs a user ("UsId") or a contact ("CdId")');
+  if (contactId === undefined) throw badRequest('Een deelnemer is een gebruiker ("UsId") of een contact ("CdId").');
   const contacts = store.get('Tavlin_Contacts');
   const [contact] = contacts === undefined ? [] : store.select(contacts, `${columnOf(contacts, 'guid')} = ?`, [contactId], '', 0, 1);
   if (contact !== undefined) {
@@ -187,11 +188,11 @@ function attendeeColumns(context: HostContext, line: Fields, owner: boolean): Re
     contactImage = typeof contact['image_id_person'] === 'number' ? contact['image_id_person'] : null;
   } else {
     contactName = viewName(context, 'CdId', String(contactId)) ?? null;
-    if (contactName === null) throw badRequest(`"CdId" ${String(contactId)} is no contact of this environment`);
+    if (contactName === null) throw badRequest(`Het contact ${String(contactId)} ("CdId") bestaat niet in deze omgeving.`);
   }
   const given = line['Pres'];
   const presence = typeof given === 'number' ? String(given) : (textOrNull(given, 'Pres') ?? '0');
-  if (PRESENCE[presence] === undefined) throw badRequest('"Pres" must be 0, 1 or 2');
+  if (PRESENCE[presence] === undefined) throw badRequest(fieldMustBe('Pres', '0, 1 of 2'));
   return {
     user_id: userId,
     user_name: userName,
@@ -210,7 +211,7 @@ function attendeeColumns(context: HostContext, line: Fields, owner: boolean): Re
 
 function rowsOf(store: ConnectorStore): StoredConnector {
   const rows = store.get(ROWS);
-  if (rows === undefined) throw new DemoHttpError(404, `Get-connector "${ROWS}" does not exist in this environment`);
+  if (rows === undefined) throw new DemoHttpError(404, unknownConnector(ROWS));
   return rows;
 }
 
@@ -218,8 +219,8 @@ function rowsOf(store: ConnectorStore): StoredConnector {
 function ownedRows(store: ConnectorStore, id: number, user: DemoUser): Record<string, unknown>[] {
   const rows = rowsOf(store);
   const found = store.select(rows, `${columnOf(rows, 'appointment_id')} = ?`, [id], columnOf(rows, 'line_id'), 0, -1);
-  if (found.length === 0) throw new DemoHttpError(404, `${CONNECTOR} has no appointment ${String(id)}`);
-  if (!found.some((row) => row['user_id'] === user.userName && row['owner'] === true)) throw new DemoHttpError(403, `Only the owner may change appointment ${String(id)}`);
+  if (found.length === 0) throw new DemoHttpError(404, `Afspraak ${String(id)} bestaat niet.`);
+  if (!found.some((row) => row['user_id'] === user.userName && row['owner'] === true)) throw new DemoHttpError(403, `Alleen de eigenaar mag afspraak ${String(id)} wijzigen.`);
   return found;
 }
 
@@ -234,8 +235,8 @@ function insertLine(context: HostContext, id: number, appointment: Record<string
 /** A new appointment with its lines; the caller owns it, with a line of his own when none names him. */
 export function createAppointment(context: HostContext, body: unknown, user: DemoUser): unknown {
   const { fields, lines } = appointmentBody(body);
-  if (numberOf(fields['ApId'], 'ApId') !== undefined) throw badRequest('A new appointment has no "ApId"; a PUT changes one');
-  if (lines.some((line) => numberOf(line['PaId'], 'PaId') !== undefined)) throw badRequest('The lines of a new appointment have no "PaId"');
+  if (numberOf(fields['ApId'], 'ApId') !== undefined) throw badRequest('Een nieuwe afspraak heeft nog geen "ApId"; een bestaande wijzig je met PUT.');
+  if (lines.some((line) => numberOf(line['PaId'], 'PaId') !== undefined)) throw badRequest('De deelnemers van een nieuwe afspraak hebben nog geen "PaId".');
   const store = context.connectors;
   const rows = rowsOf(store);
   const appointment = appointmentColumns(context, fields);
@@ -252,7 +253,7 @@ export function createAppointment(context: HostContext, body: unknown, user: Dem
 export function changeAppointment(context: HostContext, body: unknown, user: DemoUser): unknown {
   const { fields, lines } = appointmentBody(body);
   const id = numberOf(fields['ApId'], 'ApId');
-  if (id === undefined) throw badRequest('A change names its appointment by "ApId"');
+  if (id === undefined) throw badRequest('Een wijziging noemt de afspraak met "ApId".');
   const store = context.connectors;
   const rows = rowsOf(store);
   const existing = ownedRows(store, id, user);
@@ -261,7 +262,7 @@ export function changeAppointment(context: HostContext, body: unknown, user: Dem
   for (const line of lines) {
     const lineId = numberOf(line['PaId'], 'PaId');
     const row = existing.find((candidate) => candidate['line_id'] === lineId);
-    if (lineId === undefined || row === undefined) throw badRequest(`Appointment ${String(id)} has no line ${String(lineId)}; a new line goes to KnAppointment/KnAppointmentLines`);
+    if (lineId === undefined || row === undefined) throw badRequest(`Afspraak ${String(id)} heeft geen deelnemer ${String(lineId)}; een nieuwe deelnemer gaat naar KnAppointment/KnAppointmentLines.`);
     const owner = line['IsOw'] === undefined ? row['owner'] === true : flag(line['IsOw']);
     store.update(rows, `${columnOf(rows, 'line_id')} = ?`, [lineId], values(rows, user, attendeeColumns(context, line, owner)));
   }
@@ -272,12 +273,12 @@ export function changeAppointment(context: HostContext, body: unknown, user: Dem
 export function addAppointmentLines(context: HostContext, body: unknown, user: DemoUser): unknown {
   const { fields, lines } = appointmentBody(body);
   const id = numberOf(fields['ApId'], 'ApId');
-  if (id === undefined) throw badRequest('New lines name their appointment by "ApId"');
+  if (id === undefined) throw badRequest('Nieuwe deelnemers noemen de afspraak met "ApId".');
   const store = context.connectors;
   const [first] = ownedRows(store, id, user);
   const appointment = appointmentColumns(context, {}, first);
   for (const line of lines) {
-    if (numberOf(line['PaId'], 'PaId') !== undefined) throw badRequest('A new line has no "PaId"');
+    if (numberOf(line['PaId'], 'PaId') !== undefined) throw badRequest('Een nieuwe deelnemer heeft nog geen "PaId".');
     insertLine(context, id, appointment, line, user, flag(line['IsOw']));
   }
   return { results: { [CONNECTOR]: { ApId: String(id) } } };
@@ -287,7 +288,7 @@ export function addAppointmentLines(context: HostContext, body: unknown, user: D
 export function removeAppointmentLine(store: ConnectorStore, id: number, lineId: number, user: DemoUser): void {
   const rows = rowsOf(store);
   const existing = ownedRows(store, id, user);
-  if (!existing.some((row) => row['line_id'] === lineId)) throw new DemoHttpError(404, `Appointment ${String(id)} has no line ${String(lineId)}`);
+  if (!existing.some((row) => row['line_id'] === lineId)) throw new DemoHttpError(404, `Afspraak ${String(id)} heeft geen deelnemer ${String(lineId)}.`);
   store.delete(rows, `${columnOf(rows, 'appointment_id')} = ? AND ${columnOf(rows, 'line_id')} = ?`, [id, lineId]);
 }
 
@@ -312,7 +313,7 @@ export function registerAppointments(app: FastifyInstance, context: HostContext)
     const [, , keySegment = '', valueSegment = '', , , lineSegment = ''] = pathOf(request.url).split('/').slice(2);
     const id = appointmentIdOfPath(keySegment, valueSegment);
     const line = decodePathPart(lineSegment);
-    if (!/^\d{1,9}$/.test(line)) throw badRequest(`"PaId" must be a line number, not ${JSON.stringify(line)}`);
+    if (!/^\d{1,9}$/.test(line)) throw badRequest(fieldMustBe('PaId', 'een regelnummer', line));
     context.connectors.db.transaction(() => {
       removeAppointmentLine(context.connectors, id, Number(line), user);
     })();

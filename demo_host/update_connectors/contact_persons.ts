@@ -4,6 +4,7 @@ import type { HostContext } from '../host_context.ts';
 import { isEmailAddress } from '#core/util/functions/contact_detail_functions.ts';
 import { isRecord } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
+import { onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "KnOrganisation" as the app uses it: a new contact person of an existing
 // organisation, in one nested body that matches the organisation by its number and updates it,
@@ -26,7 +27,7 @@ function elementOf(parent: unknown, name: string): { fields: Record<string, unkn
   const wrapper = isRecord(parent) ? parent[name] : undefined;
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
-  if (!isRecord(element) || !isRecord(fields)) throw badRequest(`KnOrganisation needs {"${name}": {"Element": {"Fields": {...}}}}`);
+  if (!isRecord(element) || !isRecord(fields)) throw badRequest(`KnOrganisation vraagt {"${name}": {"Element": {"Fields": {...}}}}.`);
   return { fields, objects: element['Objects'] };
 }
 
@@ -34,9 +35,9 @@ function elementOf(parent: unknown, name: string): { fields: Record<string, unkn
 function checkFields(name: string, fields: Record<string, unknown>, fixed: Readonly<Record<string, unknown>>, free: readonly string[]): void {
   const allowed = [...Object.keys(fixed), ...free];
   const extra = Object.keys(fields).filter((key) => !allowed.includes(key));
-  if (extra.length > 0) throw badRequest(`${name} takes only ${allowed.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields(name, allowed, extra));
   for (const [key, value] of Object.entries(fixed)) {
-    if (fields[key] !== value) throw badRequest(`${name} needs "${key}" ${JSON.stringify(value)}`);
+    if (fields[key] !== value) throw badRequest(`${name} vraagt "${key}" ${JSON.stringify(value)}.`);
   }
 }
 
@@ -64,7 +65,7 @@ export interface NewContactPerson {
 
 /** What the body asks for; a 400 error for any other body. */
 export function checkNewContactPersonBody(body: unknown): NewContactPerson {
-  if (!isRecord(body) || Object.keys(body).length !== 1) throw badRequest('The body of KnOrganisation holds only "KnOrganisation"');
+  if (!isRecord(body) || Object.keys(body).length !== 1) throw badRequest('Het verzoek aan KnOrganisation bevat alleen "KnOrganisation".');
   const organisation = elementOf(body, 'KnOrganisation');
   checkFields('KnOrganisation', organisation.fields, { '@Action': 'update', MatchOga: 0 }, ['BcCo']);
   const contact = elementOf(organisation.objects, 'KnContact');

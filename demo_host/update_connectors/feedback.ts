@@ -4,6 +4,7 @@ import { badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
 import { isRecord } from '../wire_checks.ts';
+import { bodyMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "feedback": the text a user writes in the app's rating prompt. Unlike the
 // record-writing update-connectors its body is the plain object {"feedback": text}, as the app sends
@@ -21,11 +22,11 @@ export interface FeedbackRow {
 
 /** The text of a feedback body; a 400 error for any other body. */
 export function checkFeedbackBody(body: unknown): string {
-  if (!isRecord(body) || typeof body['feedback'] !== 'string') throw badRequest('The body of feedback must be {"feedback": text}');
+  if (!isRecord(body) || typeof body['feedback'] !== 'string') throw badRequest(bodyMustBe('{"feedback": <tekst>}'));
   const extra = Object.keys(body).filter((key) => key !== 'feedback');
-  if (extra.length > 0) throw badRequest(`feedback takes only "feedback", not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields('feedback', ['feedback'], extra));
   const text = body['feedback'];
-  if (text.trim() === '') throw badRequest('The feedback text is empty');
+  if (text.trim() === '') throw badRequest('De feedback is leeg.');
   if (text.length > MAX_FEEDBACK_LENGTH) throw badRequest(`De feedback mag hoogstens ${MAX_FEEDBACK_LENGTH} tekens hebben.`);
   return text;
 }

@@ -8,6 +8,7 @@ import type { DemoUser } from '../settings.ts';
 import { DATE_FAULTS, calendarDateTime, isRecord, textLength } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
 import { ORDER_ROWS_TABLE, RECEIPTS_TABLE, RECEIPT_ROWS_TABLE } from '../data_connectors/tavlin_project_purchase.ts';
+import { bodyMustBe, fieldMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "FbGoodsReceivedTavlin", element "FbGoodsReceived": a receipt of a project.
 //
@@ -65,15 +66,15 @@ interface Receipt {
 
 function elementOf(value: unknown, name: string): Record<string, unknown> {
   const element = isRecord(value) ? value['Element'] : undefined;
-  if (!isRecord(element)) throw badRequest(`"${name}" must be {"Element": {...}}`);
+  if (!isRecord(element)) throw badRequest(`"${name}" moet de vorm {"Element": {...}} hebben.`);
   return element;
 }
 
 function fieldsOf(element: Record<string, unknown>, name: string, allowed: readonly string[]): Record<string, unknown> {
   const fields = element['Fields'];
-  if (!isRecord(fields)) throw badRequest(`"${name}" needs its "Fields"`);
+  if (!isRecord(fields)) throw badRequest(`"${name}" heeft een object "Fields" nodig.`);
   const extra = Object.keys(fields).filter((key) => !allowed.includes(key));
-  if (extra.length > 0) throw badRequest(`"${name}" takes only ${allowed.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields(`"${name}"`, allowed, extra));
   return fields;
 }
 
@@ -84,7 +85,7 @@ function text(fields: Record<string, unknown>, id: string, { required = false, m
     return '';
   }
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
+  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(fieldMustBe(id, `een tekst van hoogstens ${String(maxLength)} tekens`));
   return value;
 }
 
@@ -92,7 +93,7 @@ function amount(fields: Record<string, unknown>, id: string): number {
   const value = fields[id];
   // Quantities travel as texts with a decimal point ("2.0"), prices as numbers.
   const number = typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > 1e9) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
+  if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > 1e9) throw badRequest(fieldMustBe(id, 'een getal'));
   return number;
 }
 
@@ -107,23 +108,23 @@ function checkSignature(fields: Record<string, unknown>): void {
   const name = fields['SignatureFileName1'];
   const stream = fields['SignatureFileStream1'];
   if (name === undefined && stream === undefined) return;
-  if (typeof name !== 'string' || !/^[^/\\]{1,200}\.jpg$/.test(name)) throw badRequest('"SignatureFileName1" must be a file name ending in ".jpg"');
-  if (typeof stream !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(stream) || stream.length % 4 !== 0) throw badRequest('"SignatureFileStream1" must be standard base64');
-  if (!Buffer.from(stream, 'base64').subarray(0, 8).equals(PNG_SIGNATURE)) throw badRequest('"SignatureFileStream1" must hold a PNG picture');
+  if (typeof name !== 'string' || !/^[^/\\]{1,200}\.jpg$/.test(name)) throw badRequest(fieldMustBe('SignatureFileName1', 'een bestandsnaam die op ".jpg" eindigt'));
+  if (typeof stream !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(stream) || stream.length % 4 !== 0) throw badRequest(fieldMustBe('SignatureFileStream1', 'gewone base64'));
+  if (!Buffer.from(stream, 'base64').subarray(0, 8).equals(PNG_SIGNATURE)) throw badRequest(fieldMustBe('SignatureFileStream1', 'een PNG-afbeelding'));
 }
 
 function subjectOf(value: unknown, project: string): Subject {
   const element = elementOf(value, 'FbGoodsReceivedSubject');
   const fields = fieldsOf(element, 'FbGoodsReceivedSubject', SUBJECT_FIELDS);
-  if (text(fields, 'ProjectId', { required: true }) !== project) throw badRequest('The dossier item of a receipt belongs to its project');
+  if (text(fields, 'ProjectId', { required: true }) !== project) throw badRequest('Het dossieritem van een bon hoort bij het project van de bon.');
   text(fields, 'SubjectTypeId', { required: true });
   const objects = element['Objects'] ?? [];
-  if (!Array.isArray(objects)) throw badRequest('"FbGoodsReceivedSubject" takes its attachments as a list in "Objects"');
+  if (!Array.isArray(objects)) throw badRequest('"FbGoodsReceivedSubject" neemt de bijlagen aan als een lijst in "Objects".');
   const fileIds: string[] = [];
   for (const object of objects) {
     const attachments = isRecord(object) ? object['FbGoodsReceivedSubjectAttachment'] : undefined;
     const list = isRecord(attachments) ? attachments['Element'] : undefined;
-    if (!Array.isArray(list)) throw badRequest('"Objects" of a dossier item hold {"FbGoodsReceivedSubjectAttachment": {"Element": [...]}}');
+    if (!Array.isArray(list)) throw badRequest('"Objects" van een dossieritem moet de vorm {"FbGoodsReceivedSubjectAttachment": {"Element": [...]}} hebben.');
     for (const entry of list) fileIds.push(text(fieldsOf(isRecord(entry) ? entry : {}, 'FbGoodsReceivedSubjectAttachment', ['FileId']), 'FileId', { required: true }));
   }
   return { basicContact: text(fields, 'BasicContact'), fileIds };
@@ -141,19 +142,19 @@ function goodsReceivedOf(store: ConnectorStore, fields: Record<string, unknown>,
   const orders = connector(store, ORDERS_TABLE);
   const [order] = store.select(orders, `${orders.byId.get('ordernumber')?.column ?? 'x'} = ?`, [orderNumber], '', 0, 1);
   if (order === undefined) throw new DemoHttpError(404, `Inkooporder "${orderNumber}" bestaat niet.`);
-  if (text(fields, 'CrId', { required: true }) !== order['purchaserelation']) throw badRequest(`"CrId" must be the supplier of ${orderNumber}`);
+  if (text(fields, 'CrId', { required: true }) !== order['purchaserelation']) throw badRequest(`Het veld "CrId" moet de leverancier van ${orderNumber} zijn.`);
   const project = String(order['project']);
   const [linesObject, subjectObject, ...rest] = objects;
-  if (rest.length > 0) throw badRequest('"Objects" holds the lines and at most one dossier item');
+  if (rest.length > 0) throw badRequest('"Objects" bevat de regels en hoogstens één dossieritem.');
   const list = isRecord(linesObject) && isRecord(linesObject['FbGoodsReceivedLines']) ? linesObject['FbGoodsReceivedLines']['Element'] : undefined;
-  if (!Array.isArray(list) || list.length === 0) throw badRequest('Goods received need at least one line in "FbGoodsReceivedLines"');
+  if (!Array.isArray(list) || list.length === 0) throw badRequest('Een ontvangst heeft minstens één regel in "FbGoodsReceivedLines".');
   const rows = orderRows(store, orderNumber);
   const lines = list.map((entry): ReceiptLine => {
     const line = fieldsOf(isRecord(entry) ? entry : {}, 'FbGoodsReceivedLines', ORDER_LINE_FIELDS);
     const guid = text(line, 'SoGu', { required: true });
     const row = rows.get(guid);
-    if (row === undefined) throw badRequest(`"SoGu" ${guid} is no row of ${orderNumber}`);
-    if (text(line, 'PrId') !== project || text(line, 'SoOr') !== orderNumber) throw badRequest('A line belongs to the order and its project');
+    if (row === undefined) throw badRequest(`De regel ${guid} ("SoGu") hoort niet bij ${orderNumber}.`);
+    if (text(line, 'PrId') !== project || text(line, 'SoOr') !== orderNumber) throw badRequest('Een regel hoort bij de inkooporder en het project daarvan.');
     return { description: String(row['description']), quantity: amount(line, 'QuUn'), price: amount(line, 'Upri'), monitoringCode: typeof row['monitoringcode'] === 'string' ? row['monitoringcode'] : '', orderRowGuid: guid };
   });
   const subject = subjectObject === undefined ? undefined : subjectOf(isRecord(subjectObject) ? subjectObject['FbGoodsReceivedSubject'] : undefined, project);
@@ -163,30 +164,30 @@ function goodsReceivedOf(store: ConnectorStore, fields: Record<string, unknown>,
 function costReceiptOf(fields: Record<string, unknown>, objects: Record<string, unknown>): Receipt {
   const project = text(fields, 'PrId', { required: true });
   const wrapper = objects['FbGoodsReceivedLines'];
-  if (!isRecord(wrapper) || Object.keys(objects).length !== 1) throw badRequest('A cost receipt holds {"FbGoodsReceivedLines": {"Element": {...}}} in "Objects"');
+  if (!isRecord(wrapper) || Object.keys(objects).length !== 1) throw badRequest('Een kostenbon bevat {"FbGoodsReceivedLines": {"Element": {...}}} in "Objects".');
   const extra = Object.keys(wrapper).filter((key) => key !== 'Element' && key !== 'FbGoodsReceivedSubject');
-  if (extra.length > 0) throw badRequest(`"FbGoodsReceivedLines" holds "Element" and a dossier item, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(`"FbGoodsReceivedLines" bevat "Element" en een dossieritem, niet ${JSON.stringify(extra)}.`);
   const line = fieldsOf(elementOf(wrapper, 'FbGoodsReceivedLines'), 'FbGoodsReceivedLines', COST_LINE_FIELDS);
-  if (amount(line, 'QuUn') !== 1) throw badRequest('A cost receipt has one line of quantity 1');
+  if (amount(line, 'QuUn') !== 1) throw badRequest('Een kostenbon heeft één regel met aantal 1.');
   const price = amount(line, 'CoPr');
-  if (amount(line, 'Upri') !== price) throw badRequest('A cost receipt sends its cost price as the unit price');
+  if (amount(line, 'Upri') !== price) throw badRequest('Een kostenbon stuurt de kostprijs ook als stuksprijs.');
   const description = text(line, 'Ds', { required: true });
   text(line, 'ItCd', { required: true });
   const subject = wrapper['FbGoodsReceivedSubject'] === undefined ? undefined : subjectOf(wrapper['FbGoodsReceivedSubject'], project);
-  if (subject?.fileIds.length === 0) throw badRequest('The dossier item of a cost receipt holds its file');
+  if (subject?.fileIds.length === 0) throw badRequest('Het dossieritem van een kostenbon bevat het bestand van de bon.');
   return { project, creditor: text(fields, 'CrId', { required: true }), lines: [{ description, quantity: 1, price, monitoringCode: text(line, 'MoId'), orderRowGuid: undefined }], subject };
 }
 
 export function receiptOf(store: ConnectorStore, body: unknown): Receipt {
   const element = isRecord(body) && Object.keys(body).length === 1 ? elementOf(body[ELEMENT], ELEMENT) : undefined;
-  if (element === undefined) throw badRequest(`The body of ${GOODS_RECEIVED_CONNECTOR} must be {"${ELEMENT}": {"Element": {"Fields": {...}, "Objects": ...}}}`);
+  if (element === undefined) throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"Fields": {...}, "Objects": ...}}}`));
   const fields = fieldsOf(element, ELEMENT, RECEIPT_FIELDS);
   checkDate(fields);
   checkSignature(fields);
   const objects = element['Objects'];
   if (Array.isArray(objects)) return goodsReceivedOf(store, fields, objects);
   if (isRecord(objects)) return costReceiptOf(fields, objects);
-  throw badRequest(`"${ELEMENT}" needs its lines in "Objects"`);
+  throw badRequest(`"${ELEMENT}" heeft de regels in "Objects" nodig.`);
 }
 
 /** The supplier's name: that of an order of this supplier, else of its search-view value. */
@@ -197,7 +198,7 @@ function creditorName(context: HostContext, creditor: string): string {
   const views = connector(context.tables, SEARCH_VALUES_TABLE);
   const column = (id: string): string => views.byId.get(id)?.column ?? 'x';
   const [value] = context.tables.select(views, `${column('connector')} = ? AND ${column('view')} = ? AND ${column('_id')} = ?`, ['TavlinProject', 'CrId', creditor], '', 0, 1);
-  if (value === undefined) throw badRequest(`"CrId" ${creditor} is no supplier of this environment`);
+  if (value === undefined) throw badRequest(`De leverancier ${creditor} ("CrId") bestaat niet in deze omgeving.`);
   return String(value['_name']);
 }
 

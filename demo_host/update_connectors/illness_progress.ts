@@ -7,6 +7,7 @@ import type { DemoUser } from '../settings.ts';
 import { changeRows, createRows } from '../update_connectors.ts';
 import { isRecord } from '../wire_checks.ts';
 import { connector, select } from '../write_hooks.ts';
+import { bodyMustBe, fieldMustBe, fileTooLarge, unknownConnector } from '../refusal_texts.ts';
 
 // The update-connector "HrIllnessProgressTolvex": a medical certificate of the caller's own sick
 // report, written by the fixture's description (demo_host/fixtures/update_connectors). Before that
@@ -30,35 +31,35 @@ function fieldsOf(body: unknown): Record<string, unknown> {
   const element = isRecord(body) ? body[ELEMENT] : undefined;
   const inner = isRecord(element) ? element['Element'] : undefined;
   const fields = isRecord(inner) ? inner['Fields'] : undefined;
-  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) throw badRequest(`The body of ${NAME} must be {"${ELEMENT}": {"Element": {"Fields": {…}}}}`);
+  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"Fields": {…}}}}`));
   return fields;
 }
 
 /** The body with the certificate's file named by the host's own fields, and a new row's number. */
 function preparedBody(context: HostContext, user: DemoUser, body: unknown, creating: boolean): unknown {
   const fields = { ...fieldsOf(body) };
-  for (const id of HOST_FIELDS) if (id in fields) throw badRequest(`${NAME}: "${id}" is kept by the environment itself`);
+  for (const id of HOST_FIELDS) if (id in fields) throw badRequest(`${NAME}: de omgeving vult "${id}" zelf in.`);
   const own = employeeIdOf(context.connectors, user);
-  if (own === undefined || fields['EmId'] !== own) throw new DemoHttpError(403, `${NAME}: "EmId" must be the caller's own employee id`);
+  if (own === undefined || fields['EmId'] !== own) throw new DemoHttpError(403, 'Je mag alleen je eigen ziekmeldingen bijwerken: "EmId" moet je eigen personeelsnummer zijn.');
   const absence = numberOf(fields['AbId']);
-  if (absence === undefined) throw badRequest(`${NAME} needs the field "AbId" as a whole number`);
+  if (absence === undefined) throw badRequest(fieldMustBe('AbId', 'een geheel getal', fields['AbId']));
   const store = context.connectors;
-  if (select(store, connector(store, 'Tavlin_Illness_Status'), user, { id: absence }).length === 0) throw new DemoHttpError(404, `${NAME}: the caller has no sick report ${String(absence)}`);
+  if (select(store, connector(store, 'Tavlin_Illness_Status'), user, { id: absence }).length === 0) throw new DemoHttpError(404, `Er is geen ziekmelding ${String(absence)} van je.`);
 
   const { FileName: fileName, FileStream: stream } = fields;
   delete fields['FileName'];
   delete fields['FileStream'];
   if (fileName !== undefined || stream !== undefined) {
-    if (typeof fileName !== 'string' || !CERTIFICATE_NAME.test(fileName)) throw badRequest(`${NAME}: "FileName" must be "attest" with .jpg, .png, .pdf or .dat`);
-    if (typeof stream !== 'string' || stream === '' || !BASE64.test(stream)) throw badRequest(`${NAME}: "FileStream" must be the file's bytes in base64`);
+    if (typeof fileName !== 'string' || !CERTIFICATE_NAME.test(fileName)) throw badRequest(fieldMustBe('FileName', '"attest" met .jpg, .png, .pdf of .dat', fileName));
+    if (typeof stream !== 'string' || stream === '' || !BASE64.test(stream)) throw badRequest(fieldMustBe('FileStream', 'de inhoud van het bestand in base64'));
     const data = Buffer.from(stream, 'base64');
-    if (data.length > context.uploadLimitBytes) throw new DemoHttpError(413, `${NAME}: the file is larger than ${String(context.uploadLimitBytes)} bytes`);
+    if (data.length > context.uploadLimitBytes) throw new DemoHttpError(413, fileTooLarge(context.uploadLimitBytes));
     const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
     fields['FiId'] = context.media.addUpload(user, NAME, fileName, CONTENT_TYPES[extension] ?? 'application/octet-stream', data);
     Object.assign(fields, { FiNm: fileName, FiSz: Math.ceil(data.length / 1024) });
   } else if (typeof fields['FiId'] === 'string' && fields['FiId'] !== '') {
     const kept = visibleFile(context, user, fields['FiId']);
-    if (kept === undefined) throw badRequest(`${NAME}: "FiId" names no file of the caller`);
+    if (kept === undefined) throw badRequest(`Er is geen bestand "${fields['FiId']}" van je.`);
     Object.assign(fields, { FiNm: kept.fileName, FiSz: Math.ceil(kept.data.length / 1024) });
   }
   if (creating) {
@@ -73,7 +74,7 @@ export function registerIllnessProgress(app: FastifyInstance, context: HostConte
   const write = (request: FastifyRequest, creating: boolean): unknown => {
     const user = context.guard.authenticate(request.headers);
     const described = context.updateConnectors.get(NAME);
-    if (described === undefined) throw new DemoHttpError(404, `Update-connector "${NAME}" does not exist in this environment`);
+    if (described === undefined) throw new DemoHttpError(404, unknownConnector(NAME));
     const body = preparedBody(context, user, request.body, creating);
     return creating ? createRows(context.connectors, described, body, user) : changeRows(context.connectors, described, body, user);
   };

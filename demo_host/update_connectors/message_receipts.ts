@@ -5,6 +5,7 @@ import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
 import { isLoopback } from '../service_status.ts';
 import { isRecord } from '../wire_checks.ts';
+import { bodyMustBe, fieldMustBe, onlyFields, unknownPath } from '../refusal_texts.ts';
 
 // The update-connector "KnTavlinNotStatus": the app reports that a message of the ERP reached the
 // device. The body is {"ZelmKnMessage": {"Element": {"Fields": {"PoId": <receipt id>, "ViPo": <status>}}}},
@@ -27,15 +28,15 @@ export function checkReceiptBody(body: unknown): { poId: string; viPo: number } 
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) {
-    throw badRequest(`The body of KnTavlinNotStatus must be {"${ELEMENT}": {"Element": {"Fields": {...}}}}`);
+    throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"Fields": {...}}}}`));
   }
   const extra = Object.keys(fields).filter((key) => key !== 'PoId' && key !== 'ViPo');
-  if (extra.length > 0) throw badRequest(`KnTavlinNotStatus takes only "PoId" and "ViPo", not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields('KnTavlinNotStatus', ['PoId', 'ViPo'], extra));
   const { PoId: poId, ViPo: viPo } = fields;
   if (typeof poId !== 'string' || poId.trim() === '' || poId.length > MAX_RECEIPT_ID_LENGTH) {
-    throw badRequest(`"PoId" must be a text of 1 to ${MAX_RECEIPT_ID_LENGTH} characters`);
+    throw badRequest(fieldMustBe('PoId', `een tekst van 1 tot ${String(MAX_RECEIPT_ID_LENGTH)} tekens`));
   }
-  if (typeof viPo !== 'number' || !Number.isSafeInteger(viPo)) throw badRequest('"ViPo" must be a whole number');
+  if (typeof viPo !== 'number' || !Number.isSafeInteger(viPo)) throw badRequest(fieldMustBe('ViPo', 'een geheel getal', viPo));
   return { poId, viPo };
 }
 
@@ -71,7 +72,7 @@ export class MessageReceiptStore {
 export function registerMessageReceipts(app: FastifyInstance, context: HostContext, store: MessageReceiptStore, { testControls = false }: { readonly testControls?: boolean } = {}): void {
   if (testControls) {
     app.get('/__test/messagereceipts', (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, `Unknown path GET ${request.url}`);
+      if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('GET', request.url));
       return reply.header('cache-control', 'no-store').send({ receipts: store.all().map(({ user, poId, viPo }) => ({ user, poId, viPo })) });
     });
   }

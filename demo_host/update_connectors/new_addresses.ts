@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import { isRecord } from '../wire_checks.ts';
+import { bodyMustBe, fieldMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "KnAddress": a new address, {"KnAddress": {"Element": {"Fields": {...}}}}
 // with the fields of the new-address form ("CoId" and "Ad" at least) and, for the address of a
@@ -18,15 +19,15 @@ export function checkNewAddressBody(body: unknown): Record<string, unknown> {
   const wrapper = isRecord(body) ? body[ELEMENT] : undefined;
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
-  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) throw badRequest(`The body of KnAddress must be {"${ELEMENT}": {"Element": {"Fields": {...}}}}`);
+  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"Fields": {...}}}}`));
   const extra = Object.keys(fields).filter((key) => !(FIELDS as readonly string[]).includes(key));
-  if (extra.length > 0) throw badRequest(`KnAddress takes only ${FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields('KnAddress', FIELDS, extra));
   for (const id of ['CoId', 'Ad'] as const) {
     const value = fields[id];
-    if (typeof value !== 'string' || value.trim() === '' || value.length > 100) throw badRequest(`"${id}" must be a text of 1 to 100 characters`);
+    if (typeof value !== 'string' || value.trim() === '' || value.length > 100) throw badRequest(fieldMustBe(id, 'een tekst van 1 tot 100 tekens'));
   }
   const contact = fields['KnCdtCdId'];
-  if (contact !== undefined && contact !== null && fields['AddrType'] !== 1) throw badRequest('The address of a contact ("KnCdtCdId") needs "AddrType" 1');
+  if (contact !== undefined && contact !== null && fields['AddrType'] !== 1) throw badRequest('Het adres van een contact ("KnCdtCdId") vraagt "AddrType" 1.');
   return fields;
 }
 

@@ -6,6 +6,7 @@ import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
 import { isRecord } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
+import { bodyMustBe, fieldMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "PtConProjectForecast": the progress of one work-budget line. The element
 // names the line by its keys beside "Fields",
@@ -30,7 +31,7 @@ export interface ForecastUpdate {
 }
 
 function finite(value: unknown, id: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`Het veld "${id}" moet een getal zijn.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(fieldMustBe(id, 'een getal'));
   return value;
 }
 
@@ -40,19 +41,19 @@ export function forecastOf(body: unknown): ForecastUpdate {
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(element) || !isRecord(fields)) {
-    throw badRequest(`The body of ${ELEMENT} must be {"${ELEMENT}": {"Element": {"@PrId": …, "@MoId": …, "Fields": {...}}}}`);
+    throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"@PrId": …, "@MoId": …, "Fields": {...}}}}`));
   }
   const extraKeys = Object.keys(element).filter((key) => !['@PrId', '@MoId', 'Fields'].includes(key));
-  if (extraKeys.length > 0) throw badRequest(`${ELEMENT}: an element holds "@PrId", "@MoId" and "Fields", not ${JSON.stringify(extraKeys)}`);
+  if (extraKeys.length > 0) throw badRequest(`${ELEMENT}: een element bevat "@PrId", "@MoId" en "Fields", niet ${JSON.stringify(extraKeys)}.`);
   const extra = Object.keys(fields).filter((key) => !FIELDS.includes(key));
-  if (extra.length > 0) throw badRequest(`${ELEMENT} takes only ${FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields(ELEMENT, FIELDS, extra));
   const { '@PrId': project, '@MoId': monitoringCode } = element;
-  if (typeof project !== 'string' || project === '' || project.length > 40) throw badRequest('"@PrId" must name a project');
-  if (typeof monitoringCode !== 'string' || monitoringCode === '' || monitoringCode.length > 40) throw badRequest('"@MoId" must name a monitoring code');
+  if (typeof project !== 'string' || project === '' || project.length > 40) throw badRequest(fieldMustBe('@PrId', 'een projectnummer', project));
+  if (typeof monitoringCode !== 'string' || monitoringCode === '' || monitoringCode.length > 40) throw badRequest(fieldMustBe('@MoId', 'een bewakingscode', monitoringCode));
   const percentage = finite(fields['PeRe'], 'PeRe');
   if (percentage < 0 || percentage > 100) throw badRequest('Het percentage gereed ligt tussen 0 en 100.');
   const remark = fields['Re'] ?? '';
-  if (typeof remark !== 'string' || remark.length > 1000) throw badRequest('Het veld "Opmerking" moet een tekst van hoogstens 1000 tekens zijn.');
+  if (typeof remark !== 'string' || remark.length > 1000) throw badRequest(fieldMustBe('Opmerking', 'een tekst van hoogstens 1000 tekens'));
   return { project, monitoringCode, percentage, adjustment: finite(fields['Adqu'] ?? 0, 'Adqu'), money: finite(fields['Adju'] ?? 0, 'Adju'), remark };
 }
 

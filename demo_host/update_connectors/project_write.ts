@@ -6,6 +6,7 @@ import type { HostContext } from '../host_context.ts';
 import type { DemoUser } from '../settings.ts';
 import { DATE_FAULTS, MAX_TEXT_LENGTH, calendarDateTime, isRecord, textLength } from '../wire_checks.ts';
 import { addWorkOrder } from './work_orders.ts';
+import { bodyMustBe, fieldMustBe, requiredField, shownValue, unknownField } from '../refusal_texts.ts';
 
 // The update-connector "PtProject": a project or work order made (POST) or changed (PUT) by the
 // app's form by profile. It writes two tables that other answers read: the project's record
@@ -107,19 +108,19 @@ function hasProfileField(body: unknown): boolean {
 function fieldsOf(body: unknown): Record<string, SqlValue> {
   const element = isRecord(body) && isRecord(body['PtProject']) ? body['PtProject']['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
-  if (!isRecord(fields)) throw badRequest('The body of PtProject must be {"PtProject": {"Element": {"Fields": {...}}}}');
+  if (!isRecord(fields)) throw badRequest(bodyMustBe('{"PtProject": {"Element": {"Fields": {...}}}}'));
   const checked: Record<string, SqlValue> = {};
   for (const [id, value] of Object.entries(fields)) {
-    if (!Object.hasOwn(PROJECT_FIELDS, id) && !COMPLETION_FIELDS.has(id)) throw badRequest(`PtProject has no field "${id}"`);
+    if (!Object.hasOwn(PROJECT_FIELDS, id) && !COMPLETION_FIELDS.has(id)) throw badRequest(unknownField(id, 'PtProject'));
     if (value === null || value === undefined) continue;
     if (typeof value === 'boolean') {
       checked[id] = value ? 1 : 0;
       continue;
     }
-    if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(`The field "${id}" of PtProject must be a text, a number or a yes/no`);
+    if (typeof value !== 'string' && typeof value !== 'number') throw badRequest(fieldMustBe(id, 'een tekst, een getal of ja/nee'));
     let text = String(value);
     if (id === 'SignatureFileStream1') {
-      if (!BASE64.test(text) || text.length % 4 !== 0) throw badRequest('The field "SignatureFileStream1" of PtProject must be standard base64');
+      if (!BASE64.test(text) || text.length % 4 !== 0) throw badRequest(fieldMustBe('SignatureFileStream1', 'gewone base64'));
       checked[id] = text;
       continue;
     }
@@ -154,7 +155,7 @@ function relationName(store: ConnectorStore, id: string, value: SqlValue): { id:
   const contacts = storedOf(store, CONTACTS_CONNECTOR);
   const guid = Number(value);
   const [contact] = Number.isSafeInteger(guid) ? store.select(contacts, `${columnOf(contacts, 'guid').column} = ?`, [guid], '', 0, 1) : [];
-  if (contact === undefined) throw badRequest(`The field "${id}" of PtProject names no known relation: ${String(value)}`);
+  if (contact === undefined) throw badRequest(`Het veld "${id}" noemt geen bekende relatie: ${shownValue(value)}.`);
   // A contact person is named by the person, an organisation by its own name.
   const name = contact['person'] ?? contact['name'];
   return { id: guid, name: typeof name === 'string' ? name : null };
@@ -191,12 +192,12 @@ const CREATOR_ROLE = 'PL';
 function createProject(context: HostContext, fields: Readonly<Record<string, SqlValue>>, user: DemoUser): string {
   const prop = storedOf(context.connectors, PROP_CONNECTOR);
   const list = storedOf(context.tables, PROJECTS_TABLE);
-  if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('PtProject needs a description "Ds"');
+  if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest(requiredField('Omschrijving'));
   const automatic = fields['AuId'] === 1;
   const given = typeof fields['PrId'] === 'string' ? fields['PrId'].trim() : '';
-  if (!automatic && given === '') throw badRequest('PtProject needs a project number "PrId" when "AuId" is not set');
+  if (!automatic && given === '') throw badRequest('Zonder automatisch nummer ("AuId") is het projectnummer ("PrId") verplicht.');
   const id = automatic ? nextProjectId(prop, context.connectors, context.today()) : given;
-  if (context.connectors.count(prop, recordWhere(prop), [id]) > 0) throw new DemoHttpError(409, `Project "${id}" exists already`);
+  if (context.connectors.count(prop, recordWhere(prop), [id]) > 0) throw new DemoHttpError(409, `Project "${id}" bestaat al.`);
   const mark = PROFILE_MARKS.find((entry) => fields[entry.field] !== undefined) ?? { profile: 101, type: '0' };
   const record = recordValues(context.connectors, prop, fields);
   for (const [column, value] of [
@@ -241,10 +242,10 @@ function completionValues(context: HostContext, prop: StoredConnector, list: Sto
   const row = new Map<ColumnInfo, SqlValue>();
   const status = fields['PrSt'];
   if (status === undefined) {
-    if (fields['SignatureFileStream1'] !== undefined || fields['CdI1'] !== undefined) throw badRequest('PtProject takes a signature only with the completion "PrSt" "GER"');
+    if (fields['SignatureFileStream1'] !== undefined || fields['CdI1'] !== undefined) throw badRequest('PtProject neemt een handtekening alleen aan bij het gereedmelden ("PrSt" "GER").');
     return [record, row];
   }
-  if (status !== COMPLETED.code) throw badRequest(`PtProject sets only the status "${COMPLETED.code}" directly; other statuses go through TavlinProject Mode 11`);
+  if (status !== COMPLETED.code) throw badRequest(`PtProject zet alleen de status "${COMPLETED.code}" rechtstreeks; andere statussen gaan via TavlinProject Mode 11.`);
   record.set(columnOf(prop, 'Project_Status_Code'), COMPLETED.code);
   record.set(columnOf(prop, 'Project_Status'), COMPLETED.status);
   row.set(columnOf(list, 'status'), COMPLETED.status);
@@ -262,13 +263,13 @@ function changeProject(context: HostContext, fields: Readonly<Record<string, Sql
   const prop = storedOf(context.connectors, PROP_CONNECTOR);
   const list = storedOf(context.tables, PROJECTS_TABLE);
   const id = typeof fields['PrId'] === 'string' ? fields['PrId'] : '';
-  if (id === '') throw badRequest('A change of PtProject names the project by "PrId"');
-  if (fields['Ds'] !== undefined && (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '')) throw badRequest('PtProject needs a description "Ds"');
+  if (id === '') throw badRequest('Een wijziging van PtProject noemt het project met "PrId".');
+  if (fields['Ds'] !== undefined && (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '')) throw badRequest(requiredField('Omschrijving'));
   const record = recordValues(context.connectors, prop, fields);
   const [completedRecord, completedRow] = completionValues(context, prop, list, fields);
   for (const [column, value] of completedRecord) record.set(column, value);
-  if (record.size > 0 && context.connectors.update(prop, recordWhere(prop), [id], record) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);
-  if (record.size === 0 && context.connectors.count(prop, recordWhere(prop), [id]) === 0) throw new DemoHttpError(404, `PtProject knows no project "${id}"`);
+  if (record.size > 0 && context.connectors.update(prop, recordWhere(prop), [id], record) === 0) throw new DemoHttpError(404, `Project "${id}" bestaat niet.`);
+  if (record.size === 0 && context.connectors.count(prop, recordWhere(prop), [id]) === 0) throw new DemoHttpError(404, `Project "${id}" bestaat niet.`);
   const row = listValues(list, fields);
   for (const [column, value] of completedRow) row.set(column, value);
   if (row.size > 0) context.tables.update(list, `${columnOf(list, '_id').column} = ?`, [id], row);

@@ -9,6 +9,7 @@ import type { DemoUser } from '../settings.ts';
 import { changeLabel, deleteOwnReaction } from '../reaction_threads.ts';
 import { connector, ownRows, select, values } from '../write_hooks.ts';
 import { fixtureOf } from '../data_connectors/profile_modes.ts';
+import { bodyMustBe, fieldMustBe, requiredField, unknownConnector } from '../refusal_texts.ts';
 
 // The writes on dossier items that reach other tables than their own.
 //
@@ -48,13 +49,13 @@ function typeDescription(context: HostContext, subjectType: unknown): string | u
 function elementOf(body: unknown, element: string): Record<string, unknown> {
   const wrapper = isRecord(body) ? body[element] : undefined;
   const found = isRecord(wrapper) ? wrapper['Element'] : undefined;
-  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(found)) throw badRequest(`The body must be {"${element}": {"Element": {...}}}`);
+  if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(found)) throw badRequest(bodyMustBe(`{"${element}": {"Element": {...}}}`));
   return found;
 }
 
 function wholeNumber(value: unknown, what: string): number {
   const number = typeof value === 'string' && /^-?[0-9]{1,12}$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number)) throw badRequest(`${what} must be a whole number`);
+  if (typeof number !== 'number' || !Number.isSafeInteger(number)) throw badRequest(`${what} moet een geheel getal zijn.`);
   return number;
 }
 
@@ -67,15 +68,15 @@ export interface LabelChange {
 /** The label change of a "KnSubjectReaction" PUT; a 400 error for any other body. */
 export function checkLabelBody(body: unknown): LabelChange {
   const element = elementOf(body, 'KnReaction');
-  const reactionId = wholeNumber(element['@Id'], '"@Id"');
+  const reactionId = wholeNumber(element['@Id'], 'Het veld "@Id"');
   const objects = element['Objects'];
   const entry: unknown = Array.isArray(objects) && objects.length === 1 ? (objects as unknown[])[0] : undefined;
   const label = isRecord(entry) && isRecord(entry['KnReactionLabel']) ? entry['KnReactionLabel']['Element'] : undefined;
   const fields = isRecord(label) ? label['Fields'] : undefined;
-  if (!isRecord(label) || !isRecord(fields)) throw badRequest('"Objects" must hold one {"KnReactionLabel": {"Element": {"@SLId": <label>, "Fields": {"@Action": ...}}}}');
+  if (!isRecord(label) || !isRecord(fields)) throw badRequest('"Objects" moet één {"KnReactionLabel": {"Element": {"@SLId": <label>, "Fields": {"@Action": ...}}}} bevatten.');
   const action = fields['@Action'];
-  if (action !== 'insert' && action !== 'delete') throw badRequest('A label\'s "@Action" is "insert" or "delete"');
-  return { reactionId, labelId: wholeNumber(label['@SLId'], '"@SLId"'), action };
+  if (action !== 'insert' && action !== 'delete') throw badRequest(fieldMustBe('@Action', '"insert" of "delete"', action));
+  return { reactionId, labelId: wholeNumber(label['@SLId'], 'Het veld "@SLId"'), action };
 }
 
 export function registerSubjectWrites(app: FastifyInstance, context: HostContext): void {
@@ -83,7 +84,7 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
 
   const subjectConnector = () => {
     const subjects = context.updateConnectors.get('KnSubject');
-    if (subjects === undefined) throw new DemoHttpError(404, 'Update-connector "KnSubject" does not exist in this environment');
+    if (subjects === undefined) throw new DemoHttpError(404, unknownConnector('KnSubject'));
     return subjects;
   };
 
@@ -109,13 +110,13 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
     const subjects = subjectConnector();
     const element = elementOf(request.body, 'KnSubject');
     const fields = element['Fields'];
-    if (!isRecord(fields)) throw badRequest('A new dossier item needs its "Fields"');
-    if (element['@SbId'] !== undefined || fields['@SbId'] !== undefined) throw badRequest('A new dossier item gets its "@SbId" from the environment');
-    if (fields['UsId'] !== user.userName) throw new DemoHttpError(403, 'A new dossier item is sent in by the caller: "UsId" must name you');
-    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest('Het veld "Type dossieritem" is verplicht.');
+    if (!isRecord(fields)) throw badRequest('Een nieuw dossieritem heeft een object "Fields" nodig.');
+    if (element['@SbId'] !== undefined || fields['@SbId'] !== undefined) throw badRequest('Een nieuw dossieritem krijgt zijn "@SbId" van de omgeving.');
+    if (fields['UsId'] !== user.userName) throw new DemoHttpError(403, 'Een nieuw dossieritem stuur je zelf in: "UsId" moet jouw gebruikersnaam zijn.');
+    if (fields['StId'] === undefined || fields['StId'] === null) throw badRequest(requiredField('Type dossieritem'));
     const typeName = typeDescription(context, fields['StId']);
     if (typeName === undefined) throw badRequest(`Het veld "Type dossieritem" heeft een onbekende waarde: ${JSON.stringify(fields['StId']).slice(0, 40)}.`);
-    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest('Het veld "Onderwerp" is verplicht.');
+    if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest(requiredField('Onderwerp'));
     const submitted = connector(context.tables, SUBMITTED);
     const idColumn = submitted.byId.get('subjectid');
     if (idColumn === undefined) throw new Error(`${SUBMITTED} lacks its column "subjectid"`);
@@ -177,11 +178,11 @@ export function registerSubjectWrites(app: FastifyInstance, context: HostContext
 
   app.delete<{ Params: { keys: string; values: string } }>('/connectors/KnSubjectReaction/KnReaction/:keys/:values', (request, reply) => {
     const user = context.guard.authenticate(request.headers);
-    if (request.params.keys !== '@Id,SbId') throw badRequest('A reaction is removed by "@Id%2CSbId"');
+    if (request.params.keys !== '@Id,SbId') throw badRequest('Een reactie wordt verwijderd met "@Id%2CSbId".');
     const [reaction, subject, ...rest] = request.params.values.split(',');
-    if (rest.length > 0) throw badRequest('A reaction is removed by its id and its item\'s id');
-    const reactionId = wholeNumber(reaction, 'The reaction id');
-    const subjectId = wholeNumber(subject, 'The item id');
+    if (rest.length > 0) throw badRequest('Een reactie wordt verwijderd met haar eigen nummer en dat van het dossieritem.');
+    const reactionId = wholeNumber(reaction, 'Het nummer van de reactie');
+    const subjectId = wholeNumber(subject, 'Het nummer van het dossieritem');
     deleteOwnReaction(context, { subjectId }, user, reactionId);
     return reply.send({});
   });

@@ -6,6 +6,7 @@ import { pathOf } from '../web_app.ts';
 import { decodePathPart, isRecord } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
 import type { DemoUser } from '../settings.ts';
+import { bodyMustBe, fieldMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "KnTeamMember": the members of a project's own team, kept as the rows of
 // "Tavlin_Project_Team". A member is an employee ("Type" 1 with "EmId") or a contact person
@@ -35,7 +36,7 @@ export interface TeamMemberKeys {
 }
 
 function text(value: unknown, id: string): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > 40) throw badRequest(`"${id}" must be a text of 1 to 40 characters`);
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 40) throw badRequest(fieldMustBe(id, 'een tekst van 1 tot 40 tekens'));
   return value;
 }
 
@@ -45,16 +46,16 @@ function memberKeys(fields: Readonly<Record<string, unknown>>): TeamMemberKeys {
   const team = text(fields['Team'], 'Team');
   const project = text(fields['PrId'], 'PrId');
   if (type === 1 || type === '1') {
-    if (fields['CdId'] !== undefined) throw badRequest('An employee ("Type" 1) is named by "EmId", not "CdId"');
+    if (fields['CdId'] !== undefined) throw badRequest('Een medewerker ("Type" 1) wordt genoemd met "EmId", niet met "CdId".');
     return { team, project, member: { kind: 'employee', code: text(fields['EmId'], 'EmId') } };
   }
   if (type === 2 || type === '2') {
-    if (fields['EmId'] !== undefined) throw badRequest('A contact person ("Type" 2) is named by "CdId", not "EmId"');
+    if (fields['EmId'] !== undefined) throw badRequest('Een contactpersoon ("Type" 2) wordt genoemd met "CdId", niet met "EmId".');
     const id = typeof fields['CdId'] === 'string' && /^\d{1,9}$/.test(fields['CdId']) ? Number(fields['CdId']) : fields['CdId'];
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw badRequest('"CdId" must be a contact number');
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) throw badRequest(fieldMustBe('CdId', 'het nummer van een contactpersoon', fields['CdId']));
     return { team, project, member: { kind: 'contact', id } };
   }
-  throw badRequest('"Type" must be 1 (an employee) or 2 (a contact person)');
+  throw badRequest(fieldMustBe('Type', '1 (een medewerker) of 2 (een contactpersoon)', fields['Type']));
 }
 
 /** The "Fields" of a body; a 400 for any other body or field. */
@@ -63,10 +64,10 @@ export function teamMemberFields(body: unknown): Record<string, unknown> {
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(element) || Object.keys(element).length !== 1 || !isRecord(fields)) {
-    throw badRequest(`The body of ${CONNECTOR} must be {"${CONNECTOR}": {"Element": {"Fields": {...}}}}`);
+    throw badRequest(bodyMustBe(`{"${CONNECTOR}": {"Element": {"Fields": {...}}}}`));
   }
   const extra = Object.keys(fields).filter((key) => !(FIELDS as readonly string[]).includes(key));
-  if (extra.length > 0) throw badRequest(`${CONNECTOR} takes only ${FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields(CONNECTOR, FIELDS, extra));
   return fields;
 }
 
@@ -203,7 +204,7 @@ export function teamMemberOfPath(keySegment: string, valueSegment: string): Team
   const values = valueSegment.split(/%2C/i).map(decodePathPart);
   const shape = ids.join(',');
   if ((shape !== 'Team,PrId,Type,EmId' && shape !== 'Team,PrId,Type,CdId') || values.length !== 4) {
-    throw badRequest(`${CONNECTOR} removes a member by "Team,PrId,Type,EmId" or "Team,PrId,Type,CdId", not "${shape}"`);
+    throw badRequest(`${CONNECTOR} verwijdert een teamlid met "Team,PrId,Type,EmId" of "Team,PrId,Type,CdId", niet met "${shape}".`);
   }
   return memberKeys(Object.fromEntries(ids.map((id, index) => [id, values[index]])));
 }

@@ -4,6 +4,7 @@ import type { HostContext } from '../host_context.ts';
 import { DATE_FAULTS, calendarDateTime, isRecord, textLength } from '../wire_checks.ts';
 import { connector, values } from '../write_hooks.ts';
 import type { DemoUser } from '../settings.ts';
+import { bodyMustBe, fieldMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "PtProject" for new work orders: a POST with the fields of a work-order
 // profile (its hidden "PrPf" names the profile) adds a work order to "TavlinProject_WorkOrders",
@@ -25,17 +26,17 @@ function workOrderFields(body: unknown): Record<string, unknown> {
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(element) || !isRecord(fields)) {
-    throw badRequest(`The body of ${CONNECTOR} must be {"${CONNECTOR}": {"Element": {"Fields": {...}}}}`);
+    throw badRequest(bodyMustBe(`{"${CONNECTOR}": {"Element": {"Fields": {...}}}}`));
   }
   const extra = Object.keys(fields).filter((key) => !(FIELDS as readonly string[]).includes(key));
-  if (extra.length > 0) throw badRequest(`${CONNECTOR} takes only ${FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields(CONNECTOR, FIELDS, extra));
   return fields;
 }
 
 function optionalText(fields: Record<string, unknown>, id: string, maxLength = MAX_TEXT): string | undefined {
   const value = fields[id];
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
+  if (typeof value !== 'string' || textLength(value) > maxLength) throw badRequest(fieldMustBe(id, `een tekst van hoogstens ${String(maxLength)} tekens`));
   return value.trim() === '' ? undefined : value;
 }
 
@@ -45,7 +46,7 @@ function workOrderProfile(context: HostContext, value: unknown): number {
   const profiles = connector(context.tables, PROFILES);
   const column = (name: string): string => profiles.byId.get(name)?.column ?? 'x';
   const [row] = typeof id === 'number' ? context.tables.select(profiles, `${column('Id')} = ?`, [id], '', 0, 1) : [];
-  if (row === undefined) throw badRequest(`"PrPf" must name a profile of ${CONNECTOR}, not ${JSON.stringify(value) ?? 'nothing'}`);
+  if (row === undefined) throw badRequest(fieldMustBe('PrPf', `een profiel van ${CONNECTOR}`, value));
   if (row['ProjectType'] !== 2) throw new DemoHttpError(422, `Profiel ${String(id)} maakt geen werkbonnen; de demo-omgeving schrijft alleen nieuwe werkbonnen.`);
   return id as number;
 }

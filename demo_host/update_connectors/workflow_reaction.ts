@@ -5,6 +5,7 @@ import type { HostContext } from '../host_context.ts';
 import { isRecord } from '../wire_checks.ts';
 import { addReaction } from '../reaction_threads.ts';
 import { connector, ownRows, select, values } from '../write_hooks.ts';
+import { bodyMustBe, fieldMustBe, onlyFields } from '../refusal_texts.ts';
 
 // The update-connector "KnSubjectWorkflowReaction": the caller takes a workflow action on a
 // dossier item of one of their open tasks. The body is
@@ -52,7 +53,7 @@ export function workflowReactionsOf(db: object): readonly WorkflowReaction[] {
 function optionalText(fields: Record<string, unknown>, id: string, maxLength: number): string | undefined {
   const value = fields[id];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`Het veld "${id}" moet een tekst van hoogstens ${String(maxLength)} tekens zijn.`);
+  if (typeof value !== 'string' || value.length > maxLength) throw badRequest(fieldMustBe(id, `een tekst van hoogstens ${String(maxLength)} tekens`));
   return value;
 }
 
@@ -62,18 +63,18 @@ export function checkWorkflowReactionBody(body: unknown): WorkflowReaction {
   const element = isRecord(wrapper) ? wrapper['Element'] : undefined;
   const fields = isRecord(element) ? element['Fields'] : undefined;
   if (!isRecord(body) || Object.keys(body).length !== 1 || !isRecord(fields)) {
-    throw badRequest(`The body of KnSubjectWorkflowReaction must be {"${ELEMENT}": {"Element": {"Fields": {...}}}}`);
+    throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"Fields": {...}}}}`));
   }
   const known: readonly string[] = [...FIELDS, ...FORM_FIELDS];
   const extra = Object.keys(fields).filter((key) => !known.includes(key));
-  if (extra.length > 0) throw badRequest(`KnSubjectWorkflowReaction takes only ${known.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields('KnSubjectWorkflowReaction', known, extra));
   const { SbId: subjectId, WfNm: workflow, TkNm: task, AcNm: action } = fields;
-  if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest('"SbId" must be a whole number');
+  if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest(fieldMustBe('SbId', 'een geheel getal', subjectId));
   for (const [id, value] of [['WfNm', workflow], ['TkNm', task], ['AcNm', action]] as const) {
-    if (typeof value !== 'string' || value.trim() === '' || value.length > 100) throw badRequest(`"${id}" must be a text of 1 to 100 characters`);
+    if (typeof value !== 'string' || value.trim() === '' || value.length > 100) throw badRequest(fieldMustBe(id, 'een tekst van 1 tot 100 tekens'));
   }
   const visibility = optionalText(fields, 'VaRe', 2);
-  if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(`"VaRe" must be one of ${VISIBILITIES.join(', ')}`);
+  if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(fieldMustBe('VaRe', `een van ${VISIBILITIES.join(', ')}`, visibility));
   const formFields = { text: optionalText(fields, 'Tx', 4000), visibility, user: optionalText(fields, 'UsTa', 50), files: optionalText(fields, 'FileId', 1000) };
   const given = Object.fromEntries(Object.entries(formFields).filter(([, value]) => value !== undefined));
   return { subjectId, workflow: String(workflow), task: String(task), action: String(action), ...given };
@@ -103,11 +104,11 @@ function fileIdsOf(objects: unknown): string[] {
   const attachments = isRecord(entry) ? entry['KnReactionAttachment'] : undefined;
   const elements: unknown = isRecord(attachments) ? attachments['Element'] : undefined;
   const list: unknown[] | undefined = Array.isArray(elements) ? elements : isRecord(elements) ? [elements] : undefined;
-  if (list === undefined) throw badRequest('"Objects" holds only {"KnReactionAttachment": {"Element": [{"Fields": {"FileId": <id>}}]}}');
+  if (list === undefined) throw badRequest('"Objects" bevat alleen {"KnReactionAttachment": {"Element": [{"Fields": {"FileId": <nummer>}}]}}.');
   return list.map((item) => {
     const fields = isRecord(item) ? item['Fields'] : undefined;
     const id = isRecord(fields) ? fields['FileId'] : undefined;
-    if (typeof id !== 'string' || id === '' || id.length > 100) throw badRequest('Every attachment is {"Fields": {"FileId": <id>}}');
+    if (typeof id !== 'string' || id === '' || id.length > 100) throw badRequest('Elke bijlage moet de vorm {"Fields": {"FileId": <nummer>}} hebben.');
     return id;
   });
 }
@@ -116,16 +117,16 @@ function fileIdsOf(objects: unknown): string[] {
 export function checkPlainReaction(element: Record<string, unknown>): PlainReaction {
   const fields = element['Fields'] as Record<string, unknown>;
   const extra = Object.keys(fields).filter((key) => !PLAIN_FIELDS.includes(key));
-  if (extra.length > 0) throw badRequest(`A reaction takes only ${PLAIN_FIELDS.join(', ')}, not ${JSON.stringify(extra)}`);
+  if (extra.length > 0) throw badRequest(onlyFields('Een reactie', PLAIN_FIELDS, extra));
   const { SbId: subjectId, RTId: replyTo } = fields;
-  if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest('"SbId" must be a whole number');
-  if (replyTo !== undefined && (typeof replyTo !== 'number' || !Number.isSafeInteger(replyTo))) throw badRequest('"RTId" must be a whole number');
+  if (typeof subjectId !== 'number' || !Number.isSafeInteger(subjectId)) throw badRequest(fieldMustBe('SbId', 'een geheel getal', subjectId));
+  if (replyTo !== undefined && (typeof replyTo !== 'number' || !Number.isSafeInteger(replyTo))) throw badRequest(fieldMustBe('RTId', 'een geheel getal', replyTo));
   const text = optionalText(fields, 'Tx', 4000);
-  if (text === undefined || text.trim() === '') throw badRequest('A reaction needs a "Tx"');
+  if (text === undefined || text.trim() === '') throw badRequest('Een reactie heeft een tekst ("Tx") nodig.');
   const visibility = optionalText(fields, 'VaRe', 2);
-  if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(`"VaRe" must be one of ${VISIBILITIES.join(', ')}`);
+  if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(fieldMustBe('VaRe', `een van ${VISIBILITIES.join(', ')}`, visibility));
   const unknownKeys = Object.keys(element).filter((key) => key !== 'Fields' && key !== 'Objects');
-  if (unknownKeys.length > 0) throw badRequest(`A reaction's element holds only "Fields" and "Objects"`);
+  if (unknownKeys.length > 0) throw badRequest('Het element van een reactie bevat alleen "Fields" en "Objects".');
   return { subjectId, text, visibility, replyTo, fileIds: fileIdsOf(element['Objects']) };
 }
 
