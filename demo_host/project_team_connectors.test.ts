@@ -71,7 +71,7 @@ describe('the team writes', () => {
     ['a team that is not specific', { Team: '23014', PrId: 'P23-014', Type: 1, TmRl: 'MW', EmId: '1006' }, 400, /geen projectspecifiek team/],
     ['another project\'s team', { Team: '23014', PrId: 'P24-003', Type: 1, TmRl: 'MW', EmId: '1006' }, 400, /niet het team/],
     ['an employee by "CdId"', { Team: '24003', PrId: 'P24-003', Type: 1, TmRl: 'MW', CdId: 7128 }, 400, /"EmId"/],
-    ['a field it does not take', { Team: '24003', PrId: 'P24-003', Type: 1, TmRl: 'MW', EmId: '1006', Extra: 1 }, 400, /takes only/],
+    ['a field it does not take', { Team: '24003', PrId: 'P24-003', Type: 1, TmRl: 'MW', EmId: '1006', Extra: 1 }, 400, /neemt alleen de velden/],
   ])('refuses %s with a message', async (_case, fields, status, message) => {
     const answer = await sendJson(host, 'POST', '/connectors/KnTeamMember', member(fields));
     expect(answer.status).toBe(status);

@@ -10,9 +10,12 @@ export function shownValue(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** A connector, a mode or a part of the host that needs a parameter it was not sent. */
-export function missingParameter(name: string, of?: string): string {
-  return of === undefined ? `De parameter "${name}" ontbreekt.` : `Bij ${of} ontbreekt de parameter "${name}".`;
+/** A connector, a mode or a part of the host that needs a parameter (or several) it was not sent. */
+export function missingParameter(name: string | readonly string[], of?: string): string {
+  const names = typeof name === 'string' ? [name] : name;
+  const quoted = names.map((each) => `"${each}"`);
+  const listed = quoted.length === 1 ? `de parameter ${quoted.join('')}` : `de parameters ${quoted.slice(0, -1).join(', ')} en ${quoted.at(-1) ?? ''}`;
+  return of === undefined ? `${listed.charAt(0).toUpperCase()}${listed.slice(1)} ${names.length === 1 ? 'ontbreekt' : 'ontbreken'}.` : `Bij ${of} ${names.length === 1 ? 'ontbreekt' : 'ontbreken'} ${listed}.`;
 }
 
 /** A parameter whose value is not of its form: `expected` as the middle of "… moet … zijn". */
@@ -75,3 +78,9 @@ export function fileTooLarge(limit: number): string {
   const megabytes = limit / (1024 * 1024);
   return `Het bestand is groter dan ${megabytes >= 1 ? `${String(Math.round(megabytes))} MB` : `${String(limit)} bytes`}.`;
 }
+
+/** A period whose end ("DateEnd") lies before its begin ("DateBegin"). */
+export const ENDS_BEFORE_BEGIN = 'De parameter "DateEnd" mag niet vóór "DateBegin" liggen.';
+
+/** A period whose start ("DateStart") lies after its end ("DateEnd"). */
+export const STARTS_AFTER_END = 'De parameter "DateEnd" mag niet vóór "DateStart" liggen.';

@@ -164,10 +164,15 @@ function frameworkErrorText(error: { code?: string; statusCode?: number; validat
       return 'De lengte van het verzoek klopt niet met "Content-Length".';
     case 'FST_ERR_BAD_URL':
       return 'Het adres van het verzoek is niet geldig gecodeerd.';
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return 'De upload bevat te veel delen of is te groot.';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'De upload is geen formulier (multipart/form-data).';
     default:
-      if (error.validation !== undefined) return 'Het verzoek is niet volledig of niet geldig.';
-      // The default JSON parser's syntax error carries no code of its own.
-      return error.statusCode === 400 ? 'De inhoud van het verzoek is geen geldige JSON.' : 'Het verzoek is niet te lezen.';
+      return error.validation !== undefined ? 'Het verzoek is niet volledig of niet geldig.' : 'Het verzoek is niet te lezen.';
   }
 }
 

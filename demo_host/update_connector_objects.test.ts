@@ -72,11 +72,11 @@ describe('sub-objects of an update-connector body', () => {
     ['a required sub field left out', [progress('ok'), { TestPlacement: { Element: { Fields: {} } } }], '"PcCo"'],
     ['a generated sub key', [{ TestProgress: { Element: { Fields: { PgId: 5 } } } }], '"PgId"'],
     ['a nested sub field that is refused', [progress('ok', { TestAddress: { Element: { Fields: { ZpCd: '2341 AE Leiden' } } } })], '"ZpCd"'],
-    ['sub-records under a sub-object that takes none', [{ TestReportAttachment: { Element: [{ Fields: { FileId: 'F1' }, Objects: [progress('x')] }] } }], 'takes no sub-records'],
-    ['a sub-object without "Element"', [progress('ok'), { TestPlacement: { Fields: { PcCo: 'P1' } } }], '"TestPlacement" must be'],
+    ['sub-records under a sub-object that takes none', [{ TestReportAttachment: { Element: [{ Fields: { FileId: 'F1' }, Objects: [progress('x')] }] } }], 'neemt geen subrecords onder "Objects" aan'],
+    ['a sub-object without "Element"', [progress('ok'), { TestPlacement: { Fields: { PcCo: 'P1' } } }], '"TestPlacement" moet de vorm'],
     ['an "Element" that is a text', [{ TestProgress: { Element: 'Nt' } }], '"Fields"'],
-    ['"Objects" that is a text', 'TestProgress', '"Objects" must hold maps'],
-    ['a list entry that is no map', [progress('ok'), 1], '"Objects" must hold maps'],
+    ['"Objects" that is a text', 'TestProgress', '"Objects" moet de vorm'],
+    ['a list entry that is no map', [progress('ok'), 1], '"Objects" moet de vorm'],
   ])('refuses %s with a 400 and writes nothing of the body', async (_name, objects, quoted) => {
     const before = [await rows('Test_Reports'), await rows('Test_Report_Progress'), await rows('Tavlin_Subject_Attachments')].map((list) => list.length);
     // A sound progress row comes before the refused part: it must not stay behind.

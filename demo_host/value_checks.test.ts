@@ -2,10 +2,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
-import { getJson, query, sendJson } from './test_client.ts';
+import { appHeaders, dataQuery, getJson, query, sendJson } from './test_client.ts';
 
 // Values that no form of the app can mean: each write is refused with a 400 whose Dutch text
-// names the field by its label, and nothing of it is stored.
+// names the field by its label, and nothing of it is stored. Requests no form can send (a missing
+// or malformed parameter, an unknown connector or mode, a broken filter or body) are refused in
+// Dutch too, as the ERP answers this environment.
 
 type Row = Record<string, unknown>;
 
@@ -75,5 +77,29 @@ describe('values no form can mean', () => {
     const answer = await sendJson(host, 'POST', '/connectors/KnSubject', item);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ externalMessage: expect.stringContaining('Het veld "Type dossieritem" heeft een onbekende waarde') as string });
+  });
+});
+
+describe('requests no form can send', () => {
+  const brokenJson = (path: string) => async () => {
+    const response = await fetch(`${host.url}${path}`, { method: 'POST', headers: { ...appHeaders(host), 'Content-Type': 'application/json; charset=utf-8' }, body: '{"HrDeclarationTolvex": {' });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+  it.each<[string, () => Promise<{ status: number; body: unknown }>, number, string, string | undefined]>([
+    ['a missing parameter', () => getJson(host, `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 10 })}`), 400, 'Bij TavlinGetSubjects Mode 10 ontbreekt de parameter "SubjectId".', undefined],
+    ['a parameter that is no whole number', () => getJson(host, `/dataconnectors/TavlinGetSubjects${dataQuery({ Mode: 10, SubjectId: 'abc' })}`), 400, 'De parameter "SubjectId" moet een geheel getal zijn, niet "abc".', undefined],
+    ['an unknown mode', () => getJson(host, `/dataconnectors/TavlinProject${dataQuery({ Mode: 999 })}`), 400, 'TavlinProject kent geen Mode "999".', undefined],
+    ['an unknown data-connector', () => getJson(host, `/dataconnectors/TavlinSalary${dataQuery({ Mode: 1 })}`), 404, 'De connector "TavlinSalary" bestaat niet in deze omgeving.', undefined],
+    ['a write on an unknown connector', () => sendJson(host, 'POST', '/connectors/PtSalary', write('PtSalary', { Am: 1 })), 404, 'De connector "PtSalary" bestaat niet in deze omgeving.', undefined],
+    ['a filter that is no JSON', () => getJson(host, `/connectors/Tavlin_Declarations${query({ filterjson: '{"Filters":' })}`), 400, '"filterjson" is geen geldige JSON.', undefined],
+    ['a filter on a field the connector lacks', () => getJson(host, `/connectors/Tavlin_Declarations${query({ filterfieldids: 'salary', filtervalues: '1', operatortypes: '1' })}`), 400, 'Tavlin_Declarations kent het filterveld "salary" niet.', undefined],
+    ['a quantity that is no number', () => sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', declaration({ Qu: 'veel' })), 400, 'Het veld "Aantal" moet een getal zijn, niet "veel".', 'Tavlin_Declarations'],
+    ['a field the connector lacks', () => sendJson(host, 'POST', '/connectors/HrDeclarationTolvex', declaration({ Salary: 1 })), 400, 'HrDeclarationTolvex kent het veld "Salary" niet.', 'Tavlin_Declarations'],
+    ['a body that is no JSON', brokenJson('/connectors/HrDeclarationTolvex'), 400, 'De inhoud van het verzoek is geen geldige JSON.', 'Tavlin_Declarations'],
+  ])('refuses %s with a Dutch text, and stores nothing', async (_name, send, status, text, target) => {
+    const before = target === undefined ? 0 : await rowCount(target);
+    const answer = await send();
+    expect([answer.status, answer.body]).toEqual([status, { externalMessage: text }]);
+    if (target !== undefined) expect(await rowCount(target)).toBe(before);
   });
 });

@@ -141,7 +141,7 @@ export async function registerWebApp(app: FastifyInstance, options: { staticDir:
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const asksForPage = (headerText(request, 'accept') ?? '').includes('text/html');
     if (lastSegment.includes('.') && !asksForPage) {
-      return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${path}\n`);
+      return reply.code(404).type('text/plain; charset=utf-8').send(`Niet gevonden: ${path}\n`);
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });

@@ -8,6 +8,7 @@ import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
 import type { EntryLayoutFixture } from '../entry_layouts.ts';
 import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText, textLength } from '../wire_checks.ts';
+import { missingParameter, parameterMustBe, shownValue } from '../refusal_texts.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
 export interface DataConnectorContext {
@@ -70,7 +71,7 @@ export class DataParameters {
 
   requiredText(name: string): string {
     const value = this._values.get(name);
-    if (value === undefined || value === '') throw badRequest(`${this.connector} needs the parameter "${name}"`);
+    if (value === undefined || value === '') throw badRequest(missingParameter(name, this.connector));
     return value;
   }
 
@@ -78,7 +79,7 @@ export class DataParameters {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
     const number = integerOfText(value);
-    if (number === undefined) throw badRequest(`The parameter "${name}" must be a whole number, not "${value}"`);
+    if (number === undefined) throw badRequest(parameterMustBe(name, 'een geheel getal', value));
     return number;
   }
 
@@ -86,7 +87,7 @@ export class DataParameters {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
     const number = decimalOfText(value);
-    if (number === undefined) throw badRequest(`The parameter "${name}" must be a number, not "${value}"`);
+    if (number === undefined) throw badRequest(parameterMustBe(name, 'een getal', value));
     return number;
   }
 
@@ -95,7 +96,7 @@ export class DataParameters {
     if (value === undefined || value === '' || value === 'null') return undefined;
     if (value === 'true' || value === '1') return true;
     if (value === 'false' || value === '0') return false;
-    throw badRequest(`The parameter "${name}" must be true or false, not "${value}"`);
+    throw badRequest(parameterMustBe(name, 'true of false', value));
   }
 
   /** A date or date-time parameter of a real day, in the exchange form "yyyy-MM-ddTHH:mm:ss". */
@@ -103,7 +104,7 @@ export class DataParameters {
     const value = this._values.get(name);
     if (value === undefined || value === '' || value === 'null') return undefined;
     const checked = calendarDateTime(value);
-    if ('fault' in checked) throw badRequest(`De parameter "${name}" moet ${DATE_FAULTS[checked.fault]} zijn, niet "${value}".`);
+    if ('fault' in checked) throw badRequest(parameterMustBe(name, DATE_FAULTS[checked.fault], value));
     return checked.value;
   }
 
@@ -111,7 +112,7 @@ export class DataParameters {
   paging(): { skip: number; take: number } {
     const skip = this.integer('Skip') ?? -1;
     const take = this.integer('Take') ?? -1;
-    if (skip < -1 || take < -1) throw badRequest('"Skip" and "Take" must be -1 or more');
+    if (skip < -1 || take < -1) throw badRequest('De parameters "Skip" en "Take" moeten -1 of meer zijn.');
     return { skip: skip === -1 ? 0 : skip, take };
   }
 }
@@ -125,16 +126,16 @@ export const MAX_PARAMETER_LENGTH = 4000;
 export function parseDataFields(fieldIds: string | undefined, values: string | undefined): Map<string, string> {
   const parameters = new Map<string, string>();
   if ((fieldIds ?? '') === '' && (values ?? '') === '') return parameters;
-  if (fieldIds === undefined || values === undefined) throw badRequest('"fieldids" and "values" must be sent together');
+  if (fieldIds === undefined || values === undefined) throw badRequest('"fieldids" en "values" moeten samen worden meegegeven.');
   const ids = fieldIds.split(',');
   const texts = values.split(',');
   if (ids.length !== texts.length) {
-    throw badRequest(`"fieldids" names ${ids.length} parameters but "values" holds ${texts.length}; a comma inside a value is sent as "__COMMA__"`);
+    throw badRequest(`"fieldids" noemt ${String(ids.length)} parameters, maar "values" bevat ${String(texts.length)} waarden; een komma in een waarde wordt verstuurd als "__COMMA__".`);
   }
-  if (ids.length > MAX_PARAMETERS) throw badRequest(`A data-connector takes at most ${MAX_PARAMETERS} parameters`);
+  if (ids.length > MAX_PARAMETERS) throw badRequest(`Een dataconnector neemt hoogstens ${String(MAX_PARAMETERS)} parameters aan.`);
   ids.forEach((id, index) => {
-    if (!PARAMETER_NAME.test(id)) throw badRequest(`"${id}" is no parameter name`);
-    if (parameters.has(id)) throw badRequest(`The parameter "${id}" is sent twice`);
+    if (!PARAMETER_NAME.test(id)) throw badRequest(`"${id}" is geen geldige naam van een parameter.`);
+    if (parameters.has(id)) throw badRequest(`De parameter "${id}" is meer dan eens meegegeven.`);
     const value = restoreCommas(texts[index] ?? '');
     if (textLength(value) > MAX_PARAMETER_LENGTH) throw badRequest(`De tekst van "${id}" is te lang: hoogstens ${String(MAX_PARAMETER_LENGTH)} tekens.`);
     parameters.set(id, value);
@@ -180,7 +181,7 @@ export function searchFilter(
 export function sortOrder(table: StoredConnector, field: string | undefined, direction: string | undefined, fallback: string): OrderField[] {
   if (field === undefined || field === '') return parseOrder(table, { orderbyfieldids: fallback });
   if (direction !== undefined && direction !== '1' && direction !== '0') {
-    throw badRequest(`The sort direction must be "1" (ascending) or "0" (descending), not "${direction}"`);
+    throw badRequest(`De sorteerrichting moet "1" (oplopend) of "0" (aflopend) zijn, niet ${shownValue(direction)}.`);
   }
   return parseOrder(table, { orderbyfieldids: `${direction === '0' ? '-' : ''}${field}` });
 }

@@ -6,6 +6,7 @@ import { singleQueryField } from '../wire_checks.ts';
 import type { QueryFields } from '../wire_checks.ts';
 import { DataParameters, parseDataFields, type ModeHandler } from './data_connector.ts';
 import { DATA_CONNECTORS } from './registry.ts';
+import { missingParameter, parameterMustBe, unknownConnector, unknownMode, unknownParameter } from '../refusal_texts.ts';
 
 /**
  * "GET /dataconnectors/<name>?fieldids=Mode,…,UseSession&values=1,…,false": runs the handler of
@@ -17,13 +18,13 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
     const user = context.guard.authenticate(request.headers);
     const { name } = request.params;
     const handler = DATA_CONNECTORS.get(name);
-    if (!handler) throw new DemoHttpError(404, `Data-connector "${name}" does not exist in this environment`);
+    if (!handler) throw new DemoHttpError(404, unknownConnector(name));
 
     const values = parseDataFields(singleQueryField(request.query, 'fieldids'), singleQueryField(request.query, 'values'));
     const useSession = values.get('UseSession');
     values.delete('UseSession');
     if (useSession !== undefined && useSession !== 'true' && useSession !== 'false') {
-      throw badRequest(`"UseSession" must be true or false, not "${useSession}"`);
+      throw badRequest(parameterMustBe('UseSession', 'true of false', useSession));
     }
     if (useSession === 'true') requireSession(request, context, user);
 
@@ -32,23 +33,23 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
     let mode: ModeHandler | undefined;
     let called: string;
     if (handler.withoutMode !== undefined) {
-      if (modeText !== undefined) throw badRequest(`${name} takes no parameter "Mode"`);
+      if (modeText !== undefined) throw badRequest(unknownParameter('Mode', name));
       mode = handler.withoutMode;
       called = name;
     } else {
-      if (modeText === undefined) throw badRequest(`${name} needs the parameter "Mode"`);
+      if (modeText === undefined) throw badRequest(missingParameter('Mode', name));
       mode = /^[0-9]{1,4}$/.test(modeText) ? handler.modes[Number(modeText)] : undefined;
-      if (!mode) throw badRequest(`${name} has no Mode "${modeText}"`);
+      if (!mode) throw badRequest(unknownMode(name, modeText));
       called = `${name} Mode ${modeText}`;
     }
     for (const parameter of values.keys()) {
       if (!mode.parameters.includes(parameter)) {
         const accepted = mode.parameters.length === 0 ? 'none' : mode.parameters.join(', ');
-        throw badRequest(`${called} takes no parameter "${parameter}" (it takes: ${accepted})`);
+        throw badRequest(unknownParameter(parameter, called, accepted));
       }
     }
     for (const parameter of mode.required ?? []) {
-      if ((values.get(parameter) ?? '') === '') throw badRequest(`${called} needs the parameter "${parameter}"`);
+      if ((values.get(parameter) ?? '') === '') throw badRequest(missingParameter(parameter, called));
     }
     const answer = mode.run(new DataParameters(name, values), {
       user,

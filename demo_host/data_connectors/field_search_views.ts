@@ -92,7 +92,7 @@ export function searchViewMode(
       const table = dataTable(context, VALUES_TABLE);
       const view = givenText(parameters, 'ViewFieldId');
       const fieldId = givenText(parameters, 'QueryFieldId');
-      if (fieldId !== undefined && fieldId !== '' && VIEW_COLUMNS.includes(fieldId)) throw badRequest(`Unknown search field "${fieldId}" for ${connector}`);
+      if (fieldId !== undefined && fieldId !== '' && VIEW_COLUMNS.includes(fieldId)) throw badRequest(`${connector} kent het zoekveld "${fieldId}" niet.`);
       const { skip, take } = parameters.paging();
       const fields = wireFields(table, VIEW_COLUMNS);
       // A view the environment does not have lists nothing, as the ERP answers an unknown view.

@@ -1,6 +1,7 @@
 import { badRequest } from '../errors.ts';
 import { employeeIdOf, ledEmployees } from '../row_owners.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
+import { ENDS_BEFORE_BEGIN, missingParameter } from '../refusal_texts.ts';
 
 // "GetAvailability": team occupancy. Mode 1 gives every employee of the caller's two units
 // ("Directie" 100, of which "jvries" (1001) is a member, and "Projecten" 700) per weekday of "DateBegin" to "DateEnd"; Mode 3 gives one employee
@@ -41,11 +42,11 @@ const MAX_DAYS = 400;
 function period(parameters: DataParameters): { begin: Date; end: Date } {
   const beginText = parameters.date('DateBegin');
   const endText = parameters.date('DateEnd');
-  if (beginText === undefined || endText === undefined) throw badRequest('GetAvailability needs "DateBegin" and "DateEnd"');
+  if (beginText === undefined || endText === undefined) throw badRequest(missingParameter(['DateBegin', 'DateEnd'], 'GetAvailability'));
   const begin = new Date(`${beginText.slice(0, 10)}T00:00:00Z`);
   const end = new Date(`${endText.slice(0, 10)}T00:00:00Z`);
-  if (end < begin) throw badRequest('"DateEnd" lies before "DateBegin"');
-  if ((end.getTime() - begin.getTime()) / 86_400_000 > MAX_DAYS) throw badRequest(`GetAvailability gives at most ${String(MAX_DAYS)} days`);
+  if (end < begin) throw badRequest(ENDS_BEFORE_BEGIN);
+  if ((end.getTime() - begin.getTime()) / 86_400_000 > MAX_DAYS) throw badRequest(`GetAvailability geeft hoogstens ${String(MAX_DAYS)} dagen.`);
   return { begin, end };
 }
 

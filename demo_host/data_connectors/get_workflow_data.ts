@@ -2,6 +2,7 @@ import type { ConnectorStore } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 import { equalTo, selectRows } from './data_connector.ts';
+import { missingParameter, parameterMustBe } from '../refusal_texts.ts';
 
 // "GetWorkflowData": the workflow of a dossier item as far as the caller takes part in it. It
 // takes no "Mode" but a "WorkflowDatatype": "WorkflowContext" with "SubjectId" answers one row,
@@ -40,7 +41,7 @@ export const getWorkflowData: DataConnectorHandler = {
       const kind = parameters.requiredText('WorkflowDatatype');
       if (kind === 'WorkflowContext') {
         const subjectId = parameters.integer('SubjectId');
-        if (subjectId === undefined) throw badRequest('GetWorkflowData needs the parameter "SubjectId" for the context');
+        if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'GetWorkflowData'));
         const task = openTaskOf(context.connectors, context.user.userName, subjectId);
         const guidTask = task?.['guid_task'];
         const { activityId } = typeof guidTask === 'string' ? actionsOfActivity(context.tables, { task_guid: guidTask }) : { activityId: null };
@@ -51,7 +52,7 @@ export const getWorkflowData: DataConnectorHandler = {
         if (activityId === undefined) return { rows: [] };
         return { rows: actionsOfActivity(context.tables, { activity_id: String(activityId) }).actions };
       }
-      throw badRequest(`Unknown "WorkflowDatatype" "${kind}"; known are WorkflowContext and WorkflowActions`);
+      throw badRequest(parameterMustBe('WorkflowDatatype', 'WorkflowContext of WorkflowActions', kind));
     },
   },
 };

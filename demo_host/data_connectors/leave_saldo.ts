@@ -2,6 +2,7 @@ import { conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
+import { ENDS_BEFORE_BEGIN, parameterMustBe } from '../refusal_texts.ts';
 
 // "GetLeaveSaldo": the leave balance of the caller's employment in minutes (12000 at the start
 // of the period, 7980 left), and with "DateBegin" and "DateEnd" the prediction of a planned
@@ -27,7 +28,7 @@ export function callerEmployeeId(context: DataConnectorContext): string | undefi
 function clockMinutes(text: string | undefined, name: string): number | undefined {
   if (text === undefined) return undefined;
   const match = /^(\d{1,2}):(\d{2})$/.exec(text);
-  if (!match) throw badRequest(`The parameter "${name}" must be a time "HH:mm", not "${text}"`);
+  if (!match) throw badRequest(parameterMustBe(name, 'een tijd "uu:mm"', text));
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
@@ -73,7 +74,7 @@ export const getLeaveSaldo: DataConnectorHandler = {
       if (beginText === undefined || endText === undefined) return { rows: [balance] };
       const begin = new Date(`${beginText.slice(0, 10)}T00:00:00Z`);
       const end = new Date(`${endText.slice(0, 10)}T00:00:00Z`);
-      if (end < begin) throw badRequest('"DateEnd" lies before "DateBegin"');
+      if (end < begin) throw badRequest(ENDS_BEFORE_BEGIN);
       const minutes = predictedMinutes(parameters, begin, end);
       return { rows: [{ ...balance, Duration: minutes, SaldoAfterMutation: SALDO_NOW - minutes }] };
     },

@@ -8,6 +8,7 @@ import type { SqlValue } from '../connector_store.ts';
 import type { UpdateConnector } from '../update_connectors.ts';
 import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
 import { callerEmployeeId } from './leave_saldo.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // The ERP profiles of the data-connectors that offer them: each connector's fixture
 // (fixtures/profiles/<connector>.json) holds its profile lists, by the list a mode asks
@@ -114,11 +115,11 @@ export function profileMetadataMode(
     required: ['ProfileId', ...(options.required ?? [])],
     run(given, context) {
       const profileId = given.integer('ProfileId');
-      if (profileId === undefined) throw badRequest(`${connector} needs the parameter "ProfileId"`);
+      if (profileId === undefined) throw badRequest(missingParameter('ProfileId', connector));
       const fixture = fixtureOf(context, connector);
       options.check?.(given, profileId, fixture, context);
       const document = fixture.metadata[typeof kind === 'string' ? kind : kind(given)]?.[String(profileId)];
-      if (document === undefined) throw new DemoHttpError(404, `${connector} has no profile ${profileId} of this kind`);
+      if (document === undefined) throw new DemoHttpError(404, `${connector} heeft geen profiel ${profileId} van deze soort.`);
       return document;
     },
   };
@@ -136,12 +137,12 @@ export function isTeamMember(context: DataConnectorContext, employeeId: string):
 /** Refuses a sick report asked with the wrong "Manager" flag for its profile. */
 export function checkManagerFlag(parameters: DataParameters, profileId: number, fixture: ProfileFixture, context: DataConnectorContext): void {
   const manager = parameters.flag('Manager');
-  if (manager === undefined) throw badRequest(`${fixture.connector} needs the parameter "Manager"`);
+  if (manager === undefined) throw badRequest(missingParameter('Manager', fixture.connector));
   const expected = (fixture.managerProfiles ?? []).includes(profileId);
   // A manager reloads any profile for one of their employees: "Manager" true with another "EmployeeId".
   const employeeId = parameters.text('EmployeeId');
   const forAnother = manager && employeeId !== undefined && employeeId !== callerEmployeeId(context) && isTeamMember(context, employeeId);
-  if (manager !== expected && !forAnother) throw badRequest(`Profile ${profileId} is asked with "Manager" ${String(expected)}, not ${String(manager)}`);
+  if (manager !== expected && !forAnother) throw badRequest(`Profiel ${profileId} wordt gevraagd met "Manager" ${String(expected)}, niet ${String(manager)}.`);
 }
 
 /** A mode that gives the document of a dossier item ("SubjectId") from the metadata of the kind; `none` answers for an item without one. */
@@ -151,7 +152,7 @@ export function bySubjectMode(connector: string, kind: string, none: (subjectId:
     required: ['SubjectId'],
     run(given, context) {
       const subjectId = given.integer('SubjectId');
-      if (subjectId === undefined) throw badRequest(`${connector} needs the parameter "SubjectId"`);
+      if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', connector));
       // The parts of an item the caller may not see answer as those of an item without them.
       if (!maySeeSubject(context, context.user, subjectId)) return none(subjectId);
       const document = fixtureOf(context, connector).metadata[kind]?.[String(subjectId)];

@@ -1,6 +1,7 @@
 import { DemoHttpError, badRequest } from '../errors.ts';
 import type { EntryLayoutFixture } from '../entry_layouts.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
+import { missingParameter, parameterMustBe } from '../refusal_texts.ts';
 
 // "TavlinAppointments": the agenda's data-connector.
 // - Mode 1 lists the appointments of several users ("Users" joined with ":-:") that touch the
@@ -20,7 +21,7 @@ type Row = Record<string, unknown>;
 
 function layoutOf(context: DataConnectorContext, id: string | undefined): EntryLayoutFixture {
   const layout = id === undefined ? [...context.entryLayouts.values()].find((candidate) => candidate.layoutType === APPOINTMENT_LAYOUT) : context.entryLayouts.get(id);
-  if (layout?.layoutType !== APPOINTMENT_LAYOUT) throw badRequest(`"${id ?? '__default__'}" is no appointment entry layout of this environment`);
+  if (layout?.layoutType !== APPOINTMENT_LAYOUT) throw badRequest(`"${id ?? '__default__'}" is geen invoerscherm voor afspraken in deze omgeving.`);
   return layout;
 }
 
@@ -71,9 +72,9 @@ function firstFields(part: unknown): Record<string, unknown> {
 
 /** The edit read: the appointment's values in the layout's fields, a detail entry per line. */
 function editRead(context: DataConnectorContext, layout: EntryLayoutFixture, rowId: string): unknown {
-  if (!/^\d{1,9}$/.test(rowId)) throw badRequest(`"RowId" must be an appointment number, not "${rowId}"`);
+  if (!/^\d{1,9}$/.test(rowId)) throw badRequest(parameterMustBe('RowId', 'een afspraaknummer', rowId));
   const rows = appointmentRows(context, '{appointment_id} = ?', [Number(rowId)]);
-  if (!rows.some((row) => row['user_id'] === context.user.userName)) throw new DemoHttpError(404, `TavlinAppointments has no appointment ${rowId} of yours`);
+  if (!rows.some((row) => row['user_id'] === context.user.userName)) throw new DemoHttpError(404, `Er is geen afspraak ${rowId} van je.`);
   const [first] = rows;
   const definition = layout.definition as { main?: Record<string, unknown>; detail?: Record<string, unknown> };
   const main = fieldsWith(firstFields(definition.main), {
@@ -127,9 +128,9 @@ export const tavlinAppointments: DataConnectorHandler = {
       run(parameters, context) {
         const start = parameters.date('StartDate');
         const end = parameters.date('EndDate');
-        if (start === undefined || end === undefined) throw badRequest('Mode 1 needs "StartDate" and "EndDate"');
+        if (start === undefined || end === undefined) throw badRequest(missingParameter(['StartDate', 'EndDate'], 'TavlinAppointments Mode 1'));
         const users = parameters.requiredText('Users').split(USERS_SEPARATOR).filter((user) => user !== '');
-        if (users.length === 0 || users.length > 50) throw badRequest('"Users" names 1 to 50 users joined with ":-:"');
+        if (users.length === 0 || users.length > 50) throw badRequest(parameterMustBe('Users', '1 tot 50 gebruikers, gescheiden door ":-:"'));
         const from = `${start.slice(0, 10)}T00:00:00`;
         const till = `${end.slice(0, 10)}T23:59:59`;
         return {

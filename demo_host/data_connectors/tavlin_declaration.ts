@@ -6,6 +6,7 @@ import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHa
 import { givenText, SEARCH_VIEW_PARAMETERS, searchTextFilter, searchViewMode } from './field_search_views.ts';
 import { callerEmployeeId } from './leave_saldo.ts';
 import { bySubjectMode, fixtureOf, profileListMode, profileMetadataMode } from './profile_modes.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinDeclaration": the declarations' data-connector. Mode 1 lists the declaration profiles;
 // Mode 2 gives a profile's form for a new declaration, Mode 5 the form of the caller's declaration
@@ -75,10 +76,10 @@ const storedDeclarationForm: ModeHandler = {
   required: ['SubjectId'],
   run(given, context) {
     const subjectId = given.integer('SubjectId');
-    if (subjectId === undefined) throw badRequest(`${CONNECTOR} needs the parameter "SubjectId"`);
+    if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', CONNECTOR));
     const [declaration] = select(context.connectors, getConnector(context.connectors, DECLARATIONS), context.user, { subjectid: subjectId });
     const document = fixtureOf(context, CONNECTOR).metadata['stored']?.[String(subjectId)];
-    if (declaration === undefined || document === undefined) throw new DemoHttpError(404, `${CONNECTOR} knows no declaration of this user on dossier item ${String(subjectId)}`);
+    if (declaration === undefined || document === undefined) throw new DemoHttpError(404, `Er is geen declaratie van je bij dossieritem ${String(subjectId)}.`);
     return forCaller(document, context, { DaTi: declaration['expense_date'] });
   },
 };
@@ -103,7 +104,7 @@ function declarationSearchViews(): ModeHandler {
         if (project !== undefined) equal['project_id'] = project;
         const filterField = givenText(given, 'ExtraFilterFields');
         if (filterField !== undefined && filterField !== '') {
-          if (filterField !== 'PtMonCoTy') throw badRequest(`${CONNECTOR} cannot filter the budget items by "${filterField}"`);
+          if (filterField !== 'PtMonCoTy') throw badRequest(`${CONNECTOR} kan de budgetposten niet filteren op "${filterField}".`);
           equal['_fixed_pkey_VaIi'] = givenText(given, 'ExtraFilterValues') ?? '';
         }
       }
@@ -127,7 +128,7 @@ export const tavlinDeclaration: DataConnectorHandler = {
     4: bySubjectMode(CONNECTOR, 'freetabs', () => ({})),
     5: storedDeclarationForm,
     6: bySubjectMode(CONNECTOR, 'multiDeclaration', (subjectId) => {
-      throw new DemoHttpError(404, `${CONNECTOR} knows no declaration of several lines on dossier item ${String(subjectId)}`);
+      throw new DemoHttpError(404, `Er is geen declaratie met meer regels van je bij dossieritem ${String(subjectId)}.`);
     }),
     7: {
       parameters: ['Skip', 'Take'],

@@ -6,6 +6,7 @@ import { dataTable, equalTo, selectRows } from './data_connector.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 import type { ConditionGroups } from '../connector_query.ts';
 import { addReaction, deleteOwnReaction, threadAnswer, type ThreadOwner } from '../reaction_threads.ts';
+import { parameterMustBe } from '../refusal_texts.ts';
 
 // "TavlinDocuments": the portal documents and news. Mode 3 lists them newest first, paged by
 // "Skip" and "Take": with "PersonalList" 1 the caller's personal documents not read yet, with 0
@@ -51,7 +52,7 @@ function listMode(parameters: DataParameters, context: DataConnectorContext): un
     return { rows: row === undefined ? [] : [recordOf(row)] };
   }
   const personal = parameters.integer('PersonalList') ?? 0;
-  if (personal !== 0 && personal !== 1) throw badRequest('"PersonalList" must be 0 or 1');
+  if (personal !== 0 && personal !== 1) throw badRequest(parameterMustBe('PersonalList', '0 of 1', personal));
   const filters: ConditionGroups[] = personal === 1 ? equalTo(table, { personal_user: context.user.userName, read: '0' }) : [];
   const query = parameters.text('SearchQuery');
   if (query !== undefined && query.trim() !== '') {
@@ -139,7 +140,7 @@ export const tavlinDocuments: DataConnectorHandler = {
       run(parameters, context) {
         const owner = pageOwner(context, parameters.requiredText('DocPageId'));
         const text = parameters.requiredText('Text');
-        if (text.trim() === '') throw badRequest('A reaction needs a "Text"');
+        if (text.trim() === '') throw badRequest('Een reactie heeft een tekst ("Text") nodig.');
         const fileIds = (parameters.text('FileId') ?? '').split(',').filter((id) => id !== '');
         const id = addReaction(context, owner, context.user, { text, replyTo: parameters.integer('ReactToId'), fileIds }, (fileId) =>
           context.media.upload(fileId, context.user, 'TavlinAppAddReaction'),

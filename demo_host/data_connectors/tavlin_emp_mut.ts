@@ -18,7 +18,7 @@ const MUTATION_TYPES = ['13', '5', '4'];
 
 function mutationType(parameters: DataParameters): string {
   const type = parameters.requiredText('Type');
-  if (!MUTATION_TYPES.includes(type)) throw badRequest(`"${type}" is no mutation type (13, 5 or 4)`);
+  if (!MUTATION_TYPES.includes(type)) throw badRequest(`"${type}" is geen soort wijziging (13, 5 of 4).`);
   return `type${type}`;
 }
 
@@ -51,14 +51,14 @@ function memberKeyFields(member: Record<string, unknown>): Record<string, unknow
 /** The caller's family member of the sequence number, who must be of the caller's own employee id. */
 function familyMember(given: DataParameters, context: DataConnectorContext): Record<string, unknown> {
   const employeeId = given.requiredText('EmployeeId');
-  if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, `${CONNECTOR} shows only the caller's own family members`);
+  if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen gezinsleden.');
   const family = context.connectors.get('Tavlin_Family');
   if (family?.userColumn === undefined) throw new Error('The demo environment lacks Tavlin_Family');
   const seqno = given.integer('SeqNo');
   const values: SqlValue[] = [];
   const where = conditionSql({ column: family.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
   const member = context.connectors.select(family, where, values, '', 0, -1).find((row) => row.seqno === seqno);
-  if (member === undefined) throw new DemoHttpError(404, `${CONNECTOR} has no family member ${String(seqno)}`);
+  if (member === undefined) throw new DemoHttpError(404, `Gezinslid ${String(seqno)} bestaat niet.`);
   return member;
 }
 
@@ -77,7 +77,7 @@ function memberForm(needsProfile: boolean): ModeHandler {
       const profiles = fixture.metadata.family ?? {};
       const profileId = given.integer('ProfileId') ?? Number(Object.keys(profiles)[0]);
       const document = profiles[String(profileId)];
-      if (!isRecord(document) || !isRecord(document.fieldsInfo)) throw new DemoHttpError(404, `${CONNECTOR} has no family profile ${String(profileId)}`);
+      if (!isRecord(document) || !isRecord(document.fieldsInfo)) throw new DemoHttpError(404, `${CONNECTOR} heeft geen gezinsprofiel ${String(profileId)}.`);
       const fieldsInfo: Record<string, unknown> = {};
       for (const [id, field] of Object.entries(document.fieldsInfo)) {
         const column = MEMBER_VALUES[id];
@@ -105,7 +105,7 @@ const workAtHomeSchedules: ModeHandler = {
   required: ['EmployeeId'],
   run(given: DataParameters, context: DataConnectorContext) {
     const employeeId = given.requiredText('EmployeeId');
-    if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, `${CONNECTOR} gives only the caller's own work-at-home schedules`);
+    if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen thuiswerkroosters.');
     return { lines: schedulesOf(employeeId, context.today) };
   },
 };

@@ -4,6 +4,7 @@ import type { SqlValue } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler, DataParameters, DataConnectorContext } from './data_connector.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinGetSubjects": the dossier items of one owner. Mode 8 lists those of a project
 // ("ContactType" "PRJ" with "ProjectId"), a purchase order ("PUR") or a goods receipt ("GRE"),
@@ -64,7 +65,7 @@ export const tavlinGetSubjects: DataConnectorHandler = {
       required: ['SubjectId'],
       run(parameters: DataParameters, context: DataConnectorContext) {
         const subjectId = parameters.integer('SubjectId');
-        if (subjectId === undefined) throw badRequest('TavlinGetSubjects needs the parameter "SubjectId"');
+        if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinGetSubjects'));
         const tasks = context.connectors.get(TASKS);
         if (tasks === undefined) throw new Error(`The demo environment lacks the get-connector ${TASKS}`);
         const [task] = selectRows(context.connectors, tasks, { filters: equalTo(tasks, { guid: String(subjectId), user: context.user.userName }) });
@@ -84,7 +85,7 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         const table = dataTable(context, TABLE);
         const contactType = parameters.requiredText('ContactType');
         const keyParameter = KEY_OF_TYPE[contactType];
-        if (keyParameter === undefined) throw badRequest(`TavlinGetSubjects lists no dossier items of the contact type "${contactType}"`);
+        if (keyParameter === undefined) throw badRequest(`TavlinGetSubjects geeft geen dossieritems van het contacttype "${contactType}".`);
         const owner = parameters.requiredText(keyParameter);
         if (contactType === 'EMP' && owner !== callerPerson(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen dossier.');
         const { skip, take } = parameters.paging();

@@ -72,7 +72,7 @@ export const tavlinIllness: DataConnectorHandler = {
       ...attestForm,
       run: (given, context) => {
         const absenceId = given.integer('AbsenceId');
-        if (ownReportStart(context, absenceId) === undefined) throw new DemoHttpError(404, `${CONNECTOR} finds no sick report ${String(absenceId)} of the caller`);
+        if (ownReportStart(context, absenceId) === undefined) throw new DemoHttpError(404, `Er is geen ziekmelding ${String(absenceId)} van je.`);
         const document = structuredClone(attestForm.run(given, context)) as { fieldsInfo?: Record<string, Record<string, unknown>> };
         // Adding to a row that has a file already: the form starts with that file, by its name.
         const row = ownProgressRow(context, absenceId, given.integer('AbsenceProgressId'));

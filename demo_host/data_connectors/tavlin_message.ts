@@ -53,10 +53,10 @@ export const tavlinMessage: DataConnectorHandler = {
     run(parameters: DataParameters, context: DataConnectorContext) {
       const given = RECIPIENTS.filter(({ parameter }) => parameters.has(parameter));
       const recipient = given[0];
-      if (recipient === undefined || given.length > 1) throw badRequest('TavlinMessage needs either "EmployeeId" or "OrgUnitId"');
+      if (recipient === undefined || given.length > 1) throw badRequest('TavlinMessage vraagt de parameter "EmployeeId" of de parameter "OrgUnitId", niet allebei.');
       const id = parameters.requiredText(recipient.parameter);
       const message = parameters.requiredText('Message');
-      if ([...message].length > MAX_MESSAGE_LENGTH) throw badRequest(`A message takes at most ${MAX_MESSAGE_LENGTH} characters`);
+      if ([...message].length > MAX_MESSAGE_LENGTH) throw badRequest(`Een bericht mag hoogstens ${String(MAX_MESSAGE_LENGTH)} tekens hebben.`);
       const connector = context.connectors.get(recipient.connector);
       if (!connector) throw new Error(`The demo environment lacks the get-connector ${recipient.connector}`);
       const values: SqlValue[] = [];

@@ -1,6 +1,7 @@
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, visibleTableRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinPlaybook": the event playbook line of a dossier item. It takes no "Mode", only
 // "SubjectId", and answers the item's lines as rows.
@@ -15,7 +16,7 @@ export const tavlinPlaybook: DataConnectorHandler = {
     required: ['SubjectId'],
     run(parameters, context) {
       const subjectId = parameters.integer('SubjectId');
-      if (subjectId === undefined) throw badRequest('TavlinPlaybook needs the parameter "SubjectId"');
+      if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinPlaybook'));
       const table = dataTable(context, TABLE);
       return { rows: withoutKeys(visibleTableRows(context, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }), ['subject_id']) };
     },

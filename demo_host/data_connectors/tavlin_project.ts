@@ -10,6 +10,7 @@ import { projectHoursMode } from './tavlin_project_hours.ts';
 import { PURCHASE_ORDER_SEARCH_FIELDS, newReceiptFields, purchaseOrderRows, receiptRows, receipts } from './tavlin_project_purchase.ts';
 import { materialFields, projectMaterials } from './project_materials.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
+import { STARTS_AFTER_END, missingParameter, parameterMustBe } from '../refusal_texts.ts';
 
 // "TavlinProject": the projects' data-connector. Mode 1 lists the project and work-order
 // profiles, Mode 2 gives a profile's form for a new project and Mode 19 for an existing one; Modes 7 and 8 list a project's purchase orders for deliveries and for
@@ -49,7 +50,7 @@ function purchaseOrders(kind: 'delivery' | 'subcontracting'): ModeHandler {
       const { skip, take } = parameters.paging();
       const sortField = parameters.text('SortField');
       // The kind is no column the app knows of, so it cannot sort by it either.
-      if (sortField === KIND_COLUMN) throw badRequest(`Unknown sort field "${sortField}" for ${ORDERS_TABLE}`);
+      if (sortField === KIND_COLUMN) throw badRequest(`${ORDERS_TABLE} kent het sorteerveld "${sortField}" niet.`);
       const rows = selectRows(context.tables, table, {
         filters: [
           ...equalTo(table, { project: projectId, [KIND_COLUMN]: kind }),
@@ -163,7 +164,7 @@ const plannedWorkOrders: ModeHandler = {
   run(parameters: DataParameters, context: DataConnectorContext) {
     const start = parameters.date('DateStart') ?? '';
     const end = parameters.date('DateEnd') ?? '';
-    if (start > end) throw badRequest(`TavlinProject Mode 20: "DateStart" ${start} lies after "DateEnd" ${end}`);
+    if (start > end) throw badRequest(STARTS_AFTER_END);
     const table = dataTable(context, WORK_ORDERS_TABLE);
     const roles = projectRoles(context.tables, context.user);
     const day = (value: unknown): string => (typeof value === 'string' ? value.slice(0, 10) : '');
@@ -182,7 +183,7 @@ const workOrderList: ModeHandler = {
   parameters: PROJECT_PARAMETERS,
   required: ['ProjectType'],
   run(parameters: DataParameters, context: DataConnectorContext) {
-    if (parameters.integer('ProjectType') !== 2) throw badRequest('TavlinProject Mode 21 lists work orders: "ProjectType" must be 2');
+    if (parameters.integer('ProjectType') !== 2) throw badRequest(parameterMustBe('ProjectType', '2 (werkbonnen)'));
     const table = dataTable(context, WORK_ORDERS_TABLE);
     const { skip, take } = parameters.paging();
     const roles = projectRoles(context.tables, context.user);
@@ -232,7 +233,7 @@ const projectTeamRole: ModeHandler = {
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const project = projectRow(context, projectId);
-    if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    if (project === undefined) throw new DemoHttpError(404, `Project "${projectId}" bestaat niet.`);
     const role = projectRoles(context.tables, context.user).get(projectId);
     return { ...(role === undefined ? {} : { TeamRole: role }), ProjectProfile: project['_fixed_PtPrjProf'] };
   },
@@ -278,14 +279,14 @@ const setProjectStatus: ModeHandler = {
     checkProjectAction(context.tables, context.user, projectId, 'MutStatus', 'Je mag de status van dit project niet aanpassen.');
     const allowed = FEW_STATUS_PROJECTS.has(projectId) ? FEW_STATUSES : ALL_STATUSES;
     const status = allowed.find((row) => row.Code === code);
-    if (status === undefined) throw badRequest(`TavlinProject: project "${projectId}" may not take status "${code}"`);
+    if (status === undefined) throw badRequest(`Project "${projectId}" kan de status "${code}" niet krijgen.`);
     const record = context.connectors.get(PROP_CONNECTOR);
     const idColumn = record?.byId.get('project_id');
     const nameColumn = record?.byId.get('Project_Status');
     const codeColumn = record?.byId.get('Project_Status_Code');
     if (record === undefined || idColumn === undefined || nameColumn === undefined || codeColumn === undefined) throw new Error(`The demo environment lacks the columns of ${PROP_CONNECTOR}`);
     const changed = context.connectors.update(record, `${idColumn.column} = ?`, [projectId], new Map([[nameColumn, status.Description], [codeColumn, status.Code]]));
-    if (changed === 0) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    if (changed === 0) throw new DemoHttpError(404, `Project "${projectId}" bestaat niet.`);
     const lists = dataTable(context, PROJECTS_TABLE);
     const listId = lists.byId.get('_id');
     const listStatus = lists.byId.get('status');
@@ -301,10 +302,10 @@ const existingProjectForm: ModeHandler = {
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const project = projectRow(context, projectId);
-    if (project === undefined) throw new DemoHttpError(404, `TavlinProject knows no project "${projectId}"`);
+    if (project === undefined) throw new DemoHttpError(404, `Project "${projectId}" bestaat niet.`);
     const profileId = String(project['_fixed_PtPrjProf']);
     const document = fixtureOf(context, 'TavlinProject').metadata['projects']?.[profileId];
-    if (document === undefined) throw new DemoHttpError(404, `TavlinProject has no profile ${profileId} for project "${projectId}"`);
+    if (document === undefined) throw new DemoHttpError(404, `Er is geen profiel ${profileId} voor project "${projectId}".`);
     const record = context.connectors.get(PROP_CONNECTOR);
     const idColumn = record?.byId.get('project_id');
     if (record === undefined || idColumn === undefined) throw new Error(`The demo environment lacks the columns of ${PROP_CONNECTOR}`);
@@ -332,7 +333,7 @@ const relationAddress: ModeHandler = {
     const guid = contacts?.byId.get('guid');
     if (contacts === undefined || guid === undefined) throw new Error('The demo environment lacks the columns of Tavlin_Contacts');
     const [contact] = context.connectors.select(contacts, `${guid.column} = ?`, [id ?? null], '', 0, 1);
-    if (contact === undefined) throw new DemoHttpError(404, `TavlinProject knows no relation ${String(id)}`);
+    if (contact === undefined) throw new DemoHttpError(404, `Relatie ${String(id)} bestaat niet.`);
     const debtor = contact['debtor_id'];
     return { AddressId: '', SalRelationId: typeof debtor === 'string' || typeof debtor === 'number' ? String(debtor) : '' };
   },
@@ -357,7 +358,7 @@ const triggerFields: ModeHandler = {
     const results = parameters.requiredText('ResultFieldIds').split(TRIGGER_SEPARATOR);
     const triggers = parameters.requiredText('TriggerFieldIds').split(TRIGGER_SEPARATOR);
     const values = (parameters.text('TriggerFieldValues') ?? '').split(TRIGGER_SEPARATOR);
-    if (values.length !== triggers.length) throw badRequest('TavlinProject: "TriggerFieldValues" must hold one value per trigger field');
+    if (values.length !== triggers.length) throw badRequest('"TriggerFieldValues" moet één waarde per veld van "TriggerFieldIds" bevatten.');
     const given = new Map(triggers.map((id, index) => [id, values[index] ?? '']));
     const group = given.get('PrGp') ?? '';
     const answer: Record<string, unknown> = {};
@@ -410,7 +411,7 @@ const teamHoursFields: ModeHandler = {
 const workOrderSignatureFields: ModeHandler = {
   parameters: ['ProjectId'],
   run(parameters) {
-    if (parameters.text('ProjectId') === undefined) throw badRequest('TavlinProject Mode 26 needs the work order in "ProjectId"');
+    if (parameters.text('ProjectId') === undefined) throw badRequest(missingParameter('ProjectId', 'TavlinProject Mode 26'));
     return { CdI1: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: false, mandatory: false, element: 'PtProject', searchview: { fieldId: 'CdId' } } };
   },
 };

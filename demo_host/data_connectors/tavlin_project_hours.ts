@@ -2,6 +2,7 @@ import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue, StoredConnector } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import { dataTable, type DataConnectorContext, type DataParameters, type ModeHandler } from './data_connector.ts';
+import { STARTS_AFTER_END, missingParameter } from '../refusal_texts.ts';
 
 // "TavlinProject" Mode 15: the hours rows of one project in a date range, of every employee
 // (not only the caller's), together with the same range's illness ("Z") and leave ("V") rows
@@ -68,8 +69,8 @@ export const projectHoursMode: ModeHandler = {
     const projectId = parameters.requiredText('ProjectId');
     const from = parameters.date('DateStart');
     const to = parameters.date('DateEnd');
-    if (from === undefined || to === undefined) throw badRequest('Mode 15 needs "DateStart" and "DateEnd"');
-    if (from > to) throw badRequest('"DateStart" lies after "DateEnd"');
+    if (from === undefined || to === undefined) throw badRequest(missingParameter(['DateStart', 'DateEnd'], 'TavlinProject Mode 15'));
+    if (from > to) throw badRequest(STARTS_AFTER_END);
     const hours = connectorOf(context, HOURS_CONNECTOR);
     const date = columnById(hours, 'date', 'date');
     const values: SqlValue[] = [];

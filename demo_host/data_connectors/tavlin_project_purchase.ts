@@ -25,7 +25,7 @@ export const receipts: ModeHandler = {
   run(parameters, context) {
     const table = dataTable(context, RECEIPTS_TABLE);
     const sortField = parameters.text('SortField');
-    if (sortField !== undefined && RECEIPT_HIDDEN.includes(sortField)) throw badRequest(`Unknown sort field "${sortField}" for ${RECEIPTS_TABLE}`);
+    if (sortField !== undefined && RECEIPT_HIDDEN.includes(sortField)) throw badRequest(`${RECEIPTS_TABLE} kent het sorteerveld "${sortField}" niet.`);
     const { skip, take } = parameters.paging();
     const rows = selectRows(context.tables, table, {
       filters: [

@@ -7,6 +7,7 @@ import { dataTable, equalTo, rowsBetween, selectRows, withoutKeys } from './data
 import { fieldViewsWithWorkBudgetLines } from './work_budget_lines_view.ts';
 import { MATERIAL_KIND } from './project_materials.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinReaGrid": the timesheets' data-connector. Mode 1 lists the entry layouts, Mode 2 gives the
 // definition of a timesheet layout, Mode 4 answers the fields that depend on changed trigger
@@ -68,7 +69,7 @@ function triggerAnswer(parameters: DataParameters, context: DataConnectorContext
   const triggerIds = listOf(parameters.requiredText('TriggerFieldId'));
   const values = listOf(parameters.text('TriggerValue') ?? '');
   if (values.length !== triggerIds.length && !(triggerIds.length === 1 && values.length === 0)) {
-    throw badRequest(`"TriggerFieldId" names ${triggerIds.length} fields but "TriggerValue" holds ${values.length} values`);
+    throw badRequest(`"TriggerFieldId" noemt ${String(triggerIds.length)} velden, maar "TriggerValue" bevat ${String(values.length)} waarden.`);
   }
   // A field may be listed twice (VaIt and StId always go along); its first filled value counts.
   const triggers = new Map<string, string>();
@@ -126,9 +127,9 @@ function rowAnswer(parameters: DataParameters, context: DataConnectorContext): R
   const layout = context.entryLayouts.get(id);
   if (layout?.layoutType !== TIMESHEET_LAYOUT) throw new Error(`The demo environment lacks the definition of the entry layout ${id}`);
   const rowId = parameters.integer('RowId');
-  if (rowId === undefined) throw badRequest('TavlinReaGrid Mode 5 needs the parameter "RowId"');
+  if (rowId === undefined) throw badRequest(missingParameter('RowId', 'TavlinReaGrid Mode 5'));
   const row = rowsWhere(context, connectorOf(context, HOURS_CONNECTOR), 'guid', String(rowId))[0];
-  if (!row) throw badRequest(`The caller has no booked row ${rowId}`);
+  if (!row) throw badRequest(`Er is geen geboekte regel ${rowId} van je.`);
   const definition = layout.definition;
   const detailFields = isRecord(definition['detailFields']) ? definition['detailFields'] : {};
   const fields: Record<string, unknown> = {};
@@ -154,7 +155,7 @@ function checkTimesheetLayout(parameters: DataParameters, context: DataConnector
   const id = parameters.requiredText('EntryLayoutId');
   const table = dataTable(context, LAYOUTS_TABLE);
   const found = selectRows(context.tables, table, { filters: equalTo(table, { Id: id, LayoutType: String(TIMESHEET_LAYOUT) }) });
-  if (found.length === 0) throw badRequest(`"${id}" is no timesheet entry layout of this environment`);
+  if (found.length === 0) throw badRequest(`"${id}" is geen invoerscherm voor uren in deze omgeving.`);
 }
 
 /** The stored form of an answered value: flags back to 0 and 1. */
@@ -261,7 +262,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
           case 'CloseDecl':
             return { result: true };
           default:
-            throw badRequest(`The entry layout offers no action "${action}"`);
+            throw badRequest(`Het invoerscherm kent geen actie "${action}".`);
         }
       },
     },

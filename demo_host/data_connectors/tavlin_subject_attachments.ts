@@ -2,6 +2,7 @@ import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinSubjectAttachments": the files of a dossier item. Mode 6 lists the caller's attachment
 // rows of "SubjectId" (with "ReactionId" 0: the item's own files, not a reaction's) from
@@ -18,7 +19,7 @@ export const tavlinSubjectAttachments: DataConnectorHandler = {
       required: ['SubjectId'],
       run(given, context) {
         const subjectId = given.integer('SubjectId');
-        if (subjectId === undefined) throw badRequest('TavlinSubjectAttachments needs the parameter "SubjectId"');
+        if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinSubjectAttachments'));
         if ((given.integer('ReactionId') ?? 0) !== 0) return { rows: [] };
         const kept = context.connectors.get(ATTACHMENTS);
         if (kept?.userColumn === undefined) throw new Error(`The demo environment lacks the get-connector ${ATTACHMENTS}`);

@@ -1,6 +1,7 @@
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, visibleTableRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinSubjectFinance": Mode 1 the journal entries of one invoice ("SubjectId", "InvoiceId",
 // "AdminId"), Mode 2 the outstanding invoices of one debtor ("DebtorId"), each in the order kept
@@ -18,7 +19,7 @@ export const tavlinSubjectFinance: DataConnectorHandler = {
       run(parameters, context) {
         const subjectId = parameters.integer('SubjectId');
         const adminId = parameters.integer('AdminId');
-        if (subjectId === undefined || adminId === undefined) throw badRequest('TavlinSubjectFinance Mode 1 needs "SubjectId" and "AdminId"');
+        if (subjectId === undefined || adminId === undefined) throw badRequest(missingParameter(['SubjectId', 'AdminId'], 'TavlinSubjectFinance Mode 1'));
         const table = dataTable(context, ENTRIES);
         const { skip, take } = parameters.paging();
         const rows = visibleTableRows(context, table, {

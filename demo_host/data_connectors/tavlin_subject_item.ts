@@ -6,6 +6,7 @@ import { dataTable, equalTo, selectRows, wireFields, withoutKeys } from './data_
 import type { DataConnectorHandler, DataParameters, ModeHandler } from './data_connector.ts';
 import { givenText, searchViewMode } from './field_search_views.ts';
 import { bySubjectMode, fixtureOf, profileListMode, profileMetadataMode } from './profile_modes.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinSubjectItem": the dossier items' data-connector. Mode 1 lists the profiles of new
 // dossier items; Mode 2 gives a profile's form for a new item, Mode 11 for an existing one;
@@ -31,9 +32,9 @@ function formFilters(table: StoredConnector, parameters: DataParameters): Condit
   if (fields === undefined || fields === '') return conditions;
   const ids = fields.split('-FFF-');
   const values = (givenText(parameters, 'ExtraFilterValues') ?? '').split('-VVV-');
-  if (values.length !== ids.length) throw badRequest('"ExtraFilterValues" must hold one value per field of "ExtraFilterFields"');
+  if (values.length !== ids.length) throw badRequest('"ExtraFilterValues" moet één waarde per veld van "ExtraFilterFields" bevatten.');
   ids.forEach((id, index) => {
-    if (!/^[A-Za-z][A-Za-z0-9]{0,40}$/.test(id)) throw badRequest(`"${id}" is no filter field`);
+    if (!/^[A-Za-z][A-Za-z0-9]{0,40}$/.test(id)) throw badRequest(`"${id}" is geen geldig filterveld.`);
     conditions.push([[{ column: columnById(table, `_fixed_${id}`, 'filter'), operator: OperatorCode.equal, value: values[index] ?? '' }]]);
   });
   return conditions;
@@ -65,12 +66,12 @@ const itemFormMode: ModeHandler = {
   required: ['SubjectId'],
   run(parameters, context) {
     const subjectId = parameters.integer('SubjectId');
-    if (subjectId === undefined) throw badRequest(`${CONNECTOR} needs the parameter "SubjectId"`);
+    if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', CONNECTOR));
     const tasks = context.connectors.get(TASKS);
     if (tasks === undefined) throw new Error(`The demo environment lacks the get-connector ${TASKS}`);
     const [task] = selectRows(context.connectors, tasks, { filters: equalTo(tasks, { guid: String(subjectId), user: context.user.userName }) });
     const document = fixtureOf(context, CONNECTOR).metadata['items']?.[String(subjectId)];
-    if (task === undefined || document === undefined) throw new DemoHttpError(404, `${CONNECTOR} has no dossier item ${String(subjectId)} of yours to edit`);
+    if (task === undefined || document === undefined) throw new DemoHttpError(404, `Er is geen dossieritem ${String(subjectId)} van je om aan te passen.`);
     const copy = structuredClone(document) as { fieldsInfo?: Record<string, Record<string, unknown>> };
     for (const [id, column] of [['Ds', 'title'], ['SbTx', 'description']] as const) {
       const field = copy.fieldsInfo?.[id];
@@ -85,7 +86,7 @@ const actionLogMode: ModeHandler = {
   required: ['SubjectId'],
   run(parameters, context) {
     const subjectId = parameters.integer('SubjectId');
-    if (subjectId === undefined) throw badRequest(`${CONNECTOR} needs the parameter "SubjectId"`);
+    if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', CONNECTOR));
     const table = dataTable(context, ACTION_LOG);
     const rows = selectRows(context.tables, table, {
       filters: equalTo(table, { subject_id: String(subjectId), user: context.user.userName }),

@@ -2,6 +2,7 @@ import { columnById } from '../connector_query.ts';
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // "TavlinSubjectMutation": the change log of a dossier item. Without a "Mode", "SubjectId" answers
 // the caller's item's entries, oldest first, as a bare list (not {"rows": …}), each with
@@ -19,7 +20,7 @@ export const tavlinSubjectMutation: DataConnectorHandler = {
     required: ['SubjectId'],
     run(parameters, context) {
       const subjectId = parameters.integer('SubjectId');
-      if (subjectId === undefined) throw badRequest('TavlinSubjectMutation needs the parameter "SubjectId"');
+      if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinSubjectMutation'));
       const table = dataTable(context, TABLE);
       const rows = selectRows(context.tables, table, {
         filters: equalTo(table, { subject_id: String(subjectId), user: context.user.userName }),

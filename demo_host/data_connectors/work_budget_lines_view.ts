@@ -4,6 +4,7 @@ import { badRequest } from '../errors.ts';
 import { selectRows } from './data_connector.ts';
 import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
 import { givenText, searchViewMode } from './field_search_views.ts';
+import { missingParameter } from '../refusal_texts.ts';
 
 // The search view "MoId" of the hours forms' field lookups: the work-budget lines of the project
 // the form sends in "ProjectId" (Tavlin_Workbudget_Grouped), as "_id" (the monitoring code) and
@@ -17,7 +18,7 @@ function workBudgetLines(parameters: DataParameters, context: DataConnectorConte
   const table = context.connectors.get(WORK_BUDGET_CONNECTOR);
   if (table === undefined) throw new Error(`The demo environment lacks ${WORK_BUDGET_CONNECTOR}`);
   const project = givenText(parameters, 'ProjectId') ?? givenText(parameters, 'project_id');
-  if (project === undefined || project === '') throw badRequest('The work-budget lines are those of a project: "ProjectId" is missing');
+  if (project === undefined || project === '') throw badRequest(missingParameter('ProjectId', 'de regels van een werkbegroting'));
   const code = columnById(table, 'monitoring_code', 'search');
   const name = columnById(table, 'monitoring_description', 'search');
   const filters: ConditionGroups[] = [[[{ column: columnById(table, 'project_id', 'search'), operator: OperatorCode.equal, value: project }]]];
