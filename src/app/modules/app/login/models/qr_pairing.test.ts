@@ -113,9 +113,9 @@ describe('a scanned payload', () => {
   });
 
   it('an expired reference shows the host\'s message, then "QR code verlopen, ververs de pagina"', async () => {
-    server.answer('/portalqrcodenew/OLD', { status: 404, body: { externalMessage: 'This QR code has expired or is unknown' } });
+    server.answer('/portalqrcodenew/OLD', { status: 404, body: { externalMessage: 'Deze QR-code is verlopen of onbekend.' } });
     await new LoginPageState()._pressCamera(navigatorScanning(new Json({ v: '2', k: 'OLD' })));
-    expect(messages()).toEqual(['This QR code has expired or is unknown', 'QR code verlopen, ververs de pagina']);
+    expect(messages()).toEqual(['Deze QR-code is verlopen of onbekend.', 'QR code verlopen, ververs de pagina']);
   });
 
   it('"Email", "TavlinCode" and "TwoFactorRegisterCode" make a registration of the authenticator, then a restart', async () => {
