@@ -195,7 +195,7 @@ function createProject(context: HostContext, fields: Readonly<Record<string, Sql
   if (typeof fields['Ds'] !== 'string' || fields['Ds'].trim() === '') throw badRequest(requiredField('Omschrijving'));
   const automatic = fields['AuId'] === 1;
   const given = typeof fields['PrId'] === 'string' ? fields['PrId'].trim() : '';
-  if (!automatic && given === '') throw badRequest('Zonder "Autonummering" is het veld "Projectcode" verplicht.');
+  if (!automatic && given === '') throw badRequest('Zonder "Automatisch nummeren" is het veld "Projectnummer" verplicht.');
   const id = automatic ? nextProjectId(prop, context.connectors, context.today()) : given;
   if (context.connectors.count(prop, recordWhere(prop), [id]) > 0) throw new DemoHttpError(409, `Project "${id}" bestaat al.`);
   const mark = PROFILE_MARKS.find((entry) => fields[entry.field] !== undefined) ?? { profile: 101, type: '0' };
