@@ -75,7 +75,7 @@ function sessionRefused(): DemoHttpError {
 export function requireSession(request: FastifyRequest, context: HostContext, user: DemoUser): string {
   const sessionId = headerText(request.headers, 'onlinesessionid');
   if (sessionId === undefined || sessionId === '') {
-    throw new DemoHttpError(403, 'Deze vraag heeft een documentsessie nodig: stuur het nummer ervan mee in de kop "OnlineSessionId".');
+    throw new DemoHttpError(403, 'Dit verzoek vraagt een documentsessie: stuur het nummer ervan mee in de kop "OnlineSessionId".');
   }
   if (!context.sessions.isLive(sessionId, user)) throw sessionRefused();
   return sessionId;

@@ -217,7 +217,7 @@ export function registerEnvConfigTestControls(app: FastifyInstance, context: Hos
   app.post<{ Body: unknown }>('/__test/envconfig', (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) throw new DemoHttpError(404, unknownPath('POST', request.url));
     const body = request.body;
-    if (!isRecord(body)) throw badRequest('Het verzoek moet profielsoorten op profielnummers afbeelden.');
+    if (!isRecord(body)) throw badRequest('Het verzoek moet bij elke profielsoort een profielnummer geven.');
     const checked: [string, number][] = [];
     for (const [type, id] of Object.entries(body)) {
       if (!/^\d{1,4}$/.test(type) || typeof id !== 'number' || !Number.isInteger(id) || id < 0) throw badRequest(`"${type}" moet het nummer van een profielsoort zijn, met een geheel profielnummer van 0 of meer.`);

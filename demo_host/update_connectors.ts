@@ -542,7 +542,7 @@ function bodyElement(connector: UpdateConnector, entry: unknown, where: string):
   const fields: Record<string, unknown> = { ...entry['Fields'] };
   for (const [key, value] of Object.entries(entry)) {
     if (key === 'Fields' || key === 'Objects') continue;
-    if (!key.startsWith('@')) throw badRequest(`${where} bevat "${key}"; een element bevat alleen "Fields", "Objects" en sleutels die met "@" beginnen.`);
+    if (!key.startsWith('@')) throw badRequest(`${where} bevat "${key}"; een element mag alleen "Fields", "Objects" en sleutels die met "@" beginnen bevatten.`);
     if (key in fields) throw badRequest(`${where} geeft "${key}" twee keer.`);
     fields[key] = value;
   }

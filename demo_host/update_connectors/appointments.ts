@@ -95,7 +95,7 @@ export function appointmentBody(body: unknown): { fields: Fields; lines: Fields[
       lines.push(line);
     }
   }
-  if (lines.length > 100) throw badRequest('Een afspraak heeft hoogstens 100 deelnemers.');
+  if (lines.length > 100) throw badRequest('Een afspraak kan hoogstens 100 deelnemers hebben.');
   return { fields, lines };
 }
 
@@ -180,7 +180,7 @@ function attendeeColumns(context: HostContext, line: Fields, owner: boolean): Re
     personId = Number(employee['person_id']);
     contactId ??= personId;
   }
-  if (contactId === undefined) throw badRequest('Een deelnemer is een gebruiker ("UsId") of een contact ("CdId").');
+  if (contactId === undefined) throw badRequest('Een deelnemer moet een gebruiker ("UsId") of een contact ("CdId") zijn.');
   const contacts = store.get('Tavlin_Contacts');
   const [contact] = contacts === undefined ? [] : store.select(contacts, `${columnOf(contacts, 'guid')} = ?`, [contactId], '', 0, 1);
   if (contact !== undefined) {

@@ -65,7 +65,7 @@ export interface NewContactPerson {
 
 /** What the body asks for; a 400 error for any other body. */
 export function checkNewContactPersonBody(body: unknown): NewContactPerson {
-  if (!isRecord(body) || Object.keys(body).length !== 1) throw badRequest('Het verzoek aan KnOrganisation bevat alleen "KnOrganisation".');
+  if (!isRecord(body) || Object.keys(body).length !== 1) throw badRequest('Het verzoek aan KnOrganisation mag alleen "KnOrganisation" bevatten.');
   const organisation = elementOf(body, 'KnOrganisation');
   checkFields('KnOrganisation', organisation.fields, { '@Action': 'update', MatchOga: 0 }, ['BcCo']);
   const contact = elementOf(organisation.objects, 'KnContact');

@@ -116,7 +116,7 @@ function checkSignature(fields: Record<string, unknown>): void {
 function subjectOf(value: unknown, project: string): Subject {
   const element = elementOf(value, 'FbGoodsReceivedSubject');
   const fields = fieldsOf(element, 'FbGoodsReceivedSubject', SUBJECT_FIELDS);
-  if (text(fields, 'ProjectId', { required: true }) !== project) throw badRequest('Het dossieritem van een bon hoort bij het project van de bon.');
+  if (text(fields, 'ProjectId', { required: true }) !== project) throw badRequest('Het dossieritem van een bon moet bij het project van de bon horen.');
   text(fields, 'SubjectTypeId', { required: true });
   const objects = element['Objects'] ?? [];
   if (!Array.isArray(objects)) throw badRequest('"FbGoodsReceivedSubject" neemt de bijlagen aan als een lijst in "Objects".');
@@ -145,16 +145,16 @@ function goodsReceivedOf(store: ConnectorStore, fields: Record<string, unknown>,
   if (text(fields, 'CrId', { required: true }) !== order['purchaserelation']) throw badRequest(`Het veld "CrId" moet de leverancier van ${orderNumber} zijn.`);
   const project = String(order['project']);
   const [linesObject, subjectObject, ...rest] = objects;
-  if (rest.length > 0) throw badRequest('"Objects" bevat de regels en hoogstens één dossieritem.');
+  if (rest.length > 0) throw badRequest('"Objects" mag alleen de regels en hoogstens één dossieritem bevatten.');
   const list = isRecord(linesObject) && isRecord(linesObject['FbGoodsReceivedLines']) ? linesObject['FbGoodsReceivedLines']['Element'] : undefined;
-  if (!Array.isArray(list) || list.length === 0) throw badRequest('Een ontvangst heeft minstens één regel in "FbGoodsReceivedLines".');
+  if (!Array.isArray(list) || list.length === 0) throw badRequest('Een ontvangst moet minstens één regel in "FbGoodsReceivedLines" hebben.');
   const rows = orderRows(store, orderNumber);
   const lines = list.map((entry): ReceiptLine => {
     const line = fieldsOf(isRecord(entry) ? entry : {}, 'FbGoodsReceivedLines', ORDER_LINE_FIELDS);
     const guid = text(line, 'SoGu', { required: true });
     const row = rows.get(guid);
     if (row === undefined) throw badRequest(`De regel ${guid} ("SoGu") hoort niet bij ${orderNumber}.`);
-    if (text(line, 'PrId') !== project || text(line, 'SoOr') !== orderNumber) throw badRequest('Een regel hoort bij de inkooporder en het project daarvan.');
+    if (text(line, 'PrId') !== project || text(line, 'SoOr') !== orderNumber) throw badRequest('Een regel moet bij de inkooporder en het project daarvan horen.');
     return { description: String(row['description']), quantity: amount(line, 'QuUn'), price: amount(line, 'Upri'), monitoringCode: typeof row['monitoringcode'] === 'string' ? row['monitoringcode'] : '', orderRowGuid: guid };
   });
   const subject = subjectObject === undefined ? undefined : subjectOf(isRecord(subjectObject) ? subjectObject['FbGoodsReceivedSubject'] : undefined, project);
@@ -164,17 +164,17 @@ function goodsReceivedOf(store: ConnectorStore, fields: Record<string, unknown>,
 function costReceiptOf(fields: Record<string, unknown>, objects: Record<string, unknown>): Receipt {
   const project = text(fields, 'PrId', { required: true });
   const wrapper = objects['FbGoodsReceivedLines'];
-  if (!isRecord(wrapper) || Object.keys(objects).length !== 1) throw badRequest('Een kostenbon bevat {"FbGoodsReceivedLines": {"Element": {...}}} in "Objects".');
+  if (!isRecord(wrapper) || Object.keys(objects).length !== 1) throw badRequest('Een kostenbon moet {"FbGoodsReceivedLines": {"Element": {...}}} in "Objects" bevatten.');
   const extra = Object.keys(wrapper).filter((key) => key !== 'Element' && key !== 'FbGoodsReceivedSubject');
-  if (extra.length > 0) throw badRequest(`"FbGoodsReceivedLines" bevat "Element" en een dossieritem, niet ${JSON.stringify(extra)}.`);
+  if (extra.length > 0) throw badRequest(`"FbGoodsReceivedLines" mag alleen "Element" en een dossieritem bevatten, niet ${JSON.stringify(extra)}.`);
   const line = fieldsOf(elementOf(wrapper, 'FbGoodsReceivedLines'), 'FbGoodsReceivedLines', COST_LINE_FIELDS);
-  if (amount(line, 'QuUn') !== 1) throw badRequest('Een kostenbon heeft één regel met aantal 1.');
+  if (amount(line, 'QuUn') !== 1) throw badRequest('Een kostenbon moet één regel met aantal 1 hebben.');
   const price = amount(line, 'CoPr');
-  if (amount(line, 'Upri') !== price) throw badRequest('Een kostenbon stuurt de kostprijs ook als stuksprijs.');
+  if (amount(line, 'Upri') !== price) throw badRequest('Bij een kostenbon moet de stuksprijs gelijk zijn aan de kostprijs.');
   const description = text(line, 'Ds', { required: true });
   text(line, 'ItCd', { required: true });
   const subject = wrapper['FbGoodsReceivedSubject'] === undefined ? undefined : subjectOf(wrapper['FbGoodsReceivedSubject'], project);
-  if (subject?.fileIds.length === 0) throw badRequest('Het dossieritem van een kostenbon bevat het bestand van de bon.');
+  if (subject?.fileIds.length === 0) throw badRequest('Het dossieritem van een kostenbon moet het bestand van de bon bevatten.');
   return { project, creditor: text(fields, 'CrId', { required: true }), lines: [{ description, quantity: 1, price, monitoringCode: text(line, 'MoId'), orderRowGuid: undefined }], subject };
 }
 

@@ -44,7 +44,7 @@ export function forecastOf(body: unknown): ForecastUpdate {
     throw badRequest(bodyMustBe(`{"${ELEMENT}": {"Element": {"@PrId": …, "@MoId": …, "Fields": {...}}}}`));
   }
   const extraKeys = Object.keys(element).filter((key) => !['@PrId', '@MoId', 'Fields'].includes(key));
-  if (extraKeys.length > 0) throw badRequest(`${ELEMENT}: een element bevat "@PrId", "@MoId" en "Fields", niet ${JSON.stringify(extraKeys)}.`);
+  if (extraKeys.length > 0) throw badRequest(`${ELEMENT}: een element mag alleen "@PrId", "@MoId" en "Fields" bevatten, niet ${JSON.stringify(extraKeys)}.`);
   const extra = Object.keys(fields).filter((key) => !FIELDS.includes(key));
   if (extra.length > 0) throw badRequest(onlyFields(ELEMENT, FIELDS, extra));
   const { '@PrId': project, '@MoId': monitoringCode } = element;

@@ -104,7 +104,7 @@ function fileIdsOf(objects: unknown): string[] {
   const attachments = isRecord(entry) ? entry['KnReactionAttachment'] : undefined;
   const elements: unknown = isRecord(attachments) ? attachments['Element'] : undefined;
   const list: unknown[] | undefined = Array.isArray(elements) ? elements : isRecord(elements) ? [elements] : undefined;
-  if (list === undefined) throw badRequest('"Objects" bevat alleen {"KnReactionAttachment": {"Element": [{"Fields": {"FileId": <nummer>}}]}}.');
+  if (list === undefined) throw badRequest('"Objects" mag alleen {"KnReactionAttachment": {"Element": [{"Fields": {"FileId": <nummer>}}]}} bevatten.');
   return list.map((item) => {
     const fields = isRecord(item) ? item['Fields'] : undefined;
     const id = isRecord(fields) ? fields['FileId'] : undefined;
@@ -126,7 +126,7 @@ export function checkPlainReaction(element: Record<string, unknown>): PlainReact
   const visibility = optionalText(fields, 'VaRe', 2);
   if (visibility !== undefined && !VISIBILITIES.includes(visibility)) throw badRequest(fieldMustBe('VaRe', `een van ${VISIBILITIES.join(', ')}`, visibility));
   const unknownKeys = Object.keys(element).filter((key) => key !== 'Fields' && key !== 'Objects');
-  if (unknownKeys.length > 0) throw badRequest('Het element van een reactie bevat alleen "Fields" en "Objects".');
+  if (unknownKeys.length > 0) throw badRequest('Het element van een reactie mag alleen "Fields" en "Objects" bevatten.');
   return { subjectId, text, visibility, replyTo, fileIds: fileIdsOf(element['Objects']) };
 }
 
