@@ -4,7 +4,7 @@ import { badRequest, DemoHttpError } from '../errors.ts';
 import type { HostContext } from '../host_context.ts';
 import { employeeIdOf } from '../row_owners.ts';
 import type { DemoUser } from '../settings.ts';
-import { changeRows, createRows } from '../update_connectors.ts';
+import { changeRows, createRows, type UpdateConnector } from '../update_connectors.ts';
 import { isRecord } from '../wire_checks.ts';
 import { connector, select } from '../write_hooks.ts';
 import { bodyMustBe, fieldMustBe, fileTooLarge, unknownConnector } from '../refusal_texts.ts';
@@ -36,13 +36,15 @@ function fieldsOf(body: unknown): Record<string, unknown> {
 }
 
 /** The body with the certificate's file named by the host's own fields, and a new row's number. */
-function preparedBody(context: HostContext, user: DemoUser, body: unknown, creating: boolean): unknown {
+function preparedBody(context: HostContext, described: UpdateConnector, user: DemoUser, body: unknown, creating: boolean): unknown {
+  // A refusal names a field by the label the connector's description gives it.
+  const label = (id: string): string => described.fields.get(id)?.label ?? id;
   const fields = { ...fieldsOf(body) };
   for (const id of HOST_FIELDS) if (id in fields) throw badRequest(`${NAME}: de omgeving vult "${id}" zelf in.`);
   const own = employeeIdOf(context.connectors, user);
   if (own === undefined || fields['EmId'] !== own) throw new DemoHttpError(403, 'Je mag alleen je eigen ziekmeldingen bijwerken: "EmId" moet je eigen personeelsnummer zijn.');
   const absence = numberOf(fields['AbId']);
-  if (absence === undefined) throw badRequest(fieldMustBe('AbId', 'een geheel getal', fields['AbId']));
+  if (absence === undefined) throw badRequest(fieldMustBe(label('AbId'), 'een geheel getal', fields['AbId']));
   const store = context.connectors;
   if (select(store, connector(store, 'Tavlin_Illness_Status'), user, { id: absence }).length === 0) throw new DemoHttpError(404, `Er is geen ziekmelding ${String(absence)} van je.`);
 
@@ -50,8 +52,8 @@ function preparedBody(context: HostContext, user: DemoUser, body: unknown, creat
   delete fields['FileName'];
   delete fields['FileStream'];
   if (fileName !== undefined || stream !== undefined) {
-    if (typeof fileName !== 'string' || !CERTIFICATE_NAME.test(fileName)) throw badRequest(fieldMustBe('FileName', '"attest" met .jpg, .png, .pdf of .dat', fileName));
-    if (typeof stream !== 'string' || stream === '' || !BASE64.test(stream)) throw badRequest(fieldMustBe('FileStream', 'de inhoud van het bestand in base64'));
+    if (typeof fileName !== 'string' || !CERTIFICATE_NAME.test(fileName)) throw badRequest(fieldMustBe(label('FileName'), '"attest" met .jpg, .png, .pdf of .dat', fileName));
+    if (typeof stream !== 'string' || stream === '' || !BASE64.test(stream)) throw badRequest(fieldMustBe(label('FileStream'), 'de inhoud van het bestand in base64'));
     const data = Buffer.from(stream, 'base64');
     if (data.length > context.uploadLimitBytes) throw new DemoHttpError(413, fileTooLarge(context.uploadLimitBytes));
     const extension = fileName.slice(fileName.lastIndexOf('.') + 1);
@@ -75,7 +77,7 @@ export function registerIllnessProgress(app: FastifyInstance, context: HostConte
     const user = context.guard.authenticate(request.headers);
     const described = context.updateConnectors.get(NAME);
     if (described === undefined) throw new DemoHttpError(404, unknownConnector(NAME));
-    const body = preparedBody(context, user, request.body, creating);
+    const body = preparedBody(context, described, user, request.body, creating);
     return creating ? createRows(context.connectors, described, body, user) : changeRows(context.connectors, described, body, user);
   };
   app.post(`/connectors/${NAME}`, (request, reply) => reply.send(write(request, true)));
