@@ -220,6 +220,13 @@ describe('the lists of profiles', () => {
     expect(requests('TavlinLeave')).toHaveLength(before);
   });
 
+  it('leaves out a profile row without a name, which would show as a blank row', async () => {
+    const rows = [{ Id: 1, Description: 'Verlof 1' }, { Id: 2 }, { Id: 3, Description: '  ' }, { Id: 4, Description: 'Verlof 4' }];
+    const metadata = { '1': { fieldsInfo: {} }, '2': { fieldsInfo: {} }, '3': { fieldsInfo: {} }, '4': { fieldsInfo: {} } };
+    await startWith({ '/dataconnectors/TavlinLeave': profileConnector(rows, metadata) });
+    expect(await namesOf(ProfileService.getProfilesOfType(ProfileType.absence))).toEqual(['Verlof 1', 'Verlof 4']);
+  });
+
   it('tells per kind asked for whether its list has loaded, and forgets it with the profiles', async () => {
     await startWith({ '/dataconnectors/TavlinLeave': profileConnector(absenceRows.slice(0, 2), { '1': { fieldsInfo: {} }, '2': { fieldsInfo: {} } }) });
     const service = ProfileService.instance;

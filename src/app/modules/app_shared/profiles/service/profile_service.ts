@@ -452,10 +452,15 @@ export class ProfileService implements ProfileInfoProvider {
           continue;
         }
         const description = row.Description;
+        // A profile without a name would be a blank row the user cannot tell apart from the others.
+        if (typeof description !== 'string' || description.trim() === '') {
+          LogService.log({ level: LogLevel.error, message: `${list.connector}: profile ${String(profileId)} without a "Description" is left out` });
+          continue;
+        }
         infos.push(
           this.getProfileInfo(type, {
             profileId,
-            profileName: typeof description === 'string' ? description : undefined,
+            profileName: description,
             extraParameters,
             refresh: refreshEach,
           }),
