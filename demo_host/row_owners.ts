@@ -185,7 +185,7 @@ const POLICIES = 'TavlinProject_Policies';
 const PROJECT_TYPE_SOURCES = ['TavlinProject_Projects', 'TavlinProject_WorkOrders'];
 
 /** The project type ("0" a project, "2" a work order) of a project or work order; none for an unknown one. */
-function projectType(tables: ConnectorStore, project: string): string | undefined {
+export function projectType(tables: ConnectorStore, project: string): string | undefined {
   for (const name of PROJECT_TYPE_SOURCES) {
     const table = tables.get(name);
     const column = table?.byId.get('_id');

@@ -8,6 +8,7 @@ import { badRequest } from '../errors.ts';
 import type { DemoUser } from '../settings.ts';
 import type { EntryLayoutFixture } from '../entry_layouts.ts';
 import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText, textLength } from '../wire_checks.ts';
+import type { ModeOwner } from './mode_owners.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
 export interface DataConnectorContext {
@@ -32,6 +33,8 @@ export interface ModeHandler {
   parameters: readonly string[];
   /** The parameters it cannot do without. */
   required?: readonly string[];
+  /** Whom the answer belongs to (mode_owners.ts); several statements each apply. */
+  owner: ModeOwner | readonly ModeOwner[];
   /** The answer, a JSON value. */
   run(parameters: DataParameters, context: DataConnectorContext): unknown;
 }

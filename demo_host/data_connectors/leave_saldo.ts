@@ -1,6 +1,6 @@
 import { conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue } from '../connector_store.ts';
-import { DemoHttpError, badRequest } from '../errors.ts';
+import { badRequest } from '../errors.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
 // "GetLeaveSaldo": the leave balance of the caller's employment in minutes (12000 at the start
@@ -64,8 +64,8 @@ export const getLeaveSaldo: DataConnectorHandler = {
   withoutMode: {
     parameters: ['EmployeeId', 'EmploymentSeqNo', 'DateBegin', 'DateEnd', 'DiffTimes', 'TimeBegin', 'TimeEnd', 'DurationBegin', 'DurationEnd', 'LeaveType'],
     required: ['EmployeeId'],
-    run(parameters: DataParameters, context: DataConnectorContext) {
-      if (parameters.requiredText('EmployeeId') !== callerEmployeeId(context)) throw new DemoHttpError(403, 'Alleen het eigen verlofsaldo is op te vragen.');
+    owner: { employee: 'EmployeeId', unseen: { status: 403, text: 'Alleen het eigen verlofsaldo is op te vragen.' } },
+    run(parameters: DataParameters) {
       parameters.integer('EmploymentSeqNo');
       const balance = { SaldoBeginPeriod: SALDO_BEGIN_PERIOD, SaldoBeforeMutation: SALDO_NOW, SaldoAfterMutation: SALDO_NOW, Duration: 0, ATVDuration: 0 };
       const beginText = parameters.date('DateBegin');

@@ -71,6 +71,7 @@ function memberForm(needsProfile: boolean): ModeHandler {
   return {
     parameters: ['ProfileId', 'EmployeeId', 'SeqNo'],
     required: needsProfile ? ['ProfileId', 'EmployeeId', 'SeqNo'] : ['EmployeeId', 'SeqNo'],
+    owner: { employee: 'EmployeeId', unseen: { status: 403, text: 'Je ziet alleen je eigen gezinsleden.' } },
     run(given, context) {
       const member = familyMember(given, context);
       const fixture = context.documents.get('profile', CONNECTOR) as ProfileFixture;
@@ -103,6 +104,7 @@ function schedulesOf(employeeId: string, today: Date): Record<string, unknown>[]
 const workAtHomeSchedules: ModeHandler = {
   parameters: ['EmployeeId'],
   required: ['EmployeeId'],
+  owner: { employee: 'EmployeeId', unseen: { status: 403, text: 'Je ziet alleen je eigen thuiswerkroosters.' } },
   run(given: DataParameters, context: DataConnectorContext) {
     const employeeId = given.requiredText('EmployeeId');
     if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, `${CONNECTOR} gives only the caller's own work-at-home schedules`);

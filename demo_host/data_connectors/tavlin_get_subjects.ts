@@ -1,5 +1,4 @@
 import { conditionSql, OperatorCode } from '../connector_query.ts';
-import { maySeeSubject } from '../row_owners.ts';
 import type { SqlValue } from '../connector_store.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
@@ -62,6 +61,8 @@ export const tavlinGetSubjects: DataConnectorHandler = {
     10: {
       parameters: ['SubjectId'],
       required: ['SubjectId'],
+      // An item the caller may not see answers as one that does not exist.
+      owner: { subject: 'SubjectId', unseen: 'noRows' },
       run(parameters: DataParameters, context: DataConnectorContext) {
         const subjectId = parameters.integer('SubjectId');
         if (subjectId === undefined) throw badRequest('TavlinGetSubjects needs the parameter "SubjectId"');
@@ -69,8 +70,6 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         if (tasks === undefined) throw new Error(`The demo environment lacks the get-connector ${TASKS}`);
         const [task] = selectRows(context.connectors, tasks, { filters: equalTo(tasks, { guid: String(subjectId), user: context.user.userName }) });
         if (task !== undefined) return { rows: withoutKeys([task], ['user']) };
-        // An item the caller may not see answers as one that does not exist.
-        if (!maySeeSubject(context, context.user, subjectId)) return { rows: [] };
         const table = dataTable(context, TABLE);
         const listed = selectRows(context.tables, table, { filters: equalTo(table, { subjectid: String(subjectId) }), take: 1 });
         if (listed.length > 0) return { rows: withoutKeys(listed, OWNER_COLUMNS) };
@@ -80,6 +79,11 @@ export const tavlinGetSubjects: DataConnectorHandler = {
     8: {
       parameters: ['ContactType', 'ProjectId', 'PurchaseOrder', 'Contact', 'Query', 'QueryFieldId', 'Skip', 'Take', 'OrderBy', 'OrderByDir'],
       required: ['ContactType'],
+      // A project's items and those of its orders and receipts are its team's; an employee's are his own (checked below); a relation's are the organisation's.
+      owner: [
+        { project: 'ProjectId', right: { member: true }, unseen: 'noRows' },
+        { projectOfOrder: 'PurchaseOrder', right: { member: true }, unseen: 'noRows' },
+      ],
       run(parameters: DataParameters, context: DataConnectorContext) {
         const table = dataTable(context, TABLE);
         const contactType = parameters.requiredText('ContactType');

@@ -16,6 +16,7 @@ export const tavlinSubjectAttachments: DataConnectorHandler = {
     6: {
       parameters: ['Skip', 'Take', 'SubjectId', 'ReactionId'],
       required: ['SubjectId'],
+      owner: { caller: "the caller's own attachment rows of the item" },
       run(given, context) {
         const subjectId = given.integer('SubjectId');
         if (subjectId === undefined) throw badRequest('TavlinSubjectAttachments needs the parameter "SubjectId"');
