@@ -37,7 +37,7 @@ function isList(owner: ModeOwner | readonly ModeOwner[]): owner is readonly Mode
   return Array.isArray(owner);
 }
 
-function statementsOf(mode: ModeHandler): readonly ModeOwner[] {
+export function statementsOf(mode: ModeHandler): readonly ModeOwner[] {
   // A handler written without types may lack its statement, which the registry then refuses.
   const owner = mode.owner as ModeOwner | readonly ModeOwner[] | undefined;
   if (owner === undefined) return [];
