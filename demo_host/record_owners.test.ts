@@ -246,6 +246,26 @@ describe('projects', () => {
   });
 });
 
+describe('work orders', () => {
+  const status = async () => (await read(jvries, 'Tavlin_Project_Prop')).find((row) => row.project_id === 'WB26-101')?.['Project_Status_Code'];
+  const complete = (user: DemoUser) => sendJson(host, 'PUT', '/connectors/PtProject', { PtProject: { Element: { Fields: { PrId: 'WB26-101', PrSt: 'GER' } } } }, as(user));
+
+  it('are completed by the mechanic on their team only: another user is refused and the status stays', async () => {
+    const before = await status();
+    expect(before).not.toBe('GER');
+    for (const other of [iverbeek, pwouters]) {
+      const answer = await complete(other);
+      expect(answer.status, other.userName).toBe(403);
+      expect(answer.body).toEqual({ externalMessage: 'Je mag de status van dit project niet aanpassen.' });
+      const byMode = await data(other, 'TavlinProject', { Mode: 11, ProjectId: 'WB26-101', Status: 'GER' });
+      expect(byMode.status, other.userName).toBe(403);
+      expect(await status()).toBe(before);
+    }
+    expect((await complete(jvries)).status).toBe(200);
+    expect(await status()).toBe('GER');
+  });
+});
+
 describe('every data-connector mode', () => {
   type Parameters = Record<string, string | number | boolean>;
   const week = { DateStart: '2026-03-09T00:00:00', DateEnd: '2026-03-15T23:59:59' };
