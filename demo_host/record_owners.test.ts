@@ -91,10 +91,13 @@ describe('leave', () => {
   it("refuses a leave request for another employee and stores nothing", async () => {
     const before = (await read(jvries, 'Tavlin_Leave_Requests')).length;
     const fields = { LeDt: false, DaBe: '2026-04-20T08:30:00', DaEn: '2026-04-20T17:00:00', ViAt: 'V', DuRa: 510, EmId: '1001', Re: '' };
-    for (const other of [iverbeek, pwouters]) {
+    for (const [other, refusal] of [
+      [iverbeek, 'Je hebt geen personeelsnummer en kunt deze gegevens niet vastleggen.'],
+      [pwouters, 'Je mag alleen je eigen gegevens vastleggen, niet die van medewerker 1001.'],
+    ] as const) {
       const posted = await sendJson(host, 'POST', '/connectors/HrAbsenceTolvex', { HrAbsenceTolvex: { Element: { Fields: fields } } }, as(other));
       expect(posted.status, other.userName).toBe(403);
-      expect(JSON.stringify(posted.body)).toMatch(/personeelsnummer|medewerker 1001/);
+      expect(posted.body, other.userName).toEqual({ externalMessage: refusal });
     }
     expect(await read(jvries, 'Tavlin_Leave_Requests')).toHaveLength(before);
     expect(await read(pwouters, 'Tavlin_Leave_Requests')).toEqual([]);

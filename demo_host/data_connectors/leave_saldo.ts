@@ -1,5 +1,4 @@
-import { conditionSql, OperatorCode } from '../connector_query.ts';
-import type { SqlValue } from '../connector_store.ts';
+import { employeeIdOf } from '../row_owners.ts';
 import { badRequest } from '../errors.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 
@@ -16,12 +15,7 @@ const BREAK_MINUTES = 30;
 
 /** The caller's own employee id, from the user record; the balance of another is not given. */
 export function callerEmployeeId(context: DataConnectorContext): string | undefined {
-  const users = context.connectors.get('Tavlin_User');
-  if (!users?.userColumn) return undefined;
-  const values: SqlValue[] = [];
-  const where = conditionSql({ column: users.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
-  const id = context.connectors.select(users, where, values, '', 0, -1)[0]?.employee_id;
-  return typeof id === 'string' ? id : undefined;
+  return employeeIdOf(context.connectors, context.user);
 }
 
 function clockMinutes(text: string | undefined, name: string): number | undefined {

@@ -1,5 +1,4 @@
-import { conditionSql, OperatorCode } from '../connector_query.ts';
-import type { SqlValue } from '../connector_store.ts';
+import { personIdOf } from '../row_owners.ts';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler, DataParameters, DataConnectorContext } from './data_connector.ts';
@@ -19,16 +18,6 @@ const OWNER_COLUMNS = ['owner_type', 'owner'];
 const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder', PER: 'Contact', PRS: 'Contact', ORG: 'Contact', EMP: 'Contact' };
 /** The columns the answer lists under "deffields"; the others go under "fields". */
 const DEF_FIELDS = ['subjecttype_description', 'submitdate'];
-
-/** The person number of the caller's user record; none without one. */
-function callerPerson(context: DataConnectorContext): string | undefined {
-  const users = context.connectors.get('Tavlin_User');
-  if (!users?.userColumn) return undefined;
-  const values: SqlValue[] = [];
-  const where = conditionSql({ column: users.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
-  const person = context.connectors.select(users, where, values, '', 0, -1)[0]?.person;
-  return typeof person === 'number' || typeof person === 'string' ? String(person) : undefined;
-}
 
 const TASKS = 'Tavlin_Tasks_Details';
 const DECLARATIONS = 'Tavlin_Declarations';
@@ -90,7 +79,7 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         const keyParameter = KEY_OF_TYPE[contactType];
         if (keyParameter === undefined) throw badRequest(`TavlinGetSubjects lists no dossier items of the contact type "${contactType}"`);
         const owner = parameters.requiredText(keyParameter);
-        if (contactType === 'EMP' && owner !== callerPerson(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen dossier.');
+        if (contactType === 'EMP' && owner !== String(personIdOf(context.connectors, context.user) ?? '')) throw new DemoHttpError(403, 'Je ziet alleen je eigen dossier.');
         const { skip, take } = parameters.paging();
         const rows = selectRows(context.tables, table, {
           filters: [
