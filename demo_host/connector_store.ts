@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { getISOWeek, getISOWeekYear } from 'date-fns';
 import { NAME_TEXT, isRecord, normaliseDateTime } from './wire_checks.ts';
+import { DEFAULT_TIME_ZONE } from './settings.ts';
 
 /** One column of a connector answer as the service host sends it: ctype and dtype are decimal texts. */
 export interface WireField {
@@ -426,7 +427,7 @@ export const GET_CONNECTOR_NAMES: StoreNames = { registry: 'demo_connectors', ta
 export class ConnectorStore {
   readonly db: Database.Database;
   /** The zone of the environment's clock, in which {@link now} gives the time. */
-  timeZone = 'Europe/Amsterdam';
+  readonly timeZone: string;
   private readonly _connectors = new Map<string, StoredConnector>();
   private readonly _names: StoreNames;
   private readonly _tableName: RegExp;
@@ -436,11 +437,12 @@ export class ConnectorStore {
     return dateTimeIn(this.timeZone, at);
   }
 
-  constructor(db: Database.Database, names: StoreNames = GET_CONNECTOR_NAMES) {
+  constructor(db: Database.Database, names: StoreNames = GET_CONNECTOR_NAMES, options: { timeZone?: string } = {}) {
     if (!IDENTIFIER.test(names.registry) || !IDENTIFIER.test(names.tablePrefix)) {
       throw new Error(`Unusable store names ${JSON.stringify(names)}`);
     }
     this.db = db;
+    this.timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
     this._names = names;
     this._tableName = new RegExp(`^${names.tablePrefix}_[0-9]{1,6}$`);
     db.exec(`CREATE TABLE IF NOT EXISTS ${names.registry} (
@@ -465,10 +467,10 @@ export class ConnectorStore {
   }
 
   /** Opens the database file (or a fresh in-memory database) and seeds the connectors it lacks. */
-  static open(options: { dbFile?: string; fixtures: readonly ConnectorFixture[]; today?: Date }): ConnectorStore {
+  static open(options: { dbFile?: string; fixtures: readonly ConnectorFixture[]; today?: Date; timeZone?: string }): ConnectorStore {
     const db = new Database(options.dbFile ?? ':memory:');
     try {
-      const store = new ConnectorStore(db);
+      const store = new ConnectorStore(db, GET_CONNECTOR_NAMES, options.timeZone === undefined ? {} : { timeZone: options.timeZone });
       store.seed(options.fixtures, options.today ?? new Date());
       return store;
     } catch (error) {

@@ -42,11 +42,11 @@ describe('GetLeaveSaldo', () => {
     }
   });
 
-  it("refuses another employee's balance", async () => {
+  it("answers another employee's balance as one that does not exist", async () => {
     const answer = await getJson(host, `/dataconnectors/GetLeaveSaldo${dataQuery({ EmployeeId: '1002' })}`);
-    expect(answer.status).toBe(403);
+    expect(answer).toMatchObject({ status: 404, body: { externalMessage: 'Er is geen verlofsaldo van deze medewerker.' } });
     const other = await getJson(host, `/dataconnectors/GetLeaveSaldo${dataQuery({ EmployeeId: '1001' })}`, appHeaders(host, {}, otherUser(host)));
-    expect(other.status).toBe(403);
+    expect(other.status).toBe(404);
   });
 });
 

@@ -1,6 +1,7 @@
 import { conditionSql, OperatorCode } from './connector_query.ts';
 import type { ColumnInfo, ConnectorStore, SqlValue, StoredConnector } from './connector_store.ts';
 import { DemoHttpError } from './errors.ts';
+import { personIdOf } from './row_owners.ts';
 import type { DemoUser } from './settings.ts';
 import { connector, select } from './write_hooks.ts';
 
@@ -53,12 +54,6 @@ function rowsOf(store: ConnectorStore, owner: ThreadOwner, user: DemoUser): Row[
   const of = table(store);
   const { where, parameters } = whereOf(of, ownerMatch(owner, user));
   return store.select(of, where, parameters, columnOf(of, 'reaction_id').column, 0, -1);
-}
-
-/** The person id of the caller, from the user record. */
-export function personOf(connectors: ConnectorStore, user: DemoUser): number | undefined {
-  const [record] = select(connectors, connector(connectors, 'Tavlin_User'), user, {});
-  return typeof record?.['person'] === 'number' ? record['person'] : undefined;
 }
 
 function attachmentsOf(row: Row): unknown[] {
@@ -160,7 +155,7 @@ export function addReaction(
     displayname: nameOf(stores.connectors, user),
     text: reaction.text,
     timestamp: stores.tables.now(),
-    person_id: personOf(stores.connectors, user) ?? null,
+    person_id: personIdOf(stores.connectors, user) ?? null,
     employee_id: typeof employee === 'string' ? employee : null,
     is_external: reaction.external === true ? 1 : 0,
     is_deleted: 0,
@@ -174,7 +169,7 @@ export function addReaction(
 /** The caller's own reaction on the thread; a 404 error for another's or an unknown one. */
 function ownReaction(stores: { readonly tables: ConnectorStore; readonly connectors: ConnectorStore }, owner: ThreadOwner, user: DemoUser, reactionId: number): Row {
   const row = rowsOf(stores.tables, owner, user).find((candidate) => candidate['reaction_id'] === reactionId && candidate['is_deleted'] !== 1);
-  const person = personOf(stores.connectors, user);
+  const person = personIdOf(stores.connectors, user);
   if (row === undefined || person === undefined || row['person_id'] !== person) throw new DemoHttpError(404, `Er is geen reactie ${String(reactionId)} van je om te verwijderen.`);
   return row;
 }

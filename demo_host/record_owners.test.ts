@@ -5,6 +5,10 @@ import { DEFAULT_PATHS, startDemoHost } from './server.ts';
 import type { DemoHost } from './server.ts';
 import type { DemoUser } from './settings.ts';
 import { appHeaders, dataQuery, getJson, query, sendJson } from './test_client.ts';
+import type { JsonAnswer } from './test_client.ts';
+import type { ModeHandler } from './data_connectors/data_connector.ts';
+import type { ModeOwner } from './data_connectors/mode_owners.ts';
+import { DATA_CONNECTORS, registeredConnectors } from './data_connectors/registry.ts';
 
 // Each record answers only those it belongs to, with the three paired users of the settings:
 // jvries (employee 1001, a manager and lead of P24-003), iverbeek (no employee id, lead of
@@ -87,10 +91,13 @@ describe('leave', () => {
   it("refuses a leave request for another employee and stores nothing", async () => {
     const before = (await read(jvries, 'Tavlin_Leave_Requests')).length;
     const fields = { LeDt: false, DaBe: '2026-04-20T08:30:00', DaEn: '2026-04-20T17:00:00', ViAt: 'V', DuRa: 510, EmId: '1001', Re: '' };
-    for (const other of [iverbeek, pwouters]) {
+    for (const [other, refusal] of [
+      [iverbeek, 'Je hebt geen personeelsnummer en kunt deze gegevens niet vastleggen.'],
+      [pwouters, 'Je mag alleen je eigen gegevens vastleggen, niet die van medewerker 1001.'],
+    ] as const) {
       const posted = await sendJson(host, 'POST', '/connectors/HrAbsenceTolvex', { HrAbsenceTolvex: { Element: { Fields: fields } } }, as(other));
       expect(posted.status, other.userName).toBe(403);
-      expect(JSON.stringify(posted.body)).toMatch(/personeelsnummer|medewerker 1001/);
+      expect(posted.body, other.userName).toEqual({ externalMessage: refusal });
     }
     expect(await read(jvries, 'Tavlin_Leave_Requests')).toHaveLength(before);
     expect(await read(pwouters, 'Tavlin_Leave_Requests')).toEqual([]);
@@ -239,5 +246,122 @@ describe('projects', () => {
     expect(receiptsBefore).toContain('R24-0102');
     expect(await lines()).toEqual(linesBefore);
     expect(await record()).toEqual(recordBefore);
+  });
+});
+
+describe('work orders', () => {
+  const status = async () => (await read(jvries, 'Tavlin_Project_Prop')).find((row) => row.project_id === 'WB26-101')?.['Project_Status_Code'];
+  const complete = (user: DemoUser) => sendJson(host, 'PUT', '/connectors/PtProject', { PtProject: { Element: { Fields: { PrId: 'WB26-101', PrSt: 'GER' } } } }, as(user));
+
+  it('are completed by the mechanic on their team only: another user is refused and the status stays', async () => {
+    const before = await status();
+    expect(before).not.toBe('GER');
+    for (const other of [iverbeek, pwouters]) {
+      const answer = await complete(other);
+      expect(answer.status, other.userName).toBe(403);
+      expect(answer.body).toEqual({ externalMessage: 'Je mag de status van dit project niet aanpassen.' });
+      const byMode = await data(other, 'TavlinProject', { Mode: 11, ProjectId: 'WB26-101', Status: 'GER' });
+      expect(byMode.status, other.userName).toBe(403);
+      expect(await status()).toBe(before);
+    }
+    expect((await complete(jvries)).status).toBe(200);
+    expect(await status()).toBe('GER');
+  });
+});
+
+describe('every data-connector mode', () => {
+  type Parameters = Record<string, string | number | boolean>;
+  const week = { DateStart: '2026-03-09T00:00:00', DateEnd: '2026-03-15T23:59:59' };
+  const all = { Skip: -1, Take: -1 };
+
+  // Each mode that names a record by a parameter, asked for one of jvries's: his projects, orders,
+  // dossier items, sick report, booked hours, appointments and his own employee id. A mode that
+  // writes is asked by the others only.
+  const JVRIES_RECORDS: Readonly<Record<string, Parameters>> = {
+    'TavlinProject Mode 4': { ProjectId: 'P24-003' },
+    'TavlinProject Mode 7': { ProjectId: 'P24-003', ...all },
+    'TavlinProject Mode 8': { ProjectId: 'P24-003', ...all },
+    'TavlinProject Mode 9': { ProjectId: 'P24-003', ...all },
+    'TavlinProject Mode 11': { ProjectId: 'P24-003', Status: 'GER' },
+    'TavlinProject Mode 15': { ProjectId: 'P24-003', ...week },
+    'TavlinProject Mode 17': { Purchaseorder: 'OA24-1001' },
+    'TavlinProject Mode 22': { ProjectId: 'P24-003', ...all },
+    'TavlinProject Mode 24': { Purchaseorder: 'R24-0101' },
+    'TavlinProject Mode 29': { OrNu: 'R24-0101' },
+    'TavlinGetSubjects Mode 8': { ContactType: 'PRJ', ProjectId: 'P24-003', ...all },
+    'TavlinGetSubjects Mode 10': { SubjectId: 9101 },
+    'TavlinLeave Mode 4': { SubjectId: 4719 },
+    'TavlinDeclaration Mode 4': { SubjectId: 5109 },
+    'TavlinDeclaration Mode 5': { SubjectId: 5104 },
+    'TavlinDeclaration Mode 6': { SubjectId: 5301 },
+    'TavlinSubjectItem Mode 5': { SubjectId: 4711 },
+    'TavlinSubjectItem Mode 11': { SubjectId: 4711 },
+    'TavlinSubjectItem Mode 13': { SubjectId: 4712 },
+    'TavlinSubjectAttachments Mode 6': { SubjectId: 9101, ...all },
+    'TavlinGetSubjectReactions Mode 9': { SubjectId: 4712 },
+    TavlinSubjectMutation: { SubjectId: 4712 },
+    'TavlinDocuments Mode 8': { SubjectId: 4713 },
+    'TavlinSubjectFinance Mode 1': { SubjectId: 4712, InvoiceId: 'F-2025-031', AdminId: 3, ...all },
+    TavlinPlaybook: { SubjectId: 4714 },
+    'TavlinIllness Mode 5': { ProfileId: 41, AbsenceId: 4501 },
+    'TavlinReaGrid Mode 5': { EntryLayoutId: 'URENWEEK', RowId: 880101 },
+    'TavlinAppointments Mode 2': { RowId: 9001 },
+    'GetAvailability Mode 3': { DateBegin: '2026-03-02', DateEnd: '2026-03-06', EmployeeId: '1001' },
+    GetLeaveSaldo: { EmployeeId: '1001' },
+    'TavlinEmpMut Mode 7': { ProfileId: 231, EmployeeId: '1001', SeqNo: 1 },
+    'TavlinEmpMut Mode 8': { EmployeeId: '1001', SeqNo: 1 },
+    'TavlinEmpMut Mode 10': { EmployeeId: '1001' },
+  };
+  const WRITES = new Set(['TavlinProject Mode 11', 'TavlinProject Mode 29']);
+
+  interface RegisteredMode {
+    called: string;
+    connector: string;
+    mode: number | undefined;
+    run: ModeHandler;
+  }
+  const modes = [...DATA_CONNECTORS.values()].flatMap((handler): RegisteredMode[] =>
+    handler.withoutMode === undefined
+      ? Object.entries(handler.modes).map(([mode, run]) => ({ called: `${handler.name} Mode ${mode}`, connector: handler.name, mode: Number(mode), run }))
+      : [{ called: handler.name, connector: handler.name, mode: undefined, run: handler.withoutMode }],
+  );
+  const namesRecord = (owner: ModeOwner): boolean => !('caller' in owner) && !('shared' in owner);
+  const ask = (user: DemoUser, { connector, mode }: RegisteredMode, parameters: Parameters): Promise<JsonAnswer> =>
+    data(user, connector, mode === undefined ? parameters : { Mode: mode, ...parameters });
+  /** An answer that holds no record: a refusal, or an empty document, list or thread. */
+  const holdsNone = (answer: JsonAnswer): boolean => {
+    if (answer.status >= 400) return true;
+    const body = answer.body as Row | unknown[];
+    if (Array.isArray(body)) return body.length === 0;
+    return Object.keys(body).length === 0 || ['rows', 'items', 'lines'].some((key) => Array.isArray(body[key]) && body[key].length === 0);
+  };
+
+  it('has a record of jvries to ask for every mode whose owner names a parameter', () => {
+    const named = modes.filter(({ run }) => [run.owner].flat().some(namesRecord)).map(({ called }) => called);
+    expect(named.filter((called) => JVRIES_RECORDS[called] === undefined)).toEqual([]);
+  });
+
+  it.each(Object.entries(JVRIES_RECORDS))("%s answers jvries's record to him only", async (called, parameters) => {
+    const mode = modes.find((candidate) => candidate.called === called);
+    if (mode === undefined) throw new Error(`${called} is no registered mode`);
+    if (!WRITES.has(called)) {
+      const own = await ask(jvries, mode, parameters);
+      expect(own.status, JSON.stringify(own.body)).toBe(200);
+      expect(holdsNone(own), 'jvries sees his record').toBe(false);
+    }
+    for (const other of [pwouters, iverbeek]) {
+      const answer = await ask(other, mode, parameters);
+      expect(holdsNone(answer), `${other.userName}: ${JSON.stringify(answer.body)}`).toBe(true);
+      if (answer.status >= 400) expect((answer.body as { externalMessage?: unknown }).externalMessage, other.userName).toMatch(/^[A-Z]/);
+    }
+  });
+
+  it('refuses at start-up a connector whose mode states no owner, or names a parameter it does not take', () => {
+    const run = (): unknown => ({});
+    const withMode = (mode: Partial<ModeHandler>) => [{ name: 'Demo_Rows', modes: { 3: { parameters: ['SubjectId'], run, ...mode } as ModeHandler } }];
+    expect(() => registeredConnectors(withMode({}))).toThrow('Demo_Rows Mode 3 must state whom its answer belongs to');
+    expect(() => registeredConnectors(withMode({ owner: { subject: 'DocId', unseen: 'noRows' } }))).toThrow('Demo_Rows Mode 3 states its owner by "DocId"');
+    expect(() => registeredConnectors(withMode({ owner: { shared: ' ' } }))).toThrow(/must say why/);
+    expect(registeredConnectors(withMode({ owner: { subject: 'SubjectId', unseen: 'noRows' } })).has('Demo_Rows')).toBe(true);
   });
 });

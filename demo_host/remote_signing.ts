@@ -251,6 +251,7 @@ export const signDocuments: DataConnectorHandler = {
   withoutMode: {
     parameters: ['RequestType', 'SubjectId', 'JobId', 'SignRequestId', 'SignersLanguage', 'IpAddress', 'VerifyCode', ...Array.from({ length: MAX_FILES }, (_, index) => `FileId${String(index + 1)}`)],
     required: ['RequestType'],
+    owner: { caller: "the caller's own sign requests, of his own dossier items' files" },
     run,
   },
 };

@@ -26,18 +26,29 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
+/** The rows of a connector whose column equals the value, in the table's order; at most `take` of them (-1 every one). */
+export function rowsWhere(store: ConnectorStore, connector: StoredConnector, column: ColumnInfo, value: string, take = -1): Record<string, unknown>[] {
+  const parameters: SqlValue[] = [];
+  const where = conditionSql({ column, operator: OperatorCode.equal, value }, parameters);
+  return store.select(connector, where, parameters, '', 0, take);
+}
+
 /** The caller's rows of a connector whose rows belong to users. */
 function userRows(store: ConnectorStore, name: string, user: DemoUser): Record<string, unknown>[] {
   const connector = store.get(name);
   if (connector?.userColumn === undefined) return [];
-  const parameters: SqlValue[] = [];
-  const where = conditionSql({ column: connector.userColumn, operator: OperatorCode.equal, value: user.userName }, parameters);
-  return store.select(connector, where, parameters, '', 0, -1);
+  return rowsWhere(store, connector, connector.userColumn, user.userName);
 }
 
 /** The caller's employee id, or undefined for a user without one. */
 export function employeeIdOf(store: ConnectorStore, user: DemoUser): string | undefined {
   return textOf(userRows(store, USER_CONNECTOR, user)[0]?.['employee_id']);
+}
+
+/** The caller's person number, which his reactions and his own dossier carry; undefined without one. */
+export function personIdOf(store: ConnectorStore, user: DemoUser): number | undefined {
+  const person = userRows(store, USER_CONNECTOR, user)[0]?.['person'];
+  return typeof person === 'number' ? person : undefined;
 }
 
 /** The employee ids of the employees the caller leads as a manager; none for anyone else. */
@@ -105,10 +116,10 @@ const RECEIPTS = 'TavlinProject_Receipts';
 export function visibleRowsWhere(stores: OwnerStores, store: ConnectorStore, connector: StoredConnector, user: DemoUser, column: ColumnInfo, value: string): Record<string, unknown>[] {
   const owned = ownerCondition(stores, connector, user);
   if (owned === 'none') return [];
+  if (owned === undefined) return rowsWhere(store, connector, column, value);
   const parameters: SqlValue[] = [];
-  const parts = [conditionSql({ column, operator: OperatorCode.equal, value }, parameters)];
-  if (owned !== undefined) parts.push(groupsSql(owned, parameters));
-  return store.select(connector, parts.join(' AND '), parameters, '', 0, -1);
+  const where = [conditionSql({ column, operator: OperatorCode.equal, value }, parameters), groupsSql(owned, parameters)].join(' AND ');
+  return store.select(connector, where, parameters, '', 0, -1);
 }
 
 /** The projects of an order or receipt number: the project column of the orders and the receipts holding it. */
@@ -117,19 +128,15 @@ function projectsOfOrder(tables: ConnectorStore, order: string): string[] {
     const table = tables.get(name);
     const column = table?.byId.get('ordernumber');
     if (table === undefined || column === undefined) return [];
-    const parameters: SqlValue[] = [];
-    const where = conditionSql({ column, operator: OperatorCode.equal, value: order }, parameters);
-    return tables.select(table, where, parameters, '', 0, -1).flatMap((row) => textOf(row['project']) ?? []);
+    return rowsWhere(tables, table, column, order).flatMap((row) => textOf(row['project']) ?? []);
   });
 }
 
 /** Whether the owner of a listed dossier item lets the caller see it: his own person or employee, a project or order of his team, or a relation. */
 function ownerListAllows(stores: OwnerStores, user: DemoUser, ownerType: string, owner: string): boolean {
   switch (ownerType) {
-    case 'EMP': {
-      const own = userRows(stores.connectors, 'Tavlin_User', user)[0];
-      return [textOf(own?.['person']), employeeIdOf(stores.connectors, user)].includes(owner);
-    }
+    case 'EMP':
+      return [textOf(personIdOf(stores.connectors, user)), employeeIdOf(stores.connectors, user)].includes(owner);
     case 'PRJ':
       return projectRoles(stores.tables, user).has(owner);
     case 'PUR':
@@ -158,9 +165,7 @@ export function maySeeSubject(stores: OwnerStores, user: DemoUser, subjectId: nu
   const lists = stores.tables.get(OWNER_LISTS);
   const column = lists?.byId.get('subjectid');
   if (lists === undefined || column === undefined) return false;
-  const parameters: SqlValue[] = [];
-  const where = conditionSql({ column, operator: OperatorCode.equal, value: id }, parameters);
-  return stores.tables.select(lists, where, parameters, '', 0, -1).some((row) => ownerListAllows(stores, user, String(row['owner_type']), String(row['owner'])));
+  return rowsWhere(stores.tables, lists, column, id).some((row) => ownerListAllows(stores, user, String(row['owner_type']), String(row['owner'])));
 }
 
 /** The rows the caller may see of rows read from a connector: its owner rule per row, a dossier item's by the item. */
@@ -185,14 +190,12 @@ const POLICIES = 'TavlinProject_Policies';
 const PROJECT_TYPE_SOURCES = ['TavlinProject_Projects', 'TavlinProject_WorkOrders'];
 
 /** The project type ("0" a project, "2" a work order) of a project or work order; none for an unknown one. */
-function projectType(tables: ConnectorStore, project: string): string | undefined {
+export function projectType(tables: ConnectorStore, project: string): string | undefined {
   for (const name of PROJECT_TYPE_SOURCES) {
     const table = tables.get(name);
     const column = table?.byId.get('_id');
     if (table === undefined || column === undefined) continue;
-    const parameters: SqlValue[] = [];
-    const where = conditionSql({ column, operator: OperatorCode.equal, value: project }, parameters);
-    const type = textOf(tables.select(table, where, parameters, '', 0, 1)[0]?.['_fixed_PtPrjPrTy']);
+    const type = textOf(rowsWhere(tables, table, column, project, 1)[0]?.['_fixed_PtPrjPrTy']);
     if (type !== undefined) return type;
   }
   return undefined;

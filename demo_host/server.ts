@@ -246,13 +246,12 @@ function openEnvironment(options: DemoHostOptions, settings: DemoSettings): Host
   const store = ConnectorStore.open({
     fixtures: [...loadFixtures(fixturesDir), ...(options.extraFixturesDir === undefined ? [] : loadFixtures(options.extraFixturesDir))],
     today,
+    timeZone: settings.timeZone,
     ...(options.dbFile === undefined ? {} : { dbFile: options.dbFile }),
   });
   try {
     const { db } = store;
-    const tables = new ConnectorStore(db, DATA_TABLE_NAMES);
-    store.timeZone = settings.timeZone;
-    tables.timeZone = settings.timeZone;
+    const tables = new ConnectorStore(db, DATA_TABLE_NAMES, { timeZone: settings.timeZone });
     tables.seed(loadFixtures(join(fixturesDir, 'data_tables')), today);
     const service = loadServiceFixtures(fixturesDir);
     const documents = new DocumentStore(db);

@@ -9,6 +9,7 @@ import type { DemoUser } from '../settings.ts';
 import type { EntryLayoutFixture } from '../entry_layouts.ts';
 import { DATE_FAULTS, calendarDateTime, decimalOfText, integerOfText, textLength } from '../wire_checks.ts';
 import { missingParameter, parameterMustBe, shownValue } from '../refusal_texts.ts';
+import type { ModeOwner } from './mode_owners.ts';
 
 /** What a data-connector handler may use to answer: the caller and the environment's tables. */
 export interface DataConnectorContext {
@@ -33,6 +34,8 @@ export interface ModeHandler {
   parameters: readonly string[];
   /** The parameters it cannot do without. */
   required?: readonly string[];
+  /** Whom the answer belongs to (mode_owners.ts); several statements each apply. */
+  owner: ModeOwner | readonly ModeOwner[];
   /** The answer, a JSON value. */
   run(parameters: DataParameters, context: DataConnectorContext): unknown;
 }

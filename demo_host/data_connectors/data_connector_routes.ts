@@ -7,6 +7,7 @@ import type { QueryFields } from '../wire_checks.ts';
 import { DataParameters, parseDataFields, type ModeHandler } from './data_connector.ts';
 import { DATA_CONNECTORS } from './registry.ts';
 import { missingParameter, parameterMustBe, unknownConnector, unknownMode, unknownParameter } from '../refusal_texts.ts';
+import { unseenRecordAnswer } from './mode_owners.ts';
 
 /**
  * "GET /dataconnectors/<name>?fieldids=Mode,…,UseSession&values=1,…,false": runs the handler of
@@ -51,7 +52,8 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
     for (const parameter of mode.required ?? []) {
       if ((values.get(parameter) ?? '') === '') throw badRequest(missingParameter(parameter, called));
     }
-    const answer = mode.run(new DataParameters(name, values), {
+    const parameters = new DataParameters(name, values);
+    const modeContext = {
       user,
       connectors: context.connectors,
       tables: context.tables,
@@ -59,7 +61,9 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
       entryLayouts: context.entryLayouts,
       documents: context.documents,
       media: context.media,
-    });
-    return reply.send(answer);
+    };
+    // A record the caller may not see answers as one that does not exist, before the mode runs.
+    const unseen = unseenRecordAnswer(mode, parameters, modeContext);
+    return reply.send(unseen === undefined ? mode.run(parameters, modeContext) : unseen.answer);
   });
 }

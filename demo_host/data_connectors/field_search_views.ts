@@ -88,6 +88,7 @@ export function searchViewMode(
 ): ModeHandler {
   return {
     parameters: [...SEARCH_VIEW_PARAMETERS, ...formParameters],
+    owner: { shared: "the values of the forms' lookups are the environment's code lists" },
     run(parameters: DataParameters, context: DataConnectorContext) {
       const table = dataTable(context, VALUES_TABLE);
       const view = givenText(parameters, 'ViewFieldId');

@@ -1,5 +1,4 @@
 import { badRequest } from '../errors.ts';
-import { employeeIdOf, ledEmployees } from '../row_owners.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 import { ENDS_BEFORE_BEGIN, missingParameter } from '../refusal_texts.ts';
 
@@ -101,6 +100,7 @@ export const getAvailability: DataConnectorHandler = {
     1: {
       parameters: ['DateBegin', 'DateEnd'],
       required: ['DateBegin', 'DateEnd'],
+      owner: { shared: "the occupancy of the units, which every colleague's schedule shows" },
       run(parameters: DataParameters, _context: DataConnectorContext) {
         const { begin, end } = period(parameters);
         return { rows: rowsOf(TEAM, begin, end) };
@@ -109,13 +109,11 @@ export const getAvailability: DataConnectorHandler = {
     3: {
       parameters: ['DateBegin', 'DateEnd', 'EmployeeId'],
       required: ['DateBegin', 'DateEnd', 'EmployeeId'],
-      run(parameters: DataParameters, context: DataConnectorContext) {
+      // The year of the caller himself or of an employee he leads; another's has no rows for him.
+      owner: { employee: 'EmployeeId', managerView: true, unseen: 'noRows' },
+      run(parameters: DataParameters) {
         const { begin, end } = period(parameters);
-        const id = parameters.requiredText('EmployeeId');
-        // The year of the caller himself or of an employee he leads; another's has no rows for him.
-        const visible = [employeeIdOf(context.connectors, context.user), ...ledEmployees(context.connectors, context.user)];
-        if (!visible.includes(id)) return { rows: [] };
-        return { rows: rowsOf([yearMember(id)], begin, end, yearAtHome) };
+        return { rows: rowsOf([yearMember(parameters.requiredText('EmployeeId'))], begin, end, yearAtHome) };
       },
     },
   },

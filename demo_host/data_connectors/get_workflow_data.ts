@@ -37,6 +37,7 @@ export const getWorkflowData: DataConnectorHandler = {
   withoutMode: {
     parameters: ['WorkflowDatatype', 'SubjectId', 'ActivityId'],
     required: ['WorkflowDatatype'],
+    owner: { caller: "the caller's own open task on the item, and the actions every activity offers" },
     run(parameters: DataParameters, context: DataConnectorContext) {
       const kind = parameters.requiredText('WorkflowDatatype');
       if (kind === 'WorkflowContext') {

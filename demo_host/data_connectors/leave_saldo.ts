@@ -1,6 +1,5 @@
-import { conditionSql, OperatorCode } from '../connector_query.ts';
-import type { SqlValue } from '../connector_store.ts';
-import { DemoHttpError, badRequest } from '../errors.ts';
+import { employeeIdOf } from '../row_owners.ts';
+import { badRequest } from '../errors.ts';
 import type { DataConnectorContext, DataConnectorHandler, DataParameters } from './data_connector.ts';
 import { ENDS_BEFORE_BEGIN, parameterMustBe } from '../refusal_texts.ts';
 
@@ -17,12 +16,7 @@ const BREAK_MINUTES = 30;
 
 /** The caller's own employee id, from the user record; the balance of another is not given. */
 export function callerEmployeeId(context: DataConnectorContext): string | undefined {
-  const users = context.connectors.get('Tavlin_User');
-  if (!users?.userColumn) return undefined;
-  const values: SqlValue[] = [];
-  const where = conditionSql({ column: users.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
-  const id = context.connectors.select(users, where, values, '', 0, -1)[0]?.employee_id;
-  return typeof id === 'string' ? id : undefined;
+  return employeeIdOf(context.connectors, context.user);
 }
 
 function clockMinutes(text: string | undefined, name: string): number | undefined {
@@ -65,8 +59,8 @@ export const getLeaveSaldo: DataConnectorHandler = {
   withoutMode: {
     parameters: ['EmployeeId', 'EmploymentSeqNo', 'DateBegin', 'DateEnd', 'DiffTimes', 'TimeBegin', 'TimeEnd', 'DurationBegin', 'DurationEnd', 'LeaveType'],
     required: ['EmployeeId'],
-    run(parameters: DataParameters, context: DataConnectorContext) {
-      if (parameters.requiredText('EmployeeId') !== callerEmployeeId(context)) throw new DemoHttpError(403, 'Alleen het eigen verlofsaldo is op te vragen.');
+    owner: { employee: 'EmployeeId', unseen: { status: 404, text: 'Er is geen verlofsaldo van deze medewerker.' } },
+    run(parameters: DataParameters) {
       parameters.integer('EmploymentSeqNo');
       const balance = { SaldoBeginPeriod: SALDO_BEGIN_PERIOD, SaldoBeforeMutation: SALDO_NOW, SaldoAfterMutation: SALDO_NOW, Duration: 0, ATVDuration: 0 };
       const beginText = parameters.date('DateBegin');

@@ -14,6 +14,7 @@ export const markSignalRead: DataConnectorHandler = {
   withoutMode: {
     parameters: ['SignalId'],
     required: ['SignalId'],
+    owner: { caller: "the caller's own signals" },
     run(parameters: DataParameters, context: DataConnectorContext) {
       const signalId = parameters.integer('SignalId');
       const signals = context.connectors.get(SIGNALS_CONNECTOR);

@@ -1,5 +1,4 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { maySeeSubject } from '../row_owners.ts';
 import { join } from 'node:path';
 import { DemoHttpError, badRequest } from '../errors.ts';
 import { isRecord } from '../wire_checks.ts';
@@ -7,6 +6,7 @@ import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
 import type { SqlValue } from '../connector_store.ts';
 import type { UpdateConnector } from '../update_connectors.ts';
 import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
+import type { ModeOwner } from './mode_owners.ts';
 import { callerEmployeeId } from './leave_saldo.ts';
 import { missingParameter } from '../refusal_texts.ts';
 
@@ -92,10 +92,14 @@ export function fixtureOf(context: Pick<DataConnectorContext, 'documents'>, conn
   return fixture as unknown as ProfileFixture;
 }
 
+/** The profiles and their empty forms: the environment's, the same for every user. */
+const PROFILES_SHARED: ModeOwner = { shared: 'the profiles and their empty forms are the same for every user' };
+
 /** A mode that lists profiles: the rows of the list the parameters name ("Skip" and "Take" as the lists send them). */
 export function profileListMode(connector: string, list: (parameters: DataParameters) => string, parameters: readonly string[] = []): ModeHandler {
   return {
     parameters: ['Skip', 'Take', ...parameters],
+    owner: PROFILES_SHARED,
     run(given, context) {
       const { skip, take } = given.paging();
       const rows = fixtureOf(context, connector).lists[list(given)] ?? [];
@@ -113,6 +117,7 @@ export function profileMetadataMode(
   return {
     parameters: ['ProfileId', ...(options.parameters ?? [])],
     required: ['ProfileId', ...(options.required ?? [])],
+    owner: PROFILES_SHARED,
     run(given, context) {
       const profileId = given.integer('ProfileId');
       if (profileId === undefined) throw badRequest(missingParameter('ProfileId', connector));
@@ -150,11 +155,11 @@ export function bySubjectMode(connector: string, kind: string, none: (subjectId:
   return {
     parameters: ['SubjectId'],
     required: ['SubjectId'],
+    // The parts of an item the caller may not see answer as those of an item without them.
+    owner: { subject: 'SubjectId', unseen: (given) => none(given.integer('SubjectId') ?? 0) },
     run(given, context) {
       const subjectId = given.integer('SubjectId');
       if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', connector));
-      // The parts of an item the caller may not see answer as those of an item without them.
-      if (!maySeeSubject(context, context.user, subjectId)) return none(subjectId);
       const document = fixtureOf(context, connector).metadata[kind]?.[String(subjectId)];
       return document ?? none(subjectId);
     },

@@ -29,6 +29,7 @@ const SHEETS: Readonly<Record<string, Record<string, unknown>>> = {
 export const projectFreeTabs: ModeHandler = {
   parameters: ['ProjectId'],
   required: ['ProjectId'],
+  owner: { project: 'ProjectId', right: { member: true }, unseen: 'empty' },
   run(parameters: DataParameters) {
     return SHEETS[parameters.requiredText('ProjectId')] ?? {};
   },

@@ -2,6 +2,7 @@ import { columnById, conditionSql, OperatorCode, type ConditionGroups } from '..
 import type { SqlValue, StoredConnector } from '../connector_store.ts';
 import { dataTable, equalTo, selectRows } from './data_connector.ts';
 import type { DataConnectorContext, DataParameters, ModeHandler } from './data_connector.ts';
+import { MATERIALS_TAB } from './mode_owners.ts';
 
 // "TavlinProject" Modes 22 and 23: the material bookings of a project and the fields of the
 // booking form. Material bookings are the realisation rows (Tavlin_Timesheets, written through
@@ -38,6 +39,7 @@ function lookupNames(context: DataConnectorContext, view: string): Map<string, s
 export const projectMaterials: ModeHandler = {
   parameters: ['Skip', 'Take', 'ProjectId'],
   required: ['ProjectId'],
+  owner: { project: 'ProjectId', right: { tab: MATERIALS_TAB }, unseen: 'noRows' },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const hours = context.connectors.get(HOURS_CONNECTOR);
@@ -81,6 +83,7 @@ function lookup(label: string, id: string, mandatory: boolean): Record<string, u
 /** Mode 23: the fields of the material booking form. */
 export const materialFields: ModeHandler = {
   parameters: [],
+  owner: { shared: 'the fields of the material booking form' },
   run() {
     return {
       DaTi: { ctype: 4, dtype: 8, label: 'Datum', visible: true, enabled: true, mandatory: true, element: 'PtRealization' },

@@ -1,4 +1,5 @@
 import type { DataConnectorHandler } from './data_connector.ts';
+import { checkModeOwners } from './mode_owners.ts';
 import { getAvailability } from './get_availability.ts';
 import { getLeaveSaldo } from './leave_saldo.ts';
 import { getWorkflowData } from './get_workflow_data.ts';
@@ -52,4 +53,10 @@ const HANDLERS: readonly DataConnectorHandler[] = [
   signDocuments,
 ];
 
-export const DATA_CONNECTORS: ReadonlyMap<string, DataConnectorHandler> = new Map(HANDLERS.map((handler) => [handler.name, handler]));
+/** The connectors by name; one whose mode states no owner of its answer is refused, so the host does not start. */
+export function registeredConnectors(handlers: readonly DataConnectorHandler[]): ReadonlyMap<string, DataConnectorHandler> {
+  for (const handler of handlers) checkModeOwners(handler);
+  return new Map(handlers.map((handler) => [handler.name, handler]));
+}
+
+export const DATA_CONNECTORS = registeredConnectors(HANDLERS);

@@ -66,8 +66,8 @@ function lookUp(given: DataParameters): unknown {
 export const tavlinAddress: DataConnectorHandler = {
   name: CONNECTOR,
   modes: {
-    1: { parameters: [], run: () => addressForm() },
+    1: { parameters: [], owner: { shared: 'the empty address form' }, run: () => addressForm() },
     2: searchViewMode(CONNECTOR),
-    3: { parameters: ['Country', 'ZipCodeHomeNr'], required: ['Country', 'ZipCodeHomeNr'], run: (given) => lookUp(given) },
+    3: { parameters: ['Country', 'ZipCodeHomeNr'], required: ['Country', 'ZipCodeHomeNr'], owner: { shared: 'the address of a postcode' }, run: (given) => lookUp(given) },
   },
 };

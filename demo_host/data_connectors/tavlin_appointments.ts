@@ -125,6 +125,7 @@ export const tavlinAppointments: DataConnectorHandler = {
     1: {
       parameters: ['StartDate', 'EndDate', 'Users'],
       required: ['StartDate', 'EndDate', 'Users'],
+      owner: { shared: "the calendars of colleagues, which the agenda shows side by side; declined appointments are left out" },
       run(parameters, context) {
         const start = parameters.date('StartDate');
         const end = parameters.date('EndDate');
@@ -143,6 +144,7 @@ export const tavlinAppointments: DataConnectorHandler = {
     },
     2: {
       parameters: ['LayoutId', 'FromLayoutFields', 'EntryLayoutId', 'RowId'],
+      owner: { caller: 'the empty appointment form, or one of the appointments the caller takes part in' },
       run(parameters, context) {
         const layout = layoutOf(context, givenText(parameters, 'LayoutId') ?? givenText(parameters, 'EntryLayoutId'));
         const rowId = givenText(parameters, 'RowId');

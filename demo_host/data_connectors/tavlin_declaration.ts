@@ -67,13 +67,14 @@ function forCaller(document: unknown, context: DataConnectorContext, stored: Rea
 /** Mode 2: the empty form of a profile. */
 function newDeclarationForm(): ModeHandler {
   const plain = profileMetadataMode(CONNECTOR, 'declarations');
-  return { ...plain, run: (given, context) => forCaller(plain.run(given, context), context) };
+  return { ...plain, owner: { caller: "a profile's form filled in with the caller's own employee id and journeys" }, run: (given, context) => forCaller(plain.run(given, context), context) };
 }
 
 /** Mode 5: the form of the caller's own declaration on a dossier item, with its day as stored. */
 const storedDeclarationForm: ModeHandler = {
   parameters: ['SubjectId', 'ProfileId'],
   required: ['SubjectId'],
+  owner: { caller: "the caller's own declaration on the item" },
   run(given, context) {
     const subjectId = given.integer('SubjectId');
     if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', CONNECTOR));
@@ -94,6 +95,7 @@ function declarationSearchViews(): ModeHandler {
   const generic = searchViewMode(CONNECTOR);
   return {
     parameters: [...SEARCH_VIEW_PARAMETERS, 'ExtraValue', 'ExtraFilterFields', 'ExtraFilterValues'],
+    owner: generic.owner,
     run(given: DataParameters, context: DataConnectorContext) {
       const view = givenText(given, 'ViewFieldId');
       if (view === undefined || !OWN_VIEWS.has(view)) return generic.run(given, context);
@@ -132,6 +134,7 @@ export const tavlinDeclaration: DataConnectorHandler = {
     }),
     7: {
       parameters: ['Skip', 'Take'],
+      owner: { caller: "the caller's own favourite journeys" },
       run(given, context) {
         const { skip, take } = given.paging();
         return { rows: favoriteJourneys(context, skip, take) };

@@ -1,5 +1,4 @@
 import { columnById, conditionSql, OperatorCode } from '../connector_query.ts';
-import { maySeeSubject } from '../row_owners.ts';
 import type { ColumnInfo, SqlValue } from '../connector_store.ts';
 import { badRequest, DemoHttpError } from '../errors.ts';
 import { dataTable, equalTo, selectRows } from './data_connector.ts';
@@ -97,15 +96,17 @@ function pageOwner(context: DataConnectorContext, pageId: string): ThreadOwner {
 export const tavlinDocuments: DataConnectorHandler = {
   name: CONNECTOR,
   modes: {
-    3: { parameters: ['PersonalList', 'Skip', 'Take', 'SearchQuery', 'Docid'], run: listMode },
+    3: { parameters: ['PersonalList', 'Skip', 'Take', 'SearchQuery', 'Docid'], owner: { shared: "the portal documents and news; the personal list is the caller's own" }, run: listMode },
     6: {
       parameters: ['DocId'],
       required: ['DocId'],
+      owner: { shared: "a portal document's actions, the read toggle of the caller's own personal one" },
       run: (parameters, context) => actionsOf(requiredDocument(parameters, context), context),
     },
     7: {
       parameters: ['DocId', 'ActionId'],
       required: ['DocId', 'ActionId'],
+      owner: { caller: "the caller's own read mark of a personal document" },
       run(parameters, context) {
         const row = requiredDocument(parameters, context);
         const actionId = parameters.requiredText('ActionId');
@@ -119,16 +120,18 @@ export const tavlinDocuments: DataConnectorHandler = {
     8: {
       parameters: ['SubjectId'],
       required: ['SubjectId'],
+      owner: { subject: 'SubjectId', unseen: 'noRows' },
       run(parameters, context) {
         const table = dataTable(context, TABLE);
         const subjectId = parameters.integer('SubjectId');
-        if (subjectId === undefined || !maySeeSubject(context, context.user, subjectId)) return { rows: [] };
+        if (subjectId === undefined) return { rows: [] };
         return { rows: selectRows(context.tables, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }).map(recordOf) };
       },
     },
     9: {
       parameters: ['DocPageId', 'DocumentReactionMode'],
       required: ['DocPageId'],
+      owner: { shared: "a portal document's reactions, which every user sees" },
       run(parameters, context) {
         parameters.integer('DocumentReactionMode');
         return threadAnswer(context.tables, pageOwner(context, parameters.requiredText('DocPageId')), context.user);
@@ -137,6 +140,7 @@ export const tavlinDocuments: DataConnectorHandler = {
     10: {
       parameters: ['DocPageId', 'Text', 'FileId', 'ReactToId'],
       required: ['DocPageId', 'Text'],
+      owner: { caller: "the caller's own reaction, with his own uploads, on a page every user sees" },
       run(parameters, context) {
         const owner = pageOwner(context, parameters.requiredText('DocPageId'));
         const text = parameters.requiredText('Text');
@@ -151,6 +155,7 @@ export const tavlinDocuments: DataConnectorHandler = {
     11: {
       parameters: ['DocId', 'DocReactionId'],
       required: ['DocId', 'DocReactionId'],
+      owner: { caller: "the caller's own reaction" },
       run(parameters, context) {
         const owner = pageOwner(context, parameters.requiredText('DocId'));
         deleteOwnReaction(context, owner, context.user, parameters.integer('DocReactionId') ?? 0);

@@ -42,6 +42,9 @@ const MEMBER_VALUES: Readonly<Record<string, string>> = {
   Te: 'phone',
 };
 
+/** The answer for a family member the caller may not see, as for one that does not exist. */
+const NO_MEMBER = 'Dit gezinslid bestaat niet.';
+
 /** The member's key, hidden on the edit form, so a change request names the member it changes. */
 function memberKeyFields(member: Record<string, unknown>): Record<string, unknown> {
   const hidden = { ctype: 1, element: 'HrRelative', visible: false, enabled: false };
@@ -51,7 +54,7 @@ function memberKeyFields(member: Record<string, unknown>): Record<string, unknow
 /** The caller's family member of the sequence number, who must be of the caller's own employee id. */
 function familyMember(given: DataParameters, context: DataConnectorContext): Record<string, unknown> {
   const employeeId = given.requiredText('EmployeeId');
-  if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen gezinsleden.');
+  if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(404, NO_MEMBER);
   const family = context.connectors.get('Tavlin_Family');
   if (family?.userColumn === undefined) throw new Error('The demo environment lacks Tavlin_Family');
   const seqno = given.integer('SeqNo');
@@ -71,6 +74,8 @@ function memberForm(needsProfile: boolean): ModeHandler {
   return {
     parameters: ['ProfileId', 'EmployeeId', 'SeqNo'],
     required: needsProfile ? ['ProfileId', 'EmployeeId', 'SeqNo'] : ['EmployeeId', 'SeqNo'],
+    // Another employee's family member answers as one that does not exist.
+    owner: { employee: 'EmployeeId', unseen: { status: 404, text: NO_MEMBER } },
     run(given, context) {
       const member = familyMember(given, context);
       const fixture = context.documents.get('profile', CONNECTOR) as ProfileFixture;
@@ -103,10 +108,11 @@ function schedulesOf(employeeId: string, today: Date): Record<string, unknown>[]
 const workAtHomeSchedules: ModeHandler = {
   parameters: ['EmployeeId'],
   required: ['EmployeeId'],
+  // Another employee has no schedules the caller may see.
+  owner: { employee: 'EmployeeId', unseen: () => ({ lines: [] }) },
   run(given: DataParameters, context: DataConnectorContext) {
     const employeeId = given.requiredText('EmployeeId');
-    if (employeeId !== callerEmployeeId(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen thuiswerkroosters.');
-    return { lines: schedulesOf(employeeId, context.today) };
+    return { lines: employeeId === callerEmployeeId(context) ? schedulesOf(employeeId, context.today) : [] };
   },
 };
 

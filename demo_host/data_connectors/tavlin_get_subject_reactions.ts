@@ -11,6 +11,7 @@ export const tavlinGetSubjectReactions: DataConnectorHandler = {
     9: {
       parameters: ['SubjectId', 'SubjectReactionMode'],
       required: ['SubjectId'],
+      owner: { caller: "the reactions on the caller's own dossier item" },
       run(parameters: DataParameters, context: DataConnectorContext) {
         const subjectId = parameters.integer('SubjectId') ?? 0;
         parameters.integer('SubjectReactionMode');

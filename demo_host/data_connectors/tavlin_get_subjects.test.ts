@@ -79,10 +79,10 @@ describe('the own dossier of jvries', () => {
     expect(first.deffields.map((field) => field.id)).toEqual(['subjecttype_description', 'submitdate']);
   });
 
-  it('finds "lekkage", sorts by name A-Z, and refuses another employee\'s dossier', async () => {
+  it('finds "lekkage", sorts by name A-Z, and lists no item of another employee\'s dossier', async () => {
     expect((await own({ Query: 'lekkage' })).rows.map((row) => row['_name'])).toEqual(['Lekkage in het archief', 'Lekkage parkeergarage']);
     expect((await own({ OrderBy: '_name', OrderByDir: '1' })).rows[0]?.['_name']).toBe('Cursus veilig werken');
-    expect((await mode8({ ContactType: 'EMP', Contact: '61234' })).status).toBe(403);
+    expect(await mode8({ ContactType: 'EMP', Contact: '61234' })).toMatchObject({ status: 200, body: { rows: [] } });
   });
 
   it('lists a relation\'s items by its number and kind', async () => {

@@ -1,7 +1,5 @@
-import { conditionSql, OperatorCode } from '../connector_query.ts';
-import { maySeeSubject } from '../row_owners.ts';
-import type { SqlValue } from '../connector_store.ts';
-import { DemoHttpError, badRequest } from '../errors.ts';
+import { personIdOf } from '../row_owners.ts';
+import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler, DataParameters, DataConnectorContext } from './data_connector.ts';
 import { missingParameter } from '../refusal_texts.ts';
@@ -21,16 +19,6 @@ const OWNER_COLUMNS = ['owner_type', 'owner'];
 const KEY_OF_TYPE: Readonly<Record<string, string>> = { PRJ: 'ProjectId', PUR: 'PurchaseOrder', GRE: 'PurchaseOrder', PER: 'Contact', PRS: 'Contact', ORG: 'Contact', EMP: 'Contact' };
 /** The columns the answer lists under "deffields"; the others go under "fields". */
 const DEF_FIELDS = ['subjecttype_description', 'submitdate'];
-
-/** The person number of the caller's user record; none without one. */
-function callerPerson(context: DataConnectorContext): string | undefined {
-  const users = context.connectors.get('Tavlin_User');
-  if (!users?.userColumn) return undefined;
-  const values: SqlValue[] = [];
-  const where = conditionSql({ column: users.userColumn, operator: OperatorCode.equal, value: context.user.userName }, values);
-  const person = context.connectors.select(users, where, values, '', 0, -1)[0]?.person;
-  return typeof person === 'number' || typeof person === 'string' ? String(person) : undefined;
-}
 
 const TASKS = 'Tavlin_Tasks_Details';
 const DECLARATIONS = 'Tavlin_Declarations';
@@ -63,6 +51,8 @@ export const tavlinGetSubjects: DataConnectorHandler = {
     10: {
       parameters: ['SubjectId'],
       required: ['SubjectId'],
+      // An item the caller may not see answers as one that does not exist.
+      owner: { subject: 'SubjectId', unseen: 'noRows' },
       run(parameters: DataParameters, context: DataConnectorContext) {
         const subjectId = parameters.integer('SubjectId');
         if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinGetSubjects'));
@@ -70,8 +60,6 @@ export const tavlinGetSubjects: DataConnectorHandler = {
         if (tasks === undefined) throw new Error(`The demo environment lacks the get-connector ${TASKS}`);
         const [task] = selectRows(context.connectors, tasks, { filters: equalTo(tasks, { guid: String(subjectId), user: context.user.userName }) });
         if (task !== undefined) return { rows: withoutKeys([task], ['user']) };
-        // An item the caller may not see answers as one that does not exist.
-        if (!maySeeSubject(context, context.user, subjectId)) return { rows: [] };
         const table = dataTable(context, TABLE);
         const listed = selectRows(context.tables, table, { filters: equalTo(table, { subjectid: String(subjectId) }), take: 1 });
         if (listed.length > 0) return { rows: withoutKeys(listed, OWNER_COLUMNS) };
@@ -81,13 +69,18 @@ export const tavlinGetSubjects: DataConnectorHandler = {
     8: {
       parameters: ['ContactType', 'ProjectId', 'PurchaseOrder', 'Contact', 'Query', 'QueryFieldId', 'Skip', 'Take', 'OrderBy', 'OrderByDir'],
       required: ['ContactType'],
+      // A project's items and those of its orders and receipts are its team's; an employee's are his own (checked below); a relation's are the organisation's.
+      owner: [
+        { project: 'ProjectId', right: { member: true }, unseen: 'noRows' },
+        { projectOfOrder: 'PurchaseOrder', right: { member: true }, unseen: 'noRows' },
+      ],
       run(parameters: DataParameters, context: DataConnectorContext) {
         const table = dataTable(context, TABLE);
         const contactType = parameters.requiredText('ContactType');
         const keyParameter = KEY_OF_TYPE[contactType];
         if (keyParameter === undefined) throw badRequest(`TavlinGetSubjects geeft geen dossieritems van het contacttype "${contactType}".`);
         const owner = parameters.requiredText(keyParameter);
-        if (contactType === 'EMP' && owner !== callerPerson(context)) throw new DemoHttpError(403, 'Je ziet alleen je eigen dossier.');
+        if (contactType === 'EMP' && owner !== String(personIdOf(context.connectors, context.user) ?? '')) return { rows: [] };
         const { skip, take } = parameters.paging();
         const rows = selectRows(context.tables, table, {
           filters: [

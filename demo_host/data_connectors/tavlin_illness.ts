@@ -66,10 +66,12 @@ export const tavlinIllness: DataConnectorHandler = {
     4: {
       parameters: ['Manager', 'EmployeeId', 'ProfileId', 'Country', 'Zipcode', 'Housenumber'],
       required: ['ProfileId', 'Zipcode', 'Housenumber'],
+      owner: { shared: 'the address of a postcode' },
       run: (given) => addressAnswer(given),
     },
     5: {
       ...attestForm,
+      owner: { caller: "the certificate form of the caller's own sick report" },
       run: (given, context) => {
         const absenceId = given.integer('AbsenceId');
         if (ownReportStart(context, absenceId) === undefined) throw new DemoHttpError(404, `Er is geen ziekmelding ${String(absenceId)} van je.`);
@@ -83,6 +85,7 @@ export const tavlinIllness: DataConnectorHandler = {
     },
     6: {
       ...wellnessForm,
+      owner: { caller: "the wellness form, starting on the caller's own sick report" },
       run: (given, context) => {
         const document = structuredClone(wellnessForm.run(given, context)) as { fieldsInfo?: Record<string, Record<string, unknown>> };
         const start = ownReportStart(context, given.integer('AbsenceId'));
@@ -94,6 +97,7 @@ export const tavlinIllness: DataConnectorHandler = {
     7: {
       parameters: ['AbsenceId'],
       required: ['AbsenceId'],
+      owner: { shared: 'the environment runs no illness workflows: every absence answers the same' },
       run: (parameters) => {
         parameters.integer('AbsenceId');
         return { fieldsInfo: { workflowactive: false } };

@@ -21,6 +21,7 @@ export const tavlinLeave: DataConnectorHandler = {
     4: bySubjectMode(CONNECTOR, 'freetabs', () => ({})),
     5: {
       parameters: [...new Set([...withdrawList.parameters, ...withdrawForm.parameters])],
+      owner: withdrawForm.owner,
       run: (parameters, context) => (parameters.has('ProfileId') ? withdrawForm : withdrawList).run(parameters, context),
     },
   },

@@ -50,6 +50,7 @@ export const tavlinMessage: DataConnectorHandler = {
   withoutMode: {
     parameters: ['EmployeeId', 'OrgUnitId', 'Message'],
     required: ['Message'],
+    owner: { caller: "the caller's own message, which any colleague or unit may receive" },
     run(parameters: DataParameters, context: DataConnectorContext) {
       const given = RECIPIENTS.filter(({ parameter }) => parameters.has(parameter));
       const recipient = given[0];

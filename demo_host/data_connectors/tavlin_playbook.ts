@@ -1,5 +1,5 @@
 import { badRequest } from '../errors.ts';
-import { dataTable, equalTo, visibleTableRows, withoutKeys } from './data_connector.ts';
+import { dataTable, equalTo, selectRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
 import { missingParameter } from '../refusal_texts.ts';
 
@@ -14,11 +14,12 @@ export const tavlinPlaybook: DataConnectorHandler = {
   withoutMode: {
     parameters: ['SubjectId'],
     required: ['SubjectId'],
+    owner: { subject: 'SubjectId', unseen: 'noRows' },
     run(parameters, context) {
       const subjectId = parameters.integer('SubjectId');
       if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinPlaybook'));
       const table = dataTable(context, TABLE);
-      return { rows: withoutKeys(visibleTableRows(context, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }), ['subject_id']) };
+      return { rows: withoutKeys(selectRows(context.tables, table, { filters: equalTo(table, { subject_id: String(subjectId) }) }), ['subject_id']) };
     },
   },
 };

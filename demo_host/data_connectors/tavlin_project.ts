@@ -1,11 +1,12 @@
 import { DemoHttpError, badRequest } from '../errors.ts';
-import { checkProjectAction, hasProjectRight, projectOfOrder, projectRoles } from '../row_owners.ts';
+import { projectRoles } from '../row_owners.ts';
 import { fixtureOf, profileMetadataMode } from './profile_modes.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import { searchViewMode } from './field_search_views.ts';
 import { projectFreeTabs } from './project_free_tabs.ts';
 import { projectFormValues } from '../update_connectors/project_write.ts';
 import { isRecord } from '../wire_checks.ts';
+import { PURCHASING_TAB } from './mode_owners.ts';
 import { projectHoursMode } from './tavlin_project_hours.ts';
 import { PURCHASE_ORDER_SEARCH_FIELDS, newReceiptFields, purchaseOrderRows, receiptRows, receipts } from './tavlin_project_purchase.ts';
 import { materialFields, projectMaterials } from './project_materials.ts';
@@ -44,6 +45,7 @@ function purchaseOrders(kind: 'delivery' | 'subcontracting'): ModeHandler {
   return {
     parameters: ORDER_PARAMETERS,
     required: ['ProjectId'],
+    owner: { project: 'ProjectId', right: { tab: PURCHASING_TAB }, unseen: 'noRows' },
     run(parameters: DataParameters, context: DataConnectorContext) {
       const table = dataTable(context, ORDERS_TABLE);
       const projectId = parameters.requiredText('ProjectId');
@@ -88,6 +90,7 @@ function projectList(own: boolean): ModeHandler {
   return {
     parameters: PROJECT_PARAMETERS,
     required: ['ProjectType'],
+    owner: own ? { caller: 'the projects the caller has a team role on' } : { shared: "the list of every project, each row with the caller's own role" },
     run(parameters: DataParameters, context: DataConnectorContext) {
       const table = dataTable(context, PROJECTS_TABLE);
       const projectType = parameters.integer('ProjectType');
@@ -132,35 +135,11 @@ function withTeamRole(row: Record<string, unknown>, roles: ReadonlyMap<string, s
   return role === undefined ? row : { ...row, _fixed_KnTmbTmRl: role };
 }
 
-/** The tabs whose rows the project modes answer, by their policy names. */
-const HOURS_TAB = 'PtPrjT003';
-const PURCHASING_TAB = 'PtPrjT005';
-const MATERIALS_TAB = 'PtPrjT008';
-
-/**
- * A mode that answers rows of one project ("ProjectId", or the project of the order number in
- * `order`) only to a caller whose team role has the project's tab (or to a team member): for
- * anyone else the project's rows do not exist, so the answer keeps its shape without rows.
- */
-function forTeam(handler: ModeHandler, rule: { tab?: string; member?: true; order?: string }): ModeHandler {
-  return {
-    ...handler,
-    run(parameters: DataParameters, context: DataConnectorContext) {
-      const answer = handler.run(parameters, context);
-      const project = rule.order === undefined ? parameters.text('ProjectId') : projectOfOrder(context.tables, parameters.text(rule.order) ?? '');
-      const allowed =
-        project !== undefined &&
-        (rule.member === true ? projectRoles(context.tables, context.user).has(project) : hasProjectRight(context.tables, context.user, project, 'tab', rule.tab ?? ''));
-      if (allowed) return answer;
-      return isRecord(answer) && Array.isArray(answer['rows']) ? { ...answer, rows: [] } : {};
-    },
-  };
-}
-
 /** Mode 20: the work orders planned in the range, each with the caller's team role; a day of a range is compared by its date. */
 const plannedWorkOrders: ModeHandler = {
   parameters: ['DateStart', 'DateEnd'],
   required: ['DateStart', 'DateEnd'],
+  owner: { shared: "the work-order planning, each row with the caller's own role" },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const start = parameters.date('DateStart') ?? '';
     const end = parameters.date('DateEnd') ?? '';
@@ -182,6 +161,7 @@ const plannedWorkOrders: ModeHandler = {
 const workOrderList: ModeHandler = {
   parameters: PROJECT_PARAMETERS,
   required: ['ProjectType'],
+  owner: { shared: "the list of every work order, each row with the caller's own role" },
   run(parameters: DataParameters, context: DataConnectorContext) {
     if (parameters.integer('ProjectType') !== 2) throw badRequest(parameterMustBe('ProjectType', '2 (werkbonnen)'));
     const table = dataTable(context, WORK_ORDERS_TABLE);
@@ -203,6 +183,7 @@ const workOrderList: ModeHandler = {
 /** Mode 13: the captions of tabs and actions and their policies, keyed "<kind>;;<name>;;<project type>". */
 const projectAuthorisation: ModeHandler = {
   parameters: [],
+  owner: { shared: 'the project policies' },
   run(_parameters: DataParameters, context: DataConnectorContext) {
     const table = dataTable(context, POLICIES_TABLE);
     const tabs: Record<string, string> = {};
@@ -230,6 +211,7 @@ const projectAuthorisation: ModeHandler = {
 const projectTeamRole: ModeHandler = {
   parameters: ['ProjectId'],
   required: ['ProjectId'],
+  owner: { caller: "the caller's own role on the project, beside the project's profile that its general tabs show everybody" },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const project = projectRow(context, projectId);
@@ -263,6 +245,7 @@ const PROP_CONNECTOR = 'Tavlin_Project_Prop';
 const projectStatuses: ModeHandler = {
   parameters: ['ProjectId'],
   required: ['ProjectId'],
+  owner: { shared: 'the statuses a project may take' },
   run(parameters: DataParameters) {
     const projectId = parameters.requiredText('ProjectId');
     return { rows: FEW_STATUS_PROJECTS.has(projectId) ? FEW_STATUSES : ALL_STATUSES };
@@ -273,10 +256,10 @@ const projectStatuses: ModeHandler = {
 const setProjectStatus: ModeHandler = {
   parameters: ['ProjectId', 'Status'],
   required: ['ProjectId', 'Status'],
+  owner: { project: 'ProjectId', right: { action: 'MutStatus' }, unseen: { status: 403, text: 'Je mag de status van dit project niet aanpassen.' } },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const code = parameters.requiredText('Status');
-    checkProjectAction(context.tables, context.user, projectId, 'MutStatus', 'Je mag de status van dit project niet aanpassen.');
     const allowed = FEW_STATUS_PROJECTS.has(projectId) ? FEW_STATUSES : ALL_STATUSES;
     const status = allowed.find((row) => row.Code === code);
     if (status === undefined) throw badRequest(`Project "${projectId}" kan de status "${code}" niet krijgen.`);
@@ -299,6 +282,7 @@ const setProjectStatus: ModeHandler = {
 const existingProjectForm: ModeHandler = {
   parameters: ['ProjectId', 'ProfileId'],
   required: ['ProjectId'],
+  owner: { shared: "the project's record, whose general tabs a non-member sees too" },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const project = projectRow(context, projectId);
@@ -327,6 +311,7 @@ const existingProjectForm: ModeHandler = {
 const relationAddress: ModeHandler = {
   parameters: ['BasicContactId'],
   required: ['BasicContactId'],
+  owner: { shared: "the relations are the organisation's" },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const id = parameters.integer('BasicContactId');
     const contacts = context.connectors.get('Tavlin_Contacts');
@@ -354,6 +339,7 @@ const TRIGGER_SEPARATOR = ':-:';
 const triggerFields: ModeHandler = {
   parameters: ['ProjectId', 'ProfileId', 'ProjectType', 'ResultFieldIds', 'TriggerFieldIds', 'TriggerFieldValues'],
   required: ['ResultFieldIds', 'TriggerFieldIds'],
+  owner: { shared: "the project form's rules, the same for every project" },
   run(parameters: DataParameters) {
     const results = parameters.requiredText('ResultFieldIds').split(TRIGGER_SEPARATOR);
     const triggers = parameters.requiredText('TriggerFieldIds').split(TRIGGER_SEPARATOR);
@@ -379,6 +365,7 @@ function teamMemberLookup(label: string, id: string, mandatory: boolean): Record
 /** Mode 14: the fields of a new team member; the app shows one of "EmId" and "CdId". */
 const newTeamMemberFields: ModeHandler = {
   parameters: [],
+  owner: { shared: 'the fields of a new team member' },
   run() {
     return {
       EmId: teamMemberLookup('Medewerker', 'EmId', true),
@@ -396,6 +383,7 @@ function teamHoursField(label: string, id: string, { lookup = true, mandatory = 
 /** Mode 16: the fields of a line of hours booked for team members: stage, activity, work-budget line, description and hours type. */
 const teamHoursFields: ModeHandler = {
   parameters: [],
+  owner: { shared: 'the fields of a line of team hours' },
   run() {
     return {
       PrSt: teamHoursField('Projectfase', 'PrSt'),
@@ -410,6 +398,7 @@ const teamHoursFields: ModeHandler = {
 /** Mode 26: the fields of a work order's completion: the contact person who signs, a lookup of the contact persons. */
 const workOrderSignatureFields: ModeHandler = {
   parameters: ['ProjectId'],
+  owner: { shared: "the fields of a work order's completion, the same for every work order" },
   run(parameters) {
     if (parameters.text('ProjectId') === undefined) throw badRequest(missingParameter('ProjectId', 'TavlinProject Mode 26'));
     return { CdI1: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: false, mandatory: false, element: 'PtProject', searchview: { fieldId: 'CdId' } } };
@@ -419,6 +408,7 @@ const workOrderSignatureFields: ModeHandler = {
 /** Mode 28: the fields of the goods-received form: the supplier's contact person, a lookup of the contact persons. */
 const goodsReceivedFields: ModeHandler = {
   parameters: [],
+  owner: { shared: 'the fields of the goods-received form' },
   run() {
     return { CdId: { ctype: 5, dtype: 10, label: 'Contact', visible: true, enabled: true, mandatory: false, element: 'FbGoodsReceived', searchview: { fieldId: 'CdId' } } };
   },
@@ -428,6 +418,7 @@ const goodsReceivedFields: ModeHandler = {
 const provideImmediately: ModeHandler = {
   parameters: ['OrNu'],
   required: ['OrNu'],
+  owner: { projectOfOrder: 'OrNu', right: { action: 'Received' }, unseen: { status: 403, text: 'Je mag op dit project geen ontvangsten registreren of verwijderen.' } },
   run(parameters) {
     parameters.requiredText('OrNu');
     return {};
@@ -439,6 +430,7 @@ export const tavlinProject: DataConnectorHandler = {
   modes: {
     1: {
       parameters: ['Skip', 'Take'],
+      owner: { shared: 'the project and work-order profiles' },
       run(parameters, context) {
         const table = dataTable(context, PROFILES_TABLE);
         const { skip, take } = parameters.paging();
@@ -454,26 +446,26 @@ export const tavlinProject: DataConnectorHandler = {
     2: profileMetadataMode('TavlinProject', 'projects', { parameters: ['ProjectType'], required: ['ProjectType'] }),
     // The project form sends its field, project type and sales relation with every lookup, the cost receipt its item.
     3: searchViewMode('TavlinProject', ['FieldId', 'ProjectType', 'SalesRelationBcId', 'ItemId']),
-    4: forTeam(projectFreeTabs, { member: true }),
+    4: projectFreeTabs,
     5: projectList(true),
     6: projectList(false),
-    7: forTeam(purchaseOrders('delivery'), { tab: PURCHASING_TAB }),
-    8: forTeam(purchaseOrders('subcontracting'), { tab: PURCHASING_TAB }),
-    9: forTeam(receipts, { tab: PURCHASING_TAB }),
+    7: purchaseOrders('delivery'),
+    8: purchaseOrders('subcontracting'),
+    9: receipts,
     10: projectStatuses,
     11: setProjectStatus,
     12: newReceiptFields,
     13: projectAuthorisation,
     14: newTeamMemberFields,
     18: relationAddress,
-    15: forTeam(projectHoursMode, { tab: HOURS_TAB }),
-    17: forTeam(purchaseOrderRows, { tab: PURCHASING_TAB, order: 'Purchaseorder' }),
-    24: forTeam(receiptRows, { tab: PURCHASING_TAB, order: 'Purchaseorder' }),
+    15: projectHoursMode,
+    17: purchaseOrderRows,
+    24: receiptRows,
     16: teamHoursFields,
     19: existingProjectForm,
     20: plannedWorkOrders,
     21: workOrderList,
-    22: forTeam(projectMaterials, { tab: MATERIALS_TAB }),
+    22: projectMaterials,
     23: materialFields,
     25: projectTeamRole,
     26: workOrderSignatureFields,

@@ -3,6 +3,7 @@ import type { SqlValue, StoredConnector } from '../connector_store.ts';
 import { badRequest } from '../errors.ts';
 import { dataTable, type DataConnectorContext, type DataParameters, type ModeHandler } from './data_connector.ts';
 import { STARTS_AFTER_END, missingParameter } from '../refusal_texts.ts';
+import { HOURS_TAB } from './mode_owners.ts';
 
 // "TavlinProject" Mode 15: the hours rows of one project in a date range, of every employee
 // (not only the caller's), together with the same range's illness ("Z") and leave ("V") rows
@@ -65,6 +66,7 @@ function employeeFacts(context: DataConnectorContext): { names: Map<string, stri
 export const projectHoursMode: ModeHandler = {
   parameters: ['ProjectId', 'DateStart', 'DateEnd'],
   required: ['ProjectId', 'DateStart', 'DateEnd'],
+  owner: { project: 'ProjectId', right: { tab: HOURS_TAB }, unseen: 'noRows' },
   run(parameters: DataParameters, context: DataConnectorContext) {
     const projectId = parameters.requiredText('ProjectId');
     const from = parameters.date('DateStart');

@@ -87,7 +87,7 @@ describe('the project authorisation', () => {
     expect(Actions['MutStatus']).toBe('Status aanpassen');
     expect(Policies['1;;PtPrjT001;;0']).toEqual({ tabId: 'PtPrjT601', roles: ['PL', 'MW', '__NOTAMEMBER__'] });
     expect(Policies['1;;PtPrjT004;;0']?.roles).toEqual(['PL']);
-    expect(Policies['2;;MutStatus;;2']?.roles).toEqual(['PL', '__NOTAMEMBER__']);
+    expect(Policies['2;;MutStatus;;2']?.roles).toEqual(['PL', 'MW']);
     expect(Policies['2;;Hours;;0']).toEqual({ roles: ['PL', 'MW'] });
   });
 });

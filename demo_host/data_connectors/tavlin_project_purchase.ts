@@ -1,6 +1,7 @@
 import { badRequest } from '../errors.ts';
 import { dataTable, equalTo, searchFilter, selectRows, sortOrder, wireFields, withoutKeys } from './data_connector.ts';
 import type { ModeHandler } from './data_connector.ts';
+import { PURCHASING_TAB } from './mode_owners.ts';
 
 // The purchase modes of "TavlinProject" beside the purchase-order lists: Mode 9 lists a project's
 // receipts (of goods received and cost receipts), searched and sorted like Modes 7 and 8; Mode 17
@@ -22,6 +23,7 @@ const RECEIPT_DEFFIELDS = ['ordernumber', 'creditor_name'];
 export const receipts: ModeHandler = {
   parameters: ['Skip', 'Take', 'ProjectId', 'Query', 'QueryFieldId', 'SortField', 'SortOrder'],
   required: ['ProjectId'],
+  owner: { project: 'ProjectId', right: { tab: PURCHASING_TAB }, unseen: 'noRows' },
   run(parameters, context) {
     const table = dataTable(context, RECEIPTS_TABLE);
     const sortField = parameters.text('SortField');
@@ -50,6 +52,7 @@ function rowsOf(tableName: string, order: string | undefined): ModeHandler {
   return {
     parameters: ['Purchaseorder'],
     required: ['Purchaseorder'],
+    owner: { projectOfOrder: 'Purchaseorder', right: { tab: PURCHASING_TAB }, unseen: 'noRows' },
     run(parameters, context) {
       const table = dataTable(context, tableName);
       const rows = selectRows(context.tables, table, { filters: equalTo(table, { purchaseorder: parameters.requiredText('Purchaseorder') }), order: order === undefined ? [] : sortOrder(table, undefined, undefined, order) });
@@ -78,6 +81,7 @@ function plain(label: string, dtype: number, { visible = true, mandatory = false
 export const newReceiptFields: ModeHandler = {
   parameters: ['ProjectId'],
   required: ['ProjectId'],
+  owner: { shared: 'the fields of a new cost receipt, the same for every project' },
   run(parameters) {
     parameters.requiredText('ProjectId');
     return {

@@ -16,6 +16,7 @@ export const tavlinProjectValidityChecks: DataConnectorHandler = {
   modes: {
     1: {
       parameters: PARAMETERS,
+      owner: { shared: 'the projects and activities an employee may book on' },
       run(parameters, context) {
         const table = dataTable(context, PROJECTS_TABLE);
         const { skip, take } = parameters.paging();
@@ -33,6 +34,7 @@ export const tavlinProjectValidityChecks: DataConnectorHandler = {
     },
     2: {
       parameters: PARAMETERS,
+      owner: { shared: 'the projects and activities an employee may book on' },
       run(parameters, context) {
         const table = dataTable(context, ACTIVITIES_TABLE);
         const { skip, take } = parameters.paging();

@@ -207,6 +207,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
   modes: {
     1: {
       parameters: ['Skip', 'Take', 'LayoutType'],
+      owner: { shared: 'the entry layouts of the hour grid' },
       run(parameters, context) {
         const table = dataTable(context, LAYOUTS_TABLE);
         const layoutType = parameters.integer('LayoutType') ?? TIMESHEET_LAYOUT;
@@ -223,6 +224,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
     2: {
       parameters: ['EntryLayoutId'],
       required: ['EntryLayoutId'],
+      owner: { shared: 'the definition of an entry layout' },
       run(parameters, context) {
         checkTimesheetLayout(parameters, context);
         const id = parameters.requiredText('EntryLayoutId');
@@ -236,6 +238,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
     4: {
       parameters: ['EntryLayoutId', 'ResultFieldId', 'TriggerFieldId', 'TriggerValue', 'RowId'],
       required: ['EntryLayoutId', 'TriggerFieldId'],
+      owner: { caller: "the fields that follow a trigger, from the caller's own booked row" },
       run(parameters, context) {
         checkTimesheetLayout(parameters, context);
         return triggerAnswer(parameters, context);
@@ -244,6 +247,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
     5: {
       parameters: ['EntryLayoutId', 'RowId', 'FromLayoutFields'],
       required: ['EntryLayoutId', 'RowId'],
+      owner: { caller: "the values of the caller's own booked row" },
       run(parameters, context) {
         checkTimesheetLayout(parameters, context);
         return rowAnswer(parameters, context);
@@ -252,6 +256,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
     6: {
       parameters: ['EntryLayoutId', 'ActionId', 'Date'],
       required: ['EntryLayoutId', 'ActionId', 'Date'],
+      owner: { caller: "the caller's own week of hours" },
       run(parameters, context) {
         checkTimesheetLayout(parameters, context);
         const date = parameters.date('Date') ?? '';
@@ -269,6 +274,7 @@ export const tavlinReaGrid: DataConnectorHandler = {
     7: {
       parameters: ['Date', 'EntryLayoutId'],
       required: ['Date', 'EntryLayoutId'],
+      owner: { shared: 'which weeks are closed, the same for every employee' },
       run(parameters, context) {
         checkTimesheetLayout(parameters, context);
         const monday = mondayOf(localDay(parameters.date('Date') ?? ''));

@@ -17,6 +17,7 @@ export const tavlinSubjectAttachments: DataConnectorHandler = {
     6: {
       parameters: ['Skip', 'Take', 'SubjectId', 'ReactionId'],
       required: ['SubjectId'],
+      owner: { caller: "the caller's own attachment rows of the item" },
       run(given, context) {
         const subjectId = given.integer('SubjectId');
         if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinSubjectAttachments'));

@@ -1,5 +1,5 @@
 import { badRequest } from '../errors.ts';
-import { dataTable, equalTo, visibleTableRows, withoutKeys } from './data_connector.ts';
+import { dataTable, equalTo, selectRows, visibleTableRows, withoutKeys } from './data_connector.ts';
 import type { DataConnectorHandler } from './data_connector.ts';
 import { missingParameter } from '../refusal_texts.ts';
 
@@ -16,13 +16,14 @@ export const tavlinSubjectFinance: DataConnectorHandler = {
     1: {
       parameters: ['SubjectId', 'InvoiceId', 'AdminId', 'Skip', 'Take'],
       required: ['SubjectId', 'InvoiceId', 'AdminId'],
+      owner: { subject: 'SubjectId', unseen: 'noRows' },
       run(parameters, context) {
         const subjectId = parameters.integer('SubjectId');
         const adminId = parameters.integer('AdminId');
         if (subjectId === undefined || adminId === undefined) throw badRequest(missingParameter(['SubjectId', 'AdminId'], 'TavlinSubjectFinance Mode 1'));
         const table = dataTable(context, ENTRIES);
         const { skip, take } = parameters.paging();
-        const rows = visibleTableRows(context, table, {
+        const rows = selectRows(context.tables, table, {
           filters: equalTo(table, { subject_id: String(subjectId), invoice_id: parameters.requiredText('InvoiceId'), admin_id: String(adminId) }),
           skip,
           take,
@@ -33,6 +34,7 @@ export const tavlinSubjectFinance: DataConnectorHandler = {
     2: {
       parameters: ['Skip', 'Take', 'DebtorId'],
       required: ['DebtorId'],
+      owner: { caller: 'the invoices of the dossier items the caller may see, by the owner rule of the table' },
       run(parameters, context) {
         const table = dataTable(context, OUTSTANDING);
         const { skip, take } = parameters.paging();

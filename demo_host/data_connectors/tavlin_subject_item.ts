@@ -44,6 +44,7 @@ const SUBMITTED = 'TavlinSubjectItem_Submitted';
 
 const submittedMode: ModeHandler = {
   parameters: ['Skip', 'Take'],
+  owner: { caller: 'the items the caller sent in' },
   run(parameters, context) {
     const table = dataTable(context, SUBMITTED);
     const { skip, take } = parameters.paging();
@@ -64,6 +65,7 @@ const submittedMode: ModeHandler = {
 const itemFormMode: ModeHandler = {
   parameters: ['SubjectId'],
   required: ['SubjectId'],
+  owner: { caller: "the form of one of the caller's own items" },
   run(parameters, context) {
     const subjectId = parameters.integer('SubjectId');
     if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', CONNECTOR));
@@ -84,6 +86,7 @@ const itemFormMode: ModeHandler = {
 const actionLogMode: ModeHandler = {
   parameters: ['SubjectId'],
   required: ['SubjectId'],
+  owner: { caller: "the caller's own action log of the item" },
   run(parameters, context) {
     const subjectId = parameters.integer('SubjectId');
     if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', CONNECTOR));

@@ -18,6 +18,7 @@ export const tavlinSubjectMutation: DataConnectorHandler = {
   withoutMode: {
     parameters: ['SubjectId'],
     required: ['SubjectId'],
+    owner: { caller: "the change log of the caller's own item" },
     run(parameters, context) {
       const subjectId = parameters.integer('SubjectId');
       if (subjectId === undefined) throw badRequest(missingParameter('SubjectId', 'TavlinSubjectMutation'));

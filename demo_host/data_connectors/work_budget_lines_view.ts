@@ -46,6 +46,8 @@ export function fieldViewsWithWorkBudgetLines(connector: string, formParameters:
   const generic = searchViewMode(connector, formParameters);
   return {
     parameters: generic.parameters,
+    // The hours forms offer the lines of every project an employee may book on.
+    owner: { shared: 'the work-budget lines are the codes an hours booking names' },
     run(parameters, context) {
       if (givenText(parameters, 'ViewFieldId') === LINE_VIEW) return workBudgetLines(parameters, context);
       return generic.run(parameters, context);

@@ -204,11 +204,14 @@ describe('the address, bank-account, family and work-at-home requests in the dem
     expect((await pending('Tavlin_WorkAtHome_Mutations')).filter((row) => row.tuesday === true)).toEqual([]);
   });
 
+  // A write on another employee's record is refused; a read answers as if the record did not exist.
   it.each([
-    ['removes no member of another employee', () => sendJson(host, 'DELETE', '/connectors/HrRelative/HrRelative/EmId%2CFaSn/1002%2C1')],
-    ['shows no schedules of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 10, EmployeeId: '1002', UseSession: false })}`)],
-    ['shows no family member of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 8, EmployeeId: '1002', SeqNo: 1, UseSession: false })}`)],
-  ])('%s', async (_case, request) => {
-    expect((await request()).status).toBe(403);
+    ['removes no member of another employee', () => sendJson(host, 'DELETE', '/connectors/HrRelative/HrRelative/EmId%2CFaSn/1002%2C1'), 403, undefined],
+    ['shows no schedules of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 10, EmployeeId: '1002', UseSession: false })}`), 200, { lines: [] }],
+    ['shows no family member of another employee', () => getJson(host, `/dataconnectors/TavlinEmpMut${dataQuery({ Mode: 8, EmployeeId: '1002', SeqNo: 1, UseSession: false })}`), 404, { externalMessage: 'Dit gezinslid bestaat niet.' }],
+  ])('%s', async (_case, request, status, body) => {
+    const answer = await request();
+    expect(answer.status).toBe(status);
+    if (body !== undefined) expect(answer.body).toEqual(body);
   });
 });
