@@ -5,13 +5,14 @@
 // rows near the visible part are in the page, so a list of 10,000 rows costs
 // no more than one of 30.
 
-import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, isValidElement, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { usePageStorage } from '#core/util/page/page_storage.ts';
 import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
 import { DismissibleItem, type DismissibleProps } from './items/dismissible_item.tsx';
+import { EntrySlots } from './entry_slots.ts';
 import { FlingWatch } from './fling_watch.ts';
 import { paddingStyle, type Insets } from './items/list_item.tsx';
 import { LoadMoreIndicator } from './items/load_more_indicator.tsx';
@@ -205,15 +206,6 @@ const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContex
   );
 });
 
-const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
-
-/** How every list draws its rows: its parts, the rows drawn ahead and the first height guess. */
-const drawing = {
-  components: listComponents,
-  increaseViewportBy: drawnAhead,
-  defaultItemHeight: guessedRowHeight,
-} as const;
-
 /**
  * Where a list starts: at its controller's offset, with the rows of a first
  * screen of usual rows drawn in the first pass (grouped or flat), instead of none
@@ -227,22 +219,67 @@ function firstScreen(count: number | undefined, scroll: ListScrollController | u
   };
 }
 
+/** The block's style for each list style and height: the same object while a fling draws block after block. */
+const blockStyles = new WeakMap<CSSProperties, Map<number, CSSProperties>>();
+
+function blockStyle(style: CSSProperties | undefined, height: number): CSSProperties {
+  const base = style ?? noStyle;
+  let byHeight = blockStyles.get(base);
+  if (byHeight === undefined) {
+    byHeight = new Map();
+    blockStyles.set(base, byHeight);
+  }
+  let made = byHeight.get(height);
+  if (made === undefined) {
+    made = { ...base, height };
+    byHeight.set(height, made);
+  }
+  return made;
+}
+
+const noStyle: CSSProperties = {};
+
+/** The same element: one object, or of one type and key with the same props. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  return sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>, false);
+}
+
+/** The same props, each one the same object; with `children` given as elements, those of one type and key with the same props. */
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>, childrenAsElement: boolean): boolean {
+  let count = 0;
+  for (const name in a) {
+    count += 1;
+    if (childrenAsElement && name === 'children' ? !sameElement(a[name], b[name]) : a[name] !== b[name]) return false;
+  }
+  for (const _name in b) count -= 1;
+  return count === 0;
+}
+
+type EntryProps = ItemProps<unknown> & ContextProp<SlotContext>;
+
 /**
  * One entry of the list as the list places it. A row that comes into view
  * during a fling is this element alone, a block with a faint bar, until the
  * fling ends: one element instead of a whole row. The block is as high as the
  * row was when last drawn, or as the usual row, so the list keeps its length.
  * A row already drawn in full stays so. The list draws every entry in view
- * again at each step of a scroll, so an entry keeps to one hook and no effect:
- * the list itself listens for the end of a fling.
+ * again at each step of a scroll: an entry whose row, size and content stayed
+ * is not drawn again, keeps to one hook and no effect, and the list itself
+ * listens for the end of a fling. In a flat list the entry's element serves
+ * row after row (`EntrySlots`), so what it noted is kept with the row it noted it for.
  */
-function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
+const ListEntry = memo(function ListEntry(props: EntryProps) {
   const { context, style, children } = props;
   const index = props['data-index'];
   const knownSize = props['data-known-size'];
   const row = context.rows === undefined || (index >= context.rows.first && index < context.rows.end);
-  // The number of the fling the entry came into view in, 0 when it came at rest.
-  const [cameInFling] = useState(context.fling.fast ? context.fling.flings : 0);
+  // The number of the fling the row came into view in, 0 when it came at rest.
+  const [seen, setSeen] = useState(() => ({ index, fling: context.fling.fast ? context.fling.flings : 0 }));
+  // A row new to the element: noted now, and drawn by what is noted for it.
+  const cameInFling = seen.index === index ? seen.fling : context.fling.fast ? context.fling.flings : 0;
+  if (seen.index !== index) setSeen({ index, fling: cameInFling });
   // The list's own attributes are passed one by one: no copy of the props at each step of a scroll.
   if (row && cameInFling > context.settledFlings) {
     return (
@@ -252,7 +289,7 @@ function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
         data-item-group-index={props['data-item-group-index']}
         data-known-size={knownSize}
         className="tavlin-list-fling-row"
-        style={{ ...style, height: knownSize > 0 ? knownSize : guessedRowHeight }}
+        style={blockStyle(style, knownSize > 0 ? knownSize : guessedRowHeight)}
         aria-hidden="true"
       />
     );
@@ -262,7 +299,16 @@ function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
       {children}
     </div>
   );
-}
+}, (before: EntryProps, after: EntryProps) => sameProps(before as unknown as Record<string, unknown>, after as unknown as Record<string, unknown>, true));
+
+const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
+
+/** How every list draws its rows: its parts, the rows drawn ahead and the first height guess. */
+const drawing = {
+  components: listComponents,
+  increaseViewportBy: drawnAhead,
+  defaultItemHeight: guessedRowHeight,
+} as const;
 
 /**
  * Lets a scroll controller move the list and tells it where the list stands;
@@ -416,13 +462,17 @@ const FlatEntry = memo(function FlatEntry({ index, view }: { readonly index: num
 /**
  * The list's entry builder for one build of a flat list: the same function, and
  * the same view for the entries, until the caller builds the list again, so the
- * list drawing itself again at the end of a fling does not build drawn rows again.
+ * list drawing itself again at the end of a fling does not build drawn rows
+ * again; and the entries' keys, by slot, for the life of the list.
  */
-function useFlatEntry<T>(props: ListViewProps<T>, rows: readonly T[], offset: number): (index: number) => ReactNode {
-  return useMemo(() => {
+function useFlatEntry<T>(props: ListViewProps<T>, rows: readonly T[], offset: number): { readonly itemContent: (index: number) => ReactNode; readonly computeItemKey: (index: number) => number } {
+  const [slots] = useState(() => new EntrySlots());
+  const itemContent = useMemo(() => {
     const view = { props, rows, offset } as FlatView<unknown>;
-    return (index: number) => <FlatEntry index={index} view={view} />;
+    // Keyed by the row: an entry's element that takes over another row draws it anew, with no state of the row before.
+    return (index: number) => <FlatEntry key={index} index={index} view={view} />;
   }, [props, rows, offset]);
+  return { itemContent, computeItemKey: slots.key };
 }
 
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
@@ -446,7 +496,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       totalCount={count}
       context={context}
       {...drawing}
-      itemContent={entry}
+      {...entry}
       horizontalDirection={scrollDirection === 'horizontal'}
       {...firstScreen(count, scroll)}
       scrollerRef={scrollerRef}
@@ -595,7 +645,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       context={context}
       {...drawing}
       {...firstScreen(rows.length, controller)}
-      itemContent={entry}
+      {...entry}
       rangeChanged={reportPlaced}
       scrollerRef={scrollerRef}
     />
