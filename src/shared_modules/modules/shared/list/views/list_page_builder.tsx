@@ -257,6 +257,13 @@ function sameProps(a: Record<string, unknown>, b: Record<string, unknown>, child
   return count === 0;
 }
 
+/** A fling's block: the entry's whole element, of the height it was drawn with. */
+const blockClass = 'tavlin-list-fling-row';
+
+function blockHeight(knownSize: number): number {
+  return knownSize > 0 ? knownSize : guessedRowHeight;
+}
+
 type EntryProps = ItemProps<unknown> & ContextProp<SlotContext>;
 
 /**
@@ -288,8 +295,8 @@ const ListEntry = memo(function ListEntry(props: EntryProps) {
         data-item-index={props['data-item-index']}
         data-item-group-index={props['data-item-group-index']}
         data-known-size={knownSize}
-        className="tavlin-list-fling-row"
-        style={blockStyle(style, knownSize > 0 ? knownSize : guessedRowHeight)}
+        className={blockClass}
+        style={blockStyle(style, blockHeight(knownSize))}
         aria-hidden="true"
       />
     );
@@ -303,11 +310,25 @@ const ListEntry = memo(function ListEntry(props: EntryProps) {
 
 const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
 
-/** How every list draws its rows: its parts, the rows drawn ahead and the first height guess. */
+/**
+ * The size of an entry, in whole pixels, as the list measures each entry it
+ * placed after every step of a scroll. A block's height is the one it was
+ * drawn with, so a fling's blocks are not measured: no rectangle is made for
+ * each block at each frame for the collector to clear. Other entries are
+ * measured by their box, through any zoom of the page.
+ */
+function entrySize(element: HTMLElement, field: 'offsetHeight' | 'offsetWidth'): number {
+  if (field === 'offsetHeight' && element.className === blockClass) return blockHeight(Number(element.dataset['knownSize']));
+  const box = element.getBoundingClientRect();
+  return Math.round((field === 'offsetHeight' ? box.height : box.width) / (element.parentElement?.currentCSSZoom ?? 1));
+}
+
+/** How every list draws its rows: its parts, the rows drawn ahead, the first height guess and the entries' sizes. */
 const drawing = {
   components: listComponents,
   increaseViewportBy: drawnAhead,
   defaultItemHeight: guessedRowHeight,
+  itemSize: entrySize,
 } as const;
 
 /**
