@@ -11,7 +11,7 @@ function build(slots: EntrySlots, first: number, last: number): Map<number, numb
 
 describe('the keys of a flat list’s entries', () => {
   it('gives the rows that scroll in the keys of those that scrolled out, down at once and up a build later', () => {
-    const slots = new EntrySlots();
+    const slots = new EntrySlots(() => 0);
     const start = build(slots, 0, 9);
     const down = build(slots, 3, 12);
     expect([10, 11, 12].map((index) => down.get(index)).sort()).toEqual([0, 1, 2].map((index) => start.get(index)).sort());
@@ -24,7 +24,7 @@ describe('the keys of a flat list’s entries', () => {
   });
 
   it('never gives two rows of one build the same key, and keeps a row’s key while it stays drawn', () => {
-    const slots = new EntrySlots();
+    const slots = new EntrySlots(() => 0);
     // Flings down and up, a window that grows and shrinks, the same build twice, a jump far down and back.
     const builds: (readonly [number, number])[] = [[0, 18], [8, 30], [20, 41], [20, 41], [15, 33], [2, 20], [0, 12], [0, 25], [5000, 5022], [5003, 5020], [4990, 5010], [0, 18]];
     let previous = new Map<number, number>();
@@ -36,5 +36,18 @@ describe('the keys of a flat list’s entries', () => {
       expect(Math.max(...keys.values())).toBeLessThan(2 * 26);
       previous = keys;
     }
+  });
+
+  it('notes for each row what the list gave when the row took its slot, and keeps it while the row stays', () => {
+    let fling = 0;
+    const slots = new EntrySlots(() => fling);
+    build(slots, 0, 9);
+    fling = 1;
+    build(slots, 4, 13);
+    // Rows 0 to 3 left; 10 to 13 took their slots during the fling, rows 4 to 9 were there before it.
+    expect([3, 4, 9, 10, 13].map(slots.noted)).toEqual([undefined, 0, 0, 1, 1]);
+    fling = 2;
+    build(slots, 4, 13);
+    expect(slots.noted(10)).toBe(1);
   });
 });

@@ -8,7 +8,9 @@
 // The list asks for the key of each entry it draws, in ascending order of the
 // rows, once a build; an index no higher than the last asked for begins the next
 // build. A slot is given to one row at a time, so two entries of one build
-// never share a key, whatever order the builds come in.
+// never share a key, whatever order the builds come in. Each slot notes, when
+// it takes a row, a number the list gives (the fling the row came in with), as
+// the row's own: the element's state belongs to the slot, not to the row.
 
 export class EntrySlots {
   /**
@@ -16,9 +18,17 @@ export class EntrySlots {
    * once, so a look through this array finds a slot, and a scroll allocates nothing.
    */
   private readonly _rowOf: number[] = [];
+  /** What each slot noted when it took its row. */
+  private readonly _notedOf: number[] = [];
+  private readonly _note: () => number;
   /** The first and last rows asked for in the present build, -1 before any. */
   private _first = -1;
   private _last = -1;
+
+  /** `note` gives what a slot notes for a row that it takes. */
+  constructor(note: () => number) {
+    this._note = note;
+  }
 
   /** The key of the entry of the row at `index`. */
   readonly key = (index: number): number => {
@@ -34,7 +44,14 @@ export class EntrySlots {
     }
     if (free === -1) free = rowOf.length;
     rowOf[free] = index;
+    this._notedOf[free] = this._note();
     return free;
+  };
+
+  /** What was noted when the row at `index` took its slot; none when it holds none. */
+  readonly noted = (index: number): number | undefined => {
+    const slot = this._rowOf.indexOf(index);
+    return slot === -1 ? undefined : this._notedOf[slot];
   };
 
   /**

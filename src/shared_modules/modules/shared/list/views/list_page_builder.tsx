@@ -177,6 +177,8 @@ interface SlotContext {
   readonly settledFlings: number;
   /** The indexes of the entries that are rows, from `first` up to `end`; every entry when none. */
   readonly rows?: { readonly first: number; readonly end: number };
+  /** The fling each entry's row came into view in, where the entries' elements serve row after row (`EntrySlots`). */
+  readonly cameInFling?: (index: number) => number | undefined;
 }
 
 function TopSpacer({ context }: ContextProp<SlotContext>) {
@@ -275,18 +277,16 @@ type EntryProps = ItemProps<unknown> & ContextProp<SlotContext>;
  * again at each step of a scroll: an entry whose row, size and content stayed
  * is not drawn again, keeps to one hook and no effect, and the list itself
  * listens for the end of a fling. In a flat list the entry's element serves
- * row after row (`EntrySlots`), so what it noted is kept with the row it noted it for.
+ * row after row (`EntrySlots`), so the slots note when each row came.
  */
 const ListEntry = memo(function ListEntry(props: EntryProps) {
   const { context, style, children } = props;
   const index = props['data-index'];
   const knownSize = props['data-known-size'];
   const row = context.rows === undefined || (index >= context.rows.first && index < context.rows.end);
-  // The number of the fling the row came into view in, 0 when it came at rest.
-  const [seen, setSeen] = useState(() => ({ index, fling: context.fling.fast ? context.fling.flings : 0 }));
-  // A row new to the element: noted now, and drawn by what is noted for it.
-  const cameInFling = seen.index === index ? seen.fling : context.fling.fast ? context.fling.flings : 0;
-  if (seen.index !== index) setSeen({ index, fling: cameInFling });
+  // The number of the fling the row came into view in, 0 when it came at rest: noted by the list's slots, else when the entry came.
+  const [cameWithEntry] = useState(context.fling.fast ? context.fling.flings : 0);
+  const cameInFling = context.cameInFling?.(index) ?? cameWithEntry;
   // The list's own attributes are passed one by one: no copy of the props at each step of a scroll.
   if (row && cameInFling > context.settledFlings) {
     return (
@@ -486,8 +486,12 @@ const FlatEntry = memo(function FlatEntry({ index, view }: { readonly index: num
  * list drawing itself again at the end of a fling does not build drawn rows
  * again; and the entries' keys, by slot, for the life of the list.
  */
-function useFlatEntry<T>(props: ListViewProps<T>, rows: readonly T[], offset: number): { readonly itemContent: (index: number) => ReactNode; readonly computeItemKey: (index: number) => number } {
-  const [slots] = useState(() => new EntrySlots());
+function useFlatEntry<T>(
+  props: ListViewProps<T>,
+  rows: readonly T[],
+  offset: number,
+  slots: EntrySlots,
+): { readonly itemContent: (index: number) => ReactNode; readonly computeItemKey: (index: number) => number } {
   const itemContent = useMemo(() => {
     const view = { props, rows, offset } as FlatView<unknown>;
     // Keyed by the row: an entry's element that takes over another row draws it anew, with no state of the row before.
@@ -496,17 +500,24 @@ function useFlatEntry<T>(props: ListViewProps<T>, rows: readonly T[], offset: nu
   return { itemContent, computeItemKey: slots.key };
 }
 
+/** A flat list's entry slots, each noting the fling its row came into view in (0 at rest). */
+function useEntrySlots(fling: FlingWatch): EntrySlots {
+  const [slots] = useState(() => new EntrySlots(() => (fling.fast ? fling.flings : 0)));
+  return slots;
+}
+
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
   const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
   const handle = useRef<VirtuosoHandle>(null);
   const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
+  const slots = useEntrySlots(fling);
   const context = useMemo<SlotContext>(
-    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length } }),
-    [padding, fling, settledFlings, offset, rows.length],
+    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length }, cameInFling: slots.noted }),
+    [padding, fling, settledFlings, offset, rows.length, slots],
   );
-  const entry = useFlatEntry(props, rows, offset);
+  const entry = useFlatEntry(props, rows, offset, slots);
 
   return (
     <Virtuoso
@@ -654,8 +665,9 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
     },
     [report, targetRef],
   );
-  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings }), [padding, fling, settledFlings]);
-  const entry = useFlatEntry(props, rows, 0);
+  const slots = useEntrySlots(fling);
+  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings, cameInFling: slots.noted }), [padding, fling, settledFlings, slots]);
+  const entry = useFlatEntry(props, rows, 0, slots);
   return (
     <Virtuoso
       ref={handle}
