@@ -200,6 +200,7 @@ console.log(formatSummary('Longest pause of a full garbage collection while scro
 
 const megabytes = (list: readonly Allocations[]): number[] => list.map((allocations) => allocations.total / 1024 / 1024);
 console.log(formatSummary('Script heap allocated from the tap to the first screen (collected again included)', megabytes(firstScreenAllocations), 'MB'));
+console.log(formatSummary('  of which per row of the list', firstScreenAllocations.map((allocations) => allocations.total / 10_000 / 1024), 'KB', 2));
 console.log(formatSummary('Script heap allocated while scrolling to the end (collected again included)', megabytes(scrollAllocations), 'MB'));
 console.log(formatSummary('  of which per row scrolled past', scrollAllocations.map((allocations) => allocations.total / 10_000 / 1024), 'KB', 2));
 

@@ -163,6 +163,52 @@ describe('a fling', () => {
   });
 });
 
+describe('rows scrolled into view at rest', () => {
+  /** A row with a state of its own, as a swipe row or a checked row has. */
+  function MarkableRow({ row }: { readonly row: Row }) {
+    const [marked, setMarked] = useState(false);
+    return (
+      <button type="button" onClick={() => { setMarked(true); }}>
+        {row.name}
+        {marked ? ' gemarkeerd' : ''}
+      </button>
+    );
+  }
+
+  it('take over the elements of the rows that left, and nothing of those rows’ state', async () => {
+    const many: Row[] = Array.from({ length: 200 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
+        <ListPageBuilder<Row> items={many} itemBuilder={(row) => <MarkableRow row={row} />} listItemType={ListItemType.separated} />
+      </VirtuosoMockContext.Provider>,
+    );
+    fireEvent.click(await screen.findByText('Contact 1'));
+    expect(screen.getByText('Contact 1 gemarkeerd')).toBeTruthy();
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    const firstEntry = document.querySelector<HTMLElement>('[data-index="0"]');
+    if (scroller === null || firstEntry === null) throw new Error('no list');
+    // Steps of two rows with a pause between them: the list is never in a fling.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let step = 1; firstEntry.dataset['index'] === '0' && step <= 20; step++) {
+        vi.setSystemTime(Date.now() + 1000);
+        act(() => {
+          scroller.scrollTop = step * 100;
+          fireEvent.scroll(scroller);
+        });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(firstEntry.isConnected).toBe(true);
+    const takenOver = Number(firstEntry.dataset['index']);
+    expect(takenOver).toBeGreaterThan(0);
+    expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
+    expect(within(firstEntry).getByText(`Contact ${String(takenOver + 1)}`)).toBeTruthy();
+    expect(screen.queryByText(/gemarkeerd/)).toBeNull();
+  });
+});
+
 describe('grouped rows', () => {
   it('shows each group under its header, its rows, and the last row', async () => {
     const groups = [new HeaderWithItems('A', rows.slice(0, 2)), new HeaderWithItems('B', rows.slice(2, 3)), new HeaderWithItems('C', rows.slice(3, 5))];

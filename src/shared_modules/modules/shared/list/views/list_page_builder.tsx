@@ -5,13 +5,14 @@
 // rows near the visible part are in the page, so a list of 10,000 rows costs
 // no more than one of 30.
 
-import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, isValidElement, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { usePageStorage } from '#core/util/page/page_storage.ts';
 import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
 import { DismissibleItem, type DismissibleProps } from './items/dismissible_item.tsx';
+import { EntrySlots } from './entry_slots.ts';
 import { FlingWatch } from './fling_watch.ts';
 import { paddingStyle, type Insets } from './items/list_item.tsx';
 import { LoadMoreIndicator } from './items/load_more_indicator.tsx';
@@ -176,6 +177,8 @@ interface SlotContext {
   readonly settledFlings: number;
   /** The indexes of the entries that are rows, from `first` up to `end`; every entry when none. */
   readonly rows?: { readonly first: number; readonly end: number };
+  /** The fling each entry's row came into view in, where the entries' elements serve row after row (`EntrySlots`). */
+  readonly cameInFling?: (index: number) => number | undefined;
 }
 
 function TopSpacer({ context }: ContextProp<SlotContext>) {
@@ -205,15 +208,6 @@ const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContex
   );
 });
 
-const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
-
-/** How every list draws its rows: its parts, the rows drawn ahead and the first height guess. */
-const drawing = {
-  components: listComponents,
-  increaseViewportBy: drawnAhead,
-  defaultItemHeight: guessedRowHeight,
-} as const;
-
 /**
  * Where a list starts: at its controller's offset, with the rows of a first
  * screen of usual rows drawn in the first pass (grouped or flat), instead of none
@@ -227,22 +221,72 @@ function firstScreen(count: number | undefined, scroll: ListScrollController | u
   };
 }
 
+/** The block's style for each list style and height: the same object while a fling draws block after block. */
+const blockStyles = new WeakMap<CSSProperties, Map<number, CSSProperties>>();
+
+function blockStyle(style: CSSProperties | undefined, height: number): CSSProperties {
+  const base = style ?? noStyle;
+  let byHeight = blockStyles.get(base);
+  if (byHeight === undefined) {
+    byHeight = new Map();
+    blockStyles.set(base, byHeight);
+  }
+  let made = byHeight.get(height);
+  if (made === undefined) {
+    made = { ...base, height };
+    byHeight.set(height, made);
+  }
+  return made;
+}
+
+const noStyle: CSSProperties = {};
+
+/** The same element: one object, or of one type and key with the same props. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  return sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>, false);
+}
+
+/** The same props, each one the same object; with `children` given as elements, those of one type and key with the same props. */
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>, childrenAsElement: boolean): boolean {
+  let count = 0;
+  for (const name in a) {
+    count += 1;
+    if (childrenAsElement && name === 'children' ? !sameElement(a[name], b[name]) : a[name] !== b[name]) return false;
+  }
+  for (const _name in b) count -= 1;
+  return count === 0;
+}
+
+/** A fling's block: the entry's whole element, of the height it was drawn with. */
+const blockClass = 'tavlin-list-fling-row';
+
+function blockHeight(knownSize: number): number {
+  return knownSize > 0 ? knownSize : guessedRowHeight;
+}
+
+type EntryProps = ItemProps<unknown> & ContextProp<SlotContext>;
+
 /**
  * One entry of the list as the list places it. A row that comes into view
  * during a fling is this element alone, a block with a faint bar, until the
  * fling ends: one element instead of a whole row. The block is as high as the
  * row was when last drawn, or as the usual row, so the list keeps its length.
  * A row already drawn in full stays so. The list draws every entry in view
- * again at each step of a scroll, so an entry keeps to one hook and no effect:
- * the list itself listens for the end of a fling.
+ * again at each step of a scroll: an entry whose row, size and content stayed
+ * is not drawn again, keeps to one hook and no effect, and the list itself
+ * listens for the end of a fling. In a flat list the entry's element serves
+ * row after row (`EntrySlots`), so the slots note when each row came.
  */
-function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
+const ListEntry = memo(function ListEntry(props: EntryProps) {
   const { context, style, children } = props;
   const index = props['data-index'];
   const knownSize = props['data-known-size'];
   const row = context.rows === undefined || (index >= context.rows.first && index < context.rows.end);
-  // The number of the fling the entry came into view in, 0 when it came at rest.
-  const [cameInFling] = useState(context.fling.fast ? context.fling.flings : 0);
+  // The number of the fling the row came into view in, 0 when it came at rest: noted by the list's slots, else when the entry came.
+  const [cameWithEntry] = useState(context.fling.fast ? context.fling.flings : 0);
+  const cameInFling = context.cameInFling?.(index) ?? cameWithEntry;
   // The list's own attributes are passed one by one: no copy of the props at each step of a scroll.
   if (row && cameInFling > context.settledFlings) {
     return (
@@ -251,8 +295,8 @@ function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
         data-item-index={props['data-item-index']}
         data-item-group-index={props['data-item-group-index']}
         data-known-size={knownSize}
-        className="tavlin-list-fling-row"
-        style={{ ...style, height: knownSize > 0 ? knownSize : guessedRowHeight }}
+        className={blockClass}
+        style={blockStyle(style, blockHeight(knownSize))}
         aria-hidden="true"
       />
     );
@@ -262,7 +306,30 @@ function ListEntry(props: ItemProps<unknown> & ContextProp<SlotContext>) {
       {children}
     </div>
   );
+}, (before: EntryProps, after: EntryProps) => sameProps(before as unknown as Record<string, unknown>, after as unknown as Record<string, unknown>, true));
+
+const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
+
+/**
+ * The size of an entry, in whole pixels, as the list measures each entry it
+ * placed after every step of a scroll. A block's height is the one it was
+ * drawn with, so a fling's blocks are not measured: no rectangle is made for
+ * each block at each frame for the collector to clear. Other entries are
+ * measured by their box, through any zoom of the page.
+ */
+function entrySize(element: HTMLElement, field: 'offsetHeight' | 'offsetWidth'): number {
+  if (field === 'offsetHeight' && element.className === blockClass) return blockHeight(Number(element.dataset['knownSize']));
+  const box = element.getBoundingClientRect();
+  return Math.round((field === 'offsetHeight' ? box.height : box.width) / (element.parentElement?.currentCSSZoom ?? 1));
 }
+
+/** How every list draws its rows: its parts, the rows drawn ahead, the first height guess and the entries' sizes. */
+const drawing = {
+  components: listComponents,
+  increaseViewportBy: drawnAhead,
+  defaultItemHeight: guessedRowHeight,
+  itemSize: entrySize,
+} as const;
 
 /**
  * Lets a scroll controller move the list and tells it where the list stands;
@@ -416,13 +483,27 @@ const FlatEntry = memo(function FlatEntry({ index, view }: { readonly index: num
 /**
  * The list's entry builder for one build of a flat list: the same function, and
  * the same view for the entries, until the caller builds the list again, so the
- * list drawing itself again at the end of a fling does not build drawn rows again.
+ * list drawing itself again at the end of a fling does not build drawn rows
+ * again; and the entries' keys, by slot, for the life of the list.
  */
-function useFlatEntry<T>(props: ListViewProps<T>, rows: readonly T[], offset: number): (index: number) => ReactNode {
-  return useMemo(() => {
+function useFlatEntry<T>(
+  props: ListViewProps<T>,
+  rows: readonly T[],
+  offset: number,
+  slots: EntrySlots,
+): { readonly itemContent: (index: number) => ReactNode; readonly computeItemKey: (index: number) => number } {
+  const itemContent = useMemo(() => {
     const view = { props, rows, offset } as FlatView<unknown>;
-    return (index: number) => <FlatEntry index={index} view={view} />;
+    // Keyed by the row: an entry's element that takes over another row draws it anew, with no state of the row before.
+    return (index: number) => <FlatEntry key={index} index={index} view={view} />;
   }, [props, rows, offset]);
+  return { itemContent, computeItemKey: slots.key };
+}
+
+/** A flat list's entry slots, each noting the fling its row came into view in (0 at rest). */
+function useEntrySlots(fling: FlingWatch): EntrySlots {
+  const [slots] = useState(() => new EntrySlots(() => (fling.fast ? fling.flings : 0)));
+  return slots;
 }
 
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
@@ -431,11 +512,12 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
   const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
+  const slots = useEntrySlots(fling);
   const context = useMemo<SlotContext>(
-    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length } }),
-    [padding, fling, settledFlings, offset, rows.length],
+    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length }, cameInFling: slots.noted }),
+    [padding, fling, settledFlings, offset, rows.length, slots],
   );
-  const entry = useFlatEntry(props, rows, offset);
+  const entry = useFlatEntry(props, rows, offset, slots);
 
   return (
     <Virtuoso
@@ -446,7 +528,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
       totalCount={count}
       context={context}
       {...drawing}
-      itemContent={entry}
+      {...entry}
       horizontalDirection={scrollDirection === 'horizontal'}
       {...firstScreen(count, scroll)}
       scrollerRef={scrollerRef}
@@ -583,8 +665,9 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
     },
     [report, targetRef],
   );
-  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings }), [padding, fling, settledFlings]);
-  const entry = useFlatEntry(props, rows, 0);
+  const slots = useEntrySlots(fling);
+  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings, cameInFling: slots.noted }), [padding, fling, settledFlings, slots]);
+  const entry = useFlatEntry(props, rows, 0, slots);
   return (
     <Virtuoso
       ref={handle}
@@ -595,7 +678,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
       context={context}
       {...drawing}
       {...firstScreen(rows.length, controller)}
-      itemContent={entry}
+      {...entry}
       rangeChanged={reportPlaced}
       scrollerRef={scrollerRef}
     />
