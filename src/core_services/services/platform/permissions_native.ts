@@ -7,10 +7,12 @@ import type { AppPermission, Permissions } from './permissions.ts';
 
 // The camera, calendar and contacts plugins are large (the camera's carries its
 // browser form, the others their tables of kinds) and only a few pages ask for
-// their permissions, so each loads when its permission is first asked about.
-const camera = async () => (await import('@capacitor/camera')).Camera;
+// their permissions, so each loads when its permission is first asked about. The
+// module is awaited, never the plugin itself: a plugin answers every property
+// as a method, a `then` included, so a promise of one never settles.
+const camera = () => import('@capacitor/camera');
 const calendar = () => import('@ebarooni/capacitor-calendar');
-const contacts = async () => (await import('@capacitor-community/contacts')).Contacts;
+const contacts = () => import('@capacitor-community/contacts');
 
 /** One permission as the plugin that owns it asks and answers. */
 interface PermissionSource {
@@ -19,8 +21,8 @@ interface PermissionSource {
 }
 
 const cameraPermission = (kind: 'camera' | 'photos'): PermissionSource => ({
-  check: async () => (await (await camera()).checkPermissions())[kind],
-  request: async () => (await (await camera()).requestPermissions({ permissions: [kind] }))[kind],
+  check: async () => (await (await camera()).Camera.checkPermissions())[kind],
+  request: async () => (await (await camera()).Camera.requestPermissions({ permissions: [kind] }))[kind],
 });
 
 /**
@@ -76,8 +78,8 @@ const sources = {
     },
   },
   contacts: {
-    check: async () => (await (await contacts()).checkPermissions()).contacts,
-    request: async () => (await (await contacts()).requestPermissions()).contacts,
+    check: async () => (await (await contacts()).Contacts.checkPermissions()).contacts,
+    request: async () => (await (await contacts()).Contacts.requestPermissions()).contacts,
   },
 } as const satisfies Record<AppPermission, PermissionSource>;
 
