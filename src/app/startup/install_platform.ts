@@ -11,51 +11,38 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import type { AirplaneMode } from '#core/services/platform/airplane_mode.ts';
-import { AirplaneModeNative } from '#core/services/platform/airplane_mode_native.ts';
 import { AirplaneModeWeb } from '#core/services/platform/airplane_mode_web.ts';
-import { AppLifecycleNative } from '#core/services/platform/app_lifecycle_native.ts';
 import { AppLifecycleWeb } from '#core/services/platform/app_lifecycle_web.ts';
 import { setDeviceFacts, type DeviceFacts } from '#core/services/platform/device_facts.ts';
-import { DeviceFactsNative } from '#core/services/platform/device_facts_native.ts';
 import { DeviceFactsWeb } from '#core/services/platform/device_facts_web.ts';
 import type { FileStore } from '#core/services/platform/file_store.ts';
-import { FileStoreNative } from '#core/services/platform/file_store_native.ts';
 import { FileStoreWeb } from '#core/services/platform/file_store_web.ts';
 import type { FileOpener } from '#core/services/platform/file_opener.ts';
-import { FileOpenerNative } from '#core/services/platform/file_opener_native.ts';
 import { FileOpenerWeb } from '#core/services/platform/file_opener_web.ts';
 import { appPermissions, type Permissions } from '#core/services/platform/permissions.ts';
-import { PermissionsNative } from '#core/services/platform/permissions_native.ts';
 import { PermissionsWeb } from '#core/services/platform/permissions_web.ts';
 import type { HostLookup } from '#core/services/platform/host_lookup.ts';
-import { HostLookupNative } from '#core/services/platform/host_lookup_native.ts';
 import { HostLookupWeb } from '#core/services/platform/host_lookup_web.ts';
 import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
 import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
 import type { PreferenceStore } from '#core/services/platform/preference_store.ts';
 import { PreferenceStoreNative } from '#core/services/platform/preference_store_native.ts';
 import type { SecureStore } from '#core/services/platform/secure_store.ts';
-import { SecureStoreNative } from '#core/services/platform/secure_store_native.ts';
 import { SecureStoreWeb } from '#core/services/platform/secure_store_web.ts';
 import { SharedFilesWeb } from '#core/services/platform/shared_files_web.ts';
 import { shellChannels, type ShellChannels } from '#core/services/platform/shell_channels.ts';
-import { UniversalLinksNative } from '#core/services/platform/universal_links_native.ts';
 import { UniversalLinksWeb } from '#core/services/platform/universal_links_web.ts';
 import { setUrlLauncher, type UrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
-import { UrlLauncherNative } from '#core/util/functions/platform/url_launcher_native.ts';
 import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.ts';
 import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
 import { ShareWeb } from '#shared/modules/shared/send_messages/platform/share_web.ts';
-import { ShareNative } from '#shared/modules/shared/send_messages/platform/share_native.ts';
 import { useAttachmentDownloadPlatform } from '#shared/modules/shared/attachments/attachment_download.ts';
 import type { DownloadsFolder } from '#shared/modules/shared/attachments/platform/downloads_folder.ts';
-import { DownloadsFolderNative } from '#shared/modules/shared/attachments/platform/downloads_folder_native.ts';
 import { DownloadsFolderWeb } from '#shared/modules/shared/attachments/platform/downloads_folder_web.ts';
 import { setPdfRenderer, type PdfRenderer } from '#shared/modules/shared/attachments/platform/pdf_renderer.ts';
 import { PdfRendererWeb } from '#shared/modules/shared/attachments/platform/pdf_renderer_web.ts';
 import type { ImagePicker } from '#shared/modules/shared/image/platform/image_picker.ts';
-import { ImagePickerNative } from '#shared/modules/shared/image/platform/image_picker_native.ts';
 import { ImagePickerWeb } from '#shared/modules/shared/image/platform/image_picker_web.ts';
 import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
 import type { FilePicker } from '#shared/modules/shared/attachments/platform/file_picker.ts';
@@ -65,36 +52,26 @@ import { MixpanelService } from '../services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from '../services/platform/analytics_client.ts';
 import { analyticsClientWebFactory } from '../services/platform/analytics_client_web.ts';
 import type { PushChannel } from '../services/platform/push_channel.ts';
-import { PushChannelNative } from '../services/platform/push_channel_native.ts';
 import { PushChannelWeb } from '../services/platform/push_channel_web.ts';
 import { keyboardChannel, type KeyboardChannel } from '../services/platform/keyboard_channel.ts';
-import { KeyboardChannelNative } from '../services/platform/keyboard_channel_native.ts';
 import { KeyboardChannelWeb } from '../services/platform/keyboard_channel_web.ts';
 import { biometrics, type Biometrics } from '#shared/modules/shared/pin/platform/biometrics.ts';
-import { BiometricsNative } from '#shared/modules/shared/pin/platform/biometrics_native.ts';
 import { BiometricsWeb } from '#shared/modules/shared/pin/platform/biometrics_web.ts';
 import { launchContext, type LaunchContext } from '../services/platform/launch_context.ts';
-import { LaunchContextNative } from '../services/platform/launch_context_native.ts';
 import { LaunchContextWeb } from '../services/platform/launch_context_web.ts';
 import { orientationLock, type OrientationLock } from '../services/platform/orientation_lock.ts';
 import { OrientationLockWeb } from '../services/platform/orientation_lock_web.ts';
 import { safetyFlags, type SafetyFlags } from '../services/platform/safety_flags.ts';
-import { SafetyFlagsNative } from '../services/platform/safety_flags_native.ts';
 import { SafetyFlagsWeb } from '../services/platform/safety_flags_web.ts';
 import { qrScanner, type QrScanner } from '../modules/app/login/platform/qr_scanner.ts';
-import { QrScannerNative } from '../modules/app/login/platform/qr_scanner_native.ts';
 import { QrScannerWeb } from '../modules/app/login/platform/qr_scanner_web.ts';
 import { portalChannel, type PortalChannel } from '../modules/app/portal/platform/portal_channel.ts';
-import { PortalChannelNative } from '../modules/app/portal/platform/portal_channel_native.ts';
 import { PortalChannelWeb } from '../modules/app/portal/platform/portal_channel_web.ts';
 import { phoneCalendars, type PhoneCalendars } from '../modules/app/agenda/platform/phone_calendars.ts';
-import { PhoneCalendarsNative } from '../modules/app/agenda/platform/phone_calendars_native.ts';
 import { PhoneCalendarsWeb } from '../modules/app/agenda/platform/phone_calendars_web.ts';
 import { roomChannel, type RoomChannel } from '../modules/app/zelm/platform/room_channel.ts';
-import { RoomChannelNative } from '../modules/app/zelm/platform/room_channel_native.ts';
 import { RoomChannelWeb } from '../modules/app/zelm/platform/room_channel_web.ts';
 import { addressBook, type AddressBook } from '../modules/app/contacts/platform/address_book.ts';
-import { AddressBookNative } from '../modules/app/contacts/platform/address_book_native.ts';
 import { AddressBookWeb } from '../modules/app/contacts/platform/address_book_web.ts';
 import { ConnectorService } from '../services/connector_service.ts';
 import { PushService } from '../services/push_service.ts';
@@ -134,9 +111,9 @@ export interface PlatformForms {
   readonly addressBook: AddressBook;
 }
 
-/** Each kind's forms; a layer without a native form yet uses its browser form inside the shell. */
-const platformForms = {
-  web: (): PlatformForms => ({
+/** The browser's forms; a layer without a native form yet uses its browser form inside the shell too. */
+export function webForms(): PlatformForms {
+  return {
     airplaneMode: new AirplaneModeWeb(),
     hostLookup: new HostLookupWeb(),
     secureStore: new SecureStoreWeb().prepare(),
@@ -169,54 +146,27 @@ const platformForms = {
     room: new RoomChannelWeb(),
     // A browser has no address book; the contacts permission is never granted there.
     addressBook: new AddressBookWeb(),
-  }),
-  native: (): PlatformForms => ({
-    airplaneMode: new AirplaneModeNative(),
-    hostLookup: new HostLookupNative(),
-    // The keychain and keystore; no secure key ever reaches the preferences or the web view's storage.
-    secureStore: new SecureStoreNative(),
-    // Capacitor's preferences keep to the platform's own store on phones.
-    preferenceStore: new PreferenceStoreNative(),
-    fileStore: new FileStoreNative(),
-    deviceFacts: new DeviceFactsNative(),
-    urlLauncher: new UrlLauncherNative(),
-    shell: { lifecycle: new AppLifecycleNative(), links: new UniversalLinksNative(), files: new SharedFilesWeb() },
-    // The shell's HTTP bridge (CapacitorHttp in capacitor.config.ts) carries fetch through the
-    // platform's stack, where the pin sets of native/ apply.
-    http: new HttpOverridesWeb(),
-    push: new PushChannelNative(),
-    analytics: analyticsClientWebFactory,
-    launch: new LaunchContextNative(),
-    // The web view's orientation API, always asked; the shell has no lock plugin of its own.
-    orientation: new OrientationLockWeb(undefined, { mayLock: () => true }),
-    safety: new SafetyFlagsNative(),
-    keyboard: new KeyboardChannelNative(),
-    share: new ShareNative(),
-    fileOpener: new FileOpenerNative(),
-    permissions: new PermissionsNative(),
-    downloadsFolder: new DownloadsFolderNative(),
-    // No plugin renders PDFs: the web view's pdf.js serves.
-    pdfRenderer: new PdfRendererWeb(),
-    imagePicker: new ImagePickerNative(),
-    biometrics: new BiometricsNative(),
-    qrScanner: new QrScannerNative(),
-    portal: new PortalChannelNative(),
-    // No file-picker plugin: the web view's file input serves.
-    filePicker: new FilePickerWeb(),
-    phoneCalendars: new PhoneCalendarsNative(),
-    room: new RoomChannelNative(),
-    addressBook: new AddressBookNative(),
-  }),
-} as const satisfies Record<PlatformKind, () => PlatformForms>;
+  };
+}
 
 /** The kind of platform this build runs on. */
 export function runningPlatformKind(): PlatformKind {
   return Capacitor.isNativePlatform() ? 'native' : 'web';
 }
 
-/** Installs one kind's forms into every layer and gives them. */
-export function installPlatform(kind: PlatformKind = runningPlatformKind()): PlatformForms {
-  return installForms(platformForms[kind](), kind === 'native');
+/** Installs the browser's forms into every layer and gives them. */
+export function installPlatform(): PlatformForms {
+  return installForms(webForms());
+}
+
+/**
+ * Installs the phone's forms into every layer and gives them. They and the
+ * plugins under them are a chunk of their own, fetched first: a browser never
+ * needs them, so the first chunk does not carry them.
+ */
+export async function installNativePlatform(): Promise<PlatformForms> {
+  const { nativeForms } = await import('./install_platform_native.ts');
+  return installForms(nativeForms(), true);
 }
 
 /**
