@@ -12,6 +12,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
 import { frameworkErrorHook, installGuardedZone, reactErrorReport } from '#app/app_error_handlers.ts';
+import { Routes } from '#app/routes.ts';
 import { InitializingApp } from '#app/startup/initializing_app.tsx';
 import { installNativePlatform, installPlatform, runningPlatformKind } from '#app/startup/install_platform.ts';
 import { installTestSeam } from '#app/test_seam_slot.ts';
@@ -39,8 +40,11 @@ function start(): void {
   applyThemeMode(document.documentElement, undefined);
   // The first pages draw the toolkit's elements by their tags; its scripts load
   // once the first page is on screen, and make those elements its components.
+  // The loaders of the later routes follow, so the first tap past the first page
+  // waits only for its own page.
   afterFirstPage(() => {
     logRejection(loadToolkit());
+    logRejection(Routes.prefetchLaterRoutes());
   });
 
   // The browser journeys' seam exists only in the test build (Vite mode "e2e"):
