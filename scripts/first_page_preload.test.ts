@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 
 import { firstPagePreloads, hintedPreloadScript, preloadFiles, type PreloadChunk } from './first_page_preload.ts';
@@ -56,7 +57,7 @@ describe('the first pages\' preloads', () => {
       createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
       head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
     };
-    new Function('localStorage', 'document', hintedPreloadScript({ login: ['login.js'], pin: ['pin.js'] }))(storage, document);
+    runInNewContext(hintedPreloadScript({ login: ['login.js'], pin: ['pin.js'] }), { localStorage: storage, document });
     expect(added).toEqual(expected.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' })));
   });
 });

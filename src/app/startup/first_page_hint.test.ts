@@ -5,7 +5,7 @@ import { firstPageHintKey, keepFirstPageHint, type FirstPageHint, type FirstPage
 /** A window, a document and a storage that record what is written, with the events that hide the app. */
 function place({ refuses = false } = {}) {
   const window = new EventTarget();
-  const document = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const document: EventTarget & { visibilityState: DocumentVisibilityState } = Object.assign(new EventTarget(), { visibilityState: 'visible' as const });
   const written: string[] = [];
   const storage = {
     setItem: (key: string, value: string): void => {
