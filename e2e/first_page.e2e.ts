@@ -14,8 +14,8 @@ import { launchChromium } from './support/chromium.ts';
 import { appRoute, loadFirstPage, type FirstPageLoad } from './support/first_page_load.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
 
-/** The bounds in KB gzip: the first page may fetch 220 KB, a route its own 60. */
-const firstPageMaxKb = Number(process.env.FIRST_PAGE_MAX_KB ?? 220);
+/** The bounds in KB gzip: the first page may fetch 180 KB, a route its own 60. */
+const firstPageMaxKb = Number(process.env.FIRST_PAGE_MAX_KB ?? 180);
 const routeChunkMaxKb = Number(process.env.ROUTE_CHUNK_MAX_KB ?? 60);
 
 const report = readBundleReport(fileURLToPath(new URL('..', import.meta.url)));
@@ -36,6 +36,13 @@ function overBudget(what: string, load: FirstPageLoad): string {
 
 const phone = { viewport: viewports.phone, ...viewports.phone };
 
+/** The modules of the fetched chunks that are the other first page's own view. */
+function otherPageViews(load: FirstPageLoad, view: string): string[] {
+  return modulesOf(chunksOfPaths(report, load.scripts.map((script) => script.path)))
+    .map((module) => module.id)
+    .filter((id) => id.endsWith(view));
+}
+
 describe('the JavaScript of the first page', () => {
   it(`a fresh browser fetches at most ${firstPageMaxKb} KB gzip before the login welcome shows`, async () => {
     const context = await browser.newContext(phone);
@@ -43,6 +50,7 @@ describe('the JavaScript of the first page', () => {
       const load = await loadFirstPage(context, inject('demoHostUrl'), appRoute('login'), { cpuSlowdown: 1 });
       expect(load.scripts.length).toBeGreaterThan(0);
       expect(load.gzip / 1024, overBudget('The login welcome', load)).toBeLessThanOrEqual(firstPageMaxKb);
+      expect(otherPageViews(load, 'pin/views/pin.tsx')).toEqual([]);
     } finally {
       await context.close();
     }
@@ -56,6 +64,7 @@ describe('the JavaScript of the first page', () => {
       await page.close();
       const load = await loadFirstPage(context, inject('demoHostUrl'), appRoute('pin'), { cpuSlowdown: 1 });
       expect(load.gzip / 1024, overBudget('The PIN page', load)).toBeLessThanOrEqual(firstPageMaxKb);
+      expect(otherPageViews(load, 'login/views/login_page.tsx')).toEqual([]);
     } finally {
       await context.close();
     }

@@ -3,8 +3,13 @@
 // table loads lazily, and the largest modules of a set of chunks.
 import type { BundleReport, ReportedChunk, ReportedModule } from './bundle_report.ts';
 
-/** The route table, whose lazy imports are the routes' own chunks. */
-export const routeTable = 'src/app/routes.ts';
+/** The route table and the loaders of its later routes, whose lazy imports are the routes' own chunks. */
+const routeTables: readonly string[] = ['src/app/routes.ts', 'src/app/route_pages.ts'];
+
+/** The page modules the route table loads lazily (the loaders' own module left out). */
+export function routePageModules(report: BundleReport): Set<string> {
+  return new Set(routeTables.flatMap((table) => report.lazyImports[table] ?? []).filter((module) => !routeTables.includes(module)));
+}
 
 /** The entry chunk and every chunk it imports statically: what runs before the first line of the app. */
 export function firstChunks(report: BundleReport): ReportedChunk[] {
@@ -33,7 +38,7 @@ export function firstChunkModules(report: BundleReport): ReportedModule[] {
 
 /** The chunk of each page module the route table loads lazily. */
 export function routeChunks(report: BundleReport): ReportedChunk[] {
-  const pages = new Set(report.lazyImports[routeTable] ?? []);
+  const pages = routePageModules(report);
   return report.chunks.filter((chunk) => chunk.facade !== undefined && pages.has(chunk.facade));
 }
 

@@ -1,6 +1,7 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 
-import { preloadFiles, type PreloadChunk } from './first_page_preload.ts';
+import { firstPagePreloads, hintedPreloadScript, preloadFiles, type PreloadChunk } from './first_page_preload.ts';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): PreloadChunk => ({ fileName, isEntry, moduleIds, imports });
 
@@ -28,5 +29,35 @@ describe('the first pages\' preloads', () => {
 
   it('fails naming a module that no chunk holds', () => {
     expect(() => preloadFiles(chunks, ['/src/login/renamed_page.tsx'])).toThrow('/src/login/renamed_page.tsx');
+  });
+
+  it("splits the files into those of both pages and each page's own, a shared chunk only once", () => {
+    expect(firstPagePreloads(chunks, { shared: ['/src/texts/nl.ts'], pages: { login: ['/src/login/login_page.tsx'], pin: ['/src/pin/pin.tsx'] } })).toEqual({
+      shared: ['helper.js', 'nl.js'],
+      pages: { login: ['shared.js', 'login.js'], pin: ['shared.js', 'pin.js'] },
+    });
+  });
+
+  it.each([
+    ['pin', ['./pin.js']],
+    ['login', ['./login.js']],
+    ['no hint', ['./login.js']],
+    ['a hint of no page', ['./login.js']],
+    ['a storage that refuses to be read', ['./login.js']],
+  ])('the inline script preloads the page of %s', (hint, expected) => {
+    const added: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const storage = {
+      getItem: (key: string): string | null => {
+        if (hint === 'a storage that refuses to be read') throw new Error('denied');
+        expect(key).toBe('tavlin.firstPage');
+        return hint === 'no hint' ? null : hint === 'a hint of no page' ? '__proto__' : hint;
+      },
+    };
+    const document = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
+      head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+    };
+    runInNewContext(hintedPreloadScript({ login: ['login.js'], pin: ['pin.js'] }), { localStorage: storage, document });
+    expect(added).toEqual(expected.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' })));
   });
 });

@@ -1,9 +1,11 @@
-// A build plugin that lets the browser fetch and compile the first pages' code
-// early. index.html gets a <link rel="modulepreload"> for each chunk that the
-// login welcome or the PIN page loads (their page code, the Dutch text table and
-// the stored preferences' web form), with the chunks those import: without it
-// each was fetched only when start-up asked for it, one after the other, after
-// the entry had run. A preloaded module is only compiled, not run: it runs when
+// A build plugin that lets the browser fetch and compile the first page's code
+// early. index.html gets a <link rel="modulepreload"> for each chunk that both
+// first pages load (the Dutch text table and the stored preferences' web form),
+// with the chunks those import, and an inline script that adds the same links for
+// the chunks of the one first page the hint names (`first_page_hint.ts`: the PIN
+// page once paired, else the login welcome), so neither page fetches the other's
+// code before it shows. Without them each chunk was fetched only when start-up
+// asked for it, one after the other, after the entry had run. A preloaded module is only compiled, not run: it runs when
 // start-up imports it, as before. The entry and those chunks also begin with the
 // engine's compile hint that every function in the file runs at load: the
 // browser then compiles them whole while it streams the file in, beside the page,
@@ -12,18 +14,24 @@
 import type { OutputBundle } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
+import { firstPageHintKey, type FirstPageHint } from '../src/app/startup/first_page_hint.ts';
+
 /** The engine's hint that all functions of a file are called while the page loads; it must open the file. */
 export const compileAllHint = '//# allFunctionsCalledOnLoad\n';
 
 /** A module whose chunk the first pages load, by the end of its path. */
 export type FirstPageModule = string;
 
-export const firstPageModules: readonly FirstPageModule[] = [
-  '/src/app/modules/app/login/views/login_page.tsx',
-  '/src/shared_modules/modules/shared/pin/views/pin.tsx',
-  '/src/app/translations/nl_nl.ts',
-  '/@capacitor/preferences/dist/esm/web.js',
-];
+/** The modules of both first pages, and those of each first page alone. */
+export interface FirstPageModules {
+  readonly shared: readonly FirstPageModule[];
+  readonly pages: Readonly<Record<FirstPageHint, readonly FirstPageModule[]>>;
+}
+
+export const firstPageModules: FirstPageModules = {
+  shared: ['/src/app/translations/nl_nl.ts', '/@capacitor/preferences/dist/esm/web.js'],
+  pages: { login: ['/src/app/modules/app/login/views/login_page.tsx'], pin: ['/src/shared_modules/modules/shared/pin/views/pin.tsx'] },
+};
 
 /** The part of a build chunk this plugin reads. */
 export interface PreloadChunk {
@@ -59,6 +67,31 @@ export function preloadFiles(chunks: readonly PreloadChunk[], modules: readonly 
   return files;
 }
 
+/** The files of both first pages, and each first page's further files; a page's list leaves out the shared ones. */
+export interface FirstPagePreloads {
+  readonly shared: readonly string[];
+  readonly pages: Readonly<Record<FirstPageHint, readonly string[]>>;
+}
+
+export function firstPagePreloads(chunks: readonly PreloadChunk[], modules: FirstPageModules): FirstPagePreloads {
+  const shared = preloadFiles(chunks, modules.shared);
+  const own = (page: FirstPageHint): string[] => preloadFiles(chunks, modules.pages[page]).filter((file) => !shared.includes(file));
+  return { shared, pages: { login: own('login'), pin: own('pin') } };
+}
+
+/**
+ * The inline script that preloads the files of the first page the stored hint
+ * names, the login welcome's without a hint (a fresh browser shows it). It runs
+ * while the page is parsed, before the entry's code has loaded.
+ */
+export function hintedPreloadScript(pages: FirstPagePreloads['pages']): string {
+  const files = JSON.stringify({ login: pages.login.map((file) => `./${file}`), pin: pages.pin.map((file) => `./${file}`) });
+  return (
+    `(function(){var f=${files},h;try{h=localStorage.getItem(${JSON.stringify(firstPageHintKey)})}catch(e){}` +
+    `(h==="pin"?f.pin:f.login).forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)})})();`
+  );
+}
+
 function chunksOf(bundle: OutputBundle): PreloadChunk[] {
   const chunks: PreloadChunk[] = [];
   for (const output of Object.values(bundle)) {
@@ -67,7 +100,7 @@ function chunksOf(bundle: OutputBundle): PreloadChunk[] {
   return chunks;
 }
 
-export function firstPagePreload(modules: readonly FirstPageModule[] = firstPageModules): Plugin {
+export function firstPagePreload(modules: FirstPageModules = firstPageModules): Plugin {
   return {
     name: 'tavlin-first-page-preload',
     apply: 'build',
@@ -75,7 +108,8 @@ export function firstPagePreload(modules: readonly FirstPageModule[] = firstPage
       // After the bundler's own last rewrites, which put a helper before the entry's code.
       order: 'post',
       handler(_options, bundle) {
-        const hinted = new Set(preloadFiles(chunksOf(bundle), modules));
+        const preloads = firstPagePreloads(chunksOf(bundle), modules);
+        const hinted = new Set([...preloads.shared, ...preloads.pages.login, ...preloads.pages.pin]);
         for (const output of Object.values(bundle)) {
           if (output.type === 'chunk' && (output.isEntry || hinted.has(output.fileName))) output.code = compileAllHint + output.code;
         }
@@ -86,9 +120,13 @@ export function firstPagePreload(modules: readonly FirstPageModule[] = firstPage
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        return preloadFiles(chunksOf(bundle), modules).map(
-          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' }),
-        );
+        const preloads = firstPagePreloads(chunksOf(bundle), modules);
+        return [
+          ...preloads.shared.map(
+            (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' }),
+          ),
+          { tag: 'script', children: hintedPreloadScript(preloads.pages), injectTo: 'head' },
+        ];
       },
     },
   };

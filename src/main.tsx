@@ -12,8 +12,9 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
 import { frameworkErrorHook, installGuardedZone, reactErrorReport } from '#app/app_error_handlers.ts';
+import { Routes } from '#app/routes.ts';
 import { InitializingApp } from '#app/startup/initializing_app.tsx';
-import { installPlatform } from '#app/startup/install_platform.ts';
+import { installNativePlatform, installPlatform, runningPlatformKind } from '#app/startup/install_platform.ts';
 import { installTestSeam } from '#app/test_seam_slot.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 import { applyThemeMode } from '#app/theme/theme_mode.ts';
@@ -26,44 +27,56 @@ import { logRejection } from '#core/util/log/service/log_service.ts';
 // Everything below runs in the guarded zone: an error nothing else catches is
 // logged and shown in the error dialog.
 installGuardedZone(window);
-installPlatform();
-applyToolkitMode();
-applyThemeMode(document.documentElement, undefined);
-// The first pages draw the toolkit's elements by their tags; its scripts load
-// once the first page is on screen, and make those elements its components.
-afterFirstPage(() => {
-  logRejection(loadToolkit());
-});
+// Inside the phone shell its forms are fetched first; a browser installs its own at once.
+if (runningPlatformKind() === 'native') logRejection(installNativePlatform().then(start));
+else {
+  installPlatform();
+  start();
+}
 
-// The browser journeys' seam exists only in the test build (Vite mode "e2e"):
-// the production build's slot is empty. It is set before the first render, so a
-// journey can ask for a dialog before the dialog manager exists.
-installTestSeam?.(window);
+/** Everything after the platform's forms are in place, up to the first render. */
+function start(): void {
+  applyToolkitMode();
+  applyThemeMode(document.documentElement, undefined);
+  // The first pages draw the toolkit's elements by their tags; its scripts load
+  // once the first page is on screen, and make those elements its components.
+  // The loaders of the later routes follow, so the first tap past the first page
+  // waits only for its own page.
+  afterFirstPage(() => {
+    logRejection(loadToolkit());
+    logRejection(Routes.prefetchLaterRoutes());
+  });
 
-const container = document.getElementById('root');
-if (container === null) throw new Error('the page has no #root element');
-// The toolkit's failure hook: what fails to build is logged and, unless it is
-// one of the text-input reports, shown in the error dialog.
-const root = createRoot(container, {
-  onCaughtError: (error, info) => {
-    frameworkErrorHook(reactErrorReport(error, info.componentStack));
-  },
-  onUncaughtError: (error, info) => {
-    frameworkErrorHook(reactErrorReport(error, info.componentStack));
-  },
-});
+  // The browser journeys' seam exists only in the test build (Vite mode "e2e"):
+  // the production build's slot is empty. It is set before the first render, so a
+  // journey can ask for a dialog before the dialog manager exists.
+  installTestSeam?.(window);
 
-/** Replaces the loading screen with the restartable root once the first start-up has run. */
-function startRestartableRoot(): void {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('the page has no #root element');
+  // The toolkit's failure hook: what fails to build is logged and, unless it is
+  // one of the text-input reports, shown in the error dialog.
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => {
+      frameworkErrorHook(reactErrorReport(error, info.componentStack));
+    },
+    onUncaughtError: (error, info) => {
+      frameworkErrorHook(reactErrorReport(error, info.componentStack));
+    },
+  });
+
+  /** Replaces the loading screen with the restartable root once the first start-up has run. */
+  function startRestartableRoot(): void {
+    root.render(
+      <StrictMode>
+        <TavlinRoot />
+      </StrictMode>,
+    );
+  }
+
   root.render(
     <StrictMode>
-      <TavlinRoot />
+      <InitializingApp onDone={startRestartableRoot} />
     </StrictMode>,
   );
 }
-
-root.render(
-  <StrictMode>
-    <InitializingApp onDone={startRestartableRoot} />
-  </StrictMode>,
-);

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { tapPin, top } from '../../e2e/support/pairing_steps.ts';
 import type { BundleReport, ReportedChunk } from '../../scripts/bundle_report.ts';
-import { routeTable } from '../../scripts/first_chunk.ts';
+import { routePageModules } from '../../scripts/first_chunk.ts';
 
 export interface DataPage {
   label: string;
@@ -111,7 +111,7 @@ export async function timeDataPage(context: BrowserContext, hostUrl: string, dat
  */
 export function pageChunks(report: BundleReport): Map<string, ReportedChunk> {
   const found = new Map<string, ReportedChunk>();
-  for (const module of report.lazyImports[routeTable] ?? []) {
+  for (const module of routePageModules(report)) {
     const chunk = report.chunks.find((candidate) => candidate.facade === module) ?? report.chunks.find((candidate) => candidate.modules.some((held) => held.id === module));
     if (chunk !== undefined) found.set(module, chunk);
   }

@@ -61,7 +61,7 @@ import { flexScenarios } from './flex_pages.tsx';
 import { commentScenarios } from './comment_pages.tsx';
 import { testRoute } from '#test/test_routes.ts';
 
-installPlatform('web');
+installPlatform();
 setupIonicReact(new URLSearchParams(window.location.search).get('mode') === 'ios' ? { mode: 'ios' } : {});
 await DeviceInfo.loadDeviceInfo('web');
 GlobalMap.isLandscape = DeviceInfo.isTablet && window.innerWidth > window.innerHeight;

@@ -93,3 +93,12 @@ export function storedFirstPage(): 'pin' | 'login' | undefined {
   const route = storedRoute(false);
   return route === 'pin' || route === 'login' ? route : undefined;
 }
+
+/**
+ * The first page of the next start, as far as the pairing tells it: the PIN
+ * page once this environment is paired with a PIN, else the login welcome.
+ */
+export function nextStartFirstPage(): 'pin' | 'login' {
+  const { token, pinCode } = GlobalMapTavlin;
+  return isNotEmpty(token) && isNotEmpty(pinCode) ? 'pin' : 'login';
+}

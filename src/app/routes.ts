@@ -83,6 +83,7 @@ import type { FinancialMutationsArguments } from './modules/app/finance/data/fin
 import { RouteErrorBoundary } from './error_page.tsx';
 import { GlobalMapTavlin } from './global_map_tavlin.ts';
 import { UnauthorizedPage } from './modules/app/unauthorized/views/unauthorized_page.tsx';
+import type { routePages } from './route_pages.ts';
 
 /** Makes a route's page object, one that reads arguments `A` and pops with `R`; called each time the route builds its page. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page, whatever it reads and pops with
@@ -117,6 +118,25 @@ function routeTypes<A, R = undefined>(): RouteType<A, R> | undefined {
   return undefined;
 }
 
+type LaterPages = typeof routePages;
+
+/**
+ * The loader of a route that start-up does not show itself: it fetches the
+ * loaders' own chunk first (`route_pages.ts`), then the page's code. Only the
+ * first pages and the pages start-up may stop on have their loaders here.
+ */
+function later<N extends keyof LaterPages>(name: N): LaterPages[N] {
+  const load: PageLoader = () => loadLaterPages().then((pages) => (pages[name] as PageLoader)());
+  return load as LaterPages[N];
+}
+
+let laterPages: Promise<LaterPages> | undefined;
+
+/** The loaders of the later routes; fetched once, at the first later route or ahead of need. */
+function loadLaterPages(): Promise<LaterPages> {
+  return (laterPages ??= import('./route_pages.ts').then((module) => module.routePages));
+}
+
 const { bookHours, flexDeclarations, illness, illnessBelgium, illnessManager, projects, workOrders } = AuthModule;
 const illnessRights: AnyRightGate = { any: [illness, illnessBelgium, illnessManager] };
 const projectRights: AnyRightGate = { any: [projects, workOrders] };
@@ -125,398 +145,383 @@ const projectRights: AnyRightGate = { any: [projects, workOrders] };
 export const routeSpecs = {
   // Start, login, PIN and shell pages.
   login: { page: () => import('./modules/app/login/views/login_page.tsx').then(({ LoginPage }) => () => new LoginPage()) },
-  'login/otp': { types: routeTypes<LoginArguments | undefined>(), page: () => import('./modules/app/login/views/login_page_otp.tsx').then(({ LoginPageOtp }) => () => new LoginPageOtp()) },
-  'login/createpin': { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinCreatePage }) => () => new PinCreatePage()) },
+  'login/otp': { types: routeTypes<LoginArguments | undefined>(), page: later('login/otp')},
+  'login/createpin': { page: later('login/createpin')},
   pin: { types: routeTypes<PinArguments | undefined>(), page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinPage }) => () => new PinPage()) },
-  changepin: { page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinChangePage }) => () => new PinChangePage()) },
+  changepin: { page: later('changepin')},
   mustupdate: { page: () => import('./modules/app/update/views/must_update_page.tsx').then(({ MustUpdatePage }) => () => new MustUpdatePage()) },
   mustupdatessl: { page: () => import('./modules/app/update/views/must_update_cause_ssl_page.tsx').then(({ MustUpdateCauseSSLPage }) => () => new MustUpdateCauseSSLPage()) },
   techversionupdate: { page: () => import('./modules/app/update/views/config_update_page.tsx').then(({ ConfigUpdatePage }) => () => new ConfigUpdatePage()) },
   mustrestartinternet: { page: () => import('./modules/app/update/views/must_restart_internet_page.tsx').then(({ MustRestartInternetPage }) => () => new MustRestartInternetPage()) },
-  scanqr: { types: routeTypes<undefined, Json>(), page: () => import('./modules/app/login/views/qr_scan_page.tsx').then(({ QRScanPage }) => () => new QRScanPage()) },
-  welcome: { page: () => import('./modules/app/onboarding/views/onboarding_page.tsx').then(({ OnBoardingPage }) => () => new OnBoardingPage()) },
-  changelog: { page: () => import('./modules/app/onboarding/views/change_log_page.tsx').then(({ ChangeLogPage }) => () => new ChangeLogPage()) },
-  home: { page: () => import('./modules/app/home/views/home_page.tsx').then(({ HomePage }) => () => new HomePage()) },
-  'home/settings': { page: () => import('./modules/app/settings/views/settings_page.tsx').then(({ SettingsPage }) => () => new SettingsPage()) },
+  scanqr: { types: routeTypes<undefined, Json>(), page: later('scanqr')},
+  welcome: { page: later('welcome')},
+  changelog: { page: later('changelog')},
+  home: { page: later('home')},
+  'home/settings': { page: later('home/settings')},
   'home/settings/notification': {
-    page: () => import('./modules/app/settings/views/notification_settings_page.tsx').then(({ NotificationSettingsPage }) => () => new NotificationSettingsPage()),
+    page: later('home/settings/notification'),
   },
-  'home/settings/envs': { page: () => import('./modules/app_shared/environments/views/environments_page.tsx').then(({ EnvironmentsPage }) => () => new EnvironmentsPage()) },
-  'home/portal': { page: () => import('./modules/app/portal/views/portal_page.tsx').then(({ PortalPage }) => () => new PortalPage()) },
-  'home/log': { page: () => import('./modules/app/log/views/log_page.tsx').then(({ LogPage }) => () => new LogPage()) },
-  'home/signals': { gate: AuthModule.signals, page: () => import('./modules/app/signals/views/signals_page.tsx').then(({ SignalsPage }) => () => new SignalsPage()) },
+  'home/settings/envs': { page: later('home/settings/envs')},
+  'home/portal': { page: later('home/portal')},
+  'home/log': { page: later('home/log')},
+  'home/signals': { gate: AuthModule.signals, page: later('home/signals')},
   'home/flexreservation': {
     gate: AuthModule.flexReservations,
-    page: () => import('./modules/app/reservations/views/reservations_page.tsx').then(({ ReservationsPage }) => () => new ReservationsPage()),
+    page: later('home/flexreservation'),
   },
   // Timesheets.
   'home/timesheets': {
     gate: bookHours,
-    page: () => import('./modules/app/timesheets/views/timesheets_week_page.tsx').then(({ TimesheetsWeekPage }) => () => new TimesheetsWeekPage()),
+    page: later('home/timesheets'),
   },
   'home/timesheets/day': {
     types: routeTypes<TimesheetsDayArguments>(),
     gate: bookHours,
-    page: () => import('./modules/app/timesheets/views/timesheets_day_page.tsx').then(({ TimesheetsDayPage }) => () => new TimesheetsDayPage()),
+    page: later('home/timesheets/day'),
   },
   'home/timesheets/detail': {
     types: routeTypes<TimesheetDetailArguments>(),
-    page: () => import('./modules/app/timesheets/views/timesheets_detail_page.tsx').then(({ TimesheetsDetailPage }) => () => new TimesheetsDetailPage()),
+    page: later('home/timesheets/detail'),
   },
   'home/timesheets/wizard': {
     types: routeTypes<TimesheetsEntryArguments, TimesheetEntryResult>(),
     gate: { any: [bookHours, flexDeclarations], isAuthorizedCustom: () => GlobalMapTavlin.projectHoursAllowed },
-    page: () => import('./modules/app/timesheets/views/timesheets_entry_page.tsx').then(({ TimesheetsEntryPage }) => () => new TimesheetsEntryPage()),
+    page: later('home/timesheets/wizard'),
   },
   // Tasks, dossier items, documents and finance.
-  'home/tasks': { gate: AuthModule.tasks, page: () => import('./modules/app/subjects/views/tasks_page.tsx').then(({ TasksPage }) => () => new TasksPage()) },
+  'home/tasks': { gate: AuthModule.tasks, page: later('home/tasks')},
   'home/subjects/workflowactionssearchview': {
     types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>(),
-    page: () => import('./modules/app/subjects/views/workflow_actions_search_view_page.tsx').then(({ WorkflowActionsSearchViewPage }) => () => new WorkflowActionsSearchViewPage()),
+    page: later('home/subjects/workflowactionssearchview'),
   },
   'home/subjects/detail': {
     types: routeTypes<SubjectDetailArguments, boolean>(),
-    page: () => import('./modules/app/subjects/views/subject_detail_page.tsx').then(({ SubjectDetailPage }) => () => new SubjectDetailPage()),
+    page: later('home/subjects/detail'),
   },
   'home/subject/subjectactions': {
     types: routeTypes<SubjectActionsArguments, SubmitResult>(),
-    page: () => import('./modules/app/subjects/views/subject_actions_page.tsx').then(({ SubjectActionsPage }) => () => new SubjectActionsPage()),
+    page: later('home/subject/subjectactions'),
   },
   'home/subject/subjectsign': {
     types: routeTypes<SubjectSignArguments, boolean>(),
-    page: () => import('./modules/app/subjects/views/subject_sign_page.tsx').then(({ SubjectSignPage }) => () => new SubjectSignPage()),
+    page: later('home/subject/subjectsign'),
   },
   'home/newsubjects': {
     types: routeTypes<NewSubjectsArguments | undefined>(),
-    page: () => import('./modules/app/subjects/views/new_subjects_page.tsx').then(({ NewSubjectsPage }) => () => new NewSubjectsPage()),
+    page: later('home/newsubjects'),
   },
   'home/newsubject': {
     types: routeTypes<NewOrEditSubjectArguments, SubmitResult>(),
-    page: () => import('./modules/app/subjects/views/new_or_edit_subject_page.tsx').then(({ NewOrEditSubjectPage }) => () => new NewOrEditSubjectPage()),
+    page: later('home/newsubject'),
   },
   // The home menu opens the own dossier with its list type; as a tablet's first module page it opens without one.
   'home/my_dossier': {
     types: routeTypes<GenericSubjectListArguments | undefined>(),
     gate: AuthModule.mySubject,
-    page: () => import('./modules/app/subjects/views/my_subject_list_page.tsx').then(({ MySubjectListPage }) => () => new MySubjectListPage()),
+    page: later('home/my_dossier'),
   },
-  'home/documents': { gate: AuthModule.documents, page: () => import('./modules/app/documents/views/documents_page.tsx').then(({ DocumentsPage }) => () => new DocumentsPage()) },
+  'home/documents': { gate: AuthModule.documents, page: later('home/documents')},
   'home/documents/detail': {
     types: routeTypes<DocumentArguments, string>(),
-    page: () => import('./modules/app/documents/views/document_page.tsx').then(({ DocumentPage }) => () => new DocumentPage()),
+    page: later('home/documents/detail'),
   },
   'home/comment/new': {
     types: routeTypes<CommentNewArgs, SubmitResult>(),
-    page: () => import('./modules/app_shared/comment/views/comment_new_page.tsx').then(({ CommentNewPage }) => () => new CommentNewPage()),
+    page: later('home/comment/new'),
   },
   'finance/mutations': {
     types: routeTypes<FinancialMutationsArguments>(),
-    page: () => import('./modules/app/finance/views/financial_mutations_page.tsx').then(({ FinancialMutationsPage }) => () => new FinancialMutationsPage()),
+    page: later('finance/mutations'),
   },
   // Leave, occupancy, placements and pay slips.
-  'home/absence': { gate: AuthModule.leave, page: () => import('./modules/app/absence/views/absence_page.tsx').then(({ AbsencePage }) => () => new AbsencePage()) },
+  'home/absence': { gate: AuthModule.leave, page: later('home/absence')},
   'home/absence/detail': {
     types: routeTypes<AbsenceDetailArguments>(),
-    page: () => import('./modules/app/absence/views/absence_detail_page.tsx').then(({ AbsenceDetailPage }) => () => new AbsenceDetailPage()),
+    page: later('home/absence/detail'),
   },
   'home/absence/new': {
     gate: AuthModule.leave,
-    page: () => import('./modules/app/absence/views/absence_new_page.tsx').then(({ AbsenceNewPage }) => () => new AbsenceNewPage()),
+    page: later('home/absence/new'),
   },
   'home/absence/newbyprofile': {
     types: routeTypes<AbsenceNewByProfileArguments>(),
     gate: AuthModule.leave,
-    page: () => import('./modules/app/absence/views/absence_new_by_profile_page.tsx').then(({ AbsenceNewByProfilePage }) => () => new AbsenceNewByProfilePage()),
+    page: later('home/absence/newbyprofile'),
   },
   'home/availability': {
     types: routeTypes<AvailabilityArguments | undefined>(),
     gate: AuthModule.availability,
-    page: () => import('./modules/app/availability/views/availability_page.tsx').then(({ AvailabilityPage }) => () => new AvailabilityPage()),
+    page: later('home/availability'),
   },
   'home/placements': {
     gate: AuthModule.placements,
-    page: () => import('./modules/app/placements/views/placements_page.tsx').then(({ PlacementsPage }) => () => new PlacementsPage()),
+    page: later('home/placements'),
   },
   'home/placements/detail': {
     types: routeTypes<PlacementDetailArguments>(),
     gate: AuthModule.placements,
-    page: () => import('./modules/app/placements/views/placement_detail_page.tsx').then(({ PlacementDetailPage }) => () => new PlacementDetailPage()),
+    page: later('home/placements/detail'),
   },
   'home/salary': {
     gate: AuthModule.payslip,
-    page: () => import('./modules/app/salary/views/salary_page.tsx').then(({ SalaryPage }) => () => new SalaryPage()),
+    page: later('home/salary'),
   },
   // Expense and flex declarations.
   'home/declarations': {
     gate: AuthModule.declarations,
-    page: () => import('./modules/app/declarations/views/declarations_page.tsx').then(({ DeclarationsPage }) => () => new DeclarationsPage()),
+    page: later('home/declarations'),
   },
   'home/declarations/detail': {
     types: routeTypes<DeclarationDetailArguments>(),
-    page: () => import('./modules/app/declarations/views/declaration_detail_page.tsx').then(({ DeclarationDetailPage }) => () => new DeclarationDetailPage()),
+    page: later('home/declarations/detail'),
   },
   'home/declarations/new': {
     types: routeTypes<NewDeclarationArguments, SubmitResult>(),
     gate: AuthModule.declarations,
-    page: () => import('./modules/app/declarations/views/new_declaration_page.tsx').then(({ NewDeclarationPage }) => () => new NewDeclarationPage()),
+    page: later('home/declarations/new'),
   },
   'home/declarations/neworeditbyprofile': {
     types: routeTypes<NewOrEditDeclarationByProfileArguments, SubmitResult>(),
     gate: AuthModule.declarations,
-    page: () =>
-      import('./modules/app/declarations/views/new_or_edit_declaration_by_profile_page.tsx').then(
-        ({ NewOrEditDeclarationByProfilePage }) =>
-          () =>
-            new NewOrEditDeclarationByProfilePage(),
-      ),
+    page: later('home/declarations/neworeditbyprofile'),
   },
   'home/declarations/new/calculate': {
     types: routeTypes<NewDeclarationCalculateRouteArguments, CalculationRoutePageResult>(),
     gate: AuthModule.declarations,
-    page: () =>
-      import('./modules/app/declarations/views/new_or_edit_declaration_calculate_route_page.tsx').then(
-        ({ NewDeclarationCalculateRoutePage }) =>
-          () =>
-            new NewDeclarationCalculateRoutePage(),
-      ),
+    page: later('home/declarations/new/calculate'),
   },
   'home/declarations/favjourneysel': {
     types: routeTypes<DeclarationFavoriteJourneysSelectionArguments, SubmitResult>(),
     gate: AuthModule.declarations,
-    page: () =>
-      import('./modules/app/declarations/views/declaration_favorite_journeys_selection_page.tsx').then(
-        ({ DeclarationFavoriteJourneysSelectionPage }) =>
-          () =>
-            new DeclarationFavoriteJourneysSelectionPage(),
-      ),
+    page: later('home/declarations/favjourneysel'),
   },
   'home/flexdeclaration': {
     gate: flexDeclarations,
-    page: () => import('./modules/app/flex_declarations/views/flex_declarations_page.tsx').then(({ FlexDeclarationsPage }) => () => new FlexDeclarationsPage()),
+    page: later('home/flexdeclaration'),
   },
   'home/flexdeclaration/detail': {
     types: routeTypes<FlexDeclarationDetailArguments>(),
-    page: () => import('./modules/app/flex_declarations/views/flex_declaration_detail_page.tsx').then(({ FlexDeclarationDetailPage }) => () => new FlexDeclarationDetailPage()),
+    page: later('home/flexdeclaration/detail'),
   },
   'home/flexdeclaration/submitdetail': {
     types: routeTypes<FlexDeclarationDetailArguments>(),
     gate: flexDeclarations,
-    page: () => import('./modules/app/flex_declarations/views/flex_declaration_edit_page.tsx').then(({ FlexDeclarationEditPage }) => () => new FlexDeclarationEditPage()),
+    page: later('home/flexdeclaration/submitdetail'),
   },
   // Illness and personal data.
-  'home/illness': { gate: illnessRights, page: () => import('./modules/app/illness/views/illness_page.tsx').then(({ IllnessPage }) => () => new IllnessPage()) },
+  'home/illness': { gate: illnessRights, page: later('home/illness')},
   'home/illness/byprofile': {
     types: routeTypes<IllnessByProfileArguments>(),
     gate: illnessRights,
-    page: () => import('./modules/app/illness/views/illness_by_profile_page.tsx').then(({ IllnessByProfilePage }) => () => new IllnessByProfilePage()),
+    page: later('home/illness/byprofile'),
   },
   'home/illness/withoutprofile': {
     types: routeTypes<IllnessWithoutProfileArguments | undefined>(),
     gate: illnessRights,
-    page: () => import('./modules/app/illness/views/illness_without_profile_page.tsx').then(({ IllnessWithoutProfilePage }) => () => new IllnessWithoutProfilePage()),
+    page: later('home/illness/withoutprofile'),
   },
-  'home/wellness': { gate: illnessRights, page: () => import('./modules/app/illness/views/wellness_page.tsx').then(({ WellnessPage }) => () => new WellnessPage()) },
+  'home/wellness': { gate: illnessRights, page: later('home/wellness')},
   'home/wellness/withoutprofile': {
     gate: illnessRights,
-    page: () => import('./modules/app/illness/views/wellness_without_profile_page.tsx').then(({ WellnessWithoutProfilePage }) => () => new WellnessWithoutProfilePage()),
+    page: later('home/wellness/withoutprofile'),
   },
   'home/wellness/byprofile': {
     types: routeTypes<WellnessByProfileArguments>(),
     gate: illnessRights,
-    page: () => import('./modules/app/illness/views/wellness_by_profile_page.tsx').then(({ WellnessByProfilePage }) => () => new WellnessByProfilePage()),
+    page: later('home/wellness/byprofile'),
   },
   'home/illnessmanager': {
     gate: illnessManager,
-    page: () => import('./modules/app/illness/views/illness_manager_list_page.tsx').then(({ IllnessManagerListPage }) => () => new IllnessManagerListPage()),
+    page: later('home/illnessmanager'),
   },
   'home/illnessmanager/wellness': {
     types: routeTypes<IllnessManagerWellnessArguments>(),
     gate: illnessManager,
-    page: () => import('./modules/app/illness/views/illness_manager_wellness_page.tsx').then(({ IllnessManagerWellnessPage }) => () => new IllnessManagerWellnessPage()),
+    page: later('home/illnessmanager/wellness'),
   },
-  'home/attest': { page: () => import('./modules/app/illness/views/attest_detail_page.tsx').then(({ AttestDetailPage }) => () => new AttestDetailPage()) },
+  'home/attest': { page: later('home/attest')},
   'home/attest/edit': {
     types: routeTypes<AttestEditArguments, SubmitResult>(),
     gate: illnessRights,
-    page: () => import('./modules/app/illness/views/attest_edit_page.tsx').then(({ AttestEditPage }) => () => new AttestEditPage()),
+    page: later('home/attest/edit'),
   },
-  'home/my_data': { page: () => import('./modules/app/my_data/views/my_data_page.tsx').then(({ MyDataPage }) => () => new MyDataPage()) },
+  'home/my_data': { page: later('home/my_data')},
   'home/my_data/editpersonaldata': {
     types: routeTypes<EditPersonalDataArguments>(),
-    page: () => import('./modules/app/my_data/views/edit/edit_personal_data_page.tsx').then(({ EditPersonalDataPage }) => () => new EditPersonalDataPage()),
+    page: later('home/my_data/editpersonaldata'),
   },
   'home/my_data/editsalaryaccount': {
     types: routeTypes<EditSalaryAccountArguments>(),
-    page: () => import('./modules/app/my_data/views/edit/edit_salary_account_page.tsx').then(({ EditSalaryAccountPage }) => () => new EditSalaryAccountPage()),
+    page: later('home/my_data/editsalaryaccount'),
   },
   'home/my_data/editaddress': {
     types: routeTypes<EditAddressArguments>(),
-    page: () => import('./modules/app/my_data/views/edit/edit_address_page.tsx').then(({ EditAddressPage }) => () => new EditAddressPage()),
+    page: later('home/my_data/editaddress'),
   },
   'home/my_data/editaddresscalculate': {
     types: routeTypes<EditAddressCalculateRouteArguments, CalculationRoutePageResult>(),
-    page: () => import('./modules/app/my_data/views/edit/edit_address_calculate_page.tsx').then(({ EditAddressCalculateRoutePage }) => () => new EditAddressCalculateRoutePage()),
+    page: later('home/my_data/editaddresscalculate'),
   },
   'home/my_data/editfamilymember': {
     types: routeTypes<EditFamilyMemberArguments>(),
     gate: AuthModule.empFamily,
-    page: () => import('./modules/app/my_data/views/edit/edit_family_member_page.tsx').then(({ EditFamilyMemberPage }) => () => new EditFamilyMemberPage()),
+    page: later('home/my_data/editfamilymember'),
   },
   'home/my_data/newfamilymember': {
     types: routeTypes<NewFamilyMemberArguments>(),
     gate: AuthModule.empFamily,
-    page: () => import('./modules/app/my_data/views/new_family_member_page.tsx').then(({ NewFamilyMemberPage }) => () => new NewFamilyMemberPage()),
+    page: later('home/my_data/newfamilymember'),
   },
   'home/my_data/showfamilymember': {
     types: routeTypes<ShowFamilyMemberArguments>(),
     gate: AuthModule.empFamily,
-    page: () => import('./modules/app/my_data/views/show_family_member_page.tsx').then(({ ShowFamilyMemberPage }) => () => new ShowFamilyMemberPage()),
+    page: later('home/my_data/showfamilymember'),
   },
   'home/my_data/newworkathome': {
     types: routeTypes<number>(),
     gate: AuthModule.empWorkAtHome,
-    page: () => import('./modules/app/my_data/views/edit/edit_work_at_home_page.tsx').then(({ EditWorkAtHomePage }) => () => new EditWorkAtHomePage()),
+    page: later('home/my_data/newworkathome'),
   },
   // Contacts and employees.
-  'home/contacts': { gate: AuthModule.contacts, page: () => import('./modules/app/contacts/views/contacts_page.tsx').then(({ ContactsPage }) => () => new ContactsPage()) },
+  'home/contacts': { gate: AuthModule.contacts, page: later('home/contacts')},
   'home/contacts/detail': {
     types: routeTypes<ContactArguments>(),
-    page: () => import('./modules/app/contacts/views/contact_detail_page.tsx').then(({ ContactDetailPage }) => () => new ContactDetailPage()),
+    page: later('home/contacts/detail'),
   },
   'home/contacts/newaddress': {
     types: routeTypes<undefined, SubmitResult>(),
     gate: AuthModule.contacts,
-    page: () => import('./modules/app/contacts/views/contacts_new_address_page.tsx').then(({ ContactsNewAddressPage }) => () => new ContactsNewAddressPage()),
+    page: later('home/contacts/newaddress'),
   },
   'home/projects/createnewcontact': {
     types: routeTypes<ContactsNewPageArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/contacts/views/contacts_new_page.tsx').then(({ ContactsNewPage }) => () => new ContactsNewPage()),
+    page: later('home/projects/createnewcontact'),
   },
-  'home/employees': { gate: AuthModule.employees, page: () => import('./modules/app/employees/views/employees_page.tsx').then(({ EmployeesPage }) => () => new EmployeesPage()) },
+  'home/employees': { gate: AuthModule.employees, page: later('home/employees')},
   'home/employees/detail': {
     types: routeTypes<EmployeeArguments>(),
     gate: AuthModule.employees,
-    page: () => import('./modules/app/employees/views/employee_detail_page.tsx').then(({ EmployeeDetailPage }) => () => new EmployeeDetailPage()),
+    page: later('home/employees/detail'),
   },
   'home/employees/team/detail': {
     types: routeTypes<EmployeeDepartmentArguments>(),
     gate: AuthModule.employees,
-    page: () => import('./modules/app/employees/views/employee_department_page.tsx').then(({ EmployeeDepartmentPage }) => () => new EmployeeDepartmentPage()),
+    page: later('home/employees/team/detail'),
   },
   // Agenda and messages.
-  'home/agenda': { gate: AuthModule.agenda, page: () => import('./modules/app/agenda/views/agenda_page.tsx').then(({ AgendaPage }) => () => new AgendaPage()) },
+  'home/agenda': { gate: AuthModule.agenda, page: later('home/agenda')},
   'home/agenda/detail': {
     types: routeTypes<AppointmentArguments | undefined>(),
-    page: () => import('./modules/app/agenda/views/appointment_detail_page.tsx').then(({ AppointmentDetailPage }) => () => new AppointmentDetailPage()),
+    page: later('home/agenda/detail'),
   },
   'home/agenda/new': {
     types: routeTypes<NewAppointmentArguments, SubmitResult>(),
     gate: AuthModule.agenda,
-    page: () => import('./modules/app/agenda/views/new_appointment_page.tsx').then(({ NewAppointmentPage }) => () => new NewAppointmentPage()),
+    page: later('home/agenda/new'),
   },
   'home/agenda/new/schedule': {
     types: routeTypes<AppointmentScheduleArguments, AppointmentScheduleResult>(),
     gate: AuthModule.agenda,
-    page: () => import('./modules/app/agenda/views/appointment_schedule_page.tsx').then(({ AppointmentSchedulePage }) => () => new AppointmentSchedulePage()),
+    page: later('home/agenda/new/schedule'),
   },
   'home/agenda/new/attendee': {
     types: routeTypes<EditAttendeeArguments, SubmitResult | false>(),
     gate: AuthModule.agenda,
-    page: () => import('./modules/app/agenda/views/edit_attendee_page.tsx').then(({ EditAttendeePage }) => () => new EditAttendeePage()),
+    page: later('home/agenda/new/attendee'),
   },
-  'home/messages': { gate: AuthModule.messages, page: () => import('./modules/app/messages/views/messages_page.tsx').then(({ MessagesPage }) => () => new MessagesPage()) },
+  'home/messages': { gate: AuthModule.messages, page: later('home/messages')},
   'home/messages/conversation': {
     types: routeTypes<ConversationPageArguments>(),
     gate: AuthModule.messages,
-    page: () => import('./modules/app/messages/views/conversation_page.tsx').then(({ ConversationPage }) => () => new ConversationPage()),
+    page: later('home/messages/conversation'),
   },
   'home/messages/new': {
     gate: AuthModule.messages,
-    page: () => import('./modules/app/messages/views/conversation_new_page.tsx').then(({ ConversationNewPage }) => () => new ConversationNewPage()),
+    page: later('home/messages/new'),
   },
   // Projects, purchasing and work orders.
-  'home/projects': { gate: projects, page: () => import('./modules/app/projects/views/projects_page.tsx').then(({ ProjectsPage }) => () => new ProjectsPage()) },
+  'home/projects': { gate: projects, page: later('home/projects')},
   'home/projects/detail': {
     types: routeTypes<ProjectArguments>(),
-    page: () => import('./modules/app/projects/views/project_detail_page.tsx').then(({ ProjectDetailPage }) => () => new ProjectDetailPage()),
+    page: later('home/projects/detail'),
   },
   'home/s/neworeditbyprofile': {
     types: routeTypes<NewOrEditProjectByProfileArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/new_or_edit_project_by_profile_page.tsx').then(({ NewOrEditProjectByProfilePage }) => () => new NewOrEditProjectByProfilePage()),
+    page: later('home/s/neworeditbyprofile'),
   },
   'home/projects/statusesselection': {
     types: routeTypes<ProjectStatusSelectionPageArguments, JsonMap>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/project_status_selection_page.tsx').then(({ ProjectStatusSelectionPage }) => () => new ProjectStatusSelectionPage()),
+    page: later('home/projects/statusesselection'),
   },
   'home/projects/msswizard': {
     types: routeTypes<MSSHoursWizardArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/mss_hours_wizard_page.tsx').then(({ MSSHoursWizardPage }) => () => new MSSHoursWizardPage()),
+    page: later('home/projects/msswizard'),
   },
   'home/projects/mssedit': {
     types: routeTypes<MSSHoursEditSelectionArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/mss_hours_edit_selection_page.tsx').then(({ MSSHoursEditSelectionPage }) => () => new MSSHoursEditSelectionPage()),
+    page: later('home/projects/mssedit'),
   },
   'home/projects/detail/goodsreceived/': {
     types: routeTypes<PurchaseOrderSignatureArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/purchase_order_signature_page.tsx').then(({ PurchaseOrderSignaturePage }) => () => new PurchaseOrderSignaturePage()),
+    page: later('home/projects/detail/goodsreceived/'),
   },
   'home/projects/newteammember': {
     types: routeTypes<NewTeamMemberArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/new_team_member_page.tsx').then(({ NewTeamMemberPage }) => () => new NewTeamMemberPage()),
+    page: later('home/projects/newteammember'),
   },
   'home/projects/neworeditmaterial': {
     types: routeTypes<NewOrEditProjectMaterialArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/new_or_edit_project_material_page.tsx').then(({ NewOrEditProjectMaterialPage }) => () => new NewOrEditProjectMaterialPage()),
+    page: later('home/projects/neworeditmaterial'),
   },
   'home/projects/newreceipt': {
     types: routeTypes<NewReceiptArguments, SubmitResult>(),
     gate: projectRights,
-    page: () => import('./modules/app/projects/views/new_receipt_page.tsx').then(({ NewReceiptPage }) => () => new NewReceiptPage()),
+    page: later('home/projects/newreceipt'),
   },
-  'home/workorders': { gate: workOrders, page: () => import('./modules/app/projects/views/workorder_page.tsx').then(({ WorkorderPage }) => () => new WorkorderPage()) },
+  'home/workorders': { gate: workOrders, page: later('home/workorders')},
   'home/projects/workordersignature': {
     types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),
     gate: workOrders,
-    page: () => import('./modules/app/projects/views/workorder_signature_page.tsx').then(({ WorkorderSignaturePage }) => () => new WorkorderSignaturePage()),
+    page: later('home/projects/workordersignature'),
   },
   // Search pages of forms.
-  modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: () => import('#shared/modules/shared/modal_search/views/modal_search_page.tsx').then(({ ModalSearchPage }) => () => new ModalSearchPage()) },
+  modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: later('modalsearch')},
   'home/profiles/search': {
     types: routeTypes<ProfilesSearchPageArguments, ProfileInfo>(),
-    page: () => import('./modules/app_shared/profiles/views/profiles_search_page.tsx').then(({ ProfilesSearchPage }) => () => new ProfilesSearchPage()),
+    page: later('home/profiles/search'),
   },
   'home/entrylayouts/search': {
     types: routeTypes<EntrylayoutsSearchPageArguments, EntrylayoutInfo>(),
-    page: () => import('./modules/app_shared/entrylayouts/views/entrylayout_search_page.tsx').then(({ EntrylayoutsSearchPage }) => () => new EntrylayoutsSearchPage()),
+    page: later('home/entrylayouts/search'),
   },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
-  'home/zelm': { page: () => import('./modules/app/zelm/views/zelm_page.tsx').then(({ ZelmPage }) => () => new ZelmPage()) },
-  'home/zelm/bhv': { page: () => import('./modules/app/zelm/views/zelm_bhv_page.tsx').then(({ ZelmBHVPage }) => () => new ZelmBHVPage()) },
-  'home/zelm/ovt': { page: () => import('./modules/app/zelm/views/zelm_ovt_page.tsx').then(({ ZelmOVTPage }) => () => new ZelmOVTPage()) },
-  'home/zelm/ovt/klimora': { page: () => import('./modules/app/zelm/views/zelm_ovt_klimora_page.tsx').then(({ ZelmOVTKlimoraPage }) => () => new ZelmOVTKlimoraPage()) },
-  'home/zelm/ovt/locker': { page: () => import('./modules/app/zelm/views/zelm_ovt_locker_page.tsx').then(({ ZelmOVTLockerPage }) => () => new ZelmOVTLockerPage()) },
-  'home/zelm/ovt/documents': { page: () => import('./modules/app/zelm/views/zelm_ovt_documents_page.tsx').then(({ ZelmOVTDocumentsPage }) => () => new ZelmOVTDocumentsPage()) },
-  'home/zelm/catevents': { page: () => import('./modules/app/zelm/views/zelm_events_cat_page.tsx').then(({ ZelmEventsCatPage }) => () => new ZelmEventsCatPage()) },
+  'home/zelm': { page: later('home/zelm')},
+  'home/zelm/bhv': { page: later('home/zelm/bhv')},
+  'home/zelm/ovt': { page: later('home/zelm/ovt')},
+  'home/zelm/ovt/klimora': { page: later('home/zelm/ovt/klimora')},
+  'home/zelm/ovt/locker': { page: later('home/zelm/ovt/locker')},
+  'home/zelm/ovt/documents': { page: later('home/zelm/ovt/documents')},
+  'home/zelm/catevents': { page: later('home/zelm/catevents')},
   'home/zelm/events': {
     types: routeTypes<ZelmEventsArguments>(),
-    page: () => import('./modules/app/zelm/views/zelm_events_page.tsx').then(({ ZelmEventsPage }) => () => new ZelmEventsPage()),
+    page: later('home/zelm/events'),
   },
   'home/zelm/events/event': {
     types: routeTypes<ZelmEventPageArguments>(),
-    page: () => import('./modules/app/zelm/views/zelm_event_page.tsx').then(({ ZelmEventPage }) => () => new ZelmEventPage()),
+    page: later('home/zelm/events/event'),
   },
-  'home/zelm/live': { page: () => import('./modules/app/zelm/views/zelm_harvelinor_page.tsx').then(({ ZelmHarveLinorPage }) => () => new ZelmHarveLinorPage()) },
+  'home/zelm/live': { page: later('home/zelm/live')},
   'home/zelm/live/genre': {
     types: routeTypes<ZelmHarvelinorGenreArguments>(),
-    page: () => import('./modules/app/zelm/views/zelm_harvelinor_genre_page.tsx').then(({ ZelmHarvelinorGenrePage }) => () => new ZelmHarvelinorGenrePage()),
+    page: later('home/zelm/live/genre'),
   },
 } as const;
 
@@ -683,6 +688,17 @@ export class Routes {
    */
   static async preload(name: RouteName): Promise<void> {
     await Routes._table.route(routePath(name))?.loadPage().catch(() => undefined);
+  }
+
+  /**
+   * Fetches the loaders of the routes after the first page ahead of need, so
+   * the first tap that opens one waits only for its page's code. A failed fetch
+   * is tried again when such a route opens.
+   */
+  static async prefetchLaterRoutes(): Promise<void> {
+    await loadLaterPages().catch(() => {
+      laterPages = undefined;
+    });
   }
 
   /** The page stack's table: each route's component by its path; made on first use and never changed. */

@@ -15,7 +15,7 @@ import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
 import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
-import { installPlatform, type MemoryPlatformForms } from '#app/startup/install_platform.ts';
+import { installMemoryPlatform, type MemoryPlatformForms } from '#app/startup/install_platform_memory.ts';
 import { installCommentSources, installEmploymentSources, installEntrylayoutSources, installProfileListSources } from '#app/startup/module_sources.ts';
 import { ConnectorAppValues } from '#app/services/connector_service.ts';
 import { RecordingServer, type AnswerScript } from './recording_server.ts';
@@ -69,7 +69,7 @@ const serviceStatusOk = { status: 'OK', client: '127.0.0.1', latestconfig: 0, au
  * host through the client, with the connection check reset and no airplane mode.
  */
 export function connectToServiceHost(url: string, http: HttpClientFactory = new HttpOverridesWeb()): MemoryPlatformForms {
-  const forms = installPlatform('memory');
+  const forms = installMemoryPlatform();
   HttpService.serviceHost = url;
   HttpOverrides.global = http;
   ConnectionService.resetForTests();

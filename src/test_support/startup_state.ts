@@ -9,7 +9,7 @@ import { DialogService, DialogType, type DialogArguments } from '#core/services/
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
 import { GlobalMapTavlin, resetShellValuesForTests } from '#app/global_map_tavlin.ts';
-import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
+import type { MemoryPlatformForms } from '#app/startup/install_platform_memory.ts';
 import { ConnectorAppValues } from '#app/services/connector_app_values.ts';
 import { PushService } from '#app/services/push_service.ts';
 import { startupServices, type StartupServices } from '#app/startup_services.ts';

@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
+import type { MemoryPlatformForms } from '#app/startup/install_platform_memory.ts';
 import { GlobalMap } from '#core/restart_app.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';

@@ -29,7 +29,8 @@ import { appPackage } from '#app/util/config/app_package.ts';
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { EntrylayoutType, EnvConfig, ProfileType } from '#app/util/config/env_config.ts';
 import { CacheableDocSession } from '#app/util/connector/cacheable_docsession.ts';
-import { storedFirstPage } from '../first_route.ts';
+import { nextStartFirstPage, storedFirstPage } from '../first_route.ts';
+import { keepFirstPageHint } from './first_page_hint.ts';
 import { GlobalMapTavlin, isNotEmpty } from '../global_map_tavlin.ts';
 import { Routes } from '../routes.ts';
 import { appVersionNumberOf } from '../services/connector_app_values.ts';
@@ -220,6 +221,8 @@ async function runSteps(platform: TargetPlatform, { startUri, files }: StartupOp
   // as soon as the start-up ends.
   const firstPage = storedFirstPage();
   if (firstPage !== undefined) loadingFirstPage(Routes.preload(firstPage));
+  // index.html fetches the code of the first page that the next start shows.
+  keepFirstPageHint(nextStartFirstPage);
 
   // The modules' hooks are a chunk of their own: a run that opens module pages
   // waits for them, one that shows the login or PIN pages fetches them after its

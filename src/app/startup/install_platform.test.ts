@@ -8,16 +8,16 @@ import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { UrlType, openUrl } from '#core/util/functions/url_launch_functions.ts';
 import { LocalStorageService, StorageKey } from '#core/services/local_storage_service.ts';
 import { getShare } from '#shared/modules/shared/send_messages/platform/share.ts';
-import { installPlatform } from './install_platform.ts';
+import { installMemoryPlatform } from './install_platform_memory.ts';
 import { startupServices } from '../startup_services.ts';
 import { keyboardChannel } from '../services/platform/keyboard_channel.ts';
 import { launchContext } from '../services/platform/launch_context.ts';
 import { orientationLock } from '../services/platform/orientation_lock.ts';
 import { safetyFlags } from '../services/platform/safety_flags.ts';
 
-describe('installPlatform', () => {
+describe('installForms', () => {
   it('puts the chosen forms into every layer, the stores included', async () => {
-    const forms = installPlatform('memory');
+    const forms = installMemoryPlatform();
     expect(getDeviceFacts()).toBe(forms.deviceFacts);
     expect(getUrlLauncher()).toBe(forms.urlLauncher);
     expect(shellChannels.current).toBe(forms.shell);
@@ -32,7 +32,7 @@ describe('installPlatform', () => {
   });
 
   it("asks the chosen form for the location, for the start-up and the settings' switch", async () => {
-    const forms = installPlatform('memory');
+    const forms = installMemoryPlatform();
     expect(await startupServices.permissions.locationWhenInUseGranted()).toBe(false);
     forms.permissions.grantOnRequest.add('locationWhenInUse');
     expect([await startupServices.permissions.requestLocationWhenInUse(), await startupServices.permissions.locationWhenInUseGranted()]).toEqual([true, true]);
@@ -40,7 +40,7 @@ describe('installPlatform', () => {
   });
 
   it('wires the message of a link that no application opens to a dialog', async () => {
-    const forms = installPlatform('memory');
+    const forms = installMemoryPlatform();
     forms.urlLauncher.canOpenResult = false;
     DialogService.resetForTests();
     const shown: string[] = [];

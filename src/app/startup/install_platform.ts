@@ -1,8 +1,8 @@
 // The one place that chooses the form of every platform layer: the browser
 // forms in a browser, the native forms inside the native shell (the browser form
-// where a layer has no native form yet), and the memory forms in tests. The
-// entry calls it before the first render; the tests' app-state fixture calls it
-// with "memory" and reads the forms it chose.
+// where a layer has no native form yet). The entry calls it before the first
+// render; the tests install the memory forms through `installMemoryPlatform`
+// (`install_platform_memory.ts`) and read the forms it chose.
 
 import { Capacitor } from '@capacitor/core';
 
@@ -11,125 +11,73 @@ import { DialogService, DialogType } from '#core/services/dialog_service.ts';
 import { ImageCacheService } from '#core/services/image_cache_service.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import type { AirplaneMode } from '#core/services/platform/airplane_mode.ts';
-import { AirplaneModeMemory } from '#core/services/platform/airplane_mode_memory.ts';
-import { AirplaneModeNative } from '#core/services/platform/airplane_mode_native.ts';
 import { AirplaneModeWeb } from '#core/services/platform/airplane_mode_web.ts';
-import { AppLifecycleMemory } from '#core/services/platform/app_lifecycle_memory.ts';
-import { AppLifecycleNative } from '#core/services/platform/app_lifecycle_native.ts';
 import { AppLifecycleWeb } from '#core/services/platform/app_lifecycle_web.ts';
 import { setDeviceFacts, type DeviceFacts } from '#core/services/platform/device_facts.ts';
-import { DeviceFactsMemory } from '#core/services/platform/device_facts_memory.ts';
-import { DeviceFactsNative } from '#core/services/platform/device_facts_native.ts';
 import { DeviceFactsWeb } from '#core/services/platform/device_facts_web.ts';
 import type { FileStore } from '#core/services/platform/file_store.ts';
-import { FileStoreMemory } from '#core/services/platform/file_store_memory.ts';
-import { FileStoreNative } from '#core/services/platform/file_store_native.ts';
 import { FileStoreWeb } from '#core/services/platform/file_store_web.ts';
 import type { FileOpener } from '#core/services/platform/file_opener.ts';
-import { FileOpenerMemory } from '#core/services/platform/file_opener_memory.ts';
-import { FileOpenerNative } from '#core/services/platform/file_opener_native.ts';
 import { FileOpenerWeb } from '#core/services/platform/file_opener_web.ts';
 import { appPermissions, type Permissions } from '#core/services/platform/permissions.ts';
-import { PermissionsMemory } from '#core/services/platform/permissions_memory.ts';
-import { PermissionsNative } from '#core/services/platform/permissions_native.ts';
 import { PermissionsWeb } from '#core/services/platform/permissions_web.ts';
 import type { HostLookup } from '#core/services/platform/host_lookup.ts';
-import { HostLookupMemory } from '#core/services/platform/host_lookup_memory.ts';
-import { HostLookupNative } from '#core/services/platform/host_lookup_native.ts';
 import { HostLookupWeb } from '#core/services/platform/host_lookup_web.ts';
 import { HttpOverrides, type HttpClientFactory } from '#core/services/platform/http_client.ts';
 import { HttpOverridesWeb } from '#core/services/platform/http_client_web.ts';
 import type { PreferenceStore } from '#core/services/platform/preference_store.ts';
-import { PreferenceStoreMemory } from '#core/services/platform/preference_store_memory.ts';
 import { PreferenceStoreNative } from '#core/services/platform/preference_store_native.ts';
 import type { SecureStore } from '#core/services/platform/secure_store.ts';
-import { SecureStoreMemory } from '#core/services/platform/secure_store_memory.ts';
-import { SecureStoreNative } from '#core/services/platform/secure_store_native.ts';
 import { SecureStoreWeb } from '#core/services/platform/secure_store_web.ts';
-import { SharedFilesMemory } from '#core/services/platform/shared_files_memory.ts';
 import { SharedFilesWeb } from '#core/services/platform/shared_files_web.ts';
 import { shellChannels, type ShellChannels } from '#core/services/platform/shell_channels.ts';
-import { UniversalLinksMemory } from '#core/services/platform/universal_links_memory.ts';
-import { UniversalLinksNative } from '#core/services/platform/universal_links_native.ts';
 import { UniversalLinksWeb } from '#core/services/platform/universal_links_web.ts';
 import { setUrlLauncher, type UrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import { urlLaunchHooks } from '#core/util/functions/url_launch_functions.ts';
-import { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
-import { UrlLauncherNative } from '#core/util/functions/platform/url_launcher_native.ts';
 import { UrlLauncherWeb } from '#core/util/functions/platform/url_launcher_web.ts';
 import { setShare, type Share } from '#shared/modules/shared/send_messages/platform/share.ts';
-import { ShareMemory } from '#shared/modules/shared/send_messages/platform/share_memory.ts';
 import { ShareWeb } from '#shared/modules/shared/send_messages/platform/share_web.ts';
-import { ShareNative } from '#shared/modules/shared/send_messages/platform/share_native.ts';
 import { useAttachmentDownloadPlatform } from '#shared/modules/shared/attachments/attachment_download.ts';
 import type { DownloadsFolder } from '#shared/modules/shared/attachments/platform/downloads_folder.ts';
-import { DownloadsFolderMemory } from '#shared/modules/shared/attachments/platform/downloads_folder_memory.ts';
-import { DownloadsFolderNative } from '#shared/modules/shared/attachments/platform/downloads_folder_native.ts';
 import { DownloadsFolderWeb } from '#shared/modules/shared/attachments/platform/downloads_folder_web.ts';
 import { setPdfRenderer, type PdfRenderer } from '#shared/modules/shared/attachments/platform/pdf_renderer.ts';
-import { PdfRendererMemory } from '#shared/modules/shared/attachments/platform/pdf_renderer_memory.ts';
 import { PdfRendererWeb } from '#shared/modules/shared/attachments/platform/pdf_renderer_web.ts';
 import type { ImagePicker } from '#shared/modules/shared/image/platform/image_picker.ts';
-import { ImagePickerMemory } from '#shared/modules/shared/image/platform/image_picker_memory.ts';
-import { ImagePickerNative } from '#shared/modules/shared/image/platform/image_picker_native.ts';
 import { ImagePickerWeb } from '#shared/modules/shared/image/platform/image_picker_web.ts';
 import { ImageService } from '#shared/modules/shared/image/services/image_service.ts';
 import type { FilePicker } from '#shared/modules/shared/attachments/platform/file_picker.ts';
-import { FilePickerMemory } from '#shared/modules/shared/attachments/platform/file_picker_memory.ts';
 import { FilePickerWeb } from '#shared/modules/shared/attachments/platform/file_picker_web.ts';
 import { FormFilePicker } from '#shared/modules/shared/attachments/services/form_file_picker.ts';
 import { MixpanelService } from '../services/mixpanel_service.ts';
 import type { AnalyticsClientFactory } from '../services/platform/analytics_client.ts';
-import { AnalyticsClientMemoryFactory } from '../services/platform/analytics_client_memory.ts';
 import { analyticsClientWebFactory } from '../services/platform/analytics_client_web.ts';
 import type { PushChannel } from '../services/platform/push_channel.ts';
-import { PushChannelMemory } from '../services/platform/push_channel_memory.ts';
-import { PushChannelNative } from '../services/platform/push_channel_native.ts';
 import { PushChannelWeb } from '../services/platform/push_channel_web.ts';
 import { keyboardChannel, type KeyboardChannel } from '../services/platform/keyboard_channel.ts';
-import { KeyboardChannelMemory } from '../services/platform/keyboard_channel_memory.ts';
-import { KeyboardChannelNative } from '../services/platform/keyboard_channel_native.ts';
 import { KeyboardChannelWeb } from '../services/platform/keyboard_channel_web.ts';
 import { biometrics, type Biometrics } from '#shared/modules/shared/pin/platform/biometrics.ts';
-import { BiometricsMemory } from '#shared/modules/shared/pin/platform/biometrics_memory.ts';
-import { BiometricsNative } from '#shared/modules/shared/pin/platform/biometrics_native.ts';
 import { BiometricsWeb } from '#shared/modules/shared/pin/platform/biometrics_web.ts';
 import { launchContext, type LaunchContext } from '../services/platform/launch_context.ts';
-import { LaunchContextMemory } from '../services/platform/launch_context_memory.ts';
-import { LaunchContextNative } from '../services/platform/launch_context_native.ts';
 import { LaunchContextWeb } from '../services/platform/launch_context_web.ts';
 import { orientationLock, type OrientationLock } from '../services/platform/orientation_lock.ts';
-import { OrientationLockMemory } from '../services/platform/orientation_lock_memory.ts';
 import { OrientationLockWeb } from '../services/platform/orientation_lock_web.ts';
 import { safetyFlags, type SafetyFlags } from '../services/platform/safety_flags.ts';
-import { SafetyFlagsMemory } from '../services/platform/safety_flags_memory.ts';
-import { SafetyFlagsNative } from '../services/platform/safety_flags_native.ts';
 import { SafetyFlagsWeb } from '../services/platform/safety_flags_web.ts';
 import { qrScanner, type QrScanner } from '../modules/app/login/platform/qr_scanner.ts';
-import { QrScannerMemory } from '../modules/app/login/platform/qr_scanner_memory.ts';
-import { QrScannerNative } from '../modules/app/login/platform/qr_scanner_native.ts';
 import { QrScannerWeb } from '../modules/app/login/platform/qr_scanner_web.ts';
 import { portalChannel, type PortalChannel } from '../modules/app/portal/platform/portal_channel.ts';
-import { PortalChannelMemory } from '../modules/app/portal/platform/portal_channel_memory.ts';
-import { PortalChannelNative } from '../modules/app/portal/platform/portal_channel_native.ts';
 import { PortalChannelWeb } from '../modules/app/portal/platform/portal_channel_web.ts';
 import { phoneCalendars, type PhoneCalendars } from '../modules/app/agenda/platform/phone_calendars.ts';
-import { PhoneCalendarsMemory } from '../modules/app/agenda/platform/phone_calendars_memory.ts';
-import { PhoneCalendarsNative } from '../modules/app/agenda/platform/phone_calendars_native.ts';
 import { PhoneCalendarsWeb } from '../modules/app/agenda/platform/phone_calendars_web.ts';
 import { roomChannel, type RoomChannel } from '../modules/app/zelm/platform/room_channel.ts';
-import { RoomChannelMemory } from '../modules/app/zelm/platform/room_channel_memory.ts';
-import { RoomChannelNative } from '../modules/app/zelm/platform/room_channel_native.ts';
 import { RoomChannelWeb } from '../modules/app/zelm/platform/room_channel_web.ts';
 import { addressBook, type AddressBook } from '../modules/app/contacts/platform/address_book.ts';
-import { AddressBookMemory } from '../modules/app/contacts/platform/address_book_memory.ts';
-import { AddressBookNative } from '../modules/app/contacts/platform/address_book_native.ts';
 import { AddressBookWeb } from '../modules/app/contacts/platform/address_book_web.ts';
 import { ConnectorService } from '../services/connector_service.ts';
 import { PushService } from '../services/push_service.ts';
 import { startupServices } from '../startup_services.ts';
 
-export type PlatformKind = 'web' | 'native' | 'memory';
+export type PlatformKind = 'web' | 'native';
 
 /** The forms of every layer, as one kind of platform has them. */
 export interface PlatformForms {
@@ -163,74 +111,9 @@ export interface PlatformForms {
   readonly addressBook: AddressBook;
 }
 
-/** The memory forms with their test handles typed as such. */
-export interface MemoryPlatformForms extends PlatformForms {
-  readonly airplaneMode: AirplaneModeMemory;
-  readonly hostLookup: HostLookupMemory;
-  readonly secureStore: SecureStoreMemory;
-  readonly preferenceStore: PreferenceStoreMemory;
-  readonly fileStore: FileStoreMemory;
-  readonly deviceFacts: DeviceFactsMemory;
-  readonly urlLauncher: UrlLauncherMemory;
-  readonly shell: { readonly lifecycle: AppLifecycleMemory; readonly links: UniversalLinksMemory; readonly files: SharedFilesMemory };
-  readonly push: PushChannelMemory;
-  readonly launch: LaunchContextMemory;
-  readonly orientation: OrientationLockMemory;
-  readonly safety: SafetyFlagsMemory;
-  readonly keyboard: KeyboardChannelMemory;
-  readonly share: ShareMemory;
-  readonly fileOpener: FileOpenerMemory;
-  readonly permissions: PermissionsMemory;
-  readonly downloadsFolder: DownloadsFolderMemory;
-  readonly pdfRenderer: PdfRendererMemory;
-  readonly imagePicker: ImagePickerMemory;
-  readonly biometrics: BiometricsMemory;
-  readonly qrScanner: QrScannerMemory;
-  readonly portal: PortalChannelMemory;
-  readonly filePicker: FilePickerMemory;
-  readonly phoneCalendars: PhoneCalendarsMemory;
-  readonly room: RoomChannelMemory;
-  readonly addressBook: AddressBookMemory;
-}
-
-function memoryForms(): MemoryPlatformForms {
-  const analytics = new AnalyticsClientMemoryFactory();
+/** The browser's forms; a layer without a native form yet uses its browser form inside the shell too. */
+export function webForms(): PlatformForms {
   return {
-    airplaneMode: new AirplaneModeMemory(),
-    hostLookup: new HostLookupMemory(),
-    secureStore: new SecureStoreMemory(),
-    preferenceStore: new PreferenceStoreMemory(),
-    fileStore: new FileStoreMemory(),
-    deviceFacts: new DeviceFactsMemory(),
-    urlLauncher: new UrlLauncherMemory(),
-    shell: { lifecycle: new AppLifecycleMemory(), links: new UniversalLinksMemory(), files: new SharedFilesMemory() },
-    // Tests speak real HTTP to a local server, never a stub.
-    http: new HttpOverridesWeb(),
-    push: new PushChannelMemory(),
-    analytics: analytics.create,
-    launch: new LaunchContextMemory(),
-    orientation: new OrientationLockMemory(),
-    safety: new SafetyFlagsMemory(),
-    keyboard: new KeyboardChannelMemory(),
-    share: new ShareMemory(),
-    fileOpener: new FileOpenerMemory(),
-    permissions: new PermissionsMemory(),
-    downloadsFolder: new DownloadsFolderMemory(),
-    pdfRenderer: new PdfRendererMemory(),
-    imagePicker: new ImagePickerMemory(),
-    biometrics: new BiometricsMemory(),
-    qrScanner: new QrScannerMemory(),
-    portal: new PortalChannelMemory(),
-    filePicker: new FilePickerMemory(),
-    phoneCalendars: new PhoneCalendarsMemory(),
-    room: new RoomChannelMemory(),
-    addressBook: new AddressBookMemory(),
-  };
-}
-
-/** Each kind's forms; a layer without a native form yet uses its browser form inside the shell. */
-const platformForms = {
-  web: (): PlatformForms => ({
     airplaneMode: new AirplaneModeWeb(),
     hostLookup: new HostLookupWeb(),
     secureStore: new SecureStoreWeb().prepare(),
@@ -263,57 +146,36 @@ const platformForms = {
     room: new RoomChannelWeb(),
     // A browser has no address book; the contacts permission is never granted there.
     addressBook: new AddressBookWeb(),
-  }),
-  native: (): PlatformForms => ({
-    airplaneMode: new AirplaneModeNative(),
-    hostLookup: new HostLookupNative(),
-    // The keychain and keystore; no secure key ever reaches the preferences or the web view's storage.
-    secureStore: new SecureStoreNative(),
-    // Capacitor's preferences keep to the platform's own store on phones.
-    preferenceStore: new PreferenceStoreNative(),
-    fileStore: new FileStoreNative(),
-    deviceFacts: new DeviceFactsNative(),
-    urlLauncher: new UrlLauncherNative(),
-    shell: { lifecycle: new AppLifecycleNative(), links: new UniversalLinksNative(), files: new SharedFilesWeb() },
-    // The shell's HTTP bridge (CapacitorHttp in capacitor.config.ts) carries fetch through the
-    // platform's stack, where the pin sets of native/ apply.
-    http: new HttpOverridesWeb(),
-    push: new PushChannelNative(),
-    analytics: analyticsClientWebFactory,
-    launch: new LaunchContextNative(),
-    // The web view's orientation API, always asked; the shell has no lock plugin of its own.
-    orientation: new OrientationLockWeb(undefined, { mayLock: () => true }),
-    safety: new SafetyFlagsNative(),
-    keyboard: new KeyboardChannelNative(),
-    share: new ShareNative(),
-    fileOpener: new FileOpenerNative(),
-    permissions: new PermissionsNative(),
-    downloadsFolder: new DownloadsFolderNative(),
-    // No plugin renders PDFs: the web view's pdf.js serves.
-    pdfRenderer: new PdfRendererWeb(),
-    imagePicker: new ImagePickerNative(),
-    biometrics: new BiometricsNative(),
-    qrScanner: new QrScannerNative(),
-    portal: new PortalChannelNative(),
-    // No file-picker plugin: the web view's file input serves.
-    filePicker: new FilePickerWeb(),
-    phoneCalendars: new PhoneCalendarsNative(),
-    room: new RoomChannelNative(),
-    addressBook: new AddressBookNative(),
-  }),
-  memory: memoryForms,
-} as const satisfies Record<PlatformKind, () => PlatformForms>;
+  };
+}
 
 /** The kind of platform this build runs on. */
 export function runningPlatformKind(): PlatformKind {
   return Capacitor.isNativePlatform() ? 'native' : 'web';
 }
 
-/** Installs one kind's forms into every layer and gives them. */
-export function installPlatform(kind: 'memory'): MemoryPlatformForms;
-export function installPlatform(kind?: PlatformKind): PlatformForms;
-export function installPlatform(kind: PlatformKind = runningPlatformKind()): PlatformForms {
-  const forms = platformForms[kind]();
+/** Installs the browser's forms into every layer and gives them. */
+export function installPlatform(): PlatformForms {
+  return installForms(webForms());
+}
+
+/**
+ * Installs the phone's forms into every layer and gives them. They and the
+ * plugins under them are a chunk of their own, fetched first: a browser never
+ * needs them, so the first chunk does not carry them.
+ */
+export async function installNativePlatform(): Promise<PlatformForms> {
+  const { nativeForms } = await import('./install_platform_native.ts');
+  return installForms(nativeForms(), true);
+}
+
+/**
+ * Puts the given forms into every layer and gives them; `native` when they are a
+ * phone's, the only place where start-up asks for push notifications. The memory
+ * forms of the tests come through here too (`install_platform_memory.ts`), from a
+ * module of their own so that the app's build carries none of them.
+ */
+export function installForms<F extends PlatformForms>(forms: F, native = false): F {
   ConnectionService.platform = { airplaneMode: forms.airplaneMode, hostLookup: forms.hostLookup };
   ConnectionService.headersCallback = (options) => ConnectorService.getHttpHeaders(options);
   LocalStorageService.usePlatform({ secureStore: forms.secureStore, preferenceStore: forms.preferenceStore });
@@ -340,7 +202,7 @@ export function installPlatform(kind: PlatformKind = runningPlatformKind()): Pla
   roomChannel.use(forms.room);
   addressBook.use(forms.addressBook);
   // Only a phone shows push notifications, so only there does the start-up ask for them.
-  if (kind === 'native') {
+  if (native) {
     startupServices.permissions.notificationsGranted = () => forms.permissions.isGranted('notifications');
     startupServices.permissions.requestNotifications = () => forms.permissions.request('notifications');
   }

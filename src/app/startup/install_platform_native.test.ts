@@ -12,7 +12,7 @@ import { PermissionsNative } from '#core/services/platform/permissions_native.ts
 import { UrlLauncherNative } from '#core/util/functions/platform/url_launcher_native.ts';
 import { ImagePickerNative } from '#shared/modules/shared/image/platform/image_picker_native.ts';
 import { BiometricsNative } from '#shared/modules/shared/pin/platform/biometrics_native.ts';
-import { installPlatform, runningPlatformKind, type PlatformForms } from './install_platform.ts';
+import { installNativePlatform, runningPlatformKind, type PlatformForms } from './install_platform.ts';
 import { PushChannelNative } from '../services/platform/push_channel_native.ts';
 import { SafetyFlagsNative } from '../services/platform/safety_flags_native.ts';
 
@@ -36,10 +36,10 @@ const secureValues = {
   messages: '[{"m":"MESSAGES-old"}]',
 } as const;
 
-describe('installPlatform on a phone', () => {
-  it('is chosen when Capacitor reports the native platform', () => {
+describe('the platform forms on a phone', () => {
+  it('are chosen when Capacitor reports the native platform', async () => {
     expect(runningPlatformKind()).toBe('native');
-    expect(installPlatform().secureStore).toBeInstanceOf(SecureStoreNative);
+    expect((await installNativePlatform()).secureStore).toBeInstanceOf(SecureStoreNative);
   });
 
   it.each([
@@ -54,13 +54,13 @@ describe('installPlatform on a phone', () => {
     ['biometrics', BiometricsNative],
     ['fileOpener', FileOpenerNative],
     ['urlLauncher', UrlLauncherNative],
-  ] as const)('gives the %s its form over a plugin', (layer, form) => {
-    const forms: PlatformForms = installPlatform('native');
+  ] as const)('gives the %s its form over a plugin', async (layer, form) => {
+    const forms: PlatformForms = await installNativePlatform();
     expect(forms[layer]).toBeInstanceOf(form);
   });
 
   it('sends every secure key to the secure-storage plugin only: nothing of them reaches the preferences or IndexedDB', async () => {
-    installPlatform('native');
+    await installNativePlatform();
     await LocalStorageService.init();
     await LocalStorageService.addLocalStoragePrefix();
     for (const key of Object.values(StorageKey)) {

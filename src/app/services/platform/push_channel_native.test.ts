@@ -7,7 +7,7 @@ import type { PreferenceStoreMemory } from '#core/services/platform/preference_s
 import { resetLogAndDialogs, useMemoryStores } from '#test/app_state.ts';
 import { NativeFailure, type FakePlugin } from '#test/native_bridge.ts';
 import { fakeLocalNotifications, fakePushNotifications, permission } from '#test/native_plugin_fakes.ts';
-import { installPlatform } from '#app/startup/install_platform.ts';
+import { installNativePlatform } from '#app/startup/install_platform.ts';
 import { startupServices } from '#app/startup_services.ts';
 import { ConnectorAppValues } from '../connector_service.ts';
 import { PushService } from '../push_service.ts';
@@ -135,7 +135,7 @@ describe('the notification permission on a phone', () => {
     ['refused before', permission('denied'), false, ['checkPermissions', 'requestPermissions']],
   ])('is asked at start-up through the push plugin: %s', async (_case, receive, granted, calls) => {
     const plugin = fakePushNotifications(receive);
-    installPlatform('native');
+    await installNativePlatform();
     const { permissions } = startupServices;
     // The start-up's own step: ask the status, and request it when not granted.
     const answer = (await permissions.notificationsGranted()) || (await permissions.requestNotifications());

@@ -1,11 +1,18 @@
-import { Contacts } from '@capacitor-community/contacts';
-import { Camera, type CameraPermissionState } from '@capacitor/camera';
-import { CalendarPermissionScope, CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import type { CameraPermissionState } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { AppPermission, Permissions } from './permissions.ts';
+
+// The camera, calendar and contacts plugins are large (the camera's carries its
+// browser form, the others their tables of kinds) and only a few pages ask for
+// their permissions, so each loads when its permission is first asked about. The
+// module is awaited, never the plugin itself: a plugin answers every property
+// as a method, a `then` included, so a promise of one never settles.
+const camera = () => import('@capacitor/camera');
+const calendar = () => import('@ebarooni/capacitor-calendar');
+const contacts = () => import('@capacitor-community/contacts');
 
 /** One permission as the plugin that owns it asks and answers. */
 interface PermissionSource {
@@ -14,8 +21,8 @@ interface PermissionSource {
 }
 
 const cameraPermission = (kind: 'camera' | 'photos'): PermissionSource => ({
-  check: async () => (await Camera.checkPermissions())[kind],
-  request: async () => (await Camera.requestPermissions({ permissions: [kind] }))[kind],
+  check: async () => (await (await camera()).Camera.checkPermissions())[kind],
+  request: async () => (await (await camera()).Camera.requestPermissions({ permissions: [kind] }))[kind],
 });
 
 /**
@@ -61,12 +68,18 @@ const sources = {
   },
   locationWhenInUse: locationPermission,
   calendars: {
-    check: async () => (await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result,
-    request: async () => (await CapacitorCalendar.requestPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result,
+    check: async () => {
+      const { CapacitorCalendar, CalendarPermissionScope } = await calendar();
+      return (await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result;
+    },
+    request: async () => {
+      const { CapacitorCalendar, CalendarPermissionScope } = await calendar();
+      return (await CapacitorCalendar.requestPermission({ scope: CalendarPermissionScope.READ_CALENDAR })).result;
+    },
   },
   contacts: {
-    check: async () => (await Contacts.checkPermissions()).contacts,
-    request: async () => (await Contacts.requestPermissions()).contacts,
+    check: async () => (await (await contacts()).Contacts.checkPermissions()).contacts,
+    request: async () => (await (await contacts()).Contacts.requestPermissions()).contacts,
   },
 } as const satisfies Record<AppPermission, PermissionSource>;
 

@@ -3,26 +3,8 @@ import { setFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { jsonDateParameter } from './string_functions.ts';
 import { Today } from './today.ts';
-import {
-  DateExtension,
-  FormatException,
-  loadDateLocale,
-  copyWith,
-  minutesToDateTime,
-  monday,
-  monthYearString,
-  numOfWeeks,
-  parseDate,
-  parseIso8601,
-  roundTo3Minutes,
-  thisMonday,
-  timeToDate,
-  toDateString,
-  toTimeValue,
-  week,
-  weekNumber,
-  weekdayLabel,
-} from './date_functions.ts';
+import { FormatException, loadDateLocale, copyWith, minutesToDateTime, monday, monthYearString, numOfWeeks, parseDate, parseIso8601, roundTo3Minutes, thisMonday, timeToDate, toDateString, toTimeValue, week, weekNumber, weekdayLabel } from './date_functions.ts';
+import { DateExtension } from './date_names.ts';
 
 // The app runs in the Dutch time zone; summer and winter time make the day arithmetic visible.
 // Set before the tables below build their dates.

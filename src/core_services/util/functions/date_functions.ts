@@ -1,6 +1,3 @@
-import { addDays, format as formatPattern, formatDistanceStrict } from 'date-fns';
-import type { Locale } from 'date-fns';
-import { enUS, nl } from 'date-fns/locale';
 import { getFormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import type { FormattingLocale } from '#core/util/locale/formatting_locale.ts';
 import { memberTexts } from '#core/util/member_texts.ts';
@@ -31,23 +28,16 @@ export class FormatException extends Error {
   }
 }
 
-// Dutch and English date names are built in; French and German ones are fetched
-// with the language (the language service waits for them at start), so the first
-// page carries only the names it can show.
-const dateFnsLocales: Partial<Record<FormattingLocale, Locale>> = { nl, en: enUS };
-const dateLocaleLoaders: Record<'fr' | 'de', () => Promise<Locale>> = {
-  fr: () => import('date-fns/locale/fr').then((module) => module.fr),
-  de: () => import('date-fns/locale/de').then((module) => module.de),
-};
-
-/** Fetches the date names of a formatting locale once; the built-in ones are there at once. */
+/**
+ * Fetches the date names of a formatting locale once. The names and the patterns
+ * that spell dates with them (`date_names.ts`) load with the first page that shows
+ * such a date, or here for a language whose names are not built in, so start-up
+ * and the first pages carry none of them.
+ */
 export async function loadDateLocale(locale: FormattingLocale): Promise<void> {
-  if (locale === 'nl' || locale === 'en' || dateFnsLocales[locale] !== undefined) return;
-  dateFnsLocales[locale] = await dateLocaleLoaders[locale]();
-}
-
-function dateFnsLocale(): Locale {
-  return dateFnsLocales[getFormattingLocale()] ?? enUS;
+  if (locale === 'nl' || locale === 'en') return;
+  const { loadDateNames } = await import('./date_names.ts');
+  await loadDateNames(locale);
 }
 
 function pad(value: number, width = 2): string {
@@ -60,6 +50,13 @@ function localDate(year: number, monthIndex: number, day: number, hour = 0, minu
   date.setFullYear(year, monthIndex, day);
   date.setHours(hour, minute, second, ms);
   return date;
+}
+
+/** The same clock time a number of calendar days later (or earlier), as a new date. */
+function addDays(date: Date, days: number): Date {
+  const result = new Date(date.getTime());
+  if (days !== 0) result.setDate(result.getDate() + days);
+  return result;
 }
 
 /** Calendar days from a to b by their local dates, unaffected by summer and winter time. */
@@ -119,26 +116,6 @@ export function dateKeyInt(date: Date): number {
 }
 
 // ---- display forms (formatting locale) ----
-
-/** "d MMM yyyy HH:mm": abbreviated month name, 24-hour clock. */
-export function zelmString(date: Date): string {
-  return formatPattern(date, 'd MMM yyyy HH:mm', { locale: dateFnsLocale() });
-}
-
-/** "E dd-MM": the abbreviated weekday, day and month ("ma 04-03"). */
-export function weekdayDayMonthString(date: Date): string {
-  return formatPattern(date, 'E dd-MM', { locale: dateFnsLocale() });
-}
-
-/** "EEEE d MMMM yyyy": full weekday and month names. */
-export function dateFieldTileString(date: Date): string {
-  return formatPattern(date, 'EEEE d MMMM yyyy', { locale: dateFnsLocale() });
-}
-
-/** The month's full name in the formatting locale ("maart", "March"). */
-export function monthName(date: Date): string {
-  return formatPattern(date, 'MMMM', { locale: dateFnsLocale() });
-}
 
 /** "HH:mm". */
 export function timeString(date: Date): string {
@@ -510,32 +487,4 @@ export function roundTo3Minutes(value: number): number {
   const remainder = ((whole % 3) + 3) % 3;
   const result = remainder === 1 ? whole - 1 : remainder === 2 ? whole + 1 : whole;
   return result === 0 ? 0 : result;
-}
-
-/** Date members, each taking the date first. */
-export const DateExtension = {
-  jsonDate,
-  jsonDateWithTime,
-  jsonDateWithZeroTime,
-  jsonDateWithZeroTimeEscaped,
-  dateKey,
-  dateKeyInt,
-  zelmString,
-  dateFieldTileString,
-  timeString,
-  copyWith,
-  monday,
-  /** Monday 00:00:00.000 of the current week. */
-  get thisMonday(): Date {
-    return thisMonday();
-  },
-  timeOfDay,
-  weekNumber,
-  numOfWeeks,
-  week,
-};
-
-/** How long ago a moment was, in the current language ("5 minuten geleden"); a moment ahead reads "over …". */
-export function timeAgoString(date: Date, now: Date = new Date()): string {
-  return formatDistanceStrict(date, now, { addSuffix: true, locale: dateFnsLocale() });
 }

@@ -16,7 +16,7 @@ import { SearchViewItem } from '#shared/modules/shared/modal_search/services/sea
 import { SearchViewType } from '#shared/modules/shared/modal_search/services/search_view_type.ts';
 import { ZelmSharedLib } from '#shared/zelm_shared_lib.ts';
 import { startTestAppState } from '#test/app_state.ts';
-import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
+import type { MemoryPlatformForms } from '#app/startup/install_platform_memory.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { installModuleHooksNow } from '#app/startup/module_hooks.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';

@@ -9,7 +9,7 @@ import { add, checkmarkCircleOutline, close, refresh, time } from 'ionicons/icon
 import { useMemo, type ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
-import { zelmString } from '#core/util/functions/date_functions.ts';
+import { zelmString } from '#core/util/functions/date_names.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { useProvided, type ProvidedModel } from '#core/util/page/provider_scope.tsx';

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { AttendeeRole, CapacitorCalendar, type CalendarEvent } from '@ebarooni/capacitor-calendar';
+import type { CalendarEvent } from '@ebarooni/capacitor-calendar';
 import type { PhoneCalendars, PhoneCalendar, PhoneEvent, PhoneEventAttendee } from './phone_calendars.ts';
+
+// The plugin and its tables of kinds load when the phone's calendars are first read.
+const plugin = () => import('@ebarooni/capacitor-calendar');
 
 function present(text: string | null | undefined): string | undefined {
   return text === null || text === undefined || text === '' ? undefined : text;
@@ -24,20 +27,22 @@ export class PhoneCalendarsNative implements PhoneCalendars {
   }
 
   async calendars(): Promise<readonly PhoneCalendar[] | undefined> {
+    const { CapacitorCalendar } = await plugin();
     const { result } = await CapacitorCalendar.listCalendars();
     return result.map((calendar) => ({ id: present(calendar.id), name: present(calendar.title) }));
   }
 
   async eventsByDateRange(calendarId: string, start: Date, end: Date): Promise<readonly PhoneEvent[] | undefined> {
+    const { CapacitorCalendar, AttendeeRole } = await plugin();
     const { result } = await CapacitorCalendar.listEventsInRange({ from: start.getTime(), to: end.getTime() });
-    return result.filter((event) => event.calendarId === calendarId).map((event) => this._keep(event));
+    return result.filter((event) => event.calendarId === calendarId).map((event) => this._keep(event, AttendeeRole.ORGANIZER));
   }
 
   attendees(eventId: string): Promise<readonly PhoneEventAttendee[] | undefined> {
     return Promise.resolve(this._attendees.get(eventId));
   }
 
-  private _keep(event: CalendarEvent): PhoneEvent {
+  private _keep(event: CalendarEvent, organizerRole: CalendarEvent['attendees'][number]['role']): PhoneEvent {
     const id = present(event.id);
     if (id !== undefined) {
       this._attendees.set(
@@ -45,7 +50,7 @@ export class PhoneCalendarsNative implements PhoneCalendars {
         event.attendees.map((attendee) => ({
           name: present(attendee.name),
           email: present(attendee.email),
-          organizer: attendee.role === AttendeeRole.ORGANIZER || (present(attendee.email) !== undefined && attendee.email === event.organizer),
+          organizer: attendee.role === organizerRole || (present(attendee.email) !== undefined && attendee.email === event.organizer),
         })),
       );
     }

@@ -1,4 +1,4 @@
-import { Contacts, EmailType, PhoneType, PostalAddressType, type ContactInput } from '@capacitor-community/contacts';
+import type { ContactInput } from '@capacitor-community/contacts';
 
 import type { AddressBook, AddressBookRecord } from './address_book.ts';
 
@@ -18,6 +18,8 @@ function base64Of(bytes: Uint8Array): string {
  */
 export class AddressBookNative implements AddressBook {
   async add(record: AddressBookRecord): Promise<void> {
+    // The plugin and its tables of kinds load when a first contact is added.
+    const { Contacts, EmailType, PhoneType, PostalAddressType } = await import('@capacitor-community/contacts');
     const hasNameParts = [record.givenName, record.middleName, record.familyName].some((part) => part !== undefined && part !== '');
     const contact: ContactInput = {
       name: { given: record.givenName ?? null, middle: record.middleName ?? null, family: record.familyName ?? null },

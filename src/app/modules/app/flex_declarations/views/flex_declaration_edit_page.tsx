@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { trashOutline } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
-import { zelmString } from '#core/util/functions/date_functions.ts';
+import { zelmString } from '#core/util/functions/date_names.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { BusyModel } from '#core/util/models/busy_model.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';

@@ -5,7 +5,7 @@
 
 import { atrans } from '#core/util/atrans.ts';
 import { toREATimeString } from '#core/util/extensions.ts';
-import { weekdayDayMonthString } from '#core/util/functions/date_functions.ts';
+import { weekdayDayMonthString } from '#core/util/functions/date_names.ts';
 import { ListItem } from '#shared/modules/shared/list/views/items/list_item.tsx';
 import type { PlacementRow } from '#app/modules/app/placements/data/placement_row.ts';
 import { FlexDeclarationStatus, type FlexDeclarationRow } from '../data/flex_declaration_row.ts';

@@ -4,7 +4,7 @@ import { GlobalMap, RestartableSingleton, type RestartOptions } from '#core/rest
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
 import { Json } from '#core/util/json/json.ts';
 import { GlobalMapTavlin, resetShellValuesForTests } from '#app/global_map_tavlin.ts';
-import { installPlatform } from '#app/startup/install_platform.ts';
+import { installMemoryPlatform } from '#app/startup/install_platform_memory.ts';
 import {
   ContactArguments,
   DeclarationDetailArguments,
@@ -21,7 +21,7 @@ import { deepLinkTarget, sharedFileNames, takeUpQuickAction, takeUpSharedFiles, 
 let restarts: RestartOptions[];
 
 beforeEach(async () => {
-  installPlatform('memory');
+  installMemoryPlatform();
   useMemoryStores();
   RestartableSingleton.clear();
   resetShellValuesForTests();

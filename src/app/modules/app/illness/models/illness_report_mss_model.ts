@@ -5,7 +5,8 @@
 // built-in form when there is none.
 
 import { textOf } from '#core/util/functions/text_of.ts';
-import { dateFieldTileString, parseDate } from '#core/util/functions/date_functions.ts';
+import { parseDate } from '#core/util/functions/date_functions.ts';
+import { dateFieldTileString } from '#core/util/functions/date_names.ts';
 import { valueIsEmpty, valueIsNotEmpty } from '#core/util/functions/string_functions.ts';
 import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';

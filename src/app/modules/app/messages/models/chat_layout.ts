@@ -3,7 +3,8 @@
 // entry told whether the next one (later in time) belongs to its group, which
 // decides the corner of its bubble on its author's side.
 
-import { timeString, weekdayDayMonthString } from '#core/util/functions/date_functions.ts';
+import { timeString } from '#core/util/functions/date_functions.ts';
+import { weekdayDayMonthString } from '#core/util/functions/date_names.ts';
 import type { MessageStatus } from '../data/tavlin_message.ts';
 
 /** One entry of the chat view. */

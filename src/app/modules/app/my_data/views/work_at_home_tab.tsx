@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 
 import { atrans } from '#core/util/atrans.ts';
-import { dateFieldTileString } from '#core/util/functions/date_functions.ts';
+import { dateFieldTileString } from '#core/util/functions/date_names.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { useModel } from '#core/util/page/use_model.ts';

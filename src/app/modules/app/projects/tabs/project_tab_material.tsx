@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
-import { dateFieldTileString } from '#core/util/functions/date_functions.ts';
+import { dateFieldTileString } from '#core/util/functions/date_names.ts';
 import { NumExtension } from '#core/util/functions/double_functions.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import type { PushRoute } from '#core/util/page/app_navigator.ts';

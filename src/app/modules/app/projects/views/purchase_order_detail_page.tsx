@@ -12,7 +12,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { atrans } from '#core/util/atrans.ts';
 import { DoubleExtension, NumExtension } from '#core/util/functions/double_functions.ts';
 import { formatNumberPattern } from '#core/util/functions/number_pattern.ts';
-import { dateFieldTileString } from '#core/util/functions/date_functions.ts';
+import { dateFieldTileString } from '#core/util/functions/date_names.ts';
 import { capitalize } from '#core/util/functions/string_functions.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';

@@ -6,7 +6,7 @@ import { DEFAULT_PATHS, startDemoHost, type DemoHost } from '#demo/server.ts';
 import { demoUser } from '#demo/settings.ts';
 import { DownloadMode, useAttachmentDownloadPlatform } from '#shared/modules/shared/attachments/attachment_download.ts';
 import { startTestAppState, type ShownDialog } from '#test/app_state.ts';
-import type { MemoryPlatformForms } from '#app/startup/install_platform.ts';
+import type { MemoryPlatformForms } from '#app/startup/install_platform_memory.ts';
 import { installSharedHooks } from '#app/startup/shared_hooks.ts';
 import { LanguageDutch } from '#app/translations/nl_nl.ts';
 import { AppConfig } from '#app/util/config/app_config.ts';

@@ -4,7 +4,8 @@
 // expands it.
 
 import { atrans } from '#core/util/atrans.ts';
-import { parseIso8601, timeAgoString } from '#core/util/functions/date_functions.ts';
+import { parseIso8601 } from '#core/util/functions/date_functions.ts';
+import { timeAgoString } from '#core/util/functions/date_names.ts';
 import { isJsonMap, type JsonMap } from '#core/util/json/json.ts';
 import { AttachmentType } from '#shared/modules/shared/attachments/attachment.ts';
 import { FormAttachment } from '#shared/modules/shared/attachments/form_attachment.ts';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalMap, type RestartOptions } from '#core/restart_app.ts';
 import { DialogService, DialogType, type DialogArguments } from '#core/services/dialog_service.ts';
 import { LocalStorageService } from '#core/services/local_storage_service.ts';
-import { installPlatform } from '#app/startup/install_platform.ts';
+import { installMemoryPlatform } from '#app/startup/install_platform_memory.ts';
 import { useMemoryStores, type MemoryStores } from '#test/app_state.ts';
 import { mountPages } from '#test/page_stack.tsx';
 import { EnvSelectionButton } from './env_selection_button.tsx';
@@ -18,7 +18,7 @@ let questions: DialogArguments[];
 let answer: boolean | undefined;
 
 beforeEach(async () => {
-  installPlatform('memory');
+  installMemoryPlatform();
   stores = useMemoryStores();
   DialogService.resetForTests();
   questions = [];

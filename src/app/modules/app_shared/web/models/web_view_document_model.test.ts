@@ -9,7 +9,7 @@ import { getUrlLauncher } from '#core/util/functions/platform/url_launcher.ts';
 import type { UrlLauncherMemory } from '#core/util/functions/platform/url_launcher_memory.ts';
 import type { BinaryResponse } from '#core/util/http/binary_response.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
-import { installPlatform } from '#app/startup/install_platform.ts';
+import { installMemoryPlatform } from '#app/startup/install_platform_memory.ts';
 import { WebViewDocumentModel, type DocumentFrame, type WebViewDocumentArguments } from './web_view_document_model.ts';
 import { buildDocumentPage, documentFragmentOf } from './web_view_document_page.ts';
 
@@ -46,7 +46,7 @@ function documentArguments(overrides: Partial<WebViewDocumentArguments> = {}): W
 }
 
 beforeEach(() => {
-  installPlatform('memory');
+  installMemoryPlatform();
   launcher = getUrlLauncher() as UrlLauncherMemory;
   LogService.resetForTests();
 });

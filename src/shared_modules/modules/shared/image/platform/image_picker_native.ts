@@ -1,6 +1,7 @@
-// The native form of the picture picker, over the camera plugin.
+// The native form of the picture picker, over the camera plugin. The plugin
+// (with the browser form it carries) loads when a picture is first picked.
 
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import type { LocalFile, UploadFile } from '#core/services/http_service.ts';
 import { FileStoreNative } from '#core/services/platform/file_store_native.ts';
 import { ImagePickerError, type ImagePicker, type ImageSource } from './image_picker.ts';
@@ -29,6 +30,7 @@ export class ImagePickerNative implements ImagePicker {
   async pickImage(source: ImageSource): Promise<UploadFile | undefined> {
     let result: MediaResult | undefined;
     try {
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       result =
         source === 'camera'
           ? await Camera.takePhoto({ quality: 90, correctOrientation: true, saveToGallery: true })
