@@ -11,7 +11,7 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/variables.css';
 
-import { frameworkErrorHook, installGuardedZone, reactErrorReport } from '#app/app_error_handlers.ts';
+import { frameworkErrorHook, installGuardedZone, reactErrorReport, recoverableErrorHook } from '#app/app_error_handlers.ts';
 import { Routes } from '#app/routes.ts';
 import { InitializingApp } from '#app/startup/initializing_app.tsx';
 import { installNativePlatform, installPlatform, runningPlatformKind } from '#app/startup/install_platform.ts';
@@ -62,6 +62,9 @@ function start(): void {
     },
     onUncaughtError: (error, info) => {
       frameworkErrorHook(reactErrorReport(error, info.componentStack));
+    },
+    onRecoverableError: (error, info) => {
+      recoverableErrorHook(error, info.componentStack);
     },
   });
 

@@ -4,7 +4,7 @@ import { GlobalMap } from '#core/restart_app.ts';
 import { DialogService, DialogType, type DialogArguments } from '#core/services/dialog_service.ts';
 import { AppException } from '#core/util/exceptions/app_exceptions.ts';
 import { LogLevel, LogService } from '#core/util/log/service/log_service.ts';
-import { frameworkErrorHook, installGuardedZone, reactErrorReport, zoneErrorHandler } from './app_error_handlers.ts';
+import { frameworkErrorHook, installGuardedZone, reactErrorReport, recoverableErrorHook, zoneErrorHandler } from './app_error_handlers.ts';
 import { ConnectorAppValues } from './services/connector_app_values.ts';
 
 let shown: DialogArguments[];
@@ -41,6 +41,19 @@ describe('a framework error', () => {
   it('is shown as "Foutmelding" with the generic text and "Ga naar instellingen"', async () => {
     frameworkErrorHook(reactErrorReport(new Error('render failed'), '\n    at Broken'));
     await expect.poll(dialogTexts).toEqual([['Foutmelding', 'Er is een onverwachte fout opgetreden', 'Ga naar instellingen']]);
+  });
+});
+
+describe('a render React recovered from', () => {
+  it('is logged with the value that was thrown, and shows no dialog', async () => {
+    const thrown = new TypeError('reading a value not yet there');
+    recoverableErrorHook(new Error('There was an error during concurrent rendering', { cause: thrown }), '\n    at HomePage');
+    // An ordinary failure after it is shown alone: the recovered one asked for no dialog.
+    frameworkErrorHook({ exception: new Error('other') });
+    await expect.poll(() => shown.length).toBe(1);
+    const row = LogService.getLog(LogLevel.info).find((entry) => entry.message?.includes('recovered render') === true);
+    expect(row?.message).toContain('cause: TypeError: reading a value not yet there');
+    expect(row?.message).toContain('at HomePage');
   });
 });
 

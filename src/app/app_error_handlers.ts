@@ -43,6 +43,28 @@ export function frameworkErrorHook(report: FrameworkErrorReport): void {
   showErrorDialog(report);
 }
 
+/**
+ * A failure React recovered from by rendering again (a render that threw while
+ * it ran in the background, then drew right at once): logged with the value
+ * that was thrown, which React keeps as the error's cause, and not shown, as the
+ * screen the user sees is whole.
+ */
+export function recoverableErrorHook(error: unknown, componentStack: string | undefined): void {
+  const thrown: unknown = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  // The thrown value's first frames and then the components it was thrown in, as the row keeps ten lines.
+  const frames = [stackOf(thrown)?.split('\n').slice(0, 5).join('\n'), componentStack?.trim()].filter((part) => part !== undefined && part !== '');
+  LogService.log({
+    level: LogLevel.info,
+    message: `recovered render: ${textOf(error)}${thrown !== error ? `; cause: ${textOf(thrown)}` : ''}`,
+    ...(frames.length > 0 ? { stackTrace: frames.join('\n') } : {}),
+  });
+}
+
+function textOf(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  return typeof value === 'string' ? value : JSON.stringify(value) ?? typeof value;
+}
+
 /** What the guarded zone listens on: the page's window. */
 export interface ErrorEventTarget {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
