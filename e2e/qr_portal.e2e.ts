@@ -65,7 +65,7 @@ describe('QR pairing at 390 × 844', () => {
     await top(page, 'login').getByText('Tik om te scannen').click();
     await pasteOnScanPage(page, 'login', '{"v":"2","k":"K7Q2-OLD-CODE"}');
     const alert = page.getByRole('alertdialog');
-    await alert.getByText('This QR code has expired or is unknown').waitFor({ state: 'visible' });
+    await alert.getByText('Deze QR-code is verlopen of onbekend.').waitFor({ state: 'visible' });
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('alertdialog').getByText('QR code verlopen, ververs de pagina').waitFor({ state: 'visible' });
     await shoot(page, 'qr_expired_phone');

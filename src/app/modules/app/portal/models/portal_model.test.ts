@@ -67,10 +67,10 @@ describe('PortalModel.addAccount', () => {
   });
 
   it('an expired reference shows the host\'s message, then "QR code verlopen, ververs de pagina", and enrols nothing', async () => {
-    server.answer('/portalqrcodenew/OLD', { status: 404, body: { externalMessage: 'This QR code has expired or is unknown' } });
+    server.answer('/portalqrcodenew/OLD', { status: 404, body: { externalMessage: 'Deze QR-code is verlopen of onbekend.' } });
     await new PortalModel().addAccount(scanning(new Json({ v: '2', k: 'OLD' })));
     const messages = state.shown.filter((dialog) => dialog.type === DialogType.dialog).map((dialog) => dialog.args.message);
-    expect(messages).toEqual(['This QR code has expired or is unknown', 'QR code verlopen, ververs de pagina']);
+    expect(messages).toEqual(['Deze QR-code is verlopen of onbekend.', 'QR code verlopen, ververs de pagina']);
     expect(channel.callsOf('enrollQR')).toEqual([]);
   });
 });
