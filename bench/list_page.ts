@@ -8,7 +8,11 @@
 // and the functions that allocated the most of it. The page is opened with a
 // tap and scrolled as a phone's finger does, so no mouse pointer hovers over
 // the rows.
-// Run: npm run bench:list-page [-- --runs N]
+// The times come from runs of their own, with no sampler attached; the
+// allocations from runs of their own after them. With --profile, further runs
+// take a CPU profile of the first screen and print the functions that took the
+// most of its time themselves.
+// Run: npm run bench:list-page [-- --runs N] [--profile]
 
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -21,6 +25,7 @@ import { formatSummary } from './support/stats.ts';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 3;
+const profileRuns = process.argv.includes('--profile');
 
 interface TraceEvent {
   readonly name: string;
@@ -85,6 +90,10 @@ const scrollToEndScript = `new Promise((resolve, reject) => {
   requestAnimationFrame(step);
 })`;
 
+/** A function's name and place, "name file:line:column". */
+const frameName = (frame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number }): string =>
+  `${frame.functionName === '' ? '(anonymous)' : frame.functionName} ${frame.url.split('/').pop() ?? ''}:${String(frame.lineNumber + 1)}:${String(frame.columnNumber + 1)}`;
+
 /** A node of the script engine's sampled allocation profile: a call stack's frame and what it allocated itself. */
 interface AllocationNode {
   readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
@@ -114,8 +123,7 @@ async function sampleAllocations(cdp: CDPSession): Promise<{ stop(): Promise<All
       let total = 0;
       const visit = (node: AllocationNode): void => {
         if (node.selfSize > 0) {
-          const file = node.callFrame.url.split('/').pop() ?? '';
-          const name = `${node.callFrame.functionName === '' ? '(anonymous)' : node.callFrame.functionName} ${file}:${String(node.callFrame.lineNumber + 1)}:${String(node.callFrame.columnNumber + 1)}`;
+          const name = frameName(node.callFrame);
           byFunction.set(name, (byFunction.get(name) ?? 0) + node.selfSize);
           total += node.selfSize;
         }
@@ -123,6 +131,33 @@ async function sampleAllocations(cdp: CDPSession): Promise<{ stop(): Promise<All
       };
       visit(profile.head);
       return { total, byFunction };
+    },
+  };
+}
+
+/** A node of the script engine's CPU profile. */
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
+  readonly children?: readonly number[];
+}
+
+/** A CPU profile: its nodes, the node of each sample, and the time since the sample before (microseconds). */
+interface CpuProfile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples: readonly number[];
+  readonly timeDeltas: readonly number[];
+}
+
+/** Takes a CPU profile of the page's script until `stop` is called, a sample every 100 microseconds. */
+async function profileCpu(cdp: CDPSession): Promise<{ stop(): Promise<CpuProfile> }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      return profile;
     },
   };
 }
@@ -146,45 +181,74 @@ const longestWithoutCollection: number[] = [];
 const longestCollection: number[] = [];
 const firstScreenAllocations: Allocations[] = [];
 const scrollAllocations: Allocations[] = [];
+const firstScreenProfiles: CpuProfile[] = [];
 
-try {
+/** A fresh page with the offline copy written, the CPU slowed, and the tap that opens the list not yet given. */
+async function openBenchPage(): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const user = host.settings.users[0];
   if (user === undefined) throw new Error('the demo host has no users');
+  const context = await browser.newContext({ viewport: viewports.phone, ...viewports.phone });
+  await context.addInitScript(
+    ({ token, loginKey }) => {
+      window.__listPairing = { token, loginKey };
+    },
+    { token: user.token, loginKey: host.settings.environmentKey },
+  );
+  const page = await context.newPage();
+  await page.goto(`${host.url}/__test/pages/?scenario=biglist`);
+  // The offline copy is written before the clock starts.
+  await page.waitForFunction(() => window.__lists?.bigListSeeded() === true, undefined, { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Taps the list open and waits for its first screen; gives the time the page itself took. */
+async function openList(page: Page): Promise<number> {
+  await page.getByTestId('open-big-list').tap();
+  // Timed by the page itself: a wait of the driver sees the rows only when its own polling comes round.
+  const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000 });
+  const ms = Number(await elapsed.jsonValue());
+  // The page's entrance has ended once the page below it is hidden.
+  await page.waitForFunction(() => document.querySelectorAll('.tavlin-route:not(.tavlin-route-hidden)').length === 1);
+  return ms;
+}
+
+try {
+  // The timed runs: no sampler or profiler runs, so the times hold the page's own work only.
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: viewports.phone, ...viewports.phone });
-    await context.addInitScript(
-      ({ token, loginKey }) => {
-        window.__listPairing = { token, loginKey };
-      },
-      { token: user.token, loginKey: host.settings.environmentKey },
-    );
-    const page = await context.newPage();
-    await page.goto(`${host.url}/__test/pages/?scenario=biglist`);
-    // The offline copy is written before the clock starts.
-    await page.waitForFunction(() => window.__lists?.bigListSeeded() === true, undefined, { timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const opening = await sampleAllocations(cdp);
-    await page.getByTestId('open-big-list').tap();
-    // Timed by the page itself: a wait of the driver sees the rows only when its own polling comes round.
-    const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000 });
-    firstScreenAllocations.push(await opening.stop());
-    firstScreen.push(Number(await elapsed.jsonValue()));
-    // The page's entrance has ended once the page below it is hidden.
-    await page.waitForFunction(() => document.querySelectorAll('.tavlin-route:not(.tavlin-route-hidden)').length === 1);
+    const { page, close } = await openBenchPage();
+    firstScreen.push(await openList(page));
     rowsAtFirst.push(await page.locator('.tavlin-route[data-route="/biglist/list"] [data-list-row]').count());
-
     // The top-level tasks and the script engine's own events: the lightest trace that times every task and shows the collections.
     await browser.startTracing(page, { categories: ['toplevel', 'v8'] });
-    const scrolling = await sampleAllocations(cdp);
     rowsAtMost.push(await scrollToEnd(page));
-    scrollAllocations.push(await scrolling.stop());
     const figures = taskFigures(await browser.stopTracing());
     longest.push(figures.longest);
     longestWithoutCollection.push(figures.longestWithoutCollection);
     longestCollection.push(figures.longestCollection);
-    await context.close();
+    await close();
+  }
+  // The allocation runs, on pages of their own: the sampler's cost per allocation falls in none of the times above.
+  for (let run = 0; run < runs; run++) {
+    const { page, cdp, close } = await openBenchPage();
+    const opening = await sampleAllocations(cdp);
+    await openList(page);
+    firstScreenAllocations.push(await opening.stop());
+    const scrolling = await sampleAllocations(cdp);
+    await scrollToEnd(page);
+    scrollAllocations.push(await scrolling.stop());
+    await close();
+  }
+  // With --profile, runs that take a CPU profile from the tap to the first screen: where its time goes.
+  if (profileRuns) {
+    for (let run = 0; run < runs; run++) {
+      const { page, cdp, close } = await openBenchPage();
+      const profiling = await profileCpu(cdp);
+      await openList(page);
+      firstScreenProfiles.push(await profiling.stop());
+      await close();
+    }
   }
 } finally {
   await browser.close();
@@ -215,3 +279,22 @@ function printTopAllocators(label: string, list: readonly Allocations[]): void {
 }
 printTopAllocators('First screen', firstScreenAllocations);
 printTopAllocators('Scroll to the end', scrollAllocations);
+
+/** The functions that took the most time themselves over the profiled runs, on average a run. */
+function printTopSelfTime(label: string, profiles: readonly CpuProfile[]): void {
+  const summed = new Map<string, number>();
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    profile.samples.forEach((id, index) => {
+      const node = byId.get(id);
+      if (node === undefined) return;
+      const name = frameName(node.callFrame);
+      summed.set(name, (summed.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0));
+    });
+  }
+  console.log(`${label}, the functions that took the most time themselves (average a run):`);
+  for (const [name, micros] of [...summed].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${(micros / profiles.length / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  }
+}
+if (firstScreenProfiles.length > 0) printTopSelfTime('First screen', firstScreenProfiles);

@@ -106,6 +106,7 @@ describe('offline copies', () => {
   it.each([
     ['an answer with rows', answer()],
     ['an answer of many pieces of rows', new Json({ rows: Array.from({ length: 3000 }, (_value, index) => ({ id: index, text: `regel\n${'x'.repeat(index % 40)},\n"${index}"` })) })],
+    ['rows that are lists themselves, over many pieces', new Json({ rows: Array.from({ length: 3000 }, (_value, index) => [index, [`${'y'.repeat(index % 30)}`]]) })],
     ['an answer without other members', new Json({ rows: [{ a: 1 }] })],
     ['an empty row list', new Json({ rows: [] })],
     ['a record', new Json({ a: { b: [1, 2] } })],

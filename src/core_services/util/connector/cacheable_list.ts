@@ -174,7 +174,9 @@ export async function decodeOfflineCopy(text: string): Promise<Json> {
   const head = JSON.parse(headText.endsWith(',') ? `${headText.slice(0, -1)}}` : `${headText}}`) as unknown;
   if (!isJsonMap(head)) return Json.parse(text);
   const bodyEnd = text.length - rowsEnd.length;
-  const rows: unknown[] = [];
+  // The parsed pieces are joined once at the end: pushing row by row through an
+  // iterator made an object and a grown array for every row of the copy.
+  const pieces: unknown[][] = [];
   let sliceStart = performance.now();
   // The rows stand one to a line, joined by ",\n": a run of whole lines between brackets is a JSON list.
   for (let start = marker + rowsMarker.length; start < bodyEnd; ) {
@@ -182,14 +184,14 @@ export async function decodeOfflineCopy(text: string): Promise<Json> {
     const end = lineBreak < 0 || lineBreak >= bodyEnd ? bodyEnd : lineBreak;
     // Every line but the last ends in the comma before its line break.
     const pieceEnd = end < bodyEnd ? end - 1 : end;
-    for (const row of JSON.parse(`[${text.slice(start, pieceEnd)}]`) as unknown[]) rows.push(row);
+    pieces.push(JSON.parse(`[${text.slice(start, pieceEnd)}]`) as unknown[]);
     start = end + 1;
     if (performance.now() - sliceStart > sliceBudgetMs) {
       await yieldToPage();
       sliceStart = performance.now();
     }
   }
-  head.rows = rows;
+  head.rows = pieces.length === 1 ? pieces[0] : pieces.flat();
   return new Json(head);
 }
 
