@@ -44,11 +44,17 @@ describe('the first pages\' code in the production build', () => {
   it('is preloaded by index.html, and the entry and each preloaded chunk open with the compile hint', () => {
     const html = readFileSync(join(productionDir, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
-    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((match) => match[1] as string);
+    const shared = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((match) => match[1] as string);
+    // Each first page's own chunks are preloaded by the inline script, for the page the stored hint names.
+    const byPage = JSON.parse(/var f=(\{[^}]*\})/.exec(html)?.[1] ?? '{}') as Record<string, string[]>;
+    const pageChunks = (page: string): string[] => (byPage[page] ?? []).map((file) => file.replace(/^\.\//, ''));
     expect(entry).toBeDefined();
-    expect(preloaded.some((file) => file.includes('login_page-'))).toBe(true);
-    expect(preloaded.some((file) => file.includes('nl_nl-'))).toBe(true);
-    const unhinted = [entry as string, ...preloaded].filter((file) => !readFileSync(join(productionDir, file), 'utf8').startsWith(compileAllHint));
+    expect(shared.some((file) => file.includes('nl_nl-'))).toBe(true);
+    expect(pageChunks('login').some((file) => file.includes('login_page-'))).toBe(true);
+    expect(pageChunks('pin').some((file) => file.includes('pin-'))).toBe(true);
+    const unhinted = [entry as string, ...shared, ...pageChunks('login'), ...pageChunks('pin')].filter(
+      (file) => !readFileSync(join(productionDir, file), 'utf8').startsWith(compileAllHint),
+    );
     expect(unhinted).toEqual([]);
   });
 });
