@@ -145,26 +145,26 @@ const projectRights: AnyRightGate = { any: [projects, workOrders] };
 export const routeSpecs = {
   // Start, login, PIN and shell pages.
   login: { page: () => import('./modules/app/login/views/login_page.tsx').then(({ LoginPage }) => () => new LoginPage()) },
-  'login/otp': { types: routeTypes<LoginArguments | undefined>(), page: later('login/otp')},
-  'login/createpin': { page: later('login/createpin')},
+  'login/otp': { types: routeTypes<LoginArguments | undefined>(), page: later('login/otp') },
+  'login/createpin': { page: later('login/createpin') },
   pin: { types: routeTypes<PinArguments | undefined>(), page: () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinPage }) => () => new PinPage()) },
-  changepin: { page: later('changepin')},
+  changepin: { page: later('changepin') },
   mustupdate: { page: () => import('./modules/app/update/views/must_update_page.tsx').then(({ MustUpdatePage }) => () => new MustUpdatePage()) },
   mustupdatessl: { page: () => import('./modules/app/update/views/must_update_cause_ssl_page.tsx').then(({ MustUpdateCauseSSLPage }) => () => new MustUpdateCauseSSLPage()) },
   techversionupdate: { page: () => import('./modules/app/update/views/config_update_page.tsx').then(({ ConfigUpdatePage }) => () => new ConfigUpdatePage()) },
   mustrestartinternet: { page: () => import('./modules/app/update/views/must_restart_internet_page.tsx').then(({ MustRestartInternetPage }) => () => new MustRestartInternetPage()) },
-  scanqr: { types: routeTypes<undefined, Json>(), page: later('scanqr')},
-  welcome: { page: later('welcome')},
-  changelog: { page: later('changelog')},
-  home: { page: later('home')},
-  'home/settings': { page: later('home/settings')},
+  scanqr: { types: routeTypes<undefined, Json>(), page: later('scanqr') },
+  welcome: { page: later('welcome') },
+  changelog: { page: later('changelog') },
+  home: { page: later('home') },
+  'home/settings': { page: later('home/settings') },
   'home/settings/notification': {
     page: later('home/settings/notification'),
   },
-  'home/settings/envs': { page: later('home/settings/envs')},
-  'home/portal': { page: later('home/portal')},
-  'home/log': { page: later('home/log')},
-  'home/signals': { gate: AuthModule.signals, page: later('home/signals')},
+  'home/settings/envs': { page: later('home/settings/envs') },
+  'home/portal': { page: later('home/portal') },
+  'home/log': { page: later('home/log') },
+  'home/signals': { gate: AuthModule.signals, page: later('home/signals') },
   'home/flexreservation': {
     gate: AuthModule.flexReservations,
     page: later('home/flexreservation'),
@@ -189,7 +189,7 @@ export const routeSpecs = {
     page: later('home/timesheets/wizard'),
   },
   // Tasks, dossier items, documents and finance.
-  'home/tasks': { gate: AuthModule.tasks, page: later('home/tasks')},
+  'home/tasks': { gate: AuthModule.tasks, page: later('home/tasks') },
   'home/subjects/workflowactionssearchview': {
     types: routeTypes<WorkflowActionsSearchViewArguments, JsonMap>(),
     page: later('home/subjects/workflowactionssearchview'),
@@ -220,7 +220,7 @@ export const routeSpecs = {
     gate: AuthModule.mySubject,
     page: later('home/my_dossier'),
   },
-  'home/documents': { gate: AuthModule.documents, page: later('home/documents')},
+  'home/documents': { gate: AuthModule.documents, page: later('home/documents') },
   'home/documents/detail': {
     types: routeTypes<DocumentArguments, string>(),
     page: later('home/documents/detail'),
@@ -234,7 +234,7 @@ export const routeSpecs = {
     page: later('finance/mutations'),
   },
   // Leave, occupancy, placements and pay slips.
-  'home/absence': { gate: AuthModule.leave, page: later('home/absence')},
+  'home/absence': { gate: AuthModule.leave, page: later('home/absence') },
   'home/absence/detail': {
     types: routeTypes<AbsenceDetailArguments>(),
     page: later('home/absence/detail'),
@@ -309,7 +309,7 @@ export const routeSpecs = {
     page: later('home/flexdeclaration/submitdetail'),
   },
   // Illness and personal data.
-  'home/illness': { gate: illnessRights, page: later('home/illness')},
+  'home/illness': { gate: illnessRights, page: later('home/illness') },
   'home/illness/byprofile': {
     types: routeTypes<IllnessByProfileArguments>(),
     gate: illnessRights,
@@ -320,7 +320,7 @@ export const routeSpecs = {
     gate: illnessRights,
     page: later('home/illness/withoutprofile'),
   },
-  'home/wellness': { gate: illnessRights, page: later('home/wellness')},
+  'home/wellness': { gate: illnessRights, page: later('home/wellness') },
   'home/wellness/withoutprofile': {
     gate: illnessRights,
     page: later('home/wellness/withoutprofile'),
@@ -339,13 +339,13 @@ export const routeSpecs = {
     gate: illnessManager,
     page: later('home/illnessmanager/wellness'),
   },
-  'home/attest': { page: later('home/attest')},
+  'home/attest': { page: later('home/attest') },
   'home/attest/edit': {
     types: routeTypes<AttestEditArguments, SubmitResult>(),
     gate: illnessRights,
     page: later('home/attest/edit'),
   },
-  'home/my_data': { page: later('home/my_data')},
+  'home/my_data': { page: later('home/my_data') },
   'home/my_data/editpersonaldata': {
     types: routeTypes<EditPersonalDataArguments>(),
     page: later('home/my_data/editpersonaldata'),
@@ -383,7 +383,7 @@ export const routeSpecs = {
     page: later('home/my_data/newworkathome'),
   },
   // Contacts and employees.
-  'home/contacts': { gate: AuthModule.contacts, page: later('home/contacts')},
+  'home/contacts': { gate: AuthModule.contacts, page: later('home/contacts') },
   'home/contacts/detail': {
     types: routeTypes<ContactArguments>(),
     page: later('home/contacts/detail'),
@@ -398,7 +398,7 @@ export const routeSpecs = {
     gate: projectRights,
     page: later('home/projects/createnewcontact'),
   },
-  'home/employees': { gate: AuthModule.employees, page: later('home/employees')},
+  'home/employees': { gate: AuthModule.employees, page: later('home/employees') },
   'home/employees/detail': {
     types: routeTypes<EmployeeArguments>(),
     gate: AuthModule.employees,
@@ -410,7 +410,7 @@ export const routeSpecs = {
     page: later('home/employees/team/detail'),
   },
   // Agenda and messages.
-  'home/agenda': { gate: AuthModule.agenda, page: later('home/agenda')},
+  'home/agenda': { gate: AuthModule.agenda, page: later('home/agenda') },
   'home/agenda/detail': {
     types: routeTypes<AppointmentArguments | undefined>(),
     page: later('home/agenda/detail'),
@@ -430,7 +430,7 @@ export const routeSpecs = {
     gate: AuthModule.agenda,
     page: later('home/agenda/new/attendee'),
   },
-  'home/messages': { gate: AuthModule.messages, page: later('home/messages')},
+  'home/messages': { gate: AuthModule.messages, page: later('home/messages') },
   'home/messages/conversation': {
     types: routeTypes<ConversationPageArguments>(),
     gate: AuthModule.messages,
@@ -441,7 +441,7 @@ export const routeSpecs = {
     page: later('home/messages/new'),
   },
   // Projects, purchasing and work orders.
-  'home/projects': { gate: projects, page: later('home/projects')},
+  'home/projects': { gate: projects, page: later('home/projects') },
   'home/projects/detail': {
     types: routeTypes<ProjectArguments>(),
     page: later('home/projects/detail'),
@@ -486,14 +486,14 @@ export const routeSpecs = {
     gate: projectRights,
     page: later('home/projects/newreceipt'),
   },
-  'home/workorders': { gate: workOrders, page: later('home/workorders')},
+  'home/workorders': { gate: workOrders, page: later('home/workorders') },
   'home/projects/workordersignature': {
     types: routeTypes<WorkorderSignaturePageArguments, SubmitResult>(),
     gate: workOrders,
     page: later('home/projects/workordersignature'),
   },
   // Search pages of forms.
-  modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: later('modalsearch')},
+  modalsearch: { types: routeTypes<ModalSearchPageArguments, SearchViewItem>(), page: later('modalsearch') },
   'home/profiles/search': {
     types: routeTypes<ProfilesSearchPageArguments, ProfileInfo>(),
     page: later('home/profiles/search'),
@@ -503,13 +503,13 @@ export const routeSpecs = {
     page: later('home/entrylayouts/search'),
   },
   // Company-internal modules: no gate; the home page offers their entry only in the maker's own environment.
-  'home/zelm': { page: later('home/zelm')},
-  'home/zelm/bhv': { page: later('home/zelm/bhv')},
-  'home/zelm/ovt': { page: later('home/zelm/ovt')},
-  'home/zelm/ovt/klimora': { page: later('home/zelm/ovt/klimora')},
-  'home/zelm/ovt/locker': { page: later('home/zelm/ovt/locker')},
-  'home/zelm/ovt/documents': { page: later('home/zelm/ovt/documents')},
-  'home/zelm/catevents': { page: later('home/zelm/catevents')},
+  'home/zelm': { page: later('home/zelm') },
+  'home/zelm/bhv': { page: later('home/zelm/bhv') },
+  'home/zelm/ovt': { page: later('home/zelm/ovt') },
+  'home/zelm/ovt/klimora': { page: later('home/zelm/ovt/klimora') },
+  'home/zelm/ovt/locker': { page: later('home/zelm/ovt/locker') },
+  'home/zelm/ovt/documents': { page: later('home/zelm/ovt/documents') },
+  'home/zelm/catevents': { page: later('home/zelm/catevents') },
   'home/zelm/events': {
     types: routeTypes<ZelmEventsArguments>(),
     page: later('home/zelm/events'),
@@ -518,7 +518,7 @@ export const routeSpecs = {
     types: routeTypes<ZelmEventPageArguments>(),
     page: later('home/zelm/events/event'),
   },
-  'home/zelm/live': { page: later('home/zelm/live')},
+  'home/zelm/live': { page: later('home/zelm/live') },
   'home/zelm/live/genre': {
     types: routeTypes<ZelmHarvelinorGenreArguments>(),
     page: later('home/zelm/live/genre'),
