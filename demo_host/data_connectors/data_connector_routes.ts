@@ -45,8 +45,7 @@ export function registerDataConnectors(app: FastifyInstance, context: HostContex
     }
     for (const parameter of values.keys()) {
       if (!mode.parameters.includes(parameter)) {
-        const accepted = mode.parameters.length === 0 ? 'none' : mode.parameters.join(', ');
-        throw badRequest(unknownParameter(parameter, called, accepted));
+        throw badRequest(unknownParameter(parameter, called, mode.parameters.join(', ')));
       }
     }
     for (const parameter of mode.required ?? []) {
