@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 
-import { firstPagePreloads, hintedPreloadScript, preloadFiles, type PreloadChunk } from './first_page_preload.ts';
+import { firstPagePreloads, hintedPreloadScript, preloadFiles, withFirstPagePreloads, type PreloadChunk } from './first_page_preload.ts';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): PreloadChunk => ({ fileName, isEntry, moduleIds, imports });
 
@@ -59,5 +59,19 @@ describe('the first pages\' preloads', () => {
     };
     runInNewContext(hintedPreloadScript({ login: ['login.js'], pin: ['pin.js'] }), { localStorage: storage, document });
     expect(added).toEqual(expected.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' })));
+  });
+
+  it('places the shared preloads and the inline script after the entry, before the style sheet', () => {
+    const html = [
+      '<head>',
+      '    <script type="module" crossorigin src="./assets/index.js"></script>',
+      '    <link rel="stylesheet" crossorigin href="./assets/index.css">',
+      '</head>',
+    ].join('\n');
+    const placed = withFirstPagePreloads(html, ['assets/nl.js'], 'hint();');
+    const order = ['src="./assets/index.js"', 'href="./assets/nl.js"', '<script>hint();</script>', 'rel="stylesheet"'].map((part) => placed.indexOf(part));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(() => withFirstPagePreloads('<head></head>', [], 'hint();')).toThrow('no module script');
   });
 });

@@ -12,7 +12,7 @@
 // instead of one by one on the page's thread at each first call (most of what
 // the entry does before the first page is such first calls).
 import type { OutputBundle } from 'rolldown';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 import { firstPageHintKey, type FirstPageHint } from '../src/app/startup/first_page_hint.ts';
 
@@ -92,6 +92,20 @@ export function hintedPreloadScript(pages: FirstPagePreloads['pages']): string {
   );
 }
 
+/**
+ * Puts the preload links of what both first pages share and the inline script
+ * for the hinted page's own chunks right after the entry's script tag, so the
+ * entry is asked for first and the page's chunks next: after the style sheet
+ * the inline script would wait until the sheet had loaded.
+ */
+export function withFirstPagePreloads(html: string, sharedFiles: readonly string[], script: string): string {
+  const entryTag = /<script type="module"[^>]*><\/script>\n?/.exec(html);
+  if (entryTag === null) throw new Error('index.html has no module script for the entry');
+  const at = entryTag.index + entryTag[0].length;
+  const links = sharedFiles.map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">\n`).join('');
+  return `${html.slice(0, at)}${links}    <script>${script}</script>\n${html.slice(at)}`;
+}
+
 function chunksOf(bundle: OutputBundle): PreloadChunk[] {
   const chunks: PreloadChunk[] = [];
   for (const output of Object.values(bundle)) {
@@ -117,16 +131,11 @@ export function firstPagePreload(modules: FirstPageModules = firstPageModules): 
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
-        if (bundle === undefined) return [];
+        if (bundle === undefined) return html;
         const preloads = firstPagePreloads(chunksOf(bundle), modules);
-        return [
-          ...preloads.shared.map(
-            (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' }),
-          ),
-          { tag: 'script', children: hintedPreloadScript(preloads.pages), injectTo: 'head' },
-        ];
+        return withFirstPagePreloads(html, preloads.shared, hintedPreloadScript(preloads.pages));
       },
     },
   };

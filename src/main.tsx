@@ -13,7 +13,7 @@ import './app/theme/variables.css';
 
 import { frameworkErrorHook, installGuardedZone, reactErrorReport, recoverableErrorHook } from '#app/app_error_handlers.ts';
 import { Routes } from '#app/routes.ts';
-import { InitializingApp } from '#app/startup/initializing_app.tsx';
+import { InitializingApp, startFirstRun } from '#app/startup/initializing_app.tsx';
 import { installNativePlatform, installPlatform, runningPlatformKind } from '#app/startup/install_platform.ts';
 import { installTestSeam } from '#app/test_seam_slot.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
@@ -79,7 +79,8 @@ function start(): void {
 
   root.render(
     <StrictMode>
-      <InitializingApp onDone={startRestartableRoot} />
+      <InitializingApp />
     </StrictMode>,
   );
+  startFirstRun(startRestartableRoot);
 }

@@ -32,6 +32,31 @@ export interface ReadyCheck {
 
 export const appRoute = (route: string): ReadyCheck => ({ selector: `.tavlin-route[data-route="/${route}"]:not([aria-hidden])` });
 
+/** The console text with which the page says that its first page shows, and the global that holds when and what it had fetched. */
+const readySignal = 'first page shown';
+const readyRecord = '__firstPageShown';
+
+/**
+ * Checks at every frame whether the page shows (see `ReadyCheck`); once it does
+ * it keeps the moment and the scripts fetched until then, and says so on the
+ * console. Text, not a function: the test runner renames the functions it compiles.
+ */
+function readyWatchScript(selector: string): string {
+  return `(() => {
+  const check = () => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!(element instanceof HTMLElement) || !element.checkVisibility() || element.innerText.trim() === '') {
+      requestAnimationFrame(check);
+      return;
+    }
+    const scripts = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js'));
+    window.${readyRecord} = { at: performance.now(), scripts };
+    console.debug(${JSON.stringify(readySignal)});
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
 export async function loadFirstPage(
   context: BrowserContext,
   url: string,
@@ -54,22 +79,15 @@ export async function loadFirstPage(
       );
     });
 
+    // The page watches for itself, from a small script it runs before its own:
+    // waiting from the driver would place the driver's whole page-side library
+    // in the page and compile it on the page's thread while the page loads,
+    // some 50 ms at the slowed CPU that neither app spends for its users.
+    await page.addInitScript(readyWatchScript(ready.selector));
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === readySignal, timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(
-      (selector) => {
-        const element = document.querySelector(selector);
-        if (!(element instanceof HTMLElement) || !element.checkVisibility() || element.innerText.trim() === '') return false;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname);
-        return { at: performance.now(), scripts };
-      },
-      ready.selector,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const { at, scripts: fetched } = (await shown.jsonValue()) as { at: number; scripts: string[] };
-
+    await shown;
+    const { at, scripts: fetched } = await page.evaluate<{ at: number; scripts: string[] }>(`window.${readyRecord}`);
     const scripts: LoadedScript[] = [];
     for (const path of new Set(fetched)) {
       const body = await bodies.get(path);

@@ -1,8 +1,6 @@
 // The first root: a loading screen while the network is set up, the launch is
 // read and the start-up runs once. When that is done it hands over to the
-// restartable root through the function it was given.
-
-import { useLayoutEffect } from 'react';
+// restartable root through the function the run was given.
 
 import { targetPlatform } from '#core/services/platform/device_facts.ts';
 import { LogService } from '#core/util/log/service/log_service.ts';
@@ -30,24 +28,19 @@ async function loadDocumentStyle(): Promise<void> {
   }
 }
 
-export interface InitializingAppProps {
-  /** Called once the first start-up run has ended, failed or not. */
-  readonly onDone: () => void;
+/**
+ * Starts the first run of the start-up; `done` is called once it has ended,
+ * failed or not. Called before the loading screen is first drawn: the renderer
+ * draws it in a task of its own, and the start-up's first waits (storage, the
+ * text table) run meanwhile instead of after that frame.
+ */
+export function startFirstRun(done: () => void): void {
+  InitializingAppState._initializeNetwork();
+  void InitializingAppState._initializeAsync(targetPlatform(), done);
+  void loadDocumentStyle();
 }
 
-export function InitializingApp({ onDone }: InitializingAppProps) {
-  // Scheduled as the screen is inserted, for the next turn: the start-up's
-  // first waits then overlap the loading screen's first frame. A second run of
-  // the effect in development cancels the first timer.
-  useLayoutEffect(() => {
-    const timer = setTimeout(() => {
-      InitializingAppState._initializeNetwork();
-      void InitializingAppState._initializeAsync(targetPlatform(), onDone);
-      void loadDocumentStyle();
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [onDone]);
+/** The first root: the loading screen, while the first run of the start-up goes on. */
+export function InitializingApp() {
   return <LoadingScreen />;
 }
