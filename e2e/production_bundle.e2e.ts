@@ -41,7 +41,7 @@ describe('the test seam', () => {
 });
 
 describe('the first pages\' code in the production build', () => {
-  it('is preloaded by index.html, and the entry and each preloaded chunk open with the compile hint', () => {
+  it('is preloaded by index.html with its style sheets, and the entry and each preloaded chunk open with the compile hint', () => {
     const html = readFileSync(join(productionDir, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
     const shared = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/([^"]+)"/g)].map((match) => match[1] as string);
@@ -51,9 +51,10 @@ describe('the first pages\' code in the production build', () => {
     expect(entry).toBeDefined();
     expect(shared.some((file) => file.includes('nl_nl-'))).toBe(true);
     expect(pageChunks('login').some((file) => file.includes('login_page-'))).toBe(true);
-    expect(pageChunks('pin').some((file) => file.includes('pin-'))).toBe(true);
+    expect(pageChunks('pin').some((file) => file.includes('pin-') && file.endsWith('.js'))).toBe(true);
+    expect(pageChunks('pin').some((file) => file.includes('pin-') && file.endsWith('.css'))).toBe(true);
     const unhinted = [entry as string, ...shared, ...pageChunks('login'), ...pageChunks('pin')].filter(
-      (file) => !readFileSync(join(productionDir, file), 'utf8').startsWith(compileAllHint),
+      (file) => file.endsWith('.js') && !readFileSync(join(productionDir, file), 'utf8').startsWith(compileAllHint),
     );
     expect(unhinted).toEqual([]);
   });

@@ -39,11 +39,14 @@ export interface PreloadChunk {
   readonly isEntry: boolean;
   readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
+  /** The style sheets the chunk's modules import, loaded with it. */
+  readonly css?: readonly string[];
 }
 
 /**
  * The files to preload, in load order (a chunk's imports before it): the chunks
- * holding any of `modules`, with the chunks they import statically, the entry
+ * holding any of `modules`, with the chunks they import statically and the
+ * style sheets of each (after it), the entry
  * left out, as index.html loads it already. A module no chunk holds is an error,
  * so a renamed first page never silently loses its preload.
  */
@@ -58,6 +61,7 @@ export function preloadFiles(chunks: readonly PreloadChunk[], modules: readonly 
       if (next !== undefined) visit(next);
     }
     files.push(chunk.fileName);
+    for (const sheet of chunk.css ?? []) if (!files.includes(sheet)) files.push(sheet);
   };
   for (const module of modules) {
     const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => normalized(id).endsWith(module)));
@@ -88,7 +92,8 @@ export function hintedPreloadScript(pages: FirstPagePreloads['pages']): string {
   const files = JSON.stringify({ login: pages.login.map((file) => `./${file}`), pin: pages.pin.map((file) => `./${file}`) });
   return (
     `(function(){var f=${files},h;try{h=localStorage.getItem(${JSON.stringify(firstPageHintKey)})}catch(e){}` +
-    `(h==="pin"?f.pin:f.login).forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;document.head.appendChild(l)})})();`
+    `(h==="pin"?f.pin:f.login).forEach(function(u){var l=document.createElement("link"),c=/\\.css$/.test(u);` +
+    `l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href=u;document.head.appendChild(l)})})();`
   );
 }
 
@@ -102,14 +107,17 @@ export function withFirstPagePreloads(html: string, sharedFiles: readonly string
   const entryTag = /<script type="module"[^>]*><\/script>\n?/.exec(html);
   if (entryTag === null) throw new Error('index.html has no module script for the entry');
   const at = entryTag.index + entryTag[0].length;
-  const links = sharedFiles.map((file) => `    <link rel="modulepreload" crossorigin href="./${file}">\n`).join('');
+  const links = sharedFiles.map((file) => `    <link ${file.endsWith('.css') ? 'rel="preload" as="style"' : 'rel="modulepreload"'} crossorigin href="./${file}">\n`).join('');
   return `${html.slice(0, at)}${links}    <script>${script}</script>\n${html.slice(at)}`;
 }
 
 function chunksOf(bundle: OutputBundle): PreloadChunk[] {
   const chunks: PreloadChunk[] = [];
   for (const output of Object.values(bundle)) {
-    if (output.type === 'chunk') chunks.push({ fileName: output.fileName, isEntry: output.isEntry, moduleIds: output.moduleIds, imports: output.imports });
+    if (output.type === 'chunk') {
+      const css = [...(output.viteMetadata?.importedCss ?? [])];
+      chunks.push({ fileName: output.fileName, isEntry: output.isEntry, moduleIds: output.moduleIds, imports: output.imports, css });
+    }
   }
   return chunks;
 }
