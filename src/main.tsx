@@ -13,7 +13,7 @@ import './app/theme/variables.css';
 
 import { frameworkErrorHook, installGuardedZone, reactErrorReport, recoverableErrorHook } from '#app/app_error_handlers.ts';
 import { Routes } from '#app/routes.ts';
-import { InitializingApp, startFirstRun } from '#app/startup/initializing_app.tsx';
+import { startFirstRun } from '#app/startup/initializing_app.tsx';
 import { installNativePlatform, installPlatform, runningPlatformKind } from '#app/startup/install_platform.ts';
 import { installTestSeam } from '#app/test_seam_slot.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
@@ -77,10 +77,7 @@ function start(): void {
     );
   }
 
-  root.render(
-    <StrictMode>
-      <InitializingApp />
-    </StrictMode>,
-  );
+  // The loading screen is index.html's own markup, drawn at the first paint
+  // while the entry still loads; the restartable root's first render replaces it.
   startFirstRun(startRestartableRoot);
 }
