@@ -209,6 +209,37 @@ describe('rows scrolled into view at rest', () => {
   });
 });
 
+describe('rows after a jump', () => {
+  it('are the rows jumped to, and again the first after a jump back', async () => {
+    const many: Row[] = Array.from({ length: 300 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
+        <ListPageBuilder<Row> items={many} itemBuilder={(row) => <ListItem content={<ListItemContent title={row.name} />} />} listItemType={ListItemType.separated} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findByText('Contact 1');
+    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    if (scroller === null) throw new Error('no list');
+    /** Each drawn entry's index beside the title its row shows. */
+    const drawn = (): [number, string][] =>
+      [...document.querySelectorAll<HTMLElement>('[data-index]')].map((entry) => [Number(entry.dataset['index']), entry.textContent]);
+    // To row 140 (rows of the usual height), whose entries' elements the list
+    // keeps in the places of rows 12 on, and back to the top.
+    for (const row of [140, 0]) {
+      act(() => {
+        scroller.scrollTop = row * 73;
+        fireEvent.scroll(scroller);
+      });
+      // The jump is a fling: its rows are drawn in full once it has ended.
+      await waitFor(() => {
+        expect(drawn().map(([index]) => index)).toContain(row);
+        expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
+      });
+      expect(drawn().map(([, title]) => title)).toEqual(drawn().map(([index]) => `Contact ${String(index + 1)}`));
+    }
+  });
+});
+
 describe('grouped rows', () => {
   it('shows each group under its header, its rows, and the last row', async () => {
     const groups = [new HeaderWithItems('A', rows.slice(0, 2)), new HeaderWithItems('B', rows.slice(2, 3)), new HeaderWithItems('C', rows.slice(3, 5))];

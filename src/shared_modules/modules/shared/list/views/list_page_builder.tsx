@@ -449,6 +449,27 @@ interface FlatView<T> {
   readonly offset: number;
 }
 
+/** The elements a list keeps by index: more than a screen and the rows drawn ahead of it hold. */
+const keptElements = 128;
+
+/**
+ * The list asks again for every entry in view at each step of a scroll: an
+ * index asked for before gets the element made for it then, while it is among
+ * the last indexes asked for in its place, so only what came into view is made.
+ */
+function keptByIndex(make: (index: number, groupIndex: number) => ReactNode): (index: number, groupIndex?: number) => ReactNode {
+  const indexes: number[] = [];
+  const made: ReactNode[] = [];
+  return (index, groupIndex = 0) => {
+    const place = index % keptElements;
+    if (indexes[place] === index) return made[place];
+    const element = make(index, groupIndex);
+    indexes[place] = index;
+    made[place] = element;
+    return element;
+  };
+}
+
 /**
  * One entry of a flat list: the header, a row or the last row. Kept while the
  * list scrolls, so rows already drawn are not built again when others come into view.
@@ -495,7 +516,7 @@ function useFlatEntry<T>(
   const itemContent = useMemo(() => {
     const view = { props, rows, offset } as FlatView<unknown>;
     // Keyed by the row: an entry's element that takes over another row draws it anew, with no state of the row before.
-    return (index: number) => <FlatEntry key={index} index={index} view={view} />;
+    return keptByIndex((index) => <FlatEntry key={index} index={index} view={view} />);
   }, [props, rows, offset]);
   return { itemContent, computeItemKey: slots.key };
 }
@@ -593,14 +614,16 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
   // The same builders until the caller builds the list again, as for a flat list.
   const { groupContent, itemContent } = useMemo(() => {
     const view = { props, groups, firsts } as GroupView<unknown>;
+    const headerOf = keptByIndex((groupIndex) => {
+      const group = groups[groupIndex];
+      if (group === undefined) return null;
+      const built = group.builder?.(group.header) as ReactNode;
+      return <div data-list-group-header="">{built ?? <DefaultGroupHeader header={group.header} />}</div>;
+    });
     return {
-      groupContent: (groupIndex: number): ReactNode => {
-        const group = groups[groupIndex];
-        if (group === undefined) return null;
-        const built = group.builder?.(group.header) as ReactNode;
-        return <div data-list-group-header="">{built ?? <DefaultGroupHeader header={group.header} />}</div>;
-      },
-      itemContent: (index: number, groupIndex: number): ReactNode => <GroupRow index={index} groupIndex={groupIndex} view={view} />,
+      groupContent: (groupIndex: number): ReactNode => headerOf(groupIndex),
+      // While the groups stay, a row's index tells its group.
+      itemContent: keptByIndex((index: number, groupIndex: number) => <GroupRow index={index} groupIndex={groupIndex} view={view} />),
     };
   }, [props, groups, firsts]);
 
