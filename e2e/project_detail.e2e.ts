@@ -48,16 +48,33 @@ async function walk(name: ViewportName): Promise<void> {
   const page = await context.newPage();
   const errors = pageErrors(page);
   const hostUrl = inject('demoHostUrl');
+  const profileReads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/dataconnectors/TavlinProject' && url.searchParams.get('values')?.startsWith('19,')) profileReads.push(url.searchParams.get('values') ?? '');
+  });
   await pairAtHome(page, hostUrl);
   await openFromHome(page, 'projects');
   await top(page, 'home/projects').getByTestId('project-row').first().waitFor({ state: 'visible', timeout: 15_000 });
 
   // "P24-003", where he leads: every tab but the signature, and the four actions.
+  // The list holds the detail page's code, so the route draws it without its
+  // loading spinner in between.
+  await page.evaluate(() => {
+    const seen = { fallbacks: 0 };
+    (window as unknown as { routeFallbacks: typeof seen }).routeFallbacks = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && (node.matches('.tavlin-route-fallback') || node.querySelector('.tavlin-route-fallback') !== null)) seen.fallbacks += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await openOwnProject(page, 'P24-003');
   const shown = projectDetail(page, name);
   await expect.poll(() => tabs(shown), { timeout: 15_000 }).toEqual(leadTabs);
+  expect(await page.evaluate(() => (window as unknown as { routeFallbacks: { fallbacks: number } }).routeFallbacks.fallbacks)).toBe(0);
   expect(await shown.getByTestId('page-title').first().innerText()).toContain('Renovatie zorglocatie Scheldezicht');
   await shoot(page, `project_detail_${name}`);
+  // The page's models are made once: its profile is read once for the project.
+  expect(profileReads.filter((values) => values.startsWith('19,P24-003,'))).toHaveLength(1);
   expect(await menuEntries(page, shown)).toEqual(['Status aanpassen', 'Project aanpassen', 'Dossieritem insturen', 'Teamlid toevoegen']);
   await shown.locator('.tavlin-tab', { hasText: 'Dossier' }).click();
   await expect.poll(() => shown.getByTestId('subject-row').count()).toBe(4);

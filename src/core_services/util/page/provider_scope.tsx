@@ -3,10 +3,10 @@
 // model by its class; a component that uses `useProvided` renders again when
 // the model notifies.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { ModelReader, ModelType } from '#core/util/models/model_reader.ts';
-import { useModel, type Listenable } from './use_model.ts';
+import { useModel, useModelList, type Listenable } from './use_model.ts';
 
 /** A model as a provider holds it: it tells listeners of changes and can be disposed. */
 export interface ProvidedModel extends Listenable {
@@ -64,24 +64,7 @@ const noModels: readonly Listenable[] = [];
 
 /** Renders the component again whenever any of the models notifies. */
 export function useModels(models: readonly Listenable[]): void {
-  const [versions] = useState(() => ({ count: 0 }));
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const listener = (): void => {
-        versions.count += 1;
-        onChange();
-      };
-      for (const model of models) model.addListener(listener);
-      return () => {
-        for (const model of models) model.removeListener(listener);
-      };
-    },
-    [models, versions],
-  );
-  // Models that count their notifications add that count, so a notification that
-  // came between the render and the subscription (a first refresh that ends at
-  // once) still renders the page again.
-  useSyncExternalStore(subscribe, () => models.reduce((sum, model) => sum + ((model as Partial<{ readonly notificationCount: number }>).notificationCount ?? 0), versions.count));
+  useModelList(models);
 }
 
 /**

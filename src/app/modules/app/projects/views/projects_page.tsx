@@ -32,6 +32,7 @@ import type { ProjectListItemData } from '../data/project_list_item_data.ts';
 import { ProjectType } from '../data/project_type.ts';
 import { ProjectListModel } from '../models/project_list_model.ts';
 import type { PushRoute } from '#core/util/page/app_navigator.ts';
+import { Routes } from '#app/routes.ts';
 import { ProjectDetailPage } from './project_detail_page.tsx';
 import './projects_page.css';
 
@@ -73,6 +74,11 @@ export class ProjectsPage extends ProvidedPage {
   }
 
   override getProviders(): readonly ProvidedModel[] {
+    // The detail page's code is part of this page's own (it fills the pane beside
+    // the list); marked as loaded, the first project opened draws at once rather
+    // than behind the route's loading spinner, which the renderer keeps on screen
+    // for some 300 ms once shown.
+    logRejection(Routes.preload('home/projects/detail'));
     const profiles = new ProfilesModel(ProfileType.project, { extraParameters: { projectType: ProjectType.project } });
     const list = new ProjectListModel({ openFirstProject: this.isInLandscapeMode });
     this._models = { list, profiles };
