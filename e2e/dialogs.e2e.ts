@@ -6,7 +6,7 @@ import { viewports } from './support/viewports.ts';
 const suite = browserForSuite();
 
 interface JourneyWindow {
-  __journey?: { rootEmptyAtRequest?: boolean; twoFactorAnswer?: boolean | undefined; twoFactorCalls?: number };
+  __journey?: { onlyLoadingScreenAtRequest?: boolean; twoFactorAnswer?: boolean | undefined; twoFactorCalls?: number };
 }
 
 describe('dialogs', () => {
@@ -31,7 +31,9 @@ describe('dialogs', () => {
         set: (value: Window['__tavlinTest']) => {
           seam = value;
           if (value === undefined) return;
-          journey.rootEmptyAtRequest = (document.getElementById('root')?.childElementCount ?? 0) === 0;
+          // The root holds only index.html's loading screen: the app has not drawn yet.
+          const root = document.getElementById('root');
+          journey.onlyLoadingScreenAtRequest = root?.childElementCount === 1 && root.firstElementChild?.classList.contains('tavlin-loading-screen') === true;
           void value.DialogService.showDialog(value.DialogType.dialog, { message: 'Gemeld tijdens het opstarten' });
         },
       });
@@ -40,7 +42,7 @@ describe('dialogs', () => {
     await page.goto(`${inject('demoHostUrl')}/?e2e=1`);
     const alert = page.getByRole('alertdialog');
     await alert.waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => (window as JourneyWindow).__journey?.rootEmptyAtRequest)).toBe(true);
+    expect(await page.evaluate(() => (window as JourneyWindow).__journey?.onlyLoadingScreenAtRequest)).toBe(true);
     expect((await alert.locator('.alert-title').textContent())?.trim()).toBe('Foutmelding');
     expect((await alert.locator('.alert-message').textContent())?.trim()).toBe('Gemeld tijdens het opstarten');
     await alert.getByRole('button', { name: 'OK' }).click();
