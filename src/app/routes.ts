@@ -5,10 +5,9 @@
 // pages stand behind a gate: a user without the matching right sees
 // `UnauthorizedPage` in their place.
 
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { routePath } from '#core/util/page/app_navigator.ts';
-import { RouteFallback } from '#core/util/page/navigator_view.tsx';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
 import type { RouteType } from '#core/util/page/route_map.ts';
 import type { Json, JsonMap } from '#core/util/json/json.ts';
@@ -560,16 +559,15 @@ interface RouteComponent {
 /**
  * The route's component: it builds its page object once per visit, the gate
  * decided at that moment. A page whose code has loaded before the route is drawn
- * (`Routes.preload`) is drawn at once; otherwise the route shows the loading
- * spinner itself and draws the page as soon as its code is there. It does not
- * suspend for it: the renderer holds back content that replaces a fallback it
- * has shown for some 300 ms, so every first visit of a page would show that much
- * later than its code allows. A failed load is thrown where the page would be
- * drawn, as a suspended load would be.
+ * (`Routes.preload`) is drawn at once; otherwise the route suspends until its
+ * code is there. That matters for the first page: the renderer holds back
+ * content that replaces a shown fallback for some 300 ms, so a first page that
+ * suspends shows that much later.
  */
 function routeComponent(name: string, spec: RouteSpec): RouteComponent {
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let LazyPage: ComponentType | undefined;
   const loadPage = (): Promise<{ default: ComponentType }> =>
     (loading ??= (async () => {
       if (!drawnBeforeToolkit.has(name)) await loadToolkit();
@@ -587,38 +585,12 @@ function routeComponent(name: string, spec: RouteSpec): RouteComponent {
       return { default: GuardedRoutePage };
     })());
   function Route() {
-    // Chosen once per visit, so a page on screen is never mounted anew; the load
-    // starts with the visit's first render, not after it.
-    const [page, setPage] = useState<ComponentType | undefined>(() => {
-      if (loaded === undefined) loadPage().catch(() => undefined);
-      return loaded;
-    });
-    useEffect(() => {
-      if (page !== undefined) return undefined;
-      let visiting = true;
-      loadPage().then(
-        ({ default: component }) => {
-          if (visiting) setPage(() => component);
-        },
-        (error: unknown) => {
-          if (visiting) setPage(() => failedRoute(error));
-        },
-      );
-      return () => {
-        visiting = false;
-      };
-    }, [page]);
-    return page === undefined ? createElement(RouteFallback) : createElement(page);
+    // Chosen once per visit, so a page on screen is never mounted anew.
+    const [page] = useState<ComponentType>(() => loaded ?? (LazyPage ??= lazy(loadPage)));
+    return createElement(page);
   }
-  Route.displayName = `Route loader(${name})`;
+  Route.displayName = `Lazy(${name})`;
   return { component: Route, loadPage };
-}
-
-/** A route whose page's code failed to load: it throws the failure to the boundary above it. */
-function failedRoute(error: unknown): ComponentType {
-  return function FailedRoute(): never {
-    throw error instanceof Error ? error : new Error(String(error));
-  };
 }
 
 /**

@@ -59,8 +59,7 @@ function useBackKey(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
-/** What a route shows while its page's code loads. */
-export function RouteFallback() {
+function RouteFallback() {
   return (
     <div className="tavlin-route-fallback">
       <Spinner />
