@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { startDemoHost, type DemoHost } from '#demo/server.ts';
 import { appHeaders, getJson, query } from '#demo/test_client.ts';
 import { pageErrors, pairAtHome, settled, top } from './support/app_journey.ts';
+import { clearTodaysBookings } from './support/open_day.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports } from './support/viewports.ts';
 import { testAppDir } from './support/test_build.ts';
@@ -25,21 +26,10 @@ let host: DemoHost;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   host = await startDemoHost({ port: 0, staticDir: testAppDir, testControls: true, testPagesDir: fileURLToPath(new URL('./pages/build', import.meta.url)) });
-  clearTodaysBookings();
+  // The walk books today the hours still open on it.
+  clearTodaysBookings(host);
 });
 
-/**
- * The walk books today the hours still open on it. The fixtures book the week
- * from its Monday (eight hours on the Tuesday), so on some days none would be
- * open: this host's bookings of today go first.
- */
-function clearTodaysBookings(): void {
-  const connector = host.db.prepare('select table_name, fields from demo_connectors where name = ?').get('Tavlin_Timesheets') as { table_name: string; fields: string } | undefined;
-  if (connector === undefined) throw new Error('the demo host has no booked hours');
-  const dateColumn = (JSON.parse(connector.fields) as { id: string }[]).findIndex((field) => field.id === 'date');
-  if (dateColumn < 0) throw new Error('the booked hours have no date');
-  host.db.prepare(`delete from "${connector.table_name}" where "f_${String(dateColumn)}" like ?`).run(`${dayText(new Date())}%`);
-}
 
 afterAll(async () => {
   await host.close();

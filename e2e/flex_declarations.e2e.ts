@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { getJson, query } from '#demo/test_client.ts';
 import { homeContent, openFromHome, pageErrors, pairAtHome, settled, shootAtRest, top } from './support/app_journey.ts';
+import { clearTodaysBookings } from './support/open_day.ts';
 import { ownHostForEachTest } from './support/own_host.ts';
 import { browserForSuite, screenshots } from './support/suite.ts';
 import { viewports, type ViewportName } from './support/viewports.ts';
@@ -69,6 +70,8 @@ async function answerYes(page: Page, question: string): Promise<void> {
 }
 
 async function walk(name: ViewportName | 'desktop'): Promise<void> {
+  // The walk books today the hours still open on it.
+  clearTodaysBookings(host());
   const context = await suite.browser.newContext({ viewport: sizes[name], ...sizes[name] });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
