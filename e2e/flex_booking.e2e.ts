@@ -30,7 +30,6 @@ beforeAll(async () => {
   clearTodaysBookings(host);
 });
 
-
 afterAll(async () => {
   await host.close();
 });

@@ -40,7 +40,7 @@ export interface PreloadChunk {
   readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
   /** The style sheets the chunk's modules import, loaded with it. */
-  readonly css?: readonly string[];
+  readonly css: readonly string[];
 }
 
 /**
@@ -61,7 +61,7 @@ export function preloadFiles(chunks: readonly PreloadChunk[], modules: readonly 
       if (next !== undefined) visit(next);
     }
     files.push(chunk.fileName);
-    for (const sheet of chunk.css ?? []) if (!files.includes(sheet)) files.push(sheet);
+    for (const sheet of chunk.css) if (!files.includes(sheet)) files.push(sheet);
   };
   for (const module of modules) {
     const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => normalized(id).endsWith(module)));

@@ -19,6 +19,8 @@ import { installTestSeam } from '#app/test_seam_slot.ts';
 import { TavlinRoot } from '#app/tavlin_app.tsx';
 import { applyThemeMode } from '#app/theme/theme_mode.ts';
 import { afterFirstPage } from '#core/util/page/after_first_page.ts';
+import { mediumDateString } from '#core/util/functions/date_functions.ts';
+import { whenIdle } from '#core/util/functions/when_idle.ts';
 import { applyToolkitMode, loadToolkit } from '#core/util/page/toolkit.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 
@@ -42,9 +44,18 @@ function start(): void {
   // once the first page is on screen, and make those elements its components.
   // The loaders of the later routes follow, so the first tap past the first page
   // waits only for its own page.
+  // The first date format of a run loads the locale's calendar data (some 100 ms
+  // on a slow phone); nearly every later page shows a date, so one is made once
+  // the app is idle rather than in the render of the page the user opens.
   afterFirstPage(() => {
     logRejection(loadToolkit());
     logRejection(Routes.prefetchLaterRoutes());
+    whenIdle(
+      () => {
+        mediumDateString(new Date());
+      },
+      { timeoutMs: 2000 },
+    );
   });
 
   // The browser journeys' seam exists only in the test build (Vite mode "e2e"):

@@ -2,9 +2,8 @@
 // hours still open today needs some open: the fixtures book the week from its
 // Monday (eight hours on the Tuesday), so on some weekdays none would be.
 
+import { jsonDate } from '#core/util/functions/date_functions.ts';
 import type { DemoHost } from '#demo/server.ts';
-
-const pad = (value: number): string => String(value).padStart(2, '0');
 
 /** Removes every booked row of today from the host's booked hours. */
 export function clearTodaysBookings(host: DemoHost): void {
@@ -14,7 +13,5 @@ export function clearTodaysBookings(host: DemoHost): void {
   if (connector === undefined) throw new Error('the demo host has no booked hours');
   const dateColumn = (JSON.parse(connector.fields) as { id: string }[]).findIndex((field) => field.id === 'date');
   if (dateColumn < 0) throw new Error('the booked hours have no date');
-  const today = new Date();
-  const day = `${String(today.getFullYear())}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-  host.db.prepare(`delete from "${connector.table_name}" where "f_${String(dateColumn)}" like ?`).run(`${day}%`);
+  host.db.prepare(`delete from "${connector.table_name}" where "f_${String(dateColumn)}" like ?`).run(`${jsonDate(new Date())}%`);
 }

@@ -5,18 +5,6 @@
 // browser fetches them side by side, and those lists alone weigh some 10 KB
 // gzip, which the first page has no use for.
 
-import { mediumDateString } from '#core/util/functions/date_functions.ts';
-
-// The first date format a page makes loads the locale's calendar data: some
-// 25 ms of the page's thread, and four times that on a slow phone. Nearly every
-// page past the first shows a date, so one is made while the app is idle after
-// the first page rather than in the render of the page the user opened.
-const formatFirstDate = (): void => {
-  mediumDateString(new Date());
-};
-if (typeof requestIdleCallback === 'function') requestIdleCallback(formatFirstDate, { timeout: 2000 });
-else setTimeout(formatFirstDate, 0);
-
 export const routePages = {
   'login/otp': () => import('./modules/app/login/views/login_page_otp.tsx').then(({ LoginPageOtp }) => () => new LoginPageOtp()),
   'login/createpin': () => import('#shared/modules/shared/pin/views/pin.tsx').then(({ PinCreatePage }) => () => new PinCreatePage()),

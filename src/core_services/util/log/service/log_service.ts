@@ -9,6 +9,7 @@ import {
 } from '#core/util/exceptions/app_exceptions.ts';
 import { SecretMasking, maskSecrets } from './secret_masking.ts';
 import { memberTexts } from '#core/util/member_texts.ts';
+import { whenIdle } from '#core/util/functions/when_idle.ts';
 
 /** Log levels, compared only by this order. */
 export enum LogLevel {
@@ -366,11 +367,12 @@ export class LogService {
     }
     if (LogService._maskingDue) return;
     LogService._maskingDue = true;
-    const mask = (): void => {
-      LogService._maskHeldRows();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(mask, { timeout: 1000 });
-    else setTimeout(mask, 0);
+    whenIdle(
+      () => {
+        LogService._maskHeldRows();
+      },
+      { timeoutMs: 1000 },
+    );
   }
 
   /** Masks every row that waits for it, with the secrets known now. */
