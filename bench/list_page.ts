@@ -1,6 +1,7 @@
 // Prints, for a list page of 10,000 rows read from an offline copy, in Chromium
 // with the CPU slowed four times: the time from opening the page to its first
-// screen of rows, the number of row elements in the page then and at most while
+// screen of rows, split into its phases (the rows read, the list drawn with
+// them, the frame laid out and painted), the number of row elements in the page then and at most while
 // scrolling, and the longest task of the page while it is scrolled to the end,
 // with the longest task that holds no full garbage collection and the longest
 // such collection; beside the times, the script heap the page allocated during
@@ -174,6 +175,9 @@ const host = await startDemoHost({
 });
 const browser = await launchChromium();
 const firstScreen: number[] = [];
+const rowsRead: number[] = [];
+const listDrawn: number[] = [];
+const framePainted: number[] = [];
 const rowsAtFirst: number[] = [];
 const rowsAtMost: number[] = [];
 const longest: number[] = [];
@@ -203,22 +207,28 @@ async function openBenchPage(): Promise<{ page: Page; cdp: CDPSession; close: ()
   return { page, cdp, close: () => context.close() };
 }
 
-/** Taps the list open and waits for its first screen; gives the time the page itself took. */
-async function openList(page: Page): Promise<number> {
+/** Taps the list open and waits for its first screen; gives the time the page itself took, and the phases of it. */
+async function openList(page: Page): Promise<{ readonly ms: number; readonly rowsRead: number; readonly listDrawn: number }> {
   await page.getByTestId('open-big-list').tap();
   // Timed by the page itself: a wait of the driver sees the rows only when its own polling comes round.
   const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000 });
   const ms = Number(await elapsed.jsonValue());
+  const phases = await page.evaluate(() => window.__lists?.firstScreenPhases());
+  if (phases === undefined) throw new Error('the page noted no phases of its first screen');
   // The page's entrance has ended once the page below it is hidden.
   await page.waitForFunction(() => document.querySelectorAll('.tavlin-route:not(.tavlin-route-hidden)').length === 1);
-  return ms;
+  return { ms, ...phases };
 }
 
 try {
   // The timed runs: no sampler or profiler runs, so the times hold the page's own work only.
   for (let run = 0; run < runs; run++) {
     const { page, close } = await openBenchPage();
-    firstScreen.push(await openList(page));
+    const opened = await openList(page);
+    firstScreen.push(opened.ms);
+    rowsRead.push(opened.rowsRead);
+    listDrawn.push(opened.listDrawn - opened.rowsRead);
+    framePainted.push(opened.ms - opened.listDrawn);
     rowsAtFirst.push(await page.locator('.tavlin-route[data-route="/biglist/list"] [data-list-row]').count());
     // The top-level tasks and the script engine's own events: the lightest trace that times every task and shows the collections.
     await browser.startTracing(page, { categories: ['toplevel', 'v8'] });
@@ -256,6 +266,9 @@ try {
 }
 
 console.log(formatSummary('Time to the first screen of 10,000 rows from an offline copy, CPU slowed 4x', firstScreen, 'ms', 0));
+console.log(formatSummary('  the tap to the rows read from the copy (the page and its frame drawn meanwhile)', rowsRead, 'ms', 0));
+console.log(formatSummary('  the rows read to the list drawn with them', listDrawn, 'ms', 0));
+console.log(formatSummary('  the list drawn to the end of the frame that shows it', framePainted, 'ms', 0));
 console.log(formatSummary('Row elements in the page at the first screen', rowsAtFirst, 'rows', 0));
 console.log(formatSummary('Row elements in the page at most while scrolling to the end', rowsAtMost, 'rows', 0));
 console.log(formatSummary('Longest task while scrolling to the end, CPU slowed 4x', longest, 'ms', 0));

@@ -4,7 +4,7 @@
 // copy for the bench ("?scenario=biglist"). The journeys pair the page with the
 // demo host by setting `window.__listPairing` before the page loads.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { checkmark, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 
@@ -55,6 +55,12 @@ export interface ListSeam {
    * draws rows of the big list; none before that frame.
    */
   firstScreenMs(): number | undefined;
+  /**
+   * Where the first screen's time went, in milliseconds from pressing "Open
+   * lijst": the rows read from the offline copy, and the list with them drawn
+   * (its render done, before the browser lays it out); none before the first screen.
+   */
+  firstScreenPhases(): { readonly rowsRead: number; readonly listDrawn: number } | undefined;
   /** Whether the offline copy of the big list is stored. */
   bigListSeeded(): boolean;
 }
@@ -70,6 +76,9 @@ const state = {
   contacts: undefined as CacheableListModel<JsonMap> | undefined,
   lastSheet: '',
   firstScreenMs: undefined as number | undefined,
+  openedAt: 0,
+  rowsReadAt: undefined as number | undefined,
+  listDrawnAt: undefined as number | undefined,
   seeded: false,
 };
 
@@ -77,6 +86,10 @@ window.__lists = {
   contacts: () => ({ rows: state.contacts?.items.length ?? 0, hasMore: state.contacts?.hasMore ?? false }),
   lastSheet: () => state.lastSheet,
   firstScreenMs: () => state.firstScreenMs,
+  firstScreenPhases: () =>
+    state.firstScreenMs === undefined || state.rowsReadAt === undefined || state.listDrawnAt === undefined
+      ? undefined
+      : { rowsRead: state.rowsReadAt - state.openedAt, listDrawn: state.listDrawnAt - state.openedAt },
   bigListSeeded: () => state.seeded,
 };
 
@@ -397,13 +410,18 @@ class BigListModel extends CacheableListModel<JsonMap> {
       const list = new CacheableGetConnectorList<JsonMap>('Tavlin_Contacts', { offlineCacheKey: bigListKey, offlineCacheTimeout: day });
       list.skip = -1;
       list.take = -1;
-      return list.refresh({ refresh });
+      const read = await list.refresh({ refresh });
+      state.rowsReadAt ??= performance.now();
+      return read;
     });
   }
 }
 
 function BigList() {
   const model = useProvided(BigListModel);
+  useLayoutEffect(() => {
+    if (model.initialized) state.listDrawnAt ??= performance.now();
+  });
   if (!model.initialized) return null;
   return (
     <ListPageBuilder<JsonMap>
@@ -435,6 +453,9 @@ class BigListPage extends ProvidedPage {
  */
 function watchFirstScreen(openedAt: number): void {
   state.firstScreenMs = undefined;
+  state.openedAt = openedAt;
+  state.rowsReadAt = undefined;
+  state.listDrawnAt = undefined;
   const look = (): void => {
     if (document.querySelector('.tavlin-route[data-route="/biglist/list"] [data-list-row]') === null) {
       requestAnimationFrame(look);
