@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -44,6 +44,20 @@ function renderList(props: Partial<ListPageBuilderProps<Row>>): ReturnType<typeo
 
 function listRows(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-list-row]')];
+}
+
+/** A list of `count` contacts in a window of eight rows, so that scrolling changes the rows drawn; gives its scrolling element. */
+async function renderLongList(count: number, itemBuilder: (row: Row) => ReactNode = (row) => <ListItem content={<ListItemContent title={row.name} />} />): Promise<HTMLElement> {
+  const many: Row[] = Array.from({ length: count }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
+      <ListPageBuilder<Row> items={many} itemBuilder={itemBuilder} listItemType={ListItemType.separated} />
+    </VirtuosoMockContext.Provider>,
+  );
+  await screen.findByText('Contact 1');
+  const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+  if (scroller === null) throw new Error('no scroller');
+  return scroller;
 }
 
 beforeEach(async () => {
@@ -122,17 +136,7 @@ describe('rows, the last row and the no-results view', () => {
 
 describe('a fling', () => {
   it('draws rows that come into view during a fling as blocks, and in full once it ends', async () => {
-    const many: Row[] = Array.from({ length: 500 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
-        <ListPageBuilder<Row> items={many} itemBuilder={(row) => <ListItem content={<ListItemContent title={row.name} />} />} listItemType={ListItemType.separated} />
-      </VirtuosoMockContext.Provider>,
-    );
-    await waitFor(() => {
-      expect(screen.getByText('Contact 1')).toBeTruthy();
-    });
-    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
-    if (scroller === null) throw new Error('no scroller');
+    const scroller = await renderLongList(500);
     act(() => {
       scroller.scrollTop = 10_000;
       fireEvent.scroll(scroller);
@@ -176,17 +180,11 @@ describe('rows scrolled into view at rest', () => {
   }
 
   it('take over the elements of the rows that left, and nothing of those rows’ state', async () => {
-    const many: Row[] = Array.from({ length: 200 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
-        <ListPageBuilder<Row> items={many} itemBuilder={(row) => <MarkableRow row={row} />} listItemType={ListItemType.separated} />
-      </VirtuosoMockContext.Provider>,
-    );
-    fireEvent.click(await screen.findByText('Contact 1'));
+    const scroller = await renderLongList(200, (row) => <MarkableRow row={row} />);
+    fireEvent.click(screen.getByText('Contact 1'));
     expect(screen.getByText('Contact 1 gemarkeerd')).toBeTruthy();
-    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
     const firstEntry = document.querySelector<HTMLElement>('[data-index="0"]');
-    if (scroller === null || firstEntry === null) throw new Error('no list');
+    if (firstEntry === null) throw new Error('no list');
     // Steps of two rows with a pause between them: the list is never in a fling.
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
@@ -211,15 +209,7 @@ describe('rows scrolled into view at rest', () => {
 
 describe('rows after a jump', () => {
   it('are the rows jumped to, and again the first after a jump back', async () => {
-    const many: Row[] = Array.from({ length: 300 }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
-    render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
-        <ListPageBuilder<Row> items={many} itemBuilder={(row) => <ListItem content={<ListItemContent title={row.name} />} />} listItemType={ListItemType.separated} />
-      </VirtuosoMockContext.Provider>,
-    );
-    await screen.findByText('Contact 1');
-    const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
-    if (scroller === null) throw new Error('no list');
+    const scroller = await renderLongList(300);
     /** Each drawn entry's index beside the title its row shows. */
     const drawn = (): [number, string][] =>
       [...document.querySelectorAll<HTMLElement>('[data-index]')].map((entry) => [Number(entry.dataset['index']), entry.textContent]);
