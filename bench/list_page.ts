@@ -78,7 +78,7 @@ function taskFigures(trace: Buffer): TaskFigures {
  */
 const scrollToEndScript = `new Promise((resolve, reject) => {
   const route = document.querySelector('.tavlin-route:not(.tavlin-route-hidden)');
-  const scroller = route === null ? null : route.querySelector('[data-virtuoso-scroller]');
+  const scroller = route === null ? null : route.querySelector('.tavlin-list-scroller');
   if (scroller === null) { reject(new Error('no list on screen')); return; }
   let most = 0;
   const step = () => {

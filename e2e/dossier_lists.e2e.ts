@@ -57,7 +57,7 @@ async function browseOwnDossier(page: Page, name: string): Promise<void> {
   expect(await dossier.getByTestId('search-input').getAttribute('placeholder')).toBe('Zoek op dossier');
   await shootAtRest(page, `${shots}subjects_mine_${name}.png`);
   const last = dossier.getByText('Vraag over pensioen', { exact: true });
-  const scroller = dossier.locator('[data-virtuoso-scroller]').first();
+  const scroller = dossier.locator('.tavlin-list-scroller').first();
   for (let turn = 0; turn < 6 && !(await last.isVisible()); turn += 1) {
     const height = await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;

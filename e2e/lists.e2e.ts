@@ -62,7 +62,7 @@ function titles(page: Page): Promise<string[]> {
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page.locator('[data-virtuoso-scroller]').first().evaluate((scroller) => {
+  await page.locator('.tavlin-list-scroller').first().evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight;
   });
 }
@@ -89,10 +89,10 @@ describe('a list of the demo host’s contacts on a phone', () => {
     await shoot(page, 'lists_contacts_second_page_phone');
 
     // Pull to refresh: back at the top, a drag down over the list.
-    await page.locator('[data-virtuoso-scroller]').first().evaluate((scroller) => {
+    await page.locator('.tavlin-list-scroller').first().evaluate((scroller) => {
       scroller.scrollTop = 0;
     });
-    const box = await page.locator('[data-virtuoso-scroller]').first().boundingBox();
+    const box = await page.locator('.tavlin-list-scroller').first().boundingBox();
     if (box === null) throw new Error('no list on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
@@ -146,7 +146,7 @@ describe('a list of the demo host’s contacts on a phone', () => {
     await page.locator('[data-list-group-header]').first().waitFor({ state: 'visible' });
     const ascending = await titles(page);
     expect(ascending).toEqual([...ascending].sort((a, b) => a.localeCompare(b, 'nl')));
-    await page.locator('[data-virtuoso-scroller]').first().evaluate((scroller) => {
+    await page.locator('.tavlin-list-scroller').first().evaluate((scroller) => {
       scroller.scrollTop = 300;
     });
     // The group of the rows at the top stays pinned under the search bar.
@@ -154,7 +154,7 @@ describe('a list of the demo host’s contacts on a phone', () => {
       .poll(() =>
         page.evaluate(() => {
           const pinned = [...document.querySelectorAll<HTMLElement>('[data-list-group-header]')].find((element) => element.closest('[data-testid="virtuoso-top-item-list"]') !== null);
-          const scroller = document.querySelector('[data-virtuoso-scroller]');
+          const scroller = document.querySelector('.tavlin-list-scroller');
           return pinned === undefined || scroller === null ? undefined : Math.round(pinned.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
         }),
       )
@@ -256,6 +256,69 @@ describe('swipe rows', () => {
     await question.waitFor({ state: 'visible' });
     await question.getByRole('button', { name: 'Ja' }).click();
     await expect.poll(() => page.getByTestId('dismissible').first().innerText()).toBe('Bram Jansen');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a list of rows of many heights', () => {
+  /**
+   * Each drawn entry's row, the top and bottom of its box and its text, once
+   * the list has come to rest (a jump is a fling, whose rows are blocks until
+   * it ends) and two frames have passed; and the scrolling element's top and bottom.
+   */
+  function placed(page: Page): Promise<{ entries: [number, number, number, string][]; top: number; bottom: number }> {
+    return page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const scroller = document.querySelector('.tavlin-list-scroller');
+      if (scroller === null) throw new Error('no list');
+      const frame = scroller.getBoundingClientRect();
+      const entries = [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((entry): [number, number, number, string] => {
+        const box = entry.getBoundingClientRect();
+        return [Number(entry.dataset['index']), box.top, box.bottom, entry.textContent];
+      });
+      return { entries, top: frame.top, bottom: frame.bottom };
+    });
+  }
+
+  function scrollTo(page: Page, top: number | 'end'): Promise<void> {
+    return page.locator('.tavlin-list-scroller').first().evaluate((scroller, to) => {
+      scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+    }, top);
+  }
+
+  it('draws the rows one under the other wherever it is scrolled, and keeps the rows in view still when a row above them grows', async () => {
+    const { context, page, errors } = await open(viewports.phone, 'scenario=varied');
+    await page.getByText('Rij 1', { exact: true }).waitFor();
+    for (const top of [9000, 3000, 0, 'end', 'end'] as const) {
+      await scrollTo(page, top);
+      const { entries, top: viewTop, bottom: viewBottom } = await placed(page);
+      const first = entries[0]?.[0] ?? -1;
+      // One run of rows, in order, each showing its own row and starting where the one before ends.
+      expect(entries.map(([index]) => index)).toEqual(entries.map((_entry, place) => first + place));
+      expect(entries.map(([, , , text]) => text)).toEqual(entries.map(([index]) => `Rij ${String(index + 1)}`));
+      for (let place = 1; place < entries.length; place++) expect(Math.abs((entries[place]?.[1] ?? 0) - (entries[place - 1]?.[2] ?? 0))).toBeLessThan(1);
+      // The view is covered by them, from the list's top padding to its end.
+      expect(entries[0]?.[1] ?? Infinity).toBeLessThanOrEqual(top === 0 ? viewTop + 8 : viewTop);
+      expect(entries.at(-1)?.[2] ?? 0).toBeGreaterThanOrEqual(top === 'end' ? viewBottom - 88 - 1 : viewBottom);
+    }
+    expect((await placed(page)).entries.at(-1)?.[0]).toBe(399);
+
+    await scrollTo(page, 3000);
+    const before = await placed(page);
+    const shown = before.entries.find(([, entryTop]) => entryTop >= before.top);
+    const above = before.entries.find(([, , entryBottom]) => entryBottom < before.top);
+    if (shown === undefined || above === undefined) throw new Error('no row above the view');
+    // Clicked in the page: a click of the driver would scroll the row into view first.
+    await page.getByTestId(`grow-${String(above[0])}`).evaluate((button: HTMLElement) => {
+      button.click();
+    });
+    const after = await placed(page);
+    const grown = after.entries.find(([index]) => index === above[0]);
+    expect((grown?.[2] ?? 0) - (grown?.[1] ?? 0)).toBeCloseTo(above[2] - above[1] + 100, 0);
+    expect(after.entries.find(([index]) => index === shown[0])?.[1]).toBeCloseTo(shown[1], 0);
+    await shoot(page, 'lists_varied_heights_phone');
     expect(errors).toEqual([]);
     await context.close();
   });

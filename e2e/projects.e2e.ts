@@ -66,7 +66,7 @@ async function walk(name: ViewportName): Promise<void> {
   const all = projectsPage(page).getByTestId('projects-all');
   await expect.poll(() => rowIds(all).then((ids) => ids.length)).toBeGreaterThan(0);
   await shoot(page, `projects_all_${name}`);
-  const scroller = all.locator('[data-virtuoso-scroller]').first();
+  const scroller = all.locator('.tavlin-list-scroller').first();
   // At the end of the list the next page arrives; its last row is the twentieth project.
   await expect
     .poll(

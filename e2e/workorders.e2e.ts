@@ -61,7 +61,7 @@ async function rowsCoverView(scroller: Locator): Promise<void> {
 
 /** The ids of all entries of the day's list, scrolled through from top to bottom (the list draws only what is in view). */
 async function allEntryIds(page: Page): Promise<string[]> {
-  const scroller = workorders(page).getByTestId('calendar-content').locator('[data-virtuoso-scroller]').first();
+  const scroller = workorders(page).getByTestId('calendar-content').locator('.tavlin-list-scroller').first();
   const seen: string[] = [];
   await scroller.evaluate((element) => {
     element.scrollTop = 0;
@@ -109,7 +109,7 @@ async function walk(name: ViewportName): Promise<void> {
   const listed = await allEntryIds(page);
   expect(listed.filter((id) => !startingToday.includes(id)).sort()).toEqual(today.getDay() === 0 || today.getDay() === 6 ? ['WB26-104', 'WB26-105'] : ['WB26-104']);
   expect(listed.slice(-4)).toEqual(startingToday);
-  await workorders(page).getByTestId('calendar-content').locator('[data-virtuoso-scroller]').first().evaluate((element) => {
+  await workorders(page).getByTestId('calendar-content').locator('.tavlin-list-scroller').first().evaluate((element) => {
     element.scrollTop = 0;
   });
   expect(readsOfMode(reads, '20')[0]).toMatchObject({ DateStart: `${jsonDate(monday)}T00:00:00`, DateEnd: `${jsonDate(addDays(monday, 6))}T23:59:59` });

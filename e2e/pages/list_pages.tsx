@@ -1,7 +1,8 @@
 // Test pages of the list framework: the demo host's contacts through the real
 // service-host client ("?scenario=contacts"), action sheets and the detail
 // elements ("?scenario=sheets"), and a list of 10,000 rows read from an offline
-// copy for the bench ("?scenario=biglist"). The journeys pair the page with the
+// copy for the bench ("?scenario=biglist"), and 400 rows of many heights
+// ("?scenario=varied"). The journeys pair the page with the
 // demo host by setting `window.__listPairing` before the page loads.
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
@@ -504,6 +505,43 @@ class BenchStartPage extends ProvidedPage {
   }
 }
 
+// ---- Rows of many heights ----
+
+/** A row's height in the list of rows of many heights: none the usual one. */
+function variedRowHeight(index: number): number {
+  return 40 + (index % 7) * 23;
+}
+
+const variedRows = Array.from({ length: 400 }, (_value, index) => ({ index }));
+
+/** 400 rows of seven heights; a row's button makes it 100 pixels higher. */
+function VariedRow({ index }: { readonly index: number }) {
+  const [grown, setGrown] = useState(false);
+  return (
+    <div data-varied-row={index} style={{ height: variedRowHeight(index) + (grown ? 100 : 0), boxSizing: 'border-box' }}>
+      <button
+        type="button"
+        data-testid={`grow-${String(index)}`}
+        onClick={() => {
+          setGrown(true);
+        }}
+      >
+        Rij {String(index + 1)}
+      </button>
+    </div>
+  );
+}
+
+class VariedListPage extends ProvidedPage {
+  getTitle(): string {
+    return 'Rijen';
+  }
+
+  buildPage(): ReactNode {
+    return <ListPageBuilder<{ index: number }> items={variedRows} listItemType={ListItemType.plain} itemBuilder={(row) => <VariedRow index={row.index} />} />;
+  }
+}
+
 /** The list scenarios, in the form of the test pages' scenario table. */
 export const listScenarios = {
   contacts: {
@@ -516,6 +554,10 @@ export const listScenarios = {
   sheets: {
     routes: { '/sheets': () => new SheetsPage() },
     initial: '/sheets',
+  },
+  varied: {
+    routes: { '/varied': () => new VariedListPage() },
+    initial: '/varied',
   },
   biglist: {
     routes: { '/biglist': () => new BenchStartPage(), '/biglist/list': () => new BigListPage() },

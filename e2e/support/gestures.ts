@@ -15,7 +15,7 @@ export async function swipeRow(page: Page, row: Locator): Promise<void> {
 
 /** A drag down from the top of a list, as a thumb pulls it. */
 export async function pull(page: Page, where: Locator): Promise<void> {
-  const scroller = where.locator('[data-virtuoso-scroller]').first();
+  const scroller = where.locator('.tavlin-list-scroller').first();
   await scroller.evaluate((element) => {
     element.scrollTop = 0;
   });

@@ -6,7 +6,7 @@
 // no more than one of 30.
 
 import { forwardRef, isValidElement, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { usePageStorage } from '#core/util/page/page_storage.ts';
@@ -20,6 +20,7 @@ import { SearchBarTop } from './items/search_bar_top.tsx';
 import type { SearchProps } from '../data/search_props.ts';
 import { isGrouped, ListItemType, listRows, type ListGroup } from './list_rows.ts';
 import { RefreshableList } from './refreshable_list.tsx';
+import { RowWindow, type RowWindowComponents, type RowWindowHandle, type WindowItemProps } from './row_window.tsx';
 import './list.css';
 
 export { ListItemType } from './list_rows.ts';
@@ -266,7 +267,7 @@ function blockHeight(knownSize: number): number {
   return knownSize > 0 ? knownSize : guessedRowHeight;
 }
 
-type EntryProps = ItemProps<unknown> & ContextProp<SlotContext>;
+type EntryProps = WindowItemProps<SlotContext>;
 
 /**
  * One entry of the list as the list places it. A row that comes into view
@@ -309,6 +310,7 @@ const ListEntry = memo(function ListEntry(props: EntryProps) {
 }, (before: EntryProps, after: EntryProps) => sameProps(before as unknown as Record<string, unknown>, after as unknown as Record<string, unknown>, true));
 
 const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
+const windowComponents: RowWindowComponents<SlotContext> = listComponents;
 
 /**
  * The size of an entry, in whole pixels, as the list measures each entry it
@@ -331,13 +333,16 @@ const drawing = {
   itemSize: entrySize,
 } as const;
 
+/** The same for a flat list's own window. */
+const windowDrawing = { ...drawing, components: windowComponents } as const;
+
 /**
  * Lets a scroll controller move the list and tells it where the list stands;
  * gives the scrolling element's callback and the list's fling watch.
  */
 function useScrollTarget(
   controller: ListScrollController | undefined,
-  handle: { current: VirtuosoHandle | GroupedVirtuosoHandle | null },
+  handle: { current: RowWindowHandle | VirtuosoHandle | GroupedVirtuosoHandle | null },
 ): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch; readonly settledFlings: number } {
   const [fling] = useState(() => new FlingWatch());
   const [settledFlings, setSettledFlings] = useState(0);
@@ -529,7 +534,7 @@ function useEntrySlots(fling: FlingWatch): EntrySlots {
 
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
   const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
-  const handle = useRef<VirtuosoHandle>(null);
+  const handle = useRef<RowWindowHandle & VirtuosoHandle>(null);
   const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
@@ -539,23 +544,15 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
     [padding, fling, settledFlings, offset, rows.length, slots],
   );
   const entry = useFlatEntry(props, rows, offset, slots);
+  const shared = { className: scrollerClass(refreshable), style: fullHeight, 'data-testid': 'list-view', context, ...entry, ...firstScreen(count, scroll) } as const;
 
-  return (
-    <Virtuoso
-      ref={handle}
-      className={scrollerClass(refreshable)}
-      style={{ height: '100%' }}
-      data-testid="list-view"
-      totalCount={count}
-      context={context}
-      {...drawing}
-      {...entry}
-      horizontalDirection={scrollDirection === 'horizontal'}
-      {...firstScreen(count, scroll)}
-      scrollerRef={scrollerRef}
-    />
-  );
+  if (scrollDirection === 'horizontal') {
+    return <Virtuoso ref={handle} {...shared} totalCount={count} {...drawing} horizontalDirection scrollerRef={scrollerRef} />;
+  }
+  return <RowWindow ref={handle} {...shared} count={count} {...windowDrawing} scrollerRef={scrollerRef} />;
 }
+
+const fullHeight: CSSProperties = { height: '100%' };
 
 function DefaultGroupHeader({ header }: { readonly header: string }) {
   return (

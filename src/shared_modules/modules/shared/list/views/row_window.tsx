@@ -1,0 +1,399 @@
+// The window of a flat list: of all its entries only those in view and a
+// margin around it are in the page, between two paddings as high as the rows
+// above and below them. The range is worked out in the scroll event itself
+// and drawn at once, so a frame of scrolling draws the entries it brings and
+// nothing else: the rows' heights are kept by index (`RowSizes`), an offset
+// gives its row in a few steps, and one resize observer measures the entries
+// as the browser lays them out, without a forced layout in the scroll.
+//
+// An entry that grows or shrinks above the view moves the scroll position by
+// as much, so the rows in view stay where they are.
+
+import { forwardRef, useContext, useImperativeHandle, useLayoutEffect, useState, type ComponentType, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { VirtuosoMockContext } from 'react-virtuoso';
+
+import { RowSizes } from './row_sizes.ts';
+
+/** What the window gives each entry's element. */
+export interface WindowItemProps<C> {
+  readonly 'data-index': number;
+  readonly 'data-item-index': number;
+  readonly 'data-item-group-index'?: number | undefined;
+  /** The entry's measured height; 0 while it has none. */
+  readonly 'data-known-size': number;
+  readonly style?: CSSProperties | undefined;
+  readonly children?: ReactNode;
+  readonly context: C;
+}
+
+/** What the window gives the element that holds the entries. */
+export interface WindowListProps<C> {
+  readonly style: CSSProperties;
+  readonly children?: ReactNode;
+  readonly context: C;
+  readonly 'data-testid': string;
+}
+
+export interface RowWindowComponents<C> {
+  /** Drawn above the entries. */
+  readonly Header: ComponentType<{ readonly context: C }>;
+  /** Drawn below the entries. */
+  readonly Footer: ComponentType<{ readonly context: C }>;
+  readonly List: ComponentType<WindowListProps<C> & { readonly ref?: Ref<HTMLDivElement> }>;
+  readonly Item: ComponentType<WindowItemProps<C>>;
+}
+
+export interface RowWindowProps<C> {
+  readonly count: number;
+  readonly context: C;
+  readonly components: RowWindowComponents<C>;
+  /** The entry's content; asked for each entry at each build of the window. */
+  readonly itemContent: (index: number) => ReactNode;
+  /** The key of the entry's element. */
+  readonly computeItemKey: (index: number) => Key;
+  /** The part beyond the view, above and below it, whose entries are drawn as well, in pixels. */
+  readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
+  /** The height an entry counts with until it is measured. */
+  readonly defaultItemHeight: number;
+  /** The height of an entry's element as the window measures it. */
+  readonly itemSize: (element: HTMLElement, field: 'offsetHeight' | 'offsetWidth') => number;
+  /** The entries drawn in the first build, before the window knows its height. */
+  readonly initialItemCount?: number;
+  readonly initialScrollTop?: number;
+  /** Given the scrolling element once it is in the page, and null when it goes. */
+  readonly scrollerRef?: (element: HTMLElement | null) => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'data-testid'?: string;
+}
+
+/** Moves the window. */
+export interface RowWindowHandle {
+  scrollTo(place: { readonly top: number }): void;
+  /** To the entry's top, smoothly or at once. */
+  scrollToIndex(place: { readonly index: number; readonly behavior?: 'smooth' | 'auto' }): void;
+}
+
+/** The entries drawn, from `first` up to `end`, and a number that changes when their heights do. */
+interface Range {
+  readonly first: number;
+  readonly end: number;
+  readonly version: number;
+}
+
+/** How a test lays the window out, since jsdom measures nothing: the window's height and every entry's. */
+interface TestLayout {
+  readonly viewportHeight?: number;
+  readonly itemHeight?: number;
+}
+
+/** What the window's handlers read of its latest props. */
+interface WindowSettings {
+  readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
+  readonly itemSize: (element: HTMLElement, field: 'offsetHeight' | 'offsetWidth') => number;
+  readonly scrollerRef: ((element: HTMLElement | null) => void) | undefined;
+  readonly testLayout: TestLayout;
+  /** Draws the range: in this call when `now`, else with the next build. */
+  readonly draw: (range: Range, now: boolean) => void;
+}
+
+/**
+ * What the window knows between its builds: the rows' heights, its elements
+ * and its own height, and its scroll and resize handlers. None of it draws by
+ * itself; the window draws again when the range it gives changes.
+ */
+class RowWindowModel {
+  readonly sizes: RowSizes;
+  private _settings: WindowSettings;
+  private _scroller: HTMLElement | null = null;
+  private _list: HTMLElement | null = null;
+  private _header: HTMLElement | null = null;
+  /** The height of the view; 0 until known. */
+  private _viewport = 0;
+  /** Where the entries start below the top of the scrolled content: the header's height. */
+  private _listTop = 0;
+  /** The range last drawn or being drawn. */
+  private _range: Range;
+  /** Each entry element's height as last measured: an element that takes another row without changing its height gives it that row. */
+  private readonly _measured = new WeakMap<Element, number>();
+  private readonly _observed = new Set<Element>();
+  private _observer: ResizeObserver | undefined;
+  /** The frame asked for to draw after a measurement. */
+  private _frame: number | undefined;
+  private _count: number;
+
+  /** Draws `drawn` entries first, from the one at the offset the list opens at. */
+  constructor(count: number, guess: number, openAt: number, drawn: number, settings: WindowSettings) {
+    this.sizes = new RowSizes(count, guess);
+    this._count = count;
+    this._settings = settings;
+    const first = this.sizes.indexAt(openAt);
+    this._range = { first, end: Math.min(count, first + drawn), version: 0 };
+  }
+
+  get range(): Range {
+    return this._range;
+  }
+
+  /** Takes the window's latest props. */
+  use(settings: WindowSettings): void {
+    const given = this._settings.scrollerRef;
+    this._settings = settings;
+    // A new callback of the caller's gets the scrolling element, again before the window's own listener.
+    if (settings.scrollerRef !== given && this._scroller !== null) {
+      const scroller = this._scroller;
+      scroller.removeEventListener('scroll', this._onScroll);
+      settings.scrollerRef?.(scroller);
+      scroller.addEventListener('scroll', this._onScroll, { passive: true });
+    }
+  }
+
+  /** The list is `count` entries long: from this build on. */
+  resize(count: number): void {
+    this.sizes.resize(count);
+  }
+
+  /** After a build with `count` entries: rows added or taken away may change the range. */
+  counted(count: number): void {
+    if (count === this._count) return;
+    this._count = count;
+    this._resized();
+  }
+
+  /** The scrolling element: the caller's callback first, so its scroll listeners see a scroll event before the window draws for it. */
+  readonly attachScroller = (element: HTMLDivElement | null): void => {
+    if (element === this._scroller) return;
+    this._scroller?.removeEventListener('scroll', this._onScroll);
+    this._scroller = element;
+    this._settings.scrollerRef?.(element);
+    element?.addEventListener('scroll', this._onScroll, { passive: true });
+  };
+
+  readonly attachList = (element: HTMLDivElement | null): void => {
+    this._list = element;
+  };
+
+  readonly attachHeader = (element: HTMLDivElement | null): void => {
+    this._header = element;
+  };
+
+  /** Once in the page: where the list opens, what measures it, and its first full range; gives what ends the measuring. */
+  mount(openAt: number): (() => void) | undefined {
+    const scroller = this._scroller;
+    if (scroller === null) return undefined;
+    if (openAt > 0) scroller.scrollTop = openAt;
+    const { viewportHeight } = this._settings.testLayout;
+    if (viewportHeight !== undefined) {
+      this._viewport = viewportHeight;
+      this._update(false);
+      return undefined;
+    }
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(this._onResize);
+    this._observer = observer;
+    observer.observe(scroller);
+    if (this._header !== null) observer.observe(this._header);
+    return () => {
+      observer.disconnect();
+      this._observer = undefined;
+      this._observed.clear();
+      if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+      this._frame = undefined;
+    };
+  }
+
+  /** After each build of `range`: the entries new in the page are measured, and those that left are no longer watched. */
+  built(range: Range): void {
+    const list = this._list;
+    if (list === null) return;
+    const { sizes } = this;
+    const first = Math.min(range.first, sizes.count);
+    const end = Math.min(range.end, sizes.count);
+    const { itemHeight } = this._settings.testLayout;
+    if (itemHeight !== undefined) {
+      let grown = false;
+      for (let index = first; index < end; index++) grown = sizes.set(index, itemHeight) !== 0 || grown;
+      if (grown) this._resized();
+      return;
+    }
+    const observer = this._observer;
+    if (observer === undefined) return;
+    const observed = this._observed;
+    const children = list.children;
+    // Entries only leave when the range holds fewer of them: the elements that stay are checked no further.
+    if (observed.size > children.length) {
+      for (const element of observed) {
+        if (element.parentElement !== list) {
+          observer.unobserve(element);
+          observed.delete(element);
+        }
+      }
+    }
+    // The entries stand in the order of their rows, from the range's first on.
+    for (let place = 0; place < children.length; place++) {
+      const element = children[place] as Element;
+      if (!observed.has(element)) {
+        observer.observe(element);
+        observed.add(element);
+        continue;
+      }
+      // An element that took another row: the observer tells only a change of
+      // its height, so the row has the height the element had until it does.
+      const height = this._measured.get(element);
+      if (height !== undefined && sizes.known(first + place) === 0) sizes.set(first + place, height);
+    }
+  }
+
+  scrollTo(top: number): void {
+    if (this._scroller !== null) this._scroller.scrollTop = top;
+  }
+
+  /** To the top of the entry, smoothly or at once. */
+  scrollToIndex(index: number, smooth: boolean): void {
+    const scroller = this._scroller;
+    if (scroller === null) return;
+    const top = this.sizes.offset(Math.max(0, Math.min(index, this.sizes.count - 1))) + this._listTop;
+    if (smooth && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'smooth' });
+    else scroller.scrollTop = top;
+  }
+
+  /** The range that covers the view and the margins around it. */
+  private _wanted(): Range {
+    const { sizes } = this;
+    const range = this._range;
+    const ahead = this._settings.increaseViewportBy;
+    const top = (this._scroller?.scrollTop ?? 0) - this._listTop;
+    const first = sizes.indexAt(top - ahead.top);
+    const end = Math.min(sizes.count, sizes.indexAt(top + this._viewport + ahead.bottom) + 1);
+    return first === range.first && end === range.end ? range : { first, end, version: range.version };
+  }
+
+  /** Draws the range the view needs now, if it is another. */
+  private _update(now: boolean): void {
+    const next = this._wanted();
+    if (next === this._range) return;
+    this._range = next;
+    this._settings.draw(next, now);
+  }
+
+  /** The heights changed: the paddings change with them, and maybe the range. */
+  private _resized(): void {
+    this._range = { ...this._range, version: this._range.version + 1 };
+    this._range = this._wanted();
+    this._settings.draw(this._range, false);
+  }
+
+  private readonly _onScroll = (): void => {
+    this._update(true);
+  };
+
+  private readonly _onResize = (entries: readonly ResizeObserverEntry[]): void => {
+    const { sizes } = this;
+    const scroller = this._scroller;
+    let grown = 0;
+    let changed = false;
+    for (const entry of entries) {
+      const element = entry.target as HTMLElement;
+      if (element === scroller) {
+        changed ||= this._viewport !== element.clientHeight;
+        this._viewport = element.clientHeight;
+      } else if (element === this._header) {
+        changed ||= this._listTop !== element.offsetHeight;
+        this._listTop = element.offsetHeight;
+      } else if (element.parentElement === this._list) {
+        const size = this._settings.itemSize(element, 'offsetHeight');
+        this._measured.set(element, size);
+        const index = Number(element.dataset['index']);
+        const growth = sizes.set(index, size);
+        if (growth === 0) continue;
+        changed = true;
+        // Above the view: the rows in view stay where they were.
+        if (scroller !== null && sizes.offset(index) + this._listTop < scroller.scrollTop) grown += growth;
+      }
+    }
+    if (grown !== 0 && scroller !== null) scroller.scrollTop += grown;
+    // Drawn with the next frame: drawing in the observer's own callback would
+    // bring new entries that the browser measures only a frame later anyway.
+    if (changed && this._frame === undefined) {
+      this._frame = requestAnimationFrame(() => {
+        this._frame = undefined;
+        this._resized();
+      });
+    }
+  };
+}
+
+const noTestLayout: TestLayout = {};
+
+/** A flat list of `count` entries in a scrolling element, drawing only those near the view. */
+function RowWindowOf<C>(props: RowWindowProps<C>, ref: Ref<RowWindowHandle>) {
+  const { count, context, components, itemContent, computeItemKey, increaseViewportBy, itemSize, scrollerRef } = props;
+  const { Header, Footer, List, Item } = components;
+  const testLayout = useContext(VirtuosoMockContext) ?? noTestLayout;
+  const [range, setRange] = useState<Range | undefined>(undefined);
+  const draw = (next: Range, now: boolean): void => {
+    if (now) {
+      flushSync(() => {
+        setRange(next);
+      });
+    } else setRange(next);
+  };
+  const settings: WindowSettings = { increaseViewportBy, itemSize, scrollerRef, testLayout, draw };
+  const [model] = useState(() => new RowWindowModel(count, props.defaultItemHeight, props.initialScrollTop ?? 0, props.initialItemCount ?? 1, settings));
+  model.resize(count);
+  const drawn = range ?? model.range;
+
+  useLayoutEffect(() => {
+    model.use(settings);
+  });
+  // Once: the list's first offset and its measuring stay for its life.
+  const [openAt] = useState(props.initialScrollTop ?? 0);
+  useLayoutEffect(() => model.mount(openAt), [model, openAt]);
+  useLayoutEffect(() => {
+    model.counted(count);
+  }, [model, count]);
+  useLayoutEffect(() => {
+    model.built(drawn);
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo: ({ top }) => {
+        model.scrollTo(top);
+      },
+      scrollToIndex: ({ index, behavior = 'auto' }) => {
+        model.scrollToIndex(index, behavior === 'smooth');
+      },
+    }),
+    [model],
+  );
+
+  const { sizes, attachScroller, attachHeader, attachList } = model;
+  const first = Math.min(drawn.first, count);
+  const end = Math.min(drawn.end, count);
+  const entries: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    entries.push(
+      <Item key={computeItemKey(index)} data-index={index} data-item-index={index} data-known-size={sizes.known(index)} context={context}>
+        {itemContent(index)}
+      </Item>,
+    );
+  }
+  const listStyle: CSSProperties = { boxSizing: 'border-box', paddingTop: sizes.offset(first), paddingBottom: sizes.total - sizes.offset(end) };
+  return (
+    <div ref={attachScroller} className={props.className} style={{ ...props.style, position: 'relative', overflowAnchor: 'none' }} data-testid={props['data-testid']} data-list-scroller="">
+      <div ref={attachHeader}>
+        <Header context={context} />
+      </div>
+      <List ref={attachList} style={listStyle} context={context} data-testid="list-entries">
+        {entries}
+      </List>
+      <Footer context={context} />
+    </div>
+  );
+}
+
+/** `RowWindowOf` with its handle, for any context. */
+export const RowWindow = forwardRef(RowWindowOf) as <C>(props: RowWindowProps<C> & { readonly ref?: Ref<RowWindowHandle> }) => ReturnType<typeof RowWindowOf>;
