@@ -291,6 +291,7 @@ describe('a list of rows of many heights', () => {
   it('draws the rows one under the other wherever it is scrolled, and keeps the rows in view still when a row above them grows', async () => {
     const { context, page, errors } = await open(viewports.phone, 'scenario=varied');
     await page.getByText('Rij 1', { exact: true }).waitFor();
+    // To the end twice: the rows measured on the way there move the end.
     for (const top of [9000, 3000, 0, 'end', 'end'] as const) {
       await scrollTo(page, top);
       const { entries, top: viewTop, bottom: viewBottom } = await placed(page);

@@ -518,7 +518,7 @@ const variedRows = Array.from({ length: 400 }, (_value, index) => ({ index }));
 function VariedRow({ index }: { readonly index: number }) {
   const [grown, setGrown] = useState(false);
   return (
-    <div data-varied-row={index} style={{ height: variedRowHeight(index) + (grown ? 100 : 0), boxSizing: 'border-box' }}>
+    <div style={{ height: variedRowHeight(index) + (grown ? 100 : 0), boxSizing: 'border-box' }}>
       <button
         type="button"
         data-testid={`grow-${String(index)}`}

@@ -215,9 +215,9 @@ describe('rows after a jump', () => {
       [...document.querySelectorAll<HTMLElement>('[data-index]')].map((entry) => [Number(entry.dataset['index']), entry.textContent]);
     // Some 140 rows down, where the entries' elements the list keeps serve
     // rows 12 on in new places, and back to the top.
-    for (const [top, row] of [
-      [140 * 73, 130],
-      [0, 0],
+    for (const [top, low, high] of [
+      [140 * 73, 130, 160],
+      [0, 0, 0],
     ] as const) {
       act(() => {
         scroller.scrollTop = top;
@@ -225,7 +225,7 @@ describe('rows after a jump', () => {
       });
       // The jump is a fling: its rows are drawn in full once it has ended.
       await waitFor(() => {
-        expect(drawn().some(([index]) => index >= row && index <= row + 30)).toBe(true);
+        expect(drawn().some(([index]) => index >= low && index <= high)).toBe(true);
         expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
       });
       expect(drawn().map(([, title]) => title)).toEqual(drawn().map(([index]) => `Contact ${String(index + 1)}`));

@@ -20,7 +20,7 @@ import { SearchBarTop } from './items/search_bar_top.tsx';
 import type { SearchProps } from '../data/search_props.ts';
 import { isGrouped, ListItemType, listRows, type ListGroup } from './list_rows.ts';
 import { RefreshableList } from './refreshable_list.tsx';
-import { RowWindow, type RowWindowComponents, type RowWindowHandle, type WindowItemProps } from './row_window.tsx';
+import { RowWindow, type RowWindowHandle, type WindowItemProps } from './row_window.tsx';
 import './list.css';
 
 export { ListItemType } from './list_rows.ts';
@@ -310,7 +310,6 @@ const ListEntry = memo(function ListEntry(props: EntryProps) {
 }, (before: EntryProps, after: EntryProps) => sameProps(before as unknown as Record<string, unknown>, after as unknown as Record<string, unknown>, true));
 
 const listComponents = { Header: TopSpacer, Footer: BottomSpacer, List: PaddedList, Item: ListEntry };
-const windowComponents: RowWindowComponents<SlotContext> = listComponents;
 
 /**
  * The size of an entry, in whole pixels, as the list measures each entry it
@@ -332,9 +331,6 @@ const drawing = {
   defaultItemHeight: guessedRowHeight,
   itemSize: entrySize,
 } as const;
-
-/** The same for a flat list's own window. */
-const windowDrawing = { ...drawing, components: windowComponents } as const;
 
 /**
  * Lets a scroll controller move the list and tells it where the list stands;
@@ -549,7 +545,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
   if (scrollDirection === 'horizontal') {
     return <Virtuoso ref={handle} {...shared} totalCount={count} {...drawing} horizontalDirection scrollerRef={scrollerRef} />;
   }
-  return <RowWindow ref={handle} {...shared} count={count} {...windowDrawing} scrollerRef={scrollerRef} />;
+  return <RowWindow ref={handle} {...shared} count={count} {...drawing} scrollerRef={scrollerRef} />;
 }
 
 const fullHeight: CSSProperties = { height: '100%' };

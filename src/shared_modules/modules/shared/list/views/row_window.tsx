@@ -94,8 +94,6 @@ interface WindowSettings {
   readonly itemSize: (element: HTMLElement, field: 'offsetHeight' | 'offsetWidth') => number;
   readonly scrollerRef: ((element: HTMLElement | null) => void) | undefined;
   readonly testLayout: TestLayout;
-  /** Draws the range: in this call when `now`, else with the next build. */
-  readonly draw: (range: Range, now: boolean) => void;
 }
 
 /**
@@ -122,12 +120,15 @@ class RowWindowModel {
   /** The frame asked for to draw after a measurement. */
   private _frame: number | undefined;
   private _count: number;
+  /** Gives the window the range to draw. */
+  private readonly _show: (range: Range) => void;
 
   /** Draws `drawn` entries first, from the one at the offset the list opens at. */
-  constructor(count: number, guess: number, openAt: number, drawn: number, settings: WindowSettings) {
+  constructor(count: number, guess: number, openAt: number, drawn: number, settings: WindowSettings, show: (range: Range) => void) {
     this.sizes = new RowSizes(count, guess);
     this._count = count;
     this._settings = settings;
+    this._show = show;
     const first = this.sizes.indexAt(openAt);
     this._range = { first, end: Math.min(count, first + drawn), version: 0 };
   }
@@ -274,14 +275,18 @@ class RowWindowModel {
     const next = this._wanted();
     if (next === this._range) return;
     this._range = next;
-    this._settings.draw(next, now);
+    if (now) {
+      flushSync(() => {
+        this._show(next);
+      });
+    } else this._show(next);
   }
 
   /** The heights changed: the paddings change with them, and maybe the range. */
   private _resized(): void {
     this._range = { ...this._range, version: this._range.version + 1 };
     this._range = this._wanted();
-    this._settings.draw(this._range, false);
+    this._show(this._range);
   }
 
   private readonly _onScroll = (): void => {
@@ -332,15 +337,8 @@ function RowWindowOf<C>(props: RowWindowProps<C>, ref: Ref<RowWindowHandle>) {
   const { Header, Footer, List, Item } = components;
   const testLayout = useContext(VirtuosoMockContext) ?? noTestLayout;
   const [range, setRange] = useState<Range | undefined>(undefined);
-  const draw = (next: Range, now: boolean): void => {
-    if (now) {
-      flushSync(() => {
-        setRange(next);
-      });
-    } else setRange(next);
-  };
-  const settings: WindowSettings = { increaseViewportBy, itemSize, scrollerRef, testLayout, draw };
-  const [model] = useState(() => new RowWindowModel(count, props.defaultItemHeight, props.initialScrollTop ?? 0, props.initialItemCount ?? 1, settings));
+  const settings: WindowSettings = { increaseViewportBy, itemSize, scrollerRef, testLayout };
+  const [model] = useState(() => new RowWindowModel(count, props.defaultItemHeight, props.initialScrollTop ?? 0, props.initialItemCount ?? 1, settings, setRange));
   model.resize(count);
   const drawn = range ?? model.range;
 
