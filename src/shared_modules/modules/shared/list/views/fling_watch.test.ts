@@ -103,3 +103,71 @@ describe('watching an element', () => {
     expect(watch.fast).toBe(false);
   });
 });
+
+describe('watching an element in a browser that lays it out', () => {
+  /** A resize observer whose first report the test gives, as the browser does after the element's first layout. */
+  class LaidOut {
+    static last: LaidOut | undefined;
+    readonly report: () => void;
+    constructor(callback: () => void) {
+      this.report = callback;
+      LaidOut.last = this;
+    }
+    observe(): void {}
+    disconnect(): void {}
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', LaidOut);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    LaidOut.last = undefined;
+  });
+
+  /** An element that counts how often its position is read. */
+  function counted(): { element: HTMLElement; reads: () => number } {
+    const element = document.createElement('div');
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(element, 'scrollTop', {
+      get: () => {
+        reads += 1;
+        return top;
+      },
+      set: (value: number) => {
+        top = value;
+      },
+    });
+    return { element, reads: () => reads };
+  }
+
+  it('reads the position only once the element is laid out, and judges the scroll from there', () => {
+    const { element, reads } = counted();
+    const watch = new FlingWatch();
+    watch.attach(element);
+    expect(reads()).toBe(0);
+    // The list opens at a kept offset before its first layout: no fling.
+    element.scrollTop = 5000;
+    LaidOut.last?.report();
+    element.scrollTop = 5010;
+    element.dispatchEvent(new Event('scroll'));
+    expect(watch.fast).toBe(false);
+    element.scrollTop = 6000;
+    element.dispatchEvent(new Event('scroll'));
+    expect(watch.fast).toBe(true);
+  });
+
+  it('takes a scroll event before the first layout as the start, not as a fling', () => {
+    const { element } = counted();
+    const watch = new FlingWatch();
+    watch.attach(element);
+    element.scrollTop = 5000;
+    element.dispatchEvent(new Event('scroll'));
+    LaidOut.last?.report();
+    expect(watch.fast).toBe(false);
+    element.scrollTop = 5900;
+    element.dispatchEvent(new Event('scroll'));
+    expect(watch.fast).toBe(true);
+  });
+});

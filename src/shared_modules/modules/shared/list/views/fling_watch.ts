@@ -38,15 +38,32 @@ export class FlingWatch {
     return this._fast ? this._flings - 1 : this._flings;
   }
 
-  /** Watches a scrolling element from its present position on; gives the function that stops watching. */
+  /**
+   * Watches a scrolling element from its position on; gives the function that
+   * stops watching. An element just put in the page has no layout yet, and
+   * reading its position would lay the page out at once: in a browser the
+   * position is read when the element has first been laid out, and nobody can
+   * scroll it before that.
+   */
   attach(element: HTMLElement): () => void {
-    this._top = element.scrollTop;
+    this._top = undefined;
     this._time = Number.NEGATIVE_INFINITY;
+    let laidOut: ResizeObserver | undefined;
+    if (typeof ResizeObserver === 'undefined') this._top = element.scrollTop;
+    else {
+      laidOut = new ResizeObserver(() => {
+        laidOut?.disconnect();
+        laidOut = undefined;
+        this._top ??= element.scrollTop;
+      });
+      laidOut.observe(element);
+    }
     const onScroll = (event: Event): void => {
       this.report(element.scrollTop, event.timeStamp);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      laidOut?.disconnect();
       element.removeEventListener('scroll', onScroll);
       this.reset();
     };

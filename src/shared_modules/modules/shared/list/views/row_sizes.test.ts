@@ -50,6 +50,7 @@ describe('row heights by index', () => {
     expect([sizes.total, sizes.offset(2)]).toEqual([60, 60]);
     sizes.resize(5);
     expect([sizes.known(1), sizes.known(3), sizes.total, sizes.offset(4)]).toEqual([10, 0, 210, 160]);
+    expect([sizes.indexAt(59), sizes.indexAt(60), sizes.indexAt(159), sizes.indexAt(160)]).toEqual([1, 2, 3, 4]);
     sizes.resize(0);
     expect([sizes.total, sizes.indexAt(100)]).toEqual([0, 0]);
   });

@@ -1,8 +1,10 @@
 // The heights of a list's rows by index, and where each row starts. A row not
-// yet measured counts with a guessed height. The sums are kept in a binary
-// indexed tree, so the offset of a row and the row at an offset each take a
-// few steps, also in a list of 10,000 rows, and a row measured again changes
-// a few sums instead of every offset after it.
+// yet measured counts with a guessed height. The tree (a binary indexed tree)
+// sums how far the rows' heights differ from the guess, so the offset of a row
+// and the row at an offset each take a few steps, also in a list of 10,000
+// rows, a row measured again changes a few sums instead of every offset after
+// it, and a new list of unmeasured rows starts with a tree of zeros, built by
+// no loop of its own.
 
 export class RowSizes {
   private _count = 0;
@@ -11,7 +13,7 @@ export class RowSizes {
   private _sizes = new Float64Array(0);
   /** Each row's measured height, 0 while it has none. */
   private _known = new Float64Array(0);
-  /** The tree's sums, 1-based: entry i holds the heights of the rows i - (i & -i) up to i - 1. */
+  /** The tree's sums, 1-based: entry i holds how much the rows i - (i & -i) up to i - 1 differ from the guess together. */
   private _tree = new Float64Array(1);
   private _total = 0;
   /** The highest power of two not over the count: where a search down the tree starts. */
@@ -38,24 +40,21 @@ export class RowSizes {
   resize(count: number): void {
     if (count === this._count) return;
     const keep = Math.min(count, this._count);
-    const sizes = new Float64Array(count).fill(this._guess);
+    const guess = this._guess;
+    const kept = this._sizes.subarray(0, keep);
+    const sizes = new Float64Array(count).fill(guess);
     const known = new Float64Array(count);
-    sizes.set(this._sizes.subarray(0, keep));
+    sizes.set(kept);
     known.set(this._known.subarray(0, keep));
     this._sizes = sizes;
     this._known = known;
     this._count = count;
-    const tree = new Float64Array(count + 1);
-    let total = 0;
-    for (let place = 1; place <= count; place++) {
-      const size = sizes[place - 1] ?? 0;
-      total += size;
-      tree[place] = (tree[place] ?? 0) + size;
-      const parent = place + (place & -place);
-      if (parent <= count) tree[parent] = (tree[parent] ?? 0) + (tree[place] ?? 0);
+    this._tree = new Float64Array(count + 1);
+    this._total = count * guess;
+    for (let index = 0; index < keep; index++) {
+      const size = kept[index] ?? guess;
+      if (size !== guess) this._add(index, size - guess);
     }
-    this._tree = tree;
-    this._total = total;
     let step = 1;
     while (step * 2 <= count) step *= 2;
     this._topStep = count === 0 ? 0 : step;
@@ -78,16 +77,21 @@ export class RowSizes {
     const change = size - (this._sizes[index] ?? 0);
     if (change === 0) return 0;
     this._sizes[index] = size;
+    this._add(index, change);
+    return change;
+  }
+
+  /** Adds to the row's difference from the guess, and to the total. */
+  private _add(index: number, change: number): void {
     this._total += change;
     const tree = this._tree;
     for (let place = index + 1; place <= this._count; place += place & -place) tree[place] = (tree[place] ?? 0) + change;
-    return change;
   }
 
   /** Where the row starts: the height of the rows before it. */
   offset(index: number): number {
     if (index >= this._count) return this._total;
-    let sum = 0;
+    let sum = index * this._guess;
     for (let place = index; place > 0; place -= place & -place) sum += this._tree[place] ?? 0;
     return sum;
   }
@@ -98,9 +102,11 @@ export class RowSizes {
     let place = 0;
     let rest = offset;
     const tree = this._tree;
+    const guess = this._guess;
+    // The entry at `next` sums the `step` rows from `place` on.
     for (let step = this._topStep; step > 0; step >>= 1) {
       const next = place + step;
-      const sum = tree[next] ?? 0;
+      const sum = step * guess + (tree[next] ?? 0);
       if (next <= this._count && sum <= rest) {
         place = next;
         rest -= sum;

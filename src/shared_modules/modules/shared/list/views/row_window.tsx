@@ -109,6 +109,13 @@ class RowWindowModel {
   private _header: HTMLElement | null = null;
   /** The height of the view; 0 until known. */
   private _viewport = 0;
+  /**
+   * The scroll position, as read where reading it forces no layout: in a
+   * scroll event, in the resize observer's callback, and where the window set
+   * it. A position the browser changes on its own (a shorter list) comes with a
+   * scroll event.
+   */
+  private _top = 0;
   /** Where the entries start below the top of the scrolled content: the header's height. */
   private _listTop = 0;
   /** The range last drawn or being drawn. */
@@ -183,7 +190,10 @@ class RowWindowModel {
   mount(openAt: number): (() => void) | undefined {
     const scroller = this._scroller;
     if (scroller === null) return undefined;
-    if (openAt > 0) scroller.scrollTop = openAt;
+    if (openAt > 0) {
+      scroller.scrollTop = openAt;
+      this._top = scroller.scrollTop;
+    }
     const { viewportHeight } = this._settings.testLayout;
     if (viewportHeight !== undefined) {
       this._viewport = viewportHeight;
@@ -247,7 +257,10 @@ class RowWindowModel {
   }
 
   scrollTo(top: number): void {
-    if (this._scroller !== null) this._scroller.scrollTop = top;
+    const scroller = this._scroller;
+    if (scroller === null) return;
+    scroller.scrollTop = top;
+    this._top = scroller.scrollTop;
   }
 
   /** To the top of the entry, smoothly or at once. */
@@ -256,7 +269,10 @@ class RowWindowModel {
     if (scroller === null) return;
     const top = this.sizes.offset(Math.max(0, Math.min(index, this.sizes.count - 1))) + this._listTop;
     if (smooth && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: 'smooth' });
-    else scroller.scrollTop = top;
+    else {
+      scroller.scrollTop = top;
+      this._top = scroller.scrollTop;
+    }
   }
 
   /** The range that covers the view and the margins around it. */
@@ -264,7 +280,7 @@ class RowWindowModel {
     const { sizes } = this;
     const range = this._range;
     const ahead = this._settings.increaseViewportBy;
-    const top = (this._scroller?.scrollTop ?? 0) - this._listTop;
+    const top = this._top - this._listTop;
     const first = sizes.indexAt(top - ahead.top);
     const end = Math.min(sizes.count, sizes.indexAt(top + this._viewport + ahead.bottom) + 1);
     return first === range.first && end === range.end ? range : { first, end, version: range.version };
@@ -290,12 +306,15 @@ class RowWindowModel {
   }
 
   private readonly _onScroll = (): void => {
+    if (this._scroller !== null) this._top = this._scroller.scrollTop;
     this._update(true);
   };
 
   private readonly _onResize = (entries: readonly ResizeObserverEntry[]): void => {
     const { sizes } = this;
     const scroller = this._scroller;
+    // Read here, where the page is laid out: in the frame that draws next it may not be.
+    if (scroller !== null) this._top = scroller.scrollTop;
     let grown = 0;
     let changed = false;
     for (const entry of entries) {
@@ -314,10 +333,13 @@ class RowWindowModel {
         if (growth === 0) continue;
         changed = true;
         // Above the view: the rows in view stay where they were.
-        if (scroller !== null && sizes.offset(index) + this._listTop < scroller.scrollTop) grown += growth;
+        if (sizes.offset(index) + this._listTop < this._top) grown += growth;
       }
     }
-    if (grown !== 0 && scroller !== null) scroller.scrollTop += grown;
+    if (grown !== 0 && scroller !== null) {
+      scroller.scrollTop += grown;
+      this._top = scroller.scrollTop;
+    }
     // Drawn with the next frame: drawing in the observer's own callback would
     // bring new entries that the browser measures only a frame later anyway.
     if (changed && this._frame === undefined) {
