@@ -32,7 +32,7 @@ function update(): void {
  * the window's size while the page has unfinished changes would make the
  * browser lay the page out there and then, and pages read it whenever they are built.
  */
-function read(): ScreenSize {
+export function screenSize(): ScreenSize {
   if (typeof window === 'undefined') return noWindow;
   if (current === undefined) {
     measure();
@@ -43,7 +43,7 @@ function read(): ScreenSize {
 }
 
 function subscribe(onChange: () => void): () => void {
-  read();
+  screenSize();
   listeners.add(onChange);
   return () => {
     listeners.delete(onChange);
@@ -51,5 +51,5 @@ function subscribe(onChange: () => void): () => void {
 }
 
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, screenSize, screenSize);
 }

@@ -10,6 +10,7 @@ import { GroupedVirtuoso, Virtuoso, type ContextProp, type GroupedVirtuosoHandle
 
 import { NoResults } from '#core/util/page/no_results.tsx';
 import { usePageStorage } from '#core/util/page/page_storage.ts';
+import { screenSize } from '#core/util/page/screen_size.ts';
 import { ListScrollController, type ItemPositionsListener, type ItemScrollController, type ScrollTarget } from '../models/list_scroll_controller.ts';
 import { DismissibleItem, type DismissibleProps } from './items/dismissible_item.tsx';
 import { EntrySlots } from './entry_slots.ts';
@@ -217,7 +218,7 @@ const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContex
 function firstScreen(count: number | undefined, scroll: ListScrollController | undefined): { initialItemCount?: number; initialScrollTop?: number } {
   const offset = scroll?.initialScrollOffset ?? 0;
   return {
-    ...(count === undefined || typeof window === 'undefined' ? {} : { initialItemCount: Math.min(count, Math.ceil(window.innerHeight / guessedRowHeight)) }),
+    ...(count === undefined || typeof window === 'undefined' ? {} : { initialItemCount: Math.min(count, Math.ceil(screenSize().height / guessedRowHeight)) }),
     ...(offset > 0 ? { initialScrollTop: offset } : {}),
   };
 }
