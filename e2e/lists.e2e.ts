@@ -324,3 +324,41 @@ describe('a list of rows of many heights', () => {
     await context.close();
   });
 });
+
+describe('a list of tall rows drawn again', () => {
+  /** The scrolling element's offset and the row at its top, with that row's distance below the top. */
+  function standing(page: Page): Promise<{ offset: number; row: string; below: number }> {
+    return page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const scroller = document.querySelector('.tavlin-list-scroller');
+      if (scroller === null) throw new Error('no list');
+      const top = scroller.getBoundingClientRect().top;
+      const rows = [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((entry) => ({ box: entry.getBoundingClientRect(), text: entry.textContent }));
+      const atTop = rows.find(({ box }) => box.bottom > top + 1);
+      return { offset: scroller.scrollTop, row: atTop?.text ?? '', below: Math.round((atTop?.box.top ?? 0) - top) };
+    });
+  }
+
+  it('opens where it stood, with the same row at the same place, though its rows are far taller than the usual row', async () => {
+    const { context, page, errors } = await open(viewports.phone, 'scenario=kept');
+    await page.getByText('Hoge rij 1', { exact: true }).waitFor();
+    const scroller = page.locator('.tavlin-list-scroller').first();
+    for (const step of [600, 600, 600]) {
+      await scroller.evaluate((element, by) => {
+        element.scrollTop += by;
+      }, step);
+      await page.waitForTimeout(100);
+    }
+    const before = await standing(page);
+    expect(before.row).toBe('Hoge rij 4');
+    await page.getByTestId('toggle-list').click();
+    await page.getByText('Hoge rij 1', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('toggle-list').click();
+    await page.locator('.tavlin-list-scroller').first().waitFor();
+    expect(await standing(page)).toEqual(before);
+    await shoot(page, 'lists_kept_place_phone');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

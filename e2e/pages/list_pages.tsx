@@ -2,7 +2,8 @@
 // service-host client ("?scenario=contacts"), action sheets and the detail
 // elements ("?scenario=sheets"), and a list of 10,000 rows read from an offline
 // copy for the bench ("?scenario=biglist"), and 400 rows of many heights
-// ("?scenario=varied"). The journeys pair the page with the
+// ("?scenario=varied"), and six tall rows that the list keeps its place in
+// when it is drawn again ("?scenario=kept"). The journeys pair the page with the
 // demo host by setting `window.__listPairing` before the page loads.
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
@@ -542,6 +543,48 @@ class VariedListPage extends ProvidedPage {
   }
 }
 
+// ---- A list of tall rows that keeps its place ----
+
+const tallRows = Array.from({ length: 6 }, (_value, index) => ({ index }));
+
+/** Six rows of 500 pixels under a storage key, and a button that takes the list away and brings it back, as a tab does. */
+function KeptList() {
+  const [shown, setShown] = useState(true);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <button
+        type="button"
+        data-testid="toggle-list"
+        onClick={() => {
+          setShown(!shown);
+        }}
+      >
+        {shown ? 'Weg' : 'Terug'}
+      </button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {shown && (
+          <ListPageBuilder<{ index: number }>
+            storageKey="keyTallRows"
+            items={tallRows}
+            listItemType={ListItemType.plain}
+            itemBuilder={(row) => <div style={{ height: 500, boxSizing: 'border-box', borderTop: '1px solid #ccc' }}>Hoge rij {String(row.index + 1)}</div>}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+class KeptListPage extends ProvidedPage {
+  getTitle(): string {
+    return 'Hoge rijen';
+  }
+
+  buildPage(): ReactNode {
+    return <KeptList />;
+  }
+}
+
 /** The list scenarios, in the form of the test pages' scenario table. */
 export const listScenarios = {
   contacts: {
@@ -558,6 +601,10 @@ export const listScenarios = {
   varied: {
     routes: { '/varied': () => new VariedListPage() },
     initial: '/varied',
+  },
+  kept: {
+    routes: { '/kept': () => new KeptListPage() },
+    initial: '/kept',
   },
   biglist: {
     routes: { '/biglist': () => new BenchStartPage(), '/biglist/list': () => new BigListPage() },

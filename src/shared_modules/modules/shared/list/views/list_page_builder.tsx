@@ -21,6 +21,7 @@ import { SearchBarTop } from './items/search_bar_top.tsx';
 import type { SearchProps } from '../data/search_props.ts';
 import { isGrouped, ListItemType, listRows, type ListGroup } from './list_rows.ts';
 import { RefreshableList } from './refreshable_list.tsx';
+import { RowSizes } from './row_sizes.ts';
 import { RowWindow, type RowWindowHandle, type WindowItemProps } from './row_window.tsx';
 import './list.css';
 
@@ -104,7 +105,7 @@ export function ListPageBuilder<T>(props: ListPageBuilderProps<T>) {
   let body: ReactNode = rows.empty ? (
     <NoResultsView header={header} text={props.noResultsText ?? ''} padding={padding} scrollHost={refreshable} />
   ) : (
-    <ListView {...props} padding={padding} more={rows.more} scroll={scroll} />
+    <ListView {...props} padding={padding} more={rows.more} scroll={scroll} rowSizes={kept?.rowSizes} />
   );
   const hideSearchBar = rows.empty && searchProps !== undefined && searchProps.initialQuery === '' && !searchProps.showWhenEmpty;
   if (searchProps !== undefined && !hideSearchBar) {
@@ -124,16 +125,26 @@ export function ListPageBuilder<T>(props: ListPageBuilderProps<T>) {
   return <div className="tavlin-list-page">{body}</div>;
 }
 
-/** The scroll offset the page keeps under the key, and the way to keep another; nothing without a key or a page. */
-function useKeptScrollOffset(key: string | undefined): { readonly offset: number; keep(offset: number): void } | undefined {
+/**
+ * The scroll offset the page keeps under the key, and the way to keep another;
+ * nothing without a key or a page. With it the page keeps the heights the list
+ * measured: a kept offset shows the rows it showed only when the rows above it
+ * count with the heights they had, not with the guess.
+ */
+function useKeptScrollOffset(key: string | undefined): { readonly offset: number; readonly rowSizes: RowSizes; keep(offset: number): void } | undefined {
   const storage = usePageStorage();
   // Read once, when the list is first drawn.
   const [kept] = useState(() => {
     if (key === undefined || storage === undefined) return undefined;
     const storedKey = `list scroll offset ${key}`;
     const stored = storage.get(storedKey);
+    const sizesKey = `list row heights ${key}`;
+    const storedSizes = storage.get(sizesKey);
+    const rowSizes = storedSizes instanceof RowSizes ? storedSizes : new RowSizes(0, guessedRowHeight);
+    storage.set(sizesKey, rowSizes);
     return {
       offset: typeof stored === 'number' ? stored : 0,
+      rowSizes,
       keep: (offset: number) => {
         storage.set(storedKey, offset);
       },
@@ -165,6 +176,8 @@ interface ListViewProps<T> extends ListPageBuilderProps<T> {
   readonly padding: Insets;
   readonly more: boolean;
   readonly scroll: ListScrollController | undefined;
+  /** The rows' heights the page keeps for a flat list under its storage key. */
+  readonly rowSizes?: RowSizes | undefined;
 }
 
 /** What the stable parts of a list (its spacers, its list element, its entries) read. */
@@ -546,7 +559,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
   if (scrollDirection === 'horizontal') {
     return <Virtuoso ref={handle} {...shared} totalCount={count} {...drawing} horizontalDirection scrollerRef={scrollerRef} />;
   }
-  return <RowWindow ref={handle} {...shared} count={count} {...drawing} scrollerRef={scrollerRef} />;
+  return <RowWindow ref={handle} {...shared} count={count} {...drawing} scrollerRef={scrollerRef} rowSizes={props.rowSizes} />;
 }
 
 const fullHeight: CSSProperties = { height: '100%' };

@@ -58,6 +58,11 @@ export interface RowWindowProps<C> {
   readonly defaultItemHeight: number;
   /** The height of an entry's element as the window measures it. */
   readonly itemSize: (element: HTMLElement, field: 'offsetHeight' | 'offsetWidth') => number;
+  /**
+   * The heights to start from and measure into, when the caller keeps them: a
+   * list drawn again then places its rows as they stood. The window's own, else.
+   */
+  readonly rowSizes?: RowSizes | undefined;
   /** The entries drawn in the first build, before the window knows its height. */
   readonly initialItemCount?: number;
   readonly initialScrollTop?: number;
@@ -131,8 +136,9 @@ class RowWindowModel {
   private readonly _show: (range: Range) => void;
 
   /** Draws `drawn` entries first, from the one at the offset the list opens at. */
-  constructor(count: number, guess: number, openAt: number, drawn: number, settings: WindowSettings, show: (range: Range) => void) {
-    this.sizes = new RowSizes(count, guess);
+  constructor(sizes: RowSizes, count: number, openAt: number, drawn: number, settings: WindowSettings, show: (range: Range) => void) {
+    this.sizes = sizes;
+    sizes.resize(count);
     this._count = count;
     this._settings = settings;
     this._show = show;
@@ -360,7 +366,9 @@ function RowWindowOf<C>(props: RowWindowProps<C>, ref: Ref<RowWindowHandle>) {
   const testLayout = useContext(VirtuosoMockContext) ?? noTestLayout;
   const [range, setRange] = useState<Range | undefined>(undefined);
   const settings: WindowSettings = { increaseViewportBy, itemSize, scrollerRef, testLayout };
-  const [model] = useState(() => new RowWindowModel(count, props.defaultItemHeight, props.initialScrollTop ?? 0, props.initialItemCount ?? 1, settings, setRange));
+  const [model] = useState(
+    () => new RowWindowModel(props.rowSizes ?? new RowSizes(count, props.defaultItemHeight), count, props.initialScrollTop ?? 0, props.initialItemCount ?? 1, settings, setRange),
+  );
   model.resize(count);
   const drawn = range ?? model.range;
 
