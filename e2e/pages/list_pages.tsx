@@ -7,7 +7,7 @@
 // demo host by setting `window.__listPairing` before the page loads.
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { checkmark, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -561,14 +561,17 @@ function KeptList() {
       >
         {shown ? 'Weg' : 'Terug'}
       </button>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* A content of its own, drawn anew with the list, as a tab's is. */}
         {shown && (
-          <ListPageBuilder<{ index: number }>
-            storageKey="keyTallRows"
-            items={tallRows}
-            listItemType={ListItemType.plain}
-            itemBuilder={(row) => <div style={{ height: 500, boxSizing: 'border-box', borderTop: '1px solid #ccc' }}>Hoge rij {String(row.index + 1)}</div>}
-          />
+          <IonContent>
+            <ListPageBuilder<{ index: number }>
+              storageKey="keyTallRows"
+              items={tallRows}
+              listItemType={ListItemType.plain}
+              itemBuilder={(row) => <div style={{ height: 500, boxSizing: 'border-box', borderTop: '1px solid #ccc' }}>Hoge rij {String(row.index + 1)}</div>}
+            />
+          </IonContent>
         )}
       </div>
     </div>

@@ -93,6 +93,9 @@ interface TestLayout {
   readonly itemHeight?: number;
 }
 
+/** What the user does to move a list: any of it ends the list's trying to get to the offset it opened at. */
+const userMoves = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 /** What the window's handlers read of its latest props. */
 interface WindowSettings {
   readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
@@ -121,6 +124,13 @@ class RowWindowModel {
    * scroll event.
    */
   private _top = 0;
+  /**
+   * The offset the list opens at, while the browser has not let it get there:
+   * the list was not yet laid out as a scrolling element, or was not yet high
+   * enough. Tried again after each build and each resize, until it is reached
+   * or the user moves the list.
+   */
+  private _opening: number | undefined;
   /** Where the entries start below the top of the scrolled content: the header's height. */
   private _listTop = 0;
   /** The range last drawn or being drawn. */
@@ -196,10 +206,7 @@ class RowWindowModel {
   mount(openAt: number): (() => void) | undefined {
     const scroller = this._scroller;
     if (scroller === null) return undefined;
-    if (openAt > 0) {
-      scroller.scrollTop = openAt;
-      this._top = scroller.scrollTop;
-    }
+    const stopOpening = this._openAt(scroller, openAt);
     const { viewportHeight } = this._settings.testLayout;
     if (viewportHeight !== undefined) {
       this._viewport = viewportHeight;
@@ -212,6 +219,7 @@ class RowWindowModel {
     observer.observe(scroller);
     if (this._header !== null) observer.observe(this._header);
     return () => {
+      stopOpening?.();
       observer.disconnect();
       this._observer = undefined;
       this._observed.clear();
@@ -224,6 +232,7 @@ class RowWindowModel {
   built(range: Range): void {
     const list = this._list;
     if (list === null) return;
+    this._reopen();
     const { sizes } = this;
     const first = Math.min(range.first, sizes.count);
     const end = Math.min(range.end, sizes.count);
@@ -260,6 +269,31 @@ class RowWindowModel {
       const height = this._measured.get(element);
       if (height !== undefined && sizes.known(first + place) === 0) sizes.set(first + place, height);
     }
+  }
+
+  /** Moves the list to the offset it opens at; gives what stops trying again, while it has not got there. */
+  private _openAt(scroller: HTMLElement, openAt: number): (() => void) | undefined {
+    if (openAt <= 0) return undefined;
+    scroller.scrollTop = openAt;
+    this._top = scroller.scrollTop;
+    if (this._top >= openAt - 1) return undefined;
+    this._opening = openAt;
+    const stop = (): void => {
+      this._opening = undefined;
+      for (const type of userMoves) scroller.removeEventListener(type, stop);
+    };
+    for (const type of userMoves) scroller.addEventListener(type, stop, { passive: true });
+    return stop;
+  }
+
+  /** Moves the list to the offset it opens at, while it has not got there. */
+  private _reopen(): void {
+    const scroller = this._scroller;
+    const opening = this._opening;
+    if (scroller === null || opening === undefined) return;
+    scroller.scrollTop = opening;
+    this._top = scroller.scrollTop;
+    if (this._top >= opening - 1) this._opening = undefined;
   }
 
   scrollTo(top: number): void {
@@ -321,6 +355,7 @@ class RowWindowModel {
     const scroller = this._scroller;
     // Read here, where the page is laid out: in the frame that draws next it may not be.
     if (scroller !== null) this._top = scroller.scrollTop;
+    this._reopen();
     let grown = 0;
     let changed = false;
     for (const entry of entries) {
