@@ -140,8 +140,11 @@ function useKeptScrollOffset(key: string | undefined): { readonly offset: number
     const stored = storage.get(storedKey);
     const sizesKey = `list row heights ${key}`;
     const storedSizes = storage.get(sizesKey);
-    const rowSizes = storedSizes instanceof RowSizes ? storedSizes : new RowSizes(0, guessedRowHeight);
-    storage.set(sizesKey, rowSizes);
+    let rowSizes = storedSizes instanceof RowSizes ? storedSizes : undefined;
+    if (rowSizes === undefined) {
+      rowSizes = new RowSizes(0, guessedRowHeight);
+      storage.set(sizesKey, rowSizes);
+    }
     return {
       offset: typeof stored === 'number' ? stored : 0,
       rowSizes,

@@ -274,10 +274,9 @@ class RowWindowModel {
   /** Moves the list to the offset it opens at; gives what stops trying again, while it has not got there. */
   private _openAt(scroller: HTMLElement, openAt: number): (() => void) | undefined {
     if (openAt <= 0) return undefined;
-    scroller.scrollTop = openAt;
-    this._top = scroller.scrollTop;
-    if (this._top >= openAt - 1) return undefined;
     this._opening = openAt;
+    this._reopen();
+    if (this._opening === undefined) return undefined;
     const stop = (): void => {
       this._opening = undefined;
       for (const type of userMoves) scroller.removeEventListener(type, stop);
