@@ -5,13 +5,15 @@
 // status bar.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
 import { KeyboardRoomTaken, useKeyboardRoom } from './keyboard_room.tsx';
 import { PageTitle, type PageTitleValue } from './page_title.tsx';
 import type { ScrollController } from './scroll_controller.ts';
+import { toolkitMode } from './toolkit.ts';
+import { IconPicture } from './toolkit_tags.tsx';
 
 /** The scrolling content of a page or pane; with a controller it starts at its offset and reports where it stands. */
 export function PageContent({ children, scrollController }: { readonly children?: ReactNode; readonly scrollController?: ScrollController }) {
@@ -74,7 +76,9 @@ export function PageScaffold(props: PageScaffoldProps) {
         {onBack !== undefined && !inDetailPane && (
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label={atrans('back', 'Terug')} data-testid="page-back">
-              <IonIcon slot="icon-only" ios={chevronBack} md={arrowBack} />
+              <span slot="icon-only" className="tavlin-back-icon">
+                <IconPicture icon={toolkitMode() === 'ios' ? chevronBack : arrowBack} />
+              </span>
             </IonButton>
           </IonButtons>
         )}

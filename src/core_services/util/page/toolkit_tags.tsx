@@ -75,6 +75,15 @@ function iconMarkup(icon: string): string {
   return comma < 0 ? '' : icon.slice(comma + 1);
 }
 
+/**
+ * An icon constant's picture as plain markup, without the icon component: what
+ * an icon shows until the toolkit has loaded, and the frame's back arrow, which
+ * every pushed page draws and which the component would make a cost of each push.
+ */
+export function IconPicture({ icon }: { readonly icon: string }) {
+  return <span className="tavlin-icon-fallback" aria-hidden="true" dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }} />;
+}
+
 export interface ToolkitIconProps extends TagProps {
   /** One of the icon constants the app imports: the toolkit's own SVG pictures, part of the build. */
   readonly icon: string;
@@ -89,6 +98,6 @@ export function ToolkitIcon(props: ToolkitIconProps) {
   return tag('ion-icon', {
     ...rest,
     icon,
-    children: <span className="tavlin-icon-fallback" aria-hidden="true" dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }} />,
+    children: <IconPicture icon={icon} />,
   });
 }
