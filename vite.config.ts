@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 import { bundleReport } from './scripts/bundle_report.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { firstPagePreload } from './scripts/first_page_preload.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { reactModules } from './scripts/react_modules.ts';
@@ -10,7 +11,7 @@ import { testSeamSlot } from './scripts/test_seam_slot.ts';
 // The built app is served by the demo host from dist/. Route chunks are split by
 // the lazy imports of the route table, so a module's code loads when it opens.
 export default defineConfig({
-  plugins: [reactModules(), iconModules(), testSeamSlot(), react(), bundleReport(), firstPagePreload()],
+  plugins: [reactModules(), iconModules(), testSeamSlot(), react(), bundleReport(), firstPagePreload(), compileHints()],
   base: './',
   resolve: {
     // One copy of each: the router wrapper pins its own Ionic version, and two

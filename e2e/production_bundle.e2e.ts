@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-import { compileAllHint } from '../scripts/first_page_preload.ts';
+import { compileAllHint } from '../scripts/compile_hints.ts';
 import { testAppDir } from './support/test_build.ts';
 
 // The build that "npm start" serves (dist/, made by "npm run build" before the

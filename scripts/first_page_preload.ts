@@ -10,14 +10,12 @@
 // engine's compile hint that every function in the file runs at load: the
 // browser then compiles them whole while it streams the file in, beside the page,
 // instead of one by one on the page's thread at each first call (most of what
-// the entry does before the first page is such first calls).
+// the entry does before the first page is such first calls; `compile_hints.ts`).
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
 import { firstPageHintKey, type FirstPageHint } from '../src/app/startup/first_page_hint.ts';
-
-/** The engine's hint that all functions of a file are called while the page loads; it must open the file. */
-export const compileAllHint = '//# allFunctionsCalledOnLoad\n';
+import { withCompileHint } from './compile_hints.ts';
 
 /** A module whose chunk the first pages load, by the end of its path. */
 export type FirstPageModule = string;
@@ -133,7 +131,7 @@ export function firstPagePreload(modules: FirstPageModules = firstPageModules): 
         const preloads = firstPagePreloads(chunksOf(bundle), modules);
         const hinted = new Set([...preloads.shared, ...preloads.pages.login, ...preloads.pages.pin]);
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && (output.isEntry || hinted.has(output.fileName))) output.code = compileAllHint + output.code;
+          if (output.type === 'chunk' && (output.isEntry || hinted.has(output.fileName))) output.code = withCompileHint(output.code);
         }
       },
     },
