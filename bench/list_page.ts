@@ -211,7 +211,9 @@ async function openBenchPage(): Promise<{ page: Page; cdp: CDPSession; close: ()
 async function openList(page: Page): Promise<{ readonly ms: number; readonly rowsRead: number; readonly listDrawn: number }> {
   await page.getByTestId('open-big-list').tap();
   // Timed by the page itself: a wait of the driver sees the rows only when its own polling comes round.
-  const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000 });
+  // It polls on a timer, not every frame: a wait that runs every frame makes the browser run a frame on
+  // the page's thread at each screen refresh, which the app alone does not.
+  const elapsed = await page.waitForFunction(() => window.__lists?.firstScreenMs(), undefined, { timeout: 60_000, polling: 50 });
   const ms = Number(await elapsed.jsonValue());
   const phases = await page.evaluate(() => window.__lists?.firstScreenPhases());
   if (phases === undefined) throw new Error('the page noted no phases of its first screen');

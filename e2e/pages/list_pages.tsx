@@ -449,28 +449,31 @@ class BigListPage extends ProvidedPage {
 }
 
 /**
- * Times the first screen of the big list: each frame looks for its rows, and
- * the frame that finds them draws them; the time is taken in the first task
- * after that frame, so its style, layout and paint count too.
+ * Times the first screen of the big list: once the rows are in the page, the
+ * next frame draws them, and the time is taken in the first task after that
+ * frame, so its style, layout and paint count too. The rows are watched for in
+ * the page's changes, not looked for in every frame: a callback asked for every
+ * frame makes the browser run a frame on the page's thread at each screen
+ * refresh through the page's entrance, which the app alone does not.
  */
 function watchFirstScreen(openedAt: number): void {
   state.firstScreenMs = undefined;
   state.openedAt = openedAt;
   state.rowsReadAt = undefined;
   state.listDrawnAt = undefined;
-  const look = (): void => {
-    if (document.querySelector('.tavlin-route[data-route="/biglist/list"] [data-list-row]') === null) {
-      requestAnimationFrame(look);
-      return;
-    }
-    const afterFrame = new MessageChannel();
-    afterFrame.port1.onmessage = () => {
-      afterFrame.port1.close();
-      state.firstScreenMs = performance.now() - openedAt;
-    };
-    afterFrame.port2.postMessage(undefined);
-  };
-  requestAnimationFrame(look);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('.tavlin-route[data-route="/biglist/list"] [data-list-row]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => {
+        afterFrame.port1.close();
+        state.firstScreenMs = performance.now() - openedAt;
+      };
+      afterFrame.port2.postMessage(undefined);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
 }
 
 function BenchStart({ context }: { readonly context: PageContext }) {
