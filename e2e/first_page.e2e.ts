@@ -70,6 +70,25 @@ describe('the JavaScript of the first page', () => {
     }
   });
 
+  it("a paired browser fetches the list framework's code while the PIN page shows, before any list opens", async () => {
+    const listChunk = report.chunks.find((chunk) => chunk.modules.some((module) => module.id.endsWith('list/views/list_page_builder.tsx')));
+    if (listChunk === undefined) throw new Error('no chunk of the test build holds the list framework');
+    const context = await browser.newContext(phone);
+    try {
+      const pairing = await context.newPage();
+      await pair(pairing, 'jvries');
+      await pairing.close();
+      const page = await context.newPage();
+      const fetched = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${listChunk.file}`), { timeout: 30_000 });
+      await page.goto(inject('demoHostUrl'));
+      await top(page, 'pin').getByTestId('pin-key-2').waitFor({ state: 'visible' });
+      expect((await fetched).status()).toBe(200);
+      await top(page, 'pin').getByTestId('pin-key-2').waitFor({ state: 'visible' });
+    } finally {
+      await context.close();
+    }
+  });
+
   it(`no route's own chunk is over ${routeChunkMaxKb} KB gzip`, () => {
     const chunks = routeChunks(report);
     // Every route page is a lazy chunk; none found means the report no longer sees them.

@@ -137,6 +137,16 @@ function loadLaterPages(): Promise<LaterPages> {
   return (laterPages ??= import('./route_pages.ts').then((module) => module.routePages));
 }
 
+/**
+ * Loads the list framework, which most later pages' chunks import, once the
+ * toolkit it draws with is set up: the first list page opened then waits only
+ * for its own chunk. A failed load is tried again by the page that needs it.
+ */
+async function prefetchListFramework(): Promise<void> {
+  await loadToolkit();
+  await import('#shared/modules/shared/list/views/list_page_builder.tsx');
+}
+
 const { bookHours, flexDeclarations, illness, illnessBelgium, illnessManager, projects, workOrders } = AuthModule;
 const illnessRights: AnyRightGate = { any: [illness, illnessBelgium, illnessManager] };
 const projectRights: AnyRightGate = { any: [projects, workOrders] };
@@ -691,14 +701,15 @@ export class Routes {
   }
 
   /**
-   * Fetches the loaders of the routes after the first page ahead of need, so
-   * the first tap that opens one waits only for its page's code. A failed fetch
-   * is tried again when such a route opens.
+   * Fetches the loaders of the routes after the first page and the list
+   * framework ahead of need, so the first tap that opens one waits only for its
+   * page's code. A failed fetch is tried again when such a route opens.
    */
   static async prefetchLaterRoutes(): Promise<void> {
     await loadLaterPages().catch(() => {
       laterPages = undefined;
     });
+    await prefetchListFramework().catch(() => undefined);
   }
 
   /** The page stack's table: each route's component by its path; made on first use and never changed. */
