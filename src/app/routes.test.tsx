@@ -1,10 +1,11 @@
+import { Suspense } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 
 import { RestartableSingleton } from '#core/restart_app.ts';
 import { Json } from '#core/util/json/json.ts';
-import { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { AppNavigator, routePath } from '#core/util/page/app_navigator.ts';
 import { MemoryNavigatorHistory } from '#core/util/page/navigator_history.ts';
 import { NavigatorView, type PageNavigator } from '#core/util/page/navigator_view.tsx';
 import { MultiProvider } from '#core/util/page/provider_scope.tsx';
@@ -139,6 +140,36 @@ describe('the pages of the routes', () => {
     mountRoutes('home/documents');
     expect(screen.queryByTestId('unauthorized-page')).toBeNull();
     await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
+  });
+
+  it('shows its waiting page itself while its code loads, never suspending: the renderer holds back for some 300 ms a page that replaces a fallback it showed', async () => {
+    const found = Routes.routes.get(routePath('home/agenda'));
+    if (found === undefined) throw new Error('no route home/agenda');
+    const Route = found;
+    let suspended = false;
+    function Suspended() {
+      suspended = true;
+      return null;
+    }
+    function Watched() {
+      return (
+        <Suspense fallback={<Suspended />}>
+          <Route />
+        </Suspense>
+      );
+    }
+    const navigator = new AppNavigator({ routes: new Map([['/watched', Watched]]), initialRoute: 'watched', history: new MemoryNavigatorHistory() });
+    render(
+      <IonApp>
+        <MultiProvider models={[new ThemeModel('light')]}>
+          <NavigatorView navigator={navigator} />
+        </MultiProvider>
+      </IonApp>,
+    );
+    expect(document.querySelector('.tavlin-route-fallback')).not.toBeNull();
+    await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
+    expect(document.querySelector('.tavlin-route-fallback')).toBeNull();
+    expect(suspended).toBe(false);
   });
 
   it('shows the dark picture in a dark theme', async () => {

@@ -5,7 +5,7 @@
 // pages stand behind a gate: a user without the matching right sees
 // `UnauthorizedPage` in their place.
 
-import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { routePath } from '#core/util/page/app_navigator.ts';
 import type { ModulePage } from '#core/util/page/module_page.tsx';
@@ -17,6 +17,7 @@ import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.t
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { notePageShown } from '#core/util/page/after_first_page.ts';
 import { loadToolkit } from '#core/util/page/toolkit.ts';
+import { RouteFallback } from '#core/util/page/navigator_view.tsx';
 import type { LoginArguments } from './modules/app/login/data/login_arguments.ts';
 import type { TimesheetDetailArguments } from './modules/app/timesheets/data/timesheet_detail_arguments.ts';
 import type { TimesheetsDayArguments } from './modules/app/timesheets/views/timesheets_day_arguments.ts';
@@ -569,15 +570,16 @@ interface RouteComponent {
 /**
  * The route's component: it builds its page object once per visit, the gate
  * decided at that moment. A page whose code has loaded before the route is drawn
- * (`Routes.preload`) is drawn at once; otherwise the route suspends until its
- * code is there. That matters for the first page: the renderer holds back
- * content that replaces a shown fallback for some 300 ms, so a first page that
- * suspends shows that much later.
+ * (`Routes.preload`) is drawn at once; otherwise the route shows the waiting
+ * page until its code is there and then draws it. It waits in its own state,
+ * not by suspending: the renderer holds back content that replaces a fallback
+ * it has shown for some 300 ms, so every page opened for the first time in a
+ * run showed that much later than its code allowed. A failed load is thrown
+ * where the page would be drawn, as a suspended load's failure was.
  */
 function routeComponent(name: string, spec: RouteSpec): RouteComponent {
   let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
-  let LazyPage: ComponentType | undefined;
   const loadPage = (): Promise<{ default: ComponentType }> =>
     (loading ??= (async () => {
       if (!drawnBeforeToolkit.has(name)) await loadToolkit();
@@ -595,9 +597,26 @@ function routeComponent(name: string, spec: RouteSpec): RouteComponent {
       return { default: GuardedRoutePage };
     })());
   function Route() {
-    // Chosen once per visit, so a page on screen is never mounted anew.
-    const [page] = useState<ComponentType>(() => loaded ?? (LazyPage ??= lazy(loadPage)));
-    return createElement(page);
+    // Chosen once per visit, so a page on screen is never mounted anew; its code is asked for at once.
+    const [load] = useState(() => (loaded === undefined ? loadPage() : undefined));
+    const [page, setPage] = useState<{ readonly component?: ComponentType; readonly failure?: Error }>(() => (loaded === undefined ? {} : { component: loaded }));
+    useEffect(() => {
+      if (load === undefined) return undefined;
+      let shown = true;
+      load.then(
+        (module) => {
+          if (shown) setPage({ component: module.default });
+        },
+        (failure: unknown) => {
+          if (shown) setPage({ failure: failure instanceof Error ? failure : new Error(`The page ${name} could not be loaded: ${String(failure)}`) });
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [load]);
+    if (page.failure !== undefined) throw page.failure;
+    return createElement(page.component ?? RouteFallback);
   }
   Route.displayName = `Lazy(${name})`;
   return { component: Route, loadPage };

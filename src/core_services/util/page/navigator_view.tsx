@@ -59,7 +59,8 @@ function useBackKey(navigator: AppNavigator): void {
   }, [navigator]);
 }
 
-function RouteFallback() {
+/** What a route shows while its page's code loads. */
+export function RouteFallback() {
   return (
     <div className="tavlin-route-fallback">
       <Spinner />
