@@ -17,6 +17,7 @@ import type { PinArguments } from '#shared/modules/shared/pin/models/pin_model.t
 import { AppConfig, AuthModule } from '#app/util/config/app_config.ts';
 import { notePageShown } from '#core/util/page/after_first_page.ts';
 import { loadToolkit } from '#core/util/page/toolkit.ts';
+import { useLoaded } from '#core/util/page/loaded_later.ts';
 import { RouteFallback } from '#core/util/page/navigator_view.tsx';
 import type { LoginArguments } from './modules/app/login/data/login_arguments.ts';
 import type { TimesheetDetailArguments } from './modules/app/timesheets/data/timesheet_detail_arguments.ts';
@@ -571,11 +572,8 @@ interface RouteComponent {
  * The route's component: it builds its page object once per visit, the gate
  * decided at that moment. A page whose code has loaded before the route is drawn
  * (`Routes.preload`) is drawn at once; otherwise the route shows the waiting
- * page until its code is there and then draws it. It waits in its own state,
- * not by suspending: the renderer holds back content that replaces a fallback
- * it has shown for some 300 ms, so every page opened for the first time in a
- * run showed that much later than its code allowed. A failed load is thrown
- * where the page would be drawn, as a suspended load's failure was.
+ * page until its code is there, waiting in its own state rather than
+ * suspending (`loaded_later.ts`).
  */
 function routeComponent(name: string, spec: RouteSpec): RouteComponent {
   let loaded: ComponentType | undefined;
@@ -597,26 +595,9 @@ function routeComponent(name: string, spec: RouteSpec): RouteComponent {
       return { default: GuardedRoutePage };
     })());
   function Route() {
-    // Chosen once per visit, so a page on screen is never mounted anew; its code is asked for at once.
-    const [load] = useState(() => (loaded === undefined ? loadPage() : undefined));
-    const [page, setPage] = useState<{ readonly component?: ComponentType; readonly failure?: Error }>(() => (loaded === undefined ? {} : { component: loaded }));
-    useEffect(() => {
-      if (load === undefined) return undefined;
-      let shown = true;
-      load.then(
-        (module) => {
-          if (shown) setPage({ component: module.default });
-        },
-        (failure: unknown) => {
-          if (shown) setPage({ failure: failure instanceof Error ? failure : new Error(`The page ${name} could not be loaded: ${String(failure)}`) });
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [load]);
-    if (page.failure !== undefined) throw page.failure;
-    return createElement(page.component ?? RouteFallback);
+    // Chosen once per visit, so a page on screen is never mounted anew.
+    const page = useLoaded(loaded, async () => (await loadPage()).default);
+    return createElement(page ?? RouteFallback);
   }
   Route.displayName = `Lazy(${name})`;
   return { component: Route, loadPage };

@@ -7,7 +7,7 @@
 // others are simply not used. The hooks of the modules' pages are a chunk of
 // their own (module_hooks.ts), installed by `installModuleHooks`.
 
-import { createElement, Fragment, lazy, Suspense } from 'react';
+import { createElement, Fragment, Suspense } from 'react';
 
 import { PinModel } from '#shared/modules/shared/pin/models/pin_model.ts';
 import { pinLogo } from '#shared/modules/shared/pin/views/pin_logo.ts';
@@ -23,6 +23,7 @@ import type { SubmitResult } from '#core/util/connector/submit_result.ts';
 import type { PageContext } from '#core/util/page/page_context.ts';
 import { pageHooks } from '#core/util/page/page_hooks.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
+import { loadedLater } from '#core/util/page/loaded_later.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
 import { navigateToHomePage } from '../app_navigation.ts';
@@ -87,11 +88,13 @@ export async function openConversation(context: unknown, employeeId: string, { c
 
 // The home page comes with its own chunk: the side menu and its actions load it when first shown.
 const homePageModule = () => import('../modules/app/home/views/home_page.tsx');
-const LazySideMenuHome = lazy(() => homePageModule().then(({ SideMenuHome }) => ({ default: SideMenuHome })));
-const LazyHomeActions = lazy(() =>
-  homePageModule().then(({ HomePage }) => ({
-    default: ({ context }: { readonly context: PageContext }) => createElement(Fragment, null, ...HomePage.buildAppBarActionsHomePage(context)),
-  })),
+const LazySideMenuHome = loadedLater(() => homePageModule().then(({ SideMenuHome }) => SideMenuHome));
+const LazyHomeActions = loadedLater(() =>
+  homePageModule().then(
+    ({ HomePage }) =>
+      ({ context }: { readonly context: PageContext }) =>
+        createElement(Fragment, null, ...HomePage.buildAppBarActionsHomePage(context)),
+  ),
 );
 
 interface StartupHookSpec {

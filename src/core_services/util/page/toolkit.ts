@@ -4,7 +4,9 @@
 // the toolkit's React parts reads them here: at once once loaded, and until
 // then the component waits in its Suspense boundary while the chunk loads.
 
-import { lazy, use, type ComponentType, type LazyExoticComponent } from 'react';
+import { use, type ComponentType } from 'react';
+
+import { loadedLater } from './loaded_later.ts';
 
 import type * as ToolkitParts from './toolkit_parts.tsx';
 
@@ -34,12 +36,13 @@ export function loadToolkit(): Promise<Toolkit> {
 
 /**
  * A component of a module that uses the toolkit itself, loaded after the
- * toolkit: its module's use of the toolkit needs the toolkit set up first.
+ * toolkit: its module's use of the toolkit needs the toolkit set up first. It
+ * draws nothing until both are there (`loaded_later.ts`).
  */
-export function lazyAfterToolkit<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => {
+export function lazyAfterToolkit<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return loadedLater(async () => {
     await loadToolkit();
-    return { default: await load() };
+    return load();
   });
 }
 
