@@ -120,7 +120,8 @@ async function walk(name: ViewportName): Promise<void> {
   expect(await first.innerText()).toMatch(/Storing cv-ketel paviljoen Scheldezicht[\s\S]*Status: In uitvoering[\s\S]*Tijd: 08:00 — 10:00/);
   expect(await workorders(page).locator(`[data-day="${dateKey(today)}"] .tavlin-calendar-day-highlight`).count()).toBe(1);
   const view = page.getByTestId('workorder-view').filter({ visible: true });
-  expect([await view.getAttribute('aria-label'), await view.getAttribute('data-view')]).toEqual(['Verander weergave', 'calendar']);
+  // The toolkit's button hands its name on to the native button inside it.
+  expect([await view.locator('button').getAttribute('aria-label'), await view.getAttribute('data-view')]).toEqual(['Verander weergave', 'calendar']);
   await shootAtRest(page, `${shots}/workorders_calendar_${name}.png`);
 
   // Finger swipes over the day, over its rows in the middle, near the bottom

@@ -24,6 +24,7 @@ import type { PageContext } from '#core/util/page/page_context.ts';
 import { pageHooks } from '#core/util/page/page_hooks.ts';
 import { AppNavigator } from '#core/util/page/app_navigator.ts';
 import { loadedLater } from '#core/util/page/loaded_later.ts';
+import { afterFirstPage } from '#core/util/page/after_first_page.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
 import { ZelmSharedLib, type SharedImageRequest, type SharedSessionGetter } from '#shared/zelm_shared_lib.ts';
 import { navigateToHomePage } from '../app_navigation.ts';
@@ -234,6 +235,11 @@ export const startupHooks = {
     phase: 'sideMenu',
     install: () => {
       pageHooks.sideMenuBuilderHook = () => createElement(Suspense, { fallback: null }, createElement(LazySideMenuHome));
+      // Its code comes ahead of need, so the menu is drawn with the first page beside it.
+      afterFirstPage(() => {
+        LazySideMenuHome.preload().catch(() => undefined);
+        LazyHomeActions.preload().catch(() => undefined);
+      });
     },
   },
   sideMenuActions: {

@@ -4,7 +4,7 @@
 // menu or screen opened for the first time in a run showed that much after its
 // code had loaded.
 
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * The value once `load` has given it, or `loaded` when it is there already; the
@@ -34,11 +34,18 @@ export function useLoaded<T>(loaded: T | undefined, load: () => Promise<T>): T |
   return state.value;
 }
 
+/** A component loaded later, with the load of its code to start ahead of need. */
+export interface LoadedLaterComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the code now, so the component draws in its first render; a failed load is tried again when it is drawn. */
+  preload(): Promise<void>;
+}
+
 /**
  * A component whose code `load` gives, drawing nothing until it is there. The
  * code is loaded once; a failed load is tried again by the next element.
  */
-export function loadedLater<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function loadedLater<P extends object>(load: () => Promise<ComponentType<P>>): LoadedLaterComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = (): Promise<ComponentType<P>> =>
@@ -56,5 +63,6 @@ export function loadedLater<P extends object>(load: () => Promise<ComponentType<
     const component = useLoaded(loaded, loadOnce);
     return component === undefined ? null : createElement(component, props);
   }
+  LoadedLater.preload = (): Promise<void> => loadOnce().then(() => undefined);
   return LoadedLater;
 }
