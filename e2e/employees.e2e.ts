@@ -56,6 +56,13 @@ async function walk(name: ViewportName): Promise<void> {
   await directory.locator('.tavlin-tab', { hasText: 'Afdelingen' }).click();
   const directie = directory.getByTestId('department-row').filter({ hasText: 'Directie (100)' });
   await directie.click();
+  if (name === 'tabletLandscape') {
+    // On a tablet in landscape the department opens its first member over itself once the members have loaded.
+    const member = top(page, 'home/employees/detail');
+    await member.getByTestId('employee-general').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await member.getByTestId('employee-general').innerText()).toContain('Jan de Vries');
+    await page.goBack();
+  }
   const department = top(page, 'home/employees/team/detail');
   await expect.poll(() => tabsOf(department), { timeout: 15_000 }).toEqual(['Team leden', 'Jarigen']);
   await expect.poll(() => department.getByTestId('employee-row').count(), { timeout: 15_000 }).toBeGreaterThan(2);

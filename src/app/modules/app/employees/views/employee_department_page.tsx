@@ -4,7 +4,7 @@
 import { atrans } from '#core/util/atrans.ts';
 import type { JsonMap } from '#core/util/json/json.ts';
 import { logRejection } from '#core/util/log/service/log_service.ts';
-import type { AppNavigator } from '#core/util/page/app_navigator.ts';
+import type { AppNavigator, RouteEntry } from '#core/util/page/app_navigator.ts';
 import { LoadingIndicator } from '#core/util/page/loading_indicator.tsx';
 import type { PageBody } from '#core/util/page/module_page.tsx';
 import type { PageContext } from '#core/util/page/page_context.ts';
@@ -33,7 +33,6 @@ function MembersTab({
   readonly storageKey: string;
 }) {
   useModel(list);
-  page.rememberNavigator(context.navigator);
   if (!list.initialized) return <LoadingIndicator />;
   return (
     <ListPageBuilder<JsonMap>
@@ -54,10 +53,7 @@ export class EmployeeDepartmentPage extends ProvidedPage<EmployeeDepartmentArgum
   private _model: EmployeeDepartmentModel | undefined;
   private _description: string | undefined;
   private _navigator: AppNavigator | undefined;
-
-  rememberNavigator(navigator: AppNavigator): void {
-    this._navigator = navigator;
-  }
+  private _route: RouteEntry | undefined;
 
   override getProviders(args: EmployeeDepartmentArguments | undefined): readonly ProvidedModel[] {
     this._description = args?.description;
@@ -75,7 +71,9 @@ export class EmployeeDepartmentPage extends ProvidedPage<EmployeeDepartmentArgum
   readonly onModelInitialized = (list: CacheableListModel<JsonMap>): void => {
     const first = list.items[0];
     const navigator = this._navigator;
-    if (first !== undefined && navigator !== undefined && this.isInLandscapeMode) this.onTapEmployee(navigator, first);
+    // Only while the department is the page on top: a load that ends as it leaves opens nothing over the page below.
+    const onTop = navigator !== undefined && this._route !== undefined && navigator.top.id === this._route.id;
+    if (first !== undefined && navigator !== undefined && onTop && this.isInLandscapeMode) this.onTapEmployee(navigator, first);
   };
 
   onTapEmployee(navigator: AppNavigator, row: JsonMap): void {
@@ -83,6 +81,9 @@ export class EmployeeDepartmentPage extends ProvidedPage<EmployeeDepartmentArgum
   }
 
   buildPage(context: PageContext): PageBody {
+    // Known from the first build on, before the members have loaded: their first load opens the first member.
+    this._navigator = context.navigator;
+    this._route = context.route;
     const model = this._model;
     if (model === undefined || !model.initialized) return <LoadingIndicator />;
     const tabs = [new TabItem({ label: atrans('members', 'Team leden'), page: <MembersTab page={this} list={model.members} context={context} storageKey="keyTeamMembers" /> })];
