@@ -150,7 +150,8 @@ describe('room control', () => {
     await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
       const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
-      // A finger swipes to the next floor; the mouse takes the arrow beside the hint, and the keyboard the same arrow.
+      // A finger swipes to the next floor once the page has come to rest; the mouse takes the arrow beside the hint, and the keyboard the same arrow.
+      await page.waitForFunction(() => document.querySelector('.tavlin-route-entering') === null);
       if (name === 'tablet') await fingerSwipe(page, klimora().getByTestId('carousel'), { direction: 'left' });
       else await klimora().getByTestId('klimora-floor-next').click();
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
