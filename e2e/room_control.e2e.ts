@@ -150,8 +150,10 @@ describe('room control', () => {
     await top(page, 'home/zelm/ovt').getByTestId('menu-item-zelm-room-control').click();
       const shownFloor = (): Locator => klimora().locator('.tavlin-carousel-page:not([aria-hidden]) [data-testid="klimora-floor"]');
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('A1');
-      // A finger swipes to the next floor once the page has come to rest; the mouse takes the arrow beside the hint, and the keyboard the same arrow.
+      // A finger swipes to the next floor; the mouse takes the arrow beside the hint, and the keyboard the same arrow.
+      // The swipe waits for the page's entrance to end and for the next floor to be in the carousel.
       await page.waitForFunction(() => document.querySelector('.tavlin-route-entering') === null);
+      await klimora().locator('[data-testid="klimora-floor"][data-floor="B2"]').waitFor({ state: 'attached' });
       if (name === 'tablet') await fingerSwipe(page, klimora().getByTestId('carousel'), { direction: 'left' });
       else await klimora().getByTestId('klimora-floor-next').click();
       await expect.poll(() => shownFloor().getAttribute('data-floor')).toBe('B2');
