@@ -99,7 +99,10 @@ describe('the route table', () => {
 });
 
 function mountRoutes(initial: RouteName, theme = new ThemeModel('light')): PageNavigator {
-  const navigator: PageNavigator = new AppNavigator({ routes: Routes.routes, initialRoute: initial, history: new MemoryNavigatorHistory() });
+  return mountNavigator(new AppNavigator({ routes: Routes.routes, initialRoute: initial, history: new MemoryNavigatorHistory() }), theme);
+}
+
+function mountNavigator(navigator: PageNavigator, theme = new ThemeModel('light')): PageNavigator {
   render(
     <IonApp>
       <MultiProvider models={[theme]}>
@@ -158,14 +161,7 @@ describe('the pages of the routes', () => {
         </Suspense>
       );
     }
-    const navigator = new AppNavigator({ routes: new Map([['/watched', Watched]]), initialRoute: 'watched', history: new MemoryNavigatorHistory() });
-    render(
-      <IonApp>
-        <MultiProvider models={[new ThemeModel('light')]}>
-          <NavigatorView navigator={navigator} />
-        </MultiProvider>
-      </IonApp>,
-    );
+    mountNavigator(new AppNavigator({ routes: new Map([['/watched', Watched]]), initialRoute: 'watched', history: new MemoryNavigatorHistory() }));
     expect(document.querySelector('.tavlin-route-fallback')).not.toBeNull();
     await screen.findByTestId('unauthorized-page', {}, { timeout: 10_000 });
     expect(document.querySelector('.tavlin-route-fallback')).toBeNull();
