@@ -238,7 +238,6 @@ export const startupHooks = {
       // Its code comes ahead of need, so the menu is drawn with the first page beside it.
       afterFirstPage(() => {
         LazySideMenuHome.preload().catch(() => undefined);
-        LazyHomeActions.preload().catch(() => undefined);
       });
     },
   },
@@ -247,6 +246,9 @@ export const startupHooks = {
     phase: 'sideMenu',
     install: () => {
       pageHooks.sideMenuActionsHook = (context) => [createElement(Suspense, { key: 'home-actions', fallback: null }, createElement(LazyHomeActions, { context }))];
+      afterFirstPage(() => {
+        LazyHomeActions.preload().catch(() => undefined);
+      });
     },
   },
 } as const satisfies Record<string, StartupHookSpec>;

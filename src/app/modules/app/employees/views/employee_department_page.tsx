@@ -72,8 +72,8 @@ export class EmployeeDepartmentPage extends ProvidedPage<EmployeeDepartmentArgum
     const first = list.items[0];
     const navigator = this._navigator;
     // Only while the department is the page on top: a load that ends as it leaves opens nothing over the page below.
-    const onTop = navigator !== undefined && this._route !== undefined && navigator.top.id === this._route.id;
-    if (first !== undefined && navigator !== undefined && onTop && this.isInLandscapeMode) this.onTapEmployee(navigator, first);
+    if (first === undefined || navigator === undefined || navigator.top.id !== this._route?.id || !this.isInLandscapeMode) return;
+    this.onTapEmployee(navigator, first);
   };
 
   onTapEmployee(navigator: AppNavigator, row: JsonMap): void {
