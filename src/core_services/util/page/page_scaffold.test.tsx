@@ -23,7 +23,7 @@ describe('the back button of a page frame', () => {
     render(<PageScaffold title="Detail" actions={[]} inDetailPane={false} onBack={onBack} body={<p>inhoud</p>} />);
     const back = screen.getByTestId('page-back');
     expect(back.getAttribute('aria-label')).toBe('Terug');
-    const paths = [...back.querySelectorAll('[slot="icon-only"] svg path')].map((path) => path.getAttribute('d'));
+    const paths = [...back.querySelectorAll('.tavlin-back-icon svg path')].map((path) => path.getAttribute('d'));
     expect(paths).toEqual([pathOf(icon)]);
     fireEvent.click(back);
     expect(onBack).toHaveBeenCalledOnce();

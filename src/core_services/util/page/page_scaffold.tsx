@@ -5,7 +5,6 @@
 // status bar.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { atrans } from '#core/util/atrans.ts';
@@ -13,30 +12,32 @@ import { KeyboardRoomTaken, useKeyboardRoom } from './keyboard_room.tsx';
 import { PageTitle, type PageTitleValue } from './page_title.tsx';
 import type { ScrollController } from './scroll_controller.ts';
 import { toolkitMode } from './toolkit.ts';
-import { IconPicture } from './toolkit_tags.tsx';
+import { IconPicture, ToolkitButtons, ToolkitContent, ToolkitHeader, ToolkitPage, ToolkitRipple, ToolkitToolbar } from './toolkit_tags.tsx';
 
-/** The scrolling content of a page or pane; with a controller it starts at its offset and reports where it stands. */
+/**
+ * The scrolling content of a page or pane; with a controller it starts at its
+ * offset and reports where it stands. Drawn by its tag, as the bar is.
+ */
 export function PageContent({ children, scrollController }: { readonly children?: ReactNode; readonly scrollController?: ScrollController }) {
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
-    const offset = scrollController?.initialScrollOffset ?? 0;
-    if (offset > 0) void content.current?.scrollToPoint(0, offset, 0);
+    const element = content.current;
+    if (element === null || scrollController === undefined) return;
+    element.scrollEvents = true;
+    const report = (event: Event): void => {
+      scrollController.reportOffset((event as CustomEvent<{ readonly scrollTop: number }>).detail.scrollTop);
+    };
+    element.addEventListener('ionScroll', report);
+    const offset = scrollController.initialScrollOffset ?? 0;
+    if (offset > 0) void element.scrollToPoint(0, offset, 0);
+    return () => {
+      element.removeEventListener('ionScroll', report);
+    };
   }, [scrollController]);
   return (
-    <IonContent
-      ref={content}
-      className="tavlin-page-content"
-      scrollEvents={scrollController !== undefined}
-      onIonScroll={
-        scrollController === undefined
-          ? undefined
-          : (event) => {
-              scrollController.reportOffset(event.detail.scrollTop);
-            }
-      }
-    >
+    <ToolkitContent ref={content} className="tavlin-page-content">
       {children}
-    </IonContent>
+    </ToolkitContent>
   );
 }
 
@@ -47,6 +48,24 @@ function ScaffoldBody({ children, withFab }: { readonly children?: ReactNode; re
     <div className={withFab ? 'tavlin-scaffold-body tavlin-scaffold-with-fab' : 'tavlin-scaffold-body'} style={room > 0 ? { paddingBottom: room } : undefined} data-testid="scaffold-body">
       <KeyboardRoomTaken>{children}</KeyboardRoomTaken>
     </div>
+  );
+}
+
+/**
+ * The back button: a plain button drawn as the toolkit draws an icon-only bar
+ * button (`page.css`), with the toolkit's own ripple in the Material look. Every
+ * pushed page draws one, and the toolkit's button component, with its shadow
+ * tree and styles, was the costliest element of a push.
+ */
+function BackButton({ onBack }: { readonly onBack: () => void }) {
+  const ios = toolkitMode() === 'ios';
+  return (
+    <button type="button" className="tavlin-back-button ion-activatable ion-focusable" onClick={onBack} aria-label={atrans('back', 'Terug')} data-testid="page-back">
+      <span className="tavlin-back-icon">
+        <IconPicture icon={ios ? chevronBack : arrowBack} />
+      </span>
+      {!ios && <ToolkitRipple />}
+    </button>
   );
 }
 
@@ -70,23 +89,22 @@ export interface PageScaffoldProps {
 
 export function PageScaffold(props: PageScaffoldProps) {
   const { actions, bottom, floatingButton, body, inDetailPane, onBack } = props;
+  // The bar's elements are drawn by their tags (`toolkit_tags.tsx`), keyed by
+  // their class, which a tag takes only once.
+  const headerClass = inDetailPane ? 'tavlin-app-bar tavlin-app-bar-secondary' : 'tavlin-app-bar';
   const header = (
-    <IonHeader className={inDetailPane ? 'tavlin-app-bar tavlin-app-bar-secondary' : 'tavlin-app-bar'}>
-      <IonToolbar color="primary">
+    <ToolkitHeader key={headerClass} className={headerClass}>
+      <ToolkitToolbar color="primary">
         {onBack !== undefined && !inDetailPane && (
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label={atrans('back', 'Terug')} data-testid="page-back">
-              <span slot="icon-only" className="tavlin-back-icon">
-                <IconPicture icon={toolkitMode() === 'ios' ? chevronBack : arrowBack} />
-              </span>
-            </IonButton>
-          </IonButtons>
+          <ToolkitButtons slot="start">
+            <BackButton onBack={onBack} />
+          </ToolkitButtons>
         )}
         <PageTitle title={props.title} onDoubleTap={props.onTitleDoubleTap} centred={props.centreTitle} spacing={props.titleSpacing} />
-        {actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
+        {actions.length > 0 && <ToolkitButtons slot="end">{actions}</ToolkitButtons>}
+      </ToolkitToolbar>
       {bottom}
-    </IonHeader>
+    </ToolkitHeader>
   );
   const hasFab = floatingButton !== undefined && floatingButton !== null;
   const main = (
@@ -105,9 +123,9 @@ export function PageScaffold(props: PageScaffoldProps) {
     );
   }
   return (
-    <IonPage className={className}>
+    <ToolkitPage className={className}>
       {header}
       {main}
-    </IonPage>
+    </ToolkitPage>
   );
 }

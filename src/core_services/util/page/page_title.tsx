@@ -4,7 +4,8 @@
 // quick succession on the title call the given handler (the way home).
 
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonTitle } from '@ionic/react';
+
+import { ToolkitTitle } from './toolkit_tags.tsx';
 
 /** The longest text title that shrinks to fit. */
 export const fitTitleMaxLength = 35;
@@ -91,14 +92,16 @@ export function PageTitle({ title, onDoubleTap, centred, spacing }: PageTitlePro
   else if (typeof title === 'string' && title.length <= fitTitleMaxLength) content = <FitText text={title} centred={centred === true} />;
   else content = title;
   const placement = centred === undefined ? '' : centred ? ' tavlin-title-centred' : ' tavlin-title-start';
+  // Keyed by its class, which a tag takes only once (`toolkit_tags.tsx`).
   return (
-    <IonTitle
+    <ToolkitTitle
+      key={placement}
       className={`tavlin-page-title${placement}`}
       style={spacing === undefined ? undefined : { paddingInline: spacing }}
       onClick={onTap}
       data-testid="page-title"
     >
       {content}
-    </IonTitle>
+    </ToolkitTitle>
   );
 }

@@ -1,11 +1,16 @@
-// The toolkit's elements by their tags, for the pages the app may open first
-// (the login welcome, the PIN page): their module draws the elements without the
-// toolkit's scripts, so the first page shows before those have loaded, and each
-// element becomes the toolkit's component in place once its chunk has run
-// (`toolkit_parts.tsx`). Until then `toolkit_tags.css` lays the elements out as
-// the components will, and an icon draws its picture itself.
+// The toolkit's elements by their tags. The pages the app may open first (the
+// login welcome, the PIN page) draw them without the toolkit's scripts, so the
+// first page shows before those have loaded, and each element becomes the
+// toolkit's component in place once its chunk has run (`toolkit_parts.tsx`).
+// Until then `toolkit_tags.css` lays the elements out as the components will,
+// and an icon draws its picture itself. The page frame draws its bar with them
+// too, without the toolkit's React wrappers, which cost every push.
+//
+// A tag's class is given once: the component adds classes of its own to its
+// element (its look, and the mark that shows it), and a new class from here
+// would replace them all. Where a class can change, the element is keyed by it.
 
-import { createElement, type CSSProperties, type KeyboardEventHandler, type MouseEventHandler, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type KeyboardEventHandler, type MouseEventHandler, type ReactNode, type Ref } from 'react';
 
 import './toolkit_tags.css';
 
@@ -20,7 +25,7 @@ interface TagProps {
   readonly title?: string | undefined;
 }
 
-function tag<P extends TagProps>(name: string, props: P): ReactNode {
+function tag<P extends TagProps & { readonly type?: string }>(name: string, props: P): ReactNode {
   return createElement(name, props);
 }
 
@@ -52,6 +57,16 @@ export function ToolkitToolbar(props: TagProps & { readonly color?: string }) {
   return tag('ion-toolbar', props);
 }
 
+/** A bar's title. */
+export function ToolkitTitle(props: TagProps & { readonly onClick?: MouseEventHandler | undefined }) {
+  return tag('ion-title', props);
+}
+
+/** The toolkit's press ripple, spreading from the touch over the whole of its parent (a round bar button). */
+export function ToolkitRipple() {
+  return tag('ion-ripple-effect', { type: 'unbounded' });
+}
+
 export function ToolkitCard(props: TagProps) {
   return tag('ion-card', props);
 }
@@ -60,7 +75,7 @@ export function ToolkitCardContent(props: TagProps) {
   return tag('ion-card-content', props);
 }
 
-export function ToolkitContent(props: TagProps & { readonly fullscreen?: boolean }) {
+export function ToolkitContent(props: TagProps & { readonly fullscreen?: boolean; readonly ref?: Ref<HTMLIonContentElement> | undefined }) {
   return tag('ion-content', props);
 }
 
