@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
 import { readBundleReport } from '../scripts/bundle_report.ts';
+import { appEntryModules } from '../scripts/compile_hints.ts';
 import { chunksOfPaths, formatIntruders, formatModules, kb, modulesOf, pageCodeInFirstChunks, routeChunks } from '../scripts/first_chunk.ts';
 import { pair, pageErrors, top } from './support/app_journey.ts';
 import { launchChromium } from './support/chromium.ts';
@@ -105,6 +106,11 @@ describe('what the first chunks hold', () => {
     expect(intruders, `page code in the first chunks, with the imports that pull it in:\n${formatIntruders(intruders)}`).toEqual([]);
   });
 
+  it('holds the framework that the test pages compile whole as the app compiles its entry', () => {
+    const entry = report.chunks.find((chunk) => chunk.isEntry);
+    const missing = appEntryModules.filter((module) => entry?.modules.some((held) => `/${held.id}`.endsWith(module)) !== true);
+    expect(missing).toEqual([]);
+  });
 });
 
 describe.each(['phone', 'tabletLandscape'] satisfies ViewportName[])('a language change on the login page at %s size', (viewport) => {

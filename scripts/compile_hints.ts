@@ -15,6 +15,23 @@ export const compileAllHint = '//# allFunctionsCalledOnLoad\n';
 /** The modules whose chunks open with the hint besides the first pages', by the end of their path. */
 export const eagerModules: readonly string[] = ['/src/shared_modules/modules/shared/list/views/list_page_builder.tsx'];
 
+/**
+ * Modules of the page and data-list framework that the app's entry holds, and
+ * so compiles whole as it streams in. The journeys' test pages, built apart,
+ * split them into chunks of their own; hinting those too makes a test page's
+ * first push compile as the app's does, where they are already compiled (a
+ * journey checks that the app's entry still holds them).
+ */
+export const appEntryModules: readonly string[] = [
+  '/src/core_services/services/local_storage_service.ts',
+  '/src/core_services/util/connector/cacheable_list.ts',
+  '/src/core_services/util/connector/cacheable_memory_list.ts',
+  '/src/app/util/connector/cacheable_getconnector_list.ts',
+  '/src/core_services/util/functions/date_functions.ts',
+  '/src/core_services/util/page/keyboard_room.tsx',
+  '/src/core_services/util/page/module_page.tsx',
+];
+
 /** The code with the hint in front, once. */
 export function withCompileHint(code: string): string {
   return code.startsWith(compileAllHint) ? code : compileAllHint + code;
