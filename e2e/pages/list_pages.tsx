@@ -7,7 +7,7 @@
 // demo host by setting `window.__listPairing` before the page loads.
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark, createOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 
 import { AppConfig } from '#app/util/config/app_config.ts';
@@ -476,6 +476,13 @@ function watchFirstScreen(openedAt: number): void {
   observer.observe(document.body, { childList: true, subtree: true });
 }
 
+/**
+ * The page the bench opens the list from, with the list's entry as the home
+ * menu draws its entries: a menu item, whose press shows the toolkit's ripple.
+ * (A raised button's press animates its shadow, which the browser paints on
+ * the page's thread in every frame of the list's entrance, a cost no list
+ * opening in the app has.) It shows once the offline copy is written.
+ */
 function BenchStart({ context }: { readonly context: PageContext }) {
   const [seeded, setSeeded] = useState(state.seeded);
   useEffect(() => {
@@ -483,19 +490,21 @@ function BenchStart({ context }: { readonly context: PageContext }) {
       setSeeded(true);
     });
   }, []);
+  if (!seeded) return <p className="ion-padding">Lijst wordt opgeslagen…</p>;
   return (
-    <div className="ion-padding">
-      <IonButton
-        disabled={!seeded}
+    <IonList lines="full">
+      <IonItem
+        button
+        detail={false}
         data-testid="open-big-list"
         onClick={() => {
           watchFirstScreen(performance.now());
           void context.navigator.pushTarget(testRoute('/biglist/list'));
         }}
       >
-        Open lijst
-      </IonButton>
-    </div>
+        <IonLabel>Open lijst</IonLabel>
+      </IonItem>
+    </IonList>
   );
 }
 
