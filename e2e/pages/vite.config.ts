@@ -23,7 +23,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    minify: process.env.TMP_NOMIN === undefined,
     chunkSizeWarningLimit: 2000,
   },
 });
