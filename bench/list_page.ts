@@ -2,9 +2,10 @@
 // with the CPU slowed four times: the time from opening the page to its first
 // screen of rows, split into its phases (the rows read, the list drawn with
 // them, the frame laid out and painted), the number of row elements in the page then and at most while
-// scrolling, and the longest task of the page while it is scrolled to the end,
-// with the longest task that holds no full garbage collection and the longest
-// such collection; beside the times, the script heap the page allocated during
+// scrolling, and the longest task of the page while it is scrolled to the end
+// and comes to rest there (the rows it passed in the fling drawn in full), with
+// the longest task that holds no full garbage collection, the longest such
+// collection and the longest task once the scrolling stopped; beside the times, the script heap the page allocated during
 // the first screen and during the scroll (what was collected again included),
 // and the functions that allocated the most of it. The page is opened with a
 // tap and scrolled as a phone's finger does, so no mouse pointer hovers over
@@ -46,7 +47,12 @@ interface TaskFigures {
   readonly longestWithoutCollection: number;
   /** The longest pause of a full garbage collection. */
   readonly longestCollection: number;
+  /** The longest task after the last step of the scroll: the list coming to rest and drawing its rows in full. */
+  readonly longestAtRest: number;
 }
+
+/** The mark the scroll leaves in the page's timeline at its last step. */
+const scrollEndMark = 'bench-scroll-end';
 
 /**
  * The task figures of a trace. A full collection of the script engine's heap
@@ -61,6 +67,7 @@ function taskFigures(trace: Buffer): TaskFigures {
   // The trace names a task "ThreadControllerImpl::RunTask" in its top-level category, "RunTask" in the timeline's.
   const tasks = onMain.filter((event) => event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask');
   const collections = onMain.filter((event) => event.name === 'MajorGC');
+  const scrollEnd = events.find((event) => event.name === scrollEndMark)?.ts ?? Number.POSITIVE_INFINITY;
   const holdsCollection = (task: TraceEvent): boolean =>
     collections.some((collection) => collection.pid === task.pid && collection.tid === task.tid && collection.ts >= task.ts && collection.ts < task.ts + (task.dur ?? 0));
   const longestOf = (list: readonly TraceEvent[]): number => list.reduce((longest, event) => Math.max(longest, (event.dur ?? 0) / 1000), 0);
@@ -68,12 +75,16 @@ function taskFigures(trace: Buffer): TaskFigures {
     longest: longestOf(tasks),
     longestWithoutCollection: longestOf(tasks.filter((task) => !holdsCollection(task))),
     longestCollection: longestOf(collections),
+    longestAtRest: longestOf(tasks.filter((task) => task.ts >= scrollEnd)),
   };
 }
 
 /**
  * Scrolls the shown list to its last row as a hard fling does, 600 pixels a
- * frame; gives the most row elements seen at once. Sent as text: the script runner renames the functions
+ * frame, then waits until the list has come to rest and drawn in full the rows
+ * it showed as blocks in the fling, looking on a timer (a callback every frame
+ * would make the browser draw frames the list does not); gives the most row
+ * elements seen at once. Sent as text: the script runner renames the functions
  * it compiles, and the page has no helper for that.
  */
 const scrollToEndScript = `new Promise((resolve, reject) => {
@@ -84,7 +95,15 @@ const scrollToEndScript = `new Promise((resolve, reject) => {
   const step = () => {
     most = Math.max(most, route.querySelectorAll('[data-list-row], .tavlin-list-fling-row').length);
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    if (atEnd && route.querySelector('[data-index="9999"]') !== null) { resolve(most); return; }
+    if (atEnd && route.querySelector('[data-index="9999"]') !== null) {
+      performance.mark('${scrollEndMark}');
+      const rested = setInterval(() => {
+        if (route.querySelector('.tavlin-list-fling-row') !== null) return;
+        clearInterval(rested);
+        resolve(most);
+      }, 50);
+      return;
+    }
     scroller.scrollTop += 600;
     requestAnimationFrame(step);
   };
@@ -183,6 +202,7 @@ const rowsAtMost: number[] = [];
 const longest: number[] = [];
 const longestWithoutCollection: number[] = [];
 const longestCollection: number[] = [];
+const longestAtRest: number[] = [];
 const firstScreenAllocations: Allocations[] = [];
 const scrollAllocations: Allocations[] = [];
 const firstScreenProfiles: CpuProfile[] = [];
@@ -232,13 +252,15 @@ try {
     listDrawn.push(opened.listDrawn - opened.rowsRead);
     framePainted.push(opened.ms - opened.listDrawn);
     rowsAtFirst.push(await page.locator('.tavlin-route[data-route="/biglist/list"] [data-list-row]').count());
-    // The top-level tasks and the script engine's own events: the lightest trace that times every task and shows the collections.
-    await browser.startTracing(page, { categories: ['toplevel', 'v8'] });
+    // The top-level tasks, the script engine's own events and the page's marks: the lightest trace that times
+    // every task, shows the collections and tells where the scroll ended.
+    await browser.startTracing(page, { categories: ['toplevel', 'v8', 'blink.user_timing'] });
     rowsAtMost.push(await scrollToEnd(page));
     const figures = taskFigures(await browser.stopTracing());
     longest.push(figures.longest);
     longestWithoutCollection.push(figures.longestWithoutCollection);
     longestCollection.push(figures.longestCollection);
+    longestAtRest.push(figures.longestAtRest);
     await close();
   }
   // The allocation runs, on pages of their own: the sampler's cost per allocation falls in none of the times above.
@@ -273,9 +295,10 @@ console.log(formatSummary('  the rows read to the list drawn with them', listDra
 console.log(formatSummary('  the list drawn to the end of the frame that shows it', framePainted, 'ms', 0));
 console.log(formatSummary('Row elements in the page at the first screen', rowsAtFirst, 'rows', 0));
 console.log(formatSummary('Row elements in the page at most while scrolling to the end', rowsAtMost, 'rows', 0));
-console.log(formatSummary('Longest task while scrolling to the end, CPU slowed 4x', longest, 'ms', 0));
+console.log(formatSummary('Longest task while scrolling to the end and coming to rest, CPU slowed 4x', longest, 'ms', 0));
 console.log(formatSummary('Longest task holding no full garbage collection while scrolling, CPU slowed 4x', longestWithoutCollection, 'ms', 0));
 console.log(formatSummary('Longest pause of a full garbage collection while scrolling (0: none), CPU slowed 4x', longestCollection, 'ms', 0));
+console.log(formatSummary('Longest task after the last step of the scroll, as the rows are drawn in full, CPU slowed 4x', longestAtRest, 'ms', 0));
 
 const megabytes = (list: readonly Allocations[]): number[] => list.map((allocations) => allocations.total / 1024 / 1024);
 console.log(formatSummary('Script heap allocated from the tap to the first screen (collected again included)', megabytes(firstScreenAllocations), 'MB'));

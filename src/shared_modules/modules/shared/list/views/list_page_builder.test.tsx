@@ -167,6 +167,46 @@ describe('a fling', () => {
   });
 });
 
+describe('the end of a fling', () => {
+  /** The indexes of the drawn entries, blocks and rows apart. */
+  function drawnEntries(): { readonly blocks: number[]; readonly rows: number[] } {
+    const entries = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    const indexes = (kind: (entry: HTMLElement) => boolean) => entries.filter(kind).map((entry) => Number(entry.dataset['index']));
+    return { blocks: indexes((entry) => entry.classList.contains('tavlin-list-fling-row')), rows: indexes((entry) => entry.querySelector('[data-list-row]') !== null) };
+  }
+
+  it('draws the rows in view first and the rows around them with the next frame', async () => {
+    const scroller = await renderLongList(500);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      act(() => {
+        scroller.scrollTop = 10_000;
+        fireEvent.scroll(scroller);
+      });
+      const inFling = drawnEntries();
+      expect(inFling.rows).toEqual([]);
+      // No scroll event for a moment: the fling is over.
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      const settling = drawnEntries();
+      // The rows that show in the view, 400 pixels of rows 50 high, are drawn; the margins above and below it are blocks still.
+      expect([8, 9]).toContain(settling.rows.length);
+      expect(settling.rows).toEqual(settling.rows.map((_index, place) => (settling.rows[0] ?? 0) + place));
+      expect(settling.blocks.some((index) => index < (settling.rows[0] ?? 0))).toBe(true);
+      expect(settling.blocks.some((index) => index > (settling.rows.at(-1) ?? 0))).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+      const settled = drawnEntries();
+      expect(settled.blocks).toEqual([]);
+      expect(settled.rows).toEqual(inFling.blocks);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('rows scrolled into view at rest', () => {
   /** A row with a state of its own, as a swipe row or a checked row has. */
   function MarkableRow({ row }: { readonly row: Row }) {

@@ -191,12 +191,34 @@ interface SlotContext {
   /** Drawn below the groups of a grouped list. */
   readonly bottom?: ReactNode;
   readonly fling: FlingWatch;
-  /** The flings ended when the list was drawn: each end draws the entries again, and those drawn in it in full. */
-  readonly settledFlings: number;
+  /** How far the rows that came in flings are drawn in full: each end of a fling draws the entries again. */
+  readonly settled: Settled;
   /** The indexes of the entries that are rows, from `first` up to `end`; every entry when none. */
   readonly rows?: { readonly first: number; readonly end: number };
   /** The fling each entry's row came into view in, where the entries' elements serve row after row (`EntrySlots`). */
   readonly cameInFling?: (index: number) => number | undefined;
+}
+
+/**
+ * How far the rows that came into view in a fling are drawn in full. When a
+ * fling ends, the rows it left in view are drawn first, and those in the
+ * margins around the view a frame later: drawing all of them at once took the
+ * longest task of a whole fling.
+ */
+interface Settled {
+  /** The flings ended whose rows are drawn in full wherever they stand. */
+  readonly flings: number;
+  /** The fling that just ended, whose rows are drawn in full only between `first` and `end` as yet. */
+  readonly inView?: { readonly flings: number; readonly first: number; readonly end: number };
+}
+
+const noneSettled: Settled = { flings: 0 };
+
+/** Whether the entry at `index`, which came into view in fling number `fling` (0: at rest), is drawn in full. */
+function drawnInFull(settled: Settled, fling: number, index: number): boolean {
+  if (fling <= settled.flings) return true;
+  const { inView } = settled;
+  return inView !== undefined && fling <= inView.flings && index >= inView.first && index < inView.end;
 }
 
 function TopSpacer({ context }: ContextProp<SlotContext>) {
@@ -306,7 +328,7 @@ const ListEntry = memo(function ListEntry(props: EntryProps) {
   const [cameWithEntry] = useState(context.fling.fast ? context.fling.flings : 0);
   const cameInFling = context.cameInFling?.(index) ?? cameWithEntry;
   // The list's own attributes are passed one by one: no copy of the props at each step of a scroll.
-  if (row && cameInFling > context.settledFlings) {
+  if (row && !drawnInFull(context.settled, cameInFling, index)) {
     return (
       <div
         data-index={index}
@@ -356,16 +378,31 @@ const drawing = {
 function useScrollTarget(
   controller: ListScrollController | undefined,
   handle: { current: RowWindowHandle | VirtuosoHandle | GroupedVirtuosoHandle | null },
-): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch; readonly settledFlings: number } {
+): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch; readonly settled: Settled } {
   const [fling] = useState(() => new FlingWatch());
-  const [settledFlings, setSettledFlings] = useState(0);
+  const [settled, setSettled] = useState(noneSettled);
   useEffect(
     () =>
       fling.onEachSettle(() => {
-        setSettledFlings(fling.settledFlings);
+        const flings = fling.settledFlings;
+        // Only the flat list's own window tells what it shows; the other lists draw all their rows at once.
+        const shown = handle.current !== null && 'entriesInView' in handle.current ? handle.current.entriesInView() : undefined;
+        // A fling whose margins were not drawn yet counts as drawn everywhere.
+        setSettled((before) => (shown === undefined ? { flings } : { flings: before.inView?.flings ?? before.flings, inView: { flings, ...shown } }));
       }),
-    [fling],
+    [fling, handle],
   );
+  // The rest of the fling's rows follow with the next frame, once those in view are drawn.
+  useEffect(() => {
+    const { inView } = settled;
+    if (inView === undefined) return;
+    const frame = requestAnimationFrame(() => {
+      setSettled((now) => (now.inView === inView ? { flings: inView.flings } : now));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [settled]);
   useEffect(() => {
     if (controller === undefined) return;
     const target: ScrollTarget = {
@@ -407,7 +444,7 @@ function useScrollTarget(
     },
     [onScroll, fling],
   );
-  return { scrollerRef, fling, settledFlings };
+  return { scrollerRef, fling, settled };
 }
 
 function ListView<T>(props: ListViewProps<T>) {
@@ -548,13 +585,13 @@ function useEntrySlots(fling: FlingWatch): EntrySlots {
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
   const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
   const handle = useRef<RowWindowHandle & VirtuosoHandle>(null);
-  const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling, settled } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
   const slots = useEntrySlots(fling);
   const context = useMemo<SlotContext>(
-    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length }, cameInFling: slots.noted }),
-    [padding, fling, settledFlings, offset, rows.length, slots],
+    () => ({ padding, fling, settled, rows: { first: offset, end: offset + rows.length }, cameInFling: slots.noted }),
+    [padding, fling, settled, offset, rows.length, slots],
   );
   const entry = useFlatEntry(props, rows, offset, slots);
   const shared = { className: scrollerClass(refreshable), style: fullHeight, 'data-testid': 'list-view', context, ...entry, ...firstScreen(count, scroll) } as const;
@@ -611,7 +648,7 @@ function groupPlaces<T>(groups: readonly ListGroup<T>[]): { counts: number[]; fi
 function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
   const { groups, header, more, padding, scroll, refreshable = false, items } = props;
   const handle = useRef<GroupedVirtuosoHandle>(null);
-  const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling, settled } = useScrollTarget(scroll, handle);
   // Worked out again only for other groups: new counts make the list place every group again.
   const { counts, firsts, rowCount } = useMemo(() => groupPlaces(groups), [groups]);
   const top = present(header) ? <div data-list-row="">{header}</div> : undefined;
@@ -620,7 +657,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       <LastRow props={props} generation={rowCount + items.length} />
     </div>
   ) : undefined;
-  const context: SlotContext = { padding, top, bottom, fling, settledFlings };
+  const context: SlotContext = { padding, top, bottom, fling, settled };
   // The same builders until the caller builds the list again, as for a flat list.
   const { groupContent, itemContent } = useMemo(() => {
     const view = { props, groups, firsts } as GroupView<unknown>;
@@ -677,7 +714,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
   const { items, controller, itemPositionsListener, padding, refreshable = false } = props;
   const rows = items as readonly T[];
   const handle = useRef<VirtuosoHandle>(null);
-  const { scrollerRef: targetRef, fling, settledFlings } = useScrollTarget(controller, handle);
+  const { scrollerRef: targetRef, fling, settled } = useScrollTarget(controller, handle);
   const scroller = useRef<HTMLElement | null>(null);
   const report = useCallback((): void => {
     if (scroller.current === null || itemPositionsListener === undefined) return;
@@ -699,7 +736,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
     [report, targetRef],
   );
   const slots = useEntrySlots(fling);
-  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings, cameInFling: slots.noted }), [padding, fling, settledFlings, slots]);
+  const context = useMemo<SlotContext>(() => ({ padding, fling, settled, cameInFling: slots.noted }), [padding, fling, settled, slots]);
   const entry = useFlatEntry(props, rows, 0, slots);
   return (
     <Virtuoso

@@ -73,11 +73,19 @@ export interface RowWindowProps<C> {
   readonly 'data-testid'?: string;
 }
 
-/** Moves the window. */
+/** The entries from `first` up to `end`. */
+export interface EntryRange {
+  readonly first: number;
+  readonly end: number;
+}
+
+/** Moves the window, and tells what it shows. */
 export interface RowWindowHandle {
   scrollTo(place: { readonly top: number }): void;
   /** To the entry's top, smoothly or at once. */
   scrollToIndex(place: { readonly index: number; readonly behavior?: 'smooth' | 'auto' }): void;
+  /** The entries in view, without the margins drawn around it; none before the window knows its height. */
+  entriesInView(): EntryRange | undefined;
 }
 
 /** The entries drawn, from `first` up to `end`, and a number that changes when their heights do. */
@@ -314,6 +322,14 @@ class RowWindowModel {
     }
   }
 
+  /** The entries in view, as the window last knew its position and height. */
+  inView(): EntryRange | undefined {
+    if (this._viewport === 0) return undefined;
+    const { sizes } = this;
+    const top = this._top - this._listTop;
+    return { first: sizes.indexAt(top), end: Math.min(sizes.count, sizes.indexAt(top + this._viewport - 1) + 1) };
+  }
+
   /** The range that covers the view and the margins around it. */
   private _wanted(): Range {
     const { sizes } = this;
@@ -428,6 +444,7 @@ function RowWindowOf<C>(props: RowWindowProps<C>, ref: Ref<RowWindowHandle>) {
       scrollToIndex: ({ index, behavior = 'auto' }) => {
         model.scrollToIndex(index, behavior === 'smooth');
       },
+      entriesInView: () => model.inView(),
     }),
     [model],
   );
