@@ -81,24 +81,30 @@ function taskFigures(trace: Buffer): TaskFigures {
 
 /**
  * Scrolls the shown list to its last row as a hard fling does, 600 pixels a
- * frame, then waits until the list has come to rest and drawn in full the rows
- * it showed as blocks in the fling, looking on a timer (a callback every frame
- * would make the browser draw frames the list does not); gives the most row
- * elements seen at once. Sent as text: the script runner renames the functions
- * it compiles, and the page has no helper for that.
+ * frame, then waits until the list has come to rest and drawn its last rows in
+ * full, with the rows around them (the number of rows drawn stays the same
+ * from one look to the next), looking on a timer (a callback every frame would
+ * make the browser draw frames the list does not); gives the most row elements
+ * seen at once. Sent as text: the script runner renames the functions it
+ * compiles, and the page has no helper for that.
  */
 const scrollToEndScript = `new Promise((resolve, reject) => {
   const route = document.querySelector('.tavlin-route:not(.tavlin-route-hidden)');
   const scroller = route === null ? null : route.querySelector('.tavlin-list-scroller');
   if (scroller === null) { reject(new Error('no list on screen')); return; }
   let most = 0;
+  const rowElements = () => route.querySelectorAll('[data-list-row], .tavlin-list-fling-row').length;
   const step = () => {
-    most = Math.max(most, route.querySelectorAll('[data-list-row], .tavlin-list-fling-row').length);
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    if (atEnd && route.querySelector('[data-index="9999"]') !== null) {
+    most = Math.max(most, rowElements());
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
       performance.mark('${scrollEndMark}');
+      let seen = -1;
       const rested = setInterval(() => {
-        if (route.querySelector('.tavlin-list-fling-row') !== null) return;
+        const drawn = rowElements();
+        most = Math.max(most, drawn);
+        const still = drawn === seen;
+        seen = drawn;
+        if (!still || route.querySelector('[data-index="9999"] [data-list-row]') === null || route.querySelector('.tavlin-list-fling-row') !== null) return;
         clearInterval(rested);
         resolve(most);
       }, 50);

@@ -1,9 +1,9 @@
-// Tells a list whether it moves too fast for its rows to be read. Rows that
-// come into view during such a fling are drawn as plain blocks, and in full
-// once the list slows down: building whole screens of rows nobody can read
-// would hold up every frame of the fling. Unlike a speed sampled every tenth
-// of a second, the speed is judged at every scroll event, so even the first
-// frame of a hard fling draws blocks.
+// Tells a list whether it moves too fast for its rows to be read. During such
+// a fling a flat list draws no rows, and the other lists draw the rows coming
+// into view as plain blocks, all in full once the list slows down: building
+// whole screens of rows nobody can read would hold up every frame of the
+// fling. Unlike a speed sampled every tenth of a second, the speed is judged
+// at every scroll event, so even the first frame of a hard fling is seen.
 
 /** Faster than this, in pixels per millisecond, the rows are not drawn: over a phone's screen in a tenth of a second. */
 const enterSpeed = 8;

@@ -46,16 +46,25 @@ function listRows(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-list-row]')];
 }
 
-/** A list of `count` contacts in a window of eight rows, so that scrolling changes the rows drawn; gives its scrolling element. */
-async function renderLongList(count: number, itemBuilder: (row: Row) => ReactNode = (row) => <ListItem content={<ListItemContent title={row.name} />} />): Promise<HTMLElement> {
+/**
+ * A list of `count` contacts in a window of eight rows, so that scrolling
+ * changes the rows drawn, flat or in two groups; gives its scrolling element.
+ */
+async function renderLongList(
+  count: number,
+  itemBuilder: (row: Row) => ReactNode = (row) => <ListItem content={<ListItemContent title={row.name} />} />,
+  grouped = false,
+): Promise<HTMLElement> {
   const many: Row[] = Array.from({ length: count }, (_value, index) => ({ id: index + 1, name: `Contact ${String(index + 1)}` }));
+  const half = Math.ceil(count / 2);
+  const items = grouped ? [new HeaderWithItems('A', many.slice(0, half)), new HeaderWithItems('B', many.slice(half))] : many;
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 50 }}>
-      <ListPageBuilder<Row> items={many} itemBuilder={itemBuilder} listItemType={ListItemType.separated} />
+      <ListPageBuilder<Row> items={items} itemBuilder={itemBuilder} listItemType={ListItemType.separated} />
     </VirtuosoMockContext.Provider>,
   );
   await screen.findByText('Contact 1');
-  const scroller = document.querySelector<HTMLElement>('[data-list-scroller]');
+  const scroller = document.querySelector<HTMLElement>('[data-testid="list-view"]');
   if (scroller === null) throw new Error('no scroller');
   return scroller;
 }
@@ -135,39 +144,6 @@ describe('rows, the last row and the no-results view', () => {
 });
 
 describe('a fling', () => {
-  it('draws rows that come into view during a fling as blocks, and in full once it ends', async () => {
-    const scroller = await renderLongList(500);
-    act(() => {
-      scroller.scrollTop = 10_000;
-      fireEvent.scroll(scroller);
-    });
-    const blocks = [...document.querySelectorAll('.tavlin-list-fling-row')];
-    expect(blocks.length).toBeGreaterThan(0);
-    const first = `Contact ${String(Number(blocks[0]?.getAttribute('data-index')) + 1)}`;
-    expect(screen.queryByText(first)).toBeNull();
-    // No scroll event for a moment: the fling is over and the rows in view are drawn.
-    await waitFor(() => {
-      expect(screen.getByText(first)).toBeTruthy();
-    });
-    expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
-
-    // A second fling, a short one: the rows still in view stay drawn, the rows it brings in are blocks until it ends.
-    const drawn = new Set([...document.querySelectorAll('[data-list-row]')].map((element) => element.closest('[data-index]')?.getAttribute('data-index')));
-    act(() => {
-      scroller.scrollTop = 10_300;
-      fireEvent.scroll(scroller);
-    });
-    const secondBlocks = [...document.querySelectorAll('.tavlin-list-fling-row')].map((element) => element.getAttribute('data-index'));
-    expect(secondBlocks.length).toBeGreaterThan(0);
-    expect(secondBlocks.filter((index) => drawn.has(index))).toEqual([]);
-    expect([...drawn].filter((index) => document.querySelector(`[data-index="${String(index)}"] [data-list-row]`) !== null).length).toBeGreaterThan(0);
-    await waitFor(() => {
-      expect(document.querySelectorAll('.tavlin-list-fling-row')).toHaveLength(0);
-    });
-  });
-});
-
-describe('the end of a fling', () => {
   /** The indexes of the drawn entries, blocks and rows apart. */
   function drawnEntries(): { readonly blocks: number[]; readonly rows: number[] } {
     const entries = [...document.querySelectorAll<HTMLElement>('[data-index]')];
@@ -175,35 +151,80 @@ describe('the end of a fling', () => {
     return { blocks: indexes((entry) => entry.classList.contains('tavlin-list-fling-row')), rows: indexes((entry) => entry.querySelector('[data-list-row]') !== null) };
   }
 
-  it('draws the rows in view first and the rows around them with the next frame', async () => {
+  /** Whether the indexes follow one another. */
+  const running = (indexes: readonly number[]): boolean => indexes.every((index, place) => index === (indexes[0] ?? 0) + place);
+
+  it('keeps the rows drawn while it lasts, then draws the rows in view, and those around them after that frame', async () => {
     const scroller = await renderLongList(500);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const atRest = drawnEntries();
+    // The fling watch takes the scroll events' times from the clock.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
+      // Some 140 rows down in one step: a fling, over rows nobody could read.
       act(() => {
         scroller.scrollTop = 10_000;
         fireEvent.scroll(scroller);
       });
-      const inFling = drawnEntries();
-      expect(inFling.rows).toEqual([]);
-      // No scroll event for a moment: the fling is over.
+      expect(drawnEntries()).toEqual(atRest);
+      // No scroll event for a moment: the fling is over. The view is 400 pixels of rows 50 high.
       act(() => {
         vi.advanceTimersByTime(200);
       });
-      const settling = drawnEntries();
-      // The rows that show in the view, 400 pixels of rows 50 high, are drawn; the margins above and below it are blocks still.
-      expect([8, 9]).toContain(settling.rows.length);
-      expect(settling.rows).toEqual(settling.rows.map((_index, place) => (settling.rows[0] ?? 0) + place));
-      expect(settling.blocks.some((index) => index < (settling.rows[0] ?? 0))).toBe(true);
-      expect(settling.blocks.some((index) => index > (settling.rows.at(-1) ?? 0))).toBe(true);
+      const inView = drawnEntries();
+      expect(inView.blocks).toEqual([]);
+      expect([8, 9]).toContain(inView.rows.length);
+      expect(running(inView.rows)).toBe(true);
+      expect(inView.rows[0]).toBeGreaterThan(100);
       act(() => {
         vi.advanceTimersByTime(20);
       });
+      // With the margins above and below the view.
       const settled = drawnEntries();
       expect(settled.blocks).toEqual([]);
-      expect(settled.rows).toEqual(inFling.blocks);
+      expect(running(settled.rows)).toBe(true);
+      expect(settled.rows[0]).toBeLessThan(inView.rows[0] ?? 0);
+      expect(settled.rows.at(-1)).toBeGreaterThan(inView.rows.at(-1) ?? 0);
+
+      // A short fling, six rows on: the rows drawn that are still near the view stay as they were, and no row is drawn before it ends.
+      const keptIndex = (inView.rows[0] ?? 0) + 7;
+      const kept = document.querySelector(`[data-index="${String(keptIndex)}"] [data-list-row]`);
+      expect(kept).not.toBeNull();
+      act(() => {
+        scroller.scrollTop += 300;
+        fireEvent.scroll(scroller);
+      });
+      expect(drawnEntries()).toEqual(settled);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      const again = drawnEntries().rows;
+      expect(again.every((index) => settled.rows.includes(index))).toBe(true);
+      expect(again[0]).toBeGreaterThan(settled.rows[0] ?? 0);
+      expect(document.querySelector(`[data-index="${String(keptIndex)}"] [data-list-row]`)).toBe(kept);
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+      expect(drawnEntries().rows.at(-1)).toBeGreaterThan(settled.rows.at(-1) ?? 0);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('draws rows that come into view during a fling of a grouped list as blocks, and in full once it ends', async () => {
+    const scroller = await renderLongList(300, undefined, true);
+    act(() => {
+      scroller.scrollTop = 5_000;
+      fireEvent.scroll(scroller);
+    });
+    await waitFor(() => {
+      expect(drawnEntries().blocks.length).toBeGreaterThan(0);
+    });
+    const blocks = drawnEntries().blocks;
+    // No scroll event for a moment: the fling is over and the rows in view are drawn.
+    await waitFor(() => {
+      expect(drawnEntries().blocks).toEqual([]);
+    });
+    expect(drawnEntries().rows).toEqual(expect.arrayContaining(blocks));
   });
 });
 

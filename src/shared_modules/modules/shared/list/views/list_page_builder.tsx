@@ -64,6 +64,11 @@ export interface ListPageBuilderProps<T> {
 
 const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
 
+const noStyle: CSSProperties = {};
+
+/** The width of a row's stand-in bar, as a block draws it (`list.css`). */
+const standInWidth = 'calc(60% - 19px)';
+
 /** Keeps the rows near the visible part drawn ahead of scrolling, in pixels. */
 const drawnAhead = { top: 200, bottom: 600 } as const;
 /**
@@ -191,34 +196,12 @@ interface SlotContext {
   /** Drawn below the groups of a grouped list. */
   readonly bottom?: ReactNode;
   readonly fling: FlingWatch;
-  /** How far the rows that came in flings are drawn in full: each end of a fling draws the entries again. */
-  readonly settled: Settled;
+  /** The flings ended when the list was drawn: each end draws the entries again, and those drawn in it in full. */
+  readonly settledFlings: number;
   /** The indexes of the entries that are rows, from `first` up to `end`; every entry when none. */
   readonly rows?: { readonly first: number; readonly end: number };
   /** The fling each entry's row came into view in, where the entries' elements serve row after row (`EntrySlots`). */
   readonly cameInFling?: (index: number) => number | undefined;
-}
-
-/**
- * How far the rows that came into view in a fling are drawn in full. When a
- * fling ends, the rows it left in view are drawn first, and those in the
- * margins around the view a frame later: drawing all of them at once took the
- * longest task of a whole fling.
- */
-interface Settled {
-  /** The flings ended whose rows are drawn in full wherever they stand. */
-  readonly flings: number;
-  /** The fling that just ended, whose rows are drawn in full only between `first` and `end` as yet. */
-  readonly inView?: { readonly flings: number; readonly first: number; readonly end: number };
-}
-
-const noneSettled: Settled = { flings: 0 };
-
-/** Whether the entry at `index`, which came into view in fling number `fling` (0: at rest), is drawn in full. */
-function drawnInFull(settled: Settled, fling: number, index: number): boolean {
-  if (fling <= settled.flings) return true;
-  const { inView } = settled;
-  return inView !== undefined && fling <= inView.flings && index >= inView.first && index < inView.end;
 }
 
 function TopSpacer({ context }: ContextProp<SlotContext>) {
@@ -239,10 +222,22 @@ function BottomSpacer({ context }: ContextProp<SlotContext>) {
   );
 }
 
+/**
+ * The element that holds a list's entries, between paddings as high as the
+ * rows above and below those drawn. The paddings show the rows' stand-ins, a
+ * faint bar a row (`.tavlin-list-entries`): a fling too fast to read passes
+ * over them, and the flat list draws no rows until it slows down.
+ */
 const PaddedList = forwardRef<HTMLDivElement, ListProps & ContextProp<SlotContext>>(function PaddedList({ context, style, children, ...rest }, ref) {
-  const padded: CSSProperties = { ...style, paddingLeft: context.padding.left, paddingRight: context.padding.right };
+  const { paddingTop, paddingBottom } = style ?? noStyle;
+  const padded: CSSProperties = {
+    ...style,
+    paddingLeft: context.padding.left,
+    paddingRight: context.padding.right,
+    ...(typeof paddingTop === 'number' && typeof paddingBottom === 'number' ? { backgroundSize: `${standInWidth} ${String(paddingTop)}px, ${standInWidth} ${String(paddingBottom)}px` } : {}),
+  };
   return (
-    <div ref={ref} {...rest} style={padded}>
+    <div ref={ref} {...rest} className="tavlin-list-entries" style={padded}>
       {children}
     </div>
   );
@@ -279,7 +274,6 @@ function blockStyle(style: CSSProperties | undefined, height: number): CSSProper
   return made;
 }
 
-const noStyle: CSSProperties = {};
 
 /** The same element: one object, or of one type and key with the same props. */
 function sameElement(a: unknown, b: unknown): boolean {
@@ -328,7 +322,7 @@ const ListEntry = memo(function ListEntry(props: EntryProps) {
   const [cameWithEntry] = useState(context.fling.fast ? context.fling.flings : 0);
   const cameInFling = context.cameInFling?.(index) ?? cameWithEntry;
   // The list's own attributes are passed one by one: no copy of the props at each step of a scroll.
-  if (row && !drawnInFull(context.settled, cameInFling, index)) {
+  if (row && cameInFling > context.settledFlings) {
     return (
       <div
         data-index={index}
@@ -378,31 +372,18 @@ const drawing = {
 function useScrollTarget(
   controller: ListScrollController | undefined,
   handle: { current: RowWindowHandle | VirtuosoHandle | GroupedVirtuosoHandle | null },
-): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch; readonly settled: Settled } {
+): { readonly scrollerRef: (element: HTMLElement | Window | null) => void; readonly fling: FlingWatch; readonly settledFlings: number } {
   const [fling] = useState(() => new FlingWatch());
-  const [settled, setSettled] = useState(noneSettled);
+  const [settledFlings, setSettledFlings] = useState(0);
   useEffect(
     () =>
       fling.onEachSettle(() => {
-        const flings = fling.settledFlings;
-        // Only the flat list's own window tells what it shows; the other lists draw all their rows at once.
-        const shown = handle.current !== null && 'entriesInView' in handle.current ? handle.current.entriesInView() : undefined;
-        // A fling whose margins were not drawn yet counts as drawn everywhere.
-        setSettled((before) => (shown === undefined ? { flings } : { flings: before.inView?.flings ?? before.flings, inView: { flings, ...shown } }));
+        setSettledFlings(fling.settledFlings);
+        // The flat list's own window held its rows through the fling: it draws the view now.
+        if (handle.current !== null && 'release' in handle.current) handle.current.release();
       }),
     [fling, handle],
   );
-  // The rest of the fling's rows follow with the next frame, once those in view are drawn.
-  useEffect(() => {
-    const { inView } = settled;
-    if (inView === undefined) return;
-    const frame = requestAnimationFrame(() => {
-      setSettled((now) => (now.inView === inView ? { flings: inView.flings } : now));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [settled]);
   useEffect(() => {
     if (controller === undefined) return;
     const target: ScrollTarget = {
@@ -444,7 +425,7 @@ function useScrollTarget(
     },
     [onScroll, fling],
   );
-  return { scrollerRef, fling, settled };
+  return { scrollerRef, fling, settledFlings };
 }
 
 function ListView<T>(props: ListViewProps<T>) {
@@ -585,13 +566,15 @@ function useEntrySlots(fling: FlingWatch): EntrySlots {
 function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) {
   const { rows, header, more, padding, scroll, refreshable = false, scrollDirection } = props;
   const handle = useRef<RowWindowHandle & VirtuosoHandle>(null);
-  const { scrollerRef, fling, settled } = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
   const offset = present(header) ? 1 : 0;
   const count = rows.length + offset + (more ? 1 : 0);
   const slots = useEntrySlots(fling);
+  // The window draws no rows during a fling: it is released when the fling ends.
+  const holding = useCallback(() => fling.fast, [fling]);
   const context = useMemo<SlotContext>(
-    () => ({ padding, fling, settled, rows: { first: offset, end: offset + rows.length }, cameInFling: slots.noted }),
-    [padding, fling, settled, offset, rows.length, slots],
+    () => ({ padding, fling, settledFlings, rows: { first: offset, end: offset + rows.length }, cameInFling: slots.noted }),
+    [padding, fling, settledFlings, offset, rows.length, slots],
   );
   const entry = useFlatEntry(props, rows, offset, slots);
   const shared = { className: scrollerClass(refreshable), style: fullHeight, 'data-testid': 'list-view', context, ...entry, ...firstScreen(count, scroll) } as const;
@@ -599,7 +582,7 @@ function FlatList<T>(props: ListViewProps<T> & { readonly rows: readonly T[] }) 
   if (scrollDirection === 'horizontal') {
     return <Virtuoso ref={handle} {...shared} totalCount={count} {...drawing} horizontalDirection scrollerRef={scrollerRef} />;
   }
-  return <RowWindow ref={handle} {...shared} count={count} {...drawing} scrollerRef={scrollerRef} rowSizes={props.rowSizes} />;
+  return <RowWindow ref={handle} {...shared} count={count} {...drawing} scrollerRef={scrollerRef} holding={holding} rowSizes={props.rowSizes} />;
 }
 
 const fullHeight: CSSProperties = { height: '100%' };
@@ -648,7 +631,7 @@ function groupPlaces<T>(groups: readonly ListGroup<T>[]): { counts: number[]; fi
 function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly ListGroup<T>[] }) {
   const { groups, header, more, padding, scroll, refreshable = false, items } = props;
   const handle = useRef<GroupedVirtuosoHandle>(null);
-  const { scrollerRef, fling, settled } = useScrollTarget(scroll, handle);
+  const { scrollerRef, fling, settledFlings } = useScrollTarget(scroll, handle);
   // Worked out again only for other groups: new counts make the list place every group again.
   const { counts, firsts, rowCount } = useMemo(() => groupPlaces(groups), [groups]);
   const top = present(header) ? <div data-list-row="">{header}</div> : undefined;
@@ -657,7 +640,7 @@ function GroupedList<T>(props: ListViewProps<T> & { readonly groups: readonly Li
       <LastRow props={props} generation={rowCount + items.length} />
     </div>
   ) : undefined;
-  const context: SlotContext = { padding, top, bottom, fling, settled };
+  const context: SlotContext = { padding, top, bottom, fling, settledFlings };
   // The same builders until the caller builds the list again, as for a flat list.
   const { groupContent, itemContent } = useMemo(() => {
     const view = { props, groups, firsts } as GroupView<unknown>;
@@ -714,7 +697,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
   const { items, controller, itemPositionsListener, padding, refreshable = false } = props;
   const rows = items as readonly T[];
   const handle = useRef<VirtuosoHandle>(null);
-  const { scrollerRef: targetRef, fling, settled } = useScrollTarget(controller, handle);
+  const { scrollerRef: targetRef, fling, settledFlings } = useScrollTarget(controller, handle);
   const scroller = useRef<HTMLElement | null>(null);
   const report = useCallback((): void => {
     if (scroller.current === null || itemPositionsListener === undefined) return;
@@ -736,7 +719,7 @@ function PositionedCardList<T>(props: ListViewProps<T> & { readonly controller: 
     [report, targetRef],
   );
   const slots = useEntrySlots(fling);
-  const context = useMemo<SlotContext>(() => ({ padding, fling, settled, cameInFling: slots.noted }), [padding, fling, settled, slots]);
+  const context = useMemo<SlotContext>(() => ({ padding, fling, settledFlings, cameInFling: slots.noted }), [padding, fling, settledFlings, slots]);
   const entry = useFlatEntry(props, rows, 0, slots);
   return (
     <Virtuoso

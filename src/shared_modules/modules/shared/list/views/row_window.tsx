@@ -8,6 +8,11 @@
 //
 // An entry that grows or shrinks above the view moves the scroll position by
 // as much, so the rows in view stay where they are.
+//
+// While the caller holds the window (a fling too fast to read), scrolling
+// draws nothing: the entries drawn stay, the view passes over the paddings,
+// and the window draws again when released, the entries in view first and the
+// margins after that frame.
 
 import { forwardRef, useContext, useImperativeHandle, useLayoutEffect, useState, type ComponentType, type CSSProperties, type Key, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
@@ -68,15 +73,11 @@ export interface RowWindowProps<C> {
   readonly initialScrollTop?: number;
   /** Given the scrolling element once it is in the page, and null when it goes. */
   readonly scrollerRef?: (element: HTMLElement | null) => void;
+  /** Asked at each scroll event: while true, the window draws no entries for the scroll, until `release`. */
+  readonly holding?: () => boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly 'data-testid'?: string;
-}
-
-/** The entries from `first` up to `end`. */
-export interface EntryRange {
-  readonly first: number;
-  readonly end: number;
 }
 
 /** Moves the window, and tells what it shows. */
@@ -84,8 +85,8 @@ export interface RowWindowHandle {
   scrollTo(place: { readonly top: number }): void;
   /** To the entry's top, smoothly or at once. */
   scrollToIndex(place: { readonly index: number; readonly behavior?: 'smooth' | 'auto' }): void;
-  /** The entries in view, without the margins drawn around it; none before the window knows its height. */
-  entriesInView(): EntryRange | undefined;
+  /** Ends a hold: draws the entries in view now, and those in the margins around it once that is on screen. */
+  release(): void;
 }
 
 /** The entries drawn, from `first` up to `end`, and a number that changes when their heights do. */
@@ -109,7 +110,20 @@ interface WindowSettings {
   readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
   readonly itemSize: (element: HTMLElement, field: 'offsetHeight' | 'offsetWidth') => number;
   readonly scrollerRef: ((element: HTMLElement | null) => void) | undefined;
+  readonly holding: (() => boolean) | undefined;
   readonly testLayout: TestLayout;
+}
+
+/** Calls back in a task after the next frame is painted; gives what cancels that. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
@@ -149,6 +163,13 @@ class RowWindowModel {
   private _observer: ResizeObserver | undefined;
   /** The frame asked for to draw after a measurement. */
   private _frame: number | undefined;
+  /**
+   * Since a release, until the entries in view are on screen: the range is
+   * the view's and of the margins only the entries drawn already.
+   */
+  private _viewFirst = false;
+  /** Cancels the margins' drawing asked for after a release. */
+  private _stopMargins: (() => void) | undefined;
   private _count: number;
   /** Gives the window the range to draw. */
   private readonly _show: (range: Range) => void;
@@ -219,15 +240,16 @@ class RowWindowModel {
     if (viewportHeight !== undefined) {
       this._viewport = viewportHeight;
       this._update(false);
-      return undefined;
+      return this._unmounted;
     }
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') return this._unmounted;
     const observer = new ResizeObserver(this._onResize);
     this._observer = observer;
     observer.observe(scroller);
     if (this._header !== null) observer.observe(this._header);
     return () => {
       stopOpening?.();
+      this._unmounted();
       observer.disconnect();
       this._observer = undefined;
       this._observed.clear();
@@ -236,11 +258,24 @@ class RowWindowModel {
     };
   }
 
+  private readonly _unmounted = (): void => {
+    this._stopMargins?.();
+    this._stopMargins = undefined;
+    this._viewFirst = false;
+  };
+
   /** After each build of `range`: the entries new in the page are measured, and those that left are no longer watched. */
   built(range: Range): void {
     const list = this._list;
     if (list === null) return;
     this._reopen();
+    if (this._viewFirst && this._stopMargins === undefined) {
+      this._stopMargins = afterNextPaint(() => {
+        this._stopMargins = undefined;
+        this._viewFirst = false;
+        this._update(false);
+      });
+    }
     const { sizes } = this;
     const first = Math.min(range.first, sizes.count);
     const end = Math.min(range.end, sizes.count);
@@ -322,22 +357,38 @@ class RowWindowModel {
     }
   }
 
-  /** The entries in view, as the window last knew its position and height. */
-  inView(): EntryRange | undefined {
-    if (this._viewport === 0) return undefined;
-    const { sizes } = this;
-    const top = this._top - this._listTop;
-    return { first: sizes.indexAt(top), end: Math.min(sizes.count, sizes.indexAt(top + this._viewport - 1) + 1) };
+  /** Ends a hold: the entries in view are drawn with this build, the margins once they are on screen. */
+  release(): void {
+    if (this._viewport === 0) return;
+    this._viewFirst = true;
+    const drawn = this._range;
+    this._update(false);
+    // The view is drawn already: the margins follow now, with no build to wait for.
+    if (this._range === drawn) {
+      this._viewFirst = false;
+      this._update(false);
+    }
   }
 
-  /** The range that covers the view and the margins around it. */
+  /**
+   * The range that covers the view and the margins around it. Just after a
+   * release, the view and what is drawn of the margins: the entries in view
+   * come first, and those drawn already stay.
+   */
   private _wanted(): Range {
     const { sizes } = this;
     const range = this._range;
     const ahead = this._settings.increaseViewportBy;
     const top = this._top - this._listTop;
-    const first = sizes.indexAt(top - ahead.top);
-    const end = Math.min(sizes.count, sizes.indexAt(top + this._viewport + ahead.bottom) + 1);
+    let first = sizes.indexAt(top - ahead.top);
+    let end = Math.min(sizes.count, sizes.indexAt(top + this._viewport + ahead.bottom) + 1);
+    if (this._viewFirst) {
+      const kept = { first: Math.max(first, range.first), end: Math.min(end, range.end) };
+      const view = { first: sizes.indexAt(top), end: Math.min(sizes.count, sizes.indexAt(top + this._viewport - 1) + 1) };
+      const keeps = kept.first < kept.end;
+      first = keeps ? Math.min(view.first, kept.first) : view.first;
+      end = keeps ? Math.max(view.end, kept.end) : view.end;
+    }
     return first === range.first && end === range.end ? range : { first, end, version: range.version };
   }
 
@@ -362,6 +413,7 @@ class RowWindowModel {
 
   private readonly _onScroll = (): void => {
     if (this._scroller !== null) this._top = this._scroller.scrollTop;
+    if (this._settings.holding?.() === true) return;
     this._update(true);
   };
 
@@ -411,11 +463,11 @@ const noTestLayout: TestLayout = {};
 
 /** A flat list of `count` entries in a scrolling element, drawing only those near the view. */
 function RowWindowOf<C>(props: RowWindowProps<C>, ref: Ref<RowWindowHandle>) {
-  const { count, context, components, itemContent, computeItemKey, increaseViewportBy, itemSize, scrollerRef } = props;
+  const { count, context, components, itemContent, computeItemKey, increaseViewportBy, itemSize, scrollerRef, holding } = props;
   const { Header, Footer, List, Item } = components;
   const testLayout = useContext(VirtuosoMockContext) ?? noTestLayout;
   const [range, setRange] = useState<Range | undefined>(undefined);
-  const settings: WindowSettings = { increaseViewportBy, itemSize, scrollerRef, testLayout };
+  const settings: WindowSettings = { increaseViewportBy, itemSize, scrollerRef, holding, testLayout };
   const [model] = useState(
     () => new RowWindowModel(props.rowSizes ?? new RowSizes(count, props.defaultItemHeight), count, props.initialScrollTop ?? 0, props.initialItemCount ?? 1, settings, setRange),
   );
@@ -444,7 +496,9 @@ function RowWindowOf<C>(props: RowWindowProps<C>, ref: Ref<RowWindowHandle>) {
       scrollToIndex: ({ index, behavior = 'auto' }) => {
         model.scrollToIndex(index, behavior === 'smooth');
       },
-      entriesInView: () => model.inView(),
+      release: () => {
+        model.release();
+      },
     }),
     [model],
   );
