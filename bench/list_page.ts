@@ -1,12 +1,13 @@
 // Prints, for a list page of 10,000 rows read from an offline copy, in Chromium
 // with the CPU slowed four times: the time from opening the page to its first
 // screen of rows, split into its phases (the rows read, the list drawn with
-// them, the frame laid out and painted), the number of row elements in the page then and at most while
-// scrolling, and the longest task of the page while it is scrolled to the end
-// and comes to rest there (the rows it passed in the fling drawn in full), with
-// the longest task that holds no full garbage collection, the longest such
-// collection and the longest task once the scrolling stopped; beside the times, the script heap the page allocated during
-// the first screen and during the scroll (what was collected again included),
+// them, the frame laid out and painted), the number of row elements in the
+// page then and at most while scrolling, and the longest task of the page
+// while it is scrolled to the end and comes to rest there (the rows it passed
+// in the fling drawn in full), with the longest task that holds no full
+// garbage collection, the longest such collection and the longest task once
+// the scrolling stopped; beside the times, the script heap the page allocated
+// during the first screen and during the scroll (what was collected again included),
 // and the functions that allocated the most of it. The page is opened with a
 // tap and scrolled as a phone's finger does, so no mouse pointer hovers over
 // the rows.

@@ -66,8 +66,8 @@ const defaultPadding: Insets = { left: 0, top: 8, right: 0, bottom: 88 };
 
 const noStyle: CSSProperties = {};
 
-/** The width of a row's stand-in bar, as a block draws it (`list.css`). */
-const standInWidth = 'calc(60% - 19px)';
+/** The width of a row's stand-in bar, as `.tavlin-list-entries` sets it for the paddings and the blocks. */
+const standInWidth = 'var(--tavlin-stand-in-width)';
 
 /** Keeps the rows near the visible part drawn ahead of scrolling, in pixels. */
 const drawnAhead = { top: 200, bottom: 600 } as const;
@@ -273,7 +273,6 @@ function blockStyle(style: CSSProperties | undefined, height: number): CSSProper
   }
   return made;
 }
-
 
 /** The same element: one object, or of one type and key with the same props. */
 function sameElement(a: unknown, b: unknown): boolean {
