@@ -32,10 +32,10 @@ export function recordText(record: JsonMap, key: string): string | undefined {
   return valueIsNotEmpty(value) ? textOf(value, '') : undefined;
 }
 
-/** The ERP picture of the person: "image_id", 0 without one. */
-export function imageIdOf(record: JsonMap): number {
+/** The ERP picture of the person: "image_id"; none without one (no picture has an id of 0 or below), so the initials show. */
+export function imageIdOf(record: JsonMap): number | undefined {
   const id = record.image_id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
 }
 
 /** The words joined by one blank, leaving out the missing ones. */

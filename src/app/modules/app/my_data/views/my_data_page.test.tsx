@@ -80,6 +80,18 @@ describe('MyDataPage', () => {
     expect(within(personal).getByTestId('my-data-address').textContent).toContain('2341 AE Leiden');
   });
 
+  it.each([
+    ['no picture', {}, 2],
+    ['a picture id of 0', { image_id: 0 }, 2],
+    ['a picture', { image_id: 2001 }, 0],
+  ])('for a user with %s, both tabs show the initials only when there is no picture to load', async (_case, picture, initials) => {
+    const page = await showPage({ record: { ...user, ...picture } });
+    const initialsShown = (tab: HTMLElement): number => within(tab).queryAllByTestId('avatar-initials').length;
+    const business = initialsShown(within(page).getByTestId('my-data-business'));
+    const personal = initialsShown(await personalTab(page));
+    expect(business + personal).toBe(initials);
+  });
+
   it('shows the salary account when the list has a row', async () => {
     const page = await showPage({ salary: [{ IBAN: 'NL91ABNA0417164300' }] });
     const personal = await personalTab(page);

@@ -45,7 +45,7 @@ function PersonPart({ model, mutationProfiles, onEditPersonalData }: Pick<Person
       {source.kind === 'file' ? (
         <Avatar type={AvatarImageType.fileId} imageFileId={source.fileId} imageFileName={source.fileName} {...shape} />
       ) : (
-        <Avatar type={AvatarImageType.imageId} imageId={source.imageId ?? 0} {...shape} />
+        <Avatar type={AvatarImageType.imageId} imageId={source.imageId} {...shape} />
       )}
       <h2 className="tavlin-my-data-full-name" data-testid="my-data-full-name">
         {model.fullName}
